@@ -1,0 +1,61 @@
+// `npm start`: the module in the sandbox host against the sandbox backend, on 127.0.0.1.
+import { spawn } from "node:child_process";
+import { ensureDependencies, root } from "./setup.mjs";
+
+ensureDependencies();
+const { startPorts, loopback } = await import("./sandbox_ports.mjs");
+
+const hostUrl = `http://${loopback}:${startPorts.host}`;
+const backendUrl = `http://${loopback}:${startPorts.backend}`;
+const children = [];
+
+function launch(name, args, env) {
+  const child = spawn(process.execPath, args, {
+    cwd: root,
+    stdio: ["ignore", "pipe", "inherit"],
+    env: { ...process.env, ...env },
+  });
+  child.stdout.on("data", () => {});
+  child.on("exit", (code, signal) => {
+    if (!stopping) {
+      console.error(`${name} stopped (${signal ?? code}).`);
+      stop(1);
+    }
+  });
+  children.push(child);
+}
+
+let stopping = false;
+function stop(code) {
+  stopping = true;
+  for (const child of children) child.kill("SIGTERM");
+  process.exit(code);
+}
+process.on("SIGINT", () => stop(0));
+process.on("SIGTERM", () => stop(0));
+
+launch("sandbox backend", ["node_modules/tsx/dist/cli.mjs", "sandbox/backend/src/main.ts"], {
+  SANDBOX_BACKEND_PORT: String(startPorts.backend),
+  SANDBOX_HOST_ORIGIN: hostUrl,
+});
+launch("sandbox host", ["node_modules/vite/bin/vite.js", "--port", String(startPorts.host)], {
+  VITE_SANDBOX_BACKEND_URL: backendUrl,
+});
+
+await waitFor(`${backendUrl}/health`);
+await waitFor(hostUrl);
+console.log(`\nVelmor sandbox: ${hostUrl}/\n(backend ${backendUrl}; Ctrl-C stops both)`);
+
+async function waitFor(url) {
+  for (let i = 0; i < 300; i++) {
+    try {
+      const response = await fetch(url);
+      if (response.ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  console.error(`${url} did not come up.`);
+  stop(1);
+}

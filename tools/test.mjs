@@ -1,0 +1,47 @@
+// `npm test`: installs what is missing, then type check, lint, format check, unit and browser tests.
+import { spawn } from "node:child_process";
+import { ensureChromium, ensureDependencies, root } from "./setup.mjs";
+
+ensureDependencies();
+await ensureChromium();
+
+const node = process.execPath;
+const checks = [
+  ["type check", [node, "node_modules/typescript/bin/tsc", "-p", "tsconfig.json", "--noEmit"]],
+  ["lint", [node, "node_modules/eslint/bin/eslint.js", "--max-warnings", "0", "."]],
+  [
+    "format check",
+    [node, "node_modules/prettier/bin/prettier.cjs", "--check", "--log-level", "warn", "."],
+  ],
+];
+const suites = [
+  ["unit tests", [node, "node_modules/vitest/vitest.mjs", "run"]],
+  ["browser tests", [node, "node_modules/@playwright/test/cli.js", "test"]],
+];
+
+/** Runs one step; `buffered` keeps its output until it ends so that parallel steps do not mix. */
+function step([name, [command, ...args]], buffered) {
+  return new Promise((resolve) => {
+    const started = Date.now();
+    const child = spawn(command, args, { cwd: root, stdio: buffered ? "pipe" : "inherit" });
+    let output = "";
+    child.stdout?.on("data", (chunk) => (output += chunk));
+    child.stderr?.on("data", (chunk) => (output += chunk));
+    child.on("close", (code) => {
+      const seconds = ((Date.now() - started) / 1000).toFixed(1);
+      if (buffered && output.trim() !== "") process.stdout.write(output);
+      console.log(`${code === 0 ? "ok" : "FAILED"}: ${name} (${seconds} s)`);
+      resolve({ name, ok: code === 0 });
+    });
+  });
+}
+
+const results = await Promise.all(checks.map((check) => step(check, true)));
+for (const suite of suites) results.push(await step(suite, false));
+
+const failed = results.filter((r) => !r.ok).map((r) => r.name);
+if (failed.length > 0) {
+  console.error(`\nnpm test failed: ${failed.join(", ")}`);
+  process.exit(1);
+}
+console.log("\nnpm test passed");
