@@ -1,6 +1,7 @@
 // The platform layer: what a native interface toolkit would give the module. Each area keeps its
 // own index; this file is the only way other packages reach them.
 export * from "./src/real.ts";
+export * from "./src/streams/index.ts";
 export * from "./src/channels/index.ts";
 export * from "./src/navigation/index.ts";
 export * from "./src/providers/index.ts";
