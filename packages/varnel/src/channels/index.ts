@@ -1,1 +1,37 @@
-export {};
+// Channels and codecs of the host bridge, and the bridge's transports.
+export { CodecError } from "./codec_error.ts";
+export {
+  StandardMessageCodec,
+  StandardCodecTag,
+  type MessageCodec,
+} from "./standard_message_codec.ts";
+export { StandardMethodCodec } from "./standard_method_codec.ts";
+export { MethodCall } from "./method_call.ts";
+export { ChannelError, MissingHandlerError, BridgeClosedError } from "./channel_error.ts";
+export type { BinaryMessenger, MessageHandler } from "./binary_messenger.ts";
+export { MethodChannel, notImplemented, type MethodCallHandler } from "./method_channel.ts";
+export { EventChannel, type EventChannelOptions } from "./event_channel.ts";
+export { BasicMessageChannel } from "./basic_message_channel.ts";
+export {
+  FrameKind,
+  FrameError,
+  encodeFrame,
+  decodeFrame,
+  type BridgeFrame,
+} from "./bridge_frame.ts";
+export { FrameBridge, type Bridge, type BridgeLog } from "./bridge.ts";
+export {
+  createWebViewBridge,
+  findVarnelHost,
+  type VarnelHost,
+  type WebViewBridgeOptions,
+} from "./web_view_bridge.ts";
+export {
+  createWindowBridge,
+  type SideMessage,
+  type WindowBridge,
+  type WindowBridgeOptions,
+  type WindowEndpoint,
+  type WindowPeer,
+} from "./window_bridge.ts";
+export { createInProcessBridgePair } from "./in_process_bridge.ts";
