@@ -1,1 +1,31 @@
-export {};
+export {
+  OverlayRoute,
+  PageRoute,
+  Route,
+  PAGE_TRANSITION_MS,
+  type BarrierOptions,
+  type OverlayRouteOptions,
+  type OverlayTransition,
+  type PageRouteOptions,
+  type PageTransition,
+  type RoutePopDisposition,
+  type RoutePredicate,
+  type RouteSettings,
+  type WillPopCallback,
+} from "./route.ts";
+export {
+  NavigatorState,
+  UnknownRouteError,
+  globalNavigatorScheduler,
+  type NavigatorScheduler,
+  type RouteGenerator,
+} from "./navigator_state.ts";
+export { NavigatorKey, createNavigatorKey } from "./navigator_key.ts";
+export type { NavigatorObserver } from "./navigator_observer.ts";
+export { Navigator, useNavigator, type NavigatorProps } from "./navigator.tsx";
+export { WillPop, type WillPopProps } from "./will_pop.tsx";
+export {
+  SystemBackDispatcher,
+  handleSystemBack,
+  systemBackDispatcher,
+} from "./system_back_dispatcher.ts";

@@ -1,0 +1,217 @@
+import {
+  Suspense,
+  useCallback,
+  useContext,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+} from "react";
+import styles from "./navigator.module.css";
+import { bindNavigatorKey, type NavigatorKey } from "./navigator_key.ts";
+import type { NavigatorObserver } from "./navigator_observer.ts";
+import { NavigatorContext, RouteContext, WillPopDepthContext } from "./navigator_context.ts";
+import {
+  getNavigatorControl,
+  type NavigatorScheduler,
+  type NavigatorState,
+  type RouteGenerator,
+  type RouteView,
+} from "./navigator_state.ts";
+import { systemBackDispatcher, type SystemBackDispatcher } from "./system_back_dispatcher.ts";
+
+export interface NavigatorProps {
+  /** Name of the first route; "/" unless given. */
+  readonly initialRoute?: string;
+  /** Builds the route for a name; returning null makes the push (or the first build) fail. */
+  readonly onGenerateRoute: RouteGenerator;
+  readonly navigatorKey?: NavigatorKey;
+  readonly observers?: readonly NavigatorObserver[];
+  /** Timers of the transitions; the global ones unless given. */
+  readonly scheduler?: NavigatorScheduler;
+  /** Where a navigator outside any other navigator's page receives the system back. */
+  readonly backDispatcher?: SystemBackDispatcher;
+}
+
+// The standard curves of the sliding page: forwards, and backwards on a pop.
+const LINEAR_TO_EASE_OUT = "cubic-bezier(0.35, 0.91, 0.33, 0.97)";
+const EASE_IN_TO_LINEAR = "cubic-bezier(0.67, 0.03, 0.65, 0.09)";
+/** How far a sliding page moves left while a sliding page covers it, in percent of its width. */
+const COVERED_SHIFT_PERCENT = 100 / 3;
+
+/**
+ * A stack of pages. Covered pages stay mounted with their state; once an opaque route has fully
+ * entered over them they are hidden, and every page but the top one is inert.
+ */
+export function Navigator({
+  initialRoute = "/",
+  onGenerateRoute,
+  navigatorKey,
+  observers,
+  scheduler,
+  backDispatcher,
+}: NavigatorProps): ReactNode {
+  const control = getNavigatorControl();
+  const parent = useContext(NavigatorContext);
+  const enclosingRoute = useContext(RouteContext);
+  const [state] = useState(() =>
+    control.create({ initialRoute, onGenerateRoute, parent, observers, scheduler }),
+  );
+
+  useLayoutEffect(() => {
+    control.update(state, { onGenerateRoute, observers, scheduler });
+  }, [control, state, onGenerateRoute, observers, scheduler]);
+
+  useLayoutEffect(() => {
+    control.mount(state);
+    return () => control.unmount(state);
+  }, [control, state]);
+
+  useLayoutEffect(() => {
+    if (navigatorKey === undefined) return;
+    bindNavigatorKey(navigatorKey, state);
+    return () => {
+      if (navigatorKey.currentState === state) bindNavigatorKey(navigatorKey, null);
+    };
+  }, [navigatorKey, state]);
+
+  useLayoutEffect(() => {
+    if (parent !== null && enclosingRoute !== null) {
+      return control.registerNested(parent, enclosingRoute, state);
+    }
+    return (backDispatcher ?? systemBackDispatcher).register(state);
+  }, [control, parent, enclosingRoute, state, backDispatcher]);
+
+  const subscribe = useCallback(
+    (listener: () => void) => control.subscribe(state, listener),
+    [control, state],
+  );
+  const getViews = useCallback(() => control.views(state), [control, state]);
+  const views = useSyncExternalStore(subscribe, getViews, getViews);
+
+  return (
+    <NavigatorContext.Provider value={state}>
+      <div className={styles.navigator}>
+        {views.map((view) => (
+          <RoutePage key={view.key} view={view} navigator={state} />
+        ))}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}
+
+/** The navigator whose page the component is in, or with `root` the outermost one. */
+export function useNavigator(options?: { readonly root?: boolean }): NavigatorState {
+  const state = useContext(NavigatorContext);
+  if (state === null) throw new Error("useNavigator() is used outside any Navigator's page");
+  return options?.root === true ? state.root : state;
+}
+
+function pageStyle(view: RouteView): CSSProperties {
+  const style: CSSProperties = {};
+  const duration = view.durationMs;
+  switch (view.route.transition) {
+    case "slide": {
+      const offset = (1 - view.progress) * 100 - view.shift * COVERED_SHIFT_PERCENT;
+      style.transform = offset === 0 ? "none" : `translateX(${offset.toFixed(3)}%)`;
+      style.transition = `transform ${duration}ms ${view.reverse ? EASE_IN_TO_LINEAR : LINEAR_TO_EASE_OUT}`;
+      break;
+    }
+    case "fade":
+      style.opacity = view.progress;
+      style.transition = `opacity ${duration}ms linear`;
+      break;
+    case "none":
+      break;
+  }
+  if (view.hidden) style.visibility = "hidden";
+  return style;
+}
+
+function focusWithin(page: HTMLElement, target: Element | null): void {
+  if (target instanceof HTMLElement && target.isConnected && page.contains(target)) {
+    target.focus({ preventScroll: true });
+  } else {
+    page.focus({ preventScroll: true });
+  }
+}
+
+interface RoutePageProps {
+  readonly view: RouteView;
+  readonly navigator: NavigatorState;
+}
+
+function RoutePage({ view, navigator }: RoutePageProps): ReactNode {
+  const control = getNavigatorControl();
+  const pageRef = useRef<HTMLDivElement>(null);
+  const { route, key, needsStart, interactive, restoreFocus, focusOnMount } = view;
+  // Built once per route, so a change elsewhere in the stack does not rebuild the page.
+  const content = useMemo(() => route.builder(), [route]);
+  const wasInteractive = useRef(interactive);
+
+  useLayoutEffect(() => {
+    if (!needsStart) return;
+    // Reading the layout fixes the starting place, so the change to the end place is animated.
+    pageRef.current?.getBoundingClientRect();
+    control.markStarted(navigator, key);
+  }, [control, navigator, key, needsStart]);
+
+  useLayoutEffect(() => {
+    const page = pageRef.current;
+    if (focusOnMount && page !== null) page.focus({ preventScroll: true });
+  }, [focusOnMount]);
+
+  useLayoutEffect(() => {
+    const before = wasInteractive.current;
+    wasInteractive.current = interactive;
+    const page = pageRef.current;
+    if (interactive && !before && page !== null) focusWithin(page, restoreFocus);
+  }, [interactive, restoreFocus]);
+
+  const barrier = route.barrier;
+  const dismiss = useCallback(() => {
+    if (route.isCurrent) void navigator.maybePop();
+  }, [navigator, route]);
+
+  return (
+    <div
+      ref={pageRef}
+      className={styles.page}
+      style={pageStyle(view)}
+      tabIndex={-1}
+      inert={!interactive}
+      aria-hidden={interactive ? undefined : true}
+      data-route={route.settings.name}
+    >
+      <RouteContext.Provider value={route}>
+        <WillPopDepthContext.Provider value={0}>
+          {/* A page loaded on demand suspends only itself, never the pages below it. */}
+          <Suspense fallback={null}>
+            {barrier === null ? (
+              content
+            ) : (
+              <>
+                {barrier.dismissible === true ? (
+                  <div
+                    className={styles.barrier}
+                    style={{ backgroundColor: barrier.color }}
+                    role="button"
+                    aria-label={barrier.label}
+                    tabIndex={-1}
+                    onClick={dismiss}
+                  />
+                ) : (
+                  <div className={styles.barrier} style={{ backgroundColor: barrier.color }} />
+                )}
+                <div className={styles.overlayContent}>{content}</div>
+              </>
+            )}
+          </Suspense>
+        </WillPopDepthContext.Provider>
+      </RouteContext.Provider>
+    </div>
+  );
+}
