@@ -1,0 +1,97 @@
+import type { JsonWritable } from "varnel";
+import { describeJson } from "./json_input.ts";
+import { JsonReadError, type JsonPathSegment } from "./json_read_error.ts";
+
+/** Which context raised an error, so that a guard passes its own failures on unchanged. */
+const raisedBy = new WeakMap<JsonReadError, JsonReadContext>();
+
+/**
+ * Where a read is: the record whose reader was called and the path below it. Kinds fail through
+ * it so that the error names the whole path.
+ */
+export class JsonReadContext {
+  private readonly segments: JsonPathSegment[] = [];
+
+  constructor(readonly root: string) {}
+
+  get path(): readonly JsonPathSegment[] {
+    return this.segments.slice();
+  }
+
+  fail(reason: string, below: readonly JsonPathSegment[] = []): never {
+    const error = new JsonReadError(this.root, [...this.segments, ...below], reason);
+    raisedBy.set(error, this);
+    throw error;
+  }
+
+  /** Fails with `expected <description>, got <value>`. */
+  expected(description: string, got: unknown): never {
+    return this.fail(`expected ${description}, got ${describeJson(got)}`);
+  }
+
+  /** Reads `json` (never null here: a null element or value fails) with `kind` at this place. */
+  read<T>(kind: ValueKind<T>, json: unknown): T {
+    if (json === null || json === undefined) return this.expected(kind.description, json);
+    return kind.readJson(json, this);
+  }
+
+  /** Runs `body` one step further down the path. */
+  at<T>(segment: JsonPathSegment, body: () => T): T {
+    this.segments.push(segment);
+    try {
+      return body();
+    } finally {
+      this.segments.pop();
+    }
+  }
+
+  /** @internal */
+  push(segment: JsonPathSegment): void {
+    this.segments.push(segment);
+  }
+
+  /** @internal */
+  pop(): void {
+    this.segments.pop();
+  }
+
+  /**
+   * Runs `body`, turning what it throws into a failure at this place: a `JsonReadError` of a
+   * reader called inside (another root) keeps its path below this place, any other error gives its
+   * message as the reason.
+   */
+  guard<T>(body: () => T): T {
+    try {
+      return body();
+    } catch (error) {
+      if (error instanceof JsonReadError) {
+        if (raisedBy.get(error) === this) throw error;
+        return this.fail(error.reason, error.path);
+      }
+      return this.fail(error instanceof Error ? error.message : String(error));
+    }
+  }
+}
+
+/**
+ * How one kind of value travels in JSON: how it is read (from a value that is neither absent nor
+ * null), written, compared, hashed and printed. Record types are kinds of their own instances.
+ */
+export interface ValueKind<T> {
+  /** For messages: "a text", "an integer", "an object"… */
+  readonly description: string;
+  /** Reads a present, non-null JSON value; fails through `context`. */
+  readJson(json: unknown, context: JsonReadContext): T;
+  writeJson(value: T): JsonWritable;
+  /** Value equality; deep `valueEquals` when absent. */
+  readonly equalsValue?: (a: T, b: T) => boolean;
+  /** Agrees with `equalsValue`; `valueHash` when absent. */
+  readonly hashValue?: (value: T) => number;
+  /** Text form inside a record's text form; `valueText` when absent. */
+  readonly textOf?: (value: T) => string;
+  /** Makes a value read-only as value records hold it (lists frozen, maps `FrozenMap`). */
+  readonly seal?: (value: T) => T;
+}
+
+/** The value type of a kind. */
+export type KindValue<K> = K extends ValueKind<infer T> ? T : never;

@@ -1,0 +1,102 @@
+import { expectJsonKind, type JsonKind, type JsonKinds } from "./json_type_error.ts";
+import type { JsonValue } from "./json_value.ts";
+import { scanJsonOrdered } from "./scan_json_ordered.ts";
+
+/**
+ * An object key made only of digits, possibly after marks already in the text: "{" or "," with
+ * optional whitespace, the opening quote (group 1), then the key and its colon in the lookahead.
+ *
+ * Why this never fires inside a string value: the quote it matches follows "{", "," or whitespace,
+ * so it is a real quote, not an escaped one. If it opened a string, the "{" or "," before it stood
+ * outside any string and the quoted digits followed by ":" are a key. If it closed a string (the
+ * "{" or "," sat at the end of a string value), a digit would follow a closing quote, which is not
+ * JSON; the mark then lands after that quote, a number directly followed by a quote is still not
+ * JSON, and `JSON.parse` fails on the marked text as it would have on the original.
+ */
+const DIGIT_KEY = /([{,][ \t\n\r]*")(?=:*[0-9]+"[ \t\n\r]*:)/g;
+
+/** What is put before a digit key so that `JSON.parse` keeps it in place. */
+const MARK = ":";
+const MARK_CODE = 0x3a;
+const MARKED_KEY = /^:+[0-9]+$/;
+
+/**
+ * The marker scan sees keys as written. A key with an escaped digit or an escaped mark ("\u0031",
+ * "\u003a") would be missed, so a text holding "\u003" anywhere goes to the scanner instead.
+ */
+const ESCAPED_DIGIT_OR_MARK = "\\u003";
+
+/**
+ * Parses JSON text into `JsonValue`s whose objects are `Map`s keeping the order of the text, also
+ * for integer-like keys ("3" before "1"), which `JSON.parse` alone would move to the front in
+ * ascending order.
+ *
+ * The road: every object key made only of digits gets a mark (":3", and ":" before any marks
+ * already there, so that marking can be undone exactly), which makes it an ordinary property name
+ * to `JSON.parse`; the parsed objects then turn into `Map`s with the mark taken off. String
+ * contents are never touched. Texts the marker scan cannot read soundly, texts `JSON.parse`
+ * rejects (for the error's place) and nesting too deep for the conversion go to
+ * `scanJsonOrdered`, which gives the same values.
+ *
+ * Runs on the calling thread: for large texts use `decodeJsonInBackground`.
+ *
+ * @throws JsonFormatException when the text is not JSON
+ * @throws JsonTypeError when `expected` is given and the value is of another kind
+ */
+export function parseJsonOrdered(text: string): JsonValue;
+export function parseJsonOrdered<K extends JsonKind>(text: string, expected: K): JsonKinds[K];
+export function parseJsonOrdered(text: string, expected?: JsonKind): JsonValue {
+  const value = parse(text);
+  return expected === undefined ? value : expectJsonKind(value, expected);
+}
+
+function parse(text: string): JsonValue {
+  if (text.includes(ESCAPED_DIGIT_OR_MARK)) return scanJsonOrdered(text);
+  DIGIT_KEY.lastIndex = 0;
+  const marked = DIGIT_KEY.test(text);
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(marked ? text.replace(DIGIT_KEY, `$1${MARK}`) : text);
+  } catch (e) {
+    if (e instanceof SyntaxError) return scanJsonOrdered(text);
+    throw e;
+  }
+  try {
+    return marked ? toOrderedMarked(parsed) : toOrdered(parsed);
+  } catch (e) {
+    // Too deep to convert recursively; the scanner keeps its own stack.
+    if (e instanceof RangeError) return scanJsonOrdered(text);
+    throw e;
+  }
+}
+
+/** `JSON.parse` output to `JsonValue`, for a text without digit keys. */
+function toOrdered(value: unknown): JsonValue {
+  if (typeof value !== "object" || value === null) return value as JsonValue;
+  if (Array.isArray(value)) {
+    const list = value as unknown[];
+    for (let i = 0; i < list.length; i++) list[i] = toOrdered(list[i]);
+    return list as JsonValue[];
+  }
+  const object = value as Record<string, unknown>;
+  const map = new Map<string, JsonValue>();
+  for (const key in object) map.set(key, toOrdered(object[key]));
+  return map;
+}
+
+/** `JSON.parse` output to `JsonValue`, taking the marks off digit keys. */
+function toOrderedMarked(value: unknown): JsonValue {
+  if (typeof value !== "object" || value === null) return value as JsonValue;
+  if (Array.isArray(value)) {
+    const list = value as unknown[];
+    for (let i = 0; i < list.length; i++) list[i] = toOrderedMarked(list[i]);
+    return list as JsonValue[];
+  }
+  const object = value as Record<string, unknown>;
+  const map = new Map<string, JsonValue>();
+  for (const key in object) {
+    const original = key.charCodeAt(0) === MARK_CODE && MARKED_KEY.test(key) ? key.slice(1) : key;
+    map.set(original, toOrderedMarked(object[key]));
+  }
+  return map;
+}
