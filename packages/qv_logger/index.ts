@@ -1,1 +1,4 @@
-export {};
+export * from "./src/log_level.ts";
+export * from "./src/named_logger.ts";
+export * from "./src/qv_logger.ts";
+export * from "./src/console_logger.ts";

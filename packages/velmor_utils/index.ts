@@ -1,1 +1,9 @@
-export {};
+export * from "./src/locale/language_code.ts";
+export * from "./src/date/velmor_date_utils.ts";
+export * from "./src/number/double_extension.ts";
+export * from "./src/number/currency_extension.ts";
+export * from "./src/uuid/velmor_uuid_generator.ts";
+export * from "./src/std/std_extensions.ts";
+export * from "./src/std/tesk_x_utils.ts";
+export * from "./src/link/link_launcher.ts";
+export * from "./src/json/json_in_background.ts";

@@ -1,0 +1,116 @@
+import { BehaviorSubject, distinctUntilChanged, map, type Observable } from "rxjs";
+import { logger } from "qv_logger";
+import { languageCodeOf } from "velmor_utils";
+import { VelmorStringsGetter } from "../translations/velmor_strings_getter.ts";
+import type { VelmorStrings, VelmorStringSource } from "./velmor_strings_default.ts";
+
+type StringMaps = ReadonlyMap<string, ReadonlyMap<string, string>>;
+
+/** What the provider answers from at one moment; replaced, never changed, on every change. */
+export interface VelmorStringsState {
+  readonly locale: string;
+  readonly maps: StringMaps;
+}
+
+/**
+ * The current locale and the texts of a source by name. Texts are installed by a deferred task,
+ * so right after construction every name answers itself. Observers hear of a locale that really
+ * changes and of the installed texts.
+ */
+export class VelmorStringsProvider {
+  private readonly stateSubject: BehaviorSubject<VelmorStringsState>;
+
+  /** The current state, then every change. */
+  readonly states: Observable<VelmorStringsState>;
+
+  /** The current locale, then each different one. */
+  readonly localeChanges: Observable<string>;
+
+  constructor(readonly source: VelmorStringSource) {
+    this.stateSubject = new BehaviorSubject<VelmorStringsState>({ locale: "en", maps: new Map() });
+    this.states = this.stateSubject.asObservable();
+    this.localeChanges = this.states.pipe(
+      map((state) => state.locale),
+      distinctUntilChanged(),
+    );
+    queueMicrotask(() => this.load());
+  }
+
+  get state(): VelmorStringsState {
+    return this.stateSubject.value;
+  }
+
+  get locale(): string {
+    return this.state.locale;
+  }
+
+  /** Sets the locale ("ru", "en-GB"); observers hear of it only when it differs. */
+  set locale(locale: string) {
+    if (locale !== this.state.locale) this.stateSubject.next({ ...this.state, locale });
+  }
+
+  /** The installed texts: language code, then name, then text (empty until installed). */
+  get maps(): StringMaps {
+    return this.state.maps;
+  }
+
+  /**
+   * The text of a name: from the current language's map (the name itself when that map lacks
+   * it); only when the language has no map, from the English map; otherwise the name.
+   */
+  getString(name: string): string {
+    try {
+      const maps = this.state.maps;
+      const texts = maps.get(languageCodeOf(this.state.locale)) ?? maps.get("en");
+      return texts?.get(name) ?? name;
+    } catch {
+      return name;
+    }
+  }
+
+  /** A translations getter for the current locale, without format arguments. */
+  get strings(): VelmorStringsGetter {
+    return new VelmorStringsGetter(this.locale);
+  }
+
+  /** A translations getter for the current locale with the given format arguments. */
+  stringsWith(args: readonly unknown[]): VelmorStringsGetter {
+    return new VelmorStringsGetter(this.locale, args);
+  }
+
+  /** For `useSyncExternalStore`: calls the listener on every change until unsubscribed. */
+  readonly subscribe = (listener: () => void): (() => void) => {
+    let first = true;
+    const subscription = this.stateSubject.subscribe(() => {
+      if (first) first = false;
+      else listener();
+    });
+    return () => subscription.unsubscribe();
+  };
+
+  private load(): void {
+    let strings: VelmorStrings | Promise<VelmorStrings>;
+    try {
+      strings = this.source.getStrings();
+    } catch (error) {
+      this.loadFailed(error);
+      return;
+    }
+    if (strings instanceof Promise) {
+      strings.then(
+        (loaded) => this.install(loaded),
+        (error: unknown) => this.loadFailed(error),
+      );
+    } else {
+      this.install(strings);
+    }
+  }
+
+  private install(strings: VelmorStrings): void {
+    this.stateSubject.next({ ...this.state, maps: strings.keys });
+  }
+
+  private loadFailed(error: unknown): void {
+    logger.error("The strings provider could not load its texts; names stand in for them", error);
+  }
+}

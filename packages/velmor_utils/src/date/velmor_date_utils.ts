@@ -1,0 +1,99 @@
+import { deviceLanguageCode } from "../locale/language_code.ts";
+
+function pad2(value: number): string {
+  const sign = value < 0 ? "-" : "";
+  return sign + String(Math.abs(value)).padStart(2, "0");
+}
+
+/** Remainder that is never negative for a positive divisor (59 for -1 modulo 60). */
+function modulo(value: number, divisor: number): number {
+  return ((value % divisor) + divisor) % divisor;
+}
+
+/** Duration texts for timers and countdowns. */
+export class VelmorDateUtils {
+  private constructor() {}
+
+  /** Minutes (at least two digits) and seconds: 75 gives "01:15", 6000 gives "100:00". */
+  static convertSecondsTommSSFormat(seconds: number): string {
+    const whole = Math.trunc(seconds);
+    return `${pad2(Math.trunc(whole / 60))}:${pad2(modulo(whole, 60))}`;
+  }
+
+  /** Hours, minutes and seconds, each at least two digits: 3725 gives "01:02:05". */
+  static convertSecondsToHHmmSSFormat(seconds: number): string {
+    const whole = Math.trunc(seconds);
+    const hours = Math.trunc(whole / 3600);
+    const minutes = modulo(Math.trunc(whole / 60), 60);
+    return `${pad2(hours)}:${pad2(minutes)}:${pad2(modulo(whole, 60))}`;
+  }
+
+  /** Hours and minutes, each at least two digits: 90 gives "01:30", 1500 gives "25:00". */
+  static convertMinutesToHHmmFormat(minutes: number): string {
+    const whole = Math.trunc(minutes);
+    return `${pad2(Math.trunc(whole / 60))}:${pad2(modulo(whole, 60))}`;
+  }
+}
+
+/** "HH:mm" of the date's local time. */
+export function formatToHHmm(date: Date): string {
+  return `${pad2(date.getHours())}:${pad2(date.getMinutes())}`;
+}
+
+function monthName(date: Date, languageCode: string): string {
+  const find = (locale: string) =>
+    new Intl.DateTimeFormat(locale, { day: "numeric", month: "long" })
+      .formatToParts(date)
+      .find((part) => part.type === "month")?.value;
+  try {
+    return find(languageCode) ?? find("en") ?? "";
+  } catch {
+    // A language code that is not a valid tag falls back to English names.
+    return find("en") ?? "";
+  }
+}
+
+/**
+ * "d MMMM, HH:mm" in the given language (the device's by default): day without leading zero, the
+ * full month name in its form after a day number ("1 мая, 10:00"), 24-hour local time.
+ */
+export function formatToDMMMMHHmm(date: Date, languageCode: string = deviceLanguageCode()): string {
+  return `${date.getDate()} ${monthName(date, languageCode)}, ${formatToHHmm(date)}`;
+}
+
+/** True when the date's local calendar day is today's. */
+export function isToday(date: Date, now: Date = new Date()): boolean {
+  return (
+    date.getFullYear() === now.getFullYear() &&
+    date.getMonth() === now.getMonth() &&
+    date.getDate() === now.getDate()
+  );
+}
+
+/** Milliseconds from the date to now; negative for a date in the future. */
+export function expire(date: Date, now: Date = new Date()): number {
+  return now.getTime() - date.getTime();
+}
+
+/**
+ * True when the date lies at most 59 whole minutes in the past. A date in the future is not in the
+ * last hour, so it never shows as a negative count of minutes.
+ */
+export function isLastHour(date: Date, now: Date = new Date()): boolean {
+  const elapsed = expire(date, now);
+  return elapsed >= 0 && Math.trunc(elapsed / 60_000) < 60;
+}
+
+/**
+ * A short text of when something happened: "N мин" within the last hour, "HH:mm" earlier today,
+ * "d MMMM, HH:mm" otherwise (also for dates in the future).
+ */
+export function formatToHuman(
+  date: Date,
+  now: Date = new Date(),
+  languageCode: string = deviceLanguageCode(),
+): string {
+  if (isLastHour(date, now)) return `${Math.trunc(expire(date, now) / 60_000)} мин`;
+  if (isToday(date, now)) return formatToHHmm(date);
+  return formatToDMMMMHHmm(date, languageCode);
+}
