@@ -42,7 +42,7 @@ export default defineConfig({
       stderr: "pipe",
     },
     {
-      command: `node node_modules/vite/bin/vite.js --port ${e2ePorts.host}`,
+      command: `node node_modules/vite/bin/vite.js --bypass-lock --port ${e2ePorts.host}`,
       url: hostUrl,
       env: { VITE_SANDBOX_BACKEND_URL: backendUrl },
       reuseExistingServer: false,

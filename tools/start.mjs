@@ -38,9 +38,13 @@ launch("sandbox backend", ["node_modules/tsx/dist/cli.mjs", "sandbox/backend/src
   SANDBOX_BACKEND_PORT: String(startPorts.backend),
   SANDBOX_HOST_ORIGIN: hostUrl,
 });
-launch("sandbox host", ["node_modules/vite/bin/vite.js", "--port", String(startPorts.host)], {
-  VITE_SANDBOX_BACKEND_URL: backendUrl,
-});
+launch(
+  "sandbox host",
+  ["node_modules/vite/bin/vite.js", "--bypass-lock", "--port", String(startPorts.host)],
+  {
+    VITE_SANDBOX_BACKEND_URL: backendUrl,
+  },
+);
 
 await waitFor(`${backendUrl}/health`);
 await waitFor(hostUrl);

@@ -1,7 +1,16 @@
-import { createServer } from "node:http";
+import { startSandboxBackend } from "./sandbox_backend.ts";
 
 const port = Number(process.env.SANDBOX_BACKEND_PORT ?? 8787);
-createServer((req, res) => {
-  res.writeHead(req.url === "/health" ? 200 : 404, { "Content-Type": "application/json" });
-  res.end(JSON.stringify({ ok: req.url === "/health" }));
-}).listen(port, "127.0.0.1");
+const hostOrigin = process.env.SANDBOX_HOST_ORIGIN ?? "http://127.0.0.1:5173";
+
+const backend = await startSandboxBackend({ port, hostOrigin });
+console.log(`Sandbox backend on ${backend.url} (CORS for ${hostOrigin})`);
+
+const stop = () => {
+  backend.close().then(
+    () => process.exit(0),
+    () => process.exit(1),
+  );
+};
+process.on("SIGINT", stop);
+process.on("SIGTERM", stop);

@@ -1,0 +1,32 @@
+import type { IncomingMessage, ServerResponse } from "node:http";
+
+const allowedMethods = "GET, POST, PUT, PATCH, DELETE, OPTIONS";
+
+/**
+ * CORS for the sandbox host's origin only. Other origins get no CORS headers at all, so the
+ * browser keeps their pages from reading any answer. Returns true when the request was a preflight
+ * and has been answered.
+ */
+export function applyCors(
+  request: IncomingMessage,
+  response: ServerResponse,
+  hostOrigin: string,
+): boolean {
+  const origin = request.headers.origin;
+  const allowed = origin !== undefined && origin === hostOrigin;
+  response.setHeader("Vary", "Origin");
+  if (allowed) response.setHeader("Access-Control-Allow-Origin", origin);
+  const preflight =
+    request.method === "OPTIONS" && request.headers["access-control-request-method"] !== undefined;
+  if (!preflight) return false;
+  if (allowed) {
+    response.setHeader("Access-Control-Allow-Methods", allowedMethods);
+    const requested = request.headers["access-control-request-headers"];
+    if (requested !== undefined && requested.trim() !== "")
+      response.setHeader("Access-Control-Allow-Headers", requested);
+    response.setHeader("Access-Control-Max-Age", "600");
+  }
+  response.statusCode = 204;
+  response.end();
+  return true;
+}

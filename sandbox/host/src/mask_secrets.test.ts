@@ -1,0 +1,55 @@
+import { describe, expect, it } from "vitest";
+import { looksLikeToken, summarize } from "./mask_secrets.ts";
+
+describe("summarize", () => {
+  it.each([
+    ["a token key", { token: "abc" }, "{token: •••}"],
+    [
+      "an authorization key in any case",
+      { Authorization: "x", "X-OauthToken": "y" },
+      "{Authorization: •••, X-OauthToken: •••}",
+    ],
+    ["a null under a token key", { token: null }, "{token: null}"],
+    [
+      "a nested token-like value",
+      { a: [{ b: "sandbox-keyvora-00ff00ff00ff00ff" }] },
+      "{a: [{b: •••}]}",
+    ],
+    ["a bare token-like text", "y0_AgAAAABkZXZlbG9wZXItdG9rZW4tMTIzNDU2", "•••"],
+    ["a bearer header value", { h: "Bearer abc.def" }, "{h: •••}"],
+    [
+      "URLs and short texts",
+      { url: "http://127.0.0.1:5302/s/test-1", theme: "dark" },
+      '{url: "http://127.0.0.1:5302/s/test-1", theme: "dark"}',
+    ],
+    ["numbers, booleans and null", [1, true, null], "[1, true, null]"],
+  ])("masks %s", (_name, value, expected) => {
+    expect(summarize(value)).toBe(expected);
+  });
+
+  it("reads a JSON text and masks what is inside", () => {
+    const text = JSON.stringify({
+      token: "sandbox-kerno-1234",
+      uid: "u1",
+      runtimeType: "authorized",
+    });
+    expect(summarize(text)).toBe('{token: •••, uid: "u1", runtimeType: "authorized"}');
+  });
+
+  it("cuts long summaries", () => {
+    const summary = summarize({ list: Array.from({ length: 100 }, (_, i) => i) }, 40);
+    expect(summary).toHaveLength(40);
+    expect(summary.endsWith("…")).toBe(true);
+  });
+});
+
+describe("looksLikeToken", () => {
+  it.each([
+    ["gas-stations.varnel_payment_checkout", false],
+    ["3f2b8a9c-1d2e-4f50-9a6b-7c8d9e0f1a2b", true],
+    ["Sandbox Phone", false],
+    ["abcdefghijklmnopqrstuvwxyz", false],
+  ])("%s → %s", (text, expected) => {
+    expect(looksLikeToken(text)).toBe(expected);
+  });
+});

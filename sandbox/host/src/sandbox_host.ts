@@ -1,0 +1,62 @@
+import { createWindowBridge, type Bridge } from "varnel";
+import type { BridgeLog } from "./bridge_log.ts";
+import type { HostChannelStandIn, InstalledStandIn } from "./channels/host_channel_stand_in.ts";
+import { createLoggingMessenger } from "./logging_messenger.ts";
+import type { SandboxStore } from "./sandbox_store.ts";
+
+/**
+ * The sandbox's native side: the bridge to the module's frame and the channel stand-ins on it.
+ * Each load of the module gets a fresh bridge, so calls of a page that is gone fail as closed
+ * instead of waiting for ever.
+ */
+export class SandboxHost {
+  #frame: HTMLIFrameElement | null = null;
+  #bridge: Bridge | null = null;
+  #installed = new Map<string, InstalledStandIn>();
+  readonly #uuid = crypto.randomUUID();
+
+  constructor(
+    private readonly store: SandboxStore,
+    private readonly log: BridgeLog,
+    private readonly standIns: readonly HostChannelStandIn[],
+  ) {}
+
+  /** The iframe that holds the module; the bridge accepts frames only from its window. */
+  attachFrame(frame: HTMLIFrameElement | null): void {
+    this.#frame = frame;
+  }
+
+  /** Opens the bridge and installs every stand-in; closes the previous bridge first. */
+  start(): void {
+    this.stop();
+    const bridge = createWindowBridge({
+      self: window,
+      peer: () => this.#frame?.contentWindow ?? null,
+      peerOrigin: location.origin,
+      log: (text) => console.warn(`sandbox host: ${text}`),
+    });
+    this.#bridge = bridge;
+    const messenger = createLoggingMessenger(bridge, this.log);
+    const context = { store: this.store, log: this.log, uuid: this.#uuid };
+    for (const standIn of this.standIns)
+      this.#installed.set(standIn.name, standIn.install(messenger, context));
+  }
+
+  stop(): void {
+    for (const installed of this.#installed.values()) installed.dispose();
+    this.#installed.clear();
+    this.#bridge?.dispose();
+    this.#bridge = null;
+  }
+
+  /** Loads the module afresh, on a new bridge. */
+  reloadModule(): void {
+    this.start();
+    this.store.update((state) => ({ ...state, moduleGeneration: state.moduleGeneration + 1 }));
+  }
+
+  /** The panel's explicit push of one channel's current state. */
+  push(channel: string): void {
+    this.#installed.get(channel)?.push?.();
+  }
+}

@@ -1,0 +1,127 @@
+/** What the sandbox panel sets: the host's side of the module's world. */
+export interface SandboxSettings {
+  readonly theme: HostTheme;
+  /** Base URL of the backend environment the module talks to. */
+  readonly environmentUrl: string;
+  readonly locale: SandboxLocale;
+  readonly signedIn: boolean;
+  readonly tokenType: TokenTypeName;
+  readonly mockPosition: { readonly enabled: boolean; readonly lat: number; readonly lon: number };
+}
+
+export type HostTheme = "light" | "dark";
+/** "keyvora": the user's account token; "kerno": the driver-work app's driver token. */
+export type TokenTypeName = "keyvora" | "kerno";
+
+export const sandboxLocales = ["en", "hy", "kk", "ky", "ru", "tr", "uk", "uz"] as const;
+export type SandboxLocale = (typeof sandboxLocales)[number];
+
+export const hostThemes: readonly HostTheme[] = ["light", "dark"];
+export const tokenTypes: readonly TokenTypeName[] = ["keyvora", "kerno"];
+
+/** Fixed facts of the sandbox's pretend app and device. */
+const hostFacts = {
+  versionApp: "7.3.0",
+  appName: "Velmor Sandbox",
+  deviceName: "Sandbox Phone",
+  versionSdk: "1.0.0",
+  deviceId: "sandbox-device-0001",
+};
+
+export function defaultSettings(backendUrl: string): SandboxSettings {
+  return {
+    theme: "light",
+    environmentUrl: backendUrl,
+    locale: "en",
+    signedIn: true,
+    tokenType: "keyvora",
+    mockPosition: { enabled: false, lat: 41.311, lon: 69.279 },
+  };
+}
+
+/** The host's platform data in its wire form: every key of the record, in its order. */
+export function platformData(settings: SandboxSettings, uuid: string): Record<string, unknown> {
+  return {
+    environment: { url: settings.environmentUrl, isBlackBox: false },
+    versionApp: hostFacts.versionApp,
+    appName: hostFacts.appName,
+    deviceName: hostFacts.deviceName,
+    versionSdk: hostFacts.versionSdk,
+    tokenType: settings.tokenType,
+    deviceId: hostFacts.deviceId,
+    uuid,
+    theme: settings.theme,
+    mockPosition: settings.mockPosition.enabled
+      ? { lat: settings.mockPosition.lat, lon: settings.mockPosition.lon, speed: null }
+      : null,
+  };
+}
+
+/** An http(s) URL without a trailing slash, or null when the text is not one. */
+export function parseEnvironmentUrl(text: string): string | null {
+  let url: URL;
+  try {
+    url = new URL(text.trim());
+  } catch {
+    return null;
+  }
+  if (url.protocol !== "http:" && url.protocol !== "https:") return null;
+  if (url.search !== "" || url.hash !== "" || url.username !== "" || url.password !== "")
+    return null;
+  return url.href.replace(/\/+$/, "");
+}
+
+export function parseCoordinate(text: string, limit: 90 | 180): number | null {
+  if (!/^\s*-?\d+(\.\d+)?\s*$/.test(text)) return null;
+  const value = Number(text);
+  return Math.abs(value) <= limit ? value : null;
+}
+
+/**
+ * Settings given in the host page's query, so that a test starts in the state it needs:
+ * "environment", "theme", "locale", "signedIn" (1/0), "tokenType", "mock" ("lat,lon").
+ * Values that do not parse are ignored with a warning.
+ */
+export function settingsFromQuery(base: SandboxSettings, query: URLSearchParams): SandboxSettings {
+  let settings = base;
+  const warn = (key: string) => console.warn(`sandbox: ignored the query value of "${key}"`);
+  const environment = query.get("environment");
+  if (environment !== null) {
+    const url = parseEnvironmentUrl(environment);
+    if (url === null) warn("environment");
+    else settings = { ...settings, environmentUrl: url };
+  }
+  const theme = query.get("theme");
+  if (theme !== null) {
+    if (hostThemes.includes(theme as HostTheme))
+      settings = { ...settings, theme: theme as HostTheme };
+    else warn("theme");
+  }
+  const locale = query.get("locale");
+  if (locale !== null) {
+    if (sandboxLocales.includes(locale as SandboxLocale))
+      settings = { ...settings, locale: locale as SandboxLocale };
+    else warn("locale");
+  }
+  const signedIn = query.get("signedIn");
+  if (signedIn !== null) {
+    if (signedIn === "1" || signedIn === "0")
+      settings = { ...settings, signedIn: signedIn === "1" };
+    else warn("signedIn");
+  }
+  const tokenType = query.get("tokenType");
+  if (tokenType !== null) {
+    if (tokenTypes.includes(tokenType as TokenTypeName))
+      settings = { ...settings, tokenType: tokenType as TokenTypeName };
+    else warn("tokenType");
+  }
+  const mock = query.get("mock");
+  if (mock !== null) {
+    const [latText = "", lonText = ""] = mock.split(",");
+    const lat = parseCoordinate(latText, 90);
+    const lon = parseCoordinate(lonText, 180);
+    if (lat === null || lon === null) warn("mock");
+    else settings = { ...settings, mockPosition: { enabled: true, lat, lon } };
+  }
+  return settings;
+}
