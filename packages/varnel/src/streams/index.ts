@@ -1,1 +1,2 @@
 export * from "./event_stream.ts";
+export { BehaviorEventSubject, EventSubject } from "./event_subject.ts";
