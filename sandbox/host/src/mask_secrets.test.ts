@@ -23,6 +23,7 @@ describe("summarize", () => {
       '{url: "http://127.0.0.1:5302/s/test-1", theme: "dark"}',
     ],
     ["numbers, booleans and null", [1, true, null], "[1, true, null]"],
+    ["the token type, which is no secret", { tokenType: "kerno" }, '{tokenType: "kerno"}'],
   ])("masks %s", (_name, value, expected) => {
     expect(summarize(value)).toBe(expected);
   });

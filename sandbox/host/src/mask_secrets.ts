@@ -1,5 +1,6 @@
 const mask = "•••";
-const secretKey = /token|authorization|password|secret/i;
+// "tokenType" names the kind of token, not the token itself.
+const secretKey = /token(?!type)|authorization|password|secret/i;
 
 /**
  * A text that looks like a credential: a bearer prefix, the sandbox's fake tokens, or one long
