@@ -1,0 +1,148 @@
+// The worker that owns one SQLite database of the page, stored in the origin-private file system.
+// The page talks to it with the messages of sql_worker_protocol.ts.
+import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from "@sqlite.org/sqlite-wasm";
+import { SqlDatabaseBusyError, SqlError } from "./sql_error.ts";
+import type { SqlWorkerCall, SqlWorkerFailure, SqlWorkerReply } from "./sql_worker_protocol.ts";
+import { SqliteConnection } from "./sqlite_connection.ts";
+
+interface WorkerScope {
+  postMessage(message: SqlWorkerReply): void;
+  addEventListener(type: "message", listener: (event: MessageEvent<SqlWorkerCall>) => void): void;
+}
+
+const scope = self as unknown as WorkerScope;
+
+interface OpenDatabase {
+  readonly connection: SqliteConnection;
+  readonly pool: SAHPoolUtil;
+  readonly releaseLock: () => void;
+}
+
+let open: OpenDatabase | null = null;
+let work: Promise<void> = Promise.resolve();
+
+scope.addEventListener("message", (event) => {
+  const call = event.data;
+  work = work.then(() => handle(call));
+});
+
+async function handle(call: SqlWorkerCall): Promise<void> {
+  try {
+    scope.postMessage({ id: call.id, ok: true, result: await answer(call) });
+  } catch (error) {
+    scope.postMessage({ id: call.id, ok: false, error: failureOf(error) });
+  }
+}
+
+async function answer(call: SqlWorkerCall): Promise<unknown> {
+  switch (call.op) {
+    case "open":
+      if (open !== null) throw new SqlError("this worker already holds a database");
+      open = await openDatabase(call.name, call.busyTimeoutMs);
+      return null;
+    case "run":
+      if (open === null) throw new SqlError("the database is not open");
+      return open.connection.run(call.request);
+    case "close":
+      closeDatabase();
+      return null;
+  }
+}
+
+/**
+ * The pool of access handles admits one holder per directory, so every database gets its own
+ * directory, and a Web Lock of the same name tells a second tab that the database is taken
+ * before it touches any file.
+ */
+async function openDatabase(name: string, busyTimeoutMs: number): Promise<OpenDatabase> {
+  const sqlite3 = await sqlite3InitModule();
+  const releaseLock = await acquireLock(`varnel-sqlite/${name}`, busyTimeoutMs);
+  if (releaseLock === null) throw new SqlDatabaseBusyError(name);
+  try {
+    const pool = await installPool(sqlite3, name);
+    const db = new pool.OpfsSAHPoolDb(`/${name}`);
+    return { connection: new SqliteConnection(sqlite3, db), pool, releaseLock };
+  } catch (error) {
+    releaseLock();
+    throw error;
+  }
+}
+
+function closeDatabase(): void {
+  if (open === null) return;
+  const { connection, pool, releaseLock } = open;
+  open = null;
+  try {
+    connection.close();
+    pool.pauseVfs();
+  } finally {
+    releaseLock();
+  }
+}
+
+/** Access handles of a page that has just gone away may stay taken for a moment. */
+async function installPool(sqlite3: Sqlite3Static, name: string): Promise<SAHPoolUtil> {
+  // The retry flag is not in the library's typings yet, hence the options built apart.
+  const options = {
+    directory: `.varnel-sqlite/${name}`,
+    // A failed start must never delete the files that another tab is using.
+    preserveOnInitFailure: true,
+    forceReinitIfPreviouslyFailed: true,
+  };
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await sqlite3.installOpfsSAHPoolVfs(options);
+    } catch (error) {
+      if (!isHandleTaken(error)) throw error;
+      if (attempt >= 10) throw new SqlDatabaseBusyError(name);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  }
+}
+
+function isHandleTaken(error: unknown): boolean {
+  return error instanceof DOMException && error.name === "NoModificationAllowedError";
+}
+
+/** Resolves with the release of the lock, or null when it stays taken for `timeoutMs`. */
+function acquireLock(name: string, timeoutMs: number): Promise<(() => void) | null> {
+  const locks = (navigator as Partial<Navigator>).locks;
+  if (locks === undefined) return Promise.resolve(() => {});
+  return new Promise((resolve, reject) => {
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), timeoutMs);
+    locks
+      .request(name, { signal: abort.signal }, () => {
+        clearTimeout(timer);
+        return new Promise<void>((release) => resolve(() => release()));
+      })
+      .catch((error: unknown) => {
+        clearTimeout(timer);
+        if (abort.signal.aborted) resolve(null);
+        else reject(error instanceof Error ? error : new Error(String(error)));
+      });
+  });
+}
+
+function failureOf(error: unknown): SqlWorkerFailure {
+  if (error instanceof SqlDatabaseBusyError) {
+    return {
+      kind: "busy",
+      message: error.message,
+      code: error.code,
+      codeName: error.codeName,
+      sql: null,
+    };
+  }
+  if (error instanceof SqlError) {
+    return {
+      kind: "sql",
+      message: error.message,
+      code: error.code,
+      codeName: error.codeName,
+      sql: error.sql,
+    };
+  }
+  const message = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+  return { kind: "other", message, code: null, codeName: null, sql: null };
+}
