@@ -1,4 +1,12 @@
-import { createWebViewBridge, createWindowBridge, findVarnelHost, type Bridge } from "varnel";
+import {
+  connectWindowTextures,
+  createWebViewBridge,
+  createWindowBridge,
+  exposeTextureRegistry,
+  findVarnelHost,
+  textureRegistry,
+  type Bridge,
+} from "varnel";
 
 /**
  * The bridge to the host: the WebView's injected `varnelHost` when there is one, otherwise the
@@ -6,13 +14,20 @@ import { createWebViewBridge, createWindowBridge, findVarnelHost, type Bridge } 
  */
 export function openHostBridge(scope: Window, log: (text: string) => void): Bridge | null {
   const webViewHost = findVarnelHost(scope);
-  if (webViewHost !== null) return createWebViewBridge(webViewHost, { log });
+  if (webViewHost !== null) {
+    // A WebView host hands texture frames to the registry it finds on the page.
+    exposeTextureRegistry(textureRegistry, scope);
+    return createWebViewBridge(webViewHost, { log });
+  }
   if (scope.parent === scope) return null;
   const parent = scope.parent;
-  return createWindowBridge({
+  const bridge = createWindowBridge({
     self: scope,
     peer: () => parent,
     peerOrigin: scope.location.origin,
     log,
+    onSideMessage: textureRegistry.handleSideMessage,
   });
+  connectWindowTextures(bridge, textureRegistry);
+  return bridge;
 }

@@ -2,6 +2,7 @@ import { createWindowBridge, type Bridge } from "varnel";
 import type { BridgeLog } from "./bridge_log.ts";
 import type { HostChannelStandIn, InstalledStandIn } from "./channels/host_channel_stand_in.ts";
 import { createLoggingMessenger } from "./logging_messenger.ts";
+import { installPlatformViewsHost, type PlatformViewsHost } from "./platform_views/index.ts";
 import type { SandboxStore } from "./sandbox_store.ts";
 
 /**
@@ -11,6 +12,7 @@ import type { SandboxStore } from "./sandbox_store.ts";
  */
 export class SandboxHost {
   #frame: HTMLIFrameElement | null = null;
+  #platformViews: PlatformViewsHost | null = null;
   #bridge: Bridge | null = null;
   #installed = new Map<string, InstalledStandIn>();
   readonly #uuid = crypto.randomUUID();
@@ -34,9 +36,11 @@ export class SandboxHost {
       peer: () => this.#frame?.contentWindow ?? null,
       peerOrigin: location.origin,
       log: (text) => console.warn(`sandbox host: ${text}`),
+      onSideMessage: (message) => this.#platformViews?.handleSideMessage(message),
     });
     this.#bridge = bridge;
     const messenger = createLoggingMessenger(bridge, this.log);
+    this.#platformViews = installPlatformViewsHost({ messenger, bridge, frame: () => this.#frame });
     const context = { store: this.store, log: this.log, uuid: this.#uuid };
     for (const standIn of this.standIns)
       this.#installed.set(standIn.name, standIn.install(messenger, context));
@@ -45,6 +49,8 @@ export class SandboxHost {
   stop(): void {
     for (const installed of this.#installed.values()) installed.dispose();
     this.#installed.clear();
+    this.#platformViews?.dispose();
+    this.#platformViews = null;
     this.#bridge?.dispose();
     this.#bridge = null;
   }

@@ -1,0 +1,1 @@
+export * from "./velmor_haptic_feedback.ts";

@@ -1,0 +1,7 @@
+import { gallerySection } from "./gallery_section.ts";
+
+// The gallery's sections in page order. A new component gets its section here, one line each.
+export const gallerySections = [
+  gallerySection("colors", "Colours", () => import("./color_swatches_section.tsx")),
+  gallerySection("text-styles", "Text styles", () => import("./text_styles_section.tsx")),
+];
