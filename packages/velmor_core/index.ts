@@ -4,3 +4,7 @@ export * from "./src/location/named_location_point.ts";
 export * from "./src/enums/order_status.ts";
 export * from "./src/enums/order_type.ts";
 export * from "./src/enums/order_kind.ts";
+export * from "./src/dto/station/index.ts";
+export * from "./src/dto/profile/index.ts";
+export * from "./src/dto/order/index.ts";
+export * from "./src/bloc/index.ts";

@@ -1,0 +1,25 @@
+// Helpers of the record tests: read JSON text as the backend client does (objects as ordered
+// maps), catch a read's failure and write a record back to text.
+import { JsonReadError } from "qv_json";
+import { parseJsonOrdered, stringifyJson, type JsonWritable } from "varnel";
+
+/** Reads `text` with a record's reader, objects arriving as ordered maps. */
+export function readText<T>(record: { fromJson(json: unknown): T }, text: string): T {
+  return record.fromJson(parseJsonOrdered(text));
+}
+
+/** The message of a read that must fail; throws when the read succeeds or fails otherwise. */
+export function readFailure(read: () => unknown): string {
+  try {
+    read();
+  } catch (error) {
+    if (error instanceof JsonReadError) return error.message;
+    throw error;
+  }
+  throw new Error("the read did not fail");
+}
+
+/** A written record as JSON text. */
+export function written(record: { toJson(): JsonWritable }): string {
+  return stringifyJson(record.toJson());
+}
