@@ -1,1 +1,1 @@
-export {};
+export { BaseFeatureController } from "./src/base_feature_controller.ts";

@@ -9,7 +9,16 @@ import {
   type JsonValue,
   type JsonWritable,
 } from "varnel";
+import {
+  readStationInfoList,
+  stationInfoListJson,
+} from "../../packages/velmor_core/src/dto/station/testdata/station_info_list_json.ts";
 import { benchCase, type BenchCase } from "./bench_case.ts";
+
+// The record-kit cases read their own 2 MB list of full station records (the station card's
+// answer shape), made once, so that both sides of the ratio read the same text.
+let stationInfoText: string | undefined;
+const stationInfoList = () => (stationInfoText ??= stationInfoListJson());
 
 export const benchCases: BenchCase[] = [
   benchCase({
@@ -53,5 +62,16 @@ export const benchCases: BenchCase[] = [
     background: true,
     prepare: (text): JsonWritable => parseJsonOrdered(text),
     run: (value) => encodeToJsonInBackground(value),
+  }),
+  benchCase({
+    name: "JSON.parse (StationInfo list)",
+    prepare: () => stationInfoList(),
+    run: (text) => JSON.parse(text) as unknown,
+  }),
+  benchCase({
+    name: "StationInfo list through the record kit",
+    relativeTo: "JSON.parse (StationInfo list)",
+    prepare: () => stationInfoList(),
+    run: (text) => readStationInfoList(text),
   }),
 ];

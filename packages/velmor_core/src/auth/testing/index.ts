@@ -1,0 +1,1 @@
+export * from "./fake_auth_channel.ts";

@@ -1,0 +1,91 @@
+import { describe, expect, it } from "vitest";
+import { AppTheme } from "../platform/app_theme.ts";
+import { testPlatformData } from "../platform/testing/fake_platform_data_provider.ts";
+import { TokenType } from "../platform/token_type.ts";
+import { VelmorEnvironment } from "../platform/velmor_environment.ts";
+import type { VelmorDeviceSettings } from "./velmor_device_settings.ts";
+import { VelmorNetworkUtils } from "./velmor_network_utils.ts";
+
+const device = (utcOffsetMinutes: number): VelmorDeviceSettings => ({
+  utcOffsetMinutes: () => utcOffsetMinutes,
+  localeName: () => "ru_RU",
+});
+
+describe("X-TimeZone", () => {
+  it.each([
+    [180, "3"],
+    [-300, "-5"],
+    [0, "0"],
+    [330, "5"],
+    [-210, "-3"],
+    [-30, "0"],
+    [345, "5"],
+    [840, "14"],
+  ])("an offset of %i minutes gives %s", (minutes, text) => {
+    const headers = VelmorNetworkUtils.getHeaders(
+      testPlatformData(),
+      AppTheme.light,
+      "",
+      device(minutes),
+    );
+    expect(headers.get("X-TimeZone")).toBe(text);
+  });
+});
+
+describe("VelmorNetworkUtils.getHeaders", () => {
+  it("gives the common headers in order for a test host with sparse data", () => {
+    const data = testPlatformData({
+      environment: VelmorEnvironment.create({ url: "https://backend.test", isBlackBox: true }),
+      versionApp: "",
+      appName: "A",
+      deviceName: "D",
+      versionSdk: "S",
+      deviceId: "",
+    });
+    expect([...VelmorNetworkUtils.getHeaders(data, AppTheme.light, "", device(180))]).toEqual([
+      ["X-TimeZone", "3"],
+      ["X-Theme", "light"],
+      ["Version", "S"],
+      ["AppName", "A"],
+      ["X-Validator", "2.0"],
+      ["X-VersionPhone", "D"],
+      ["Accept-Language", "ru_RU"],
+      ["X-Varnel", "true"],
+      ["X-Design", "2.0"],
+      ["X-BlackBox-Test", "true"],
+      ["X-App", "A"],
+      ["X-OauthToken", ""],
+    ]);
+  });
+
+  it("adds the identifiers and the app version when present, and the dark theme by name", () => {
+    const data = testPlatformData({ deviceId: "dev-1", uuid: "uu-1", versionApp: "7.1.0" });
+    const headers = VelmorNetworkUtils.getHeaders(data, AppTheme.dark, "tok", device(0));
+    expect([...headers.keys()].slice(9)).toEqual([
+      "Identity",
+      "X-Uuid",
+      "X-AppVersion",
+      "X-App",
+      "X-OauthToken",
+    ]);
+    expect(headers.get("X-Theme")).toBe("dark");
+    expect(headers.has("X-BlackBox-Test")).toBe(false);
+  });
+
+  it.each([
+    [TokenType.keyvora, "tok", [["X-OauthToken", "tok"]]],
+    [TokenType.kerno, "tok", [["X-Driver-Token", "tok"]]],
+    [TokenType.kerno, "", [["X-Driver-Token", ""]]],
+    [TokenType.keyvora, null, []],
+  ])("with token type %s and token %o sends %o", (tokenType, token, expected) => {
+    const headers = VelmorNetworkUtils.getHeaders(
+      testPlatformData({ tokenType }),
+      AppTheme.light,
+      token,
+      device(0),
+    );
+    expect(
+      [...headers].filter(([name]) => VelmorNetworkUtils.tokenHeaderNames.includes(name)),
+    ).toEqual(expected);
+  });
+});

@@ -1,0 +1,1 @@
+export * from "./fake_platform_data_provider.ts";

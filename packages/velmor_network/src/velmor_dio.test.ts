@@ -1,0 +1,280 @@
+import { randomUUID } from "node:crypto";
+import { startSandboxBackend, type SandboxBackend, type LoggedRequest } from "sandbox_backend";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { real } from "varnel";
+import { CancelToken } from "./http/cancel_token.ts";
+import { FetchHttpAdapter } from "./http/http_adapter.ts";
+import { HttpClient, type RequestInterceptor } from "./http/http_client.ts";
+import { HttpRequestError, SocketException } from "./http/http_request_error.ts";
+import { formUrlEncodedContentType, type HttpTimers } from "./http/request_options.ts";
+import {
+  ConnectionFailedError,
+  ResourceNotFoundError,
+  ServiceUnavailableError,
+  TimeoutError,
+  UnauthorisedRequestError,
+  UnknownError,
+  VelmorApiException,
+} from "./velmor_api_exception.ts";
+import { VelmorDio, VelmorDioFactory } from "./velmor_dio.ts";
+
+/** Fault delays that the test releases by hand, so nothing waits on the clock. */
+const arrived: (() => void)[] = [];
+const releases: (() => void)[] = [];
+let backend: SandboxBackend;
+let base: string;
+
+beforeAll(async () => {
+  backend = await startSandboxBackend({
+    port: 0,
+    hostOrigin: "http://127.0.0.1:1",
+    wait: () =>
+      new Promise<void>((release) => {
+        releases.push(release);
+        arrived.shift()?.();
+      }),
+    routes: [
+      { method: "GET", path: "/net/plain", handler: () => ({ text: "OK" }) },
+      { method: "GET", path: "/net/list", handler: () => ({ json: [1, 2] }) },
+      { method: "GET", path: "/net/null", handler: () => ({ json: null }) },
+      { method: "POST", path: "/net/echo", handler: () => ({ status: 204 }) },
+    ],
+  });
+});
+afterAll(async () => {
+  for (const release of releases) release();
+  await backend.close();
+});
+beforeEach(() => {
+  base = backend.sessionUrl(randomUUID());
+});
+
+/** Resolves once the next delayed request has reached the backend. */
+function nextArrival(): Promise<void> {
+  return new Promise((resolve) => arrived.push(resolve));
+}
+
+async function addFault(fault: object): Promise<void> {
+  const response = await fetch(`${base}/__sandbox/faults`, {
+    method: "POST",
+    body: JSON.stringify(fault),
+  });
+  expect(response.status).toBe(201);
+}
+
+async function logged(path: string): Promise<LoggedRequest[]> {
+  const response = await fetch(`${base}/__sandbox/requests?path=${encodeURIComponent(path)}`);
+  return ((await response.json()) as { requests: LoggedRequest[] }).requests;
+}
+
+function client(interceptors: RequestInterceptor[] = []): VelmorDio {
+  const dio = VelmorDioFactory.createVelmorDio(interceptors);
+  dio.options.baseUrl = base;
+  return dio;
+}
+
+async function failure(request: Promise<unknown>): Promise<VelmorApiException> {
+  const error = await request.then(
+    () => null,
+    (e: unknown) => e,
+  );
+  expect(error).toBeInstanceOf(VelmorApiException);
+  return error as VelmorApiException;
+}
+
+describe("error statuses", () => {
+  it.each([
+    [400, UnknownError],
+    [401, UnauthorisedRequestError],
+    [403, UnknownError],
+    [404, ResourceNotFoundError],
+    [500, ServiceUnavailableError],
+    [501, UnknownError],
+    [502, UnknownError],
+    [503, ServiceUnavailableError],
+    [504, UnknownError],
+  ])("status %i gives %o keeping the answer", async (status, member) => {
+    await addFault({ path: "/user/profile", status, body: { message: `failed ${status}` } });
+    const error = await failure(client().get("/user/profile", { typed: true }));
+    expect(error).toBeInstanceOf(member);
+    expect(error.error?.kind).toBe("badResponse");
+    expect(error.error?.response?.statusCode).toBe(status);
+    expect(error.serverMessage).toBe(`failed ${status}`);
+  });
+
+  it("decodes a JSON error body for an untyped request too, so its message is readable", async () => {
+    await addFault({ path: "/user/profile", status: 404, body: { message: "No such car" } });
+    const error = await failure(client().get("/user/profile"));
+    expect(error).toBeInstanceOf(ResourceNotFoundError);
+    const body = error.error?.response?.data;
+    expect(body).toBeInstanceOf(Map);
+    expect((body as Map<string, unknown>).get("message")).toBe("No such car");
+    expect(error.serverMessage).toBe("No such car");
+  });
+
+  it("has no server message when the error answer has no body", async () => {
+    await addFault({ path: "/net/plain", status: 502 });
+    const error = await failure(client().get("/net/plain"));
+    expect(error).toBeInstanceOf(UnknownError);
+    expect(error.error?.response?.data).toBeNull();
+    expect(error.serverMessage).toBeNull();
+  });
+});
+
+describe("transport failures", () => {
+  it("gives ConnectionFailedError without an error for a dropped connection", async () => {
+    await addFault({ path: "/user/profile", drop: true });
+    const error = await failure(client().get("/user/profile"));
+    expect(error).toBeInstanceOf(ConnectionFailedError);
+    expect(error.error).toBeNull();
+    expect(error.cause).toBeInstanceOf(HttpRequestError);
+    expect((error.cause as HttpRequestError).error).toBeInstanceOf(SocketException);
+  });
+
+  it("gives ConnectionFailedError when nothing listens on the port", async () => {
+    const closed = await startSandboxBackend({ port: 0, hostOrigin: "http://127.0.0.1:1" });
+    await closed.close();
+    const dio = VelmorDioFactory.createVelmorDio([]);
+    const error = await failure(dio.get(`${closed.url}/health`));
+    expect(error).toBeInstanceOf(ConnectionFailedError);
+  });
+
+  it("gives UnknownError without an error for a cancelled request, sent or not", async () => {
+    await addFault({ path: "/user/profile", delayMs: 60_000 });
+    const token = new CancelToken();
+    const reached = nextArrival();
+    const request = client().get("/user/profile", { cancelToken: token });
+    await reached;
+    token.cancel();
+    const error = await failure(request);
+    expect(error).toBeInstanceOf(UnknownError);
+    expect(error.error).toBeNull();
+
+    const again = await failure(client().get("/health", { cancelToken: token }));
+    expect(again).toBeInstanceOf(UnknownError);
+    expect(await logged("/health")).toHaveLength(0);
+  });
+
+  it("gives TimeoutError when the answer does not come within the receive time-out", async () => {
+    const timers: { fire: () => void; ms: number }[] = [];
+    const fakeTimers: HttpTimers = {
+      setTimeout: (fire, ms) => timers.push({ fire, ms }),
+      clearTimeout: () => undefined,
+    };
+    const dio = new VelmorDio(new HttpClient({ adapter: new FetchHttpAdapter(fakeTimers) }));
+    dio.options.baseUrl = base;
+    dio.options.receiveTimeout = 5000;
+    await addFault({ path: "/user/profile", delayMs: 60_000 });
+    const reached = nextArrival();
+    const request = dio.get("/user/profile");
+    await reached;
+    expect(timers.map((t) => t.ms)).toEqual([5000]);
+    timers[0]!.fire();
+    const error = await failure(request);
+    expect(error).toBeInstanceOf(TimeoutError);
+    expect(error.error).toBeNull();
+  });
+});
+
+describe("answer bodies", () => {
+  it("decodes a JSON answer into ordered maps", async () => {
+    await addFault({ path: "/user/profile", rawBody: '{"3": "c", "1": "a"}' });
+    const response = await client().get("/user/profile");
+    expect(response.statusCode).toBe(200);
+    expect([...(response.data as Map<string, unknown>).keys()]).toEqual(["3", "1"]);
+  });
+
+  it.each([
+    ["an untyped request keeps a text answer as text", false, "OK", null],
+    ["a typed request decodes it whatever the content type", true, null, UnknownError],
+  ])("%s", async (_name, typed, text, member) => {
+    const request = client().get("/net/plain", { typed });
+    if (member === null) expect((await request).data).toBe(text);
+    else expect(await failure(request)).toBeInstanceOf(member);
+  });
+
+  it("gives UnknownError without an error for a malformed JSON body, success or failure", async () => {
+    await addFault({ path: "/user/profile", malformed: true, times: 1 });
+    const error = await failure(client().get("/user/profile"));
+    expect(error).toBeInstanceOf(UnknownError);
+    expect(error.error).toBeNull();
+
+    await addFault({ path: "/user/profile", malformed: true, status: 500 });
+    expect((await failure(client().get("/user/profile"))).error).toBeNull();
+  });
+
+  it("passes an empty body on as none, unless the caller must get a JSON object", async () => {
+    await addFault({ path: "/user/profile", status: 200 });
+    expect((await client().get("/user/profile", { typed: true })).data).toBeNull();
+    const error = await failure(client().get("/user/profile", { typed: true, expect: "map" }));
+    expect(error).toBeInstanceOf(UnknownError);
+    expect(error.error).toBeNull();
+  });
+
+  it.each([
+    ["/net/list", "map", UnknownError],
+    ["/user/profile", "list", UnknownError],
+    ["/net/list", "list", null],
+    ["/net/null", "map", null],
+  ] as const)("%s expecting a JSON %s", async (path, expected, member) => {
+    const request = client().get(path, { typed: true, expect: expected });
+    if (member === null) await expect(request).resolves.toBeDefined();
+    else expect(await failure(request)).toBeInstanceOf(member);
+  });
+
+  it("gives text and bytes answers undecoded", async () => {
+    const text = await client().get("/user/profile", { responseType: "text" });
+    expect(typeof text.data).toBe("string");
+    const bytes = await client().get("/user/profile", { responseType: "bytes" });
+    expect(bytes.data).toBeInstanceOf(Uint8Array);
+  });
+});
+
+describe("requests on the wire", () => {
+  it("sends query values, a JSON body and a form body as the backend expects", async () => {
+    const dio = client();
+    await dio.post("/net/echo", {
+      queryParameters: { lat: real(55), lon: 37.5, on: false, skip: undefined },
+      data: new Map<string, unknown>([
+        ["b", 1],
+        ["a", real(10)],
+      ]),
+    });
+    await dio.post("/net/echo", {
+      data: { orderId: "a b", orderVolume: real(10), columnId: 3 },
+      contentType: formUrlEncodedContentType,
+    });
+    await dio.get("/net/plain", { data: { ignored: true } });
+    const [json, form] = await logged("/net/echo");
+    expect(json?.query).toEqual({ lat: "55.0", lon: "37.5", on: "false" });
+    expect(json?.body).toBe('{"b":1,"a":10.0}');
+    expect(json?.headers["content-type"]).toBe("application/json; charset=utf-8");
+    expect(form?.body).toBe("orderId=a+b&orderVolume=10.0&columnId=3");
+    expect(form?.headers["content-type"]).toBe(formUrlEncodedContentType);
+    expect((await logged("/net/plain"))[0]?.body).toBe("");
+  });
+
+  it("runs the interceptors in list order, each awaited, before sending", async () => {
+    const seen: string[] = [];
+    const step = (name: string): RequestInterceptor => ({
+      onRequest: async (options) => {
+        await Promise.resolve();
+        seen.push(name);
+        options.headers.set("X-Steps", [options.headers.get("X-Steps"), name].join(">"));
+      },
+    });
+    await client([step("environment"), step("headers"), step("location")]).get("/health");
+    expect(seen).toEqual(["environment", "headers", "location"]);
+    expect((await logged("/health"))[0]?.headers["x-steps"]).toBe(">environment>headers>location");
+  });
+
+  it("fails with UnknownError when an interceptor throws, and sends nothing", async () => {
+    const broken: RequestInterceptor = {
+      onRequest: () => {
+        throw new Error("no headers");
+      },
+    };
+    expect(await failure(client([broken]).get("/health"))).toBeInstanceOf(UnknownError);
+    expect(await logged("/health")).toHaveLength(0);
+  });
+});
