@@ -1,6 +1,10 @@
 import { BehaviorSubject, distinctUntilChanged, map, type Observable } from "rxjs";
 import { logger } from "qv_logger";
 import { languageCodeOf } from "velmor_utils";
+import {
+  defaultVelmorStringsSettings,
+  type VelmorStringsSettings,
+} from "../settings/velmor_strings_settings.ts";
 import { VelmorStringsGetter } from "../translations/velmor_strings_getter.ts";
 import type { VelmorStrings, VelmorStringSource } from "./velmor_strings_default.ts";
 
@@ -26,7 +30,10 @@ export class VelmorStringsProvider {
   /** The current locale, then each different one. */
   readonly localeChanges: Observable<string>;
 
-  constructor(readonly source: VelmorStringSource) {
+  constructor(
+    readonly source: VelmorStringSource,
+    readonly settings: VelmorStringsSettings = defaultVelmorStringsSettings,
+  ) {
     this.stateSubject = new BehaviorSubject<VelmorStringsState>({ locale: "en", maps: new Map() });
     this.states = this.stateSubject.asObservable();
     this.localeChanges = this.states.pipe(
@@ -70,12 +77,17 @@ export class VelmorStringsProvider {
 
   /** A translations getter for the current locale, without format arguments. */
   get strings(): VelmorStringsGetter {
-    return new VelmorStringsGetter(this.locale);
+    return this.getterFor(this.locale, null);
   }
 
   /** A translations getter for the current locale with the given format arguments. */
   stringsWith(args: readonly unknown[]): VelmorStringsGetter {
-    return new VelmorStringsGetter(this.locale, args);
+    return this.getterFor(this.locale, args);
+  }
+
+  /** A translations getter for a given locale, carrying this provider's settings. */
+  getterFor(locale: string, args: readonly unknown[] | null): VelmorStringsGetter {
+    return new VelmorStringsGetter(locale, args, undefined, this.settings);
   }
 
   /** For `useSyncExternalStore`: calls the listener on every change until unsubscribed. */

@@ -64,3 +64,61 @@ describe("VelmorStringsProviderWidget", () => {
     expect(() => render(<Texts />)).toThrow("No VelmorStringsProviderWidget");
   });
 });
+
+describe("the localisation scope's notifications", () => {
+  const rendered = vi.fn<(name: "close" | "speed" | "route") => void>();
+  const renders = () => {
+    const count = { close: 0, speed: 0, route: 0 };
+    for (const [name] of rendered.mock.calls) count[name] += 1;
+    return count;
+  };
+
+  function Close() {
+    rendered("close");
+    return <span data-testid="close">{useStrings().btnClose}</span>;
+  }
+  function Speed() {
+    rendered("speed");
+    return <span data-testid="speed">{useStringsWith([60]).homeUserMovingSpeed}</span>;
+  }
+  function Route() {
+    rendered("route");
+    return <span data-testid="route">{useVelmorString(VelmorStringKey.route)}</span>;
+  }
+
+  it("reach the getters' readers exactly when the locale becomes a different one", async () => {
+    rendered.mockClear();
+    const provider = new VelmorStringsProvider(new VelmorStringSourceDefault());
+    render(
+      <VelmorStringsProviderWidget provider={provider}>
+        <Close />
+        <Speed />
+        <Route />
+      </VelmorStringsProviderWidget>,
+    );
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    // The provider's own texts arriving concern only their readers.
+    expect(renders()).toEqual({ close: 1, speed: 1, route: 2 });
+
+    act(() => {
+      provider.locale = "ru";
+    });
+    expect(renders()).toEqual({ close: 2, speed: 2, route: 3 });
+    expect(screen.getByTestId("close").textContent).toBe("Закрыть");
+    expect(screen.getByTestId("speed").textContent).toBe("60 км/ч");
+
+    act(() => {
+      provider.locale = "ru";
+    });
+    expect(renders()).toEqual({ close: 2, speed: 2, route: 3 });
+
+    act(() => {
+      provider.locale = "uz";
+    });
+    expect(renders()).toEqual({ close: 3, speed: 3, route: 4 });
+    expect(screen.getByTestId("close").textContent).toBe("Yopish");
+    expect(screen.getByTestId("speed").textContent).toBe("60 km/soat");
+  });
+});

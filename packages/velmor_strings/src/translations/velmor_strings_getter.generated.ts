@@ -471,7 +471,7 @@ export abstract class VelmorStringsGetterProperties {
     return this.text("order_landing_phone_screen_description");
   }
 
-  /** "Номер телефона" */
+  /** "Phone number" */
   get orderLandingPhoneScreenInputLabel(): string {
     return this.text("order_landing_phone_screen_input_label");
   }
@@ -491,11 +491,6 @@ export abstract class VelmorStringsGetterProperties {
     return this.text("order_landing_phone_screen_offer_text");
   }
 
-  /** "https://charging-partner.example/offer" */
-  get orderLandingPhoneScreenOfferUrl(): string {
-    return this.text("order_landing_phone_screen_offer_url");
-  }
-
   /** "Please agree to the terms" */
   get orderLandingPhoneScreenOfferError(): string {
     return this.text("order_landing_phone_screen_offer_error");
@@ -511,7 +506,7 @@ export abstract class VelmorStringsGetterProperties {
     return this.text("order_landing_sms_screen_title");
   }
 
-  /** "Код из СМС" */
+  /** "SMS code" */
   get orderLandingSmsScreenInputLabel(): string {
     return this.text("order_landing_sms_screen_input_label");
   }
@@ -526,7 +521,7 @@ export abstract class VelmorStringsGetterProperties {
     return this.text("order_landing_sms_screen_input_error");
   }
 
-  /** "Сontinue" */
+  /** "Continue" */
   get orderLandingSmsScreenButtonTitle(): string {
     return this.text("order_landing_sms_screen_button_title");
   }
@@ -631,7 +626,7 @@ export abstract class VelmorStringsGetterProperties {
     return this.text("user_menu_loyalty_cards_item");
   }
 
-  /** "Loyalty cards" */
+  /** "Discounts & bonuses" */
   get userMenuDiscountsItem(): string {
     return this.text("user_menu_discounts_item");
   }

@@ -1,3 +1,7 @@
+import {
+  defaultVelmorStringsSettings,
+  type VelmorStringsSettings,
+} from "../settings/velmor_strings_settings.ts";
 import { VelmorStringsGetterProperties } from "./velmor_strings_getter.generated.ts";
 import { VelmorStringsTranslations } from "./velmor_strings_translations.ts";
 
@@ -10,8 +14,14 @@ export class VelmorStringsGetter extends VelmorStringsGetterProperties {
     readonly locale: string,
     readonly args: readonly unknown[] | null = null,
     readonly translations: VelmorStringsTranslations = new VelmorStringsTranslations(),
+    readonly settings: VelmorStringsSettings = defaultVelmorStringsSettings,
   ) {
     super();
+  }
+
+  /** The charging partner's offer page: a deployment setting, the same in every language. */
+  get orderLandingPhoneScreenOfferUrl(): string {
+    return this.settings.orderLandingPhoneScreenOfferUrl;
   }
 
   protected text(key: string): string {

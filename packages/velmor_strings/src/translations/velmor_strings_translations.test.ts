@@ -1,6 +1,8 @@
 import { spawnSync } from "node:child_process";
 import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
+import { VelmorLocaleConfig } from "../locale/velmor_locale_config.ts";
+import { defaultVelmorStringsSettings } from "../settings/velmor_strings_settings.ts";
 import translations from "./translations.json";
 import { VelmorStringsGetter } from "./velmor_strings_getter.ts";
 import { VelmorStringsTranslations } from "./velmor_strings_translations.ts";
@@ -50,8 +52,27 @@ describe("VelmorStringsTranslations with the module's table", () => {
       "+7 700 телефон нөміріңізге растау коды жіберілді.",
     ],
     ["payment_checkout_no_bonvo_points_to_spend_btn", "en", null, "Nothing\n to spend yet"],
-    ["order_landing_sms_screen_button_title", "en", null, "\u0421ontinue"],
+    ["order_landing_sms_screen_button_title", "en", null, "Continue"],
+    ["order_landing_phone_screen_input_label", "en", null, "Phone number"],
+    ["order_landing_sms_screen_input_label", "en", null, "SMS code"],
+    ["order_landing_phone_screen_input_label", "hy", null, "Номер телефона"],
+    ["user_menu_discounts_item", "en", null, "Discounts & bonuses"],
     ["home_menu_loyalty_cards_item", "en", null, "Loyalty cards "],
+    ["home_user_moving_speed", "uk", [60], "60 км/год"],
+    [
+      "order_landing_sms_screen_description",
+      "tr",
+      ["+90 555"],
+      "+90 555 numaralı telefonunuza bir onay kodu gönderildi.",
+    ],
+    [
+      "order_landing_sms_screen_request_new_code_timeout",
+      "uz",
+      ["0:59"],
+      "0:59 o\u02bbtgach yangi kod olish",
+    ],
+    ["btn_close", "uz-Latn-UZ", null, "Yopish"],
+    ["order_landing_phone_screen_offer_url", "en", null, ""],
   ])("%s in %j with %j gives %j", (key, locale, args, expected) => {
     expect(translator.translate(key, args, locale)).toBe(expected);
   });
@@ -62,13 +83,47 @@ describe("VelmorStringsTranslations with the module's table", () => {
       expect(translator.translate(key, null, "iw")).toBe("");
     }
   });
+});
 
-  it("has English and Russian texts for all 173 keys", () => {
-    expect(keys).toHaveLength(173);
-    for (const key of keys) {
-      expect(translator.translate(key, null, "en"), key).not.toBe("");
-      expect(translator.translate(key, null, "ru"), key).not.toBe("");
-    }
+describe("the translation table", () => {
+  const placeholders = (text: string) =>
+    (text.match(/%(?:\d+\$)?[sd]/g) ?? []).map((p) => p.replace(/^%\d+\$/, "%")).sort();
+  const lineBreaks = (text: string) => text.split("\n").length - 1;
+
+  it("holds the 172 text keys; the offer page is a setting, not a text", () => {
+    expect(keys).toHaveLength(172);
+    expect(keys).not.toContain("order_landing_phone_screen_offer_url");
+    expect(new VelmorStringsGetter("ru").orderLandingPhoneScreenOfferUrl).toBe(
+      defaultVelmorStringsSettings.orderLandingPhoneScreenOfferUrl,
+    );
+  });
+
+  it.each(VelmorLocaleConfig.values.map((member) => member.name))(
+    "has a text in %j for every key, with the placeholders and line breaks of the English one",
+    (language) => {
+      const problems: string[] = [];
+      for (const key of keys) {
+        const english = table[key]?.en ?? "";
+        const text = table[key]?.[language];
+        if (text === undefined || text.trim() === "") {
+          problems.push(`${key}: no text`);
+        } else if (placeholders(text).join() !== placeholders(english).join()) {
+          problems.push(
+            `${key}: placeholders ${placeholders(text).join()} against English ${placeholders(english).join()}`,
+          );
+        } else if (lineBreaks(text) !== lineBreaks(english)) {
+          problems.push(
+            `${key}: ${lineBreaks(text)} line breaks against English ${lineBreaks(english)}`,
+          );
+        }
+      }
+      expect(problems).toEqual([]);
+    },
+  );
+
+  it("gives English texts in English", () => {
+    const cyrillic = keys.filter((key) => /[\u0400-\u04ff]/.test(table[key]?.en ?? ""));
+    expect(cyrillic).toEqual([]);
   });
 });
 
@@ -109,18 +164,18 @@ describe("VelmorStringsGetter", () => {
   ];
 
   it("has one property per key, each giving that key's text", () => {
-    const getter = new VelmorStringsGetter("ru") as unknown as Record<string, unknown>;
+    const getter = new VelmorStringsGetter("uk") as unknown as Record<string, unknown>;
     let properties = 0;
     for (const key of keys) {
       const name = propertyName(key);
       if (withoutProperty.includes(key)) {
         expect(getter[name], key).toBeUndefined();
       } else {
-        expect(getter[name], key).toBe(translator.translate(key, null, "ru"));
+        expect(getter[name], key).toBe(translator.translate(key, null, "uk"));
         properties += 1;
       }
     }
-    expect(properties).toBe(170);
+    expect(properties).toBe(169);
   });
 
   it("keeps its locale and arguments", () => {
@@ -128,6 +183,14 @@ describe("VelmorStringsGetter", () => {
     expect(new VelmorStringsGetter("de").btnClose).toBe("");
     expect(new VelmorStringsGetter("en", []).btnClose).toBe("");
     expect(new VelmorStringsGetter("en", [60]).homeUserMovingSpeed).toBe("60 km/h");
+  });
+
+  it("reads the offer page from the settings it was given, in any locale", () => {
+    const settings = { orderLandingPhoneScreenOfferUrl: "https://offer.test/terms" };
+    for (const locale of ["en", "kk", "de"]) {
+      const getter = new VelmorStringsGetter(locale, null, undefined, settings);
+      expect(getter.orderLandingPhoneScreenOfferUrl).toBe("https://offer.test/terms");
+    }
   });
 });
 
