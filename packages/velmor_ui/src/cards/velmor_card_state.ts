@@ -1,0 +1,7 @@
+/** Where a bottom card rests. */
+export const VelmorCardState = {
+  collapsed: "collapsed",
+  halfExpanded: "halfExpanded",
+  expanded: "expanded",
+} as const;
+export type VelmorCardState = (typeof VelmorCardState)[keyof typeof VelmorCardState];
