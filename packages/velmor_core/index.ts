@@ -15,3 +15,6 @@ export * from "./src/platform/testing/index.ts";
 export * from "./src/auth/testing/index.ts";
 export * from "./src/screen_state/bloc_widget_state.ts";
 export * from "./src/screen_state/api_error_extension.ts";
+export * from "./src/dto/syncra_dto/index.ts";
+export * from "./src/network/managers/syncra_manager/index.ts";
+export * from "./src/network/drivano/index.ts";

@@ -1,6 +1,25 @@
 import type { SandboxRoute } from "../route_table.ts";
 import { healthRoutes } from "./health_routes.ts";
 import { profileRoutes } from "./profile_routes.ts";
+import { drivanoRoutes } from "./drivano_routes.ts";
+import { syncraRoutes } from "./syncra_routes.ts";
+import { userRoutes } from "./user_routes.ts";
+import { promoRoutes } from "./promo_routes.ts";
+import { orderRoutes } from "./order_routes.ts";
+import { paymentRoutes } from "./payment_routes.ts";
+import { stationRoutes } from "./station_routes.ts";
+import { tollPassRoutes } from "./toll_pass_routes.ts";
 
 /** Every feature's routes; a feature adds its file here. */
-export const featureRoutes: readonly SandboxRoute[] = [...healthRoutes, ...profileRoutes];
+export const featureRoutes: readonly SandboxRoute[] = [
+  ...healthRoutes,
+  ...profileRoutes,
+  ...drivanoRoutes,
+  ...syncraRoutes,
+  ...userRoutes,
+  ...promoRoutes,
+  ...orderRoutes,
+  ...paymentRoutes,
+  ...stationRoutes,
+  ...tollPassRoutes,
+];

@@ -1,0 +1,98 @@
+import { CarDictionaryResponse, CarSuggests } from "../../dto/profile/index.ts";
+import type { VelmorDio } from "velmor_network";
+
+/** The optional filters of a suggest call. */
+export interface CatalogSuggestFilters {
+  readonly bodyType?: string | null;
+  readonly engineType?: string | null;
+  /** Brand id. */
+  readonly mark?: string | null;
+  /** Model id. */
+  readonly model?: string | null;
+}
+
+/** The car catalogue's REST API: suggestions by filters and the code dictionaries. */
+export interface DrivanoApiClient {
+  /**
+   * GET "reference/catalog/<category>/suggest" with the filters that are set, in the order
+   * "mark", "model", "body_type", "engine_type".
+   */
+  getCatalogSuggest(
+    userToken: string | null,
+    appToken: string | null,
+    category: string,
+    filters?: CatalogSuggestFilters,
+  ): Promise<CarSuggests>;
+
+  /** GET "/reference/catalog/<category>/dictionaries/v1/<name>". */
+  getDictionary(
+    userToken: string | null,
+    appToken: string | null,
+    category: string,
+    name: string,
+  ): Promise<CarDictionaryResponse>;
+}
+
+/**
+ * The client over a `VelmorDio` that must have no interceptors (no common, location or environment
+ * handling). Paths are appended to the base URL as text, doubled slashes collapsing, so both paths
+ * land directly under the base path. Failures leave as `VelmorApiException` members; an answer
+ * that is not the record fails with the reader's error.
+ */
+export class _DrivanoApiClient implements DrivanoApiClient {
+  constructor(
+    readonly dio: VelmorDio,
+    /** The catalogue's base address; the client's own base URL when null. */
+    readonly baseUrl: string | null = null,
+  ) {}
+
+  async getCatalogSuggest(
+    userToken: string | null,
+    appToken: string | null,
+    category: string,
+    filters: CatalogSuggestFilters = {},
+  ): Promise<CarSuggests> {
+    const query = new Map<string, string>();
+    const put = (name: string, value: string | null | undefined) => {
+      if (value !== null && value !== undefined) query.set(name, value);
+    };
+    put("mark", filters.mark);
+    put("model", filters.model);
+    put("body_type", filters.bodyType);
+    put("engine_type", filters.engineType);
+    const response = await this.dio.get(`reference/catalog/${category}/suggest`, {
+      ...this.base(),
+      queryParameters: query,
+      headers: headers(userToken, appToken),
+      responseType: "json",
+      typed: true,
+    });
+    return CarSuggests.fromJson(response.data);
+  }
+
+  async getDictionary(
+    userToken: string | null,
+    appToken: string | null,
+    category: string,
+    name: string,
+  ): Promise<CarDictionaryResponse> {
+    const response = await this.dio.get(`/reference/catalog/${category}/dictionaries/v1/${name}`, {
+      ...this.base(),
+      headers: headers(userToken, appToken),
+      responseType: "json",
+      typed: true,
+    });
+    return CarDictionaryResponse.fromJson(response.data);
+  }
+
+  private base(): { baseUrl?: string } {
+    return this.baseUrl === null ? {} : { baseUrl: this.baseUrl };
+  }
+}
+
+function headers(userToken: string | null, appToken: string | null): Map<string, string> {
+  const result = new Map<string, string>();
+  if (userToken !== null) result.set("x-ombrix-oauth", userToken);
+  if (appToken !== null) result.set("x-authorization", appToken);
+  return result;
+}

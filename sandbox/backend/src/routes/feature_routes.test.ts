@@ -1,0 +1,263 @@
+import { randomUUID } from "node:crypto";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { startSandboxBackend, type SandboxBackend } from "../sandbox_backend.ts";
+
+const start = Date.parse("2025-01-20T09:00:00.000Z");
+let nowMs = start;
+let backend: SandboxBackend;
+let session: string;
+
+beforeAll(async () => {
+  backend = await startSandboxBackend({
+    port: 0,
+    hostOrigin: "http://127.0.0.1:1",
+    now: () => new Date(nowMs),
+  });
+});
+afterAll(() => backend.close());
+beforeEach(() => {
+  nowMs = start;
+  session = backend.sessionUrl(randomUUID());
+});
+
+const form = "application/x-www-form-urlencoded";
+const json = "application/json; charset=utf-8";
+
+async function call(
+  method: string,
+  path: string,
+  body?: { type: string; text: string },
+  headers: Record<string, string> = { "X-OauthToken": "token-1" },
+) {
+  const response = await fetch(`${session}${path}`, {
+    method,
+    headers: body === undefined ? headers : { ...headers, "Content-Type": body.type },
+    ...(body === undefined ? {} : { body: body.text }),
+  });
+  const text = await response.text();
+  return { status: response.status, body: text === "" ? null : (JSON.parse(text) as unknown) };
+}
+
+const fuelOrder = (id: string, extra = "&orderType=liters&orderVolume=10.0") => ({
+  type: form,
+  text: `orderId=${id}&fuelId=a95&stationId=st-nevsky-112&columnId=2${extra}`,
+});
+const status = async (id: string) => {
+  const { body } = await call("GET", `/order/status?orderId=${id}`);
+  return body as { data: { status: number }; volume: number; isUserCanceled: boolean };
+};
+
+describe("sandbox orders", () => {
+  it("moves a fuel order from payment through filling to completion as the clock runs", async () => {
+    const id = "order00000000000000000000000001";
+    expect((await call("POST", "/order/create/v2", fuelOrder(id))).status).toBe(200);
+    const seen: [number, number, number, boolean][] = [];
+    for (const second of [0, 4, 6, 16, 26]) {
+      nowMs = start + second * 1000;
+      const details = await status(id);
+      seen.push([second, details.data.status, details.volume, details.isUserCanceled]);
+    }
+    expect(seen).toEqual([
+      [0, 10, 0, true],
+      [4, 20, 0, true],
+      [6, 30, 0, false],
+      [16, 30, 5, false],
+      [26, 50, 10, false],
+    ]);
+    // A completed order carries its bill, can no longer be cancelled and is not restored.
+    expect((await call("GET", `/order/status?orderId=${id}`)).body).toMatchObject({
+      order: { bill: { title: "579.00 ₽" } },
+    });
+    expect((await call("GET", `/order/cancel?orderId=${id}`)).body).toEqual({
+      result: false,
+      message: "The order has already ended",
+    });
+    expect((await call("GET", "/order/restore")).status).toBe(204);
+    expect((await call("GET", "/v2/order/restore")).body).toEqual([]);
+  });
+
+  it("lets a booking expire when charging is not started within five minutes", async () => {
+    const id = "order00000000000000000000000002";
+    const booking = {
+      type: form,
+      text: `orderId=${id}&fuelId=electro&orderType=fullTank&stationId=ev-fontanka-18&columnId=1`,
+    };
+    expect((await call("POST", "/order/create/v2", booking)).body).toMatchObject({ status: 13 });
+    nowMs = start + 300_000;
+    expect((await status(id)).data.status).toBe(40);
+    const startForm = { type: form, text: `orderId=${id}&orderType=fullTank` };
+    expect(await call("POST", "/order/start", startForm)).toEqual({
+      status: 409,
+      body: { message: "Only a booked order can be started" },
+    });
+  });
+
+  it.each([
+    ["a JSON body", { type: json, text: '{"orderId":"x"}' }, 415, "Expected a form-encoded body"],
+    [
+      "an unknown station",
+      {
+        type: form,
+        text: "orderId=order0001&fuelId=a95&orderType=money&orderVolume=100&stationId=nowhere&columnId=1",
+      },
+      404,
+      "Station not found",
+    ],
+    [
+      "a column out of service",
+      {
+        type: form,
+        text: "orderId=order0001&fuelId=diesel&orderType=money&orderVolume=100&stationId=st-nevsky-112&columnId=3",
+      },
+      409,
+      "Column 3 is out of service",
+    ],
+    [
+      "a fuel the column does not have",
+      {
+        type: form,
+        text: "orderId=order0001&fuelId=a92&orderType=money&orderVolume=100&stationId=st-nevsky-112&columnId=2",
+      },
+      400,
+      "Column 2 has no a92",
+    ],
+    [
+      "no amount for a money order",
+      fuelOrder("order0001", "&orderType=money"),
+      400,
+      "The amount is required unless the order is for a full tank",
+    ],
+    [
+      "an unknown order type",
+      fuelOrder("order0001", "&orderType=litres&orderVolume=1"),
+      400,
+      "Unknown order type litres",
+    ],
+  ])("refuses an order with %s", async (_, body, code, message) => {
+    expect(await call("POST", "/order/create/v2", body)).toEqual({
+      status: code,
+      body: { message },
+    });
+  });
+
+  it("refuses a second order with the same id and answers 404 for an unknown one", async () => {
+    const id = "order00000000000000000000000003";
+    await call("POST", "/order/create/v2", fuelOrder(id));
+    expect((await call("POST", "/order/create/v2", fuelOrder(id))).status).toBe(409);
+    expect(await call("GET", "/order/status?orderId=unknown1")).toEqual({
+      status: 404,
+      body: { message: "Order not found" },
+    });
+  });
+});
+
+describe("sandbox feature routes", () => {
+  it.each([
+    [
+      "applying a promo code signed out",
+      "POST",
+      "/coupon/referral",
+      { type: form, text: "id=FRIEND2025" },
+      {},
+      401,
+    ],
+    ["an unknown story", "GET", "/promo/story?storyId=nope", undefined, undefined, 404],
+    ["a menu with half a position", "GET", "/menu?location.lat=59.9", undefined, undefined, 400],
+    [
+      "a weather position out of range",
+      "GET",
+      "/v1/weather?lat=120&lon=30",
+      undefined,
+      undefined,
+      400,
+    ],
+    [
+      "a reorder that leaves a car out",
+      "PUT",
+      "/user/profile/cars/reorder",
+      { type: json, text: '["car-1"]' },
+      undefined,
+      400,
+    ],
+    [
+      "a filter sent as JSON",
+      "POST",
+      "/user/profile/filter",
+      { type: json, text: '{"fuelId":"a95"}' },
+      undefined,
+      415,
+    ],
+    [
+      "a colour the editor does not offer",
+      "POST",
+      "/garage/editor/car?id=car-1&color=%23000000",
+      { type: form, text: "" },
+      undefined,
+      400,
+    ],
+    [
+      "deleting a card that cannot be deleted",
+      "DELETE",
+      "/user/payment/card?type=Ombrix&id=card-ombrix-5521",
+      { type: json, text: "{}" },
+      undefined,
+      400,
+    ],
+    [
+      "choosing an unknown payment method",
+      "PUT",
+      "/user/payment/card?type=Tinkoff&id=nope",
+      { type: json, text: "{}" },
+      undefined,
+      404,
+    ],
+    ["an unknown order kind", "GET", "/user/payment?orderKind=Fuel", undefined, undefined, 400],
+    [
+      "a vote that is not a boolean",
+      "GET",
+      "/station/like?id=st-nevsky-112&vote=1",
+      undefined,
+      undefined,
+      400,
+    ],
+    [
+      "a subscription at a fuel station",
+      "PUT",
+      "/station/subscription/notification/status/free",
+      { type: json, text: '{"stationId":"st-nevsky-112","typeConnectors":["ccs"]}' },
+      undefined,
+      400,
+    ],
+    [
+      "binding a charger twice",
+      "POST",
+      "/charge/station/bind?serial=hc-000123&uid=u1",
+      { type: json, text: "{}" },
+      undefined,
+      409,
+    ],
+    [
+      "a toll-pass search without plates",
+      "POST",
+      "/toll-pass/search",
+      { type: json, text: '{"plateNumbers":[]}' },
+      undefined,
+      400,
+    ],
+    [
+      "toll-pass notices for an unknown car",
+      "PATCH",
+      "/toll-pass/subscribe?id=car-9&isSubscribe=true",
+      { type: json, text: "{}" },
+      undefined,
+      404,
+    ],
+  ])(
+    "answer %s with an error and the backend's message",
+    async (_, method, path, body, headers, code) => {
+      const answer = await call(method, path, body, headers);
+      expect(answer.status).toBe(code);
+      expect(answer.body).toEqual({ message: expect.any(String) as unknown });
+    },
+  );
+});

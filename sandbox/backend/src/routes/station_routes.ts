@@ -1,0 +1,201 @@
+import type { RouteContext, SandboxRoute } from "../route_table.ts";
+import { selectedPayment } from "./payment_routes.ts";
+import {
+  emptyOk,
+  fail,
+  guarded,
+  jsonObjectBody,
+  memberText,
+  memberTexts,
+  queryBool,
+  queryText,
+  sessionEntry,
+} from "./route_helpers.ts";
+
+interface Column {
+  fuels: string[];
+  canUse: boolean;
+  maxPower: string | null;
+  canBooking: { status: string; notAvailableDateTime: string | null } | null;
+  [key: string]: unknown;
+}
+
+export interface Fuel {
+  id: string;
+  name: string | null;
+  marka: string | null;
+  unit: string | null;
+  [key: string]: unknown;
+}
+
+export interface StationRecord {
+  station: {
+    id: string;
+    objectType: number;
+    name: string;
+    address: string;
+    columns: Record<string, Column>;
+    [key: string]: unknown;
+  };
+  price: { fuel: Fuel; cost: number; columns: string[] }[];
+  currencySymbol: string | null;
+  payment: unknown;
+  like: { count: number; vote: boolean };
+  subscriptionNotificationStatusFree: {
+    enable: boolean;
+    isSubscription: boolean;
+    connectors: { id: string }[];
+  } | null;
+  [key: string]: unknown;
+}
+
+interface HomeCharger {
+  id: string;
+  name: string | null;
+  extendedId: string | null;
+  status: string | null;
+  enable: boolean;
+}
+
+interface StationData {
+  stations: StationRecord[];
+  stores: Record<string, unknown>;
+  homeChargers: HomeCharger[];
+}
+
+interface StationSession {
+  /** Station id to the user's vote. */
+  readonly votes: Map<string, boolean>;
+  /** Station id to the connector kinds the user waits for. */
+  readonly subscriptions: Map<string, string[]>;
+  readonly homeChargers: HomeCharger[];
+}
+
+/** How long a busy connector stays busy, counted from the request. */
+const busyConnectorMs = 40 * 60 * 1000;
+
+export const electricObjectType = 5;
+
+function stationData(context: RouteContext): StationData {
+  return context.data.read("stations") as StationData;
+}
+
+function sessionOf(context: RouteContext): StationSession {
+  return sessionEntry(context, "stations", () => ({
+    votes: new Map<string, boolean>(),
+    subscriptions: new Map<string, string[]>(),
+    homeChargers: stationData(context).homeChargers,
+  }));
+}
+
+/**
+ * The full record of a station as this session sees it (its payment method, its vote and its
+ * connector subscription), or null for an unknown id.
+ */
+export function stationInfo(context: RouteContext, id: string): StationRecord | null {
+  const info = stationData(context).stations.find((entry) => entry.station.id === id);
+  if (info === undefined) return null;
+  const session = sessionOf(context);
+  info.payment = selectedPayment(context);
+  const vote = session.votes.get(id);
+  if (vote !== undefined) info.like = { count: info.like.count + (vote ? 1 : 0), vote };
+  const subscription = info.subscriptionNotificationStatusFree;
+  if (subscription !== null) subscription.isSubscription = session.subscriptions.has(id);
+  if (info.station.objectType === electricObjectType) {
+    const freeAt = new Date(context.now().getTime() + busyConnectorMs).toISOString();
+    for (const column of Object.values(info.station.columns))
+      if (column.canBooking?.status === "NotAvailable")
+        column.canBooking.notAvailableDateTime = freeAt;
+  }
+  return info;
+}
+
+function knownStation(context: RouteContext, id: string): StationRecord {
+  const info = stationInfo(context, id);
+  if (info === null) fail(404, "Station not found");
+  return info;
+}
+
+/** Station cards, votes, shops, connector notifications and the user's home chargers. */
+export const stationRoutes: readonly SandboxRoute[] = [
+  {
+    method: "GET",
+    path: "/station/item",
+    handler: guarded((request, context) => ({
+      json: knownStation(context, queryText(request, "id")),
+    })),
+  },
+  {
+    method: "GET",
+    path: "/station/like",
+    handler: guarded((request, context) => {
+      const id = queryText(request, "id");
+      const vote = queryBool(request, "vote");
+      knownStation(context, id);
+      sessionOf(context).votes.set(id, vote);
+      return { json: knownStation(context, id).like };
+    }),
+  },
+  {
+    method: "GET",
+    path: "/cabrivo/v1/goods-store",
+    handler: guarded((request, context) => {
+      const id = queryText(request, "parentStationId");
+      knownStation(context, id);
+      return { json: stationData(context).stores[id] ?? { stores: [] } };
+    }),
+  },
+  {
+    method: "PUT",
+    path: "/station/subscription/notification/status/free",
+    handler: guarded((request, context) => {
+      const body = jsonObjectBody(request);
+      const info = knownStation(context, memberText(body, "stationId"));
+      const offered = info.subscriptionNotificationStatusFree;
+      if (offered === null || !offered.enable)
+        fail(400, "The station sends no connector notifications");
+      const kinds = memberTexts(body, "typeConnectors");
+      if (kinds.length === 0) fail(400, "Choose at least one connector type");
+      const unknown = kinds.find((kind) => !offered.connectors.some((c) => c.id === kind));
+      if (unknown !== undefined) fail(400, `Unknown connector type ${unknown}`);
+      sessionOf(context).subscriptions.set(info.station.id, kinds);
+      return emptyOk;
+    }),
+  },
+  {
+    method: "DELETE",
+    path: "/station/subscription/notification/status/free",
+    handler: guarded((request, context) => {
+      const id = queryText(request, "stationId");
+      knownStation(context, id);
+      if (!sessionOf(context).subscriptions.delete(id)) fail(404, "No subscription to remove");
+      return emptyOk;
+    }),
+  },
+  {
+    method: "GET",
+    path: "/charge/station/items",
+    handler: (_request, context) => ({ json: sessionOf(context).homeChargers }),
+  },
+  {
+    method: "POST",
+    path: "/charge/station/bind",
+    handler: guarded((request, context) => {
+      const serial = queryText(request, "serial");
+      const uid = queryText(request, "uid");
+      if (!/^[A-Za-z0-9-]{4,64}$/.test(serial)) fail(400, "Invalid charger serial number");
+      if (uid === "") fail(400, "The user id is required");
+      const chargers = sessionOf(context).homeChargers;
+      if (chargers.some((charger) => charger.id === serial))
+        fail(409, "This charger is bound already");
+      chargers.push({
+        id: serial,
+        name: "Home charger",
+        extendedId: `VLM-HC-${serial}`,
+        status: "Online",
+        enable: true,
+      });
+      return emptyOk;
+    }),
+  },
+];
