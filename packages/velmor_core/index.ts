@@ -18,3 +18,6 @@ export * from "./src/screen_state/api_error_extension.ts";
 export * from "./src/dto/syncra_dto/index.ts";
 export * from "./src/network/managers/syncra_manager/index.ts";
 export * from "./src/network/drivano/index.ts";
+export * from "./src/statrix/index.ts";
+export * from "./src/domain/index.ts";
+export * from "./src/repository/index.ts";

@@ -1,0 +1,132 @@
+import { describe, expect, it } from "vitest";
+import { listen } from "varnel";
+import {
+  BrowserGeolocator,
+  type GeolocationLike,
+  type PermissionsLike,
+} from "./browser_geolocator.ts";
+import { LocationServiceException } from "./location_exceptions.ts";
+
+type Success = (fix: GeolocationPosition) => void;
+type Failure = (error: GeolocationPositionError) => void;
+
+const fixAt = (latitude: number, timestamp = 1_000): GeolocationPosition =>
+  ({
+    timestamp,
+    coords: {
+      latitude,
+      longitude: 37.6,
+      accuracy: 12,
+      altitude: null,
+      altitudeAccuracy: null,
+      heading: null,
+      speed: 5,
+    },
+  }) as GeolocationPosition;
+
+const failure = (code: number): GeolocationPositionError =>
+  ({ code, message: `code ${code}` }) as GeolocationPositionError;
+
+/** A browser geolocation whose answers the test gives through `answer`. */
+function fakeGeolocation(answer: (success: Success, fail: Failure) => void) {
+  const calls: { options: PositionOptions | undefined }[] = [];
+  const watchers = new Map<number, { success: Success; fail: Failure }>();
+  const geolocation: GeolocationLike = {
+    getCurrentPosition: (success, fail, options) => {
+      calls.push({ options });
+      answer(success, fail ?? (() => undefined));
+    },
+    watchPosition: (success, fail) => {
+      const id = watchers.size + 1;
+      watchers.set(id, { success, fail: fail ?? (() => undefined) });
+      return id;
+    },
+    clearWatch: (id) => watchers.delete(id),
+  };
+  return { geolocation, calls, watchers };
+}
+
+const permissionsOf = (state: PermissionState | "throws"): PermissionsLike => ({
+  query: () =>
+    state === "throws" ? Promise.reject(new TypeError("unknown name")) : Promise.resolve({ state }),
+});
+
+describe("BrowserGeolocator", () => {
+  it.each([
+    ["granted", "whileInUse"],
+    ["denied", "deniedForever"],
+    ["prompt", "denied"],
+    ["throws", "unableToDetermine"],
+  ] as const)("reads the permission state %s as %s", async (state, permission) => {
+    const { geolocation } = fakeGeolocation(() => undefined);
+    const geolocator = new BrowserGeolocator(geolocation, permissionsOf(state));
+    await expect(geolocator.checkPermission()).resolves.toBe(permission);
+  });
+
+  it("reads a cached fix of any age without waiting for a new one", async () => {
+    const { geolocation, calls } = fakeGeolocation((success) => success(fixAt(55.7)));
+    const position = await new BrowserGeolocator(
+      geolocation,
+      permissionsOf("granted"),
+    ).getLastKnownPosition();
+    expect(position).toMatchObject({ latitude: 55.7, accuracy: 12, altitude: 0, speed: 5 });
+    expect(position?.timestamp.getTime()).toBe(1_000);
+    expect(calls).toEqual([{ options: { maximumAge: Infinity, timeout: 0 } }]);
+  });
+
+  it.each([
+    ["no cached fix", 3],
+    ["a refused permission", 1],
+  ])("gives no last known position for %s", async (_name, code) => {
+    const { geolocation } = fakeGeolocation((_success, fail) => fail(failure(code)));
+    await expect(new BrowserGeolocator(geolocation).getLastKnownPosition()).resolves.toBeNull();
+  });
+
+  it("does not ask the user for a last known position while the permission is not granted", async () => {
+    const { geolocation, calls } = fakeGeolocation((success) => success(fixAt(1)));
+    const geolocator = new BrowserGeolocator(geolocation, permissionsOf("prompt"));
+    await expect(geolocator.getLastKnownPosition()).resolves.toBeNull();
+    expect(calls).toEqual([]);
+  });
+
+  it("passes an unavailable position on as a failure", async () => {
+    const { geolocation } = fakeGeolocation((_success, fail) => fail(failure(2)));
+    await expect(new BrowserGeolocator(geolocation).getLastKnownPosition()).rejects.toMatchObject({
+      kind: "positionUnavailable",
+    });
+  });
+
+  it("asks for the permission and reports what the browser then says", async () => {
+    const { geolocation } = fakeGeolocation((_success, fail) => fail(failure(1)));
+    await expect(new BrowserGeolocator(geolocation).requestPermission()).resolves.toBe("denied");
+    await expect(
+      new BrowserGeolocator(geolocation, permissionsOf("denied")).requestPermission(),
+    ).resolves.toBe("deniedForever");
+  });
+
+  it("watches while listened to, carrying failures as events", () => {
+    const { geolocation, watchers } = fakeGeolocation(() => undefined);
+    const heard: unknown[] = [];
+    const subscription = listen(new BrowserGeolocator(geolocation).getPositionStream(), {
+      onData: (position) => heard.push(position.latitude),
+      onError: (error) => heard.push(error),
+    });
+    const watcher = watchers.get(1)!;
+    watcher.success(fixAt(1));
+    watcher.fail(failure(3));
+    watcher.success(fixAt(2));
+    expect(heard[0]).toBe(1);
+    expect(heard[1]).toBeInstanceOf(LocationServiceException);
+    expect((heard[1] as LocationServiceException).kind).toBe("timeout");
+    expect(heard[2]).toBe(2);
+    subscription.unsubscribe();
+    expect(watchers.size).toBe(0);
+  });
+
+  it("has no service and no position without a geolocation", async () => {
+    const geolocator = new BrowserGeolocator(undefined, undefined);
+    await expect(geolocator.isLocationServiceEnabled()).resolves.toBe(false);
+    await expect(geolocator.getLastKnownPosition()).resolves.toBeNull();
+    await expect(geolocator.checkPermission()).resolves.toBe("deniedForever");
+  });
+});

@@ -1,0 +1,124 @@
+import { Observable } from "rxjs";
+import { dataEvent, errorEvent, type EventStream } from "varnel";
+import type { GeolocatorPlatform, LocationPermission } from "./geolocator_platform.ts";
+import { LocationServiceException } from "./location_exceptions.ts";
+import { Position } from "./position.ts";
+
+/** The part of `navigator.geolocation` the module uses. */
+export type GeolocationLike = Pick<
+  Geolocation,
+  "getCurrentPosition" | "watchPosition" | "clearWatch"
+>;
+
+/** The part of `navigator.permissions` the module uses. */
+export interface PermissionsLike {
+  query(descriptor: { name: "geolocation" }): Promise<{ readonly state: PermissionState }>;
+}
+
+// The codes of GeolocationPositionError.
+const permissionDeniedCode = 1;
+const timeoutCode = 3;
+
+function toPosition(fix: GeolocationPosition): Position {
+  const { coords } = fix;
+  return new Position({
+    latitude: coords.latitude,
+    longitude: coords.longitude,
+    timestamp: new Date(fix.timestamp),
+    altitude: coords.altitude ?? 0,
+    altitudeAccuracy: coords.altitudeAccuracy ?? 0,
+    accuracy: coords.accuracy,
+    heading: coords.heading ?? 0,
+    speed: coords.speed ?? 0,
+  });
+}
+
+function toException(error: GeolocationPositionError): LocationServiceException {
+  const kind =
+    error.code === permissionDeniedCode
+      ? "permissionDenied"
+      : error.code === timeoutCode
+        ? "timeout"
+        : "positionUnavailable";
+  return new LocationServiceException(kind, error.message);
+}
+
+/**
+ * The browser's geolocation behind the platform interface. The permission comes from the
+ * Permissions API where the browser has one: "granted" is while in use, "denied" is for ever (the
+ * browser does not ask again), "prompt" is denied (asking is still possible).
+ */
+export class BrowserGeolocator implements GeolocatorPlatform {
+  constructor(
+    private readonly geolocation: GeolocationLike | undefined = globalThis.navigator?.geolocation,
+    private readonly permissions: PermissionsLike | undefined = globalThis.navigator?.permissions,
+  ) {}
+
+  isLocationServiceEnabled(): Promise<boolean> {
+    return Promise.resolve(this.geolocation !== undefined);
+  }
+
+  async checkPermission(): Promise<LocationPermission> {
+    if (this.geolocation === undefined) return "deniedForever";
+    if (this.permissions === undefined) return "unableToDetermine";
+    try {
+      const { state } = await this.permissions.query({ name: "geolocation" });
+      return state === "granted" ? "whileInUse" : state === "denied" ? "deniedForever" : "denied";
+    } catch {
+      // Browsers that do not know the "geolocation" permission name reject the query.
+      return "unableToDetermine";
+    }
+  }
+
+  async requestPermission(): Promise<LocationPermission> {
+    const geolocation = this.geolocation;
+    if (geolocation === undefined) return "deniedForever";
+    // Asking for a position is what makes the browser ask the user; no time limit, the user
+    // may take a while.
+    const answered = await new Promise<LocationPermission>((resolve) =>
+      geolocation.getCurrentPosition(
+        () => resolve("whileInUse"),
+        (error) => resolve(error.code === permissionDeniedCode ? "denied" : "whileInUse"),
+        { maximumAge: Infinity },
+      ),
+    );
+    const checked = await this.checkPermission();
+    return checked === "unableToDetermine" ? answered : checked;
+  }
+
+  async getLastKnownPosition(): Promise<Position | null> {
+    const geolocation = this.geolocation;
+    if (geolocation === undefined) return null;
+    const permission = await this.checkPermission();
+    if (permission === "denied" || permission === "deniedForever") return null;
+    // A cached fix of any age, and no wait for a new one: the time-out answers "none known".
+    return new Promise((resolve, reject) =>
+      geolocation.getCurrentPosition(
+        (fix) => resolve(toPosition(fix)),
+        (error) => {
+          if (error.code === timeoutCode || error.code === permissionDeniedCode) resolve(null);
+          else reject(toException(error));
+        },
+        { maximumAge: Infinity, timeout: 0 },
+      ),
+    );
+  }
+
+  getPositionStream(): EventStream<Position> {
+    return new Observable((subscriber) => {
+      const geolocation = this.geolocation;
+      if (geolocation === undefined) {
+        subscriber.next(
+          errorEvent(new LocationServiceException("positionUnavailable", "No geolocation")),
+        );
+        return undefined;
+      }
+      const id = geolocation.watchPosition(
+        (fix) => subscriber.next(dataEvent(toPosition(fix))),
+        (error) => subscriber.next(errorEvent(toException(error))),
+        { enableHighAccuracy: true },
+      );
+      return () => geolocation.clearWatch(id);
+    });
+  }
+}

@@ -1,0 +1,27 @@
+import type { EventStream } from "varnel";
+import type { Position } from "./position.ts";
+
+/** The location permission as the platform reports it. */
+export type LocationPermission =
+  "denied" | "deniedForever" | "whileInUse" | "always" | "unableToDetermine";
+
+/** Whether the permission lets the module read positions. */
+export function isLocationPermissionGranted(permission: LocationPermission): boolean {
+  return permission === "whileInUse" || permission === "always";
+}
+
+/** The platform's geolocation service. */
+export interface GeolocatorPlatform {
+  isLocationServiceEnabled(): Promise<boolean>;
+  /** The current permission, without asking the user. */
+  checkPermission(): Promise<LocationPermission>;
+  /** Asks the user for the permission and gives the answer. */
+  requestPermission(): Promise<LocationPermission>;
+  /**
+   * The last position the platform knows, without waiting for a new fix; null when it knows none
+   * or the permission is not granted. Other failures reject.
+   */
+  getLastKnownPosition(): Promise<Position | null>;
+  /** Live position updates while listened to; failures are events. */
+  getPositionStream(): EventStream<Position>;
+}
