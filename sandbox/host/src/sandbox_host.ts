@@ -4,6 +4,7 @@ import type { HostChannelStandIn, InstalledStandIn } from "./channels/host_chann
 import { createLoggingMessenger } from "./logging_messenger.ts";
 import { installPlatformViewsHost, type PlatformViewsHost } from "./platform_views/index.ts";
 import type { SandboxStore } from "./sandbox_store.ts";
+import { createInAppWebViewFactory, inAppWebViewType } from "./web_view/index.ts";
 
 /**
  * The sandbox's native side: the bridge to the module's frame and the channel stand-ins on it.
@@ -41,6 +42,13 @@ export class SandboxHost {
     this.#bridge = bridge;
     const messenger = createLoggingMessenger(bridge, this.log);
     this.#platformViews = installPlatformViewsHost({ messenger, bridge, frame: () => this.#frame });
+    this.#platformViews.views.registerViewFactory(
+      inAppWebViewType,
+      createInAppWebViewFactory({
+        messenger,
+        pageOrigins: () => [new URL(this.store.get().settings.environmentUrl).origin],
+      }),
+    );
     const context = { store: this.store, log: this.log, uuid: this.#uuid };
     for (const standIn of this.standIns)
       this.#installed.set(standIn.name, standIn.install(messenger, context));

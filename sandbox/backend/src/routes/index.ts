@@ -1,6 +1,7 @@
 import type { SandboxRoute } from "../route_table.ts";
 import { healthRoutes } from "./health_routes.ts";
 import { profileRoutes } from "./profile_routes.ts";
+import { webPagesRoutes } from "./web_pages_routes.ts";
 import { drivanoRoutes } from "./drivano_routes.ts";
 import { syncraRoutes } from "./syncra_routes.ts";
 import { userRoutes } from "./user_routes.ts";
@@ -22,4 +23,5 @@ export const featureRoutes: readonly SandboxRoute[] = [
   ...paymentRoutes,
   ...stationRoutes,
   ...tollPassRoutes,
+  ...webPagesRoutes,
 ];

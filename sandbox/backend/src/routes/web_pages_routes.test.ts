@@ -1,0 +1,53 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { startSandboxBackend, type SandboxBackend } from "../sandbox_backend.ts";
+
+let backend: SandboxBackend;
+
+beforeAll(async () => {
+  backend = await startSandboxBackend({ port: 0, hostOrigin: "http://127.0.0.1:5173" });
+});
+afterAll(() => backend.close());
+
+describe("web view pages", () => {
+  it.each(["landing", "terms", "terms_more", "secure_check"])(
+    "serves %s with the agent, framable only by the host",
+    async (name) => {
+      const response = await fetch(`${backend.sessionUrl("pages")}/web/${name}`);
+      expect(response.status).toBe(200);
+      expect(response.headers.get("content-security-policy")).toBe(
+        `frame-ancestors ${process.env.SANDBOX_HOST_ORIGIN ?? "http://127.0.0.1:5173"}`,
+      );
+      expect(await response.text()).toContain('<script src="agent.js"></script>');
+    },
+  );
+
+  it("gives the agent the host's origin to talk to", async () => {
+    const agent = await (await fetch(`${backend.url}/web/agent.js`)).text();
+    expect(agent).not.toContain("__HOST_ORIGIN__");
+    expect(agent).toMatch(/const hostOrigin = "http:\/\/[^"]+";/);
+  });
+
+  it.each([
+    ["success", 200, "Payment confirmed"],
+    ["failure", 200, "Payment declined"],
+    ["maybe", 400, "Unknown check result"],
+  ])("answers the check result %s", async (status, code, text) => {
+    const response = await fetch(`${backend.url}/web/secure_result?status=${status}`);
+    expect(response.status).toBe(code);
+    expect(await response.text()).toContain(text);
+  });
+
+  it("answers an unknown page with a 404 page", async () => {
+    const response = await fetch(`${backend.url}/web/constructor`);
+    expect(response.status).toBe(404);
+    expect(await response.text()).toContain("Page not found");
+  });
+
+  it("echoes the names of product headers but no token", async () => {
+    const response = await fetch(`${backend.url}/web/echo`, {
+      headers: { "X-OauthToken": "secret-token", "X-Velmor-Test": "t" },
+    });
+    const body = JSON.stringify(await response.json());
+    expect(body).toBe('{"headers":["x-oauthtoken","x-velmor-test"],"test":"t"}');
+  });
+});

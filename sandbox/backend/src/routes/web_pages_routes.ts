@@ -1,0 +1,162 @@
+import { readFileSync } from "node:fs";
+import { fileURLToPath } from "node:url";
+import type { SandboxReply, SandboxRequest, SandboxRoute } from "../route_table.ts";
+
+/**
+ * The pages the module's web view shows in the sandbox: a partner landing page, terms of use
+ * over two pages, and a 3-D Secure check that answers by navigating to its result page. Each page
+ * includes the web view's page agent, which talks only to the sandbox host's origin; only that
+ * origin may frame the pages.
+ */
+const hostOrigin = new URL(process.env.SANDBOX_HOST_ORIGIN ?? "http://127.0.0.1:5173").origin;
+
+const agentFile = fileURLToPath(new URL("../../data/web/agent.js", import.meta.url));
+let agentSource: string | null = null;
+
+function agentScript(): string {
+  agentSource ??= readFileSync(agentFile, "utf8");
+  return agentSource.replace(`"__HOST_ORIGIN__"`, JSON.stringify(hostOrigin));
+}
+
+const pageHeaders = {
+  "Content-Security-Policy": `frame-ancestors ${hostOrigin}`,
+  "Cache-Control": "no-store",
+};
+
+const style = `
+  body { margin: 0; padding: 20px; font: 16px/1.45 system-ui, sans-serif; color: #1d2330; background: #ffffff; }
+  h1 { font-size: 22px; margin: 0 0 12px; }
+  p { margin: 0 0 14px; }
+  a { color: #1565c0; }
+  nav { display: flex; flex-direction: column; gap: 14px; margin-top: 18px; }
+  button { font: inherit; padding: 12px 18px; border-radius: 10px; border: 0; min-height: 44px; }
+  .primary { background: #1565c0; color: #ffffff; }
+  .secondary { background: #eceff4; color: #1d2330; }
+  .amount { font-size: 28px; font-weight: 700; }
+  #echo { font-family: monospace; font-size: 13px; white-space: pre-wrap; }
+`;
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+function page(title: string, body: string, status = 200): SandboxReply {
+  const html = `<!doctype html>
+<html lang="en">
+  <head>
+    <meta charset="utf-8" />
+    <meta name="viewport" content="width=device-width, initial-scale=1" />
+    <link rel="icon" href="data:," />
+    <title>${escapeHtml(title)}</title>
+    <script src="agent.js"></script>
+    <style>${style}</style>
+  </head>
+  <body>
+${body}
+  </body>
+</html>
+`;
+  return { status, text: html, contentType: "text/html; charset=utf-8", headers: pageHeaders };
+}
+
+const pages: Record<string, (request: SandboxRequest) => SandboxReply> = {
+  landing: () =>
+    page(
+      "Velmor partner offer",
+      `<h1>Partner offer</h1>
+<p>Wash your car at any Velmor station with a 15% discount this month.</p>
+<nav>
+  <a id="terms-link" href="terms">Terms of use</a>
+  <a id="secure-link" href="secure_check">3-D Secure check</a>
+  <button id="echo-button" class="secondary" type="button">Check connection</button>
+</nav>
+<p id="echo"></p>
+<script>
+  document.getElementById("echo-button").addEventListener("click", async () => {
+    const out = document.getElementById("echo");
+    try {
+      const response = await fetch("echo", { headers: { Accept: "application/json" } });
+      out.textContent = JSON.stringify(await response.json());
+    } catch (error) {
+      out.textContent = "failed: " + error;
+    }
+  });
+</script>`,
+    ),
+  terms: () =>
+    page(
+      "Terms of use",
+      `<h1>Terms of use</h1>
+<p>The discount applies to one wash per day and cannot be combined with other offers.</p>
+<nav>
+  <a id="more-link" href="terms_more">Read the full terms</a>
+  <a id="landing-link" href="landing">Back to the offer</a>
+</nav>`,
+    ),
+  terms_more: () =>
+    page(
+      "Full terms",
+      `<h1>Full terms</h1>
+<p>The offer runs until the end of the month at the stations that show it on the map.</p>
+<p>Velmor may end the offer early; discounts already granted stay valid.</p>`,
+    ),
+  secure_check: () =>
+    page(
+      "3-D Secure check",
+      `<h1>Confirm the payment</h1>
+<p>Your bank asks you to confirm this payment.</p>
+<p class="amount">1 250.00</p>
+<form id="secure-form" method="get" action="secure_result">
+  <nav>
+    <button id="confirm" class="primary" name="status" value="success">Confirm</button>
+    <button id="decline" class="secondary" name="status" value="failure">Decline</button>
+  </nav>
+</form>`,
+    ),
+  secure_result: (request) => {
+    const status = request.query.get("status");
+    if (status === "success") {
+      return page("Payment confirmed", `<h1 id="result">Payment confirmed</h1>`);
+    }
+    if (status === "failure") {
+      return page("Payment declined", `<h1 id="result">Payment declined</h1>`);
+    }
+    return page("Bad request", `<h1>Unknown check result</h1>`, 400);
+  },
+};
+
+export const webPagesRoutes: readonly SandboxRoute[] = [
+  {
+    method: "GET",
+    path: "/web/agent.js",
+    handler: () => ({
+      text: agentScript(),
+      contentType: "text/javascript; charset=utf-8",
+      headers: { "Cache-Control": "no-store" },
+    }),
+  },
+  {
+    method: "GET",
+    path: "/web/echo",
+    // What reached the backend: the names of the product headers, and the test header's value.
+    handler: (request) => ({
+      json: {
+        headers: Object.keys(request.headers)
+          .filter((name) => name.startsWith("x-"))
+          .sort(),
+        test: request.headers["x-velmor-test"] ?? null,
+      },
+    }),
+  },
+  {
+    method: "GET",
+    path: "/web/:page",
+    handler: (request) => {
+      const name = request.params.page ?? "";
+      const make = Object.prototype.hasOwnProperty.call(pages, name) ? pages[name] : undefined;
+      return make === undefined
+        ? page("Page not found", `<h1>Page not found</h1>`, 404)
+        : make(request);
+    },
+  },
+];
