@@ -1,0 +1,134 @@
+import { BehaviorSubject, distinctUntilChanged, type Observable } from "rxjs";
+import { cartixController, type CartixController } from "varnel_ombrix_cartix";
+import { MapObjectCollectionWrapper } from "./map_object_wrappers/map_object_collection_wrapper.ts";
+import type { MapPresenter } from "./map_presenter.ts";
+import type { CartixInitializeSettings } from "./settings/cartix_initialize_settings.ts";
+import { CoreSettings } from "./settings/core/core_settings.ts";
+import type { TextAssetLoader } from "./settings/map_style_assets.ts";
+
+export interface VelmorMapControllerOptions {
+  /** Where the map styles are read; the app's asset bundle unless told. */
+  readonly assets?: TextAssetLoader;
+  /** The debug log of failures the controller catches; the console's debug level unless told. */
+  readonly debugLog?: (text: string) => void;
+}
+
+let viewKeys = 0;
+
+/**
+ * The map of one screen: the set-up steps of its native view and its presenters. Presenters
+ * attached before the native map exists wait and are attached when it is ready; the view going
+ * away detaches every presenter and forgets the waiting ones.
+ */
+export class VelmorMapController {
+  readonly cartixController: CartixController = cartixController;
+  readonly initializeSettings: readonly CartixInitializeSettings[];
+  /** The identity of this controller's hosted map (one map component per controller). */
+  readonly viewKey = `velmor-map-${++viewKeys}`;
+  private readonly attached = new Map<MapPresenter, MapObjectCollectionWrapper>();
+  private readonly waiting = new Set<MapPresenter>();
+  private readonly initializeFlag = new BehaviorSubject(false);
+  private readonly debugLog: (text: string) => void;
+  private started = false;
+  /** Raised by every `stop`, so that a `start` overtaken by a `stop` attaches nothing. */
+  private views = 0;
+
+  constructor(nightMode: Observable<boolean>, options: VelmorMapControllerOptions = {}) {
+    this.initializeSettings = [new CoreSettings(nightMode, options.assets)];
+    this.debugLog = options.debugLog ?? ((text) => console.debug(text));
+  }
+
+  /** Whether a native map view exists and its set-up has run. */
+  get isStarted(): boolean {
+    return this.started;
+  }
+
+  /** The presenters on the map, in the order they were attached. */
+  get attachedPresenters(): readonly MapPresenter[] {
+    return [...this.attached.keys()];
+  }
+
+  /** The presenters waiting for the map, in the order they asked. */
+  get waitingPresenters(): readonly MapPresenter[] {
+    return [...this.waiting];
+  }
+
+  set initialize(value: boolean) {
+    this.setInitialize(value);
+  }
+
+  /** The same as the `initialize` setter, for callers that may not assign (components). */
+  setInitialize(value: boolean): void {
+    this.initializeFlag.next(value);
+  }
+
+  /** True while a map component of this controller is alive; new listeners get the current value. */
+  get initializeChanges(): Observable<boolean> {
+    return this.initializeFlag.pipe(distinctUntilChanged());
+  }
+
+  /** The native map exists: runs the set-up steps in order, then attaches the waiting presenters. */
+  async start(): Promise<void> {
+    const view = this.views;
+    for (const step of this.initializeSettings) {
+      await this.catchErrors(() => step.onViewCreated(this.cartixController));
+      if (view !== this.views) return;
+    }
+    this.started = true;
+    for (const presenter of [...this.waiting]) this.attachMapPresenter(presenter);
+  }
+
+  /** The native map goes: forgets the waiting presenters, detaches all, releases the steps. */
+  async stop(): Promise<void> {
+    this.views++;
+    this.started = false;
+    this.waiting.clear();
+    await this.dispose();
+    for (const step of this.initializeSettings) {
+      try {
+        step.onViewDisposed();
+      } catch (error) {
+        this.logCaught(error);
+      }
+    }
+  }
+
+  /** Detaches every attached presenter, one after the other in the order they were attached. */
+  async dispose(): Promise<void> {
+    const presenters = [...this.attached.keys()];
+    this.attached.clear();
+    for (const presenter of presenters) await this.catchErrors(() => presenter.onDetach());
+  }
+
+  /** Attaches now when the map is live (once per presenter), else lets the presenter wait. */
+  attachMapPresenter(presenter: MapPresenter): void {
+    if (!this.started) {
+      this.waiting.add(presenter);
+      return;
+    }
+    if (this.attached.has(presenter)) return;
+    const wrapper = new MapObjectCollectionWrapper(this.cartixController);
+    this.attached.set(presenter, wrapper);
+    void this.catchErrors(() => presenter.onAttach(wrapper));
+  }
+
+  /** Drops a waiting presenter and detaches an attached one. */
+  async detachMapPresenter(presenter: MapPresenter): Promise<void> {
+    this.waiting.delete(presenter);
+    if (!this.attached.delete(presenter)) return;
+    await this.catchErrors(() => presenter.onDetach());
+  }
+
+  private async catchErrors(operation: () => Promise<void>): Promise<void> {
+    try {
+      await operation();
+    } catch (error) {
+      this.logCaught(error);
+    }
+  }
+
+  private logCaught(error: unknown): void {
+    const stack = error instanceof Error ? (error.stack ?? String(error)) : String(error);
+    this.debugLog(`map controller: caught ${stack}`);
+  }
+}

@@ -1,0 +1,59 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { Placemark, PlacemarkIcon, point } from "varnel_ombrix_cartix";
+import { MapObjectCollectionWrapper } from "../../domain/map_object_wrappers/map_object_collection_wrapper.ts";
+import { detachedPresenterMessage } from "../../domain/map_presenter.ts";
+import { FakeMapHost } from "../../testdata/fake_map_host.ts";
+import { PlaceMarksPresenter } from "./place_marks_presenter.ts";
+
+const pin = (id: string) =>
+  Placemark.create({
+    id,
+    position: point(1.5, 2.5),
+    placemarkIcon: PlacemarkIcon.asset("pins/p.png"),
+    iconStyle: null,
+  });
+
+let host: FakeMapHost;
+let presenter: PlaceMarksPresenter;
+
+beforeEach(() => {
+  host = new FakeMapHost({ resolveAssetPath: (path) => path.replace(".png", "@2x.png") });
+  presenter = new PlaceMarksPresenter();
+});
+
+describe("PlaceMarksPresenter", () => {
+  it("adds a batch in one request and removes the kept batch, again and again", async () => {
+    await presenter.onAttach(new MapObjectCollectionWrapper());
+    await presenter.addPlaceMarks([pin("a"), pin("b")]);
+    await presenter.addPlaceMarks([pin("c")]);
+    await presenter.clearAllPlaceMarks();
+    await presenter.clearAllPlaceMarks();
+    const [first, second, ...removals] = host.calls;
+    expect(Object.keys((first!.args as { data: object }).data)).toEqual(["a", "b"]);
+    expect(first!.args).toMatchObject({
+      data: { a: { placemarkIcon: { assetPath: "pins/p@2x.png" } } },
+    });
+    expect(Object.keys((second!.args as { data: object }).data)).toEqual(["c"]);
+    expect(removals.map((call) => call.args)).toEqual([
+      { layerId: "", data: ["c"] },
+      { layerId: "", data: ["c"] },
+    ]);
+    // The detach names every placemark it ever added.
+    await presenter.onDetach();
+    expect(host.calls.at(-1)!.args).toEqual({ layerId: "", data: ["a", "b", "c"] });
+  });
+
+  it.each([
+    ["addPlaceMarks", (p: PlaceMarksPresenter) => p.addPlaceMarks([pin("a")])],
+    ["clearAllPlaceMarks", (p: PlaceMarksPresenter) => p.clearAllPlaceMarks()],
+    ["playAnimation", (p: PlaceMarksPresenter) => p.playAnimation("a")],
+    ["stopAnimation", (p: PlaceMarksPresenter) => p.stopAnimation("a")],
+    ["setAnimatedIcon", (p: PlaceMarksPresenter) => p.setAnimatedIcon("a", "x.png")],
+  ])("%s fails while detached and sends nothing", async (_name, operation) => {
+    await expect(operation(presenter)).rejects.toThrow(detachedPresenterMessage);
+    await presenter.onAttach(new MapObjectCollectionWrapper());
+    await presenter.onDetach();
+    await expect(operation(presenter)).rejects.toThrow(detachedPresenterMessage);
+    expect(host.calls).toEqual([]);
+  });
+});
