@@ -4,6 +4,7 @@ export {
   StandardMessageCodec,
   StandardCodecTag,
   type MessageCodec,
+  type StandardMessageCodecOptions,
 } from "./standard_message_codec.ts";
 export { StandardMethodCodec } from "./standard_method_codec.ts";
 export { MethodCall } from "./method_call.ts";

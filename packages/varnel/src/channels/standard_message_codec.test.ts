@@ -81,6 +81,48 @@ describe("StandardMessageCodec bytes", () => {
     expect(codec.decodeMessage(null)).toBeNull();
   });
 
+  // With realsAsReal only float64 values change: at any depth, whole or not; ints stay numbers.
+  const realsCodec = new StandardMessageCodec({ realsAsReal: true });
+  it.each<[string, string, unknown]>([
+    ["a whole float64", "06 | 00 00 00 00 00 00 00 | 00 00 00 00 00 00 14 40", real(5)],
+    ["a fraction", "06 | 00 00 00 00 00 00 00 | 00 00 00 00 00 00 f8 3f", real(1.5)],
+    ["an int32 stays a number", "03 | 05 00 00 00", 5],
+    ["an int64 stays a number", "04 | 00 00 00 80 00 00 00 00", 2147483648],
+    [
+      "float64 inside a list after a string",
+      "0c 02 | 07 02 61 62 | 06 00 | 00 00 00 00 00 00 f8 3f",
+      ["ab", real(1.5)],
+    ],
+    [
+      "float64 map key and value",
+      "0d 01 | 06 00 00 00 00 00 | 00 00 00 00 00 00 00 40 | 0c 01 | 06 00 00 00 00 00 | 00 00 00 00 00 00 08 40",
+      new Map<unknown, unknown>([[real(2), [real(3)]]]),
+    ],
+    [
+      "a Float64 list stays a typed list",
+      "0b 01 | 00 00 00 00 00 00 | 00 00 00 00 00 00 f8 3f",
+      new Float64Array([1.5]),
+    ],
+  ])("realsAsReal reads %s", (_name, input, expected) => {
+    expect(realsCodec.decodeMessage(bytes(input))).toStrictEqual(expected);
+  });
+
+  it("realsAsReal writes the same bytes and reads nothing but float64 differently", () => {
+    const plain = (decoded: unknown): unknown =>
+      isReal(decoded)
+        ? decoded.value
+        : Array.isArray(decoded)
+          ? decoded.map(plain)
+          : decoded instanceof Map
+            ? new Map([...decoded].map(([k, v]: [unknown, unknown]) => [plain(k), plain(v)]))
+            : decoded;
+    for (const [, value] of table) {
+      expect(hex(realsCodec.encodeMessage(value))).toBe(hex(codec.encodeMessage(value)));
+      const encoded = codec.encodeMessage(value);
+      expect(plain(realsCodec.decodeMessage(encoded))).toStrictEqual(codec.decodeMessage(encoded));
+    }
+  });
+
   it.each([
     ["253 bytes: one size byte", 253, "07 fd"],
     ["254 bytes: 254 and a uint16", 254, "07 fe fe 00"],

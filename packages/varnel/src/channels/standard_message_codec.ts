@@ -1,4 +1,4 @@
-import { isReal } from "../real.ts";
+import { isReal, real } from "../real.ts";
 import { ReadBuffer, WriteBuffer } from "./byte_buffers.ts";
 import { CodecError } from "./codec_error.ts";
 
@@ -49,6 +49,15 @@ export interface MessageCodec<T> {
   decodeMessage(bytes: Uint8Array | null): T | null;
 }
 
+/** How a `StandardMessageCodec` reads values back; writing is the same either way. */
+export interface StandardMessageCodecOptions {
+  /**
+   * Read every float64 as a `Real`, so a reader can tell a whole real (5.0) from an int (5).
+   * Off by default: float64 values come back as plain numbers.
+   */
+  readonly realsAsReal?: boolean;
+}
+
 /**
  * The standard binary message codec shared with the host.
  *
@@ -59,9 +68,16 @@ export interface MessageCodec<T> {
  * `Map`s and plain objects as maps (in their iteration order).
  *
  * Reading: int64 values outside the safe integer range come back as `bigint`, maps as `Map`,
- * typed lists as fresh typed arrays that share nothing with the message bytes.
+ * typed lists as fresh typed arrays that share nothing with the message bytes, float64 values
+ * as numbers (or as `Real`s with `realsAsReal`).
  */
 export class StandardMessageCodec implements MessageCodec<unknown> {
+  private readonly realsAsReal: boolean;
+
+  constructor(options: StandardMessageCodecOptions = {}) {
+    this.realsAsReal = options.realsAsReal ?? false;
+  }
+
   encodeMessage(value: unknown): Uint8Array {
     const buffer = new WriteBuffer();
     this.writeValue(buffer, value);
@@ -82,7 +98,7 @@ export class StandardMessageCodec implements MessageCodec<unknown> {
   }
 
   readValue(buffer: ReadBuffer): unknown {
-    return readValue(buffer);
+    return readValue(buffer, this.realsAsReal);
   }
 }
 
@@ -236,7 +252,7 @@ function checkCount(buffer: ReadBuffer, count: number, bytesEach: number, what: 
   }
 }
 
-function readValue(buffer: ReadBuffer): unknown {
+function readValue(buffer: ReadBuffer, realsAsReal: boolean): unknown {
   const at = buffer.position;
   const tag = buffer.getUint8("a type tag");
   switch (tag) {
@@ -253,9 +269,11 @@ function readValue(buffer: ReadBuffer): unknown {
       const asNumber = Number(value);
       return Number.isSafeInteger(asNumber) ? asNumber : value;
     }
-    case T.float64:
+    case T.float64: {
       buffer.alignTo(8, "a float64");
-      return buffer.getFloat64("a float64");
+      const value = buffer.getFloat64("a float64");
+      return realsAsReal ? real(value) : value;
+    }
     case T.string: {
       const size = readSize(buffer, "a string");
       const bytes = buffer.getBytes(size, "a string");
@@ -293,7 +311,7 @@ function readValue(buffer: ReadBuffer): unknown {
       const size = readSize(buffer, "a list");
       checkCount(buffer, size, 1, "a list");
       const list: unknown[] = [];
-      for (let i = 0; i < size; i++) list.push(readValue(buffer));
+      for (let i = 0; i < size; i++) list.push(readValue(buffer, realsAsReal));
       return list;
     }
     case T.map: {
@@ -301,8 +319,8 @@ function readValue(buffer: ReadBuffer): unknown {
       checkCount(buffer, size, 2, "a map");
       const map = new Map<unknown, unknown>();
       for (let i = 0; i < size; i++) {
-        const key = readValue(buffer);
-        map.set(key, readValue(buffer));
+        const key = readValue(buffer, realsAsReal);
+        map.set(key, readValue(buffer, realsAsReal));
       }
       return map;
     }

@@ -3,16 +3,25 @@ import fc from "fast-check";
 import { OrderKind } from "../../../enums/order_kind.ts";
 import { OrderStatus } from "../../../enums/order_status.ts";
 import { OrderType } from "../../../enums/order_type.ts";
-import { fuel, stationInfo } from "../../station/testdata/station_arbitraries.ts";
+import { stationInfo } from "../../station/testdata/station_arbitraries.ts";
+import {
+  anyReal,
+  anyText,
+  few,
+  fuel,
+  member,
+  optionalInteger,
+  optionalReal,
+  optionalText,
+  payment,
+} from "../../testdata/shared_arbitraries.ts";
 import { ActiveOrder } from "../active_order.ts";
-import { BillingType } from "../billing_type.ts";
 import { CompletedOrder, OrderBill, OrderBillItem, OrderBillItemType } from "../completed_order.ts";
 import { ContactDetails } from "../contact_details.ts";
 import { KernoAccountInfo } from "../kerno_account_info.ts";
 import { Order } from "../order.ts";
 import { OrderCancelResult, OrderCompleteResult } from "../order_cancel_result.ts";
 import { OrderMetric, OrderStatusData, OrderStatusDetails } from "../order_status_details.ts";
-import { Payment } from "../payment.ts";
 import {
   Action,
   OmbrixBankPayment,
@@ -24,20 +33,7 @@ import { RestoredOrder } from "../restored_order.ts";
 import { TollPassGroupResult, TollPassOrder, TollPassResult } from "../toll_pass_result.ts";
 import { TollPassSearchRequest } from "../toll_pass_search_request.ts";
 
-/** Any text, lone surrogates and integer-like texts included. */
-export const anyText = fc.oneof(
-  fc.string({ unit: "binary", maxLength: 8 }),
-  fc.integer({ min: 0, max: 50 }).map(String),
-);
-export const optionalText = fc.option(anyText, { nil: null });
-export const anyReal = fc.double({ noNaN: true, noDefaultInfinity: true });
-export const optionalReal = fc.option(anyReal, { nil: null });
-export const optionalInteger = fc.option(fc.integer(), { nil: null });
-const few = { maxLength: 3 } as const;
-
-function member<M>(values: readonly M[]): fc.Arbitrary<M> {
-  return fc.constantFrom(...values);
-}
+export { payment } from "../../testdata/shared_arbitraries.ts";
 
 function optional<T>(arbitrary: fc.Arbitrary<T>): fc.Arbitrary<T | null> {
   return fc.option(arbitrary, { nil: null });
@@ -49,22 +45,6 @@ export const anyDate = fc.date({
   max: new Date("9999-12-31T23:59:59.999Z"),
   noInvalidDate: true,
 });
-
-export const payment = fc
-  .record({
-    type: member(BillingType.values),
-    id: anyText,
-    name: optionalText,
-    system: optionalText,
-    urlIco: optionalText,
-    urlIcoSystem: optionalText,
-    detail: optionalText,
-    subscription: optionalText,
-    isRemovable: fc.boolean(),
-    isFamilyCard: fc.boolean(),
-    isOmbrixBank: fc.boolean(),
-  })
-  .map((init) => Payment.create(init));
 
 export const action = fc
   .record({ title: optionalText, actionUrl: optionalText, warningText: optionalText })

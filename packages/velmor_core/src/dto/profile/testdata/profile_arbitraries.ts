@@ -1,9 +1,17 @@
 // fast-check arbitraries of the profile, car, filter and promotion records, for round trips.
 import fc from "fast-check";
-import { BillingType } from "../../order/billing_type.ts";
-import { Payment } from "../../order/payment.ts";
-import { Fuel, ProductUnitId } from "../../station/fuel.ts";
 import { StationObjectType } from "../../station/station_object_type.ts";
+import {
+  anyInteger,
+  anyReal,
+  anyText,
+  fuel,
+  member,
+  optionalInteger,
+  optionalReal,
+  optionalText,
+  payment,
+} from "../../testdata/shared_arbitraries.ts";
 import {
   CarCatalogSuggest,
   CarMarkDetails,
@@ -51,22 +59,8 @@ import { Settings } from "../settings/settings.ts";
 import { SettingsVarnel } from "../settings/settings_varnel.ts";
 import { TollPassUser } from "../settings/toll_pass_user.ts";
 
-/** Any text, lone surrogates and integer-like texts included. */
-export const anyText = fc.oneof(
-  fc.string({ unit: "binary", maxLength: 8 }),
-  fc.integer({ min: 0, max: 50 }).map(String),
-);
-export const optionalText = fc.option(anyText, { nil: null });
-export const anyReal = fc.double({ noNaN: true, noDefaultInfinity: true });
-export const optionalReal = fc.option(anyReal, { nil: null });
-export const anyInteger = fc.integer();
-export const optionalInteger = fc.option(anyInteger, { nil: null });
 export const optionalBool = fc.option(fc.boolean(), { nil: null });
 const texts = fc.array(anyText, { maxLength: 3 });
-
-function member<M>(values: readonly M[]): fc.Arbitrary<M> {
-  return fc.constantFrom(...values);
-}
 
 /** Records of `record.create` from an arbitrary of its fields, nulls for the optional ones. */
 function built<F extends object, T>(
@@ -75,30 +69,6 @@ function built<F extends object, T>(
 ): fc.Arbitrary<T> {
   return fc.record(fields).map((init) => record.create(init));
 }
-
-export const fuel = built(Fuel, {
-  id: optionalText,
-  name: optionalText,
-  iconUrl: optionalText,
-  marka: optionalText,
-  objectLayer: anyInteger,
-  unit: optionalText,
-  unitId: member(ProductUnitId.values),
-});
-
-export const payment = built(Payment, {
-  type: member(BillingType.values),
-  id: anyText,
-  name: optionalText,
-  system: optionalText,
-  urlIco: optionalText,
-  urlIcoSystem: optionalText,
-  detail: optionalText,
-  subscription: optionalText,
-  isRemovable: fc.boolean(),
-  isFamilyCard: fc.boolean(),
-  isOmbrixBank: fc.boolean(),
-});
 
 export const wheelConfig = built(WheelConfig, {
   x: anyInteger,

@@ -1,9 +1,17 @@
 // fast-check arbitraries of the station records, for round trips here and in other tests.
 import fc from "fast-check";
-import { BillingType } from "../../order/billing_type.ts";
-import { Payment } from "../../order/payment.ts";
-import { BannerItem } from "../../profile/promo/banner_info.ts";
-import { Story } from "../../profile/promo/story.ts";
+import { bannerItem, story } from "../../profile/testdata/profile_arbitraries.ts";
+import {
+  anyInteger,
+  anyReal,
+  anyText,
+  few,
+  fuel,
+  member,
+  optionalReal,
+  optionalText,
+  payment,
+} from "../../testdata/shared_arbitraries.ts";
 import { LocationPoint } from "../../../location/location_point.ts";
 import { OrderType } from "../../../enums/order_type.ts";
 import {
@@ -23,7 +31,6 @@ import {
 } from "../connector_status_notification.ts";
 import { CounterAlgorithm } from "../counter_algorithm.ts";
 import { Deeplink } from "../deeplink.ts";
-import { Fuel, ProductUnitId } from "../fuel.ts";
 import { Insurance } from "../insurance.ts";
 import { DiscountOffer, Offer, SaleType } from "../offer.ts";
 import { OrderRange, OrderRangeItem } from "../order_range.ts";
@@ -36,20 +43,7 @@ import { StationStoreInfo, StationStores } from "../station_stores.ts";
 import { StationVotingInfo } from "../station_voting_info.ts";
 import { UserOrder } from "../user_order.ts";
 
-/** Any text, lone surrogates and integer-like texts included. */
-export const anyText = fc.oneof(
-  fc.string({ unit: "binary", maxLength: 8 }),
-  fc.integer({ min: 0, max: 50 }).map(String),
-);
-export const optionalText = fc.option(anyText, { nil: null });
-export const anyReal = fc.double({ noNaN: true, noDefaultInfinity: true });
-export const optionalReal = fc.option(anyReal, { nil: null });
-export const anyInteger = fc.integer();
-const few = { maxLength: 3 } as const;
-
-function member<M>(values: readonly M[]): fc.Arbitrary<M> {
-  return fc.constantFrom(...values);
-}
+export { fuel } from "../../testdata/shared_arbitraries.ts";
 
 export const locationPoint = fc
   .record({ lat: anyReal, lon: anyReal })
@@ -102,18 +96,6 @@ export const columns = fc
     name: optionalText,
   })
   .map((init) => Columns.create(init));
-
-export const fuel = fc
-  .record({
-    id: optionalText,
-    name: optionalText,
-    iconUrl: optionalText,
-    marka: optionalText,
-    objectLayer: anyInteger,
-    unit: optionalText,
-    unitId: member(ProductUnitId.values),
-  })
-  .map((init) => Fuel.create(init));
 
 export const orderRangeItem = fc
   .record({ min: anyReal, max: anyReal, step: anyReal })
@@ -269,28 +251,11 @@ export const counterAlgorithm = member(CounterAlgorithm.values);
 
 export const insurance = fc
   .record({
-    iconItem: fc.option(
-      fc
-        .record({ darkUrl: optionalText, lightUrl: optionalText, clickUrl: optionalText })
-        .map((init) => BannerItem.create(init)),
-      { nil: null },
-    ),
+    iconItem: fc.option(bannerItem, { nil: null }),
     description: optionalText,
     actionUrl: optionalText,
   })
   .map((init) => Insurance.create(init));
-
-/** A payment method with a few of its fields set (its own tests cover the rest). */
-const payment = fc
-  .record({
-    type: member(BillingType.values),
-    id: anyText,
-    name: optionalText,
-    isRemovable: fc.boolean(),
-  })
-  .map((init) => Payment.create(init));
-
-const story = anyText.map((storyId) => Story.create({ storyId, pages: [] }));
 
 export const stationInfo = fc
   .record({
