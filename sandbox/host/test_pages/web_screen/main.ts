@@ -1,0 +1,27 @@
+// Test equipment: plays the host of a module page that opens web screens. The query's
+// "backend" is the base URL of the sandbox backend whose pages the web screens show; the
+// "System back" button sends the system back to the module.
+import { MethodChannel, createWindowBridge } from "varnel";
+import { installPlatformViewsHost } from "../../src/platform_views/index.ts";
+import { createInAppWebViewFactory, inAppWebViewType } from "../../src/web_view/index.ts";
+
+const backend = new URLSearchParams(location.search).get("backend") ?? "http://127.0.0.1:8787";
+const frame = document.getElementById("module") as HTMLIFrameElement;
+const bridge = createWindowBridge({
+  self: window,
+  peer: () => frame.contentWindow,
+  peerOrigin: location.origin,
+});
+const host = installPlatformViewsHost({ messenger: bridge, bridge, frame: () => frame });
+host.views.registerViewFactory(
+  inAppWebViewType,
+  createInAppWebViewFactory({ messenger: bridge, pageOrigins: () => [new URL(backend).origin] }),
+);
+
+const back = new MethodChannel("web_screen_test/back", bridge);
+document.getElementById("system-back")!.addEventListener("click", () => {
+  void back.invokeMethod("systemBack");
+});
+
+frame.src = `./module.html?${new URLSearchParams({ backend }).toString()}`;
+document.getElementById("status")!.textContent = "ready";
