@@ -2,6 +2,7 @@ import { createWindowBridge, type Bridge } from "varnel";
 import type { BridgeLog } from "./bridge_log.ts";
 import type { HostChannelStandIn, InstalledStandIn } from "./channels/host_channel_stand_in.ts";
 import { createLoggingMessenger } from "./logging_messenger.ts";
+import { installMapHost, type SandboxMapHost } from "./map/index.ts";
 import { installPlatformViewsHost, type PlatformViewsHost } from "./platform_views/index.ts";
 import type { SandboxStore } from "./sandbox_store.ts";
 import { createInAppWebViewFactory, inAppWebViewType } from "./web_view/index.ts";
@@ -14,6 +15,7 @@ import { createInAppWebViewFactory, inAppWebViewType } from "./web_view/index.ts
 export class SandboxHost {
   #frame: HTMLIFrameElement | null = null;
   #platformViews: PlatformViewsHost | null = null;
+  #map: SandboxMapHost | null = null;
   #bridge: Bridge | null = null;
   #installed = new Map<string, InstalledStandIn>();
   readonly #uuid = crypto.randomUUID();
@@ -42,6 +44,7 @@ export class SandboxHost {
     this.#bridge = bridge;
     const messenger = createLoggingMessenger(bridge, this.log);
     this.#platformViews = installPlatformViewsHost({ messenger, bridge, frame: () => this.#frame });
+    this.#map = installMapHost({ messenger, bridge, textureIds: this.#platformViews.textures });
     this.#platformViews.views.registerViewFactory(
       inAppWebViewType,
       createInAppWebViewFactory({
@@ -57,6 +60,8 @@ export class SandboxHost {
   stop(): void {
     for (const installed of this.#installed.values()) installed.dispose();
     this.#installed.clear();
+    this.#map?.dispose();
+    this.#map = null;
     this.#platformViews?.dispose();
     this.#platformViews = null;
     this.#bridge?.dispose();
