@@ -137,6 +137,48 @@ describe("PlatformView", () => {
     });
   });
 
+  it("follows the box every frame while an ancestor's transition moves it", async () => {
+    show({}, (node) => <div data-testid="page">{node}</div>);
+    await settle();
+    const page = document.querySelector<HTMLElement>('[data-testid="page"]')!;
+    const moves = () => host.calls.filter((call) => call.method === "setRect").length;
+
+    page.dispatchEvent(new Event("transitionrun", { bubbles: true }));
+    for (const left of [300, 200, 100]) {
+      box = { ...box, left };
+      await nextFrame();
+      expect(host.calls.at(-1)).toMatchObject({ method: "setRect", args: { left } });
+    }
+    page.dispatchEvent(new Event("transitionend", { bubbles: true }));
+    await nextFrame();
+    const afterEnd = moves();
+    box = { ...box, left: 0 };
+    await nextFrame();
+    expect(moves()).toBe(afterEnd);
+    expect(frames.pending).toBe(0);
+
+    // A transition of an element beside the box is not followed.
+    const sibling = document.body.appendChild(document.createElement("div"));
+    sibling.dispatchEvent(new Event("transitionrun", { bubbles: true }));
+    expect(frames.pending).toBe(0);
+    sibling.remove();
+  });
+
+  it("stops following a transition whose end never comes", async () => {
+    show({}, (node) => <div data-testid="page">{node}</div>);
+    await settle();
+    document
+      .querySelector('[data-testid="page"]')!
+      .dispatchEvent(new Event("animationstart", { bubbles: true }));
+    let frameCount = 0;
+    while (frames.pending > 0 && frameCount < 500) {
+      act(() => frames.runFrame());
+      frameCount++;
+    }
+    expect(frameCount).toBeGreaterThan(100);
+    expect(frameCount).toBeLessThan(500);
+  });
+
   it("reports a hidden page at once, without waiting for a frame", async () => {
     show({});
     await settle();

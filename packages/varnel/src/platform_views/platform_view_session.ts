@@ -23,6 +23,9 @@ export interface PlatformViewSessionOptions {
 
 type SessionState = "idle" | "creating" | "created" | "failed" | "disposed";
 
+/** About two seconds of display frames: longer than any transition the pages use. */
+const maxFollowFrames = 120;
+
 /**
  * The life of one host view: created once, told where its box is whenever the box moves,
  * changes size or is shown or hidden (at most once per display frame), and disposed once when
@@ -36,6 +39,10 @@ export class PlatformViewSession {
   /** What the intersection observer last said; null until it has spoken. */
   private intersecting: boolean | null = null;
   private readonly stops: (() => void)[] = [];
+  /** Ancestors of the box whose transition or animation is running: the box moves with them. */
+  private readonly moving = new Set<EventTarget>();
+  /** Frames left to follow the box; bounds the following when an end event never comes. */
+  private followFrames = 0;
 
   constructor(private readonly options: PlatformViewSessionOptions) {}
 
@@ -89,7 +96,25 @@ export class PlatformViewSession {
     this.frame = this.options.frames.requestFrame(() => {
       this.frame = null;
       this.report();
+      // Transforms move the box without any resize or scroll: measure it every frame meanwhile.
+      if (this.moving.size > 0 && this.followFrames > 0) {
+        this.followFrames--;
+        this.schedule();
+      }
     });
+  };
+
+  private readonly onMotionStart = (event: Event): void => {
+    const target = event.target;
+    if (!(target instanceof Node) || !target.contains(this.options.element)) return;
+    this.moving.add(target);
+    this.followFrames = maxFollowFrames;
+    this.schedule();
+  };
+
+  private readonly onMotionEnd = (event: Event): void => {
+    if (event.target === null || !this.moving.delete(event.target)) return;
+    this.schedule();
   };
 
   private readonly reportNow = (): void => {
@@ -155,6 +180,16 @@ export class PlatformViewSession {
         view.removeEventListener("resize", this.schedule);
       });
     }
+    // Page transitions slide and fade the box's ancestors; their events pass the document.
+    const starts = ["transitionrun", "animationstart"];
+    const ends = ["transitionend", "transitioncancel", "animationend", "animationcancel"];
+    for (const type of starts) document.addEventListener(type, this.onMotionStart, true);
+    for (const type of ends) document.addEventListener(type, this.onMotionEnd, true);
+    this.stops.push(() => {
+      for (const type of starts) document.removeEventListener(type, this.onMotionStart, true);
+      for (const type of ends) document.removeEventListener(type, this.onMotionEnd, true);
+      this.moving.clear();
+    });
     // A hidden page runs no animation frames, so its visibility goes out at once.
     document.addEventListener("visibilitychange", this.reportNow);
     this.stops.push(() => document.removeEventListener("visibilitychange", this.reportNow));
