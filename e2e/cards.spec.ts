@@ -86,9 +86,15 @@ test.describe("dialogs in the gallery", () => {
     await expect(close).toBeFocused();
     const size = await close.boundingBox();
     expect(size?.height ?? 0).toBeGreaterThanOrEqual(44);
-    // The entrance (fade and scale) has finished before the picture.
+    // The entrance (fade and scale) has finished before the picture. Other sections of the
+    // gallery run endless animations (spinners, shimmer), which never finish: skip those.
     await page.evaluate(() =>
-      Promise.all(document.getAnimations().map((animation) => animation.finished)),
+      Promise.all(
+        document
+          .getAnimations()
+          .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
+          .map((animation) => animation.finished),
+      ),
     );
     await phone.screenshot({ path: info.outputPath("error-dialog.png") });
 
