@@ -1,11 +1,12 @@
 import {
-  connectWindowTextures,
+  connectTexturePort,
   createWebViewBridge,
   createWindowBridge,
   exposeTextureRegistry,
   findVarnelHost,
   textureRegistry,
   type Bridge,
+  type TexturePortConnection,
 } from "varnel";
 
 /**
@@ -21,13 +22,16 @@ export function openHostBridge(scope: Window, log: (text: string) => void): Brid
   }
   if (scope.parent === scope) return null;
   const parent = scope.parent;
+  // Texture frames come over a port the host hands over (or as side messages); the connection
+  // exists once the bridge does, before any message can arrive.
+  let textures: TexturePortConnection | null = null;
   const bridge = createWindowBridge({
     self: scope,
     peer: () => parent,
     peerOrigin: scope.location.origin,
     log,
-    onSideMessage: textureRegistry.handleSideMessage,
+    onSideMessage: (message) => textures?.handleSideMessage(message),
   });
-  connectWindowTextures(bridge, textureRegistry);
+  textures = connectTexturePort(bridge, textureRegistry, log);
   return bridge;
 }

@@ -20,4 +20,9 @@ export {
   type TextureView,
   type VarnelTextures,
 } from "./texture_registry.ts";
+export {
+  connectTexturePort,
+  texturePortMessageType,
+  type TexturePortConnection,
+} from "./connect_texture_port.ts";
 export { animationFrameScheduler, type FrameScheduler } from "./frame_scheduler.ts";

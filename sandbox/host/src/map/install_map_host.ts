@@ -2,6 +2,7 @@ import {
   ChannelError,
   MethodChannel,
   notImplemented,
+  texturePortMessageType,
   type BinaryMessenger,
   type SideMessage,
 } from "varnel";
@@ -52,7 +53,7 @@ import {
 } from "./wire.ts";
 
 /** The side message that hands the module's page the texture port (host → module). */
-export const texturePortMessageType = "texturePort";
+export { texturePortMessageType };
 
 export const mapChannelPrefix = "varnel_ombrix_cartix/";
 

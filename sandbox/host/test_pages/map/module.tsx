@@ -3,9 +3,16 @@
 // plain channel calls, as the app's presenters would send them.
 import { StrictMode, useEffect, useState, type FormEvent } from "react";
 import { createRoot } from "react-dom/client";
-import { EventChannel, MethodChannel, createWindowBridge, listen, real } from "varnel";
+import {
+  EventChannel,
+  MethodChannel,
+  connectTexturePort,
+  createWindowBridge,
+  listen,
+  real,
+  type TexturePortConnection,
+} from "varnel";
 import { OmbrixMap, RenderType, installCartixPlugin } from "varnel_ombrix_cartix";
-import { connectTexturePort, type TexturePortConnection } from "./texture_port_adapter.ts";
 
 export interface MapModuleTestApi {
   /** Frames that reached the page over the texture port. */
