@@ -1,24 +1,8 @@
 // `npm run bench`: the JSON benchmark. Times each case of tools/bench/json_cases.ts on a generated
 // station list of about 2 MB, under Node and in Chromium (background cases only there), and prints
 // medians and ratios against each case's baseline. Figures are ratios within one run.
-import { createServer as createNetServer } from "node:net";
-import { fileURLToPath } from "node:url";
 import { chromium } from "@playwright/test";
-import { createServer } from "vite";
-import { findChromium } from "./chromium_path.mjs";
-
-const root = fileURLToPath(new URL("..", import.meta.url));
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = createNetServer();
-    server.once("error", reject);
-    server.listen(0, "127.0.0.1", () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}
+import { chromiumOrExit, createBenchServer } from "./bench/bench_browser.mjs";
 
 function table(title, results) {
   const byName = new Map(results.map((r) => [r.name, r]));
@@ -47,20 +31,8 @@ function table(title, results) {
   }
 }
 
-const executablePath = findChromium();
-if (executablePath === undefined) {
-  console.error("bench: no Chromium found (set CHROMIUM_PATH or put chromium on PATH)");
-  process.exit(1);
-}
-
-const port = await freePort();
-const server = await createServer({
-  root,
-  configFile: `${root}/vite.config.ts`,
-  logLevel: "warn",
-  server: { port, strictPort: true, hmr: false },
-  optimizeDeps: { entries: ["tools/bench/bench.html"] },
-});
+const executablePath = chromiumOrExit();
+const { server, url } = await createBenchServer("tools/bench/bench.html");
 let browser;
 let failed = false;
 try {
@@ -81,7 +53,7 @@ try {
   browser = await chromium.launch({ executablePath, headless: true });
   const page = await browser.newPage();
   page.on("pageerror", (error) => console.error(`bench page: ${error.message}`));
-  await page.goto(`http://127.0.0.1:${port}/tools/bench/bench.html`);
+  await page.goto(url);
   await page.waitForFunction(() => window.benchResults !== undefined, undefined, {
     timeout: 60_000,
   });

@@ -2,13 +2,8 @@
 // handler → touch message → bridge frame → postMessage) and per received texture frame of the
 // map's size (texture port → registry → `Texture` canvas). Medians of several runs, with ratios
 // within the same run. Run with `node tools/bench/map_frames_bench.mjs`.
-import { createServer as createNetServer } from "node:net";
-import { fileURLToPath } from "node:url";
 import { chromium } from "@playwright/test";
-import { createServer } from "vite";
-import { findChromium } from "../chromium_path.mjs";
-
-const root = fileURLToPath(new URL("../..", import.meta.url));
+import { chromiumOrExit, createBenchServer } from "./bench_browser.mjs";
 
 const touchesPerRun = 2000;
 const touchWarmUps = 3;
@@ -20,17 +15,6 @@ const frameRuns = 5;
 const frameWidth = 1082;
 const frameHeight = 1650;
 const touchPaths = ["postMessage alone", "MapTextureController.onTouch", "pointer handler"];
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = createNetServer();
-    server.once("error", reject);
-    server.listen(0, "127.0.0.1", () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
@@ -47,28 +31,11 @@ async function taskMs(cdp) {
   return metrics.find((m) => m.name === "TaskDuration").value * 1000;
 }
 
-const executablePath = findChromium();
-if (executablePath === undefined) {
-  console.error("bench: no Chromium found (set CHROMIUM_PATH or put chromium on PATH)");
-  process.exit(1);
-}
-
-const port = await freePort();
-const server = await createServer({
-  root,
-  configFile: `${root}/vite.config.ts`,
-  logLevel: "warn",
-  server: {
-    port,
-    strictPort: true,
-    hmr: false,
-    // Cross-origin isolation gives the page's clock its fine resolution (5 µs, not 100 µs).
-    headers: {
-      "Cross-Origin-Opener-Policy": "same-origin",
-      "Cross-Origin-Embedder-Policy": "require-corp",
-    },
-  },
-  optimizeDeps: { entries: ["tools/bench/map_frames.html"] },
+const executablePath = chromiumOrExit();
+// Cross-origin isolation gives the page's clock its fine resolution (5 µs, not 100 µs).
+const { server, url } = await createBenchServer("tools/bench/map_frames.html", {
+  "Cross-Origin-Opener-Policy": "same-origin",
+  "Cross-Origin-Embedder-Policy": "require-corp",
 });
 let browser;
 let failed = false;
@@ -77,7 +44,7 @@ try {
   browser = await chromium.launch({ executablePath, headless: true });
   const page = await browser.newPage();
   page.on("pageerror", (error) => console.error(`bench page: ${error.message}`));
-  await page.goto(`http://127.0.0.1:${port}/tools/bench/map_frames.html`);
+  await page.goto(url);
   await page.waitForFunction(() => window.mapFramesBench !== undefined, undefined, {
     timeout: 60_000,
   });

@@ -1,0 +1,49 @@
+// What the browser benchmarks share: Debian's Chromium and a Vite server of the repo for their
+// page, on a free loopback port.
+import { createServer as createNetServer } from "node:net";
+import { fileURLToPath } from "node:url";
+import { createServer } from "vite";
+import { findChromium } from "../chromium_path.mjs";
+
+export const root = fileURLToPath(new URL("../..", import.meta.url));
+
+/** Chromium from CHROMIUM_PATH or PATH; ends the process with a message when there is none. */
+export function chromiumOrExit() {
+  const executablePath = findChromium();
+  if (executablePath === undefined) {
+    console.error("bench: no Chromium found (set CHROMIUM_PATH or put chromium on PATH)");
+    process.exit(1);
+  }
+  return executablePath;
+}
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createNetServer();
+    server.once("error", reject);
+    server.listen(0, "127.0.0.1", () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+/**
+ * A Vite dev server (not yet listening) that serves `page`, a path from the repo root, with the
+ * given extra response headers; `url` is the page's address once it listens.
+ */
+export async function createBenchServer(page, headers = {}) {
+  const port = await freePort();
+  const server = await createServer({
+    root,
+    configFile: `${root}/vite.config.ts`,
+    logLevel: "warn",
+    server: { port, strictPort: true, hmr: false, headers },
+    // React bundled before the page loads: found later, a second copy breaks its hooks.
+    optimizeDeps: {
+      entries: [page],
+      include: ["react", "react/jsx-dev-runtime", "react-dom", "react-dom/client"],
+    },
+  });
+  return { server, url: `http://127.0.0.1:${port}/${page}` };
+}
