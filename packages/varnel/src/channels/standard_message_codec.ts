@@ -28,6 +28,12 @@ const INT64_LIMIT = 2 ** 63; // exclusive upper bound; -2^63 itself is in range
 const INT64_MIN_BIG = -(2n ** 63n);
 const INT64_MAX_BIG = 2n ** 63n - 1n;
 
+/**
+ * How deeply lists and maps may nest in one message, on both sides: deeper input would exhaust
+ * the stack, so it is refused with a `CodecError` that names this limit.
+ */
+export const MAX_NESTING_DEPTH = 1000;
+
 const utf8Encoder = new TextEncoder();
 const utf8Decoder = new TextDecoder("utf-8", { fatal: true });
 
@@ -98,7 +104,7 @@ export class StandardMessageCodec implements MessageCodec<unknown> {
   }
 
   readValue(buffer: ReadBuffer): unknown {
-    return readValue(buffer, this.realsAsReal);
+    return readValue(buffer, this.realsAsReal, 0);
   }
 }
 
@@ -210,6 +216,9 @@ function writeValue(buffer: WriteBuffer, value: unknown, open: Set<object>): voi
     throw new CodecError(`cannot encode a value of type ${describe(value)}`);
   }
   if (open.has(value)) throw new CodecError("cannot encode a value that contains itself");
+  if (open.size >= MAX_NESTING_DEPTH) {
+    throw new CodecError(`cannot encode lists and maps nested more than ${MAX_NESTING_DEPTH} deep`);
+  }
   open.add(value);
   if (isList) {
     buffer.putUint8(T.list);
@@ -252,7 +261,15 @@ function checkCount(buffer: ReadBuffer, count: number, bytesEach: number, what: 
   }
 }
 
-function readValue(buffer: ReadBuffer, realsAsReal: boolean): unknown {
+function tooDeep(at: number): CodecError {
+  return new CodecError(
+    `lists and maps nested more than ${MAX_NESTING_DEPTH} deep at offset ${at}`,
+    at,
+  );
+}
+
+/** `depth` counts the lists and maps that enclose the value. */
+function readValue(buffer: ReadBuffer, realsAsReal: boolean, depth: number): unknown {
   const at = buffer.position;
   const tag = buffer.getUint8("a type tag");
   switch (tag) {
@@ -308,19 +325,21 @@ function readValue(buffer: ReadBuffer, realsAsReal: boolean): unknown {
       return buffer.getTypedElements((n) => new Float32Array(n), 4, size, "a Float32 list");
     }
     case T.list: {
+      if (depth >= MAX_NESTING_DEPTH) throw tooDeep(at);
       const size = readSize(buffer, "a list");
       checkCount(buffer, size, 1, "a list");
       const list: unknown[] = [];
-      for (let i = 0; i < size; i++) list.push(readValue(buffer, realsAsReal));
+      for (let i = 0; i < size; i++) list.push(readValue(buffer, realsAsReal, depth + 1));
       return list;
     }
     case T.map: {
+      if (depth >= MAX_NESTING_DEPTH) throw tooDeep(at);
       const size = readSize(buffer, "a map");
       checkCount(buffer, size, 2, "a map");
       const map = new Map<unknown, unknown>();
       for (let i = 0; i < size; i++) {
-        const key = readValue(buffer, realsAsReal);
-        map.set(key, readValue(buffer, realsAsReal));
+        const key = readValue(buffer, realsAsReal, depth + 1);
+        map.set(key, readValue(buffer, realsAsReal, depth + 1));
       }
       return map;
     }
