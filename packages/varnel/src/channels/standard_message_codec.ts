@@ -22,8 +22,6 @@ export const StandardCodecTag = {
 
 const T = StandardCodecTag;
 
-const INT32_MIN = -(2 ** 31);
-const INT32_MAX = 2 ** 31 - 1;
 const INT64_LIMIT = 2 ** 63; // exclusive upper bound; -2^63 itself is in range
 const INT64_MIN_BIG = -(2n ** 63n);
 const INT64_MAX_BIG = 2n ** 63n - 1n;
@@ -34,7 +32,6 @@ const INT64_MAX_BIG = 2n ** 63n - 1n;
  */
 export const MAX_NESTING_DEPTH = 1000;
 
-const utf8Encoder = new TextEncoder();
 const utf8Decoder = new TextDecoder("utf-8", { fatal: true });
 
 function isPlainObject(value: object): value is Record<string, unknown> {
@@ -100,7 +97,7 @@ export class StandardMessageCodec implements MessageCodec<unknown> {
   }
 
   writeValue(buffer: WriteBuffer, value: unknown): void {
-    writeValue(buffer, value, new Set());
+    writeValue(buffer, value, [], 0);
   }
 
   readValue(buffer: ReadBuffer): unknown {
@@ -118,22 +115,8 @@ export function expectEnd(buffer: ReadBuffer): void {
   }
 }
 
-function writeSize(buffer: WriteBuffer, size: number): void {
-  if (size < 254) {
-    buffer.putUint8(size);
-  } else if (size <= 0xffff) {
-    buffer.putUint8(254);
-    buffer.putUint16(size);
-  } else if (size <= 0xffffffff) {
-    buffer.putUint8(255);
-    buffer.putUint32(size);
-  } else {
-    throw new CodecError(`size ${size} does not fit in the codec's 32-bit size`);
-  }
-}
-
 function writeNumber(buffer: WriteBuffer, value: number): void {
-  if (Number.isInteger(value) && value >= INT32_MIN && value <= INT32_MAX) {
+  if ((value | 0) === value) {
     buffer.putUint8(T.int32);
     buffer.putInt32(value); // -0 goes as 0: integral results such as Math.round(-0.2) stay ints
   } else if (Number.isInteger(value) && value >= -INT64_LIMIT && value < INT64_LIMIT) {
@@ -156,21 +139,43 @@ function writeTypedList(
   list: Int32Array | BigInt64Array | Float32Array | Float64Array,
 ): void {
   buffer.putUint8(tag);
-  writeSize(buffer, list.length);
+  buffer.putSize(list.length);
   buffer.alignTo(list.BYTES_PER_ELEMENT);
   buffer.putTypedElements(list);
 }
 
-function writeValue(buffer: WriteBuffer, value: unknown, open: Set<object>): void {
+/**
+ * The lists and maps being written, outermost first: `path[d]` is the one at depth `d`. Entries
+ * past the current depth are stale and never read.
+ */
+type OpenPath = object[];
+
+/** Checks the nesting before a list or map at `depth` is written, and records it. */
+function enter(path: OpenPath, depth: number, value: object): void {
+  if (depth >= MAX_NESTING_DEPTH) {
+    // A value that contains itself reaches the limit too; say which it is.
+    for (let d = 0; d < depth; d++) {
+      if (path[d] === value) throw new CodecError("cannot encode a value that contains itself");
+    }
+    throw new CodecError(`cannot encode lists and maps nested more than ${MAX_NESTING_DEPTH} deep`);
+  }
+  path[depth] = value;
+}
+
+function writeValue(buffer: WriteBuffer, value: unknown, path: OpenPath, depth: number): void {
   switch (typeof value) {
-    case "undefined":
-      buffer.putUint8(T.null);
+    case "string":
+      buffer.putUint8(T.string);
+      buffer.putString(value);
+      return;
+    case "number":
+      writeNumber(buffer, value);
       return;
     case "boolean":
       buffer.putUint8(value ? T.true : T.false);
       return;
-    case "number":
-      writeNumber(buffer, value);
+    case "undefined":
+      buffer.putUint8(T.null);
       return;
     case "bigint":
       if (value < INT64_MIN_BIG || value > INT64_MAX_BIG) {
@@ -179,13 +184,6 @@ function writeValue(buffer: WriteBuffer, value: unknown, open: Set<object>): voi
       buffer.putUint8(T.int64);
       buffer.putInt64(value);
       return;
-    case "string": {
-      const bytes = utf8Encoder.encode(value);
-      buffer.putUint8(T.string);
-      writeSize(buffer, bytes.length);
-      buffer.putBytes(bytes);
-      return;
-    }
     case "object":
       break;
     default:
@@ -195,13 +193,30 @@ function writeValue(buffer: WriteBuffer, value: unknown, open: Set<object>): voi
     buffer.putUint8(T.null);
     return;
   }
+  if (value instanceof Map) {
+    enter(path, depth, value);
+    buffer.putUint8(T.map);
+    buffer.putSize(value.size);
+    (value as Map<unknown, unknown>).forEach((item, key) => {
+      writeValue(buffer, key, path, depth + 1);
+      writeValue(buffer, item, path, depth + 1);
+    });
+    return;
+  }
   if (isReal(value)) {
     writeFloat64(buffer, value.value);
     return;
   }
+  if (Array.isArray(value)) {
+    enter(path, depth, value);
+    buffer.putUint8(T.list);
+    buffer.putSize(value.length);
+    for (let i = 0; i < value.length; i++) writeValue(buffer, value[i], path, depth + 1);
+    return;
+  }
   if (value instanceof Uint8Array) {
     buffer.putUint8(T.uint8List);
-    writeSize(buffer, value.length);
+    buffer.putSize(value.length);
     buffer.putBytes(value);
     return;
   }
@@ -209,38 +224,18 @@ function writeValue(buffer: WriteBuffer, value: unknown, open: Set<object>): voi
   if (value instanceof BigInt64Array) return writeTypedList(buffer, T.int64List, value);
   if (value instanceof Float64Array) return writeTypedList(buffer, T.float64List, value);
   if (value instanceof Float32Array) return writeTypedList(buffer, T.float32List, value);
-
-  const isList = Array.isArray(value);
-  const isMap = value instanceof Map;
-  if (!isList && !isMap && !isPlainObject(value)) {
+  if (!isPlainObject(value)) {
     throw new CodecError(`cannot encode a value of type ${describe(value)}`);
   }
-  if (open.has(value)) throw new CodecError("cannot encode a value that contains itself");
-  if (open.size >= MAX_NESTING_DEPTH) {
-    throw new CodecError(`cannot encode lists and maps nested more than ${MAX_NESTING_DEPTH} deep`);
+  enter(path, depth, value);
+  const keys = Object.keys(value);
+  buffer.putUint8(T.map);
+  buffer.putSize(keys.length);
+  for (const key of keys) {
+    buffer.putUint8(T.string);
+    buffer.putString(key);
+    writeValue(buffer, value[key], path, depth + 1);
   }
-  open.add(value);
-  if (isList) {
-    buffer.putUint8(T.list);
-    writeSize(buffer, value.length);
-    for (let i = 0; i < value.length; i++) writeValue(buffer, value[i], open);
-  } else if (isMap) {
-    buffer.putUint8(T.map);
-    writeSize(buffer, value.size);
-    for (const [key, item] of value) {
-      writeValue(buffer, key, open);
-      writeValue(buffer, item, open);
-    }
-  } else {
-    const entries = Object.entries(value);
-    buffer.putUint8(T.map);
-    writeSize(buffer, entries.length);
-    for (const [key, item] of entries) {
-      writeValue(buffer, key, open);
-      writeValue(buffer, item, open);
-    }
-  }
-  open.delete(value);
 }
 
 function readSize(buffer: ReadBuffer, what: string): number {
