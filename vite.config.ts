@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
+import { sandboxHostObjectInjection } from "./sandbox/host/host_object_injection.ts";
 
 /**
  * One dev server carries both pages: the sandbox host at "/" (and its gallery at "/gallery")
@@ -26,7 +27,7 @@ function sandboxPages(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), sandboxPages()],
+  plugins: [react(), sandboxPages(), sandboxHostObjectInjection()],
   server: {
     host: "127.0.0.1",
     strictPort: true,
