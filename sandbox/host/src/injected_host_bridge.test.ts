@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { encodeFrame, frameForHost, FrameKind, MethodChannel, type FrameFormat } from "varnel";
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import {
   createInjectedHostBridge,
   transportFromQuery,
@@ -128,5 +128,56 @@ describe("sandbox host object", () => {
     ["?transport=carrier-pigeon", "window"],
   ])("reads the transport of %j as %s", (query, transport) => {
     expect(transportFromQuery(new URLSearchParams(query))).toBe(transport);
+  });
+});
+
+describe("sandbox host object's textures", () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  class FakeBitmap {
+    closed = false;
+    close() {
+      this.closed = true;
+    }
+  }
+
+  it("delivers texture frames to the page's varnelTextures and relays the acknowledgements", () => {
+    vi.stubGlobal("ImageBitmap", FakeBitmap);
+    const delivered: [number, unknown][] = [];
+    const page = {
+      varnelTextures: {
+        deliverFrame: (id: number, bitmap: unknown) => delivered.push([id, bitmap]),
+        onack: null as ((id: number, shown: boolean) => void) | null,
+      },
+    };
+    const acks: unknown[] = [];
+    const bridge = createInjectedHostBridge({
+      format: "base64",
+      moduleWindow: () => page as unknown as Window,
+      log: () => undefined,
+      onSideMessage: (message) => acks.push(message),
+    });
+    bridge.hostObjectFor(page as unknown as Window);
+    const bitmap = new FakeBitmap();
+    bridge.postSideMessage({ type: "texture", textureId: 3, bitmap }, [bitmap as never]);
+    expect(delivered).toEqual([[3, bitmap]]);
+    page.varnelTextures.onack?.(3, true);
+    expect(acks).toEqual([{ type: "textureAck", textureId: 3, shown: true }]);
+  });
+
+  it("closes a frame the page cannot take", () => {
+    vi.stubGlobal("ImageBitmap", FakeBitmap);
+    const page = {} as Window;
+    const logs: string[] = [];
+    const bridge = createInjectedHostBridge({
+      format: "binary",
+      moduleWindow: () => page,
+      log: (text) => logs.push(text),
+    });
+    bridge.hostObjectFor(page);
+    const bitmap = new FakeBitmap();
+    bridge.postSideMessage({ type: "texture", textureId: 3, bitmap }, [bitmap as never]);
+    expect(bitmap.closed).toBe(true);
+    expect(logs).toEqual([expect.stringMatching(/the page has no varnelTextures/)]);
   });
 });
