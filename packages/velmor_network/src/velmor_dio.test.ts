@@ -112,6 +112,36 @@ describe("error statuses", () => {
     expect(error.serverMessage).toBe("No such car");
   });
 
+  // A gateway's or a proxy's own page, or a body cut off on the way, must not hide the status.
+  const gatewayPage = "<html><body><h1>503 Service Temporarily Unavailable</h1></body></html>";
+  it.each([
+    [401, UnauthorisedRequestError],
+    [404, ResourceNotFoundError],
+    [500, ServiceUnavailableError],
+    [502, UnknownError],
+    [503, ServiceUnavailableError],
+  ])(
+    "status %i with a body that is not JSON gives %o keeping the body as text",
+    async (status, member) => {
+      const bodies = [
+        { rawBody: gatewayPage, contentType: "text/html; charset=utf-8" },
+        { rawBody: gatewayPage },
+        { malformed: true },
+      ];
+      for (const body of bodies) {
+        await addFault({ path: "/user/profile", status, ...body });
+        for (const typed of [true, false]) {
+          const error = await failure(client().get("/user/profile", { typed }));
+          expect(error).toBeInstanceOf(member);
+          expect(error.error?.kind).toBe("badResponse");
+          expect(error.error?.response?.statusCode).toBe(status);
+          expect(error.error?.response?.data).toBe(body.rawBody ?? '{"malformed": [1, 2');
+          expect(error.serverMessage).toBeNull();
+        }
+      }
+    },
+  );
+
   it("has no server message when the error answer has no body", async () => {
     await addFault({ path: "/net/plain", status: 502 });
     const error = await failure(client().get("/net/plain"));
@@ -193,14 +223,11 @@ describe("answer bodies", () => {
     else expect(await failure(request)).toBeInstanceOf(member);
   });
 
-  it("gives UnknownError without an error for a malformed JSON body, success or failure", async () => {
-    await addFault({ path: "/user/profile", malformed: true, times: 1 });
+  it("gives UnknownError without an error for a malformed JSON body of a success", async () => {
+    await addFault({ path: "/user/profile", malformed: true });
     const error = await failure(client().get("/user/profile"));
     expect(error).toBeInstanceOf(UnknownError);
     expect(error.error).toBeNull();
-
-    await addFault({ path: "/user/profile", malformed: true, status: 500 });
-    expect((await failure(client().get("/user/profile"))).error).toBeNull();
   });
 
   it("passes an empty body on as none, unless the caller must get a JSON object", async () => {

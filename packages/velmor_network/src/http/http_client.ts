@@ -33,8 +33,8 @@ type CallInit = Omit<RequestInit, "path" | "method">;
 
 /**
  * The platform HTTP client: base options, request interceptors, a connection adapter and a
- * response transformer. A status outside 200 to 299 fails the request; every failure is an
- * `HttpRequestError`.
+ * response transformer. A status outside 200 to 299 fails the request (with its body decoded as a
+ * success's would be, or as text when that fails); every failure is an `HttpRequestError`.
  */
 export class HttpClient {
   /** Defaults of every request; shared, not copied, by clients built over this one. */
@@ -86,7 +86,15 @@ export class HttpClient {
         throwIfCancelled(options);
       }
       const raw = await this.adapter.send(this.prepare(options));
-      const data = await this.transformer.transformResponse(options, raw);
+      const failing = raw.status < 200 || raw.status > 299;
+      const data = await this.transformer
+        .transformResponse(options, raw)
+        .catch((error: unknown) => {
+          // The status decides a failure's kind: an error page that is not the JSON it claims (a
+          // gateway's HTML, a cut-off body) keeps its text, and only a success fails to be read.
+          if (!failing) throw error;
+          return new TextDecoder().decode(raw.body);
+        });
       const response = new HttpResponse<T>(
         options,
         raw.status,
@@ -94,9 +102,7 @@ export class HttpClient {
         raw.headers,
         data as T,
       );
-      if (raw.status < 200 || raw.status > 299) {
-        throw new HttpRequestError("badResponse", options, response);
-      }
+      if (failing) throw new HttpRequestError("badResponse", options, response);
       checkExpectation(options, raw.body.length === 0, data);
       return response;
     } catch (error) {
