@@ -18,6 +18,7 @@ export {
   type RequestInit,
   type ResponseType,
 } from "./src/http/request_options.ts";
+export { RefusedUrlError, isWebScheme, loggableUrl, urlSchemeOf } from "./src/http/request_url.ts";
 export { HttpResponse } from "./src/http/http_response.ts";
 export {
   HttpRequestError,

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import {
   HttpClient,
+  UnknownError,
   VelmorDio,
   type AdapterResponse,
   type HttpAdapter,
@@ -165,7 +166,6 @@ describe("the backend interceptors", () => {
     ["the backend with its default port spelt out", "https://backend.test:443/a", true],
     ["the backend's host in capitals", "https://BACKEND.test/a", true],
     ["a look-alike host", "https://backend.test.evil.example/a", false],
-    ["a host with the backend as user name", "https://backend.test@evil.example/a", false],
     ["another host", "https://cdn.example/tile/u4pr", false],
     ["the same host on another port", "https://backend.test:8443/a", false],
     ["the same host over plain http", "http://backend.test/a", false],
@@ -175,6 +175,23 @@ describe("the backend interceptors", () => {
     const tokenHeaders = headersOf(adapter.last).filter(([name]) => /token/i.test(name));
     expect(tokenHeaders).toEqual(gets ? [["x-oauthtoken", "secret"]] : []);
     expect(adapter.last.headers.get("X-App")).toBe("velmor");
+  });
+
+  it.each([
+    [
+      "a host with the backend as user name",
+      "https://backend.test",
+      "https://backend.test@evil.example/a",
+    ],
+    ["an environment URL with user information", "https://driver:pw@backend.test", "/user/profile"],
+  ])("refuse %s before anything is sent", async (_name, environment, url) => {
+    const { dio, adapter } = stack({ url: environment });
+    const error = await dio.get(url).then(
+      () => null,
+      (e: unknown) => e,
+    );
+    expect(error).toBeInstanceOf(UnknownError);
+    expect(adapter.sent).toEqual([]);
   });
 
   it("keep the token from other origins when only the header interceptor is installed", async () => {

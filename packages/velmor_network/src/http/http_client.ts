@@ -1,3 +1,4 @@
+import { logger } from "qv_logger";
 import { jsonKindOf, type JsonValue } from "varnel";
 import { FetchHttpAdapter, type HttpAdapter, type PreparedRequest } from "./http_adapter.ts";
 import { HttpRequestError } from "./http_request_error.ts";
@@ -8,6 +9,7 @@ import {
   type HttpMethod,
   type RequestInit,
 } from "./request_options.ts";
+import { RefusedUrlError } from "./request_url.ts";
 import { DefaultResponseTransformer, type ResponseTransformer } from "./response_transformer.ts";
 
 /**
@@ -107,6 +109,9 @@ export class HttpClient {
       return response;
     } catch (error) {
       if (error instanceof HttpRequestError) throw error;
+      if (error instanceof RefusedUrlError) {
+        logger.warning(`HTTP: ${options.method} not sent: ${error.message}`);
+      }
       throw new HttpRequestError("unknown", options, null, error);
     }
   }
@@ -118,9 +123,6 @@ export class HttpClient {
   /** Address, headers and body, checked here so that a bad one never looks like a network fault. */
   private prepare(options: RequestOptions): PreparedRequest {
     const url = options.uri;
-    if (url.protocol !== "http:" && url.protocol !== "https:") {
-      throw new TypeError(`Not an http(s) address: ${url.protocol}`);
-    }
     const body = this.transformer.transformRequest(options);
     const headers = new Headers();
     for (const [name, value] of options.headers) headers.append(name, value);
