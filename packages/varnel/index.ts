@@ -10,3 +10,4 @@ export * from "./src/lifecycle/index.ts";
 export * from "./src/storage/index.ts";
 export * from "./src/json/index.ts";
 export * from "./src/platform_views/index.ts";
+export * from "./src/time/index.ts";
