@@ -11,3 +11,4 @@ export * from "./src/storage/index.ts";
 export * from "./src/json/index.ts";
 export * from "./src/platform_views/index.ts";
 export * from "./src/time/index.ts";
+export * from "./src/errors/index.ts";
