@@ -305,7 +305,7 @@ const invalid: { name: string; layer: string; hex?: string; base64?: string }[] 
   { name: "channel name not UTF-8", layer: "frame", hex: "0100010001000000ff" },
   { name: "null flag with payload bytes", layer: "frame", hex: "020100000100000000" },
   { name: "touch frame with a null payload", layer: "frame", hex: "0301000000000000" },
-  { name: "base64 without padding", layer: "base64", base64: "AgAAAAEAAAAA" + "AA" },
+  { name: "base64 without padding", layer: "base64", base64: "AgAAAAEAAAAAAA" },
   { name: "base64 with a line break", layer: "base64", base64: "AgAAAAEA\nAAA=" },
   { name: "base64 in the URL-safe alphabet", layer: "base64", base64: "AgAAAAEAAA-_" },
 ];
