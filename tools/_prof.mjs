@@ -1,0 +1,20 @@
+import { createServer } from "vite";
+const server = await createServer({ root: process.cwd(), configFile: "vite.config.ts", logLevel: "error", server: { middlewareMode: true, hmr: false } });
+const { parseJsonOrdered } = await server.ssrLoadModule("varnel");
+const { StationInfo } = await server.ssrLoadModule("/packages/velmor_core/src/dto/station/station_info.ts");
+const { stationInfoListJson } = await server.ssrLoadModule("/packages/velmor_core/src/dto/station/testdata/station_info_list_json.ts");
+const { readJsonText, kind } = await server.ssrLoadModule("qv_json");
+const text = stationInfoListJson();
+const listKind = kind.list(StationInfo);
+const { parseJsonMarked } = await server.ssrLoadModule("varnel");
+const { JsonReadContext } = await server.ssrLoadModule("qv_json");
+const pre = parseJsonMarked(text);
+const readParsed = () => { const c = new JsonReadContext("L"); c.fromText = true; c.marked = pre.marked; return c.read(listKind, pre.value); };
+const maps = parseJsonOrdered(text);
+const plain = JSON.parse(text);
+const cases = { parse: () => JSON.parse(text), ordered: () => parseJsonOrdered(text), readMaps: () => maps.map((j) => StationInfo.fromJson(j)), readPlain: () => plain.map((j) => StationInfo.fromJson(j)), full: () => parseJsonOrdered(text).map((j) => StationInfo.fromJson(j)), fromText: () => readJsonText(listKind, text), marked: () => parseJsonMarked(text), readParsed };
+const best = {};
+for (let round = 0; round < 25; round++) for (const [k, f] of Object.entries(cases).filter(([k]) => k === "parse" || !process.env.CASE || process.env.CASE === k)) { const s = performance.now(); f(); const t = performance.now() - s; best[k] = Math.min(best[k] ?? Infinity, t); }
+console.log(Object.entries(best).filter(([k]) => best[k] !== undefined).map(([k, v]) => `${k} ${k === "parse" ? v.toFixed(1) + "ms" : (v / best.parse).toFixed(2)}`).join("  "));
+if (process.argv[2] === "prof") for (let i = 0; i < 80; i++) readParsed();
+await server.close();
