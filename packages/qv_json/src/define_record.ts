@@ -251,9 +251,7 @@ export function defineRecord<
       makeDefault: entry.makeDefault as (() => unknown) | undefined,
       markedKey: markJsonKey(key),
       segment: Object.freeze({ kind: "field", key }),
-      read: isValue
-        ? sealedReader(fieldKind)
-        : (json, context) => fieldKind.readJson(json, context),
+      read: isValue ? sealedReader(fieldKind) : fieldKind.readJson.bind(fieldKind),
     };
   });
   for (const methodName of Object.keys(methods)) {

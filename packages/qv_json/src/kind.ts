@@ -2,7 +2,14 @@ import { orderedFromParsed, real, unmarkJsonKey, type JsonWritable } from "varne
 import type { JsonEnumeration, JsonEnumValue } from "./define_enum.ts";
 import { isJsonObject, jsonEntries, jsonNumber } from "./json_input.ts";
 import { sealedReader, type ValueKind, type JsonReadContext } from "./value_kind.ts";
-import { FrozenMap, hashCombine, valueEquals, valueHash, valueText } from "./value_semantics.ts";
+import {
+  fillMap,
+  FrozenMap,
+  hashCombine,
+  valueEquals,
+  valueHash,
+  valueText,
+} from "./value_semantics.ts";
 
 /** Reads and writes a value through JSON of another form, e.g. a date through its text. */
 export interface JsonConverter<T, J = unknown> {
@@ -158,7 +165,7 @@ function list<T>(element: ValueKind<T>): ValueKind<readonly T[]> {
     }
     return result;
   }
-  const readElement = (json: unknown, context: JsonReadContext) => element.readJson(json, context);
+  const readElement = element.readJson.bind(element);
   let readSealedElement: ((json: unknown, context: JsonReadContext) => T) | undefined;
   return {
     description: "a list",
@@ -190,13 +197,14 @@ function orderedMap<K, V>(
   const hashElement = value.hashValue ?? valueHash;
   const textOfValue = value.textOf ?? valueText;
   const sealValue = value.seal;
-  function readEntries(
+  /** Reads the object's entries into `result` (a `FrozenMap` is filled past its seal here). */
+  function readEntries<M extends Map<K, V>>(
+    result: M,
     readValue: (json: unknown, context: JsonReadContext) => V,
     json: unknown,
     context: JsonReadContext,
-  ): [K, V][] {
+  ): M {
     if (!isJsonObject(json)) return context.expected("an object", json);
-    const entries: [K, V][] = [];
     const marked = context.marked && !(json instanceof Map);
     for (const [member, element] of jsonEntries(json)) {
       const name = marked ? unmarkJsonKey(member) : member;
@@ -204,18 +212,18 @@ function orderedMap<K, V>(
       const key = keys.read(name);
       if (key === undefined) return context.fail(`expected ${keys.description} as the key`);
       if (element === null || element === undefined) context.expected(value.description, element);
-      entries.push([key, readValue(element, context)]);
+      fillMap(result, key, readValue(element, context));
       context.pop();
     }
-    return entries;
+    return result;
   }
+  const readValue = value.readJson.bind(value);
   let readSealedValue: ((json: unknown, context: JsonReadContext) => V) | undefined;
   return {
     description: "an object",
-    readJson: (json, context) =>
-      new Map(readEntries((item, at) => value.readJson(item, at), json, context)),
+    readJson: (json, context) => readEntries(new Map<K, V>(), readValue, json, context),
     readSealed: (json, context) =>
-      new FrozenMap(readEntries((readSealedValue ??= sealedReader(value)), json, context)),
+      readEntries(new FrozenMap<K, V>(), (readSealedValue ??= sealedReader(value)), json, context),
     writeJson: (map) => {
       const result = new Map<string, JsonWritable>();
       for (const [key, element] of map) result.set(keys.write(key), value.writeJson(element));

@@ -123,7 +123,7 @@ export function sealedReader<T>(
 ): (json: unknown, context: JsonReadContext) => T {
   if (kind.readSealed !== undefined) return kind.readSealed;
   const seal = kind.seal;
-  if (seal === undefined) return (json, context) => kind.readJson(json, context);
+  if (seal === undefined) return kind.readJson.bind(kind);
   return (json, context) => seal(kind.readJson(json, context));
 }
 

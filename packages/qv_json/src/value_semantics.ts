@@ -159,6 +159,14 @@ export class FrozenMap<K, V> extends Map<K, V> {
   }
 }
 
+/**
+ * Sets an entry of any map, a `FrozenMap` too (for the readers, which fill the map they have just
+ * made before anyone sees it).
+ */
+export function fillMap<K, V>(map: Map<K, V>, key: K, value: V): void {
+  mapSet.call(map, key, value);
+}
+
 export function isFrozenMap(value: unknown): boolean {
   return value instanceof FrozenMap;
 }
