@@ -7,7 +7,6 @@ import {
   splitIntoParts,
   type JsonPart,
 } from "./json_worker_parts.ts";
-import { parseJsonOrdered } from "./parse_json_ordered.ts";
 import { jsonTree, treeValue } from "./testdata/json_trees.ts";
 import { orderedForm } from "./testdata/ordered_form.ts";
 
@@ -34,12 +33,8 @@ function count(value: JsonValue): number {
 function valuesIn(part: JsonPart): number {
   let values = 0;
   for (const step of part) {
-    if ("items" in step) values += count(parseJsonOrdered(step.items)) - 1;
-    if ("entries" in step) {
-      for (const [, item] of parseJsonOrdered(step.entries) as JsonValue[][]) {
-        values += count(item!);
-      }
-    }
+    if ("items" in step) for (const item of step.items) values += count(item);
+    if ("entries" in step) for (const item of step.entries.values()) values += count(item);
   }
   return values;
 }

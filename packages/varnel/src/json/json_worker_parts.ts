@@ -1,28 +1,24 @@
 import type { JsonList, JsonMap, JsonValue } from "./json_value.ts";
-import { markedJsonText, parseMarkedJsonText } from "./parse_json_ordered.ts";
 
 /**
  * A decoded value too large to come back from the JSON worker in one message goes back in parts,
  * so that no single arrival (the structured copy of a message is one task of the page) takes
- * long: each part holds about `partWeight` values. A part is a list of steps that rebuild the
- * value in order: open a list or a map (under a key in a map), add a run of values or entries
- * that are small enough to travel whole, close. A run travels as JSON text with its digit keys
- * marked (`markedJsonText`): a text crosses to the page far cheaper than a tree of maps, and reads
- * back in about the time `JSON.parse` takes. The rebuilt value equals the decoded one (maps in the
- * same order).
+ * long: each part holds about `partWeight` values. The parts stay decoded values (maps and lists):
+ * the page only copies them in and links them up, it decodes no JSON. A part is a list of steps
+ * that rebuild the value in order: open a list or a map (under a key in a map), add a run of
+ * values or entries that are small enough to travel whole, close. The rebuilt value equals the
+ * decoded one (maps in the same order).
  */
 export type JsonPart = readonly JsonPartStep[];
 
 export type JsonPartStep =
   | { readonly open: "list" | "map"; readonly key?: string }
-  /** The marked text of a list of values to add to the open list. */
-  | { readonly items: string }
-  /** The marked text of a list of [key, value] pairs to add to the open map. */
-  | { readonly entries: string }
+  | { readonly items: JsonList }
+  | { readonly entries: JsonMap }
   | { readonly close: true };
 
 /** About how many values one part holds. */
-export const partWeight = 5000;
+export const partWeight = 4000;
 
 /** The number of values in `value` (itself included), counted up to just past `limit`. */
 function weightUpTo(value: JsonValue, limit: number): number {
@@ -64,13 +60,18 @@ export function splitIntoParts(
       key === undefined ? { open: isMap ? "map" : "list" } : { open: isMap ? "map" : "list", key },
       1,
     );
-    let run: JsonValue[] = [];
+    let items: JsonValue[] = [];
+    let entries = new Map<string, JsonValue>();
     let runWeight = 0;
     const flush = () => {
-      if (run.length === 0) return;
-      const text = markedJsonText(run);
-      add(isMap ? { entries: text } : { items: text }, runWeight);
-      run = [];
+      if (runWeight === 0) return;
+      if (isMap) {
+        add({ entries }, runWeight);
+        entries = new Map();
+      } else {
+        add({ items }, runWeight);
+        items = [];
+      }
       runWeight = 0;
     };
     const take = (childKey: string | undefined, child: JsonValue) => {
@@ -80,7 +81,8 @@ export function splitIntoParts(
         split(child as JsonList | JsonMap, childKey);
         return;
       }
-      run.push(isMap ? [childKey!, child] : child);
+      if (isMap) entries.set(childKey!, child);
+      else items.push(child);
       runWeight += childWeight;
       if (runWeight >= weight) flush();
     };
@@ -108,14 +110,10 @@ export class JsonPartsBuilder {
         this.keys.push(step.key);
       } else if ("items" in step) {
         const list = open[open.length - 1] as JsonValue[];
-        for (const item of parseMarkedJsonText(step.items) as JsonList) list.push(item);
+        for (const item of step.items) list.push(item);
       } else if ("entries" in step) {
         const map = open[open.length - 1] as Map<string, JsonValue>;
-        const pairs = parseMarkedJsonText(step.entries) as readonly (readonly [
-          string,
-          JsonValue,
-        ])[];
-        for (const [key, item] of pairs) map.set(key, item);
+        for (const [key, item] of step.entries) map.set(key, item);
       } else {
         const done = open.pop()!;
         const key = this.keys.pop();

@@ -3,7 +3,6 @@ import { JsonFormatException } from "./json_format_exception.ts";
 import { jsonNestingLimit } from "./json_nesting_limit.ts";
 import type { JsonValue } from "./json_value.ts";
 import { scanJsonOrdered } from "./scan_json_ordered.ts";
-import { stringifyJson } from "./stringify_json.ts";
 
 /**
  * An object key made only of digits, possibly after marks already in the text: "{" or "," with
@@ -154,22 +153,6 @@ function copyOrdered(value: unknown, marked: boolean, depth: number): JsonValue 
     map.set(marked ? unmarkJsonKey(key) : key, copyOrdered(object[key], marked, depth + 1));
   }
   return map;
-}
-
-/**
- * The JSON text of `value` with its digit keys marked, for `parseMarkedJsonText` (the JSON worker
- * sends large answers in this form: a text crosses to the page far cheaper than a tree of maps).
- */
-export function markedJsonText(value: JsonValue): string {
-  // The writer escapes no digit and no colon, so the marker scan is sound on its text.
-  const text = stringifyJson(value);
-  DIGIT_KEY.lastIndex = 0;
-  return DIGIT_KEY.test(text) ? text.replace(DIGIT_KEY, `$1${MARK}`) : text;
-}
-
-/** Reads a text of `markedJsonText` back into the value it was made from. */
-export function parseMarkedJsonText(text: string): JsonValue {
-  return toOrderedMarked(JSON.parse(text), 0);
 }
 
 /** Thrown by the conversions past the nesting limit (never seen outside this file). */
