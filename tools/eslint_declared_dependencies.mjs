@@ -54,6 +54,7 @@ function packageName(specifier) {
 
 let guarded;
 
+/** @type {import("eslint").Rule.RuleModule} */
 export const declaredDependencies = {
   meta: {
     type: "problem",
