@@ -70,7 +70,8 @@ describe("StationScreen", () => {
     const { navigator } = await renderCard(client);
 
     expect(screen.getByRole("status").getAttribute("aria-busy")).toBe("true");
-    await act(async () => answer(StationInfo.fromJson(stationJson)));
+    answer(StationInfo.fromJson(stationJson));
+    await act(async () => {});
     expect(screen.getByRole("heading", { name: "Velmor Test" })).toBeTruthy();
     expect(screen.getByText("Test Street 1")).toBeTruthy();
     expect(calls).toHaveBeenCalledTimes(1);
