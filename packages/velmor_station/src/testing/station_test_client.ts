@@ -1,22 +1,17 @@
 import {
   DefaultRequestDataManager,
-  VelmorApiClient,
   VelmorAuthManager,
-  VelmorEnvironmentInterceptor,
-  VelmorInterceptor,
+  createVelmorBackendStack,
+  type VelmorApiClient,
 } from "velmor_core";
 import { FakeAuthChannel, FakePlatformDataProvider, testPlatformData } from "velmor_core/testing";
-import { VelmorDioFactory } from "velmor_network";
 
-/** The backend client as the app wires it, sending every request to `environmentUrl`. */
+/** The backend client as the app builds it, sending every request to `environmentUrl`. */
 export function stationTestClient(environmentUrl: string): VelmorApiClient {
   const platform = new FakePlatformDataProvider(testPlatformData({ url: environmentUrl }));
   const auth = new VelmorAuthManager(new FakeAuthChannel({ token: "token-1" }), platform);
-  const requestData = new DefaultRequestDataManager(platform, auth);
-  return VelmorApiClient.create(
-    VelmorDioFactory.createVelmorDio([
-      new VelmorEnvironmentInterceptor(requestData),
-      new VelmorInterceptor(requestData),
-    ]),
-  );
+  return createVelmorBackendStack({
+    requestDataManager: new DefaultRequestDataManager(platform, auth),
+    getLastKnownPosition: () => Promise.resolve(null),
+  }).apiClient;
 }

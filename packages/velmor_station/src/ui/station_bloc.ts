@@ -1,7 +1,7 @@
 import { logger as appLogger } from "qv_logger";
 import { Cubit } from "varnel";
 import { BlocWidgetState, screenErrorText, type ScreenErrorLog } from "velmor_core";
-import { CancelToken } from "velmor_network";
+import { CancelToken, isCancellation } from "velmor_network";
 import type { VelmorStringsProvider } from "velmor_strings";
 import { toCurrency } from "velmor_utils";
 import type { StationNavigator } from "../../station_navigator.ts";
@@ -80,7 +80,7 @@ export class StationBloc extends Cubit<StationState> {
       this.emit(StationState.success(model));
     } catch (error) {
       // The card was closed: nothing to show and no one to show it to.
-      if (token.isCancelled) return;
+      if (token.isCancelled || isCancellation(error)) return;
       this.emit(StationState.error(screenErrorText(error, this.stringsProvider, this.log)));
     }
   }
