@@ -8,6 +8,7 @@ import type { StationNavigator } from "../../station_navigator.ts";
 import type { StationInternalNavigator } from "../domain/station_internal_navigator.tsx";
 import type { StationManager } from "../domain/station_manager.ts";
 import { StationModel } from "../models/station_model.ts";
+import { toPricesModels } from "./station_price_rows.ts";
 
 export const StationState = BlocWidgetState.of<StationModel>("StationModel");
 export type StationState = BlocWidgetState<StationModel>;
@@ -72,8 +73,7 @@ export class StationBloc extends Cubit<StationState> {
       const balance = await this.stationManager.getPartivaAvailableBalance(token);
       const model = StationModel.create({
         stationInfo,
-        // The price rows come with the full card.
-        pricesModels: [],
+        pricesModels: toPricesModels(stationInfo),
         partivaBalance: balance > 0 ? toCurrency(balance, stationInfo.currencySymbol) : null,
         storeInfo: stores?.stores[0] ?? null,
       });
