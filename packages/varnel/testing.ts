@@ -2,3 +2,4 @@
 // product code.
 export { FakeTimeSource } from "./src/testing/fake_time_source.ts";
 export { FakeIntersectionObserver, FakeResizeObserver } from "./src/testing/fake_observers.ts";
+export { deferred } from "./src/testing/deferred.ts";

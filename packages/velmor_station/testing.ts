@@ -1,3 +1,2 @@
 // Test equipment of the station card. Never imported by product code.
 export { RecordingStationNavigator } from "./src/testing/recording_station_navigator.ts";
-export { stationTestClient } from "./src/testing/station_test_client.ts";

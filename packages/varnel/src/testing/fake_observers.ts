@@ -2,12 +2,14 @@
  * Resize and intersection observers that report only when a test tells them to; installed in
  * place of the page's own with `vi.stubGlobal`.
  */
-export class FakeResizeObserver {
-  static readonly live = new Set<FakeResizeObserver>();
+abstract class FakeObserver<C> {
   readonly targets = new Set<Element>();
 
-  constructor(private readonly callback: () => void) {
-    FakeResizeObserver.live.add(this);
+  protected constructor(
+    protected readonly callback: C,
+    private readonly live: Set<FakeObserver<C>>,
+  ) {
+    live.add(this);
   }
 
   observe(target: Element): void {
@@ -20,40 +22,39 @@ export class FakeResizeObserver {
 
   disconnect(): void {
     this.targets.clear();
-    FakeResizeObserver.live.delete(this);
+    this.live.delete(this);
   }
 
-  static resize(): void {
-    for (const observer of [...FakeResizeObserver.live]) {
-      if (observer.targets.size > 0) observer.callback();
+  /** The live observers that watch something, each given `report`. */
+  protected static tell<C>(live: Set<FakeObserver<C>>, report: (callback: C) => void): void {
+    for (const observer of [...live]) {
+      if (observer.targets.size > 0) report(observer.callback);
     }
   }
 }
 
-export class FakeIntersectionObserver {
-  static readonly live = new Set<FakeIntersectionObserver>();
-  readonly targets = new Set<Element>();
+export class FakeResizeObserver extends FakeObserver<() => void> {
+  static readonly live = new Set<FakeObserver<() => void>>();
 
-  constructor(private readonly callback: (entries: { isIntersecting: boolean }[]) => void) {
-    FakeIntersectionObserver.live.add(this);
+  constructor(callback: () => void) {
+    super(callback, FakeResizeObserver.live);
   }
 
-  observe(target: Element): void {
-    this.targets.add(target);
+  static resize(): void {
+    FakeObserver.tell(FakeResizeObserver.live, (callback) => callback());
   }
+}
 
-  unobserve(target: Element): void {
-    this.targets.delete(target);
-  }
+type IntersectionCallback = (entries: { isIntersecting: boolean }[]) => void;
 
-  disconnect(): void {
-    this.targets.clear();
-    FakeIntersectionObserver.live.delete(this);
+export class FakeIntersectionObserver extends FakeObserver<IntersectionCallback> {
+  static readonly live = new Set<FakeObserver<IntersectionCallback>>();
+
+  constructor(callback: IntersectionCallback) {
+    super(callback, FakeIntersectionObserver.live);
   }
 
   static intersect(isIntersecting: boolean): void {
-    for (const observer of [...FakeIntersectionObserver.live]) {
-      if (observer.targets.size > 0) observer.callback([{ isIntersecting }]);
-    }
+    FakeObserver.tell(FakeIntersectionObserver.live, (callback) => callback([{ isIntersecting }]));
   }
 }

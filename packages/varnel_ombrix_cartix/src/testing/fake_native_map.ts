@@ -6,6 +6,8 @@ import {
   type FrameBridge,
   type MethodCall,
 } from "varnel";
+
+export { deferred } from "varnel/testing";
 import { CartixMessageCodec } from "../utils/cartix_message_codec.ts";
 import {
   installCartixPlugin,
@@ -177,19 +179,4 @@ export class FakeNativeMap {
 /** Lets every frame in flight arrive and every reply settle (frames travel on microtasks). */
 export async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-}
-
-/** A promise with its resolver, to hold an answer of the fake until the test lets it go. */
-export function deferred<T = void>(): {
-  promise: Promise<T>;
-  resolve: (value: T) => void;
-  reject: (error: unknown) => void;
-} {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
 }

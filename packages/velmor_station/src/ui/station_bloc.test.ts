@@ -7,7 +7,7 @@ import type { CancelToken } from "velmor_network";
 import { VelmorStringSourceDefault, VelmorStringsProvider } from "velmor_strings";
 import type { StationProDelegate } from "../../station_pro_delegate.ts";
 import { RecordingStationNavigator } from "../testing/recording_station_navigator.ts";
-import { stationTestClient } from "../testing/station_test_client.ts";
+import { testApiClient } from "velmor_core/testing";
 import { StationInternalNavigator } from "../domain/station_internal_navigator.tsx";
 import { StationManager } from "../domain/station_manager.ts";
 import { StationBloc, type StationState } from "./station_bloc.ts";
@@ -51,7 +51,7 @@ function makeBloc(stationId: string, kerno: StationProDelegate | null = null) {
   const logged: unknown[] = [];
   const bloc = new StationBloc(
     stationId,
-    new StationManager(stationTestClient(control.url), kerno),
+    new StationManager(testApiClient(control.url), kerno),
     strings,
     navigator,
     new StationInternalNavigator(),

@@ -89,30 +89,28 @@ function actionButtonColor(info: StationInfo): VelmorTextColor {
   return pinColor ?? defaultFills.get(info.station.objectType) ?? "badge";
 }
 
-function RouteIcon(): ReactNode {
+/** A 24 by 24 line glyph in the text colour. */
+function Glyph({ path }: { readonly path: string }): ReactNode {
   return (
     <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true">
       <path
-        d="M6 19a2 2 0 1 0 0-4 2 2 0 0 0 0 4Zm12-10a2 2 0 1 0 0-4 2 2 0 0 0 0 4ZM6 15V9.5A3.5 3.5 0 0 1 9.5 6H13m5 3v5.5a3.5 3.5 0 0 1-3.5 3.5H11"
+        d={path}
         fill="none"
         stroke="var(--velmor-text-primary)"
         strokeWidth={2}
         strokeLinecap="round"
+        strokeLinejoin="round"
       />
     </svg>
   );
 }
 
-function StoreIcon(): ReactNode {
+function RouteIcon(): ReactNode {
   return (
-    <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true">
-      <path
-        d="M4 9h16l-1.5-4h-13L4 9Zm1 0v10h14V9M9 19v-5h6v5"
-        fill="none"
-        stroke="var(--velmor-text-primary)"
-        strokeWidth={2}
-        strokeLinejoin="round"
-      />
-    </svg>
+    <Glyph path="M6 19a2 2 0 1 0 0-4 2 2 0 0 0 0 4Zm12-10a2 2 0 1 0 0-4 2 2 0 0 0 0 4ZM6 15V9.5A3.5 3.5 0 0 1 9.5 6H13m5 3v5.5a3.5 3.5 0 0 1-3.5 3.5H11" />
   );
+}
+
+function StoreIcon(): ReactNode {
+  return <Glyph path="M4 9h16l-1.5-4h-13L4 9Zm1 0v10h14V9M9 19v-5h6v5" />;
 }

@@ -17,7 +17,7 @@ import {
 } from "varnel";
 import type { StationInfo } from "velmor_core";
 import { StationController, type StationNavigator } from "velmor_station";
-import { stationTestClient } from "velmor_station/testing";
+import { testApiClient } from "velmor_core/testing";
 import {
   VelmorStringSourceDefault,
   VelmorStringsProvider,
@@ -37,7 +37,7 @@ const backend = query.get("backend") ?? "http://127.0.0.1:8787";
 const theme = query.get("theme") === "dark" ? "dark" : "light";
 const strings = new VelmorStringsProvider(new VelmorStringSourceDefault());
 strings.locale = query.get("locale") ?? "en";
-const client = stationTestClient(backend);
+const client = testApiClient(backend);
 
 /** The route page a tap on the card's route button opens (its code loads on demand). */
 export const routeToStation = routeEntry<StationInfo, void>("/route", () =>

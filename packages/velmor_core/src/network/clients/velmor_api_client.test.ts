@@ -13,14 +13,6 @@ import {
   VelmorDioFactory,
   type VelmorApiException,
 } from "velmor_network";
-import { FakeAuthChannel } from "../../auth/testing/fake_auth_channel.ts";
-import { VelmorAuthManager } from "../../auth/velmor_auth_manager.ts";
-import {
-  FakePlatformDataProvider,
-  testPlatformData,
-} from "../../platform/testing/fake_platform_data_provider.ts";
-import { createVelmorBackendStack } from "../velmor_backend_stack.ts";
-import { DefaultRequestDataManager } from "../velmor_request_data_manager.ts";
 import {
   oneRowPerOperation,
   operations,
@@ -28,6 +20,7 @@ import {
   type Operation,
   type ResultKind,
 } from "./testdata/api_operations.ts";
+import { testApiClient } from "../testing/test_api_client.ts";
 import { VelmorApiClient } from "./velmor_api_client.ts";
 import { VelmorRawResponse } from "./velmor_raw_response.ts";
 
@@ -73,12 +66,7 @@ beforeEach(() => {
  * interceptor sends every request to the host's environment (here the test's session).
  */
 function appClient(environmentUrl: string): VelmorApiClient {
-  const provider = new FakePlatformDataProvider(testPlatformData({ url: environmentUrl }));
-  const auth = new VelmorAuthManager(new FakeAuthChannel({ token: "token-1" }), provider);
-  return createVelmorBackendStack({
-    requestDataManager: new DefaultRequestDataManager(provider, auth),
-    getLastKnownPosition: () => Promise.resolve(null),
-  }).apiClient;
+  return testApiClient(environmentUrl);
 }
 
 /** The requests the backend got while `body` ran. */
