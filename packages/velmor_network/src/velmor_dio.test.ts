@@ -1,6 +1,6 @@
 import { randomUUID } from "node:crypto";
 import { startSandboxBackend, type SandboxBackend } from "sandbox_backend";
-import { BackendControl, type LoggedRequest } from "sandbox_backend/testing";
+import { BackendControl } from "sandbox_backend/testing";
 import { logger } from "qv_logger";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { real } from "varnel";
@@ -259,7 +259,7 @@ describe("answer bodies", () => {
 describe("request addresses", () => {
   // The client's base URL is another session of the same backend, so a text wrongly joined to it
   // as a path shows up in that session's log.
-  const other = () => backend.sessionUrl(randomUUID());
+  const other = () => new BackendControl(backend.url, randomUUID());
 
   it.each([
     ["with a blank before it", (url: string) => ` ${url}`],
@@ -268,11 +268,8 @@ describe("request addresses", () => {
   ])("takes a URL %s as absolute", async (_name, spell) => {
     const dio = client();
     const target = other();
-    await dio.get(spell(`${target}/health`));
-    const logs = await fetch(`${target}/__sandbox/requests`).then(
-      (r) => r.json() as Promise<{ requests: LoggedRequest[] }>,
-    );
-    expect(logs.requests.map((r) => r.path)).toEqual(["/health"]);
+    await dio.get(spell(`${target.url}/health`));
+    expect((await target.requests()).map((r) => r.path)).toEqual(["/health"]);
     expect(await control.requests({ path: "" })).toEqual([]);
   });
 
