@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { MapTextureController, installCartixPlugin, type TouchAction } from "../../index.ts";
-import { FakeNativeMap } from "../testdata/fake_native_map.ts";
+import { FakeNativeMap } from "../../testing.ts";
 
 interface TouchVector {
   readonly name: string;
