@@ -69,8 +69,13 @@ beforeEach(() => {
  * The client as the app builds it: on the production URL, over a `VelmorDio` whose environment
  * interceptor sends every request to the host's environment (here the test's session).
  */
-function appClient(environmentUrl: string): VelmorApiClient {
-  const provider = new FakePlatformDataProvider(testPlatformData({ url: environmentUrl }));
+function appClient(
+  environmentUrl: string,
+  platformData: Parameters<typeof testPlatformData>[0] = {},
+): VelmorApiClient {
+  const provider = new FakePlatformDataProvider(
+    testPlatformData({ ...platformData, url: environmentUrl }),
+  );
   const auth = new VelmorAuthManager(new FakeAuthChannel({ token: "token-1" }), provider);
   return createVelmorBackendStack({
     requestDataManager: new DefaultRequestDataManager(provider, auth),
@@ -152,6 +157,16 @@ describe("VelmorApiClient", () => {
       await operation.verify?.(api, clock);
     },
   );
+
+  it("sends its requests from a phone named in Cyrillic, with the names percent-encoded", async () => {
+    const named = appClient(session, { deviceName: "Телефон Ивана", appName: "Велмор" });
+    const sent = await sentDuring(() => named.getSettings());
+    expect(sent).toHaveLength(1);
+    const headers = sent[0]!.headers;
+    expect(decodeURIComponent(headers["x-versionphone"]!)).toBe("Телефон Ивана");
+    expect(decodeURIComponent(headers["appname"]!)).toBe("Велмор");
+    expect(headers["x-oauthtoken"]).toBe("token-1");
+  });
 
   it("goes to its own base URL, joined by text, when no interceptor replaces it, and adds no header", async () => {
     const bare = VelmorApiClient.create(VelmorDioFactory.createVelmorDio([]), `${session}/text`);
