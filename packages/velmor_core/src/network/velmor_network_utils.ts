@@ -6,7 +6,6 @@ import { systemDeviceSettings, type VelmorDeviceSettings } from "./velmor_device
 const oauthTokenHeader = "X-OauthToken";
 const driverTokenHeader = "X-Driver-Token";
 /** A character outside tab, printable ASCII and Latin-1: fetch refuses a header value with one. */
-// eslint-disable-next-line no-control-regex -- control characters are what it looks for
 const unsendableInHeader = /[^\t\x20-\x7e\x80-\xff]/;
 
 export const VelmorNetworkUtils = {
