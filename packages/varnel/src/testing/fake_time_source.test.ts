@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { FakeTimeSource } from "./fake_time_source.ts";
-import { systemTimeSource } from "./time_source.ts";
+import { systemTimeSource } from "../time/time_source.ts";
 
 describe("FakeTimeSource", () => {
   test("runs timers at their due times in order, intervals again, cleared ones never", () => {

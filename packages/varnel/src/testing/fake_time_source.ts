@@ -1,4 +1,4 @@
-import type { TimeSource, TimerHandle } from "./time_source.ts";
+import type { TimeSource, TimerHandle } from "../time/time_source.ts";
 
 interface PendingTimer {
   readonly id: number;
