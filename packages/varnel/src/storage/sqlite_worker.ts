@@ -182,18 +182,9 @@ function failureOf(error: unknown): SqlWorkerFailure {
       sql: null,
     };
   }
-  if (error instanceof SqlStorageFullError) {
-    return {
-      kind: "full",
-      message: error.message,
-      code: error.code,
-      codeName: error.codeName,
-      sql: error.sql,
-    };
-  }
   if (error instanceof SqlError) {
     return {
-      kind: "sql",
+      kind: error instanceof SqlStorageFullError ? "full" : "sql",
       message: error.message,
       code: error.code,
       codeName: error.codeName,
