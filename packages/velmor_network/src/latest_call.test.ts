@@ -34,8 +34,8 @@ afterAll(async () => {
   await backend.close();
 });
 beforeEach(() => {
-  dio = VelmorDioFactory.createVelmorDio([]);
   control = new BackendControl(backend.url, randomUUID());
+  dio = VelmorDioFactory.createVelmorDio([]);
   dio.options.baseUrl = control.url;
 });
 

@@ -4,11 +4,12 @@ import { BackendControl } from "sandbox_backend/testing";
 import { logger } from "qv_logger";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { real } from "varnel";
+import { FakeTimeSource } from "varnel/testing";
 import { CancelToken } from "./http/cancel_token.ts";
 import { FetchHttpAdapter } from "./http/http_adapter.ts";
 import { HttpClient, type RequestInterceptor } from "./http/http_client.ts";
 import { HttpRequestError, SocketException } from "./http/http_request_error.ts";
-import { formUrlEncodedContentType, type HttpTimers } from "./http/request_options.ts";
+import { formUrlEncodedContentType } from "./http/request_options.ts";
 import {
   ConnectionFailedError,
   ResourceNotFoundError,
@@ -185,20 +186,17 @@ describe("transport failures", () => {
   });
 
   it("gives TimeoutError when the answer does not come within the receive time-out", async () => {
-    const timers: { fire: () => void; ms: number }[] = [];
-    const fakeTimers: HttpTimers = {
-      setTimeout: (fire, ms) => timers.push({ fire, ms }),
-      clearTimeout: () => undefined,
-    };
-    const dio = new VelmorDio(new HttpClient({ adapter: new FetchHttpAdapter(fakeTimers) }));
+    const time = new FakeTimeSource();
+    const dio = new VelmorDio(new HttpClient({ adapter: new FetchHttpAdapter(time) }));
     dio.options.baseUrl = base;
     dio.options.receiveTimeout = 5000;
     await control.addFault({ path: "/user/profile", delayMs: 60_000 });
     const reached = nextArrival();
     const request = dio.get("/user/profile");
     await reached;
-    expect(timers.map((t) => t.ms)).toEqual([5000]);
-    timers[0]!.fire();
+    time.advance(4999);
+    expect(time.pendingTimers).toBe(1);
+    time.advance(1);
     const error = await failure(request);
     expect(error).toBeInstanceOf(TimeoutError);
     expect(error.error).toBeNull();

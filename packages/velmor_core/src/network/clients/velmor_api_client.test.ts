@@ -65,8 +65,11 @@ beforeEach(() => {
  * The client as the app builds it: on the production URL, over a `VelmorDio` whose environment
  * interceptor sends every request to the host's environment (here the test's session).
  */
-function appClient(environmentUrl: string): VelmorApiClient {
-  return testApiClient(environmentUrl);
+function appClient(
+  environmentUrl: string,
+  platformData: Parameters<typeof testApiClient>[1] = {},
+): VelmorApiClient {
+  return testApiClient(environmentUrl, platformData);
 }
 
 /** The requests the backend got while `body` ran. */
@@ -128,6 +131,16 @@ describe("VelmorApiClient", () => {
       await operation.verify?.(api, clock);
     },
   );
+
+  it("sends its requests from a phone named in Cyrillic, with the names percent-encoded", async () => {
+    const named = appClient(session, { deviceName: "Телефон Ивана", appName: "Велмор" });
+    const sent = await sentDuring(() => named.getSettings());
+    expect(sent).toHaveLength(1);
+    const headers = sent[0]!.headers;
+    expect(decodeURIComponent(headers["x-versionphone"]!)).toBe("Телефон Ивана");
+    expect(decodeURIComponent(headers["appname"]!)).toBe("Велмор");
+    expect(headers["x-oauthtoken"]).toBe("token-1");
+  });
 
   it("goes to its own base URL, joined by text, when no interceptor replaces it, and adds no header", async () => {
     const bare = VelmorApiClient.create(VelmorDioFactory.createVelmorDio([]), `${session}/text`);

@@ -12,8 +12,13 @@ import { DefaultRequestDataManager } from "../velmor_request_data_manager.ts";
  * The backend client as the app builds it (on the production URL, the environment interceptor
  * sending every request to `environmentUrl`), for a signed-in test host with the token "token-1".
  */
-export function testApiClient(environmentUrl: string): VelmorApiClient {
-  const provider = new FakePlatformDataProvider(testPlatformData({ url: environmentUrl }));
+export function testApiClient(
+  environmentUrl: string,
+  platformData: Parameters<typeof testPlatformData>[0] = {},
+): VelmorApiClient {
+  const provider = new FakePlatformDataProvider(
+    testPlatformData({ ...platformData, url: environmentUrl }),
+  );
   const auth = new VelmorAuthManager(new FakeAuthChannel({ token: "token-1" }), provider);
   return createVelmorBackendStack({
     requestDataManager: new DefaultRequestDataManager(provider, auth),
