@@ -2,7 +2,6 @@ import {
   FetchHttpAdapter,
   HttpClient,
   HttpRequestError,
-  systemTimers,
   VelmorCacheControlParser,
   VelmorDioTransformer,
   type CancelToken,
@@ -79,7 +78,7 @@ export class ApiClient {
     options: ApiClientOptions = {},
   ) {
     this.tileClient = new HttpClient({
-      adapter: new FetchHttpAdapter(systemTimers, options.tileFetch ?? fetchWithoutHttpCache),
+      adapter: new FetchHttpAdapter(undefined, options.tileFetch ?? fetchWithoutHttpCache),
       // Tile answers can be large: decoded off the interface thread.
       transformer: new VelmorDioTransformer(),
     });
