@@ -13,6 +13,7 @@ import {
 } from "react";
 import { VelmorCurves } from "../cards/velmor_curves.ts";
 import { VelmorFrameSourceContext } from "../cards/velmor_frame_source.ts";
+import { useVelmorSeenRef } from "../motion/velmor_motion_gate.ts";
 import { useVelmorTimers, type VelmorTimerHandle } from "../controls/velmor_timer_source.ts";
 import type { IndexController } from "./index_controller.ts";
 import {
@@ -164,13 +165,16 @@ export function TransformerPageView({
     end?.();
   }, [pageController]);
 
+  // A pager nobody can see (off screen, page hidden) moves at once instead of frame by frame.
+  const seenRef = useVelmorSeenRef(viewRef);
   const animateTo = useCallback(
     async (target: number, durationMs: number) => {
       callbacksRef.current.onScrollStart?.(false);
-      await pageController.animateToPage(target, durationMs, VelmorCurves.ease);
+      const ms = seenRef.current ? durationMs : 0;
+      await pageController.animateToPage(target, ms, VelmorCurves.ease);
       settled();
     },
-    [pageController, settled],
+    [pageController, seenRef, settled],
   );
 
   // Commands of the index controller.

@@ -10,6 +10,7 @@ import {
   type RefObject,
 } from "react";
 import { VelmorFrameSourceContext } from "../cards/velmor_frame_source.ts";
+import { useVelmorMotionGate } from "../motion/velmor_motion_gate.ts";
 import { velmorTextCssColor, type VelmorTextColor } from "../text/velmor_text.tsx";
 import styles from "./shimmer.module.css";
 
@@ -76,6 +77,7 @@ export function VelmorShimmer({ baseColor, children, className }: VelmorShimmerP
   const ref = useRef<HTMLDivElement>(null);
   const [startTime] = useState(() => frames.now());
   const [size, setSize] = useState<Size | null>(null);
+  useVelmorMotionGate(ref);
 
   useLayoutEffect(() => {
     const element = ref.current;
