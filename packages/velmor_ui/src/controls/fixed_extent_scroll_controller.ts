@@ -1,17 +1,13 @@
 import type { VelmorCurve } from "../cards/velmor_curves.ts";
 import { VelmorCurves } from "../cards/velmor_curves.ts";
-import type { VelmorFrameSource } from "../cards/velmor_frame_source.ts";
+import { startFrameRun, type VelmorFrameRun } from "../motion/frame_tween.ts";
+import type { VelmorFrameSource } from "../motion/velmor_frame_source.ts";
 
 /** What a wheel tells the controller that drives it when it attaches. */
 export interface FixedExtentScrollView {
   readonly itemExtent: number;
   readonly itemCount: number;
   readonly frames: VelmorFrameSource;
-}
-
-interface ScrollRun {
-  handle: number | null;
-  readonly resolve: () => void;
 }
 
 /**
@@ -22,7 +18,7 @@ interface ScrollRun {
 export class FixedExtentScrollController {
   private view: FixedExtentScrollView | null = null;
   private currentOffset = 0;
-  private run: ScrollRun | null = null;
+  private run: VelmorFrameRun | null = null;
   private positioned = false;
   private readonly listeners = new Set<() => void>();
 
@@ -104,26 +100,12 @@ export class FixedExtentScrollController {
       this.update(to);
       return Promise.resolve();
     }
-    const frames = view.frames;
-    const start = frames.now();
-    return new Promise<void>((resolve) => {
-      const run: ScrollRun = { handle: null, resolve };
-      this.run = run;
-      const step = () => {
-        run.handle = null;
-        if (this.run !== run) return;
-        const t = (frames.now() - start) / durationMs;
-        if (t >= 1) {
-          this.run = null;
-          this.update(to);
-          resolve();
-          return;
-        }
-        this.update(from + (to - from) * curve(Math.max(0, t)));
-        run.handle = frames.requestFrame(step);
-      };
-      run.handle = frames.requestFrame(step);
+    const run = startFrameRun(view.frames, durationMs, (t) => {
+      if (t >= 1) this.run = null;
+      this.update(t >= 1 ? to : from + (to - from) * curve(t));
     });
+    this.run = run;
+    return run.done;
   }
 
   /** Ends a running animation where it stands. */
@@ -131,8 +113,7 @@ export class FixedExtentScrollController {
     const run = this.run;
     if (run === null) return;
     this.run = null;
-    if (run.handle !== null) this.view?.frames.cancelFrame(run.handle);
-    run.resolve();
+    run.stop();
   }
 
   /** Called by the wheel that shows this controller's position. */

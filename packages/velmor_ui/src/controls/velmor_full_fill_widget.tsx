@@ -8,7 +8,7 @@ import {
   type ReactNode,
 } from "react";
 import { VelmorMinusIcon, VelmorPlusIcon } from "./velmor_control_icons.tsx";
-import { useVelmorTimers, type VelmorTimerHandle } from "./velmor_timer_source.ts";
+import { useVelmorTimers, type VelmorTimerHandle } from "../motion/velmor_timer_source.ts";
 import styles from "./velmor_full_fill_widget.module.css";
 
 /** Timing of the press-and-hold stepper. */
@@ -57,8 +57,8 @@ export function VelmorFullFillWidget({
   }
   const currentRef = useRef(currentValue);
   const pressingRef = useRef(false);
-  const delayRef = useRef<VelmorTimerHandle | null>(null);
-  const repeatRef = useRef<VelmorTimerHandle | null>(null);
+  const delayRef = useRef<VelmorTimerHandle>(null);
+  const repeatRef = useRef<VelmorTimerHandle>(null);
   const limitsRef = useRef({ minValue, maxValue, onChanged });
   useLayoutEffect(() => {
     currentRef.current = currentValue;

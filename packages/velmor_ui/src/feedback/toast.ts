@@ -2,7 +2,7 @@ import {
   defaultVelmorTimerSource,
   type VelmorTimerHandle,
   type VelmorTimerSource,
-} from "../controls/velmor_timer_source.ts";
+} from "../motion/velmor_timer_source.ts";
 import { velmorTextCssColor, type VelmorTextColor } from "../text/velmor_text.tsx";
 import styles from "./feedback.module.css";
 
@@ -30,7 +30,7 @@ export interface ToastOptions {
 interface ShownToast {
   readonly element: HTMLElement;
   readonly timers: VelmorTimerSource;
-  timer: VelmorTimerHandle | null;
+  timer: VelmorTimerHandle;
 }
 
 // The one toast slot of the whole app.

@@ -9,7 +9,7 @@ import {
   type ReactNode,
   type RefObject,
 } from "react";
-import { VelmorFrameSourceContext } from "../cards/velmor_frame_source.ts";
+import { useVelmorFrames } from "../motion/velmor_frame_source.ts";
 import { useVelmorMotionGate } from "../motion/velmor_motion_gate.ts";
 import { velmorTextCssColor, type VelmorTextColor } from "../text/velmor_text.tsx";
 import { useIsVelmorDark } from "../theme/velmor_theme.tsx";
@@ -83,7 +83,7 @@ export interface VelmorShimmerProps {
  * crosses all of them together, every 1500 ms, for as long as the scope lives.
  */
 export function VelmorShimmer({ baseColor, children, className }: VelmorShimmerProps) {
-  const frames = useContext(VelmorFrameSourceContext);
+  const frames = useVelmorFrames();
   const ref = useRef<HTMLDivElement>(null);
   const [startTime] = useState(() => frames.now());
   const [size, setSize] = useState<Size | null>(null);
