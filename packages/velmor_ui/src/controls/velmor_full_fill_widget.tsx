@@ -1,3 +1,4 @@
+import { toCurrency } from "velmor_utils";
 import {
   useEffect,
   useLayoutEffect,
@@ -119,7 +120,7 @@ export function VelmorFullFillWidget({
         <VelmorPlusIcon />
       </StepperZone>
       <output className={styles.value} aria-live="polite">
-        {`${currentValue} ${unit}`}
+        {toCurrency(currentValue, unit)}
       </output>
       <StepperZone label={decreaseLabel} onPress={() => press(-1)} onRelease={release}>
         <VelmorMinusIcon />
