@@ -71,7 +71,8 @@ export default function ProgressSection() {
           />
         </div>
         <VelmorText as="p" color="textSecondary" className={styles.caption}>
-          The last ring is given 1.2 and shows 1; the console's one error line about it is expected.
+          The last ring is given 1.2 and shows 1: the console's error line about that value is
+          expected (twice in a development build, which runs effects twice).
         </VelmorText>
       </div>
       <div className={styles.card}>
