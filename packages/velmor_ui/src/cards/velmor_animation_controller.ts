@@ -1,6 +1,6 @@
 import type { VelmorCurve } from "./velmor_curves.ts";
 import { VelmorCurves } from "./velmor_curves.ts";
-import { startFrameRun, type VelmorFrameRun } from "../motion/frame_tween.ts";
+import { VelmorTween } from "../motion/frame_tween.ts";
 import type { VelmorFrameSource } from "../motion/velmor_frame_source.ts";
 
 /**
@@ -10,7 +10,7 @@ import type { VelmorFrameSource } from "../motion/velmor_frame_source.ts";
  */
 export class VelmorAnimationController {
   private current: number;
-  private run: VelmorFrameRun | null = null;
+  private readonly tween = new VelmorTween();
   private disposed = false;
 
   constructor(
@@ -28,7 +28,7 @@ export class VelmorAnimationController {
   }
 
   get isAnimating(): boolean {
-    return this.run !== null;
+    return this.tween.isRunning;
   }
 
   /** Sets the value at once, ending a running animation. */
@@ -50,21 +50,14 @@ export class VelmorAnimationController {
       this.update(target);
       return Promise.resolve();
     }
-    const from = this.current;
-    const run = startFrameRun(this.frames, duration, (t) => {
-      if (t >= 1) this.run = null;
-      this.update(t >= 1 ? target : from + (target - from) * curve(t));
-    });
-    this.run = run;
-    return run.done;
+    return this.tween.animate(this.frames, duration, this.current, target, curve, (value) =>
+      this.update(value),
+    );
   }
 
   /** Ends a running animation where it is. */
   stop(): void {
-    const run = this.run;
-    if (run === null) return;
-    this.run = null;
-    run.stop();
+    this.tween.stop();
   }
 
   dispose(): void {

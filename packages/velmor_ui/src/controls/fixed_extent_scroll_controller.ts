@@ -1,6 +1,6 @@
 import type { VelmorCurve } from "../cards/velmor_curves.ts";
 import { VelmorCurves } from "../cards/velmor_curves.ts";
-import { startFrameRun, type VelmorFrameRun } from "../motion/frame_tween.ts";
+import { VelmorTween } from "../motion/frame_tween.ts";
 import type { VelmorFrameSource } from "../motion/velmor_frame_source.ts";
 
 /** What a wheel tells the controller that drives it when it attaches. */
@@ -18,7 +18,7 @@ export interface FixedExtentScrollView {
 export class FixedExtentScrollController {
   private view: FixedExtentScrollView | null = null;
   private currentOffset = 0;
-  private run: VelmorFrameRun | null = null;
+  private readonly tween = new VelmorTween();
   private positioned = false;
   private readonly listeners = new Set<() => void>();
 
@@ -50,7 +50,7 @@ export class FixedExtentScrollController {
 
   /** Whether an animation of the controller is running. */
   get isAnimating(): boolean {
-    return this.run !== null;
+    return this.tween.isRunning;
   }
 
   addListener(listener: () => void): void {
@@ -100,20 +100,14 @@ export class FixedExtentScrollController {
       this.update(to);
       return Promise.resolve();
     }
-    const run = startFrameRun(view.frames, durationMs, (t) => {
-      if (t >= 1) this.run = null;
-      this.update(t >= 1 ? to : from + (to - from) * curve(t));
-    });
-    this.run = run;
-    return run.done;
+    return this.tween.animate(view.frames, durationMs, from, to, curve, (value) =>
+      this.update(value),
+    );
   }
 
   /** Ends a running animation where it stands. */
   stop(): void {
-    const run = this.run;
-    if (run === null) return;
-    this.run = null;
-    run.stop();
+    this.tween.stop();
   }
 
   /** Called by the wheel that shows this controller's position. */

@@ -71,3 +71,46 @@ export function runFrameTween(
   const run = startFrameRun(frames, duration, onFrame, onEnd);
   return () => run.stop();
 }
+
+/**
+ * The one run at a time of a value that a controller moves: `animate` ends the running one
+ * (its promise completes where it stopped) and moves the value from `from` to `to` along
+ * `curve`, ending exactly on `to`.
+ */
+export class VelmorTween {
+  private run: VelmorFrameRun | null = null;
+
+  get isRunning(): boolean {
+    return this.run !== null;
+  }
+
+  animate(
+    frames: VelmorFrameSource,
+    duration: number,
+    from: number,
+    to: number,
+    curve: (t: number) => number,
+    update: (value: number) => void,
+  ): Promise<void> {
+    this.stop();
+    let run: VelmorFrameRun | null = null;
+    let ended = false;
+    run = startFrameRun(frames, duration, (t) => {
+      if (t >= 1) {
+        ended = true;
+        if (run !== null && this.run === run) this.run = null;
+      }
+      update(t >= 1 ? to : from + (to - from) * curve(t));
+    });
+    if (!ended) this.run = run;
+    return run.done;
+  }
+
+  /** Ends the running animation where it stands. */
+  stop(): void {
+    const run = this.run;
+    if (run === null) return;
+    this.run = null;
+    run.stop();
+  }
+}

@@ -1,6 +1,6 @@
 import type { VelmorCurve } from "../cards/velmor_curves.ts";
 import { VelmorCurves } from "../cards/velmor_curves.ts";
-import { startFrameRun, type VelmorFrameRun } from "../motion/frame_tween.ts";
+import { VelmorTween } from "../motion/frame_tween.ts";
 import type { VelmorFrameSource } from "../motion/velmor_frame_source.ts";
 
 /** The real page of item 0 when looping. */
@@ -21,7 +21,7 @@ export class TransformerPageController {
   readonly initialPage: number;
   private frames: VelmorFrameSource | null = null;
   private currentPage: number;
-  private run: VelmorFrameRun | null = null;
+  private readonly tween = new VelmorTween();
   private readonly listeners = new Set<() => void>();
 
   constructor(options: {
@@ -69,7 +69,7 @@ export class TransformerPageController {
   }
 
   get isAnimating(): boolean {
-    return this.run !== null;
+    return this.tween.isRunning;
   }
 
   addListener(listener: () => void): void {
@@ -110,20 +110,12 @@ export class TransformerPageController {
       this.update(to);
       return Promise.resolve();
     }
-    const run = startFrameRun(frames, durationMs, (t) => {
-      if (t >= 1) this.run = null;
-      this.update(t >= 1 ? to : from + (to - from) * curve(t));
-    });
-    this.run = run;
-    return run.done;
+    return this.tween.animate(frames, durationMs, from, to, curve, (value) => this.update(value));
   }
 
   /** Ends a running animation where it stands. */
   stop(): void {
-    const run = this.run;
-    if (run === null) return;
-    this.run = null;
-    run.stop();
+    this.tween.stop();
   }
 
   /** A page kept within the strip. */
