@@ -1,0 +1,38 @@
+import { logger } from "qv_logger";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { ErrorHandler } from "./error_handler.ts";
+
+afterEach(() => vi.restoreAllMocks());
+
+describe("ErrorHandler", () => {
+  it("logs the page's uncaught errors and rejections at error level, until removed", () => {
+    const logged = vi.spyOn(logger, "error").mockImplementation(() => undefined);
+    const page = new EventTarget();
+    const remove = ErrorHandler.install(page);
+    const failure = new TypeError("handler failed");
+
+    const error = Object.assign(new Event("error", { cancelable: true }), { error: failure });
+    page.dispatchEvent(error);
+    const rejection = Object.assign(new Event("unhandledrejection", { cancelable: true }), {
+      reason: "host said no",
+    });
+    page.dispatchEvent(rejection);
+
+    expect(logged.mock.calls.map((call) => call.slice(0, 2))).toEqual([
+      ["TypeError: handler failed", failure],
+      ["host said no", "host said no"],
+    ]);
+    expect([error.defaultPrevented, rejection.defaultPrevented]).toEqual([true, true]);
+
+    remove();
+    page.dispatchEvent(new Event("unhandledrejection"));
+    expect(logged).toHaveBeenCalledTimes(2);
+  });
+
+  it("logs a toolkit failure under its one-line summary", () => {
+    const logged = vi.spyOn(logger, "error").mockImplementation(() => undefined);
+    const failure = new Error("boom");
+    ErrorHandler.recordVarnelError({ exception: failure, summary: "while building HomeScreen" });
+    expect(logged).toHaveBeenCalledWith("while building HomeScreen", failure, failure.stack);
+  });
+});
