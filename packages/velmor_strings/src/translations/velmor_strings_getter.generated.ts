@@ -870,4 +870,9 @@ export abstract class VelmorStringsGetterProperties {
   get myLocation(): string {
     return this.text("my_location");
   }
+
+  /** "This section is not available yet" */
+  get sectionNotAvailableYet(): string {
+    return this.text("section_not_available_yet");
+  }
 }
