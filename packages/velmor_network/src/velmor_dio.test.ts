@@ -1,5 +1,6 @@
 import { randomUUID } from "node:crypto";
-import { startSandboxBackend, type SandboxBackend, type LoggedRequest } from "sandbox_backend";
+import { startSandboxBackend, type SandboxBackend } from "sandbox_backend";
+import { BackendControl } from "sandbox_backend/testing";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { real } from "varnel";
 import { CancelToken } from "./http/cancel_token.ts";
@@ -23,6 +24,7 @@ const arrived: (() => void)[] = [];
 const releases: (() => void)[] = [];
 let backend: SandboxBackend;
 let base: string;
+let control: BackendControl;
 
 beforeAll(async () => {
   backend = await startSandboxBackend({
@@ -46,25 +48,13 @@ afterAll(async () => {
   await backend.close();
 });
 beforeEach(() => {
-  base = backend.sessionUrl(randomUUID());
+  control = new BackendControl(backend.url, randomUUID());
+  base = control.url;
 });
 
 /** Resolves once the next delayed request has reached the backend. */
 function nextArrival(): Promise<void> {
   return new Promise((resolve) => arrived.push(resolve));
-}
-
-async function addFault(fault: object): Promise<void> {
-  const response = await fetch(`${base}/__sandbox/faults`, {
-    method: "POST",
-    body: JSON.stringify(fault),
-  });
-  expect(response.status).toBe(201);
-}
-
-async function logged(path: string): Promise<LoggedRequest[]> {
-  const response = await fetch(`${base}/__sandbox/requests?path=${encodeURIComponent(path)}`);
-  return ((await response.json()) as { requests: LoggedRequest[] }).requests;
 }
 
 function client(interceptors: RequestInterceptor[] = []): VelmorDio {
@@ -94,7 +84,11 @@ describe("error statuses", () => {
     [503, ServiceUnavailableError],
     [504, UnknownError],
   ])("status %i gives %o keeping the answer", async (status, member) => {
-    await addFault({ path: "/user/profile", status, body: { message: `failed ${status}` } });
+    await control.addFault({
+      path: "/user/profile",
+      status,
+      body: { message: `failed ${status}` },
+    });
     const error = await failure(client().get("/user/profile", { typed: true }));
     expect(error).toBeInstanceOf(member);
     expect(error.error?.kind).toBe("badResponse");
@@ -103,7 +97,11 @@ describe("error statuses", () => {
   });
 
   it("decodes a JSON error body for an untyped request too, so its message is readable", async () => {
-    await addFault({ path: "/user/profile", status: 404, body: { message: "No such car" } });
+    await control.addFault({
+      path: "/user/profile",
+      status: 404,
+      body: { message: "No such car" },
+    });
     const error = await failure(client().get("/user/profile"));
     expect(error).toBeInstanceOf(ResourceNotFoundError);
     const body = error.error?.response?.data;
@@ -113,7 +111,7 @@ describe("error statuses", () => {
   });
 
   it("has no server message when the error answer has no body", async () => {
-    await addFault({ path: "/net/plain", status: 502 });
+    await control.addFault({ path: "/net/plain", status: 502 });
     const error = await failure(client().get("/net/plain"));
     expect(error).toBeInstanceOf(UnknownError);
     expect(error.error?.response?.data).toBeNull();
@@ -123,7 +121,7 @@ describe("error statuses", () => {
 
 describe("transport failures", () => {
   it("gives ConnectionFailedError without an error for a dropped connection", async () => {
-    await addFault({ path: "/user/profile", drop: true });
+    await control.addFault({ path: "/user/profile", drop: true });
     const error = await failure(client().get("/user/profile"));
     expect(error).toBeInstanceOf(ConnectionFailedError);
     expect(error.error).toBeNull();
@@ -140,7 +138,7 @@ describe("transport failures", () => {
   });
 
   it("gives UnknownError without an error for a cancelled request, sent or not", async () => {
-    await addFault({ path: "/user/profile", delayMs: 60_000 });
+    await control.addFault({ path: "/user/profile", delayMs: 60_000 });
     const token = new CancelToken();
     const reached = nextArrival();
     const request = client().get("/user/profile", { cancelToken: token });
@@ -152,7 +150,7 @@ describe("transport failures", () => {
 
     const again = await failure(client().get("/health", { cancelToken: token }));
     expect(again).toBeInstanceOf(UnknownError);
-    expect(await logged("/health")).toHaveLength(0);
+    expect(await control.requests({ path: "/health" })).toHaveLength(0);
   });
 
   it("gives TimeoutError when the answer does not come within the receive time-out", async () => {
@@ -164,7 +162,7 @@ describe("transport failures", () => {
     const dio = new VelmorDio(new HttpClient({ adapter: new FetchHttpAdapter(fakeTimers) }));
     dio.options.baseUrl = base;
     dio.options.receiveTimeout = 5000;
-    await addFault({ path: "/user/profile", delayMs: 60_000 });
+    await control.addFault({ path: "/user/profile", delayMs: 60_000 });
     const reached = nextArrival();
     const request = dio.get("/user/profile");
     await reached;
@@ -178,7 +176,7 @@ describe("transport failures", () => {
 
 describe("answer bodies", () => {
   it("decodes a JSON answer into ordered maps", async () => {
-    await addFault({ path: "/user/profile", rawBody: '{"3": "c", "1": "a"}' });
+    await control.addFault({ path: "/user/profile", rawBody: '{"3": "c", "1": "a"}' });
     const response = await client().get("/user/profile");
     expect(response.statusCode).toBe(200);
     expect([...(response.data as Map<string, unknown>).keys()]).toEqual(["3", "1"]);
@@ -194,17 +192,17 @@ describe("answer bodies", () => {
   });
 
   it("gives UnknownError without an error for a malformed JSON body, success or failure", async () => {
-    await addFault({ path: "/user/profile", malformed: true, times: 1 });
+    await control.addFault({ path: "/user/profile", malformed: true, times: 1 });
     const error = await failure(client().get("/user/profile"));
     expect(error).toBeInstanceOf(UnknownError);
     expect(error.error).toBeNull();
 
-    await addFault({ path: "/user/profile", malformed: true, status: 500 });
+    await control.addFault({ path: "/user/profile", malformed: true, status: 500 });
     expect((await failure(client().get("/user/profile"))).error).toBeNull();
   });
 
   it("passes an empty body on as none, unless the caller must get a JSON object", async () => {
-    await addFault({ path: "/user/profile", status: 200 });
+    await control.addFault({ path: "/user/profile", status: 200 });
     expect((await client().get("/user/profile", { typed: true })).data).toBeNull();
     const error = await failure(client().get("/user/profile", { typed: true, expect: "map" }));
     expect(error).toBeInstanceOf(UnknownError);
@@ -245,13 +243,13 @@ describe("requests on the wire", () => {
       contentType: formUrlEncodedContentType,
     });
     await dio.get("/net/plain", { data: { ignored: true } });
-    const [json, form] = await logged("/net/echo");
+    const [json, form] = await control.requests({ path: "/net/echo" });
     expect(json?.query).toEqual({ lat: "55.0", lon: "37.5", on: "false" });
     expect(json?.body).toBe('{"b":1,"a":10.0}');
     expect(json?.headers["content-type"]).toBe("application/json; charset=utf-8");
     expect(form?.body).toBe("orderId=a+b&orderVolume=10.0&columnId=3");
     expect(form?.headers["content-type"]).toBe(formUrlEncodedContentType);
-    expect((await logged("/net/plain"))[0]?.body).toBe("");
+    expect((await control.requests({ path: "/net/plain" }))[0]?.body).toBe("");
   });
 
   it("runs the interceptors in list order, each awaited, before sending", async () => {
@@ -265,7 +263,9 @@ describe("requests on the wire", () => {
     });
     await client([step("environment"), step("headers"), step("location")]).get("/health");
     expect(seen).toEqual(["environment", "headers", "location"]);
-    expect((await logged("/health"))[0]?.headers["x-steps"]).toBe(">environment>headers>location");
+    expect((await control.requests({ path: "/health" }))[0]?.headers["x-steps"]).toBe(
+      ">environment>headers>location",
+    );
   });
 
   it("fails with UnknownError when an interceptor throws, and sends nothing", async () => {
@@ -275,6 +275,6 @@ describe("requests on the wire", () => {
       },
     };
     expect(await failure(client([broken]).get("/health"))).toBeInstanceOf(UnknownError);
-    expect(await logged("/health")).toHaveLength(0);
+    expect(await control.requests({ path: "/health" })).toHaveLength(0);
   });
 });

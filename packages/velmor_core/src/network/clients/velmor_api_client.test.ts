@@ -1,6 +1,7 @@
 import { randomUUID } from "node:crypto";
 import { JsonReadError } from "qv_json";
 import { startSandboxBackend, type LoggedRequest, type SandboxBackend } from "sandbox_backend";
+import { BackendControl } from "sandbox_backend/testing";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import {
   CancelToken,
@@ -42,6 +43,7 @@ const clock: Clock = {
 
 let backend: SandboxBackend;
 let session: string;
+let control: BackendControl;
 let api: VelmorApiClient;
 
 beforeAll(async () => {
@@ -63,7 +65,8 @@ beforeAll(async () => {
 afterAll(() => backend.close());
 beforeEach(() => {
   nowMs = start;
-  session = backend.sessionUrl(randomUUID());
+  control = new BackendControl(backend.url, randomUUID());
+  session = control.url;
   api = appClient(session);
 });
 
@@ -83,24 +86,9 @@ function appClient(environmentUrl: string): VelmorApiClient {
   return VelmorApiClient.create(dio);
 }
 
-async function requests(): Promise<LoggedRequest[]> {
-  const response = await fetch(`${session}/__sandbox/requests`);
-  return ((await response.json()) as { requests: LoggedRequest[] }).requests;
-}
-
 /** The requests the backend got while `body` ran. */
 async function sentDuring(body: () => Promise<unknown>): Promise<LoggedRequest[]> {
-  const mark = (await requests()).at(-1)?.seq ?? 0;
-  await body().catch(() => undefined);
-  return (await requests()).filter((request) => request.seq > mark);
-}
-
-async function addFault(fault: object): Promise<void> {
-  const response = await fetch(`${session}/__sandbox/faults`, {
-    method: "POST",
-    body: JSON.stringify(fault),
-  });
-  expect(response.status).toBe(201);
+  return control.sentDuring(() => body().catch(() => undefined));
 }
 
 /** What the call failed with; a call that succeeds fails the test. */
@@ -195,7 +183,7 @@ describe("VelmorApiClient failures", () => {
   it.each(oneRowPerOperation.map((operation, i) => [operation.name, operation, statuses[i % 6]!]))(
     "%s turns an error status into its member of the family, with the server's message",
     async (_, operation: Operation, [status, type]) => {
-      await addFault({
+      await control.addFault({
         method: operation.method,
         path: operation.path,
         status,
@@ -254,14 +242,14 @@ describe("VelmorApiClient failures", () => {
     "%s fails on a body that is not JSON and judges empty, null and wrong-kind bodies by its result",
     async (_, operation: Operation) => {
       const fault = { method: operation.method, path: operation.path, times: 1 };
-      await addFault({ ...fault, malformed: true });
+      await control.addFault({ ...fault, malformed: true });
       await answer(operation, "unknownError");
-      await addFault({ ...fault, status: 200 });
+      await control.addFault({ ...fault, status: 200 });
       await answer(operation, expected[operation.result].empty);
-      await addFault({ ...fault, body: null });
+      await control.addFault({ ...fault, body: null });
       await answer(operation, expected[operation.result].null);
       // An array where an object is expected, an object where an array is.
-      await addFault({ ...fault, body: operation.result === "list" ? {} : [] });
+      await control.addFault({ ...fault, body: operation.result === "list" ? {} : [] });
       await answer(operation, expected[operation.result].wrongKind);
     },
   );
@@ -280,7 +268,7 @@ describe("VelmorApiClient failures", () => {
       "Story.storyId: missing, expected a text",
     ],
   ])("fails with the reader's error on %s", async (_, path, body, message) => {
-    await addFault({ path, body });
+    await control.addFault({ path, body });
     const call = path === "/promo/story" ? api.getStory("s") : api.getCarDesign();
     const error = await failureOf(call);
     expect(error).toBeInstanceOf(JsonReadError);
@@ -294,7 +282,7 @@ describe("VelmorApiClient failures", () => {
   it.each(rows(firstOfEachGroup))(
     "%s reports a dropped connection as ConnectionFailedError",
     async (_, operation: Operation) => {
-      await addFault({ method: operation.method, path: operation.path, drop: true });
+      await control.addFault({ method: operation.method, path: operation.path, drop: true });
       expect(await failureOf(operation.call(api))).toBeInstanceOf(ConnectionFailedError);
     },
   );

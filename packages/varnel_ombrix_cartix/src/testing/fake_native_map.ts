@@ -1,18 +1,27 @@
 import {
   ChannelError,
-  createInProcessBridgePair,
   StandardMethodCodec,
+  createInProcessBridgePair,
+  isReal,
   type FrameBridge,
   type MethodCall,
 } from "varnel";
-import { CartixMessageCodec, installCartixPlugin, type CartixPluginOptions } from "../../index.ts";
-import type { CartixPlugin } from "../cartix_plugin.ts";
+import { CartixMessageCodec } from "../utils/cartix_message_codec.ts";
+import {
+  installCartixPlugin,
+  type CartixPlugin,
+  type CartixPluginOptions,
+} from "../cartix_plugin.ts";
 
+/** One call the module made to the native half. */
 export interface RecordedCall {
+  /** The channel without the plugin's prefix ("map", "placemark_map_objects", …). */
   readonly channel: string;
   readonly method: string;
   /** Decoded with reals kept apart (`Real`) and maps as `Map`s. */
   readonly args: unknown;
+  /** The same arguments in a form that reads well in assertions: plain objects, reals as numbers. */
+  readonly plain: unknown;
   /** The whole method call as it crossed the bridge. */
   readonly bytes: Uint8Array;
 }
@@ -43,10 +52,32 @@ const eventChannels = new Set([
   "map_objects_tap_events",
 ]);
 
+/** A decoded wire value in a form that reads well in assertions. */
+export function plain(value: unknown): unknown {
+  if (isReal(value)) return value.value;
+  if (value instanceof Map) {
+    const object: Record<string, unknown> = {};
+    for (const [key, item] of value as Map<unknown, unknown>) object[String(key)] = plain(item);
+    return object;
+  }
+  if (Array.isArray(value)) return value.map(plain);
+  return value;
+}
+
+/** A plain object as the codec's map (recursively), for answers and events of the fake. */
+export function wire(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(wire);
+  if (value !== null && typeof value === "object" && !(value instanceof Uint8Array)) {
+    return new Map(Object.entries(value).map(([key, item]) => [key, wire(item)]));
+  }
+  return value;
+}
+
 /**
- * A small native half of the map over an in-process bridge: records every call with its bytes,
- * answers from per-method answers (null by default), keeps the listen state of the event channels
- * and sends events, and collects touch messages.
+ * The native half of the map as unit tests need it, over an in-process bridge: it records every
+ * call with its bytes, answers from per-method answers (null by default), keeps the listen state
+ * of the event channels and sends events, and collects touch messages. The plugin it installs
+ * reads its clock from `now`.
  */
 export class FakeNativeMap {
   readonly module: FrameBridge;
@@ -54,9 +85,11 @@ export class FakeNativeMap {
   readonly plugin: CartixPlugin;
   readonly calls: RecordedCall[] = [];
   readonly touches: Uint8Array[] = [];
+  /** The event channels the module listens to now (listen minus cancel). */
   readonly listening = new Set<string>();
   readonly errors: unknown[] = [];
   readonly logged: string[] = [];
+  now = 0;
   private readonly answers = new Map<string, Answer>();
   private readonly reader = new StandardMethodCodec(new CartixMessageCodec());
   private readonly writer = new StandardMethodCodec();
@@ -64,8 +97,7 @@ export class FakeNativeMap {
   constructor(options: Partial<CartixPluginOptions> = {}) {
     [this.module, this.host] = createInProcessBridgePair({ log: (text) => this.logged.push(text) });
     for (const name of methodChannels) {
-      const channel = prefix + name;
-      this.host.setMessageHandler(channel, (bytes) => this.handle(channel, bytes));
+      this.host.setMessageHandler(prefix + name, (bytes) => this.handle(name, bytes));
     }
     this.host.setTouchHandler((bytes) => this.touches.push(bytes.slice()));
     this.plugin = installCartixPlugin({
@@ -76,20 +108,26 @@ export class FakeNativeMap {
       },
       recordError: (error) => this.errors.push(error),
       finalizer: null,
+      clock: () => this.now,
       ...options,
     });
   }
 
-  /** Answers `method` on the channel (short name) with what `answer` gives or throws. */
+  /** Answers `method` on the channel with what `answer` gives (or throws, as a platform error). */
   answer(channel: string, method: string, answer: Answer): void {
-    this.answers.set(`${prefix}${channel}#${method}`, answer);
+    this.answers.set(`${channel}#${method}`, answer);
   }
 
+  /** The calls on a channel, optionally of one method only. */
   callsOn(channel: string, method?: string): RecordedCall[] {
     return this.calls.filter(
-      (call) =>
-        call.channel === prefix + channel && (method === undefined || call.method === method),
+      (call) => call.channel === channel && (method === undefined || call.method === method),
     );
+  }
+
+  /** The calls, optionally only those `filter` keeps, as "channel#method". */
+  names(filter?: (call: RecordedCall) => boolean): string[] {
+    return this.calls.filter(filter ?? (() => true)).map((c) => `${c.channel}#${c.method}`);
   }
 
   /** The only call made so far; fails when there were none or several. */
@@ -112,11 +150,16 @@ export class FakeNativeMap {
 
   private async handle(channel: string, bytes: Uint8Array | null): Promise<Uint8Array> {
     const call: MethodCall = this.reader.decodeMethodCall(bytes!);
-    this.calls.push({ channel, method: call.method, args: call.arguments, bytes: bytes!.slice() });
-    const name = channel.slice(prefix.length);
-    if (eventChannels.has(name)) {
-      if (call.method === "listen") this.listening.add(name);
-      if (call.method === "cancel") this.listening.delete(name);
+    this.calls.push({
+      channel,
+      method: call.method,
+      args: call.arguments,
+      plain: plain(call.arguments),
+      bytes: bytes!.slice(),
+    });
+    if (eventChannels.has(channel)) {
+      if (call.method === "listen") this.listening.add(channel);
+      if (call.method === "cancel") this.listening.delete(channel);
     }
     const answer = this.answers.get(`${channel}#${call.method}`);
     try {
@@ -131,7 +174,22 @@ export class FakeNativeMap {
   }
 }
 
-/** Lets every frame in flight arrive and every reply settle. */
+/** Lets every frame in flight arrive and every reply settle (frames travel on microtasks). */
 export async function settle(): Promise<void> {
-  for (let i = 0; i < 3; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** A promise with its resolver, to hold an answer of the fake until the test lets it go. */
+export function deferred<T = void>(): {
+  promise: Promise<T>;
+  resolve: (value: T) => void;
+  reject: (error: unknown) => void;
+} {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((ok, fail) => {
+    resolve = ok;
+    reject = fail;
+  });
+  return { promise, resolve, reject };
 }

@@ -1,0 +1,4 @@
+// Test equipment of the platform layer: fakes that tests of any package may use. Never imported by
+// product code.
+export { FakeTimeSource } from "./src/testing/fake_time_source.ts";
+export { FakeIntersectionObserver, FakeResizeObserver } from "./src/testing/fake_observers.ts";
