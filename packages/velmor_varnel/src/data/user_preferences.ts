@@ -1,16 +1,16 @@
 import { AppTheme } from "velmor_core";
-import type { SynchronousPreferences } from "./synchronous_preferences.ts";
+import type { Preferences } from "varnel";
 
 const themeKey = "keyTheme";
 const tutorialViewedKey = "keyTutorialViewed";
 
 /** The app shell's two user settings: the theme choice and whether the tutorial was shown. */
 export class UserPreferences {
-  constructor(private readonly preferences: SynchronousPreferences) {}
+  constructor(private readonly preferences: Preferences) {}
 
   /** The user's theme choice: none when they chose none, dark only for exactly "dark". */
   get theme(): AppTheme | null {
-    const stored = this.preferences.readString(themeKey);
+    const stored = this.preferences.getStringSync(themeKey);
     if (stored === null) return null;
     return stored === AppTheme.dark.name ? AppTheme.dark : AppTheme.light;
   }
@@ -22,7 +22,7 @@ export class UserPreferences {
   }
 
   get tutorialViewed(): boolean {
-    return this.preferences.readBool(tutorialViewedKey) ?? false;
+    return this.preferences.getBoolSync(tutorialViewedKey) ?? false;
   }
 
   set tutorialViewed(viewed: boolean) {

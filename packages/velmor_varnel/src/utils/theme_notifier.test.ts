@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { AppTheme, PlatformDataChannel } from "velmor_core";
 import { InMemoryPreferences } from "varnel";
-import { openSynchronousPreferences } from "../data/synchronous_preferences.ts";
 import { UserPreferences } from "../data/user_preferences.ts";
 import { FakeHost, samplePlatformData, settle } from "../testing/fake_host.ts";
 import { SystemUtils, type BrightnessSource } from "./system_utils.ts";
@@ -34,7 +33,7 @@ async function setUp({
   const host = new FakeHost().answerStart({ ...samplePlatformData, theme: hostTheme });
   const store = new InMemoryPreferences();
   if (saved !== null) await store.setString("keyTheme", saved);
-  const preferences = await openSynchronousPreferences(store);
+  const preferences = store;
   const platform = await PlatformDataChannel.init(host.module);
   const notifier = new ThemeNotifier(new UserPreferences(preferences), platform);
   let notified = 0;

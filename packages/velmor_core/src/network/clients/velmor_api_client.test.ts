@@ -19,9 +19,7 @@ import {
   FakePlatformDataProvider,
   testPlatformData,
 } from "../../platform/testing/fake_platform_data_provider.ts";
-import { VelmorEnvironmentInterceptor } from "../velmor_environment_interceptor.ts";
-import { VelmorInterceptor } from "../velmor_interceptor.ts";
-import { VelmorLocationInterceptor } from "../velmor_location_interceptor.ts";
+import { createVelmorBackendStack } from "../velmor_backend_stack.ts";
 import { DefaultRequestDataManager } from "../velmor_request_data_manager.ts";
 import {
   oneRowPerOperation,
@@ -74,16 +72,18 @@ beforeEach(() => {
  * The client as the app builds it: on the production URL, over a `VelmorDio` whose environment
  * interceptor sends every request to the host's environment (here the test's session).
  */
-function appClient(environmentUrl: string): VelmorApiClient {
-  const provider = new FakePlatformDataProvider(testPlatformData({ url: environmentUrl }));
+function appClient(
+  environmentUrl: string,
+  platformData: Parameters<typeof testPlatformData>[0] = {},
+): VelmorApiClient {
+  const provider = new FakePlatformDataProvider(
+    testPlatformData({ ...platformData, url: environmentUrl }),
+  );
   const auth = new VelmorAuthManager(new FakeAuthChannel({ token: "token-1" }), provider);
-  const manager = new DefaultRequestDataManager(provider, auth);
-  const dio = VelmorDioFactory.createVelmorDio([
-    new VelmorEnvironmentInterceptor(manager),
-    new VelmorInterceptor(manager),
-    VelmorLocationInterceptor.create(() => Promise.resolve(null)),
-  ]);
-  return VelmorApiClient.create(dio);
+  return createVelmorBackendStack({
+    requestDataManager: new DefaultRequestDataManager(provider, auth),
+    getLastKnownPosition: () => Promise.resolve(null),
+  }).apiClient;
 }
 
 /** The requests the backend got while `body` ran. */
@@ -145,6 +145,16 @@ describe("VelmorApiClient", () => {
       await operation.verify?.(api, clock);
     },
   );
+
+  it("sends its requests from a phone named in Cyrillic, with the names percent-encoded", async () => {
+    const named = appClient(session, { deviceName: "Телефон Ивана", appName: "Велмор" });
+    const sent = await sentDuring(() => named.getSettings());
+    expect(sent).toHaveLength(1);
+    const headers = sent[0]!.headers;
+    expect(decodeURIComponent(headers["x-versionphone"]!)).toBe("Телефон Ивана");
+    expect(decodeURIComponent(headers["appname"]!)).toBe("Велмор");
+    expect(headers["x-oauthtoken"]).toBe("token-1");
+  });
 
   it("goes to its own base URL, joined by text, when no interceptor replaces it, and adds no header", async () => {
     const bare = VelmorApiClient.create(VelmorDioFactory.createVelmorDio([]), `${session}/text`);

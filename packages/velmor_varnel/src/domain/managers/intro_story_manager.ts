@@ -1,21 +1,21 @@
 import type { BehaviorSubject } from "rxjs";
 import { isException } from "varnel";
 import type { Story, VelmorApiClient } from "velmor_core";
-import type { SynchronousPreferences } from "../../data/synchronous_preferences.ts";
+import type { Preferences } from "varnel";
 
 const viewedKey = "velmor_cache_viewed_stories";
 
 /** The intro story the home page shows once, and which intro stories were viewed. */
 export class IntroStoryManager {
   constructor(
-    private readonly preferences: SynchronousPreferences,
+    private readonly preferences: Preferences,
     private readonly apiClient: Pick<VelmorApiClient, "getIntroScreen">,
     readonly story: BehaviorSubject<Story | undefined>,
   ) {}
 
   /** The ids of the viewed intro stories, in the order they were first viewed. */
   get viewed(): Set<string> {
-    return new Set(this.preferences.readStringList(viewedKey) ?? []);
+    return new Set(this.preferences.getStringListSync(viewedKey) ?? []);
   }
 
   set viewed(ids: Set<string>) {

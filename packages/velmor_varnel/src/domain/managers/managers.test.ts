@@ -3,16 +3,15 @@ import { logger } from "qv_logger";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { InMemoryPreferences, VarnelException } from "varnel";
 import { Story } from "velmor_core";
-import { openSynchronousPreferences } from "../../data/synchronous_preferences.ts";
 import { IntroStoryManager } from "./intro_story_manager.ts";
 import { MigrationManager } from "./migration_manager.ts";
 import { PermissionManager, type NotificationPermissionSource } from "./permission_manager.ts";
 
 const story = (storyId: string) => Story.fromJson({ storyId, pages: [] });
 
-async function setUp(intro: () => Promise<Story | null> = () => Promise.resolve(null)) {
+function setUp(intro: () => Promise<Story | null> = () => Promise.resolve(null)) {
   const store = new InMemoryPreferences();
-  const preferences = await openSynchronousPreferences(store);
+  const preferences = store;
   const stories = new IntroStoryManager(
     preferences,
     { getIntroScreen: intro },
@@ -25,7 +24,7 @@ afterEach(() => vi.restoreAllMocks());
 
 describe("IntroStoryManager", () => {
   it("keeps the viewed ids once each, in the order first viewed", async () => {
-    const { store, stories } = await setUp();
+    const { store, stories } = setUp();
     stories.setViewed("b");
     stories.setViewed("a");
     stories.setViewed("b");
@@ -34,23 +33,23 @@ describe("IntroStoryManager", () => {
   });
 
   it("gives the backend's intro story only while it is not viewed", async () => {
-    const { stories } = await setUp(() => Promise.resolve(story("s1")));
+    const { stories } = setUp(() => Promise.resolve(story("s1")));
     expect((await stories.update())?.storyId).toBe("s1");
     stories.setViewed("s1");
     await expect(stories.update()).resolves.toBeNull();
   });
 
   it("gives none for a failed request, and passes other failures on", async () => {
-    const failing = await setUp(() => Promise.reject(new VarnelException("offline")));
+    const failing = setUp(() => Promise.reject(new VarnelException("offline")));
     await expect(failing.stories.update()).resolves.toBeNull();
-    const broken = await setUp(() => Promise.reject(new TypeError("bad shape")));
+    const broken = setUp(() => Promise.reject(new TypeError("bad shape")));
     await expect(broken.stories.update()).rejects.toBeInstanceOf(TypeError);
   });
 });
 
 describe("MigrationManager", () => {
   async function migrate(answer: () => Promise<string[] | null>, migrated = false) {
-    const setup = await setUp();
+    const setup = setUp();
     if (migrated) await setup.preferences.setBool("key_stories_migrated", true);
     const ask = vi.fn(answer);
     const manager = new MigrationManager(

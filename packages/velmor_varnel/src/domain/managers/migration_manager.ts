@@ -1,7 +1,7 @@
 import { logger } from "qv_logger";
 import { isException } from "varnel";
 import type { IntroScreenChannel } from "../../channels/intro_screen_channel.ts";
-import type { SynchronousPreferences } from "../../data/synchronous_preferences.ts";
+import type { Preferences } from "varnel";
 import type { IntroStoryManager } from "./intro_story_manager.ts";
 
 const storiesMigratedKey = "key_stories_migrated";
@@ -11,7 +11,7 @@ export class MigrationManager {
   constructor(
     private readonly introScreenChannel: Pick<IntroScreenChannel, "getViewedStoriesFromNative">,
     private readonly introStoryManager: IntroStoryManager,
-    private readonly preferences: SynchronousPreferences,
+    private readonly preferences: Preferences,
   ) {}
 
   async migrate(): Promise<void> {
