@@ -1,5 +1,6 @@
 import { logger } from "qv_logger";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { recordError } from "varnel";
 import { ErrorHandler } from "./error_handler.ts";
 
 afterEach(() => vi.restoreAllMocks());
@@ -24,15 +25,18 @@ describe("ErrorHandler", () => {
     ]);
     expect([error.defaultPrevented, rejection.defaultPrevented]).toEqual([true, true]);
 
+    recordError(new Error("a host call nobody awaited"));
+    expect(logged).toHaveBeenCalledTimes(3);
+
     remove();
     page.dispatchEvent(new Event("unhandledrejection"));
-    expect(logged).toHaveBeenCalledTimes(2);
+    expect(logged).toHaveBeenCalledTimes(3);
   });
 
   it("logs a toolkit failure under its one-line summary", () => {
     const logged = vi.spyOn(logger, "error").mockImplementation(() => undefined);
     const failure = new Error("boom");
-    ErrorHandler.recordVarnelError({ exception: failure, summary: "while building HomeScreen" });
-    expect(logged).toHaveBeenCalledWith("while building HomeScreen", failure, failure.stack);
+    ErrorHandler.recordVarnelError({ exception: failure, context: "building the page /home" });
+    expect(logged).toHaveBeenCalledWith("building the page /home", failure, failure.stack);
   });
 });

@@ -1,12 +1,10 @@
 import { logger } from "qv_logger";
-
-/** What the interface toolkit reports of a failure while building or from a callback. */
-export interface VarnelErrorDetails {
-  readonly exception: unknown;
-  readonly stack?: string;
-  /** One short line about where it happened. */
-  readonly summary: string;
-}
+import {
+  recordError,
+  setErrorRecorder,
+  setVarnelErrorHandler,
+  type VarnelErrorDetails,
+} from "varnel";
 
 /** The part of the page the error guard listens on. */
 export interface ErrorEventTarget {
@@ -36,21 +34,24 @@ export const ErrorHandler = {
   },
 
   recordVarnelError(details: VarnelErrorDetails): void {
-    logger.error(details.summary, details.exception, details.stack ?? stackOf(details.exception));
+    logger.error(details.context, details.exception, stackOf(details.exception));
   },
 
   /**
-   * Listens to the page's uncaught errors and unhandled rejections; gives back the removal.
-   * Handled events are not shown a second time by the browser.
+   * Makes this the platform layer's error guard and listens to the page's uncaught errors and
+   * unhandled rejections; gives back the removal. Handled events are not shown a second time by
+   * the browser.
    */
   install(target: ErrorEventTarget): () => void {
+    const undoRecorder = setErrorRecorder((error) => ErrorHandler.recordError(error));
+    const undoVarnel = setVarnelErrorHandler((details) => ErrorHandler.recordVarnelError(details));
     const onError = (event: Event): void => {
       const { error, message } = event as ErrorEvent as { error: unknown; message: string };
-      ErrorHandler.recordError(error ?? message);
+      recordError(error ?? message);
       event.preventDefault();
     };
     const onRejection = (event: Event): void => {
-      ErrorHandler.recordError((event as PromiseRejectionEvent).reason);
+      recordError((event as PromiseRejectionEvent).reason);
       event.preventDefault();
     };
     target.addEventListener("error", onError);
@@ -58,6 +59,8 @@ export const ErrorHandler = {
     return () => {
       target.removeEventListener("error", onError);
       target.removeEventListener("unhandledrejection", onRejection);
+      undoVarnel();
+      undoRecorder();
     };
   },
 };

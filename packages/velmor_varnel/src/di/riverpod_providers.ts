@@ -1,0 +1,259 @@
+import { BehaviorSubject, Subject } from "rxjs";
+import { mustOverrideProvider, provider, stateHolderProvider, type Preferences } from "varnel";
+import {
+  PromoRepository,
+  UserInteractorImpl,
+  VelmorAuthManager,
+  type AppTheme,
+  type AuthChannel,
+  type PlatformDataProvider,
+  type VelmorStatrixReporter,
+} from "velmor_core";
+import { AppChannels } from "../channels/app_channels.ts";
+import { NavigationChannel } from "../channels/navigation/navigation_channel.ts";
+import { RadarChannel } from "../channels/radar_channel.ts";
+import { SearchOnRouteManagerImpl } from "../domain/managers/search_on_route_manager.ts";
+import type { VelmorSdkManager } from "../domain/managers/velmor_sdk_manager.ts";
+import { EnvironmentStateHolder } from "../domain/state_holders/environment_state_holder.ts";
+import { GlowColorStateHolder } from "../domain/state_holders/glow_color_state_holder.ts";
+import {
+  AdsController,
+  BannerPreferences,
+  DebugPanelController,
+  DeeplinkHandler,
+  DismissableBannerManager,
+  GarageController,
+  MainScreenNavigator,
+  MapController,
+  NotificationsController,
+  OrderCompletionController,
+  SearchOnRouteController,
+  SessionManager,
+  TollPassController,
+  WashingController,
+} from "../features/app_features.ts";
+import { RidudorController } from "velmor_sdk";
+import { createNavigatorKey } from "varnel";
+import { AppComponent } from "./app_component.ts";
+import { DismissableBannerStateHolder } from "../features/dismissable_banner_state_holder.ts";
+
+const auto = { autoDispose: true } as const;
+
+// The app's providers. Most hand out an object of the composition root or a process-wide channel
+// (reading one before the start-up set the component fails); the others build a feature's
+// controller or a state holder from other providers when first read.
+
+export const velmorSdkManagerProvider = mustOverrideProvider<VelmorSdkManager>(
+  "velmorSdkManagerProvider",
+);
+export const sharedPreferencesProvider = mustOverrideProvider<Preferences>(
+  "sharedPreferencesProvider",
+);
+
+export const velmorApiClientProvider = provider(() => AppComponent.instance.apiClient);
+export const velmorDioProvider = provider(() => AppComponent.instance.dio);
+export const requestDataManagerProvider = provider(() => AppComponent.instance.requestDataManager);
+export const externalDataProvider = provider<PlatformDataProvider>(
+  () => AppComponent.instance.platformDataChannel,
+);
+export const authProvider = provider<AuthChannel>(() => {
+  void AppComponent.instance;
+  return AppChannels.auth;
+});
+/** A second auth manager beside the composition root's, over the same two sources. */
+export const velmorAuthManagerProvider = provider(
+  (ref) => new VelmorAuthManager(ref.read(authProvider), ref.read(externalDataProvider)),
+);
+export const velmorStringsProvider = provider(() => AppComponent.instance.appStrings);
+export const statrixReporterProvider = provider<VelmorStatrixReporter>(() => {
+  void AppComponent.instance;
+  return AppChannels.statrix;
+});
+export const userProfileProvider = provider(() => AppComponent.instance.userProfileManager);
+export const geoObjectManagerProvider = provider(() => AppComponent.instance.geoObjectManager);
+export const bannerInfoManagerProvider = provider(() => AppComponent.instance.bannerInfoManager);
+export const bannerObjectsManagerProvider = provider(
+  () => AppComponent.instance.bannerObjectsManager,
+);
+export const introScreenManagerProvider = provider(() => AppComponent.instance.introStoryManager);
+export const appLifecycleStateHolderProvider = provider(
+  () => AppComponent.instance.appLifecycleStateHolder,
+);
+export const vehicleAddingControllerProvider = provider(
+  () => AppComponent.instance.vehicleAddingController,
+);
+export const nativeNavigationChannelProvider = provider(() => NavigationChannel.instance);
+export const radarProvider = provider(() => {
+  void AppComponent.instance;
+  return RadarChannel.instance;
+});
+export const paymentControllerProvider = provider(() => AppComponent.instance.paymentChannel);
+/** Without a first value: the root view adds the current theme on every change. */
+export const themeSubjectProvider = provider(
+  () => new BehaviorSubject<AppTheme | undefined>(undefined),
+);
+export const deeplinkHandlerProvider = provider(
+  (ref) => new DeeplinkHandler(ref.read(velmorSdkManagerProvider)),
+);
+export const needRefreshStreamControllerProvider = provider(() => new Subject<boolean>(), auto);
+
+export const orderCompletionControllerProvider = provider(
+  () => new OrderCompletionController(AppChannels.statrix, AppComponent.instance.appStrings),
+);
+export const garageProvider = provider(
+  (ref) =>
+    new GarageController(
+      ref.read(velmorApiClientProvider),
+      ref.read(statrixReporterProvider),
+      ref.read(velmorStringsProvider),
+      ref.read(vehicleAddingControllerProvider),
+    ),
+  auto,
+);
+export const tollPassProvider = provider(
+  (ref) =>
+    new TollPassController(
+      ref.read(velmorApiClientProvider),
+      ref.read(statrixReporterProvider),
+      ref.read(velmorStringsProvider),
+      ref.read(garageProvider),
+      ref.read(vehicleAddingControllerProvider),
+      ref.read(orderCompletionControllerProvider),
+      ref.read(velmorAuthManagerProvider),
+      AppComponent.instance.positionProvider,
+      ref.read(requestDataManagerProvider),
+      AppComponent.instance.qvPaymentManagerProvider,
+      ref.read(velmorDioProvider),
+    ),
+  auto,
+);
+export const adsProvider = provider(
+  (ref) =>
+    new AdsController(
+      ref.read(statrixReporterProvider),
+      ref.read(velmorApiClientProvider),
+      ref.read(velmorStringsProvider),
+      AppChannels.location,
+      ref.read(needRefreshStreamControllerProvider).asObservable(),
+      new BannerPreferences(ref.read(sharedPreferencesProvider)),
+    ),
+  auto,
+);
+export const washingProvider = provider(
+  (ref) => new WashingController(ref.read(garageProvider), ref.read(statrixReporterProvider)),
+  auto,
+);
+export const ridudorProvider = provider(
+  (ref) =>
+    new RidudorController(
+      ref.read(statrixReporterProvider),
+      ref.read(requestDataManagerProvider),
+      AppChannels.location,
+      ref.read(velmorStringsProvider),
+      ref.read(velmorDioProvider),
+    ),
+  auto,
+);
+export const searchOnRouteManagerProvider = provider(
+  (ref) => new SearchOnRouteManagerImpl(ref.read(authProvider)),
+  auto,
+);
+export const searchOnRouteControllerProvider = provider(
+  (ref) =>
+    new SearchOnRouteController(
+      ref.read(searchOnRouteManagerProvider),
+      AppChannels.location,
+      () => AppComponent.instance.appTheme,
+      ref.read(velmorDioProvider),
+      ref.read(statrixReporterProvider),
+      ref.read(sharedPreferencesProvider),
+    ),
+  auto,
+);
+export const notificationsProvider = provider(
+  (ref) =>
+    new NotificationsController(
+      ref.read(velmorApiClientProvider),
+      ref.read(statrixReporterProvider),
+      ref.read(velmorStringsProvider),
+    ),
+  auto,
+);
+export const mapControllerProvider = provider(
+  (ref) =>
+    new MapController(
+      ref.read(geoObjectManagerProvider),
+      AppChannels.location,
+      ref.read(velmorApiClientProvider),
+      ref.read(velmorSdkManagerProvider).sdk,
+      ref.read(statrixReporterProvider),
+      ref.read(themeSubjectProvider),
+    ),
+  auto,
+);
+export const mainScreenNavigatorProvider = provider(
+  (ref) =>
+    new MainScreenNavigator(
+      createNavigatorKey(),
+      ref.read(velmorSdkManagerProvider),
+      ref.read(statrixReporterProvider),
+      ref.read(mapControllerProvider),
+    ),
+  auto,
+);
+export const debugPanelProvider = provider(
+  (ref) =>
+    new DebugPanelController(
+      ref.read(velmorApiClientProvider),
+      ref.read(statrixReporterProvider),
+      ref.read(velmorStringsProvider),
+      ref.read(geoObjectManagerProvider),
+      ref.read(userProfileProvider),
+      ref.read(paymentControllerProvider),
+      ref.read(bannerObjectsManagerProvider),
+      ref.read(radarProvider),
+      AppChannels.location,
+      ref.read(ridudorProvider),
+      ref.read(washingProvider),
+      ref.read(searchOnRouteControllerProvider),
+      ref.read(velmorSdkManagerProvider).sdk,
+      ref.read(themeSubjectProvider),
+    ),
+  auto,
+);
+export const sessionManagerProvider = provider(
+  (ref) => new SessionManager(ref.read(velmorApiClientProvider)),
+);
+export const userInteractorProvider = provider(
+  (ref) => new UserInteractorImpl(ref.read(velmorApiClientProvider)),
+);
+export const promoRepositoryProvider = provider(
+  (ref) => new PromoRepository(ref.read(velmorApiClientProvider)),
+);
+
+export const environmentStateHolderProvider = stateHolderProvider(
+  (ref) => new EnvironmentStateHolder(ref.read(externalDataProvider)),
+);
+export const glowColorStateHolderProvider = stateHolderProvider(
+  () => new GlowColorStateHolder(),
+  auto,
+);
+
+/** A banner's state holder and its manager, which sets the holder to the stored visibility. */
+function dismissableBanner(bannerId: string) {
+  const holder = stateHolderProvider(() => new DismissableBannerStateHolder(bannerId, false), auto);
+  const manager = provider((ref) => {
+    const state = ref.read(holder);
+    const made = new DismissableBannerManager(ref.read(sharedPreferencesProvider), state);
+    state.setVisible(made.isVisible);
+    return made;
+  }, auto);
+  return { holder, manager };
+}
+
+const changeDiskBanner = dismissableBanner("change-disks");
+export const changeDiskBannerStateHolderProvider = changeDiskBanner.holder;
+export const changeDiskBannerManagerProvider = changeDiskBanner.manager;
+const carRouteBanner = dismissableBanner("car-route");
+export const carRouteStateHolderProvider = carRouteBanner.holder;
+export const carRouteManagerProvider = carRouteBanner.manager;
