@@ -99,7 +99,10 @@ export class VelmorSdkComponentImpl implements VelmorSdkComponent {
     services: VelmorSdkServices,
   ): Promise<VelmorSdkComponentImpl> {
     const deviceInfo = new DeviceInfoProvider(
-      services.deviceInfoService ?? browserDeviceInfoService(globalThis.navigator),
+      services.deviceInfoService ??
+        browserDeviceInfoService(
+          (globalThis as { navigator?: Navigator }).navigator ?? { userAgent: "" },
+        ),
     );
     const dataManager = new VelmorDataManager(deviceInfo, new BehaviorSubject(data));
     const authManager = new VelmorAuthManager(services.authChannel, dataManager);
