@@ -43,64 +43,85 @@ const auto = { autoDispose: true } as const;
 // (reading one before the start-up set the component fails); the others build a feature's
 // controller or a state holder from other providers when first read.
 
-export const velmorSdkManagerProvider = mustOverrideProvider<VelmorSdkManager>(
+export const velmorSdkManagerProvider = /* @__PURE__ */ mustOverrideProvider<VelmorSdkManager>(
   "velmorSdkManagerProvider",
 );
-export const sharedPreferencesProvider = mustOverrideProvider<Preferences>(
+export const sharedPreferencesProvider = /* @__PURE__ */ mustOverrideProvider<Preferences>(
   "sharedPreferencesProvider",
 );
 
-export const velmorApiClientProvider = provider(() => AppComponent.instance.apiClient);
-export const velmorDioProvider = provider(() => AppComponent.instance.dio);
-export const requestDataManagerProvider = provider(() => AppComponent.instance.requestDataManager);
-export const externalDataProvider = provider<PlatformDataProvider>(
+export const velmorApiClientProvider = /* @__PURE__ */ provider(
+  () => AppComponent.instance.apiClient,
+);
+export const velmorDioProvider = /* @__PURE__ */ provider(() => AppComponent.instance.dio);
+export const requestDataManagerProvider = /* @__PURE__ */ provider(
+  () => AppComponent.instance.requestDataManager,
+);
+export const externalDataProvider = /* @__PURE__ */ provider<PlatformDataProvider>(
   () => AppComponent.instance.platformDataChannel,
 );
-export const authProvider = provider<AuthChannel>(() => {
+export const authProvider = /* @__PURE__ */ provider<AuthChannel>(() => {
   void AppComponent.instance;
   return AppChannels.auth;
 });
 /** A second auth manager beside the composition root's, over the same two sources. */
-export const velmorAuthManagerProvider = provider(
+export const velmorAuthManagerProvider = /* @__PURE__ */ provider(
   (ref) => new VelmorAuthManager(ref.read(authProvider), ref.read(externalDataProvider)),
 );
-export const velmorStringsProvider = provider(() => AppComponent.instance.appStrings);
-export const statrixReporterProvider = provider<VelmorStatrixReporter>(() => {
+export const velmorStringsProvider = /* @__PURE__ */ provider(
+  () => AppComponent.instance.appStrings,
+);
+export const statrixReporterProvider = /* @__PURE__ */ provider<VelmorStatrixReporter>(() => {
   void AppComponent.instance;
   return AppChannels.statrix;
 });
-export const userProfileProvider = provider(() => AppComponent.instance.userProfileManager);
-export const geoObjectManagerProvider = provider(() => AppComponent.instance.geoObjectManager);
-export const bannerInfoManagerProvider = provider(() => AppComponent.instance.bannerInfoManager);
-export const bannerObjectsManagerProvider = provider(
+export const userProfileProvider = /* @__PURE__ */ provider(
+  () => AppComponent.instance.userProfileManager,
+);
+export const geoObjectManagerProvider = /* @__PURE__ */ provider(
+  () => AppComponent.instance.geoObjectManager,
+);
+export const bannerInfoManagerProvider = /* @__PURE__ */ provider(
+  () => AppComponent.instance.bannerInfoManager,
+);
+export const bannerObjectsManagerProvider = /* @__PURE__ */ provider(
   () => AppComponent.instance.bannerObjectsManager,
 );
-export const introScreenManagerProvider = provider(() => AppComponent.instance.introStoryManager);
-export const appLifecycleStateHolderProvider = provider(
+export const introScreenManagerProvider = /* @__PURE__ */ provider(
+  () => AppComponent.instance.introStoryManager,
+);
+export const appLifecycleStateHolderProvider = /* @__PURE__ */ provider(
   () => AppComponent.instance.appLifecycleStateHolder,
 );
-export const vehicleAddingControllerProvider = provider(
+export const vehicleAddingControllerProvider = /* @__PURE__ */ provider(
   () => AppComponent.instance.vehicleAddingController,
 );
-export const nativeNavigationChannelProvider = provider(() => NavigationChannel.instance);
-export const radarProvider = provider(() => {
+export const nativeNavigationChannelProvider = /* @__PURE__ */ provider(
+  () => NavigationChannel.instance,
+);
+export const radarProvider = /* @__PURE__ */ provider(() => {
   void AppComponent.instance;
   return RadarChannel.instance;
 });
-export const paymentControllerProvider = provider(() => AppComponent.instance.paymentChannel);
+export const paymentControllerProvider = /* @__PURE__ */ provider(
+  () => AppComponent.instance.paymentChannel,
+);
 /** Without a first value: the root view adds the current theme on every change. */
-export const themeSubjectProvider = provider(
+export const themeSubjectProvider = /* @__PURE__ */ provider(
   () => new BehaviorSubject<AppTheme | undefined>(undefined),
 );
-export const deeplinkHandlerProvider = provider(
+export const deeplinkHandlerProvider = /* @__PURE__ */ provider(
   (ref) => new DeeplinkHandler(ref.read(velmorSdkManagerProvider)),
 );
-export const needRefreshStreamControllerProvider = provider(() => new Subject<boolean>(), auto);
+export const needRefreshStreamControllerProvider = /* @__PURE__ */ provider(
+  () => new Subject<boolean>(),
+  auto,
+);
 
-export const orderCompletionControllerProvider = provider(
+export const orderCompletionControllerProvider = /* @__PURE__ */ provider(
   () => new OrderCompletionController(AppChannels.statrix, AppComponent.instance.appStrings),
 );
-export const garageProvider = provider(
+export const garageProvider = /* @__PURE__ */ provider(
   (ref) =>
     new GarageController(
       ref.read(velmorApiClientProvider),
@@ -110,7 +131,7 @@ export const garageProvider = provider(
     ),
   auto,
 );
-export const tollPassProvider = provider(
+export const tollPassProvider = /* @__PURE__ */ provider(
   (ref) =>
     new TollPassController(
       ref.read(velmorApiClientProvider),
@@ -127,7 +148,7 @@ export const tollPassProvider = provider(
     ),
   auto,
 );
-export const adsProvider = provider(
+export const adsProvider = /* @__PURE__ */ provider(
   (ref) =>
     new AdsController(
       ref.read(statrixReporterProvider),
@@ -139,11 +160,11 @@ export const adsProvider = provider(
     ),
   auto,
 );
-export const washingProvider = provider(
+export const washingProvider = /* @__PURE__ */ provider(
   (ref) => new WashingController(ref.read(garageProvider), ref.read(statrixReporterProvider)),
   auto,
 );
-export const ridudorProvider = provider(
+export const ridudorProvider = /* @__PURE__ */ provider(
   (ref) =>
     new RidudorController(
       ref.read(statrixReporterProvider),
@@ -154,11 +175,11 @@ export const ridudorProvider = provider(
     ),
   auto,
 );
-export const searchOnRouteManagerProvider = provider(
+export const searchOnRouteManagerProvider = /* @__PURE__ */ provider(
   (ref) => new SearchOnRouteManagerImpl(ref.read(authProvider)),
   auto,
 );
-export const searchOnRouteControllerProvider = provider(
+export const searchOnRouteControllerProvider = /* @__PURE__ */ provider(
   (ref) =>
     new SearchOnRouteController(
       ref.read(searchOnRouteManagerProvider),
@@ -170,7 +191,7 @@ export const searchOnRouteControllerProvider = provider(
     ),
   auto,
 );
-export const notificationsProvider = provider(
+export const notificationsProvider = /* @__PURE__ */ provider(
   (ref) =>
     new NotificationsController(
       ref.read(velmorApiClientProvider),
@@ -179,7 +200,7 @@ export const notificationsProvider = provider(
     ),
   auto,
 );
-export const mapControllerProvider = provider(
+export const mapControllerProvider = /* @__PURE__ */ provider(
   (ref) =>
     new MapController(
       ref.read(geoObjectManagerProvider),
@@ -191,7 +212,7 @@ export const mapControllerProvider = provider(
     ),
   auto,
 );
-export const mainScreenNavigatorProvider = provider(
+export const mainScreenNavigatorProvider = /* @__PURE__ */ provider(
   (ref) =>
     new MainScreenNavigator(
       createNavigatorKey(),
@@ -201,7 +222,7 @@ export const mainScreenNavigatorProvider = provider(
     ),
   auto,
 );
-export const debugPanelProvider = provider(
+export const debugPanelProvider = /* @__PURE__ */ provider(
   (ref) =>
     new DebugPanelController(
       ref.read(velmorApiClientProvider),
@@ -221,20 +242,20 @@ export const debugPanelProvider = provider(
     ),
   auto,
 );
-export const sessionManagerProvider = provider(
+export const sessionManagerProvider = /* @__PURE__ */ provider(
   (ref) => new SessionManager(ref.read(velmorApiClientProvider)),
 );
-export const userInteractorProvider = provider(
+export const userInteractorProvider = /* @__PURE__ */ provider(
   (ref) => new UserInteractorImpl(ref.read(velmorApiClientProvider)),
 );
-export const promoRepositoryProvider = provider(
+export const promoRepositoryProvider = /* @__PURE__ */ provider(
   (ref) => new PromoRepository(ref.read(velmorApiClientProvider)),
 );
 
-export const environmentStateHolderProvider = stateHolderProvider(
+export const environmentStateHolderProvider = /* @__PURE__ */ stateHolderProvider(
   (ref) => new EnvironmentStateHolder(ref.read(externalDataProvider)),
 );
-export const glowColorStateHolderProvider = stateHolderProvider(
+export const glowColorStateHolderProvider = /* @__PURE__ */ stateHolderProvider(
   () => new GlowColorStateHolder(),
   auto,
 );
@@ -251,9 +272,9 @@ function dismissableBanner(bannerId: string) {
   return { holder, manager };
 }
 
-const changeDiskBanner = dismissableBanner("change-disks");
+const changeDiskBanner = /* @__PURE__ */ dismissableBanner("change-disks");
 export const changeDiskBannerStateHolderProvider = changeDiskBanner.holder;
 export const changeDiskBannerManagerProvider = changeDiskBanner.manager;
-const carRouteBanner = dismissableBanner("car-route");
+const carRouteBanner = /* @__PURE__ */ dismissableBanner("car-route");
 export const carRouteStateHolderProvider = carRouteBanner.holder;
 export const carRouteManagerProvider = carRouteBanner.manager;
