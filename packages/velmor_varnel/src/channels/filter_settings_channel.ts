@@ -1,4 +1,4 @@
-import { stringifyJson, type BinaryMessenger } from "varnel";
+import { stringifyJson, type BinaryMessenger, MethodChannel } from "varnel";
 import type { FilterConfig } from "velmor_core";
 import { processWide } from "./host_messenger.ts";
 import { NativeChannel } from "./native_channel.ts";
@@ -12,11 +12,11 @@ export class FilterSettingsChannel extends NativeChannel {
   }
 
   constructor(messenger: BinaryMessenger) {
-    super(FilterSettingsChannel.channelName, messenger);
+    super(new MethodChannel(FilterSettingsChannel.channelName, messenger));
   }
 
   /** Sends the filter; nobody waits for the host. */
   setFilterConfig(config: FilterConfig): void {
-    void this.invokeMethod("setFilterSettings", stringifyJson(config.toJson()));
+    void this.channel.invokeMethod("setFilterSettings", stringifyJson(config.toJson()));
   }
 }

@@ -6,6 +6,7 @@ import {
   type BinaryMessenger,
   type EventStream,
   type MethodCall,
+  MethodChannel,
 } from "varnel";
 import { RadarDataChannel, type LocationPoint, type RadarManager } from "velmor_core";
 import { processWide } from "./host_messenger.ts";
@@ -25,7 +26,8 @@ export class RadarChannel extends NativeChannel implements RadarManager {
   readonly #reports = new BehaviorEventSubject<RadarDataChannel>();
 
   constructor(messenger: BinaryMessenger) {
-    super(RadarChannel.channelName, messenger);
+    super(new MethodChannel(RadarChannel.channelName, messenger));
+    this.channel.setMethodCallHandler((call) => this.handle(call));
   }
 
   get radarData(): EventStream<RadarDataChannel> {
@@ -39,14 +41,14 @@ export class RadarChannel extends NativeChannel implements RadarManager {
 
   /** Hands the position to the host; nobody waits for its answer. */
   onLocationChanged(point: LocationPoint): void {
-    void this.invokeMethod("on_location_changed", stringifyJson(point.toJson()));
+    void this.channel.invokeMethod("on_location_changed", stringifyJson(point.toJson()));
   }
 
   /**
    * The argument must be a text or none, whatever the method. "on_station_updated" with none is a
    * report without stations; a text that is not a report fails the call and keeps the last one.
    */
-  protected override async handle(call: MethodCall): Promise<unknown> {
+  private async handle(call: MethodCall): Promise<unknown> {
     const text = call.arguments;
     if (text !== null && typeof text !== "string")
       throw new ChannelError("bad_argument", `"${call.method}" takes a JSON text or none`);

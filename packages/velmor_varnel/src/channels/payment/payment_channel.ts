@@ -3,6 +3,7 @@ import {
   decodeJsonInBackground,
   encodeToJsonInBackground,
   type BinaryMessenger,
+  MethodChannel,
 } from "varnel";
 import { Payment, type OrderKind, type OrderPaymentController } from "velmor_core";
 import { jsonKindOf } from "../json_kind_of.ts";
@@ -13,7 +14,7 @@ export class PaymentChannel extends NativeChannel implements OrderPaymentControl
   static readonly channelName = "payment_controller";
 
   constructor(messenger: BinaryMessenger) {
-    super(PaymentChannel.channelName, messenger);
+    super(new MethodChannel(PaymentChannel.channelName, messenger));
   }
 
   /** The payment method the user chose in the host's dialog, or none when they chose none. */
@@ -24,7 +25,10 @@ export class PaymentChannel extends NativeChannel implements OrderPaymentControl
         ["orderKind", orderKind.json],
       ]),
     );
-    const reply = await this.invokeMethod<unknown>("present_payment_select_dialog", request);
+    const reply = await this.channel.invokeMethod<unknown>(
+      "present_payment_select_dialog",
+      request,
+    );
     if (reply === null) return null;
     if (typeof reply !== "string") throw new JsonTypeError("string", jsonKindOf(reply));
     return Payment.fromJson(await decodeJsonInBackground(reply));
