@@ -2,6 +2,7 @@ import { useId, useSyncExternalStore } from "react";
 import { hostScreens, type HostScreens } from "./channels/host_screens.ts";
 import { samplePaymentMethods } from "./channels/payment_controller.ts";
 import { radarChannel, type RadarReport } from "./channels/radar_channel.ts";
+import panel from "./control_panel.module.css";
 import styles from "./host_channels_panel.module.css";
 import type { SandboxHost } from "./sandbox_host.ts";
 import { viewedStoriesAnswers, type ViewedStoriesAnswer } from "./sandbox_settings.ts";
@@ -41,9 +42,9 @@ export function HostChannelsPanel({
   const { settings } = state;
   return (
     <>
-      <fieldset className={styles.group}>
+      <fieldset className={panel.group}>
         <legend>Start-up</legend>
-        <div className={styles.row}>
+        <div className={panel.row}>
           <input
             id={`${id}-cyrillic`}
             type="checkbox"
@@ -54,7 +55,7 @@ export function HostChannelsPanel({
           />
           <label htmlFor={`${id}-cyrillic`}>Device named in Cyrillic</label>
         </div>
-        <div className={styles.row}>
+        <div className={panel.row}>
           <input
             id={`${id}-broken`}
             type="checkbox"
@@ -63,7 +64,7 @@ export function HostChannelsPanel({
           />
           <label htmlFor={`${id}-broken`}>Broken platform-data answer</label>
         </div>
-        <div className={styles.row}>
+        <div className={panel.row}>
           <label htmlFor={`${id}-stories`}>Viewed stories answer</label>
           <select
             id={`${id}-stories`}
@@ -81,9 +82,9 @@ export function HostChannelsPanel({
         </div>
       </fieldset>
 
-      <fieldset className={styles.group}>
+      <fieldset className={panel.group}>
         <legend>Navigation and radar</legend>
-        <div className={styles.actions}>
+        <div className={panel.actions}>
           <button type="button" onClick={() => host.push("screen_launcher_channel")}>
             Clear navigation stack
           </button>

@@ -145,23 +145,19 @@ export function settingsFromQuery(base: SandboxSettings, query: URLSearchParams)
     if (lat === null || lon === null) warn("mock");
     else settings = { ...settings, mockPosition: { enabled: true, lat, lon } };
   }
-  const deviceName = query.get("deviceName");
-  if (deviceName !== null) {
-    if (deviceNameSettings.includes(deviceName as DeviceNameSetting))
-      settings = { ...settings, deviceName: deviceName as DeviceNameSetting };
-    else warn("deviceName");
-  }
-  const platformDataAnswer = query.get("platformData");
-  if (platformDataAnswer !== null) {
-    if (platformDataAnswer === "broken" || platformDataAnswer === "ok")
-      settings = { ...settings, brokenPlatformData: platformDataAnswer === "broken" };
-    else warn("platformData");
-  }
-  const viewedStories = query.get("viewedStories");
-  if (viewedStories !== null) {
-    if (viewedStoriesAnswers.includes(viewedStories as ViewedStoriesAnswer))
-      settings = { ...settings, viewedStories: viewedStories as ViewedStoriesAnswer };
-    else warn("viewedStories");
-  }
+  const choice = <T extends string>(key: string, allowed: readonly T[]): T | null => {
+    const value = query.get(key);
+    if (value === null) return null;
+    if (allowed.includes(value as T)) return value as T;
+    warn(key);
+    return null;
+  };
+  const deviceName = choice("deviceName", deviceNameSettings);
+  if (deviceName !== null) settings = { ...settings, deviceName };
+  const platformDataAnswer = choice("platformData", ["broken", "ok"] as const);
+  if (platformDataAnswer !== null)
+    settings = { ...settings, brokenPlatformData: platformDataAnswer === "broken" };
+  const viewedStories = choice("viewedStories", viewedStoriesAnswers);
+  if (viewedStories !== null) settings = { ...settings, viewedStories };
   return settings;
 }
