@@ -60,3 +60,52 @@ export async function measureInPlace(bench: BenchCase, text: string): Promise<Be
   }
   return { name: bench.name, relativeTo: bench.relativeTo, medianMs: median(times) };
 }
+
+/** What one run cost the main thread, seen from a heartbeat of messages that runs meanwhile. */
+export interface MainThreadCost {
+  /** From the call to its settling, ms. */
+  readonly latencyMs: number;
+  /** The main thread's busy time: the call's synchronous part and every gap of the heartbeat. */
+  readonly busyMs: number;
+  /** The longest single stretch the main thread was busy, ms. */
+  readonly longestTaskMs: number;
+}
+
+/**
+ * Gaps under `idleGapMs` are the heartbeat's own pace and count as idle.
+ */
+const idleGapMs = 0.2;
+
+/**
+ * Main-thread cost of one run of `run`: the synchronous part of the call plus every main-thread
+ * task until its answer is in (copying, settling), seen as gaps in a heartbeat of messages.
+ */
+export async function mainThreadCost(run: () => Promise<unknown>): Promise<MainThreadCost> {
+  const channel = new MessageChannel();
+  let running = true;
+  let last = 0;
+  let blocked = 0;
+  let longestGap = 0;
+  channel.port1.onmessage = () => {
+    const now = performance.now();
+    const gap = now - last;
+    if (gap > idleGapMs) blocked += gap;
+    longestGap = Math.max(longestGap, gap);
+    last = now;
+    if (running) channel.port2.postMessage(0);
+  };
+  const start = performance.now();
+  const answer = run();
+  const sync = performance.now() - start;
+  last = performance.now();
+  channel.port2.postMessage(0);
+  await answer;
+  const latencyMs = performance.now() - start;
+  // The task that settled the answer ends before the next heartbeat sees the gap.
+  await new Promise<void>((resolve) => {
+    channel.port1.addEventListener("message", () => resolve(), { once: true });
+  });
+  running = false;
+  channel.port1.close();
+  return { latencyMs, busyMs: sync + blocked, longestTaskMs: Math.max(sync, longestGap) };
+}

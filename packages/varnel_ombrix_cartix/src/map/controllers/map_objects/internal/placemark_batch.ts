@@ -15,7 +15,10 @@ import {
  */
 export interface PlacemarkBatch {
   readonly layerId: string;
-  readonly ids: readonly string[];
+  /** Every placemark's id, one after the other (one text copies far faster than many). */
+  readonly ids: string;
+  /** The length of each id in `ids`. */
+  readonly idLengths: Uint32Array;
   /** Latitude and longitude of each placemark in turn. */
   readonly coordinates: Float64Array;
   /** The index into `looks` of each placemark. */
@@ -38,12 +41,14 @@ export function encodePlacemarkBatch(
     (look) => [...(look.get(placemarkPositionKey) as Map<string, unknown>).keys()] as const,
   );
   const data = new Map<string, unknown>();
-  const { ids, coordinates, lookIndexes } = batch;
-  for (let i = 0; i < ids.length; i++) {
+  const { ids, idLengths, coordinates, lookIndexes } = batch;
+  let idStart = 0;
+  for (let i = 0; i < idLengths.length; i++) {
+    const id = ids.slice(idStart, (idStart += idLengths[i]!));
     const look = lookIndexes[i]!;
     const [latKey, lonKey] = positionKeys[look]!;
     const json = new Map(looks[look]);
-    json.set(placemarkIdKey, ids[i]);
+    json.set(placemarkIdKey, id);
     json.set(
       placemarkPositionKey,
       new Map([
@@ -51,7 +56,7 @@ export function encodePlacemarkBatch(
         [lonKey, real(coordinates[2 * i + 1]!)],
       ]),
     );
-    data.set(ids[i]!, json);
+    data.set(id, json);
   }
   return codec.encodeMethodCall(
     new MethodCall(

@@ -10,10 +10,15 @@ import {
   type PlacemarkBatchRequest,
 } from "./placemark_batch.ts";
 
+/** Placemarks gathered per task: a large batch leaves the main thread free between slices. */
+const sliceSize = 2000;
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 /**
  * The compact form of a batch. Each distinct asset path is resolved once, in the order the batch
  * first uses it. Asset icons are the same look when their path and caching are, other icons and
- * styles when they are the same object.
+ * styles when they are the same object. A large batch is gathered in slices, a task each.
  */
 export async function compactPlacemarkBatch(
   layerId: string,
@@ -21,10 +26,13 @@ export async function compactPlacemarkBatch(
 ): Promise<PlacemarkBatch> {
   const count = placemarks.length;
   const ids = new Array<string>(count);
+  const idLengths = new Uint32Array(count);
   const coordinates = new Float64Array(2 * count);
   const lookIndexes = new Uint32Array(count);
   const looks: PortableValue[] = [];
-  const byIcon = new Map<unknown, Map<IconStyle | null, number>>();
+  // Looks by icon, then by style: asset icons by caching and path, other icons by identity.
+  const byAsset = [new Map<string, LooksByStyle>(), new Map<string, LooksByStyle>()] as const;
+  const byIcon = new Map<unknown, LooksByStyle>();
   const resolvedPaths = new Map<string, string>();
   const resolveAsset = async (icon: AssetIcon): Promise<AssetIcon> => {
     let path = resolvedPaths.get(icon.assetPath);
@@ -35,28 +43,37 @@ export async function compactPlacemarkBatch(
     return path === icon.assetPath ? icon : icon.copyWith({ assetPath: path });
   };
   for (let i = 0; i < count; i++) {
+    if (i > 0 && i % sliceSize === 0) await nextTask();
     const placemark = placemarks[i]!;
     const icon = placemark.placemarkIcon;
-    const iconKey = AssetIcon.is(icon) ? `${String(icon.cacheable)}:${icon.assetPath}` : icon;
-    let byStyle = byIcon.get(iconKey);
+    const isAsset = AssetIcon.is(icon);
+    const byKey: Map<unknown, LooksByStyle> = isAsset ? byAsset[icon.cacheable ? 1 : 0] : byIcon;
+    const key = isAsset ? icon.assetPath : icon;
+    let byStyle = byKey.get(key);
     if (byStyle === undefined) {
       byStyle = new Map();
-      byIcon.set(iconKey, byStyle);
+      byKey.set(key, byStyle);
     }
-    let look = byStyle.get(placemark.iconStyle);
+    const style = placemark.iconStyle;
+    let look = byStyle.get(style);
     if (look === undefined) {
-      const resolved = AssetIcon.is(icon) ? await resolveAsset(icon) : icon;
+      const resolved = isAsset ? await resolveAsset(icon) : icon;
       const first = resolved === icon ? placemark : placemark.copyWith({ placemarkIcon: resolved });
       look = looks.push(toPortableValue(first.toJson())) - 1;
-      byStyle.set(placemark.iconStyle, look);
+      byStyle.set(style, look);
     }
-    ids[i] = placemark.id;
-    coordinates[2 * i] = placemark.position.lat;
-    coordinates[2 * i + 1] = placemark.position.lon;
+    const id = placemark.id;
+    const position = placemark.position;
+    ids[i] = id;
+    idLengths[i] = id.length;
+    coordinates[2 * i] = position.lat;
+    coordinates[2 * i + 1] = position.lon;
     lookIndexes[i] = look;
   }
-  return { layerId, ids, coordinates, lookIndexes, looks };
+  return { layerId, ids: ids.join(""), idLengths, coordinates, lookIndexes, looks };
 }
+
+type LooksByStyle = Map<IconStyle | null, number>;
 
 /** A worker that answers batch requests; `Worker` is one. */
 export interface PlacemarkBatchWorker {
