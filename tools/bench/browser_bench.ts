@@ -7,7 +7,6 @@ import {
   stringifyJson,
 } from "varnel";
 import {
-  mainThreadCost,
   measuredRuns,
   measureInPlace,
   median,
@@ -32,17 +31,50 @@ export interface BrowserBenchReport {
   readonly problems: string[];
 }
 
+/**
+ * Main-thread time of one background run: the synchronous part of the call (copying the request
+ * out) plus every main-thread task until the answer is in (copying it back, settling), seen as
+ * gaps in a heartbeat of messages that runs meanwhile. Gaps under `idleGapMs` are the heartbeat's
+ * own pace and count as idle.
+ */
+const idleGapMs = 0.2;
+
 async function measureBackground(bench: BenchCase, text: string): Promise<BenchResult> {
   const latencies: number[] = [];
   const busy: number[] = [];
   const longest: number[] = [];
   for (let i = 0; i < warmUpRuns + measuredRuns; i++) {
     const input = bench.prepare ? bench.prepare(text) : text;
-    const cost = await mainThreadCost(() => bench.run(input) as Promise<unknown>);
+    const channel = new MessageChannel();
+    let running = true;
+    let last = 0;
+    let blocked = 0;
+    let longestGap = 0;
+    channel.port1.onmessage = () => {
+      const now = performance.now();
+      const gap = now - last;
+      if (gap > idleGapMs) blocked += gap;
+      longestGap = Math.max(longestGap, gap);
+      last = now;
+      if (running) channel.port2.postMessage(0);
+    };
+    const start = performance.now();
+    const answer = bench.run(input) as Promise<unknown>;
+    const sync = performance.now() - start;
+    last = performance.now();
+    channel.port2.postMessage(0);
+    await answer;
+    const latency = performance.now() - start;
+    // The task that settled the answer ends before the next heartbeat sees the gap.
+    await new Promise<void>((resolve) => {
+      channel.port1.addEventListener("message", () => resolve(), { once: true });
+    });
+    running = false;
+    channel.port1.close();
     if (i >= warmUpRuns) {
-      latencies.push(cost.latencyMs);
-      busy.push(cost.busyMs);
-      longest.push(cost.longestTaskMs);
+      latencies.push(latency);
+      busy.push(sync + blocked);
+      longest.push(Math.max(sync, longestGap));
     }
     await new Promise((resolve) => setTimeout(resolve, 20));
   }
