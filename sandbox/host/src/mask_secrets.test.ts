@@ -28,6 +28,55 @@ describe("summarize", () => {
     expect(summarize(value)).toBe(expected);
   });
 
+  const deep = (levels: number, inner: unknown): unknown =>
+    levels === 0 ? inner : { next: deep(levels - 1, inner) };
+  const secretDeep = (value: unknown) => !summarize(value, 100_000).includes("s3cr3t");
+
+  it.each([
+    [
+      "a map argument, with its entries",
+      new Map<unknown, unknown>([
+        ["id", 3],
+        ["token", "abc"],
+      ]),
+      '{"id": 3, "token": •••}',
+    ],
+    [
+      "a map inside a list inside a map",
+      new Map([["views", [new Map([["Authorization", "x"]])]]]),
+      '{"views": [{"Authorization": •••}]}',
+    ],
+    [
+      "a pair list",
+      [
+        ["token", "abc"],
+        ["theme", "dark"],
+      ],
+      '[["token", •••], ["theme", "dark"]]',
+    ],
+    [
+      "a URL query",
+      "https://backend.test/pay?order=7&access_token=abc123&lang=ru",
+      '"https://backend.test/pay?order=7&access_token=•••&lang=ru"',
+    ],
+    [
+      "a JSON text cut off mid-way",
+      '{"token": "sandbox-kerno-00ff", "uid": "u1", "email',
+      '"{\\"token\\": \\"•••\\", \\"uid\\": \\"u1\\", \\"email"',
+    ],
+    ["a header line", "Authorization: Bearer abc.def", '"Authorization: •••"'],
+  ])("shows and masks %s", (_name, value, expected) => {
+    expect(summarize(value)).toBe(expected);
+  });
+
+  it.each([
+    ["a token key 12 levels down", deep(12, { token: "s3cr3t" })],
+    ["a token key 40 levels down", deep(40, { token: "s3cr3t" })],
+    ["a token-like text 40 levels down", deep(40, "s3cr3tAAAAAAAAAAAAAAAAAAAA1")],
+  ])("never prints %s", (_name, value) => {
+    expect(secretDeep(value)).toBe(true);
+  });
+
   it("reads a JSON text and masks what is inside", () => {
     const text = JSON.stringify({
       token: "sandbox-kerno-1234",

@@ -3,6 +3,7 @@ export { CodecError } from "./codec_error.ts";
 export {
   StandardMessageCodec,
   StandardCodecTag,
+  MAX_NESTING_DEPTH,
   type MessageCodec,
   type StandardMessageCodecOptions,
 } from "./standard_message_codec.ts";
