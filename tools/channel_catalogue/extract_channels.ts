@@ -326,7 +326,8 @@ function readFile(
         const member = callee.name.text;
         if (
           (member === "invokeMethod" || member === "invokeEncodedMethod") &&
-          !ts.isFunctionLike(first)
+          !ts.isFunctionLike(first) &&
+          !generic
         ) {
           const method = stringValue(first, constants);
           if (method === null)
