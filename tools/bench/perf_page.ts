@@ -20,7 +20,6 @@ import {
   readStationInfoList,
   stationInfoListJson,
 } from "../../packages/velmor_core/src/dto/station/testdata/station_info_list_json.ts";
-import { stationListJson } from "./station_list.ts";
 
 declare global {
   interface Window {
@@ -122,7 +121,7 @@ const perf = {
   /** Decodes the 2 MB station list in the background; the time until it is in, ms. */
   async decodeInBackground() {
     const start = performance.now();
-    await decodeJsonInBackground((stationList ??= stationListJson()));
+    await decodeJsonInBackground((stationList ??= stationInfoListJson()));
     return performance.now() - start;
   },
 
