@@ -324,7 +324,11 @@ function readFile(
       }
       if (ts.isPropertyAccessExpression(callee) && first !== undefined) {
         const member = callee.name.text;
-        if (member === "invokeMethod" && !ts.isFunctionLike(first)) {
+        // invokeEncodedMethod("x", bytes): a call encoded elsewhere (a worker), named here
+        if (
+          (member === "invokeMethod" || member === "invokeEncodedMethod") &&
+          !ts.isFunctionLike(first)
+        ) {
           const method = stringValue(first, constants);
           if (method === null)
             throw new CatalogueExtractionError(`${where(node)}: cannot read the method's name`);
