@@ -158,7 +158,7 @@ async function measurePage(browser, url) {
         identical.push(size);
       }
     }
-    const aim = size === 10_000 ? "≤ 100 ms" : "—";
+    const aim = size === 10_000 ? "≤ 100 ms (3.6 s before)" : "—";
     const taskAim = size === 10_000 ? "≤ 50 ms" : "—";
     const label = size.toLocaleString("en");
     figure(
@@ -186,7 +186,7 @@ async function measurePage(browser, url) {
       "codec encode (10,000-placemark call)",
       rates,
       (v) => `${v.toFixed(1)} MB/s`,
-      "faster than before, same bytes",
+      "3–9× the old writer (a prototype), same bytes",
     );
   }
   if (wanted("records")) {
@@ -195,7 +195,7 @@ async function measurePage(browser, url) {
       `record-kit read of the ${read.megabytes.toFixed(1)} MB station list`,
       read.ratios,
       (v) => `${v.toFixed(2)}× JSON.parse`,
-      "≤ 2× (project aim 1.5×)",
+      "≤ 2× (project aim 1.5×; 4.1–4.75× before)",
     );
   }
   if (wanted("decode")) {
@@ -208,7 +208,7 @@ async function measurePage(browser, url) {
       "background decode: longest main-thread task",
       decode.map((c) => c.longestTaskMs),
       taskLength,
-      "≤ 50 ms",
+      "≤ 50 ms (145 ms before)",
     );
     figure(
       "background decode: main-thread time",
@@ -253,12 +253,17 @@ async function measureGallery(browser, origin) {
     rates.push(frames);
     shares.push((100 * share) / (Date.now() - started));
   }
-  figure("gallery idle: frames per second", rates, (v) => `${v.toFixed(1)} /s`, "≈ 60 /s");
+  figure(
+    "gallery idle: frames per second",
+    rates,
+    (v) => `${v.toFixed(1)} /s`,
+    "≈ 60 /s (31–34 /s before)",
+  );
   figure(
     "gallery idle: main-thread share",
     shares,
     (v) => `${v.toFixed(1)} %`,
-    "nearly free (≤ 10 %)",
+    "nearly free (a third to a half before)",
   );
   await context.close();
 }
