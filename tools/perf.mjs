@@ -271,7 +271,7 @@ async function measureGallery(browser, origin) {
 const executablePath = chromiumOrExit();
 console.log("perf: building the module");
 const dist = `${root}/dist/module`;
-await build({ configFile: `${root}/vite.build.config.ts`, logLevel: "warn" });
+await build({ configFile: `${root}/vite.build.config.ts`, logLevel: "error" });
 if (wanted("sizes")) {
   const page = await firstPage(dist);
   figure("first page JavaScript (gzip)", page.gzip, kib, "≤ 150 KiB, no feature chunk");
@@ -331,8 +331,9 @@ orders of magnitude and ratios, not as exact times.
   until a second after the first content.
 - **Sizes**: gzip of the build's first page (its entry and the chunks it imports statically), and
   of a bundle of a single import built with the same settings.
-- **Placemarks**: \`MapObjectCollectionWrapper.addPlacemarks\` over an in-process bridge whose host
-  only keeps the bytes, asset paths resolved asynchronously: main-thread time from DevTools (the
+- **Placemarks**: \`MapObjectCollectionWrapper.addPlacemarks\` over the WebView bridge to a host
+  object that copies each frame as it is posted and answers in a later task (keeping the bytes
+  and doing nothing else), asset paths resolved asynchronously: main-thread time from DevTools (the
   renderer main thread's task time, "TaskDuration"), the longest task from the Long Tasks API,
   latency until the call settles. Main-thread times are net of what measuring costs
   by itself (the median task time around an empty run, ${overheadMs.toFixed(1)} ms). The bytes the host got, against the old main-thread encoding: ${identical}.
