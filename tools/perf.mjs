@@ -4,6 +4,7 @@
 // fails on a figure. `npm run perf -- placemarks gallery` measures only the sections named (sizes,
 // start, placemarks, codec, records, decode, gallery) and writes no file.
 import { writeFile } from "node:fs/promises";
+import { availableParallelism, loadavg } from "node:os";
 import { chromium } from "@playwright/test";
 import { build } from "vite";
 import { chromiumOrExit, createBenchServer, root } from "./bench/bench_browser.mjs";
@@ -269,7 +270,8 @@ async function measureGallery(browser, origin) {
 }
 
 const executablePath = chromiumOrExit();
-console.log("perf: building the module");
+const load = `load average ${loadavg()[0].toFixed(0)} on ${availableParallelism()} cores`;
+console.log(`perf: building the module (${load})`);
 const dist = `${root}/dist/module`;
 await build({ configFile: `${root}/vite.build.config.ts`, logLevel: "error" });
 if (wanted("sizes")) {
@@ -322,7 +324,8 @@ const document = `# Performance figures
 Written by \`npm run perf\` (tools/perf.mjs); do not edit by hand. Measured on ${new Date().toISOString().slice(0, 10)} in
 headless Chromium ${browser.version()} at a ${cpuSlowdown}× CPU slowdown (DevTools
 \`Emulation.setCPUThrottlingRate\`) in a phone's viewport (${phone.viewport.width} × ${phone.viewport.height} CSS px,
-${phone.deviceScaleFactor} device pixels each, touch), on a machine shared with other work: read the figures as
+${phone.deviceScaleFactor} device pixels each, touch), on a machine shared with other work (${load} when the
+run began): read the figures as
 orders of magnitude and ratios, not as exact times.
 
 - **Start**: the built module (\`npm run build\`) loaded from its static files with an injected
