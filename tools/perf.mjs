@@ -343,7 +343,7 @@ orders of magnitude and ratios, not as exact times.
 - **Codec**: \`StandardMethodCodec.encodeMethodCall\` of a 10,000-placemark call from its JSON maps.
 - **Records**: \`readStationInfoList\` against \`JSON.parse\` of the same text, one after the other
   in each run.
-- **Background decode**: \`decodeJsonInBackground\` of the JSON benchmark's station list, measured
+- **Background decode**: \`decodeJsonInBackground\` of the same list of station records, measured
   as the placemarks are.
 - **Gallery**: the design-system gallery three seconds after it loaded, untouched: animation
   frames per second and the main thread's task time as a share of the wall time.

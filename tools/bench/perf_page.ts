@@ -9,7 +9,7 @@ import {
   FrameKind,
   MethodCall,
   StandardMethodCodec,
-  type VarnelHost,
+  type BinaryVarnelHost,
 } from "varnel";
 import {
   IconStyle,
@@ -24,7 +24,6 @@ import {
   readStationInfoList,
   stationInfoListJson,
 } from "../../packages/velmor_core/src/dto/station/testdata/station_info_list_json.ts";
-import { stationListJson } from "./station_list.ts";
 
 declare global {
   interface Window {
@@ -84,7 +83,7 @@ let received: Uint8Array | null = null;
  * native host's script interface does, and answers in a later task; it keeps the last call's
  * bytes and does nothing else, so that the figure is the module's work.
  */
-const nativeHost: VarnelHost = {
+const nativeHost: BinaryVarnelHost = {
   onmessage: null,
   postMessage(frame) {
     const copy = frame.slice(0);
@@ -139,10 +138,10 @@ const perf = {
     return sameBytes(received, await encodedOnThisThread(prepared));
   },
 
-  /** Decodes the 2 MB station list in the background; the time until it is in, ms. */
+  /** Decodes the 2 MB list of station records in the background; the time until it is in, ms. */
   async decodeInBackground() {
     const start = performance.now();
-    await decodeJsonInBackground((stationList ??= stationListJson()));
+    await decodeJsonInBackground((stationList ??= stationInfoListJson()));
     return performance.now() - start;
   },
 
