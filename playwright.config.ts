@@ -13,7 +13,7 @@ const backendUrl = `http://${loopback}:${e2ePorts.backend}`;
  */
 const builtModule = process.env.E2E_BUILT_MODULE === "1";
 const builtModuleDist = fileURLToPath(new URL("./dist/e2e-module", import.meta.url));
-const builtModuleSpecs = ["bridge.spec.ts"];
+const builtModuleSpecs = ["bridge.spec.ts", "host_transport.spec.ts"];
 const viteServer = `node node_modules/vite/bin/vite.js --bypass-lock --port ${e2ePorts.host}`;
 
 export default defineConfig({

@@ -88,6 +88,22 @@ function translationsByLanguage(): Plugin {
   };
 }
 
+/**
+ * The built page with the sandbox's host-object script first in its head, as a WebView host
+ * injects its object before the page's scripts run (pages of the dev server get it from
+ * `sandboxHostObjectInjection`).
+ */
+function withHostObject(html: string): string {
+  const injection = sandboxHostObjectInjection().transformIndexHtml as {
+    handler(html: string, context: { filename: string }): { children: string }[];
+  };
+  const scripts = injection
+    .handler(html, { filename: moduleSource + "index.html" })
+    .map((tag) => `<script>${tag.children}</script>`)
+    .join("");
+  return html.replace("<head>", `<head>${scripts}`);
+}
+
 function sandboxPages(): Plugin {
   // `npm start -- --prod` and the built-module browser tests: the module as a host ships it.
   const dist = process.env.VELMOR_MODULE_DIST ? path.resolve(process.env.VELMOR_MODULE_DIST) : null;
@@ -129,6 +145,10 @@ function sandboxPages(): Plugin {
           "Content-Type",
           contentTypes[path.extname(file)] ?? "application/octet-stream",
         );
+        if (file === path.join(dist, "index.html")) {
+          res.end(withHostObject(readFileSync(file, "utf8")));
+          return;
+        }
         createReadStream(file).pipe(res);
       });
     },

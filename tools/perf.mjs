@@ -4,6 +4,7 @@
 // fails on a figure. `npm run perf -- placemarks gallery` measures only the sections named (sizes,
 // start, placemarks, codec, records, decode, gallery) and writes no file.
 import { writeFile } from "node:fs/promises";
+import { availableParallelism, loadavg } from "node:os";
 import { chromium } from "@playwright/test";
 import { build } from "vite";
 import { chromiumOrExit, createBenchServer, root } from "./bench/bench_browser.mjs";
@@ -158,7 +159,7 @@ async function measurePage(browser, url) {
         identical.push(size);
       }
     }
-    const aim = size === 10_000 ? "≤ 100 ms" : "—";
+    const aim = size === 10_000 ? "≤ 100 ms (3.6 s before)" : "—";
     const taskAim = size === 10_000 ? "≤ 50 ms" : "—";
     const label = size.toLocaleString("en");
     figure(
@@ -186,7 +187,7 @@ async function measurePage(browser, url) {
       "codec encode (10,000-placemark call)",
       rates,
       (v) => `${v.toFixed(1)} MB/s`,
-      "faster than before, same bytes",
+      "3–9× the old writer (a prototype), same bytes",
     );
   }
   if (wanted("records")) {
@@ -195,7 +196,7 @@ async function measurePage(browser, url) {
       `record-kit read of the ${read.megabytes.toFixed(1)} MB station list`,
       read.ratios,
       (v) => `${v.toFixed(2)}× JSON.parse`,
-      "≤ 2× (project aim 1.5×)",
+      "≤ 2× (project aim 1.5×; 4.1–4.75× before)",
     );
   }
   if (wanted("decode")) {
@@ -208,7 +209,7 @@ async function measurePage(browser, url) {
       "background decode: longest main-thread task",
       decode.map((c) => c.longestTaskMs),
       taskLength,
-      "≤ 50 ms",
+      "≤ 50 ms (145 ms before)",
     );
     figure(
       "background decode: main-thread time",
@@ -253,20 +254,26 @@ async function measureGallery(browser, origin) {
     rates.push(frames);
     shares.push((100 * share) / (Date.now() - started));
   }
-  figure("gallery idle: frames per second", rates, (v) => `${v.toFixed(1)} /s`, "≈ 60 /s");
+  figure(
+    "gallery idle: frames per second",
+    rates,
+    (v) => `${v.toFixed(1)} /s`,
+    "≈ 60 /s (31–34 /s before)",
+  );
   figure(
     "gallery idle: main-thread share",
     shares,
     (v) => `${v.toFixed(1)} %`,
-    "nearly free (≤ 10 %)",
+    "nearly free (a third to a half before)",
   );
   await context.close();
 }
 
 const executablePath = chromiumOrExit();
-console.log("perf: building the module");
+const load = `load average ${loadavg()[0].toFixed(0)} on ${availableParallelism()} cores`;
+console.log(`perf: building the module (${load})`);
 const dist = `${root}/dist/module`;
-await build({ configFile: `${root}/vite.build.config.ts`, logLevel: "warn" });
+await build({ configFile: `${root}/vite.build.config.ts`, logLevel: "error" });
 if (wanted("sizes")) {
   const page = await firstPage(dist);
   figure("first page JavaScript (gzip)", page.gzip, kib, "≤ 150 KiB, no feature chunk");
@@ -317,7 +324,8 @@ const document = `# Performance figures
 Written by \`npm run perf\` (tools/perf.mjs); do not edit by hand. Measured on ${new Date().toISOString().slice(0, 10)} in
 headless Chromium ${browser.version()} at a ${cpuSlowdown}× CPU slowdown (DevTools
 \`Emulation.setCPUThrottlingRate\`) in a phone's viewport (${phone.viewport.width} × ${phone.viewport.height} CSS px,
-${phone.deviceScaleFactor} device pixels each, touch), on a machine shared with other work: read the figures as
+${phone.deviceScaleFactor} device pixels each, touch), on a machine shared with other work (${load} when the
+run began): read the figures as
 orders of magnitude and ratios, not as exact times.
 
 - **Start**: the built module (\`npm run build\`) loaded from its static files with an injected
@@ -326,15 +334,16 @@ orders of magnitude and ratios, not as exact times.
   until a second after the first content.
 - **Sizes**: gzip of the build's first page (its entry and the chunks it imports statically), and
   of a bundle of a single import built with the same settings.
-- **Placemarks**: \`MapObjectCollectionWrapper.addPlacemarks\` over an in-process bridge whose host
-  only keeps the bytes, asset paths resolved asynchronously: main-thread time from DevTools (the
+- **Placemarks**: \`MapObjectCollectionWrapper.addPlacemarks\` over the WebView bridge to a host
+  object that copies each frame as it is posted and answers in a later task (keeping the bytes
+  and doing nothing else), asset paths resolved asynchronously: main-thread time from DevTools (the
   renderer main thread's task time, "TaskDuration"), the longest task from the Long Tasks API,
   latency until the call settles. Main-thread times are net of what measuring costs
   by itself (the median task time around an empty run, ${overheadMs.toFixed(1)} ms). The bytes the host got, against the old main-thread encoding: ${identical}.
 - **Codec**: \`StandardMethodCodec.encodeMethodCall\` of a 10,000-placemark call from its JSON maps.
 - **Records**: \`readStationInfoList\` against \`JSON.parse\` of the same text, one after the other
   in each run.
-- **Background decode**: \`decodeJsonInBackground\` of the JSON benchmark's station list, measured
+- **Background decode**: \`decodeJsonInBackground\` of the same list of station records, measured
   as the placemarks are.
 - **Gallery**: the design-system gallery three seconds after it loaded, untouched: animation
   frames per second and the main thread's task time as a share of the wall time.

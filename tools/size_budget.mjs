@@ -9,7 +9,7 @@ import { root } from "./setup.mjs";
 export const firstPageBudget = 150 * 1024;
 
 const config = `${root}/vite.build.config.ts`;
-await build({ configFile: config, logLevel: "warn" });
+await build({ configFile: config, logLevel: "error" });
 // Where vite.build.config.ts writes the page.
 const page = await firstPage(`${root}/dist/module`);
 const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;

@@ -2,10 +2,14 @@
 // public entries so that it follows their code. tools/perf.mjs calls `window.perf` and measures
 // the main thread from outside (DevTools metrics and traces).
 import {
-  createInProcessBridgePair,
+  createWebViewBridge,
+  decodeFrame,
   decodeJsonInBackground,
+  encodeFrame,
+  FrameKind,
   MethodCall,
   StandardMethodCodec,
+  type BinaryVarnelHost,
 } from "varnel";
 import {
   IconStyle,
@@ -71,14 +75,30 @@ async function encodedOnThisThread(batch: readonly Placemark[]): Promise<Uint8Ar
 }
 
 const codec = new StandardMethodCodec();
-const [module, host] = createInProcessBridgePair({ log: () => undefined });
 const reply = codec.encodeSuccessEnvelope(null);
 let received: Uint8Array | null = null;
-// The stand-in native half only keeps the bytes, so that the figure is the module's work.
-host.setMessageHandler("varnel_ombrix_cartix/map_objects_collection", (bytes) => {
-  received = bytes;
-  return Promise.resolve(reply);
-});
+
+/**
+ * The host object a WebView host injects. Its native side copies each frame as it is posted, as a
+ * native host's script interface does, and answers in a later task; it keeps the last call's
+ * bytes and does nothing else, so that the figure is the module's work.
+ */
+const nativeHost: BinaryVarnelHost = {
+  onmessage: null,
+  postMessage(frame) {
+    const copy = frame.slice(0);
+    setTimeout(() => {
+      const call = decodeFrame(copy);
+      if (call.kind !== FrameKind.call) return;
+      received = call.payload;
+      nativeHost.onmessage?.(
+        encodeFrame({ kind: FrameKind.reply, id: call.id, channel: call.channel, payload: reply }),
+      );
+    }, 0);
+  },
+};
+const module = createWebViewBridge(nativeHost, { log: () => undefined });
+
 installCartixPlugin({
   messenger: module,
   devicePixelRatio: () => 3,
@@ -118,7 +138,7 @@ const perf = {
     return sameBytes(received, await encodedOnThisThread(prepared));
   },
 
-  /** Decodes the 2 MB station list in the background; the time until it is in, ms. */
+  /** Decodes the 2 MB list of station records in the background; the time until it is in, ms. */
   async decodeInBackground() {
     const start = performance.now();
     await decodeJsonInBackground((stationList ??= stationInfoListJson()));

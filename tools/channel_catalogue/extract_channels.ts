@@ -324,6 +324,7 @@ function readFile(
       }
       if (ts.isPropertyAccessExpression(callee) && first !== undefined) {
         const member = callee.name.text;
+        // invokeEncodedMethod("x", bytes): a call encoded elsewhere (a worker), named here
         if (
           (member === "invokeMethod" || member === "invokeEncodedMethod") &&
           !ts.isFunctionLike(first) &&

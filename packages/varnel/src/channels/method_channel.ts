@@ -27,10 +27,7 @@ export class MethodChannel {
    * transport's error when the bridge closes first. No time-out, no retry.
    */
   async invokeMethod<T = unknown>(method: string, args?: unknown): Promise<T> {
-    return this.invokeEncodedMethod<T>(
-      method,
-      this.codec.encodeMethodCall(new MethodCall(method, args ?? null)),
-    );
+    return this.send<T>(method, this.codec.encodeMethodCall(new MethodCall(method, args ?? null)));
   }
 
   /**
@@ -38,7 +35,11 @@ export class MethodChannel {
    * say): `encodedCall` goes to the other side as it is. `method` names the call in errors; the
    * reply is read and fails as `invokeMethod`'s does.
    */
-  async invokeEncodedMethod<T = unknown>(method: string, encodedCall: Uint8Array): Promise<T> {
+  invokeEncodedMethod<T = unknown>(method: string, encodedCall: Uint8Array): Promise<T> {
+    return this.send<T>(method, encodedCall);
+  }
+
+  private async send<T>(method: string, encodedCall: Uint8Array): Promise<T> {
     const reply = await this.messenger.send(this.name, encodedCall);
     if (reply === null || reply.length === 0) throw new MissingHandlerError(this.name, method);
     return this.codec.decodeEnvelope(reply) as T;
