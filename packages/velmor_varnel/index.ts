@@ -22,11 +22,7 @@ export * from "./src/domain/state_holders/app_lifecycle_state_holder.ts";
 export * from "./src/domain/state_holders/environment_state_holder.ts";
 export * from "./src/domain/state_holders/glow_color_state_holder.ts";
 export * from "./src/extensions/platform_data_extension.ts";
-export {
-  DeeplinkHandler,
-  parseDeeplink,
-  type DeeplinkRoute,
-} from "./src/navigation/deeplink_handler.ts";
+export * from "./src/navigation/deeplink_handler.ts";
 export * from "./src/features/app_features.ts";
 export * from "./src/features/dismissable_banner_state_holder.ts";
 export * from "./src/utils/error_handler.ts";

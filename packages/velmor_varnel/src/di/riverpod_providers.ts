@@ -20,7 +20,6 @@ import {
   AdsController,
   BannerPreferences,
   DebugPanelController,
-  DeeplinkHandler,
   DismissableBannerManager,
   GarageController,
   MainScreenNavigator,
@@ -32,6 +31,7 @@ import {
   TollPassController,
   WashingController,
 } from "../features/app_features.ts";
+import { DeeplinkHandler } from "../navigation/deeplink_handler.ts";
 import { RidudorController } from "velmor_sdk";
 import { createNavigatorKey } from "varnel";
 import { AppComponent } from "./app_component.ts";
@@ -110,9 +110,7 @@ export const paymentControllerProvider = /* @__PURE__ */ provider(
 export const themeSubjectProvider = /* @__PURE__ */ provider(
   () => new BehaviorSubject<AppTheme | undefined>(undefined),
 );
-export const deeplinkHandlerProvider = /* @__PURE__ */ provider(
-  (ref) => new DeeplinkHandler(ref.read(velmorSdkManagerProvider)),
-);
+export const deeplinkHandlerProvider = /* @__PURE__ */ provider(() => new DeeplinkHandler());
 export const needRefreshStreamControllerProvider = /* @__PURE__ */ provider(
   () => new Subject<boolean>(),
   auto,

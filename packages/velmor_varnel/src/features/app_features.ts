@@ -127,12 +127,6 @@ export class MainScreenNavigator extends PendingFeature {
   }
 }
 
-export class DeeplinkHandler extends PendingFeature {
-  constructor(...dependencies: unknown[]) {
-    super("deeplinks", dependencies);
-  }
-}
-
 /** A banner hidden until a stored time. */
 export class DismissableBannerManager extends PendingFeature {
   constructor(...dependencies: unknown[]) {
