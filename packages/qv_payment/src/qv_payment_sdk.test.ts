@@ -24,6 +24,7 @@ import {
   PresentPaymentControllerArguments,
 } from "./models/present_payment_controller_arguments.ts";
 import { ResultStatus } from "./models/result_status.ts";
+import { configurationMap, plainMaps } from "./testdata/configuration_map.ts";
 import {
   QvPaymentSdkImpl,
   installQvPaymentSdk,
@@ -52,14 +53,6 @@ const payment = PresentPaymentControllerArguments.create({
   paymentOption: PaymentOption.sbp,
 });
 
-/** Maps of the decoded call as plain objects, for comparing. */
-const plain = (value: unknown): unknown =>
-  value instanceof Map
-    ? Object.fromEntries([...value].map(([k, v]) => [k, plain(v)]))
-    : Array.isArray(value)
-      ? value.map(plain)
-      : value;
-
 let host: InProcessHost;
 afterEach(() => host?.dispose());
 
@@ -77,53 +70,48 @@ function overHost(handler: MethodCallHandler) {
 }
 
 describe("QvPaymentSdkImpl calls", () => {
-  const configurationMap = {
-    regionId: null,
-    setShowSBPTokens: true,
-    marluneSettings: {
-      merchantId: null,
-      isSBPAvailable: true,
-      preferredPayment: null,
-      merchant: { serviceToken: `ojkpmqj_${sandboxMerchantKey}`, localizedName: "ru" },
-      payer: { oauthToken: token, email: "", uid: "u1" },
-    },
-    marluneEnvironment: "release",
-    marluneResultsScreenClosing: "afterDelay",
-    redirectURLForSbpTokenBinding: null,
-  };
+  const expectedMap = configurationMap({
+    oauthToken: token,
+    uid: "u1",
+    serviceToken: `ojkpmqj_${sandboxMerchantKey}`,
+  });
 
-  it.each([
-    ["configurePayment", "init_sdk", configurationMap],
-    ["presentCardBindWithVerifyController", "present_card_bind_with_verify_controller", null],
+  const calls: readonly [string, (sdk: QvPaymentSdkImpl) => Promise<unknown>, unknown][] = [
+    ["init_sdk", () => Promise.resolve(), expectedMap],
     [
-      "presentBindSbpTokenController with a redirect URL",
+      "present_card_bind_with_verify_controller",
+      (sdk) => sdk.presentCardBindWithVerifyController(),
+      null,
+    ],
+    [
       "present_bind_sbp_payment_controller",
+      (sdk) => sdk.presentBindSbpTokenController("https://app.example/sbp-done"),
       "https://app.example/sbp-done",
     ],
-    ["presentBindSbpTokenController without one", "present_bind_sbp_payment_controller", null],
+    ["present_bind_sbp_payment_controller", (sdk) => sdk.presentBindSbpTokenController(null), null],
     [
-      "presentPaymentController",
       "present_payment_controller",
+      (sdk) => sdk.presentPaymentController(payment),
       { fideloId: purchaseToken, paymentOption: "sbp" },
     ],
-  ])("%s sends %s with its argument", async (name, method, args) => {
+  ];
+
+  it.each(calls)("sends %s with its argument (case %#)", async (method, operate, args) => {
     const { sdk, paymentSdk } = overSandbox("success");
     await sdk.configurePayment(configuration());
-    if (name.startsWith("presentCardBind")) await sdk.presentCardBindWithVerifyController();
-    if (name.startsWith("presentBindSbp"))
-      await sdk.presentBindSbpTokenController(args as string | null);
-    if (name === "presentPaymentController") await sdk.presentPaymentController(payment);
+    await operate(sdk);
     const call = paymentSdk.calls.at(-1)!;
-    expect(call.method).toBe(method);
-    expect(plain(call.args)).toEqual(args);
-    if (method === "init_sdk") {
-      // All six keys and all five settings keys, in their order, nulls included.
-      const map = call.args as Map<string, unknown>;
-      expect([...map.keys()]).toEqual(Object.keys(configurationMap));
-      expect([...(map.get("marluneSettings") as Map<string, unknown>).keys()]).toEqual(
-        Object.keys(configurationMap.marluneSettings),
-      );
-    }
+    expect([call.method, plainMaps(call.args)]).toEqual([method, args]);
+  });
+
+  it("sends every key of the set-up, nulls included, in its order", async () => {
+    const { sdk, paymentSdk } = overSandbox("success");
+    await sdk.configurePayment(configuration());
+    const map = paymentSdk.calls[0]!.args as Map<string, unknown>;
+    expect([...map.keys()]).toEqual(Object.keys(expectedMap));
+    expect([...(map.get("marluneSettings") as Map<string, unknown>).keys()]).toEqual(
+      Object.keys(expectedMap.marluneSettings),
+    );
   });
 
   it("never lets a token reach the host's log or a record's text form", async () => {
@@ -209,7 +197,7 @@ describe("QvPaymentSdkImpl replies", () => {
     expect(result).toEqual(
       PresentCardBindResult.create({ status: ResultStatus.cancelled, cardId: null, error: null }),
     );
-    expect(plain(result?.toJson())).toEqual({ status: "cancelled", cardId: null, error: null });
+    expect(plainMaps(result?.toJson())).toEqual({ status: "cancelled", cardId: null, error: null });
   });
 
   it("reads an error record with a real code and absent texts", async () => {

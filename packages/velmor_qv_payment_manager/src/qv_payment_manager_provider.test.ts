@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { QvPaymentSdkImpl } from "qv_payment";
+import { configurationMap, plainMaps } from "qv_payment/testing";
 import { ChannelError } from "varnel";
 import {
   AuthChannel,
@@ -39,10 +40,6 @@ async function setUp(merchantKey: string | null = sandboxMerchantKey) {
 const authWith = (account: FakeAccount | null) =>
   new VelmorAuthManager(new FakeAuthChannel(account), new FakePlatformDataProvider());
 
-/** The decoded maps of a call as plain objects. */
-const plain = (value: unknown): unknown =>
-  value instanceof Map ? Object.fromEntries([...value].map(([k, v]) => [k, plain(v)])) : value;
-
 describe("QvPaymentManagerProvider.providePaymentManager", () => {
   it("sets the SDK up once per call with the token and uid signed in at that moment", async () => {
     const { provider, authManager, authChannel, paymentSdk } = await setUp();
@@ -54,21 +51,14 @@ describe("QvPaymentManagerProvider.providePaymentManager", () => {
     await provider.providePaymentManager(authManager);
 
     expect(paymentSdk.calls.map((c) => c.method)).toEqual(["init_sdk", "init_sdk"]);
-    const [first, second] = paymentSdk.calls.map((c) => plain(c.args));
-    expect(first).toEqual({
-      regionId: null,
-      setShowSBPTokens: true,
-      marluneSettings: {
-        merchantId: null,
-        isSBPAvailable: true,
-        preferredPayment: null,
-        merchant: { serviceToken: `ojkpmqj_${sandboxMerchantKey}`, localizedName: "ru" },
-        payer: { oauthToken: firstToken, email: "", uid: "sandbox-uid-0001" },
-      },
-      marluneEnvironment: "release",
-      marluneResultsScreenClosing: "afterDelay",
-      redirectURLForSbpTokenBinding: null,
-    });
+    const [first, second] = paymentSdk.calls.map((c) => plainMaps(c.args));
+    expect(first).toEqual(
+      configurationMap({
+        oauthToken: firstToken,
+        uid: "sandbox-uid-0001",
+        serviceToken: `ojkpmqj_${sandboxMerchantKey}`,
+      }),
+    );
     expect(second).toMatchObject({
       marluneSettings: { payer: { oauthToken: host.store.get().token, uid: "sandbox-uid-0001" } },
     });
@@ -164,7 +154,7 @@ describe("QvPaymentManager", () => {
       paymentSdk.mode = mode;
       expect(await operate(manager)).toEqual(expected);
       const call = paymentSdk.calls.at(-1)!;
-      expect([call.method, plain(call.args)]).toEqual([method, args]);
+      expect([call.method, plainMaps(call.args)]).toEqual([method, args]);
     });
 
     it("passes an error reply of the SDK on", async () => {
