@@ -439,6 +439,43 @@ export const hostChannelNotes: readonly ChannelNote[] = [
       errors: 'any method not listed fails with the message "Unimplemented <method> method"',
     },
   },
+  {
+    channel: "varnel_qv_payment/handler",
+    title: "payment SDK",
+    about:
+      'The host\'s native payment SDK: set up for the signed-in user, then three of its screens, each answered when the user closes it. Its arguments carry the user\'s and the merchant\'s tokens and the purchase token: a host never logs them. Screen result map: "status" "success" | "failed" | "cancelled" (required), "cardId" (card binding) or "selectedSbpBank" (payment) string?, "error" map? {"kind", "trigger" strings? of the SDK\'s fixed names, "code" number?, "status", "message", "localizedDescription" strings?}. A result map that does not read fails the call.',
+    methods: [
+      {
+        direction: out,
+        method: "init_sdk",
+        argument:
+          'map {"regionId": none, "setShowSBPTokens": true, "marluneSettings": {"merchantId": none, "isSBPAvailable": true, "preferredPayment": none, "merchant": {"serviceToken": string, "localizedName": "ru"}, "payer": {"oauthToken": string, "email": "", "uid": string}}, "marluneEnvironment": "release", "marluneResultsScreenClosing": "afterDelay", "redirectURLForSbpTokenBinding": none}; every key present',
+        reply: "none (awaited)",
+        errors: hostFailure,
+      },
+      {
+        direction: out,
+        method: "present_card_bind_with_verify_controller",
+        argument: "none",
+        reply: "the result map; none: no result",
+        errors: hostFailure,
+      },
+      {
+        direction: out,
+        method: "present_bind_sbp_payment_controller",
+        argument: "string: the redirect URL, or none",
+        reply: "the result map; none: no result",
+        errors: hostFailure,
+      },
+      {
+        direction: out,
+        method: "present_payment_controller",
+        argument: 'map {"fideloId": string, the order\'s purchase token, "paymentOption": "sbp"}',
+        reply: "the result map; none: no result",
+        errors: hostFailure,
+      },
+    ],
+  },
 ];
 
 /**
@@ -468,9 +505,5 @@ export const channelsWithoutCode: readonly { readonly name: string; readonly not
   {
     name: "permissions",
     note: "no channel: the module asks the WebView's own permission and geolocation interfaces; the host grants them to the WebView as for any page.",
-  },
-  {
-    name: "varnel_qv_payment/handler",
-    note: "the payment SDK's channel (SDK set-up, card binding with verification, payment) comes with the payments work; not in the code yet.",
   },
 ];

@@ -47,6 +47,21 @@ describe("summarize", () => {
       '{"views": [{"Authorization": •••}]}',
     ],
     [
+      "the payment SDK's payer, merchant and purchase token",
+      new Map<string, unknown>([
+        ["merchant", new Map([["serviceToken", "ojkpmqj_0f"]])],
+        [
+          "payer",
+          new Map([
+            ["oauthToken", "t1"],
+            ["uid", "u1"],
+          ]),
+        ],
+        ["fideloId", "purchase-1"],
+      ]),
+      '{"merchant": {"serviceToken": •••}, "payer": {"oauthToken": •••, "uid": "u1"}, "fideloId": •••}',
+    ],
+    [
       "a pair list",
       [
         ["token", "abc"],

@@ -1,12 +1,13 @@
 const mask = "•••";
-// "tokenType" names the kind of token, not the token itself.
-const secretKey = /token(?!type)|authorization|password|secret/i;
+// "tokenType" names the kind of token, not the token itself. The payment SDK's "fideloId" is the
+// purchase token of an order.
+const secretKey = /token(?!type)|authorization|password|secret|fideloid/i;
 /**
  * A secret inside a text: a secret-like name, "=" or ":" (quoted or not), and its value, as in a
  * URL query ("?token=…&"), a header line or a JSON text that does not parse.
  */
 const secretInText =
-  /((?:[A-Za-z0-9_-]*(?:token(?!type)|authorization|password|secret)[A-Za-z0-9_-]*)["']?\s*[:=]\s*)("(?:[^"\\]|\\.)*"?|'[^']*'?|(?:bearer|oauth)\s+[^\s&,;"'}\]]+|[^\s&,;"'}\]]+)/gi;
+  /((?:[A-Za-z0-9_-]*(?:token(?!type)|authorization|password|secret|fideloid)[A-Za-z0-9_-]*)["']?\s*[:=]\s*)("(?:[^"\\]|\\.)*"?|'[^']*'?|(?:bearer|oauth)\s+[^\s&,;"'}\]]+|[^\s&,;"'}\]]+)/gi;
 /** Deeper than this the summary shows "…": never the value itself. */
 const maxDepth = 24;
 

@@ -6,6 +6,7 @@ import { mainChannel } from "./main_channel.ts";
 import { paymentController } from "./payment_controller.ts";
 import { radarChannel } from "./radar_channel.ts";
 import { screenLauncherChannel } from "./screen_launcher_channel.ts";
+import { qvPaymentChannel } from "./qv_payment_channel.ts";
 import { statrixChannel } from "./statrix_channel.ts";
 
 /** Every host channel the sandbox answers; a new stand-in is one more line here. */
@@ -18,4 +19,5 @@ export const hostChannelStandIns: readonly HostChannelStandIn[] = [
   filterChannel,
   introScreenChannel,
   paymentController(),
+  qvPaymentChannel(),
 ];
