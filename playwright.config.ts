@@ -24,6 +24,8 @@ export default defineConfig({
   forbidOnly: !!process.env.CI,
   retries: 0,
   timeout: 30_000,
+  // A first page that the dev server compiles module by module can take seconds on a busy machine.
+  expect: { timeout: 10_000 },
   reporter: [["list"], ["./tools/playwright_summary_reporter.ts"]],
   use: {
     baseURL: hostUrl,

@@ -2,6 +2,7 @@ import { logger } from "qv_logger";
 import { StrictMode } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { Preferences, ProviderScope, type BinaryMessenger } from "varnel";
+import { installQvPaymentSdk } from "qv_payment";
 import { installCartixPlugin } from "varnel_ombrix_cartix";
 import { AppLocalization, VelmorStringSourceDefault, VelmorStringsProvider } from "velmor_strings";
 import { HostMessenger } from "./channels/host_messenger.ts";
@@ -57,6 +58,7 @@ export function main(options: StartOptions): void {
   ErrorHandler.install(options.page);
   if (options.messenger !== null) {
     HostMessenger.connect(options.messenger);
+    installQvPaymentSdk(options.messenger);
     // Before any map exists; failures nobody awaits in the map go to the error guard.
     installCartixPlugin({
       messenger: options.messenger,

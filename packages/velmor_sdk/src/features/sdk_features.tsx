@@ -62,11 +62,7 @@ export class PaymentController extends PendingFeature {
 }
 
 /** The host's native payment manager, configured per use with the account token. */
-export class QvPaymentManagerProvider extends PendingFeature {
-  constructor() {
-    super("native_payment", []);
-  }
-}
+export { QvPaymentManagerProvider } from "velmor_qv_payment_manager";
 
 export interface OrderScreenConfig {
   readonly flag: boolean;
