@@ -3,6 +3,7 @@ import { filterChannel } from "./filter_channel.ts";
 import type { HostChannelStandIn } from "./host_channel_stand_in.ts";
 import { introScreenChannel } from "./intro_screen_channel.ts";
 import { mainChannel } from "./main_channel.ts";
+import { notificationsChannel } from "./notifications_channel.ts";
 import { paymentController } from "./payment_controller.ts";
 import { radarChannel } from "./radar_channel.ts";
 import { screenLauncherChannel } from "./screen_launcher_channel.ts";
@@ -20,4 +21,5 @@ export const hostChannelStandIns: readonly HostChannelStandIn[] = [
   introScreenChannel,
   paymentController(),
   qvPaymentChannel(),
+  notificationsChannel(),
 ];

@@ -1,0 +1,108 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { StrictMode } from "react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { Navigator, PageRoute } from "varnel";
+import {
+  VelmorStringSourceDefault,
+  VelmorStringsProvider,
+  VelmorStringsProviderWidget,
+} from "velmor_strings";
+import { VelmorTheme } from "velmor_ui";
+import { LinkLauncher } from "velmor_utils";
+import type { NotificationsRepository } from "../data/notifications_repository.ts";
+import { PushEntity } from "../data/push_entity.ts";
+import { PushListScreen } from "./push_list_screen.tsx";
+
+const push = (title: string, url: string | null, read = false) =>
+  new PushEntity(title, `${title} body`, url, read, new Date(0));
+
+function renderScreen(answers: (() => Promise<readonly PushEntity[]>)[]) {
+  const repository: NotificationsRepository = {
+    getItems: vi.fn(() => (answers.shift() ?? (() => new Promise<never>(() => {})))()),
+    getUnreadCount: () => Promise.resolve(0),
+  };
+  const strings = new VelmorStringsProvider(new VelmorStringSourceDefault());
+  render(
+    <StrictMode>
+      <VelmorStringsProviderWidget provider={strings}>
+        <VelmorTheme mode="light">
+          <Navigator
+            onGenerateRoute={(settings) =>
+              new PageRoute({ builder: () => <PushListScreen repository={repository} />, settings })
+            }
+          />
+        </VelmorTheme>
+      </VelmorStringsProviderWidget>
+    </StrictMode>,
+  );
+  return repository;
+}
+
+const item = (title: string) => screen.getByText(title).closest("[role=button]") as HTMLElement;
+
+async function tap(title: string) {
+  fireEvent.keyDown(item(title), { key: "Enter" });
+  await act(async () => {
+    await vi.runAllTimersAsync();
+  });
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe("PushListScreen", () => {
+  it("shows a failed load as the error view, loads once under StrictMode, and retries into the list", async () => {
+    const repository = renderScreen([
+      () => Promise.reject(new Error("host gone")),
+      () => Promise.resolve([push("Offer", "https://a.test")]),
+    ]);
+    await act(async () => {});
+    expect(screen.getByText("host gone")).toBeTruthy();
+    expect(repository.getItems).toHaveBeenCalledTimes(1);
+
+    fireEvent.click(screen.getByRole("button", { name: "Try again" }));
+    await act(async () => {});
+    expect(screen.getByText("Offer")).toBeTruthy();
+    expect(screen.queryByText("host gone")).toBeNull();
+  });
+
+  it("shows the empty view for no notifications", async () => {
+    renderScreen([() => Promise.resolve([])]);
+    await act(async () => {});
+    expect(screen.getByText("Nothing yet")).toBeTruthy();
+  });
+
+  it("offers only links with a scheme, opens web links in the module and launches no script link", async () => {
+    vi.useFakeTimers();
+    const launch = vi.fn(() => Promise.resolve(true));
+    vi.spyOn(LinkLauncher, "platform", "get").mockReturnValue({
+      canLaunch: () => Promise.resolve(true),
+      launch,
+    });
+    renderScreen([
+      () =>
+        Promise.resolve([
+          push("Web", "https://a.test/offer"),
+          push("Call", "tel://+998901234567", true),
+          push("Script", "javascript://%0aalert(1)"),
+          push("Bare phone", "tel:+998901234567"),
+          push("No link", null),
+        ]),
+    ]);
+    await act(async () => {});
+    expect(
+      ["Web", "Call", "Script", "Bare phone", "No link"].map((t) =>
+        item(t).getAttribute("aria-disabled"),
+      ),
+    ).toEqual([null, null, null, "true", "true"]);
+
+    await tap("Script");
+    await tap("Call");
+    expect(launch).toHaveBeenCalledTimes(1);
+    expect(launch).toHaveBeenCalledWith(new URL("tel://+998901234567"));
+
+    await tap("Web");
+    expect(screen.getAllByText("Web").length).toBeGreaterThan(1);
+  });
+});
