@@ -285,7 +285,7 @@ export const hostChannelNotes: readonly ChannelNote[] = [
         method: "count",
         argument: "none",
         reply: "int: unread notifications, or none (0)",
-        errors: hostFailure,
+        errors: "an error envelope, no handler or an answer that is not an int reads as 0",
       },
     ],
   },
