@@ -244,18 +244,23 @@ export class PlatformViewHost {
     const paddingTop = parseFloat(frameStyle.paddingTop) || 0;
     const paddingRight = parseFloat(frameStyle.paddingRight) || 0;
     const paddingBottom = parseFloat(frameStyle.paddingBottom) || 0;
-    const contentLeft = frameBox.left + frame.clientLeft + paddingLeft;
-    const contentTop = frameBox.top + frame.clientTop + paddingTop;
+    // The page around the iframe may show it scaled (the host page's phone fits the window):
+    // the view is laid out in the module's px and scaled the same way.
+    const scale = frame.offsetWidth > 0 ? frameBox.width / frame.offsetWidth : 1;
+    const contentLeft = frameBox.left + (frame.clientLeft + paddingLeft) * scale;
+    const contentTop = frameBox.top + (frame.clientTop + paddingTop) * scale;
     const contentWidth = frame.clientWidth - paddingLeft - paddingRight;
     const contentHeight = frame.clientHeight - paddingTop - paddingBottom;
     const layerBox = this.layer().getBoundingClientRect();
 
     Object.assign(container.style, {
       display: "",
-      left: px(contentLeft + rect.left - layerBox.left),
-      top: px(contentTop + rect.top - layerBox.top),
+      left: px(contentLeft + rect.left * scale - layerBox.left),
+      top: px(contentTop + rect.top * scale - layerBox.top),
       width: px(rect.width),
       height: px(rect.height),
+      transform: Math.abs(scale - 1) < 1e-6 ? "" : `scale(${scale})`,
+      transformOrigin: "0 0",
     });
     const clipTop = Math.max(0, -rect.top);
     const clipLeft = Math.max(0, -rect.left);
