@@ -37,9 +37,61 @@ test.describe("the host page", () => {
       } else {
         expect(panel.y).toBeGreaterThan(phone.y + phone.height);
       }
-      await page.screenshot({ path: `docs/screenshots/host-${width}.png`, fullPage: !beside });
+      // UPDATE_DOCS_SCREENSHOTS=1 writes them where the documents show them
+      const name = `host-${width}.png`;
+      const path =
+        process.env.UPDATE_DOCS_SCREENSHOTS === "1"
+          ? `docs/screenshots/${name}`
+          : test.info().outputPath(name);
+      await page.screenshot({ path, fullPage: !beside });
     });
   }
+
+  test("places a native view over the scaled phone where the module's box is", async ({
+    sandbox,
+    backend,
+    page,
+  }) => {
+    await page.setViewportSize({ width: 1366, height: 768 });
+    await sandbox.open();
+    await expect(sandbox.module.getByTestId("environment")).toHaveText(backend.url);
+    const scale = Number(await page.locator("[data-scale]").getAttribute("data-scale"));
+    expect(scale).toBeLessThan(1);
+
+    const frame = (await (await sandbox.moduleFrameElement.elementHandle())!.contentFrame())!;
+    await frame.evaluate(async () => {
+      const url = "/packages/varnel/index.ts";
+      const varnel = (await import(/* @vite-ignore */ url)) as typeof import("varnel");
+      const bridge = varnel.createWindowBridge({
+        self: window,
+        peer: () => window.parent,
+        peerOrigin: location.origin,
+      });
+      const rect = new Map<string, unknown>([
+        ["left", varnel.real(20)],
+        ["top", varnel.real(100)],
+        ["width", varnel.real(200)],
+        ["height", varnel.real(80)],
+        ["visible", true],
+      ]);
+      await new varnel.MethodChannel("varnel/platform_views", bridge).invokeMethod(
+        "create",
+        new Map<string, unknown>([
+          ["id", 900],
+          ["viewType", "varnel/test_view"],
+          ["params", null],
+          ["rect", rect],
+        ]),
+      );
+    });
+
+    const iframe = await boxOf(page, 'iframe[title="Velmor module"]');
+    const view = await boxOf(page, '[data-platform-view-id="900"]');
+    expect(view.x).toBeCloseTo(iframe.x + 20 * scale, 0);
+    expect(view.y).toBeCloseTo(iframe.y + 100 * scale, 0);
+    expect(view.width).toBeCloseTo(200 * scale, 0);
+    expect(view.height).toBeCloseTo(80 * scale, 0);
+  });
 
   test("keeps the panel's settings over a reload until Reset", async ({ sandbox, page }) => {
     await sandbox.open();
