@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import type * as Varnel from "varnel";
 import { expect, test } from "./helpers/fixtures.ts";
 
 const boxOf = async (page: Page, selector: string) => {
@@ -58,10 +59,11 @@ test.describe("the host page", () => {
     const scale = Number(await page.locator("[data-scale]").getAttribute("data-scale"));
     expect(scale).toBeLessThan(1);
 
-    const frame = (await (await sandbox.moduleFrameElement.elementHandle())!.contentFrame())!;
+    const frame = await (await sandbox.moduleFrameElement.elementHandle())?.contentFrame();
+    if (!frame) throw new Error("the module's frame is not there");
     await frame.evaluate(async () => {
       const url = "/packages/varnel/index.ts";
-      const varnel = (await import(/* @vite-ignore */ url)) as typeof import("varnel");
+      const varnel = (await import(/* @vite-ignore */ url)) as typeof Varnel;
       const bridge = varnel.createWindowBridge({
         self: window,
         peer: () => window.parent,
