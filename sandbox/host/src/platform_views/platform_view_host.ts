@@ -96,6 +96,10 @@ export class PlatformViewHost {
   private readonly log: (text: string) => void;
   private ownLayer: HTMLElement | null = null;
   private disposed = false;
+  // The page around the iframe can move it without a resize or scroll (a font that loads late,
+  // a panel that grows): a change of the page's size places the views again.
+  private readonly pageObserver =
+    typeof ResizeObserver === "undefined" ? null : new ResizeObserver(() => this.relayout());
 
   constructor(private readonly options: PlatformViewHostOptions) {
     this.log = options.log ?? ((text) => console.warn(text));
@@ -103,6 +107,7 @@ export class PlatformViewHost {
     this.channel.setMethodCallHandler((call) => this.handle(call));
     window.addEventListener("resize", this.relayout);
     window.addEventListener("scroll", this.relayout, { capture: true, passive: true });
+    if (typeof document !== "undefined") this.pageObserver?.observe(document.body);
   }
 
   /** Makes views of `viewType` with `factory` from now on; returns the undo. */
@@ -135,6 +140,7 @@ export class PlatformViewHost {
     this.channel.setMethodCallHandler(null);
     window.removeEventListener("resize", this.relayout);
     window.removeEventListener("scroll", this.relayout, { capture: true });
+    this.pageObserver?.disconnect();
     for (const id of [...this.views.keys()]) this.remove(id);
     this.ownLayer?.remove();
     this.ownLayer = null;
