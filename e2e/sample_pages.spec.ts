@@ -1,15 +1,7 @@
 import { expect, test, type Frame, type Page } from "@playwright/test";
+import { openMapSample } from "./helpers/map_sample.ts";
 
-const mapPage = "/sandbox/host/test_pages/map/index.html";
-
-async function openMap(page: Page, query = ""): Promise<Frame> {
-  await page.goto(`${mapPage}${query}`);
-  await expect(page.locator("#status")).toHaveText("ready");
-  await expect.poll(() => page.frame({ url: /\/module\.html/ }) !== null).toBe(true);
-  const module = page.frame({ url: /\/module\.html/ })!;
-  await expect(module.locator("#status")).toHaveText("map ready");
-  return module;
-}
+const openMap = openMapSample;
 
 const zoom = (page: Page) => page.evaluate(() => window.mapHostTest.camera().zoom);
 
