@@ -1,3 +1,4 @@
+import { fileURLToPath } from "node:url";
 import { defineConfig } from "@playwright/test";
 import { findChromium } from "./tools/chromium_path.mjs";
 import { e2ePorts, loopback } from "./tools/sandbox_ports.mjs";
@@ -6,8 +7,18 @@ const chromium = findChromium();
 const hostUrl = `http://${loopback}:${e2ePorts.host}`;
 const backendUrl = `http://${loopback}:${e2ePorts.backend}`;
 
+/**
+ * `E2E_BUILT_MODULE=1`: the sandbox host serves the built module (built afresh into its own
+ * folder) instead of its sources, and only the specs that drive the module's own page run.
+ */
+const builtModule = process.env.E2E_BUILT_MODULE === "1";
+const builtModuleDist = fileURLToPath(new URL("./dist/e2e-module", import.meta.url));
+const builtModuleSpecs = ["bridge.spec.ts"];
+const viteServer = `node node_modules/vite/bin/vite.js --bypass-lock --port ${e2ePorts.host}`;
+
 export default defineConfig({
   testDir: "e2e",
+  ...(builtModule ? { testMatch: builtModuleSpecs } : {}),
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
   forbidOnly: !!process.env.CI,
@@ -42,9 +53,14 @@ export default defineConfig({
       stderr: "pipe",
     },
     {
-      command: `node node_modules/vite/bin/vite.js --bypass-lock --port ${e2ePorts.host}`,
+      command: builtModule
+        ? `node node_modules/vite/bin/vite.js build --config vite.build.config.ts --logLevel warn --outDir ${builtModuleDist} && ${viteServer}`
+        : viteServer,
       url: hostUrl,
-      env: { VITE_SANDBOX_BACKEND_URL: backendUrl },
+      env: {
+        VITE_SANDBOX_BACKEND_URL: backendUrl,
+        ...(builtModule ? { VELMOR_MODULE_DIST: builtModuleDist } : {}),
+      },
       reuseExistingServer: false,
       stdout: "ignore",
       stderr: "pipe",

@@ -1,25 +1,95 @@
+import { createReadStream, existsSync, statSync } from "node:fs";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
 import { defineConfig, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 
+const root = path.dirname(fileURLToPath(import.meta.url));
+
+/** Where `npm run build` writes the module page (vite.build.config.ts). */
+export const moduleDist = path.join(root, "dist/module");
+
 /**
  * One dev server carries both pages: the sandbox host at "/" (and its gallery at "/gallery")
- * and the module's own page at "/module/", which the host loads in its iframe.
+ * and the module's own page at "/module/", which the host loads in its iframe. The module's
+ * folder is served under "/module/" so that the page's relative addresses work in development as
+ * they do in the build.
  */
 const pages: Record<string, string> = {
   "/": "/sandbox/host/index.html",
   "/gallery": "/sandbox/host/gallery.html",
-  "/module/": "/packages/velmor_varnel/index.html",
+};
+const moduleSource = "/packages/velmor_varnel/";
+
+const contentTypes: Record<string, string> = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript; charset=utf-8",
+  ".css": "text/css; charset=utf-8",
+  ".json": "application/json",
+  ".wasm": "application/wasm",
+  ".woff2": "font/woff2",
+  ".png": "image/png",
+  ".svg": "image/svg+xml",
 };
 
+/**
+ * The built module's file for a path under "/module/", or null when there is none. The path is
+ * decoded and must stay inside the build folder.
+ */
+function builtFile(dist: string, rest: string): string | null {
+  let relative: string;
+  try {
+    relative = decodeURIComponent(rest === "" ? "index.html" : rest);
+  } catch {
+    return null;
+  }
+  const file = path.resolve(dist, relative);
+  if (file !== dist && !file.startsWith(dist + path.sep)) return null;
+  return existsSync(file) && statSync(file).isFile() ? file : null;
+}
+
 function sandboxPages(): Plugin {
+  // `npm start -- --prod` and the built-module browser tests: the module as a host ships it.
+  const dist = process.env.VELMOR_MODULE_DIST ? path.resolve(process.env.VELMOR_MODULE_DIST) : null;
   return {
     name: "velmor-sandbox-pages",
     configureServer(server) {
-      server.middlewares.use((req, _res, next) => {
-        const [path, query] = (req.url ?? "/").split("?", 2);
-        const page = pages[path ?? "/"] ?? (path === "/module" ? pages["/module/"] : undefined);
-        if (page !== undefined) req.url = query === undefined ? page : `${page}?${query}`;
-        next();
+      server.middlewares.use((req, res, next) => {
+        const [pathname = "/", query] = (req.url ?? "/").split("?", 2);
+        const page = pages[pathname];
+        if (page !== undefined) {
+          req.url = query === undefined ? page : `${page}?${query}`;
+          next();
+          return;
+        }
+        if (pathname === "/module") {
+          res.statusCode = 302;
+          res.setHeader("Location", query === undefined ? "/module/" : `/module/?${query}`);
+          res.end();
+          return;
+        }
+        if (!pathname.startsWith("/module/")) {
+          next();
+          return;
+        }
+        const rest = pathname.slice("/module/".length);
+        if (dist === null) {
+          const target = moduleSource + (rest === "" ? "index.html" : rest);
+          req.url = query === undefined ? target : `${target}?${query}`;
+          next();
+          return;
+        }
+        const file = builtFile(dist, rest);
+        if (file === null) {
+          res.statusCode = 404;
+          res.end("not found");
+          return;
+        }
+        res.setHeader(
+          "Content-Type",
+          contentTypes[path.extname(file)] ?? "application/octet-stream",
+        );
+        createReadStream(file).pipe(res);
       });
     },
   };

@@ -1,8 +1,24 @@
 // `npm start`: the module in the sandbox host against the sandbox backend, on 127.0.0.1.
+// `npm start -- --prod`: the same with the module built first (dist/module) and served as built,
+// as a host would ship it.
 import { spawn } from "node:child_process";
-import { ensureDependencies, root } from "./setup.mjs";
+import { join } from "node:path";
+import { ensureDependencies, root, run } from "./setup.mjs";
 
 ensureDependencies();
+const production = process.argv.includes("--prod");
+if (
+  production &&
+  run(process.execPath, [
+    "node_modules/vite/bin/vite.js",
+    "build",
+    "--config",
+    "vite.build.config.ts",
+  ]) !== 0
+) {
+  console.error("The module could not be built.");
+  process.exit(1);
+}
 const { startPorts, loopback } = await import("./sandbox_ports.mjs");
 
 const hostUrl = `http://${loopback}:${startPorts.host}`;
@@ -43,12 +59,14 @@ launch(
   ["node_modules/vite/bin/vite.js", "--bypass-lock", "--port", String(startPorts.host)],
   {
     VITE_SANDBOX_BACKEND_URL: backendUrl,
+    ...(production ? { VELMOR_MODULE_DIST: join(root, "dist/module") } : {}),
   },
 );
 
 await waitFor(`${backendUrl}/health`);
 await waitFor(hostUrl);
-console.log(`\nVelmor sandbox: ${hostUrl}/\n(backend ${backendUrl}; Ctrl-C stops both)`);
+const built = production ? "; the built module from dist/module" : "";
+console.log(`\nVelmor sandbox: ${hostUrl}/\n(backend ${backendUrl}${built}; Ctrl-C stops both)`);
 
 async function waitFor(url) {
   for (let i = 0; i < 300; i++) {

@@ -1,4 +1,6 @@
-// `npm test`: installs what is missing, then type check, lint, format check, unit and browser tests.
+// `npm test`: installs what is missing, then type check, lint, format check, the production build
+// with its size budget, unit and browser tests, and the module page's browser tests once more
+// against the built module.
 import { spawn } from "node:child_process";
 import { ensureChromium, ensureDependencies, root } from "./setup.mjs";
 
@@ -13,17 +15,27 @@ const checks = [
     "format check",
     [node, "node_modules/prettier/bin/prettier.cjs", "--check", "--log-level", "warn", "."],
   ],
+  ["build and size budget", [node, "tools/size_budget.mjs"]],
 ];
 const suites = [
   ["unit tests", [node, "node_modules/vitest/vitest.mjs", "run"]],
   ["browser tests", [node, "node_modules/@playwright/test/cli.js", "test"]],
+  [
+    "browser tests of the built module",
+    [node, "node_modules/@playwright/test/cli.js", "test"],
+    { E2E_BUILT_MODULE: "1" },
+  ],
 ];
 
 /** Runs one step; `buffered` keeps its output until it ends so that parallel steps do not mix. */
-function step([name, [command, ...args]], buffered) {
+function step([name, [command, ...args], env = {}], buffered) {
   return new Promise((resolve) => {
     const started = Date.now();
-    const child = spawn(command, args, { cwd: root, stdio: buffered ? "pipe" : "inherit" });
+    const child = spawn(command, args, {
+      cwd: root,
+      stdio: buffered ? "pipe" : "inherit",
+      env: { ...process.env, ...env },
+    });
     let output = "";
     child.stdout?.on("data", (chunk) => (output += chunk));
     child.stderr?.on("data", (chunk) => (output += chunk));

@@ -10,3 +10,5 @@ export * from "./src/lifecycle/index.ts";
 export * from "./src/storage/index.ts";
 export * from "./src/json/index.ts";
 export * from "./src/platform_views/index.ts";
+export * from "./src/time/index.ts";
+export * from "./src/errors/index.ts";

@@ -20,3 +20,4 @@ export {
   NavigationBackAvailabilityHandler,
   NavigationBackAvailabilityNotifier,
 } from "./src/navigation_back_availability_handler.ts";
+export { useAttachNavigator } from "./src/use_attach_navigator.ts";

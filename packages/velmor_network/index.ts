@@ -18,6 +18,7 @@ export {
   type RequestInit,
   type ResponseType,
 } from "./src/http/request_options.ts";
+export { RefusedUrlError, isWebScheme, loggableUrl, urlSchemeOf } from "./src/http/request_url.ts";
 export { HttpResponse } from "./src/http/http_response.ts";
 export {
   HttpRequestError,
@@ -53,6 +54,8 @@ export {
   isVelmorApiException,
   toVelmorApiException,
 } from "./src/velmor_api_exception.ts";
+export { isCancellation } from "./src/is_cancellation.ts";
+export { latestCall, type LatestCall, type LatestCallHandlers } from "./src/latest_call.ts";
 export { VelmorDioTransformer } from "./src/velmor_dio_transformer.ts";
 export { VelmorDio, VelmorDioFactory, VelmorDioWrapper } from "./src/velmor_dio.ts";
 export { VelmorCacheControl, VelmorCacheControlParser } from "./src/velmor_cache_control.ts";

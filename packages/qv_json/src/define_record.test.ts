@@ -1,6 +1,14 @@
 import { describe, expect, it } from "vitest";
 import fc from "fast-check";
-import { isReal, parseJsonOrdered, real, stringifyJson, type JsonWritable } from "varnel";
+import {
+  isReal,
+  jsonNestingLimit,
+  JsonUnsupportedValueError,
+  parseJsonOrdered,
+  real,
+  stringifyJson,
+  type JsonWritable,
+} from "varnel";
 import {
   defineEnum,
   defineRecord,
@@ -135,6 +143,24 @@ describe("reading fields", () => {
     ["real from an integer", { amount: 50 }, "amount", 50],
     ["real with a fraction", { amount: 12.5 }, "amount", 12.5],
     ["real as a text", { amount: "abc" }, "amount", 'Sample.amount: expected a real, got "abc"'],
+    [
+      "real out of range",
+      { amount: parseJsonOrdered("1e400") },
+      "amount",
+      "Sample.amount: expected a real, got a number out of range",
+    ],
+    [
+      "real out of range, negative",
+      { amount: real(-Infinity) },
+      "amount",
+      "Sample.amount: expected a real, got a number out of range",
+    ],
+    [
+      "integer out of range",
+      { count: parseJsonOrdered("-1e400") },
+      "count",
+      "Sample.count: expected an integer, got a number out of range",
+    ],
     [
       "bool of another type",
       { flag: "true" },
@@ -557,12 +583,13 @@ describe("custom and recursive fields", () => {
     );
   });
 
+  const Link = defineRecord(
+    "Link",
+    { url: field.text().nullable(), fallback: field.self().nullable() },
+    { value: true },
+  );
+
   it("read a record that holds itself, to any depth", () => {
-    const Link = defineRecord(
-      "Link",
-      { url: field.text().nullable(), fallback: field.self().nullable() },
-      { value: true },
-    );
     const json = { url: "a", fallback: { url: "b", fallback: { url: "c" } } };
     const link = Link.fromJson(json);
     expect(link.fallback?.fallback?.url).toBe("c");
@@ -573,6 +600,30 @@ describe("custom and recursive fields", () => {
     expect(readError(() => Link.fromJson({ fallback: { fallback: { url: 1 } } })).message).toBe(
       "Link.fallback.fallback.url: expected a text, got 1",
     );
+  });
+
+  it("refuse records nested past the limit, reading and writing, with the limit named", () => {
+    const chain = (depth: number): Record<string, unknown> => {
+      let json: Record<string, unknown> = { url: "end" };
+      for (let i = 1; i < depth; i++) json = { fallback: json };
+      return json;
+    };
+    const deepest = Link.fromJson(chain(jsonNestingLimit));
+    const text = stringifyJson(deepest.toJson());
+    expect(Link.fromJson(parseJsonOrdered(text)).equals(deepest)).toBe(true);
+    for (const depth of [jsonNestingLimit + 1, 100_000]) {
+      const error = readError(() => Link.fromJson(chain(depth)));
+      expect([error.reason, error.path.length]).toEqual([
+        "records nested deeper than 1000",
+        jsonNestingLimit,
+      ]);
+    }
+    const tooDeep = Link.create({ fallback: deepest });
+    expect(() => tooDeep.toJson()).toThrow(
+      new JsonUnsupportedValueError("records nested deeper than 1000", ""),
+    );
+    // The failed write leaves nothing behind: the next one starts from the top again.
+    expect(stringifyJson(deepest.toJson())).toBe(text);
   });
 });
 

@@ -1,4 +1,4 @@
-import type { JsonWritable } from "varnel";
+import { jsonNestingLimit, JsonUnsupportedValueError, type JsonWritable } from "varnel";
 import type { AnyField, FieldMode, FieldDeclaration, SelfReference } from "./field.ts";
 import { describeJson, isJsonObject, jsonMember, type JsonObjectInput } from "./json_input.ts";
 import { JsonReadContext, type ValueKind } from "./value_kind.ts";
@@ -145,6 +145,9 @@ type Values = Record<string, unknown>;
 
 type EmptyMethods = Record<never, never>;
 
+/** How many `toJson` calls of records are running (records inside records), for the limit. */
+let recordsBeingWritten = 0;
+
 /**
  * Declares a wire record once; reading, writing, and for value records equality, hash, text form
  * and copy come from the declaration:
@@ -254,16 +257,24 @@ export function defineRecord<
   }
 
   defineMethod("toJson", function (this: Values): JsonWritableMap {
-    const json = new Map<string, JsonWritable>();
-    for (const entry of compiled) {
-      const value = this[entry.name];
-      json.set(
-        entry.key,
-        value === null || value === undefined ? null : entry.kind.writeJson(value),
-      );
+    if (recordsBeingWritten >= jsonNestingLimit) {
+      throw new JsonUnsupportedValueError(`records nested deeper than ${jsonNestingLimit}`, "");
     }
-    if (tag !== undefined) json.set(tag.key, tag.value);
-    return json;
+    recordsBeingWritten++;
+    try {
+      const json = new Map<string, JsonWritable>();
+      for (const entry of compiled) {
+        const value = this[entry.name];
+        json.set(
+          entry.key,
+          value === null || value === undefined ? null : entry.kind.writeJson(value),
+        );
+      }
+      if (tag !== undefined) json.set(tag.key, tag.value);
+      return json;
+    } finally {
+      recordsBeingWritten--;
+    }
   });
 
   function fieldsEqual(a: Values, b: Values): boolean {
@@ -340,6 +351,10 @@ export function defineRecord<
 
   function readRecord(json: unknown, context: JsonReadContext): Instance {
     if (!isJsonObject(json)) return context.expected("an object", json);
+    if (context.records >= jsonNestingLimit) {
+      return context.fail(`records nested deeper than ${jsonNestingLimit}`);
+    }
+    context.records++;
     const object: JsonObjectInput = json;
     const values: Values = {};
     for (const entry of compiled) {
@@ -368,6 +383,7 @@ export function defineRecord<
         context.pop();
       }
     }
+    context.records--;
     return make(values);
   }
 

@@ -33,19 +33,38 @@ const integer: ValueKind<number> = {
   description: "an integer",
   readJson: (json, context) => {
     const number = jsonNumber(json);
-    return number !== undefined && Number.isInteger(number)
-      ? number
-      : context.expected("an integer", json);
+    if (number !== undefined && Number.isInteger(number)) return number;
+    return numberExpected("an integer", json, number, context);
   },
   writeJson: (value) => value,
 };
 
-/** Any JSON number, held as a number and written as a `Real` (so 50 is written as "50.0"). */
+/**
+ * Fails a number field. A number written beyond the range of a double ("1e400") parses as an
+ * infinity, which no field holds (it would show as "Infinity" and could not be written back).
+ */
+function numberExpected(
+  description: string,
+  json: unknown,
+  number: number | undefined,
+  context: JsonReadContext,
+): never {
+  if (number === Infinity || number === -Infinity) {
+    return context.fail(`expected ${description}, got a number out of range`);
+  }
+  return context.expected(description, json);
+}
+
+/**
+ * Any finite JSON number, held as a number and written as a `Real` (so 50 is written as "50.0").
+ */
 const realKind: ValueKind<number> = {
   description: "a real",
   readJson: (json, context) => {
     const number = jsonNumber(json);
-    return number !== undefined ? number : context.expected("a real", json);
+    return number !== undefined && Number.isFinite(number)
+      ? number
+      : numberExpected("a real", json, number, context);
   },
   writeJson: (value) => real(value),
   textOf: (value) => real(value).toString(),

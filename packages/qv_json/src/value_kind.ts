@@ -11,6 +11,8 @@ const raisedBy = new WeakMap<JsonReadError, JsonReadContext>();
  */
 export class JsonReadContext {
   private readonly segments: JsonPathSegment[] = [];
+  /** @internal How many records are being read inside each other here. */
+  records = 0;
 
   constructor(readonly root: string) {}
 
@@ -61,9 +63,11 @@ export class JsonReadContext {
    * message as the reason.
    */
   guard<T>(body: () => T): T {
+    const records = this.records;
     try {
       return body();
     } catch (error) {
+      this.records = records;
       if (error instanceof JsonReadError) {
         if (raisedBy.get(error) === this) throw error;
         return this.fail(error.reason, error.path);

@@ -1,6 +1,7 @@
 import { randomUUID } from "node:crypto";
 import { startSandboxBackend, type SandboxBackend, type LoggedRequest } from "sandbox_backend";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { logger } from "qv_logger";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { real } from "varnel";
 import { CancelToken } from "./http/cancel_token.ts";
 import { FetchHttpAdapter } from "./http/http_adapter.ts";
@@ -112,6 +113,36 @@ describe("error statuses", () => {
     expect(error.serverMessage).toBe("No such car");
   });
 
+  // A gateway's or a proxy's own page, or a body cut off on the way, must not hide the status.
+  const gatewayPage = "<html><body><h1>503 Service Temporarily Unavailable</h1></body></html>";
+  it.each([
+    [401, UnauthorisedRequestError],
+    [404, ResourceNotFoundError],
+    [500, ServiceUnavailableError],
+    [502, UnknownError],
+    [503, ServiceUnavailableError],
+  ])(
+    "status %i with a body that is not JSON gives %o keeping the body as text",
+    async (status, member) => {
+      const bodies = [
+        { rawBody: gatewayPage, contentType: "text/html; charset=utf-8" },
+        { rawBody: gatewayPage },
+        { malformed: true },
+      ];
+      for (const body of bodies) {
+        await addFault({ path: "/user/profile", status, ...body });
+        for (const typed of [true, false]) {
+          const error = await failure(client().get("/user/profile", { typed }));
+          expect(error).toBeInstanceOf(member);
+          expect(error.error?.kind).toBe("badResponse");
+          expect(error.error?.response?.statusCode).toBe(status);
+          expect(error.error?.response?.data).toBe(body.rawBody ?? '{"malformed": [1, 2');
+          expect(error.serverMessage).toBeNull();
+        }
+      }
+    },
+  );
+
   it("has no server message when the error answer has no body", async () => {
     await addFault({ path: "/net/plain", status: 502 });
     const error = await failure(client().get("/net/plain"));
@@ -193,14 +224,11 @@ describe("answer bodies", () => {
     else expect(await failure(request)).toBeInstanceOf(member);
   });
 
-  it("gives UnknownError without an error for a malformed JSON body, success or failure", async () => {
-    await addFault({ path: "/user/profile", malformed: true, times: 1 });
+  it("gives UnknownError without an error for a malformed JSON body of a success", async () => {
+    await addFault({ path: "/user/profile", malformed: true });
     const error = await failure(client().get("/user/profile"));
     expect(error).toBeInstanceOf(UnknownError);
     expect(error.error).toBeNull();
-
-    await addFault({ path: "/user/profile", malformed: true, status: 500 });
-    expect((await failure(client().get("/user/profile"))).error).toBeNull();
   });
 
   it("passes an empty body on as none, unless the caller must get a JSON object", async () => {
@@ -227,6 +255,59 @@ describe("answer bodies", () => {
     expect(typeof text.data).toBe("string");
     const bytes = await client().get("/user/profile", { responseType: "bytes" });
     expect(bytes.data).toBeInstanceOf(Uint8Array);
+  });
+});
+
+describe("request addresses", () => {
+  // The client's base URL is another session of the same backend, so a text wrongly joined to it
+  // as a path shows up in that session's log.
+  const other = () => backend.sessionUrl(randomUUID());
+
+  it.each([
+    ["with a blank before it", (url: string) => ` ${url}`],
+    ["with its scheme in capitals", (url: string) => url.replace("http:", "HTTP:")],
+    ["with blanks and a line break around it", (url: string) => `\n ${url} `],
+  ])("takes a URL %s as absolute", async (_name, spell) => {
+    const dio = client();
+    const target = other();
+    await dio.get(spell(`${target}/health`));
+    const logs = await fetch(`${target}/__sandbox/requests`).then(
+      (r) => r.json() as Promise<{ requests: LoggedRequest[] }>,
+    );
+    expect(logs.requests.map((r) => r.path)).toEqual(["/health"]);
+    expect(await logged("")).toEqual([]);
+  });
+
+  it.each(["wss://127.0.0.1/socket", "ftp://127.0.0.1/file", "WS://x/y", "mailto:help@x.example"])(
+    "refuses %s, a scheme it does not speak, as UnknownError and sends nothing",
+    async (url) => {
+      const error = await failure(client().get(url));
+      expect(error).toBeInstanceOf(UnknownError);
+      expect(error.error).toBeNull();
+      expect(await logged("")).toEqual([]);
+    },
+  );
+
+  it("refuses an address with user information before sending, and logs it without them", async () => {
+    const warnings = vi.spyOn(logger, "warning").mockImplementation(() => undefined);
+    try {
+      const withUser = base.replace("http://", "http://driver:s3cret@");
+      const dio = client();
+      dio.options.baseUrl = withUser;
+      for (const request of [dio.get("/health"), client().get(`${withUser}/health`)]) {
+        const error = await failure(request);
+        expect(error).toBeInstanceOf(UnknownError);
+        expect(String((error.cause as Error).message)).not.toMatch(/driver|s3cret/);
+      }
+      expect(await logged("")).toEqual([]);
+      expect(warnings).toHaveBeenCalledTimes(2);
+      for (const [line] of warnings.mock.calls) {
+        expect(line).toContain(`${new URL(base).host}${new URL(base).pathname}/health`);
+        expect(line).not.toMatch(/driver|s3cret/);
+      }
+    } finally {
+      warnings.mockRestore();
+    }
   });
 });
 

@@ -17,6 +17,8 @@ export interface Fault {
   readonly body?: unknown;
   /** A text sent as is, in place of the route's answer. */
   readonly rawBody?: string;
+  /** The Content-Type of `rawBody` (application/json when absent), e.g. a gateway's text/html. */
+  readonly contentType?: string;
   /** Sends a cut-off JSON text. */
   readonly malformed?: boolean;
   /** Destroys the socket without an answer. */
@@ -34,6 +36,7 @@ const faultKeys = new Set([
   "status",
   "body",
   "rawBody",
+  "contentType",
   "malformed",
   "drop",
   "times",
@@ -46,7 +49,7 @@ export function parseFault(input: unknown): Fault {
   const raw = input as Record<string, unknown>;
   for (const key of Object.keys(raw))
     if (!faultKeys.has(key)) throw new FaultError(`Unknown fault field "${key}"`);
-  const { method, path, delayMs, status, rawBody, malformed, drop, times } = raw;
+  const { method, path, delayMs, status, rawBody, contentType, malformed, drop, times } = raw;
   if (typeof path !== "string" || !path.startsWith("/"))
     throw new FaultError('"path" must be a text starting with "/"');
   if (path.startsWith("/__sandbox/")) throw new FaultError("Control routes take no faults");
@@ -62,6 +65,11 @@ export function parseFault(input: unknown): Fault {
   count("times", times, 1, 1_000_000);
   if (rawBody !== undefined && typeof rawBody !== "string")
     throw new FaultError('"rawBody" must be a text');
+  if (contentType !== undefined) {
+    if (typeof contentType !== "string" || !/^[\w.+-]+\/[\w.+-]+(;[ \w=.+-]*)?$/.test(contentType))
+      throw new FaultError('"contentType" must be a media type');
+    if (rawBody === undefined) throw new FaultError('"contentType" goes with "rawBody"');
+  }
   for (const [name, value] of [
     ["malformed", malformed],
     ["drop", drop],

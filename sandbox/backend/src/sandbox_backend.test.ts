@@ -138,11 +138,19 @@ describe("fault injection", () => {
     },
     { name: "status alone", fault: { status: 401 }, status: 401, text: "" },
     { name: "raw body", fault: { rawBody: "<html>" }, status: 200, text: "<html>" },
-  ])("replaces the answer: $name", async ({ fault, status, text }) => {
+    {
+      name: "a gateway's page under its own content type",
+      fault: { status: 503, rawBody: "<html>", contentType: "text/html; charset=utf-8" },
+      status: 503,
+      text: "<html>",
+      type: "text/html; charset=utf-8",
+    },
+  ])("replaces the answer: $name", async ({ fault, status, text, type }) => {
     expect((await addFault({ path: "/user/profile", ...fault })).status).toBe(201);
     const response = await fetch(`${backend.url}/user/profile`);
     expect(response.status).toBe(status);
     expect(await response.text()).toBe(text);
+    if (type !== undefined) expect(response.headers.get("content-type")).toBe(type);
   });
 
   it("sends a malformed JSON body", async () => {
@@ -194,6 +202,11 @@ describe("fault injection", () => {
     ["a bad status", JSON.stringify({ path: "/x", status: 99 })],
     ["two answers", JSON.stringify({ path: "/x", drop: true, body: {} })],
     ["an unknown field", JSON.stringify({ path: "/x", stauts: 500 })],
+    ["a content type without a raw body", JSON.stringify({ path: "/x", contentType: "text/html" })],
+    [
+      "a content type that is no media type",
+      JSON.stringify({ path: "/x", rawBody: "", contentType: "html\r\nX: 1" }),
+    ],
     ["no JSON", "{"],
   ])("rejects a fault with %s", async (_name, body) => {
     const response = await fetch(`${backend.url}/__sandbox/faults`, { method: "POST", body });

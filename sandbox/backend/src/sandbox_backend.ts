@@ -186,7 +186,7 @@ function faultReply(fault: Fault): SandboxReply | null {
   if (fault.malformed === true)
     return { status, text: '{"malformed": [1, 2', contentType: "application/json" };
   if (fault.rawBody !== undefined)
-    return { status, text: fault.rawBody, contentType: "application/json" };
+    return { status, text: fault.rawBody, contentType: fault.contentType ?? "application/json" };
   if (fault.body !== undefined) return { status, json: fault.body };
   if (fault.status !== undefined) return { status };
   return null;

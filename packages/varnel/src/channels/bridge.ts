@@ -1,5 +1,13 @@
 import type { BinaryMessenger, MessageHandler } from "./binary_messenger.ts";
-import { decodeFrame, encodeFrame, FrameKind } from "./bridge_frame.ts";
+import {
+  decodeFrame,
+  encodeFrame,
+  FRAME_HEADER_SIZE,
+  FrameError,
+  FrameKind,
+  MAX_FRAME_SIZE,
+  tooLarge,
+} from "./bridge_frame.ts";
 import { BridgeClosedError } from "./channel_error.ts";
 import { errorText } from "./error_text.ts";
 
@@ -23,6 +31,7 @@ interface PendingCall {
 }
 
 const noReply = new Uint8Array(0);
+const utf8Decoder = new TextDecoder("utf-8", { fatal: true });
 const MAX_ID = 0xffffffff;
 
 /**
@@ -53,9 +62,15 @@ export class FrameBridge implements Bridge {
 
   send(channel: string, message: Uint8Array | null): Promise<Uint8Array | null> {
     if (this.closed) return Promise.reject(new BridgeClosedError(channel));
+    const id = this.nextId();
+    let frame: ArrayBuffer;
+    try {
+      frame = encodeFrame({ kind: FrameKind.call, id, channel, payload: message });
+    } catch (error) {
+      this.log(`bridge: did not send a call on "${channel}": ${errorText(error)}`);
+      return Promise.reject(error instanceof Error ? error : new Error(errorText(error)));
+    }
     return new Promise((resolve, reject) => {
-      const id = this.nextId();
-      const frame = encodeFrame({ kind: FrameKind.call, id, channel, payload: message });
       this.pending.set(id, { channel, resolve, reject });
       try {
         this.post(frame);
@@ -73,7 +88,14 @@ export class FrameBridge implements Bridge {
 
   sendTouch(bytes: Uint8Array): void {
     if (this.closed) throw new BridgeClosedError();
-    this.post(encodeFrame({ kind: FrameKind.touch, id: 0, channel: "", payload: bytes }));
+    let frame: ArrayBuffer;
+    try {
+      frame = encodeFrame({ kind: FrameKind.touch, id: 0, channel: "", payload: bytes });
+    } catch (error) {
+      this.log(`bridge: did not send a touch message: ${errorText(error)}`);
+      throw error;
+    }
+    this.post(frame);
   }
 
   setTouchHandler(handler: ((bytes: Uint8Array) => void) | null): void {
@@ -95,6 +117,10 @@ export class FrameBridge implements Bridge {
   receive(buffer: ArrayBuffer): void {
     if (this.closed) {
       this.log("bridge: dropped a frame that arrived after the bridge closed");
+      return;
+    }
+    if (buffer.byteLength > MAX_FRAME_SIZE) {
+      this.refuseTooLarge(buffer);
       return;
     }
     let frame;
@@ -134,6 +160,34 @@ export class FrameBridge implements Bridge {
     }
   }
 
+  /**
+   * A frame over the size limit is not decoded. Its header still says who waits: a call of ours
+   * that it answers fails, and a call from the other side gets the zero-length reply, so that
+   * neither side waits for ever.
+   */
+  private refuseTooLarge(buffer: ArrayBuffer): void {
+    const view = new DataView(buffer, 0, FRAME_HEADER_SIZE);
+    const kind = view.getUint8(0);
+    const id = view.getUint32(4, true);
+    const text = tooLarge(buffer.byteLength);
+    this.log(`bridge: refused a frame (kind ${kind}, call id ${id}): ${text}`);
+    if (kind === FrameKind.reply) {
+      const call = this.pending.get(id);
+      if (call === undefined) return;
+      this.pending.delete(id);
+      call.reject(new FrameError(`the reply on "${call.channel}" was refused: ${text}`));
+    } else if (kind === FrameKind.call && id !== 0) {
+      let channel = "";
+      try {
+        const nameSize = view.getUint16(2, true);
+        channel = utf8Decoder.decode(new Uint8Array(buffer, FRAME_HEADER_SIZE, nameSize));
+      } catch {
+        // the reply's channel is for logs only
+      }
+      this.postReply(id, channel, noReply);
+    }
+  }
+
   private answer(id: number, channel: string, message: Uint8Array | null): void {
     const handler = this.handlers.get(channel);
     if (handler === undefined) {
@@ -158,8 +212,16 @@ export class FrameBridge implements Bridge {
 
   private postReply(id: number, channel: string, reply: Uint8Array | null): void {
     if (this.closed) return; // the other side's call fails when its own bridge closes
+    let frame: ArrayBuffer;
     try {
-      this.post(encodeFrame({ kind: FrameKind.reply, id, channel, payload: reply }));
+      frame = encodeFrame({ kind: FrameKind.reply, id, channel, payload: reply });
+    } catch (error) {
+      // Too large to send: the caller still gets an answer, the zero-length one.
+      this.log(`bridge: could not send the reply on "${channel}": ${errorText(error)}`);
+      frame = encodeFrame({ kind: FrameKind.reply, id, channel, payload: noReply });
+    }
+    try {
+      this.post(frame);
     } catch (error) {
       this.log(`bridge: could not send the reply on "${channel}": ${errorText(error)}`);
     }

@@ -21,6 +21,12 @@ export interface BridgeFrame {
 }
 
 export const FRAME_HEADER_SIZE = 8;
+/**
+ * The largest frame either side sends or takes, header included: 16 MiB. A batch of 20,000 map
+ * placemarks is about 8 MB; anything far larger is a fault, and decoding it could take hundreds
+ * of megabytes.
+ */
+export const MAX_FRAME_SIZE = 16 * 1024 * 1024;
 const NULL_PAYLOAD = 1;
 const MAX_ID = 0xffffffff;
 
@@ -41,7 +47,9 @@ export function encodeFrame(frame: BridgeFrame): ArrayBuffer {
     throw new FrameError(`invalid call id ${frame.id}`);
   }
   const payloadSize = frame.payload?.length ?? 0;
-  const buffer = new ArrayBuffer(FRAME_HEADER_SIZE + name.length + payloadSize);
+  const size = FRAME_HEADER_SIZE + name.length + payloadSize;
+  if (size > MAX_FRAME_SIZE) throw new FrameError(tooLarge(size));
+  const buffer = new ArrayBuffer(size);
   const view = new DataView(buffer);
   view.setUint8(0, frame.kind);
   view.setUint8(1, frame.payload === null ? NULL_PAYLOAD : 0);
@@ -53,8 +61,14 @@ export function encodeFrame(frame: BridgeFrame): ArrayBuffer {
   return buffer;
 }
 
+/** What a frame over `MAX_FRAME_SIZE` is told. */
+export function tooLarge(size: number): string {
+  return `frame too large: ${size} bytes, at most ${MAX_FRAME_SIZE} (16 MiB)`;
+}
+
 /** Reads a frame; throws `FrameError` saying what is wrong with a malformed one. */
 export function decodeFrame(buffer: ArrayBuffer): BridgeFrame {
+  if (buffer.byteLength > MAX_FRAME_SIZE) throw new FrameError(tooLarge(buffer.byteLength));
   if (buffer.byteLength < FRAME_HEADER_SIZE) {
     throw new FrameError(`frame too short: ${buffer.byteLength} bytes, the header needs 8`);
   }

@@ -2,9 +2,19 @@ import { CodecError } from "./codec_error.ts";
 
 const littleEndianHost = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1;
 
-/** A growable little-endian byte writer; offsets count from the start of the message. */
+const utf8Encoder = new TextEncoder();
+
+/** How many bytes the codec's size of `size` takes: 1 below 254, 3 up to 65535, otherwise 5. */
+function sizeWidth(size: number): number {
+  return size < 254 ? 1 : size <= 0xffff ? 3 : 5;
+}
+
+/**
+ * A growable little-endian byte writer; offsets count from the start of the message. It writes
+ * into one buffer that doubles when full, strings included (`putString`).
+ */
 export class WriteBuffer {
-  private bytes = new Uint8Array(64);
+  private bytes = new Uint8Array(256);
   private view = new DataView(this.bytes.buffer);
   private length = 0;
 
@@ -12,24 +22,28 @@ export class WriteBuffer {
     return this.length;
   }
 
+  /** Room for `count` more bytes after the end, without taking them. */
+  private ensure(count: number): void {
+    const needed = this.length + count;
+    if (needed <= this.bytes.length) return;
+    let capacity = this.bytes.length * 2;
+    while (capacity < needed) capacity *= 2;
+    const grown = new Uint8Array(capacity);
+    grown.set(this.bytes.subarray(0, this.length));
+    this.bytes = grown;
+    this.view = new DataView(grown.buffer);
+  }
+
   private reserve(count: number): number {
+    this.ensure(count);
     const start = this.length;
-    const needed = start + count;
-    if (needed > this.bytes.length) {
-      let capacity = this.bytes.length * 2;
-      while (capacity < needed) capacity *= 2;
-      const grown = new Uint8Array(capacity);
-      grown.set(this.bytes.subarray(0, start));
-      this.bytes = grown;
-      this.view = new DataView(grown.buffer);
-    }
-    this.length = needed;
+    this.length = start + count;
     return start;
   }
 
   putUint8(value: number): void {
-    const at = this.reserve(1);
-    this.view.setUint8(at, value);
+    if (this.length === this.bytes.length) this.ensure(1);
+    this.bytes[this.length++] = value;
   }
 
   putUint16(value: number): void {
@@ -62,10 +76,65 @@ export class WriteBuffer {
     this.bytes.set(bytes, start);
   }
 
+  /** The codec's size: one byte below 254, 254 and a uint16 up to 65535, else 255 and a uint32. */
+  putSize(size: number): void {
+    if (size < 254) {
+      this.putUint8(size);
+    } else if (size <= 0xffff) {
+      this.putUint8(254);
+      this.putUint16(size);
+    } else if (size <= 0xffffffff) {
+      this.putUint8(255);
+      this.putUint32(size);
+    } else {
+      throw new CodecError(`size ${size} does not fit in the codec's 32-bit size`);
+    }
+  }
+
+  /**
+   * A string's UTF-8 byte length (as a size) and its bytes, encoded in place: short ASCII texts
+   * by hand, others with `encodeInto` after room for the longest size the text can need (the
+   * bytes move back when the size turns out shorter). Lone surrogates become U+FFFD, as with
+   * `TextEncoder.encode`.
+   */
+  putString(value: string): void {
+    const count = value.length;
+    if (count < 64) {
+      this.ensure(1 + count * 3); // 3 × 63 bytes at most: the size is one byte
+      const bytes = this.bytes;
+      const at = this.length;
+      let end = at + 1;
+      for (let i = 0; i < count; i++) {
+        const code = value.charCodeAt(i);
+        if (code >= 0x80) {
+          end = at + 1 + utf8Encoder.encodeInto(value, bytes.subarray(at + 1)).written;
+          break;
+        }
+        bytes[end++] = code;
+      }
+      bytes[at] = end - at - 1;
+      this.length = end;
+      return;
+    }
+    // Between one byte per UTF-16 unit (ASCII) and three (a pair of units takes four bytes).
+    const widest = sizeWidth(count * 3);
+    this.ensure(widest + count * 3);
+    const at = this.length;
+    const written = utf8Encoder.encodeInto(value, this.bytes.subarray(at + widest)).written;
+    const width = sizeWidth(written);
+    if (width !== widest) this.bytes.copyWithin(at + width, at + widest, at + widest + written);
+    this.putSize(written);
+    this.length = at + width + written;
+  }
+
   /** Writes zero bytes until the position is a multiple of `alignment`. */
   alignTo(alignment: number): void {
     const rest = this.length % alignment;
-    if (rest !== 0) this.reserve(alignment - rest); // fresh storage is zero-filled
+    if (rest === 0) return;
+    // Zeroed by hand: bytes past the end may be left from a string that moved back.
+    const start = this.reserve(alignment - rest);
+    const bytes = this.bytes;
+    for (let at = start; at < this.length; at++) bytes[at] = 0;
   }
 
   /** Writes the elements of a typed list in little-endian order. */

@@ -3,11 +3,13 @@ export { CodecError } from "./codec_error.ts";
 export {
   StandardMessageCodec,
   StandardCodecTag,
+  MAX_NESTING_DEPTH,
   type MessageCodec,
   type StandardMessageCodecOptions,
 } from "./standard_message_codec.ts";
 export { StandardMethodCodec } from "./standard_method_codec.ts";
 export { MethodCall } from "./method_call.ts";
+export { fromPortableValue, toPortableValue, type PortableValue } from "./portable_value.ts";
 export { ChannelError, MissingHandlerError, BridgeClosedError } from "./channel_error.ts";
 export type { BinaryMessenger, MessageHandler } from "./binary_messenger.ts";
 export { MethodChannel, notImplemented, type MethodCallHandler } from "./method_channel.ts";

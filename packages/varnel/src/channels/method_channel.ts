@@ -27,10 +27,19 @@ export class MethodChannel {
    * transport's error when the bridge closes first. No time-out, no retry.
    */
   async invokeMethod<T = unknown>(method: string, args?: unknown): Promise<T> {
-    const reply = await this.messenger.send(
-      this.name,
+    return this.invokeEncodedMethod<T>(
+      method,
       this.codec.encodeMethodCall(new MethodCall(method, args ?? null)),
     );
+  }
+
+  /**
+   * `invokeMethod` with the call already encoded (by this channel's codec, elsewhere: a worker,
+   * say): `encodedCall` goes to the other side as it is. `method` names the call in errors; the
+   * reply is read and fails as `invokeMethod`'s does.
+   */
+  async invokeEncodedMethod<T = unknown>(method: string, encodedCall: Uint8Array): Promise<T> {
+    const reply = await this.messenger.send(this.name, encodedCall);
     if (reply === null || reply.length === 0) throw new MissingHandlerError(this.name, method);
     return this.codec.decodeEnvelope(reply) as T;
   }

@@ -22,13 +22,16 @@ export const StandardCodecTag = {
 
 const T = StandardCodecTag;
 
-const INT32_MIN = -(2 ** 31);
-const INT32_MAX = 2 ** 31 - 1;
 const INT64_LIMIT = 2 ** 63; // exclusive upper bound; -2^63 itself is in range
 const INT64_MIN_BIG = -(2n ** 63n);
 const INT64_MAX_BIG = 2n ** 63n - 1n;
 
-const utf8Encoder = new TextEncoder();
+/**
+ * How deeply lists and maps may nest in one message, on both sides: deeper input would exhaust
+ * the stack, so it is refused with a `CodecError` that names this limit.
+ */
+export const MAX_NESTING_DEPTH = 1000;
+
 const utf8Decoder = new TextDecoder("utf-8", { fatal: true });
 
 function isPlainObject(value: object): value is Record<string, unknown> {
@@ -94,11 +97,11 @@ export class StandardMessageCodec implements MessageCodec<unknown> {
   }
 
   writeValue(buffer: WriteBuffer, value: unknown): void {
-    writeValue(buffer, value, new Set());
+    writeValue(buffer, value, [], 0);
   }
 
   readValue(buffer: ReadBuffer): unknown {
-    return readValue(buffer, this.realsAsReal);
+    return readValue(buffer, this.realsAsReal, 0);
   }
 }
 
@@ -112,22 +115,8 @@ export function expectEnd(buffer: ReadBuffer): void {
   }
 }
 
-function writeSize(buffer: WriteBuffer, size: number): void {
-  if (size < 254) {
-    buffer.putUint8(size);
-  } else if (size <= 0xffff) {
-    buffer.putUint8(254);
-    buffer.putUint16(size);
-  } else if (size <= 0xffffffff) {
-    buffer.putUint8(255);
-    buffer.putUint32(size);
-  } else {
-    throw new CodecError(`size ${size} does not fit in the codec's 32-bit size`);
-  }
-}
-
 function writeNumber(buffer: WriteBuffer, value: number): void {
-  if (Number.isInteger(value) && value >= INT32_MIN && value <= INT32_MAX) {
+  if ((value | 0) === value) {
     buffer.putUint8(T.int32);
     buffer.putInt32(value); // -0 goes as 0: integral results such as Math.round(-0.2) stay ints
   } else if (Number.isInteger(value) && value >= -INT64_LIMIT && value < INT64_LIMIT) {
@@ -150,21 +139,43 @@ function writeTypedList(
   list: Int32Array | BigInt64Array | Float32Array | Float64Array,
 ): void {
   buffer.putUint8(tag);
-  writeSize(buffer, list.length);
+  buffer.putSize(list.length);
   buffer.alignTo(list.BYTES_PER_ELEMENT);
   buffer.putTypedElements(list);
 }
 
-function writeValue(buffer: WriteBuffer, value: unknown, open: Set<object>): void {
+/**
+ * The lists and maps being written, outermost first: `path[d]` is the one at depth `d`. Entries
+ * past the current depth are stale and never read.
+ */
+type OpenPath = object[];
+
+/** Checks the nesting before a list or map at `depth` is written, and records it. */
+function enter(path: OpenPath, depth: number, value: object): void {
+  if (depth >= MAX_NESTING_DEPTH) {
+    // A value that contains itself reaches the limit too; say which it is.
+    for (let d = 0; d < depth; d++) {
+      if (path[d] === value) throw new CodecError("cannot encode a value that contains itself");
+    }
+    throw new CodecError(`cannot encode lists and maps nested more than ${MAX_NESTING_DEPTH} deep`);
+  }
+  path[depth] = value;
+}
+
+function writeValue(buffer: WriteBuffer, value: unknown, path: OpenPath, depth: number): void {
   switch (typeof value) {
-    case "undefined":
-      buffer.putUint8(T.null);
+    case "string":
+      buffer.putUint8(T.string);
+      buffer.putString(value);
+      return;
+    case "number":
+      writeNumber(buffer, value);
       return;
     case "boolean":
       buffer.putUint8(value ? T.true : T.false);
       return;
-    case "number":
-      writeNumber(buffer, value);
+    case "undefined":
+      buffer.putUint8(T.null);
       return;
     case "bigint":
       if (value < INT64_MIN_BIG || value > INT64_MAX_BIG) {
@@ -173,13 +184,6 @@ function writeValue(buffer: WriteBuffer, value: unknown, open: Set<object>): voi
       buffer.putUint8(T.int64);
       buffer.putInt64(value);
       return;
-    case "string": {
-      const bytes = utf8Encoder.encode(value);
-      buffer.putUint8(T.string);
-      writeSize(buffer, bytes.length);
-      buffer.putBytes(bytes);
-      return;
-    }
     case "object":
       break;
     default:
@@ -189,13 +193,30 @@ function writeValue(buffer: WriteBuffer, value: unknown, open: Set<object>): voi
     buffer.putUint8(T.null);
     return;
   }
+  if (value instanceof Map) {
+    enter(path, depth, value);
+    buffer.putUint8(T.map);
+    buffer.putSize(value.size);
+    (value as Map<unknown, unknown>).forEach((item, key) => {
+      writeValue(buffer, key, path, depth + 1);
+      writeValue(buffer, item, path, depth + 1);
+    });
+    return;
+  }
   if (isReal(value)) {
     writeFloat64(buffer, value.value);
     return;
   }
+  if (Array.isArray(value)) {
+    enter(path, depth, value);
+    buffer.putUint8(T.list);
+    buffer.putSize(value.length);
+    for (let i = 0; i < value.length; i++) writeValue(buffer, value[i], path, depth + 1);
+    return;
+  }
   if (value instanceof Uint8Array) {
     buffer.putUint8(T.uint8List);
-    writeSize(buffer, value.length);
+    buffer.putSize(value.length);
     buffer.putBytes(value);
     return;
   }
@@ -203,35 +224,18 @@ function writeValue(buffer: WriteBuffer, value: unknown, open: Set<object>): voi
   if (value instanceof BigInt64Array) return writeTypedList(buffer, T.int64List, value);
   if (value instanceof Float64Array) return writeTypedList(buffer, T.float64List, value);
   if (value instanceof Float32Array) return writeTypedList(buffer, T.float32List, value);
-
-  const isList = Array.isArray(value);
-  const isMap = value instanceof Map;
-  if (!isList && !isMap && !isPlainObject(value)) {
+  if (!isPlainObject(value)) {
     throw new CodecError(`cannot encode a value of type ${describe(value)}`);
   }
-  if (open.has(value)) throw new CodecError("cannot encode a value that contains itself");
-  open.add(value);
-  if (isList) {
-    buffer.putUint8(T.list);
-    writeSize(buffer, value.length);
-    for (let i = 0; i < value.length; i++) writeValue(buffer, value[i], open);
-  } else if (isMap) {
-    buffer.putUint8(T.map);
-    writeSize(buffer, value.size);
-    for (const [key, item] of value) {
-      writeValue(buffer, key, open);
-      writeValue(buffer, item, open);
-    }
-  } else {
-    const entries = Object.entries(value);
-    buffer.putUint8(T.map);
-    writeSize(buffer, entries.length);
-    for (const [key, item] of entries) {
-      writeValue(buffer, key, open);
-      writeValue(buffer, item, open);
-    }
+  enter(path, depth, value);
+  const keys = Object.keys(value);
+  buffer.putUint8(T.map);
+  buffer.putSize(keys.length);
+  for (const key of keys) {
+    buffer.putUint8(T.string);
+    buffer.putString(key);
+    writeValue(buffer, value[key], path, depth + 1);
   }
-  open.delete(value);
 }
 
 function readSize(buffer: ReadBuffer, what: string): number {
@@ -252,7 +256,15 @@ function checkCount(buffer: ReadBuffer, count: number, bytesEach: number, what: 
   }
 }
 
-function readValue(buffer: ReadBuffer, realsAsReal: boolean): unknown {
+function tooDeep(at: number): CodecError {
+  return new CodecError(
+    `lists and maps nested more than ${MAX_NESTING_DEPTH} deep at offset ${at}`,
+    at,
+  );
+}
+
+/** `depth` counts the lists and maps that enclose the value. */
+function readValue(buffer: ReadBuffer, realsAsReal: boolean, depth: number): unknown {
   const at = buffer.position;
   const tag = buffer.getUint8("a type tag");
   switch (tag) {
@@ -308,19 +320,21 @@ function readValue(buffer: ReadBuffer, realsAsReal: boolean): unknown {
       return buffer.getTypedElements((n) => new Float32Array(n), 4, size, "a Float32 list");
     }
     case T.list: {
+      if (depth >= MAX_NESTING_DEPTH) throw tooDeep(at);
       const size = readSize(buffer, "a list");
       checkCount(buffer, size, 1, "a list");
       const list: unknown[] = [];
-      for (let i = 0; i < size; i++) list.push(readValue(buffer, realsAsReal));
+      for (let i = 0; i < size; i++) list.push(readValue(buffer, realsAsReal, depth + 1));
       return list;
     }
     case T.map: {
+      if (depth >= MAX_NESTING_DEPTH) throw tooDeep(at);
       const size = readSize(buffer, "a map");
       checkCount(buffer, size, 2, "a map");
       const map = new Map<unknown, unknown>();
       for (let i = 0; i < size; i++) {
-        const key = readValue(buffer, realsAsReal);
-        map.set(key, readValue(buffer, realsAsReal));
+        const key = readValue(buffer, realsAsReal, depth + 1);
+        map.set(key, readValue(buffer, realsAsReal, depth + 1));
       }
       return map;
     }

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { isReal, real } from "../real.ts";
 import { decodeJsonInBackground, encodeToJsonInBackground } from "./json_background.ts";
 import { JsonFormatException } from "./json_format_exception.ts";
+import { jsonNestingLimit } from "./json_nesting_limit.ts";
 import { JsonTypeError } from "./json_type_error.ts";
 import { JsonUnsupportedValueError } from "./json_unsupported_value_error.ts";
 import type { JsonValue, JsonWritable } from "./json_value.ts";
@@ -84,6 +85,19 @@ describe("decodeJsonInBackground and encodeToJsonInBackground", () => {
 
     const instance = await failureOf(encodeToJsonInBackground({ at: new Date(0) } as never));
     expect(instance).toMatchObject({ reason: "an object of class Date", path: "/at" });
+  });
+
+  it("refuse nesting past the limit both ways with the errors of the work in place", async () => {
+    const depth = jsonNestingLimit + 1;
+    const deepText = `${"[".repeat(depth)}${"]".repeat(depth)}`;
+    const read = await failureOf(decodeJsonInBackground(deepText));
+    expect(read).toBeInstanceOf(JsonFormatException);
+    expect(read).toMatchObject({ message: "JSON nested deeper than 1000 levels at position 1000" });
+    let deep: JsonWritable = [];
+    for (let i = 1; i < depth; i++) deep = [deep];
+    const written = await failureOf(encodeToJsonInBackground(deep));
+    expect(written).toBeInstanceOf(JsonUnsupportedValueError);
+    expect(written).toMatchObject({ reason: "nesting deeper than 1000 levels" });
   });
 
   it("give each of many requests in flight its own answer", async () => {

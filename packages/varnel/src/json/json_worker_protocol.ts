@@ -1,9 +1,10 @@
 import { isReal, real } from "../real.ts";
 import { JsonFormatException } from "./json_format_exception.ts";
+import { jsonNestingLimit } from "./json_nesting_limit.ts";
 import { JsonUnsupportedValueError } from "./json_unsupported_value_error.ts";
 import type { JsonValue, JsonWritable } from "./json_value.ts";
 import { parseJsonOrdered } from "./parse_json_ordered.ts";
-import { isPlainObject, jsonPath, stringifyJson } from "./stringify_json.ts";
+import { isPlainObject, jsonPath, stringifyJson, tooDeepReason } from "./stringify_json.ts";
 
 /**
  * Messages between the JSON worker and its clients. Values cross as structured copies: `Map`s keep
@@ -108,6 +109,7 @@ class TransferWalk {
     if (isReal(value)) return new Number(value.value);
     // A cycle: left to the writer in the worker, which reports it with its path.
     if (this.open.has(value)) return value;
+    if (this.keys.length >= jsonNestingLimit) throw this.fail(tooDeepReason);
     this.open.add(value);
     let result: unknown;
     if (Array.isArray(value)) {

@@ -1,6 +1,7 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { JsonFormatException } from "./json_format_exception.ts";
+import { jsonNestingLimit } from "./json_nesting_limit.ts";
 import { JsonTypeError } from "./json_type_error.ts";
 import type { JsonValue } from "./json_value.ts";
 import { orderedForm } from "./testdata/ordered_form.ts";
@@ -123,16 +124,34 @@ describe.each(readers)("%s", (_name, read) => {
     expect((thrown as JsonFormatException).offset).toBeTypeOf("number");
   });
 
-  it("reads nesting far deeper than the call stack allows", () => {
-    const depth = 100_000;
-    const text = `${'{"1":['.repeat(depth)}0${"]}".repeat(depth)}`;
-    let value: JsonValue | undefined = read(text);
+  it("reads nesting up to the limit and refuses deeper nesting with a format error naming it", () => {
+    const nested = (depth: number, inner = "0") =>
+      `${'{"1":['.repeat(depth / 2)}${inner}${"]}".repeat(depth / 2)}`;
+    let value: JsonValue | undefined = read(nested(jsonNestingLimit));
     let levels = 0;
     while (value instanceof Map) {
       value = (value.get("1") as JsonValue[])[0];
-      levels++;
+      levels += 2;
     }
-    expect([levels, value]).toEqual([depth, 0]);
+    expect([levels, value]).toEqual([jsonNestingLimit, 0]);
+    // One level too many, whether the innermost container is empty or not, and far too many.
+    for (const text of [
+      nested(jsonNestingLimit, "[]"),
+      nested(jsonNestingLimit, "{}"),
+      nested(jsonNestingLimit + 2),
+      nested(100_000),
+    ]) {
+      let thrown: unknown;
+      try {
+        read(text);
+      } catch (e) {
+        thrown = e;
+      }
+      expect(thrown).toBeInstanceOf(JsonFormatException);
+      expect((thrown as Error).message).toBe(
+        `JSON nested deeper than 1000 levels at position ${jsonNestingLimit * 3}`,
+      );
+    }
   });
 });
 

@@ -1,4 +1,5 @@
 import { expectJsonKind, type JsonKind, type JsonKinds } from "./json_type_error.ts";
+import { jsonNestingLimit } from "./json_nesting_limit.ts";
 import type { JsonValue } from "./json_value.ts";
 import { scanJsonOrdered } from "./scan_json_ordered.ts";
 
@@ -34,13 +35,13 @@ const ESCAPED_DIGIT_OR_MARK = "\\u003";
  * The road: every object key made only of digits gets a mark (":3", and ":" before any marks
  * already there, so that marking can be undone exactly), which makes it an ordinary property name
  * to `JSON.parse`; the parsed objects then turn into `Map`s with the mark taken off. String
- * contents are never touched. Texts the marker scan cannot read soundly, texts `JSON.parse`
- * rejects (for the error's place) and nesting too deep for the conversion go to
- * `scanJsonOrdered`, which gives the same values.
+ * contents are never touched. Texts the marker scan cannot read soundly, and texts `JSON.parse`
+ * rejects or that nest deeper than `jsonNestingLimit` (for the error's place) go to
+ * `scanJsonOrdered`, which gives the same values and the same errors.
  *
  * Runs on the calling thread: for large texts use `decodeJsonInBackground`.
  *
- * @throws JsonFormatException when the text is not JSON
+ * @throws JsonFormatException when the text is not JSON, or nests deeper than the limit
  * @throws JsonTypeError when `expected` is given and the value is of another kind
  */
 export function parseJsonOrdered(text: string): JsonValue;
@@ -58,45 +59,50 @@ function parse(text: string): JsonValue {
   try {
     parsed = JSON.parse(marked ? text.replace(DIGIT_KEY, `$1${MARK}`) : text);
   } catch (e) {
-    if (e instanceof SyntaxError) return scanJsonOrdered(text);
+    if (e instanceof SyntaxError || e instanceof RangeError) return scanJsonOrdered(text);
     throw e;
   }
   try {
-    return marked ? toOrderedMarked(parsed) : toOrdered(parsed);
+    return marked ? toOrderedMarked(parsed, 0) : toOrdered(parsed, 0);
   } catch (e) {
-    // Too deep to convert recursively; the scanner keeps its own stack.
-    if (e instanceof RangeError) return scanJsonOrdered(text);
+    // Too deep: the scanner reports where.
+    if (e === tooDeep) return scanJsonOrdered(text);
     throw e;
   }
 }
 
+/** Thrown by the conversions past the nesting limit (never seen outside this file). */
+const tooDeep = new Error("too deep");
+
 /** `JSON.parse` output to `JsonValue`, for a text without digit keys. */
-function toOrdered(value: unknown): JsonValue {
+function toOrdered(value: unknown, depth: number): JsonValue {
   if (typeof value !== "object" || value === null) return value as JsonValue;
+  if (depth >= jsonNestingLimit) throw tooDeep;
   if (Array.isArray(value)) {
     const list = value as unknown[];
-    for (let i = 0; i < list.length; i++) list[i] = toOrdered(list[i]);
+    for (let i = 0; i < list.length; i++) list[i] = toOrdered(list[i], depth + 1);
     return list as JsonValue[];
   }
   const object = value as Record<string, unknown>;
   const map = new Map<string, JsonValue>();
-  for (const key in object) map.set(key, toOrdered(object[key]));
+  for (const key in object) map.set(key, toOrdered(object[key], depth + 1));
   return map;
 }
 
 /** `JSON.parse` output to `JsonValue`, taking the marks off digit keys. */
-function toOrderedMarked(value: unknown): JsonValue {
+function toOrderedMarked(value: unknown, depth: number): JsonValue {
   if (typeof value !== "object" || value === null) return value as JsonValue;
+  if (depth >= jsonNestingLimit) throw tooDeep;
   if (Array.isArray(value)) {
     const list = value as unknown[];
-    for (let i = 0; i < list.length; i++) list[i] = toOrderedMarked(list[i]);
+    for (let i = 0; i < list.length; i++) list[i] = toOrderedMarked(list[i], depth + 1);
     return list as JsonValue[];
   }
   const object = value as Record<string, unknown>;
   const map = new Map<string, JsonValue>();
   for (const key in object) {
     const original = key.charCodeAt(0) === MARK_CODE && MARKED_KEY.test(key) ? key.slice(1) : key;
-    map.set(original, toOrderedMarked(object[key]));
+    map.set(original, toOrderedMarked(object[key], depth + 1));
   }
   return map;
 }

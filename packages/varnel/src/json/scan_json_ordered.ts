@@ -1,4 +1,5 @@
 import { JsonFormatException } from "./json_format_exception.ts";
+import { jsonNestingLimit } from "./json_nesting_limit.ts";
 import type { JsonValue } from "./json_value.ts";
 
 // Character codes the scanner looks at.
@@ -27,10 +28,12 @@ type Container = JsonValue[] | Map<string, JsonValue>;
  * keep the order of the text. Accepts exactly what `JSON.parse` accepts and gives the same
  * values (duplicate keys: the last value wins at the first key's place).
  *
- * Nesting is kept on an explicit stack, so a deeply nested text cannot exhaust the call stack.
- * `parseJsonOrdered` is the faster road for most texts; this one is its fallback and reference.
+ * Nesting is kept on an explicit stack, so a deeply nested text cannot exhaust the call stack;
+ * nesting deeper than `jsonNestingLimit` is refused all the same, as the other readers and the
+ * writers refuse it. `parseJsonOrdered` is the faster road for most texts; this one is its
+ * fallback and reference.
  *
- * @throws JsonFormatException when the text is not JSON
+ * @throws JsonFormatException when the text is not JSON, or nests deeper than the limit
  */
 export function scanJsonOrdered(text: string): JsonValue {
   return new JsonScanner(text).read();
@@ -53,6 +56,7 @@ class JsonScanner {
       this.skipWhitespace();
       const c = text.charCodeAt(this.pos);
       if (c === OPEN_BRACE) {
+        if (stack.length >= jsonNestingLimit) throw this.tooDeep();
         this.pos++;
         this.skipWhitespace();
         if (text.charCodeAt(this.pos) === CLOSE_BRACE) {
@@ -64,6 +68,7 @@ class JsonScanner {
           continue;
         }
       } else if (c === OPEN_BRACKET) {
+        if (stack.length >= jsonNestingLimit) throw this.tooDeep();
         this.pos++;
         this.skipWhitespace();
         if (text.charCodeAt(this.pos) === CLOSE_BRACKET) {
@@ -276,6 +281,13 @@ class JsonScanner {
       i++;
     }
     this.pos = i;
+  }
+
+  private tooDeep(): JsonFormatException {
+    return new JsonFormatException(
+      `JSON nested deeper than ${jsonNestingLimit} levels at position ${this.pos}`,
+      this.pos,
+    );
   }
 
   private unexpected(expected?: string): JsonFormatException {

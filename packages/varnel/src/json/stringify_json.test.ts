@@ -1,6 +1,7 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { real } from "../real.ts";
+import { jsonNestingLimit } from "./json_nesting_limit.ts";
 import { JsonUnsupportedValueError } from "./json_unsupported_value_error.ts";
 import type { JsonWritable } from "./json_value.ts";
 import { parseJsonOrdered } from "./parse_json_ordered.ts";
@@ -66,6 +67,31 @@ describe("stringifyJson", () => {
       ["b", { c: undefined, d: 1 }],
     ]);
     expect(stringifyJson(value)).toBe('{"b":{"d":1}}');
+  });
+
+  /** `depth` lists inside each other, around a 0. */
+  const deep = (depth: number): JsonWritable => {
+    let value: JsonWritable = 0;
+    for (let i = 0; i < depth; i++) value = i % 2 === 0 ? [value] : { k: value };
+    return value;
+  };
+
+  it("writes nesting up to the limit and fails on deeper nesting with the place", () => {
+    expect(stringifyJson(deep(jsonNestingLimit)).length).toBe(jsonNestingLimit * 4 + 1);
+    for (const depth of [jsonNestingLimit + 1, jsonNestingLimit + 2, 100_000]) {
+      let thrown: unknown;
+      try {
+        stringifyJson(deep(depth));
+      } catch (e) {
+        thrown = e;
+      }
+      expect(thrown).toBeInstanceOf(JsonUnsupportedValueError);
+      const { reason, path } = thrown as JsonUnsupportedValueError;
+      expect([reason, path.split("/").length - 1]).toEqual([
+        "nesting deeper than 1000 levels",
+        jsonNestingLimit,
+      ]);
+    }
   });
 
   class Point {

@@ -1,4 +1,5 @@
 import { isReal } from "../real.ts";
+import { jsonNestingLimit } from "./json_nesting_limit.ts";
 import { JsonUnsupportedValueError } from "./json_unsupported_value_error.ts";
 import type { JsonWritable } from "./json_value.ts";
 
@@ -11,7 +12,8 @@ import type { JsonWritable } from "./json_value.ts";
  *   plain 50 gives "50";
  * - what JSON cannot carry fails instead of turning into null or vanishing: NaN and infinities,
  *   functions, symbols, big integers, objects other than lists, maps, plain objects and reals,
- *   non-string map keys, cycles, and `undefined` as the whole value.
+ *   non-string map keys, cycles, nesting deeper than `jsonNestingLimit`, and `undefined` as the
+ *   whole value.
  *
  * Runs on the calling thread: for large values use `encodeToJsonInBackground`.
  *
@@ -43,6 +45,9 @@ export function jsonPath(keys: readonly (string | number)[]): string {
 /** Characters that `JSON.stringify` escapes in a string: quote, backslash, controls, surrogates. */
 // eslint-disable-next-line no-control-regex -- control characters are what it looks for
 const NEEDS_ESCAPE = /["\\\u0000-\u001f\ud800-\udfff]/;
+
+/** Why a value nesting deeper than the limit cannot be written. */
+export const tooDeepReason = `nesting deeper than ${jsonNestingLimit} levels`;
 
 /** Below this depth containers are not checked for cycles; a cycle always goes deeper. */
 const CYCLE_CHECK_DEPTH = 64;
@@ -93,6 +98,7 @@ class JsonWriter {
       return;
     }
     const open = this.open;
+    if (open.length >= jsonNestingLimit) throw this.fail(tooDeepReason);
     if (open.length >= CYCLE_CHECK_DEPTH && open.includes(value)) throw this.fail("a cycle");
     open.push(value);
     if (Array.isArray(value)) {

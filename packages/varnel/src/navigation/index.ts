@@ -29,3 +29,19 @@ export {
   handleSystemBack,
   systemBackDispatcher,
 } from "./system_back_dispatcher.ts";
+export {
+  PageErrorBoundary,
+  PageViewsContext,
+  plainPageViews,
+  type PageErrorViewProps,
+  type PageViews,
+} from "./page_views.tsx";
+export {
+  DuplicateRouteError,
+  pushRoute,
+  routeEntry,
+  routeTable,
+  type AnyRouteEntry,
+  type RouteEntry,
+  type RoutePageProps,
+} from "./route_entry.tsx";

@@ -21,6 +21,7 @@ import {
   type RouteGenerator,
   type RouteView,
 } from "./navigator_state.ts";
+import { PageErrorBoundary, PageViewsContext } from "./page_views.tsx";
 import { systemBackDispatcher, type SystemBackDispatcher } from "./system_back_dispatcher.ts";
 
 export interface NavigatorProps {
@@ -139,6 +140,23 @@ function focusWithin(page: HTMLElement, target: Element | null): void {
   }
 }
 
+type BuiltPage = { readonly page: ReactNode } | { readonly failure: unknown };
+
+function buildPage(route: RouteView["route"], attempt: number): BuiltPage {
+  void attempt; // each attempt builds anew
+  try {
+    return { page: route.builder() };
+  } catch (failure) {
+    return { failure };
+  }
+}
+
+/** The built page; a builder that threw throws here, inside the page's error boundary. */
+function PageBody({ built }: { readonly built: BuiltPage }): ReactNode {
+  if ("failure" in built) throw built.failure;
+  return built.page;
+}
+
 interface RoutePageProps {
   readonly view: RouteView;
   readonly navigator: NavigatorState;
@@ -148,8 +166,14 @@ function RoutePage({ view, navigator }: RoutePageProps): ReactNode {
   const control = getNavigatorControl();
   const pageRef = useRef<HTMLDivElement>(null);
   const { route, key, needsStart, interactive, restoreFocus, focusOnMount } = view;
-  // Built once per route, so a change elsewhere in the stack does not rebuild the page.
-  const content = useMemo(() => route.builder(), [route]);
+  const views = useContext(PageViewsContext);
+  // A retry after a failure builds the page anew (a page loaded on demand loads again).
+  const [attempt, setAttempt] = useState(0);
+  const retry = useCallback(() => setAttempt((count) => count + 1), []);
+  // Built once per route and attempt (above the suspense boundary, whose suspended renders keep no
+  // state), so a change elsewhere in the stack does not rebuild the page.
+  const built = useMemo(() => buildPage(route, attempt), [route, attempt]);
+  const content = <PageBody built={built} />;
   const wasInteractive = useRef(interactive);
 
   useLayoutEffect(() => {
@@ -189,27 +213,29 @@ function RoutePage({ view, navigator }: RoutePageProps): ReactNode {
       <RouteContext.Provider value={route}>
         <WillPopDepthContext.Provider value={0}>
           {/* A page loaded on demand suspends only itself, never the pages below it. */}
-          <Suspense fallback={null}>
-            {barrier === null ? (
-              content
-            ) : (
-              <>
-                {barrier.dismissible === true ? (
-                  <div
-                    className={styles.barrier}
-                    style={{ backgroundColor: barrier.color }}
-                    role="button"
-                    aria-label={barrier.label}
-                    tabIndex={-1}
-                    onClick={dismiss}
-                  />
-                ) : (
-                  <div className={styles.barrier} style={{ backgroundColor: barrier.color }} />
-                )}
-                <div className={styles.overlayContent}>{content}</div>
-              </>
-            )}
-          </Suspense>
+          <PageErrorBoundary views={views} routeName={route.settings.name} onRetry={retry}>
+            <Suspense fallback={views.loading()}>
+              {barrier === null ? (
+                content
+              ) : (
+                <>
+                  {barrier.dismissible === true ? (
+                    <div
+                      className={styles.barrier}
+                      style={{ backgroundColor: barrier.color }}
+                      role="button"
+                      aria-label={barrier.label}
+                      tabIndex={-1}
+                      onClick={dismiss}
+                    />
+                  ) : (
+                    <div className={styles.barrier} style={{ backgroundColor: barrier.color }} />
+                  )}
+                  <div className={styles.overlayContent}>{content}</div>
+                </>
+              )}
+            </Suspense>
+          </PageErrorBoundary>
         </WillPopDepthContext.Provider>
       </RouteContext.Provider>
     </div>

@@ -1,3 +1,4 @@
+import { systemTimeSource, type Timers } from "../time/time_source.ts";
 import type { NavigatorObserver } from "./navigator_observer.ts";
 import {
   PAGE_TRANSITION_MS,
@@ -11,16 +12,10 @@ import {
 /** Builds the route for a name; null when the name is not known. */
 export type RouteGenerator = (settings: RouteSettings) => Route<unknown> | null;
 
-/** Where transitions get their timers; the global timers unless a navigator is given another. */
-export interface NavigatorScheduler {
-  setTimeout(callback: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
+/** Where transitions get their timers; the system's timers unless a navigator is given others. */
+export type NavigatorScheduler = Pick<Timers, "setTimeout" | "clearTimeout">;
 
-export const globalNavigatorScheduler: NavigatorScheduler = {
-  setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms),
-  clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
+export const globalNavigatorScheduler: NavigatorScheduler = systemTimeSource;
 
 /** A route name that the navigator's generator does not know. */
 export class UnknownRouteError extends Error {

@@ -25,4 +25,3 @@ export {
   texturePortMessageType,
   type TexturePortConnection,
 } from "./connect_texture_port.ts";
-export { animationFrameScheduler, type FrameScheduler } from "./frame_scheduler.ts";

@@ -2,7 +2,7 @@ import { useContext, useEffect, useEffectEvent, useRef, type CSSProperties } fro
 import type { BinaryMessenger } from "../channels/binary_messenger.ts";
 import { errorText } from "../channels/error_text.ts";
 import { StandardMessageCodec } from "../channels/standard_message_codec.ts";
-import { animationFrameScheduler } from "./frame_scheduler.ts";
+import { animationFrameScheduler } from "../time/time_source.ts";
 import { PlatformViewSession } from "./platform_view_session.ts";
 import { PlatformViewsContext } from "./platform_views_context.ts";
 import { nextPlatformViewId, PlatformViewsController } from "./platform_views_controller.ts";

@@ -1,6 +1,6 @@
 import { BridgeClosedError } from "../channels/channel_error.ts";
 import { errorText } from "../channels/error_text.ts";
-import type { FrameScheduler } from "./frame_scheduler.ts";
+import type { FrameScheduler } from "../time/time_source.ts";
 import {
   sameRect,
   type PlatformViewRect,

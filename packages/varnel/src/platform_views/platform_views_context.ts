@@ -1,6 +1,6 @@
 import { createContext } from "react";
 import type { BinaryMessenger } from "../channels/binary_messenger.ts";
-import type { FrameScheduler } from "./frame_scheduler.ts";
+import type { FrameScheduler } from "../time/time_source.ts";
 import type { TextureRegistry } from "./texture_registry.ts";
 
 /** What platform views and textures use of the app: the bridge and where frames come in. */

@@ -1,6 +1,6 @@
 import type { SideMessage, WindowBridge } from "../channels/window_bridge.ts";
 import { errorText } from "../channels/error_text.ts";
-import { animationFrameScheduler, type FrameScheduler } from "./frame_scheduler.ts";
+import { animationFrameScheduler, type FrameScheduler } from "../time/time_source.ts";
 
 /** Shows one frame of a texture; the frame is the view's from then on (it draws or closes it). */
 export type TextureView = (bitmap: ImageBitmap) => void;

@@ -41,3 +41,4 @@ export {
   useReadProvider,
   type ProviderReader,
 } from "./use_provider.ts";
+export { useScreenHolder } from "./use_screen_holder.ts";

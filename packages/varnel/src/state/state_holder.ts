@@ -10,6 +10,12 @@ export interface StateHolder<S> {
   readonly isClosed: boolean;
   /** Closes the holder once; later calls give the same promise. */
   close(): Promise<void>;
+  /**
+   * Begins the holder's work (its first load, polling, host messages). The screen hooks call it
+   * when the screen mounts, never while rendering: React may make a holder in a render it throws
+   * away, and such a holder must not have started anything. Calls after the first do nothing.
+   */
+  start?(): void;
 }
 
 interface ValueEquatable {
@@ -45,6 +51,7 @@ export abstract class StateHolderBase<S> implements StateHolder<S> {
   private readonly pending: S[] = [];
   private delivering = false;
   private closed = false;
+  private started = false;
   private closing: Promise<void> | undefined;
   readonly stream: Observable<S>;
 
@@ -77,6 +84,16 @@ export abstract class StateHolderBase<S> implements StateHolder<S> {
       this.delivering = false;
     }
   }
+
+  /** Runs `onStart` once, unless the holder is already closed; see `StateHolder.start`. */
+  start(): void {
+    if (this.started || this.closed) return;
+    this.started = true;
+    this.onStart();
+  }
+
+  /** Subclasses begin their work here (a first load); called once, when the screen mounts. */
+  protected onStart(): void {}
 
   close(): Promise<void> {
     if (this.closing) return this.closing;

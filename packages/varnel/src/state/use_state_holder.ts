@@ -27,6 +27,7 @@ class HolderSlot<H extends StateHolder<unknown>> {
 
   mount(holder: H): void {
     this.mounted = holder;
+    holder.start?.();
     for (const other of this.made) {
       if (other === holder) continue;
       this.made.delete(other);
@@ -50,7 +51,7 @@ class HolderSlot<H extends StateHolder<unknown>> {
  * and again whenever `deps` change (compared one by one with `Object.is`); the one replaced, and
  * the last one when the component leaves, is closed. A render that React throws away before it
  * mounts (development's double render) may leave a holder that is never closed, so factories
- * should be cheap to make twice.
+ * should be cheap to make twice, and begin their work in `start` (called once mounted).
  */
 export function useStateHolder<H extends StateHolder<unknown>>(
   factory: () => H,

@@ -18,29 +18,57 @@ export abstract class MapBackedPreferences implements Preferences {
   protected abstract persist(key: string, entry: PreferenceEntry | null): void;
   protected abstract persistClear(keys: readonly string[]): void;
 
-  getString(key: string): Promise<string | null> {
+  getStringSync(key: string): string | null {
     const entry = this.entries.get(key);
-    return Promise.resolve(entry?.type === "string" ? entry.value : null);
+    return entry?.type === "string" ? entry.value : null;
+  }
+
+  getBoolSync(key: string): boolean | null {
+    const entry = this.entries.get(key);
+    return entry?.type === "bool" ? entry.value : null;
+  }
+
+  getIntSync(key: string): number | null {
+    const entry = this.entries.get(key);
+    return entry?.type === "int" ? entry.value : null;
+  }
+
+  getDoubleSync(key: string): number | null {
+    const entry = this.entries.get(key);
+    return entry?.type === "double" ? entry.value : null;
+  }
+
+  getStringListSync(key: string): string[] | null {
+    const entry = this.entries.get(key);
+    return entry?.type === "stringList" ? [...entry.value] : null;
+  }
+
+  containsKeySync(key: string): boolean {
+    return this.entries.has(key);
+  }
+
+  getKeysSync(): Set<string> {
+    return new Set(this.entries.keys());
+  }
+
+  getString(key: string): Promise<string | null> {
+    return Promise.resolve(this.getStringSync(key));
   }
 
   getBool(key: string): Promise<boolean | null> {
-    const entry = this.entries.get(key);
-    return Promise.resolve(entry?.type === "bool" ? entry.value : null);
+    return Promise.resolve(this.getBoolSync(key));
   }
 
   getInt(key: string): Promise<number | null> {
-    const entry = this.entries.get(key);
-    return Promise.resolve(entry?.type === "int" ? entry.value : null);
+    return Promise.resolve(this.getIntSync(key));
   }
 
   getDouble(key: string): Promise<number | null> {
-    const entry = this.entries.get(key);
-    return Promise.resolve(entry?.type === "double" ? entry.value : null);
+    return Promise.resolve(this.getDoubleSync(key));
   }
 
   getStringList(key: string): Promise<string[] | null> {
-    const entry = this.entries.get(key);
-    return Promise.resolve(entry?.type === "stringList" ? [...entry.value] : null);
+    return Promise.resolve(this.getStringListSync(key));
   }
 
   setString(key: string, value: string): Promise<void> {
@@ -88,11 +116,11 @@ export abstract class MapBackedPreferences implements Preferences {
   }
 
   containsKey(key: string): Promise<boolean> {
-    return Promise.resolve(this.entries.has(key));
+    return Promise.resolve(this.containsKeySync(key));
   }
 
   getKeys(): Promise<Set<string>> {
-    return Promise.resolve(new Set(this.entries.keys()));
+    return Promise.resolve(this.getKeysSync());
   }
 
   clear(): Promise<void> {

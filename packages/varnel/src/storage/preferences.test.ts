@@ -40,14 +40,30 @@ function logRecorder() {
   return { lines, logger: (message: string) => void lines.push(message) };
 }
 
+/** Every typed read of a key; the synchronous reads must agree with the async ones. */
 async function readAll(preferences: Preferences, key: string) {
-  return {
+  const read = {
     string: await preferences.getString(key),
     bool: await preferences.getBool(key),
     int: await preferences.getInt(key),
     double: await preferences.getDouble(key),
     stringList: await preferences.getStringList(key),
   };
+  expect({
+    string: preferences.getStringSync(key),
+    bool: preferences.getBoolSync(key),
+    int: preferences.getIntSync(key),
+    double: preferences.getDoubleSync(key),
+    stringList: preferences.getStringListSync(key),
+  }).toEqual(read);
+  expect(preferences.containsKeySync(key)).toBe(
+    read.string !== null ||
+      read.bool !== null ||
+      read.int !== null ||
+      read.double !== null ||
+      read.stringList !== null,
+  );
+  return read;
 }
 
 const nothing = { string: null, bool: null, int: null, double: null, stringList: null };
@@ -125,6 +141,8 @@ describe("LocalStoragePreferences", () => {
     const second = await LocalStoragePreferences.create({ storage: () => storage });
     expect(second.isPersistent).toBe(true);
     expect(await second.getKeys()).toEqual(new Set(["s", "b", "i", "d", "nan", "l"]));
+    expect(second.getKeysSync()).toEqual(new Set(["s", "b", "i", "d", "nan", "l"]));
+    expect(await readAll(second, "b")).toEqual({ ...nothing, bool: true });
     expect(await second.getString("s")).toBe('it\'s "quoted"');
     expect(await second.getBool("b")).toBe(true);
     expect(await second.getInt("i")).toBe(-9_007_199_254_740_991);

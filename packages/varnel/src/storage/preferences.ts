@@ -7,6 +7,9 @@ import { LocalStoragePreferences } from "./local_storage_preferences.ts";
  * converted value: an int written with `setInt` is not a double, a "true" text is not a bool.
  * Writes that cannot be persisted are still kept for the session, so a read after a write always
  * sees the written value.
+ *
+ * An open store holds every value in memory, so each read also has a synchronous form (`…Sync`)
+ * for code that builds synchronously once the store was opened (awaited at start-up).
  */
 export interface Preferences {
   getString(key: string): Promise<string | null>;
@@ -17,6 +20,14 @@ export interface Preferences {
   getDouble(key: string): Promise<number | null>;
   /** A fresh copy of the list; changing it does not change the store. */
   getStringList(key: string): Promise<string[] | null>;
+
+  getStringSync(key: string): string | null;
+  getBoolSync(key: string): boolean | null;
+  getIntSync(key: string): number | null;
+  getDoubleSync(key: string): number | null;
+  getStringListSync(key: string): string[] | null;
+  containsKeySync(key: string): boolean;
+  getKeysSync(): Set<string>;
 
   setString(key: string, value: string): Promise<void>;
   setBool(key: string, value: boolean): Promise<void>;

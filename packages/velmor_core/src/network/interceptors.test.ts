@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import {
   HttpClient,
+  UnknownError,
   VelmorDio,
-  VelmorDioFactory,
   type AdapterResponse,
   type HttpAdapter,
   type PreparedRequest,
@@ -17,6 +17,7 @@ import {
 import { TokenType } from "../platform/token_type.ts";
 import { VelmorEnvironment } from "../platform/velmor_environment.ts";
 import type { VelmorDeviceSettings } from "./velmor_device_settings.ts";
+import { createVelmorBackendStack } from "./velmor_backend_stack.ts";
 import { VelmorEnvironmentInterceptor } from "./velmor_environment_interceptor.ts";
 import { VelmorInterceptor } from "./velmor_interceptor.ts";
 import { VelmorLocationInterceptor } from "./velmor_location_interceptor.ts";
@@ -65,15 +66,13 @@ function stack(options: { url?: string; token?: string | null; tokenType?: Token
     device,
   );
   const positions = new ManualPositions();
-  const location = VelmorLocationInterceptor.create(positions.getter);
-  const dio = VelmorDioFactory.createVelmorDio([
-    new VelmorEnvironmentInterceptor(manager),
-    new VelmorInterceptor(manager),
-    location,
-  ]);
+  const { dio } = createVelmorBackendStack({
+    requestDataManager: manager,
+    getLastKnownPosition: positions.getter,
+  });
   const adapter = new RecordingAdapter();
   dio.adapter = adapter;
-  return { provider, channel, positions, dio, adapter };
+  return { provider, channel, manager, positions, dio, adapter };
 }
 
 const headersOf = (request: PreparedRequest) => [...request.headers];
@@ -105,6 +104,31 @@ describe("the backend interceptors", () => {
     ]);
     expect(adapter.last.options.headers.get("X-Theme")).toBe("light");
   });
+
+  it.each([
+    ["the stack's own order", null, "secret"],
+    ["headers before the environment", ["headers", "environment", "location"], null],
+  ] as const)(
+    "send the token to the environment's origin only, wired in %s",
+    async (_name, order, backendToken) => {
+      const { dio, adapter, manager, positions } = stack();
+      if (order !== null) {
+        const made = {
+          environment: new VelmorEnvironmentInterceptor(manager),
+          headers: new VelmorInterceptor(manager),
+          location: VelmorLocationInterceptor.create(positions.getter),
+        };
+        dio.interceptors.splice(0, dio.interceptors.length, ...order.map((name) => made[name]));
+      }
+      // As the backend client sends it: on its own fixed (production) base URL.
+      await dio.get("/user/profile", { baseUrl: "https://production.example" });
+      await dio.get("https://cdn.example/tile");
+      expect(adapter.sent.map((r) => [r.url.href, r.headers.get("X-OauthToken")])).toEqual([
+        ["https://backend.test/user/profile", backendToken],
+        ["https://cdn.example/tile", null],
+      ]);
+    },
+  );
 
   it("send the next request to a new environment as soon as the host switches", async () => {
     const { dio, adapter, provider } = stack();
@@ -142,7 +166,6 @@ describe("the backend interceptors", () => {
     ["the backend with its default port spelt out", "https://backend.test:443/a", true],
     ["the backend's host in capitals", "https://BACKEND.test/a", true],
     ["a look-alike host", "https://backend.test.evil.example/a", false],
-    ["a host with the backend as user name", "https://backend.test@evil.example/a", false],
     ["another host", "https://cdn.example/tile/u4pr", false],
     ["the same host on another port", "https://backend.test:8443/a", false],
     ["the same host over plain http", "http://backend.test/a", false],
@@ -152,6 +175,23 @@ describe("the backend interceptors", () => {
     const tokenHeaders = headersOf(adapter.last).filter(([name]) => /token/i.test(name));
     expect(tokenHeaders).toEqual(gets ? [["x-oauthtoken", "secret"]] : []);
     expect(adapter.last.headers.get("X-App")).toBe("velmor");
+  });
+
+  it.each([
+    [
+      "a host with the backend as user name",
+      "https://backend.test",
+      "https://backend.test@evil.example/a",
+    ],
+    ["an environment URL with user information", "https://driver:pw@backend.test", "/user/profile"],
+  ])("refuse %s before anything is sent", async (_name, environment, url) => {
+    const { dio, adapter } = stack({ url: environment });
+    const error = await dio.get(url).then(
+      () => null,
+      (e: unknown) => e,
+    );
+    expect(error).toBeInstanceOf(UnknownError);
+    expect(adapter.sent).toEqual([]);
   });
 
   it("keep the token from other origins when only the header interceptor is installed", async () => {

@@ -5,3 +5,4 @@ export * from "./velmor_environment.ts";
 export * from "./platform_external_data.ts";
 export * from "./platform_data_provider.ts";
 export * from "./platform_data_channel.ts";
+export * from "./use_platform_data.ts";

@@ -1,5 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { ChannelError, createInProcessBridgePair, MethodChannel, type MethodCall } from "varnel";
+import {
+  ChannelError,
+  createInProcessBridgePair,
+  MethodChannel,
+  setErrorRecorder,
+  type MethodCall,
+} from "varnel";
 import { AppTheme } from "./app_theme.ts";
 import { PlatformDataChannel } from "./platform_data_channel.ts";
 import type { PlatformExternalData } from "./platform_external_data.ts";
@@ -71,5 +77,24 @@ describe("PlatformDataChannel", () => {
       ["getExternalParams", null],
       ["setTheme", "dark"],
     ]);
+  });
+
+  it("gives a failed theme call to the error guard instead of leaving it unhandled", async () => {
+    const { module, hostChannel } = setUp();
+    const channel = await PlatformDataChannel.init(module);
+    hostChannel.setMethodCallHandler(() => {
+      throw new ChannelError("unavailable", "no theme here");
+    });
+    const recorded: unknown[] = [];
+    const restore = setErrorRecorder((error) => recorded.push(error));
+    try {
+      channel.setTheme(AppTheme.light);
+      await new Promise((resolve) => setImmediate(resolve));
+    } finally {
+      restore();
+    }
+    expect(recorded).toHaveLength(1);
+    expect(recorded[0]).toBeInstanceOf(ChannelError);
+    expect((recorded[0] as ChannelError).code).toBe("unavailable");
   });
 });

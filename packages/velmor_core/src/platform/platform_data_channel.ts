@@ -1,5 +1,11 @@
 import { Subject, type Observable } from "rxjs";
-import { MethodChannel, parseJsonOrdered, type BinaryMessenger, type MethodCall } from "varnel";
+import {
+  MethodChannel,
+  parseJsonOrdered,
+  recordError,
+  type BinaryMessenger,
+  type MethodCall,
+} from "varnel";
 import type { AppTheme } from "./app_theme.ts";
 import type { PlatformDataProvider } from "./platform_data_provider.ts";
 import { PlatformExternalData } from "./platform_external_data.ts";
@@ -51,9 +57,9 @@ export class PlatformDataChannel implements PlatformDataProvider {
     return this.take(reply);
   }
 
-  /** Tells the host the module's theme; nobody waits for its answer. */
+  /** Tells the host the module's theme; nobody waits for its answer: a failure goes to the guard. */
   setTheme(theme: AppTheme): void {
-    void this.#channel.invokeMethod("setTheme", theme.name);
+    this.#channel.invokeMethod("setTheme", theme.name).catch(recordError);
   }
 
   private handle(call: MethodCall): null {

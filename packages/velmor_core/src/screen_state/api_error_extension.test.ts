@@ -1,3 +1,4 @@
+import { JsonReadError } from "qv_json";
 import { describe, expect, it } from "vitest";
 import { VarnelException } from "varnel";
 import {
@@ -22,6 +23,7 @@ import {
   VelmorStringsGetterExtension,
   VelmorStringsProviderExtension,
 } from "./api_error_extension.ts";
+import { screenErrorText } from "./screen_error_text.ts";
 import { BlocWidgetState } from "./bloc_widget_state.ts";
 
 const options = new RequestOptions(new BaseOptions(), { path: "https://backend.test/x" });
@@ -120,5 +122,33 @@ describe("error texts of failed requests", () => {
     expect(state.message).not.toBe(tryAgainA);
     expect(state.message).not.toBe("");
     expect(ApiErrorExtension.getErrorMessage(missing, provider)).toBe("Ресурс не найден.");
+  });
+});
+
+describe("screenErrorText", () => {
+  const strings = new VelmorStringsGetter("en");
+
+  it.each(failures)(
+    "gives %s its own text, without a log line",
+    async (_label, failure, textA, textB) => {
+      const lines: unknown[] = [];
+      const log = { error: (message: string) => lines.push(message) };
+      expect(screenErrorText(failure, await loadedProvider(), log)).toBe(textB);
+      expect(screenErrorText(failure, strings, log)).toBe(textA);
+      expect(lines).toEqual([]);
+    },
+  );
+
+  it("gives an answer of the wrong shape the try-again text and logs it with the failure", async () => {
+    const wrongShape = new JsonReadError(
+      "StationInfo",
+      [{ kind: "field", key: "id" }],
+      "expected a text, got 7",
+    );
+    const lines: [string, unknown][] = [];
+    const log = { error: (message: string, error?: unknown) => lines.push([message, error]) };
+    expect(screenErrorText(wrongShape, await loadedProvider(), log)).toBe(tryAgainB);
+    expect(screenErrorText(new TypeError("x is undefined"), strings, log)).toBe(tryAgainA);
+    expect(lines.map(([, error]) => error)).toEqual([wrongShape, expect.any(TypeError)]);
   });
 });

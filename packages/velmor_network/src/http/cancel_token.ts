@@ -7,6 +7,17 @@ export class CancelToken {
   readonly #controller = new AbortController();
   #reason: unknown = undefined;
 
+  /**
+   * A token that is cancelled when `signal` aborts (at once when it already has), with the
+   * signal's reason: the bridge from a state holder's run signal to the requests of that run.
+   */
+  static fromSignal(signal: AbortSignal): CancelToken {
+    const token = new CancelToken();
+    if (signal.aborted) token.cancel(signal.reason);
+    else signal.addEventListener("abort", () => token.cancel(signal.reason), { once: true });
+    return token;
+  }
+
   /** Aborted when the token is cancelled; requests in flight listen to it. */
   get signal(): AbortSignal {
     return this.#controller.signal;

@@ -1,3 +1,4 @@
+import { logger } from "qv_logger";
 import { jsonKindOf, type JsonValue } from "varnel";
 import { FetchHttpAdapter, type HttpAdapter, type PreparedRequest } from "./http_adapter.ts";
 import { HttpRequestError } from "./http_request_error.ts";
@@ -8,6 +9,7 @@ import {
   type HttpMethod,
   type RequestInit,
 } from "./request_options.ts";
+import { RefusedUrlError } from "./request_url.ts";
 import { DefaultResponseTransformer, type ResponseTransformer } from "./response_transformer.ts";
 
 /**
@@ -33,8 +35,8 @@ type CallInit = Omit<RequestInit, "path" | "method">;
 
 /**
  * The platform HTTP client: base options, request interceptors, a connection adapter and a
- * response transformer. A status outside 200 to 299 fails the request; every failure is an
- * `HttpRequestError`.
+ * response transformer. A status outside 200 to 299 fails the request (with its body decoded as a
+ * success's would be, or as text when that fails); every failure is an `HttpRequestError`.
  */
 export class HttpClient {
   /** Defaults of every request; shared, not copied, by clients built over this one. */
@@ -86,7 +88,15 @@ export class HttpClient {
         throwIfCancelled(options);
       }
       const raw = await this.adapter.send(this.prepare(options));
-      const data = await this.transformer.transformResponse(options, raw);
+      const failing = raw.status < 200 || raw.status > 299;
+      const data = await this.transformer
+        .transformResponse(options, raw)
+        .catch((error: unknown) => {
+          // The status decides a failure's kind: an error page that is not the JSON it claims (a
+          // gateway's HTML, a cut-off body) keeps its text, and only a success fails to be read.
+          if (!failing) throw error;
+          return new TextDecoder().decode(raw.body);
+        });
       const response = new HttpResponse<T>(
         options,
         raw.status,
@@ -94,13 +104,14 @@ export class HttpClient {
         raw.headers,
         data as T,
       );
-      if (raw.status < 200 || raw.status > 299) {
-        throw new HttpRequestError("badResponse", options, response);
-      }
+      if (failing) throw new HttpRequestError("badResponse", options, response);
       checkExpectation(options, raw.body.length === 0, data);
       return response;
     } catch (error) {
       if (error instanceof HttpRequestError) throw error;
+      if (error instanceof RefusedUrlError) {
+        logger.warning(`HTTP: ${options.method} not sent: ${error.message}`);
+      }
       throw new HttpRequestError("unknown", options, null, error);
     }
   }
@@ -112,9 +123,6 @@ export class HttpClient {
   /** Address, headers and body, checked here so that a bad one never looks like a network fault. */
   private prepare(options: RequestOptions): PreparedRequest {
     const url = options.uri;
-    if (url.protocol !== "http:" && url.protocol !== "https:") {
-      throw new TypeError(`Not an http(s) address: ${url.protocol}`);
-    }
     const body = this.transformer.transformRequest(options);
     const headers = new Headers();
     for (const [name, value] of options.headers) headers.append(name, value);

@@ -25,8 +25,15 @@ export class HttpRequestError extends VarnelException {
     readonly error: unknown = null,
   ) {
     // Method and path only: the request's headers carry the account token.
-    super(`${kind} on ${requestOptions.method} ${requestOptions.path}${detail(response, error)}`);
+    super(
+      `${kind} on ${requestOptions.method} ${pathText(requestOptions.path)}${detail(response, error)}`,
+    );
   }
+}
+
+/** The path as a message may show it: an absolute URL without its user information. */
+function pathText(path: string): string {
+  return path.replace(/^(\s*[a-z][a-z\d+.-]*:\/\/)[^/?#]*@/i, "$1");
 }
 
 function detail(response: HttpResponse | null, error: unknown): string {

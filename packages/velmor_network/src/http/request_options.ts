@@ -1,6 +1,7 @@
 import { isReal, type Real } from "varnel";
 import type { CancelToken } from "./cancel_token.ts";
 import { HttpHeaders } from "./http_headers.ts";
+import { isWebScheme, loggableUrl, RefusedUrlError, urlSchemeOf } from "./request_url.ts";
 
 export type HttpMethod = "GET" | "POST" | "PUT" | "PATCH" | "DELETE" | "HEAD";
 
@@ -74,8 +75,6 @@ export interface RequestInit {
   readonly receiveTimeout?: number | null;
 }
 
-const absoluteUrl = /^https?:/i;
-
 /** One request as it goes through the interceptors; they may change any of it. */
 export class RequestOptions {
   method: HttpMethod;
@@ -113,18 +112,31 @@ export class RequestOptions {
   }
 
   /**
-   * The address: the path alone when it is an absolute http(s) URL, otherwise the base URL followed
-   * by the path (doubled slashes after the scheme collapse), then the query.
-   * @throws TypeError when that is not a valid URL
+   * The address: the path alone when it has a scheme (in any case; blanks around it do not
+   * count), otherwise the base URL followed by the path (doubled slashes after the scheme
+   * collapse), then the query.
+   * @throws RefusedUrlError for a scheme other than http and https, or an address with user
+   *   information
+   * @throws TypeError when the text is not a valid URL
    */
   get uri(): URL {
-    let text = this.path;
-    if (!absoluteUrl.test(text)) {
-      text = this.baseUrl + text;
+    const path = this.path.trim();
+    let text = path;
+    const scheme = urlSchemeOf(path);
+    if (scheme === null) {
+      text = this.baseUrl + path;
       const parts = text.split(":/");
       if (parts.length === 2) text = `${parts[0]}:/${(parts[1] ?? "").replaceAll("//", "/")}`;
+    } else if (!isWebScheme(scheme)) {
+      throw new RefusedUrlError(`Not an http(s) address: ${scheme}:`);
     }
     const url = new URL(text);
+    if (!isWebScheme(url.protocol.slice(0, -1))) {
+      throw new RefusedUrlError(`Not an http(s) address: ${url.protocol}`);
+    }
+    if (url.username !== "" || url.password !== "") {
+      throw new RefusedUrlError(`An address with user information: ${loggableUrl(url)}`);
+    }
     const query = encodeFields(this.queryParameters);
     if (query !== "") url.search = url.search === "" ? query : `${url.search.slice(1)}&${query}`;
     return url;

@@ -87,11 +87,25 @@ describe("VelmorAwareRequestBuilder.getUrlRequest", () => {
       headers: caller,
     },
     {
-      name: "a non-http scheme, joined to the base URL as a path",
+      name: "the backend's origin with its scheme in capitals",
       base: "https://api.test",
-      url: "mailto:help@partner.example",
-      loads: "https://partner.example/",
+      url: "HTTPS://api.test/page",
+      loads: "https://api.test/page",
+      headers: withBackend,
+    },
+    {
+      name: "another host with a blank before it",
+      base: "https://api.test",
+      url: " https://partner.example/offer",
+      loads: "https://partner.example/offer",
       headers: caller,
+    },
+    {
+      name: "a path with blanks around it",
+      base: "https://api.test",
+      url: " /help\n",
+      loads: "https://api.test/help",
+      headers: withBackend,
     },
   ])("$name", async ({ base, url, loads, headers }) => {
     const given = new Map(caller);
@@ -122,8 +136,17 @@ describe("VelmorAwareRequestBuilder.getUrlRequest", () => {
     expect(data.headerReads).toBe(1);
   });
 
-  it.each(["http://", "https://exa mple.test/", "javascript:alert(1)", "tel:+123"])(
-    "fails for %j, which does not parse",
+  it.each([
+    "http://",
+    "https://exa mple.test/",
+    "javascript:alert(1)",
+    " JavaScript:alert(1)",
+    "tel:+123",
+    "mailto:help@partner.example",
+    "wss://api.test/socket",
+    "ftp://api.test/file",
+  ])(
+    "fails for %j, which is no http(s) URL, rather than joining it to the backend as a path",
     async (url) => {
       const builder = new VelmorAwareRequestBuilder(fakeRequestData("https://api.test"));
       await expect(builder.getUrlRequest(url)).rejects.toBeInstanceOf(InvalidWebUrlError);

@@ -1,6 +1,6 @@
 import type { VelmorRequestDataManager } from "velmor_core";
-import { isHttpsOrHttp } from "velmor_utils";
-import { parseWebUrl, VelmorUrlRequest } from "../models/velmor_url_request.ts";
+import { isWebScheme, urlSchemeOf } from "velmor_network";
+import { InvalidWebUrlError, parseWebUrl, VelmorUrlRequest } from "../models/velmor_url_request.ts";
 import { WebViewRequestBuilder } from "./web_view_request_builder.ts";
 
 /** The origin of an http or https URL; null for any other URL (their origins are opaque). */
@@ -41,8 +41,8 @@ function rebuild(parsed: URL, text: string): string {
 }
 
 /**
- * Requests for pages of the product backend: a URL that does not begin with "http" is a path on
- * the backend and is appended to the environment's base URL as it stands. The backend's common
+ * Requests for pages of the product backend: a text without a scheme is a path on the backend and
+ * is appended to the environment's base URL as it stands. The backend's common
  * headers (with the account token) go only to the backend's own origin, compared after parsing:
  * a URL of another host gets only the headers its caller gave, also when its text contains the
  * base URL.
@@ -59,14 +59,19 @@ export class VelmorAwareRequestBuilder extends WebViewRequestBuilder {
   }
 
   /**
-   * @throws InvalidWebUrlError when the URL (joined to the base URL when it is a path) does not
-   *   parse
+   * A text with a scheme (in any case, blanks around it not counting) is a URL of its own; any
+   * other text is a path on the backend.
+   * @throws InvalidWebUrlError for a scheme other than http and https, or when the URL (joined to
+   *   the base URL when it is a path) does not parse
    */
   override async getUrlRequest(
     url: string,
     headers?: ReadonlyMap<string, string> | null,
   ): Promise<VelmorUrlRequest> {
-    const text = isHttpsOrHttp(url) ? url : this.requestDataManager.baseUrl + url;
+    const trimmed = url.trim();
+    const scheme = urlSchemeOf(trimmed);
+    if (scheme !== null && !isWebScheme(scheme)) throw new InvalidWebUrlError(url);
+    const text = scheme !== null ? trimmed : this.requestDataManager.baseUrl + trimmed;
     const parsed = parseWebUrl(text);
     const result = new Map(headers ?? []);
     if (this.isBackendUrl(parsed)) {

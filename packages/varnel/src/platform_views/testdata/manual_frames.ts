@@ -1,4 +1,4 @@
-import type { FrameScheduler } from "../frame_scheduler.ts";
+import type { FrameScheduler } from "../../time/time_source.ts";
 
 /** Display frames that run only when a test says so. */
 export class ManualFrames implements FrameScheduler {

@@ -18,9 +18,7 @@ import {
   FakePlatformDataProvider,
   testPlatformData,
 } from "../../platform/testing/fake_platform_data_provider.ts";
-import { VelmorEnvironmentInterceptor } from "../velmor_environment_interceptor.ts";
-import { VelmorInterceptor } from "../velmor_interceptor.ts";
-import { VelmorLocationInterceptor } from "../velmor_location_interceptor.ts";
+import { createVelmorBackendStack } from "../velmor_backend_stack.ts";
 import { DefaultRequestDataManager } from "../velmor_request_data_manager.ts";
 import {
   oneRowPerOperation,
@@ -74,13 +72,10 @@ beforeEach(() => {
 function appClient(environmentUrl: string): VelmorApiClient {
   const provider = new FakePlatformDataProvider(testPlatformData({ url: environmentUrl }));
   const auth = new VelmorAuthManager(new FakeAuthChannel({ token: "token-1" }), provider);
-  const manager = new DefaultRequestDataManager(provider, auth);
-  const dio = VelmorDioFactory.createVelmorDio([
-    new VelmorEnvironmentInterceptor(manager),
-    new VelmorInterceptor(manager),
-    VelmorLocationInterceptor.create(() => Promise.resolve(null)),
-  ]);
-  return VelmorApiClient.create(dio);
+  return createVelmorBackendStack({
+    requestDataManager: new DefaultRequestDataManager(provider, auth),
+    getLastKnownPosition: () => Promise.resolve(null),
+  }).apiClient;
 }
 
 async function requests(): Promise<LoggedRequest[]> {

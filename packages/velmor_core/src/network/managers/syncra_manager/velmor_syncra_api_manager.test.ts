@@ -223,16 +223,20 @@ describe("VelmorSyncraApiManager", () => {
   });
 
   it.each([
-    ["a dropped connection", { drop: true }],
-    ["a failing answer that is not JSON", { status: 500, malformed: true }],
-  ])("reports %s as an unknown error that names no token", async (_name, fault) => {
+    ["a dropped connection", { drop: true }, ".ext.profile@addresses/snapshot"],
+    [
+      "a failing answer that is not JSON, by its text",
+      { status: 500, malformed: true },
+      '{"malformed": [1, 2',
+    ],
+  ])("reports %s as an unknown error that names no token", async (_name, fault, text) => {
     await addFault({ path: addressesPath, ...fault });
 
     const error = await failure(manager.getFavoritesAddresses(token));
 
     expect(error).toBeInstanceOf(SyncraError);
     expect((error as SyncraError).kind).toBe("unknownError");
-    expect((error as SyncraError).message).toContain(".ext.profile@addresses/snapshot");
+    expect((error as SyncraError).message).toContain(text);
     expect((error as SyncraError).message).not.toContain(token);
   });
 

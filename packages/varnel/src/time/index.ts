@@ -1,0 +1,11 @@
+// Clocks, timers and display frames: the one injectable shape of time.
+export {
+  TimeSourceContext,
+  animationFrameScheduler,
+  systemTimeSource,
+  useTimeSource,
+  type FrameScheduler,
+  type TimeSource,
+  type TimerHandle,
+  type Timers,
+} from "./time_source.ts";

@@ -1,0 +1,5 @@
+// Test equipment of velmor_core: fakes of its interfaces for the tests of any package. Never
+// imported by product code.
+export * from "./src/platform/testing/index.ts";
+export * from "./src/auth/testing/index.ts";
+export { RecordingStatrixReporter } from "./src/statrix/testing/recording_statrix_reporter.ts";

@@ -1,0 +1,82 @@
+// Sizes of the built module: the first page's JavaScript (gzip) from the build manifest, and the
+// cost of importing one export from a workspace package (a probe bundle built on the spot).
+import { readFile } from "node:fs/promises";
+import path from "node:path";
+import { promisify } from "node:util";
+import { gzip } from "node:zlib";
+
+const gzipped = promisify(gzip);
+
+/** Gzip size of a text or bytes at the default level, as a server would send it. */
+export async function gzipSize(content) {
+  return (await gzipped(content)).length;
+}
+
+/**
+ * The first page of a build: the entry chunk of `page` (a manifest key, "index.html") and every
+ * chunk it imports statically, each with its gzip size. `onDemand` lists the chunks among them
+ * that something also loads on demand (a route's feature chunk): those must never be in the first
+ * page, or the route split is lost.
+ */
+export async function firstPage(dist, page = "index.html") {
+  const manifest = JSON.parse(await readFile(path.join(dist, ".vite/manifest.json"), "utf8"));
+  const entry = manifest[page];
+  if (entry === undefined || !entry.isEntry)
+    throw new Error(`${page} is not an entry of the build`);
+  const seen = new Set();
+  const chunks = [];
+  const visit = (key) => {
+    if (seen.has(key)) return;
+    seen.add(key);
+    const chunk = manifest[key];
+    if (chunk === undefined) throw new Error(`the manifest lacks ${key}`);
+    chunks.push({ key, ...chunk });
+    for (const imported of chunk.imports ?? []) visit(imported);
+  };
+  visit(page);
+  const sized = [];
+  for (const chunk of chunks) {
+    if (!chunk.file.endsWith(".js")) continue;
+    const bytes = await readFile(path.join(dist, chunk.file));
+    sized.push({
+      file: chunk.file,
+      bytes: bytes.length,
+      gzip: await gzipSize(bytes),
+      onDemand: chunk.isDynamicEntry === true,
+    });
+  }
+  return {
+    chunks: sized,
+    gzip: sized.reduce((sum, chunk) => sum + chunk.gzip, 0),
+    onDemand: sized.filter((chunk) => chunk.onDemand).map((chunk) => chunk.file),
+  };
+}
+
+/**
+ * The gzip size of a bundle whose only code is `source` (an entry module importing from the
+ * workspace), built with the module's build settings. Used to see what one import costs.
+ */
+export async function probeSize(root, source) {
+  const { build } = await import("vite");
+  const entry = "\0velmor-size-probe";
+  const output = await build({
+    configFile: path.join(root, "vite.build.config.ts"),
+    logLevel: "silent",
+    build: { write: false, manifest: false, rolldownOptions: { input: entry } },
+    plugins: [
+      {
+        name: "velmor-size-probe",
+        resolveId: (id) => (id === entry ? entry : null),
+        load: (id) => (id === entry ? source : null),
+      },
+    ],
+  });
+  const results = Array.isArray(output) ? output : [output];
+  let total = 0;
+  for (const result of results) {
+    for (const file of result.output) {
+      if (file.type === "chunk") total += await gzipSize(file.code);
+    }
+  }
+  return total;
+}

@@ -1,0 +1,31 @@
+// The size budget of `npm test`: builds the module page (as `npm run build` does) and fails when
+// its first page's JavaScript exceeds the budget in gzip or takes in a chunk that something loads
+// on demand (a feature's route chunk). Sizes of one build are stable, so this may fail CI.
+import { build } from "vite";
+import { firstPage } from "./build_size.mjs";
+import { root } from "./setup.mjs";
+
+/** The most the first page's JavaScript may weigh, gzip. */
+export const firstPageBudget = 150 * 1024;
+
+const config = `${root}/vite.build.config.ts`;
+await build({ configFile: config, logLevel: "warn" });
+// Where vite.build.config.ts writes the page.
+const page = await firstPage(`${root}/dist/module`);
+const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
+
+const problems = [];
+if (page.gzip > firstPageBudget) {
+  problems.push(
+    `the first page's JavaScript is ${kib(page.gzip)} gzip, over ${kib(firstPageBudget)}`,
+  );
+}
+for (const file of page.onDemand) {
+  problems.push(`${file} is loaded on demand but also statically by the first page`);
+}
+for (const chunk of page.chunks) console.log(`  ${chunk.file}  ${kib(chunk.gzip)} gzip`);
+console.log(`first page: ${kib(page.gzip)} gzip of ${kib(firstPageBudget)}`);
+if (problems.length > 0) {
+  console.error(`size budget:\n  ${problems.join("\n  ")}`);
+  process.exit(1);
+}
