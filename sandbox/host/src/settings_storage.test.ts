@@ -15,6 +15,7 @@ describe("reading the panel's stored settings", () => {
       mockPosition: { enabled: true, lat: -33.9, lon: 151.2 },
     };
     expect(readStoredSettings(base, JSON.stringify(stored))).toEqual({
+      ...base,
       ...stored,
       environmentUrl: "https://backend.test",
     });
