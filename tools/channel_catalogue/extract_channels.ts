@@ -55,7 +55,8 @@ const channelClasses: Readonly<Record<string, ChannelKind>> = {
  */
 const genericFiles = [/^packages\/varnel\/src\/channels\//, /\/utils\/log_channels\.ts$/];
 
-const mentionsChannels = /Channel\b|invoke\w*Method|cartix(MethodChannel|EventStream|ChannelPrefix)/;
+const mentionsChannels =
+  /Channel\b|invoke\w*Method|cartix(MethodChannel|EventStream|ChannelPrefix)/;
 
 /**
  * Every `.ts`/`.tsx` source under `packages/` that ships and speaks of channels: no tests, fakes
