@@ -2,6 +2,7 @@ import js from "@eslint/js";
 import tseslint from "typescript-eslint";
 import reactHooks from "eslint-plugin-react-hooks";
 import globals from "globals";
+import { declaredDependencies } from "./tools/eslint_declared_dependencies.mjs";
 
 export default tseslint.config(
   {
@@ -25,9 +26,13 @@ export default tseslint.config(
       },
       globals: { ...globals.browser, ...globals.node },
     },
-    plugins: { "react-hooks": reactHooks },
+    plugins: {
+      "react-hooks": reactHooks,
+      velmor: { rules: { "declared-dependencies": declaredDependencies } },
+    },
     rules: {
       ...reactHooks.configs.recommended.rules,
+      "velmor/declared-dependencies": "error",
       "@typescript-eslint/no-unused-vars": [
         "error",
         { argsIgnorePattern: "^_", varsIgnorePattern: "^_", caughtErrorsIgnorePattern: "^_" },

@@ -3,6 +3,7 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { defineConfig, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
+import { sandboxHostObjectInjection } from "./sandbox/host/host_object_injection.ts";
 
 const root = path.dirname(fileURLToPath(import.meta.url));
 
@@ -96,7 +97,7 @@ function sandboxPages(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), sandboxPages()],
+  plugins: [react(), sandboxPages(), sandboxHostObjectInjection()],
   server: {
     host: "127.0.0.1",
     strictPort: true,

@@ -86,12 +86,17 @@ test.describe("dialogs in the gallery", () => {
     await expect(close).toBeFocused();
     const size = await close.boundingBox();
     expect(size?.height ?? 0).toBeGreaterThanOrEqual(44);
-    // The entrance (fade and scale) has finished before the picture. Other sections of the
-    // gallery run endless animations (spinners, shimmer), which never finish: skip those.
-    await page.evaluate(() =>
+    // The entrance (fade and scale) has finished before the picture. Only the dialog's own
+    // animations count: other sections run endless ones, and those far off screen are not
+    // drawn, so theirs do not advance.
+    await dialog.evaluate((panel) =>
       Promise.all(
         document
           .getAnimations()
+          .filter((animation) => {
+            const target = (animation.effect as KeyframeEffect | null)?.target ?? null;
+            return target !== null && (target.contains(panel) || panel.contains(target));
+          })
           .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
           .map((animation) => animation.finished),
       ),

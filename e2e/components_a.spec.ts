@@ -9,7 +9,7 @@ async function openGallery(page: Page, theme: "light" | "dark", lang = "en"): Pr
   await page.goto(`/gallery?theme=${theme}&lang=${lang}`);
   await expect(page.locator(`[data-theme="${theme}"]`).first()).toBeVisible();
   // Every section has rendered its components (not the loading text).
-  await expect(page.locator("#buttons").getByRole("button", { name: /Pay 1 250/ })).toBeVisible();
+  await expect(page.locator("#buttons").getByRole("button", { name: /Pay 1250 ₽/ })).toBeVisible();
   await expect(
     page.locator("#feedback").getByRole("heading", { name: "Choose action" }),
   ).toBeVisible();
@@ -84,7 +84,7 @@ test.describe("buttons, feedback, progress, shimmer and lists in the gallery", (
   test("the primary button drops a second tap within 500 ms", async ({ page }) => {
     await openGallery(page, "light");
     const buttons = page.locator("#buttons");
-    const pay = buttons.getByRole("button", { name: /Pay 1 250/ });
+    const pay = buttons.getByRole("button", { name: /Pay 1250 ₽/ });
     // Both taps in one task, so that a slow machine cannot space them more than 500 ms apart.
     await pay.evaluate((button: HTMLElement) => {
       button.click();
@@ -105,10 +105,60 @@ test.describe("buttons, feedback, progress, shimmer and lists in the gallery", (
     await expect(toast).toHaveCount(0, { timeout: 3000 });
   });
 
-  test("the error view's retry text follows the language", async ({ page }) => {
+  for (const [name, offset] of [
+    ["Copy the address", 16],
+    ["Toast at the bottom", 100],
+  ] as const) {
+    test(`the toast of "${name}" does not cover its button, wherever that stands`, async ({
+      page,
+    }) => {
+      await openGallery(page, "light");
+      const button = page.locator("#feedback").getByRole("button", { name });
+      await button.scrollIntoViewIfNeeded();
+      // Put the button where a toast `offset` above the screen's bottom would lie.
+      await button.evaluate((element, above) => {
+        const box = element.getBoundingClientRect();
+        window.scrollBy(0, box.top + box.height / 2 - (window.innerHeight - above - 20));
+      }, offset);
+      await button.click();
+      const pill = page.locator("[data-velmor-toast] > div");
+      await expect(pill).toBeVisible();
+      const [a, b] = [await button.boundingBox(), await pill.boundingBox()];
+      expect(a !== null && b !== null).toBe(true);
+      const overlap = b!.y < a!.y + a!.height && a!.y < b!.y + b!.height;
+      expect(overlap, `toast ${JSON.stringify(b)} over button ${JSON.stringify(a)}`).toBe(false);
+    });
+  }
+
+  test("rich buttons side by side in the blurred container are equally high, labels centred", async ({
+    page,
+  }) => {
+    await openGallery(page, "dark");
+    const buttons = page.locator("#lists [class*=blurredButtons] button");
+    await expect(buttons).toHaveCount(2);
+    const boxes = await buttons.evaluateAll((all) =>
+      all.map((button) => {
+        const box = button.getBoundingClientRect();
+        const labels = [...button.children].map((child) => child.getBoundingClientRect());
+        const top = Math.min(...labels.map((r) => r.top));
+        const bottom = Math.max(...labels.map((r) => r.bottom));
+        return { height: box.height, above: top - box.top, below: box.bottom - bottom };
+      }),
+    );
+    expect(boxes[0]!.height).toBeCloseTo(boxes[1]!.height, 0);
+    for (const { above, below } of boxes) expect(Math.abs(above - below)).toBeLessThan(2);
+  });
+
+  test("in Russian the gallery shows the tables' texts", async ({ page }) => {
     await page.goto("/gallery?theme=dark&lang=ru");
+    const lists = page.locator("#lists");
+    await expect(lists.getByRole("button", { name: "Повторить" }).first()).toBeVisible();
     await expect(
-      page.locator("#lists").getByRole("button", { name: "Повторить" }).first(),
+      lists.getByText("Что-то пошло не так. Проверьте подключение к интернету."),
     ).toBeVisible();
+    await expect(
+      page.locator("#feedback").getByRole("heading", { name: "Выберите действие" }),
+    ).toBeVisible();
+    await expect(page.locator("#feedback").getByRole("button", { name: "Удалить" })).toBeVisible();
   });
 });

@@ -10,6 +10,19 @@ async function openGallery(page: Page, query: string): Promise<void> {
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
 }
 
+/**
+ * The whole gallery in one picture. Sections off screen are not drawn (content-visibility), so
+ * the viewport is made as tall as the page first.
+ */
+async function fullPageScreenshot(page: Page, path: string): Promise<void> {
+  const size = page.viewportSize();
+  const height = await page.evaluate(() => document.documentElement.scrollHeight);
+  await page.setViewportSize({ width: size?.width ?? 1280, height });
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+  await page.screenshot({ path, fullPage: true });
+  if (size !== null) await page.setViewportSize(size);
+}
+
 /** The four channels of a computed CSS colour ("rgb(…)" or "rgba(…)"), alpha as a fraction. */
 function channels(css: string): number[] {
   const numbers = (css.match(/[\d.]+/g) ?? []).map(Number);
@@ -57,7 +70,7 @@ test.describe("design system gallery", () => {
       for (const [name, rgba] of Object.entries(expected)) {
         expectColor(await swatchBackground(page, name), rgba);
       }
-      await page.screenshot({ path: info.outputPath(`gallery-${theme}.png`), fullPage: true });
+      await fullPageScreenshot(page, info.outputPath(`gallery-${theme}.png`));
     });
   }
 

@@ -34,3 +34,17 @@ test("deep answers come back up to the nesting limit and fail as a format error 
     });
   }
 });
+
+test("a large answer comes back in parts as the same value, keys in the order of the text", async ({
+  page,
+}) => {
+  const rows = Array.from(
+    { length: 4000 },
+    (_, i) => `{"id":${i},"columns":{"3":[${i}],"1":{"2":"x","10":null}},"price":${i}.5}`,
+  );
+  const text = `{"9":true,"rows":[${rows.join(",")}],"1":"last"}`;
+  expect(await page.evaluate((text) => window.jsonTest.decode(text), text)).toEqual({
+    ok: true,
+    text,
+  });
+});

@@ -122,3 +122,44 @@ test("the file cache keeps its entries in IndexedDB across a reload", async () =
     })),
   ).toEqual({ cars: '{"items":[]}', stale: null, staleAllowed: "old", missing: null });
 });
+
+test("a database whose storage runs out says the storage is full and keeps its data", async () => {
+  const page = await openTestPage();
+  await createStations(page, "full.db", ["kept"]);
+  const origin = new URL(pageUrl).origin;
+  const cdp = await context.newCDPSession(page);
+  const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+  await cdp.send("Storage.overrideQuotaForOrigin", { origin, quotaSize: usage + 256 * 1024 });
+
+  // Rows of 100 KB each until the storage refuses one.
+  const failure = await page.evaluate(async () => {
+    for (let row = 0; row < 100; row++) {
+      const result = await window.storageTest.execute(
+        "full.db",
+        "INSERT INTO stations (name) VALUES (?)",
+        ["x".repeat(100 * 1024)],
+      );
+      if (typeof result !== "number") return result;
+    }
+    return null;
+  });
+  expect(failure).toMatchObject({ failed: true, name: "SqlStorageFullError" });
+  expect((failure as { message: string }).message).toMatch(/^the storage is full \(/);
+
+  // What was written stays readable, and writing works again once there is room.
+  const rows = (sql: string) =>
+    page.evaluate((sql) => window.storageTest.query("full.db", sql), sql);
+  expect(await rows("SELECT name FROM stations WHERE id = 1")).toEqual([{ name: "kept" }]);
+  await cdp.send("Storage.overrideQuotaForOrigin", { origin });
+  expect(
+    await page.evaluate(() =>
+      window.storageTest.execute("full.db", "INSERT INTO stations (name) VALUES (?)", ["later"]),
+    ),
+  ).toBe(1);
+  await openTestPage(page);
+  expect(await openDatabase(page, "full.db")).toBeNull();
+  expect(await rows("SELECT name FROM stations WHERE name != '' AND length(name) < 10")).toEqual([
+    { name: "kept" },
+    { name: "later" },
+  ]);
+});

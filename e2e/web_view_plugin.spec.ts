@@ -95,9 +95,8 @@ test("a page's fetch carries the module's headers and names the page that asks",
   const view = await open(page, backend);
   await view.page.locator("#echo-button").click();
   await expect(view.page.locator("#echo")).toContainText('"test":"from-module"');
-  expect(await view.events()).toContain(
-    `fetch ${backend.url}/web/echo from ${backend.url}/web/landing`,
-  );
+  // The script's relative URL reaches the module as the script wrote it.
+  expect(await view.events()).toContain(`fetch echo from ${backend.url}/web/landing`);
   const [echo] = await backend.requests({ path: "/web/echo" });
   expect(echo?.headers["x-velmor-test"]).toBe("from-module");
 });

@@ -1,8 +1,7 @@
-// `npm run bench`: the JSON benchmark. Times each case of tools/bench/json_cases.ts on a generated
-// station list of about 2 MB, under Node and in Chromium (background cases only there), and prints
-// medians and ratios against each case's baseline. Figures are ratios within one run.
-import { chromium } from "@playwright/test";
-import { chromiumOrExit, createBenchServer } from "./bench/bench_browser.mjs";
+// `npm run bench [-- --cpu 4]`: the JSON benchmark (tools/bench/json_bench.mjs). Prints medians
+// and ratios against each case's baseline; figures are ratios within one run. `--cpu N` slows
+// Chromium's CPU N times (Node runs at full speed).
+import { jsonBenchFigures, runJsonBench } from "./bench/json_bench.mjs";
 
 function table(title, results) {
   const byName = new Map(results.map((r) => [r.name, r]));
@@ -18,7 +17,8 @@ function table(title, results) {
         `${r.name}: main thread`,
         r.mainThreadMs.toFixed(2),
         ratio(r.mainThreadMs),
-        `${against} (longest task ${r.longestTaskMs.toFixed(2)} ms)`,
+        `${against} (longest task ${r.longestTaskMs.toFixed(2)} ms, ` +
+          `longest busy stretch ${r.longestBusyMs.toFixed(2)} ms)`,
       ]);
       rows.push([`${r.name}: latency`, r.medianMs.toFixed(2), ratio(r.medianMs), against]);
     }
@@ -31,48 +31,31 @@ function table(title, results) {
   }
 }
 
-const executablePath = chromiumOrExit();
-const { server, url } = await createBenchServer("tools/bench/bench.html");
-let browser;
+const cpuArgument = process.argv.indexOf("--cpu");
+const cpuThrottlingRate = cpuArgument === -1 ? 1 : Number(process.argv[cpuArgument + 1]);
 let failed = false;
 try {
-  await server.listen();
-  const { runNodeBench } = await server.ssrLoadModule("/tools/bench/node_bench.ts");
-  const { stationListJson } = await server.ssrLoadModule("/tools/bench/station_list.ts");
-  const { measuredRuns, warmUpRuns } = await server.ssrLoadModule("/tools/bench/bench_case.ts");
-  const text = stationListJson();
-  const stations = (text.match(/"objectType"/g) ?? []).length;
+  const result = await runJsonBench({ cpuThrottlingRate });
   console.log(
-    `JSON benchmark: station list of ${(Buffer.byteLength(text) / 2 ** 20).toFixed(2)} MB ` +
-      `(${stations} stations); medians of ${measuredRuns} runs after ${warmUpRuns} warm-up runs`,
+    `JSON benchmark: station list of ${(result.textBytes / 2 ** 20).toFixed(2)} MB ` +
+      `(${result.stations} stations); medians of ${result.measuredRuns} runs after ` +
+      `${result.warmUpRuns} warm-up runs`,
   );
-
-  const nodeResults = await runNodeBench();
-  table(`Node ${process.version} (in place)`, nodeResults);
-
-  browser = await chromium.launch({ executablePath, headless: true });
-  const page = await browser.newPage();
-  page.on("pageerror", (error) => console.error(`bench page: ${error.message}`));
-  await page.goto(url);
-  await page.waitForFunction(() => window.benchResults !== undefined, undefined, {
-    timeout: 60_000,
-  });
-  const report = await page.evaluate(() => window.benchResults);
+  table(`Node ${process.version} (in place)`, result.node);
+  const slowed = cpuThrottlingRate === 1 ? "" : `, CPU slowed ${cpuThrottlingRate}×`;
   table(
-    `Chromium ${browser.version()} (main thread; background cases in the JSON worker)`,
-    report.results,
+    `Chromium ${result.chromiumVersion} (main thread; background cases in the JSON worker${slowed})`,
+    result.chromium,
   );
-  if (report.problems.length > 0) {
+  console.log("\nfigures:", jsonBenchFigures(result));
+  if (result.problems.length > 0) {
     failed = true;
-    console.error(`\nround-trip checks FAILED: ${report.problems.join("; ")}`);
+    console.error(`\nround-trip checks FAILED: ${result.problems.join("; ")}`);
   } else {
     console.log("\nround-trip checks in Chromium: order and reals kept through the worker");
   }
 } catch (error) {
   failed = true;
   console.error(error);
-} finally {
-  await browser?.close();
-  await server.close();
 }
 process.exit(failed ? 1 : 0);

@@ -1,5 +1,5 @@
 import { test as base } from "@playwright/test";
-import { BackendControl } from "./backend_control.ts";
+import { backendControlForTest, type BackendControl } from "./backend_control.ts";
 import { SandboxPage } from "./sandbox_page.ts";
 
 /**
@@ -9,7 +9,7 @@ import { SandboxPage } from "./sandbox_page.ts";
 export const test = base.extend<{ backend: BackendControl; sandbox: SandboxPage }>({
   // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture needs from this pattern
   backend: async ({}, provide, testInfo) => {
-    const backend = BackendControl.forTest(testInfo);
+    const backend = backendControlForTest(testInfo);
     await backend.reset();
     await provide(backend);
     await backend.reset();

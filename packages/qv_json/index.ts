@@ -24,6 +24,7 @@ export type { AnyField, EnumerationFieldOptions, FieldMode, SelfReference } from
 export { kind } from "./src/kind.ts";
 export type { CustomKind, EnumerationOptions, JsonConverter } from "./src/kind.ts";
 export { JsonReadContext } from "./src/value_kind.ts";
+export { readJsonText } from "./src/read_json_text.ts";
 export type { ValueKind, KindValue } from "./src/value_kind.ts";
 export { JsonReadError, formatJsonPath } from "./src/json_read_error.ts";
 export type { JsonPathSegment } from "./src/json_read_error.ts";

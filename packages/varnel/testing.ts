@@ -1,3 +1,5 @@
 // Test equipment of the platform layer: fakes that tests of any package may use. Never imported by
 // product code.
-export { FakeTimeSource } from "./src/time/fake_time_source.ts";
+export { FakeTimeSource } from "./src/testing/fake_time_source.ts";
+export { FakeIntersectionObserver, FakeResizeObserver } from "./src/testing/fake_observers.ts";
+export { deferred } from "./src/testing/deferred.ts";

@@ -33,8 +33,13 @@ export interface BenchResult {
   readonly medianMs: number;
   /** Background cases: median main-thread time of one run, ms. */
   readonly mainThreadMs?: number;
-  /** Background cases: median of the longest single main-thread task of a run, ms. */
+  /**
+   * Background cases: median of the longest single main-thread task of a run, ms (tasks under
+   * 50 ms are seen only as the synchronous part of the call; see tools/bench/browser_bench.ts).
+   */
   readonly longestTaskMs?: number;
+  /** Background cases: median of the longest stretch of back-to-back main-thread tasks, ms. */
+  readonly longestBusyMs?: number;
 }
 
 export const warmUpRuns = 3;

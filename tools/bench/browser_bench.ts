@@ -14,8 +14,7 @@ import {
   type BenchCase,
   type BenchResult,
 } from "./bench_case.ts";
-import { benchCases } from "./json_cases.ts";
-import { stationListJson } from "./station_list.ts";
+import { benchCases, benchText } from "./json_cases.ts";
 
 declare global {
   interface Window {
@@ -35,7 +34,10 @@ export interface BrowserBenchReport {
  * Main-thread time of one background run: the synchronous part of the call (copying the request
  * out) plus every main-thread task until the answer is in (copying it back, settling), seen as
  * gaps in a heartbeat of messages that runs meanwhile. Gaps under `idleGapMs` are the heartbeat's
- * own pace and count as idle.
+ * own pace and count as idle. The longest gap is the longest stretch the page was busy (several
+ * short tasks in a row count as one); the longest task is the longest of the call's synchronous
+ * part and the page's long-task entries (tasks of 50 ms and more), so below 50 ms it reads as the
+ * synchronous part alone.
  */
 const idleGapMs = 0.2;
 
@@ -43,8 +45,11 @@ async function measureBackground(bench: BenchCase, text: string): Promise<BenchR
   const latencies: number[] = [];
   const busy: number[] = [];
   const longest: number[] = [];
+  const stretches: number[] = [];
   for (let i = 0; i < warmUpRuns + measuredRuns; i++) {
     const input = bench.prepare ? bench.prepare(text) : text;
+    // The preparing task ends before the measured run starts.
+    await new Promise((resolve) => setTimeout(resolve, 20));
     const channel = new MessageChannel();
     let running = true;
     let last = 0;
@@ -58,6 +63,14 @@ async function measureBackground(bench: BenchCase, text: string): Promise<BenchR
       last = now;
       if (running) channel.port2.postMessage(0);
     };
+    // Tasks of 50 ms and more, as the page's long-task entries report them.
+    let longestLongTask = 0;
+    const observer = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        longestLongTask = Math.max(longestLongTask, entry.duration);
+      }
+    });
+    observer.observe({ type: "longtask" });
     const start = performance.now();
     const answer = bench.run(input) as Promise<unknown>;
     const sync = performance.now() - start;
@@ -71,10 +84,15 @@ async function measureBackground(bench: BenchCase, text: string): Promise<BenchR
     });
     running = false;
     channel.port1.close();
+    for (const entry of observer.takeRecords()) {
+      longestLongTask = Math.max(longestLongTask, entry.duration);
+    }
+    observer.disconnect();
     if (i >= warmUpRuns) {
       latencies.push(latency);
       busy.push(sync + blocked);
-      longest.push(Math.max(sync, longestGap));
+      longest.push(Math.max(sync, longestLongTask));
+      stretches.push(Math.max(sync, longestGap));
     }
     await new Promise((resolve) => setTimeout(resolve, 20));
   }
@@ -84,6 +102,7 @@ async function measureBackground(bench: BenchCase, text: string): Promise<BenchR
     medianMs: median(latencies),
     mainThreadMs: median(busy),
     longestTaskMs: median(longest),
+    longestBusyMs: median(stretches),
   };
 }
 
@@ -104,7 +123,7 @@ async function checkRoundTrips(text: string): Promise<string[]> {
 }
 
 async function run(): Promise<BrowserBenchReport> {
-  const text = stationListJson();
+  const text = benchText();
   const problems = await checkRoundTrips(text);
   const results: BenchResult[] = [];
   for (const bench of benchCases) {

@@ -1,11 +1,8 @@
 // The codec writer benchmark: MB/s of the standard method codec encoding a placemark batch and a
 // list of mixed texts, each against `TextEncoder.encode(JSON.stringify(…))` of the same data in
-// the same run (the ratio is what compares across machines). Imports the codec's own files, no
-// CSS, so it runs under plain Node and in a worker alike. Run with
-//   node node_modules/tsx/dist/cli.mjs tools/bench/codec_bench.ts
-// or call `runCodecBench()` (the perf table does).
-import { performance } from "node:perf_hooks";
-import { pathToFileURL } from "node:url";
+// the same run (the ratio is what compares across machines). Imports the codec's own files and
+// nothing of Node or the DOM, so `runCodecBench()` runs under Node, in a page and in a worker
+// alike. `npm run bench:codec` (tools/bench/codec_bench_run.ts) prints it under Node.
 import { MethodCall } from "../../packages/varnel/src/channels/method_call.ts";
 import { StandardMethodCodec } from "../../packages/varnel/src/channels/standard_method_codec.ts";
 import { placemarkBatch } from "../../packages/varnel/src/channels/testdata/writer_samples.ts";
@@ -85,14 +82,13 @@ export function runCodecBench(options: { runs?: number } = {}): CodecBenchResult
   });
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) {
-  console.log("codec bench: encodeMethodCall, median of 11 runs after 3 warm-ups");
-  for (const r of runCodecBench()) {
-    console.log(
+/** The results as the lines `npm run bench:codec` prints. */
+export function codecBenchLines(results: readonly CodecBenchResult[]): string[] {
+  return results.map(
+    (r) =>
       `  ${r.name.padEnd(38)} ${String(r.bytes).padStart(9)} bytes  ` +
-        `median ${r.medianMs.toFixed(2).padStart(7)} ms (min ${r.minMs.toFixed(2)}, ` +
-        `max ${r.maxMs.toFixed(2)})  ${r.mbPerSecond.toFixed(1).padStart(6)} MB/s  ` +
-        `${r.timesJson.toFixed(2)}× JSON.stringify + TextEncoder (${r.jsonMs.toFixed(2)} ms)`,
-    );
-  }
+      `median ${r.medianMs.toFixed(2).padStart(7)} ms (min ${r.minMs.toFixed(2)}, ` +
+      `max ${r.maxMs.toFixed(2)})  ${r.mbPerSecond.toFixed(1).padStart(6)} MB/s  ` +
+      `${r.timesJson.toFixed(2)}× JSON.stringify + TextEncoder (${r.jsonMs.toFixed(2)} ms)`,
+  );
 }

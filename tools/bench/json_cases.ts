@@ -1,5 +1,6 @@
-// The cases of `npm run bench`, in the order they are printed. Later steps add theirs here (e.g.
-// reading the station list through the record kit, relative to "JSON.parse").
+// The cases of `npm run bench`, in the order they are printed, all on the 2 MB station list of the
+// record tests (`stationInfoListJson`).
+import { kind, readJsonText } from "qv_json";
 import {
   decodeJsonInBackground,
   encodeToJsonInBackground,
@@ -9,16 +10,13 @@ import {
   type JsonValue,
   type JsonWritable,
 } from "varnel";
-import {
-  readStationInfoList,
-  stationInfoListJson,
-} from "../../packages/velmor_core/src/dto/station/testdata/station_info_list_json.ts";
+import { StationInfo } from "../../packages/velmor_core/src/dto/station/station_info.ts";
+import { readStationInfoList } from "../../packages/velmor_core/src/dto/station/testdata/station_info_list_json.ts";
 import { benchCase, type BenchCase } from "./bench_case.ts";
 
-// The record-kit cases read their own 2 MB list of full station records (the station card's
-// answer shape), made once, so that both sides of the ratio read the same text.
-let stationInfoText: string | undefined;
-const stationInfoList = () => (stationInfoText ??= stationInfoListJson());
+export { stationInfoListJson as benchText } from "../../packages/velmor_core/src/dto/station/testdata/station_info_list_json.ts";
+
+const stationList = kind.list(StationInfo);
 
 export const benchCases: BenchCase[] = [
   benchCase({
@@ -64,14 +62,15 @@ export const benchCases: BenchCase[] = [
     run: (value) => encodeToJsonInBackground(value),
   }),
   benchCase({
-    name: "JSON.parse (StationInfo list)",
-    prepare: () => stationInfoList(),
-    run: (text) => JSON.parse(text) as unknown,
+    name: "record kit, from the ordered maps",
+    relativeTo: "JSON.parse",
+    prepare: (text) => text,
+    run: (text) => readStationInfoList(text),
   }),
   benchCase({
-    name: "StationInfo list through the record kit",
-    relativeTo: "JSON.parse (StationInfo list)",
-    prepare: () => stationInfoList(),
-    run: (text) => readStationInfoList(text),
+    name: "record kit, from the text",
+    relativeTo: "JSON.parse",
+    prepare: (text) => text,
+    run: (text) => readJsonText(stationList, text, "List<StationInfo>"),
   }),
 ];

@@ -1,7 +1,13 @@
-import { jsonNestingLimit, JsonUnsupportedValueError, type JsonWritable } from "varnel";
+import {
+  jsonNestingLimit,
+  JsonUnsupportedValueError,
+  markJsonKey,
+  type JsonWritable,
+} from "varnel";
 import type { AnyField, FieldMode, FieldDeclaration, SelfReference } from "./field.ts";
-import { describeJson, isJsonObject, jsonMember, type JsonObjectInput } from "./json_input.ts";
-import { JsonReadContext, type ValueKind } from "./value_kind.ts";
+import { describeJson, isJsonObject } from "./json_input.ts";
+import type { JsonPathSegment } from "./json_read_error.ts";
+import { JsonReadContext, sealedReader, type ValueKind } from "./value_kind.ts";
 import { hashCombine, stringHash, valueEquals, valueHash, valueText } from "./value_semantics.ts";
 
 /** What `toJson` gives: a `Map` in declaration order (reals as `Real`, nested records as maps). */
@@ -139,11 +145,28 @@ interface CompiledField {
   readonly kind: ValueKind<unknown>;
   readonly mode: FieldMode;
   readonly makeDefault: (() => unknown) | undefined;
+  /** The key in a marked `ParsedJson` object. */
+  readonly markedKey: string;
+  /** Where a failure of this field is, in the path. */
+  readonly segment: JsonPathSegment;
+  /** Reads a present value as the record holds it (sealed for value records). */
+  read: (json: unknown, context: JsonReadContext) => unknown;
 }
 
 type Values = Record<string, unknown>;
 
 type EmptyMethods = Record<never, never>;
+
+const hasOwn = Object.prototype.hasOwnProperty; // eslint-disable-line @typescript-eslint/unbound-method -- called with `call`
+
+function mapMember(object: object, key: string): unknown {
+  return (object as ReadonlyMap<string, unknown>).get(key);
+}
+
+/** A plain object's own member (never one it inherits, such as "toString"). */
+function ownMember(object: object, key: string): unknown {
+  return hasOwn.call(object, key) ? (object as Values)[key] : undefined;
+}
 
 /** How many `toJson` calls of records are running (records inside records), for the limit. */
 let recordsBeingWritten = 0;
@@ -219,12 +242,16 @@ export function defineRecord<
             textOf: (value) => recordType.textOf!(value as Instance),
           }
         : (entry.kind as ValueKind<unknown>);
+    const key = entry.key ?? fieldName;
     return {
       name: fieldName,
-      key: entry.key ?? fieldName,
+      key,
       kind: fieldKind,
       mode: entry.mode,
       makeDefault: entry.makeDefault as (() => unknown) | undefined,
+      markedKey: markJsonKey(key),
+      segment: Object.freeze({ kind: "field", key }),
+      read: isValue ? sealedReader(fieldKind) : fieldKind.readJson.bind(fieldKind),
     };
   });
   for (const methodName of Object.keys(methods)) {
@@ -349,42 +376,63 @@ export function defineRecord<
     Object.defineProperty(prototype, methodName, { ...descriptor, enumerable: false });
   }
 
+  const fieldCount = compiled.length;
+
+  /**
+   * Reads the fields from `get` straight into a new record (an instance of the class, as `make`
+   * makes them), then freezes it.
+   */
+  function readFields(
+    object: object,
+    get: (object: object, key: string) => unknown,
+    marked: boolean,
+    context: JsonReadContext,
+  ): Instance {
+    const values = Object.create(prototype) as Values;
+    for (let i = 0; i < fieldCount; i++) {
+      const entry = compiled[i]!;
+      const raw = get(object, marked ? entry.markedKey : entry.key);
+      if (raw === undefined || raw === null) {
+        switch (entry.mode) {
+          case "required":
+            context.push(entry.segment);
+            return context.fail(
+              raw === undefined
+                ? `missing, expected ${entry.kind.description}`
+                : `expected ${entry.kind.description}, got null`,
+            );
+          case "nullable":
+            values[entry.name] = null;
+            break;
+          case "defaulted":
+            values[entry.name] = seal(entry, entry.makeDefault!());
+            break;
+        }
+      } else {
+        context.push(entry.segment);
+        values[entry.name] = entry.read(raw, context);
+        context.pop();
+      }
+    }
+    return Object.freeze(values) as unknown as Instance;
+  }
+
   function readRecord(json: unknown, context: JsonReadContext): Instance {
-    if (!isJsonObject(json)) return context.expected("an object", json);
+    // JSON.parse makes no objects but plain ones and lists.
+    const isObject = context.fromText
+      ? typeof json === "object" && json !== null && !Array.isArray(json)
+      : isJsonObject(json);
+    if (!isObject) return context.expected("an object", json);
     if (context.records >= jsonNestingLimit) {
       return context.fail(`records nested deeper than ${jsonNestingLimit}`);
     }
     context.records++;
-    const object: JsonObjectInput = json;
-    const values: Values = {};
-    for (const entry of compiled) {
-      const raw = jsonMember(object, entry.key);
-      context.push({ kind: "field", key: entry.key });
-      try {
-        if (raw === undefined || raw === null) {
-          switch (entry.mode) {
-            case "required":
-              return context.fail(
-                raw === undefined
-                  ? `missing, expected ${entry.kind.description}`
-                  : `expected ${entry.kind.description}, got null`,
-              );
-            case "nullable":
-              values[entry.name] = null;
-              break;
-            case "defaulted":
-              values[entry.name] = seal(entry, entry.makeDefault!());
-              break;
-          }
-        } else {
-          values[entry.name] = seal(entry, entry.kind.readJson(raw, context));
-        }
-      } finally {
-        context.pop();
-      }
-    }
+    const record =
+      json instanceof Map
+        ? readFields(json, mapMember, false, context)
+        : readFields(json as object, ownMember, context.marked, context);
     context.records--;
-    return make(values);
+    return record;
   }
 
   recordType = Object.freeze({

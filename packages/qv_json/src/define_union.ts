@@ -1,4 +1,4 @@
-import type { JsonWritable } from "varnel";
+import { markJsonKey, type JsonWritable } from "varnel";
 import type { RecordOf, RecordTag, RecordType } from "./define_record.ts";
 import { isJsonObject, jsonMember } from "./json_input.ts";
 import { JsonReadContext, type ValueKind } from "./value_kind.ts";
@@ -74,13 +74,14 @@ export function defineUnion<const Vs extends readonly AnyVariant[]>(
     }
     byTag.set(variant.tag.value, variant);
   }
+  const markedKey = markJsonKey(key);
   function variantOf(value: unknown): AnyVariant | undefined {
     for (const variant of variants) if (variant.is(value)) return variant;
     return undefined;
   }
   function readUnion(json: unknown, context: JsonReadContext): Member {
     if (!isJsonObject(json)) return context.expected("an object", json);
-    const tag = jsonMember(json, key);
+    const tag = jsonMember(json, context.marked && !(json instanceof Map) ? markedKey : key);
     const variant = typeof tag === "string" ? byTag.get(tag) : undefined;
     if (variant === undefined) {
       return context.at({ kind: "field", key }, () =>

@@ -1,8 +1,15 @@
-import { real, type JsonWritable } from "varnel";
+import { orderedFromParsed, real, unmarkJsonKey, type JsonWritable } from "varnel";
 import type { JsonEnumeration, JsonEnumValue } from "./define_enum.ts";
 import { isJsonObject, jsonEntries, jsonNumber } from "./json_input.ts";
-import type { ValueKind, JsonReadContext } from "./value_kind.ts";
-import { FrozenMap, hashCombine, valueEquals, valueHash, valueText } from "./value_semantics.ts";
+import { sealedReader, type ValueKind, type JsonReadContext } from "./value_kind.ts";
+import {
+  fillMap,
+  FrozenMap,
+  hashCombine,
+  valueEquals,
+  valueHash,
+  valueText,
+} from "./value_semantics.ts";
 
 /** Reads and writes a value through JSON of another form, e.g. a date through its text. */
 export interface JsonConverter<T, J = unknown> {
@@ -141,22 +148,30 @@ function list<T>(element: ValueKind<T>): ValueKind<readonly T[]> {
   const equalsElement = element.equalsValue ?? valueEquals;
   const hashElement = element.hashValue ?? valueHash;
   const textOfElement = element.textOf ?? valueText;
+  function readWith(
+    readElement: (json: unknown, context: JsonReadContext) => T,
+    json: unknown,
+    context: JsonReadContext,
+  ): T[] {
+    if (!Array.isArray(json)) return context.expected("a list", json);
+    const source = json as readonly unknown[];
+    const result: T[] = new Array<T>(source.length);
+    for (let index = 0; index < source.length; index++) {
+      const item = source[index];
+      context.push(index);
+      if (item === null || item === undefined) context.expected(element.description, item);
+      result[index] = readElement(item, context);
+      context.pop();
+    }
+    return result;
+  }
+  const readElement = element.readJson.bind(element);
+  let readSealedElement: ((json: unknown, context: JsonReadContext) => T) | undefined;
   return {
     description: "a list",
-    readJson: (json, context) => {
-      if (!Array.isArray(json)) return context.expected("a list", json);
-      const source = json as readonly unknown[];
-      const result: T[] = new Array<T>(source.length);
-      for (let index = 0; index < source.length; index++) {
-        context.push({ kind: "index", index });
-        try {
-          result[index] = context.read(element, source[index]);
-        } finally {
-          context.pop();
-        }
-      }
-      return result;
-    },
+    readJson: (json, context) => readWith(readElement, json, context),
+    readSealed: (json, context) =>
+      Object.freeze(readWith((readSealedElement ??= sealedReader(element)), json, context)),
     writeJson: (value) => value.map((item) => element.writeJson(item)),
     equalsValue: (a, b) => {
       if (a === b) return true;
@@ -182,23 +197,33 @@ function orderedMap<K, V>(
   const hashElement = value.hashValue ?? valueHash;
   const textOfValue = value.textOf ?? valueText;
   const sealValue = value.seal;
+  /** Reads the object's entries into `result` (a `FrozenMap` is filled past its seal here). */
+  function readEntries<M extends Map<K, V>>(
+    result: M,
+    readValue: (json: unknown, context: JsonReadContext) => V,
+    json: unknown,
+    context: JsonReadContext,
+  ): M {
+    if (!isJsonObject(json)) return context.expected("an object", json);
+    const marked = context.marked && !(json instanceof Map);
+    for (const [member, element] of jsonEntries(json)) {
+      const name = marked ? unmarkJsonKey(member) : member;
+      context.push({ kind: "mapKey", key: name });
+      const key = keys.read(name);
+      if (key === undefined) return context.fail(`expected ${keys.description} as the key`);
+      if (element === null || element === undefined) context.expected(value.description, element);
+      fillMap(result, key, readValue(element, context));
+      context.pop();
+    }
+    return result;
+  }
+  const readValue = value.readJson.bind(value);
+  let readSealedValue: ((json: unknown, context: JsonReadContext) => V) | undefined;
   return {
     description: "an object",
-    readJson: (json, context) => {
-      if (!isJsonObject(json)) return context.expected("an object", json);
-      const result = new Map<K, V>();
-      for (const [name, element] of jsonEntries(json)) {
-        context.push({ kind: "mapKey", key: name });
-        try {
-          const key = keys.read(name);
-          if (key === undefined) return context.fail(`expected ${keys.description} as the key`);
-          result.set(key, context.read(value, element));
-        } finally {
-          context.pop();
-        }
-      }
-      return result;
-    },
+    readJson: (json, context) => readEntries(new Map<K, V>(), readValue, json, context),
+    readSealed: (json, context) =>
+      readEntries(new FrozenMap<K, V>(), (readSealedValue ??= sealedReader(value)), json, context),
     writeJson: (map) => {
       const result = new Map<string, JsonWritable>();
       for (const [key, element] of map) result.set(keys.write(key), value.writeJson(element));
@@ -284,7 +309,11 @@ function custom<T>(codec: CustomKind<T>): ValueKind<T> {
     -readonly [K in keyof ValueKind<T>]: ValueKind<T>[K];
   } = {
     description: codec.description ?? "a value",
-    readJson: (json, context) => context.guard(() => codec.read(json, context)),
+    // Read from a text, it gets the ordered form, as when the text was read with `parseJsonOrdered`.
+    readJson: (json, context) =>
+      context.guard(() =>
+        codec.read(context.fromText ? orderedFromParsed(json, context.marked) : json, context),
+      ),
     writeJson: (value) => codec.write(value),
   };
   if (codec.equals !== undefined) result.equalsValue = codec.equals;
@@ -316,6 +345,7 @@ function mapped<T, B>(
 function lazy<T>(resolve: () => ValueKind<T>): ValueKind<T> {
   let resolved: ValueKind<T> | undefined;
   const target = (): ValueKind<T> => (resolved ??= resolve());
+  let readSealed: ((json: unknown, context: JsonReadContext) => T) | undefined;
   return {
     get description() {
       return target().description;
@@ -329,6 +359,7 @@ function lazy<T>(resolve: () => ValueKind<T>): ValueKind<T> {
       const seal = target().seal;
       return seal === undefined ? value : seal(value);
     },
+    readSealed: (json, context) => (readSealed ??= sealedReader(target()))(json, context),
   };
 }
 

@@ -10,18 +10,28 @@ const raisedBy = new WeakMap<JsonReadError, JsonReadContext>();
  * it so that the error names the whole path.
  */
 export class JsonReadContext {
-  private readonly segments: JsonPathSegment[] = [];
+  /** The path so far; a list index is kept as its number until a failure needs the segment. */
+  private readonly segments: (JsonPathSegment | number)[] = [];
   /** @internal How many records are being read inside each other here. */
   records = 0;
+  /**
+   * @internal Set while reading a `ParsedJson` (see `readJsonText`): its plain objects come from
+   * a text, and with `marked` their digit keys carry marks.
+   */
+  fromText = false;
+  /** @internal */
+  marked = false;
 
   constructor(readonly root: string) {}
 
   get path(): readonly JsonPathSegment[] {
-    return this.segments.slice();
+    return this.segments.map((segment) =>
+      typeof segment === "number" ? { kind: "index", index: segment } : segment,
+    );
   }
 
   fail(reason: string, below: readonly JsonPathSegment[] = []): never {
-    const error = new JsonReadError(this.root, [...this.segments, ...below], reason);
+    const error = new JsonReadError(this.root, [...this.path, ...below], reason);
     raisedBy.set(error, this);
     throw error;
   }
@@ -47,8 +57,11 @@ export class JsonReadContext {
     }
   }
 
-  /** @internal */
-  push(segment: JsonPathSegment): void {
+  /**
+   * @internal Steps down; a failure below leaves the step in place (the whole read fails, and
+   * `guard` puts the path back).
+   */
+  push(segment: JsonPathSegment | number): void {
     this.segments.push(segment);
   }
 
@@ -64,10 +77,12 @@ export class JsonReadContext {
    */
   guard<T>(body: () => T): T {
     const records = this.records;
+    const depth = this.segments.length;
     try {
       return body();
     } catch (error) {
       this.records = records;
+      this.segments.length = depth;
       if (error instanceof JsonReadError) {
         if (raisedBy.get(error) === this) throw error;
         return this.fail(error.reason, error.path);
@@ -95,6 +110,21 @@ export interface ValueKind<T> {
   readonly textOf?: (value: T) => string;
   /** Makes a value read-only as value records hold it (lists frozen, maps `FrozenMap`). */
   readonly seal?: (value: T) => T;
+  /**
+   * Reads a value straight into the form `seal` gives (a list it has just made is frozen in place
+   * instead of copied); value records read through it when a kind has one.
+   */
+  readonly readSealed?: (json: unknown, context: JsonReadContext) => T;
+}
+
+/** How a value record reads a present value of `kind`: sealed, the cheapest way the kind has. */
+export function sealedReader<T>(
+  kind: ValueKind<T>,
+): (json: unknown, context: JsonReadContext) => T {
+  if (kind.readSealed !== undefined) return kind.readSealed;
+  const seal = kind.seal;
+  if (seal === undefined) return kind.readJson.bind(kind);
+  return (json, context) => seal(kind.readJson(json, context));
 }
 
 /** The value type of a kind. */

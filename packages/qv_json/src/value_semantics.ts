@@ -128,6 +128,8 @@ export function valueText(value: unknown): string {
 }
 
 const sealedMaps = new WeakSet<object>();
+// eslint-disable-next-line @typescript-eslint/unbound-method -- called with `call`
+const mapSet = Map.prototype.set;
 
 /**
  * An ordered map that cannot be changed once built: `set`, `delete` and `clear` throw. Value
@@ -135,7 +137,10 @@ const sealedMaps = new WeakSet<object>();
  */
 export class FrozenMap<K, V> extends Map<K, V> {
   constructor(entries?: Iterable<readonly [K, V]>) {
-    super(entries);
+    super();
+    if (entries !== undefined && entries !== null) {
+      for (const [key, value] of entries) mapSet.call(this, key, value);
+    }
     sealedMaps.add(this);
     Object.freeze(this);
   }
@@ -152,6 +157,14 @@ export class FrozenMap<K, V> extends Map<K, V> {
   override clear(): void {
     throw new TypeError("Cannot change a read-only map");
   }
+}
+
+/**
+ * Sets an entry of any map, a `FrozenMap` too (for the readers, which fill the map they have just
+ * made before anyone sees it).
+ */
+export function fillMap<K, V>(map: Map<K, V>, key: K, value: V): void {
+  mapSet.call(map, key, value);
 }
 
 export function isFrozenMap(value: unknown): boolean {

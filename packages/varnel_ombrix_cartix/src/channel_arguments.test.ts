@@ -36,7 +36,7 @@ import {
   BoundingBox,
 } from "../index.ts";
 import expectations from "./testdata/channel_calls.json" with { type: "json" };
-import { FakeNativeMap, settle } from "./testdata/fake_native_map.ts";
+import { FakeNativeMap, settle } from "./testing/fake_native_map.ts";
 import { taggedCall } from "./testdata/tagged_tree.ts";
 
 const map = new MapController();
@@ -249,7 +249,7 @@ describe("argument maps on the map channels", () => {
   it.each(cases)("%s", async (name, expected) => {
     await actions[name]!();
     const call = fake.single();
-    expect(call.channel).toBe(`varnel_ombrix_cartix/${expected.channel}`);
+    expect(call.channel).toBe(expected.channel);
     // Compared as text so that key order counts as well as keys, nulls and number tags.
     expect(JSON.stringify(taggedCall(call.bytes))).toBe(
       JSON.stringify({ method: expected.method, args: expected.args }),

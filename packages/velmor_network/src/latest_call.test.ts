@@ -1,5 +1,6 @@
 import { randomUUID } from "node:crypto";
 import { startSandboxBackend, type SandboxBackend } from "sandbox_backend";
+import { BackendControl } from "sandbox_backend/testing";
 import { filter, firstValueFrom } from "rxjs";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { Bloc, Cubit, restartable, type Emitter } from "varnel";
@@ -15,6 +16,7 @@ const held: (() => void)[] = [];
 const arrivals: (() => void)[] = [];
 let backend: SandboxBackend;
 let dio: VelmorDio;
+let control: BackendControl;
 
 beforeAll(async () => {
   backend = await startSandboxBackend({
@@ -32,17 +34,10 @@ afterAll(async () => {
   await backend.close();
 });
 beforeEach(() => {
+  control = new BackendControl(backend.url, randomUUID());
   dio = VelmorDioFactory.createVelmorDio([]);
-  dio.options.baseUrl = backend.sessionUrl(randomUUID());
+  dio.options.baseUrl = control.url;
 });
-
-async function addFault(fault: object): Promise<void> {
-  const response = await fetch(`${dio.options.baseUrl}/__sandbox/faults`, {
-    method: "POST",
-    body: JSON.stringify(fault),
-  });
-  expect(response.status).toBe(201);
-}
 
 /** Resolves once the next delayed request has reached the backend. */
 function arrived(): Promise<void> {
@@ -86,7 +81,7 @@ function recorded(cubit: ProfileCubit): ProfileState[] {
 
 describe("a state holder's latest call", () => {
   it("a new load cancels the one before, which shows no error and changes no state", async () => {
-    await addFault({ path: "/user/profile", delayMs: 1000 });
+    await control.addFault({ path: "/user/profile", delayMs: 1000 });
     const cubit = new ProfileCubit(dio);
     const states = recorded(cubit);
     let reached = arrived();
@@ -105,7 +100,7 @@ describe("a state holder's latest call", () => {
   });
 
   it("close cancels the last load: the state stays as it was", async () => {
-    await addFault({ path: "/user/profile", delayMs: 1000 });
+    await control.addFault({ path: "/user/profile", delayMs: 1000 });
     const cubit = new ProfileCubit(dio);
     const states = recorded(cubit);
     const reached = arrived();
@@ -119,7 +114,7 @@ describe("a state holder's latest call", () => {
   });
 
   it("a call that fails on its own shows its error", async () => {
-    await addFault({ path: "/user/profile", status: 503 });
+    await control.addFault({ path: "/user/profile", status: 503 });
     const cubit = new ProfileCubit(dio);
     await cubit.load();
     expect(cubit.state.kind).toBe("error");
@@ -145,7 +140,7 @@ describe("a state holder's latest call", () => {
 
 describe("cancellation from a signal", () => {
   it("a token made from a run's signal cancels the request in flight, as UnknownError", async () => {
-    await addFault({ path: "/user/profile", delayMs: 1000 });
+    await control.addFault({ path: "/user/profile", delayMs: 1000 });
     const controller = new AbortController();
     const reached = arrived();
     const request = dio.get("/user/profile", {
@@ -171,7 +166,7 @@ describe("cancellation from a signal", () => {
   });
 
   it("a restarted bloc handler's request is cancelled and its failure is not shown", async () => {
-    await addFault({ path: "/user/profile", delayMs: 1000 });
+    await control.addFault({ path: "/user/profile", delayMs: 1000 });
     class Load {}
     const failures: unknown[] = [];
     class ProfileBloc extends Bloc<Load, string> {

@@ -1,13 +1,15 @@
 import { randomUUID } from "node:crypto";
-import { startSandboxBackend, type SandboxBackend, type LoggedRequest } from "sandbox_backend";
+import { startSandboxBackend, type SandboxBackend } from "sandbox_backend";
+import { BackendControl } from "sandbox_backend/testing";
 import { logger } from "qv_logger";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { real } from "varnel";
+import { FakeTimeSource } from "varnel/testing";
 import { CancelToken } from "./http/cancel_token.ts";
 import { FetchHttpAdapter } from "./http/http_adapter.ts";
 import { HttpClient, type RequestInterceptor } from "./http/http_client.ts";
 import { HttpRequestError, SocketException } from "./http/http_request_error.ts";
-import { formUrlEncodedContentType, type HttpTimers } from "./http/request_options.ts";
+import { formUrlEncodedContentType } from "./http/request_options.ts";
 import {
   ConnectionFailedError,
   ResourceNotFoundError,
@@ -24,6 +26,7 @@ const arrived: (() => void)[] = [];
 const releases: (() => void)[] = [];
 let backend: SandboxBackend;
 let base: string;
+let control: BackendControl;
 
 beforeAll(async () => {
   backend = await startSandboxBackend({
@@ -47,25 +50,13 @@ afterAll(async () => {
   await backend.close();
 });
 beforeEach(() => {
-  base = backend.sessionUrl(randomUUID());
+  control = new BackendControl(backend.url, randomUUID());
+  base = control.url;
 });
 
 /** Resolves once the next delayed request has reached the backend. */
 function nextArrival(): Promise<void> {
   return new Promise((resolve) => arrived.push(resolve));
-}
-
-async function addFault(fault: object): Promise<void> {
-  const response = await fetch(`${base}/__sandbox/faults`, {
-    method: "POST",
-    body: JSON.stringify(fault),
-  });
-  expect(response.status).toBe(201);
-}
-
-async function logged(path: string): Promise<LoggedRequest[]> {
-  const response = await fetch(`${base}/__sandbox/requests?path=${encodeURIComponent(path)}`);
-  return ((await response.json()) as { requests: LoggedRequest[] }).requests;
 }
 
 function client(interceptors: RequestInterceptor[] = []): VelmorDio {
@@ -95,7 +86,11 @@ describe("error statuses", () => {
     [503, ServiceUnavailableError],
     [504, UnknownError],
   ])("status %i gives %o keeping the answer", async (status, member) => {
-    await addFault({ path: "/user/profile", status, body: { message: `failed ${status}` } });
+    await control.addFault({
+      path: "/user/profile",
+      status,
+      body: { message: `failed ${status}` },
+    });
     const error = await failure(client().get("/user/profile", { typed: true }));
     expect(error).toBeInstanceOf(member);
     expect(error.error?.kind).toBe("badResponse");
@@ -104,7 +99,11 @@ describe("error statuses", () => {
   });
 
   it("decodes a JSON error body for an untyped request too, so its message is readable", async () => {
-    await addFault({ path: "/user/profile", status: 404, body: { message: "No such car" } });
+    await control.addFault({
+      path: "/user/profile",
+      status: 404,
+      body: { message: "No such car" },
+    });
     const error = await failure(client().get("/user/profile"));
     expect(error).toBeInstanceOf(ResourceNotFoundError);
     const body = error.error?.response?.data;
@@ -130,7 +129,7 @@ describe("error statuses", () => {
         { malformed: true },
       ];
       for (const body of bodies) {
-        await addFault({ path: "/user/profile", status, ...body });
+        await control.addFault({ path: "/user/profile", status, ...body });
         for (const typed of [true, false]) {
           const error = await failure(client().get("/user/profile", { typed }));
           expect(error).toBeInstanceOf(member);
@@ -144,7 +143,7 @@ describe("error statuses", () => {
   );
 
   it("has no server message when the error answer has no body", async () => {
-    await addFault({ path: "/net/plain", status: 502 });
+    await control.addFault({ path: "/net/plain", status: 502 });
     const error = await failure(client().get("/net/plain"));
     expect(error).toBeInstanceOf(UnknownError);
     expect(error.error?.response?.data).toBeNull();
@@ -154,7 +153,7 @@ describe("error statuses", () => {
 
 describe("transport failures", () => {
   it("gives ConnectionFailedError without an error for a dropped connection", async () => {
-    await addFault({ path: "/user/profile", drop: true });
+    await control.addFault({ path: "/user/profile", drop: true });
     const error = await failure(client().get("/user/profile"));
     expect(error).toBeInstanceOf(ConnectionFailedError);
     expect(error.error).toBeNull();
@@ -171,7 +170,7 @@ describe("transport failures", () => {
   });
 
   it("gives UnknownError without an error for a cancelled request, sent or not", async () => {
-    await addFault({ path: "/user/profile", delayMs: 60_000 });
+    await control.addFault({ path: "/user/profile", delayMs: 60_000 });
     const token = new CancelToken();
     const reached = nextArrival();
     const request = client().get("/user/profile", { cancelToken: token });
@@ -183,24 +182,21 @@ describe("transport failures", () => {
 
     const again = await failure(client().get("/health", { cancelToken: token }));
     expect(again).toBeInstanceOf(UnknownError);
-    expect(await logged("/health")).toHaveLength(0);
+    expect(await control.requests({ path: "/health" })).toHaveLength(0);
   });
 
   it("gives TimeoutError when the answer does not come within the receive time-out", async () => {
-    const timers: { fire: () => void; ms: number }[] = [];
-    const fakeTimers: HttpTimers = {
-      setTimeout: (fire, ms) => timers.push({ fire, ms }),
-      clearTimeout: () => undefined,
-    };
-    const dio = new VelmorDio(new HttpClient({ adapter: new FetchHttpAdapter(fakeTimers) }));
+    const time = new FakeTimeSource();
+    const dio = new VelmorDio(new HttpClient({ adapter: new FetchHttpAdapter(time) }));
     dio.options.baseUrl = base;
     dio.options.receiveTimeout = 5000;
-    await addFault({ path: "/user/profile", delayMs: 60_000 });
+    await control.addFault({ path: "/user/profile", delayMs: 60_000 });
     const reached = nextArrival();
     const request = dio.get("/user/profile");
     await reached;
-    expect(timers.map((t) => t.ms)).toEqual([5000]);
-    timers[0]!.fire();
+    time.advance(4999);
+    expect(time.pendingTimers).toBe(1);
+    time.advance(1);
     const error = await failure(request);
     expect(error).toBeInstanceOf(TimeoutError);
     expect(error.error).toBeNull();
@@ -209,7 +205,7 @@ describe("transport failures", () => {
 
 describe("answer bodies", () => {
   it("decodes a JSON answer into ordered maps", async () => {
-    await addFault({ path: "/user/profile", rawBody: '{"3": "c", "1": "a"}' });
+    await control.addFault({ path: "/user/profile", rawBody: '{"3": "c", "1": "a"}' });
     const response = await client().get("/user/profile");
     expect(response.statusCode).toBe(200);
     expect([...(response.data as Map<string, unknown>).keys()]).toEqual(["3", "1"]);
@@ -225,14 +221,14 @@ describe("answer bodies", () => {
   });
 
   it("gives UnknownError without an error for a malformed JSON body of a success", async () => {
-    await addFault({ path: "/user/profile", malformed: true });
+    await control.addFault({ path: "/user/profile", malformed: true });
     const error = await failure(client().get("/user/profile"));
     expect(error).toBeInstanceOf(UnknownError);
     expect(error.error).toBeNull();
   });
 
   it("passes an empty body on as none, unless the caller must get a JSON object", async () => {
-    await addFault({ path: "/user/profile", status: 200 });
+    await control.addFault({ path: "/user/profile", status: 200 });
     expect((await client().get("/user/profile", { typed: true })).data).toBeNull();
     const error = await failure(client().get("/user/profile", { typed: true, expect: "map" }));
     expect(error).toBeInstanceOf(UnknownError);
@@ -261,7 +257,7 @@ describe("answer bodies", () => {
 describe("request addresses", () => {
   // The client's base URL is another session of the same backend, so a text wrongly joined to it
   // as a path shows up in that session's log.
-  const other = () => backend.sessionUrl(randomUUID());
+  const other = () => new BackendControl(backend.url, randomUUID());
 
   it.each([
     ["with a blank before it", (url: string) => ` ${url}`],
@@ -270,12 +266,9 @@ describe("request addresses", () => {
   ])("takes a URL %s as absolute", async (_name, spell) => {
     const dio = client();
     const target = other();
-    await dio.get(spell(`${target}/health`));
-    const logs = await fetch(`${target}/__sandbox/requests`).then(
-      (r) => r.json() as Promise<{ requests: LoggedRequest[] }>,
-    );
-    expect(logs.requests.map((r) => r.path)).toEqual(["/health"]);
-    expect(await logged("")).toEqual([]);
+    await dio.get(spell(`${target.url}/health`));
+    expect((await target.requests()).map((r) => r.path)).toEqual(["/health"]);
+    expect(await control.requests({ path: "" })).toEqual([]);
   });
 
   it.each(["wss://127.0.0.1/socket", "ftp://127.0.0.1/file", "WS://x/y", "mailto:help@x.example"])(
@@ -284,7 +277,7 @@ describe("request addresses", () => {
       const error = await failure(client().get(url));
       expect(error).toBeInstanceOf(UnknownError);
       expect(error.error).toBeNull();
-      expect(await logged("")).toEqual([]);
+      expect(await control.requests({ path: "" })).toEqual([]);
     },
   );
 
@@ -299,7 +292,7 @@ describe("request addresses", () => {
         expect(error).toBeInstanceOf(UnknownError);
         expect(String((error.cause as Error).message)).not.toMatch(/driver|s3cret/);
       }
-      expect(await logged("")).toEqual([]);
+      expect(await control.requests({ path: "" })).toEqual([]);
       expect(warnings).toHaveBeenCalledTimes(2);
       for (const [line] of warnings.mock.calls) {
         expect(line).toContain(`${new URL(base).host}${new URL(base).pathname}/health`);
@@ -326,13 +319,13 @@ describe("requests on the wire", () => {
       contentType: formUrlEncodedContentType,
     });
     await dio.get("/net/plain", { data: { ignored: true } });
-    const [json, form] = await logged("/net/echo");
+    const [json, form] = await control.requests({ path: "/net/echo" });
     expect(json?.query).toEqual({ lat: "55.0", lon: "37.5", on: "false" });
     expect(json?.body).toBe('{"b":1,"a":10.0}');
     expect(json?.headers["content-type"]).toBe("application/json; charset=utf-8");
     expect(form?.body).toBe("orderId=a+b&orderVolume=10.0&columnId=3");
     expect(form?.headers["content-type"]).toBe(formUrlEncodedContentType);
-    expect((await logged("/net/plain"))[0]?.body).toBe("");
+    expect((await control.requests({ path: "/net/plain" }))[0]?.body).toBe("");
   });
 
   it("runs the interceptors in list order, each awaited, before sending", async () => {
@@ -346,7 +339,9 @@ describe("requests on the wire", () => {
     });
     await client([step("environment"), step("headers"), step("location")]).get("/health");
     expect(seen).toEqual(["environment", "headers", "location"]);
-    expect((await logged("/health"))[0]?.headers["x-steps"]).toBe(">environment>headers>location");
+    expect((await control.requests({ path: "/health" }))[0]?.headers["x-steps"]).toBe(
+      ">environment>headers>location",
+    );
   });
 
   it("fails with UnknownError when an interceptor throws, and sends nothing", async () => {
@@ -356,6 +351,6 @@ describe("requests on the wire", () => {
       },
     };
     expect(await failure(client([broken]).get("/health"))).toBeInstanceOf(UnknownError);
-    expect(await logged("/health")).toHaveLength(0);
+    expect(await control.requests({ path: "/health" })).toHaveLength(0);
   });
 });

@@ -213,9 +213,40 @@ describe("VelmorWebView", () => {
         fetch: "https://api.velmor.test.evil.example/",
         backend: false,
       },
+      // A relative URL goes back as the script wrote it; the page's address only tells its origin.
+      {
+        name: "a root-relative fetch from a backend page",
+        page: landing,
+        fetch: "/v1/data",
+        backend: true,
+      },
+      {
+        name: "a relative fetch from a backend page",
+        page: landing,
+        fetch: "echo?x=1",
+        backend: true,
+      },
+      {
+        name: "a relative fetch from a partner page",
+        page: "https://partner.example/",
+        fetch: "/v1/data",
+        backend: false,
+      },
+      {
+        name: "a protocol-relative fetch to another host from a backend page",
+        page: landing,
+        fetch: "//partner.example/track",
+        backend: false,
+      },
+      {
+        name: "a relative fetch while the page's URL is unknown",
+        page: null,
+        fetch: "/v1/data",
+        backend: false,
+      },
     ])("$name", async ({ page, fetch, backend }) => {
       const { native } = await showView();
-      await native.load(page);
+      if (page !== null) await native.load(page);
       const answer = await native.fetch(fetchOf(fetch));
       const expected = backend
         ? { "Content-Type": "application/json", ...Object.fromEntries(backendHeaders) }

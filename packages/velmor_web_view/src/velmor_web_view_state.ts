@@ -12,11 +12,27 @@ import {
   type NavigationAction,
   type URLRequest,
 } from "qv_fork_varnel_inappwebview";
+import { urlSchemeOf } from "velmor_network";
 import { LinkLauncher } from "velmor_utils";
 import { isWebScheme, type VelmorWebViewClient } from "./api/velmor_web_view_client.ts";
 import type { WebViewRequestBuilder } from "./api/web_view_request_builder.ts";
 import { InvalidWebUrlError, type VelmorUrlRequest } from "./models/velmor_url_request.ts";
 import { WebScreenState } from "./models/web_screen_state.ts";
+
+/**
+ * Where a page script's fetch goes: its URL text as the script gave it, resolved against the
+ * page's address when it is relative; null when that cannot be told. Used only to compare origins:
+ * the request goes back to the page with the text unchanged.
+ */
+async function fetchTarget(text: string, pageUrl: () => Promise<URL | null>): Promise<URL | null> {
+  const base = urlSchemeOf(text) === null ? await pageUrl() : undefined;
+  if (base === null) return null;
+  try {
+    return new URL(text.trim(), base);
+  } catch {
+    return null;
+  }
+}
 
 /** A load the page gave up because another one replaced it: not an error of the page. */
 const cancelledLoadCode = -999;
@@ -270,15 +286,15 @@ export class VelmorWebViewState {
     controller: InAppWebViewController,
     request: FetchRequest,
   ): Promise<FetchRequest> {
-    const url = request.url;
+    // The page's address is read once, and only when needed: to resolve a relative URL, and to
+    // see whether the page itself is on the backend.
+    let page: Promise<URL | null> | null = null;
+    const pageUrl = () => (page ??= controller.getUrl().catch(() => null));
+    const url = request.url === null ? null : await fetchTarget(request.url, pageUrl);
     const added =
       url === null
         ? new Map<string, string>()
-        : await this.#builder.getFetchHeaders(
-            url,
-            () => controller.getUrl().catch(() => null),
-            this.#request.headers,
-          );
+        : await this.#builder.getFetchHeaders(url, pageUrl, this.#request.headers);
     let headers = request.headers;
     if (added.size > 0) {
       const merged = new Map<string, unknown>(request.headers ?? []);

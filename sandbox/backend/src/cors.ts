@@ -15,7 +15,11 @@ export function applyCors(
   const origin = request.headers.origin;
   const allowed = origin !== undefined && origin === hostOrigin;
   response.setHeader("Vary", "Origin");
-  if (allowed) response.setHeader("Access-Control-Allow-Origin", origin);
+  if (allowed) {
+    response.setHeader("Access-Control-Allow-Origin", origin);
+    // Conditional requests revalidate by the answer's ETag, which a page reads only when exposed.
+    response.setHeader("Access-Control-Expose-Headers", "ETag");
+  }
   const preflight =
     request.method === "OPTIONS" && request.headers["access-control-request-method"] !== undefined;
   if (!preflight) return false;

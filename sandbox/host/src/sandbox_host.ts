@@ -1,6 +1,13 @@
-import { createWindowBridge, type Bridge } from "varnel";
+import { createWindowBridge, type Bridge, type SideMessage, type WindowBridge } from "varnel";
 import type { BridgeLog } from "./bridge_log.ts";
 import type { HostChannelStandIn, InstalledStandIn } from "./channels/host_channel_stand_in.ts";
+import {
+  createInjectedHostBridge,
+  transportFromQuery,
+  type InjectedHostBridge,
+  type SandboxTransport,
+} from "./injected_host_bridge.ts";
+import { hostObjectFactoryName } from "./host_object_factory_name.ts";
 import { createLoggingMessenger } from "./logging_messenger.ts";
 import { installMapHost, type SandboxMapHost } from "./map/index.ts";
 import { installPlatformViewsHost, type PlatformViewsHost } from "./platform_views/index.ts";
@@ -10,13 +17,14 @@ import { createInAppWebViewFactory, inAppWebViewType } from "./web_view/index.ts
 /**
  * The sandbox's native side: the bridge to the module's frame and the channel stand-ins on it.
  * Each load of the module gets a fresh bridge, so calls of a page that is gone fail as closed
- * instead of waiting for ever.
+ * instead of waiting for ever. The frames go as window messages, or (`?transport=binary` or
+ * `?transport=text`) through a host object injected into the module's page, as in a WebView.
  */
 export class SandboxHost {
   #frame: HTMLIFrameElement | null = null;
   #platformViews: PlatformViewsHost | null = null;
   #map: SandboxMapHost | null = null;
-  #bridge: Bridge | null = null;
+  #bridge: (Bridge & Pick<WindowBridge, "postSideMessage">) | null = null;
   #installed = new Map<string, InstalledStandIn>();
   readonly #uuid = crypto.randomUUID();
 
@@ -24,7 +32,15 @@ export class SandboxHost {
     private readonly store: SandboxStore,
     private readonly log: BridgeLog,
     private readonly standIns: readonly HostChannelStandIn[],
-  ) {}
+    readonly transport: SandboxTransport = transportFromQuery(new URLSearchParams(location.search)),
+  ) {
+    if (transport !== "window") {
+      // The module's page asks for its host object through this before its scripts run.
+      const factory = (page: Window) =>
+        (this.#bridge as InjectedHostBridge | null)?.hostObjectFor(page) ?? null;
+      Object.assign(window, { [hostObjectFactoryName]: factory });
+    }
+  }
 
   /** The iframe that holds the module; the bridge accepts frames only from its window. */
   attachFrame(frame: HTMLIFrameElement | null): void {
@@ -34,13 +50,19 @@ export class SandboxHost {
   /** Opens the bridge and installs every stand-in; closes the previous bridge first. */
   start(): void {
     this.stop();
-    const bridge = createWindowBridge({
-      self: window,
-      peer: () => this.#frame?.contentWindow ?? null,
-      peerOrigin: location.origin,
-      log: (text) => console.warn(`sandbox host: ${text}`),
-      onSideMessage: (message) => this.#platformViews?.handleSideMessage(message),
-    });
+    const log = (text: string) => console.warn(`sandbox host: ${text}`);
+    const onSideMessage = (message: SideMessage) => this.#platformViews?.handleSideMessage(message);
+    const moduleWindow = () => this.#frame?.contentWindow ?? null;
+    const bridge =
+      this.transport === "window"
+        ? createWindowBridge({
+            self: window,
+            peer: moduleWindow,
+            peerOrigin: location.origin,
+            log,
+            onSideMessage,
+          })
+        : createInjectedHostBridge({ format: this.transport, moduleWindow, log, onSideMessage });
     this.#bridge = bridge;
     const messenger = createLoggingMessenger(bridge, this.log);
     this.#platformViews = installPlatformViewsHost({ messenger, bridge, frame: () => this.#frame });

@@ -71,7 +71,7 @@ describe("map forms", () => {
     ],
     [
       "FetchRequest",
-      () => FetchRequest.create({ url: new URL("https://a.test/api") }),
+      () => FetchRequest.create({ url: "https://a.test/api" }),
       [
         "url",
         "method",
@@ -215,6 +215,12 @@ describe("map readers", () => {
     expect(request.referrerPolicy).toBe(ReferrerPolicy.NO_REFERRER);
     expect(request.body).toBe('{"a":1}');
     expect(FetchRequestFederatedCredential.is(request.credentials)).toBe(true);
+
+    // A script's relative URL is kept as the script wrote it, in both directions.
+    for (const url of ["/api/x?q=1", "echo", "https://a.test", "HTTPS://a.test/api"]) {
+      const written = FetchRequest.fromMap(map({ url }))!;
+      expect([written.url, written.toMap().get("url")]).toEqual([url, url]);
+    }
 
     const other = FetchRequest.fromMap(
       map({ referrerPolicy: "NO-REFERRER", credentials: map({ type: "token" }) }),

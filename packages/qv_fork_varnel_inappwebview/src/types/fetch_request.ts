@@ -77,9 +77,13 @@ const sendAction: ValueKind<number> = {
   writeJson: () => 1,
 };
 
-/** A request that a page script makes through the fetch interface, as the native half reports it. */
+/**
+ * A request that a page script makes through the fetch interface, as the native half reports it.
+ * The URL is the text the script gave, relative ones included ("/api/x"): it goes back unchanged,
+ * and whoever compares origins resolves it against the page's address.
+ */
 export const FetchRequest = defineChannelRecord("FetchRequest", {
-  url: field.of("url", urlKind).nullable(),
+  url: field.text("url").nullable(),
   method: field.text("method").nullable(),
   headers: field.map("headers", anyKind).nullable(),
   body: field.of("body", anyKind).nullable(),

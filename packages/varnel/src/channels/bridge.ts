@@ -120,7 +120,8 @@ export class FrameBridge implements Bridge {
       return;
     }
     if (buffer.byteLength > MAX_FRAME_SIZE) {
-      this.refuseTooLarge(buffer);
+      const head = Math.min(buffer.byteLength, FRAME_HEADER_SIZE + 0xffff);
+      this.refuseOversized(new Uint8Array(buffer, 0, head), buffer.byteLength);
       return;
     }
     let frame;
@@ -161,15 +162,21 @@ export class FrameBridge implements Bridge {
   }
 
   /**
-   * A frame over the size limit is not decoded. Its header still says who waits: a call of ours
-   * that it answers fails, and a call from the other side gets the zero-length reply, so that
-   * neither side waits for ever.
+   * Refuses a frame of `size` bytes, over the size limit, of which `head` are the first bytes
+   * (the header and the channel name; a transport can hand them over without building the whole
+   * frame). The header still says who waits: a call of ours that it answers fails, and a call
+   * from the other side gets the zero-length reply, so that neither side waits for ever.
    */
-  private refuseTooLarge(buffer: ArrayBuffer): void {
-    const view = new DataView(buffer, 0, FRAME_HEADER_SIZE);
+  refuseOversized(head: Uint8Array, size: number): void {
+    if (this.closed) return;
+    if (head.length < FRAME_HEADER_SIZE) {
+      this.log(`bridge: refused a frame: ${tooLarge(size)}`);
+      return;
+    }
+    const view = new DataView(head.buffer, head.byteOffset, head.byteLength);
     const kind = view.getUint8(0);
     const id = view.getUint32(4, true);
-    const text = tooLarge(buffer.byteLength);
+    const text = tooLarge(size);
     this.log(`bridge: refused a frame (kind ${kind}, call id ${id}): ${text}`);
     if (kind === FrameKind.reply) {
       const call = this.pending.get(id);
@@ -180,7 +187,9 @@ export class FrameBridge implements Bridge {
       let channel = "";
       try {
         const nameSize = view.getUint16(2, true);
-        channel = utf8Decoder.decode(new Uint8Array(buffer, FRAME_HEADER_SIZE, nameSize));
+        channel = utf8Decoder.decode(
+          head.subarray(FRAME_HEADER_SIZE, FRAME_HEADER_SIZE + nameSize),
+        );
       } catch {
         // the reply's channel is for logs only
       }

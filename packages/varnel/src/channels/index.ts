@@ -20,12 +20,24 @@ export {
   FrameError,
   encodeFrame,
   decodeFrame,
+  MAX_FRAME_SIZE,
   type BridgeFrame,
 } from "./bridge_frame.ts";
+export {
+  frameFormats,
+  frameForHost,
+  frameFromBase64,
+  frameToBase64,
+  receiveHostMessage,
+  type FrameFormat,
+} from "./frame_text.ts";
 export { FrameBridge, type Bridge, type BridgeLog } from "./bridge.ts";
 export {
   createWebViewBridge,
   findVarnelHost,
+  hostFrameFormat,
+  type BinaryVarnelHost,
+  type TextVarnelHost,
   type VarnelHost,
   type WebViewBridgeOptions,
 } from "./web_view_bridge.ts";

@@ -1,10 +1,30 @@
 import { defaultBridgeLog, FrameBridge, type BridgeLog } from "./bridge.ts";
-import { isArrayBuffer } from "./is_array_buffer.ts";
+import {
+  frameForHost,
+  frameFormats,
+  isFrameFormat,
+  receiveHostMessage,
+  type FrameFormat,
+} from "./frame_text.ts";
 
-/** The object a WebView host injects as `window.varnelHost`: frames in both directions. */
-export interface VarnelHost {
+/**
+ * The object a WebView host injects as `window.varnelHost`: frames in both directions, as
+ * `ArrayBuffer`s or, when the host declares `frameFormat: "base64"`, as base64 texts.
+ */
+export type VarnelHost = BinaryVarnelHost | TextVarnelHost;
+
+/** A host object that carries every frame as an `ArrayBuffer` (also when it declares nothing). */
+export interface BinaryVarnelHost {
+  readonly frameFormat?: "binary";
   postMessage(frame: ArrayBuffer): void;
   onmessage: ((frame: ArrayBuffer) => void) | null;
+}
+
+/** A host object whose script interface passes text: every frame is one base64 text. */
+export interface TextVarnelHost {
+  readonly frameFormat: "base64";
+  postMessage(frame: string): void;
+  onmessage: ((frame: string) => void) | null;
 }
 
 export interface WebViewBridgeOptions {
@@ -22,29 +42,40 @@ export function findVarnelHost(scope: object = globalThis): VarnelHost | null {
     : null;
 }
 
+/** The frame format a host object declares; throws for one the module does not speak. */
+export function hostFrameFormat(host: { readonly frameFormat?: unknown }): FrameFormat {
+  const declared: unknown = host.frameFormat;
+  if (declared === undefined) return "binary";
+  if (isFrameFormat(declared)) return declared;
+  throw new Error(
+    `bridge: the host object's frameFormat ${JSON.stringify(declared)} is not one of ` +
+      frameFormats.map((format) => `"${format}"`).join(", "),
+  );
+}
+
 /**
- * The bridge over the WebView's injected host object. It takes the host's `onmessage` for
- * itself and gives it back (to null) when disposed.
+ * The bridge over the WebView's injected host object, in the frame format the host declares.
+ * It takes the host's `onmessage` for itself and gives it back (to null) when disposed.
  */
 export function createWebViewBridge(
   host: VarnelHost,
   options: WebViewBridgeOptions = {},
 ): FrameBridge {
   const log = options.log ?? defaultBridgeLog;
-  const listener = (frame: ArrayBuffer): void => {
-    if (!isArrayBuffer(frame)) {
-      log("bridge: dropped a host message that is not an ArrayBuffer frame");
-      return;
-    }
-    bridge.receive(frame);
+  const format = hostFrameFormat(host);
+  // One object for either form: the host's declared format decides what goes through it.
+  const anyHost = host as {
+    postMessage(frame: ArrayBuffer | string): void;
+    onmessage: ((frame: unknown) => void) | null;
   };
+  const listener = (frame: unknown): void => receiveHostMessage(bridge, frame, format, log);
   const bridge = new FrameBridge(
-    (frame) => host.postMessage(frame),
+    (frame) => anyHost.postMessage(frameForHost(frame, format)),
     log,
     () => {
-      if (host.onmessage === listener) host.onmessage = null;
+      if (anyHost.onmessage === listener) anyHost.onmessage = null;
     },
   );
-  host.onmessage = listener;
+  anyHost.onmessage = listener;
   return bridge;
 }

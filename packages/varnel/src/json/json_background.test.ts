@@ -17,6 +17,7 @@ import {
   toTransferable,
   type JsonWorkerRequest,
 } from "./json_worker_protocol.ts";
+import { parseJsonOrdered } from "./parse_json_ordered.ts";
 import { orderedForm } from "./testdata/ordered_form.ts";
 import { isException } from "./varnel_exception.ts";
 
@@ -98,6 +99,16 @@ describe("decodeJsonInBackground and encodeToJsonInBackground", () => {
     const written = await failureOf(encodeToJsonInBackground(deep));
     expect(written).toBeInstanceOf(JsonUnsupportedValueError);
     expect(written).toMatchObject({ reason: "nesting deeper than 1000 levels" });
+  });
+
+  it("give a large answer, which comes back in parts, as the same value as in place", async () => {
+    const rows = Array.from(
+      { length: 3000 },
+      (_, i) => `{"id":${i},"columns":{"3":[${i}],"1":{"2":"x","10":null}},"name":"№${i}"}`,
+    );
+    const text = `{"total":3000,"rows":[${rows.join(",")}],"9":[]}`;
+    const value = await decodeJsonInBackground(text, "map");
+    expect(orderedForm(value)).toEqual(orderedForm(parseJsonOrdered(text)));
   });
 
   it("give each of many requests in flight its own answer", async () => {

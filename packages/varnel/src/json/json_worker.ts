@@ -1,6 +1,6 @@
 // The JSON worker: decodes and encodes JSON off the interface thread for `JsonWorkerClient`.
 import { answerWithCopyFailure } from "./json_worker_client.ts";
-import { answerJsonWorkerRequest, type JsonWorkerRequest } from "./json_worker_protocol.ts";
+import { answerJsonWorkerRequestInParts, type JsonWorkerRequest } from "./json_worker_protocol.ts";
 
 interface WorkerScope {
   onmessage: ((event: MessageEvent<JsonWorkerRequest>) => void) | null;
@@ -10,10 +10,11 @@ interface WorkerScope {
 const scope = self as unknown as WorkerScope;
 
 scope.onmessage = (event) => {
-  const reply = answerJsonWorkerRequest(event.data);
-  try {
-    scope.postMessage(reply);
-  } catch (e) {
-    scope.postMessage(answerWithCopyFailure(reply.id, e));
-  }
+  answerJsonWorkerRequestInParts(event.data, (reply) => {
+    try {
+      scope.postMessage(reply);
+    } catch (e) {
+      scope.postMessage(answerWithCopyFailure(reply.id, e));
+    }
+  });
 };

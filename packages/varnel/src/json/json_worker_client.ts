@@ -1,7 +1,8 @@
 import { expectJsonKind, type JsonKind, type JsonKinds } from "./json_type_error.ts";
 import type { JsonValue, JsonWritable } from "./json_value.ts";
+import { JsonPartsBuilder } from "./json_worker_parts.ts";
 import {
-  answerJsonWorkerRequest,
+  answerJsonWorkerRequestInParts,
   errorOf,
   toTransferable,
   type JsonWorkerReply,
@@ -27,6 +28,8 @@ export type JsonWorkerPortFactory = (listener: JsonWorkerPortListener) => JsonWo
 interface Pending {
   resolve(value: JsonValue): void;
   reject(error: Error): void;
+  /** The value so far, when it comes in parts. */
+  parts?: JsonPartsBuilder;
 }
 
 /**
@@ -103,9 +106,23 @@ export class JsonWorkerClient {
   private settle(reply: JsonWorkerReply): void {
     const pending = this.pending.get(reply.id);
     if (pending === undefined) return;
+    if (reply.ok && "part" in reply) {
+      pending.parts ??= new JsonPartsBuilder();
+      pending.parts.add(reply.part);
+      if (!reply.last) return;
+    }
     this.pending.delete(reply.id);
-    if (reply.ok) pending.resolve(reply.value);
-    else pending.reject(errorOf(reply.failure));
+    if (!reply.ok) pending.reject(errorOf(reply.failure));
+    else if ("part" in reply) {
+      let value: JsonValue;
+      try {
+        value = pending.parts!.result();
+      } catch (e) {
+        pending.reject(e as Error);
+        return;
+      }
+      pending.resolve(value);
+    } else pending.resolve(reply.value);
   }
 
   private fail(error: Error): void {
@@ -130,14 +147,15 @@ export function inProcessJsonWorkerPort(listener: JsonWorkerPortListener): JsonW
       const copy = structuredClone(request);
       void Promise.resolve().then(() => {
         if (!open) return;
-        const reply = answerJsonWorkerRequest(copy);
-        let received: JsonWorkerReply;
-        try {
-          received = structuredClone(reply);
-        } catch (e) {
-          received = answerWithCopyFailure(reply.id, e);
-        }
-        if (open) listener.onReply(received);
+        answerJsonWorkerRequestInParts(copy, (reply) => {
+          let received: JsonWorkerReply;
+          try {
+            received = structuredClone(reply);
+          } catch (e) {
+            received = answerWithCopyFailure(reply.id, e);
+          }
+          if (open) listener.onReply(received);
+        });
       });
     },
     close() {

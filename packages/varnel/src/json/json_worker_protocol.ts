@@ -4,6 +4,7 @@ import { jsonNestingLimit } from "./json_nesting_limit.ts";
 import { JsonUnsupportedValueError } from "./json_unsupported_value_error.ts";
 import type { JsonValue, JsonWritable } from "./json_value.ts";
 import { parseJsonOrdered } from "./parse_json_ordered.ts";
+import { needsParts, splitIntoParts, type JsonPart } from "./json_worker_parts.ts";
 import { isPlainObject, jsonPath, stringifyJson, tooDeepReason } from "./stringify_json.ts";
 
 /**
@@ -18,6 +19,8 @@ export type JsonWorkerRequest =
 
 export type JsonWorkerReply =
   | { readonly id: number; readonly ok: true; readonly value: JsonValue }
+  /** One part of a large decoded value (see `JsonPart`); the one with `last` ends it. */
+  | { readonly id: number; readonly ok: true; readonly part: JsonPart; readonly last: boolean }
   | { readonly id: number; readonly ok: false; readonly failure: JsonWorkerFailure };
 
 /** A failure in the worker, in a form that survives the copy and maps back to its class. */
@@ -26,8 +29,11 @@ export type JsonWorkerFailure =
   | { readonly kind: "unsupported"; readonly reason: string; readonly path: string }
   | { readonly kind: "other"; readonly name: string; readonly message: string };
 
+/** A reply that answers a request on its own (not in parts). */
+export type JsonWorkerWholeReply = Exclude<JsonWorkerReply, { readonly part: JsonPart }>;
+
 /** The worker's side: does the work of one request. Never throws. */
-export function answerJsonWorkerRequest(request: JsonWorkerRequest): JsonWorkerReply {
+export function answerJsonWorkerRequest(request: JsonWorkerRequest): JsonWorkerWholeReply {
   try {
     const value =
       request.op === "decode"
@@ -37,6 +43,23 @@ export function answerJsonWorkerRequest(request: JsonWorkerRequest): JsonWorkerR
   } catch (e) {
     return { id: request.id, ok: false, failure: failureOf(e) };
   }
+}
+
+/**
+ * The worker's side, as it answers: a large decoded value goes in parts (each a message of its
+ * own), anything else in one reply. Never throws.
+ */
+export function answerJsonWorkerRequestInParts(
+  request: JsonWorkerRequest,
+  send: (reply: JsonWorkerReply) => void,
+): void {
+  const reply = answerJsonWorkerRequest(request);
+  if (!reply.ok || request.op !== "decode" || !needsParts(reply.value)) {
+    send(reply);
+    return;
+  }
+  splitIntoParts(reply.value, (part) => send({ id: reply.id, ok: true, part, last: false }));
+  send({ id: reply.id, ok: true, part: [], last: true });
 }
 
 export function failureOf(e: unknown): JsonWorkerFailure {

@@ -1,4 +1,5 @@
 import { expectJsonKind, type JsonKind, type JsonKinds } from "./json_type_error.ts";
+import { JsonFormatException } from "./json_format_exception.ts";
 import { jsonNestingLimit } from "./json_nesting_limit.ts";
 import type { JsonValue } from "./json_value.ts";
 import { scanJsonOrdered } from "./scan_json_ordered.ts";
@@ -69,6 +70,89 @@ function parse(text: string): JsonValue {
     if (e === tooDeep) return scanJsonOrdered(text);
     throw e;
   }
+}
+
+/**
+ * A JSON text parsed for a reader that knows which objects keep their key order (the record
+ * kit's maps): `JSON.parse`'s plain objects, with every key made only of digits marked
+ * (`unmarkJsonKey` takes the mark off) so that it stays in the place of the text. When `marked`
+ * is false no key carries a mark: the text had no digit keys, or it could not be marked soundly
+ * and `value` is the ordered form of `parseJsonOrdered` (whose `Map`s keep their order anyway).
+ *
+ * Nesting is not checked here: a reader of it goes only as deep as its own declarations, and
+ * `orderedFromParsed` refuses what is too deep for the ordered form.
+ */
+export interface ParsedJson {
+  readonly value: unknown;
+  readonly marked: boolean;
+}
+
+/**
+ * Parses `text` into a `ParsedJson`, the cheapest form that still knows the order of every key.
+ *
+ * @throws JsonFormatException when the text is not JSON
+ */
+export function parseJsonMarked(text: string): ParsedJson {
+  if (text.includes(ESCAPED_DIGIT_OR_MARK)) return { value: scanJsonOrdered(text), marked: false };
+  DIGIT_KEY.lastIndex = 0;
+  const marked = DIGIT_KEY.test(text);
+  try {
+    return { value: JSON.parse(marked ? text.replace(DIGIT_KEY, `$1${MARK}`) : text), marked };
+  } catch (e) {
+    // The scanner accepts what JSON.parse accepts: here it throws the error with its place.
+    if (e instanceof SyntaxError || e instanceof RangeError) {
+      return { value: scanJsonOrdered(text), marked: false };
+    }
+    throw e;
+  }
+}
+
+/** The key of the text for a key of a `ParsedJson` object whose `marked` is true. */
+export function unmarkJsonKey(key: string): string {
+  return key.charCodeAt(0) === MARK_CODE && MARKED_KEY.test(key) ? key.slice(1) : key;
+}
+
+/** The key under which a `ParsedJson` object whose `marked` is true holds the text's `key`. */
+export function markJsonKey(key: string): string {
+  return DIGITS_AFTER_MARKS.test(key) ? `${MARK}${key}` : key;
+}
+
+const DIGITS_AFTER_MARKS = /^:*[0-9]+$/;
+
+/**
+ * A value of a `ParsedJson` in the ordered form `parseJsonOrdered` gives (`Map`s with the marks
+ * taken off), for code that takes `JsonValue`s.
+ *
+ * @throws JsonFormatException when it nests deeper than `jsonNestingLimit`
+ */
+export function orderedFromParsed(value: unknown, marked: boolean): JsonValue {
+  if (typeof value !== "object" || value === null || value instanceof Map) {
+    return value as JsonValue;
+  }
+  try {
+    return copyOrdered(value, marked, 0);
+  } catch (e) {
+    if (e === tooDeep) {
+      throw new JsonFormatException(`JSON nested deeper than ${jsonNestingLimit} levels`);
+    }
+    throw e;
+  }
+}
+
+/** Like the conversions below, into new lists (the parsed value stays as it was). */
+function copyOrdered(value: unknown, marked: boolean, depth: number): JsonValue {
+  if (typeof value !== "object" || value === null) return value as JsonValue;
+  if (depth >= jsonNestingLimit) throw tooDeep;
+  if (Array.isArray(value)) {
+    return (value as unknown[]).map((item) => copyOrdered(item, marked, depth + 1));
+  }
+  if (value instanceof Map) return value as JsonValue;
+  const object = value as Record<string, unknown>;
+  const map = new Map<string, JsonValue>();
+  for (const key in object) {
+    map.set(marked ? unmarkJsonKey(key) : key, copyOrdered(object[key], marked, depth + 1));
+  }
+  return map;
 }
 
 /** Thrown by the conversions past the nesting limit (never seen outside this file). */

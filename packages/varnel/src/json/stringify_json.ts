@@ -52,6 +52,20 @@ export const tooDeepReason = `nesting deeper than ${jsonNestingLimit} levels`;
 /** Below this depth containers are not checked for cycles; a cycle always goes deeper. */
 const CYCLE_CHECK_DEPTH = 64;
 
+/** A container being written: a list by index, a map by its entries, an object by its keys. */
+interface Frame {
+  readonly list?: readonly unknown[];
+  readonly entries?: Iterator<[unknown, unknown]>;
+  readonly record?: Record<string, unknown>;
+  readonly names?: readonly string[];
+  index: number;
+  first: boolean;
+}
+
+/**
+ * Writes with its own stack of open containers, not the call stack: a worker's call stack is
+ * smaller than the page's, and values may nest as deep as `jsonNestingLimit`.
+ */
 class JsonWriter {
   private out = "";
   /** Containers being written, outermost first. */
@@ -59,12 +73,108 @@ class JsonWriter {
   /** Keys from the top to the value being written; the path is built only for a failure. */
   private readonly keys: (string | number)[] = [];
 
-  write(value: unknown): string {
-    this.value(value);
+  write(root: unknown): string {
+    const frames: Frame[] = [];
+    this.begin(root, frames);
+    while (frames.length > 0) {
+      const frame = frames[frames.length - 1]!;
+      let key: string | number;
+      let item: unknown;
+      if (frame.list !== undefined) {
+        if (frame.index >= frame.list.length) {
+          this.end(frames, "]");
+          continue;
+        }
+        key = frame.index;
+        item = frame.list[frame.index++];
+        if (key > 0) this.out += ",";
+        if (item === undefined) {
+          this.out += "null";
+          continue;
+        }
+      } else if (frame.entries !== undefined) {
+        const step = frame.entries.next();
+        if (step.done === true) {
+          this.end(frames, "}");
+          continue;
+        }
+        const [name, value] = step.value;
+        if (typeof name !== "string") throw this.fail(`a map key of type ${typeof name}`);
+        if (value === undefined) continue;
+        key = name;
+        item = value;
+        this.member(frame, name);
+      } else {
+        const names = frame.names!;
+        if (frame.index >= names.length) {
+          this.end(frames, "}");
+          continue;
+        }
+        const name = names[frame.index++]!;
+        item = frame.record![name];
+        if (item === undefined) continue;
+        key = name;
+        this.member(frame, name);
+      }
+      this.keys.push(key);
+      if (!this.begin(item, frames)) this.keys.pop();
+    }
     return this.out;
   }
 
-  private value(value: unknown): void {
+  /** Writes a value that holds no others, or opens a container: true when one was opened. */
+  private begin(value: unknown, frames: Frame[]): boolean {
+    if (typeof value !== "object" || value === null) {
+      this.scalar(value);
+      return false;
+    }
+    if (isReal(value)) {
+      if (!Number.isFinite(value.value)) throw this.fail(`real ${String(value.value)}`);
+      this.out += realJsonText(value.value);
+      return false;
+    }
+    const open = this.open;
+    if (open.length >= jsonNestingLimit) throw this.fail(tooDeepReason);
+    if (open.length >= CYCLE_CHECK_DEPTH && open.includes(value)) throw this.fail("a cycle");
+    if (Array.isArray(value)) {
+      this.out += "[";
+      frames.push({ list: value as unknown[], index: 0, first: true });
+    } else if (value instanceof Map) {
+      this.out += "{";
+      frames.push({
+        entries: (value as Map<unknown, unknown>).entries(),
+        index: 0,
+        first: true,
+      });
+    } else if (isPlainObject(value)) {
+      this.out += "{";
+      const record = value as Record<string, unknown>;
+      frames.push({ record, names: Object.keys(record), index: 0, first: true });
+    } else {
+      const kind = (value.constructor as { name?: string } | undefined)?.name ?? "object";
+      throw this.fail(`an object of class ${kind}`);
+    }
+    open.push(value);
+    return true;
+  }
+
+  /** Closes the innermost container; its key leaves the path. */
+  private end(frames: Frame[], closer: string): void {
+    this.out += closer;
+    frames.pop();
+    this.open.pop();
+    if (frames.length > 0) this.keys.pop();
+  }
+
+  /** The separator and the key of a member of a map or an object. */
+  private member(frame: Frame, name: string): void {
+    if (!frame.first) this.out += ",";
+    frame.first = false;
+    this.string(name);
+    this.out += ":";
+  }
+
+  private scalar(value: unknown): void {
     switch (typeof value) {
       case "string":
         this.string(value);
@@ -79,8 +189,7 @@ class JsonWriter {
       case "undefined":
         throw this.fail("undefined");
       case "object":
-        if (value === null) this.out += "null";
-        else this.object(value);
+        this.out += "null";
         return;
       default:
         throw this.fail(`a ${typeof value}`);
@@ -89,82 +198,6 @@ class JsonWriter {
 
   private string(value: string): void {
     this.out += NEEDS_ESCAPE.test(value) ? JSON.stringify(value) : `"${value}"`;
-  }
-
-  private object(value: object): void {
-    if (isReal(value)) {
-      if (!Number.isFinite(value.value)) throw this.fail(`real ${String(value.value)}`);
-      this.out += realJsonText(value.value);
-      return;
-    }
-    const open = this.open;
-    if (open.length >= jsonNestingLimit) throw this.fail(tooDeepReason);
-    if (open.length >= CYCLE_CHECK_DEPTH && open.includes(value)) throw this.fail("a cycle");
-    open.push(value);
-    if (Array.isArray(value)) {
-      this.list(value as unknown[]);
-    } else if (value instanceof Map) {
-      this.map(value as Map<unknown, unknown>);
-    } else if (isPlainObject(value)) {
-      this.record(value as Record<string, unknown>);
-    } else {
-      const kind = (value.constructor as { name?: string } | undefined)?.name ?? "object";
-      throw this.fail(`an object of class ${kind}`);
-    }
-    open.pop();
-  }
-
-  private list(list: unknown[]): void {
-    const keys = this.keys;
-    this.out += "[";
-    for (let i = 0; i < list.length; i++) {
-      if (i > 0) this.out += ",";
-      const item = list[i];
-      if (item === undefined) {
-        this.out += "null";
-      } else {
-        keys.push(i);
-        this.value(item);
-        keys.pop();
-      }
-    }
-    this.out += "]";
-  }
-
-  private map(map: Map<unknown, unknown>): void {
-    const keys = this.keys;
-    this.out += "{";
-    let first = true;
-    for (const [key, item] of map) {
-      if (typeof key !== "string") throw this.fail(`a map key of type ${typeof key}`);
-      if (item === undefined) continue;
-      if (!first) this.out += ",";
-      first = false;
-      this.string(key);
-      this.out += ":";
-      keys.push(key);
-      this.value(item);
-      keys.pop();
-    }
-    this.out += "}";
-  }
-
-  private record(record: Record<string, unknown>): void {
-    const keys = this.keys;
-    this.out += "{";
-    let first = true;
-    for (const key of Object.keys(record)) {
-      const item = record[key];
-      if (item === undefined) continue;
-      if (!first) this.out += ",";
-      first = false;
-      this.string(key);
-      this.out += ":";
-      keys.push(key);
-      this.value(item);
-      keys.pop();
-    }
-    this.out += "}";
   }
 
   private fail(reason: string): JsonUnsupportedValueError {

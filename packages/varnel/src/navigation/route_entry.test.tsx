@@ -7,6 +7,7 @@ import { createNavigatorKey } from "./navigator_key.ts";
 import type { NavigatorState } from "./navigator_state.ts";
 import { PageViewsContext, type PageViews } from "./page_views.tsx";
 import { PageRoute } from "./route.ts";
+import { deferred } from "../testing/deferred.ts";
 import {
   DuplicateRouteError,
   pushRoute,
@@ -24,20 +25,6 @@ const views: PageViews = {
     </button>
   ),
 };
-
-function deferred<T>(): {
-  promise: Promise<T>;
-  resolve: (value: T) => void;
-  reject: (e: unknown) => void;
-} {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
 
 function Home(): ReactNode {
   return <p>home</p>;

@@ -5,7 +5,7 @@ import { ChannelError } from "../channels/channel_error.ts";
 import { createInProcessBridgePair } from "../channels/in_process_bridge.ts";
 import { PlatformView, type PlatformViewProps } from "./platform_view.tsx";
 import { PlatformViewsContext } from "./platform_views_context.ts";
-import { FakeIntersectionObserver, FakeResizeObserver } from "./testdata/fake_observers.ts";
+import { FakeIntersectionObserver, FakeResizeObserver } from "../testing/fake_observers.ts";
 import { ManualFrames } from "./testdata/manual_frames.ts";
 import { RecordingViewHost } from "./testdata/recording_view_host.ts";
 

@@ -7,10 +7,15 @@ import { useStateHolder } from "./use_state_holder.ts";
 
 class StationCubit extends Cubit<string> {
   static made: StationCubit[] = [];
+  starts = 0;
 
   constructor(readonly stationId: string) {
     super(`station ${stationId}`);
     StationCubit.made.push(this);
+  }
+
+  protected override onStart(): void {
+    this.starts += 1;
   }
 
   onRenamePressed(name: string): void {
@@ -74,6 +79,9 @@ describe("useStateHolder and useBlocState", () => {
       expect(screen.getByRole("button", { name: "rename" }).textContent).toBe("station 7!!");
       expect(live()).toHaveLength(1);
       const mounted = live()[0]!;
+      // Started once on mount; a holder of a render React dropped never started.
+      expect(mounted.starts).toBe(1);
+      for (const cubit of StationCubit.made) if (cubit !== mounted) expect(cubit.starts).toBe(0);
 
       fireEvent.click(screen.getByRole("button", { name: "leave" }));
       await settle();

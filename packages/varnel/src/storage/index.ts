@@ -33,7 +33,7 @@ export type {
   SqlTransaction,
   SqlValue,
 } from "./sql_database.ts";
-export { SqlDatabaseBusyError, SqlError } from "./sql_error.ts";
+export { SqlDatabaseBusyError, SqlError, SqlStorageFullError } from "./sql_error.ts";
 export { openSqlDatabaseInMemory } from "./sql_database_in_memory.ts";
 export {
   openSqlDatabaseInWorker,

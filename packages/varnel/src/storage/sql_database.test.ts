@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { SqlDatabase } from "./sql_database.ts";
 import { openSqlDatabaseInMemory } from "./sql_database_in_memory.ts";
-import { SqlError } from "./sql_error.ts";
+import { SqlError, SqlStorageFullError } from "./sql_error.ts";
 
 let db: SqlDatabase;
 
@@ -179,5 +179,38 @@ describe("close", () => {
     await expect(pending).resolves.toMatchObject({ changes: 1 });
     await closed;
     await expect(db.query("SELECT 1")).rejects.toThrow(/closed/);
+  });
+});
+
+describe("a full storage", () => {
+  it("fails with SqlStorageFullError and keeps everything written before, batch included", async () => {
+    await db.execute("CREATE TABLE blobs (id INTEGER PRIMARY KEY, data BLOB)");
+    await db.execute("INSERT INTO stations (id) VALUES (?)", ["kept"]);
+    const pages = Number((await db.query("PRAGMA page_count"))[0]?.page_count);
+    // Room for a little more than what is there now.
+    await db.query(`PRAGMA max_page_count = ${pages + 4}`);
+    const big = new Uint8Array(64 * 1024);
+
+    const single = await db
+      .execute("INSERT INTO blobs (data) VALUES (?)", [big])
+      .catch((e: unknown) => e);
+    const batch = await db
+      .batch([
+        { sql: "INSERT INTO stations (id) VALUES (?)", params: ["half"] },
+        { sql: "INSERT INTO blobs (data) VALUES (?)", params: [big] },
+      ])
+      .catch((e: unknown) => e);
+
+    for (const error of [single, batch]) {
+      expect(error).toBeInstanceOf(SqlStorageFullError);
+      expect(error).toBeInstanceOf(SqlError);
+      expect((error as SqlError).message).toMatch(/^the storage is full \(/);
+      expect((error as SqlError).codeName).toBe("SQLITE_FULL");
+    }
+    expect(await names()).toEqual(["kept"]);
+    expect(await db.query("SELECT count(*) AS n FROM blobs")).toEqual([{ n: 0 }]);
+    // Small writes that fit still go in.
+    await db.execute("INSERT INTO stations (id) VALUES (?)", ["after"]);
+    expect(await names()).toEqual(["after", "kept"]);
   });
 });

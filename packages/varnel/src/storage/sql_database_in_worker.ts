@@ -1,6 +1,6 @@
 import { DriverSqlDatabase } from "./driver_sql_database.ts";
 import type { SqlDatabase } from "./sql_database.ts";
-import { SqlDatabaseBusyError, SqlError } from "./sql_error.ts";
+import { SqlDatabaseBusyError, SqlError, SqlStorageFullError } from "./sql_error.ts";
 import type { SqlDriver, SqlRequest, SqlResult } from "./sql_request.ts";
 import type { SqlWorkerCall, SqlWorkerFailure, SqlWorkerReply } from "./sql_worker_protocol.ts";
 
@@ -110,6 +110,8 @@ class WorkerSqlDriver implements SqlDriver {
     switch (failure.kind) {
       case "busy":
         return new SqlDatabaseBusyError(this.name);
+      case "full":
+        return new SqlStorageFullError(failure.message, failure.sql);
       case "sql":
         return new SqlError(failure.message, failure.code, failure.codeName, failure.sql);
       case "other":

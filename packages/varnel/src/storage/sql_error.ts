@@ -30,3 +30,23 @@ export class SqlDatabaseBusyError extends SqlError {
     );
   }
 }
+
+/**
+ * The storage is full: the browser refused the database more space, or SQLite reached its own
+ * size limit. The statement (and, in a batch or a transaction that the caller rolls back, the
+ * rest of it) did not take effect; everything written before is intact. Writes work again once
+ * space has been freed.
+ */
+export class SqlStorageFullError extends SqlError {
+  override readonly name: string = "SqlStorageFullError";
+
+  /** `message` as it stands; see `because` for a failure SQLite or the browser described. */
+  constructor(message: string, sql: string | null = null) {
+    super(message, 13, "SQLITE_FULL", sql);
+  }
+
+  /** The storage-full error for a failure described as `detail` (SQLite's own text). */
+  static because(detail: string, sql: string | null = null): SqlStorageFullError {
+    return new SqlStorageFullError(`the storage is full (${detail})`, sql);
+  }
+}

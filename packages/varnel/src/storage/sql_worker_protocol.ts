@@ -17,7 +17,7 @@ export type SqlWorkerReply =
   | { readonly id: number; readonly ok: false; readonly error: SqlWorkerFailure };
 
 export interface SqlWorkerFailure {
-  readonly kind: "sql" | "busy" | "other";
+  readonly kind: "sql" | "busy" | "full" | "other";
   readonly message: string;
   readonly code: number | null;
   readonly codeName: string | null;

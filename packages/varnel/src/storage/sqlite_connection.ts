@@ -7,8 +7,11 @@ import type {
   SqlStatement,
   SqlValue,
 } from "./sql_database.ts";
-import { SqlError } from "./sql_error.ts";
+import { SqlError, SqlStorageFullError } from "./sql_error.ts";
 import type { SqlRequest, SqlResult } from "./sql_request.ts";
+
+/** SQLite's primary result code for "database or disk is full". */
+const sqliteFull = 13;
 
 /**
  * One open SQLite connection, driven synchronously: the same code serves the worker in the
@@ -191,6 +194,7 @@ export class SqliteConnection {
         if ((extended & 0xff) === code) code = extended;
       }
       const message = error.message.replace(/^SQLITE_\w+: sqlite3 result code \d+: /, "");
+      if ((code & 0xff) === sqliteFull) return SqlStorageFullError.because(message, sql);
       return new SqlError(message, code, capi.sqlite3_js_rc_str(code) ?? null, sql);
     }
     const message = error instanceof Error ? error.message : String(error);

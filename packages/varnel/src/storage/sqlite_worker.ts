@@ -1,7 +1,8 @@
 // The worker that owns one SQLite database of the page, stored in the origin-private file system.
 // The page talks to it with the messages of sql_worker_protocol.ts.
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from "@sqlite.org/sqlite-wasm";
-import { SqlDatabaseBusyError, SqlError } from "./sql_error.ts";
+import { SqlDatabaseBusyError, SqlError, SqlStorageFullError } from "./sql_error.ts";
+import type { SqlRequest } from "./sql_request.ts";
 import type { SqlWorkerCall, SqlWorkerFailure, SqlWorkerReply } from "./sql_worker_protocol.ts";
 import { SqliteConnection } from "./sqlite_connection.ts";
 
@@ -12,6 +13,9 @@ interface WorkerScope {
 
 const scope = self as unknown as WorkerScope;
 
+/** SQLite's primary result code for an input-output error. */
+const sqliteIoError = 10;
+
 interface OpenDatabase {
   readonly connection: SqliteConnection;
   readonly pool: SAHPoolUtil;
@@ -20,6 +24,50 @@ interface OpenDatabase {
 
 let open: OpenDatabase | null = null;
 let work: Promise<void> = Promise.resolve();
+
+/**
+ * Set when the browser refused a database file more space. SQLite sees only an input-output
+ * error ("disk I/O error"); this tells that failure apart as a full storage.
+ */
+let quotaRefused = false;
+watchQuota();
+
+/** Notes a quota refusal of any write or resize of an access handle, and passes it on as it was. */
+function watchQuota(): void {
+  type Handle = Record<"write" | "truncate", (...args: unknown[]) => unknown>;
+  const handles = (globalThis as { FileSystemSyncAccessHandle?: { prototype: Handle } })
+    .FileSystemSyncAccessHandle;
+  if (handles === undefined) return;
+  for (const method of ["write", "truncate"] as const) {
+    const original = handles.prototype[method];
+    handles.prototype[method] = function (this: unknown, ...args: unknown[]) {
+      try {
+        return original.apply(this, args);
+      } catch (error) {
+        if (error instanceof DOMException && error.name === "QuotaExceededError") {
+          quotaRefused = true;
+        }
+        throw error;
+      }
+    };
+  }
+}
+
+/** Runs one request; an input-output failure after a quota refusal is a full storage. */
+function runRequest(connection: SqliteConnection, request: SqlRequest): unknown {
+  quotaRefused = false;
+  try {
+    return connection.run(request);
+  } catch (error) {
+    if (quotaRefused && error instanceof SqlError && error.code !== null) {
+      if ((error.code & 0xff) === sqliteIoError)
+        throw SqlStorageFullError.because(error.message, error.sql);
+    }
+    throw error;
+  } finally {
+    quotaRefused = false;
+  }
+}
 
 scope.addEventListener("message", (event) => {
   const call = event.data;
@@ -42,7 +90,7 @@ async function answer(call: SqlWorkerCall): Promise<unknown> {
       return null;
     case "run":
       if (open === null) throw new SqlError("the database is not open");
-      return open.connection.run(call.request);
+      return runRequest(open.connection, call.request);
     case "close":
       closeDatabase();
       return null;
@@ -136,7 +184,7 @@ function failureOf(error: unknown): SqlWorkerFailure {
   }
   if (error instanceof SqlError) {
     return {
-      kind: "sql",
+      kind: error instanceof SqlStorageFullError ? "full" : "sql",
       message: error.message,
       code: error.code,
       codeName: error.codeName,

@@ -5,7 +5,7 @@ import {
   installCartixPlugin,
   type TouchPointer,
 } from "../../index.ts";
-import { FakeNativeMap, settle } from "../testdata/fake_native_map.ts";
+import { FakeNativeMap, settle } from "../testing/fake_native_map.ts";
 import { hex } from "../testdata/tagged_tree.ts";
 
 function pointers(count: number): TouchPointer[] {

@@ -2,8 +2,8 @@ import { act, fireEvent, render } from "@testing-library/react";
 import { StrictMode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { OmbrixMap, RenderType, TouchAction, moreThanOneMapMessage } from "../../index.ts";
-import { FakeNativeMap, settle } from "../testdata/fake_native_map.ts";
-import { FakeResizeObserver } from "../testdata/fake_resize_observer.ts";
+import { FakeNativeMap, settle } from "../testing/fake_native_map.ts";
+import { FakeResizeObserver } from "varnel/testing";
 
 let fake: FakeNativeMap;
 let size: { width: number; height: number };

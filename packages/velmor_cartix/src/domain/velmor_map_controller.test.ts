@@ -1,7 +1,7 @@
 import { BehaviorSubject, firstValueFrom, of, toArray, take } from "rxjs";
 import { beforeEach, describe, expect, it } from "vitest";
 import { Placemark, PlacemarkIcon, Polyline, PolylineGeometry, point } from "varnel_ombrix_cartix";
-import { FakeMapHost, deferred, settle } from "../testdata/fake_map_host.ts";
+import { FakeNativeMap, deferred, settle } from "varnel_ombrix_cartix/testing";
 import { MapObjectCollectionWrapper } from "./map_object_wrappers/map_object_collection_wrapper.ts";
 import { MapPresenter, detachedPresenterMessage } from "./map_presenter.ts";
 import {
@@ -61,14 +61,14 @@ class LoggingPresenter extends MapPresenter {
   }
 }
 
-let host: FakeMapHost;
+let host: FakeNativeMap;
 let log: string[];
 let caught: string[];
 let night: BehaviorSubject<boolean>;
 let controller: VelmorMapController;
 
 beforeEach(() => {
-  host = new FakeMapHost();
+  host = new FakeNativeMap();
   host.answer("map", "setMapStyle", () => true);
   log = [];
   caught = [];
@@ -80,7 +80,7 @@ beforeEach(() => {
 });
 
 const removals = () =>
-  host.callsOf("map_objects_collection", "removeMapObjects").map((call) => call.args);
+  host.callsOn("map_objects_collection", "removeMapObjects").map((call) => call.plain);
 
 describe("VelmorMapController attaching and detaching", () => {
   it("attaches a waiting presenter once, after the set-up, with a fresh wrapper", async () => {
@@ -160,7 +160,7 @@ describe("VelmorMapController attaching and detaching", () => {
     await settle();
     expect(log).toEqual(["attach p", "detach p", "attach p"]);
     expect(presenter.wrappers[1]).not.toBe(presenter.wrappers[0]);
-    expect(host.callsOf("map_objects_collection", "addPlacemarks")).toHaveLength(2);
+    expect(host.callsOn("map_objects_collection", "addPlacemarks")).toHaveLength(2);
   });
 });
 
@@ -262,7 +262,7 @@ describe("map style", () => {
   const styleArgs = () =>
     host.calls
       .filter((call) => call.method === "setMapStyle" || call.method === "setNightModeEnabled")
-      .map((call) => call.args);
+      .map((call) => call.plain);
 
   it("sends the day style after the settings and follows changes of the theme", async () => {
     await controller.start();
@@ -275,7 +275,7 @@ describe("map style", () => {
       "map#setMapStyle",
       "map#setNightModeEnabled",
     ]);
-    expect(host.calls[3]!.args).toBe("vector_map");
+    expect(host.calls[3]!.plain).toBe("vector_map");
 
     night.next(true);
     await settle();
@@ -314,7 +314,7 @@ describe("map style", () => {
     await themed.start();
     await settle();
     expect(reads).toEqual([mapStyleDayAsset, mapStyleNightAsset]);
-    expect(host.callsOf("map", "setMapStyle").map((call) => call.args)).toEqual([
+    expect(host.callsOn("map", "setMapStyle").map((call) => call.plain)).toEqual([
       "d",
       "n",
       "d",
@@ -356,7 +356,7 @@ describe("MapObjectCollectionWrapper", () => {
 
   it("takes back an add that reached the map after a clear", async () => {
     const resolving = deferred<string>();
-    const slowHost = new FakeMapHost({ resolveAssetPath: () => resolving.promise });
+    const slowHost = new FakeNativeMap({ resolveAssetPath: () => resolving.promise });
     const slow = new MapObjectCollectionWrapper();
     const adding = slow.addPlacemark(pin("late"));
     await slow.clear();
@@ -367,14 +367,14 @@ describe("MapObjectCollectionWrapper", () => {
       "map_objects_collection#addPlacemarks",
       "map_objects_collection#removeMapObjects",
     ]);
-    expect(slowHost.calls[2]!.args).toEqual({ layerId: "", data: ["late"] });
+    expect(slowHost.calls[2]!.plain).toEqual({ layerId: "", data: ["late"] });
   });
 
   it("sets an animated icon with its fixed style", async () => {
     await wrapper.setAnimatedIcon("a", "pins/animated/x.png");
     await wrapper.playAnimation("a");
     await wrapper.stopAnimation("a");
-    expect(host.calls.map((call) => [call.method, call.args])).toEqual([
+    expect(host.calls.map((call) => [call.method, call.plain])).toEqual([
       ["setAnimatedIcon", { a: "pins/animated/x.png" }],
       [
         "setAnimatedIconStyle",
@@ -435,7 +435,7 @@ describe("MapObjectCollectionWrapper", () => {
     subscription.unsubscribe();
     await settle();
     expect(taps).toEqual(["a"]);
-    expect(host.callsOf("base_map_objects").map((call) => [call.method, call.args])).toEqual([
+    expect(host.callsOn("base_map_objects").map((call) => [call.method, call.plain])).toEqual([
       ["subscribeForTaps", ["a"]],
       ["unsubscribeForTaps", ["a"]],
     ]);

@@ -6,7 +6,7 @@ import { Placemark, PlacemarkIcon, point } from "varnel_ombrix_cartix";
 import type { MapObjectCollectionWrapper } from "../domain/map_object_wrappers/map_object_collection_wrapper.ts";
 import { MapPresenter } from "../domain/map_presenter.ts";
 import { VelmorMapController } from "../domain/velmor_map_controller.ts";
-import { FakeMapHost, deferred, settle } from "../testdata/fake_map_host.ts";
+import { FakeNativeMap, deferred, settle } from "varnel_ombrix_cartix/testing";
 import { VelmorOmbrixMap } from "./velmor_ombrix_map.tsx";
 
 class PinPresenter extends MapPresenter {
@@ -37,7 +37,7 @@ function Screen({ controller }: { controller: VelmorMapController }) {
   );
 }
 
-let host: FakeMapHost;
+let host: FakeNativeMap;
 let textures: number;
 
 function newController(): VelmorMapController {
@@ -53,7 +53,7 @@ async function flush(): Promise<void> {
 }
 
 beforeEach(() => {
-  host = new FakeMapHost();
+  host = new FakeNativeMap();
   textures = 0;
   host.answer("map_texture", "createTexture", () => ++textures);
   host.answer("map", "setMapStyle", () => true);
@@ -73,7 +73,7 @@ describe("VelmorOmbrixMap", () => {
     expect(host.names().indexOf("map_texture#createTexture")).toBeLessThan(
       host.names().indexOf("map#set2DMode"),
     );
-    expect(host.callsOf("map_objects_collection", "addPlacemarks")).toHaveLength(1);
+    expect(host.callsOn("map_objects_collection", "addPlacemarks")).toHaveLength(1);
 
     // The removal of the presenter's objects is held: the native view must not go meanwhile.
     const removal = deferred<null>();
@@ -117,8 +117,8 @@ describe("VelmorOmbrixMap", () => {
     const disposeAt = names.indexOf("map_view#dispose");
     expect(disposeAt).toBeGreaterThan(names.indexOf("map_objects_collection#removeMapObjects"));
     expect(names.lastIndexOf("map_texture#createTexture")).toBeGreaterThan(disposeAt);
-    const added = host.callsOf("map_objects_collection", "addPlacemarks");
-    expect(added.map((call) => Object.keys((call.args as { data: object }).data))).toEqual([
+    const added = host.callsOn("map_objects_collection", "addPlacemarks");
+    expect(added.map((call) => Object.keys((call.plain as { data: object }).data))).toEqual([
       ["first_pin"],
       ["second_pin"],
     ]);

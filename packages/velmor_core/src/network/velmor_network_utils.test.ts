@@ -89,3 +89,23 @@ describe("VelmorNetworkUtils.getHeaders", () => {
     ).toEqual(expected);
   });
 });
+
+describe("header values a header cannot carry", () => {
+  it.each([
+    ["a Latin name, unchanged", "Pixel 8 Pro", "Pixel 8 Pro"],
+    ["a Latin-1 name, unchanged", "Café phone", "Café phone"],
+    [
+      "a Cyrillic name, percent-encoded UTF-8",
+      "Телефон Ивана",
+      encodeURIComponent("Телефон Ивана"),
+    ],
+    ["a name with a line break", "phone\r\nX-Evil: 1", "phone%0D%0AX-Evil%3A%201"],
+    ["a name with an emoji", "Anna’s 📱", encodeURIComponent("Anna’s 📱")],
+  ])("%s", (_name, deviceName, sent) => {
+    const data = testPlatformData({ deviceName, appName: "Велмор" });
+    const headers = VelmorNetworkUtils.getHeaders(data, AppTheme.light, "tok", device(0));
+    expect(headers.get("X-VersionPhone")).toBe(sent);
+    expect(headers.get("AppName")).toBe("%D0%92%D0%B5%D0%BB%D0%BC%D0%BE%D1%80");
+    expect(() => new Headers([...headers])).not.toThrow();
+  });
+});

@@ -5,6 +5,8 @@ import { systemDeviceSettings, type VelmorDeviceSettings } from "./velmor_device
 
 const oauthTokenHeader = "X-OauthToken";
 const driverTokenHeader = "X-Driver-Token";
+/** A character outside tab, printable ASCII and Latin-1: fetch refuses a header value with one. */
+const unsendableInHeader = /[^\t\x20-\x7e\x80-\xff]/;
 
 export const VelmorNetworkUtils = {
   /** The headers that carry the user's token; they go only to the backend's own origin. */
@@ -44,6 +46,16 @@ export const VelmorNetworkUtils = {
     if (token !== null) {
       headers.set(data.tokenType === TokenType.kerno ? driverTokenHeader : oauthTokenHeader, token);
     }
+    for (const [name, value] of headers) headers.set(name, VelmorNetworkUtils.headerValue(value));
     return headers;
+  },
+
+  /**
+   * A value as a header can carry it: unchanged when every character is one a header takes (tab,
+   * printable ASCII, Latin-1), otherwise percent-encoded UTF-8 as a whole. A phone named in
+   * Cyrillic would otherwise make fetch refuse the request's headers, and with them every request.
+   */
+  headerValue(value: string): string {
+    return unsendableInHeader.test(value) ? encodeURIComponent(value) : value;
   },
 } as const;

@@ -1,6 +1,7 @@
 import type { ResponseHeaders } from "./http_headers.ts";
 import { HttpRequestError, SocketException } from "./http_request_error.ts";
-import { systemTimers, type HttpTimers, type RequestOptions } from "./request_options.ts";
+import { systemTimeSource, type Timers } from "varnel";
+import type { RequestOptions } from "./request_options.ts";
 
 /** A request ready for the wire: address, checked headers and the encoded body. */
 export interface PreparedRequest {
@@ -32,7 +33,8 @@ type FetchFunction = (input: URL, init: RequestInit) => Promise<Response>;
 /** The platform `fetch` as the HTTP client's connection. */
 export class FetchHttpAdapter implements HttpAdapter {
   constructor(
-    private readonly timers: HttpTimers = systemTimers,
+    /** The time-outs' timers; a test hands in a fake time source to run them by hand. */
+    private readonly timers: Pick<Timers, "setTimeout" | "clearTimeout"> = systemTimeSource,
     private readonly fetchFunction: FetchFunction = (input, init) => fetch(input, init),
   ) {}
 

@@ -26,17 +26,6 @@ export type QueryParameters =
 export const jsonContentType = "application/json; charset=utf-8";
 export const formUrlEncodedContentType = "application/x-www-form-urlencoded";
 
-/** Timer functions, injectable so that tests drive time-outs by hand. */
-export interface HttpTimers {
-  setTimeout(callback: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
-
-export const systemTimers: HttpTimers = {
-  setTimeout: (callback, ms) => setTimeout(callback, ms),
-  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
-
 /**
  * The client's defaults for every request. Time-outs are in milliseconds, none when null. A fetch
  * cannot tell connecting from sending, so the fetch adapter enforces only `receiveTimeout` (the

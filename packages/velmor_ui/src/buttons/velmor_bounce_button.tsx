@@ -12,7 +12,7 @@ import {
   VelmorHapticFeedback,
   VelmorHapticFeedbackExtension,
 } from "../haptics/velmor_haptic_feedback.ts";
-import { useVelmorTimers, type VelmorTimerHandle } from "../controls/velmor_timer_source.ts";
+import { useVelmorTimers, type VelmorTimerHandle } from "../motion/velmor_timer_source.ts";
 import styles from "./buttons.module.css";
 
 /** The pause between the finger lifting and the bounce button firing. */
@@ -51,7 +51,7 @@ export function useBouncePress({
   const timers = useVelmorTimers();
   const [pressed, setPressed] = useState(false);
   const down = useRef(false);
-  const release = useRef<VelmorTimerHandle | null>(null);
+  const release = useRef<VelmorTimerHandle>(null);
   const latest = useRef(onPressed);
   useEffect(() => {
     latest.current = onPressed;

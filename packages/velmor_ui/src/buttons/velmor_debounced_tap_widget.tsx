@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, type ReactNode } from "react";
-import { useVelmorTimers, type VelmorTimerHandle } from "../controls/velmor_timer_source.ts";
+import { useVelmorTimers, type VelmorTimerHandle } from "../motion/velmor_timer_source.ts";
 import { velmorPressableClass } from "./velmor_pressable.ts";
 
 /** How long the tap guard stays shut after a tap that went through. */
@@ -15,7 +15,7 @@ export function useDebouncedTap(
 ): () => void {
   const timers = useVelmorTimers();
   const blocked = useRef(false);
-  const timer = useRef<VelmorTimerHandle | null>(null);
+  const timer = useRef<VelmorTimerHandle>(null);
   const latest = useRef(onTap);
   useEffect(() => {
     latest.current = onTap;

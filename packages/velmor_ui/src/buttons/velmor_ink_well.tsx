@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
-import { useVelmorTimers, type VelmorTimerHandle } from "../controls/velmor_timer_source.ts";
+import { useVelmorTimers, type VelmorTimerHandle } from "../motion/velmor_timer_source.ts";
 import { velmorPressableClass } from "./velmor_pressable.ts";
 import styles from "./buttons.module.css";
 
@@ -32,7 +32,7 @@ export function VelmorInkWellBuilder({
   const timers = useVelmorTimers();
   const [pressed, setPressed] = useState(false);
   const pressedRef = useRef(false);
-  const timer = useRef<VelmorTimerHandle | null>(null);
+  const timer = useRef<VelmorTimerHandle>(null);
 
   const setPressedFlag = useCallback((value: boolean) => {
     pressedRef.current = value;

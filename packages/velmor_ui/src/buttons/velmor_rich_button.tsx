@@ -62,18 +62,21 @@ export function VelmorRichButton({
       data-state={state}
       onClick={handleTap}
     >
-      <span className={styles.richImage}>
-        {state === VelmorRichButtonState.loading ? (
+      {/* Without an image the labels alone are centred, with no empty image area above. */}
+      {state === VelmorRichButtonState.loading ? (
+        <span className={styles.richImage}>
           <VelmorCircleProgressWidget
             radius={12}
             arcFraction={0.8}
             strokeWidth={1}
             color="buttonForeground"
           />
-        ) : imageAsset ? (
+        </span>
+      ) : imageAsset ? (
+        <span className={styles.richImage}>
           <VelmorAssetImage src={imageAsset} width={24} height={24} tint={tint} />
-        ) : null}
-      </span>
+        </span>
+      ) : null}
       <span className={styles.richTitle} style={{ color: titleCss }}>
         {title}
       </span>

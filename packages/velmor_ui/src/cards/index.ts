@@ -1,5 +1,4 @@
 export * from "./velmor_curves.ts";
-export * from "./velmor_frame_source.ts";
 export * from "./velmor_animation_controller.ts";
 export * from "./velmor_card_state.ts";
 export { VelmorCardKey, type VelmorCardBottomState } from "./velmor_card_key.ts";

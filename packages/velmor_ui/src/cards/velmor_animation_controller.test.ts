@@ -2,7 +2,7 @@ import { describe, expect, test } from "vitest";
 import { VelmorAnimationController } from "./velmor_animation_controller.ts";
 import { VelmorCardExtentRule } from "./velmor_card_extent_rule.ts";
 import { VelmorCurves } from "./velmor_curves.ts";
-import type { VelmorFrameSource } from "./velmor_frame_source.ts";
+import type { VelmorFrameSource } from "../motion/velmor_frame_source.ts";
 
 /** Frames stepped by hand, 16 ms apart. */
 class ManualFrames implements VelmorFrameSource {

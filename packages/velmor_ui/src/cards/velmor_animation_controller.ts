@@ -1,16 +1,7 @@
 import type { VelmorCurve } from "./velmor_curves.ts";
 import { VelmorCurves } from "./velmor_curves.ts";
-import type { VelmorFrameSource } from "./velmor_frame_source.ts";
-
-interface Run {
-  readonly from: number;
-  readonly to: number;
-  readonly start: number;
-  readonly duration: number;
-  readonly curve: VelmorCurve;
-  handle: number | null;
-  readonly resolve: () => void;
-}
+import { VelmorTween } from "../motion/frame_tween.ts";
+import type { VelmorFrameSource } from "../motion/velmor_frame_source.ts";
 
 /**
  * A value between 0 and 1 moved by display frames. Its listener hears every new value; an
@@ -19,7 +10,7 @@ interface Run {
  */
 export class VelmorAnimationController {
   private current: number;
-  private run: Run | null = null;
+  private readonly tween = new VelmorTween();
   private disposed = false;
 
   constructor(
@@ -37,7 +28,7 @@ export class VelmorAnimationController {
   }
 
   get isAnimating(): boolean {
-    return this.run !== null;
+    return this.tween.isRunning;
   }
 
   /** Sets the value at once, ending a running animation. */
@@ -59,49 +50,19 @@ export class VelmorAnimationController {
       this.update(target);
       return Promise.resolve();
     }
-    return new Promise<void>((resolve) => {
-      const run: Run = {
-        from: this.current,
-        to: target,
-        start: this.frames.now(),
-        duration,
-        curve,
-        handle: null,
-        resolve,
-      };
-      this.run = run;
-      this.schedule(run);
-    });
+    return this.tween.animate(this.frames, duration, this.current, target, curve, (value) =>
+      this.update(value),
+    );
   }
 
   /** Ends a running animation where it is. */
   stop(): void {
-    const run = this.run;
-    if (run === null) return;
-    this.run = null;
-    if (run.handle !== null) this.frames.cancelFrame(run.handle);
-    run.resolve();
+    this.tween.stop();
   }
 
   dispose(): void {
     this.stop();
     this.disposed = true;
-  }
-
-  private schedule(run: Run): void {
-    run.handle = this.frames.requestFrame(() => {
-      run.handle = null;
-      if (this.run !== run) return;
-      const t = (this.frames.now() - run.start) / run.duration;
-      if (t >= 1) {
-        this.run = null;
-        this.update(run.to);
-        run.resolve();
-        return;
-      }
-      this.update(run.from + (run.to - run.from) * run.curve(Math.max(0, t)));
-      if (this.run === run) this.schedule(run);
-    });
   }
 
   private update(value: number): void {

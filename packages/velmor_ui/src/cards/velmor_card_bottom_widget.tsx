@@ -1,5 +1,4 @@
 import {
-  useContext,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -17,7 +16,7 @@ import { bindVelmorCardKey, type VelmorCardKey } from "./velmor_card_key.ts";
 import type { VelmorCardColor, VelmorCardModel } from "./velmor_card_model.ts";
 import { boxShadowCss } from "./velmor_card_model.ts";
 import { VelmorCardState } from "./velmor_card_state.ts";
-import { VelmorFrameSourceContext } from "./velmor_frame_source.ts";
+import { useVelmorFrames } from "../motion/velmor_frame_source.ts";
 import { useIsInNavigatorPage } from "./use_is_in_navigator_page.ts";
 import styles from "./velmor_card_bottom_widget.module.css";
 
@@ -57,7 +56,7 @@ export function VelmorCardBottomWidget(props: VelmorCardBottomWidgetProps): Reac
     cardKey,
   } = props;
   checkHalfSize(halfExpandedSize);
-  const frames = useContext(VelmorFrameSourceContext);
+  const frames = useVelmorFrames();
   const settings = {
     isDraggableSheet,
     initialState: props.initialState ?? VelmorCardState.expanded,

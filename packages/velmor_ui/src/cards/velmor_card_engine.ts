@@ -4,7 +4,8 @@ import type { VelmorCardBottomState } from "./velmor_card_key.ts";
 import { VelmorCardScrollController } from "./velmor_card_scroll_controller.ts";
 import { VelmorCardState } from "./velmor_card_state.ts";
 import { VelmorCurves } from "./velmor_curves.ts";
-import type { VelmorFrameSource } from "./velmor_frame_source.ts";
+import type { VelmorFrameSource } from "../motion/velmor_frame_source.ts";
+import { VelmorVelocityTracker } from "../motion/velmor_velocity_tracker.ts";
 
 /** The slide of a card, and a sheet's snap, from 0 to 1. */
 export const velmorCardAnimationMs = 350;
@@ -40,7 +41,7 @@ interface Gesture {
   taken: boolean;
   pending: number;
   frame: number | null;
-  samples: { t: number; y: number }[];
+  readonly samples: VelmorVelocityTracker;
 }
 
 function clamp01(value: number): number {
@@ -258,7 +259,10 @@ export class VelmorCardEngine implements VelmorCardBottomState {
       taken: false,
       pending: 0,
       frame: null,
-      samples: [{ t: this.frames.now(), y: event.clientY }],
+      samples: new VelmorVelocityTracker({ windowMs: velocityWindow }).add(
+        this.frames.now(),
+        event.clientY,
+      ),
     };
     this.gesture = gesture;
     const move = (e: PointerEvent) => this.onPointerMove(e);
@@ -296,10 +300,7 @@ export class VelmorCardEngine implements VelmorCardBottomState {
     gesture.pending += event.clientY - gesture.lastY;
     gesture.lastY = event.clientY;
     const t = this.frames.now();
-    gesture.samples.push({ t, y: event.clientY });
-    while (gesture.samples.length > 2 && t - (gesture.samples[0]?.t ?? t) > velocityWindow) {
-      gesture.samples.shift();
-    }
+    gesture.samples.add(t, event.clientY);
     gesture.frame ??= this.frames.requestFrame(() => {
       gesture.frame = null;
       this.applyDrag(gesture);
@@ -344,10 +345,7 @@ export class VelmorCardEngine implements VelmorCardBottomState {
   }
 
   private releaseVelocity(gesture: Gesture): number {
-    const first = gesture.samples[0];
-    const last = gesture.samples.at(-1);
-    if (first === undefined || last === undefined || last.t - first.t <= 0) return 0;
-    return (last.y - first.y) / (last.t - first.t);
+    return gesture.samples.velocity();
   }
 
   /** Moves a released sheet to a snap size: onwards after a fling, else the nearest. */

@@ -1,17 +1,13 @@
 import type { VelmorCurve } from "../cards/velmor_curves.ts";
 import { VelmorCurves } from "../cards/velmor_curves.ts";
-import type { VelmorFrameSource } from "../cards/velmor_frame_source.ts";
+import { VelmorTween } from "../motion/frame_tween.ts";
+import type { VelmorFrameSource } from "../motion/velmor_frame_source.ts";
 
 /** What a wheel tells the controller that drives it when it attaches. */
 export interface FixedExtentScrollView {
   readonly itemExtent: number;
   readonly itemCount: number;
   readonly frames: VelmorFrameSource;
-}
-
-interface ScrollRun {
-  handle: number | null;
-  readonly resolve: () => void;
 }
 
 /**
@@ -22,7 +18,7 @@ interface ScrollRun {
 export class FixedExtentScrollController {
   private view: FixedExtentScrollView | null = null;
   private currentOffset = 0;
-  private run: ScrollRun | null = null;
+  private readonly tween = new VelmorTween();
   private positioned = false;
   private readonly listeners = new Set<() => void>();
 
@@ -54,7 +50,7 @@ export class FixedExtentScrollController {
 
   /** Whether an animation of the controller is running. */
   get isAnimating(): boolean {
-    return this.run !== null;
+    return this.tween.isRunning;
   }
 
   addListener(listener: () => void): void {
@@ -104,35 +100,14 @@ export class FixedExtentScrollController {
       this.update(to);
       return Promise.resolve();
     }
-    const frames = view.frames;
-    const start = frames.now();
-    return new Promise<void>((resolve) => {
-      const run: ScrollRun = { handle: null, resolve };
-      this.run = run;
-      const step = () => {
-        run.handle = null;
-        if (this.run !== run) return;
-        const t = (frames.now() - start) / durationMs;
-        if (t >= 1) {
-          this.run = null;
-          this.update(to);
-          resolve();
-          return;
-        }
-        this.update(from + (to - from) * curve(Math.max(0, t)));
-        run.handle = frames.requestFrame(step);
-      };
-      run.handle = frames.requestFrame(step);
-    });
+    return this.tween.animate(view.frames, durationMs, from, to, curve, (value) =>
+      this.update(value),
+    );
   }
 
   /** Ends a running animation where it stands. */
   stop(): void {
-    const run = this.run;
-    if (run === null) return;
-    this.run = null;
-    if (run.handle !== null) this.view?.frames.cancelFrame(run.handle);
-    run.resolve();
+    this.tween.stop();
   }
 
   /** Called by the wheel that shows this controller's position. */

@@ -1,4 +1,3 @@
-export * from "./velmor_timer_source.ts";
 export * from "./velmor_control_color.ts";
 export { velmorSpringCurve, velmorSpringEasing } from "./velmor_spring.ts";
 export {

@@ -15,7 +15,7 @@ import {
   type TextEditingValue,
   type VelmorTextInputFormatter,
 } from "./text_input_formatter.ts";
-import { useVelmorTimers } from "./velmor_timer_source.ts";
+import { useVelmorTimers } from "../motion/velmor_timer_source.ts";
 import styles from "./input_widget.module.css";
 
 /** When the field's border is highlighted: follow the focus, never, or always. */
@@ -97,7 +97,7 @@ export function InputWidget({
   const fieldRef = useRef<HTMLTextAreaElement>(null);
   const lastValueRef = useRef<TextEditingValue>(textEditingValue(initialValue ?? ""));
   const composingRef = useRef(false);
-  const buttonBlockedRef = useRef<ReturnType<typeof timers.setTimeout> | null>(null);
+  const buttonBlockedRef = useRef<ReturnType<typeof timers.setTimeout>>(null);
   const [text, setText] = useState<string | null>(initialValue ?? null);
   const [focused, setFocused] = useState(false);
   const errorId = useId();

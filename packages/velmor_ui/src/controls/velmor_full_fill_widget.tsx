@@ -1,3 +1,4 @@
+import { toCurrency } from "velmor_utils";
 import {
   useEffect,
   useLayoutEffect,
@@ -8,7 +9,7 @@ import {
   type ReactNode,
 } from "react";
 import { VelmorMinusIcon, VelmorPlusIcon } from "./velmor_control_icons.tsx";
-import { useVelmorTimers, type VelmorTimerHandle } from "./velmor_timer_source.ts";
+import { useVelmorTimers, type VelmorTimerHandle } from "../motion/velmor_timer_source.ts";
 import styles from "./velmor_full_fill_widget.module.css";
 
 /** Timing of the press-and-hold stepper. */
@@ -57,8 +58,8 @@ export function VelmorFullFillWidget({
   }
   const currentRef = useRef(currentValue);
   const pressingRef = useRef(false);
-  const delayRef = useRef<VelmorTimerHandle | null>(null);
-  const repeatRef = useRef<VelmorTimerHandle | null>(null);
+  const delayRef = useRef<VelmorTimerHandle>(null);
+  const repeatRef = useRef<VelmorTimerHandle>(null);
   const limitsRef = useRef({ minValue, maxValue, onChanged });
   useLayoutEffect(() => {
     currentRef.current = currentValue;
@@ -119,7 +120,7 @@ export function VelmorFullFillWidget({
         <VelmorPlusIcon />
       </StepperZone>
       <output className={styles.value} aria-live="polite">
-        {`${currentValue} ${unit}`}
+        {toCurrency(currentValue, unit)}
       </output>
       <StepperZone label={decreaseLabel} onPress={() => press(-1)} onRelease={release}>
         <VelmorMinusIcon />

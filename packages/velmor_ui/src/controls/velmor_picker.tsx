@@ -1,6 +1,5 @@
 import {
   useCallback,
-  useContext,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -11,7 +10,8 @@ import {
   type ReactNode,
 } from "react";
 import { VelmorCurves } from "../cards/velmor_curves.ts";
-import { VelmorFrameSourceContext } from "../cards/velmor_frame_source.ts";
+import { useVelmorFrames } from "../motion/velmor_frame_source.ts";
+import { VelmorVelocityTracker } from "../motion/velmor_velocity_tracker.ts";
 import type {
   FixedExtentScrollController,
   FixedExtentScrollView,
@@ -58,7 +58,7 @@ interface Drag {
   pendingDy: number;
   frame: number | null;
   /** Recent pointer positions for the release speed: [time, y]. */
-  readonly samples: [number, number][];
+  readonly samples: VelmorVelocityTracker;
 }
 
 /**
@@ -73,7 +73,7 @@ export function VelmorPicker({
   label,
   className,
 }: VelmorPickerProps) {
-  const frames = useContext(VelmorFrameSourceContext);
+  const frames = useVelmorFrames();
   const { itemExtent, squeeze, diameterRatio, perspective, overAndUnderCenterOpacity } =
     velmorPickerSettings;
   const itemCount = children.length;
@@ -174,7 +174,7 @@ export function VelmorPicker({
       lastY: event.clientY,
       pendingDy: 0,
       frame: null,
-      samples: [[event.timeStamp, event.clientY]],
+      samples: new VelmorVelocityTracker({ count: 5 }).add(event.timeStamp, event.clientY),
     };
   };
 
@@ -183,8 +183,7 @@ export function VelmorPicker({
     if (drag === null || drag.pointerId !== event.pointerId) return;
     drag.pendingDy += event.clientY - drag.lastY;
     drag.lastY = event.clientY;
-    drag.samples.push([event.timeStamp, event.clientY]);
-    if (drag.samples.length > 5) drag.samples.shift();
+    drag.samples.add(event.timeStamp, event.clientY);
     if (drag.frame === null) drag.frame = frames.requestFrame(() => flush(drag));
   };
 
@@ -194,12 +193,7 @@ export function VelmorPicker({
     dragRef.current = null;
     if (drag.frame !== null) frames.cancelFrame(drag.frame);
     flush(drag);
-    let velocity = 0;
-    const first = drag.samples[0];
-    const last = drag.samples[drag.samples.length - 1];
-    if (fling && first !== undefined && last !== undefined && last[0] > first[0])
-      velocity = (last[1] - first[1]) / (last[0] - first[0]);
-    settle(velocity);
+    settle(fling ? drag.samples.velocity() : 0);
   };
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {

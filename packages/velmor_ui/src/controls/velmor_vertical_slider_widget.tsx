@@ -1,5 +1,4 @@
 import {
-  useContext,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -8,11 +7,11 @@ import {
   type PointerEvent as ReactPointerEvent,
   type ReactNode,
 } from "react";
-import { VelmorFrameSourceContext } from "../cards/velmor_frame_source.ts";
+import { useVelmorFrames } from "../motion/velmor_frame_source.ts";
 import { VelmorText } from "../text/velmor_text.tsx";
 import { velmorControlCssColor, type VelmorControlColor } from "./velmor_control_color.ts";
 import { VelmorMinusIcon, VelmorPlusIcon, VelmorTriangleIcon } from "./velmor_control_icons.tsx";
-import { useVelmorTimers } from "./velmor_timer_source.ts";
+import { useVelmorTimers } from "../motion/velmor_timer_source.ts";
 import { ValueNotifier } from "./value_notifier.ts";
 import styles from "./velmor_vertical_slider_widget.module.css";
 
@@ -216,7 +215,7 @@ function VelmorSliderBar({
   label,
   valueText,
 }: BarProps) {
-  const frames = useContext(VelmorFrameSourceContext);
+  const frames = useVelmorFrames();
   const [progress, setProgress] = useState(initialProgress);
   const [seenInitial, setSeenInitial] = useState(initialProgress);
   if (initialProgress !== seenInitial) {
@@ -421,7 +420,7 @@ function SliderControlButton({
   const timers = useVelmorTimers();
   const [shown, setShown] = useState(true);
   const [fading, setFading] = useState(false);
-  const hideTimerRef = useRef<ReturnType<typeof timers.setTimeout> | null>(null);
+  const hideTimerRef = useRef<ReturnType<typeof timers.setTimeout>>(null);
 
   const cancelHide = () => {
     if (hideTimerRef.current === null) return;

@@ -120,6 +120,27 @@ describe("showCupertinoStyleDialog", () => {
     expect(result()).toEqual({ done: true, value: "yes" });
   });
 
+  test("Escape closes it as the back does: no result, focus back on the opener", async () => {
+    let result: () => { done: boolean; value?: boolean | undefined } = () => ({ done: false });
+    const opener = await renderPage((context) => {
+      result = track(
+        showCupertinoStyleDialog<boolean>(
+          context,
+          (dialog) => [["Yes", () => dialog.close(true)]],
+          "Finish charging?",
+        ),
+      );
+    });
+    const yes = screen.getByRole("button", { name: "Yes" });
+    act(() => {
+      yes.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape", bubbles: true }));
+    });
+    await advance(400);
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(result()).toEqual({ done: true, value: undefined });
+    expect(document.activeElement).toBe(opener);
+  });
+
   test.each([
     ["dark", true],
     ["light", false],

@@ -23,7 +23,7 @@ const barrierDark = 0x7a000000;
  * caller's theme. A tap outside it does nothing, and no button closes it by itself: `actions`
  * gets the dialog's handle and gives the buttons (label, press), in order; each press decides
  * whether and with what result to close it. The promise gives that result (none when the dialog
- * leaves otherwise, such as by the system back).
+ * leaves otherwise, such as by the system back or Escape, which acts as the back).
  */
 export function showCupertinoStyleDialog<T = unknown>(
   context: VelmorDialogContext,
@@ -41,6 +41,9 @@ export function showCupertinoStyleDialog<T = unknown>(
           title={title}
           content={options?.content}
           actions={[...actions(handle)]}
+          onEscape={() => {
+            if (route.isCurrent) void navigator.maybePop();
+          }}
         />
       </VelmorTheme>
     ),

@@ -1,14 +1,7 @@
-import {
-  useContext,
-  useEffect,
-  useImperativeHandle,
-  useLayoutEffect,
-  useState,
-  type Ref,
-} from "react";
+import { useEffect, useImperativeHandle, useLayoutEffect, useState, type Ref } from "react";
 import { VelmorAnimationController } from "../cards/velmor_animation_controller.ts";
-import type { VelmorFrameSource } from "../cards/velmor_frame_source.ts";
-import { VelmorFrameSourceContext } from "../cards/velmor_frame_source.ts";
+import type { VelmorFrameSource } from "../motion/velmor_frame_source.ts";
+import { useVelmorFrames } from "../motion/velmor_frame_source.ts";
 
 /** What a screen does with its entrance transition before it leaves. */
 export interface VelmorTransitionState {
@@ -58,7 +51,7 @@ export function useTransitionController(
   ref: Ref<VelmorTransitionState> | undefined,
   draw: Draw,
 ): void {
-  const frames = useContext(VelmorFrameSourceContext);
+  const frames = useVelmorFrames();
   const [driver] = useState(() => new TransitionDriver(frames, duration));
 
   useLayoutEffect(() => {

@@ -14,16 +14,18 @@ function focusables(panel: HTMLElement): HTMLElement[] {
 /**
  * The alert of the iOS look: title, content and a row (two) or column (one, three or more) of
  * buttons. A modal dialog: focus moves into it, stays in it, and goes back where it was when
- * the dialog leaves.
+ * the dialog leaves. Escape inside it calls `onEscape` (the keyboard's back).
  */
 export function VelmorAlertDialog({
   title,
   content,
   actions,
+  onEscape,
 }: {
   readonly title: ReactNode;
   readonly content?: ReactNode;
   readonly actions: readonly VelmorDialogAction[];
+  readonly onEscape?: () => void;
 }): ReactNode {
   const titleId = useId();
   const contentId = useId();
@@ -43,7 +45,13 @@ export function VelmorAlertDialog({
     };
   }, [opener]);
 
-  const trapTab = (event: KeyboardEvent<HTMLDivElement>) => {
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.key === "Escape" && onEscape !== undefined) {
+      event.preventDefault();
+      event.stopPropagation();
+      onEscape();
+      return;
+    }
     const panel = panelRef.current;
     if (event.key !== "Tab" || panel === null) return;
     const items = focusables(panel);
@@ -73,7 +81,7 @@ export function VelmorAlertDialog({
       aria-labelledby={titleId}
       aria-describedby={hasContent ? contentId : undefined}
       tabIndex={-1}
-      onKeyDown={trapTab}
+      onKeyDown={onKeyDown}
     >
       <div className={styles.texts}>
         <div id={titleId}>{title}</div>

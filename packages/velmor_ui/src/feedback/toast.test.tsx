@@ -50,6 +50,26 @@ describe("Toast", () => {
     expect(document.querySelector<HTMLElement>("[data-velmor-toast]")!.style.bottom).toBe("100px");
   });
 
+  it.each([
+    ["covered at the bottom: above the button", 700, 44, `${768 - 700 + 16}px`],
+    ["not covered: at the screen's bottom", 100, 44, "16px"],
+    ["as tall as the screen: at the screen's bottom", 30, 738, "16px"],
+  ])("a toast from a button %s", (_, buttonTop, buttonHeight, bottom) => {
+    vi.stubGlobal("innerHeight", 768);
+    const { getByRole } = render(<button type="button">Copy</button>);
+    const button = getByRole("button");
+    vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      if (this === button) return new DOMRect(0, buttonTop, 390, buttonHeight);
+      // The pill, 40 high, where its strip's bottom puts it.
+      const strip = this.parentElement!;
+      return new DOMRect(16, 768 - parseFloat(strip.style.bottom) - 40, 358, 40);
+    });
+    Toast.show(button, "Copied", undefined, 16);
+    expect(document.querySelector<HTMLElement>("[data-velmor-toast]")!.style.bottom).toBe(bottom);
+  });
+
   it("goes into the caller's theme, announced politely", () => {
     const { getByText } = render(
       <VelmorTheme mode="dark">

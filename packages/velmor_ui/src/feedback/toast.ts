@@ -2,7 +2,7 @@ import {
   defaultVelmorTimerSource,
   type VelmorTimerHandle,
   type VelmorTimerSource,
-} from "../controls/velmor_timer_source.ts";
+} from "../motion/velmor_timer_source.ts";
 import { velmorTextCssColor, type VelmorTextColor } from "../text/velmor_text.tsx";
 import styles from "./feedback.module.css";
 
@@ -30,7 +30,7 @@ export interface ToastOptions {
 interface ShownToast {
   readonly element: HTMLElement;
   readonly timers: VelmorTimerSource;
-  timer: VelmorTimerHandle | null;
+  timer: VelmorTimerHandle;
 }
 
 // The one toast slot of the whole app.
@@ -52,7 +52,9 @@ function overlayOf(context: Element | null): HTMLElement {
 
 /**
  * Shows a short message pill `bottomOffset` px above the bottom of the screen, or above
- * `aboveElement`, in place of any toast on screen. Each toast stays its own 1500 ms: the end of
+ * `aboveElement`, in place of any toast on screen. A toast at the screen's bottom that would
+ * cover the caller's own view (`context`, the button that made it) floats `bottomOffset` above
+ * that view instead, where it still fits on screen. Each toast stays its own 1500 ms: the end of
  * an earlier toast's stay never removes a later one. The toast takes no pointer input.
  */
 function show(
@@ -86,6 +88,18 @@ function show(
   pill.textContent = text;
   strip.append(pill);
   overlay.append(strip);
+  if (anchorTop === screenHeight && context !== null && context.isConnected) {
+    const own = context.getBoundingClientRect();
+    const toast = pill.getBoundingClientRect();
+    const covers =
+      toast.height > 0 &&
+      toast.top < own.bottom &&
+      own.top < toast.bottom &&
+      toast.left < own.right &&
+      own.left < toast.right;
+    if (covers && own.top - bottomOffset - toast.height >= 0)
+      strip.style.bottom = `${screenHeight - own.top + bottomOffset}px`;
+  }
 
   const timers = options.timers ?? defaultVelmorTimerSource;
   const toast: ShownToast = { element: strip, timers, timer: null };

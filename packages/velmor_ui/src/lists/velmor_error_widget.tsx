@@ -6,7 +6,8 @@ import { velmorTextCssColor, type VelmorTextColor } from "../text/velmor_text.ts
 import styles from "./lists.module.css";
 
 export interface VelmorErrorWidgetProps {
-  readonly message: string;
+  /** The table's "try again later" text unless given. */
+  readonly message?: string;
   readonly onRetry?: () => void;
   /** None unless given. */
   readonly backgroundColor?: VelmorTextColor;
@@ -36,7 +37,7 @@ export function VelmorErrorWidget({
       <div className={styles.errorColumn}>
         <div className={styles.errorMessage}>
           <VelmorErrorPicture size={isCompact ? 48 : 64} />
-          <p className={styles.errorText}>{message}</p>
+          <p className={styles.errorText}>{message ?? strings.errorTryAgainLater}</p>
         </div>
         <div className={styles.errorGap} />
         <VelmorButton

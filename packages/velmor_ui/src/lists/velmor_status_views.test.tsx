@@ -38,9 +38,11 @@ describe("status views", () => {
     expect(onRetry).toHaveBeenCalledTimes(2);
   });
 
-  it("the retry text follows the language", () => {
+  it("the retry text, and without a message the table's error text, follow the language", () => {
     render(withStrings("hy", <VelmorErrorWidget message="!" onRetry={() => undefined} />));
     expect(screen.getByRole("button", { name: "Կրկնել" })).toBeTruthy();
+    render(withStrings("ru", <VelmorErrorWidget onRetry={() => undefined} />));
+    expect(screen.getByText("Что-то пошло не так. Попробуйте позже")).toBeTruthy();
   });
 
   it("the loading view is a busy status named in the language", () => {

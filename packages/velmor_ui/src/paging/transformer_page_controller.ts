@@ -1,16 +1,12 @@
 import type { VelmorCurve } from "../cards/velmor_curves.ts";
 import { VelmorCurves } from "../cards/velmor_curves.ts";
-import type { VelmorFrameSource } from "../cards/velmor_frame_source.ts";
+import { VelmorTween } from "../motion/frame_tween.ts";
+import type { VelmorFrameSource } from "../motion/velmor_frame_source.ts";
 
 /** The real page of item 0 when looping. */
 export const kMiddleValue = 1_000_000_000;
 /** The pages added to the item count when looping, a practically endless strip. */
 export const kMaxValue = 2_000_000_000;
-
-interface PageRun {
-  handle: number | null;
-  readonly resolve: () => void;
-}
 
 /**
  * The position of a pager over real pages. With `loop` item i sits at real page
@@ -25,7 +21,7 @@ export class TransformerPageController {
   readonly initialPage: number;
   private frames: VelmorFrameSource | null = null;
   private currentPage: number;
-  private run: PageRun | null = null;
+  private readonly tween = new VelmorTween();
   private readonly listeners = new Set<() => void>();
 
   constructor(options: {
@@ -73,7 +69,7 @@ export class TransformerPageController {
   }
 
   get isAnimating(): boolean {
-    return this.run !== null;
+    return this.tween.isRunning;
   }
 
   addListener(listener: () => void): void {
@@ -114,34 +110,12 @@ export class TransformerPageController {
       this.update(to);
       return Promise.resolve();
     }
-    const start = frames.now();
-    return new Promise<void>((resolve) => {
-      const run: PageRun = { handle: null, resolve };
-      this.run = run;
-      const step = () => {
-        run.handle = null;
-        if (this.run !== run) return;
-        const t = (frames.now() - start) / durationMs;
-        if (t >= 1) {
-          this.run = null;
-          this.update(to);
-          resolve();
-          return;
-        }
-        this.update(from + (to - from) * curve(Math.max(t, 0)));
-        run.handle = frames.requestFrame(step);
-      };
-      run.handle = frames.requestFrame(step);
-    });
+    return this.tween.animate(frames, durationMs, from, to, curve, (value) => this.update(value));
   }
 
   /** Ends a running animation where it stands. */
   stop(): void {
-    const run = this.run;
-    if (run === null) return;
-    this.run = null;
-    if (run.handle !== null) this.frames?.cancelFrame(run.handle);
-    run.resolve();
+    this.tween.stop();
   }
 
   /** A page kept within the strip. */

@@ -1,9 +1,14 @@
-import { useContext, useEffect, useRef, useState } from "react";
-import { VelmorFrameSourceContext } from "../cards/velmor_frame_source.ts";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useVelmorMotionGate } from "../motion/velmor_motion_gate.ts";
+
+/** The display frames a second that the strip's `speed` (pixels a frame) is counted in. */
+const framesPerSecond = 60;
 
 /**
- * The strip's painting: each frame the image is drawn from `offset` rightwards, tiled, then the
- * offset moves `speed` to the left, wrapping by the image's width so the strip has no seam.
+ * The strip's motion frame by frame: each frame the image is drawn from `offset` rightwards,
+ * tiled, then the offset moves `speed` to the left, wrapping by the image's width so the strip
+ * has no seam. The component plays the same motion as one endless animation of the strip's
+ * transform (`scrollingImageCycleMs` per image width), so no script runs per frame.
  */
 export class VelmorScrollingImagePainter {
   private offset = 0;
@@ -17,6 +22,11 @@ export class VelmorScrollingImagePainter {
     this.offset -= this.speed;
     return x;
   }
+}
+
+/** The time the strip takes to move one image width at `speed` pixels a frame, ms. */
+export function scrollingImageCycleMs(imageWidth: number, speed: number): number {
+  return ((imageWidth / speed) * 1000) / framesPerSecond;
 }
 
 interface LoadedImage {
@@ -34,7 +44,10 @@ export interface VelmorHorizontalScrollingImageProps {
   readonly className?: string;
 }
 
-/** An endlessly scrolling strip of one tiled image; moves by transform on every frame. */
+/**
+ * An endlessly scrolling strip of one tiled image, moved by a compositor animation of its
+ * transform that pauses while the strip is off screen or the page is hidden.
+ */
 export function VelmorHorizontalScrollingImage({
   assetPath,
   width,
@@ -42,7 +55,6 @@ export function VelmorHorizontalScrollingImage({
   speed = 3,
   className,
 }: VelmorHorizontalScrollingImageProps) {
-  const frames = useContext(VelmorFrameSourceContext);
   const [image, setImage] = useState<LoadedImage | null>(null);
   const stripRef = useRef<HTMLDivElement>(null);
 
@@ -65,18 +77,20 @@ export function VelmorHorizontalScrollingImage({
     };
   }, [assetPath]);
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     const strip = stripRef.current;
-    if (image === null || strip === null) return;
-    const painter = new VelmorScrollingImagePainter(speed);
-    let handle = 0;
-    const frame = () => {
-      strip.style.transform = `translate3d(${painter.paint(image.width)}px, 0, 0)`;
-      handle = frames.requestFrame(frame);
-    };
-    frame();
-    return () => frames.cancelFrame(handle);
-  }, [frames, image, speed]);
+    if (image === null || strip === null || image.width <= 0 || speed <= 0) return;
+    if (typeof strip.animate !== "function") return;
+    const animation = strip.animate(
+      [
+        { transform: "translate3d(0px, 0, 0)" },
+        { transform: `translate3d(${-image.width}px, 0, 0)` },
+      ],
+      { duration: scrollingImageCycleMs(image.width, speed), iterations: Infinity },
+    );
+    return () => animation.cancel();
+  }, [image, speed]);
+  useVelmorMotionGate(stripRef, image !== null);
 
   if (image === null || image.src !== assetPath) return <div style={{ width: 0, height: 0 }} />;
   return (

@@ -1,6 +1,5 @@
 import {
   useCallback,
-  useContext,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -12,8 +11,10 @@ import {
   type ReactNode,
 } from "react";
 import { VelmorCurves } from "../cards/velmor_curves.ts";
-import { VelmorFrameSourceContext } from "../cards/velmor_frame_source.ts";
-import { useVelmorTimers, type VelmorTimerHandle } from "../controls/velmor_timer_source.ts";
+import { useVelmorFrames } from "../motion/velmor_frame_source.ts";
+import { useVelmorSeenRef } from "../motion/velmor_motion_gate.ts";
+import { VelmorVelocityTracker } from "../motion/velmor_velocity_tracker.ts";
+import { useVelmorTimers, type VelmorTimerHandle } from "../motion/velmor_timer_source.ts";
 import type { IndexController } from "./index_controller.ts";
 import {
   AutoPlaySwiperControllerEvent,
@@ -64,7 +65,7 @@ interface Drag {
   active: boolean;
   pendingX: number;
   frame: number | null;
-  readonly samples: [number, number][];
+  readonly samples: VelmorVelocityTracker;
 }
 
 /**
@@ -87,7 +88,7 @@ export function TransformerPageView({
   onScrollEnd,
   label,
 }: TransformerPageViewProps) {
-  const frames = useContext(VelmorFrameSourceContext);
+  const frames = useVelmorFrames();
   const [ownPageController, setOwnPageController] = useState(
     () => new TransformerPageController({ loop, itemCount, initialIndex: index, viewportFraction }),
   );
@@ -164,13 +165,16 @@ export function TransformerPageView({
     end?.();
   }, [pageController]);
 
+  // A pager nobody can see (off screen, page hidden) moves at once instead of frame by frame.
+  const seenRef = useVelmorSeenRef(viewRef);
   const animateTo = useCallback(
     async (target: number, durationMs: number) => {
       callbacksRef.current.onScrollStart?.(false);
-      await pageController.animateToPage(target, durationMs, VelmorCurves.ease);
+      const ms = seenRef.current ? durationMs : 0;
+      await pageController.animateToPage(target, ms, VelmorCurves.ease);
       settled();
     },
-    [pageController, settled],
+    [pageController, seenRef, settled],
   );
 
   // Commands of the index controller.
@@ -240,7 +244,7 @@ export function TransformerPageView({
       active: false,
       pendingX: event.clientX,
       frame: null,
-      samples: [[event.timeStamp, event.clientX]],
+      samples: new VelmorVelocityTracker({ count: 5 }).add(event.timeStamp, event.clientX),
     };
   };
 
@@ -259,8 +263,7 @@ export function TransformerPageView({
       callbacksRef.current.onScrollStart?.(true);
     }
     drag.pendingX = event.clientX;
-    drag.samples.push([event.timeStamp, event.clientX]);
-    if (drag.samples.length > 5) drag.samples.shift();
+    drag.samples.add(event.timeStamp, event.clientX);
     if (drag.frame === null) drag.frame = frames.requestFrame(() => flush(drag));
   };
 
@@ -271,12 +274,7 @@ export function TransformerPageView({
     if (!drag.active) return;
     if (drag.frame !== null) frames.cancelFrame(drag.frame);
     flush(drag);
-    const first = drag.samples[0];
-    const last = drag.samples[drag.samples.length - 1];
-    const velocity =
-      first !== undefined && last !== undefined && last[0] > first[0]
-        ? (last[1] - first[1]) / (last[0] - first[0])
-        : 0;
+    const velocity = drag.samples.velocity();
     const current = pageController.page;
     let target = Math.round(current);
     if (velocity <= -flingVelocity) target = Math.floor(current) + 1;
@@ -402,7 +400,7 @@ export function VelmorPageView({
   const [ownController] = useState(() => new VelmorPageViewController());
   const controller = givenController ?? ownController;
   const [activeIndex, setActiveIndex] = useState(() => givenController?.index ?? 0);
-  const timerRef = useRef<VelmorTimerHandle | null>(null);
+  const timerRef = useRef<VelmorTimerHandle>(null);
   const settingsRef = useRef({ autoplay, autoplayInterval, onIndexChanged });
   useLayoutEffect(() => {
     settingsRef.current = { autoplay, autoplayInterval, onIndexChanged };

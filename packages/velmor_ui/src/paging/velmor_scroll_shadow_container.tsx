@@ -9,7 +9,7 @@ import {
   type CSSProperties,
   type ReactNode,
 } from "react";
-import { VelmorFrameSourceContext } from "../cards/velmor_frame_source.ts";
+import { useVelmorFrames } from "../motion/velmor_frame_source.ts";
 import styles from "./velmor_scroll_shadow_container.module.css";
 
 /** The shadow's elevation; every use takes the one member. */
@@ -64,7 +64,7 @@ export function VelmorScrollShadowContainer({
   elevation = VelmorScrollShadowElevation.the4dp,
   className,
 }: VelmorScrollShadowContainerProps) {
-  const frames = useContext(VelmorFrameSourceContext);
+  const frames = useVelmorFrames();
   const viewportRef = useRef<HTMLDivElement>(null);
   const contentRef = useRef<HTMLDivElement>(null);
   const [shadows, setShadows] = useState({ top: false, bottom: false });

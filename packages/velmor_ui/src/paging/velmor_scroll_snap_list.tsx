@@ -1,5 +1,4 @@
 import {
-  useContext,
   useEffect,
   useId,
   useImperativeHandle,
@@ -11,8 +10,8 @@ import {
   type Ref,
 } from "react";
 import { VelmorCurves } from "../cards/velmor_curves.ts";
-import { VelmorFrameSourceContext } from "../cards/velmor_frame_source.ts";
-import { useVelmorTimers } from "../controls/velmor_timer_source.ts";
+import { useVelmorFrames } from "../motion/velmor_frame_source.ts";
+import { useVelmorTimers } from "../motion/velmor_timer_source.ts";
 import styles from "./velmor_scroll_snap_list.module.css";
 
 /** Where the focused item comes to rest. */
@@ -78,7 +77,7 @@ export function VelmorScrollSnapList({
   className,
   ref,
 }: VelmorScrollSnapListProps) {
-  const frames = useContext(VelmorFrameSourceContext);
+  const frames = useVelmorFrames();
   const timers = useVelmorTimers();
   const listRef = useRef<HTMLDivElement>(null);
   const [currentPixel, setCurrentPixel] = useState(0);
@@ -191,7 +190,7 @@ export function VelmorScrollSnapList({
     if (list === null) return;
     const onScrollEnd = () => scrollEndRef.current();
     const native = "onscrollend" in window;
-    let quiet: ReturnType<typeof timers.setTimeout> | null = null;
+    let quiet: ReturnType<typeof timers.setTimeout> = null;
     const onScroll = () => {
       if (native) return;
       if (quiet !== null) timers.clearTimeout(quiet);

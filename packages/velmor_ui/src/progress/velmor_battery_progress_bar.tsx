@@ -1,3 +1,5 @@
+import { useRef } from "react";
+import { useVelmorMotionGate } from "../motion/velmor_motion_gate.ts";
 import styles from "./progress.module.css";
 
 export interface VelmorBatteryProgressBarProps {
@@ -17,8 +19,10 @@ const blocks = [0, 1, 2, 3, 4] as const;
  * shows it names the charging state.
  */
 export function VelmorBatteryProgressBar({ gap, blockRadius }: VelmorBatteryProgressBarProps) {
+  const ref = useRef<HTMLDivElement>(null);
+  useVelmorMotionGate(ref);
   return (
-    <div className={styles.batterySpace} aria-hidden="true">
+    <div ref={ref} className={styles.batterySpace} aria-hidden="true">
       <div className={styles.battery} style={{ gap: `${gap}px` }} data-velmor-battery="">
         {blocks.map((k) => (
           <span

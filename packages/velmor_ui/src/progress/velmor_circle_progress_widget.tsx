@@ -1,3 +1,5 @@
+import { useRef } from "react";
+import { useVelmorMotionGate } from "../motion/velmor_motion_gate.ts";
 import { velmorTextCssColor, type VelmorTextColor } from "../text/velmor_text.tsx";
 import styles from "./progress.module.css";
 
@@ -19,11 +21,14 @@ export function VelmorCircleProgressWidget({
   strokeWidth,
   color,
 }: VelmorCircleProgressWidgetProps) {
+  const ref = useRef<SVGSVGElement>(null);
+  useVelmorMotionGate(ref);
   const size = 2 * radius;
   const circumference = 2 * Math.PI * radius;
   const arc = Math.min(Math.max(arcFraction, 0), 1) * circumference;
   return (
     <svg
+      ref={ref}
       className={styles.spinner}
       width={size}
       height={size}

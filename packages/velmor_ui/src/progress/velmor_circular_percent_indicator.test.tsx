@@ -1,7 +1,7 @@
 import { act, render } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { VelmorFrameSourceContext } from "../cards/velmor_frame_source.ts";
+import { VelmorFrameSourceContext } from "../motion/velmor_frame_source.ts";
 import { ManualFrames } from "./testdata/manual_frames.ts";
 import {
   VelmorCircularPercentIndicator,

@@ -1,8 +1,8 @@
-import { useContext, useEffect, useLayoutEffect, useRef, useState } from "react";
-import { VelmorFrameSourceContext } from "../cards/velmor_frame_source.ts";
-import { useVelmorTimers } from "../controls/velmor_timer_source.ts";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useVelmorFrames } from "../motion/velmor_frame_source.ts";
+import { useVelmorTimers } from "../motion/velmor_timer_source.ts";
 import { velmorTextCssColor, type VelmorTextColor } from "../text/velmor_text.tsx";
-import { runFrameTween } from "./frame_tween.ts";
+import { runFrameTween } from "../motion/frame_tween.ts";
 import styles from "./progress.module.css";
 
 /** The ends of the ring's strokes. */
@@ -62,7 +62,7 @@ export function VelmorCircularPercentIndicator({
   label,
 }: VelmorCircularPercentIndicatorProps) {
   const percent = clampPercent(given);
-  const frames = useContext(VelmorFrameSourceContext);
+  const frames = useVelmorFrames();
   const timers = useVelmorTimers();
   const [shown, setShown] = useState(delayShow < 0.001);
   const arcRef = useRef<SVGCircleElement>(null);

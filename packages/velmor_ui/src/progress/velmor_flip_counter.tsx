@@ -1,12 +1,5 @@
-import {
-  useContext,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  type CSSProperties,
-  type ReactNode,
-} from "react";
-import { VelmorFrameSourceContext } from "../cards/velmor_frame_source.ts";
+import { useEffect, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from "react";
+import { useVelmorFrames } from "../motion/velmor_frame_source.ts";
 import { velmorTextCssColor, type VelmorTextColor } from "../text/velmor_text.tsx";
 import {
   digitOf,
@@ -14,7 +7,7 @@ import {
   flipCounterText,
   separatorBefore,
 } from "./flip_counter_positions.ts";
-import { runFrameTween } from "./frame_tween.ts";
+import { runFrameTween } from "../motion/frame_tween.ts";
 import styles from "./progress.module.css";
 
 /** The colour of the digits when the text style has none. */
@@ -113,7 +106,7 @@ interface SingleDigitFlipCounterProps {
  * the two digits' texts change from frame to frame.
  */
 function SingleDigitFlipCounter({ value, duration, color }: SingleDigitFlipCounterProps) {
-  const frames = useContext(VelmorFrameSourceContext);
+  const frames = useVelmorFrames();
   const cellRef = useRef<HTMLSpanElement>(null);
   const currentRef = useRef<HTMLSpanElement>(null);
   const nextRef = useRef<HTMLSpanElement>(null);

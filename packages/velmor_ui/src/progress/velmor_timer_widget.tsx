@@ -1,6 +1,6 @@
 import { useEffect, useState, type CSSProperties } from "react";
 import { VelmorDateUtils } from "velmor_utils";
-import { useVelmorTimers } from "../controls/velmor_timer_source.ts";
+import { useVelmorTimers } from "../motion/velmor_timer_source.ts";
 import { velmorTextCssColor, type VelmorTextColor } from "../text/velmor_text.tsx";
 import styles from "./progress.module.css";
 

@@ -1,6 +1,6 @@
 import { render } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { VelmorFrameSourceContext } from "../cards/velmor_frame_source.ts";
+import { VelmorFrameSourceContext } from "../motion/velmor_frame_source.ts";
 import { ManualFrames } from "../progress/testdata/manual_frames.ts";
 import {
   shimmerLayerGradient,

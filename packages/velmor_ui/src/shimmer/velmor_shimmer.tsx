@@ -9,8 +9,10 @@ import {
   type ReactNode,
   type RefObject,
 } from "react";
-import { VelmorFrameSourceContext } from "../cards/velmor_frame_source.ts";
+import { useVelmorFrames } from "../motion/velmor_frame_source.ts";
+import { useVelmorMotionGate } from "../motion/velmor_motion_gate.ts";
 import { velmorTextCssColor, type VelmorTextColor } from "../text/velmor_text.tsx";
+import { useIsVelmorDark } from "../theme/velmor_theme.tsx";
 import styles from "./shimmer.module.css";
 
 /** One sweep of the shared shimmer, ms. */
@@ -41,13 +43,22 @@ export function useVelmorShimmer(): VelmorShimmerScope | null {
   return useContext(ShimmerContext);
 }
 
+/** The light at the sweep's centre: white, or on dark cards a lighter grey of the scheme. */
+const lightHighlight = "#ffffff";
+const darkHighlight = velmorTextCssColor("columnNumberBackground");
+
 /**
- * The scope's gradient (base, white, base at 0.1, 0.3 and 0.4 along the line from alignment
+ * The scope's gradient (base, highlight, base at 0.1, 0.3 and 0.4 along the line from alignment
  * (−1, −0.3) to (1, 0.3) of the W × H scope) as CSS for a layer 4 W wide and H high whose left
  * edge lies 2 W left of the scope's. The stops are placed in px along the CSS gradient line,
  * which runs through the layer's centre; beyond the stops the base colour holds.
  */
-export function shimmerLayerGradient(width: number, height: number, base: string): string {
+export function shimmerLayerGradient(
+  width: number,
+  height: number,
+  base: string,
+  highlight: string = lightHighlight,
+): string {
   if (width <= 0 || height <= 0) return base;
   const dx = width;
   const dy = 0.3 * height;
@@ -57,7 +68,7 @@ export function shimmerLayerGradient(width: number, height: number, base: string
   const cssLength = (4 * width * dx + height * dy) / length;
   const start = (-0.15 * height * dy) / length + cssLength / 2;
   const at = (f: number) => `${(start + f * length).toFixed(2)}px`;
-  return `linear-gradient(${angle.toFixed(3)}deg, ${base} ${at(0.1)}, #ffffff ${at(0.3)}, ${base} ${at(0.4)})`;
+  return `linear-gradient(${angle.toFixed(3)}deg, ${base} ${at(0.1)}, ${highlight} ${at(0.3)}, ${base} ${at(0.4)})`;
 }
 
 export interface VelmorShimmerProps {
@@ -72,10 +83,11 @@ export interface VelmorShimmerProps {
  * crosses all of them together, every 1500 ms, for as long as the scope lives.
  */
 export function VelmorShimmer({ baseColor, children, className }: VelmorShimmerProps) {
-  const frames = useContext(VelmorFrameSourceContext);
+  const frames = useVelmorFrames();
   const ref = useRef<HTMLDivElement>(null);
   const [startTime] = useState(() => frames.now());
   const [size, setSize] = useState<Size | null>(null);
+  useVelmorMotionGate(ref);
 
   useLayoutEffect(() => {
     const element = ref.current;
@@ -96,16 +108,17 @@ export function VelmorShimmer({ baseColor, children, className }: VelmorShimmerP
   }, []);
 
   const base = velmorTextCssColor(baseColor);
+  const highlight = useIsVelmorDark() ? darkHighlight : lightHighlight;
   const scope = useMemo<VelmorShimmerScope>(
     () => ({
       isSized: size !== null,
       size: size ?? { width: 0, height: 0 },
       getDescendantOffset: (element) => descendantOffset(ref, element),
-      gradient: shimmerLayerGradient(size?.width ?? 0, size?.height ?? 0, base),
+      gradient: shimmerLayerGradient(size?.width ?? 0, size?.height ?? 0, base, highlight),
       startTime,
       now: () => frames.now(),
     }),
-    [size, base, startTime, frames],
+    [size, base, highlight, startTime, frames],
   );
   const style = { "--shimmer-w": `${size?.width ?? 0}px` } as CSSProperties;
   return (

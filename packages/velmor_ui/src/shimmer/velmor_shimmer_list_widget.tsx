@@ -1,6 +1,7 @@
-import { Fragment } from "react";
+import { Fragment, useRef } from "react";
 import { insetsCss, type VelmorInsets } from "../buttons/velmor_insets.ts";
 import { VelmorDivider } from "../lists/velmor_divider.tsx";
+import { useVelmorMotionGate } from "../motion/velmor_motion_gate.ts";
 import { velmorTextCssColor, type VelmorTextColor } from "../text/velmor_text.tsx";
 import { VelmorShimmeringEffect } from "./velmor_shimmering_effect.tsx";
 import styles from "./shimmer.module.css";
@@ -26,8 +27,13 @@ export function VelmorShimmerListItemWidget({
   color,
 }: VelmorShimmerListItemWidgetProps) {
   const box = { height: `${height}px`, borderRadius: `${height / 5}px` };
+  // Watched from the row: the content of a row far off screen is skipped, and with it what
+  // its placeholders could observe.
+  const ref = useRef<HTMLDivElement>(null);
+  useVelmorMotionGate(ref);
   return (
     <div
+      ref={ref}
       className={styles.row}
       style={{ padding: insetsCss(padding), background: velmorTextCssColor(color ?? "surface") }}
       data-shimmer-row=""

@@ -1,4 +1,5 @@
-import type { CSSProperties, ReactNode } from "react";
+import { useRef, type CSSProperties, type ReactNode } from "react";
+import { useVelmorMotionGate } from "../motion/velmor_motion_gate.ts";
 import styles from "./shimmer.module.css";
 
 export interface VelmorShimmeringEffectProps {
@@ -21,11 +22,14 @@ export function VelmorShimmeringEffect({
   children,
   className,
 }: VelmorShimmeringEffectProps) {
+  const ref = useRef<HTMLDivElement>(null);
+  useVelmorMotionGate(ref, active);
   const style: CSSProperties | undefined = active
     ? { animationDuration: `${duration}ms` }
     : undefined;
   return (
     <div
+      ref={ref}
       className={[styles.effect, className].filter(Boolean).join(" ")}
       data-active={active || undefined}
       style={style}

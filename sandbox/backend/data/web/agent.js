@@ -132,14 +132,17 @@
     true,
   );
 
-  // The page's fetches go out as the host answers: with its URL, method and headers.
+  // The page's fetches go out as the host answers: with its URL, method and headers. The URL is
+  // reported as the script gave it (a relative one stays relative), as a native web view does.
   const pageFetch = window.fetch.bind(window);
   window.fetch = async (input, init) => {
     const request = new Request(input, init);
     const body = init !== undefined && typeof init.body === "string" ? init.body : null;
+    const givenUrl =
+      typeof input === "string" ? input : input instanceof URL ? input.href : request.url;
     const answer = await ask("fetch", {
       request: {
-        url: request.url,
+        url: givenUrl,
         method: request.method,
         headers: Object.fromEntries(request.headers.entries()),
         body,

@@ -10,6 +10,7 @@ import { orderRoutes } from "./order_routes.ts";
 import { paymentRoutes } from "./payment_routes.ts";
 import { stationRoutes } from "./station_routes.ts";
 import { tollPassRoutes } from "./toll_pass_routes.ts";
+import { geoObjectRoutes } from "./geo_object_routes.ts";
 
 /** Every feature's routes; a feature adds its file here. */
 export const featureRoutes: readonly SandboxRoute[] = [
@@ -23,5 +24,6 @@ export const featureRoutes: readonly SandboxRoute[] = [
   ...paymentRoutes,
   ...stationRoutes,
   ...tollPassRoutes,
+  ...geoObjectRoutes,
   ...webPagesRoutes,
 ];

@@ -1,4 +1,6 @@
 import { useState } from "react";
+import { useStrings } from "velmor_strings";
+import { toCurrency } from "velmor_utils";
 import {
   VelmorAddIcon,
   VelmorBackFloatingButton,
@@ -33,13 +35,14 @@ export default function ButtonsSection() {
   const [selected, setSelected] = useState("95");
   const [small, setSmall] = useState(99);
   const [large, setLarge] = useState(9998);
+  const strings = useStrings();
   return (
     <div className={styles.grid}>
       <div className={styles.card}>
         <VelmorText style="subtitleMedium" as="p" className={styles.caption}>
           {`Primary button · taps that went through: ${taps}`}
         </VelmorText>
-        <VelmorButton title="Pay 1 250 ₽" onPressed={tap} />
+        <VelmorButton title={`Pay ${toCurrency(1250, "₽")}`} onPressed={tap} />
         <VelmorButton title="Paying" onPressed={tap} state={VelmorButtonState.loading} />
         <VelmorButton title="Unavailable" onPressed={tap} enabled={false} />
       </div>
@@ -49,7 +52,7 @@ export default function ButtonsSection() {
         </VelmorText>
         <div className={styles.row}>
           <VelmorRichButton
-            title="Refuel"
+            title={strings.homeMenuRefuelItem}
             subtitle="AI-95"
             imageAsset={fuelPicture}
             onPressed={tap}
@@ -82,7 +85,7 @@ export default function ButtonsSection() {
           </div>
         </div>
         <VelmorContentButton padding={16} onTap={tap} onClose={tap}>
-          <VelmorText style="titleMedium">Add a payment method</VelmorText>
+          <VelmorText style="titleMedium">{strings.homeAddPaymentMethodBtnTitle}</VelmorText>
         </VelmorContentButton>
       </div>
       <div className={styles.card}>

@@ -1,4 +1,6 @@
-import { useState, type ReactNode } from "react";
+import { useMemo, useState, type ReactNode } from "react";
+import { useStrings } from "velmor_strings";
+import { roundWithPlaces, toCurrency } from "velmor_utils";
 import {
   FixedExtentScrollController,
   HighlightState,
@@ -14,20 +16,10 @@ import {
 import styles from "./components_b_gallery.module.css";
 
 type Mode = "amount" | "full";
-const modes = new Map<Mode, ReactNode>([
-  [
-    "amount",
-    <VelmorText key="amount" style="titleMedium">
-      Amount
-    </VelmorText>,
-  ],
-  [
-    "full",
-    <VelmorText key="full" style="titleMedium">
-      Full tank
-    </VelmorText>,
-  ],
-]);
+
+/** Money and litres as the module shows them: the utilities' rounding and money text. */
+const money = (value: number) => toCurrency(roundWithPlaces(value, 2), "₽");
+const litresText = (value: number) => toCurrency(roundWithPlaces(value, 2), "L");
 
 const minutes = Array.from({ length: 24 }, (_, i) => (i + 1) * 15);
 const phoneMask = [maskTextInputFormatter("+7 (###) ###-##-##")];
@@ -39,6 +31,26 @@ export default function ControlsSection() {
   const [minute, setMinute] = useState(minutes[3] ?? 0);
   const [amount, setAmount] = useState(40);
   const [litres, setLitres] = useState(50);
+  const strings = useStrings();
+  const amountTitle = strings.electroQuantityAmoutTitle;
+  const modes = useMemo(
+    () =>
+      new Map<Mode, ReactNode>([
+        [
+          "amount",
+          <VelmorText key="amount" style="titleMedium">
+            {amountTitle}
+          </VelmorText>,
+        ],
+        [
+          "full",
+          <VelmorText key="full" style="titleMedium">
+            Full tank
+          </VelmorText>,
+        ],
+      ]),
+    [amountTitle],
+  );
 
   return (
     <div className={styles.grid}>
@@ -62,7 +74,7 @@ export default function ControlsSection() {
           <div className={styles.wheelBand} />
           <VelmorPicker
             scrollController={controller}
-            label="Charging time"
+            label={strings.electroChargingScreenTitle}
             onSelectedItemChanged={(index) => setMinute(minutes[index] ?? 0)}
           >
             {minutes.map((m) => (
@@ -112,21 +124,24 @@ export default function ControlsSection() {
             valueLabel={
               <VelmorSliderLabelWidget
                 color={0xff00bfdf}
-                title={`${amount} €`}
-                subtitle={`${(amount / 2).toFixed(1)} l`}
+                title={money(amount)}
+                subtitle={litresText(amount / 2)}
               />
             }
-            leftLabel={<VelmorText style="titleBold" fontSize={17}>{`${amount} €`}</VelmorText>}
-            rightLabel={
-              <VelmorText
-                style="titleBold"
-                fontSize={17}
-              >{`${(amount / 2).toFixed(1)} l`}</VelmorText>
+            leftLabel={
+              <VelmorText style="titleBold" fontSize={17}>
+                {money(amount)}
+              </VelmorText>
             }
-            label="Amount"
+            rightLabel={
+              <VelmorText style="titleBold" fontSize={17}>
+                {litresText(amount / 2)}
+              </VelmorText>
+            }
+            label={amountTitle}
             increaseLabel="More"
             decreaseLabel="Less"
-            valueText={(value) => `${Math.round(value)} €`}
+            valueText={(value) => money(Math.round(value))}
           />
         </div>
         <p className={styles.value} data-slider-value="">
@@ -141,7 +156,7 @@ export default function ControlsSection() {
         <div className={styles.stepper}>
           <VelmorFullFillWidget
             value={litres}
-            unit="l"
+            unit="L"
             minValue={10}
             maxValue={120}
             onChanged={setLitres}

@@ -1,5 +1,6 @@
 import { useState, type ReactNode } from "react";
 import { Navigator, PageRoute } from "varnel";
+import { useStrings } from "velmor_strings";
 import {
   VelmorText,
   showCupertinoStyleDialog,
@@ -10,6 +11,7 @@ import styles from "./cards_gallery.module.css";
 
 function DialogButtons(): ReactNode {
   const context = useVelmorDialogContext();
+  const strings = useStrings();
   return (
     <div className={styles.base}>
       <button
@@ -27,10 +29,12 @@ function DialogButtons(): ReactNode {
             context,
             (dialog) =>
               new Map([
-                ["No", () => dialog.close(false)],
-                ["Yes", () => dialog.close(true)],
+                [strings.btnNo, () => dialog.close(false)],
+                [strings.btnYes, () => dialog.close(true)],
               ]),
-            <VelmorText style="titleMedium">Finish charging?</VelmorText>,
+            <VelmorText style="titleMedium">
+              {strings.electroConfirmFinishChargingQuestion}
+            </VelmorText>,
           )
         }
       >

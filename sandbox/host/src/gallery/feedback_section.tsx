@@ -1,4 +1,5 @@
 import { useRef, useState } from "react";
+import { useStrings } from "velmor_strings";
 import {
   ActionDialog,
   Toast,
@@ -15,7 +16,9 @@ export default function FeedbackSection() {
   const [cardKey, setCardKey] = useState(() => new VelmorCardKey("gallery action dialog"));
   const [open, setOpen] = useState(true);
   const [last, setLast] = useState("—");
-  const anchor = useRef<HTMLDivElement>(null);
+  const copyButton = useRef<HTMLDivElement>(null);
+  const bottomButton = useRef<HTMLDivElement>(null);
+  const strings = useStrings();
   return (
     <div className={styles.grid}>
       <div className={styles.card}>
@@ -25,17 +28,17 @@ export default function FeedbackSection() {
         <div className={styles.phone} data-gallery="action-dialog">
           {open ? (
             <ActionDialog
-              title="Choose action"
+              title={strings.userCarActionsListTitle}
               cardKey={cardKey}
               onCollapsed={() => setOpen(false)}
               buttons={[
-                { title: "Enter your licence plate", onTap: () => setLast("plate") },
+                { title: strings.userCarActionsLicencePlateItem, onTap: () => setLast("plate") },
                 {
-                  title: "Customize appearance",
+                  title: strings.userCarActionsCarDesignItem,
                   icon: <VelmorAddIcon />,
                   onTap: () => setLast("design"),
                 },
-                { title: "Delete", color: "error", onTap: () => setLast("delete") },
+                { title: strings.btnDelete, color: "error", onTap: () => setLast("delete") },
               ]}
             />
           ) : (
@@ -53,22 +56,31 @@ export default function FeedbackSection() {
         <VelmorText style="subtitleMedium" as="p" className={styles.caption}>
           Toast (1500 ms each) and tooltip
         </VelmorText>
-        <div ref={anchor}>
+        <div ref={copyButton}>
           <VelmorButton
             title="Copy the address"
-            onPressed={() => Toast.show(anchor.current, "Address copied", undefined, 16)}
+            onPressed={() => Toast.show(copyButton.current, "Address copied", undefined, 16)}
           />
         </div>
-        <VelmorButton
-          title="Toast at the bottom"
-          onPressed={() => Toast.show(anchor.current, "Promo code copied", undefined, 100)}
-        />
+        <div ref={bottomButton}>
+          <VelmorButton
+            title="Toast at the bottom"
+            onPressed={() =>
+              Toast.show(
+                bottomButton.current,
+                strings.referralScreenPromoCodeCopiedMsg,
+                undefined,
+                100,
+              )
+            }
+          />
+        </div>
         <div className={styles.row}>
           <VelmorTooltip
             color="backgroundElevated"
             maxTextWidth={180}
             padding={{ left: 12, right: 8, top: 8, bottom: 8 }}
-            text="I want to change the disks"
+            text={strings.userCarCustomizeBanner}
             onClose={() => setLast("tooltip closed")}
           />
           <VelmorTooltip

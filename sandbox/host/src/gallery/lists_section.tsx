@@ -1,4 +1,6 @@
 import { useState } from "react";
+import { useStrings } from "velmor_strings";
+import { toCurrency } from "velmor_utils";
 import {
   OmbrixFuelLogo,
   TextBlockWidget,
@@ -27,10 +29,18 @@ import styles from "./components_a.module.css";
 
 const noop = () => undefined;
 
+// A picture that cannot be decoded, to show the row's fallback: a data address, so no request
+// fails on the way.
+const missingPicture = "data:image/png;base64,AAAA";
+
+/** A number the way the module shows amounts: the utilities' money text without a symbol. */
+const amountText = (value: number) => toCurrency(value).trimEnd();
+
 /** Page frame, bars, rows, grids, containers, blocks and the status views. */
 export default function ListsSection() {
   const [notify, setNotify] = useState(true);
   const [retries, setRetries] = useState(0);
+  const strings = useStrings();
   return (
     <div className={styles.grid}>
       <div className={styles.card}>
@@ -38,15 +48,15 @@ export default function ListsSection() {
           Navigation bar, header and description bar
         </VelmorText>
         <VelmorNavigationBar
-          title="Payment methods"
+          title={strings.homeMenuPaymentMethodsItem}
           onBack={noop}
           backLabel="Back"
           showBorder
-          trailing={<VelmorNavigationBarButton label="Edit" onTap={noop} />}
+          trailing={<VelmorNavigationBarButton label={strings.btnEdit} onTap={noop} />}
         />
         <VelmorNavigationBar title="A very long title that does not fit in one line of the bar" />
         <VelmorHeaderWidget
-          title="Discounts & bonuses"
+          title={strings.homeMenuDiscountsItem}
           subtitle="3 active"
           onBack={noop}
           backLabel="Back"
@@ -55,7 +65,7 @@ export default function ListsSection() {
         <VelmorHeaderWidget title="Header without a back button" />
         <VelmorDescriptionAppBar
           title="Step 1 of 3"
-          description="Confirm your phone number"
+          description={strings.orderLandingSmsScreenTitle}
           onBack={noop}
           backLabel="Back"
         />
@@ -66,7 +76,7 @@ export default function ListsSection() {
         </VelmorText>
         <VelmorListItemComponent
           overline="Wallet"
-          title="Payment methods"
+          title={strings.homeMenuPaymentMethodsItem}
           subtitle="2 cards, fast payments"
           leading={<VelmorAddIcon color="var(--velmor-icon)" />}
           showArrow
@@ -77,12 +87,16 @@ export default function ListsSection() {
         <VelmorListItemComponent
           title="A title of at most two lines that goes on and on until it has to stop somewhere"
           titleMaxLines={2}
-          imageUrl="/no-such-picture.png"
+          imageUrl={missingPicture}
           imageWidth={36}
           padding={{ left: 16, right: 16, top: 12, bottom: 12 }}
         />
         <VelmorDivider height={16} thickness={2} color="separator" />
-        <VelmorSwitchListItemWidget title="Notifications" value={notify} onChanged={setNotify} />
+        <VelmorSwitchListItemWidget
+          title={strings.electroSourceSelectionSubscribeNotificationContainerTitle}
+          value={notify}
+          onChanged={setNotify}
+        />
         <OmbrixFuelLogo label="Ombrix Fuel" />
       </div>
       <div className={styles.card}>
@@ -97,9 +111,12 @@ export default function ListsSection() {
           ))}
         />
         <VelmorContainer
-          header={{ title: "Ombrix Bonvo points", icon: <VelmorAddIcon size={20} /> }}
+          header={{
+            title: strings.paymentCheckoutBonvoPointsContainerTitle,
+            icon: <VelmorAddIcon size={20} />,
+          }}
         >
-          <VelmorText style="titleNormal">1 250 points available</VelmorText>
+          <VelmorText style="titleNormal">{`${amountText(1250)} points available`}</VelmorText>
         </VelmorContainer>
       </div>
       <div className={styles.card}>
@@ -109,11 +126,11 @@ export default function ListsSection() {
         <VelmorBlocksContainerWidget
           padding={0}
           blocks={[
-            <TextBlockWidget key="v" title="Volume" value="24,5" unit="L" />,
+            <TextBlockWidget key="v" title="Volume" value={amountText(24.5)} unit="L" />,
             <TextBlockWidget
               key="p"
               title="Power"
-              value="50"
+              value={amountText(50)}
               unit="kW"
               color="backgroundSecondary"
             />,
@@ -134,13 +151,18 @@ export default function ListsSection() {
             onClose={noop}
             body={
               <div style={{ padding: "56px 24px" }}>
-                <VelmorText style="titleBold">Charging complete</VelmorText>
+                <VelmorText style="titleBold">
+                  {strings.electroSessionWidgetChargingStatusCompleted}
+                </VelmorText>
               </div>
             }
             buttons={[
-              new VelmorButtonConfig({ title: "Get directions", onPress: noop }),
               new VelmorButtonConfig({
-                title: "Order details",
+                title: strings.electroSessionWidgetPlotRouteBtn,
+                onPress: noop,
+              }),
+              new VelmorButtonConfig({
+                title: strings.orderCompletionDetailsScreenTitle,
                 subtitle: "No. 1042",
                 onPress: noop,
               }),
@@ -154,13 +176,13 @@ export default function ListsSection() {
         </VelmorText>
         <div className={styles.statusBox}>
           <VelmorErrorWidget
-            message="Something went wrong. Check your internet connection."
+            message={strings.apiRequestErrorConnectionFailed}
             onRetry={() => setRetries((n) => n + 1)}
             padding={16}
           />
         </div>
         <VelmorErrorWidget
-          message="Couldn't book a connector"
+          message={strings.electroSourceSelectionBookingFailedMsg}
           onRetry={() => setRetries((n) => n + 1)}
           isCompact
           padding={16}
@@ -176,12 +198,17 @@ export default function ListsSection() {
         <div className={styles.phone} style={{ height: 220 }}>
           <VelmorScaffold
             appBar={
-              <VelmorNavigationBar title="Settings" onBack={noop} backLabel="Back" showBorder />
+              <VelmorNavigationBar
+                title={strings.userSettingsScreenTitle}
+                onBack={noop}
+                backLabel="Back"
+                showBorder
+              />
             }
             body={
               <VelmorListItemComponent
                 title="Theme"
-                subtitle="System"
+                subtitle={strings.userSettingsThemeSystemName}
                 showArrow
                 onTap={noop}
                 padding={16}

@@ -1,4 +1,5 @@
 import { useState } from "react";
+import { roundWithPlaces } from "velmor_utils";
 import {
   VelmorBatteryProgressBar,
   VelmorButton,
@@ -69,6 +70,10 @@ export default function ProgressSection() {
             label="Out of range, clamped"
           />
         </div>
+        <VelmorText as="p" color="textSecondary" className={styles.caption}>
+          The last ring is given 1.2 and shows 1: the console's error line about that value is
+          expected (twice in a development build, which runs effects twice).
+        </VelmorText>
       </div>
       <div className={styles.card}>
         <VelmorText style="subtitleMedium" as="p" className={styles.caption}>
@@ -93,9 +98,13 @@ export default function ProgressSection() {
           <VelmorButton
             title="+0,01"
             height={44}
-            onPressed={() => setLitres((v) => Math.round((v + 0.01) * 100) / 100)}
+            onPressed={() => setLitres((v) => roundWithPlaces(v + 0.01, 2))}
           />
-          <VelmorButton title="+1" height={44} onPressed={() => setLitres((v) => v + 1)} />
+          <VelmorButton
+            title="+1"
+            height={44}
+            onPressed={() => setLitres((v) => roundWithPlaces(v + 1, 2))}
+          />
           <VelmorButton title="±" height={44} onPressed={() => setLitres((v) => -v)} />
         </div>
         <VelmorTimerWidget

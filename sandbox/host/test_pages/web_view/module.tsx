@@ -94,7 +94,7 @@ function TestModule() {
             return allow ? NavigationActionPolicy.ALLOW : NavigationActionPolicy.CANCEL;
           }}
           shouldInterceptFetchRequest={(_c, request) => {
-            record(`fetch ${request.url?.href} from ${request.referrer}`);
+            record(`fetch ${request.url} from ${request.referrer}`);
             return FetchRequest.create({
               url: request.url,
               method: request.method,

@@ -10,7 +10,7 @@ import {
   VehicleOptions,
   VehicleType,
 } from "../../../index.ts";
-import { FakeNativeMap, settle } from "../../testdata/fake_native_map.ts";
+import { FakeNativeMap, settle } from "../../testing/fake_native_map.ts";
 
 const router = new DrivingRouterController();
 const m = (entries: Record<string, unknown>) => new Map(Object.entries(entries));

@@ -8,7 +8,7 @@ import {
   MapViewController,
   point,
 } from "../../../index.ts";
-import { FakeNativeMap, settle } from "../../testdata/fake_native_map.ts";
+import { FakeNativeMap, settle } from "../../testing/fake_native_map.ts";
 
 const map = new MapController();
 const view = new MapViewController();

@@ -11,7 +11,7 @@ import {
   point,
   releaseSearchResponse,
 } from "../../../index.ts";
-import { FakeNativeMap, settle } from "../../testdata/fake_native_map.ts";
+import { FakeNativeMap, settle } from "../../testing/fake_native_map.ts";
 
 const search = new SearchManagerController();
 const area = BoundingBox.create({ northEast: point(56, 38), southWest: point(55, 37) });

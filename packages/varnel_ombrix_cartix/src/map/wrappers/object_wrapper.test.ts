@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { MapController, type HandleFinalizer } from "../../../index.ts";
-import { FakeNativeMap, settle } from "../../testdata/fake_native_map.ts";
+import { FakeNativeMap, settle } from "../../testing/fake_native_map.ts";
 
 /** Collects the backup releases so that a test can play the garbage collector. */
 class ManualFinalizer implements HandleFinalizer {

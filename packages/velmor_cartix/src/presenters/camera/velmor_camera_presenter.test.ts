@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { cartixController, point, ScreenPoint, ScreenRect } from "varnel_ombrix_cartix";
 import { MapObjectCollectionWrapper } from "../../domain/map_object_wrappers/map_object_collection_wrapper.ts";
 import { FakeLocationProvider } from "../../testdata/fake_location_provider.ts";
-import { FakeMapHost, settle, wire } from "../../testdata/fake_map_host.ts";
+import { FakeNativeMap, settle, wire } from "varnel_ombrix_cartix/testing";
 import { VelmorCameraPresenter } from "./velmor_camera_presenter.ts";
 
 const rect = (left: number, top: number, right: number, bottom: number) =>
@@ -18,20 +18,20 @@ const cameraJson = (lat: number, lon: number, zoom: number) => ({
   tilt: 10.5,
 });
 
-let host: FakeMapHost;
+let host: FakeNativeMap;
 let location: FakeLocationProvider;
 let presenter: VelmorCameraPresenter;
 let camera: ReturnType<typeof cameraJson>;
 
 beforeEach(() => {
-  host = new FakeMapHost();
+  host = new FakeNativeMap();
   camera = cameraJson(1.5, 2.5, 10.5);
   host.answer("map", "getCameraPosition", () => wire(camera));
   location = new FakeLocationProvider();
   presenter = new VelmorCameraPresenter(location);
 });
 
-const moves = () => host.callsOf("map", "move").map((call) => call.args);
+const moves = () => host.callsOn("map", "move").map((call) => call.plain);
 
 function cameraEvent(source: "gestures" | "application", finished: boolean, zoom = 10.5) {
   return wire({ position: cameraJson(1.5, 2.5, zoom), cameraUpdateSource: source, finished });
@@ -102,14 +102,14 @@ describe("VelmorCameraPresenter centring on the user", () => {
 });
 
 describe("camera throttle table", () => {
-  const throttles = () => host.callsOf("map", "setCameraThrottleDuration").map((c) => c.args);
+  const throttles = () => host.callsOn("map", "setCameraThrottleDuration").map((c) => c.plain);
 
   it("tells the native side the smallest live pace, only when it changes", async () => {
     await presenter.onAttach(new MapObjectCollectionWrapper());
     await settle();
     // The presenter asks for the default 300, which the native side starts with.
     expect(throttles()).toEqual([]);
-    expect(host.listening()).toContain("map_camera_positions");
+    expect(host.listening.has("map_camera_positions")).toBe(true);
 
     const eager = cartixController.mapController.cameraPositionUpdates(0).subscribe();
     const lazy = cartixController.mapController.cameraPositionUpdates(1000).subscribe();
@@ -125,7 +125,7 @@ describe("camera throttle table", () => {
     await settle();
     // 1000 was the only one left for a moment, then the table is empty: 300 again.
     expect(throttles()).toEqual([0, 300, 1000, 300]);
-    expect(host.listening()).not.toContain("map_camera_positions");
+    expect(host.listening.has("map_camera_positions")).toBe(false);
   });
 });
 
@@ -171,7 +171,7 @@ describe("VelmorCameraPresenter moves and framing", () => {
       wire({ topLeft: { x: 0.5, y: 0.5 }, bottomRight: { x: 10.5, y: 10.5 } }),
     );
     await presenter.focusToPoint(rect(0, 100, 400, 300), point(5.5, 6.5));
-    expect(host.callsOf("map_view", "setFocusPoint").map((call) => call.args)).toEqual([
+    expect(host.callsOn("map_view", "setFocusPoint").map((call) => call.plain)).toEqual([
       { point: { x: 200, y: 200 }, durationMS: null },
     ]);
   });
@@ -183,13 +183,13 @@ describe("VelmorCameraPresenter moves and framing", () => {
     const framed = cameraJson(15.5, 30.5, 8.5);
     host.answer("map", "getCameraPositionFromBoundingBox", () => wire(framed));
     await presenter.focusFromUserTo(rect(0, 0, 400, 300), point(10.5, 20.5), point(20.5, 40.5));
-    expect(host.callsOf("bounding_box_helper")[0]!.args).toEqual({
+    expect(host.callsOn("bounding_box_helper")[0]!.plain).toEqual({
       points: [
         { lat: 10.5, lon: 20.5 },
         { lat: 20.5, lon: 40.5 },
       ],
     });
-    const box = host.callsOf("map", "getCameraPositionFromBoundingBox")[0]!.args as {
+    const box = host.callsOn("map", "getCameraPositionFromBoundingBox")[0]!.plain as {
       boundingBox: { northEast: { lat: number; lon: number }; southWest: { lat: number } };
     };
     expect(box.boundingBox.northEast.lat).toBeCloseTo(22, 10);
@@ -214,11 +214,11 @@ describe("VelmorCameraPresenter moves and framing", () => {
     host.calls.length = 0;
 
     await presenter.resetCameraPosition();
-    expect(host.callsOf("map_view", "setFocusRect")[0]!.args).toEqual({
+    expect(host.callsOn("map_view", "setFocusRect")[0]!.plain).toEqual({
       topLeft: { x: 0, y: 0 },
       bottomRight: { x: 400, y: 800 },
     });
-    expect(host.callsOf("map_view", "setFocusPoint")[0]!.args).toEqual({
+    expect(host.callsOn("map_view", "setFocusPoint")[0]!.plain).toEqual({
       point: { x: 200, y: 400 },
       durationMS: null,
     });

@@ -6,13 +6,13 @@ import {
   FakeLocationProvider,
   FixedRotationProvider,
 } from "../../testdata/fake_location_provider.ts";
-import { FakeMapHost, deferred, settle } from "../../testdata/fake_map_host.ts";
+import { FakeNativeMap, deferred, settle } from "varnel_ombrix_cartix/testing";
 import { MyLocationMapPresenter } from "./my_location_map_presenter.ts";
 
-let host: FakeMapHost;
+let host: FakeNativeMap;
 
 beforeEach(() => {
-  host = new FakeMapHost();
+  host = new FakeNativeMap();
 });
 
 const arrowJson = (lat: number, lon: number) => ({
@@ -48,7 +48,7 @@ const dotJson = (lat: number, lon: number) => ({
 const drawing = () =>
   host.calls
     .filter((call) => call.channel !== "map_objects_tap_events")
-    .map((call) => [call.method, call.args]);
+    .map((call) => [call.method, call.plain]);
 
 describe("MyLocationMapPresenter", () => {
   it("draws arrow and dot at the last known position, then moves and turns them", async () => {
@@ -100,14 +100,14 @@ describe("MyLocationMapPresenter", () => {
     await settle();
     await presenter.onDetach();
     expect(location.listened).toBe(false);
-    expect(host.callsOf("map_objects_collection", "removeMapObjects")[0]!.args).toEqual({
+    expect(host.callsOn("map_objects_collection", "removeMapObjects")[0]!.plain).toEqual({
       layerId: "",
       data: ["user_rotation_placemark_key", "user_location_placemark_key"],
     });
 
     await presenter.onAttach(new MapObjectCollectionWrapper());
     await settle();
-    expect(host.callsOf("map_objects_collection", "addPlacemarks")).toHaveLength(4);
+    expect(host.callsOn("map_objects_collection", "addPlacemarks")).toHaveLength(4);
   });
 
   it("a detach during the wait for the last position ends the set-up", async () => {

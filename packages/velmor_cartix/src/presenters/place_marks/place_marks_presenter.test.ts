@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { Placemark, PlacemarkIcon, point } from "varnel_ombrix_cartix";
 import { MapObjectCollectionWrapper } from "../../domain/map_object_wrappers/map_object_collection_wrapper.ts";
 import { detachedPresenterMessage } from "../../domain/map_presenter.ts";
-import { FakeMapHost } from "../../testdata/fake_map_host.ts";
+import { FakeNativeMap } from "varnel_ombrix_cartix/testing";
 import { PlaceMarksPresenter } from "./place_marks_presenter.ts";
 
 const pin = (id: string) =>
@@ -13,11 +13,11 @@ const pin = (id: string) =>
     iconStyle: null,
   });
 
-let host: FakeMapHost;
+let host: FakeNativeMap;
 let presenter: PlaceMarksPresenter;
 
 beforeEach(() => {
-  host = new FakeMapHost({ resolveAssetPath: (path) => path.replace(".png", "@2x.png") });
+  host = new FakeNativeMap({ resolveAssetPath: (path) => path.replace(".png", "@2x.png") });
   presenter = new PlaceMarksPresenter();
 });
 
@@ -29,18 +29,18 @@ describe("PlaceMarksPresenter", () => {
     await presenter.clearAllPlaceMarks();
     await presenter.clearAllPlaceMarks();
     const [first, second, ...removals] = host.calls;
-    expect(Object.keys((first!.args as { data: object }).data)).toEqual(["a", "b"]);
-    expect(first!.args).toMatchObject({
+    expect(Object.keys((first!.plain as { data: object }).data)).toEqual(["a", "b"]);
+    expect(first!.plain).toMatchObject({
       data: { a: { placemarkIcon: { assetPath: "pins/p@2x.png" } } },
     });
-    expect(Object.keys((second!.args as { data: object }).data)).toEqual(["c"]);
-    expect(removals.map((call) => call.args)).toEqual([
+    expect(Object.keys((second!.plain as { data: object }).data)).toEqual(["c"]);
+    expect(removals.map((call) => call.plain)).toEqual([
       { layerId: "", data: ["c"] },
       { layerId: "", data: ["c"] },
     ]);
     // The detach names every placemark it ever added.
     await presenter.onDetach();
-    expect(host.calls.at(-1)!.args).toEqual({ layerId: "", data: ["a", "b", "c"] });
+    expect(host.calls.at(-1)!.plain).toEqual({ layerId: "", data: ["a", "b", "c"] });
   });
 
   it.each([

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { DirectionsDrivingRoute, point } from "varnel_ombrix_cartix";
 import { MapObjectCollectionWrapper } from "../../domain/map_object_wrappers/map_object_collection_wrapper.ts";
 import { detachedPresenterMessage } from "../../domain/map_presenter.ts";
-import { FakeMapHost, settle, wire } from "../../testdata/fake_map_host.ts";
+import { FakeNativeMap, settle, wire } from "varnel_ombrix_cartix/testing";
 import { RoutePresenter } from "./route_presenter.ts";
 
 const bright = [
@@ -22,11 +22,11 @@ const muted = [
   { jamType: "unknown", jamColor: 0xffaeaeae },
 ];
 
-let host: FakeMapHost;
+let host: FakeNativeMap;
 let presenter: RoutePresenter;
 
 beforeEach(async () => {
-  host = new FakeMapHost();
+  host = new FakeNativeMap();
   host.answer("directions_driving_route", "getGeometry", (id) =>
     wire({ points: id === "r1" ? [{ lat: 1.5, lon: 2.5 }] : [{ lat: 3.5, lon: 4.5 }] }),
   );
@@ -35,7 +35,7 @@ beforeEach(async () => {
   host.calls.length = 0;
 });
 
-const trace = () => host.calls.map((call) => [`${call.channel}#${call.method}`, call.args]);
+const trace = () => host.calls.map((call) => [`${call.channel}#${call.method}`, call.plain]);
 
 describe("RoutePresenter requests", () => {
   it("asks for routes between two waypoints for the default vehicle", async () => {
@@ -45,7 +45,7 @@ describe("RoutePresenter requests", () => {
     });
     expect(routes?.map((route) => route.id)).toEqual(["r1", "r2"]);
     const nulls = (keys: string[]) => Object.fromEntries(keys.map((key) => [key, null]));
-    expect(host.calls[0]!.args).toEqual({
+    expect(host.calls[0]!.plain).toEqual({
       points: [
         { lat: 1, lon: 2, type: "waypoint", point_context: null, driving_arrival_point_id: null },
         { lat: 3, lon: 4, type: "waypoint", point_context: null, driving_arrival_point_id: null },
@@ -77,7 +77,7 @@ describe("RoutePresenter requests", () => {
 
   it("answers null when the map gives no routes, and one route by default", async () => {
     expect(await presenter.requestRoutes("t", point(1, 2), point(3, 4))).toBeNull();
-    expect(host.calls[0]!.args).toMatchObject({ drivingOptions: { routesCount: 1 } });
+    expect(host.calls[0]!.plain).toMatchObject({ drivingOptions: { routesCount: 1 } });
   });
 
   it("initialises the router on every attach", async () => {
@@ -155,18 +155,18 @@ describe("RoutePresenter drawing", () => {
     const route = new DirectionsDrivingRoute("r1");
     await presenter.showRoutes([route]);
     await presenter.showRoutes([route]);
-    expect(host.callsOf("directions_driving_route", "getGeometry")).toHaveLength(1);
+    expect(host.callsOn("directions_driving_route", "getGeometry")).toHaveLength(1);
   });
 
   it("leaves the routes' lives to the caller: one dispose after the caller lets go", async () => {
     const route = new DirectionsDrivingRoute("r1");
     await presenter.showRoutes([route]);
     await presenter.hideRoutes();
-    expect(host.callsOf("directions_driving_route", "dispose")).toEqual([]);
+    expect(host.callsOn("directions_driving_route", "dispose")).toEqual([]);
     route.release();
     route.release();
     await settle();
-    expect(host.callsOf("directions_driving_route", "dispose").map((call) => call.args)).toEqual([
+    expect(host.callsOn("directions_driving_route", "dispose").map((call) => call.plain)).toEqual([
       "r1",
     ]);
   });

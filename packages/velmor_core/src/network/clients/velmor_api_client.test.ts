@@ -1,6 +1,7 @@
 import { randomUUID } from "node:crypto";
 import { JsonReadError } from "qv_json";
 import { startSandboxBackend, type LoggedRequest, type SandboxBackend } from "sandbox_backend";
+import { BackendControl } from "sandbox_backend/testing";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import {
   CancelToken,
@@ -12,14 +13,6 @@ import {
   VelmorDioFactory,
   type VelmorApiException,
 } from "velmor_network";
-import { FakeAuthChannel } from "../../auth/testing/fake_auth_channel.ts";
-import { VelmorAuthManager } from "../../auth/velmor_auth_manager.ts";
-import {
-  FakePlatformDataProvider,
-  testPlatformData,
-} from "../../platform/testing/fake_platform_data_provider.ts";
-import { createVelmorBackendStack } from "../velmor_backend_stack.ts";
-import { DefaultRequestDataManager } from "../velmor_request_data_manager.ts";
 import {
   oneRowPerOperation,
   operations,
@@ -27,6 +20,7 @@ import {
   type Operation,
   type ResultKind,
 } from "./testdata/api_operations.ts";
+import { testApiClient } from "../testing/test_api_client.ts";
 import { VelmorApiClient } from "./velmor_api_client.ts";
 import { VelmorRawResponse } from "./velmor_raw_response.ts";
 
@@ -40,6 +34,7 @@ const clock: Clock = {
 
 let backend: SandboxBackend;
 let session: string;
+let control: BackendControl;
 let api: VelmorApiClient;
 
 beforeAll(async () => {
@@ -61,7 +56,8 @@ beforeAll(async () => {
 afterAll(() => backend.close());
 beforeEach(() => {
   nowMs = start;
-  session = backend.sessionUrl(randomUUID());
+  control = new BackendControl(backend.url, randomUUID());
+  session = control.url;
   api = appClient(session);
 });
 
@@ -69,33 +65,16 @@ beforeEach(() => {
  * The client as the app builds it: on the production URL, over a `VelmorDio` whose environment
  * interceptor sends every request to the host's environment (here the test's session).
  */
-function appClient(environmentUrl: string): VelmorApiClient {
-  const provider = new FakePlatformDataProvider(testPlatformData({ url: environmentUrl }));
-  const auth = new VelmorAuthManager(new FakeAuthChannel({ token: "token-1" }), provider);
-  return createVelmorBackendStack({
-    requestDataManager: new DefaultRequestDataManager(provider, auth),
-    getLastKnownPosition: () => Promise.resolve(null),
-  }).apiClient;
-}
-
-async function requests(): Promise<LoggedRequest[]> {
-  const response = await fetch(`${session}/__sandbox/requests`);
-  return ((await response.json()) as { requests: LoggedRequest[] }).requests;
+function appClient(
+  environmentUrl: string,
+  platformData: Parameters<typeof testApiClient>[1] = {},
+): VelmorApiClient {
+  return testApiClient(environmentUrl, platformData);
 }
 
 /** The requests the backend got while `body` ran. */
 async function sentDuring(body: () => Promise<unknown>): Promise<LoggedRequest[]> {
-  const mark = (await requests()).at(-1)?.seq ?? 0;
-  await body().catch(() => undefined);
-  return (await requests()).filter((request) => request.seq > mark);
-}
-
-async function addFault(fault: object): Promise<void> {
-  const response = await fetch(`${session}/__sandbox/faults`, {
-    method: "POST",
-    body: JSON.stringify(fault),
-  });
-  expect(response.status).toBe(201);
+  return control.sentDuring(() => body().catch(() => undefined));
 }
 
 /** What the call failed with; a call that succeeds fails the test. */
@@ -153,6 +132,16 @@ describe("VelmorApiClient", () => {
     },
   );
 
+  it("sends its requests from a phone named in Cyrillic, with the names percent-encoded", async () => {
+    const named = appClient(session, { deviceName: "Телефон Ивана", appName: "Велмор" });
+    const sent = await sentDuring(() => named.getSettings());
+    expect(sent).toHaveLength(1);
+    const headers = sent[0]!.headers;
+    expect(decodeURIComponent(headers["x-versionphone"]!)).toBe("Телефон Ивана");
+    expect(decodeURIComponent(headers["appname"]!)).toBe("Велмор");
+    expect(headers["x-oauthtoken"]).toBe("token-1");
+  });
+
   it("goes to its own base URL, joined by text, when no interceptor replaces it, and adds no header", async () => {
     const bare = VelmorApiClient.create(VelmorDioFactory.createVelmorDio([]), `${session}/text`);
     const sent = await sentDuring(() => bare.getStory("s1"));
@@ -190,7 +179,7 @@ describe("VelmorApiClient failures", () => {
   it.each(oneRowPerOperation.map((operation, i) => [operation.name, operation, statuses[i % 6]!]))(
     "%s turns an error status into its member of the family, with the server's message",
     async (_, operation: Operation, [status, type]) => {
-      await addFault({
+      await control.addFault({
         method: operation.method,
         path: operation.path,
         status,
@@ -249,14 +238,14 @@ describe("VelmorApiClient failures", () => {
     "%s fails on a body that is not JSON and judges empty, null and wrong-kind bodies by its result",
     async (_, operation: Operation) => {
       const fault = { method: operation.method, path: operation.path, times: 1 };
-      await addFault({ ...fault, malformed: true });
+      await control.addFault({ ...fault, malformed: true });
       await answer(operation, "unknownError");
-      await addFault({ ...fault, status: 200 });
+      await control.addFault({ ...fault, status: 200 });
       await answer(operation, expected[operation.result].empty);
-      await addFault({ ...fault, body: null });
+      await control.addFault({ ...fault, body: null });
       await answer(operation, expected[operation.result].null);
       // An array where an object is expected, an object where an array is.
-      await addFault({ ...fault, body: operation.result === "list" ? {} : [] });
+      await control.addFault({ ...fault, body: operation.result === "list" ? {} : [] });
       await answer(operation, expected[operation.result].wrongKind);
     },
   );
@@ -275,7 +264,7 @@ describe("VelmorApiClient failures", () => {
       "Story.storyId: missing, expected a text",
     ],
   ])("fails with the reader's error on %s", async (_, path, body, message) => {
-    await addFault({ path, body });
+    await control.addFault({ path, body });
     const call = path === "/promo/story" ? api.getStory("s") : api.getCarDesign();
     const error = await failureOf(call);
     expect(error).toBeInstanceOf(JsonReadError);
@@ -289,7 +278,7 @@ describe("VelmorApiClient failures", () => {
   it.each(rows(firstOfEachGroup))(
     "%s reports a dropped connection as ConnectionFailedError",
     async (_, operation: Operation) => {
-      await addFault({ method: operation.method, path: operation.path, drop: true });
+      await control.addFault({ method: operation.method, path: operation.path, drop: true });
       expect(await failureOf(operation.call(api))).toBeInstanceOf(ConnectionFailedError);
     },
   );

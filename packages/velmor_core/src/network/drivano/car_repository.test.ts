@@ -1,7 +1,8 @@
 import { randomUUID } from "node:crypto";
 import { JsonReadError } from "qv_json";
 import { firstValueFrom, lastValueFrom, map, toArray, type Observable } from "rxjs";
-import { startSandboxBackend, type LoggedRequest, type SandboxBackend } from "sandbox_backend";
+import { startSandboxBackend, type SandboxBackend } from "sandbox_backend";
+import { BackendControl } from "sandbox_backend/testing";
 import {
   ResourceNotFoundError,
   UnauthorisedRequestError,
@@ -19,6 +20,7 @@ const base = "/drivano/1.0/reference/catalog/cars";
 
 let backend: SandboxBackend;
 let session: string;
+let control: BackendControl;
 let accountToken: string;
 let repository: CarRepository;
 
@@ -36,23 +38,11 @@ beforeAll(async () => {
 });
 afterAll(() => backend.close());
 beforeEach(() => {
-  session = backend.sessionUrl(randomUUID());
+  control = new BackendControl(backend.url, randomUUID());
+  session = control.url;
   accountToken = "user-token-1";
   repository = repositoryWith(sandboxAppToken);
 });
-
-async function addFault(fault: object): Promise<void> {
-  const response = await fetch(`${session}/__sandbox/faults`, {
-    method: "POST",
-    body: JSON.stringify(fault),
-  });
-  expect(response.status).toBe(201);
-}
-
-async function requests(): Promise<LoggedRequest[]> {
-  const response = await fetch(`${session}/__sandbox/requests`);
-  return ((await response.json()) as { requests: LoggedRequest[] }).requests;
-}
 
 /** Every value the stream gave before it completed. */
 const values = <T>(stream: Observable<T>): Promise<T[]> => lastValueFrom(stream.pipe(toArray()));
@@ -123,7 +113,7 @@ describe("CarRepository", () => {
   ])("%s sends its request and gives one list", async (_name, call, path, query, expected) => {
     expect(await values(call(repository))).toEqual([expected]);
 
-    const [sent] = await requests();
+    const [sent] = await control.requests();
     expect(sent?.path).toBe(base + path);
     // Parameters in the order sent, none when there are no filters.
     expect(Object.entries(sent?.query ?? {})).toEqual(Object.entries(query));
@@ -137,7 +127,7 @@ describe("CarRepository", () => {
     const colors = await firstValueFrom(repository.getColorsDictionary());
 
     expect(colors.values[0]).toMatchObject({ code: "FAFBFB", name: "Белый" });
-    const [sent] = await requests();
+    const [sent] = await control.requests();
     expect(sent?.path).toBe("/drivano/1.0/reference/catalog/cars/dictionaries/v1/color_hex");
   });
 
@@ -167,7 +157,7 @@ describe("CarRepository", () => {
 
     expect(whole.carSuggest.engineTypes).toEqual(["ELECTRO"]);
     expect(ids(future.carSuggest.models)).toEqual(["LEAF"]);
-    const [first, second] = await requests();
+    const [first, second] = await control.requests();
     expect(Object.keys(first?.query ?? {})).toEqual(["mark", "model", "body_type"]);
     expect(Object.entries(second?.query ?? {})).toEqual([
       ["mark", "NISSAN"],
@@ -183,7 +173,7 @@ describe("CarRepository", () => {
     accountToken = "user-token-2";
     await firstValueFrom(repository.getModels("SKODA"));
 
-    expect((await requests()).map((sent) => sent.headers["x-ombrix-oauth"])).toEqual([
+    expect((await control.requests()).map((sent) => sent.headers["x-ombrix-oauth"])).toEqual([
       "",
       "user-token-2",
     ]);
@@ -192,7 +182,7 @@ describe("CarRepository", () => {
   it("sends only its two headers", async () => {
     await repository.getCatalogSuggestFuture();
 
-    const [sent] = await requests();
+    const [sent] = await control.requests();
     const own = ["host", "connection", "accept", "accept-language", "accept-encoding"];
     const others = Object.keys(sent?.headers ?? {}).filter(
       (name) => !own.includes(name) && name !== "sec-fetch-mode" && name !== "user-agent",
@@ -204,12 +194,12 @@ describe("CarRepository", () => {
     const error = await failure(firstValueFrom(repositoryWith(null).getAllBrands()));
 
     expect(error).toBeInstanceOf(UnauthorisedRequestError);
-    const [sent] = await requests();
+    const [sent] = await control.requests();
     expect(sent?.headers).not.toHaveProperty("x-authorization");
   });
 
   it("gives a missing resource as the stream's one error", async () => {
-    await addFault({ path: `${base}/suggest`, status: 404 });
+    await control.addFault({ path: `${base}/suggest`, status: 404 });
 
     const error = await failure(values(repository.getModels("SKODA")));
 
@@ -221,7 +211,7 @@ describe("CarRepository", () => {
     ["a list", { body: [] }],
     ["an answer without its suggest object", { body: {} }],
   ])("fails on %s with the reader's error", async (_name, answer) => {
-    await addFault({ path: `${base}/suggest`, ...answer });
+    await control.addFault({ path: `${base}/suggest`, ...answer });
 
     const error = await failure(repository.getCatalogSuggestFuture());
 

@@ -1,5 +1,5 @@
 import { act } from "@testing-library/react";
-import type { VelmorFrameSource } from "../../cards/velmor_frame_source.ts";
+import type { VelmorFrameSource } from "../../motion/velmor_frame_source.ts";
 
 /** Display frames stepped by hand: `advance(ms)` moves the clock and runs one frame. */
 export class ManualFrames implements VelmorFrameSource {

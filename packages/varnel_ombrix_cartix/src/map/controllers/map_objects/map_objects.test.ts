@@ -10,7 +10,7 @@ import {
   point,
   type MapObjectTapEvent,
 } from "../../../../index.ts";
-import { FakeNativeMap, settle } from "../../../testdata/fake_native_map.ts";
+import { FakeNativeMap, settle } from "../../../testing/fake_native_map.ts";
 
 const map = new MapController();
 const objects = new MapObjectController();

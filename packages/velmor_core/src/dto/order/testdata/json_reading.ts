@@ -2,12 +2,11 @@
 // maps), write records back to text, and catch a read's failure.
 import fc from "fast-check";
 import { JsonReadError } from "qv_json";
-import { parseJsonOrdered, stringifyJson, type JsonWritable } from "varnel";
+import { stringifyJson, type JsonWritable } from "varnel";
 
-/** Reads `text` with a record's reader, objects arriving as ordered maps. */
-export function readText<T>(record: { fromJson(json: unknown): T }, text: string): T {
-  return record.fromJson(parseJsonOrdered(text));
-}
+import { readText, type TextReadable } from "../../testdata/read_text.ts";
+
+export { readText };
 
 /** A written record as JSON text. */
 export function written(record: { toJson(): JsonWritable }): string {
@@ -16,7 +15,7 @@ export function written(record: { toJson(): JsonWritable }): string {
 
 /** A record written to text and read back, as it travels. */
 export function throughText<T extends { toJson(): JsonWritable }>(
-  record: { fromJson(json: unknown): T },
+  record: TextReadable<T>,
   value: T,
 ): T {
   return readText(record, written(value));
@@ -36,7 +35,7 @@ export function readFailure(read: () => unknown): JsonReadError {
 /** Checks that every value of `arbitrary`, written to text and read back, equals itself. */
 export function assertReadsBackWhatItWrites<
   T extends { toJson(): JsonWritable; equals(other: unknown): boolean },
->(record: { fromJson(json: unknown): T }, arbitrary: fc.Arbitrary<T>): void {
+>(record: TextReadable<T>, arbitrary: fc.Arbitrary<T>): void {
   fc.assert(
     fc.property(arbitrary, (value) => {
       const read = throughText(record, value);
@@ -50,7 +49,7 @@ export function assertReadsBackWhatItWrites<
  * writes the same text.
  */
 export function assertWritesWhatItReads<T extends { toJson(): JsonWritable }>(
-  record: { fromJson(json: unknown): T },
+  record: TextReadable<T>,
   arbitrary: fc.Arbitrary<T>,
 ): void {
   fc.assert(

@@ -1,12 +1,11 @@
 // Helpers of the record tests: read JSON text as the backend client does (objects as ordered
 // maps), catch a read's failure and write a record back to text.
 import { JsonReadError } from "qv_json";
-import { parseJsonOrdered, stringifyJson, type JsonWritable } from "varnel";
+import { stringifyJson, type JsonWritable } from "varnel";
 
-/** Reads `text` with a record's reader, objects arriving as ordered maps. */
-export function readText<T>(record: { fromJson(json: unknown): T }, text: string): T {
-  return record.fromJson(parseJsonOrdered(text));
-}
+import { readText } from "../../testdata/read_text.ts";
+
+export { readText };
 
 /** The message of a read that must fail; throws when the read succeeds or fails otherwise. */
 export function readFailure(read: () => unknown): string {

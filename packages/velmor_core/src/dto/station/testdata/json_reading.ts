@@ -4,10 +4,9 @@ import fc from "fast-check";
 import { JsonReadError } from "qv_json";
 import { parseJsonOrdered, stringifyJson, type JsonWritable } from "varnel";
 
-/** Reads `text` with a record's reader, objects arriving as ordered maps. */
-export function readText<T>(record: { fromJson(json: unknown): T }, text: string): T {
-  return record.fromJson(parseJsonOrdered(text));
-}
+import { readText } from "../../testdata/read_text.ts";
+
+export { readText };
 
 /** The error of a read that must fail; throws when the read succeeds. */
 export function readFailure(read: () => unknown): JsonReadError {

@@ -1,5 +1,5 @@
 // A list of full station records shaped like the backend's answers of the station card, for the
-// JSON benchmark: columns keyed by integer-like texts in backend order ("3", "1", "2"), prices
+// record tests and the JSON benchmark (the one seeded station list of both): columns keyed by integer-like texts in backend order ("3", "1", "2"), prices
 // with fuels, car-wash prices in backend order, route links, payments, Cyrillic names.
 // Deterministic: the same size gives the same text.
 import { parseJsonOrdered } from "varnel";

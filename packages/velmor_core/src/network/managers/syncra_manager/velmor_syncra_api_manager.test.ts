@@ -1,6 +1,7 @@
 import { randomUUID } from "node:crypto";
 import { JsonReadError } from "qv_json";
-import { startSandboxBackend, type LoggedRequest, type SandboxBackend } from "sandbox_backend";
+import { startSandboxBackend, type SandboxBackend } from "sandbox_backend";
+import { BackendControl } from "sandbox_backend/testing";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { SyncraCommonAddressType } from "./models/syncra_common_address_type.ts";
 import { SyncraError } from "./syncra_error.ts";
@@ -16,6 +17,7 @@ const addressesPath = "/syncra/v1/data/app/databases/.ext.profile@addresses/snap
 
 let backend: SandboxBackend;
 let session: string;
+let control: BackendControl;
 let manager: VelmorSyncraApiManager;
 
 beforeAll(async () => {
@@ -23,23 +25,11 @@ beforeAll(async () => {
 });
 afterAll(() => backend.close());
 beforeEach(() => {
-  session = backend.sessionUrl(randomUUID());
+  control = new BackendControl(backend.url, randomUUID());
+  session = control.url;
   const client = createSyncraHttpClient({ apiRoot: `${session}/syncra/` });
   manager = new VelmorSyncraApiManager(new VelmorSyncraCoreApiManager(client));
 });
-
-async function addFault(fault: object): Promise<void> {
-  const response = await fetch(`${session}/__sandbox/faults`, {
-    method: "POST",
-    body: JSON.stringify(fault),
-  });
-  expect(response.status).toBe(201);
-}
-
-async function requests(): Promise<LoggedRequest[]> {
-  const response = await fetch(`${session}/__sandbox/requests`);
-  return ((await response.json()) as { requests: LoggedRequest[] }).requests;
-}
 
 /** What a failing call threw. */
 async function failure(call: Promise<unknown>): Promise<unknown> {
@@ -104,7 +94,7 @@ describe("VelmorSyncraApiManager", () => {
       59.9243,
       30.3519,
     ]);
-    const [sent] = await requests();
+    const [sent] = await control.requests();
     // The "@" of the database id goes unescaped.
     expect(sent?.path).toBe(addressesPath);
     expect(sent?.query).toEqual({ collection_id: "common_addresses" });
@@ -127,7 +117,7 @@ describe("VelmorSyncraApiManager", () => {
       ["folder_weekend", "Выходные", 2],
       ["folder_trips", "", 1],
     ]);
-    const [sent] = await requests();
+    const [sent] = await control.requests();
     expect([sent?.path, sent?.query]).toEqual([bookmarksPath, { collection_id: "bookmarks" }]);
   });
 
@@ -183,7 +173,7 @@ describe("VelmorSyncraApiManager", () => {
       { favorite: ["a"], lists: [["f", "", ["a"]]] },
     ],
   ])("reads bookmarks from %s", async (_name, items, expected) => {
-    await addFault({ path: bookmarksPath, body: snapshot(items) });
+    await control.addFault({ path: bookmarksPath, body: snapshot(items) });
 
     const bookmarks = await manager.getBookmarks(token);
 
@@ -204,8 +194,8 @@ describe("VelmorSyncraApiManager", () => {
     [503, { body: "maintenance" }, SyncraError.unknownError("maintenance")],
     [400, { body: { code: "bad" } }, SyncraError.unknownError('{"code":"bad"}')],
   ])("turns status %i into its error", async (status, answer, expected) => {
-    await addFault({ path: addressesPath, status, ...answer });
-    await addFault({ path: bookmarksPath, status, ...answer });
+    await control.addFault({ path: addressesPath, status, ...answer });
+    await control.addFault({ path: bookmarksPath, status, ...answer });
 
     for (const call of [manager.getFavoritesAddresses(token), manager.getBookmarks(token)]) {
       const error = await failure(call);
@@ -218,7 +208,7 @@ describe("VelmorSyncraApiManager", () => {
     const error = await failure(manager.getBookmarks(""));
 
     expect(String(error)).toBe("SyncraError.authError()");
-    const [sent] = await requests();
+    const [sent] = await control.requests();
     expect(sent?.headers.authorization).toBe("");
   });
 
@@ -230,7 +220,7 @@ describe("VelmorSyncraApiManager", () => {
       '{"malformed": [1, 2',
     ],
   ])("reports %s as an unknown error that names no token", async (_name, fault, text) => {
-    await addFault({ path: addressesPath, ...fault });
+    await control.addFault({ path: addressesPath, ...fault });
 
     const error = await failure(manager.getFavoritesAddresses(token));
 
@@ -241,7 +231,7 @@ describe("VelmorSyncraApiManager", () => {
   });
 
   it("passes an answer that is not a snapshot on as the reader's error", async () => {
-    await addFault({ path: bookmarksPath, body: { records: [] } });
+    await control.addFault({ path: bookmarksPath, body: { records: [] } });
 
     expect(await failure(manager.getBookmarks(token))).toBeInstanceOf(JsonReadError);
   });

@@ -1,0 +1,73 @@
+import type { Page } from "@playwright/test";
+import { expect, test } from "./helpers/fixtures.ts";
+import type { BackendControl } from "./helpers/backend_control.ts";
+
+const stationPage = "/sandbox/host/test_pages/station/index.html";
+
+async function openStations(
+  page: Page,
+  backend: BackendControl,
+  options: { theme?: "light" | "dark"; locale?: string } = {},
+) {
+  const query = new URLSearchParams({
+    backend: backend.url,
+    theme: options.theme ?? "light",
+    locale: options.locale ?? "en",
+  });
+  await page.goto(`${stationPage}?${query.toString()}`);
+  await expect(page.getByRole("heading", { name: "Stations" })).toBeVisible();
+}
+
+test("the station card loads over the backend and leads on to a route page loaded on demand", async ({
+  page,
+  backend,
+}) => {
+  await openStations(page, backend);
+  // Hold the route page's code until the test has seen the loading view in its place.
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route("**/test_pages/station/route_page.tsx*", async (route) => {
+    await released;
+    await route.continue();
+  });
+
+  await page.getByRole("button", { name: "st-nevsky-112" }).click();
+  await expect(page.getByRole("heading", { name: "Velmor Nevsky" })).toBeVisible();
+  await expect(page.getByText("Nevsky Prospekt 112, Saint Petersburg")).toBeVisible();
+  const [request] = await backend.requests({ path: "/station/item" });
+  expect(request?.query).toEqual({ id: "st-nevsky-112" });
+  await page.screenshot({ path: test.info().outputPath("station_card_light.png") });
+
+  await page.getByRole("button", { name: "Let's go" }).click();
+  await expect(page.locator('[data-route="/route"] [role="status"]')).toBeVisible();
+  release();
+  await expect(page.getByRole("heading", { name: "Route to Velmor Nevsky" })).toBeVisible();
+  await page.getByRole("button", { name: "Back" }).click();
+  await expect(page.getByRole("heading", { name: "Velmor Nevsky" })).toBeVisible();
+});
+
+test("an answer of the wrong shape ends on the error view, and its retry loads the card", async ({
+  page,
+  backend,
+}) => {
+  await backend.addFault({ path: "/station/item", body: { station: "broken" }, times: 1 });
+  await openStations(page, backend, { theme: "dark" });
+  await page.getByRole("button", { name: "st-nevsky-112" }).click();
+  await expect(page.getByText("Something went wrong. Try again later please.")).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath("station_error_dark.png") });
+
+  await page.getByRole("button", { name: "Try again" }).click();
+  await expect(page.getByRole("heading", { name: "Velmor Nevsky" })).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath("station_card_dark.png") });
+});
+
+test("a station the backend does not know ends on its own error text, in Russian too", async ({
+  page,
+  backend,
+}) => {
+  await openStations(page, backend, { locale: "ru" });
+  await page.getByRole("button", { name: "st-unknown" }).click();
+  await expect(page.getByText("Ресурс не найден.")).toBeVisible();
+  await expect(page.getByRole("button", { name: "Повторить" })).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath("station_error_ru.png") });
+});

@@ -1,0 +1,24 @@
+import { parseJsonMarked } from "varnel";
+import { JsonReadContext, type ValueKind } from "./value_kind.ts";
+
+/**
+ * Reads a JSON text with a record's (or any kind's) reader, the fast way: from `JSON.parse`'s plain
+ * objects, with the text's key order kept where the readers keep it (maps, whose digit keys
+ * `JSON.parse` alone would sort). Gives what the reader gives for the text read with
+ * `parseJsonOrdered`, and fails alike.
+ *
+ * @param root names the failing read in errors; the record's or union's name when left out
+ * @throws JsonFormatException when the text is not JSON
+ * @throws JsonReadError naming the root and the path of the failing value
+ */
+export function readJsonText<T>(
+  kind: ValueKind<T> & { readonly recordName?: string; readonly unionName?: string },
+  text: string,
+  root: string = kind.recordName ?? kind.unionName ?? "JSON",
+): T {
+  const parsed = parseJsonMarked(text);
+  const context = new JsonReadContext(root);
+  context.fromText = true;
+  context.marked = parsed.marked;
+  return context.read(kind, parsed.value);
+}

@@ -1,0 +1,91 @@
+import { ReplaySubject } from "rxjs";
+import type { LocationPoint } from "velmor_core";
+import type { VelmorGeoObject } from "./models/velmor_geo_object.ts";
+import { LocationUtils } from "./utils/location_utils.ts";
+import type { VelmorBoundingBox } from "./utils/velmor_bounding_box.ts";
+
+/** A map object with value equality (the records of the overlays). */
+export type CollectedGeoObject = VelmorGeoObject & { equals(other: unknown): boolean };
+
+/**
+ * Map objects by id, in the order they came. `objects` gives a new listener the latest set, and
+ * emits the set of all objects after every change; it has no value before the first one.
+ */
+export class GeoObjectCollection<T extends CollectedGeoObject> {
+  private readonly table = new Map<string, T>();
+  private latest: ReadonlySet<T> | null = null;
+  readonly objects = new ReplaySubject<ReadonlySet<T>>(1);
+
+  /** The latest emitted set, or null before the first emission. */
+  get value(): ReadonlySet<T> | null {
+    return this.latest;
+  }
+
+  get(id: string): T | null {
+    return this.table.get(id) ?? null;
+  }
+
+  get isEmpty(): boolean {
+    return this.table.size === 0;
+  }
+
+  /**
+   * Puts each object under its id (a new id at the end, a known one in its place); an object equal
+   * to the one held stays untouched. Emits once, also when nothing changed.
+   */
+  addAll(objects: Iterable<T>): void {
+    for (const object of objects) {
+      const held = this.table.get(object.objectId);
+      if (held !== undefined && (held === object || held.equals(object))) continue;
+      this.table.set(object.objectId, object);
+    }
+    this.emit();
+  }
+
+  /** Holds exactly `objects` from now on; one emission. */
+  replace(objects: Iterable<T>): void {
+    const before = this.table.size === 0 ? null : new Map(this.table);
+    this.table.clear();
+    for (const object of objects) {
+      // An equal object already emitted stays the one listeners know.
+      const held = before?.get(object.objectId);
+      this.table.set(
+        object.objectId,
+        held !== undefined && (held === object || held.equals(object)) ? held : object,
+      );
+    }
+    this.emit();
+  }
+
+  clear(): void {
+    this.table.clear();
+    this.emit();
+  }
+
+  /** The objects in the box, edges included, in table order; a coordinate that is NaN lies outside. */
+  findInBox(box: VelmorBoundingBox): T[] {
+    const result: T[] = [];
+    for (const object of this.table.values()) {
+      const { lat, lon } = object.locationPoint;
+      if (
+        lat >= box.southEast.lat &&
+        lat <= box.northWest.lat &&
+        lon >= box.northWest.lon &&
+        lon <= box.southEast.lon
+      ) {
+        result.push(object);
+      }
+    }
+    return result;
+  }
+
+  /** The objects in the box around the circle of `radiusMetres` (not only those in the circle). */
+  findInRadius(point: LocationPoint, radiusMetres: number): T[] {
+    return this.findInBox(LocationUtils.getBoundingBox(radiusMetres, point));
+  }
+
+  private emit(): void {
+    this.latest = new Set(this.table.values());
+    this.objects.next(this.latest);
+  }
+}

@@ -1,0 +1,205 @@
+import { InMemoryPreferences, openSqlDatabaseInMemory, SqlDatabaseBusyError } from "varnel";
+import type { SqlDatabase } from "varnel";
+import { StationObjectType, VelmorEnvironment } from "velmor_core";
+import { describe, expect, it, vi } from "vitest";
+import { logger } from "qv_logger";
+import { Overlay } from "../api/models/overlay.ts";
+import { VelmorCityGeoObject } from "../models/velmor_city_geo_object.ts";
+import { VelmorStationGeoObject } from "../models/velmor_station_geo_object.ts";
+import { CacheManager } from "./cache_manager.ts";
+
+/** Databases by file name, kept open so that a second cache manager reads what the first wrote. */
+async function openCache(databases = new Map<string, SqlDatabase>()) {
+  const preferences = new InMemoryPreferences();
+  const cache = await CacheManager.create({
+    openDatabase: async (name) => {
+      let database = databases.get(name);
+      if (database === undefined) databases.set(name, (database = await openSqlDatabaseInMemory()));
+      return database;
+    },
+    preferences,
+  });
+  return { cache, databases, preferences };
+}
+
+const station = (json: Record<string, unknown>) => VelmorStationGeoObject.fromJson(json);
+const ids = (list: readonly { id: string }[]) => list.map((item) => item.id);
+const testEnvironment = (url: string) => VelmorEnvironment.create({ url, isBlackBox: true });
+
+describe("CacheManager", () => {
+  it("stores a tile's stations and reads them back, also in a new process", async () => {
+    const { cache, databases } = await openCache();
+    await cache.replaceStations(
+      [
+        station({
+          id: "s1",
+          name: "North, 24h",
+          objectType: 2,
+          objectLayer: 1,
+          tags: ["car wash, self-service", ""],
+          polygon: [
+            { lat: 55.75, lon: 37.62 },
+            { lat: 55.76, lon: 37 },
+          ],
+          location: { lat: 55.7, lon: 37.6 },
+          pin: { icon: "shell", color: "#ff0000" },
+        }),
+        station({ id: "s2" }),
+      ],
+      "ucf",
+    );
+    const [row] = await databases
+      .get("geo_objects_database.db")!
+      .query("SELECT polygon, objectType, geoHash FROM stations WHERE id = ?", ["s1"]);
+    expect(row).toEqual({
+      polygon: "55.75:37.62,55.76:37.0",
+      objectType: "carWash",
+      geoHash: "ucf",
+    });
+
+    const reopened = await openCache(databases);
+    for (const read of [await cache.stations(), await reopened.cache.stations()]) {
+      const [first, second] = read;
+      expect(first?.name).toBe("North, 24h");
+      expect(first?.objectType).toBe(StationObjectType.carWash);
+      expect(first?.tags).toEqual(["car wash, self-service", ""]);
+      expect(first?.polygon.map((p) => [p.lat, p.lon])).toEqual([
+        [55.75, 37.62],
+        [55.76, 37],
+      ]);
+      expect(first?.pin?.color).toBe("#ff0000");
+      // Without location and pin: at (0, 0), with a pin of nulls, no tags, no polygon.
+      expect([second?.location?.lat, second?.location?.lon]).toEqual([0, 0]);
+      expect([second?.pin?.icon, second?.pin?.color]).toEqual([null, null]);
+      expect([second?.tags, second?.polygon]).toEqual([[], []]);
+    }
+  });
+
+  it("replaces one tile, or every station for a whole layer", async () => {
+    const { cache, databases } = await openCache();
+    await cache.replaceStations([station({ id: "a" }), station({ id: "b" })], "ucf");
+    await cache.replaceStations([station({ id: "c" }), station({ id: "b" })], "ucg");
+    // "b" now belongs to ucg: an empty answer for ucf deletes only "a".
+    await cache.replaceStations([], "ucf");
+    expect(ids(await cache.stations())).toEqual(["c", "b"]);
+    expect(ids(await (await openCache(databases)).cache.stations())).toEqual(["c", "b"]);
+    await cache.replaceStations([station({ id: "w" })], null);
+    expect(ids(await cache.stations())).toEqual(["w"]);
+  });
+
+  it("keeps main-layer stations that carry discounts; only the discounts layer stores them", async () => {
+    const { cache, databases } = await openCache();
+    const withDiscount = station({
+      id: "s1",
+      discounts: [{ fuels: ["ai95"], description: "-5%" }],
+    });
+    await cache.replaceStations([withDiscount, station({ id: "s2" })], "ucf");
+    expect(ids(await cache.stations())).toEqual(["s1", "s2"]);
+    expect((await cache.stations())[0]?.discounts).toEqual([]);
+
+    await cache.replaceDiscounts([
+      station({
+        id: "s1",
+        discounts: [
+          { fuels: ["ai95", "ai92,premium"], description: "-5%" },
+          { fuels: [], description: null },
+        ],
+      }),
+      station({ id: "s2" }),
+    ]);
+    for (const read of [cache, (await openCache(databases)).cache]) {
+      const [first, second] = await read.stations();
+      expect(first?.discounts.map((d) => [d.fuels, d.description])).toEqual([
+        [["ai95", "ai92,premium"], "-5%"],
+        [[], null],
+      ]);
+      expect(second?.discounts).toEqual([]);
+    }
+  });
+
+  it("keeps only tiled overlays, and a stored row without a usable length reads untiled", async () => {
+    const { cache, databases } = await openCache();
+    const overlay = (name: string, geoHash: unknown) =>
+      Overlay.fromJson({ name, url: `http://backend/${name}`, geoHash });
+    await cache.putOverlaysSettings(
+      [
+        overlay("main", { enable: true, numberOfChars: 3, ids: ["ucf", "u,x"] }),
+        overlay("cities", null),
+        overlay("discounts", { enable: false, ids: ["ucf"] }),
+      ],
+      1000,
+    );
+    expect((await cache.overlays()).map((o) => o.name)).toEqual(["main"]);
+    expect(await cache.maxAgeSeconds()).toBe(1000);
+    const database = databases.get("geo_objects_database.db")!;
+    await database.execute(
+      "INSERT INTO overlays (name, url, numberOfChars, ids) VALUES (?, ?, ?, ?)",
+      ["other", "http://backend/other", 0, '["ucf"]'],
+    );
+    const reopened = (await openCache(databases)).cache;
+    expect((await reopened.mainOverlay())?.geoHash?.ids).toEqual(["ucf", "u,x"]);
+    expect((await reopened.overlays()).map((o) => [o.name, o.geoHash?.enable ?? null])).toEqual([
+      ["main", true],
+      ["other", null],
+    ]);
+  });
+
+  it("keeps production and test data apart; all test environments share theirs", async () => {
+    const { cache, databases, preferences } = await openCache();
+    const city = VelmorCityGeoObject.fromJson({
+      id: "c1",
+      name: "Prod",
+      location: { lat: 1, lon: 2 },
+    });
+    await cache.replaceCities([city]);
+    await cache.putETag("http://backend/main/ucf", "prod-tag");
+
+    cache.updateEnvironment(testEnvironment("http://test-a"));
+    expect(await cache.cities()).toEqual([]);
+    await cache.replaceStations([station({ id: "t1" })], "ucf");
+    await cache.putETag("http://backend/main/ucf", "");
+    cache.updateEnvironment(testEnvironment("http://test-b"));
+    expect(ids(await cache.stations())).toEqual(["t1"]);
+    expect(await cache.getETag("http://backend/main/ucf")).toBe("");
+
+    const testRows = await databases
+      .get("test_geo_objects_database.db")!
+      .query("SELECT id FROM stations");
+    expect(testRows).toEqual([{ id: "t1" }]);
+    expect(
+      await databases.get("geo_objects_database.db")!.query("SELECT id FROM stations"),
+    ).toEqual([]);
+    expect(preferences.getStringSync("key_geo_objects_true_http://backend/main/ucf")).toBe(
+      "prod-tag",
+    );
+    expect(preferences.getStringSync("key_geo_objects_false_http://backend/main/ucf")).toBe("");
+  });
+
+  it("fails a read of a stored value that is not of its column's type", async () => {
+    const { cache, databases } = await openCache();
+    await databases
+      .get("geo_objects_database.db")!
+      .execute(
+        "INSERT INTO stations (id, paymentRadius, lat, lon, polygon) VALUES (?, ?, ?, ?, ?)",
+        ["bad", 0, 1, 2, "55.75:x"],
+      );
+    await expect(cache.stations()).rejects.toThrow("Invalid double");
+  });
+
+  it("works for the session when no database opens, with one log line", async () => {
+    const warning = vi.spyOn(logger, "warning").mockImplementation(() => undefined);
+    const preferences = new InMemoryPreferences();
+    const cache = await CacheManager.create({
+      openDatabase: (name) => Promise.reject(new SqlDatabaseBusyError(name)),
+      preferences,
+    });
+    expect(warning).toHaveBeenCalledTimes(1);
+    warning.mockRestore();
+    await cache.replaceStations([station({ id: "s1" })], "ucf");
+    await cache.putETag("http://backend/main/ucf", "v1");
+    expect(ids(await cache.stations())).toEqual(["s1"]);
+    expect(await cache.getETag("http://backend/main/ucf")).toBe("v1");
+    // No ETag outlives the objects it vouches for.
+    expect(preferences.getKeysSync().size).toBe(0);
+  });
+});

@@ -1,0 +1,268 @@
+import { valueEquals } from "qv_json";
+import type { Preferences as PreferencesStore } from "varnel";
+import type { VelmorEnvironment } from "velmor_core";
+import { OverlayName, type Overlay } from "../api/models/overlay.ts";
+import type { VelmorCityGeoObject } from "../models/velmor_city_geo_object.ts";
+import type {
+  VelmorDiscount,
+  VelmorStationGeoObject,
+} from "../models/velmor_station_geo_object.ts";
+import type { DiscountEntity, StationEntity } from "./database/entities.ts";
+import { EntityMapper } from "./database/entity_mapper.ts";
+import {
+  GeoObjectsDao,
+  type GeoObjectsDatabaseOpener,
+  type GeoObjectsTables,
+} from "./database/geo_objects_dao.ts";
+import { Preferences } from "./shared_preferences/preferences.ts";
+
+/**
+ * What one database holds, kept in memory once read: every write goes through the cache manager,
+ * so after the first read the tables need not be read again. The station objects are made once
+ * per row and discount group, so an unchanged station stays the same object.
+ */
+class StoredObjects {
+  stations: Map<string, StationEntity> | null = null;
+  discounts: Map<string, readonly VelmorDiscount[]> | null = null;
+  cities: readonly VelmorCityGeoObject[] | null = null;
+  overlaysByName: Map<string, Overlay> | null = null;
+  readonly stationObjects = new Map<string, VelmorStationGeoObject>();
+  stationList: readonly VelmorStationGeoObject[] | null = null;
+
+  constructor(readonly tables: GeoObjectsTables) {
+    if (!tables.hasDatabase) {
+      // Nothing to read: what the network brings is kept for this session.
+      this.stations = new Map();
+      this.discounts = new Map();
+      this.cities = [];
+      this.overlaysByName = new Map();
+    }
+  }
+}
+
+function sameEntity(a: StationEntity, b: StationEntity): boolean {
+  return (
+    a.id === b.id &&
+    a.name === b.name &&
+    a.paymentRadius === b.paymentRadius &&
+    a.lat === b.lat &&
+    a.lon === b.lon &&
+    valueEquals(a.tags, b.tags) &&
+    a.objectType === b.objectType &&
+    a.objectLayer === b.objectLayer &&
+    a.polygon.length === b.polygon.length &&
+    a.polygon.every((p, i) => p.lat === b.polygon[i]?.lat && p.lon === b.polygon[i]?.lon) &&
+    a.brand === b.brand &&
+    a.geoObjectUri === b.geoObjectUri &&
+    a.searchPinRadius === b.searchPinRadius &&
+    a.directionTravel === b.directionTravel &&
+    a.pinColor === b.pinColor &&
+    a.pinIcon === b.pinIcon &&
+    a.zIndex === b.zIndex
+  );
+}
+
+function groupDiscounts(entities: readonly DiscountEntity[]): Map<string, VelmorDiscount[]> {
+  const groups = new Map<string, VelmorDiscount[]>();
+  for (const entity of entities) {
+    let group = groups.get(entity.stationId);
+    if (group === undefined) groups.set(entity.stationId, (group = []));
+    group.push(EntityMapper.toVelmorDiscount(entity));
+  }
+  return groups;
+}
+
+export interface CacheManagerOptions {
+  readonly openDatabase: GeoObjectsDatabaseOpener;
+  readonly preferences: PreferencesStore;
+}
+
+/**
+ * The one way to the stored overlays, stations, discounts and cities and to the tiles' ETags and
+ * the overlay list's expiry, each of the current environment's kind (production or test).
+ *
+ * Calls run one after another, so a read never sees half of a replace. While a kind's database is
+ * missing, its objects, ETags and expiry live for this session only: an ETag must never outlive
+ * the objects it vouches for.
+ */
+export class CacheManager {
+  private readonly production: StoredObjects;
+  private readonly test: StoredObjects;
+  private queue: Promise<unknown> = Promise.resolve();
+
+  private constructor(
+    private readonly dao: GeoObjectsDao,
+    private readonly preferences: Preferences,
+  ) {
+    this.production = new StoredObjects(dao.tablesOf(true));
+    this.test = new StoredObjects(dao.tablesOf(false));
+  }
+
+  static async create(options: CacheManagerOptions): Promise<CacheManager> {
+    const dao = await GeoObjectsDao.init(options.openDatabase);
+    const preferences = new Preferences(options.preferences, () => !dao.tables.hasDatabase);
+    return new CacheManager(dao, preferences);
+  }
+
+  private get current(): StoredObjects {
+    return this.dao.environment.isProduction ? this.production : this.test;
+  }
+
+  /** Runs `operation` after every call made before it, on the objects of the kind current now. */
+  private run<T>(operation: (stored: StoredObjects) => Promise<T>): Promise<T> {
+    const stored = this.current;
+    const result = this.queue.then(() => operation(stored));
+    this.queue = result.catch(() => undefined);
+    return result;
+  }
+
+  /** The stored stations in table order, each with its stored discounts. */
+  stations(): Promise<readonly VelmorStationGeoObject[]> {
+    return this.run(async (stored) => {
+      if (stored.stationList !== null) return stored.stationList;
+      stored.stations ??= new Map(
+        (await stored.tables.stations()).map((entity) => [entity.id, entity]),
+      );
+      stored.discounts ??= groupDiscounts(await stored.tables.discounts());
+      const list: VelmorStationGeoObject[] = [];
+      for (const entity of stored.stations.values()) {
+        let station = stored.stationObjects.get(entity.id);
+        if (station === undefined) {
+          station = EntityMapper.stationToGeoObject(entity, stored.discounts.get(entity.id) ?? []);
+          stored.stationObjects.set(entity.id, station);
+        }
+        list.push(station);
+      }
+      stored.stationList = list;
+      return list;
+    });
+  }
+
+  cities(): Promise<readonly VelmorCityGeoObject[]> {
+    return this.run(async (stored) => {
+      stored.cities ??= (await stored.tables.cities()).map(EntityMapper.cityToGeoObject);
+      return stored.cities;
+    });
+  }
+
+  /** The stored overlays (only tiled ones are stored), in table order. */
+  overlays(): Promise<readonly Overlay[]> {
+    return this.run(async (stored) => [...(await this.overlaysByName(stored)).values()]);
+  }
+
+  mainOverlay(): Promise<Overlay | null> {
+    return this.run(
+      async (stored) => (await this.overlaysByName(stored)).get(OverlayName.main) ?? null,
+    );
+  }
+
+  private async overlaysByName(stored: StoredObjects): Promise<Map<string, Overlay>> {
+    if (stored.overlaysByName === null) {
+      const overlays = (await stored.tables.overlays()).map(EntityMapper.toOverlay);
+      stored.overlaysByName = new Map(overlays.map((overlay) => [overlay.name, overlay]));
+    }
+    return stored.overlaysByName;
+  }
+
+  /**
+   * Keeps the tiled overlays of a fresh overlay list (the others are loaded whole and need no
+   * settings) and the list's expiry in seconds since the epoch.
+   */
+  putOverlaysSettings(overlays: readonly Overlay[], expiryEpochSeconds: number): Promise<void> {
+    return this.run(async (stored) => {
+      const tiled = overlays.filter((overlay) => overlay.isTiled);
+      // The in-memory table follows the stored one: an overlay no longer tiled is dropped.
+      stored.overlaysByName = new Map(tiled.map((overlay) => [overlay.name, overlay]));
+      await stored.tables.replaceOverlays(
+        tiled.map((overlay) => ({
+          name: overlay.name,
+          url: overlay.url,
+          numberOfChars: overlay.geoHash?.numberOfChars ?? 0,
+          ids: overlay.geoHash?.ids ?? [],
+        })),
+      );
+      await this.preferences.putMaxAge(expiryEpochSeconds);
+    });
+  }
+
+  /**
+   * Replaces the stations of the tile `geoHash` (all stations without one) with `stations`. A
+   * station's own discounts are not stored with it: only the discounts layer fills that table.
+   */
+  replaceStations(
+    stations: readonly VelmorStationGeoObject[],
+    geoHash: string | null,
+  ): Promise<void> {
+    return this.run(async (stored) => {
+      const entities = stations.map((station) => EntityMapper.stationToEntity(station, geoHash));
+      await stored.tables.replaceStations(entities, geoHash);
+      const rows = stored.stations;
+      if (rows === null) return;
+      for (const [id, row] of rows) {
+        if (geoHash === null || row.geoHash === geoHash) rows.delete(id);
+      }
+      for (const entity of entities) {
+        const before = stored.stationObjects.get(entity.id);
+        const old = before === undefined ? undefined : rows.get(entity.id);
+        // An insert that replaces a row gives it a new place at the table's end.
+        rows.delete(entity.id);
+        rows.set(entity.id, entity);
+        if (old === undefined || !sameEntity(old, entity)) stored.stationObjects.delete(entity.id);
+      }
+      for (const id of stored.stationObjects.keys()) {
+        if (!rows.has(id)) stored.stationObjects.delete(id);
+      }
+      stored.stationList = null;
+    });
+  }
+
+  replaceCities(cities: readonly VelmorCityGeoObject[]): Promise<void> {
+    return this.run(async (stored) => {
+      const entities = cities.map(EntityMapper.cityToEntity);
+      await stored.tables.replaceCities(entities);
+      stored.cities = entities.map(EntityMapper.cityToGeoObject);
+    });
+  }
+
+  /** Stores the discounts of the stations of the discounts layer, linked by station id. */
+  replaceDiscounts(stations: readonly VelmorStationGeoObject[]): Promise<void> {
+    return this.run(async (stored) => {
+      const entities = stations.flatMap((station) =>
+        station.discounts.map((discount) => EntityMapper.discountToEntity(station, discount)),
+      );
+      await stored.tables.replaceDiscounts(entities);
+      const groups = groupDiscounts(entities);
+      const before = stored.discounts;
+      stored.discounts = groups;
+      if (before === null) {
+        stored.stationObjects.clear();
+      } else {
+        for (const id of new Set([...before.keys(), ...groups.keys()])) {
+          if (!valueEquals(before.get(id) ?? [], groups.get(id) ?? [])) {
+            stored.stationObjects.delete(id);
+          }
+        }
+      }
+      stored.stationList = null;
+    });
+  }
+
+  getETag(address: string): Promise<string | null> {
+    return this.run(() => this.preferences.getETag(address));
+  }
+
+  putETag(address: string, eTag: string): Promise<void> {
+    return this.run(() => this.preferences.putETag(address, eTag));
+  }
+
+  /** The overlay list's expiry in seconds since the epoch, 0 when none is stored. */
+  maxAgeSeconds(): Promise<number> {
+    return this.run(async () => (await this.preferences.maxAgeSeconds()) ?? 0);
+  }
+
+  /** From now on, reads and writes go to the objects and keys of that environment's kind. */
+  updateEnvironment(environment: VelmorEnvironment): void {
+    this.dao.environment = environment;
+    this.preferences.environment = environment;
+  }
+}

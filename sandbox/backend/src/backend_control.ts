@@ -1,0 +1,62 @@
+import type { Fault } from "./fault_injector.ts";
+import type { LoggedRequest } from "./request_log.ts";
+
+/**
+ * The control client of one backend session, for unit and browser tests: the module talks to
+ * `url` (the session's base URL), so the requests and faults of parallel tests never mix.
+ */
+export class BackendControl {
+  constructor(
+    /** The backend's address, without a session. */
+    readonly backendUrl: string,
+    readonly session: string,
+  ) {}
+
+  /** The base URL that the module is given as its environment. */
+  get url(): string {
+    return `${this.backendUrl}/s/${this.session}`;
+  }
+
+  /** The backend's own origin (another origin than the host page's). */
+  get origin(): string {
+    return new URL(this.backendUrl).origin;
+  }
+
+  /** The session's requests, oldest first, optionally of one method or path only. */
+  async requests(filter: { method?: string; path?: string } = {}): Promise<LoggedRequest[]> {
+    const query = new URLSearchParams();
+    if (filter.method !== undefined) query.set("method", filter.method);
+    if (filter.path !== undefined) query.set("path", filter.path);
+    const response = await this.#control("GET", `requests?${query.toString()}`);
+    return ((await response.json()) as { requests: LoggedRequest[] }).requests;
+  }
+
+  /** The requests logged while `body` ran (a failure of `body` fails this too). */
+  async sentDuring(body: () => Promise<unknown>): Promise<LoggedRequest[]> {
+    const mark = (await this.requests()).at(-1)?.seq ?? 0;
+    await body();
+    return (await this.requests()).filter((request) => request.seq > mark);
+  }
+
+  async addFault(fault: Fault): Promise<void> {
+    await this.#control("POST", "faults", fault);
+  }
+
+  /** Clears the session's faults, request log and state. */
+  async reset(): Promise<void> {
+    await this.#control("POST", "reset");
+  }
+
+  async #control(method: string, path: string, body?: unknown): Promise<Response> {
+    const response = await fetch(`${this.url}/__sandbox/${path}`, {
+      method,
+      ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+    });
+    if (!response.ok) {
+      throw new Error(
+        `backend control ${method} ${path}: ${response.status} ${await response.text()}`,
+      );
+    }
+    return response;
+  }
+}

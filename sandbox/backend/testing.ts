@@ -1,0 +1,4 @@
+// The tests' client of the sandbox backend's control routes (faults, request log, reset).
+export { BackendControl } from "./src/backend_control.ts";
+export type { Fault } from "./src/fault_injector.ts";
+export type { LoggedRequest } from "./src/request_log.ts";
