@@ -1,4 +1,4 @@
-import { createReadStream, existsSync, statSync } from "node:fs";
+import { createReadStream, existsSync, readFileSync, statSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { defineConfig, type Plugin } from "vite";
@@ -49,6 +49,45 @@ function builtFile(dist: string, rest: string): string | null {
   return existsSync(file) && statSync(file).isFile() ? file : null;
 }
 
+/**
+ * `translations.json?language=ru` is the translation table with only that language's texts, so
+ * that each language is a chunk of its own, loaded when the module switches to it. Under Vitest
+ * (as under plain Node) every such import gives the whole table.
+ */
+function translationsByLanguage(): Plugin {
+  const table = path.join(root, "packages/velmor_strings/src/translations/translations.json");
+  const prefix = "\0velmor-translations:";
+  return {
+    name: "velmor-translations-by-language",
+    enforce: "pre",
+    async resolveId(source, importer) {
+      const [file, query] = source.split("?", 2);
+      if (query === undefined || !file?.endsWith("translations.json")) return null;
+      const language = new URLSearchParams(query).get("language");
+      const resolved = await this.resolve(file, importer, { skipSelf: true });
+      if (language === null || resolved === null || path.resolve(resolved.id) !== table)
+        return null;
+      return prefix + language;
+    },
+    load(id) {
+      if (!id.startsWith(prefix)) return null;
+      const language = id.slice(prefix.length);
+      this.addWatchFile(table);
+      const byKey = JSON.parse(readFileSync(table, "utf8")) as Record<
+        string,
+        Record<string, string>
+      >;
+      if (process.env.VITEST) return `export default ${JSON.stringify(byKey)};`;
+      const texts: Record<string, Record<string, string>> = {};
+      for (const [key, byLanguage] of Object.entries(byKey)) {
+        const text = byLanguage[language];
+        if (text !== undefined) texts[key] = { [language]: text };
+      }
+      return `export default ${JSON.stringify(texts)};`;
+    },
+  };
+}
+
 function sandboxPages(): Plugin {
   // `npm start -- --prod` and the built-module browser tests: the module as a host ships it.
   const dist = process.env.VELMOR_MODULE_DIST ? path.resolve(process.env.VELMOR_MODULE_DIST) : null;
@@ -97,7 +136,7 @@ function sandboxPages(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), sandboxPages(), sandboxHostObjectInjection()],
+  plugins: [translationsByLanguage(), react(), sandboxPages(), sandboxHostObjectInjection()],
   server: {
     host: "127.0.0.1",
     strictPort: true,

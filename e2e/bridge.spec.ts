@@ -1,21 +1,21 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./helpers/fixtures.ts";
 
+const themeRoot = (page: Page) =>
+  page.frameLocator('iframe[title="Velmor module"]').locator("[data-theme]").first();
 const backgroundOf = (page: Page) =>
-  page
-    .frameLocator('iframe[title="Velmor module"]')
-    .locator("body")
-    .evaluate((body) => getComputedStyle(body).backgroundColor);
+  themeRoot(page).evaluate((root) => getComputedStyle(root).backgroundColor);
+/** The first page of a module that the dev server loads module by module can take a while. */
+const started = { timeout: 20_000 };
 
 test.describe("host bridge", () => {
-  test("the module shows the platform data it pulled from the host", async ({
+  test("the module starts from the platform data it pulled from the host", async ({
     sandbox,
-    backend,
+    page,
   }) => {
     await sandbox.open();
 
-    await expect(sandbox.module.getByTestId("environment")).toHaveText(backend.url);
-    await expect(sandbox.module.getByTestId("theme")).toHaveText("light");
+    await expect(themeRoot(page)).toHaveAttribute("data-theme", "light", started);
     await expect(
       sandbox.logEntries({
         direction: "module → host",
@@ -29,23 +29,23 @@ test.describe("host bridge", () => {
 
   test("a dark theme pushed from the panel is applied by the module", async ({ sandbox, page }) => {
     await sandbox.open();
-    await expect(sandbox.module.getByTestId("theme")).toHaveText("light");
+    await expect(themeRoot(page)).toHaveAttribute("data-theme", "light", started);
     const light = await backgroundOf(page);
 
     await sandbox.setTheme("dark");
 
-    await expect(sandbox.module.getByTestId("theme")).toHaveText("dark");
+    await expect(themeRoot(page)).toHaveAttribute("data-theme", "dark");
     await expect.poll(() => backgroundOf(page)).not.toBe(light);
-    await expect(sandbox.module.locator("html")).toHaveAttribute("data-theme", "dark");
     await expect(
       sandbox.logEntries({ direction: "host → module", method: "getExternalParams", status: "ok" }),
     ).toHaveCount(1);
-    await expect(sandbox.moduleTheme).toHaveText("Module theme: dark");
+    // A theme the host sets is the host's own: the module does not report it back.
+    await expect(sandbox.moduleTheme).toHaveText("Module theme: light");
   });
 
   test("a frame posted from a foreign origin is dropped", async ({ sandbox, backend, page }) => {
     await sandbox.open();
-    await expect(sandbox.module.getByTestId("environment")).toHaveText(backend.url);
+    await expect(themeRoot(page)).toHaveAttribute("data-theme", "light", started);
 
     const forged = await sandbox.encodeCallFrame(
       "main_channel",
@@ -76,7 +76,6 @@ test.describe("host bridge", () => {
     }, forged);
 
     expect((await dropped).text()).toContain(backend.origin);
-    await expect(sandbox.module.getByTestId("environment")).toHaveText(backend.url);
-    await expect(sandbox.module.getByTestId("theme")).toHaveText("light");
+    await expect(themeRoot(page)).toHaveAttribute("data-theme", "light");
   });
 });

@@ -9,6 +9,9 @@ declare global {
   }
 }
 
+/** The first page of a module that the dev server loads module by module can take a while. */
+const started = { timeout: 20_000 };
+
 test.describe("host transports", () => {
   for (const [transport, form] of [
     ["window", null],
@@ -53,16 +56,20 @@ test.describe("host transports", () => {
       });
       await page.goto(`/?${new URLSearchParams({ environment: backend.url, transport })}`);
 
-      // Start-up: the module pulled the platform data from the host.
-      await expect(sandbox.module.getByTestId("environment")).toHaveText(backend.url);
+      // Start-up: the module pulled the platform data from the host and drew its first page.
+      const themeRoot = sandbox.module.locator("[data-theme]").first();
+      await expect(themeRoot).toHaveAttribute("data-theme", "light", started);
       await expect(
         sandbox.logEntries({ channel: "main_channel", method: "getExternalParams", status: "ok" }),
       ).toHaveCount(1);
 
-      // A round trip each way: the host pushes a theme, the module reports the one it applied.
+      // A round trip each way: the module told the host its theme and got the answer; the host
+      // pushes a dark theme and the module applies it.
+      await expect(
+        sandbox.logEntries({ direction: "module → host", method: "setTheme", status: "ok" }),
+      ).not.toHaveCount(0);
       await sandbox.setTheme("dark");
-      await expect(sandbox.module.getByTestId("theme")).toHaveText("dark");
-      await expect(sandbox.moduleTheme).toHaveText("Module theme: dark");
+      await expect(themeRoot).toHaveAttribute("data-theme", "dark");
       await expect(
         sandbox.logEntries({
           direction: "host → module",

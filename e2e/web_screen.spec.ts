@@ -14,7 +14,7 @@ async function openHome(page: Page, backend: BackendControl) {
     /** The page the web screen shows, inside the host's web view. */
     web: page.frameLocator('[data-view-type="com.quarvelin/varnel_inappwebview"] iframe'),
     bar: module.getByRole("heading"),
-    barBack: module.getByRole("button", { name: "Close" }),
+    barBack: module.getByRole("button", { name: "Back" }),
     systemBack: () => page.locator("#system-back").click(),
   };
 }

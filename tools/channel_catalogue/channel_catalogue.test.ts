@@ -12,7 +12,7 @@ describe("the channel catalogue in BRIDGE.md", () => {
     const { doc, problems } = generateCatalogue(root);
     expect(problems).toEqual([]);
     expect(readFileSync(join(root, bridgeDocPath), "utf8")).toBe(doc);
-  }, 60_000); // it parses every source file of the packages
+  }, 60_000); // it parses the packages' sources: seconds on a busy machine
 });
 
 const fixture = [

@@ -126,7 +126,7 @@ export const hostChannelNotes: readonly ChannelNote[] = [
     title: "navigation",
     about:
       "Native screens of the host, opened by name, and where the module's own navigation stands.",
-    comingWith: "the app shell",
+
     methods: [
       ...[
         "businessAccount",
@@ -202,7 +202,7 @@ export const hostChannelNotes: readonly ChannelNote[] = [
     channel: "radar_channel",
     title: "radar",
     about: "The user's position out, the stations near the user in.",
-    comingWith: "the app shell",
+
     methods: [
       {
         direction: out,
@@ -224,7 +224,7 @@ export const hostChannelNotes: readonly ChannelNote[] = [
     channel: "filter_channel",
     title: "filters",
     about: "The user's fuel and car filter, whenever it changes.",
-    comingWith: "the app shell",
+
     methods: [
       {
         direction: out,
@@ -240,7 +240,7 @@ export const hostChannelNotes: readonly ChannelNote[] = [
     channel: "intro_screen_channel",
     title: "intro screens",
     about: "The stories the host has already shown, read once at start.",
-    comingWith: "the app shell",
+
     methods: [
       {
         direction: out,
@@ -255,7 +255,7 @@ export const hostChannelNotes: readonly ChannelNote[] = [
     channel: "payment_controller",
     title: "payment method dialog",
     about: "The host's dialog for choosing a payment method.",
-    comingWith: "the app shell",
+
     methods: [
       {
         direction: out,

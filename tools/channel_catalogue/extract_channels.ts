@@ -333,7 +333,11 @@ function readFile(
       }
       if (ts.isPropertyAccessExpression(callee) && first !== undefined) {
         const member = callee.name.text;
-        if (member === "invokeMethod" && !ts.isFunctionLike(first)) {
+        if (
+          (member === "invokeMethod" || member === "invokeEncodedMethod") &&
+          !ts.isFunctionLike(first) &&
+          !generic
+        ) {
           const method = stringValue(first, constants);
           if (method === null)
             throw new CatalogueExtractionError(`${where(node)}: cannot read the method's name`);

@@ -114,22 +114,47 @@ describe("LocationProviderImpl position stream", () => {
 });
 
 describe("LocationProviderImpl mock mode", () => {
-  it("delivers the host's mock position every 500 ms instead of the device's", async () => {
+  it("delivers the host's mock position every 500 ms instead of the device's, from the next tick", async () => {
     const { platform, provider } = setUp();
     const { heard } = record(provider);
     await advance(0);
     provider.setMockPosition(MockLocationPoint.create({ lat: 55.7, lon: 37.6, speed: 36 }));
     platform.emit(fix(1));
-    expect(platform.isWatched).toBe(false);
+    expect(provider.isMockMode).toBe(false);
 
-    await advance(1_499);
-    expect(heard).toEqual([55.7, 55.7]);
+    await advance(500);
+    expect(provider.isMockMode).toBe(true);
+    expect(platform.isWatched).toBe(false);
+    await advance(999);
+    expect(heard).toEqual([1, 55.7, 55.7]);
     const held = provider.lastPosition;
     expect([held?.isMocked, held?.speed, held?.longitude]).toEqual([true, 10, 37.6]);
 
     provider.setMockPosition(MockLocationPoint.create({ lat: 56, lon: 38 }));
     await advance(500);
-    expect(heard).toEqual([55.7, 55.7, 56]);
+    expect(heard).toEqual([1, 55.7, 55.7, 56]);
+  });
+
+  it("keeps a mock position set less than a tick before when it is cleared while mock mode is off", async () => {
+    const { provider } = setUp();
+    const { heard } = record(provider);
+    await advance(0);
+    provider.setMockPosition(MockLocationPoint.create({ lat: 55.7, lon: 37.6 }));
+    await advance(200);
+    provider.setMockPosition(null);
+    await advance(300);
+    expect(heard).toEqual([55.7]);
+    expect(provider.isMockMode).toBe(true);
+  });
+
+  it("clears a mock position at once while nobody listens", async () => {
+    const { platform, provider } = setUp();
+    provider.setMockPosition(MockLocationPoint.create({ lat: 55.7, lon: 37.6 }));
+    provider.setMockPosition(null);
+    platform.lastKnown = fix(1);
+    const { heard } = record(provider);
+    await advance(1_000);
+    expect(heard).toEqual([1]);
   });
 
   it("goes back to the device when the mock position is cleared", async () => {
@@ -176,5 +201,20 @@ describe("LocationProviderImpl one-off reads", () => {
     const failure = new LocationServiceException("positionUnavailable", "off");
     platform.lastKnown = { failure };
     await expect(provider.getLastKnownPosition()).rejects.toBe(failure);
+  });
+
+  it("forgets the held position when the platform knows none, and keeps it when refused", async () => {
+    const { platform, provider } = setUp();
+    platform.lastKnown = fix(7);
+    await provider.getLastKnownPosition();
+
+    platform.lastKnown = null;
+    platform.permission = "deniedForever";
+    await expect(provider.getLastKnownPosition()).resolves.toBeNull();
+    expect(provider.lastPosition?.latitude).toBe(7);
+
+    platform.permission = "whileInUse";
+    await expect(provider.getLastKnownPosition()).resolves.toBeNull();
+    expect(provider.lastPosition).toBeNull();
   });
 });

@@ -4,11 +4,13 @@ import {
   catchError,
   concat,
   defer,
+  EMPTY,
   distinctUntilChanged,
   filter,
   firstValueFrom,
   interval,
   map,
+  merge,
   Observable,
   of,
   share,
@@ -79,6 +81,7 @@ export class LocationProviderImpl implements PositionProvider {
   readonly #scheduler: SchedulerLike;
   readonly #mockMode = new BehaviorSubject<boolean>(false);
   #mockPosition: Position | null = null;
+  #tickers = 0;
   #last: Position | null = null;
   readonly positionStream: EventStream<Position>;
   readonly locationChanges: EventStream<LocationPoint>;
@@ -92,13 +95,18 @@ export class LocationProviderImpl implements PositionProvider {
     );
   }
 
-  /** The host's mock position (from each platform-data push); null turns mock mode off. */
+  /**
+   * The host's mock position (from each platform-data push). Mock mode follows the 500 ms ticker:
+   * it turns on at the first tick after a position is set and off at the first tick after it is
+   * cleared. While the ticker runs, clearing with mock mode still off does nothing, so a position
+   * set less than a tick before still takes effect; with nobody listening it clears at once.
+   */
   setMockPosition(point: MockLocationPoint | null): void {
+    if (point === null && !this.#mockMode.value && this.#tickers > 0) return;
     this.#mockPosition =
       point === null
         ? null
         : Position.mock(point.lat, point.lon, point.speed, this.#scheduler.now());
-    this.#mockMode.next(point !== null);
   }
 
   get isMockMode(): boolean {
@@ -110,9 +118,17 @@ export class LocationProviderImpl implements PositionProvider {
     return last !== null && last.valid(this.#scheduler.now()) ? last : null;
   }
 
+  /**
+   * The platform's last known position, which becomes the held one; "none known" clears the held
+   * position, a refusal for lack of permission keeps it.
+   */
   async getLastKnownPosition(): Promise<LocationPoint | null> {
     const position = await this.#platform.getLastKnownPosition();
-    if (position === null) return null;
+    if (position === null) {
+      const permission = await this.#platform.checkPermission();
+      if (permission !== "denied" && permission !== "deniedForever") this.#last = null;
+      return null;
+    }
     this.#last = position;
     return position.toLocationPoint();
   }
@@ -124,10 +140,11 @@ export class LocationProviderImpl implements PositionProvider {
   }
 
   private positions(): EventStream<Position> {
-    const source = this.#mockMode.pipe(
+    const device = this.#mockMode.pipe(
       distinctUntilChanged(),
-      switchMap((mocking) => (mocking ? this.mockPositions() : this.devicePositions())),
+      switchMap((mocking) => (mocking ? EMPTY : this.devicePositions())),
     );
+    const source = merge(this.mockPositions(), device);
     return withTimeLimit(source, positionTimeLimitMs, this.#scheduler, () => {
       const mock = this.#mockMode.value ? this.#mockPosition : null;
       return mock === null
@@ -140,9 +157,19 @@ export class LocationProviderImpl implements PositionProvider {
     );
   }
 
+  /** Every 500 ms: mock mode becomes whether a mock position is set, and that position goes out. */
   private mockPositions(): EventStream<Position> {
-    return interval(mockPositionIntervalMs, this.#scheduler).pipe(
-      map(() => this.#mockPosition),
+    return new Observable<Position | null>((subscriber) => {
+      this.#tickers += 1;
+      const ticks = interval(mockPositionIntervalMs, this.#scheduler).subscribe(() =>
+        subscriber.next(this.#mockPosition),
+      );
+      return () => {
+        this.#tickers -= 1;
+        ticks.unsubscribe();
+      };
+    }).pipe(
+      tap((position) => this.#mockMode.next(position !== null)),
       filter((position): position is Position => position !== null),
       map((position) => dataEvent(position)),
     );

@@ -18,7 +18,7 @@ function showScreen(props: Partial<VelmorWebScreenProps> = {}) {
 }
 
 async function pressBack(): Promise<void> {
-  fireEvent.click(screen.getByRole("button", { name: "Close" }));
+  fireEvent.click(screen.getByRole("button", { name: "Back" }));
   await settle();
 }
 

@@ -65,7 +65,7 @@ export function VelmorWebScreen({
             title={shownTitle}
             showBorder
             onBack={back}
-            backLabel={strings.btnClose}
+            backLabel={strings.btnBack}
           />
         }
         body={

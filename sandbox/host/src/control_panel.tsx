@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useId, useState, type KeyboardEvent } from "react";
 import styles from "./control_panel.module.css";
+import { HostChannelsPanel } from "./host_channels_panel.tsx";
 import type { SandboxHost } from "./sandbox_host.ts";
 import {
   hostThemes,
@@ -211,6 +212,7 @@ export function ControlPanel({ host, store, state, defaults }: ControlPanelProps
           </button>
         </div>
       </fieldset>
+      <HostChannelsPanel host={host} store={store} state={state} />
     </section>
   );
 }

@@ -1,13 +1,31 @@
 /** What the sandbox panel sets: the host's side of the module's world. */
 export interface SandboxSettings {
-  readonly theme: HostTheme;
+  /** The theme the platform data carries; "none" sends none, so the module chooses. */
+  readonly theme: HostThemeSetting;
   /** Base URL of the backend environment the module talks to. */
   readonly environmentUrl: string;
   readonly locale: SandboxLocale;
   readonly signedIn: boolean;
   readonly tokenType: TokenTypeName;
   readonly mockPosition: { readonly enabled: boolean; readonly lat: number; readonly lon: number };
+  /** The device name in the platform data: plain Latin, or a phone named in Cyrillic. */
+  readonly deviceName: DeviceNameSetting;
+  /** The host answers the module's pull of its platform data with text that is no record. */
+  readonly brokenPlatformData: boolean;
+  /** What the host answers to "get_viewed_stories". */
+  readonly viewedStories: ViewedStoriesAnswer;
 }
+
+export type HostThemeSetting = HostTheme | "none";
+export type DeviceNameSetting = "latin" | "cyrillic";
+export type ViewedStoriesAnswer = "list" | "none" | "failure";
+
+export const deviceNameSettings: readonly DeviceNameSetting[] = ["latin", "cyrillic"];
+export const viewedStoriesAnswers: readonly ViewedStoriesAnswer[] = ["list", "none", "failure"];
+const deviceNames: Record<DeviceNameSetting, string> = {
+  latin: "Sandbox Phone",
+  cyrillic: "Телефон Саши",
+};
 
 export type HostTheme = "light" | "dark";
 /** "keyvora": the user's account token; "kerno": the driver-work app's driver token. */
@@ -16,14 +34,13 @@ export type TokenTypeName = "keyvora" | "kerno";
 export const sandboxLocales = ["en", "hy", "kk", "ky", "ru", "tr", "uk", "uz"] as const;
 export type SandboxLocale = (typeof sandboxLocales)[number];
 
-export const hostThemes: readonly HostTheme[] = ["light", "dark"];
+export const hostThemes: readonly HostThemeSetting[] = ["light", "dark", "none"];
 export const tokenTypes: readonly TokenTypeName[] = ["keyvora", "kerno"];
 
 /** Fixed facts of the sandbox's pretend app and device. */
 const hostFacts = {
   versionApp: "7.3.0",
   appName: "Velmor Sandbox",
-  deviceName: "Sandbox Phone",
   versionSdk: "1.0.0",
   deviceId: "sandbox-device-0001",
 };
@@ -36,6 +53,9 @@ export function defaultSettings(backendUrl: string): SandboxSettings {
     signedIn: true,
     tokenType: "keyvora",
     mockPosition: { enabled: false, lat: 41.311, lon: 69.279 },
+    deviceName: "latin",
+    brokenPlatformData: false,
+    viewedStories: "list",
   };
 }
 
@@ -45,12 +65,12 @@ export function platformData(settings: SandboxSettings, uuid: string): Record<st
     environment: { url: settings.environmentUrl, isBlackBox: false },
     versionApp: hostFacts.versionApp,
     appName: hostFacts.appName,
-    deviceName: hostFacts.deviceName,
+    deviceName: deviceNames[settings.deviceName],
     versionSdk: hostFacts.versionSdk,
     tokenType: settings.tokenType,
     deviceId: hostFacts.deviceId,
     uuid,
-    theme: settings.theme,
+    theme: settings.theme === "none" ? null : settings.theme,
     mockPosition: settings.mockPosition.enabled
       ? { lat: settings.mockPosition.lat, lon: settings.mockPosition.lon, speed: null }
       : null,
@@ -79,7 +99,9 @@ export function parseCoordinate(text: string, limit: 90 | 180): number | null {
 
 /**
  * Settings given in the host page's query, so that a test starts in the state it needs:
- * "environment", "theme", "locale", "signedIn" (1/0), "tokenType", "mock" ("lat,lon").
+ * "environment", "theme" (also "none"), "locale", "signedIn" (1/0), "tokenType", "mock"
+ * ("lat,lon"), "deviceName" ("cyrillic"), "platformData" ("broken"), "viewedStories"
+ * ("list", "none", "failure").
  * Values that do not parse are ignored with a warning.
  */
 export function settingsFromQuery(base: SandboxSettings, query: URLSearchParams): SandboxSettings {
@@ -93,8 +115,8 @@ export function settingsFromQuery(base: SandboxSettings, query: URLSearchParams)
   }
   const theme = query.get("theme");
   if (theme !== null) {
-    if (hostThemes.includes(theme as HostTheme))
-      settings = { ...settings, theme: theme as HostTheme };
+    if (hostThemes.includes(theme as HostThemeSetting))
+      settings = { ...settings, theme: theme as HostThemeSetting };
     else warn("theme");
   }
   const locale = query.get("locale");
@@ -123,5 +145,19 @@ export function settingsFromQuery(base: SandboxSettings, query: URLSearchParams)
     if (lat === null || lon === null) warn("mock");
     else settings = { ...settings, mockPosition: { enabled: true, lat, lon } };
   }
+  const choice = <T extends string>(key: string, allowed: readonly T[]): T | null => {
+    const value = query.get(key);
+    if (value === null) return null;
+    if (allowed.includes(value as T)) return value as T;
+    warn(key);
+    return null;
+  };
+  const deviceName = choice("deviceName", deviceNameSettings);
+  if (deviceName !== null) settings = { ...settings, deviceName };
+  const platformDataAnswer = choice("platformData", ["broken", "ok"] as const);
+  if (platformDataAnswer !== null)
+    settings = { ...settings, brokenPlatformData: platformDataAnswer === "broken" };
+  const viewedStories = choice("viewedStories", viewedStoriesAnswers);
+  if (viewedStories !== null) settings = { ...settings, viewedStories };
   return settings;
 }

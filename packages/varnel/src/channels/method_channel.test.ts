@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { ChannelError, MissingHandlerError, BridgeClosedError } from "./channel_error.ts";
 import { createInProcessBridgePair } from "./in_process_bridge.ts";
-import type { MethodCall } from "./method_call.ts";
+import { MethodCall as MethodCallOf, type MethodCall } from "./method_call.ts";
 import { MethodChannel, notImplemented, type MethodCallHandler } from "./method_channel.ts";
 import { StandardMethodCodec } from "./standard_method_codec.ts";
 import { BasicMessageChannel } from "./basic_message_channel.ts";
@@ -158,6 +158,23 @@ describe("MethodChannel", () => {
       code: "error",
       message: expect.stringMatching(/truncated/) as unknown,
     });
+  });
+
+  it("sends a call encoded elsewhere as it is and reads its reply", async () => {
+    const { host, moduleChannel } = setUp();
+    const encoded = new StandardMethodCodec().encodeMethodCall(
+      new MethodCallOf("addPlacemarks", new Map([["layerId", ""]])),
+    );
+    const received: Uint8Array[] = [];
+    host.setMessageHandler("main_channel", (bytes) => {
+      received.push(bytes!);
+      return Promise.resolve(new StandardMethodCodec().encodeSuccessEnvelope(7));
+    });
+    expect(await moduleChannel.invokeEncodedMethod("addPlacemarks", encoded)).toBe(7);
+    expect(received).toEqual([encoded]);
+    host.setMessageHandler("main_channel", null);
+    const error = await failure(moduleChannel.invokeEncodedMethod("addPlacemarks", encoded));
+    expect(error).toMatchObject({ channel: "main_channel", method: "addPlacemarks" });
   });
 
   it("fails the call with the bridge's closing", async () => {

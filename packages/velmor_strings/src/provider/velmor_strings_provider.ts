@@ -6,6 +6,10 @@ import {
   type VelmorStringsSettings,
 } from "../settings/velmor_strings_settings.ts";
 import { VelmorStringsGetter } from "../translations/velmor_strings_getter.ts";
+import {
+  loadVelmorTranslations,
+  velmorTranslationsLoaded,
+} from "../translations/velmor_translation.ts";
 import type { VelmorStrings, VelmorStringSource } from "./velmor_strings_default.ts";
 
 type StringMaps = ReadonlyMap<string, ReadonlyMap<string, string>>;
@@ -51,8 +55,30 @@ export class VelmorStringsProvider {
     return this.state.locale;
   }
 
-  /** Sets the locale ("ru", "en-GB"); observers hear of it only when it differs. */
+  /**
+   * Sets the locale ("ru", "en-GB"); observers hear of it only when it differs. A language whose
+   * translations are not loaded yet is loaded first, and the locale changes once they are there
+   * (unless another locale was set meanwhile); when they cannot be loaded, the locale stays.
+   */
   set locale(locale: string) {
+    this.requestedLocale = locale;
+    if (velmorTranslationsLoaded(locale)) {
+      this.applyLocale(locale);
+      return;
+    }
+    loadVelmorTranslations(locale).then(
+      () => {
+        if (this.requestedLocale === locale) this.applyLocale(locale);
+      },
+      (error: unknown) => {
+        logger.error(`The translations of "${locale}" could not be loaded`, error);
+      },
+    );
+  }
+
+  private requestedLocale = "en";
+
+  private applyLocale(locale: string): void {
     if (locale !== this.state.locale) this.stateSubject.next({ ...this.state, locale });
   }
 

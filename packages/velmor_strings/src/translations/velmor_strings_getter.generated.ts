@@ -850,4 +850,29 @@ export abstract class VelmorStringsGetterProperties {
   get onboardingTutorialVolumeOnBtn(): string {
     return this.text("onboarding_tutorial_volume_on_btn");
   }
+
+  /** "Back" */
+  get btnBack(): string {
+    return this.text("btn_back");
+  }
+
+  /** "Increase" */
+  get btnIncrease(): string {
+    return this.text("btn_increase");
+  }
+
+  /** "Decrease" */
+  get btnDecrease(): string {
+    return this.text("btn_decrease");
+  }
+
+  /** "My location" */
+  get myLocation(): string {
+    return this.text("my_location");
+  }
+
+  /** "This section is not available yet" */
+  get sectionNotAvailableYet(): string {
+    return this.text("section_not_available_yet");
+  }
 }

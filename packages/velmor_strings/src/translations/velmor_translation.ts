@@ -1,4 +1,5 @@
-import translations from "./translations.json";
+import { languageCodeOf } from "velmor_utils";
+import english from "./translations.json?language=en";
 
 /** One entry of the translation table. */
 export interface VelmorTranslation {
@@ -8,10 +9,11 @@ export interface VelmorTranslation {
 /** The table as a constant: language code, then key, then the entry. */
 export type VelmorTranslationTable = ReadonlyMap<string, ReadonlyMap<string, VelmorTranslation>>;
 
-function buildTable(
-  byKey: Readonly<Record<string, Readonly<Record<string, string>>>>,
-): VelmorTranslationTable {
-  const table = new Map<string, Map<string, VelmorTranslation>>();
+type TableFile = Readonly<Record<string, Readonly<Record<string, string>>>>;
+
+const table = new Map<string, Map<string, VelmorTranslation>>();
+
+function install(byKey: TableFile): void {
   for (const [key, texts] of Object.entries(byKey)) {
     for (const [language, text] of Object.entries(texts)) {
       let entries = table.get(language);
@@ -22,8 +24,54 @@ function buildTable(
       entries.set(key, Object.freeze({ text }));
     }
   }
-  return table;
 }
 
-/** The module's translations, read once from the table file. */
-export const velmorTranslationTable: VelmorTranslationTable = buildTable(translations);
+install(english);
+
+/**
+ * The module's translations. English is there from the start; every other language once
+ * `loadVelmorTranslations` has brought it (in the build each language is a file of its own; under
+ * Node the table file holds them all, so all are there at once).
+ */
+export const velmorTranslationTable: VelmorTranslationTable = table;
+
+/** The table file of each language besides English, one chunk each. */
+const languageFiles: Readonly<Record<string, () => Promise<{ default: TableFile }>>> = {
+  hy: () => import("./translations.json?language=hy"),
+  kk: () => import("./translations.json?language=kk"),
+  ky: () => import("./translations.json?language=ky"),
+  ru: () => import("./translations.json?language=ru"),
+  tr: () => import("./translations.json?language=tr"),
+  uk: () => import("./translations.json?language=uk"),
+  uz: () => import("./translations.json?language=uz"),
+};
+
+const loading = new Map<string, Promise<void>>();
+
+/** Whether the texts of a locale's language are in the table, or it has none to load. */
+export function velmorTranslationsLoaded(locale: string): boolean {
+  const language = languageCodeOf(locale);
+  return table.has(language) || languageFiles[language] === undefined;
+}
+
+/**
+ * Brings the texts of a locale's language ("ru", "kk-KZ") into the table, once. Resolves at once
+ * for a language that is there or that the module has no texts of; a failed load is tried again
+ * on the next call.
+ */
+export function loadVelmorTranslations(locale: string): Promise<void> {
+  if (velmorTranslationsLoaded(locale)) return Promise.resolve();
+  const language = languageCodeOf(locale);
+  let load = loading.get(language);
+  if (load === undefined) {
+    load = languageFiles[language]!().then(
+      (file) => install(file.default),
+      (error: unknown) => {
+        loading.delete(language);
+        throw error;
+      },
+    );
+    loading.set(language, load);
+  }
+  return load;
+}

@@ -24,6 +24,8 @@ export const mainChannel: HostChannelStandIn = {
     channel.setMethodCallHandler((call) => {
       switch (call.method) {
         case "getExternalParams":
+          // The panel's fault: text that is no platform data, as a broken host would answer.
+          if (store.get().settings.brokenPlatformData) return '{"environment": ';
           lastSent = currentText();
           return lastSent;
         case "setTheme": {

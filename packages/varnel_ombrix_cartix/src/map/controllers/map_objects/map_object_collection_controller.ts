@@ -7,7 +7,7 @@ import {
   GeoareaCollectionControllerImpl,
   type GeoareaCollectionController,
 } from "./geoarea_collection_controller.ts";
-import { PlacemarkExt } from "./internal/assets_icons_extensions.ts";
+import { compactPlacemarkBatch, placemarkBatchEncoder } from "./internal/placemark_batch_sender.ts";
 
 /** One layer of map objects: adds, removes, shows, hides and empties its objects by id. */
 export interface MapObjectCollectionController {
@@ -48,16 +48,17 @@ export class MapObjectCollectionControllerImpl
     ]);
   }
 
+  /**
+   * One "addPlacemarks" call. The page only gathers the batch's compact form; the call is built
+   * and encoded in a worker where there is one. A later placemark of the same id replaces the
+   * earlier one's JSON at its first place.
+   */
   async addPlacemarks(placemarks: Iterable<Placemark>): Promise<void> {
     const list = [...placemarks];
     if (list.length === 0) return;
-    const data = new Map<string, JsonWritable>();
-    for (const placemark of list) {
-      const resolved = await PlacemarkExt.resolveAssetIfNeed(placemark);
-      // A later placemark of the same id replaces the earlier one's JSON at its first place.
-      data.set(placemark.id, resolved.toJson());
-    }
-    await channel().invokeMethod("addPlacemarks", this.wrapArguments(data));
+    const batch = await compactPlacemarkBatch(this.layerId, list);
+    const call = await placemarkBatchEncoder.encode(batch);
+    await channel().invokeEncodedMethod("addPlacemarks", call);
   }
 
   async addPolylines(polylines: Iterable<Polyline>): Promise<void> {

@@ -12,6 +12,13 @@ import {
   point,
   tappableArea,
 } from "../../../../index.ts";
+import type { PlacemarkBatchAnswer, PlacemarkBatchRequest } from "./internal/placemark_batch.ts";
+import { encodePlacemarkBatch } from "./internal/placemark_batch.ts";
+import {
+  compactPlacemarkBatch,
+  PlacemarkBatchEncoder,
+  type PlacemarkBatchWorker,
+} from "./internal/placemark_batch_sender.ts";
 
 // Digests of the "addPlacemarks" calls the module sent before batches were encoded off the main
 // thread, for the batches of `batch(size)`: the bytes the host receives must stay these.
@@ -51,7 +58,7 @@ function batch(size: number): Placemark[] {
 }
 
 /** The bytes of each "addPlacemarks" call that reaches the host, with assets resolved for 3×. */
-function sandboxMap() {
+function sandboxMap(resolved: string[] = []) {
   const [module, host] = createInProcessBridgePair({ log: () => undefined });
   const reply = new StandardMethodCodec().encodeSuccessEnvelope(null);
   const received: Uint8Array[] = [];
@@ -62,7 +69,10 @@ function sandboxMap() {
   installCartixPlugin({
     messenger: module,
     devicePixelRatio: () => 3,
-    resolveAssetPath: (path, ratio) => Promise.resolve(`3.0x/${path}@${ratio}`),
+    resolveAssetPath: (path, ratio) => {
+      resolved.push(path);
+      return Promise.resolve(`3.0x/${path}@${ratio}`);
+    },
     logger: { warning: () => undefined, severe: () => undefined },
     finalizer: null,
   });
@@ -77,5 +87,89 @@ describe("placemark batches reach the host byte for byte as before", () => {
     await new MapController().cartixObjects.addPlacemarks(batch(size));
     expect(received).toHaveLength(1);
     expect(sha256(received[0]!)).toBe(digests[String(size)]);
+  });
+});
+
+type Listener = (event: { data: PlacemarkBatchAnswer }) => void;
+
+/**
+ * A worker on this thread: requests and answers cross a structured copy, as they cross to a real
+ * worker, and are answered a task later. `fail` makes it report a failure instead of answering.
+ */
+class InPlaceWorker implements PlacemarkBatchWorker {
+  readonly requests: PlacemarkBatchRequest[] = [];
+  private readonly listeners = new Map<string, ((event: never) => void)[]>();
+  terminated = false;
+
+  constructor(private readonly fail: "never" | "answer" | "crash" = "never") {}
+
+  addEventListener(type: string, listener: Listener | (() => void)): void {
+    this.listeners.set(type, [...(this.listeners.get(type) ?? []), listener]);
+  }
+
+  postMessage(request: PlacemarkBatchRequest): void {
+    const copy = structuredClone(request);
+    this.requests.push(copy);
+    setTimeout(() => {
+      if (this.fail === "crash") return this.emit("error", undefined);
+      const answer: PlacemarkBatchAnswer =
+        this.fail === "answer"
+          ? { id: copy.id, error: "out of memory" }
+          : { id: copy.id, bytes: encodePlacemarkBatch(copy.batch) };
+      this.emit("message", structuredClone({ data: answer }));
+    }, 0);
+  }
+
+  terminate(): void {
+    this.terminated = true;
+  }
+
+  private emit(type: string, event: unknown): void {
+    for (const listener of this.listeners.get(type) ?? [])
+      (listener as (e: unknown) => void)(event);
+  }
+}
+
+describe("placemark batches encoded in a worker", () => {
+  it.each([1000, 5000])("%i placemarks: the same bytes as on the page", async (size) => {
+    sandboxMap();
+    const worker = new InPlaceWorker();
+    const bytes = await new PlacemarkBatchEncoder(() => worker).encode(
+      await compactPlacemarkBatch("", batch(size)),
+    );
+    expect(sha256(bytes)).toBe(digests[String(size)]);
+    // Each look travels once, not once per placemark.
+    expect(worker.requests[0]!.batch.looks.length).toBeLessThan(size / 20);
+  });
+
+  it("resolves each distinct asset path once, in the order the batch first uses it", async () => {
+    const resolved: string[] = [];
+    sandboxMap(resolved);
+    await compactPlacemarkBatch("", batch(1000));
+    expect(resolved).toEqual(pins);
+  });
+
+  it.each(["answer", "crash"] as const)(
+    "a worker that fails (%s) leaves the batch to the page, with the same bytes",
+    async (fail) => {
+      sandboxMap();
+      const worker = new InPlaceWorker(fail);
+      const encoder = new PlacemarkBatchEncoder(() => worker);
+      const compact = await compactPlacemarkBatch("", batch(1000));
+      expect(sha256(await encoder.encode(compact))).toBe(digests["1000"]);
+      expect(sha256(await encoder.encode(compact))).toBe(digests["1000"]);
+      // A crashed worker is let go and asked no more; one that refused a batch is kept.
+      expect(worker.terminated).toBe(fail === "crash");
+      expect(worker.requests).toHaveLength(fail === "crash" ? 1 : 2);
+    },
+  );
+
+  it("encodes on the page where no worker can be made", async () => {
+    sandboxMap();
+    const encoder = new PlacemarkBatchEncoder(() => {
+      throw new Error("workers are disabled");
+    });
+    const bytes = await encoder.encode(await compactPlacemarkBatch("", batch(1)));
+    expect(sha256(bytes)).toBe(digests["1"]);
   });
 });

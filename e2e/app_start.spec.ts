@@ -1,0 +1,75 @@
+import type { FrameLocator } from "@playwright/test";
+import { expect, test } from "./helpers/fixtures.ts";
+
+/** The first page of a module that the dev server loads module by module can take a while. */
+const started = { timeout: 20_000 };
+
+/** The module's themed root (the design system's theme scope). */
+const themeRoot = (module: FrameLocator) => module.locator("[data-theme]").first();
+
+test.describe("module start", () => {
+  test("asks the host for its data, account, theme and viewed stories in order, then shows its first page", async ({
+    sandbox,
+    page,
+  }) => {
+    await sandbox.open({ theme: "dark" });
+    await expect(sandbox.module.getByText("This section is not available yet")).toBeVisible(
+      started,
+    );
+    await expect(themeRoot(sandbox.module)).toHaveAttribute("data-theme", "dark");
+
+    const methods = await page
+      .getByRole("list", { name: "Bridge calls" })
+      .locator('li[data-direction="module → host"]')
+      .evaluateAll((items) => items.map((item) => item.getAttribute("data-method")).reverse());
+    const order = ["getExternalParams", "request_auth", "setTheme", "get_viewed_stories"].map(
+      (method) => methods.indexOf(method),
+    );
+    expect(order.every((index) => index >= 0)).toBe(true);
+    expect([...order].sort((a, b) => a - b)).toEqual(order);
+    await expect(
+      sandbox.logEntries({ channel: "screen_launcher_channel", method: "on_navigate" }),
+    ).toHaveCount(1);
+    await expect(sandbox.moduleTheme).toHaveText("Module theme: dark");
+  });
+
+  test("follows a theme switched in the panel, and the system when the host sends none", async ({
+    sandbox,
+  }) => {
+    await sandbox.open({ theme: "light" });
+    await expect(themeRoot(sandbox.module)).toHaveAttribute("data-theme", "light", started);
+    await sandbox.setTheme("dark");
+    await expect(themeRoot(sandbox.module)).toHaveAttribute("data-theme", "dark");
+    await sandbox.panel.getByLabel("Theme", { exact: true }).selectOption("none");
+    // The sandbox's browser prefers light.
+    await expect(themeRoot(sandbox.module)).toHaveAttribute("data-theme", "light");
+  });
+
+  test("a broken platform-data answer shows the retry page and lets the splash go; a retry after the fix starts", async ({
+    sandbox,
+    page,
+  }) => {
+    await page.goto(
+      `/?${new URLSearchParams({ environment: sandbox.backend.url, platformData: "broken" }).toString()}`,
+    );
+
+    const retry = sandbox.module.getByRole("button", { name: "Try again" });
+    await expect(retry).toBeVisible(started);
+    await expect(sandbox.module.getByText("Something went wrong. Try again later")).toBeVisible();
+    await expect(
+      sandbox.logEntries({ channel: "screen_launcher_channel", method: "on_navigate" }),
+    ).toHaveCount(1);
+    await expect(
+      sandbox.logEntries({ channel: "screen_launcher_channel", method: "on_navigate" }),
+    ).toContainText("HideSplashScreen");
+
+    await sandbox.panel.getByLabel("Broken platform-data answer").uncheck();
+    await retry.click();
+    await expect(sandbox.module.getByText("This section is not available yet")).toBeVisible(
+      started,
+    );
+    await expect(
+      sandbox.logEntries({ channel: "intro_screen_channel", method: "get_viewed_stories" }),
+    ).toHaveCount(1);
+  });
+});

@@ -1,0 +1,160 @@
+import { toPortableValue, type PortableValue } from "varnel";
+import { AssetIcon } from "../../../models/placemark_icon.ts";
+import type { IconStyle } from "../../../models/placemark_icon_style.ts";
+import type { Placemark } from "../../../models/placemark.ts";
+import { AssetIconExt } from "./assets_icons_extensions.ts";
+import {
+  encodePlacemarkBatch,
+  type PlacemarkBatch,
+  type PlacemarkBatchAnswer,
+  type PlacemarkBatchRequest,
+} from "./placemark_batch.ts";
+
+/** Placemarks gathered per task: a large batch leaves the main thread free between slices. */
+const sliceSize = 2000;
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/**
+ * The compact form of a batch. Each distinct asset path is resolved once, in the order the batch
+ * first uses it. Asset icons are the same look when their path and caching are, other icons and
+ * styles when they are the same object. A large batch is gathered in slices, a task each.
+ */
+export async function compactPlacemarkBatch(
+  layerId: string,
+  placemarks: readonly Placemark[],
+): Promise<PlacemarkBatch> {
+  const count = placemarks.length;
+  const ids = new Array<string>(count);
+  const idLengths = new Uint32Array(count);
+  const coordinates = new Float64Array(2 * count);
+  const lookIndexes = new Uint32Array(count);
+  const looks: PortableValue[] = [];
+  // Looks by icon, then by style: asset icons by caching and path, other icons by identity.
+  const byAsset = [new Map<string, LooksByStyle>(), new Map<string, LooksByStyle>()] as const;
+  const byIcon = new Map<unknown, LooksByStyle>();
+  const resolvedPaths = new Map<string, string>();
+  const resolveAsset = async (icon: AssetIcon): Promise<AssetIcon> => {
+    let path = resolvedPaths.get(icon.assetPath);
+    if (path === undefined) {
+      path = (await AssetIconExt.fixPathIfNeed(icon)).assetPath;
+      resolvedPaths.set(icon.assetPath, path);
+    }
+    return path === icon.assetPath ? icon : icon.copyWith({ assetPath: path });
+  };
+  for (let i = 0; i < count; i++) {
+    if (i > 0 && i % sliceSize === 0) await nextTask();
+    const placemark = placemarks[i]!;
+    const icon = placemark.placemarkIcon;
+    const isAsset = AssetIcon.is(icon);
+    const byKey: Map<unknown, LooksByStyle> = isAsset ? byAsset[icon.cacheable ? 1 : 0] : byIcon;
+    const key = isAsset ? icon.assetPath : icon;
+    let byStyle = byKey.get(key);
+    if (byStyle === undefined) {
+      byStyle = new Map();
+      byKey.set(key, byStyle);
+    }
+    const style = placemark.iconStyle;
+    let look = byStyle.get(style);
+    if (look === undefined) {
+      const resolved = isAsset ? await resolveAsset(icon) : icon;
+      const first = resolved === icon ? placemark : placemark.copyWith({ placemarkIcon: resolved });
+      look = looks.push(toPortableValue(first.toJson())) - 1;
+      byStyle.set(style, look);
+    }
+    const id = placemark.id;
+    const position = placemark.position;
+    ids[i] = id;
+    idLengths[i] = id.length;
+    coordinates[2 * i] = position.lat;
+    coordinates[2 * i + 1] = position.lon;
+    lookIndexes[i] = look;
+  }
+  return { layerId, ids: ids.join(""), idLengths, coordinates, lookIndexes, looks };
+}
+
+type LooksByStyle = Map<IconStyle | null, number>;
+
+/** A worker that answers batch requests; `Worker` is one. */
+export interface PlacemarkBatchWorker {
+  postMessage(request: PlacemarkBatchRequest): void;
+  addEventListener(
+    type: "message",
+    listener: (event: { data: PlacemarkBatchAnswer }) => void,
+  ): void;
+  addEventListener(type: "error" | "messageerror", listener: () => void): void;
+  terminate(): void;
+}
+
+interface Pending {
+  readonly resolve: (bytes: Uint8Array) => void;
+  readonly reject: (error: Error) => void;
+}
+
+function browserWorker(): PlacemarkBatchWorker | null {
+  if (typeof Worker === "undefined") return null;
+  return new Worker(new URL("./placemark_batch_worker.ts", import.meta.url), {
+    type: "module",
+    name: "placemark batches",
+  });
+}
+
+/**
+ * Encodes placemark batches in a worker, made on first use and kept. Where there is no worker, or
+ * the worker fails (it cannot load, or a batch does not encode there), the batch is encoded on
+ * this thread, with the same bytes and the same errors.
+ */
+export class PlacemarkBatchEncoder {
+  private worker: PlacemarkBatchWorker | null | undefined;
+  private readonly pending = new Map<number, Pending>();
+  private nextId = 1;
+
+  constructor(private readonly makeWorker: () => PlacemarkBatchWorker | null = browserWorker) {}
+
+  async encode(batch: PlacemarkBatch): Promise<Uint8Array> {
+    const worker = this.ensureWorker();
+    if (worker === null) return encodePlacemarkBatch(batch);
+    const id = this.nextId++;
+    try {
+      return await new Promise<Uint8Array>((resolve, reject) => {
+        this.pending.set(id, { resolve, reject });
+        worker.postMessage({ id, batch });
+      });
+    } catch {
+      return encodePlacemarkBatch(batch);
+    } finally {
+      this.pending.delete(id);
+    }
+  }
+
+  private ensureWorker(): PlacemarkBatchWorker | null {
+    if (this.worker !== undefined) return this.worker;
+    try {
+      this.worker = this.makeWorker();
+    } catch {
+      this.worker = null;
+    }
+    this.worker?.addEventListener("message", ({ data }) => {
+      const pending = this.pending.get(data.id);
+      if (pending === undefined) return;
+      if ("bytes" in data) pending.resolve(data.bytes);
+      else pending.reject(new Error(data.error));
+    });
+    const broken = () => this.giveUpWorker();
+    this.worker?.addEventListener("error", broken);
+    this.worker?.addEventListener("messageerror", broken);
+    return this.worker;
+  }
+
+  /** The worker cannot serve: every batch from now on, and those it holds, are encoded here. */
+  private giveUpWorker(): void {
+    this.worker?.terminate();
+    this.worker = null;
+    const failed = new Error("the placemark batch worker failed");
+    for (const pending of this.pending.values()) pending.reject(failed);
+    this.pending.clear();
+  }
+}
+
+/** The page's batch encoder. */
+export const placemarkBatchEncoder = new PlacemarkBatchEncoder();

@@ -1,0 +1,78 @@
+import { act, render, screen } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
+import { Navigator, createNavigatorKey, type Route } from "varnel";
+import { StationInfo, VelmorEnvironment, VelmorPermissionStatus } from "velmor_core";
+import { FakeAuthChannel, RecordingStatrixReporter } from "velmor_core/testing";
+import { FakePositionProvider } from "velmor_geolocator";
+import { VelmorLocaleConfig } from "velmor_strings";
+import { QvPaymentManagerProvider } from "../features/sdk_features.tsx";
+import { VelmorSdk } from "../velmor_sdk.ts";
+import { VelmorData, VelmorTheme, VelmorTokenType } from "./velmor_data.ts";
+
+async function sdk() {
+  return VelmorSdk.init(
+    new VelmorData({
+      environment: VelmorEnvironment.create({ url: "https://backend.test", isBlackBox: false }),
+      theme: VelmorTheme.light,
+      appName: "Host",
+      versionApp: "1",
+      locale: VelmorLocaleConfig.en,
+      tokenType: VelmorTokenType.keyvora,
+      uuid: null,
+      deviceId: null,
+      versionSdk: null,
+    }),
+    {
+      statrixReporter: new RecordingStatrixReporter(),
+      locationProvider: new FakePositionProvider(),
+      authChannel: new FakeAuthChannel(),
+      paymentChannel: { presentSelectPayment: () => Promise.resolve(null) },
+      permissionManager: {
+        getStatus: () => Promise.resolve(VelmorPermissionStatus.denied),
+        request: () => Promise.resolve(VelmorPermissionStatus.denied),
+      },
+      paymentManagerProvider: new QvPaymentManagerProvider(),
+      deviceInfoService: { deviceInfo: () => Promise.resolve({ platform: "other" }) },
+    },
+  );
+}
+
+describe("VelmorScreenFactory", () => {
+  it("gives each page the route settings its caller named, and the refill page none", async () => {
+    const { screenFactory: factory } = await sdk();
+    const named = (route: Route<unknown>) => route.settings?.name;
+    expect(
+      [
+        factory.buildOrderScreenRoute("st-1", { name: "order" }),
+        factory.buildPaymentMethodsScreenRoute({ settings: { name: "wallet" } }),
+        factory.buildDiscountsScreenRoute(null, { name: "discounts" }),
+        factory.buildLoyaltiesScreenRoute("l-1", { name: "loyalties" }),
+        factory.buildDiscountsAndLoyaltiesScreenRoute("d", "p", { name: "discounts_loyalties" }),
+        factory.buildGoodsScreenRoute("store-1", { name: "ridudor" }),
+      ].map(named),
+    ).toEqual(["order", "wallet", "discounts", "loyalties", "discounts_loyalties", "ridudor"]);
+    const station = StationInfo.fromJson({
+      station: { id: "st-1", columns: {}, location: { lat: 0, lon: 0 } },
+    });
+    expect(named(factory.buildRefillScreenRoute(station))).toBeUndefined();
+    expect(factory.buildOrderScreenRoute("st-1").opaque).toBe(false);
+  });
+
+  it("shows a feature page in the SDK's own theme, following the SDK's theme changes", async () => {
+    const velmor = await sdk();
+    const key = createNavigatorKey();
+    render(
+      <Navigator
+        navigatorKey={key}
+        onGenerateRoute={(settings) =>
+          settings.name === "/" ? velmor.screenFactory.buildDiscountsScreenRoute(null) : null
+        }
+      />,
+    );
+    const page = await screen.findByText("This section is not available yet");
+    const themed = () => page.closest("[data-theme]")?.getAttribute("data-theme");
+    expect(themed()).toBe("light");
+    act(() => velmor.onThemeChanged(VelmorTheme.dark));
+    expect(themed()).toBe("dark");
+  });
+});

@@ -1,0 +1,221 @@
+import { BehaviorSubject, distinctUntilChanged, map } from "rxjs";
+import {
+  DefaultRequestDataManager,
+  DeviceInfoProvider,
+  VelmorAuthManager,
+  VelmorInterceptor,
+  browserDeviceInfoService,
+  createVelmorBackendStack,
+  type DeviceInfoService,
+  type OrderPaymentController,
+  type PlatformExternalData,
+  type VelmorApiClient,
+  type VelmorAuthChannel,
+  type VelmorLocationProvider,
+  type VelmorPermissionManager,
+  type VelmorStatrixReporter,
+} from "velmor_core";
+import type { VelmorDio } from "velmor_network";
+import { VelmorStringSourceDefault, VelmorStringsProvider } from "velmor_strings";
+import { VelmorTokenType, type VelmorData } from "../api/velmor_data.ts";
+import { KernoManager } from "../domain/managers/kerno_manager.ts";
+import { VelmorDataManager } from "../domain/managers/velmor_data_manager.ts";
+import {
+  DiscountsController,
+  GeoObjectManagerFactoryDefault,
+  OrderController,
+  PaymentController,
+  PaymentMethodsController,
+  RefillController,
+  RidudorController,
+  StationController,
+  type GeoObjectManager,
+  type OrderScreenConfig,
+  type PaymentSettings,
+  type QvPaymentManagerProvider,
+  type RefillConfig,
+} from "../features/sdk_features.tsx";
+
+/** What the SDK's screens are built from. */
+export interface VelmorSdkComponent {
+  readonly dataManager: VelmorDataManager;
+  readonly apiClient: VelmorApiClient;
+  readonly statrixReporter: VelmorStatrixReporter;
+  readonly locationProvider: VelmorLocationProvider;
+  readonly strings: VelmorStringsProvider;
+  readonly authManager: VelmorAuthManager;
+  readonly paymentChannel: OrderPaymentController;
+  readonly permissionManager: VelmorPermissionManager;
+  readonly requestDataManager: DefaultRequestDataManager;
+  readonly paymentManagerProvider: QvPaymentManagerProvider;
+  readonly dio: VelmorDio;
+  /** Only for a host that signs in with the driver-work token. */
+  readonly kernoManager: KernoManager | null;
+  readonly geoObjectManager: GeoObjectManager;
+}
+
+/** The host-side services a host hands the SDK. */
+export interface VelmorSdkServices {
+  readonly statrixReporter: VelmorStatrixReporter;
+  readonly locationProvider: VelmorLocationProvider;
+  readonly authChannel: VelmorAuthChannel;
+  readonly paymentChannel: OrderPaymentController;
+  readonly permissionManager: VelmorPermissionManager;
+  readonly paymentManagerProvider: QvPaymentManagerProvider;
+  /** The platform's device information; the browser's unless given. */
+  readonly deviceInfoService?: DeviceInfoService;
+}
+
+const refillPaymentSettings: PaymentSettings = {
+  apiVersion: "oldApi",
+  paymentMethodsAvailable: true,
+  productType: null,
+};
+
+/**
+ * The SDK's own stack, apart from the app's: its platform data comes from the host's record, its
+ * device name from the device, and it never mocks the position. Controllers are built anew on
+ * every read.
+ */
+export class VelmorSdkComponentImpl implements VelmorSdkComponent {
+  private constructor(
+    readonly dataManager: VelmorDataManager,
+    readonly apiClient: VelmorApiClient,
+    readonly statrixReporter: VelmorStatrixReporter,
+    readonly locationProvider: VelmorLocationProvider,
+    readonly strings: VelmorStringsProvider,
+    readonly authManager: VelmorAuthManager,
+    readonly paymentChannel: OrderPaymentController,
+    readonly permissionManager: VelmorPermissionManager,
+    readonly requestDataManager: DefaultRequestDataManager,
+    readonly paymentManagerProvider: QvPaymentManagerProvider,
+    readonly dio: VelmorDio,
+    readonly kernoManager: KernoManager | null,
+    readonly geoObjectManager: GeoObjectManager,
+  ) {}
+
+  static async create(
+    data: VelmorData,
+    services: VelmorSdkServices,
+  ): Promise<VelmorSdkComponentImpl> {
+    const deviceInfo = new DeviceInfoProvider(
+      services.deviceInfoService ??
+        browserDeviceInfoService(
+          (globalThis as { navigator?: Navigator }).navigator ?? { userAgent: "" },
+        ),
+    );
+    const dataManager = new VelmorDataManager(deviceInfo, new BehaviorSubject(data));
+    const authManager = new VelmorAuthManager(services.authChannel, dataManager);
+    const requestDataManager = new DefaultRequestDataManager(dataManager, authManager);
+    const { dio, apiClient } = createVelmorBackendStack({
+      requestDataManager,
+      getLastKnownPosition: () => services.locationProvider.getLastKnownPosition(),
+    });
+    const strings = new VelmorStringsProvider(new VelmorStringSourceDefault());
+    strings.locale = data.locale.name;
+    const environments = dataManager.stream.pipe(
+      map((platform: PlatformExternalData) => platform.environment),
+      distinctUntilChanged((a, b) => a.equals(b)),
+    );
+    const geoHeaders = new VelmorInterceptor(requestDataManager);
+    const kernoManager =
+      data.tokenType === VelmorTokenType.kerno ? new KernoManager(apiClient) : null;
+    const geoObjectManager = await GeoObjectManagerFactoryDefault.create(
+      dio,
+      [geoHeaders],
+      environments,
+    );
+    return new VelmorSdkComponentImpl(
+      dataManager,
+      apiClient,
+      services.statrixReporter,
+      services.locationProvider,
+      strings,
+      authManager,
+      services.paymentChannel,
+      services.permissionManager,
+      requestDataManager,
+      services.paymentManagerProvider,
+      dio,
+      kernoManager,
+      geoObjectManager,
+    );
+  }
+
+  get discountsController(): DiscountsController {
+    return new DiscountsController(
+      this.dio,
+      this.dataManager,
+      this.locationProvider,
+      this.requestDataManager,
+      this.statrixReporter,
+    );
+  }
+
+  get paymentMethodsController(): PaymentMethodsController {
+    return new PaymentMethodsController(
+      this.apiClient,
+      this.requestDataManager,
+      this.authManager,
+      this.paymentManagerProvider,
+    );
+  }
+
+  getOrderController(config: OrderScreenConfig): OrderController {
+    return new OrderController(
+      this.authManager,
+      this.apiClient,
+      this.statrixReporter,
+      this.strings,
+      this.paymentChannel,
+      () => this.dataManager.state,
+      this.permissionManager,
+      this.requestDataManager,
+      this.locationProvider,
+      this.paymentManagerProvider,
+      config,
+      this.dio,
+    );
+  }
+
+  get ridudorController(): RidudorController {
+    return new RidudorController(
+      this.statrixReporter,
+      this.requestDataManager,
+      this.locationProvider,
+      this.strings,
+      this.dio,
+    );
+  }
+
+  getRefillController(
+    config: RefillConfig,
+    paymentSettings: PaymentSettings = refillPaymentSettings,
+  ): RefillController {
+    return new RefillController(
+      this.apiClient,
+      config,
+      this.getPaymentController(paymentSettings),
+      this.strings,
+      this.statrixReporter,
+    );
+  }
+
+  getPaymentController(settings: PaymentSettings = refillPaymentSettings): PaymentController {
+    return new PaymentController(
+      this.authManager,
+      this.dio,
+      this.statrixReporter,
+      this.paymentManagerProvider,
+      settings,
+      this.requestDataManager,
+      this.apiClient,
+      this.locationProvider,
+      this.paymentChannel,
+    );
+  }
+
+  getStationController(navigator: unknown): StationController {
+    return new StationController(this.apiClient, navigator, this.kernoManager);
+  }
+}

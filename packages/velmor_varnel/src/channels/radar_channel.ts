@@ -1,0 +1,63 @@
+import {
+  BehaviorEventSubject,
+  ChannelError,
+  decodeJsonInBackground,
+  stringifyJson,
+  type BinaryMessenger,
+  type EventStream,
+  type MethodCall,
+  MethodChannel,
+} from "varnel";
+import { RadarDataChannel, type LocationPoint, type RadarManager } from "velmor_core";
+import { processWide } from "./host_messenger.ts";
+import { NativeChannel } from "./native_channel.ts";
+
+/**
+ * "radar_channel": the module reports the user's position, the host answers with the stations
+ * near the user. A new listener gets the last report at once.
+ */
+export class RadarChannel extends NativeChannel implements RadarManager {
+  static readonly channelName = "radar_channel";
+
+  static get instance(): RadarChannel {
+    return processWide(RadarChannel, (messenger) => new RadarChannel(messenger));
+  }
+
+  readonly #reports = new BehaviorEventSubject<RadarDataChannel>();
+
+  constructor(messenger: BinaryMessenger) {
+    super(new MethodChannel(RadarChannel.channelName, messenger));
+    this.channel.setMethodCallHandler((call) => this.handle(call));
+  }
+
+  get radarData(): EventStream<RadarDataChannel> {
+    return this.#reports;
+  }
+
+  /** The last report, or undefined before the host's first. */
+  get lastReport(): RadarDataChannel | undefined {
+    return this.#reports.value;
+  }
+
+  /** Hands the position to the host; nobody waits for its answer. */
+  onLocationChanged(point: LocationPoint): void {
+    void this.channel.invokeMethod("on_location_changed", stringifyJson(point.toJson()));
+  }
+
+  /**
+   * The argument must be a text or none, whatever the method. "on_station_updated" with none is a
+   * report without stations; a text that is not a report fails the call and keeps the last one.
+   */
+  private async handle(call: MethodCall): Promise<unknown> {
+    const text = call.arguments;
+    if (text !== null && typeof text !== "string")
+      throw new ChannelError("bad_argument", `"${call.method}" takes a JSON text or none`);
+    if (call.method !== "on_station_updated") return null;
+    const report =
+      text === null
+        ? RadarDataChannel.create({ stations: [] })
+        : RadarDataChannel.fromJson(await decodeJsonInBackground(text));
+    this.#reports.add(report);
+    return null;
+  }
+}

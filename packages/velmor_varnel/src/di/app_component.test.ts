@@ -1,0 +1,127 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { AppTheme } from "velmor_core";
+import { AppChannels } from "../channels/app_channels.ts";
+import { initializeApp } from "../start_up.tsx";
+import { samplePlatformData, settle } from "../testing/fake_host.ts";
+import { freshStart } from "../testing/start_fixture.ts";
+import {
+  AppComponent,
+  AppComponentImpl,
+  ComponentAlreadyInitializedError,
+  ComponentNotInitializedError,
+} from "./app_component.ts";
+
+const startMethods = ["getExternalParams", "request_auth", "setTheme", "get_viewed_stories"];
+
+afterEach(() => AppChannels.setLocationForTesting(null));
+
+describe("start-up", () => {
+  it("asks the host for its data, the account, tells it the theme and copies the viewed stories, in order", async () => {
+    const { host, preferences } = freshStart();
+    host.answer("intro_screen_channel", "get_viewed_stories", '["seen-1"]');
+    await initializeApp(preferences);
+    await settle();
+    expect(host.methods().filter((method) => startMethods.includes(method))).toEqual(startMethods);
+    expect(host.calls.find((call) => call.method === "setTheme")?.arguments).toBe("light");
+    expect(await preferences.getBool("key_stories_migrated")).toBe(true);
+    expect(AppComponent.instance.introStoryManager.checkIfViewed("seen-1")).toBe(true);
+  });
+
+  it("waits for the platform data before it builds or asks anything else", async () => {
+    const { host, preferences } = freshStart();
+    host.answer("main_channel", "getExternalParams", () => new Promise(() => undefined));
+    void AppComponentImpl.create(preferences);
+    await settle();
+    expect(host.methods()).toEqual(["getExternalParams"]);
+  });
+
+  it("fails on a broken platform-data answer and asks the host nothing more", async () => {
+    const { host, preferences } = freshStart();
+    host.answer("main_channel", "getExternalParams", '{"environment": ');
+    await expect(initializeApp(preferences)).rejects.toBeDefined();
+    expect(AppComponent.isInitialized).toBe(false);
+    expect(host.methods()).toEqual(["getExternalParams"]);
+  });
+
+  it("keeps the component of a start whose migration failed for good, and goes on from there on a retry", async () => {
+    const { host, preferences } = freshStart();
+    host.answer("intro_screen_channel", "get_viewed_stories", "[1]");
+    await expect(initializeApp(preferences)).rejects.toThrow("Expected a JSON string");
+    const first = AppComponent.instance;
+    host.answer("intro_screen_channel", "get_viewed_stories", null);
+    await expect(initializeApp(preferences)).resolves.toBe(first);
+    expect(host.methods().filter((method) => method === "getExternalParams")).toHaveLength(1);
+  });
+});
+
+describe("AppComponent", () => {
+  it("is set once: reading before fails, a second set fails naming the field", async () => {
+    const { preferences } = freshStart();
+    expect(() => AppComponent.instance).toThrow(ComponentNotInitializedError);
+    const component = await AppComponentImpl.create(preferences);
+    AppComponent.instance = component;
+    const second = () => {
+      AppComponent.instance = component;
+    };
+    expect(second).toThrow(ComponentAlreadyInitializedError);
+    expect(second).toThrow(/'instance'/);
+  });
+
+  it("builds new garage, completion and toll-pass controllers on every read", async () => {
+    const { preferences } = freshStart();
+    const component = await AppComponentImpl.create(preferences);
+    expect(component.garageController).not.toBe(component.garageController);
+    expect(component.orderCompletionController).not.toBe(component.orderCompletionController);
+    const [first, second] = [component.tollPassController, component.tollPassController];
+    expect(first).not.toBe(second);
+    expect(first.dependencies[3]).not.toBe(second.dependencies[3]);
+    expect(first.dependencies[6]).not.toBe(second.dependencies[6]);
+  });
+
+  it("gives the vehicle wizard the account token, empty while signed out", async () => {
+    const { host, preferences } = freshStart();
+    const component = await AppComponentImpl.create(preferences);
+    expect(component.vehicleAddingController.accountToken()).toBe("");
+    await host.invoke("auth_channel", "on_auth_state_changed", '{"token":"t-1"}');
+    await settle();
+    expect(component.vehicleAddingController.accountToken()).toBe("t-1");
+  });
+
+  it("follows the theme notifier's theme", async () => {
+    const { preferences } = freshStart({ ...samplePlatformData, theme: "dark" });
+    const component = await AppComponentImpl.create(preferences);
+    expect(component.appTheme).toBe(AppTheme.dark);
+  });
+});
+
+describe("VelmorSdkManager", () => {
+  it("forwards each later environment, and the identifiers only when both are there", async () => {
+    const { host, preferences } = freshStart();
+    const { sdkManager } = await AppComponentImpl.create(preferences);
+    const data = () => sdkManager.sdk.component.dataManager.data;
+    expect([data().deviceId, data().uuid, data().environment.url]).toEqual([
+      "device-1",
+      "uuid-1",
+      "https://backend.test",
+    ]);
+
+    const push = (change: object) =>
+      host.invoke(
+        "main_channel",
+        "getExternalParams",
+        JSON.stringify({ ...samplePlatformData, ...change }),
+      );
+    await push({ environment: { url: "https://other.test" }, uuid: null, theme: "dark" });
+    expect([data().environment.url, data().deviceId, data().uuid, data().theme.name]).toEqual([
+      "https://other.test",
+      "device-1",
+      "uuid-1",
+      "light",
+    ]);
+    await push({ deviceId: "device-2", uuid: "uuid-2" });
+    expect([data().deviceId, data().uuid]).toEqual(["device-2", "uuid-2"]);
+
+    sdkManager.onThemeChanged(AppTheme.dark);
+    expect(data().theme.name).toBe("dark");
+  });
+});

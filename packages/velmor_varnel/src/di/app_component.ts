@@ -1,0 +1,285 @@
+import { BehaviorSubject, Subject } from "rxjs";
+import type { Preferences } from "varnel";
+import {
+  DefaultRequestDataManager,
+  UserProfileManager,
+  UserRepositoryImpl,
+  VelmorAuthManager,
+  _DrivanoApiClient,
+  createVelmorBackendStack,
+  drivanoApiSettingsFromEnv,
+  type AppTheme,
+  type PlatformDataChannel,
+  type Story,
+  type VelmorApiClient,
+} from "velmor_core";
+import type { LocationProviderImpl } from "velmor_geolocator";
+import { VelmorDioFactory, type VelmorDio } from "velmor_network";
+import { QvPaymentManagerProvider, type GeoObjectManager } from "velmor_sdk";
+import { VelmorStringSourceDefault, VelmorStringsProvider } from "velmor_strings";
+import { AppChannels } from "../channels/app_channels.ts";
+import { HostMessenger } from "../channels/host_messenger.ts";
+import { IntroScreenChannel } from "../channels/intro_screen_channel.ts";
+import { PaymentChannel } from "../channels/payment/payment_channel.ts";
+import { UserPreferences } from "../data/user_preferences.ts";
+import { IntroStoryManager } from "../domain/managers/intro_story_manager.ts";
+import { MigrationManager } from "../domain/managers/migration_manager.ts";
+import { PermissionManager } from "../domain/managers/permission_manager.ts";
+import { VelmorSdkManager } from "../domain/managers/velmor_sdk_manager.ts";
+import { AppLifecycleStateHolder } from "../domain/state_holders/app_lifecycle_state_holder.ts";
+import {
+  AdsController,
+  BannerInfoManager,
+  BannerObjectsManager,
+  BannerPreferences,
+  EvacuatorController,
+  GarageController,
+  OrderCompletionController,
+  TollPassController,
+  VehicleAddingController,
+} from "../features/app_features.ts";
+import { ThemeNotifier } from "../utils/theme_notifier.ts";
+
+/** The app's long-lived objects, built once at start. */
+export interface AppComponent {
+  readonly platformDataChannel: PlatformDataChannel;
+  readonly apiClient: VelmorApiClient;
+  readonly positionProvider: LocationProviderImpl;
+  readonly userProfileManager: UserProfileManager;
+  readonly bannerInfoManager: BannerInfoManager;
+  readonly bannerObjectsManager: BannerObjectsManager;
+  readonly appStrings: VelmorStringsProvider;
+  readonly vehicleAddingController: VehicleAddingController;
+  readonly evacuatorController: EvacuatorController;
+  readonly userPreferences: UserPreferences;
+  readonly themeNotifier: ThemeNotifier;
+  readonly appLifecycleStateHolder: AppLifecycleStateHolder;
+  readonly geoObjectManager: GeoObjectManager;
+  readonly introStoryManager: IntroStoryManager;
+  readonly migrationManager: MigrationManager;
+  readonly paymentChannel: PaymentChannel;
+  readonly requestDataManager: DefaultRequestDataManager;
+  readonly sdkManager: VelmorSdkManager;
+  readonly qvPaymentManagerProvider: QvPaymentManagerProvider;
+  readonly dio: VelmorDio;
+  readonly adsController: AdsController;
+  /** A new controller on every read. */
+  readonly garageController: GarageController;
+  /** A new controller on every read. */
+  readonly orderCompletionController: OrderCompletionController;
+  /** A new controller on every read, with new garage, completion and auth-manager objects. */
+  readonly tollPassController: TollPassController;
+  /** The current theme. */
+  readonly appTheme: AppTheme;
+}
+
+/** `AppComponent.instance` was read before the start-up set it. */
+export class ComponentNotInitializedError extends Error {
+  override name = "LateInitializationError";
+  constructor(readonly field: string) {
+    super(`Field '${field}' has not been initialized.`);
+  }
+}
+
+/** `AppComponent.instance` was set a second time. */
+export class ComponentAlreadyInitializedError extends Error {
+  override name = "LateInitializationError";
+  constructor(readonly field: string) {
+    super(`Field '${field}' has already been initialized.`);
+  }
+}
+
+let instance: AppComponent | undefined;
+
+export const AppComponent = {
+  /** The app's component; reading it before the start-up set it fails. */
+  get instance(): AppComponent {
+    if (instance === undefined) throw new ComponentNotInitializedError("instance");
+    return instance;
+  },
+
+  /** Set once by the start-up; a second set fails. */
+  set instance(component: AppComponent) {
+    if (instance !== undefined) throw new ComponentAlreadyInitializedError("instance");
+    instance = component;
+  },
+
+  get isInitialized(): boolean {
+    return instance !== undefined;
+  },
+
+  /** Forgets the component (tests start each case afresh). */
+  resetForTesting(): void {
+    instance = undefined;
+  },
+};
+
+/**
+ * The composition root. `create` awaits exactly two operations, the host's platform data first
+ * and the SDK last, and builds everything else around them in a fixed order; it catches nothing.
+ */
+export class AppComponentImpl implements AppComponent {
+  private constructor(
+    readonly platformDataChannel: PlatformDataChannel,
+    readonly apiClient: VelmorApiClient,
+    readonly positionProvider: LocationProviderImpl,
+    readonly userProfileManager: UserProfileManager,
+    readonly bannerInfoManager: BannerInfoManager,
+    readonly bannerObjectsManager: BannerObjectsManager,
+    readonly appStrings: VelmorStringsProvider,
+    readonly vehicleAddingController: VehicleAddingController,
+    readonly evacuatorController: EvacuatorController,
+    readonly userPreferences: UserPreferences,
+    readonly themeNotifier: ThemeNotifier,
+    readonly appLifecycleStateHolder: AppLifecycleStateHolder,
+    readonly geoObjectManager: GeoObjectManager,
+    readonly introStoryManager: IntroStoryManager,
+    readonly migrationManager: MigrationManager,
+    readonly paymentChannel: PaymentChannel,
+    readonly requestDataManager: DefaultRequestDataManager,
+    readonly sdkManager: VelmorSdkManager,
+    readonly qvPaymentManagerProvider: QvPaymentManagerProvider,
+    readonly dio: VelmorDio,
+    readonly adsController: AdsController,
+  ) {}
+
+  static async create(preferences: Preferences): Promise<AppComponentImpl> {
+    const platformDataChannel = await AppChannels.initPlatformData();
+    const authChannel = AppChannels.auth;
+    const authManager = new VelmorAuthManager(authChannel, platformDataChannel);
+    const positionProvider = AppChannels.location;
+    const requestDataManager = new DefaultRequestDataManager(platformDataChannel, authManager);
+    const { dio, apiClient } = createVelmorBackendStack({
+      requestDataManager,
+      getLastKnownPosition: () => positionProvider.getLastKnownPosition(),
+    });
+    const drivano = new _DrivanoApiClient(
+      AppComponentImpl.createVelmorDio([]),
+      drivanoApiSettingsFromEnv(import.meta.env).baseUrl,
+    );
+    const appStrings = new VelmorStringsProvider(new VelmorStringSourceDefault());
+    const statrix = AppChannels.statrix;
+    const vehicleAddingController = new VehicleAddingController(
+      () => authChannel.token ?? "",
+      drivano,
+      apiClient,
+      statrix,
+    );
+    const userPreferences = new UserPreferences(preferences);
+    const themeNotifier = new ThemeNotifier(userPreferences, platformDataChannel);
+    const appLifecycleStateHolder = new AppLifecycleStateHolder(null);
+    const bannerPreferences = new BannerPreferences(preferences);
+    const bannerInfoManager = new BannerInfoManager(
+      apiClient,
+      positionProvider,
+      bannerPreferences,
+      platformDataChannel,
+    );
+    const bannerObjectsManager = new BannerObjectsManager(bannerInfoManager, bannerPreferences);
+    const userProfileManager = new UserProfileManager(new UserRepositoryImpl(apiClient));
+    const introStoryManager = new IntroStoryManager(
+      preferences,
+      apiClient,
+      new BehaviorSubject<Story | undefined>(undefined),
+    );
+    const messenger = HostMessenger.current;
+    const migrationManager = new MigrationManager(
+      new IntroScreenChannel(messenger),
+      introStoryManager,
+      preferences,
+    );
+    const paymentChannel = new PaymentChannel(messenger);
+    const qvPaymentManagerProvider = new QvPaymentManagerProvider();
+    const evacuatorController = new EvacuatorController(
+      authManager,
+      apiClient,
+      statrix,
+      positionProvider,
+      appStrings,
+      () => themeNotifier.theme,
+      requestDataManager,
+      paymentChannel,
+      qvPaymentManagerProvider,
+      dio,
+    );
+    const sdkManager = await VelmorSdkManager.init({
+      authChannel,
+      platformDataChannel,
+      locationProvider: positionProvider,
+      paymentChannel,
+      permissionManager: new PermissionManager(),
+      appTheme: themeNotifier.theme,
+      statrixChannel: statrix,
+    });
+    const adsController = new AdsController(
+      statrix,
+      apiClient,
+      appStrings,
+      positionProvider,
+      new Subject<boolean>().asObservable(),
+      bannerPreferences,
+    );
+    const geoObjectManager = sdkManager.sdk.geoObjectManager;
+    return new AppComponentImpl(
+      platformDataChannel,
+      apiClient,
+      positionProvider,
+      userProfileManager,
+      bannerInfoManager,
+      bannerObjectsManager,
+      appStrings,
+      vehicleAddingController,
+      evacuatorController,
+      userPreferences,
+      themeNotifier,
+      appLifecycleStateHolder,
+      geoObjectManager,
+      introStoryManager,
+      migrationManager,
+      paymentChannel,
+      requestDataManager,
+      sdkManager,
+      qvPaymentManagerProvider,
+      dio,
+      adsController,
+    );
+  }
+
+  /** A `VelmorDio` over a new HTTP client with default options and these interceptors, in order. */
+  static createVelmorDio(interceptors: Parameters<typeof VelmorDioFactory.createVelmorDio>[0]) {
+    return VelmorDioFactory.createVelmorDio(interceptors);
+  }
+
+  get garageController(): GarageController {
+    return new GarageController(
+      this.apiClient,
+      AppChannels.statrix,
+      this.appStrings,
+      this.vehicleAddingController,
+    );
+  }
+
+  get orderCompletionController(): OrderCompletionController {
+    return new OrderCompletionController(AppChannels.statrix, this.appStrings);
+  }
+
+  get tollPassController(): TollPassController {
+    return new TollPassController(
+      this.apiClient,
+      AppChannels.statrix,
+      this.appStrings,
+      this.garageController,
+      this.vehicleAddingController,
+      this.orderCompletionController,
+      new VelmorAuthManager(AppChannels.auth, this.platformDataChannel),
+      this.positionProvider,
+      this.requestDataManager,
+      this.qvPaymentManagerProvider,
+      this.dio,
+    );
+  }
+
+  get appTheme(): AppTheme {
+    return this.themeNotifier.theme;
+  }
+}

@@ -1,0 +1,123 @@
+import { logger } from "qv_logger";
+import { StrictMode } from "react";
+import { createRoot, type Root } from "react-dom/client";
+import { Preferences, ProviderScope, type BinaryMessenger } from "varnel";
+import { installCartixPlugin } from "varnel_ombrix_cartix";
+import { AppLocalization, VelmorStringSourceDefault, VelmorStringsProvider } from "velmor_strings";
+import { HostMessenger } from "./channels/host_messenger.ts";
+import { NavigationChannel } from "./channels/navigation/navigation_channel.ts";
+import { CacheProvider } from "./data/cache_provider.ts";
+import { UserPreferences } from "./data/user_preferences.ts";
+import { AppComponent, AppComponentImpl } from "./di/app_component.ts";
+import { sharedPreferencesProvider, velmorSdkManagerProvider } from "./di/riverpod_providers.ts";
+import { AppThemeExtension } from "./extensions/platform_data_extension.ts";
+import { StartFailedPage } from "./ui/start_failed_page.tsx";
+import { ErrorHandler } from "./utils/error_handler.ts";
+import { reportFailure } from "./utils/report_failure.ts";
+import { SystemUtils } from "./utils/system_utils.ts";
+import { VelmorApp } from "./velmor_app.tsx";
+
+/**
+ * Everything that must exist before the first screen: the composition root (set once as the
+ * app's component), the cached cars and the one-time migration. A retried start that already set
+ * the component goes on from there.
+ */
+export async function initializeApp(preferences: Preferences): Promise<AppComponent> {
+  if (!AppComponent.isInitialized)
+    AppComponent.instance = await AppComponentImpl.create(preferences);
+  const component = AppComponent.instance;
+  // Date formatting needs no data to load: the platform's Intl carries every locale.
+  await CacheProvider.preload();
+  await component.migrationManager.migrate();
+  return component;
+}
+
+export interface StartOptions {
+  /** The bridge to the host, or null when the module runs outside one. */
+  readonly messenger: BinaryMessenger | null;
+  readonly container: HTMLElement;
+  /** The page whose uncaught errors the error guard takes. */
+  readonly page: Window;
+  readonly preferences?: () => Promise<Preferences>;
+}
+
+/** A host that is not there: the start fails as when the host sends no platform data. */
+class NoHostError extends Error {
+  override name = "NoHostError";
+  constructor() {
+    super("The module runs outside a host app");
+  }
+}
+
+/**
+ * Starts the module: the error guard first, then the preferences and the app, then the root
+ * view. A start that fails shows a page with a retry and lets the host's splash screen go.
+ */
+export function main(options: StartOptions): void {
+  ErrorHandler.install(options.page);
+  if (options.messenger !== null) {
+    HostMessenger.connect(options.messenger);
+    // Before any map exists; failures nobody awaits in the map go to the error guard.
+    installCartixPlugin({
+      messenger: options.messenger,
+      recordError: (error) => ErrorHandler.recordError(error),
+    });
+  }
+  const openPreferences = options.preferences ?? (() => Preferences.getInstance());
+  const root = createRoot(options.container);
+
+  const attempt = async (): Promise<void> => {
+    let preferences: Preferences | null = null;
+    try {
+      if (options.messenger === null) throw new NoHostError();
+      preferences = await openPreferences();
+      const component = await initializeApp(preferences);
+      showApp(root, preferences, component);
+    } catch (error) {
+      logger.error("The module could not start", error);
+      showFailure(root, preferences, () => void attempt());
+    }
+  };
+  void attempt();
+}
+
+function showApp(root: Root, preferences: Preferences, component: AppComponent): void {
+  // The app speaks the device's language (among its eight).
+  component.appStrings.locale = AppLocalization.resolveSystemLocale();
+  root.render(
+    <StrictMode>
+      <ProviderScope
+        overrides={[
+          sharedPreferencesProvider.overrideWithValue(preferences),
+          velmorSdkManagerProvider.overrideWithValue(component.sdkManager),
+        ]}
+      >
+        <div dir="ltr" style={{ display: "contents" }}>
+          <VelmorApp />
+        </div>
+      </ProviderScope>
+    </StrictMode>,
+  );
+}
+
+function hideSplashScreen(): void {
+  if (!HostMessenger.isConnected) return;
+  NavigationChannel.instance.onNavigate("HideSplashScreen").catch(reportFailure);
+}
+
+function showFailure(root: Root, preferences: Preferences | null, retry: () => void): void {
+  const strings = new VelmorStringsProvider(new VelmorStringSourceDefault());
+  strings.locale = AppLocalization.resolveSystemLocale();
+  const saved = preferences === null ? null : new UserPreferences(preferences).theme;
+  const theme = saved ?? SystemUtils.theme;
+  root.render(
+    <StrictMode>
+      <StartFailedPage
+        strings={strings}
+        mode={AppThemeExtension.colorScheme(theme)}
+        onShown={hideSplashScreen}
+        onRetry={retry}
+      />
+    </StrictMode>,
+  );
+}

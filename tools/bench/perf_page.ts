@@ -1,0 +1,169 @@
+// The page of `npm run perf`: the figures measured inside Chromium, each through the packages'
+// public entries so that it follows their code. tools/perf.mjs calls `window.perf` and measures
+// the main thread from outside (DevTools metrics and traces).
+import {
+  createInProcessBridgePair,
+  decodeJsonInBackground,
+  MethodCall,
+  StandardMethodCodec,
+} from "varnel";
+import {
+  IconStyle,
+  installCartixPlugin,
+  iconOffset,
+  Placemark,
+  PlacemarkIcon,
+  point,
+} from "varnel_ombrix_cartix";
+import { MapObjectCollectionWrapper } from "velmor_cartix";
+import {
+  readStationInfoList,
+  stationInfoListJson,
+} from "../../packages/velmor_core/src/dto/station/testdata/station_info_list_json.ts";
+
+declare global {
+  interface Window {
+    perf?: typeof perf;
+  }
+}
+
+const pinAssets = [
+  "pins/pin_fuel_station.png",
+  "pins/pin_gas_station.png",
+  "pins/pin_electric_station.png",
+  "pins/pin_car_wash.png",
+  "pins/pin_inactive.png",
+];
+const pinStyle = IconStyle.create({ anchor: iconOffset(0.5, 1.0), zIndex: 1.0 });
+const resolveAssetPath = (path: string) => Promise.resolve(path.replace("pins/", "pins/3.0x/"));
+
+/** A batch as the app sends it: a new asset icon object per station, one shared style. */
+function placemarks(size: number, run: number): Placemark[] {
+  return Array.from({ length: size }, (_, i) =>
+    Placemark.create({
+      id: `station_${run}_${i}`,
+      position: point(55.5 + (i % 100) * 0.001, 37.5 + Math.trunc(i / 100) * 0.001),
+      placemarkIcon: PlacemarkIcon.asset(pinAssets[i % pinAssets.length]!),
+      iconStyle: pinStyle,
+    }),
+  );
+}
+
+/** The "addPlacemarks" call of a batch encoded on this thread, as the module sent it before. */
+async function encodedOnThisThread(batch: readonly Placemark[]): Promise<Uint8Array> {
+  const data = new Map<string, unknown>();
+  for (const placemark of batch) {
+    const icon = placemark.placemarkIcon as { assetPath: string };
+    const resolved = placemark.copyWith({
+      placemarkIcon: PlacemarkIcon.asset(await resolveAssetPath(icon.assetPath)),
+    });
+    data.set(placemark.id, resolved.toJson());
+  }
+  return codec.encodeMethodCall(
+    new MethodCall(
+      "addPlacemarks",
+      new Map<string, unknown>([
+        ["layerId", ""],
+        ["data", data],
+      ]),
+    ),
+  );
+}
+
+const codec = new StandardMethodCodec();
+const [module, host] = createInProcessBridgePair({ log: () => undefined });
+const reply = codec.encodeSuccessEnvelope(null);
+let received: Uint8Array | null = null;
+// The stand-in native half only keeps the bytes, so that the figure is the module's work.
+host.setMessageHandler("varnel_ombrix_cartix/map_objects_collection", (bytes) => {
+  received = bytes;
+  return Promise.resolve(reply);
+});
+installCartixPlugin({
+  messenger: module,
+  devicePixelRatio: () => 3,
+  resolveAssetPath,
+  logger: { warning: () => undefined, severe: () => undefined },
+  finalizer: null,
+});
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+let stationList: string | undefined;
+
+function sameBytes(a: Uint8Array | null, b: Uint8Array): boolean {
+  if (a === null || a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+let prepared: Placemark[] = [];
+let preparedRun = 0;
+
+const perf = {
+  /** Makes the next batch of `size` placemarks, outside any timing. */
+  preparePlacemarks(size: number) {
+    prepared = placemarks(size, preparedRun++);
+  },
+
+  /** Sends the prepared batch; the time until the call settles, ms. */
+  async sendPlacemarks() {
+    received = null;
+    const start = performance.now();
+    await new MapObjectCollectionWrapper().addPlacemarks(prepared);
+    return performance.now() - start;
+  },
+
+  /** Whether the host got the bytes the old main-thread encoding gives for the prepared batch. */
+  async checkPlacemarkBytes() {
+    return sameBytes(received, await encodedOnThisThread(prepared));
+  },
+
+  /** Decodes the 2 MB station list in the background; the time until it is in, ms. */
+  async decodeInBackground() {
+    const start = performance.now();
+    await decodeJsonInBackground((stationList ??= stationInfoListJson()));
+    return performance.now() - start;
+  },
+
+  /** MB/s of the standard codec writing a 10,000-placemark call from its JSON maps. */
+  async codecEncode(runs: number) {
+    const data = new Map(placemarks(10_000, 0).map((p) => [p.id, p.toJson()]));
+    const call = new MethodCall(
+      "addPlacemarks",
+      new Map<string, unknown>([
+        ["layerId", ""],
+        ["data", data],
+      ]),
+    );
+    const rates = [];
+    for (let run = -2; run < runs; run++) {
+      await pause(30);
+      const start = performance.now();
+      const bytes = codec.encodeMethodCall(call);
+      const ms = performance.now() - start;
+      if (run >= 0) rates.push(bytes.length / 1e6 / (ms / 1000));
+    }
+    return rates;
+  },
+
+  /** The record kit reading the 2 MB station list, as a multiple of `JSON.parse` of the same text. */
+  async recordRead(runs: number) {
+    const text = stationInfoListJson();
+    const ratios = [];
+    for (let run = -2; run < runs; run++) {
+      await pause(30);
+      let start = performance.now();
+      JSON.parse(text);
+      const parse = performance.now() - start;
+      await pause(30);
+      start = performance.now();
+      readStationInfoList(text);
+      const read = performance.now() - start;
+      if (run >= 0) ratios.push(read / parse);
+    }
+    return { ratios, megabytes: text.length / 2 ** 20 };
+  },
+};
+
+window.perf = perf;
+document.getElementById("status")!.textContent = "ready";

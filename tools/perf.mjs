@@ -1,0 +1,347 @@
+// `npm run perf`: the table of the module's performance figures, measured in Chromium at a 4×
+// CPU slowdown in a phone's viewport; each figure a median of several runs with its range, next
+// to its aim. Prints the table and writes it to docs/performance.md. A benchmark: nothing here
+// fails on a figure. `npm run perf -- placemarks gallery` measures only the sections named (sizes,
+// start, placemarks, codec, records, decode, gallery) and writes no file.
+import { writeFile } from "node:fs/promises";
+import { chromium } from "@playwright/test";
+import { build } from "vite";
+import { chromiumOrExit, createBenchServer, root } from "./bench/bench_browser.mjs";
+import { firstPage, probeSize } from "./build_size.mjs";
+
+const cpuSlowdown = 4;
+const startRuns = 5;
+const placemarkSizes = [1000, 5000, 10_000, 20_000];
+const placemarkRuns = 5;
+const galleryRuns = 5;
+const galleryWindowMs = 2000;
+// A phone-class screen: 412 × 839 CSS px at 2.625 device pixels each, touch.
+const phone = {
+  viewport: { width: 412, height: 839 },
+  deviceScaleFactor: 2.625,
+  isMobile: true,
+  hasTouch: true,
+};
+
+const only = process.argv.slice(2);
+const wanted = (section) => only.length === 0 || only.includes(section);
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+const rows = [];
+/** One row: the median of `values` and their range, formatted by `format`. */
+function figure(name, values, format, aim) {
+  const list = Array.isArray(values) ? values : [values];
+  const range =
+    list.length > 1 ? `${format(Math.min(...list))} – ${format(Math.max(...list))}` : "—";
+  rows.push({ name, median: format(median(list)), range, aim, runs: list.length });
+  console.log(`  ${name}: ${format(median(list))} (${range}); aim ${aim}`);
+}
+const ms = (value) => `${value.toFixed(1)} ms`;
+const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
+
+/**
+ * Watches the page's long tasks (50 ms and more, the Long Tasks API) from its first script on;
+ * `window.perfLongestTask()` answers the longest since the last call, 0 when there was none.
+ */
+function watchLongTasks() {
+  let longest = 0;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) longest = Math.max(longest, entry.duration);
+  }).observe({ type: "longtask", buffered: true });
+  window.perfLongestTask = () => {
+    const answer = longest;
+    longest = 0;
+    return answer;
+  };
+}
+
+/** A long task's figure: its length, or "under 50 ms" when no task reached the threshold. */
+const taskLength = (value) => (value === 0 ? "< 50 ms" : ms(value));
+
+/** The longest task since the last look; the observer hears of a task once it has ended. */
+async function longestTask(page) {
+  await page.waitForTimeout(100);
+  return page.evaluate(() => window.perfLongestTask());
+}
+
+/** The renderer main thread's summed task time so far, ms (the DevTools "TaskDuration"). */
+async function taskMs(cdp) {
+  const { metrics } = await cdp.send("Performance.getMetrics");
+  return metrics.find((m) => m.name === "TaskDuration").value * 1000;
+}
+
+/**
+ * One run of `action` on the page (it answers its latency, ms): the main thread's task time
+ * meanwhile and its longest task.
+ */
+let overheadMs = 0;
+
+async function mainThreadRun(page, cdp, action) {
+  await page.waitForTimeout(100);
+  await longestTask(page);
+  const before = await taskMs(cdp);
+  const latencyMs = await page.evaluate(action);
+  const busyMs = Math.max(0, (await taskMs(cdp)) - before - overheadMs);
+  return { latencyMs, busyMs, longestTaskMs: await longestTask(page) };
+}
+
+async function throttledPage(browser) {
+  const context = await browser.newContext(phone);
+  const page = await context.newPage();
+  page.on("pageerror", (error) => console.error(`perf page: ${error.message}`));
+  await page.addInitScript(watchLongTasks);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
+  await cdp.send("Performance.enable");
+  return { context, page, cdp };
+}
+
+/** The built module loaded as a host loads it: its page with the injected host object. */
+async function measureStart(browser, origin) {
+  const drawn = [];
+  const content = [];
+  const longest = [];
+  for (let run = 0; run < startRuns; run++) {
+    const { context, page } = await throttledPage(browser);
+    // The host object a WebView host injects; this one takes frames and answers none, so the
+    // first page shows its waiting state.
+    await page.addInitScript(() => {
+      window.varnelHost = { postMessage: () => undefined, onmessage: null };
+    });
+    await page.goto(`${origin}/module/`, { waitUntil: "load" });
+    await page.waitForFunction(
+      () => performance.getEntriesByName("first-contentful-paint").length > 0,
+    );
+    await page.waitForTimeout(1000);
+    const paints = await page.evaluate(() =>
+      Object.fromEntries(performance.getEntriesByType("paint").map((p) => [p.name, p.startTime])),
+    );
+    drawn.push(paints["first-paint"]);
+    content.push(paints["first-contentful-paint"]);
+    longest.push(await longestTask(page));
+    await context.close();
+  }
+  figure(
+    "first page drawn (first paint)",
+    drawn,
+    ms,
+    "before the first content (static first frame)",
+  );
+  figure("first content (first contentful paint)", content, ms, "—");
+  figure("longest main-thread task at start", longest, taskLength, "≤ 50 ms");
+}
+
+async function measurePage(browser, url) {
+  const { context, page, cdp } = await throttledPage(browser);
+  await page.goto(url);
+  await page.waitForFunction(() => window.perf !== undefined, undefined, { timeout: 120_000 });
+  const identical = [];
+  // What measuring costs by itself (the DevTools calls around an empty run); taken off every
+  // main-thread time below.
+  const empty = [];
+  for (let run = 0; run < placemarkRuns; run++) {
+    empty.push((await mainThreadRun(page, cdp, () => 0)).busyMs);
+  }
+  overheadMs = median(empty);
+  for (const size of wanted("placemarks") ? placemarkSizes : []) {
+    const costs = [];
+    for (let run = -1; run < placemarkRuns; run++) {
+      await page.evaluate((n) => window.perf.preparePlacemarks(n), size);
+      const cost = await mainThreadRun(page, cdp, () => window.perf.sendPlacemarks());
+      if (run >= 0) costs.push(cost);
+      else if (!(await page.evaluate(() => window.perf.checkPlacemarkBytes()))) {
+        identical.push(size);
+      }
+    }
+    const aim = size === 10_000 ? "≤ 100 ms" : "—";
+    const taskAim = size === 10_000 ? "≤ 50 ms" : "—";
+    const label = size.toLocaleString("en");
+    figure(
+      `${label} placemarks: main-thread time`,
+      costs.map((c) => c.busyMs),
+      ms,
+      aim,
+    );
+    figure(
+      `${label} placemarks: latency`,
+      costs.map((c) => c.latencyMs),
+      ms,
+      "—",
+    );
+    figure(
+      `${label} placemarks: longest task`,
+      costs.map((c) => c.longestTaskMs),
+      taskLength,
+      taskAim,
+    );
+  }
+  if (wanted("codec")) {
+    const rates = await page.evaluate(() => window.perf.codecEncode(7));
+    figure(
+      "codec encode (10,000-placemark call)",
+      rates,
+      (v) => `${v.toFixed(1)} MB/s`,
+      "faster than before, same bytes",
+    );
+  }
+  if (wanted("records")) {
+    const read = await page.evaluate(() => window.perf.recordRead(5));
+    figure(
+      `record-kit read of the ${read.megabytes.toFixed(1)} MB station list`,
+      read.ratios,
+      (v) => `${v.toFixed(2)}× JSON.parse`,
+      "≤ 2× (project aim 1.5×)",
+    );
+  }
+  if (wanted("decode")) {
+    const decode = [];
+    for (let run = -2; run < 5; run++) {
+      const cost = await mainThreadRun(page, cdp, () => window.perf.decodeInBackground());
+      if (run >= 0) decode.push(cost);
+    }
+    figure(
+      "background decode: longest main-thread task",
+      decode.map((c) => c.longestTaskMs),
+      taskLength,
+      "≤ 50 ms",
+    );
+    figure(
+      "background decode: main-thread time",
+      decode.map((c) => c.busyMs),
+      ms,
+      "small",
+    );
+  }
+  await context.close();
+  return identical.length === 0
+    ? `identical at every size (${placemarkSizes.join(", ")})`
+    : `DIFFERENT at ${identical.join(", ")}`;
+}
+
+/** The design-system gallery left alone: frames drawn and main-thread share while nothing moves. */
+async function measureGallery(browser, origin) {
+  const { context, page, cdp } = await throttledPage(browser);
+  await page.goto(`${origin}/gallery`, { waitUntil: "load" });
+  await page.waitForTimeout(3000);
+  const rates = [];
+  const shares = [];
+  for (let run = 0; run < galleryRuns; run++) {
+    const before = await taskMs(cdp);
+    const started = Date.now();
+    const frames = await page.evaluate(
+      (windowMs) =>
+        new Promise((resolve) => {
+          let count = 0;
+          const begin = performance.now();
+          const tick = (now) => {
+            if (now - begin >= windowMs) resolve((count * 1000) / (now - begin));
+            else {
+              count++;
+              requestAnimationFrame(tick);
+            }
+          };
+          requestAnimationFrame(tick);
+        }),
+      galleryWindowMs,
+    );
+    const share = (await taskMs(cdp)) - before;
+    rates.push(frames);
+    shares.push((100 * share) / (Date.now() - started));
+  }
+  figure("gallery idle: frames per second", rates, (v) => `${v.toFixed(1)} /s`, "≈ 60 /s");
+  figure(
+    "gallery idle: main-thread share",
+    shares,
+    (v) => `${v.toFixed(1)} %`,
+    "nearly free (≤ 10 %)",
+  );
+  await context.close();
+}
+
+const executablePath = chromiumOrExit();
+console.log("perf: building the module");
+const dist = `${root}/dist/module`;
+await build({ configFile: `${root}/vite.build.config.ts`, logLevel: "warn" });
+if (wanted("sizes")) {
+  const page = await firstPage(dist);
+  figure("first page JavaScript (gzip)", page.gzip, kib, "≤ 150 KiB, no feature chunk");
+  figure(
+    "one record imported (StationInfo, gzip)",
+    await probeSize(root, 'import { StationInfo } from "velmor_core"; console.log(StationInfo);'),
+    kib,
+    "≈ 8 KB (24.5 KB before)",
+  );
+  figure(
+    "one button imported (VelmorButton, gzip)",
+    await probeSize(root, 'import { VelmorButton } from "velmor_ui"; console.log(VelmorButton);'),
+    kib,
+    "≈ 2 KB (35 KB before)",
+  );
+}
+
+// The sandbox pages serve the built module at /module/.
+process.env.VELMOR_MODULE_DIST = dist;
+const { server, url } = await createBenchServer("tools/bench/perf.html", {
+  "Cross-Origin-Opener-Policy": "same-origin",
+  "Cross-Origin-Embedder-Policy": "require-corp",
+});
+let browser;
+let identical = "";
+try {
+  await server.listen();
+  const origin = new URL(url).origin;
+  browser = await chromium.launch({ executablePath, headless: true });
+  console.log(`perf: Chromium ${browser.version()}, ${cpuSlowdown}× CPU slowdown, phone viewport`);
+  if (wanted("start")) await measureStart(browser, origin);
+  if (["placemarks", "codec", "records", "decode"].some(wanted)) {
+    identical = await measurePage(browser, url);
+  }
+  if (wanted("gallery")) await measureGallery(browser, origin);
+} finally {
+  await browser?.close();
+  await server.close();
+}
+
+const table = [
+  "| figure | median | range | runs | aim |",
+  "|---|---|---|---|---|",
+  ...rows.map((r) => `| ${r.name} | ${r.median} | ${r.range} | ${r.runs} | ${r.aim} |`),
+].join("\n");
+const document = `# Performance figures
+
+Written by \`npm run perf\` (tools/perf.mjs); do not edit by hand. Measured on ${new Date().toISOString().slice(0, 10)} in
+headless Chromium ${browser.version()} at a ${cpuSlowdown}× CPU slowdown (DevTools
+\`Emulation.setCPUThrottlingRate\`) in a phone's viewport (${phone.viewport.width} × ${phone.viewport.height} CSS px,
+${phone.deviceScaleFactor} device pixels each, touch), on a machine shared with other work: read the figures as
+orders of magnitude and ratios, not as exact times.
+
+- **Start**: the built module (\`npm run build\`) loaded from its static files with an injected
+  \`varnelHost\` that answers nothing, a fresh browser context each run; paint times from the page's
+  paint entries, the longest task from the Long Tasks API (which sees tasks of 50 ms and more)
+  until a second after the first content.
+- **Sizes**: gzip of the build's first page (its entry and the chunks it imports statically), and
+  of a bundle of a single import built with the same settings.
+- **Placemarks**: \`MapObjectCollectionWrapper.addPlacemarks\` over an in-process bridge whose host
+  only keeps the bytes, asset paths resolved asynchronously: main-thread time from DevTools (the
+  renderer main thread's task time, "TaskDuration"), the longest task from the Long Tasks API,
+  latency until the call settles. Main-thread times are net of what measuring costs
+  by itself (the median task time around an empty run, ${overheadMs.toFixed(1)} ms). The bytes the host got, against the old main-thread encoding: ${identical}.
+- **Codec**: \`StandardMethodCodec.encodeMethodCall\` of a 10,000-placemark call from its JSON maps.
+- **Records**: \`readStationInfoList\` against \`JSON.parse\` of the same text, one after the other
+  in each run.
+- **Background decode**: \`decodeJsonInBackground\` of the JSON benchmark's station list, measured
+  as the placemarks are.
+- **Gallery**: the design-system gallery three seconds after it loaded, untouched: animation
+  frames per second and the main thread's task time as a share of the wall time.
+
+${table}
+`;
+if (only.length === 0) {
+  await writeFile(`${root}/docs/performance.md`, document);
+  console.log(`\n${table}\n\nperf: wrote docs/performance.md`);
+}
