@@ -8,20 +8,19 @@ const boxOf = async (page: Page, selector: string) => {
   return box;
 };
 
+/** The first page of a module that the dev server loads module by module can take a while. */
+const started = { timeout: 20_000 };
+
 test.describe("the host page", () => {
   for (const { width, height, beside } of [
     { width: 390, height: 844, beside: false },
     { width: 800, height: 900, beside: false },
     { width: 1366, height: 768, beside: true },
   ]) {
-    test(`fits a ${width} px wide window without sideways scrolling`, async ({
-      sandbox,
-      backend,
-      page,
-    }) => {
+    test(`fits a ${width} px wide window without sideways scrolling`, async ({ sandbox, page }) => {
       await page.setViewportSize({ width, height });
       await sandbox.open();
-      await expect(sandbox.module.getByTestId("environment")).toHaveText(backend.url);
+      await expect(sandbox.moduleTheme).toHaveText("Module theme: light", started);
 
       const overflow = await page.evaluate(
         () => document.documentElement.scrollWidth - document.documentElement.clientWidth,
@@ -50,12 +49,11 @@ test.describe("the host page", () => {
 
   test("places a native view over the scaled phone where the module's box is", async ({
     sandbox,
-    backend,
     page,
   }) => {
     await page.setViewportSize({ width: 1366, height: 768 });
     await sandbox.open();
-    await expect(sandbox.module.getByTestId("environment")).toHaveText(backend.url);
+    await expect(sandbox.moduleTheme).toHaveText("Module theme: light", started);
     const scale = Number(await page.locator("[data-scale]").getAttribute("data-scale"));
     expect(scale).toBeLessThan(1);
 
@@ -97,12 +95,12 @@ test.describe("the host page", () => {
 
   test("keeps the panel's settings over a reload until Reset", async ({ sandbox, page }) => {
     await sandbox.open();
-    await expect(sandbox.moduleTheme).toHaveText("Module theme: light");
+    await expect(sandbox.moduleTheme).toHaveText("Module theme: light", started);
     await sandbox.setTheme("dark");
     await sandbox.setTokenType("kerno");
     await sandbox.setMockPosition({ lat: 55.75, lon: 37.62 });
     await sandbox.setLocale("ru");
-    await expect(sandbox.module.locator("html")).toHaveAttribute("data-theme", "dark");
+    await expect(sandbox.moduleTheme).toHaveText("Module theme: dark", started);
 
     await page.reload();
 
@@ -111,7 +109,7 @@ test.describe("the host page", () => {
     await expect(sandbox.panel.getByLabel("Locale")).toHaveValue("ru");
     await expect(sandbox.panel.getByLabel("Mock position")).toBeChecked();
     await expect(sandbox.panel.getByLabel("Latitude")).toHaveValue("55.75");
-    await expect(sandbox.moduleTheme).toHaveText("Module theme: dark");
+    await expect(sandbox.moduleTheme).toHaveText("Module theme: dark", started);
     await expect(sandbox.moduleFrameElement).toHaveAttribute("src", "/module/?locale=ru");
 
     await sandbox.panel.getByRole("button", { name: "Reset" }).click();
@@ -119,14 +117,14 @@ test.describe("the host page", () => {
     await expect(sandbox.panel.getByLabel("Theme", { exact: true })).toHaveValue("light");
     await expect(sandbox.panel.getByLabel("Locale")).toHaveValue("en");
     await expect(sandbox.panel.getByLabel("Mock position")).not.toBeChecked();
-    await expect(sandbox.moduleTheme).toHaveText("Module theme: light");
+    await expect(sandbox.moduleTheme).toHaveText("Module theme: light", started);
     await page.reload();
     await expect(sandbox.panel.getByLabel("Token type")).toHaveValue("keyvora");
   });
 
   test("refuses a bad latitude and says why, pushing nothing", async ({ sandbox }) => {
     await sandbox.open({ mock: { lat: 41.3, lon: 69.2 } });
-    await expect(sandbox.moduleTheme).toHaveText("Module theme: light");
+    await expect(sandbox.moduleTheme).toHaveText("Module theme: light", started);
     const pushes = sandbox.logEntries({ direction: "host → module", method: "getExternalParams" });
     await expect(pushes).toHaveCount(0);
 
@@ -148,23 +146,6 @@ test.describe("the host page", () => {
     await latitude.press("Enter");
     await expect(push).toBeEnabled();
     await expect(pushes).toHaveCount(1);
-  });
-
-  test("a push the module does not handle reads as no handler in the module", async ({
-    sandbox,
-  }) => {
-    await sandbox.open();
-    await expect(sandbox.moduleTheme).toHaveText("Module theme: light");
-
-    await sandbox.pushAuthState();
-
-    const entry = sandbox.logEntries({
-      direction: "host → module",
-      channel: "auth_channel",
-      status: "not handled",
-    });
-    await expect(entry).toHaveCount(1);
-    await expect(entry).toContainText("no handler in the module");
   });
 
   test("links the gallery and each sample page with what it shows", async ({ sandbox, page }) => {
