@@ -1,15 +1,7 @@
 import { expect, test, type Frame, type Page } from "@playwright/test";
+import { openMapSample } from "./helpers/map_sample.ts";
 
-const hostPage = "/sandbox/host/test_pages/map/index.html";
-
-async function open(page: Page, query = ""): Promise<Frame> {
-  await page.goto(`${hostPage}${query}`);
-  await expect(page.locator("#status")).toHaveText("ready");
-  await expect.poll(() => page.frame({ url: /\/module\.html/ }) !== null).toBe(true);
-  const module = page.frame({ url: /\/module\.html/ })!;
-  await expect(module.locator("#status")).toHaveText("map ready");
-  return module;
-}
+const open = openMapSample;
 
 /** The map box's top-left corner in the host page's coordinates. */
 async function mapOrigin(page: Page, module: Frame) {

@@ -12,8 +12,7 @@ describe("the channel catalogue in BRIDGE.md", () => {
     const { doc, problems } = generateCatalogue(root);
     expect(problems).toEqual([]);
     expect(readFileSync(join(root, bridgeDocPath), "utf8")).toBe(doc);
-    // It parses every source of the repo: seconds on a busy machine.
-  }, 30_000);
+  }, 60_000); // it parses the packages' sources: seconds on a busy machine
 });
 
 const fixture = [

@@ -101,7 +101,8 @@ export const hostChannelNotes: readonly ChannelNote[] = [
         method: "on_auth_state_changed",
         argument: "string: account JSON; none (or any non-string) when signed out",
         reply: "none, at once",
-        errors: "answered before the text is read: a bad account is logged and keeps the state",
+        errors:
+          "answered before the text is read: a bad account goes to the module's error guard and keeps the state",
       },
     ],
   },

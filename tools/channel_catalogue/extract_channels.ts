@@ -55,7 +55,13 @@ const channelClasses: Readonly<Record<string, ChannelKind>> = {
  */
 const genericFiles = [/^packages\/varnel\/src\/channels\//, /\/utils\/log_channels\.ts$/];
 
-/** Every `.ts`/`.tsx` source under `packages/` that ships: no tests, fakes or fixtures. */
+const mentionsChannels =
+  /Channel\b|invoke\w*Method|cartix(MethodChannel|EventStream|ChannelPrefix)/;
+
+/**
+ * Every `.ts`/`.tsx` source under `packages/` that ships and speaks of channels: no tests, fakes
+ * or fixtures.
+ */
 export function readModuleSources(root: string): SourceText[] {
   const sources: SourceText[] = [];
   const walk = (dir: string) => {
@@ -64,7 +70,10 @@ export function readModuleSources(root: string): SourceText[] {
       if (entry.isDirectory()) {
         if (!["node_modules", "testing", "testdata"].includes(entry.name)) walk(path);
       } else if (/\.tsx?$/.test(entry.name) && !/\.(test|generated)\.tsx?$/.test(entry.name)) {
-        sources.push({ path: relative(root, path), text: readFileSync(path, "utf8") });
+        const text = readFileSync(path, "utf8");
+        // Only files that speak of channels are parsed. A constant that lives elsewhere is then
+        // not found, and the extraction fails loudly: it never leaves a channel out.
+        if (mentionsChannels.test(text)) sources.push({ path: relative(root, path), text });
       }
     }
   };

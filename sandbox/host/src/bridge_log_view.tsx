@@ -15,6 +15,16 @@ const statusClass: Record<LogEntry["status"], string | undefined> = {
   event: styles.event,
 };
 
+/**
+ * What an entry's status reads as. A host push nobody in the module answers is no failure of the
+ * host: the module may simply not handle that channel (yet), so it reads neutrally.
+ */
+function statusOf(entry: LogEntry): { text: string; className: string | undefined } {
+  if (entry.status === "not handled" && entry.direction === "host → module")
+    return { text: "no handler in the module", className: styles.closed };
+  return { text: entry.status, className: statusClass[entry.status] };
+}
+
 /** Every bridge call, newest first, with its reply once it comes. */
 export function BridgeLogView({ log }: BridgeLogViewProps) {
   const entries = useSyncExternalStore(log.subscribe, log.entries);
@@ -32,27 +42,28 @@ export function BridgeLogView({ log }: BridgeLogViewProps) {
         <p className={styles.empty}>No bridge traffic yet.</p>
       ) : (
         <ol className={styles.list} aria-label="Bridge calls">
-          {[...entries].reverse().map((entry) => (
-            <li
-              key={entry.id}
-              className={styles.entry}
-              data-direction={entry.direction}
-              data-channel={entry.channel}
-              data-method={entry.method}
-              data-status={entry.status}
-            >
-              <span className={styles.time}>{entry.time.toLocaleTimeString("en-GB")}</span>
-              <span className={styles.direction}>{entry.direction}</span>
-              <span className={styles.call}>
-                {entry.channel} <strong>{entry.method}</strong>
-              </span>
-              <span className={`${styles.status} ${statusClass[entry.status] ?? ""}`}>
-                {entry.status}
-              </span>
-              {entry.summary !== "" && <code className={styles.summary}>{entry.summary}</code>}
-              {entry.reply !== "" && <code className={styles.summary}>→ {entry.reply}</code>}
-            </li>
-          ))}
+          {[...entries].reverse().map((entry) => {
+            const status = statusOf(entry);
+            return (
+              <li
+                key={entry.id}
+                className={styles.entry}
+                data-direction={entry.direction}
+                data-channel={entry.channel}
+                data-method={entry.method}
+                data-status={entry.status}
+              >
+                <span className={styles.time}>{entry.time.toLocaleTimeString("en-GB")}</span>
+                <span className={styles.direction}>{entry.direction}</span>
+                <span className={styles.call}>
+                  {entry.channel} <strong>{entry.method}</strong>
+                </span>
+                <span className={`${styles.status} ${status.className ?? ""}`}>{status.text}</span>
+                {entry.summary !== "" && <code className={styles.summary}>{entry.summary}</code>}
+                {entry.reply !== "" && <code className={styles.summary}>→ {entry.reply}</code>}
+              </li>
+            );
+          })}
         </ol>
       )}
     </section>

@@ -6,13 +6,26 @@ import { SandboxApp } from "./sandbox_app.tsx";
 import { SandboxHost } from "./sandbox_host.ts";
 import { defaultSettings, settingsFromQuery } from "./sandbox_settings.ts";
 import { SandboxStore } from "./sandbox_store.ts";
+import {
+  pageStorage,
+  persistSettings,
+  readStoredSettings,
+  settingsStorageKey,
+} from "./settings_storage.ts";
 
 const backendUrl =
   (import.meta.env.VITE_SANDBOX_BACKEND_URL as string | undefined) ?? "http://127.0.0.1:8787";
 
+const defaults = defaultSettings(backendUrl);
+const storage = pageStorage();
+// The query wins over the stored settings, so that a link or a test starts where it says.
 const store = new SandboxStore(
-  settingsFromQuery(defaultSettings(backendUrl), new URLSearchParams(location.search)),
+  settingsFromQuery(
+    readStoredSettings(defaults, storage?.getItem(settingsStorageKey) ?? null),
+    new URLSearchParams(location.search),
+  ),
 );
+if (storage !== null) persistSettings(store, storage);
 const log = new BridgeLog();
 const host = new SandboxHost(store, log, hostChannelStandIns);
 host.start();
@@ -21,6 +34,6 @@ const root = document.getElementById("root");
 if (root)
   createRoot(root).render(
     <StrictMode>
-      <SandboxApp host={host} store={store} log={log} />
+      <SandboxApp host={host} store={store} log={log} defaults={defaults} />
     </StrictMode>,
   );

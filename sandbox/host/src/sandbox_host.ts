@@ -96,6 +96,11 @@ export class SandboxHost {
     this.store.update((state) => ({ ...state, moduleGeneration: state.moduleGeneration + 1 }));
   }
 
+  /** Places the native views over the module again (the phone frame moved or changed scale). */
+  relayoutViews(): void {
+    this.#platformViews?.views.relayout();
+  }
+
   /** The panel's explicit push of one channel's current state. */
   push(channel: string): void {
     this.#installed.get(channel)?.push?.();

@@ -3,6 +3,7 @@ import { buildCityGraph, type CityGraph } from "./city_graph.ts";
 import { planRoutes, type PlannedRoute } from "./city_router.ts";
 import { cityFeatures, featuresNear, suggestFeatures, type CityFeature } from "./city_search.ts";
 import { sampleCity } from "./data/sample_city.ts";
+import { distanceText, durationText, streetName, type MapLanguage } from "./map_language.ts";
 import type { Timers } from "./map_engine.ts";
 import { boundsOf, distanceMetres, type GeoBox, type GeoPoint } from "./web_mercator.ts";
 import { pointJson } from "./wire.ts";
@@ -58,17 +59,6 @@ export class TokenRequests {
 export const cityGraph: CityGraph = buildCityGraph(sampleCity);
 const features = cityFeatures(cityGraph);
 
-export function distanceText(metres: number): string {
-  if (metres < 1000) return `${Math.round(metres / 10) * 10} м`;
-  return `${(metres / 1000).toFixed(1).replace(".", ",")} км`;
-}
-
-export function durationText(seconds: number): string {
-  const minutes = Math.max(1, Math.round(seconds / 60));
-  if (minutes < 60) return `${minutes} мин`;
-  return `${Math.floor(minutes / 60)} ч ${minutes % 60} мин`;
-}
-
 const uriOf = (point: GeoPoint) =>
   `ombrix://geo?ll=${point.lon.toFixed(6)},${point.lat.toFixed(6)}&z=17`;
 
@@ -95,7 +85,10 @@ export class CitySearch {
   /** While set, every suggest and search fails with it (the sandbox's network switch). */
   failure: SearchFailure | null = null;
 
-  constructor(private readonly requests: TokenRequests) {}
+  constructor(
+    private readonly requests: TokenRequests,
+    private readonly language: MapLanguage = "ru",
+  ) {}
 
   startSession(token: string): void {
     this.sessions.add(token);
@@ -130,7 +123,7 @@ export class CitySearch {
               ? null
               : (() => {
                   const metres = distanceMetres(user, feature.point);
-                  return { value: real(metres), text: distanceText(metres) };
+                  return { value: real(metres), text: distanceText(metres, this.language) };
                 })(),
           center: pointJson(feature.point),
         }));
@@ -245,7 +238,10 @@ export class CityRouter {
   private readonly routes = new Map<string, StoredRoute>();
   private lastRoute = 0;
 
-  constructor(private readonly requests: TokenRequests) {}
+  constructor(
+    private readonly requests: TokenRequests,
+    private readonly language: MapLanguage = "ru",
+  ) {}
 
   /** Route ids, best first; null when the token was cancelled first. */
   request(token: string, from: GeoPoint, to: GeoPoint, count: number): Promise<string[] | null> {
@@ -293,15 +289,15 @@ export class CityRouter {
     const localized = (value: number, text: string) => ({ value: real(value), text });
     return {
       weight: {
-        time: localized(route.seconds, durationText(route.seconds)),
+        time: localized(route.seconds, durationText(route.seconds, this.language)),
         timeWithTraffic: localized(
           route.secondsWithTraffic,
-          durationText(route.secondsWithTraffic),
+          durationText(route.secondsWithTraffic, this.language),
         ),
-        distance: localized(route.metres, distanceText(route.metres)),
+        distance: localized(route.metres, distanceText(route.metres, this.language)),
       },
       flags: Object.fromEntries(flagNames.map((name) => [name, false])),
-      description: { via: route.via },
+      description: { via: streetName(route.via, this.language) },
       routePoints: [from, to].map((position) => ({
         position: pointJson(position),
         selectedArrivalPoint: null,

@@ -25,6 +25,7 @@ import {
   type PlacemarkInput,
   type PolylineInput,
 } from "./map_engine.ts";
+import type { MapLanguage } from "./map_language.ts";
 import type { RenderWorkerReport, RenderWorkerRequest } from "./map_scene.ts";
 import { HostEventChannel } from "./host_event_channel.ts";
 import { parseTouchMessage } from "./touch_message.ts";
@@ -73,6 +74,8 @@ export interface MapHostOptions {
   readonly pixelRatio?: number;
   /** Where asset icons are loaded from; the page's origin unless told. */
   readonly assetBase?: URL;
+  /** The language of street names, distances and times; Russian unless told. */
+  readonly language?: MapLanguage;
   /** How long search, suggest and routing take (ms); 120 unless told. */
   readonly latencyMs?: number;
   readonly makeWorker?: () => Worker;
@@ -218,8 +221,10 @@ export function installMapHost(options: MapHostOptions): SandboxMapHost {
   });
   const map = engine;
   const requests = new TokenRequests(timers, () => options.latencyMs ?? 120);
-  const search = new CitySearch(requests);
-  const router = new CityRouter(requests);
+  const language = options.language ?? "ru";
+  const search = new CitySearch(requests, language);
+  const router = new CityRouter(requests, language);
+  if (language !== "ru") toWorker({ type: "language", language });
   let textureId: number | null = null;
   let ownTextureIds = 0;
 

@@ -68,6 +68,10 @@ scope.onmessage = (event) => {
       renderer.addIcon(message.key, message.bitmap);
       pump.invalidate();
       break;
+    case "language":
+      renderer.setLanguage(message.language);
+      pump.invalidate();
+      break;
     case "stats":
       scope.postMessage({
         type: "stats",

@@ -1,4 +1,5 @@
 import { sampleCity, type SampleCity } from "./data/sample_city.ts";
+import { streetName, type MapLanguage } from "./map_language.ts";
 import type { Scene, ScenePlacemark, ScenePolyline } from "./map_scene.ts";
 import { clamp, project, worldScale, worldToScreen, type Vec } from "./web_mercator.ts";
 
@@ -47,17 +48,20 @@ const earthMetres = 40_075_016.686;
 
 /** Draws scenes of the sample city: ground, water, roads, names, then the map objects. */
 export class MapRenderer {
-  private readonly roads: WorldLine[];
+  private roads: WorldLine[];
   private readonly water: { width: number; points: Vec[] }[];
   private readonly places: { name: string; kind: string; at: Vec }[];
   private readonly icons = new Map<string, ImageBitmap>();
   private readonly sprites = new Map<string, OffscreenCanvas>();
   private readonly cosLat: number;
 
-  constructor(city: SampleCity = sampleCity) {
+  constructor(
+    private readonly city: SampleCity = sampleCity,
+    language: MapLanguage = "ru",
+  ) {
     const byId = new Map(city.nodes.map((n) => [n.id, project(n)] as const));
     this.roads = city.streets.map((street) => ({
-      name: street.name,
+      name: streetName(street.name, language, city),
       major: street.major,
       points: street.nodes.map((id) => byId.get(id)!),
     }));
@@ -68,6 +72,14 @@ export class MapRenderer {
     this.places = city.places.map((p) => ({ name: p.name, kind: p.kind, at: project(p) }));
     const first = city.nodes[0];
     this.cosLat = Math.cos(((first?.lat ?? 0) * Math.PI) / 180);
+  }
+
+  /** Writes the street names in this language from the next frame on. */
+  setLanguage(language: MapLanguage): void {
+    this.roads = this.roads.map((road, i) => ({
+      ...road,
+      name: streetName(this.city.streets[i]!.name, language, this.city),
+    }));
   }
 
   addIcon(key: string, bitmap: ImageBitmap): void {

@@ -1,5 +1,6 @@
 // What the render worker draws: a picture of the map at one moment. Plain data, so it can be
 // posted to the worker as it is.
+import type { MapLanguage } from "./map_language.ts";
 import type { Camera, GeoPoint, MapViewport } from "./web_mercator.ts";
 
 export interface ScenePlacemark {
@@ -50,7 +51,8 @@ export type RenderWorkerRequest =
     }
   | { readonly type: "scene"; readonly scene: Scene }
   | { readonly type: "icon"; readonly key: string; readonly bitmap: ImageBitmap }
-  | { readonly type: "stats" };
+  | { readonly type: "stats" }
+  | { readonly type: "language"; readonly language: MapLanguage };
 
 /** The worker's messages to the host page. */
 export type RenderWorkerReport = {

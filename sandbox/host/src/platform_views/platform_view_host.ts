@@ -96,6 +96,10 @@ export class PlatformViewHost {
   private readonly log: (text: string) => void;
   private ownLayer: HTMLElement | null = null;
   private disposed = false;
+  // The page around the iframe can move it without a resize or scroll (a font that loads late,
+  // a panel that grows): a change of the page's size places the views again.
+  private readonly pageObserver =
+    typeof ResizeObserver === "undefined" ? null : new ResizeObserver(() => this.relayout());
 
   constructor(private readonly options: PlatformViewHostOptions) {
     this.log = options.log ?? ((text) => console.warn(text));
@@ -103,6 +107,7 @@ export class PlatformViewHost {
     this.channel.setMethodCallHandler((call) => this.handle(call));
     window.addEventListener("resize", this.relayout);
     window.addEventListener("scroll", this.relayout, { capture: true, passive: true });
+    if (typeof document !== "undefined") this.pageObserver?.observe(document.body);
   }
 
   /** Makes views of `viewType` with `factory` from now on; returns the undo. */
@@ -135,6 +140,7 @@ export class PlatformViewHost {
     this.channel.setMethodCallHandler(null);
     window.removeEventListener("resize", this.relayout);
     window.removeEventListener("scroll", this.relayout, { capture: true });
+    this.pageObserver?.disconnect();
     for (const id of [...this.views.keys()]) this.remove(id);
     this.ownLayer?.remove();
     this.ownLayer = null;
@@ -244,18 +250,23 @@ export class PlatformViewHost {
     const paddingTop = parseFloat(frameStyle.paddingTop) || 0;
     const paddingRight = parseFloat(frameStyle.paddingRight) || 0;
     const paddingBottom = parseFloat(frameStyle.paddingBottom) || 0;
-    const contentLeft = frameBox.left + frame.clientLeft + paddingLeft;
-    const contentTop = frameBox.top + frame.clientTop + paddingTop;
+    // The page around the iframe may show it scaled (the host page's phone fits the window):
+    // the view is laid out in the module's px and scaled the same way.
+    const scale = frame.offsetWidth > 0 ? frameBox.width / frame.offsetWidth : 1;
+    const contentLeft = frameBox.left + (frame.clientLeft + paddingLeft) * scale;
+    const contentTop = frameBox.top + (frame.clientTop + paddingTop) * scale;
     const contentWidth = frame.clientWidth - paddingLeft - paddingRight;
     const contentHeight = frame.clientHeight - paddingTop - paddingBottom;
     const layerBox = this.layer().getBoundingClientRect();
 
     Object.assign(container.style, {
       display: "",
-      left: px(contentLeft + rect.left - layerBox.left),
-      top: px(contentTop + rect.top - layerBox.top),
+      left: px(contentLeft + rect.left * scale - layerBox.left),
+      top: px(contentTop + rect.top * scale - layerBox.top),
       width: px(rect.width),
       height: px(rect.height),
+      transform: Math.abs(scale - 1) < 1e-6 ? "" : `scale(${scale})`,
+      transformOrigin: "0 0",
     });
     const clipTop = Math.max(0, -rect.top);
     const clipLeft = Math.max(0, -rect.left);

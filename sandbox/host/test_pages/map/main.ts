@@ -1,7 +1,10 @@
 // Test equipment: plays the map's native half around one module page.
+import { dressSamplePage } from "../sample_page.ts";
 import { createWindowBridge } from "varnel";
-import { installMapHost, type SearchFailure } from "../../src/map/index.ts";
+import { installMapHost, type MapLanguage, type SearchFailure } from "../../src/map/index.ts";
 import { geoToScreen } from "../../src/map/web_mercator.ts";
+
+const dressed = dressSamplePage();
 
 export interface MapHostTestApi {
   camera(): { lat: number; lon: number; zoom: number; azimuth: number };
@@ -26,7 +29,16 @@ const bridge = createWindowBridge({
   peerOrigin: location.origin,
   onSideMessage: (message) => console.warn(`map test host: side message "${message.type}"`),
 });
-const host = installMapHost({ messenger: bridge, bridge });
+// "?lang=en" writes street names, distances and times in English; Russian otherwise.
+const language: MapLanguage =
+  new URLSearchParams(location.search).get("lang") === "en" ? "en" : "ru";
+document.documentElement.lang = language;
+const other = new URL(location.href);
+other.searchParams.set("lang", language === "en" ? "ru" : "en");
+const switchLink = document.getElementById("language") as HTMLAnchorElement;
+switchLink.href = other.href;
+switchLink.textContent = language === "en" ? "Показать по-русски" : "Show in English";
+const host = installMapHost({ messenger: bridge, bridge, language });
 
 window.mapHostTest = {
   camera: () => {
@@ -46,4 +58,7 @@ window.mapHostTest = {
 
 // The module loads only once the host answers.
 frame.src = `./module.html${location.search}`;
-document.getElementById("status")!.textContent = "ready";
+// "ready" once the page is set up and its layout stands still
+void dressed.then(() => {
+  document.getElementById("status")!.textContent = "ready";
+});

@@ -1,7 +1,7 @@
 // Test equipment: a module page with the map plugin's map in texture mode inside the map test
 // host. The map view comes from the plugin package; the set-up, objects and routes are sent as
 // plain channel calls, as the app's presenters would send them.
-import { StrictMode, useEffect, useState, type FormEvent } from "react";
+import { StrictMode, useEffect, useState, type FormEvent, type WheelEvent } from "react";
 import { createRoot } from "react-dom/client";
 import {
   EventChannel,
@@ -13,6 +13,7 @@ import {
   type TexturePortConnection,
 } from "varnel";
 import { OmbrixMap, RenderType, installCartixPlugin } from "varnel_ombrix_cartix";
+import { dressSamplePage } from "../sample_page.ts";
 
 export interface MapModuleTestApi {
   /** Frames that reached the page over the texture port. */
@@ -48,7 +49,45 @@ const field = (value: unknown, ...path: string[]): unknown =>
   path.reduce<unknown>((at, key) => (at instanceof Map ? (at as Wire).get(key) : undefined), value);
 const numberAt = (value: unknown, ...path: string[]) => Number(field(value, ...path));
 
-const night = new URLSearchParams(location.search).get("night") === "1";
+const query = new URLSearchParams(location.search);
+const night = query.get("night") === "1";
+const english = query.get("lang") === "en";
+void dressSamplePage();
+
+/** The page's labels, in the language the host page was opened in. */
+const texts = english
+  ? {
+      from: "From",
+      to: "To",
+      route: "Route",
+      closeMap: "Close map",
+      openMap: "Open map",
+      status: "Map",
+      camera: "Camera (source, state, latitude, longitude, zoom)",
+      cameraEvents: "Camera events",
+      size: "Map view size (px)",
+      taps: "Tapped objects",
+      summary: "Routes",
+      fromAddress: "Ulitsa Marata, 24",
+      toAddress: "Liteyny Prospekt, 40",
+      zoomHint: "Mouse wheel: zoom",
+    }
+  : {
+      from: "Откуда",
+      to: "Куда",
+      route: "Маршрут",
+      closeMap: "Закрыть карту",
+      openMap: "Открыть карту",
+      status: "Карта",
+      camera: "Камера (источник, состояние, широта, долгота, масштаб)",
+      cameraEvents: "События камеры",
+      size: "Размер карты (px)",
+      taps: "Нажатые объекты",
+      summary: "Маршруты",
+      fromAddress: "улица Марата, 24",
+      toAddress: "Литейный проспект, 40",
+      zoomHint: "Колесо мыши: масштаб",
+    };
 const pinPoint = { lat: 59.9322, lon: 30.35 };
 const stationPoint = { lat: 59.9338, lon: 30.3405 };
 const wirePoint = (p: { lat: number; lon: number }) => ({ lat: real(p.lat), lon: real(p.lon) });
@@ -288,6 +327,34 @@ async function buildRoute(fromText: string, toText: string): Promise<string> {
   return `${ids.length} routes, ${distance}, ${time}`;
 }
 
+// The zoom the wheel asked for last: notches that come while the camera still moves add to it.
+// A gesture of the user's hand sets the camera anew, so it forgets the wheel's.
+let wheelZoom: number | null = null;
+let wheelMoves: Promise<void> = Promise.resolve();
+
+/** Moves the camera by some zoom levels, keeping its target, azimuth and tilt. */
+function zoomBy(steps: number): Promise<void> {
+  // a failed move was reported to its own caller; the next one still runs
+  wheelMoves = wheelMoves
+    .catch(() => undefined)
+    .then(async () => {
+      const position = await call("map", "getCameraPosition");
+      const zoom = Math.max(10, Math.min(19, (wheelZoom ?? numberAt(position, "zoom")) + steps));
+      wheelZoom = zoom;
+      await call("map", "move", {
+        cameraPosition: {
+          target: field(position, "target"),
+          zoom: real(zoom),
+          azimuth: real(numberAt(position, "azimuth")),
+          tilt: real(numberAt(position, "tilt")),
+        },
+        animation: { animationType: "smooth", durationSec: real(0.3) },
+        waitAnimation: false,
+      });
+    });
+  return wheelMoves;
+}
+
 function describeCamera(event: unknown): string {
   const source = String(field(event, "cameraUpdateSource"));
   const finished = field(event, "finished") === true ? "finished" : "moving";
@@ -305,13 +372,14 @@ function TestModule() {
   const [size, setSize] = useState("");
   const [taps, setTaps] = useState<string[]>([]);
   const [route, setRoute] = useState("");
-  const [from, setFrom] = useState("улица Марата, 24");
-  const [to, setTo] = useState("Литейный проспект, 40");
+  const [from, setFrom] = useState<string>(texts.fromAddress);
+  const [to, setTo] = useState<string>(texts.toAddress);
 
   useEffect(() => {
     const subscriptions = [
       listen(events("map_camera_positions"), {
         onData: (event) => {
+          if (field(event, "cameraUpdateSource") === "gestures") wheelZoom = null;
           setCamera(describeCamera(event));
           setCameraEvents((n) => n + 1);
         },
@@ -335,6 +403,13 @@ function TestModule() {
     );
   };
 
+  // The wheel zooms around the map's centre, one zoom level per notch (as a desktop map does).
+  const onWheel = (event: WheelEvent) => {
+    if (!shown || event.deltaY === 0) return;
+    const steps = Math.max(-1, Math.min(1, -event.deltaY / 100));
+    zoomBy(steps).catch((error: unknown) => setStatus(`zoom failed: ${String(error)}`));
+  };
+
   const onBuild = (event: FormEvent) => {
     event.preventDefault();
     setRoute("building");
@@ -343,16 +418,22 @@ function TestModule() {
 
   return (
     <>
-      <div id="map-box">
+      <div id="map-box" onWheel={onWheel} title={texts.zoomHint}>
         {shown ? (
           <OmbrixMap renderType={RenderType.texture} vulkanPreferred onMapCreated={onMapCreated} />
         ) : null}
       </div>
       <form onSubmit={onBuild}>
-        <input aria-label="From" id="from" value={from} onChange={(e) => setFrom(e.target.value)} />
-        <input aria-label="To" id="to" value={to} onChange={(e) => setTo(e.target.value)} />
+        <label>
+          <span>{texts.from}</span>
+          <input id="from" value={from} onChange={(e) => setFrom(e.target.value)} />
+        </label>
+        <label>
+          <span>{texts.to}</span>
+          <input id="to" value={to} onChange={(e) => setTo(e.target.value)} />
+        </label>
         <button id="build-route" type="submit">
-          Route
+          {texts.route}
         </button>
         <button
           id="toggle-map"
@@ -362,16 +443,28 @@ function TestModule() {
             setShown(!shown);
           }}
         >
-          {shown ? "Close map" : "Open map"}
+          {shown ? texts.closeMap : texts.openMap}
         </button>
       </form>
-      <p id="status">{status}</p>
-      <p id="camera">{camera}</p>
-      <p id="camera-events">{cameraEvents}</p>
-      <p id="size">{size}</p>
-      <p id="taps">{taps.join(" ")}</p>
-      <p id="route">{route}</p>
+      <dl>
+        <Readout label={texts.status} id="status" value={status} />
+        <Readout label={texts.camera} id="camera" value={camera} />
+        <Readout label={texts.cameraEvents} id="camera-events" value={String(cameraEvents)} />
+        <Readout label={texts.size} id="size" value={size} />
+        <Readout label={texts.taps} id="taps" value={taps.join(" ")} />
+        <Readout label={texts.summary} id="route" value={route} />
+      </dl>
     </>
+  );
+}
+
+/** One labelled value of the page; the value keeps its id for the browser tests. */
+function Readout({ label, id, value }: { label: string; id: string; value: string }) {
+  return (
+    <div className="readout">
+      <dt>{label}</dt>
+      <dd id={id}>{value}</dd>
+    </div>
   );
 }
 

@@ -1,6 +1,9 @@
 // Test equipment: plays the host of the platform views and textures around one module page.
+import { dressSamplePage } from "../sample_page.ts";
 import { MethodChannel, createWindowBridge } from "varnel";
 import { installPlatformViewsHost, type TextureSendState } from "../../src/platform_views/index.ts";
+
+const dressed = dressSamplePage();
 
 export interface PlatformViewsHostTestApi {
   /** Fills the test texture with one colour and sends it as the next frame. */
@@ -44,4 +47,7 @@ window.platformViewsHostTest = {
   viewIds: () => host.views.viewIds,
 };
 
-document.getElementById("status")!.textContent = "ready";
+// "ready" once the page is set up and its layout stands still
+void dressed.then(() => {
+  document.getElementById("status")!.textContent = "ready";
+});

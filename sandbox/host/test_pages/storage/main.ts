@@ -1,4 +1,5 @@
 // Test equipment: lets browser tests drive the platform's stores in a real page.
+import { dressSamplePage } from "../sample_page.ts";
 import {
   IndexedDbFileCache,
   SqlError,
@@ -7,6 +8,8 @@ import {
   type SqlParams,
   type SqlRow,
 } from "varnel";
+
+const dressed = dressSamplePage();
 
 /** What a failed call gives back to the test: the error's class name and message. */
 export interface StorageTestFailure {
@@ -84,4 +87,7 @@ window.storageTest = {
 // runs must not reload it. The code loaded at the page's start stays in use.
 import.meta.hot?.accept("varnel", () => {});
 
-document.getElementById("status")!.textContent = "ready";
+// "ready" once the page is set up and its layout stands still
+void dressed.then(() => {
+  document.getElementById("status")!.textContent = "ready";
+});

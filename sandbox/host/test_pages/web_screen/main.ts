@@ -1,9 +1,12 @@
 // Test equipment: plays the host of a module page that opens web screens. The query's
 // "backend" is the base URL of the sandbox backend whose pages the web screens show; the
 // "System back" button sends the system back to the module.
+import { dressSamplePage } from "../sample_page.ts";
 import { MethodChannel, createWindowBridge } from "varnel";
 import { installPlatformViewsHost } from "../../src/platform_views/index.ts";
 import { createInAppWebViewFactory, inAppWebViewType } from "../../src/web_view/index.ts";
+
+const dressed = dressSamplePage();
 
 const backend = new URLSearchParams(location.search).get("backend") ?? "http://127.0.0.1:8787";
 const frame = document.getElementById("module") as HTMLIFrameElement;
@@ -24,4 +27,7 @@ document.getElementById("system-back")!.addEventListener("click", () => {
 });
 
 frame.src = `./module.html?${new URLSearchParams({ backend }).toString()}`;
-document.getElementById("status")!.textContent = "ready";
+// "ready" once the page is set up and its layout stands still
+void dressed.then(() => {
+  document.getElementById("status")!.textContent = "ready";
+});
