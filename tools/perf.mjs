@@ -110,20 +110,21 @@ async function measureStart(browser, origin) {
   for (let run = 0; run < startRuns; run++) {
     const { context, page } = await throttledPage(browser);
     // The host object a WebView host injects; this one takes frames and answers none, so the
-    // first page shows its waiting state.
+    // module waits for its platform data behind the static first frame, which has no text: a
+    // first contentful paint comes only if the page draws content of its own while it waits.
     await page.addInitScript(() => {
       window.varnelHost = { postMessage: () => undefined, onmessage: null };
     });
     await page.goto(`${origin}/module/`, { waitUntil: "load" });
-    await page.waitForFunction(
-      () => performance.getEntriesByName("first-contentful-paint").length > 0,
-    );
-    await page.waitForTimeout(1000);
+    await page.waitForFunction(() => performance.getEntriesByName("first-paint").length > 0);
+    await page.waitForTimeout(3000);
     const paints = await page.evaluate(() =>
       Object.fromEntries(performance.getEntriesByType("paint").map((p) => [p.name, p.startTime])),
     );
     drawn.push(paints["first-paint"]);
-    content.push(paints["first-contentful-paint"]);
+    if (paints["first-contentful-paint"] !== undefined) {
+      content.push(paints["first-contentful-paint"]);
+    }
     longest.push(await longestTask(page));
     await context.close();
   }
@@ -133,7 +134,17 @@ async function measureStart(browser, origin) {
     ms,
     "before the first content (static first frame)",
   );
-  figure("first content (first contentful paint)", content, ms, "—");
+  if (content.length > 0) figure("first content (first contentful paint)", content, ms, "—");
+  else {
+    rows.push({
+      name: "first content (first contentful paint)",
+      median: "none while the host does not answer",
+      range: "—",
+      aim: "—",
+      runs: startRuns,
+    });
+    console.log("  first content: none while the host does not answer");
+  }
   figure("longest main-thread task at start", longest, taskLength, "≤ 50 ms");
 }
 
