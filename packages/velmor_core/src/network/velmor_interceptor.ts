@@ -3,7 +3,7 @@ import { VelmorNetworkUtils } from "./velmor_network_utils.ts";
 import type { VelmorRequestDataManager } from "./velmor_request_data_manager.ts";
 
 /** The origin of a URL text, or null when it has none (not a URL, or an opaque one). */
-function originOf(url: string | URL): string | null {
+export function originOf(url: string | URL): string | null {
   try {
     const origin = new URL(url).origin;
     return origin === "null" ? null : origin;

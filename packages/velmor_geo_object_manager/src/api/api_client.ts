@@ -9,7 +9,7 @@ import {
   type RequestInterceptor,
   type RequestOptions,
 } from "velmor_network";
-import { Production, type VelmorEnvironment } from "velmor_core";
+import { originOf, Production, type VelmorEnvironment } from "velmor_core";
 import { GeoObjectsResponse } from "./models/geo_objects_response.ts";
 import { OverlaysResponse } from "./models/overlay.ts";
 
@@ -22,16 +22,6 @@ export const notModified: NotModified = Object.freeze({ notModified: true });
 
 export function isNotModified(answer: GeoObjectsResponse | NotModified): answer is NotModified {
   return (answer as Partial<NotModified>).notModified === true;
-}
-
-/** The origin of a URL text, or null when it has none. */
-function originOf(url: string | URL): string | null {
-  try {
-    const origin = new URL(url).origin;
-    return origin === "null" ? null : origin;
-  } catch {
-    return null;
-  }
 }
 
 /**
