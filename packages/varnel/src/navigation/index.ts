@@ -45,3 +45,8 @@ export {
   type RouteEntry,
   type RoutePageProps,
 } from "./route_entry.tsx";
+export {
+  SystemNavigation,
+  systemNavigationChannelName,
+  type SystemNavigationHandlers,
+} from "./system_navigation.ts";
