@@ -38,6 +38,7 @@ export {
 } from "./page_views.tsx";
 export {
   DuplicateRouteError,
+  entryRoute,
   pushRoute,
   routeEntry,
   routeTable,

@@ -1,5 +1,5 @@
 import { PendingFeature } from "velmor_sdk";
-import type { Preferences } from "varnel";
+import { PageRoute, type Preferences, type RouteSettings } from "varnel";
 import type { ReactNode } from "react";
 
 // The features of the app that are not built yet. Each keeps what it was made with, in order,
@@ -71,6 +71,11 @@ export class TollPassController extends PendingFeature {
   constructor(...dependencies: unknown[]) {
     super("toll_pass", dependencies);
   }
+
+  /** The toll-pass search, opened with `settings`. */
+  buildRoute(settings?: RouteSettings): PageRoute<void> {
+    return new PageRoute<void>({ builder: () => this.screen(), settings });
+  }
 }
 
 export class WashingController extends PendingFeature {
@@ -107,6 +112,11 @@ export class MapController extends PendingFeature {
   constructor(...dependencies: unknown[]) {
     super("station_map", dependencies);
   }
+
+  /** The map of the electric charging stations. */
+  createElectricMapScreen(): ReactNode {
+    return this.screen();
+  }
 }
 
 export class NotificationsController extends PendingFeature {
@@ -118,12 +128,6 @@ export class NotificationsController extends PendingFeature {
 export class SessionManager extends PendingFeature {
   constructor(...dependencies: unknown[]) {
     super("order_sessions", dependencies);
-  }
-}
-
-export class MainScreenNavigator extends PendingFeature {
-  constructor(...dependencies: unknown[]) {
-    super("main_screen", dependencies);
   }
 }
 

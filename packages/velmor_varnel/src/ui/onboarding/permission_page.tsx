@@ -1,0 +1,45 @@
+import type { ReactNode } from "react";
+import { VelmorButton } from "velmor_ui";
+import styles from "./onboarding.module.css";
+
+export interface PermissionPageProps {
+  readonly title: string;
+  readonly description: string;
+  readonly buttonTitle: string;
+  readonly onButton: () => void;
+  readonly picture: ReactNode;
+  /** Where the picture sits: the bottom centre, or the bottom right 180 px above the edge. */
+  readonly pictureAt: "bottomCentre" | "bottomRight";
+}
+
+/** The layout both permission pages share: picture, title, description and one button. */
+export function PermissionPage({
+  title,
+  description,
+  buttonTitle,
+  onButton,
+  picture,
+  pictureAt,
+}: PermissionPageProps) {
+  return (
+    <div className={styles.page}>
+      <div className={styles.picture} data-at={pictureAt}>
+        {picture}
+      </div>
+      <div className={styles.safeArea}>
+        <div className={styles.column}>
+          <h1 className={styles.title}>{title}</h1>
+          <p className={styles.description}>{description}</p>
+          <div className={styles.spacer} />
+          <VelmorButton
+            title={buttonTitle}
+            onPressed={onButton}
+            borderRadius={16}
+            height={60}
+            textStyle={{ fontSize: 16, fontWeight: 500 }}
+          />
+        </div>
+      </div>
+    </div>
+  );
+}
