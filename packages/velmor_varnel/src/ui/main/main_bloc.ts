@@ -82,18 +82,18 @@ export class MainBloc extends Cubit<MainState> {
   }
 
   onTutorialViewed(): void {
-    this.#moveOn(() => {
+    this.#moveOn("main/tutorial", () => {
       this.#deps.preferences.tutorialViewed = true;
       return Promise.resolve();
     });
   }
 
   onGetLocationPermissionClick(): void {
-    this.#moveOn(() => this.#deps.location.requestPermission());
+    this.#moveOn("main/location", () => this.#deps.location.requestPermission());
   }
 
   onGetNotificationPermissionClick(): void {
-    this.#moveOn(() => this.#deps.notifications.request());
+    this.#moveOn("main/notification", () => this.#deps.notifications.request());
   }
 
   /** The error page's retry: the home page, without onboarding and without telling the host. */
@@ -150,12 +150,13 @@ export class MainBloc extends Cubit<MainState> {
   }
 
   /**
-   * Runs the current page's action, then moves to the next page. Each page moves on once: a
-   * second tap while the first one's request is open, or after it, does nothing.
+   * Runs the action of `page`, then moves to the next page. Only the current page moves on, and
+   * only once: a second tap while its request is open, or a late tap of a page already left,
+   * does nothing.
    */
-  #moveOn(action: () => Promise<unknown>): void {
+  #moveOn(page: string, action: () => Promise<unknown>): void {
     const from = this.#index;
-    if (this.#movedFrom >= from || from >= this.#pages.length - 1) return;
+    if (this.#pages[from] !== page || this.#movedFrom >= from) return;
     this.#movedFrom = from;
     action()
       .catch((error: unknown) => logger.warning("An onboarding request failed; moving on", error))
