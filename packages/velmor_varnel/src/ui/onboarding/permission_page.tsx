@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { VelmorButton } from "velmor_ui";
+import { VelmorButton, VelmorText } from "velmor_ui";
 import styles from "./onboarding.module.css";
 
 export interface PermissionPageProps {
@@ -28,8 +28,12 @@ export function PermissionPage({
       </div>
       <div className={styles.safeArea}>
         <div className={styles.column}>
-          <h1 className={styles.title}>{title}</h1>
-          <p className={styles.description}>{description}</p>
+          <VelmorText as="h1" className={styles.title} fontSize={30} fontWeight={700}>
+            {title}
+          </VelmorText>
+          <VelmorText as="p" className={styles.description} fontSize={16} fontWeight={400}>
+            {description}
+          </VelmorText>
           <div className={styles.spacer} />
           <VelmorButton
             title={buttonTitle}

@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState, type PointerEvent } from "react";
 import { useStrings } from "velmor_strings";
-import { VelmorButton } from "velmor_ui";
+import { VelmorButton, VelmorText } from "velmor_ui";
 import { useMainBloc } from "../main/main_bloc_context.ts";
 import { useOnceShown } from "../use_once_shown.ts";
 import { TutorialPreviewPicture, VolumeOffIcon, VolumeUpIcon } from "./onboarding_pictures.tsx";
@@ -123,7 +123,11 @@ export function TutorialScreen() {
                 onClick={onMuteTap}
               >
                 {muted ? <VolumeOffIcon /> : <VolumeUpIcon />}
-                {muted && <span>{strings.onboardingTutorialVolumeOnBtn}</span>}
+                {muted && (
+                  <VelmorText color="foreground" fontSize={14} fontWeight={500}>
+                    {strings.onboardingTutorialVolumeOnBtn}
+                  </VelmorText>
+                )}
               </button>
             </div>
             <VelmorButton
