@@ -1,4 +1,3 @@
-import { logger } from "qv_logger";
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
 import {
   Navigator,
@@ -6,7 +5,6 @@ import {
   useProviderValue,
   type PageViews,
   type RouteGenerator,
-  type RouteSettings,
 } from "varnel";
 import { screenErrorText } from "velmor_core";
 import { AppLocalization, VelmorStringsProviderWidget, useStrings } from "velmor_strings";
@@ -21,6 +19,7 @@ import {
 } from "./di/riverpod_providers.ts";
 import { AppThemeExtension } from "./extensions/platform_data_extension.ts";
 import { generateAppRoute } from "./navigation/app_route_generator.tsx";
+import { firstRoutes } from "./navigation/first_routes.ts";
 import { PopProtocol } from "./navigation/pop_protocol.ts";
 import styles from "./velmor_app.module.css";
 
@@ -40,18 +39,6 @@ const popProtocol = new PopProtocol({
   onDidPop: () => NavigationChannel.instance.onDidPop(),
   closeView: (options) => HostNavigation.instance.closeView(options),
 });
-
-/**
- * The first pages: the main screen alone (the host's back leaves it to the host), or the empty
- * "/" page with the named page over it, so that closing that page runs the pop protocol. A name
- * that builds no page leaves the empty page alone.
- */
-function firstRoutes(name: string, generate: RouteGenerator): readonly string[] {
-  if (name === "main" || name === "/") return [name];
-  if (generate({ name } satisfies RouteSettings) !== null) return ["/", name];
-  logger.warning(`The module starts on its empty page: no page for ${name}`);
-  return ["/"];
-}
 
 /**
  * The root view: the app's theme (following the theme notifier), the device's locale, the root
