@@ -72,21 +72,13 @@ export function TutorialPreviewPicture() {
   );
 }
 
-export function VolumeOffIcon() {
-  return (
-    <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" focusable="false">
-      <path d="M4 9h4l5-4v14l-5-4H4z" fill="currentColor" />
-      <path d="M16 9l5 6M21 9l-5 6" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
-    </svg>
-  );
-}
-
-export function VolumeUpIcon() {
+/** The speaker, crossed out while muted, with sound waves otherwise. */
+export function VolumeIcon({ muted }: { readonly muted: boolean }) {
   return (
     <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" focusable="false">
       <path d="M4 9h4l5-4v14l-5-4H4z" fill="currentColor" />
       <path
-        d="M16 8.5a5 5 0 0 1 0 7M18.5 6a8.5 8.5 0 0 1 0 12"
+        d={muted ? "M16 9l5 6M21 9l-5 6" : "M16 8.5a5 5 0 0 1 0 7M18.5 6a8.5 8.5 0 0 1 0 12"}
         stroke="currentColor"
         strokeWidth="2"
         fill="none"

@@ -35,13 +35,7 @@ export function PermissionPage({
             {description}
           </VelmorText>
           <div className={styles.spacer} />
-          <VelmorButton
-            title={buttonTitle}
-            onPressed={onButton}
-            borderRadius={16}
-            height={60}
-            textStyle={{ fontSize: 16, fontWeight: 500 }}
-          />
+          <VelmorButton title={buttonTitle} onPressed={onButton} />
         </div>
       </div>
     </div>

@@ -3,7 +3,7 @@ import { useStrings } from "velmor_strings";
 import { VelmorButton, VelmorText } from "velmor_ui";
 import { useMainBloc } from "../main/main_bloc_context.ts";
 import { useOnceShown } from "../use_once_shown.ts";
-import { TutorialPreviewPicture, VolumeOffIcon, VolumeUpIcon } from "./onboarding_pictures.tsx";
+import { TutorialPreviewPicture, VolumeIcon } from "./onboarding_pictures.tsx";
 import styles from "./onboarding.module.css";
 
 /**
@@ -122,7 +122,7 @@ export function TutorialScreen() {
                 aria-label={muted ? undefined : strings.onboardingTutorialVolumeOnBtn}
                 onClick={onMuteTap}
               >
-                {muted ? <VolumeOffIcon /> : <VolumeUpIcon />}
+                <VolumeIcon muted={muted} />
                 {muted && (
                   <VelmorText color="foreground" fontSize={14} fontWeight={500}>
                     {strings.onboardingTutorialVolumeOnBtn}
@@ -130,13 +130,7 @@ export function TutorialScreen() {
                 )}
               </button>
             </div>
-            <VelmorButton
-              title={strings.onboardingTutorialSkipBtn}
-              onPressed={onSkip}
-              borderRadius={16}
-              height={60}
-              textStyle={{ fontSize: 16, fontWeight: 500 }}
-            />
+            <VelmorButton title={strings.onboardingTutorialSkipBtn} onPressed={onSkip} />
           </div>
         </div>
       </div>
