@@ -13,9 +13,8 @@ test.describe("module start", () => {
     page,
   }) => {
     await sandbox.open({ theme: "dark" });
-    await expect(sandbox.module.getByText("This section is not available yet")).toBeVisible(
-      started,
-    );
+    // A new user's first page: the tutorial of the onboarding.
+    await expect(sandbox.module.getByRole("button", { name: "Skip" })).toBeVisible(started);
     await expect(themeRoot(sandbox.module)).toHaveAttribute("data-theme", "dark");
 
     const methods = await page
@@ -65,9 +64,7 @@ test.describe("module start", () => {
 
     await sandbox.panel.getByLabel("Broken platform-data answer").uncheck();
     await retry.click();
-    await expect(sandbox.module.getByText("This section is not available yet")).toBeVisible(
-      started,
-    );
+    await expect(sandbox.module.getByRole("button", { name: "Skip" })).toBeVisible(started);
     await expect(
       sandbox.logEntries({ channel: "intro_screen_channel", method: "get_viewed_stories" }),
     ).toHaveCount(1);

@@ -7,4 +7,6 @@ if (container !== null)
     messenger: openHostBridge(window, (text) => console.warn(`velmor: ${text}`)),
     container,
     page: window,
+    // The host may open the module on a page of its choice: "?route=<route name or deeplink>".
+    initialRoute: new URLSearchParams(window.location.search).get("route") ?? undefined,
   });

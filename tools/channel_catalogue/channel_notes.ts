@@ -321,6 +321,38 @@ export const hostChannelNotes: readonly ChannelNote[] = [
     ],
   },
   {
+    channel: "varnel/navigation",
+    title: "the host's navigation",
+    about:
+      'The host opens a page of the module by route name or deeplink (as a running module\'s page or the first one), hands over its back button, and closes the module\'s view when asked. Route names are those of the root view ("main", "settings_car", "filters", "order", "wallet", "story", "web", "referral", "referral_story", "discounts", "toll_pass", "/"); a deeplink is any absolute URI without a fragment, read by its host and query.',
+    methods: [
+      {
+        direction: into,
+        method: "pushRoute",
+        argument: "string: a route name or a deeplink",
+        reply:
+          "bool: true when the page opened; false when the name builds no page (logged; the module's pages stay as they were)",
+        errors:
+          'an argument that is not a string: an error envelope with the code "bad_argument"; any other handler failure: the code "error" and its message',
+      },
+      {
+        direction: into,
+        method: "popRoute",
+        argument: "none",
+        reply:
+          "bool: true when the module took the back (a page closed or kept itself); false when it has nothing to go back to, and the host handles the back itself",
+        errors: moduleAnswers,
+      },
+      {
+        direction: out,
+        method: "closeView",
+        argument: 'map {"animated": bool}',
+        reply: "none (not read)",
+        errors: firedAndForgotten,
+      },
+    ],
+  },
+  {
     channel: "com.quarvelin/varnel_inappwebview_<viewId>",
     title: "the in-app web view",
     about:

@@ -6,6 +6,7 @@ import { installQvPaymentSdk } from "qv_payment";
 import { installCartixPlugin } from "varnel_ombrix_cartix";
 import { AppLocalization, VelmorStringSourceDefault, VelmorStringsProvider } from "velmor_strings";
 import { HostMessenger } from "./channels/host_messenger.ts";
+import { HostNavigation } from "./channels/navigation/host_navigation.ts";
 import { NavigationChannel } from "./channels/navigation/navigation_channel.ts";
 import { CacheProvider } from "./data/cache_provider.ts";
 import { UserPreferences } from "./data/user_preferences.ts";
@@ -40,6 +41,8 @@ export interface StartOptions {
   /** The page whose uncaught errors the error guard takes. */
   readonly page: Window;
   readonly preferences?: () => Promise<Preferences>;
+  /** The first page: a route name or a deeplink; the main screen unless given. */
+  readonly initialRoute?: string | undefined;
 }
 
 /** A host that is not there: the start fails as when the host sends no platform data. */
@@ -74,7 +77,7 @@ export function main(options: StartOptions): void {
       if (options.messenger === null) throw new NoHostError();
       preferences = await openPreferences();
       const component = await initializeApp(preferences);
-      showApp(root, preferences, component);
+      showApp(root, preferences, component, options.initialRoute);
     } catch (error) {
       logger.error("The module could not start", error);
       showFailure(root, preferences, () => void attempt());
@@ -83,9 +86,16 @@ export function main(options: StartOptions): void {
   void attempt();
 }
 
-function showApp(root: Root, preferences: Preferences, component: AppComponent): void {
+function showApp(
+  root: Root,
+  preferences: Preferences,
+  component: AppComponent,
+  initialRoute: string | undefined,
+): void {
   // The app speaks the device's language (among its eight).
   component.appStrings.locale = AppLocalization.resolveSystemLocale();
+  // The host may open pages and hand over its back from now on.
+  void HostNavigation.instance;
   root.render(
     <StrictMode>
       <ProviderScope
@@ -95,7 +105,7 @@ function showApp(root: Root, preferences: Preferences, component: AppComponent):
         ]}
       >
         <div dir="ltr" style={{ display: "contents" }}>
-          <VelmorApp />
+          <VelmorApp {...(initialRoute === undefined ? {} : { initialRoute })} />
         </div>
       </ProviderScope>
     </StrictMode>,

@@ -1,22 +1,26 @@
-import { useEffect, useMemo, useSyncExternalStore, type ReactNode } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
 import {
   Navigator,
-  PageRoute,
   PageViewsContext,
   useProviderValue,
   type PageViews,
   type RouteGenerator,
 } from "varnel";
 import { screenErrorText } from "velmor_core";
-import { NotBuiltYetScreen } from "velmor_sdk";
-import { VelmorStringsProviderWidget, useStrings } from "velmor_strings";
+import { AppLocalization, VelmorStringsProviderWidget, useStrings } from "velmor_strings";
 import { VelmorErrorWidget, VelmorLoadingWidget, VelmorTheme } from "velmor_ui";
+import { HostNavigation } from "./channels/navigation/host_navigation.ts";
 import { NavigationChannel } from "./channels/navigation/navigation_channel.ts";
 import { AppComponent } from "./di/app_component.ts";
-import { themeSubjectProvider, velmorSdkManagerProvider } from "./di/riverpod_providers.ts";
+import {
+  deeplinkHandlerProvider,
+  themeSubjectProvider,
+  velmorSdkManagerProvider,
+} from "./di/riverpod_providers.ts";
 import { AppThemeExtension } from "./extensions/platform_data_extension.ts";
-import { reportFailure } from "./utils/report_failure.ts";
-import { useOnceShown } from "./ui/use_once_shown.ts";
+import { generateAppRoute } from "./navigation/app_route_generator.tsx";
+import { firstRoutes } from "./navigation/first_routes.ts";
+import { PopProtocol } from "./navigation/pop_protocol.ts";
 import styles from "./velmor_app.module.css";
 
 function PageError({ error, retry }: { readonly error: unknown; readonly retry: () => void }) {
@@ -24,35 +28,23 @@ function PageError({ error, retry }: { readonly error: unknown; readonly retry: 
   return <VelmorErrorWidget message={screenErrorText(error, strings)} onRetry={retry} />;
 }
 
-function hideSplashScreen(): void {
-  NavigationChannel.instance.onNavigate("HideSplashScreen").catch(reportFailure);
-}
-
 const pageViews: PageViews = {
   loading: () => <VelmorLoadingWidget />,
   error: (props) => <PageError {...props} />,
 };
 
-/** The first page until the main screen is built: tells the host its splash may go. */
-function MainPage(): ReactNode {
-  useOnceShown(hideSplashScreen);
-  return <NotBuiltYetScreen feature="main" />;
-}
-
-const generateRoute: RouteGenerator = (settings) => {
-  switch (settings.name) {
-    case "/":
-      return new PageRoute({ builder: () => null, transition: "none", settings });
-    case "main":
-      return new PageRoute({ builder: () => <MainPage />, transition: "none", settings });
-    default:
-      return null;
-  }
-};
+/** The pop protocol's way to the host: the navigation channel, and closing the view. */
+const popProtocol = new PopProtocol({
+  onWillPop: () => NavigationChannel.instance.onWillPop(),
+  onDidPop: () => NavigationChannel.instance.onDidPop(),
+  closeView: (options) => HostNavigation.instance.closeView(options),
+});
 
 /**
  * The root view: the app's theme (following the theme notifier), the device's locale, the root
- * navigator that the navigation channel owns, and the page views every route falls back on.
+ * navigator that the navigation channel owns, its routes (route names and deeplinks) with the pop
+ * protocol towards the host, and the page views every route falls back on. `initialRoute` is a
+ * route name or a deeplink.
  */
 export function VelmorApp({ initialRoute = "main" }: { readonly initialRoute?: string }) {
   const component = AppComponent.instance;
@@ -62,6 +54,7 @@ export function VelmorApp({ initialRoute = "main" }: { readonly initialRoute?: s
     () => themeNotifier.theme,
   );
   const sdkManager = useProviderValue(velmorSdkManagerProvider);
+  const deeplinkHandler = useProviderValue(deeplinkHandlerProvider);
   const themeSubject = useProviderValue(themeSubjectProvider);
   useEffect(() => {
     sdkManager.onThemeChanged(theme);
@@ -74,14 +67,35 @@ export function VelmorApp({ initialRoute = "main" }: { readonly initialRoute?: s
     );
     return () => subscription.unsubscribe();
   }, [platformDataChannel, positionProvider]);
+  useEffect(() => {
+    // The start set the locale; a change of the device's languages follows it.
+    const follow = () => {
+      appStrings.locale = AppLocalization.resolveSystemLocale();
+    };
+    window.addEventListener("languagechange", follow);
+    return () => window.removeEventListener("languagechange", follow);
+  }, [appStrings]);
+  const generateRoute = useCallback<RouteGenerator>(
+    (settings) => generateAppRoute(settings, deeplinkHandler, sdkManager),
+    [deeplinkHandler, sdkManager],
+  );
+  const [[firstName, secondName]] = useState(() => firstRoutes(initialRoute, generateRoute));
+  const observers = useMemo(() => [popProtocol], []);
   const navigatorKey = useMemo(() => NavigationChannel.instance.navigatorKey, []);
+  const secondPushed = useRef(false);
+  useEffect(() => {
+    if (secondName === undefined || secondPushed.current) return;
+    secondPushed.current = true;
+    void navigatorKey.currentState?.pushNamed(secondName);
+  }, [navigatorKey, secondName]);
   return (
     <VelmorStringsProviderWidget provider={appStrings}>
       <VelmorTheme mode={AppThemeExtension.colorScheme(theme)} className={styles.app}>
         <PageViewsContext.Provider value={pageViews}>
           <Navigator
-            initialRoute={initialRoute}
+            initialRoute={firstName ?? "/"}
             onGenerateRoute={generateRoute}
+            observers={observers}
             navigatorKey={navigatorKey}
           />
         </PageViewsContext.Provider>

@@ -16,13 +16,19 @@ export interface SandboxRequest {
   readonly body: string;
 }
 
-/** A handler's answer: a JSON value, or a text with its content type. */
+/** A handler's answer: a JSON value, or a text or bytes with their content type. */
 export type SandboxReply =
   | { readonly status?: number; readonly json: unknown; readonly headers?: Record<string, string> }
   | {
       readonly status?: number;
       readonly text: string;
       readonly contentType?: string;
+      readonly headers?: Record<string, string>;
+    }
+  | {
+      readonly status?: number;
+      readonly bytes: Uint8Array;
+      readonly contentType: string;
       readonly headers?: Record<string, string>;
     }
   | { readonly status: number; readonly headers?: Record<string, string> };

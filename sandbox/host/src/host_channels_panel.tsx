@@ -3,6 +3,7 @@ import { hostScreens, type HostScreens } from "./channels/host_screens.ts";
 import { samplePaymentMethods } from "./channels/payment_controller.ts";
 import { radarChannel, type RadarReport } from "./channels/radar_channel.ts";
 import panel from "./control_panel.module.css";
+import { HostNavigationControls } from "./host_navigation_controls.tsx";
 import styles from "./host_channels_panel.module.css";
 import type { SandboxHost } from "./sandbox_host.ts";
 import { viewedStoriesAnswers, type ViewedStoriesAnswer } from "./sandbox_settings.ts";
@@ -94,6 +95,7 @@ export function HostChannelsPanel({
             </button>
           ))}
         </div>
+        <HostNavigationControls host={host} />
       </fieldset>
 
       <HostScreensOverlay screens={screens} />

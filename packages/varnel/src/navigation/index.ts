@@ -38,6 +38,7 @@ export {
 } from "./page_views.tsx";
 export {
   DuplicateRouteError,
+  entryRoute,
   pushRoute,
   routeEntry,
   routeTable,
@@ -45,3 +46,8 @@ export {
   type RouteEntry,
   type RoutePageProps,
 } from "./route_entry.tsx";
+export {
+  SystemNavigation,
+  systemNavigationChannelName,
+  type SystemNavigationHandlers,
+} from "./system_navigation.ts";

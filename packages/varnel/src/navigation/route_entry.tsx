@@ -44,9 +44,31 @@ export class DuplicateRouteError extends Error {
 }
 
 /** The page of an entry: loaded on its first build (each build loads anew, so a retry reloads). */
-function entryPage(entry: AnyRouteEntry, settings: RouteSettings): ReactNode {
+function entryPage(entry: AnyRouteEntry, argument: unknown): ReactNode {
   const Page = lazy(async () => ({ default: await entry.build() }));
-  return <Page argument={settings.arguments} />;
+  return <Page argument={argument} />;
+}
+
+/**
+ * The page route of an entry with its argument, for callers that build routes themselves (a
+ * route name whose argument comes from elsewhere, such as a deeplink's query). The entry's
+ * transition holds unless `transition` is given; `opaque` is true unless given.
+ */
+export function entryRoute<A, R>(
+  entry: RouteEntry<A, R>,
+  argument: A,
+  options: {
+    readonly settings?: RouteSettings;
+    readonly transition?: PageTransition;
+    readonly opaque?: boolean;
+  } = {},
+): PageRoute<R> {
+  return new PageRoute<R>({
+    builder: () => entryPage(entry, argument),
+    transition: options.transition ?? entry.transition,
+    opaque: options.opaque,
+    settings: options.settings,
+  });
 }
 
 /**
@@ -65,11 +87,7 @@ export function routeTable(
   return (settings) => {
     const entry = settings.name === undefined ? undefined : byName.get(settings.name);
     if (entry === undefined) return otherwise?.(settings) ?? null;
-    return new PageRoute({
-      builder: () => entryPage(entry, settings),
-      transition: entry.transition,
-      settings,
-    });
+    return entryRoute(entry, settings.arguments, { settings });
   };
 }
 

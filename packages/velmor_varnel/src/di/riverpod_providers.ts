@@ -22,7 +22,6 @@ import {
   DebugPanelController,
   DismissableBannerManager,
   GarageController,
-  MainScreenNavigator,
   MapController,
   NotificationsController,
   OrderCompletionController,
@@ -32,6 +31,7 @@ import {
   WashingController,
 } from "../features/app_features.ts";
 import { DeeplinkHandler } from "../navigation/deeplink_handler.ts";
+import { MainScreenNavigator } from "../ui/main/main_screen_navigator.ts";
 import { RidudorController } from "velmor_sdk";
 import { createNavigatorKey } from "varnel";
 import { AppComponent } from "./app_component.ts";

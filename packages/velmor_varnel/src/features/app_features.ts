@@ -1,4 +1,5 @@
 import { PendingFeature } from "velmor_sdk";
+import { PageRoute, type RouteSettings } from "varnel";
 import type { ReactNode } from "react";
 
 export { BannerPreferences } from "../domain/banners/banner_preferences.ts";
@@ -44,6 +45,11 @@ export class TollPassController extends PendingFeature {
   constructor(...dependencies: unknown[]) {
     super("toll_pass", dependencies);
   }
+
+  /** The toll-pass search, opened with `settings`. */
+  buildRoute(settings?: RouteSettings): PageRoute<void> {
+    return new PageRoute<void>({ builder: () => this.screen(), settings });
+  }
 }
 
 export class WashingController extends PendingFeature {
@@ -80,6 +86,11 @@ export class MapController extends PendingFeature {
   constructor(...dependencies: unknown[]) {
     super("station_map", dependencies);
   }
+
+  /** The map of the electric charging stations. */
+  createElectricMapScreen(): ReactNode {
+    return this.screen();
+  }
 }
 
 export class NotificationsController extends PendingFeature {
@@ -91,11 +102,5 @@ export class NotificationsController extends PendingFeature {
 export class SessionManager extends PendingFeature {
   constructor(...dependencies: unknown[]) {
     super("order_sessions", dependencies);
-  }
-}
-
-export class MainScreenNavigator extends PendingFeature {
-  constructor(...dependencies: unknown[]) {
-    super("main_screen", dependencies);
   }
 }

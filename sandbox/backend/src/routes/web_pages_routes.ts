@@ -18,6 +18,14 @@ function agentScript(): string {
   return agentSource.replace(`"__HOST_ORIGIN__"`, JSON.stringify(hostOrigin));
 }
 
+const videoFile = fileURLToPath(new URL("../../data/web/tutorial.webm", import.meta.url));
+let video: Uint8Array | null = null;
+
+function tutorialVideo(): Uint8Array {
+  video ??= readFileSync(videoFile);
+  return video;
+}
+
 const pageHeaders = {
   "Content-Security-Policy": `frame-ancestors ${hostOrigin}`,
   "Cache-Control": "no-store",
@@ -126,6 +134,12 @@ const pages: Record<string, (request: SandboxRequest) => SandboxReply> = {
 };
 
 export const webPagesRoutes: readonly SandboxRoute[] = [
+  {
+    method: "GET",
+    path: "/web/tutorial.webm",
+    // The profile's tutorial video: a few seconds of a moving dot.
+    handler: () => ({ bytes: tutorialVideo(), contentType: "video/webm", headers: pageHeaders }),
+  },
   {
     method: "GET",
     path: "/web/agent.js",

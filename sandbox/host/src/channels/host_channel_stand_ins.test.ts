@@ -4,6 +4,7 @@ import { BridgeLog } from "../bridge_log.ts";
 import { createLoggingMessenger } from "../logging_messenger.ts";
 import { defaultSettings } from "../sandbox_settings.ts";
 import { SandboxStore } from "../sandbox_store.ts";
+import { hostNavigationChannel } from "./host_navigation_channel.ts";
 import { hostChannelStandIns } from "./registry.ts";
 
 /** The stand-ins on one side of an in-process bridge, a module channel factory on the other. */
@@ -191,5 +192,55 @@ describe("bridge log", () => {
     const { channel, log } = setUp();
     await expect(channel("main_channel").invokeMethod("noSuchMethod")).rejects.toThrow();
     expect(log.entries().at(-1)).toMatchObject({ method: "noSuchMethod", status: "not handled" });
+  });
+});
+
+describe("varnel/navigation", () => {
+  it("pushes the panel's routes, hands over the back, and shows the host's page when the module closes", async () => {
+    const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+    const [hostSide, moduleSide] = createInProcessBridgePair({ log: () => undefined });
+    const installed = hostNavigationChannel.install(hostSide, {
+      store: new SandboxStore(defaultSettings("http://127.0.0.1:8787")),
+      log: new BridgeLog(),
+      uuid: "uuid-1",
+    });
+    const module = new MethodChannel("varnel/navigation", moduleSide);
+    const asked: unknown[] = [];
+    let backHandled = true;
+    module.setMethodCallHandler((call) => {
+      asked.push([call.method, call.arguments]);
+      return call.method === "popRoute" ? backHandled : call.arguments === "main";
+    });
+    const view = hostNavigationChannel.view;
+
+    hostNavigationChannel.openRoute("main");
+    await settled();
+    expect(view.get()).toEqual({ closed: false, lastAnswer: "pushRoute: true" });
+    hostNavigationChannel.back();
+    await settled();
+    expect(view.get()).toEqual({ closed: false, lastAnswer: "popRoute: true" });
+
+    // Nothing left to go back to in the module: the host's back leaves it.
+    backHandled = false;
+    hostNavigationChannel.back();
+    await settled();
+    expect(view.get().closed).toBe(true);
+
+    // The next load starts with the module shown; it asks to close its view itself.
+    installed.dispose();
+    const again = hostNavigationChannel.install(hostSide, {
+      store: new SandboxStore(defaultSettings("http://127.0.0.1:8787")),
+      log: new BridgeLog(),
+      uuid: "uuid-1",
+    });
+    expect(view.get().closed).toBe(false);
+    await module.invokeMethod("closeView", new Map([["animated", false]]));
+    expect(view.get().closed).toBe(true);
+    expect(asked).toEqual([
+      ["pushRoute", "main"],
+      ["popRoute", null],
+      ["popRoute", null],
+    ]);
+    again.dispose();
   });
 });

@@ -1,0 +1,131 @@
+import type { Page } from "@playwright/test";
+import { expect, test } from "./helpers/fixtures.ts";
+import type { SandboxPage } from "./helpers/sandbox_page.ts";
+
+/** The first page of a module that the dev server loads module by module can take a while. */
+const started = { timeout: 20_000 };
+
+/** The "on_navigate" messages the host received, oldest first. */
+async function onNavigate(sandbox: SandboxPage): Promise<string[]> {
+  const texts = await sandbox
+    .logEntries({ channel: "screen_launcher_channel", method: "on_navigate" })
+    .allTextContents();
+  return texts.reverse().map((text) => (text.includes("HomeScreen") ? "HomeScreen" : "Hide"));
+}
+
+/** The methods of the host's navigation messages and the close, oldest first. */
+async function popMessages(page: Page): Promise<string[]> {
+  const methods = await page
+    .getByRole("list", { name: "Bridge calls" })
+    .locator('li[data-direction="module → host"]')
+    .evaluateAll((items) => items.map((item) => item.getAttribute("data-method") ?? ""));
+  return methods
+    .reverse()
+    .filter((method) => ["on_varnel_will_pop", "closeView", "on_varnel_did_pop"].includes(method));
+}
+
+async function openRoute(sandbox: SandboxPage, route: string): Promise<void> {
+  await sandbox.panel.getByLabel("Route or deeplink").fill(route);
+  await sandbox.panel.getByRole("button", { name: "Open", exact: true }).click();
+  // The panel scrolled the host page; the phone comes back into view.
+  await sandbox.page.evaluate(() => window.scrollTo(0, 0));
+}
+
+test.describe("app shell", () => {
+  test("a new user passes the tutorial and the two permission pages and reaches home", async ({
+    sandbox,
+    page,
+  }) => {
+    await sandbox.open({ theme: "light" });
+    const module = sandbox.module;
+    await expect(module.getByRole("button", { name: "Skip" })).toBeVisible(started);
+    await page.screenshot({ path: "test-results/app_shell/tutorial_light.png" });
+    expect(await onNavigate(sandbox)).toEqual(["Hide"]);
+
+    await module.getByRole("button", { name: "Skip" }).click();
+    await expect(module.getByRole("heading", { name: "Your location data" })).toBeVisible();
+    await page.screenshot({ path: "test-results/app_shell/location_light.png" });
+    // The user's answer in the browser's prompt, as a fresh profile would take it.
+    await page.context().grantPermissions(["geolocation", "notifications"]);
+    await page.context().setGeolocation({ latitude: 41.311, longitude: 69.279 });
+    await module.getByRole("button", { name: "No problem" }).click();
+
+    await expect(
+      module.getByRole("heading", { name: "Notifications, important only" }),
+    ).toBeVisible();
+    await module.getByRole("button", { name: "Next" }).click();
+
+    await expect(module.getByText("This section is not available yet")).toBeVisible();
+    await expect.poll(() => onNavigate(sandbox)).toEqual(["Hide", "HomeScreen"]);
+    const analytics = sandbox.logEntries({ direction: "analytics" });
+    for (const event of [
+      "ShowTutorial",
+      "CloseTutorial",
+      "ShowLocationPermission",
+      "ShowNotificationPermission",
+    ])
+      await expect(analytics.filter({ hasText: event })).toHaveCount(1);
+
+    // Back again later: the tutorial was seen and both permissions are granted.
+    await page.reload();
+    await expect(module.getByText("This section is not available yet")).toBeVisible(started);
+    await expect.poll(() => onNavigate(sandbox)).toEqual(["HomeScreen", "Hide"]);
+  });
+
+  test("the onboarding pages in dark and in Russian", async ({ sandbox, page }) => {
+    await sandbox.open({ theme: "dark", locale: "ru" });
+    const module = sandbox.module;
+    await expect(module.getByRole("button", { name: "Пропустить" })).toBeVisible(started);
+    await page.screenshot({ path: "test-results/app_shell/tutorial_dark_ru.png" });
+    await module.getByRole("button", { name: "Пропустить" }).click();
+    await expect(module.getByRole("heading", { name: "Ваша геопозиция" })).toBeVisible();
+    await page.screenshot({ path: "test-results/app_shell/location_dark_ru.png" });
+  });
+
+  test("a deeplink page closes with its back button and with the host's, running the pop protocol; garbage changes nothing", async ({
+    sandbox,
+    page,
+  }) => {
+    await sandbox.open();
+    const module = sandbox.module;
+    await expect(module.getByRole("button", { name: "Skip" })).toBeVisible(started);
+
+    await openRoute(sandbox, "velmor://STORY?storyId=7");
+    await expect(sandbox.panel.getByLabel("Module's answer")).toHaveText("pushRoute: true");
+    await expect(module.getByText("This section is not available yet")).toBeVisible();
+    await module.getByRole("button", { name: "Back" }).click();
+    const hostApp = page.getByRole("dialog", { name: "Host app" });
+    await expect(hostApp).toBeVisible();
+    expect(await popMessages(page)).toEqual([
+      "on_varnel_will_pop",
+      "closeView",
+      "on_varnel_did_pop",
+    ]);
+
+    await hostApp.getByRole("button", { name: "Open the module" }).click();
+    await expect(module.getByRole("button", { name: "Skip" })).toBeVisible(started);
+    await openRoute(sandbox, "velmor://evacuator?orderId=3");
+    await expect(module.getByText("This section is not available yet")).toBeVisible();
+    await sandbox.panel.getByRole("button", { name: "Host back" }).click();
+    await expect(hostApp).toBeVisible();
+    await expect(sandbox.panel.getByLabel("Module's answer")).toHaveText("popRoute: true");
+    expect(await popMessages(page)).toEqual([
+      "on_varnel_will_pop",
+      "closeView",
+      "on_varnel_did_pop",
+      "on_varnel_will_pop",
+      "closeView",
+      "on_varnel_did_pop",
+    ]);
+
+    await hostApp.getByRole("button", { name: "Open the module" }).click();
+    await expect(module.getByRole("button", { name: "Skip" })).toBeVisible(started);
+    for (const garbage of ["velmor://nowhere?x=1", "velmor://story", "::garbage::", "main#x"]) {
+      await openRoute(sandbox, garbage);
+      await expect(sandbox.panel.getByLabel("Module's answer")).toHaveText("pushRoute: false");
+    }
+    await expect(module.getByRole("button", { name: "Skip" })).toBeVisible();
+    await expect(hostApp).toBeHidden();
+    expect(await popMessages(page)).toHaveLength(6);
+  });
+});

@@ -1,0 +1,77 @@
+import { routeEntry, type RoutePageProps } from "varnel";
+import type { Story } from "velmor_core";
+import type { ScreenResult } from "velmor_navigation";
+import { VelmorLoadingWidget } from "velmor_ui";
+import { AppComponent } from "../di/app_component.ts";
+import { placeholderPage } from "./placeholder_page.tsx";
+
+// Every page the app shell's routes open, one entry per route name. The route builders
+// (`Routes`, the main screen's route table) decide transition, opacity and settings; the entries
+// only say which page loads. Pages that are not built yet stand in as placeholders.
+
+/** What the car settings page is opened with. */
+export interface CarSettingsArgument {
+  readonly initCarId: string | null;
+  readonly onChanged: (() => void) | null;
+}
+
+/** What the tow-truck page is opened with. */
+export interface EvacuatorArgument {
+  readonly orderId: string | null;
+  readonly needRestore: boolean;
+}
+
+// Pages of the root navigator.
+
+export const mainPage = routeEntry<void, void>("main", () =>
+  import("../ui/main/main_screen.tsx").then((module) => module.MainScreen),
+);
+export const carSettingsPage = routeEntry<CarSettingsArgument, ScreenResult>(
+  "settings_car",
+  placeholderPage("settings_car"),
+);
+export const filterPage = routeEntry<void, void>("filters", placeholderPage("filters"));
+/** The story's id; none opens no story of its own. */
+export const storyPage = routeEntry<string | null, void>("story", placeholderPage("story"));
+export const introPage = routeEntry<Story, void>("intro_screen", placeholderPage("intro_screen"));
+export const referralPage = routeEntry<void, void>("referral", () =>
+  Promise.resolve(function ReferralPage() {
+    return AppComponent.instance.adsController.getReferralScreen();
+  }),
+);
+/** The promo code the story is about. */
+export const referralStoryPage = routeEntry<string | null, void>(
+  "referral_story",
+  placeholderPage("referral_story"),
+);
+export const evacuatorPage = routeEntry<EvacuatorArgument, void>("evacuator", () =>
+  Promise.resolve(function EvacuatorPage({ argument }: RoutePageProps<EvacuatorArgument>) {
+    return AppComponent.instance.evacuatorController.getEvacuatorScreen(
+      argument.orderId,
+      argument.needRestore,
+    );
+  }),
+);
+export const userMenuPage = routeEntry<void, void>("user_menu", placeholderPage("user_menu"));
+
+// Pages of the main screen's own navigator.
+
+export const homePage = routeEntry<void, void>("main/home", placeholderPage("home"));
+export const tutorialPage = routeEntry<void, void>("main/tutorial", () =>
+  import("../ui/onboarding/tutorial_screen.tsx").then((module) => module.TutorialScreen),
+);
+export const locationPermissionPage = routeEntry<void, void>("main/location", () =>
+  import("../ui/onboarding/location_permission_screen.tsx").then(
+    (module) => module.LocationPermissionScreen,
+  ),
+);
+export const notificationPermissionPage = routeEntry<void, void>("main/notification", () =>
+  import("../ui/onboarding/notification_permission_screen.tsx").then(
+    (module) => module.NotificationPermissionScreen,
+  ),
+);
+export const loadingPage = routeEntry<void, void>("loading", () =>
+  Promise.resolve(function LoadingPage() {
+    return <VelmorLoadingWidget />;
+  }),
+);

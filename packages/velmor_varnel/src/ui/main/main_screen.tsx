@@ -1,0 +1,68 @@
+import { Navigator, useBlocState, useProviderValue, useStateHolder } from "varnel";
+import { BrowserGeolocator } from "velmor_geolocator";
+import { VelmorErrorWidget, VelmorLoadingWidget } from "velmor_ui";
+import { AppChannels } from "../../channels/app_channels.ts";
+import { NavigationChannel } from "../../channels/navigation/navigation_channel.ts";
+import { AppComponent } from "../../di/app_component.ts";
+import { mainScreenNavigatorProvider } from "../../di/riverpod_providers.ts";
+import { PermissionManager } from "../../domain/managers/permission_manager.ts";
+import { OnboardingStatrixReporter } from "../onboarding/onboarding_statrix_reporter.ts";
+import { MainBloc, type MainBlocDependencies } from "./main_bloc.ts";
+import { MainBlocContext } from "./main_bloc_context.ts";
+import { generateMainScreenRoute } from "./main_screen_routes.ts";
+import styles from "./main_screen.module.css";
+
+/** What the main screen's state holder is made with in the app. */
+export function appMainBlocDependencies(
+  navigator: MainBlocDependencies["navigator"],
+): MainBlocDependencies {
+  const component = AppComponent.instance;
+  return {
+    reporter: new OnboardingStatrixReporter(AppChannels.statrix),
+    location: new BrowserGeolocator(),
+    notifications: new PermissionManager(),
+    preferences: component.userPreferences,
+    profileManager: component.userProfileManager,
+    navigationChannel: NavigationChannel.instance,
+    navigator,
+    strings: component.appStrings,
+  };
+}
+
+/**
+ * The page behind the route "main": lines up the onboarding pages before the home page and runs
+ * every page of the home area in its own navigator.
+ */
+export function MainScreen() {
+  const navigator = useProviderValue(mainScreenNavigatorProvider);
+  const bloc = useStateHolder(() => new MainBloc(appMainBlocDependencies(navigator)), [navigator]);
+  const state = useBlocState(bloc);
+  return (
+    <MainBlocContext.Provider value={bloc}>
+      {state.when({
+        loading: () => (
+          <div className={styles.fill}>
+            <VelmorLoadingWidget backgroundColor="backgroundSecondary" />
+          </div>
+        ),
+        error: (message) => (
+          <div className={styles.fill}>
+            <VelmorErrorWidget
+              message={message}
+              onRetry={() => bloc.onRetry()}
+              backgroundColor="backgroundSecondary"
+              padding={16}
+            />
+          </div>
+        ),
+        success: (route) => (
+          <Navigator
+            navigatorKey={navigator.key}
+            initialRoute={route}
+            onGenerateRoute={generateMainScreenRoute}
+          />
+        ),
+      })}
+    </MainBlocContext.Provider>
+  );
+}
