@@ -4,6 +4,7 @@ import { samplePaymentMethods } from "./channels/payment_controller.ts";
 import { radarChannel, type RadarReport } from "./channels/radar_channel.ts";
 import panel from "./control_panel.module.css";
 import styles from "./host_channels_panel.module.css";
+import { NotificationsPanel } from "./notifications_panel.tsx";
 import type { SandboxHost } from "./sandbox_host.ts";
 import { viewedStoriesAnswers, type ViewedStoriesAnswer } from "./sandbox_settings.ts";
 import type { SandboxState, SandboxStore } from "./sandbox_store.ts";
@@ -95,6 +96,8 @@ export function HostChannelsPanel({
           ))}
         </div>
       </fieldset>
+
+      <NotificationsPanel />
 
       <HostScreensOverlay screens={screens} />
     </>
