@@ -41,7 +41,9 @@ export function useCarActions(): CarActions {
     };
     const showReorder = async () => {
       const saved = await navigator.push(
-        new CupertinoStylePageRoute<boolean>(() => <FilterReorderList cars={bloc.cars} />),
+        new CupertinoStylePageRoute<boolean>(() => (
+          <FilterReorderList cars={bloc.cars} interactor={dependencies.interactor} />
+        )),
       );
       if (saved === true) await bloc.didUpdate();
     };

@@ -173,7 +173,7 @@ function ChangeDisksBanner({ car }: { readonly car: Car }): ReactNode {
   const imageUrl = car.carDesign?.diskConfig?.imageUrl ?? null;
   if (!visible) return null;
   return (
-    <div className={styles.banner}>
+    <div className={styles.banner} data-banner>
       <VelmorContentButton
         onTap={() => void actions.openCarEditor(car.id)}
         onClose={() => void manager.hideBanner()}

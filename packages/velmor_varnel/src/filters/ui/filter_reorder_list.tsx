@@ -9,7 +9,7 @@ import {
   VelmorNavigationBar,
 } from "velmor_ui";
 import { FilterIcons } from "./filter_icons.tsx";
-import { useFilterScope } from "./filter_scope.tsx";
+import type { UserSettingsInteractor } from "../domain/user_settings_interactor.ts";
 import styles from "./filter_reorder_list.module.css";
 
 /**
@@ -33,8 +33,13 @@ function sameCars(a: readonly CarSettingsItem[], b: readonly CarSettingsItem[]):
 const cardPitch = 112;
 
 /** Reorders the user's cars by their drag handles and saves the new order. */
-export function FilterReorderList({ cars }: { readonly cars: readonly CarSettingsItem[] }) {
-  const { dependencies } = useFilterScope();
+export function FilterReorderList({
+  cars,
+  interactor,
+}: {
+  readonly cars: readonly CarSettingsItem[];
+  readonly interactor: Pick<UserSettingsInteractor, "reorderCar">;
+}) {
   const navigator = useNavigator();
   const strings = useStrings();
   const [given, setGiven] = useState(cars);
@@ -53,7 +58,7 @@ export function FilterReorderList({ cars }: { readonly cars: readonly CarSetting
   const save = async () => {
     setChanged(false);
     try {
-      await dependencies.interactor.reorderCar(working.map((item) => item.car.id));
+      await interactor.reorderCar(working.map((item) => item.car.id));
       navigator.pop(true);
     } catch {
       setChanged(true);
