@@ -170,6 +170,7 @@ function ChangeDisksBanner({ car }: { readonly car: Car }): ReactNode {
   const manager = useProviderValue(changeDiskBannerManagerProvider);
   const visible = useProvider(changeDiskBannerStateHolderProvider);
   const actions = useCarActions();
+  const [imageFailed, setImageFailed] = useState(false);
   const imageUrl = car.carDesign?.diskConfig?.imageUrl ?? null;
   if (!visible) return null;
   return (
@@ -179,8 +180,15 @@ function ChangeDisksBanner({ car }: { readonly car: Car }): ReactNode {
         onClose={() => void manager.hideBanner()}
       >
         <span className={styles.bannerBody}>
-          {imageUrl === null ? null : (
-            <img className={styles.bannerImage} src={imageUrl} alt="" width={34} height={34} />
+          {imageUrl === null || imageFailed ? null : (
+            <img
+              className={styles.bannerImage}
+              src={imageUrl}
+              alt=""
+              width={34}
+              height={34}
+              onError={() => setImageFailed(true)}
+            />
           )}
           <span>{strings.userCarCustomizeBanner}</span>
         </span>

@@ -1,6 +1,11 @@
 import type { ReactNode } from "react";
 import { useNavigator } from "varnel";
-import { VelmorCardBottomWidget, VelmorCardState } from "velmor_ui";
+import {
+  VelmorCardBottomWidget,
+  VelmorCardState,
+  velmorCardBorderRadius,
+  velmorCardShadow,
+} from "velmor_ui";
 import { FilterList } from "./filter_list.tsx";
 import { FilterBlocScope, type FilterDependencies } from "./filter_scope.tsx";
 import styles from "./filter_modal.module.css";
@@ -21,6 +26,9 @@ export function FilterModal({
       initialState={VelmorCardState.halfExpanded}
       halfExpandedSize={0.7}
       overlayColor="overlay"
+      backgroundColor="background"
+      borderRadius={velmorCardBorderRadius}
+      shadow={velmorCardShadow}
       useBottomSafeArea
       onCollapsed={() => void navigator.maybePop()}
       contentBuilder={(scroll) => (
