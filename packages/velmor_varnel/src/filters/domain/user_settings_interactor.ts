@@ -22,35 +22,27 @@ function tagsOf(values: Iterable<string>): FilterTag[] {
 }
 
 /** Sends a car's filter choice to the host, then saves it to the backend. */
-function saveCarFilter(
-  apiClient: VelmorApiClient,
-  channel: FilterConfigSink,
-  car: Car,
-  filters: ReadonlySet<FilterItem>,
-  tags: ReadonlySet<string>,
-): Promise<void> {
-  channel.setFilterConfig(buildCarFilterConfig(car, filters, tagsOf(tags)));
-  return apiClient.setCarFilters(buildFiltersUpdateRequest(car, filters, tagsOf(tags)));
-}
-
-/** Saves the filter screen's choices: to the host first, then to the backend. */
-export class UserSettingsInteractor {
+abstract class CarFilterSaver {
   constructor(
     readonly apiClient: VelmorApiClient,
     readonly channel: FilterConfigSink,
   ) {}
-
-  setFuelFilter(fuel: Fuel): Promise<void> {
-    this.channel.setFilterConfig(buildFuelFilterConfig(fuel));
-    return this.apiClient.setFilter(fuel.id ?? "");
-  }
 
   setCarFilterConfig(
     car: Car,
     filters: ReadonlySet<FilterItem>,
     tags: ReadonlySet<string>,
   ): Promise<void> {
-    return saveCarFilter(this.apiClient, this.channel, car, filters, tags);
+    this.channel.setFilterConfig(buildCarFilterConfig(car, filters, tagsOf(tags)));
+    return this.apiClient.setCarFilters(buildFiltersUpdateRequest(car, filters, tagsOf(tags)));
+  }
+}
+
+/** Saves the filter screen's choices: to the host first, then to the backend. */
+export class UserSettingsInteractor extends CarFilterSaver {
+  setFuelFilter(fuel: Fuel): Promise<void> {
+    this.channel.setFilterConfig(buildFuelFilterConfig(fuel));
+    return this.apiClient.setFilter(fuel.id ?? "");
   }
 
   deleteCar(carId: string): Promise<void> {
@@ -63,21 +55,8 @@ export class UserSettingsInteractor {
 }
 
 /** The home carousel's side: the cars, and the filter of the car the user picked. */
-export class CarFilterSettingsInteractor {
-  constructor(
-    readonly apiClient: VelmorApiClient,
-    readonly channel: FilterConfigSink,
-  ) {}
-
+export class CarFilterSettingsInteractor extends CarFilterSaver {
   getCarSettings(): Promise<CarsSettings> {
     return this.apiClient.getCarSettings();
-  }
-
-  setCarFilterConfig(
-    car: Car,
-    filters: ReadonlySet<FilterItem>,
-    tags: ReadonlySet<string>,
-  ): Promise<void> {
-    return saveCarFilter(this.apiClient, this.channel, car, filters, tags);
   }
 }

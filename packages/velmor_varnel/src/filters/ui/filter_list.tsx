@@ -88,24 +88,20 @@ function FilterRow({
   if (model instanceof TitleListItemModel) return <FilterTagTitleWidget title={model.title} />;
   if (model instanceof FilterTagListItemModel) {
     return (
-      <VelmorSwitchListItemWidget
-        title={model.tag.title ?? ""}
-        iconUrl={model.tag.iconUrl}
-        value={model.isOn}
-        activeColor={model.color}
-        backgroundColor={0x00000000}
+      <FilterSwitchRow
+        choice={model.tag}
+        isOn={model.isOn}
+        color={model.color}
         onChanged={(value) => bloc.onTagClick(model.tag, value)}
       />
     );
   }
   if (model instanceof FilterSwitchItemModel) {
     return (
-      <VelmorSwitchListItemWidget
-        title={model.item.title ?? ""}
-        iconUrl={model.item.iconUrl}
-        value={model.isOn}
-        activeColor={model.color}
-        backgroundColor={0x00000000}
+      <FilterSwitchRow
+        choice={model.item}
+        isOn={model.isOn}
+        color={model.color}
         onChanged={(value) => bloc.onFilterSwitch(model.item, value)}
       />
     );
@@ -119,6 +115,30 @@ function FilterRow({
   if (model instanceof BannerListItemModel) return <ChangeDisksBanner car={model.car} />;
   if (model instanceof FilterTollPassModel) return <FilterTollPassWidget car={model.car} />;
   return null;
+}
+
+/** A filter's or a tag's switch in the car's colour, without a background of its own. */
+function FilterSwitchRow({
+  choice,
+  isOn,
+  color,
+  onChanged,
+}: {
+  readonly choice: { readonly title: string | null; readonly iconUrl: string | null };
+  readonly isOn: boolean;
+  readonly color: number;
+  readonly onChanged: (value: boolean) => void;
+}): ReactNode {
+  return (
+    <VelmorSwitchListItemWidget
+      title={choice.title ?? ""}
+      iconUrl={choice.iconUrl}
+      value={isOn}
+      activeColor={color}
+      backgroundColor={0x00000000}
+      onChanged={onChanged}
+    />
+  );
 }
 
 /** A section title of the list. */
