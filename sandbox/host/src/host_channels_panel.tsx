@@ -5,6 +5,7 @@ import { radarChannel, type RadarReport } from "./channels/radar_channel.ts";
 import panel from "./control_panel.module.css";
 import { HostNavigationControls } from "./host_navigation_controls.tsx";
 import styles from "./host_channels_panel.module.css";
+import { NotificationsPanel } from "./notifications_panel.tsx";
 import type { SandboxHost } from "./sandbox_host.ts";
 import { viewedStoriesAnswers, type ViewedStoriesAnswer } from "./sandbox_settings.ts";
 import type { SandboxState, SandboxStore } from "./sandbox_store.ts";
@@ -97,6 +98,8 @@ export function HostChannelsPanel({
         </div>
         <HostNavigationControls host={host} />
       </fieldset>
+
+      <NotificationsPanel />
 
       <HostScreensOverlay screens={screens} />
     </>

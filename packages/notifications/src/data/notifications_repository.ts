@@ -13,6 +13,18 @@ export interface NotificationsRepository {
 export class NotificationsRepositoryImpl implements NotificationsRepository {
   static readonly channelName = "notifications";
 
+  static #instances = new WeakMap<BinaryMessenger, NotificationsRepositoryImpl>();
+
+  /** The one repository over `messenger`, made on first use. */
+  static over(messenger: BinaryMessenger): NotificationsRepositoryImpl {
+    let repository = NotificationsRepositoryImpl.#instances.get(messenger);
+    if (repository === undefined) {
+      repository = new NotificationsRepositoryImpl(messenger);
+      NotificationsRepositoryImpl.#instances.set(messenger, repository);
+    }
+    return repository;
+  }
+
   readonly #channel: MethodChannel;
 
   constructor(messenger: BinaryMessenger) {

@@ -1,6 +1,10 @@
 import { PendingFeature } from "velmor_sdk";
 import { PageRoute, type RouteSettings } from "varnel";
 import type { ReactNode } from "react";
+import { NotificationsController as NotificationsFeatureController } from "notifications";
+import type { VelmorApiClient, VelmorStatrixReporter } from "velmor_core";
+import type { VelmorStringsProvider } from "velmor_strings";
+import { HostMessenger } from "../channels/host_messenger.ts";
 
 export { BannerPreferences } from "../domain/banners/banner_preferences.ts";
 export { BannerInfoManager } from "../domain/banners/banner_info_manager.ts";
@@ -93,9 +97,14 @@ export class MapController extends PendingFeature {
   }
 }
 
-export class NotificationsController extends PendingFeature {
-  constructor(...dependencies: unknown[]) {
-    super("notifications", dependencies);
+/** The notifications feature over the app's host messenger. */
+export class NotificationsController extends NotificationsFeatureController {
+  constructor(
+    apiClient: VelmorApiClient,
+    statrixReporter: VelmorStatrixReporter,
+    stringsProvider: VelmorStringsProvider,
+  ) {
+    super(apiClient, statrixReporter, stringsProvider, HostMessenger.current);
   }
 }
 

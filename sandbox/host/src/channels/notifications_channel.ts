@@ -39,7 +39,7 @@ export function sampleNotifications(now: number): unknown[] {
 /** How the stand-in answers "items", from the page's query: `?notifications=list|empty|failure`. */
 export type NotificationsAnswer = "list" | "empty" | "failure";
 
-function answerFromQuery(query: URLSearchParams): NotificationsAnswer {
+export function answerFromQuery(query: URLSearchParams): NotificationsAnswer {
   const value = query.get("notifications");
   if (value === "empty" || value === "failure") return value;
   if (value !== null && value !== "list")
@@ -51,18 +51,54 @@ function pageQuery(): URLSearchParams {
   return new URLSearchParams((globalThis as { location?: { search?: string } }).location?.search);
 }
 
+/** What the host answers next; the panel changes it while the module runs. */
+export interface NotificationsHostState {
+  readonly answer: NotificationsAnswer;
+  /** The unread count the host reports; counted from the list when null. */
+  readonly count: number | null;
+}
+
+type Listener = () => void;
+
+/** The host's notification store as the panel sets it. */
+export class NotificationsHost {
+  #state: NotificationsHostState;
+  readonly #listeners = new Set<Listener>();
+
+  constructor(answer: NotificationsAnswer) {
+    this.#state = { answer, count: null };
+  }
+
+  readonly get = (): NotificationsHostState => this.#state;
+
+  readonly subscribe = (listener: Listener): (() => void) => {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  };
+
+  set(patch: Partial<NotificationsHostState>): void {
+    this.#state = { ...this.#state, ...patch };
+    for (const listener of [...this.#listeners]) listener();
+  }
+}
+
+/** The page's one store, first set from its query. */
+export const notificationsHost = new NotificationsHost(answerFromQuery(pageQuery()));
+
 /**
- * "notifications": answers "items" with the sample notifications, none, or a failure (as the
- * page's query says), and "count" with the number of unread ones.
+ * "notifications": answers "items" with the sample notifications, none, or a failure, and "count"
+ * with the number of unread ones (or the panel's number), as the store says at each call.
  */
-export function notificationsChannel(query: URLSearchParams = pageQuery()): HostChannelStandIn {
+export function notificationsChannel(
+  store: NotificationsHost = notificationsHost,
+): HostChannelStandIn {
   return {
     name: "notifications",
     install(bridge) {
-      const answer = answerFromQuery(query);
       const items = () => sampleNotifications(Date.now());
       const channel = new MethodChannel("notifications", bridge);
       channel.setMethodCallHandler((call) => {
+        const { answer, count } = store.get();
         switch (call.method) {
           case "items":
             if (answer === "failure")
@@ -72,7 +108,7 @@ export function notificationsChannel(query: URLSearchParams = pageQuery()): Host
               );
             return answer === "empty" ? null : items();
           case "count":
-            return answer === "list" ? unreadCount(items()) : 0;
+            return count ?? (answer === "list" ? unreadCount(items()) : 0);
           default:
             return notImplemented;
         }
