@@ -22,7 +22,7 @@ import {
 } from "rxjs";
 import { dataEvent, errorEvent, mapData, type EventStream, type StreamEvent } from "varnel";
 import type { LocationPoint, MockLocationPoint } from "velmor_core";
-import type { GeolocatorPlatform } from "./geolocator_platform.ts";
+import type { GeolocatorPlatform, LocationServiceStatus } from "./geolocator_platform.ts";
 import { PositionTimeoutException } from "./location_exceptions.ts";
 import { Position } from "./position.ts";
 import type { PositionProvider } from "./position_provider.ts";
@@ -107,6 +107,16 @@ export class LocationProviderImpl implements PositionProvider {
       point === null
         ? null
         : Position.mock(point.lat, point.lon, point.speed, this.#scheduler.now());
+  }
+
+  /** The platform's location-service status stream (see `GeolocatorPlatform`). */
+  get serviceStatusStream(): Observable<LocationServiceStatus> {
+    return this.#platform.getServiceStatusStream();
+  }
+
+  /** Mock mode now and at each change. */
+  get mockModeChanges(): Observable<boolean> {
+    return this.#mockMode.pipe(distinctUntilChanged());
   }
 
   get isMockMode(): boolean {
