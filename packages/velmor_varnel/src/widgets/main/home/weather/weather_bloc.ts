@@ -1,4 +1,4 @@
-import { filter, from, Subscription, type Observable } from "rxjs";
+import { filter, from, Subscription } from "rxjs";
 import { Cubit, type AppLifecycleState, type StateHolder } from "varnel";
 import {
   AuthState,
