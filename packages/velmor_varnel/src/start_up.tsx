@@ -40,6 +40,8 @@ export interface StartOptions {
   /** The page whose uncaught errors the error guard takes. */
   readonly page: Window;
   readonly preferences?: () => Promise<Preferences>;
+  /** The first page's route; "main" unless given. */
+  readonly initialRoute?: string;
 }
 
 /** A host that is not there: the start fails as when the host sends no platform data. */
@@ -74,7 +76,7 @@ export function main(options: StartOptions): void {
       if (options.messenger === null) throw new NoHostError();
       preferences = await openPreferences();
       const component = await initializeApp(preferences);
-      showApp(root, preferences, component);
+      showApp(root, preferences, component, options.initialRoute);
     } catch (error) {
       logger.error("The module could not start", error);
       showFailure(root, preferences, () => void attempt());
@@ -83,7 +85,12 @@ export function main(options: StartOptions): void {
   void attempt();
 }
 
-function showApp(root: Root, preferences: Preferences, component: AppComponent): void {
+function showApp(
+  root: Root,
+  preferences: Preferences,
+  component: AppComponent,
+  initialRoute?: string,
+): void {
   // The app speaks the device's language (among its eight).
   component.appStrings.locale = AppLocalization.resolveSystemLocale();
   root.render(
@@ -95,7 +102,7 @@ function showApp(root: Root, preferences: Preferences, component: AppComponent):
         ]}
       >
         <div dir="ltr" style={{ display: "contents" }}>
-          <VelmorApp />
+          <VelmorApp initialRoute={initialRoute} />
         </div>
       </ProviderScope>
     </StrictMode>,

@@ -18,6 +18,7 @@ import { AppThemeExtension } from "./extensions/platform_data_extension.ts";
 import { reportFailure } from "./utils/report_failure.ts";
 import { useOnceShown } from "./ui/use_once_shown.ts";
 import styles from "./velmor_app.module.css";
+import { HomeScreen } from "./widgets/main/home/home_screen.tsx";
 
 function PageError({ error, retry }: { readonly error: unknown; readonly retry: () => void }) {
   const strings = useStrings();
@@ -45,6 +46,9 @@ const generateRoute: RouteGenerator = (settings) => {
       return new PageRoute({ builder: () => null, transition: "none", settings });
     case "main":
       return new PageRoute({ builder: () => <MainPage />, transition: "none", settings });
+    // The home page on its own, until the main screen's navigator holds it.
+    case "main/home":
+      return new PageRoute({ builder: () => <HomeScreen />, transition: "none", settings });
     default:
       return null;
   }

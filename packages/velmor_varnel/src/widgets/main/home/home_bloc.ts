@@ -100,7 +100,7 @@ export interface HomeBlocDependencies {
   readonly themeNotifier: { notifyPlatform(): void };
   readonly strings: () => VelmorStringsGetter;
   readonly refresh: Subject<boolean>;
-  readonly bannerObjects: { clearCache(): void };
+  readonly bannerObjects: { clearCache(): unknown };
   readonly navigator: HomeNavigator;
 }
 
@@ -146,6 +146,11 @@ export class HomeBloc extends Cubit<HomeState> {
     super(HomeState.loading());
   }
 
+  /** The page's analytics. */
+  get reporter(): HomeStatrixReporter {
+    return this.deps.reporter;
+  }
+
   get hasAuth(): boolean {
     return AuthState.isAuthorized(this.deps.auth.state);
   }
@@ -157,7 +162,7 @@ export class HomeBloc extends Cubit<HomeState> {
       deps.auth.stream.subscribe(() => {
         deps.refresh.next(true);
         this.fetch(true);
-        deps.bannerObjects.clearCache();
+        Promise.resolve(deps.bannerObjects.clearCache()).catch(recordError);
       }),
     );
     this.#subscriptions.add(
