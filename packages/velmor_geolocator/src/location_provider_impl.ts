@@ -80,6 +80,7 @@ export class LocationProviderImpl implements PositionProvider {
   readonly #platform: GeolocatorPlatform;
   readonly #scheduler: SchedulerLike;
   readonly #mockMode = new BehaviorSubject<boolean>(false);
+  #mockModeChanges: Observable<boolean> | undefined;
   #mockPosition: Position | null = null;
   #tickers = 0;
   #last: Position | null = null;
@@ -114,9 +115,10 @@ export class LocationProviderImpl implements PositionProvider {
     return this.#platform.getServiceStatusStream();
   }
 
-  /** Mock mode now and at each change. */
+  /** Mock mode now and at each change (one stream, the same on every read). */
   get mockModeChanges(): Observable<boolean> {
-    return this.#mockMode.pipe(distinctUntilChanged());
+    this.#mockModeChanges ??= this.#mockMode.pipe(distinctUntilChanged());
+    return this.#mockModeChanges;
   }
 
   get isMockMode(): boolean {

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useSyncExternalStore, type ReactNode } from "react";
+import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from "react";
 import {
   Navigator,
   PageRoute,
@@ -40,6 +40,29 @@ function MainPage(): ReactNode {
   return <NotBuiltYetScreen feature="main" />;
 }
 
+/** How long the home page waits for the profile settings before it shows anyway. */
+const profileWaitMs = 3000;
+
+/**
+ * The home page as the main screen will show it: after the profile settings have loaded (or 3 s
+ * have passed), by which time the host has answered the account request.
+ */
+function HomeStandInPage(): ReactNode {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let live = true;
+    const timer = setTimeout(() => setReady(true), profileWaitMs);
+    void AppComponent.instance.userProfileManager.update().finally(() => {
+      if (live) setReady(true);
+    });
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
+  }, []);
+  return ready ? <HomeScreen /> : <VelmorLoadingWidget />;
+}
+
 const generateRoute: RouteGenerator = (settings) => {
   switch (settings.name) {
     case "/":
@@ -48,7 +71,7 @@ const generateRoute: RouteGenerator = (settings) => {
       return new PageRoute({ builder: () => <MainPage />, transition: "none", settings });
     // The home page on its own, until the main screen's navigator holds it.
     case "main/home":
-      return new PageRoute({ builder: () => <HomeScreen />, transition: "none", settings });
+      return new PageRoute({ builder: () => <HomeStandInPage />, transition: "none", settings });
     default:
       return null;
   }

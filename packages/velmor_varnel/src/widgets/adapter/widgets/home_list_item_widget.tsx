@@ -23,30 +23,32 @@ export function HomeListItemWidget({
   return (
     <div className={styles.frame}>
       <VelmorInkWell onTap={() => onTap(model)} label={model.title} className={styles.row}>
-        <span className={styles.icon}>{model.icon}</span>
-        <span className={styles.texts}>
-          <VelmorText style="titleMedium" fontSize={20} className={styles.title}>
-            {model.title}
-          </VelmorText>
-          {model.subtitle !== null && model.subtitle !== "" ? (
-            <VelmorText style="subtitleMedium" color="hint" className={styles.subtitle}>
-              {model.subtitle}
+        <span className={styles.rowInner}>
+          <span className={styles.icon}>{model.icon}</span>
+          <span className={styles.texts}>
+            <VelmorText style="titleMedium" fontSize={20} className={styles.title}>
+              {model.title}
             </VelmorText>
-          ) : null}
+            {model.subtitle !== null && model.subtitle !== "" ? (
+              <VelmorText style="subtitleMedium" color="hint" className={styles.subtitle}>
+                {model.subtitle}
+              </VelmorText>
+            ) : null}
+          </span>
+          {trailing ?? (
+            <span
+              className={styles.badge}
+              data-testid="row-badge"
+              style={{
+                background:
+                  badgeColor === null || badgeColor === undefined
+                    ? "transparent"
+                    : velmorTextCssColor(badgeColor),
+              }}
+            />
+          )}
+          <ChevronRightIcon size={20} color="hint" />
         </span>
-        {trailing ?? (
-          <span
-            className={styles.badge}
-            data-testid="row-badge"
-            style={{
-              background:
-                badgeColor === null || badgeColor === undefined
-                  ? "transparent"
-                  : velmorTextCssColor(badgeColor),
-            }}
-          />
-        )}
-        <ChevronRightIcon size={20} color="hint" />
       </VelmorInkWell>
     </div>
   );
