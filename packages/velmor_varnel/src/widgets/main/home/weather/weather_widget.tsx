@@ -1,5 +1,5 @@
 import { useBlocState, useProviderValue, useStateHolder } from "varnel";
-import { VelmorText, type VelmorTextColor } from "velmor_ui";
+import { VelmorAssetImage, VelmorText, type VelmorTextColor } from "velmor_ui";
 import { AppChannels } from "../../../../channels/app_channels.ts";
 import {
   appLifecycleStateHolderProvider,
@@ -25,7 +25,7 @@ export function WeatherWidget({ color }: { readonly color: VelmorTextColor }) {
     success: (weather) => (
       <span className={styles.weather} data-testid="weather">
         {weather.iconUrl !== null && weather.iconUrl !== "" ? (
-          <img className={styles.weatherIcon} src={weather.iconUrl} alt="" />
+          <VelmorAssetImage src={weather.iconUrl} width={21} height={21} tint={color} />
         ) : null}
         <VelmorText style="subtitleMedium" fontSize={15} color={color} className={styles.text}>
           {weather.toStringCelsius()}
