@@ -13,6 +13,14 @@ test.describe("home page", () => {
     const module = sandbox.module;
     await expect(module.getByText("Log in to profile")).toBeVisible(started);
     await expect(module.getByText("Refuel")).toHaveCount(0);
+    // Signed out, the title asks the host for the sign-in instead of opening the car settings.
+    await module.getByTestId("home-title").click();
+    await expect(
+      sandbox.logEntries({ channel: "auth_channel", method: "request_login" }),
+    ).toHaveCount(1);
+    await expect(
+      sandbox.logEntries({ direction: "analytics" }).filter({ hasText: "add_car_click" }),
+    ).toHaveCount(1);
 
     await sandbox.setSignedIn(true);
     await expect(module.getByTestId("home-title")).toHaveText("Skoda Octavia", started);
