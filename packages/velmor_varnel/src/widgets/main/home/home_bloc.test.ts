@@ -5,7 +5,6 @@ import {
   CarsSettings,
   RadarDataChannel,
   Settings,
-  StationMapObject,
   TileApps,
   VelmorStringsGetterExtension,
   type Car,
@@ -22,6 +21,7 @@ import { VelmorStringsGetter } from "velmor_strings";
 import { FakeAuthState } from "../../../testing/fake_auth_state.ts";
 import { HomeListItemModel, type HomeSuccessModel } from "../../adapter/models/list_item_model.ts";
 import { HomeStatrixReporter } from "../statrix/home_statrix_reporter.ts";
+import { sampleStation } from "../../../testing/sample_stations.ts";
 import { HomeBloc, type HomeState } from "./home_bloc.ts";
 
 const read = <T>(record: { fromJson(json: never): T }, json: unknown): T =>
@@ -315,9 +315,6 @@ describe("HomeBloc loading", () => {
   });
 });
 
-const station = (id: string, objectType: number) =>
-  read(StationMapObject, { id, objectType, name: id, columns: {}, location: { lat: 1, lon: 2 } });
-
 describe("HomeBloc taps", () => {
   async function started(options: Parameters<typeof setUp>[0] = {}, ids = ["a"]) {
     const context = setUp(options);
@@ -335,21 +332,21 @@ describe("HomeBloc taps", () => {
   it.each<[string, (bloc: HomeBloc) => Promise<unknown>, string[], string[], string | null]>([
     [
       "an electric station's column",
-      (b) => b.onColumnClick(station("e1", 5)),
+      (b) => b.onColumnClick(sampleStation("e1", 5)),
       [],
       ["order e1"],
       "refuel_click",
     ],
     [
       "a car wash's column",
-      (b) => b.onColumnClick(station("w1", 2), 3),
+      (b) => b.onColumnClick(sampleStation("w1", 2), 3),
       ["refuel w1 3"],
       [],
       "wash_click",
     ],
     [
       "a fuel station's column",
-      (b) => b.onColumnClick(station("f1", 0)),
+      (b) => b.onColumnClick(sampleStation("f1", 0)),
       ["refuel f1 0"],
       [],
       "refuel_click",
@@ -357,7 +354,7 @@ describe("HomeBloc taps", () => {
     ["the wash row away from a wash", (b) => b.onWashClick(null), ["wash"], [], "wash_click"],
     [
       "the wash row at a wash",
-      (b) => b.onWashClick(station("w1", 2)),
+      (b) => b.onWashClick(sampleStation("w1", 2)),
       ["refuel w1 0"],
       [],
       "wash_click",
@@ -423,7 +420,7 @@ describe("HomeBloc taps", () => {
     const context = await started({ profile: varnel === null ? null : profileOf({ varnel }) }, ids);
     context.pages.length = 0;
     await context.bloc.onRefillWidgetClick(
-      type === 5 ? station("x", 5).objectType : station("x", 0).objectType,
+      type === 5 ? sampleStation("x", 5).objectType : sampleStation("x", 0).objectType,
     );
     expect([context.host, context.pages]).toEqual([hostScreens, pages]);
     expect(action(context)).toEqual([JSON.stringify({ action_click: analytics })]);
@@ -466,13 +463,13 @@ describe("HomeBloc canister offer", () => {
     [
       "an electric car at a fuel station",
       5,
-      RadarDataChannel.create({ stations: [station("f", 0)] }),
+      RadarDataChannel.create({ stations: [sampleStation("f", 0)] }),
       true,
     ],
     [
       "a fuel car at a fuel station",
       0,
-      RadarDataChannel.create({ stations: [station("f", 0)] }),
+      RadarDataChannel.create({ stations: [sampleStation("f", 0)] }),
       false,
     ],
   ])("%s: %s", async (_, objectType, radar, offered) => {

@@ -80,28 +80,18 @@ export function HomeSuccessScreen({
         />
       )}
       {flags?.showDiscounts === true ? (
-        <HomeListItemWidget
-          model={
-            new HomeListItemModel(
-              "discounts",
-              strings.homeMenuDiscountsItem,
-              null,
-              <PercentIcon size={21} color="icon" />,
-            )
-          }
+        <MenuRow
+          id="discounts"
+          title={strings.homeMenuDiscountsItem}
+          icon={<PercentIcon size={21} color="icon" />}
           onTap={onRow}
         />
       ) : null}
       {flags?.showLoyaltyCards === true ? (
-        <HomeListItemWidget
-          model={
-            new HomeListItemModel(
-              "loyalties",
-              strings.homeMenuLoyaltyCardsItem,
-              null,
-              <HeartIcon size={21} color="icon" />,
-            )
-          }
+        <MenuRow
+          id="loyalties"
+          title={strings.homeMenuLoyaltyCardsItem}
+          icon={<HeartIcon size={21} color="icon" />}
           onTap={onRow}
         />
       ) : null}
@@ -124,6 +114,20 @@ export function HomeSuccessScreen({
       {flags?.showEvacuators === true ? evacuator : null}
     </div>
   );
+}
+
+function MenuRow({
+  id,
+  title,
+  icon,
+  onTap,
+}: {
+  id: string;
+  title: string;
+  icon: ReactNode;
+  onTap: (item: HomeListItemModel) => void;
+}) {
+  return <HomeListItemWidget model={new HomeListItemModel(id, title, null, icon)} onTap={onTap} />;
 }
 
 function PaymentRow({ settings, onTap }: { settings: Settings; onTap: () => void }) {

@@ -1,15 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { BehaviorEventSubject, parseJsonOrdered } from "varnel";
-import type { CarsState, LocationPoint } from "velmor_core";
-import {
-  CarSettingsItem,
-  RadarDataChannel,
-  StationObjectType,
-  type RadarManager,
-} from "velmor_core";
+import type { CarsState, LocationPoint, RadarDataChannel } from "velmor_core";
+import { CarSettingsItem, StationObjectType, type RadarManager } from "velmor_core";
 import { FakePositionProvider, Position } from "velmor_geolocator";
 import { VelmorStringsGetter } from "velmor_strings";
 import { CarRefillListItemModel } from "../../../adapter/models/list_item_model.ts";
+import { radarReport, stationJson } from "../../../../testing/sample_stations.ts";
 import { CarActionBloc, CarOnStationState, carSceneOf } from "./car_action_bloc.ts";
 import {
   refillDescription,
@@ -17,17 +13,6 @@ import {
   refillTitle,
   rowStations,
 } from "./car_refill_action_widget.tsx";
-
-const station = (id: string, objectType: number) => ({
-  id,
-  objectType,
-  name: `Station ${id}`,
-  columns: {},
-  location: { lat: 59.93, lon: 30.36 },
-});
-
-const radarOf = (...stations: ReturnType<typeof station>[]) =>
-  RadarDataChannel.fromJson(parseJsonOrdered(JSON.stringify({ stations })));
 
 const moving = (kmh: number) => Position.mock(59.93, 30.36, kmh, Date.now());
 
@@ -52,18 +37,18 @@ const names = (state: CarsState) =>
 describe("carSceneOf", () => {
   it.each([
     ["no radar", null, null, ["parking"]],
-    ["no stations", null, radarOf(), ["parking"]],
-    ["7 km/h with stations", moving(7), radarOf(station("a", 0)), ["drive"]],
+    ["no stations", null, radarReport(), ["parking"]],
+    ["7 km/h with stations", moving(7), radarReport(stationJson("a", 0)), ["drive"]],
     ["6.9 km/h without stations", moving(6.9), null, ["parking"]],
-    ["car washes only", null, radarOf(station("w1", 2), station("w2", 2)), ["carwash"]],
-    ["chargers only", null, radarOf(station("e1", 5)), ["electro", "Station e1"]],
+    ["car washes only", null, radarReport(stationJson("w1", 2), stationJson("w2", 2)), ["carwash"]],
+    ["chargers only", null, radarReport(stationJson("e1", 5)), ["electro", "Station e1"]],
     [
       "a fuel station and a car wash",
       null,
-      radarOf(station("f", 0), station("w", 2)),
+      radarReport(stationJson("f", 0), stationJson("w", 2)),
       ["fuel", "Station f", "Station w"],
     ],
-    ["gas only", null, radarOf(station("g", 1)), ["fuel", "Station g"]],
+    ["gas only", null, radarReport(stationJson("g", 1)), ["fuel", "Station g"]],
   ])("%s", (_, position, radar, scene) => {
     expect(names(carSceneOf(position, radar))).toEqual(scene);
   });
@@ -83,7 +68,7 @@ describe("CarActionBloc", () => {
 
   it("takes the radar's replayed report, follows positions and hands every position to the host", () => {
     const { radar, locations, bloc, scenes } = setUp(moving(20));
-    radar.radarData.add(radarOf(station("f", 0)));
+    radar.radarData.add(radarReport(stationJson("f", 0)));
     expect(bloc.state).toBeInstanceOf(CarOnStationState);
     locations.emit(moving(3));
     locations.emit(moving(30));
@@ -100,7 +85,7 @@ describe("CarActionBloc", () => {
 
   it("a radar failure gives the default state; closing stops listening", async () => {
     const { radar, locations, bloc } = setUp();
-    radar.radarData.add(radarOf(station("f", 0)));
+    radar.radarData.add(radarReport(stationJson("f", 0)));
     radar.radarData.addError(new Error("broken report"));
     expect(bloc.state.kind).toBe("default");
     await bloc.close();
@@ -191,7 +176,7 @@ describe("refill row", () => {
   });
 
   it("an electric car's row at a fuel station is not at a station", () => {
-    const state = new CarOnStationState(radarOf(station("f", 0)));
+    const state = new CarOnStationState(radarReport(stationJson("f", 0)));
     expect(rowStations(state, StationObjectType.electric)).toEqual([]);
     expect(rowStations(state, StationObjectType.fuel).map((s) => s.id)).toEqual(["f"]);
   });

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { BehaviorEventSubject, parseJsonOrdered, ProviderScope } from "varnel";
+import type { RadarDataChannel } from "velmor_core";
 import {
   CarSettingsItem,
-  RadarDataChannel,
   Settings,
   type LocationPoint,
   type StationMapObject,
@@ -18,20 +18,12 @@ import {
 import { userProfileProvider } from "../../../../di/riverpod_providers.ts";
 import { CarRefillListItemModel } from "../../../adapter/models/list_item_model.ts";
 import { HomeHoldersContext } from "../home_holders.ts";
+import { radarReport, stationJson } from "../../../../testing/sample_stations.ts";
 import { CarActionBloc } from "./car_action_bloc.ts";
 import { CarRefillWidget } from "./car_refill_action_widget.tsx";
 import { CarWashActionWidget } from "./car_wash_action_widget.tsx";
 
 const json = (value: unknown) => parseJsonOrdered(JSON.stringify(value));
-const station = (id: string, objectType: number) => ({
-  id,
-  objectType,
-  name: `Station ${id}`,
-  columns: {},
-  location: { lat: 59.93, lon: 30.36 },
-});
-const report = (...stations: ReturnType<typeof station>[]) =>
-  RadarDataChannel.fromJson(json({ stations }));
 
 function renderRows(autoRadarEnabled: boolean) {
   const radarData = new BehaviorEventSubject<RadarDataChannel>();
@@ -81,16 +73,16 @@ function renderRows(autoRadarEnabled: boolean) {
 describe("car rows", () => {
   it("start the refuelling once per arrival at a single fuel station, whichever rows are shown", () => {
     const { taps, send } = renderRows(true);
-    send(report(station("f1", 0)));
-    send(report(station("f1", 0)));
-    send(report(station("f1", 0), station("w1", 2)));
-    send(report(station("g2", 1)));
+    send(radarReport(stationJson("f1", 0)));
+    send(radarReport(stationJson("f1", 0)));
+    send(radarReport(stationJson("f1", 0), stationJson("w1", 2)));
+    send(radarReport(stationJson("g2", 1)));
     expect(taps).toEqual(["station f1", "station g2"]);
   });
 
   it("leave the start to the user without the automatic start", () => {
     const { taps, send } = renderRows(false);
-    send(report(station("f1", 0)));
+    send(radarReport(stationJson("f1", 0)));
     expect(taps).toEqual([]);
   });
 
@@ -98,7 +90,7 @@ describe("car rows", () => {
     const { taps, send } = renderRows(false);
     fireEvent.click(screen.getByRole("button", { name: "Refuel" }));
     fireEvent.click(screen.getByRole("button", { name: "Wash" }));
-    send(report(station("f1", 0), station("w1", 2)));
+    send(radarReport(stationJson("f1", 0), stationJson("w1", 2)));
     expect(screen.getAllByText("Station f1")).toHaveLength(2);
     expect(screen.getByText("Station w1")).toBeTruthy();
     fireEvent.click(screen.getByRole("button", { name: "Refuel" }));
