@@ -5,6 +5,7 @@ import {
   CarsSettings,
   RadarDataChannel,
   Settings,
+  Story,
   TileApps,
   VelmorStringsGetterExtension,
   type Car,
@@ -77,6 +78,8 @@ function setUp({
   cached = null as CarsSettings | null,
   radar = undefined as RadarDataChannel | undefined,
   profile = null as Settings | null,
+  introStory = null as Story | null,
+  introPage = "shown" as "shown" | "fails" | "no navigator",
 } = {}) {
   const auth = new FakeAuthState(signedIn);
   const backend = new CarsBackend();
@@ -127,12 +130,18 @@ function setUp({
       answer(stationId === null ? "refuel" : `refuel ${stationId} ${column ?? 0}`),
   };
   const pages: string[] = [];
+  const viewed: string[] = [];
   const page = (text: string) => {
     pages.push(text);
     return Promise.resolve();
   };
   const navigator = {
-    pushNamed: (name: string) => page(name),
+    pushNamed: (name: string) =>
+      name !== "intro_screen" || introPage === "shown"
+        ? page(name)
+        : introPage === "fails"
+          ? Promise.reject(new Error("unknown page"))
+          : null,
     toRoutes: () => page("routes"),
     toOrder: (id: string) => page(`order ${id}`),
     toDiscounts: () => page("discounts"),
@@ -156,7 +165,10 @@ function setUp({
     radar: { lastReport: radar },
     platformData,
     lifecycle,
-    introStories: { update: () => Promise.resolve(null), setViewed: () => undefined },
+    introStories: {
+      update: () => Promise.resolve(introStory),
+      setViewed: (id: string) => viewed.push(id),
+    },
     reporter: new HomeStatrixReporter(statrix),
     bannerInfo: { update: () => Promise.resolve() },
     tollPass: { openTollPass: () => Promise.resolve() },
@@ -185,6 +197,7 @@ function setUp({
     bloc,
     states,
     resumed,
+    viewed,
     setAppsAnswer: (value: boolean | null) => (appsAnswer = value),
   };
 }
@@ -449,6 +462,24 @@ describe("HomeBloc taps", () => {
     expect(context.auth.loginRequests).toBe(1);
     expect(context.pages).toEqual([]);
   });
+});
+
+describe("HomeBloc intro story", () => {
+  it.each([
+    ["shown", ["intro_screen"], ["intro-1"]],
+    ["no navigator", [], ["intro-1"]],
+    ["fails", [], []],
+  ] as const)(
+    "a page that is %s pushes %j and marks %j viewed",
+    async (introPage, pages, viewed) => {
+      const story = read(Story, { storyId: "intro-1", pages: [] });
+      const context = setUp({ introStory: story, introPage });
+      context.bloc.start();
+      await settle();
+      expect(context.pages).toEqual(pages);
+      expect(context.viewed).toEqual(viewed);
+    },
+  );
 });
 
 describe("HomeBloc canister offer", () => {

@@ -69,7 +69,10 @@ export interface HomeIntroStories {
 
 /** The main screen's nested navigator and its feature pages, as the home page uses them. */
 export interface HomeNavigator {
-  /** Pushes a named page of the nested navigator; none when the navigator is not there. */
+  /**
+   * Pushes a named page of the nested navigator and gives its pop; none when the navigator is not
+   * there. A page the navigator does not know fails (at once or in the promise).
+   */
   pushNamed(name: string, argument?: unknown): Promise<unknown> | null;
   toRoutes(routes: readonly Deeplink[]): Promise<unknown>;
   toOrder(stationId: string): Promise<unknown>;
@@ -210,7 +213,11 @@ export class HomeBloc extends Cubit<HomeState> {
 
   onMenuClick(): void {
     this.deps.reporter.reportMenuClick();
-    void this.deps.navigator.pushNamed("user_menu");
+    try {
+      this.deps.navigator.pushNamed("user_menu")?.catch(recordError);
+    } catch (error) {
+      recordError(error);
+    }
   }
 
   async onApps(apps: TileApps): Promise<void> {
@@ -432,6 +439,7 @@ export class HomeBloc extends Cubit<HomeState> {
       });
   }
 
+  /** A story that could not be shown (its page failed) stays unviewed, for the next start. */
   private async checkIntroScreen(): Promise<void> {
     const story = await this.deps.introStories.update();
     if (story === null || this.isClosed) return;

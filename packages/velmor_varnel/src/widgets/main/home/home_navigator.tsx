@@ -1,4 +1,4 @@
-import { PageRoute, recordError, type NavigatorState } from "varnel";
+import { PageRoute, type NavigatorState } from "varnel";
 import { NotBuiltYetScreen } from "velmor_sdk";
 import type { HomeNavigator } from "./home_bloc.ts";
 
@@ -12,13 +12,8 @@ export function nestedHomeNavigator(navigator: () => NavigatorState | null): Hom
     pushNamed(name, argument) {
       const state = navigator();
       if (state === null) return null;
-      try {
-        return state.pushNamed(name, argument).catch((error: unknown) => recordError(error));
-      } catch (error) {
-        // A page the main screen does not know yet.
-        recordError(error);
-        return null;
-      }
+      // A page the main screen does not know (yet) fails the push.
+      return state.pushNamed(name, argument);
     },
     toRoutes: () => pending("route_search"),
     toOrder: () => pending("charging"),
