@@ -9,6 +9,8 @@ export interface SandboxStart {
   readonly signedIn?: boolean;
   readonly tokenType?: "keyvora" | "kerno";
   readonly mock?: { readonly lat: number; readonly lon: number };
+  /** A test page's module page instead of the module's own ("home": started on the home page). */
+  readonly modulePage?: string;
 }
 
 export interface LogFilter {
@@ -33,6 +35,7 @@ export class SandboxPage {
     if (start.signedIn !== undefined) query.set("signedIn", start.signedIn ? "1" : "0");
     if (start.tokenType !== undefined) query.set("tokenType", start.tokenType);
     if (start.mock !== undefined) query.set("mock", `${start.mock.lat},${start.mock.lon}`);
+    if (start.modulePage !== undefined) query.set("modulePage", start.modulePage);
     await this.page.goto(`/?${query.toString()}`);
   }
 

@@ -38,3 +38,12 @@ export * from "./src/start_up.tsx";
 export * from "./src/velmor_app.tsx";
 export * from "./src/filters/index.ts";
 export { BannerInfoWidget } from "./src/ui/banner/banner_info_widget.tsx";
+export {
+  CarRefillListItemModel,
+  HomeListItemModel,
+  HomeSuccessModel,
+} from "./src/widgets/adapter/models/list_item_model.ts";
+export * from "./src/widgets/main/home/home_bloc.ts";
+export * from "./src/widgets/main/home/home_screen.tsx";
+export * from "./src/widgets/main/home/home_holders.ts";
+export * from "./src/widgets/main/statrix/home_statrix_reporter.ts";

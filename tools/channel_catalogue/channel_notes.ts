@@ -291,6 +291,23 @@ export const hostChannelNotes: readonly ChannelNote[] = [
     ],
   },
   {
+    channel: "geocoding_channel",
+    title: "reverse geocoding",
+    about:
+      "The platform's reverse geocoder: the address at the user's position, for the home screen's position line.",
+    methods: [
+      {
+        direction: out,
+        method: "placemarkFromCoordinates",
+        argument: 'string: JSON text {"latitude": number, "longitude": number}',
+        reply:
+          'string: JSON text of a list of placemarks, best first, each an object of optional strings "name", "street", "isoCountryCode", "country", "postalCode", "administrativeArea", "subAdministrativeArea", "locality", "subLocality", "thoroughfare", "subThoroughfare" (an empty list: the unknown-place text)',
+        errors:
+          "an error envelope, no handler or a reply that is not such a list fails the lookup: the line shows the search text until the next position",
+      },
+    ],
+  },
+  {
     channel: "varnel/platform_views",
     title: "platform views",
     about:

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { firstValueFrom, toArray } from "rxjs";
 import { listen } from "varnel";
 import {
   BrowserGeolocator,
@@ -126,6 +127,9 @@ describe("BrowserGeolocator", () => {
   it("has no service and no position without a geolocation", async () => {
     const geolocator = new BrowserGeolocator(undefined, undefined);
     await expect(geolocator.isLocationServiceEnabled()).resolves.toBe(false);
+    await expect(
+      firstValueFrom(geolocator.getServiceStatusStream().pipe(toArray())),
+    ).resolves.toEqual(["disabled"]);
     await expect(geolocator.getLastKnownPosition()).resolves.toBeNull();
     await expect(geolocator.checkPermission()).resolves.toBe("deniedForever");
   });

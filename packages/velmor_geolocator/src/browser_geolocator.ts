@@ -1,6 +1,10 @@
-import { Observable } from "rxjs";
+import { Observable, defer, map } from "rxjs";
 import { dataEvent, errorEvent, type EventStream } from "varnel";
-import type { GeolocatorPlatform, LocationPermission } from "./geolocator_platform.ts";
+import type {
+  GeolocatorPlatform,
+  LocationPermission,
+  LocationServiceStatus,
+} from "./geolocator_platform.ts";
 import { LocationServiceException } from "./location_exceptions.ts";
 import { Position } from "./position.ts";
 
@@ -56,6 +60,13 @@ export class BrowserGeolocator implements GeolocatorPlatform {
 
   isLocationServiceEnabled(): Promise<boolean> {
     return Promise.resolve(this.geolocation !== undefined);
+  }
+
+  /** A browser cannot watch the device's location service: one report, from `isLocationServiceEnabled`. */
+  getServiceStatusStream(): Observable<LocationServiceStatus> {
+    return defer(() => this.isLocationServiceEnabled()).pipe(
+      map((enabled): LocationServiceStatus => (enabled ? "enabled" : "disabled")),
+    );
   }
 
   async checkPermission(): Promise<LocationPermission> {

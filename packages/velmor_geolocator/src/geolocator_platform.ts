@@ -1,3 +1,4 @@
+import type { Observable } from "rxjs";
 import type { EventStream } from "varnel";
 import type { Position } from "./position.ts";
 
@@ -10,9 +11,17 @@ export function isLocationPermissionGranted(permission: LocationPermission): boo
   return permission === "whileInUse" || permission === "always";
 }
 
+/** The device's location service as the platform reports it. */
+export type LocationServiceStatus = "enabled" | "disabled";
+
 /** The platform's geolocation service. */
 export interface GeolocatorPlatform {
   isLocationServiceEnabled(): Promise<boolean>;
+  /**
+   * The location service's status while listened to: a report now and one at each change the
+   * platform can see. A platform that cannot watch the service reports once.
+   */
+  getServiceStatusStream(): Observable<LocationServiceStatus>;
   /** The current permission, without asking the user. */
   checkPermission(): Promise<LocationPermission>;
   /** Asks the user for the permission and gives the answer. */

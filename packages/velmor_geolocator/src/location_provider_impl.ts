@@ -22,7 +22,7 @@ import {
 } from "rxjs";
 import { dataEvent, errorEvent, mapData, type EventStream, type StreamEvent } from "varnel";
 import type { LocationPoint, MockLocationPoint } from "velmor_core";
-import type { GeolocatorPlatform } from "./geolocator_platform.ts";
+import type { GeolocatorPlatform, LocationServiceStatus } from "./geolocator_platform.ts";
 import { PositionTimeoutException } from "./location_exceptions.ts";
 import { Position } from "./position.ts";
 import type { PositionProvider } from "./position_provider.ts";
@@ -80,6 +80,7 @@ export class LocationProviderImpl implements PositionProvider {
   readonly #platform: GeolocatorPlatform;
   readonly #scheduler: SchedulerLike;
   readonly #mockMode = new BehaviorSubject<boolean>(false);
+  #mockModeChanges: Observable<boolean> | undefined;
   #mockPosition: Position | null = null;
   #tickers = 0;
   #last: Position | null = null;
@@ -107,6 +108,17 @@ export class LocationProviderImpl implements PositionProvider {
       point === null
         ? null
         : Position.mock(point.lat, point.lon, point.speed, this.#scheduler.now());
+  }
+
+  /** The platform's location-service status stream (see `GeolocatorPlatform`). */
+  get serviceStatusStream(): Observable<LocationServiceStatus> {
+    return this.#platform.getServiceStatusStream();
+  }
+
+  /** Mock mode now and at each change (one stream, the same on every read). */
+  get mockModeChanges(): Observable<boolean> {
+    this.#mockModeChanges ??= this.#mockMode.pipe(distinctUntilChanged());
+    return this.#mockModeChanges;
   }
 
   get isMockMode(): boolean {

@@ -42,6 +42,12 @@ export class BackendControl {
     await this.#control("POST", "faults", fault);
   }
 
+  /** Starts a booking or a running charge of the sample user; gives the order's id. */
+  async startOrder(kind: "booking" | "charging"): Promise<string> {
+    const response = await this.#control("POST", "orders", { kind });
+    return ((await response.json()) as { id: string }).id;
+  }
+
   /** Clears the session's faults, request log and state. */
   async reset(): Promise<void> {
     await this.#control("POST", "reset");

@@ -27,6 +27,12 @@ const store = new SandboxStore(
 );
 if (storage !== null) persistSettings(store, storage);
 const log = new BridgeLog();
+// "?modulePage=home" loads the module started on that test page's route (test_pages/home).
+const modulePageName = new URLSearchParams(location.search).get("modulePage");
+const modulePage =
+  modulePageName !== null && /^[a-z_]+$/.test(modulePageName)
+    ? `/sandbox/host/test_pages/${modulePageName}/module.html`
+    : undefined;
 const host = new SandboxHost(store, log, hostChannelStandIns);
 host.start();
 
@@ -34,6 +40,6 @@ const root = document.getElementById("root");
 if (root)
   createRoot(root).render(
     <StrictMode>
-      <SandboxApp host={host} store={store} log={log} defaults={defaults} />
+      <SandboxApp host={host} store={store} log={log} defaults={defaults} modulePage={modulePage} />
     </StrictMode>,
   );

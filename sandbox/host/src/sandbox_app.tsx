@@ -15,10 +15,18 @@ export interface SandboxAppProps {
   readonly log: BridgeLog;
   /** What the panel's "Reset" goes back to. */
   readonly defaults: SandboxSettings;
+  /** The module page the phone loads; the module's own unless given. */
+  readonly modulePage?: string;
 }
 
 /** The sandbox host page: the phone with the module, the control panel and the bridge log. */
-export function SandboxApp({ host, store, log, defaults }: SandboxAppProps) {
+export function SandboxApp({
+  host,
+  store,
+  log,
+  defaults,
+  modulePage = "/module/",
+}: SandboxAppProps) {
   const state = useSyncExternalStore(store.subscribe, store.get);
   const relayout = useCallback(() => host.relayoutViews(), [host]);
   return (
@@ -32,7 +40,7 @@ export function SandboxApp({ host, store, log, defaults }: SandboxAppProps) {
       </header>
       <main className={styles.main}>
         <PhoneFrame
-          src={`/module/?locale=${encodeURIComponent(state.settings.locale)}`}
+          src={`${modulePage}?locale=${encodeURIComponent(state.settings.locale)}`}
           generation={state.moduleGeneration}
           frameRef={(frame) => host.attachFrame(frame)}
           onScale={relayout}

@@ -52,7 +52,7 @@ export function defaultSettings(backendUrl: string): SandboxSettings {
     locale: "en",
     signedIn: true,
     tokenType: "keyvora",
-    mockPosition: { enabled: false, lat: 41.311, lon: 69.279 },
+    mockPosition: { enabled: false, lat: 59.9311, lon: 30.3609 },
     deviceName: "latin",
     brokenPlatformData: false,
     viewedStories: "list",

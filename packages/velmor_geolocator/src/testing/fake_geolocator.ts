@@ -1,5 +1,11 @@
+import type { Observable } from "rxjs";
+import { Subject, concat, defer, of } from "rxjs";
 import { EventSubject, type EventStream } from "varnel";
-import type { GeolocatorPlatform, LocationPermission } from "../geolocator_platform.ts";
+import type {
+  GeolocatorPlatform,
+  LocationPermission,
+  LocationServiceStatus,
+} from "../geolocator_platform.ts";
 import type { Position } from "../position.ts";
 
 /** A platform geolocation for tests: answers what it is told and sends positions on demand. */
@@ -12,9 +18,28 @@ export class FakeGeolocator implements GeolocatorPlatform {
   lastKnown: Position | null | { readonly failure: Error } = null;
   lastKnownReads = 0;
   readonly #updates = new EventSubject<Position>();
+  readonly #statuses = new Subject<LocationServiceStatus>();
 
   isLocationServiceEnabled(): Promise<boolean> {
     return Promise.resolve(this.serviceEnabled);
+  }
+
+  /** The current status at once, then every `setServiceEnabled`. */
+  getServiceStatusStream(): Observable<LocationServiceStatus> {
+    return concat(
+      defer(() => of(this.status())),
+      this.#statuses,
+    );
+  }
+
+  /** Turns the service on or off and reports it to the status listeners. */
+  setServiceEnabled(enabled: boolean): void {
+    this.serviceEnabled = enabled;
+    this.#statuses.next(this.status());
+  }
+
+  private status(): LocationServiceStatus {
+    return this.serviceEnabled ? "enabled" : "disabled";
   }
 
   checkPermission(): Promise<LocationPermission> {

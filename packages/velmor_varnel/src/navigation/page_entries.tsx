@@ -56,7 +56,9 @@ export const userMenuPage = routeEntry<void, void>("user_menu", placeholderPage(
 
 // Pages of the main screen's own navigator.
 
-export const homePage = routeEntry<void, void>("main/home", placeholderPage("home"));
+export const homePage = routeEntry<void, void>("main/home", () =>
+  import("../widgets/main/home/home_screen.tsx").then((module) => () => <module.HomeScreen />),
+);
 export const tutorialPage = routeEntry<void, void>("main/tutorial", () =>
   import("../ui/onboarding/tutorial_screen.tsx").then((module) => module.TutorialScreen),
 );

@@ -140,6 +140,22 @@ describe("sandbox orders", () => {
     });
   });
 
+  it("starts a booking and a running charge of the sample user for tests, restored as electric orders", async () => {
+    const started = async (kind: string) =>
+      call("POST", "/__sandbox/orders", { type: json, text: JSON.stringify({ kind }) });
+    const booking = (await started("booking")).body as { id: string };
+    const charging = (await started("charging")).body as { id: string };
+    expect([
+      (await status(booking.id)).data.status,
+      (await status(charging.id)).data.status,
+    ]).toEqual([13, 30]);
+    expect((await call("GET", "/v2/order/restore")).body).toEqual([
+      { id: booking.id, orderKind: "Electro" },
+      { id: charging.id, orderKind: "Electro" },
+    ]);
+    expect((await started("fuel")).status).toBe(400);
+  });
+
   it("refuses a second order with the same id and answers 404 for an unknown one", async () => {
     const id = "order00000000000000000000000003";
     await call("POST", "/order/create/v2", fuelOrder(id));

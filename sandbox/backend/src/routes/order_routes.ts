@@ -282,6 +282,34 @@ function bill(
   };
 }
 
+/** The sample charger and connector of the orders that tests start. */
+const sampleChargerId = "ev-fontanka-18";
+const sampleConnector = 1;
+
+/**
+ * Starts an order of the sample user at the sample charger, for tests: a booking of its
+ * connector, or a charge already running (booked and plugged in before now).
+ */
+export function startSampleOrder(context: RouteContext, kind: "booking" | "charging"): string {
+  const orders = ordersOf(context);
+  const id = `sandbox-${kind}-${orders.size + 1}`;
+  const now = context.now().getTime();
+  orders.set(id, {
+    id,
+    stationId: sampleChargerId,
+    fuelId: "electro",
+    columnId: sampleConnector,
+    orderType: "fullTank",
+    orderVolume: null,
+    electric: true,
+    createdAt: now - (plugInSeconds + 1) * 1000,
+    startedAt: kind === "charging" ? now - (plugInSeconds + 1) * 1000 : null,
+    cancelledAt: null,
+    completeAt: null,
+  });
+  return id;
+}
+
 /** Orders: creation, the start of a booked charge, status polling, cancel, completion, restore. */
 export const orderRoutes: readonly SandboxRoute[] = [
   {

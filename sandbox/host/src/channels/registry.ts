@@ -1,6 +1,7 @@
 import { authChannel } from "./auth_channel.ts";
 import { filterChannel } from "./filter_channel.ts";
 import { hostNavigationChannel } from "./host_navigation_channel.ts";
+import { geocodingChannel } from "./geocoding_channel.ts";
 import type { HostChannelStandIn } from "./host_channel_stand_in.ts";
 import { introScreenChannel } from "./intro_screen_channel.ts";
 import { mainChannel } from "./main_channel.ts";
@@ -24,4 +25,5 @@ export const hostChannelStandIns: readonly HostChannelStandIn[] = [
   qvPaymentChannel(),
   notificationsChannel(),
   hostNavigationChannel,
+  geocodingChannel(),
 ];

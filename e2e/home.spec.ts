@@ -1,0 +1,82 @@
+import { expect, test } from "./helpers/fixtures.ts";
+
+/** The first page of a module that the dev server loads module by module can take a while. */
+const started = { timeout: 20_000 };
+const nevsky = { lat: 59.9311, lon: 30.3609 };
+
+test.describe("home page", () => {
+  test("signs in from the panel and shows the user's cars, address and weather; the car actions open the host's screens; the route banner can be closed", async ({
+    sandbox,
+    page,
+  }, testInfo) => {
+    await sandbox.open({ modulePage: "home", signedIn: false, mock: nevsky });
+    const module = sandbox.module;
+    await expect(module.getByText("Log in to profile")).toBeVisible(started);
+    await expect(module.getByText("Refuel")).toHaveCount(0);
+    // Signed out, the title asks the host for the sign-in instead of opening the car settings.
+    await module.getByTestId("home-title").click();
+    await expect(
+      sandbox.logEntries({ channel: "auth_channel", method: "request_login" }),
+    ).toHaveCount(1);
+    await expect(
+      sandbox.logEntries({ direction: "analytics" }).filter({ hasText: "add_car_click" }),
+    ).toHaveCount(1);
+
+    await sandbox.setSignedIn(true);
+    await expect(module.getByTestId("home-title")).toHaveText("Skoda Octavia", started);
+    await expect(module.getByTestId("position-line")).toContainText("Nevsky Prospekt");
+    await expect(module.getByText("FAKE")).toBeVisible();
+    await expect(module.getByTestId("weather")).toHaveText("\u22124\u00B0");
+    await expect(module.getByTestId("car-page")).toHaveCount(2);
+    await page.screenshot({ path: testInfo.outputPath("home-light.png") });
+
+    // Each tap opens the host's screen, which the host page shows until the user comes back.
+    const hostScreens: string[] = [];
+    for (const label of ["Home", "Work", "Search", "Bookmarks", "Refuel", "Wash"]) {
+      await module.getByRole("button", { name: label, exact: true }).click();
+      const screen = page.getByRole("dialog");
+      hostScreens.push(
+        (await screen.innerText()).replace(/\s+/g, " ").replace(" Back to the module", ""),
+      );
+      await screen.getByRole("button", { name: "Back to the module" }).click();
+    }
+    expect(hostScreens).toEqual([
+      'Host screen: route Argument: "home"',
+      'Host screen: route Argument: "work"',
+      "Host screen: route Argument: none",
+      "Host screen: route Argument: none",
+      "Host screen: refuel Argument: none",
+      "Host screen: wash Argument: none",
+    ]);
+
+    const banner = module.getByTestId("car-route-banner");
+    await expect(banner.getByRole("button", { name: "Close" })).toHaveCount(0);
+    await banner.getByText("How does route search work?").click();
+    await banner.getByRole("button", { name: "Close" }).click();
+    await expect(banner).toHaveCount(0);
+  });
+
+  test("keeps the cached cars on screen when the cars request fails, in dark and in Russian", async ({
+    sandbox,
+    backend,
+    page,
+  }, testInfo) => {
+    await sandbox.open({
+      modulePage: "home",
+      signedIn: true,
+      theme: "dark",
+      locale: "ru",
+      mock: nevsky,
+    });
+    const module = sandbox.module;
+    await expect(module.getByTestId("home-title")).toHaveText("Skoda Octavia", started);
+    await page.screenshot({ path: testInfo.outputPath("home-dark-ru.png") });
+
+    await backend.addFault({ method: "GET", path: "/user/profile/cars", status: 500 });
+    await page.getByRole("button", { name: "Reload module" }).click();
+    await expect(module.getByTestId("home-title")).toHaveText("Skoda Octavia", started);
+    await expect(module.getByTestId("car-page")).toHaveCount(2);
+    await expect(module.getByRole("button", { name: /Повторить|Try again/ })).toHaveCount(0);
+    expect((await backend.requests({ method: "GET", path: "/user/profile/cars" })).length).toBe(2);
+  });
+});

@@ -1,0 +1,34 @@
+import { PageRoute, type NavigatorState } from "varnel";
+import { NotBuiltYetScreen } from "velmor_sdk";
+import type { HomeNavigator } from "./home_bloc.ts";
+
+/**
+ * The home page's way to the main screen's nested pages and to the feature pages. The feature
+ * pages that are not built yet open their "not available yet" page.
+ */
+export function nestedHomeNavigator(navigator: () => NavigatorState | null): HomeNavigator {
+  const pending = (feature: string) => openPendingFeature(navigator(), feature);
+  return {
+    pushNamed(name, argument) {
+      const state = navigator();
+      if (state === null) return null;
+      // A page the main screen does not know (yet) fails the push.
+      return state.pushNamed(name, argument);
+    },
+    toRoutes: () => pending("route_search"),
+    toOrder: () => pending("charging"),
+    toDiscounts: () => pending("discounts"),
+    toLoyalties: () => pending("loyalty_cards"),
+    toEvacuator: () => pending("tow_truck"),
+    toElectricMap: () => pending("electric_map"),
+  };
+}
+
+/** Opens the "not available yet" page of a feature that is not built yet. */
+export function openPendingFeature(
+  navigator: NavigatorState | null,
+  feature: string,
+): Promise<unknown> {
+  if (navigator === null) return Promise.resolve(undefined);
+  return navigator.push(new PageRoute({ builder: () => <NotBuiltYetScreen feature={feature} /> }));
+}

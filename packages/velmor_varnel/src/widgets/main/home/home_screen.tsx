@@ -1,0 +1,326 @@
+import {
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+  type TouchEvent,
+} from "react";
+import { defer, from } from "rxjs";
+import { useBlocState, useNavigator, useProviderValue, useStateHolder } from "varnel";
+import { buildCarFilterConfig } from "velmor_core";
+import { VelmorCircleProgressWidget, VelmorErrorWidget, VelmorLoadingWidget } from "velmor_ui";
+import { FilterSettingsChannel } from "../../../channels/filter_settings_channel.ts";
+import { CacheProvider } from "../../../data/cache_provider.ts";
+import { AppComponent } from "../../../di/app_component.ts";
+import {
+  appLifecycleStateHolderProvider,
+  authProvider,
+  bannerInfoManagerProvider,
+  bannerObjectsManagerProvider,
+  externalDataProvider,
+  introScreenManagerProvider,
+  nativeNavigationChannelProvider,
+  needRefreshStreamControllerProvider,
+  radarProvider,
+  statrixReporterProvider,
+  userProfileProvider,
+  velmorApiClientProvider,
+  velmorStringsProvider,
+} from "../../../di/riverpod_providers.ts";
+import { BannerInfoWidget } from "../../../ui/banner/banner_info_widget.tsx";
+import type { HomeSuccessModel } from "../../adapter/models/list_item_model.ts";
+import { HomeStatrixReporter } from "../statrix/home_statrix_reporter.ts";
+import { CarActionBloc } from "./car/car_action_bloc.ts";
+import { HomeBloc, type HomeNavigator } from "./home_bloc.ts";
+import { HomeHoldersContext } from "./home_holders.ts";
+import { nestedHomeNavigator, openPendingFeature } from "./home_navigator.tsx";
+import {
+  HomeScreenHeader,
+  homeHeaderMaxExtent,
+  homeHeaderMinExtent,
+} from "./home_screen_header.tsx";
+import { HomeSuccessScreen } from "./home_success_screen.tsx";
+import { CarsCarousel } from "./ui/cars_carousel.tsx";
+import styles from "./home_screen.module.css";
+
+/** Above this scroll offset the car area leaves the header for the background. */
+const carInHeaderMaxOffset = 30;
+/** Above this scroll offset the carousel's page dots are hidden. */
+const indicatorMaxOffset = 12;
+/** Over this scroll distance the background and the car area fade out. */
+const backgroundFadeDistance = 340;
+
+/** A holder that works only while the home content is fully visible. */
+export interface HomeBackgroundHolder {
+  onPause(): void;
+  onResume(): void;
+}
+
+export interface HomeScreenProps {
+  /** The main screen's navigator of pages and features; the nearest navigator's unless given. */
+  readonly navigator?: HomeNavigator;
+  /** The order sessions' cards. */
+  readonly sessions?: ReactNode;
+  /** The tow-truck row. */
+  readonly evacuator?: ReactNode;
+  /** The holders paused while the home page is hidden (sessions, tow truck). */
+  readonly backgroundHolders?: readonly HomeBackgroundHolder[];
+}
+
+/** The opacity of the background and of the car area behind the content at a scroll offset. */
+export function backgroundOpacity(offset: number): number {
+  return Math.min(1, Math.max(0, 1 - offset / backgroundFadeDistance));
+}
+
+/** The page "main/home": the user's cars, their actions and the menu rows. */
+export function HomeScreen({
+  navigator,
+  sessions = null,
+  evacuator = null,
+  backgroundHolders = [],
+}: HomeScreenProps) {
+  const nearest = useNavigator();
+  const homeNavigator = useMemo(
+    () => navigator ?? nestedHomeNavigator(() => nearest),
+    [navigator, nearest],
+  );
+  const navigationChannel = useProviderValue(nativeNavigationChannelProvider);
+  const apiClient = useProviderValue(velmorApiClientProvider);
+  const auth = useProviderValue(authProvider);
+  const userProfile = useProviderValue(userProfileProvider);
+  const radar = useProviderValue(radarProvider);
+  const platformData = useProviderValue(externalDataProvider);
+  const lifecycle = useProviderValue(appLifecycleStateHolderProvider);
+  const introStories = useProviderValue(introScreenManagerProvider);
+  const statrix = useProviderValue(statrixReporterProvider);
+  const bannerInfo = useProviderValue(bannerInfoManagerProvider);
+  const bannerObjects = useProviderValue(bannerObjectsManagerProvider);
+  const strings = useProviderValue(velmorStringsProvider);
+  const refresh = useProviderValue(needRefreshStreamControllerProvider);
+
+  const bloc = useStateHolder(
+    () =>
+      new HomeBloc({
+        navigationChannel,
+        carSettings: {
+          getCarSettings: () => defer(() => from(apiClient.getCarSettings())),
+          setCarFilterConfig: (car, filters, tags) =>
+            FilterSettingsChannel.instance.setFilterConfig(
+              buildCarFilterConfig(car, filters, tags),
+            ),
+        },
+        cache: CacheProvider.instance,
+        auth,
+        userProfile,
+        radar,
+        platformData,
+        lifecycle,
+        introStories,
+        reporter: new HomeStatrixReporter(statrix),
+        bannerInfo,
+        // The toll-pass feature's pages come with it; its "not available yet" page until then.
+        tollPass: { openTollPass: () => openPendingFeature(nearest, "toll_pass") },
+        themeNotifier: AppComponent.instance.themeNotifier,
+        strings: () => strings.strings,
+        refresh,
+        bannerObjects,
+        navigator: homeNavigator,
+      }),
+    [homeNavigator],
+  );
+  const carActionBloc = useStateHolder(
+    () => new CarActionBloc(radar, AppComponent.instance.positionProvider),
+    [radar],
+  );
+  useEffect(() => {
+    bloc.setResumables({
+      resumeBackgroundHolders: () => backgroundHolders.forEach((holder) => holder.onResume()),
+    });
+    return () => bloc.setResumables(null);
+  }, [bloc, backgroundHolders]);
+  const state = useBlocState(bloc);
+  const holders = useMemo(() => ({ carActionBloc }), [carActionBloc]);
+  return (
+    <HomeHoldersContext.Provider value={holders}>
+      <div className={styles.page}>
+        {state.when({
+          loading: () => <VelmorLoadingWidget />,
+          error: (message) => (
+            <VelmorErrorWidget
+              message={message}
+              onRetry={() => bloc.onRefresh()}
+              backgroundColor={0x00000000}
+              padding={16}
+              isCompact={false}
+            />
+          ),
+          success: (model) => (
+            <Content
+              model={model}
+              bloc={bloc}
+              sessions={sessions}
+              evacuator={evacuator}
+              backgroundHolders={backgroundHolders}
+            />
+          ),
+        })}
+      </div>
+    </HomeHoldersContext.Provider>
+  );
+}
+
+interface ContentProps {
+  readonly model: HomeSuccessModel;
+  readonly bloc: HomeBloc;
+  readonly sessions: ReactNode;
+  readonly evacuator: ReactNode;
+  readonly backgroundHolders: readonly HomeBackgroundHolder[];
+}
+
+function Content({ model, bloc, sessions, evacuator, backgroundHolders }: ContentProps) {
+  const page = useRef<HTMLDivElement>(null);
+  const scroller = useRef<HTMLDivElement>(null);
+  const [offset, setOffset] = useState(0);
+  const navigator = useNavigator();
+  const pull = usePullToRefresh(scroller, () => bloc.onRefresh({ preLoader: false }));
+
+  useVisibility(page, backgroundHolders);
+
+  const onScroll = () => {
+    const element = scroller.current;
+    if (element === null) return;
+    const top = Math.max(0, element.scrollTop);
+    setOffset(top);
+    bloc.reporter.reportScrollOffset(top, element.scrollHeight - element.clientHeight);
+  };
+
+  const openCarSettings = async () => {
+    if (!bloc.hasAuth) {
+      bloc.reporter.reportAddCarClick();
+      await bloc.onAuth();
+      return;
+    }
+    // The garage's car settings page comes with the garage; its "not available yet" page until then.
+    await openPendingFeature(navigator, "garage");
+  };
+
+  const opacity = backgroundOpacity(offset);
+  const carInHeader = offset <= carInHeaderMaxOffset;
+  const shrink = Math.min(offset, homeHeaderMaxExtent - homeHeaderMinExtent);
+  const car = (
+    <div className={styles.carArea}>
+      <CarsCarousel
+        pager={model.carsPager}
+        selectedPage={Math.max(0, bloc.selectedIndex)}
+        indicatorHidden={offset > indicatorMaxOffset}
+        onPageChanged={(index) => bloc.onPageChanged(index)}
+        onCarTap={() => {
+          bloc.reporter.reportCarClick();
+          void openCarSettings();
+        }}
+      />
+      <div className={styles.bannerBox}>
+        <BannerInfoWidget />
+      </div>
+    </div>
+  );
+  return (
+    <div ref={page} className={styles.content} data-testid="home-content">
+      <div className={styles.gradient} style={{ opacity }} />
+      <div
+        className={styles.carLayer}
+        style={{ zIndex: carInHeader ? 3 : 1, opacity: carInHeader ? 1 : opacity }}
+      >
+        {car}
+      </div>
+      <div ref={scroller} className={styles.scroller} onScroll={onScroll} {...pull.handlers}>
+        <div className={styles.headerSpacer} style={{ height: homeHeaderMaxExtent }} />
+        {pull.pulling ? (
+          <div className={styles.refreshRow} style={{ height: pull.distance }}>
+            <VelmorCircleProgressWidget
+              radius={10}
+              arcFraction={0.8}
+              strokeWidth={2}
+              color="hint"
+            />
+          </div>
+        ) : null}
+        <HomeSuccessScreen model={model} bloc={bloc} sessions={sessions} evacuator={evacuator} />
+      </div>
+      <div className={styles.headerLayer}>
+        <HomeScreenHeader
+          model={model}
+          bloc={bloc}
+          shrink={shrink}
+          car={carInHeader ? <span /> : null}
+          onCarsTap={() => {
+            bloc.reporter.reportCarsClick();
+            void openCarSettings();
+          }}
+          onScrollToTop={() => scroller.current?.scrollTo({ top: 0, behavior: "smooth" })}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** A pull this far down from the top of the content refreshes it. */
+const pullToRefreshDistance = 70;
+
+/** Pull-to-refresh on touch: a drag down from the top of the content, released past 70 px. */
+function usePullToRefresh(scroller: RefObject<HTMLDivElement | null>, onRefresh: () => void) {
+  const start = useRef<number | null>(null);
+  const [distance, setDistance] = useState(0);
+  const handlers = {
+    onTouchStart: (event: TouchEvent) => {
+      start.current =
+        (scroller.current?.scrollTop ?? 1) <= 0 ? (event.touches[0]?.clientY ?? null) : null;
+    },
+    onTouchMove: (event: TouchEvent) => {
+      const from = start.current;
+      const y = event.touches[0]?.clientY;
+      if (from === null || y === undefined) return;
+      setDistance(Math.max(0, Math.min(y - from, pullToRefreshDistance * 1.5)));
+    },
+    onTouchEnd: () => {
+      if (start.current !== null && distance >= pullToRefreshDistance) onRefresh();
+      start.current = null;
+      setDistance(0);
+    },
+  };
+  return { handlers, pulling: distance > 0, distance };
+}
+
+/** Pauses the background holders when the page is fully hidden, resumes them when fully shown. */
+function useVisibility(
+  page: RefObject<HTMLDivElement | null>,
+  holders: readonly HomeBackgroundHolder[],
+) {
+  const latest = useRef(holders);
+  useLayoutEffect(() => {
+    latest.current = holders;
+  }, [holders]);
+  useEffect(() => {
+    const element = page.current;
+    if (element === null || typeof IntersectionObserver === "undefined") return undefined;
+    let mounted = true;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        const entry = entries.at(-1);
+        if (!mounted || entry === undefined) return;
+        if (entry.intersectionRatio === 0) latest.current.forEach((holder) => holder.onPause());
+        else if (entry.intersectionRatio === 1)
+          latest.current.forEach((holder) => holder.onResume());
+      },
+      { threshold: [0, 1] },
+    );
+    observer.observe(element);
+    return () => {
+      mounted = false;
+      observer.disconnect();
+    };
+  }, [page]);
+}
