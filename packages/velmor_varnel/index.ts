@@ -30,3 +30,6 @@ export * from "./src/utils/system_utils.ts";
 export * from "./src/utils/theme_notifier.ts";
 export * from "./src/start_up.tsx";
 export * from "./src/velmor_app.tsx";
+export * from "./src/domain/managers/session_manager.ts";
+export * from "./src/widgets/main/home/session_polling/session_order_state.ts";
+export * from "./src/widgets/main/home/session_polling/session_polling_bloc.ts";

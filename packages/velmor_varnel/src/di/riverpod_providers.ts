@@ -13,6 +13,7 @@ import { AppChannels } from "../channels/app_channels.ts";
 import { NavigationChannel } from "../channels/navigation/navigation_channel.ts";
 import { RadarChannel } from "../channels/radar_channel.ts";
 import { SearchOnRouteManagerImpl } from "../domain/managers/search_on_route_manager.ts";
+import { SessionManager } from "../domain/managers/session_manager.ts";
 import type { VelmorSdkManager } from "../domain/managers/velmor_sdk_manager.ts";
 import { EnvironmentStateHolder } from "../domain/state_holders/environment_state_holder.ts";
 import { GlowColorStateHolder } from "../domain/state_holders/glow_color_state_holder.ts";
@@ -27,7 +28,6 @@ import {
   NotificationsController,
   OrderCompletionController,
   SearchOnRouteController,
-  SessionManager,
   TollPassController,
   WashingController,
 } from "../features/app_features.ts";

@@ -115,12 +115,6 @@ export class NotificationsController extends PendingFeature {
   }
 }
 
-export class SessionManager extends PendingFeature {
-  constructor(...dependencies: unknown[]) {
-    super("order_sessions", dependencies);
-  }
-}
-
 export class MainScreenNavigator extends PendingFeature {
   constructor(...dependencies: unknown[]) {
     super("main_screen", dependencies);
