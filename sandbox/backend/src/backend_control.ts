@@ -47,6 +47,12 @@ export class BackendControl {
     await this.#control("POST", "reset");
   }
 
+  /** Starts a charging session or a booked connector of the sample user; gives the order id. */
+  async startSampleOrder(kind: "charging" | "booking"): Promise<string> {
+    const response = await this.#control("POST", `orders?kind=${kind}`);
+    return ((await response.json()) as { orderId: string }).orderId;
+  }
+
   async #control(method: string, path: string, body?: unknown): Promise<Response> {
     const response = await fetch(`${this.url}/__sandbox/${path}`, {
       method,

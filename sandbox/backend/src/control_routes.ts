@@ -1,6 +1,7 @@
 import { FaultError, parseFault } from "./fault_injector.ts";
 import type { RouteContext, SandboxReply, SandboxRoute } from "./route_table.ts";
 import type { ControlContext } from "./sandbox_backend.ts";
+import { sampleOrderRoutes } from "./routes/sample_order_routes.ts";
 
 /**
  * A page of another origin than the host's: browser tests put it into the host page to check that
@@ -71,4 +72,5 @@ export const controlRoutes: readonly SandboxRoute[] = [
     path: "/__sandbox/foreign.html",
     handler: () => ({ text: foreignPage, contentType: "text/html; charset=utf-8" }),
   },
+  ...sampleOrderRoutes,
 ];

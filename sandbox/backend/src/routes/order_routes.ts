@@ -282,6 +282,39 @@ function bill(
   };
 }
 
+/** Where the sample user's test orders run: a charging station of the sample city. */
+const sampleChargerId = "ev-fontanka-18";
+const sampleChargerColumn = 1;
+const sampleChargeMinutes = 600;
+
+export type SampleOrderKind = "charging" | "booking";
+
+/**
+ * Starts an order of the sample user for a test, as the charging flow would have: a booked
+ * connector, or a charge already under way (ten sped-up minutes). Gives the order's id.
+ */
+export function startSampleOrder(context: RouteContext, kind: SampleOrderKind): string {
+  const orders = ordersOf(context);
+  const id = `sample-${kind}-${orders.size + 1}`;
+  const now = context.now().getTime();
+  const charging = kind === "charging";
+  orders.set(id, {
+    id,
+    stationId: sampleChargerId,
+    fuelId: "electro",
+    columnId: sampleChargerColumn,
+    orderType: charging ? "minutes" : "fullTank",
+    orderVolume: charging ? sampleChargeMinutes : null,
+    electric: true,
+    createdAt: now,
+    // Plugged in already: the charge shows at once.
+    startedAt: charging ? now - plugInSeconds * 1000 : null,
+    cancelledAt: null,
+    completeAt: null,
+  });
+  return id;
+}
+
 /** Orders: creation, the start of a booked charge, status polling, cancel, completion, restore. */
 export const orderRoutes: readonly SandboxRoute[] = [
   {

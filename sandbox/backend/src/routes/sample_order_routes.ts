@@ -1,0 +1,22 @@
+import type { SandboxRoute } from "../route_table.ts";
+import { startSampleOrder } from "./order_routes.ts";
+
+/**
+ * "/__sandbox/orders?kind=charging|booking": starts an order of the sample user, so that a test
+ * sees a running charging session or a booked connector without going through the charging flow.
+ */
+export const sampleOrderRoutes: readonly SandboxRoute[] = [
+  {
+    method: "POST",
+    path: "/__sandbox/orders",
+    handler: (request, context) => {
+      const kind = request.query.get("kind");
+      if (kind !== "charging" && kind !== "booking")
+        return {
+          status: 400,
+          json: { message: 'Query parameter "kind" must be charging or booking' },
+        };
+      return { status: 201, json: { orderId: startSampleOrder(context, kind) } };
+    },
+  },
+];
