@@ -33,3 +33,4 @@ export * from "./src/velmor_app.tsx";
 export * from "./src/domain/managers/session_manager.ts";
 export * from "./src/widgets/main/home/session_polling/session_order_state.ts";
 export * from "./src/widgets/main/home/session_polling/session_polling_bloc.ts";
+export * from "./src/widgets/main/home/session_polling/session_polling_widget.tsx";

@@ -14,6 +14,7 @@ import { NavigationChannel } from "../channels/navigation/navigation_channel.ts"
 import { RadarChannel } from "../channels/radar_channel.ts";
 import { SearchOnRouteManagerImpl } from "../domain/managers/search_on_route_manager.ts";
 import { SessionManager } from "../domain/managers/session_manager.ts";
+import { SessionPollingBloc } from "../widgets/main/home/session_polling/session_polling_bloc.ts";
 import type { VelmorSdkManager } from "../domain/managers/velmor_sdk_manager.ts";
 import { EnvironmentStateHolder } from "../domain/state_holders/environment_state_holder.ts";
 import { GlowColorStateHolder } from "../domain/state_holders/glow_color_state_holder.ts";
@@ -276,3 +277,14 @@ export const changeDiskBannerManagerProvider = changeDiskBanner.manager;
 const carRouteBanner = /* @__PURE__ */ dismissableBanner("car-route");
 export const carRouteStateHolderProvider = carRouteBanner.holder;
 export const carRouteManagerProvider = carRouteBanner.manager;
+
+/** The home screen's session cards; the home screen resumes and pauses it with its content. */
+export const sessionPollingBlocProvider = /* @__PURE__ */ stateHolderProvider(
+  (ref) =>
+    new SessionPollingBloc(
+      ref.read(sessionManagerProvider),
+      ref.read(appLifecycleStateHolderProvider),
+      ref.read(environmentStateHolderProvider),
+    ),
+  auto,
+);

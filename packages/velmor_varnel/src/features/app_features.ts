@@ -1,6 +1,7 @@
 import { PendingFeature } from "velmor_sdk";
 import type { Preferences } from "varnel";
 import type { ReactNode } from "react";
+import type { OrderBill } from "velmor_core";
 
 // The features of the app that are not built yet. Each keeps what it was made with, in order,
 // does nothing, and where a screen is asked for shows the "not available yet" page.
@@ -64,6 +65,12 @@ export class GarageController extends PendingFeature {
 export class OrderCompletionController extends PendingFeature {
   constructor(...dependencies: unknown[]) {
     super("order_completion", dependencies);
+  }
+
+  /** The receipt of a finished order. */
+  getOrderCompletionLightweightScreen(bill: OrderBill): ReactNode {
+    void bill;
+    return this.screen();
   }
 }
 
