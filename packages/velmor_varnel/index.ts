@@ -34,3 +34,6 @@ export * from "./src/domain/managers/session_manager.ts";
 export * from "./src/widgets/main/home/session_polling/session_order_state.ts";
 export * from "./src/widgets/main/home/session_polling/session_polling_bloc.ts";
 export * from "./src/widgets/main/home/session_polling/session_polling_widget.tsx";
+export * from "./src/widgets/main/user_menu/profile_info_state_holder.ts";
+export * from "./src/widgets/main/user_menu/user_menu_screen.tsx";
+export * from "./src/widgets/settings/user_settings_screen.tsx";

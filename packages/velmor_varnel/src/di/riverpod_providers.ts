@@ -15,6 +15,10 @@ import { RadarChannel } from "../channels/radar_channel.ts";
 import { SearchOnRouteManagerImpl } from "../domain/managers/search_on_route_manager.ts";
 import { SessionManager } from "../domain/managers/session_manager.ts";
 import { SessionPollingBloc } from "../widgets/main/home/session_polling/session_polling_bloc.ts";
+import {
+  ProfileInfoStateHolder,
+  UserMenuManager,
+} from "../widgets/main/user_menu/profile_info_state_holder.ts";
 import type { VelmorSdkManager } from "../domain/managers/velmor_sdk_manager.ts";
 import { EnvironmentStateHolder } from "../domain/state_holders/environment_state_holder.ts";
 import { GlowColorStateHolder } from "../domain/state_holders/glow_color_state_holder.ts";
@@ -286,5 +290,19 @@ export const sessionPollingBlocProvider = /* @__PURE__ */ stateHolderProvider(
       ref.read(appLifecycleStateHolderProvider),
       ref.read(environmentStateHolderProvider),
     ),
+  auto,
+);
+
+export const themeNotifierProvider = /* @__PURE__ */ provider(
+  () => AppComponent.instance.themeNotifier,
+);
+export const navigationChannelProvider = /* @__PURE__ */ provider(() => NavigationChannel.instance);
+/** The user menu's sign-in state, from the auth channel's current state on. */
+export const profileInfoStateHolderProvider = /* @__PURE__ */ stateHolderProvider(
+  (ref) => new ProfileInfoStateHolder(ref.read(authProvider).state),
+  auto,
+);
+export const userMenuManagerProvider = /* @__PURE__ */ provider(
+  (ref) => new UserMenuManager(ref.read(authProvider), ref.read(profileInfoStateHolderProvider)),
   auto,
 );

@@ -1,5 +1,5 @@
 import { PendingFeature } from "velmor_sdk";
-import type { Preferences } from "varnel";
+import { PageRoute, type NavigatorState, type Preferences } from "varnel";
 import type { ReactNode } from "react";
 import type { OrderBill } from "velmor_core";
 
@@ -45,6 +45,16 @@ export class AdsController extends PendingFeature {
   getReferralScreen(): ReactNode {
     return this.screen();
   }
+
+  /** The user menu's stories; none until the stories are built. */
+  getStoriesProfileListWidget(): ReactNode {
+    return null;
+  }
+
+  /** The stories the user has hidden. */
+  readonly manager = {
+    clear: (): Promise<void> => Promise.resolve(),
+  };
 }
 
 export class VehicleAddingController extends PendingFeature {
@@ -104,9 +114,21 @@ export class SearchOnRouteController extends PendingFeature {
   }
 }
 
+/** What the debug panel's buttons do in the app. */
+export interface DebugPanelCallbacks {
+  readonly clearCaches: () => Promise<void>;
+  readonly oldMap: () => void;
+  readonly oldMenu: () => void;
+}
+
 export class DebugPanelController extends PendingFeature {
   constructor(...dependencies: unknown[]) {
     super("debug_panel", dependencies);
+  }
+
+  openPanel(navigator: NavigatorState, callbacks: DebugPanelCallbacks): void {
+    void callbacks;
+    void navigator.push(new PageRoute({ builder: () => this.screen() }));
   }
 }
 
@@ -119,6 +141,15 @@ export class MapController extends PendingFeature {
 export class NotificationsController extends PendingFeature {
   constructor(...dependencies: unknown[]) {
     super("notifications", dependencies);
+  }
+
+  openPushList(navigator: NavigatorState): void {
+    void navigator.push(new PageRoute({ builder: () => this.screen() }));
+  }
+
+  /** The bell with the unread count; nothing is unread while the list is not built. */
+  getBadgeWidget(builder: (count: number, badge: ReactNode) => ReactNode): ReactNode {
+    return builder(0, null);
   }
 }
 
@@ -137,5 +168,10 @@ export class DismissableBannerManager extends PendingFeature {
   /** Shown unless hidden; nothing is hidden while the banners are not built. */
   get isVisible(): boolean {
     return true;
+  }
+
+  /** Shows the banner again. */
+  clear(): Promise<void> {
+    return Promise.resolve();
   }
 }
