@@ -37,3 +37,6 @@ export * from "./src/widgets/main/home/session_polling/session_polling_widget.ts
 export * from "./src/widgets/main/user_menu/profile_info_state_holder.ts";
 export * from "./src/widgets/main/user_menu/user_menu_screen.tsx";
 export * from "./src/widgets/settings/user_settings_screen.tsx";
+export * from "./src/widgets/main/home/evacuator_menu_item/evacuator_menu_item_state.ts";
+export * from "./src/widgets/main/home/evacuator_menu_item/evacuator_menu_item_bloc.ts";
+export * from "./src/widgets/main/home/evacuator_menu_item/evacuator_menu_item_widget.tsx";

@@ -14,6 +14,7 @@ import { NavigationChannel } from "../channels/navigation/navigation_channel.ts"
 import { RadarChannel } from "../channels/radar_channel.ts";
 import { SearchOnRouteManagerImpl } from "../domain/managers/search_on_route_manager.ts";
 import { SessionManager } from "../domain/managers/session_manager.ts";
+import { EvacuatorMenuItemBloc } from "../widgets/main/home/evacuator_menu_item/evacuator_menu_item_bloc.ts";
 import { SessionPollingBloc } from "../widgets/main/home/session_polling/session_polling_bloc.ts";
 import {
   ProfileInfoStateHolder,
@@ -304,5 +305,15 @@ export const profileInfoStateHolderProvider = /* @__PURE__ */ stateHolderProvide
 );
 export const userMenuManagerProvider = /* @__PURE__ */ provider(
   (ref) => new UserMenuManager(ref.read(authProvider), ref.read(profileInfoStateHolderProvider)),
+  auto,
+);
+/** The home screen's tow-truck row; resumed and paused with the session cards. */
+export const evacuatorMenuItemBlocProvider = /* @__PURE__ */ stateHolderProvider(
+  (ref) =>
+    new EvacuatorMenuItemBloc(
+      ref.read(sessionManagerProvider),
+      ref.read(appLifecycleStateHolderProvider),
+      ref.read(environmentStateHolderProvider),
+    ),
   auto,
 );
