@@ -22,6 +22,7 @@ import {
 } from "../widgets/main/user_menu/profile_info_state_holder.ts";
 import type { VelmorSdkManager } from "../domain/managers/velmor_sdk_manager.ts";
 import { EnvironmentStateHolder } from "../domain/state_holders/environment_state_holder.ts";
+import type { AppLifecycleStateHolder } from "../domain/state_holders/app_lifecycle_state_holder.ts";
 import { GlowColorStateHolder } from "../domain/state_holders/glow_color_state_holder.ts";
 import {
   AdsController,
@@ -283,16 +284,27 @@ const carRouteBanner = /* @__PURE__ */ dismissableBanner("car-route");
 export const carRouteStateHolderProvider = carRouteBanner.holder;
 export const carRouteManagerProvider = carRouteBanner.manager;
 
+/** A holder of the home content that fetches while it is shown, over the running orders. */
+function homeContentHolder<H extends SessionPollingBloc | EvacuatorMenuItemBloc>(
+  Holder: new (
+    sessionManager: SessionManager,
+    appLifecycle: AppLifecycleStateHolder,
+    environment: EnvironmentStateHolder,
+  ) => H,
+) {
+  return stateHolderProvider(
+    (ref) =>
+      new Holder(
+        ref.read(sessionManagerProvider),
+        ref.read(appLifecycleStateHolderProvider),
+        ref.read(environmentStateHolderProvider),
+      ),
+    auto,
+  );
+}
+
 /** The home screen's session cards; the home screen resumes and pauses it with its content. */
-export const sessionPollingBlocProvider = /* @__PURE__ */ stateHolderProvider(
-  (ref) =>
-    new SessionPollingBloc(
-      ref.read(sessionManagerProvider),
-      ref.read(appLifecycleStateHolderProvider),
-      ref.read(environmentStateHolderProvider),
-    ),
-  auto,
-);
+export const sessionPollingBlocProvider = /* @__PURE__ */ homeContentHolder(SessionPollingBloc);
 
 export const themeNotifierProvider = /* @__PURE__ */ provider(
   () => AppComponent.instance.themeNotifier,
@@ -308,12 +320,5 @@ export const userMenuManagerProvider = /* @__PURE__ */ provider(
   auto,
 );
 /** The home screen's tow-truck row; resumed and paused with the session cards. */
-export const evacuatorMenuItemBlocProvider = /* @__PURE__ */ stateHolderProvider(
-  (ref) =>
-    new EvacuatorMenuItemBloc(
-      ref.read(sessionManagerProvider),
-      ref.read(appLifecycleStateHolderProvider),
-      ref.read(environmentStateHolderProvider),
-    ),
-  auto,
-);
+export const evacuatorMenuItemBlocProvider =
+  /* @__PURE__ */ homeContentHolder(EvacuatorMenuItemBloc);

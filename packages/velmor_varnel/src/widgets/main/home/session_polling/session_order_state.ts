@@ -1,6 +1,15 @@
 import { defineUnion, field, type RecordOf, type UnionOf, defineRecord } from "qv_json";
 import { Deeplink, OrderStatusDetails, type OrderStatus } from "velmor_core";
 
+/** The status of the order's last answer; none when the answer has no data. */
+const statusMethods: { readonly status: OrderStatus | null } & ThisType<{
+  readonly details: OrderStatusDetails;
+}> = {
+  get status(): OrderStatus | null {
+    return this.details.data?.status ?? null;
+  },
+};
+
 /** A booked connector: its countdown and the station's route links. */
 export const BookingOrderState = defineRecord(
   "SessionOrderState.booking",
@@ -16,11 +25,7 @@ export const BookingOrderState = defineRecord(
   {
     value: true,
     tag: { key: "runtimeType", value: "booking" },
-    methods: {
-      get status(): OrderStatus | null {
-        return this.details.data?.status ?? null;
-      },
-    },
+    methods: statusMethods,
   },
 );
 export type BookingOrderState = RecordOf<typeof BookingOrderState>;
@@ -36,11 +41,7 @@ export const ActiveOrCompletedOrderState = defineRecord(
   {
     value: true,
     tag: { key: "runtimeType", value: "activeOrCompleted" },
-    methods: {
-      get status(): OrderStatus | null {
-        return this.details.data?.status ?? null;
-      },
-    },
+    methods: statusMethods,
   },
 );
 export type ActiveOrCompletedOrderState = RecordOf<typeof ActiveOrCompletedOrderState>;
