@@ -33,6 +33,7 @@ import {
 import { reportFailure } from "../../../utils/report_failure.ts";
 import { UserSettingsScreen } from "../../settings/user_settings_screen.tsx";
 import { BellIcon } from "./bell_icon.tsx";
+import { MenuIcon, type MenuIconName } from "./menu_icon.tsx";
 import styles from "./user_menu_screen.module.css";
 
 /** How long the pull-to-refresh control shows before it finishes. */
@@ -176,6 +177,7 @@ function useProfileSettings(): Settings | null {
 
 interface MenuItem {
   readonly title: string;
+  readonly icon: MenuIconName;
   readonly onTap: () => void;
 }
 
@@ -205,25 +207,34 @@ function MenuColumn({
   const entries: (MenuEntry | false)[] = [
     flags?.showReferral === true && {
       title: strings.userMenuReferralProgramItem,
+      icon: "gift",
       onTap: () => void navigator.push(new CupertinoStylePageRoute(() => ads.getReferralScreen())),
     },
     {
       title: strings.userMenuPromoCodeItem,
+      icon: "promoCode",
       onTap: () => void navigator.push(sdk.buildPromoCodeScreenRoute(null)),
     },
     settings?.refuller?.enable === true && {
       title: strings.userMenuRefuellerItem,
+      icon: "refueller",
       onTap: native(NativeScreen.refueller),
     },
     settings?.businessAccount != null && {
       title: strings.userMenuBusinessAccountItem,
+      icon: "business",
       onTap: native(NativeScreen.businessAccount),
     },
     { gap: 24 },
     // The two developer entries keep their English names in every language.
-    developer && { title: "Developer Settings", onTap: native(NativeScreen.fakeGps) },
+    developer && {
+      title: "Developer Settings",
+      icon: "bugReport",
+      onTap: native(NativeScreen.fakeGps),
+    },
     developer && {
       title: "Debug Panel",
+      icon: "phone",
       onTap: () =>
         debugPanel.openPanel(navigator, {
           clearCaches: async () => {
@@ -238,27 +249,32 @@ function MenuColumn({
     developer && { gap: 24 },
     {
       title: strings.userMenuPaymentMethodsItem,
+      icon: "paymentCard",
       onTap: () => void channel.launchWallet().catch(reportFailure),
     },
     flags?.showLoyaltyCards === true && {
       title: strings.userMenuLoyaltyCardsItem,
+      icon: "loyaltyCard",
       onTap: () => void navigator.push(sdk.buildLoyaltiesScreenRoute()),
     },
     flags?.showDiscounts === true && {
       title: strings.userMenuDiscountsItem,
+      icon: "percentage",
       onTap: () => void navigator.push(sdk.buildDiscountsScreenRoute()),
     },
     { gap: 24 },
-    { title: strings.userMenuOrderHistoryItem, onTap: native(NativeScreen.history) },
+    { title: strings.userMenuOrderHistoryItem, icon: "clock", onTap: native(NativeScreen.history) },
     {
       title: strings.userMenuUserSettingsItem,
+      icon: "settings",
       onTap: push(new CupertinoStylePageRoute(() => <UserSettingsScreen />)),
     },
-    { title: strings.userMenuInformationItem, onTap: native(NativeScreen.info) },
-    { title: strings.userMenuSupportItem, onTap: native(NativeScreen.support) },
+    { title: strings.userMenuInformationItem, icon: "info", onTap: native(NativeScreen.info) },
+    { title: strings.userMenuSupportItem, icon: "support", onTap: native(NativeScreen.support) },
     { gap: 24 },
     {
       title: signedIn ? strings.userMenuLogOutItem : strings.userMenuLogInItem,
+      icon: "login",
       onTap: () => {
         // A signed-out user asks the host to sign in, a signed-in one to sign out.
         const request = signedIn ? auth.requestLogout() : auth.requestLogin();
@@ -277,6 +293,7 @@ function MenuColumn({
           <VelmorListItemComponent
             key={index}
             title={entry.title}
+            leading={<MenuIcon name={entry.icon} />}
             titleStyle={{ fontSize: 16, fontWeight: 500 }}
             minHeight={60}
             padding={{ left: 16, right: 16 }}
