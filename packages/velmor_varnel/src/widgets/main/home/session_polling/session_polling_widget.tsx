@@ -26,6 +26,7 @@ import {
   sessionPollingBlocProvider,
 } from "../../../../di/riverpod_providers.ts";
 import { reportFailure } from "../../../../utils/report_failure.ts";
+import { sessionCardImages } from "./session_card_images.ts";
 import { BookingOrderState, type SessionOrderState } from "./session_order_state.ts";
 import { isRunningStatus } from "./session_polling_bloc.ts";
 import styles from "./session_polling_widget.module.css";
@@ -164,11 +165,13 @@ function BookingWidget(props: {
       <div className={styles.buttonRow}>
         <VelmorRichButton
           title={strings.electroStartChargingBtn}
+          imageAsset={sessionCardImages.lightning}
           state={cancelling ? VelmorRichButtonState.disabled : VelmorRichButtonState.normal}
           onPressed={() => props.onChargingTap(props.stationId)}
         />
         <VelmorRichButton
           title={strings.btnCancel}
+          imageAsset={sessionCardImages.unlock}
           state={cancelling ? VelmorRichButtonState.loading : VelmorRichButtonState.normal}
           onPressed={props.onStopTap}
         />
@@ -177,6 +180,7 @@ function BookingWidget(props: {
         <div className={styles.directions}>
           <VelmorRichButton
             title={strings.electroSessionWidgetPlotRouteBtn}
+            imageAsset={sessionCardImages.route}
             onPressed={() => props.onRoadTap(routes)}
           />
         </div>
