@@ -190,9 +190,14 @@ describe("pause and resume", () => {
     client.answerStatus("a", statusDetails(code(S.fueling)));
   });
 
-  it("does nothing before the home content is shown", async () => {
+  it("does nothing before the home content is shown; one made and never started ignores even an environment change", async () => {
+    const unstarted = new SessionPollingBloc(new SessionManager(client), lifecycle, environment);
     await advance(30);
-    expect(client.sent).toEqual([]);
+    platform.update({ environment: testPlatformData({ url: "https://two.test" }).environment });
+    await advance(30);
+    // Only the started holder checked after the change.
+    expect(sentAt("restore")).toEqual([30]);
+    await unstarted.close();
   });
 
   it("pausing stops the poll and keeps the cards; the app's lifecycle then changes nothing", async () => {
