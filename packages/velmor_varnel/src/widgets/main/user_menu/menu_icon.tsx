@@ -18,19 +18,29 @@ const paths = {
   info: "M12 22a10 10 0 1 0 0-20 10 10 0 0 0 0 20zM12 16v-4M12 8h.01",
   support: "M3 14v-2a9 9 0 0 1 18 0v2M3 14h4v6H3zM17 14h4v6h-4z",
   login: "M15 3h4a2 2 0 0 1 2 2v14a2 2 0 0 1-2 2h-4M10 17l5-5-5-5M15 12H3",
+  bell: "M6 8a6 6 0 0 1 12 0c0 7 3 9 3 9H3s3-2 3-9M10.3 21a1.94 1.94 0 0 0 3.4 0",
 } as const;
 
 export type MenuIconName = keyof typeof paths;
 
-/** A menu item's icon in the primary text colour. */
-export function MenuIcon({ name }: { readonly name: MenuIconName }) {
+/** A menu icon in the primary text colour, 24 × 24 unless given; `solid` fills its shape. */
+export function MenuIcon({
+  name,
+  size = 24,
+  solid = false,
+}: {
+  readonly name: MenuIconName;
+  readonly size?: number;
+  readonly solid?: boolean;
+}) {
   return (
     <svg
-      width={24}
-      height={24}
+      width={size}
+      height={size}
       viewBox="0 0 24 24"
       aria-hidden="true"
-      fill="none"
+      data-solid={solid || undefined}
+      fill={solid ? "var(--velmor-text-primary)" : "none"}
       stroke="var(--velmor-text-primary)"
       strokeWidth={1.8}
       strokeLinecap="round"

@@ -32,7 +32,6 @@ import {
 } from "../../../di/riverpod_providers.ts";
 import { reportFailure } from "../../../utils/report_failure.ts";
 import { UserSettingsScreen } from "../../settings/user_settings_screen.tsx";
-import { BellIcon } from "./bell_icon.tsx";
 import { MenuIcon, type MenuIconName } from "./menu_icon.tsx";
 import styles from "./user_menu_screen.module.css";
 
@@ -69,7 +68,7 @@ export function UserMenuScreen(): ReactNode {
                 onTap={() => notifications.openPushList(navigator)}
                 icon={notifications.getBadgeWidget((count, badge) => (
                   <span className={styles.bellIcon}>
-                    <BellIcon solid={count >= 1} />
+                    <MenuIcon name="bell" size={22} solid={count >= 1} />
                     {badge === null ? null : <span className={styles.badge}>{badge}</span>}
                   </span>
                 ))}
