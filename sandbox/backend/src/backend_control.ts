@@ -42,15 +42,15 @@ export class BackendControl {
     await this.#control("POST", "faults", fault);
   }
 
-  /** Starts a booking or a running charge of the sample user; gives the order's id. */
-  async startOrder(kind: "booking" | "charging"): Promise<string> {
-    const response = await this.#control("POST", "orders", { kind });
-    return ((await response.json()) as { id: string }).id;
-  }
-
   /** Clears the session's faults, request log and state. */
   async reset(): Promise<void> {
     await this.#control("POST", "reset");
+  }
+
+  /** Starts a charging session or a booked connector of the sample user; gives the order id. */
+  async startSampleOrder(kind: "charging" | "booking"): Promise<string> {
+    const response = await this.#control("POST", `orders?kind=${kind}`);
+    return ((await response.json()) as { orderId: string }).orderId;
   }
 
   async #control(method: string, path: string, body?: unknown): Promise<Response> {

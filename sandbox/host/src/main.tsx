@@ -29,9 +29,10 @@ if (storage !== null) persistSettings(store, storage);
 const log = new BridgeLog();
 // "?modulePage=home" loads the module started on that test page's route (test_pages/home).
 const modulePageName = new URLSearchParams(location.search).get("modulePage");
-const modulePage =
+const moduleSrc =
   modulePageName !== null && /^[a-z_]+$/.test(modulePageName)
-    ? `/sandbox/host/test_pages/${modulePageName}/module.html`
+    ? (locale: string) =>
+        `/sandbox/host/test_pages/${modulePageName}/module.html?locale=${encodeURIComponent(locale)}`
     : undefined;
 const host = new SandboxHost(store, log, hostChannelStandIns);
 host.start();
@@ -40,6 +41,6 @@ const root = document.getElementById("root");
 if (root)
   createRoot(root).render(
     <StrictMode>
-      <SandboxApp host={host} store={store} log={log} defaults={defaults} modulePage={modulePage} />
+      <SandboxApp host={host} store={store} log={log} defaults={defaults} moduleSrc={moduleSrc} />
     </StrictMode>,
   );

@@ -15,9 +15,11 @@ export interface SandboxAppProps {
   readonly log: BridgeLog;
   /** What the panel's "Reset" goes back to. */
   readonly defaults: SandboxSettings;
-  /** The module page the phone loads; the module's own unless given. */
-  readonly modulePage?: string;
+  /** The module page the phone loads, for the system locale; the module itself unless given. */
+  readonly moduleSrc?: (locale: string) => string;
 }
+
+const moduleItself = (locale: string) => `/module/?locale=${encodeURIComponent(locale)}`;
 
 /** The sandbox host page: the phone with the module, the control panel and the bridge log. */
 export function SandboxApp({
@@ -25,7 +27,7 @@ export function SandboxApp({
   store,
   log,
   defaults,
-  modulePage = "/module/",
+  moduleSrc = moduleItself,
 }: SandboxAppProps) {
   const state = useSyncExternalStore(store.subscribe, store.get);
   const relayout = useCallback(() => host.relayoutViews(), [host]);
@@ -40,7 +42,7 @@ export function SandboxApp({
       </header>
       <main className={styles.main}>
         <PhoneFrame
-          src={`${modulePage}?locale=${encodeURIComponent(state.settings.locale)}`}
+          src={moduleSrc(state.settings.locale)}
           generation={state.moduleGeneration}
           frameRef={(frame) => host.attachFrame(frame)}
           onScale={relayout}

@@ -1,8 +1,8 @@
 import { PendingFeature } from "velmor_sdk";
-import { PageRoute, type RouteSettings } from "varnel";
+import { PageRoute, type NavigatorState, type RouteSettings } from "varnel";
 import type { ReactNode } from "react";
 import { NotificationsController as NotificationsFeatureController } from "notifications";
-import type { VelmorApiClient, VelmorStatrixReporter } from "velmor_core";
+import type { OrderBill, VelmorApiClient, VelmorStatrixReporter } from "velmor_core";
 import type { VelmorStringsProvider } from "velmor_strings";
 import { HostMessenger } from "../channels/host_messenger.ts";
 
@@ -22,6 +22,16 @@ export class AdsController extends PendingFeature {
   getReferralScreen(): ReactNode {
     return this.screen();
   }
+
+  /** The user menu's stories; none until the stories are built. */
+  getStoriesProfileListWidget(): ReactNode {
+    return null;
+  }
+
+  /** The stories the user has hidden. */
+  readonly manager = {
+    clear: (): Promise<void> => Promise.resolve(),
+  };
 }
 
 export class VehicleAddingController extends PendingFeature {
@@ -42,6 +52,12 @@ export class GarageController extends PendingFeature {
 export class OrderCompletionController extends PendingFeature {
   constructor(...dependencies: unknown[]) {
     super("order_completion", dependencies);
+  }
+
+  /** The receipt of a finished order. */
+  getOrderCompletionLightweightScreen(bill: OrderBill): ReactNode {
+    void bill;
+    return this.screen();
   }
 }
 
@@ -80,9 +96,21 @@ export class SearchOnRouteController extends PendingFeature {
   }
 }
 
+/** What the debug panel's buttons do in the app. */
+export interface DebugPanelCallbacks {
+  readonly clearCaches: () => Promise<void>;
+  readonly oldMap: () => void;
+  readonly oldMenu: () => void;
+}
+
 export class DebugPanelController extends PendingFeature {
   constructor(...dependencies: unknown[]) {
     super("debug_panel", dependencies);
+  }
+
+  openPanel(navigator: NavigatorState, callbacks: DebugPanelCallbacks): void {
+    void callbacks;
+    void navigator.push(new PageRoute({ builder: () => this.screen() }));
   }
 }
 
@@ -105,11 +133,5 @@ export class NotificationsController extends NotificationsFeatureController {
     stringsProvider: VelmorStringsProvider,
   ) {
     super(apiClient, statrixReporter, stringsProvider, HostMessenger.current);
-  }
-}
-
-export class SessionManager extends PendingFeature {
-  constructor(...dependencies: unknown[]) {
-    super("order_sessions", dependencies);
   }
 }

@@ -141,10 +141,9 @@ describe("sandbox orders", () => {
   });
 
   it("starts a booking and a running charge of the sample user for tests, restored as electric orders", async () => {
-    const started = async (kind: string) =>
-      call("POST", "/__sandbox/orders", { type: json, text: JSON.stringify({ kind }) });
-    const booking = (await started("booking")).body as { id: string };
-    const charging = (await started("charging")).body as { id: string };
+    const started = async (kind: string) => call("POST", `/__sandbox/orders?kind=${kind}`);
+    const booking = { id: ((await started("booking")).body as { orderId: string }).orderId };
+    const charging = { id: ((await started("charging")).body as { orderId: string }).orderId };
     expect([
       (await status(booking.id)).data.status,
       (await status(charging.id)).data.status,

@@ -282,28 +282,33 @@ function bill(
   };
 }
 
-/** The sample charger and connector of the orders that tests start. */
+/** Where the sample user's test orders run: a charging station of the sample city. */
 const sampleChargerId = "ev-fontanka-18";
-const sampleConnector = 1;
+const sampleChargerColumn = 1;
+const sampleChargeMinutes = 600;
+
+export type SampleOrderKind = "charging" | "booking";
 
 /**
- * Starts an order of the sample user at the sample charger, for tests: a booking of its
- * connector, or a charge already running (booked and plugged in before now).
+ * Starts an order of the sample user for a test, as the charging flow would have: a booked
+ * connector, or a charge already under way (ten sped-up minutes). Gives the order's id.
  */
-export function startSampleOrder(context: RouteContext, kind: "booking" | "charging"): string {
+export function startSampleOrder(context: RouteContext, kind: SampleOrderKind): string {
   const orders = ordersOf(context);
-  const id = `sandbox-${kind}-${orders.size + 1}`;
+  const id = `sample-${kind}-${orders.size + 1}`;
   const now = context.now().getTime();
+  const charging = kind === "charging";
   orders.set(id, {
     id,
     stationId: sampleChargerId,
     fuelId: "electro",
-    columnId: sampleConnector,
-    orderType: "fullTank",
-    orderVolume: null,
+    columnId: sampleChargerColumn,
+    orderType: charging ? "minutes" : "fullTank",
+    orderVolume: charging ? sampleChargeMinutes : null,
     electric: true,
-    createdAt: now - (plugInSeconds + 1) * 1000,
-    startedAt: kind === "charging" ? now - (plugInSeconds + 1) * 1000 : null,
+    createdAt: now,
+    // Plugged in already: the charge shows at once.
+    startedAt: charging ? now - plugInSeconds * 1000 : null,
     cancelledAt: null,
     completeAt: null,
   });

@@ -1,0 +1,20 @@
+import { defineRecord, field, type RecordOf } from "qv_json";
+
+/** The tow-truck row: the user's running tow-truck order, if a check has found one. */
+export const EvacuatorMenuItemState = defineRecord(
+  "EvacuatorMenuItemState",
+  {
+    orderId: field.text().nullable(),
+    /** Until a check has ended, the tow-truck flow looks the running order up itself. */
+    needRestore: field.bool(),
+    showBadge: field.bool(),
+  },
+  { value: true },
+);
+export type EvacuatorMenuItemState = RecordOf<typeof EvacuatorMenuItemState>;
+
+export const initialEvacuatorMenuItemState = /* @__PURE__ */ EvacuatorMenuItemState.create({
+  orderId: null,
+  needRestore: true,
+  showBadge: false,
+});

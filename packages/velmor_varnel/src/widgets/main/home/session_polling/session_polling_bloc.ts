@@ -1,0 +1,304 @@
+import { logger } from "qv_logger";
+import { Observable, type Subscription } from "rxjs";
+import { Cubit, isException } from "varnel";
+import {
+  OrderStatus,
+  StationObjectType,
+  type OrderStatusDetails,
+  type StationInfo,
+} from "velmor_core";
+import { CancelToken } from "velmor_network";
+import {
+  OrderStatusFailure,
+  type OrderStatusAnswer,
+  type SessionManager,
+} from "../../../../domain/managers/session_manager.ts";
+import type { AppLifecycleStateHolder } from "../../../../domain/state_holders/app_lifecycle_state_holder.ts";
+import type { EnvironmentStateHolder } from "../../../../domain/state_holders/environment_state_holder.ts";
+import { reportFailure } from "../../../../utils/report_failure.ts";
+import {
+  ActiveOrCompletedOrderState,
+  BookingOrderState,
+  type SessionOrderState,
+} from "./session_order_state.ts";
+
+/** The session cards by order id, in the order of the cards. */
+export type SessionMap = ReadonlyMap<string, SessionOrderState>;
+
+/** A booking holds the connector this long from its status date. */
+export const bookingSeconds = 300;
+/** The next cycle of status requests starts this long after the last answer of a cycle. */
+export const pollingPauseMs = 3000;
+
+const runningStatuses: ReadonlySet<OrderStatus> = new Set<OrderStatus>([
+  OrderStatus.waitingRefueling,
+  OrderStatus.fueling,
+  OrderStatus.processing,
+]);
+const polledStatuses: ReadonlySet<OrderStatus> = new Set([...runningStatuses, OrderStatus.booking]);
+const shownStatuses: ReadonlySet<OrderStatus> = new Set([...polledStatuses, OrderStatus.completed]);
+
+/** A charge under way (waiting for the cable, charging, finishing). */
+export function isRunningStatus(status: OrderStatus | null): boolean {
+  return status !== null && runningStatuses.has(status);
+}
+
+function isPolledStatus(status: OrderStatus | null | undefined): boolean {
+  return status != null && polledStatuses.has(status);
+}
+
+function isShownStatus(status: OrderStatus | null | undefined): boolean {
+  return status != null && shownStatuses.has(status);
+}
+
+/** Whole seconds left of a booking (from its status date, or from now without one), at least 0. */
+export function getBookingTimeLeft(details: OrderStatusDetails): number {
+  const start = details.data?.date?.getTime() ?? Date.now();
+  const left = Math.trunc((start + bookingSeconds * 1000 - Date.now()) / 1000);
+  return Math.max(0, left);
+}
+
+/** The first state of an order's card. */
+export function mapToSessionOrderState(
+  details: OrderStatusDetails,
+  station: StationInfo,
+): SessionOrderState {
+  const stationId = station.station.id;
+  if (details.data?.status !== OrderStatus.booking)
+    return ActiveOrCompletedOrderState.create({ stationId, details, cancelling: false });
+  const timeLeft = getBookingTimeLeft(details);
+  return BookingOrderState.create({
+    stationId,
+    details,
+    timeLeftInSeconds: timeLeft,
+    progressLeft: 1 - timeLeft / bookingSeconds,
+    cancelling: false,
+    routes: [...station.routes],
+  });
+}
+
+/**
+ * A card's state after a new status: a booking stays a booking with its countdown recomputed; a
+ * booking whose order has moved on becomes the charging (or completed) card.
+ */
+export function updateWith(
+  state: SessionOrderState,
+  details: OrderStatusDetails,
+): SessionOrderState {
+  if (BookingOrderState.is(state)) {
+    if (details.data?.status === OrderStatus.booking) {
+      const timeLeft = getBookingTimeLeft(details);
+      return state.copyWith({
+        details,
+        timeLeftInSeconds: timeLeft,
+        progressLeft: 1 - timeLeft / bookingSeconds,
+      });
+    }
+    return ActiveOrCompletedOrderState.create({
+      stationId: state.stationId,
+      details,
+      cancelling: state.cancelling,
+    });
+  }
+  return state.copyWith({ details });
+}
+
+/**
+ * The session cards of the home screen: finds a restored charging order, polls the statuses of
+ * the running ones while the home content is shown and the app is in front, and stops or drops
+ * a card. Nothing runs before `start` (the screen's mount); `onResume`/`onPause` follow the home
+ * content's visibility.
+ */
+export class SessionPollingBloc extends Cubit<SessionMap> {
+  readonly #finished = new Set<string>();
+  readonly #stations = new Map<string, StationInfo>();
+  #lifecycleSubscription: Subscription | null = null;
+  #environmentSubscription: Subscription | null = null;
+  #pollingSubscription: Subscription | null = null;
+  #cancelToken: CancelToken | null = null;
+  /** Raised by every stop of polling: work begun before it must not start polling again. */
+  #generation = 0;
+
+  constructor(
+    private readonly sessionManager: SessionManager,
+    private readonly appLifecycle: AppLifecycleStateHolder,
+    private readonly environment: EnvironmentStateHolder,
+  ) {
+    super(new Map());
+  }
+
+  protected override onStart(): void {
+    this.#environmentSubscription = this.environment.stream.subscribe(() => {
+      this.#dispose();
+      this.#finished.clear();
+      this.#stations.clear();
+      this.emit(new Map());
+      this.#checkActiveSessions().catch(reportFailure);
+    });
+  }
+
+  /** The home content is fully shown: follow the app's lifecycle and look for sessions. */
+  onResume(): void {
+    if (this.isClosed) return;
+    this.#lifecycleSubscription?.unsubscribe();
+    this.#lifecycleSubscription = this.appLifecycle.stream.subscribe((state) => {
+      if (state === "resumed") this.#checkActiveSessions().catch(reportFailure);
+      else if (state === "paused") this.#dispose();
+    });
+    this.#checkActiveSessions().catch(reportFailure);
+  }
+
+  /** The home content is fully hidden: stop polling; the cards keep their last state. */
+  onPause(): void {
+    this.#lifecycleSubscription?.unsubscribe();
+    this.#lifecycleSubscription = null;
+    this.#dispose();
+  }
+
+  /** Ends the charge of a card (a running session) or cancels its order (anything else). */
+  async onStopTap(orderId: string): Promise<void> {
+    if (this.isClosed) return;
+    this.#dispose();
+    this.#setCancelling(orderId, true);
+    const token = new CancelToken();
+    this.#cancelToken = token;
+    const generation = this.#generation;
+    try {
+      const running = isRunningStatus(this.state.get(orderId)?.status ?? null);
+      const result = running
+        ? (await this.sessionManager.completeOrder(orderId, token)).result
+        : (await this.sessionManager.cancelOrder(orderId, token)).result;
+      if (!result) this.#setCancelling(orderId, false);
+    } catch (error) {
+      if (!isException(error) && !token.isCancelled) {
+        this.#resumeUnlessTakenOver(generation);
+        throw error;
+      }
+      this.#setCancelling(orderId, false);
+    }
+    this.#resumeUnlessTakenOver(generation);
+  }
+
+  /** Drops a card. */
+  onCloseTap(orderId: string): void {
+    if (this.isClosed) return;
+    this.#dispose();
+    const next = new Map(this.state);
+    next.delete(orderId);
+    this.emit(next);
+    this.#resumePolling();
+  }
+
+  protected override onClose(): void {
+    this.#dispose();
+    this.#lifecycleSubscription?.unsubscribe();
+    this.#environmentSubscription?.unsubscribe();
+  }
+
+  async #checkActiveSessions(): Promise<void> {
+    this.#dispose();
+    const generation = this.#generation;
+    const restored = await this.sessionManager.getRestoredOrders();
+    // A pause, a stop or a newer check came meanwhile: it decides what is polled.
+    if (generation !== this.#generation || this.isClosed) return;
+    const newIds: string[] = [];
+    for (const order of restored) {
+      const isNew =
+        order.station.station.objectType === StationObjectType.electric &&
+        !this.state.has(order.orderId);
+      if (isNew && !newIds.includes(order.orderId)) newIds.push(order.orderId);
+      this.#stations.set(order.orderId, order.station);
+    }
+    const ids = [...this.state.keys(), ...newIds];
+    if (ids.length > 0) this.#pollingActiveOrder(ids);
+  }
+
+  #pollingActiveOrder(orderIds: readonly string[]): void {
+    this.#dispose();
+    const token = new CancelToken();
+    this.#cancelToken = token;
+    this.#pollingSubscription = this.#pollPeriodically(orderIds, token).subscribe((answer) => {
+      if (answer instanceof OrderStatusFailure) {
+        logger.error("polling exception", answer.error);
+        return;
+      }
+      if (!isPolledStatus(answer.details.data?.status)) this.#finished.add(answer.orderId);
+      this.#updateStateFrom(answer);
+    });
+  }
+
+  #pollPeriodically(
+    orderIds: readonly string[],
+    token: CancelToken,
+  ): Observable<OrderStatusAnswer | OrderStatusFailure> {
+    return new Observable((subscriber) => {
+      let cycle: Subscription | null = null;
+      let pause: ReturnType<typeof setTimeout> | undefined;
+      const next = () => {
+        const left = orderIds.filter((id) => !this.#finished.has(id));
+        if (left.length === 0 || token.isCancelled) {
+          subscriber.complete();
+          return;
+        }
+        cycle = this.sessionManager.getStatusesOfActiveOrders(left, token).subscribe({
+          next: (answer) => subscriber.next(answer),
+          complete: () => {
+            pause = setTimeout(next, pollingPauseMs);
+          },
+        });
+      };
+      next();
+      return () => {
+        cycle?.unsubscribe();
+        clearTimeout(pause);
+      };
+    });
+  }
+
+  #updateStateFrom({ orderId, details }: OrderStatusAnswer): void {
+    const next = new Map(this.state);
+    if (isShownStatus(details.data?.status)) {
+      const station = this.#stations.get(orderId);
+      if (station === undefined) return;
+      const current = next.get(orderId);
+      next.set(
+        orderId,
+        current === undefined
+          ? mapToSessionOrderState(details, station)
+          : updateWith(current, details),
+      );
+    } else {
+      if (!next.has(orderId)) return;
+      next.delete(orderId);
+    }
+    this.emit(next);
+  }
+
+  #resumePolling(): void {
+    const ids = [...this.state]
+      .filter(([, state]) => isPolledStatus(state.status))
+      .map(([id]) => id);
+    this.#pollingActiveOrder(ids);
+  }
+
+  /** After a stop: polling goes on, unless a pause or another action took over meanwhile. */
+  #resumeUnlessTakenOver(generation: number): void {
+    if (generation === this.#generation && !this.isClosed) this.#resumePolling();
+  }
+
+  #dispose(): void {
+    this.#generation += 1;
+    this.#pollingSubscription?.unsubscribe();
+    this.#pollingSubscription = null;
+    this.#cancelToken?.cancel();
+    this.#cancelToken = null;
+  }
+
+  #setCancelling(orderId: string, cancelling: boolean): void {
+    const current = this.state.get(orderId);
+    if (current === undefined) return;
+    const next = new Map(this.state);
+    next.set(orderId, current.copyWith({ cancelling }));
+    this.emit(next);
+  }
+}
