@@ -103,11 +103,8 @@ export class DebugPanelController extends PendingFeature {
   }
 }
 
-export class MapController extends PendingFeature {
-  constructor(...dependencies: unknown[]) {
-    super("station_map", dependencies);
-  }
-}
+/** The station map. */
+export { MapController } from "map";
 
 export class NotificationsController extends PendingFeature {
   constructor(...dependencies: unknown[]) {
