@@ -9,6 +9,8 @@ export interface SandboxStart {
   readonly signedIn?: boolean;
   readonly tokenType?: "keyvora" | "kerno";
   readonly mock?: { readonly lat: number; readonly lon: number };
+  /** A host page other than the sandbox's own (a test page built on it); "/" unless given. */
+  readonly path?: string;
 }
 
 export interface LogFilter {
@@ -33,7 +35,7 @@ export class SandboxPage {
     if (start.signedIn !== undefined) query.set("signedIn", start.signedIn ? "1" : "0");
     if (start.tokenType !== undefined) query.set("tokenType", start.tokenType);
     if (start.mock !== undefined) query.set("mock", `${start.mock.lat},${start.mock.lon}`);
-    await this.page.goto(`/?${query.toString()}`);
+    await this.page.goto(`${start.path ?? "/"}?${query.toString()}`);
   }
 
   /** The module's page inside the phone. */

@@ -29,4 +29,5 @@ export * from "./src/utils/error_handler.ts";
 export * from "./src/utils/system_utils.ts";
 export * from "./src/utils/theme_notifier.ts";
 export * from "./src/start_up.tsx";
+export * from "./start/open_host_bridge.ts";
 export * from "./src/velmor_app.tsx";

@@ -25,6 +25,12 @@ export type SandboxReply =
       readonly contentType?: string;
       readonly headers?: Record<string, string>;
     }
+  | {
+      readonly status?: number;
+      readonly bytes: Uint8Array;
+      readonly contentType: string;
+      readonly headers?: Record<string, string>;
+    }
   | { readonly status: number; readonly headers?: Record<string, string> };
 
 /** State one test session keeps on the server; features keep their own entries in `state`. */

@@ -212,6 +212,9 @@ function send(response: ServerResponse, reply: SandboxReply): void {
   } else if ("text" in reply) {
     response.setHeader("Content-Type", reply.contentType ?? "text/plain; charset=utf-8");
     response.end(reply.text);
+  } else if ("bytes" in reply) {
+    response.setHeader("Content-Type", reply.contentType);
+    response.end(reply.bytes);
   } else {
     response.end();
   }

@@ -15,10 +15,12 @@ export interface SandboxAppProps {
   readonly log: BridgeLog;
   /** What the panel's "Reset" goes back to. */
   readonly defaults: SandboxSettings;
+  /** The module page the phone loads. */
+  readonly modulePath: string;
 }
 
 /** The sandbox host page: the phone with the module, the control panel and the bridge log. */
-export function SandboxApp({ host, store, log, defaults }: SandboxAppProps) {
+export function SandboxApp({ host, store, log, defaults, modulePath }: SandboxAppProps) {
   const state = useSyncExternalStore(store.subscribe, store.get);
   const relayout = useCallback(() => host.relayoutViews(), [host]);
   return (
@@ -32,7 +34,7 @@ export function SandboxApp({ host, store, log, defaults }: SandboxAppProps) {
       </header>
       <main className={styles.main}>
         <PhoneFrame
-          src={`/module/?locale=${encodeURIComponent(state.settings.locale)}`}
+          src={`${modulePath}?locale=${encodeURIComponent(state.settings.locale)}`}
           generation={state.moduleGeneration}
           frameRef={(frame) => host.attachFrame(frame)}
           onScale={relayout}
