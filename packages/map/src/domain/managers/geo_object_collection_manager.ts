@@ -66,10 +66,8 @@ export class GeoObjectsCollectionManager<T extends CollectedGeoObject> {
 
   private async init(): Promise<void> {
     this.isActive = true;
-    const camera = await this.cartix.mapController.getCameraPosition();
-    if (!this.isActive) return;
-    this.lastCameraPosition = camera;
-    this.updateLayerVisibility(camera.zoom);
+    // Listen before reading the camera, so that a move in between is not lost.
+    let moved = false;
     this.subscriptions.add(
       this.cartix.mapController
         .cameraPositionUpdates(0)
@@ -79,6 +77,7 @@ export class GeoObjectsCollectionManager<T extends CollectedGeoObject> {
               this.onError(event.error);
               return false;
             }
+            moved = true;
             const position = event.value.cameraPosition;
             this.lastCameraPosition = position;
             this.updateLayerVisibility(position.zoom);
@@ -93,6 +92,12 @@ export class GeoObjectsCollectionManager<T extends CollectedGeoObject> {
         )
         .subscribe((position) => this.redraw(position.target)),
     );
+    const camera = await this.cartix.mapController.getCameraPosition();
+    if (!this.isActive) return;
+    if (!moved) {
+      this.lastCameraPosition = camera;
+      this.updateLayerVisibility(camera.zoom);
+    }
     this.subscriptions.add(
       this.collection.objects.subscribe(() => {
         const at = this.lastCameraPosition;

@@ -1,6 +1,13 @@
 import { logger } from "qv_logger";
 import type { Preferences } from "varnel";
-import { CameraPosition } from "varnel_ombrix_cartix";
+import { CameraPosition, point } from "varnel_ombrix_cartix";
+
+interface StoredCamera {
+  readonly target: { readonly lat: number; readonly lon: number };
+  readonly zoom: number;
+  readonly azimuth: number;
+  readonly tilt: number;
+}
 
 export const lastCameraPositionKey = "key_last_camera_position";
 
@@ -9,9 +16,14 @@ export class PrefsManager {
   constructor(private readonly preferences: () => Promise<Preferences>) {}
 
   async saveCameraPosition(position: CameraPosition): Promise<void> {
-    await (
-      await this.preferences()
-    ).setString(lastCameraPositionKey, JSON.stringify(position.toJson()));
+    const { target, zoom, azimuth, tilt } = position;
+    const text = JSON.stringify({
+      target: { lat: target.lat, lon: target.lon },
+      zoom,
+      azimuth,
+      tilt,
+    });
+    await (await this.preferences()).setString(lastCameraPositionKey, text);
   }
 
   /** The stored camera, or null when none is stored or the stored text cannot be read. */
@@ -19,7 +31,22 @@ export class PrefsManager {
     const text = await (await this.preferences()).getString(lastCameraPositionKey);
     if (text === null) return null;
     try {
-      return CameraPosition.fromJson(JSON.parse(text) as unknown);
+      const json = JSON.parse(text) as StoredCamera;
+      const numbers: unknown[] = [
+        json.target?.lat,
+        json.target?.lon,
+        json.zoom,
+        json.azimuth,
+        json.tilt,
+      ];
+      if (!numbers.every((value) => typeof value === "number" && Number.isFinite(value)))
+        throw new TypeError(`not a camera position: ${text}`);
+      return CameraPosition.create({
+        target: point(json.target.lat, json.target.lon),
+        zoom: json.zoom,
+        azimuth: json.azimuth,
+        tilt: json.tilt,
+      });
     } catch (error) {
       logger.warning("The stored map camera could not be read", error);
       return null;

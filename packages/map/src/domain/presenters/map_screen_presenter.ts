@@ -80,6 +80,11 @@ export class MapScreenPresenter extends MapPresenter {
   readonly managers = new Map<string, LayerManager>();
   private readonly time: TimeSource;
   private readonly cartix: CartixController;
+  /**
+   * Layer updates run one after another: two updates that both found a layer missing would make
+   * it twice, and the release of the handle left over would take the layer off the map.
+   */
+  private layerUpdates: Promise<void> = Promise.resolve();
 
   constructor(private readonly deps: MapScreenPresenterDependencies) {
     super();
@@ -100,9 +105,7 @@ export class MapScreenPresenter extends MapPresenter {
     if (stored !== null) await deps.cameraPresenter.move(stored.target, stored.zoom, null);
     else await deps.cameraPresenter.move(defaultCameraTarget, defaultCameraZoom, null);
     if (!this.isAttachedWith(wrapper)) return;
-    const camera = await this.mapController.getCameraPosition();
-    deps.geoObjectManager.onCameraPositionChanged(camera.target.lat, camera.target.lon);
-    if (!this.isAttachedWith(wrapper)) return;
+    // Listen before reading the camera, so that a move in between still reaches the cache.
     this.addSubscription(
       this.mapController
         .cameraPositionUpdates(0)
@@ -123,14 +126,17 @@ export class MapScreenPresenter extends MapPresenter {
             .catch((error: unknown) => this.reportError(error));
         }),
     );
+    const camera = await this.mapController.getCameraPosition();
+    if (!this.isAttachedWith(wrapper)) return;
+    deps.geoObjectManager.onCameraPositionChanged(camera.target.lat, camera.target.lon);
     this.addSubscription(
       deps.geoObjectManager.stations.objects.subscribe((stations) => {
-        this.updateStationLayers(stations).catch((error: unknown) => this.reportError(error));
+        this.queueLayerUpdate(() => this.updateStationLayers(stations));
       }),
     );
     this.addSubscription(
       deps.geoObjectManager.cities.objects.subscribe((cities) => {
-        this.updateCityLayer(cities).catch((error: unknown) => this.reportError(error));
+        this.queueLayerUpdate(() => this.updateCityLayer(cities));
       }),
     );
     this.addSubscription(
@@ -232,6 +238,12 @@ export class MapScreenPresenter extends MapPresenter {
         },
       ),
     );
+  }
+
+  private queueLayerUpdate(update: () => Promise<void>): void {
+    this.layerUpdates = this.layerUpdates
+      .then(update)
+      .catch((error: unknown) => this.reportError(error));
   }
 
   /** Fails with the framework's detached-presenter error once the presenter has left the map. */
