@@ -15,3 +15,14 @@ export { MapScreenPresenter } from "./src/domain/presenters/map_screen_presenter
 export { MapObjectSelectorPresenter } from "./src/domain/presenters/map_object_selector_presenter.ts";
 export { MapObjectIdGenerator, MapObjectType } from "./src/utils/map_object_id_generator.ts";
 export { RouteActionsDialog } from "./src/ui/route_actions_dialog.tsx";
+export { Api } from "./src/domain/api/api.ts";
+export { ImageManager } from "./src/domain/managers/image_manager.ts";
+export { PrefsManager } from "./src/domain/managers/prefs_manager.ts";
+export { PlacemarksIconsProvider } from "./src/domain/providers/place_mark_icons_provider.ts";
+export {
+  CityPlaceMarkMapper,
+  StationBubblePlaceMarkMapper,
+  StationPlaceMarkMapper,
+} from "./src/domain/mappers/place_marks_mapper.ts";
+export { MapShowModeStateHolder } from "./src/domain/holders/map_show_mode_state_holder.ts";
+export { GeoLocatorUtils } from "./src/utils/geo_locator_utils.ts";

@@ -117,6 +117,14 @@ describe("GeoObjectsCollectionManager drawing", () => {
     // 160 km from "here", 140 km from "north".
     await restAt(61.44, 30, 12);
     expect(layerTraffic(host, "0").removed).toEqual(["here"]);
+    // The two shared a tap subscription: the removed one's taps stop, the other's go on.
+    const tapped: string[] = [];
+    taps.subscribe((id) => tapped.push(id));
+    for (const id of ["here", "north"]) {
+      await host.emit("map_objects_tap_events", wire({ id, point: { lat: 60, lon: 30 } }));
+    }
+    await settle();
+    expect(tapped).toEqual(["north"]);
   });
 
   it("redraws on a new set of objects, and removes an object the set no longer has", async () => {
@@ -129,13 +137,28 @@ describe("GeoObjectsCollectionManager drawing", () => {
     expect(layerTraffic(host, "0")).toMatchObject({ added: ["a", "b"], removed: ["a"] });
   });
 
-  it("hands the mapper at most a batch of objects at a time", async () => {
+  it("hands the mapper a batch at a time, and sends each batch's new placemarks in one request", async () => {
     const mapper = new RecordingMapper();
     await startManager(mapper, { ...GeoObjectLayerConfig.stationPins, batchSize: 2 });
     await restAt(60, 30, 12);
     stations.addAll(["a", "b", "c", "d", "e"].map((id, i) => station(id, 60 + i * 0.001, 30)));
     await settle();
     expect(mapper.batches.slice(-3)).toEqual([["a", "b"], ["c", "d"], ["e"]]);
+    const adds = host
+      .callsOn("map_objects_collection", "addPlacemarks")
+      .map((call) => Object.keys((call.plain as { data: object }).data));
+    expect(adds).toEqual([["a", "b"], ["c", "d"], ["e"]]);
+  });
+
+  it("makes the bubbles only once the camera rests where the bubble layer shows", async () => {
+    const mapper = new RecordingMapper(true);
+    camera.camera = cameraJson(60, 30, 12);
+    await startManager(mapper, GeoObjectLayerConfig.stationBubbles, "0");
+    stations.addAll([station("a", 60, 30)]);
+    await restAt(60, 30, 14.99);
+    expect(mapper.batches).toEqual([]);
+    await restAt(60, 30, 15);
+    expect(layerTraffic(host, "0").added).toEqual(["bubble_a", "pin_a"]);
   });
 
   it("gives up a redraw whose camera target has been left", async () => {
@@ -154,6 +177,7 @@ describe("GeoObjectsCollectionManager drawing", () => {
   });
 
   it("puts the object id of a tapped pin, big pin or bubble on the tap stream", async () => {
+    camera.camera = cameraJson(0, 0, 16);
     await startManager(new RecordingMapper(true), GeoObjectLayerConfig.stationBubbles, "0");
     stations.addAll([station("42", 0, 0)]);
     await settle();
@@ -173,6 +197,7 @@ describe("GeoObjectsCollectionManager drawing", () => {
     const manager = await startManager();
     stations.addAll([station("a", 0, 0)]);
     await settle();
+    expect(layerTraffic(host, "0").added).toEqual(["a"]);
     await manager.dispose();
     await settle();
     expect(host.callsOn("base_map_objects", "unsubscribeForTaps").map((c) => c.plain)).toEqual([

@@ -35,7 +35,11 @@ export interface GeoObjectsCollectionManagerOptions {
  */
 export class GeoObjectsCollectionManager<T extends CollectedGeoObject> {
   readonly holders = new Map<string, PlacemarkHolder>();
-  private readonly tapSubscriptions = new Map<string, Subscription>();
+  /** By holder id, the tap subscription its placemarks share with the rest of their batch. */
+  private readonly tapGroups = new Map<
+    string,
+    { readonly ids: Set<string>; readonly subscription: Subscription }
+  >();
   private lastCameraPosition: CameraPosition | null = null;
   private readonly subscriptions = new Subscription();
   isLayerVisible = true;
@@ -122,11 +126,23 @@ export class GeoObjectsCollectionManager<T extends CollectedGeoObject> {
   }
 
   /** Draws and removes around `target`; a newer camera target stops both at their next step. */
+  /**
+   * Draws and removes around `target`; a newer camera target stops both at their next step. A
+   * layer is drawn only at a zoom where it can be seen: the name bubbles, the costliest images,
+   * are not made while the map is zoomed out below them.
+   */
   private redraw(target: Point): void {
-    this.drawInRadius(target).catch(this.onError);
+    const zoom = this.lastCameraPosition?.zoom;
+    if (zoom !== undefined && inZoomRange(this.config.visibleZoomRange, zoom))
+      this.drawInRadius(target).catch(this.onError);
     this.removeOutOfSight(target).catch(this.onError);
   }
 
+  /**
+   * Adds the objects in the box that are not drawn yet. The mapper prepares a batch at a time,
+   * and each batch's new placemarks go to the map in one request (with one tap subscription),
+   * so that thousands of stations cost tens of requests, not thousands.
+   */
   private async drawInRadius(target: Point): Promise<void> {
     const centre = LocationPoint.create({ lat: target.lat, lon: target.lon });
     const objects = this.collection
@@ -134,14 +150,15 @@ export class GeoObjectsCollectionManager<T extends CollectedGeoObject> {
       .filter((object) => !this.holders.has(object.objectId) && object.layerId === this.layerId);
     for (let start = 0; start < objects.length; start += this.config.batchSize) {
       const batch = objects.slice(start, start + this.config.batchSize);
-      const holders = await this.mapper.toPlacemarks(batch);
-      for (const holder of holders) {
-        if (!this.isCurrent(target)) return;
-        if (this.holders.has(holder.id)) continue;
-        await this.collectionController.addPlacemarks(holder.placemarks);
-        this.subscribeForTaps(holder);
-        this.holders.set(holder.id, holder);
-      }
+      const made = await this.mapper.toPlacemarks(batch);
+      if (!this.isCurrent(target)) return;
+      const fresh = new Map<string, PlacemarkHolder>();
+      for (const holder of made) if (!this.holders.has(holder.id)) fresh.set(holder.id, holder);
+      if (fresh.size === 0) continue;
+      const holders = [...fresh.values()];
+      await this.collectionController.addPlacemarks(holders.flatMap((holder) => holder.placemarks));
+      this.subscribeForTaps(holders);
+      for (const holder of holders) this.holders.set(holder.id, holder);
     }
   }
 
@@ -163,28 +180,34 @@ export class GeoObjectsCollectionManager<T extends CollectedGeoObject> {
     }
   }
 
-  private subscribeForTaps(holder: PlacemarkHolder): void {
-    if (this.tapSubscriptions.has(holder.id)) return;
-    const ids = new Set(holder.placemarks.map((placemark) => placemark.id));
-    const subscription = this.cartix.placemarkController
-      .subscribeForTaps(ids)
-      .subscribe((event) => {
+  /** One subscription for the placemarks of these holders; each holder leaves it on its own. */
+  private subscribeForTaps(holders: readonly PlacemarkHolder[]): void {
+    const fresh = holders.filter((holder) => !this.tapGroups.has(holder.id));
+    if (fresh.length === 0) return;
+    // The live set: a removed holder's ids leave it, and its taps no longer pass the filter.
+    const ids = new Set(fresh.flatMap((holder) => holder.placemarks.map((p) => p.id)));
+    const group = { ids, subscription: new Subscription() };
+    for (const holder of fresh) this.tapGroups.set(holder.id, group);
+    group.subscription.add(
+      this.cartix.placemarkController.subscribeForTaps(ids).subscribe((event) => {
         if (event.kind === "error") {
           this.onError(event.error);
           return;
         }
         this.tapSink.next(this.idGenerator.getNormalizedId(event.value.id));
-      });
-    this.tapSubscriptions.set(holder.id, subscription);
+      }),
+    );
   }
 
   private async unsubscribeForTaps(holder: PlacemarkHolder): Promise<void> {
-    const subscription = this.tapSubscriptions.get(holder.id);
-    this.tapSubscriptions.delete(holder.id);
-    subscription?.unsubscribe();
-    await this.cartix.placemarkController.unsubscribeForTaps(
-      new Set(holder.placemarks.map((placemark) => placemark.id)),
-    );
+    const ids = holder.placemarks.map((placemark) => placemark.id);
+    const group = this.tapGroups.get(holder.id);
+    this.tapGroups.delete(holder.id);
+    if (group !== undefined) {
+      for (const id of ids) group.ids.delete(id);
+      if (group.ids.size === 0) group.subscription.unsubscribe();
+    }
+    await this.cartix.placemarkController.unsubscribeForTaps(new Set(ids));
   }
 
   /** Hides the layer for good (`false`) or gives it back to zoom and filter (`true`). */
