@@ -11,6 +11,8 @@ export interface SandboxStart {
   readonly mock?: { readonly lat: number; readonly lon: number };
   /** A test page's module page instead of the module's own ("home": started on the home page). */
   readonly modulePage?: string;
+  /** A host page other than the sandbox's own (a test page built on it); "/" unless given. */
+  readonly path?: string;
 }
 
 export interface LogFilter {
@@ -36,7 +38,7 @@ export class SandboxPage {
     if (start.tokenType !== undefined) query.set("tokenType", start.tokenType);
     if (start.mock !== undefined) query.set("mock", `${start.mock.lat},${start.mock.lon}`);
     if (start.modulePage !== undefined) query.set("modulePage", start.modulePage);
-    await this.page.goto(`/?${query.toString()}`);
+    await this.page.goto(`${start.path ?? "/"}?${query.toString()}`);
   }
 
   /** The module's page inside the phone. */

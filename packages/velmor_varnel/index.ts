@@ -35,6 +35,7 @@ export * from "./src/utils/error_handler.ts";
 export * from "./src/utils/system_utils.ts";
 export * from "./src/utils/theme_notifier.ts";
 export * from "./src/start_up.tsx";
+export * from "./start/open_host_bridge.ts";
 export * from "./src/velmor_app.tsx";
 export * from "./src/filters/index.ts";
 export { BannerInfoWidget } from "./src/ui/banner/banner_info_widget.tsx";

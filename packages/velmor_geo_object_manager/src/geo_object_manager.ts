@@ -1,18 +1,17 @@
 import { defineEnum, type EnumOf } from "qv_json";
 import { logger } from "qv_logger";
+import type { Observable } from "rxjs";
 import {
   BehaviorSubject,
   concatMap,
   filter,
   from,
   merge,
-  Observable,
   ReplaySubject,
   Subscription,
   switchMap,
-  type OperatorFunction,
 } from "rxjs";
-import { recordError, systemTimeSource, type TimeSource } from "varnel";
+import { debounceOn, recordError, systemTimeSource, type TimeSource } from "varnel";
 import { LocationPoint, Production, type VelmorEnvironment } from "velmor_core";
 import { CancelToken, isCancellation } from "velmor_network";
 import { isNotModified, type ApiClient } from "./api/api_client.ts";
@@ -47,28 +46,6 @@ export interface GeoObjectManager {
 
 /** How long the camera target must rest before its tile is looked up. */
 const cameraDebounceMs = 300;
-
-function debounceOn<T>(time: TimeSource, ms: number): OperatorFunction<T, T> {
-  return (source) =>
-    new Observable<T>((subscriber) => {
-      let timer: unknown = null;
-      const inner = source.subscribe({
-        next: (value) => {
-          if (timer !== null) time.clearTimeout(timer);
-          timer = time.setTimeout(() => {
-            timer = null;
-            subscriber.next(value);
-          }, ms);
-        },
-        error: (error: unknown) => subscriber.error(error),
-        complete: () => subscriber.complete(),
-      });
-      return () => {
-        if (timer !== null) time.clearTimeout(timer);
-        inner.unsubscribe();
-      };
-    });
-}
 
 function logFailure(what: string, error: unknown): void {
   if (isCancellation(error)) {

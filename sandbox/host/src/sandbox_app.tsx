@@ -15,20 +15,14 @@ export interface SandboxAppProps {
   readonly log: BridgeLog;
   /** What the panel's "Reset" goes back to. */
   readonly defaults: SandboxSettings;
-  /** The module page the phone loads, for the system locale; the module itself unless given. */
-  readonly moduleSrc?: (locale: string) => string;
+  /** The module page the phone loads. */
+  readonly modulePath: string;
 }
 
 const moduleItself = (locale: string) => `/module/?locale=${encodeURIComponent(locale)}`;
 
 /** The sandbox host page: the phone with the module, the control panel and the bridge log. */
-export function SandboxApp({
-  host,
-  store,
-  log,
-  defaults,
-  moduleSrc = moduleItself,
-}: SandboxAppProps) {
+export function SandboxApp({ host, store, log, defaults, modulePath }: SandboxAppProps) {
   const state = useSyncExternalStore(store.subscribe, store.get);
   const relayout = useCallback(() => host.relayoutViews(), [host]);
   return (
@@ -42,7 +36,7 @@ export function SandboxApp({
       </header>
       <main className={styles.main}>
         <PhoneFrame
-          src={moduleSrc(state.settings.locale)}
+          src={`${modulePath}?locale=${encodeURIComponent(state.settings.locale)}`}
           generation={state.moduleGeneration}
           frameRef={(frame) => host.attachFrame(frame)}
           onScale={relayout}

@@ -24,6 +24,11 @@ export class SandboxHost {
   #frame: HTMLIFrameElement | null = null;
   #platformViews: PlatformViewsHost | null = null;
   #map: SandboxMapHost | null = null;
+
+  /** The map's native half on the current bridge (test pages read its scene). */
+  get mapHost(): SandboxMapHost | null {
+    return this.#map;
+  }
   #bridge: (Bridge & Pick<WindowBridge, "postSideMessage">) | null = null;
   #installed = new Map<string, InstalledStandIn>();
   readonly #uuid = crypto.randomUUID();

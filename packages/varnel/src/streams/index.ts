@@ -1,2 +1,3 @@
 export * from "./event_stream.ts";
 export { BehaviorEventSubject, EventSubject } from "./event_subject.ts";
+export { debounceOn } from "./debounce_on.ts";

@@ -16,6 +16,7 @@ import {
   type VelmorStatrixReporter,
 } from "velmor_core";
 import type { VelmorDio } from "velmor_network";
+import type { StationNavigator, StationProDelegate } from "velmor_station";
 import { VelmorStringSourceDefault, VelmorStringsProvider } from "velmor_strings";
 import { VelmorTokenType, type VelmorData } from "../api/velmor_data.ts";
 import { KernoManager } from "../domain/managers/kerno_manager.ts";
@@ -120,11 +121,11 @@ export class VelmorSdkComponentImpl implements VelmorSdkComponent {
     const geoHeaders = new VelmorInterceptor(requestDataManager);
     const kernoManager =
       data.tokenType === VelmorTokenType.kerno ? new KernoManager(apiClient) : null;
-    const geoObjectManager = await GeoObjectManagerFactoryDefault.create(
+    const geoObjectManager = await new GeoObjectManagerFactoryDefault({
       dio,
-      [geoHeaders],
-      environments,
-    );
+      interceptors: [geoHeaders],
+      environment: environments,
+    }).create();
     return new VelmorSdkComponentImpl(
       dataManager,
       apiClient,
@@ -215,7 +216,16 @@ export class VelmorSdkComponentImpl implements VelmorSdkComponent {
     );
   }
 
-  getStationController(navigator: unknown): StationController {
-    return new StationController(this.apiClient, navigator, this.kernoManager);
+  getStationController(navigator: StationNavigator | null): StationController {
+    const kerno = this.kernoManager;
+    // The card asks with the token first; the driver-work manager takes it last.
+    const proDelegate: StationProDelegate | null =
+      kerno === null
+        ? null
+        : {
+            getPartivaAvailableBalance: (token) => kerno.getPartivaAvailableBalance(token),
+            getStoresByStation: (token, stationId) => kerno.getStoresByStation(stationId, token),
+          };
+    return new StationController(this.apiClient, navigator, proDelegate);
   }
 }

@@ -110,28 +110,8 @@ export class RefillController extends PendingFeature {
   }
 }
 
-export class StationController extends PendingFeature {
-  constructor(...dependencies: unknown[]) {
-    super("station_card", dependencies);
-  }
-
-  getStationScreen(scrollController: unknown, stationId: string): ReactNode {
-    void scrollController;
-    void stationId;
-    return this.screen();
-  }
-}
+/** The station card, the map's bottom card for a selected station. */
+export { StationController } from "velmor_station";
 
 /** The map's geo objects (stations and their layers) for the app and its map. */
-export class GeoObjectManager extends PendingFeature {
-  constructor(...dependencies: unknown[]) {
-    super("geo_objects", dependencies);
-  }
-}
-
-export const GeoObjectManagerFactoryDefault = {
-  /** The geo-object manager over the SDK's HTTP client, its header interceptors and environments. */
-  create(...dependencies: unknown[]): Promise<GeoObjectManager> {
-    return Promise.resolve(new GeoObjectManager(...dependencies));
-  },
-} as const;
+export { GeoObjectManagerFactoryDefault, type GeoObjectManager } from "velmor_geo_object_manager";

@@ -114,16 +114,8 @@ export class DebugPanelController extends PendingFeature {
   }
 }
 
-export class MapController extends PendingFeature {
-  constructor(...dependencies: unknown[]) {
-    super("station_map", dependencies);
-  }
-
-  /** The map of the electric charging stations. */
-  createElectricMapScreen(): ReactNode {
-    return this.screen();
-  }
-}
+/** The station map. */
+export { MapController } from "map";
 
 /** The notifications feature over the app's host messenger. */
 export class NotificationsController extends NotificationsFeatureController {

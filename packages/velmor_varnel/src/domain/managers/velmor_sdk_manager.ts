@@ -6,6 +6,7 @@ import {
   QvPaymentManagerProvider,
   VelmorData,
   VelmorSdk,
+  type VelmorScreenFactory,
   VelmorTheme,
   VelmorTokenType,
 } from "velmor_sdk";
@@ -124,7 +125,7 @@ export class VelmorSdkManager {
   }
 
   /** The station card's content for the map. */
-  buildStationScreen(navigator: unknown, scrollController: unknown, stationId: string): ReactNode {
-    return this.#factory.buildStationScreen(navigator, scrollController, stationId);
+  buildStationScreen(...args: Parameters<VelmorScreenFactory["buildStationScreen"]>): ReactNode {
+    return this.#factory.buildStationScreen(...args);
   }
 }

@@ -1,0 +1,91 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { MemoryFileCache } from "varnel";
+import type { TextMeasurer } from "velmor_cartix";
+import { AppTheme } from "velmor_core";
+import { startSandboxBackend, type SandboxBackend } from "sandbox_backend";
+import { Api } from "../api/api.ts";
+import { ImageManager, imageScaleOf } from "./image_manager.ts";
+
+let backend: SandboxBackend;
+let requests: string[];
+let fileCache: MemoryFileCache;
+
+beforeAll(async () => {
+  backend = await startSandboxBackend({ port: 0, hostOrigin: "http://127.0.0.1:1" });
+});
+afterAll(() => backend.close());
+beforeEach(() => {
+  requests = [];
+  fileCache = new MemoryFileCache();
+});
+
+/** The icon client over the sandbox backend, recording each address it asks for. */
+function api(base = backend.url): Api {
+  return new Api((input, init) => {
+    requests.push(new URL(input).pathname + new URL(input).search);
+    return fetch(input, init);
+  }, base);
+}
+
+const measurer: TextMeasurer = {
+  measure: (text, style) => ({ width: text.length * style.fontSize * 0.5, ascent: 24, descent: 8 }),
+};
+
+function manager(theme: AppTheme, pixelRatio: number, client = api()): ImageManager {
+  return new ImageManager(client, fileCache, theme, {
+    devicePixelRatio: () => pixelRatio,
+    measurer: () => measurer,
+    encode: (picture, width, height) =>
+      Promise.resolve(new TextEncoder().encode(`${width}x${height}:${picture.commands.length}`)),
+  });
+}
+
+const isPng = (bytes: Uint8Array | null) =>
+  bytes !== null && [...bytes.subarray(1, 4)].map((c) => String.fromCharCode(c)).join("") === "PNG";
+
+describe("ImageManager pin icons over the sandbox backend", () => {
+  it("looks the icon up by id, scale, size and theme, follows the redirect, downloads once", async () => {
+    const images = manager(AppTheme.dark, 2.75);
+    const first = await images.getPinImage("velmor", false);
+    expect(isPng(first)).toBe(true);
+    expect(requests).toEqual(["/station/icon?id=velmor&scale=3&size=Small&theme=Dark"]);
+    expect(await images.getPinImage("velmor", false)).toBe(first);
+    expect(requests).toHaveLength(1);
+    // The image is kept under its own address: a new manager asks only for the address.
+    const again = await manager(AppTheme.dark, 2.75).getPinImage("velmor", false);
+    expect(again).toEqual(first);
+    const address = `${backend.url}/station/icon/image/velmor_Small_Dark@3x.png`;
+    expect((await fileCache.get(address))?.bytes).toEqual(first);
+  });
+
+  it.each([
+    { ratio: 1, scale: "1" },
+    { ratio: 2, scale: "2" },
+    { ratio: 2.01, scale: "3" },
+  ])("asks at scale $scale for pixel ratio $ratio", async ({ ratio, scale }) => {
+    await manager(AppTheme.light, ratio).getPinImage("wash", true);
+    expect(new URLSearchParams(requests[0]!.split("?")[1]).get("scale")).toBe(scale);
+    expect(imageScaleOf(ratio)).toBe(Number(scale));
+  });
+
+  it("gives no image for an unknown icon (404) or an answer that was not redirected", async () => {
+    expect(await manager(AppTheme.light, 1).getPinImage("no-such-icon", false)).toBeNull();
+    // The backend's health answer: a 200 that names no image.
+    const plain = new Api((input, init) => fetch(`${backend.url}/health`, init), backend.url);
+    const images = manager(AppTheme.light, 1, plain);
+    expect(await images.getPinImage("velmor", false)).toBeNull();
+    expect(images.memoryCache.size).toBe(0);
+  });
+});
+
+describe("ImageManager name bubbles", () => {
+  it("paints a name once per theme, black text on light and white on dark", async () => {
+    const light = manager(AppTheme.light, 1);
+    const bytes = await light.getBubbleImage("Velmor Nevsky");
+    expect(await light.getBubbleImage("Velmor Nevsky")).toBe(bytes);
+    expect([...light.memoryCache.keys()]).toEqual(["Velmor Nevsky_light"]);
+    const dark = manager(AppTheme.dark, 1);
+    await dark.getBubbleImage("Velmor Nevsky");
+    expect([...dark.memoryCache.keys()]).toEqual(["Velmor Nevsky_dark"]);
+  });
+});

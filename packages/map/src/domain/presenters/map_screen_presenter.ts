@@ -1,0 +1,293 @@
+import { filter, map, type Subject } from "rxjs";
+import { debounceOn, systemTimeSource, type TimeSource } from "varnel";
+import {
+  cartixController,
+  point,
+  type CameraPositionChangedEvent,
+  type CartixController,
+} from "varnel_ombrix_cartix";
+import {
+  MapPresenter,
+  type MapObjectCollectionWrapper,
+  type VelmorCameraPresenter,
+} from "velmor_cartix";
+import {
+  cityLayerId,
+  type GeoObjectManager,
+  type VelmorCityGeoObject,
+  type VelmorStationGeoObject,
+} from "velmor_geo_object_manager";
+import { GeoObjectLayerConfig } from "../../models/geo_object_layer_config.ts";
+import { MapFilterConfig, MapObjectVisibilityConfig } from "../../models/map_filter_config.ts";
+import { MapShowMode } from "../../models/map_show_mode.ts";
+import type { GeoLocatorUtils } from "../../utils/geo_locator_utils.ts";
+import type { MapObjectIdGenerator } from "../../utils/map_object_id_generator.ts";
+import type { MapShowModeStateHolder } from "../holders/map_show_mode_state_holder.ts";
+import { GeoObjectsCollectionManager } from "../managers/geo_object_collection_manager.ts";
+import type { PrefsManager } from "../managers/prefs_manager.ts";
+import {
+  CityPlaceMarkMapper,
+  StationPlaceMarkMapper,
+  type StationBubblePlaceMarkMapper,
+} from "../mappers/place_marks_mapper.ts";
+import type { MapNavigator } from "../navigator/map_navigator.tsx";
+import {
+  CustomFilterConfigProvider,
+  type MapFilterConfigProvider,
+} from "../providers/map_filter_config_provider.ts";
+import type { PlacemarksIconsProvider } from "../providers/place_mark_icons_provider.ts";
+import type { MapObjectSelectorPresenter } from "./map_object_selector_presenter.ts";
+
+/** Where the camera goes on a first opening, with nothing stored. */
+export const defaultCameraTarget = point(55.753215, 37.622504);
+export const defaultCameraZoom = 5;
+/** The camera is stored, and the cache told, only after a move that ends above this zoom. */
+export const cameraStoreMinZoom = 10;
+export const cameraRestMs = 300;
+export const bubbleLayerSuffix = "_bubble";
+
+type LayerManager =
+  | GeoObjectsCollectionManager<VelmorStationGeoObject>
+  | GeoObjectsCollectionManager<VelmorCityGeoObject>;
+
+export interface MapScreenPresenterDependencies {
+  readonly geoObjectManager: GeoObjectManager;
+  readonly filterConfigProvider: MapFilterConfigProvider;
+  readonly iconsProvider: PlacemarksIconsProvider;
+  readonly idGenerator: MapObjectIdGenerator;
+  readonly stationTaps: Subject<string>;
+  readonly cityTaps: Subject<string>;
+  readonly navigator: Pick<MapNavigator, "toStation">;
+  readonly cameraPresenter: VelmorCameraPresenter;
+  readonly bubbleMapper: StationBubblePlaceMarkMapper;
+  readonly selectorPresenter: Pick<MapObjectSelectorPresenter, "selectObject" | "unselectObject">;
+  readonly showMode: MapShowModeStateHolder;
+  readonly prefs: PrefsManager;
+  readonly geoLocator: GeoLocatorUtils;
+  /** Opens the platform's location settings (the service is off). */
+  readonly openLocationSettings: () => void;
+  readonly timeSource?: TimeSource;
+  readonly cartix?: CartixController;
+}
+
+/**
+ * The station map's presenter: restores and stores the camera, tells the geo-object manager
+ * where the camera rests, makes one layer per kind of object as the kinds appear, and opens a
+ * tapped station.
+ */
+export class MapScreenPresenter extends MapPresenter {
+  /** By layer id, in order of creation. */
+  readonly managers = new Map<string, LayerManager>();
+  private readonly time: TimeSource;
+  private readonly cartix: CartixController;
+  /**
+   * Layer updates run one after another: two updates that both found a layer missing would make
+   * it twice, and the release of the handle left over would take the layer off the map.
+   */
+  private layerUpdates: Promise<void> = Promise.resolve();
+
+  constructor(private readonly deps: MapScreenPresenterDependencies) {
+    super();
+    this.time = deps.timeSource ?? systemTimeSource;
+    this.cartix = deps.cartix ?? cartixController;
+    // Every opening of the screen refreshes the cache.
+    deps.geoObjectManager.update().catch((error: unknown) => this.reportError(error));
+  }
+
+  private get mapController() {
+    return this.cartix.mapController;
+  }
+
+  override async onAttach(wrapper: MapObjectCollectionWrapper): Promise<void> {
+    await super.onAttach(wrapper);
+    const { deps } = this;
+    const stored = await deps.prefs.getLastCameraPosition();
+    if (stored !== null) await deps.cameraPresenter.move(stored.target, stored.zoom, null);
+    else await deps.cameraPresenter.move(defaultCameraTarget, defaultCameraZoom, null);
+    if (!this.isAttachedWith(wrapper)) return;
+    // Listen before reading the camera, so that a move in between still reaches the cache.
+    this.addSubscription(
+      this.mapController
+        .cameraPositionUpdates(0)
+        .pipe(
+          filter(
+            (event): event is { kind: "data"; value: CameraPositionChangedEvent } =>
+              event.kind === "data" &&
+              event.value.finished &&
+              event.value.cameraPosition.zoom > cameraStoreMinZoom,
+          ),
+          map((event) => event.value.cameraPosition),
+          debounceOn(this.time, cameraRestMs),
+        )
+        .subscribe((position) => {
+          deps.geoObjectManager.onCameraPositionChanged(position.target.lat, position.target.lon);
+          deps.prefs
+            .saveCameraPosition(position)
+            .catch((error: unknown) => this.reportError(error));
+        }),
+    );
+    const camera = await this.mapController.getCameraPosition();
+    if (!this.isAttachedWith(wrapper)) return;
+    deps.geoObjectManager.onCameraPositionChanged(camera.target.lat, camera.target.lon);
+    this.addSubscription(
+      deps.geoObjectManager.stations.objects.subscribe((stations) => {
+        this.queueLayerUpdate(() => this.updateStationLayers(stations));
+      }),
+    );
+    this.addSubscription(
+      deps.geoObjectManager.cities.objects.subscribe((cities) => {
+        this.queueLayerUpdate(() => this.updateCityLayer(cities));
+      }),
+    );
+    this.addSubscription(
+      deps.stationTaps.subscribe((id) => {
+        this.showStation(id).catch((error: unknown) => this.reportError(error));
+      }),
+    );
+  }
+
+  override async onDetach(): Promise<void> {
+    await super.onDetach();
+    const managers = [...this.managers.values()];
+    this.managers.clear();
+    for (const manager of managers) await manager.dispose();
+  }
+
+  private async updateStationLayers(stations: ReadonlySet<VelmorStationGeoObject>): Promise<void> {
+    const layers = new Set<number>();
+    for (const station of stations) layers.add(station.objectLayer);
+    for (const layer of layers) {
+      const id = String(layer);
+      if (this.managers.has(id)) continue;
+      this.requireAttached();
+      const pins = await this.mapController.addMapObjectLayer(id);
+      this.requireAttached();
+      const bubbles = await this.mapController.addMapObjectLayer(id + bubbleLayerSuffix);
+      this.requireAttached();
+      const { deps } = this;
+      const collection = deps.geoObjectManager.stations;
+      const options = {
+        timeSource: this.time,
+        cartix: this.cartix,
+        onError: (e: unknown) => this.reportError(e),
+      };
+      if (!this.managers.has(id)) {
+        this.managers.set(
+          id,
+          new GeoObjectsCollectionManager(
+            id,
+            pins,
+            collection,
+            GeoObjectLayerConfig.stationPins,
+            new StationPlaceMarkMapper(deps.iconsProvider),
+            deps.filterConfigProvider,
+            deps.idGenerator,
+            deps.stationTaps,
+            options,
+          ),
+        );
+      }
+      if (!this.managers.has(id + bubbleLayerSuffix)) {
+        this.managers.set(
+          id + bubbleLayerSuffix,
+          new GeoObjectsCollectionManager(
+            id,
+            bubbles,
+            collection,
+            GeoObjectLayerConfig.stationBubbles,
+            deps.bubbleMapper,
+            deps.filterConfigProvider,
+            deps.idGenerator,
+            deps.stationTaps,
+            options,
+          ),
+        );
+      }
+    }
+  }
+
+  private async updateCityLayer(cities: ReadonlySet<VelmorCityGeoObject>): Promise<void> {
+    if (cities.size === 0 || this.managers.has(cityLayerId)) return;
+    this.requireAttached();
+    const layer = await this.mapController.addMapObjectLayer(cityLayerId);
+    this.requireAttached();
+    if (this.managers.has(cityLayerId)) return;
+    const { deps } = this;
+    // The city layer shows whatever the layer filter says; the tags still decide active pins.
+    const cityFilter = new CustomFilterConfigProvider(
+      new MapFilterConfig(
+        MapObjectVisibilityConfig.showAll(),
+        deps.filterConfigProvider.config.tags,
+      ),
+    );
+    this.managers.set(
+      cityLayerId,
+      new GeoObjectsCollectionManager(
+        cityLayerId,
+        layer,
+        deps.geoObjectManager.cities,
+        GeoObjectLayerConfig.cities,
+        new CityPlaceMarkMapper(deps.iconsProvider),
+        cityFilter,
+        deps.idGenerator,
+        deps.cityTaps,
+        {
+          timeSource: this.time,
+          cartix: this.cartix,
+          onError: (e: unknown) => this.reportError(e),
+        },
+      ),
+    );
+  }
+
+  private queueLayerUpdate(update: () => Promise<void>): void {
+    this.layerUpdates = this.layerUpdates
+      .then(update)
+      .catch((error: unknown) => this.reportError(error));
+  }
+
+  /** Fails with the framework's detached-presenter error once the presenter has left the map. */
+  private requireAttached(): void {
+    void this.objectCollection;
+  }
+
+  /** Hides or shows every layer, one after the other. */
+  async setLayersVisible(visible: boolean): Promise<void> {
+    for (const manager of [...this.managers.values()]) await manager.setVisible(visible);
+  }
+
+  /** The selection flow of a tapped station: card open, layers hidden, all back on close. */
+  async showStation(id: string): Promise<void> {
+    const { deps } = this;
+    const station = deps.geoObjectManager.stations.get(id);
+    if (station === null) return;
+    deps.showMode.setMode(MapShowMode.station);
+    try {
+      await this.setLayersVisible(false);
+      deps.selectorPresenter
+        .selectObject(station)
+        .catch((error: unknown) => this.reportError(error));
+      await deps.navigator.toStation(id);
+    } finally {
+      // Whatever failed on the way, the map comes back.
+      try {
+        await deps.selectorPresenter.unselectObject();
+        await this.setLayersVisible(true);
+      } finally {
+        deps.showMode.setMode(MapShowMode.usual);
+      }
+    }
+  }
+
+  /** The my-location button: to the user when allowed and on, else the settings or the ask. */
+  async onLocationButtonTap(): Promise<void> {
+    const { deps } = this;
+    if (!(await deps.geoLocator.isPermissionGranted())) {
+      await deps.geoLocator.requestPermission();
+      return;
+    }
+    if (await deps.geoLocator.isLocationServiceEnabled())
+      await deps.cameraPresenter.moveToUserPosition();
+    else deps.openLocationSettings();
+  }
+}

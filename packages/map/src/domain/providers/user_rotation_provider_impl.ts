@@ -1,0 +1,6 @@
+import type { UserRotationProvider } from "velmor_cartix";
+
+/** The station map draws the user's heading arrow pointing north. */
+export class UserRotationProviderImpl implements UserRotationProvider {
+  readonly rotation = 0;
+}

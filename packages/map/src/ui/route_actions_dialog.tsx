@@ -1,0 +1,107 @@
+import { useMemo, useRef, type ReactNode } from "react";
+import { useNavigator } from "varnel";
+import { VelmorStatrixEvent, type Deeplink, type VelmorStatrixReporter } from "velmor_core";
+import { useStringProvider } from "velmor_strings";
+import { ActionDialog, Toast, VelmorCardKey, type ActionDialogButtonConfig } from "velmor_ui";
+import { LinkLauncher } from "velmor_utils";
+
+export const routeOnAppEvent = "gas-stations.route_on_app";
+const toastBottomOffset = 24;
+
+export interface RouteActionsDialogProps {
+  readonly deeplinks: readonly Deeplink[];
+  readonly reporter: VelmorStatrixReporter;
+  /** Runs when the card has closed; the dialog's page is popped when absent. */
+  readonly onClose?: () => void;
+  /** Puts a text on the system clipboard; the page's clipboard unless given. */
+  readonly writeClipboard?: (text: string) => Promise<void>;
+}
+
+async function tryLaunch(link: string | null | undefined): Promise<boolean> {
+  if (link == null || link === "") return false;
+  try {
+    return await LinkLauncher.tryLaunch(link);
+  } catch {
+    return false;
+  }
+}
+
+/** Opens the deeplink's app, else its fallback; reports which of the two it was. */
+export async function launchRouteAction(
+  deeplink: Deeplink,
+  reporter: VelmorStatrixReporter,
+): Promise<void> {
+  const launched = await tryLaunch(deeplink.deeplink);
+  const fallback = deeplink.fallback?.deeplink ?? null;
+  // A fallback that cannot be opened ends the action without an event.
+  if (!launched && fallback !== null) await LinkLauncher.tryLaunch(fallback);
+  reporter.reportEvent(
+    new VelmorStatrixEvent(routeOnAppEvent, {
+      [launched ? "success" : "fallback"]: deeplink.title,
+    }),
+  );
+}
+
+function pageClipboard(text: string): Promise<void> {
+  return globalThis.navigator.clipboard.writeText(text);
+}
+
+/** The station's route actions: its maps and navigator apps, and copying its address. */
+export function RouteActionsDialog({
+  deeplinks,
+  reporter,
+  onClose,
+  writeClipboard = pageClipboard,
+}: RouteActionsDialogProps): ReactNode {
+  const strings = useStringProvider();
+  const text = (name: string): string => strings?.getString(name) ?? name;
+  const navigator = useNavigator();
+  const cardKey = useMemo(() => new VelmorCardKey("route actions"), []);
+  const anchor = useRef<HTMLDivElement>(null);
+  const buttons: ActionDialogButtonConfig[] = deeplinks.map((deeplink) => {
+    const imageUrl = deeplink.icon;
+    if (deeplink.clipboard !== null) {
+      const copied = deeplink.clipboard;
+      return {
+        title: text("copyAddress"),
+        imageUrl,
+        onTap: () => {
+          reporter.reportEvent(
+            new VelmorStatrixEvent(routeOnAppEvent, { success: deeplink.title }),
+          );
+          writeClipboard(copied)
+            .then(() =>
+              Toast.show(
+                anchor.current,
+                text("copied"),
+                { fontSize: 16, fontWeight: 400, color: 0xffffffff },
+                toastBottomOffset,
+              ),
+            )
+            .catch(() => undefined);
+        },
+      };
+    }
+    const title =
+      deeplink.title === "gas_deeplink_maps"
+        ? text("maps")
+        : deeplink.title === "gas_deeplink_navi"
+          ? text("navigator")
+          : (deeplink.title ?? "");
+    return {
+      title,
+      imageUrl,
+      onTap: () => void launchRouteAction(deeplink, reporter).catch(() => undefined),
+    };
+  });
+  return (
+    <div ref={anchor} style={{ display: "contents" }}>
+      <ActionDialog
+        title={text("route")}
+        buttons={buttons}
+        cardKey={cardKey}
+        onCollapsed={onClose ?? (() => navigator.pop())}
+      />
+    </div>
+  );
+}

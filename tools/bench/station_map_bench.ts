@@ -1,0 +1,145 @@
+// The station map's benchmark: 10,000 generated stations in the sandbox backend's data (made
+// here into a temporary folder, never committed), spread over the nine tiles around the city's
+// centre. In Chromium at a 4× CPU slowdown the camera comes to rest over the centre tile; the
+// figure is the page's main-thread time from that rest until the redraw has sent its placemarks
+// (the tile request, its decoding and cache write, the cache read, the layers' redraw), the
+// median of several runs, each in a fresh browser profile, with the longest task and the number
+// of placemarks sent. Run with `npm run bench:station-map`.
+import { copyFile, mkdtemp, readdir, rm, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { randomUUID } from "node:crypto";
+import { chromium } from "@playwright/test";
+import { startSandboxBackend } from "../../sandbox/backend/src/sandbox_backend.ts";
+import { encodeGeoHash } from "../../packages/velmor_geo_object_manager/src/utils/geo_hash/geo_hash.ts";
+import { chromiumOrExit, createBenchServer, root } from "./bench_browser.mjs";
+
+const stationCount = 10_000;
+const runs = 5;
+const cpuSlowdown = 4;
+const tileChars = 4;
+const centre = { lat: 59.8535, lon: 30.41 }; // the middle of tile "udts"
+const tileSpan = { lat: 0.17578125, lon: 0.3515625 };
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+}
+
+/** The sample data with `stationCount` stations over the 3 × 3 tiles around the centre. */
+async function generatedData(): Promise<string> {
+  const dir = await mkdtemp(join(tmpdir(), "velmor-station-map-"));
+  const source = join(root, "sandbox/backend/data");
+  for (const name of await readdir(source)) {
+    if (name.endsWith(".json")) await copyFile(join(source, name), join(dir, name));
+  }
+  const types = [0, 1, 2, 5];
+  const icons = ["velmor", "wash", "charge", null];
+  const stations = [];
+  for (let i = 0; i < stationCount; i++) {
+    // A fixed scatter (no randomness), so that every run draws the same map.
+    const lat = centre.lat + (((i * 7919) % 1000) / 1000 - 0.5) * 3 * tileSpan.lat;
+    const lon = centre.lon + (((i * 104729) % 997) / 997 - 0.5) * 3 * tileSpan.lon;
+    const type = types[i % types.length]!;
+    const icon = icons[i % icons.length];
+    stations.push({
+      tile: encodeGeoHash(lat, lon, tileChars).hash,
+      station: {
+        id: `gen-${i}`,
+        objectType: type,
+        objectLayer: type === 5 ? 1 : type === 2 ? 2 : 0,
+        name: `Velmor ${i}`,
+        brand: "Velmor",
+        tags: ["24h"],
+        location: { lat, lon },
+        paymentRadius: 150,
+        ...(icon === null ? {} : { pin: { icon, color: "#1e88e5" } }),
+      },
+    });
+  }
+  const base = JSON.parse(
+    await (await import("node:fs/promises")).readFile(join(source, "geo_objects.json"), "utf8"),
+  ) as Record<string, unknown>;
+  await writeFile(
+    join(dir, "geo_objects.json"),
+    JSON.stringify({ ...base, numberOfChars: tileChars, stations }),
+  );
+  return dir;
+}
+
+function watchLongTasks() {
+  let longest = 0;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) longest = Math.max(longest, entry.duration);
+  }).observe({ type: "longtask", buffered: true });
+  (window as unknown as { longestTask: () => number }).longestTask = () => {
+    const answer = longest;
+    longest = 0;
+    return answer;
+  };
+}
+
+const dataDir = await generatedData();
+const { server, url } = await createBenchServer("tools/bench/station_map.html");
+await server.listen();
+const pageOrigin = new URL(url).origin;
+const backend = await startSandboxBackend({ port: 0, hostOrigin: pageOrigin, dataDir });
+const browser = await chromium.launch({
+  executablePath: chromiumOrExit(),
+  args: ["--disable-gpu"],
+});
+const results: { busyMs: number; longestMs: number; placemarks: number; calls: number }[] = [];
+try {
+  for (let run = -1; run < runs; run++) {
+    const context = await browser.newContext({ viewport: { width: 412, height: 839 } });
+    const page = await context.newPage();
+    page.on("pageerror", (error) => console.error(`bench page: ${error.message}`));
+    await page.addInitScript(watchLongTasks);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Performance.enable");
+    await page.goto(url);
+    await page.waitForFunction(() => "stationMapBench" in window, undefined, { timeout: 120_000 });
+    const session = backend.sessionUrl(randomUUID());
+    await page.evaluate(([s, b]) => window.stationMapBench.prepare(s!, b!), [session, backend.url]);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
+    const taskMs = async () => {
+      const { metrics } = await cdp.send("Performance.getMetrics");
+      return metrics.find((m) => m.name === "TaskDuration")!.value * 1000;
+    };
+    // What the page spends while it only waits as long as a tile update does.
+    const idleBefore = await taskMs();
+    await page.waitForTimeout(2600);
+    const idleMs = (await taskMs()) - idleBefore;
+    await page.evaluate(() => (window as unknown as { longestTask: () => number }).longestTask());
+    const before = await taskMs();
+    const started = Date.now();
+    const sent = await page.evaluate(
+      ([lat, lon]) => window.stationMapBench.tileUpdate(lat!, lon!),
+      [centre.lat, centre.lon],
+    );
+    const waitedMs = Date.now() - started;
+    const busyMs = Math.max(0, (await taskMs()) - before - (idleMs * waitedMs) / 2600);
+    await page.waitForTimeout(100);
+    const longestMs = await page.evaluate(() =>
+      (window as unknown as { longestTask: () => number }).longestTask(),
+    );
+    if (run >= 0) results.push({ busyMs, longestMs, ...sent });
+    console.log(
+      `${run < 0 ? "warm-up" : `run ${run + 1}`}: main thread ${busyMs.toFixed(1)} ms, ` +
+        `longest task ${longestMs.toFixed(1)} ms, ${sent.placemarks} placemarks in ${sent.calls} calls`,
+    );
+    await context.close();
+  }
+} finally {
+  await browser.close();
+  await backend.close();
+  await server.close();
+  await rm(dataDir, { recursive: true, force: true });
+}
+console.log(
+  `\n${stationCount.toLocaleString("en")} stations, ${cpuSlowdown}× CPU slowdown, median of ${runs}: ` +
+    `tile update and redraw ${median(results.map((r) => r.busyMs)).toFixed(1)} ms of main thread ` +
+    `(aim 100 ms), longest task ${median(results.map((r) => r.longestMs)).toFixed(1)} ms ` +
+    `(aim ≤ 50 ms), ${median(results.map((r) => r.placemarks))} placemarks sent`,
+);
