@@ -5,7 +5,7 @@ import type {
   VelmorPaymentManagerProvider,
   VelmorRequestDataManager,
 } from "velmor_core";
-import type { VelmorStringsGetter } from "velmor_strings";
+import type { VelmorStringsProvider } from "velmor_strings";
 import { VelmorAwareRequestBuilder } from "velmor_web_view";
 import { Navigator } from "../domain/navigation/navigator.tsx";
 import type { PaymentMethodsConfiguration } from "../models/payment_methods_configuration.ts";
@@ -31,11 +31,14 @@ export const velmorAwareRequestBuilderProvider = provider(
 
 export interface PaymentMethodsBlocArgument {
   readonly configuration: PaymentMethodsConfiguration | null;
-  /** The strings getter of the screen's context. */
-  readonly strings: VelmorStringsGetter;
+  /** The strings provider of the screen's context. */
+  readonly strings: VelmorStringsProvider;
 }
 
-/** The screen's holder, one per configuration and strings getter, ended with its screen. */
+/**
+ * The screen's holder, one per configuration and strings provider (not per language: a change of
+ * language must not load the list again), ended with its screen.
+ */
 export const paymentMethodsBlocProvider = stateHolderFamily(
   (ref, { configuration, strings }: PaymentMethodsBlocArgument) =>
     new PaymentMethodsBloc({

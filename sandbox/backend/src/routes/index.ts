@@ -11,6 +11,7 @@ import { paymentRoutes } from "./payment_routes.ts";
 import { stationRoutes } from "./station_routes.ts";
 import { tollPassRoutes } from "./toll_pass_routes.ts";
 import { geoObjectRoutes } from "./geo_object_routes.ts";
+import { paymentIconRoutes } from "./payment_icon_routes.ts";
 
 /** Every feature's routes; a feature adds its file here. */
 export const featureRoutes: readonly SandboxRoute[] = [
@@ -25,5 +26,6 @@ export const featureRoutes: readonly SandboxRoute[] = [
   ...stationRoutes,
   ...tollPassRoutes,
   ...geoObjectRoutes,
+  ...paymentIconRoutes,
   ...webPagesRoutes,
 ];
