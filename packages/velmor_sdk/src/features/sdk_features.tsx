@@ -31,21 +31,8 @@ export class DiscountsController extends PendingFeature {
   }
 }
 
-/** How the payment-method list may be used; none for the plain list. */
-export interface PaymentMethodsConfiguration {
-  readonly editingAllowed: boolean;
-}
-
-export class PaymentMethodsController extends PendingFeature {
-  constructor(...dependencies: unknown[]) {
-    super("payment_methods", dependencies);
-  }
-
-  createPaymentMethodsScreen(config: PaymentMethodsConfiguration | null): ReactNode {
-    void config;
-    return this.screen();
-  }
-}
+/** The user's payment methods: the page of its own and the checkout's method dialog. */
+export { PaymentMethodsController, type PaymentMethodsConfiguration } from "velmor_payment_methods";
 
 export type PaymentApiVersion = "oldApi" | "newApi";
 
