@@ -2,12 +2,14 @@ import type { ReactNode } from "react";
 import { PageRoute, type RouteSettings } from "varnel";
 import type { StationInfo } from "velmor_core";
 import { PageRouteWithoutAnim } from "velmor_navigation";
+import type { VelmorCardScrollController } from "velmor_ui";
 import type { VelmorSdkComponentImpl } from "../di/velmor_sdk_component.ts";
 import {
   DiscountsScreenAction,
   RefillConfig,
   type DiscountsScreenType,
   type PaymentMethodsConfiguration,
+  type StationNavigator,
 } from "../features/sdk_features.tsx";
 import { VelmorAppWrapper } from "../ui/velmor_app_wrapper.tsx";
 
@@ -90,7 +92,11 @@ export class VelmorScreenFactory {
   }
 
   /** The station card's content for the map (a view, not a route). */
-  buildStationScreen(navigator: unknown, scrollController: unknown, stationId: string): ReactNode {
+  buildStationScreen(
+    navigator: StationNavigator | null,
+    scrollController: VelmorCardScrollController,
+    stationId: string,
+  ): ReactNode {
     return this.#wrap(
       this.component.getStationController(navigator).getStationScreen(scrollController, stationId),
     );

@@ -34,6 +34,7 @@ import {
   type PaymentSettings,
   type QvPaymentManagerProvider,
   type RefillConfig,
+  type StationNavigator,
 } from "../features/sdk_features.tsx";
 
 /** What the SDK's screens are built from. */
@@ -215,7 +216,19 @@ export class VelmorSdkComponentImpl implements VelmorSdkComponent {
     );
   }
 
-  getStationController(navigator: unknown): StationController {
-    return new StationController(this.apiClient, navigator, this.kernoManager);
+  getStationController(navigator: StationNavigator | null): StationController {
+    const kerno = this.kernoManager;
+    return new StationController(
+      this.apiClient,
+      navigator,
+      kerno === null
+        ? null
+        : {
+            getPartivaAvailableBalance: (cancelToken) =>
+              kerno.getPartivaAvailableBalance(cancelToken),
+            getStoresByStation: (cancelToken, stationId) =>
+              kerno.getStoresByStation(stationId, cancelToken),
+          },
+    );
   }
 }

@@ -97,17 +97,8 @@ export class RefillController extends PendingFeature {
   }
 }
 
-export class StationController extends PendingFeature {
-  constructor(...dependencies: unknown[]) {
-    super("station_card", dependencies);
-  }
-
-  getStationScreen(scrollController: unknown, stationId: string): ReactNode {
-    void scrollController;
-    void stationId;
-    return this.screen();
-  }
-}
+/** The station card the map shows for a selected station. */
+export { StationController, type StationNavigator } from "velmor_station";
 
 /** The map's geo objects (stations and their layers) for the app and its map. */
 export class GeoObjectManager extends PendingFeature {

@@ -8,7 +8,9 @@ import {
   VelmorSdk,
   VelmorTheme,
   VelmorTokenType,
+  type StationNavigator,
 } from "velmor_sdk";
+import type { VelmorCardScrollController } from "velmor_ui";
 import type { StatrixChannel } from "velmor_core";
 import type { PaymentChannel } from "../../channels/payment/payment_channel.ts";
 import { LocaleExtension } from "../../extensions/platform_data_extension.ts";
@@ -124,7 +126,11 @@ export class VelmorSdkManager {
   }
 
   /** The station card's content for the map. */
-  buildStationScreen(navigator: unknown, scrollController: unknown, stationId: string): ReactNode {
+  buildStationScreen(
+    navigator: StationNavigator | null,
+    scrollController: VelmorCardScrollController,
+    stationId: string,
+  ): ReactNode {
     return this.#factory.buildStationScreen(navigator, scrollController, stationId);
   }
 }
