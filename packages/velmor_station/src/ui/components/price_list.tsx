@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { ConnectorStatus, connectorStatusStringKeys } from "velmor_core";
 import { useVelmorString, VelmorStringKey } from "velmor_strings";
-import { velmorTextCssColor, type VelmorTextColor } from "velmor_ui";
+import { VelmorAssetImage, velmorTextCssColor, type VelmorTextColor } from "velmor_ui";
 import type { ProductPriceModel } from "../../models/product_price_model.ts";
 import styles from "./components.module.css";
 
@@ -34,11 +34,7 @@ function PriceItem({ row }: { readonly row: ProductPriceModel }): ReactNode {
   return (
     <li className={styles.priceItem}>
       {row.iconUrl === null ? null : (
-        <span
-          className={styles.priceIcon}
-          aria-hidden="true"
-          style={{ maskImage: `url(${JSON.stringify(row.iconUrl)})` }}
-        />
+        <VelmorAssetImage src={row.iconUrl} width={24} height={24} tint="foreground" />
       )}
       <span className={styles.priceTexts}>
         <span className={styles.priceTitle}>{row.title}</span>
