@@ -36,8 +36,9 @@ export interface PaymentMethodsBlocArgument {
 }
 
 /**
- * The screen's holder, one per configuration and strings provider (not per language: a change of
- * language must not load the list again), ended with its screen.
+ * The screen's holder, one per station, order kind, edit option and strings provider, ended with
+ * its screen. Neither a caller that renders again with a new options object (new callbacks, same
+ * list) nor a change of language makes a new holder that loads the list again.
  */
 export const paymentMethodsBlocProvider = stateHolderFamily(
   (ref, { configuration, strings }: PaymentMethodsBlocArgument) =>
@@ -54,6 +55,11 @@ export const paymentMethodsBlocProvider = stateHolderFamily(
   {
     name: "paymentMethodsBlocProvider",
     autoDispose: true,
-    key: ({ configuration, strings }) => [configuration, strings],
+    key: ({ configuration, strings }) => [
+      configuration?.stationId ?? null,
+      configuration?.orderKind ?? null,
+      configuration?.isEditable ?? false,
+      strings,
+    ],
   },
 );

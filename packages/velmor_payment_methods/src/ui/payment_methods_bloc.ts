@@ -52,11 +52,11 @@ export class PaymentMethodsBloc extends Cubit<PaymentMethodsScreenState> {
   readonly apiClient: VelmorApiClient;
   readonly stringsProvider: VelmorStringsProvider;
   readonly requestDataManager: VelmorRequestDataManager;
-  readonly configuration: PaymentMethodsConfiguration | null;
   readonly paymentManagerProvider: VelmorPaymentManagerProvider;
   readonly navigator: Navigator;
   readonly requestBuilder: WebViewRequestBuilder;
   readonly authManager: VelmorAuthManager;
+  #configuration: PaymentMethodsConfiguration | null;
   readonly #log: ScreenErrorLog;
   readonly #messages = new Subject<string>();
   #cancelToken: CancelToken | null = null;
@@ -66,12 +66,24 @@ export class PaymentMethodsBloc extends Cubit<PaymentMethodsScreenState> {
     this.apiClient = options.apiClient;
     this.stringsProvider = options.strings;
     this.requestDataManager = options.requestDataManager;
-    this.configuration = options.configuration;
+    this.#configuration = options.configuration;
     this.paymentManagerProvider = options.paymentManagerProvider;
     this.navigator = options.navigator;
     this.requestBuilder = options.requestBuilder;
     this.authManager = options.authManager;
     this.#log = options.log ?? appLogger;
+  }
+
+  get configuration(): PaymentMethodsConfiguration | null {
+    return this.#configuration;
+  }
+
+  /**
+   * The screen's options as its caller gives them now: a caller that renders again hands new
+   * callbacks, which the next tap uses. The station and kind the list was loaded for stay.
+   */
+  updateConfiguration(configuration: PaymentMethodsConfiguration | null): void {
+    this.#configuration = configuration;
   }
 
   /** Short messages for the user that change nothing in the list (a failed removal). */

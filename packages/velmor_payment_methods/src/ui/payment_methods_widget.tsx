@@ -36,6 +36,10 @@ export function PaymentMethodsWidget({ configuration }: PaymentMethodsWidgetProp
   const page = useRef<HTMLDivElement | null>(null);
 
   useEffect(() => {
+    bloc.updateConfiguration(configuration);
+  }, [bloc, configuration]);
+
+  useEffect(() => {
     const subscription = bloc.messages.subscribe((message) => {
       Toast.show(page.current, message, undefined, 16);
     });
