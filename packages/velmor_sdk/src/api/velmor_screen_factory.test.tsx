@@ -1,4 +1,4 @@
-import { act, render, screen } from "@testing-library/react";
+import { act, render, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { Navigator, createNavigatorKey, type Route } from "varnel";
 import { StationInfo, StationStores, VelmorEnvironment, VelmorPermissionStatus } from "velmor_core";
@@ -75,6 +75,24 @@ describe("VelmorScreenFactory", () => {
     expect(themed()).toBe("light");
     act(() => velmor.onThemeChanged(VelmorTheme.dark));
     expect(themed()).toBe("dark");
+  });
+});
+
+describe("the SDK's feature pages", () => {
+  it("loads the payment-methods feature when its page is first shown", async () => {
+    const velmor = await sdk();
+    const asked = vi
+      .spyOn(velmor.component.apiClient, "getPaymentsMethods")
+      .mockReturnValue(new Promise(() => {}));
+    render(
+      <Navigator
+        onGenerateRoute={(settings) =>
+          settings.name === "/" ? velmor.screenFactory.buildPaymentMethodsScreenRoute() : null
+        }
+      />,
+    );
+    expect(await screen.findByRole("heading", { name: "Payment methods" })).toBeTruthy();
+    await waitFor(() => expect(asked).toHaveBeenCalledTimes(1));
   });
 });
 
