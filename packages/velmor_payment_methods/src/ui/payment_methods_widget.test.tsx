@@ -53,35 +53,39 @@ function Home({ open }: { readonly open: () => ReactNode }) {
   );
 }
 
-async function renderList(
-  client: ReturnType<typeof scriptedClient>,
-  configuration: PaymentMethodsConfiguration | null,
-) {
-  const strings = new VelmorStringsProvider(new VelmorStringSourceDefault());
-  const controller = new PaymentMethodsController(
+/** The controller over the scripted client, as a feature's caller makes it. */
+function controllerOf(client: ReturnType<typeof scriptedClient>) {
+  return new PaymentMethodsController(
     client as unknown as VelmorApiClient,
     { baseUrl: "http://backend.test", getHeaders: () => Promise.resolve(new Map()) },
     {} as VelmorAuthManager,
     {} as VelmorPaymentManagerProvider,
   );
+}
+
+/** Renders `home` as the first page of a navigator under StrictMode, in English and light. */
+async function renderHome(home: () => ReactNode) {
+  const strings = new VelmorStringsProvider(new VelmorStringSourceDefault());
   render(
     <StrictMode>
       <VelmorStringsProviderWidget provider={strings}>
         <VelmorTheme mode="light">
-          <Navigator
-            onGenerateRoute={(settings) =>
-              new PageRoute({
-                builder: () => (
-                  <Home open={() => controller.createPaymentMethodsScreen(configuration)} />
-                ),
-                settings,
-              })
-            }
-          />
+          <Navigator onGenerateRoute={(settings) => new PageRoute({ builder: home, settings })} />
         </VelmorTheme>
       </VelmorStringsProviderWidget>
     </StrictMode>,
   );
+  await act(async () => {});
+}
+
+async function renderList(
+  client: ReturnType<typeof scriptedClient>,
+  configuration: PaymentMethodsConfiguration | null,
+) {
+  const controller = controllerOf(client);
+  await renderHome(() => (
+    <Home open={() => controller.createPaymentMethodsScreen(configuration)} />
+  ));
   fireEvent.click(screen.getByRole("button", { name: "open the list" }));
   await act(async () => {});
 }
@@ -146,13 +150,7 @@ describe("PaymentMethodsWidget", () => {
 
   it("keeps its list when the caller renders again with new callbacks, and reports to the newest", async () => {
     const client = scriptedClient([() => Promise.resolve(PaymentsMethods.fromJson(answerJson))]);
-    const strings = new VelmorStringsProvider(new VelmorStringSourceDefault());
-    const controller = new PaymentMethodsController(
-      client as unknown as VelmorApiClient,
-      { baseUrl: "http://backend.test", getHeaders: () => Promise.resolve(new Map()) },
-      {} as VelmorAuthManager,
-      {} as VelmorPaymentManagerProvider,
-    );
+    const controller = controllerOf(client);
     const chosen: string[] = [];
     function Dialog() {
       const [version, setVersion] = useState(1);
@@ -167,18 +165,7 @@ describe("PaymentMethodsWidget", () => {
         </>
       );
     }
-    render(
-      <StrictMode>
-        <VelmorStringsProviderWidget provider={strings}>
-          <VelmorTheme mode="light">
-            <Navigator
-              onGenerateRoute={(settings) => new PageRoute({ builder: () => <Dialog />, settings })}
-            />
-          </VelmorTheme>
-        </VelmorStringsProviderWidget>
-      </StrictMode>,
-    );
-    await act(async () => {});
+    await renderHome(() => <Dialog />);
     fireEvent.click(screen.getByRole("button", { name: "render again" }));
     await act(async () => {});
     fireEvent.click(screen.getByRole("button", { name: /MasterCard.*detail of kept/ }));
