@@ -71,3 +71,23 @@ test("a station the backend does not know ends on its own error text, in Russian
   await expect(page.getByRole("button", { name: "Повторить" })).toBeVisible();
   await page.screenshot({ path: test.info().outputPath("station_error_ru.png") });
 });
+
+test("a vote on the card goes to the backend and the button says so; an electric card shows its connectors in Russian", async ({
+  page,
+  backend,
+}) => {
+  await openStations(page, backend);
+  await page.getByRole("button", { name: "st-moskovskoe-45" }).click();
+  await expect(page.getByText("This gas station has an attendant")).toBeVisible();
+  await page.getByRole("button", { name: "I fill up here" }).click();
+  await expect(page.getByRole("button", { name: "Vote accepted" })).toBeVisible();
+  const [vote] = await backend.requests({ method: "GET", path: "/station/like" });
+  expect(vote?.query).toEqual({ id: "st-moskovskoe-45", vote: "true" });
+  await page.screenshot({ path: test.info().outputPath("station_notices_light.png") });
+
+  await openStations(page, backend, { locale: "ru", theme: "dark" });
+  await page.getByRole("button", { name: "ev-fontanka-18" }).click();
+  await expect(page.getByRole("button", { name: "Зарядиться" })).toBeVisible();
+  await expect(page.getByRole("listitem").first()).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath("station_electric_ru_dark.png") });
+});

@@ -5,7 +5,7 @@ import type {
   VelmorPaymentManagerProvider,
   VelmorRequestDataManager,
 } from "velmor_core";
-import type { VelmorStringsGetter } from "velmor_strings";
+import type { VelmorStringsProvider } from "velmor_strings";
 import { VelmorAwareRequestBuilder } from "velmor_web_view";
 import { Navigator } from "../domain/navigation/navigator.tsx";
 import type { PaymentMethodsConfiguration } from "../models/payment_methods_configuration.ts";
@@ -31,11 +31,15 @@ export const velmorAwareRequestBuilderProvider = provider(
 
 export interface PaymentMethodsBlocArgument {
   readonly configuration: PaymentMethodsConfiguration | null;
-  /** The strings getter of the screen's context. */
-  readonly strings: VelmorStringsGetter;
+  /** The strings provider of the screen's context. */
+  readonly strings: VelmorStringsProvider;
 }
 
-/** The screen's holder, one per configuration and strings getter, ended with its screen. */
+/**
+ * The screen's holder, one per station, order kind, edit option and strings provider, ended with
+ * its screen. Neither a caller that renders again with a new options object (new callbacks, same
+ * list) nor a change of language makes a new holder that loads the list again.
+ */
 export const paymentMethodsBlocProvider = stateHolderFamily(
   (ref, { configuration, strings }: PaymentMethodsBlocArgument) =>
     new PaymentMethodsBloc({
@@ -51,6 +55,11 @@ export const paymentMethodsBlocProvider = stateHolderFamily(
   {
     name: "paymentMethodsBlocProvider",
     autoDispose: true,
-    key: ({ configuration, strings }) => [configuration, strings],
+    key: ({ configuration, strings }) => [
+      configuration?.stationId ?? null,
+      configuration?.orderKind ?? null,
+      configuration?.isEditable ?? false,
+      strings,
+    ],
   },
 );

@@ -28,7 +28,8 @@ let backend: SandboxBackend;
 let control: BackendControl;
 let recorded: unknown[];
 let undoRecorder: () => void;
-const strings = new VelmorStringsProvider(new VelmorStringSourceDefault()).strings;
+const stringsProvider = new VelmorStringsProvider(new VelmorStringSourceDefault());
+const strings = stringsProvider.strings;
 const authManager = { name: "the signed-in user" } as unknown as VelmorAuthManager;
 
 beforeAll(async () => {
@@ -80,7 +81,7 @@ function makeBloc(
   const logged: unknown[] = [];
   const bloc = new PaymentMethodsBloc({
     apiClient: testApiClient(control.url),
-    strings,
+    strings: stringsProvider,
     requestDataManager,
     configuration,
     paymentManagerProvider: payments,

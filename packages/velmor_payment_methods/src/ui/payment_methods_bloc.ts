@@ -18,7 +18,7 @@ import {
   type VelmorRequestDataManager,
 } from "velmor_core";
 import { CancelToken } from "velmor_network";
-import type { VelmorStringsGetter } from "velmor_strings";
+import type { VelmorStringsGetter, VelmorStringsProvider } from "velmor_strings";
 import type { WebViewRequestBuilder } from "velmor_web_view";
 import type { Navigator } from "../domain/navigation/navigator.tsx";
 import type { PaymentMethodsConfiguration } from "../models/payment_methods_configuration.ts";
@@ -31,7 +31,8 @@ const addCardActionUrl = "add_card";
 
 export interface PaymentMethodsBlocOptions {
   readonly apiClient: VelmorApiClient;
-  readonly strings: VelmorStringsGetter;
+  /** The strings of the screen's context; texts are read in its current language. */
+  readonly strings: VelmorStringsProvider;
   readonly requestDataManager: VelmorRequestDataManager;
   readonly configuration: PaymentMethodsConfiguration | null;
   readonly paymentManagerProvider: VelmorPaymentManagerProvider;
@@ -49,13 +50,13 @@ export interface PaymentMethodsBlocOptions {
  */
 export class PaymentMethodsBloc extends Cubit<PaymentMethodsScreenState> {
   readonly apiClient: VelmorApiClient;
-  readonly strings: VelmorStringsGetter;
+  readonly stringsProvider: VelmorStringsProvider;
   readonly requestDataManager: VelmorRequestDataManager;
-  readonly configuration: PaymentMethodsConfiguration | null;
   readonly paymentManagerProvider: VelmorPaymentManagerProvider;
   readonly navigator: Navigator;
   readonly requestBuilder: WebViewRequestBuilder;
   readonly authManager: VelmorAuthManager;
+  #configuration: PaymentMethodsConfiguration | null;
   readonly #log: ScreenErrorLog;
   readonly #messages = new Subject<string>();
   #cancelToken: CancelToken | null = null;
@@ -63,14 +64,26 @@ export class PaymentMethodsBloc extends Cubit<PaymentMethodsScreenState> {
   constructor(options: PaymentMethodsBlocOptions) {
     super(PaymentMethodsScreenState.loading());
     this.apiClient = options.apiClient;
-    this.strings = options.strings;
+    this.stringsProvider = options.strings;
     this.requestDataManager = options.requestDataManager;
-    this.configuration = options.configuration;
+    this.#configuration = options.configuration;
     this.paymentManagerProvider = options.paymentManagerProvider;
     this.navigator = options.navigator;
     this.requestBuilder = options.requestBuilder;
     this.authManager = options.authManager;
     this.#log = options.log ?? appLogger;
+  }
+
+  get configuration(): PaymentMethodsConfiguration | null {
+    return this.#configuration;
+  }
+
+  /**
+   * The screen's options as its caller gives them now: a caller that renders again hands new
+   * callbacks, which the next tap uses. The station and kind the list was loaded for stay.
+   */
+  updateConfiguration(configuration: PaymentMethodsConfiguration | null): void {
+    this.#configuration = configuration;
   }
 
   /** Short messages for the user that change nothing in the list (a failed removal). */
@@ -135,6 +148,10 @@ export class PaymentMethodsBloc extends Cubit<PaymentMethodsScreenState> {
   protected override onClose(): void {
     this.#cancelToken?.cancel();
     this.#messages.complete();
+  }
+
+  get strings(): VelmorStringsGetter {
+    return this.stringsProvider.strings;
   }
 
   get #content(): PaymentMethodsState | null {

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { StrictMode, type ReactNode } from "react";
+import { StrictMode, useState, type ReactNode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Navigator, PageRoute, useNavigator } from "varnel";
 import {
@@ -53,35 +53,39 @@ function Home({ open }: { readonly open: () => ReactNode }) {
   );
 }
 
-async function renderList(
-  client: ReturnType<typeof scriptedClient>,
-  configuration: PaymentMethodsConfiguration | null,
-) {
-  const strings = new VelmorStringsProvider(new VelmorStringSourceDefault());
-  const controller = new PaymentMethodsController(
+/** The controller over the scripted client, as a feature's caller makes it. */
+function controllerOf(client: ReturnType<typeof scriptedClient>) {
+  return new PaymentMethodsController(
     client as unknown as VelmorApiClient,
     { baseUrl: "http://backend.test", getHeaders: () => Promise.resolve(new Map()) },
     {} as VelmorAuthManager,
     {} as VelmorPaymentManagerProvider,
   );
+}
+
+/** Renders `home` as the first page of a navigator under StrictMode, in English and light. */
+async function renderHome(home: () => ReactNode) {
+  const strings = new VelmorStringsProvider(new VelmorStringSourceDefault());
   render(
     <StrictMode>
       <VelmorStringsProviderWidget provider={strings}>
         <VelmorTheme mode="light">
-          <Navigator
-            onGenerateRoute={(settings) =>
-              new PageRoute({
-                builder: () => (
-                  <Home open={() => controller.createPaymentMethodsScreen(configuration)} />
-                ),
-                settings,
-              })
-            }
-          />
+          <Navigator onGenerateRoute={(settings) => new PageRoute({ builder: home, settings })} />
         </VelmorTheme>
       </VelmorStringsProviderWidget>
     </StrictMode>,
   );
+  await act(async () => {});
+}
+
+async function renderList(
+  client: ReturnType<typeof scriptedClient>,
+  configuration: PaymentMethodsConfiguration | null,
+) {
+  const controller = controllerOf(client);
+  await renderHome(() => (
+    <Home open={() => controller.createPaymentMethodsScreen(configuration)} />
+  ));
   fireEvent.click(screen.getByRole("button", { name: "open the list" }));
   await act(async () => {});
 }
@@ -142,6 +146,31 @@ describe("PaymentMethodsWidget", () => {
       "Something went wrong. Check your internet connection.",
     );
     expect(screen.getAllByRole("button", { name: /MasterCard/ })).toHaveLength(2);
+  });
+
+  it("keeps its list when the caller renders again with new callbacks, and reports to the newest", async () => {
+    const client = scriptedClient([() => Promise.resolve(PaymentsMethods.fromJson(answerJson))]);
+    const controller = controllerOf(client);
+    const chosen: string[] = [];
+    function Dialog() {
+      const [version, setVersion] = useState(1);
+      return (
+        <>
+          <button type="button" onClick={() => setVersion(version + 1)}>
+            render again
+          </button>
+          {controller.createPaymentMethodsScreen({
+            onSelect: (payment) => chosen.push(`${version} ${payment.id}`),
+          })}
+        </>
+      );
+    }
+    await renderHome(() => <Dialog />);
+    fireEvent.click(screen.getByRole("button", { name: "render again" }));
+    await act(async () => {});
+    fireEvent.click(screen.getByRole("button", { name: /MasterCard.*detail of kept/ }));
+    expect(chosen).toEqual(["2 kept"]);
+    expect(client.getPaymentsMethods).toHaveBeenCalledTimes(1);
   });
 
   it("shows a single band for an answer without methods and actions", async () => {

@@ -1,14 +1,14 @@
 import { useEffect, useLayoutEffect, useRef, type ReactNode } from "react";
 import { useNavigator, useProviderValue, useScreenHolder } from "varnel";
 import { useAttachNavigator } from "velmor_navigation";
-import { useStrings } from "velmor_strings";
+import { useStringProvider, useStrings } from "velmor_strings";
 import {
   Toast,
   VelmorErrorWidget,
   VelmorLoadingWidget,
   VelmorNavigationBar,
+  VelmorNavigationBarButton,
   VelmorScaffold,
-  velmorPressableClass,
 } from "velmor_ui";
 import { navigatorProvider, paymentMethodsBlocProvider } from "../di/providers.ts";
 import type { PaymentMethodsConfiguration } from "../models/payment_methods_configuration.ts";
@@ -24,10 +24,20 @@ export interface PaymentMethodsWidgetProps {
 /** The payment-methods page: its bar with back and edit, and the list, its loading or its error. */
 export function PaymentMethodsWidget({ configuration }: PaymentMethodsWidgetProps): ReactNode {
   const strings = useStrings();
+  const stringsProvider = useStringProvider();
+  if (stringsProvider === null) {
+    throw new Error("PaymentMethodsWidget needs a strings provider in scope");
+  }
   const navigator = useNavigator();
   useAttachNavigator(useProviderValue(navigatorProvider));
-  const [state, bloc] = useScreenHolder(paymentMethodsBlocProvider({ configuration, strings }));
+  const [state, bloc] = useScreenHolder(
+    paymentMethodsBlocProvider({ configuration, strings: stringsProvider }),
+  );
   const page = useRef<HTMLDivElement | null>(null);
+
+  useEffect(() => {
+    bloc.updateConfiguration(configuration);
+  }, [bloc, configuration]);
 
   useEffect(() => {
     const subscription = bloc.messages.subscribe((message) => {
@@ -39,13 +49,10 @@ export function PaymentMethodsWidget({ configuration }: PaymentMethodsWidgetProp
   const onBack = configuration?.onBack ?? (() => void navigator.maybePop());
   const trailing =
     configuration?.isEditable === true && state.kind === "success" ? (
-      <button
-        type="button"
-        className={`${velmorPressableClass} ${styles.editButton}`}
-        onClick={() => bloc.onEditTap()}
-      >
-        {state.data.editMode ? strings.btnDone : strings.btnEdit}
-      </button>
+      <VelmorNavigationBarButton
+        onTap={() => bloc.onEditTap()}
+        label={state.data.editMode ? strings.btnDone : strings.btnEdit}
+      />
     ) : null;
 
   return (

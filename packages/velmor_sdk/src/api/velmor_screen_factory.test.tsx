@@ -1,7 +1,8 @@
-import { act, render, screen } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { act, render, screen, waitFor } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
 import { Navigator, createNavigatorKey, type Route } from "varnel";
-import { StationInfo, VelmorEnvironment, VelmorPermissionStatus } from "velmor_core";
+import { StationInfo, StationStores, VelmorEnvironment, VelmorPermissionStatus } from "velmor_core";
+import { CancelToken } from "velmor_network";
 import { FakeAuthChannel, RecordingStatrixReporter } from "velmor_core/testing";
 import { FakePositionProvider } from "velmor_geolocator";
 import { VelmorLocaleConfig } from "velmor_strings";
@@ -9,7 +10,7 @@ import { QvPaymentManagerProvider } from "../features/sdk_features.tsx";
 import { VelmorSdk } from "../velmor_sdk.ts";
 import { VelmorData, VelmorTheme, VelmorTokenType } from "./velmor_data.ts";
 
-async function sdk() {
+async function sdk(tokenType: VelmorTokenType = VelmorTokenType.keyvora) {
   return VelmorSdk.init(
     new VelmorData({
       environment: VelmorEnvironment.create({ url: "https://backend.test", isBlackBox: false }),
@@ -17,7 +18,7 @@ async function sdk() {
       appName: "Host",
       versionApp: "1",
       locale: VelmorLocaleConfig.en,
-      tokenType: VelmorTokenType.keyvora,
+      tokenType,
       uuid: null,
       deviceId: null,
       versionSdk: null,
@@ -74,5 +75,40 @@ describe("VelmorScreenFactory", () => {
     expect(themed()).toBe("light");
     act(() => velmor.onThemeChanged(VelmorTheme.dark));
     expect(themed()).toBe("dark");
+  });
+});
+
+describe("the SDK's feature pages", () => {
+  it("loads the payment-methods feature when its page is first shown", async () => {
+    const velmor = await sdk();
+    const asked = vi
+      .spyOn(velmor.component.apiClient, "getPaymentsMethods")
+      .mockReturnValue(new Promise(() => {}));
+    render(
+      <Navigator
+        onGenerateRoute={(settings) =>
+          settings.name === "/" ? velmor.screenFactory.buildPaymentMethodsScreenRoute() : null
+        }
+      />,
+    );
+    expect(await screen.findByRole("heading", { name: "Payment methods" })).toBeTruthy();
+    await waitFor(() => expect(asked).toHaveBeenCalledTimes(1));
+  });
+});
+
+describe("the SDK's station card", () => {
+  it("gets the driver-work shops for the card's station only in a driver-work host", async () => {
+    const plain = await sdk();
+    expect(plain.component.getStationController(null).kernoManager).toBeNull();
+
+    const kerno = await sdk(VelmorTokenType.kerno);
+    const stores = StationStores.create({ stores: [] });
+    const asked = vi
+      .spyOn(kerno.component.apiClient, "getStoresByStation")
+      .mockResolvedValue(stores);
+    const token = new CancelToken();
+    const delegate = kerno.component.getStationController(null).kernoManager;
+    expect(await delegate?.getStoresByStation(token, "st-1")).toBe(stores);
+    expect(asked).toHaveBeenCalledWith("st-1", token);
   });
 });

@@ -2,7 +2,6 @@ import type { ReactNode } from "react";
 import { PageRoute, type RouteSettings } from "varnel";
 import type { StationInfo } from "velmor_core";
 import { PageRouteWithoutAnim } from "velmor_navigation";
-import type { StationNavigator } from "velmor_station";
 import type { VelmorCardScrollController } from "velmor_ui";
 import type { VelmorSdkComponentImpl } from "../di/velmor_sdk_component.ts";
 import {
@@ -10,6 +9,7 @@ import {
   RefillConfig,
   type DiscountsScreenType,
   type PaymentMethodsConfiguration,
+  type StationNavigator,
 } from "../features/sdk_features.tsx";
 import { VelmorAppWrapper } from "../ui/velmor_app_wrapper.tsx";
 

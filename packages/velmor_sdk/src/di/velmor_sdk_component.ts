@@ -16,7 +16,6 @@ import {
   type VelmorStatrixReporter,
 } from "velmor_core";
 import type { VelmorDio } from "velmor_network";
-import type { StationNavigator, StationProDelegate } from "velmor_station";
 import { VelmorStringSourceDefault, VelmorStringsProvider } from "velmor_strings";
 import { VelmorTokenType, type VelmorData } from "../api/velmor_data.ts";
 import { KernoManager } from "../domain/managers/kerno_manager.ts";
@@ -35,6 +34,8 @@ import {
   type PaymentSettings,
   type QvPaymentManagerProvider,
   type RefillConfig,
+  type StationNavigator,
+  type StationProDelegate,
 } from "../features/sdk_features.tsx";
 
 /** What the SDK's screens are built from. */
@@ -218,14 +219,17 @@ export class VelmorSdkComponentImpl implements VelmorSdkComponent {
 
   getStationController(navigator: StationNavigator | null): StationController {
     const kerno = this.kernoManager;
-    // The card asks with the token first; the driver-work manager takes it last.
-    const proDelegate: StationProDelegate | null =
+    return new StationController(
+      this.apiClient,
+      navigator,
       kerno === null
         ? null
         : {
-            getPartivaAvailableBalance: (token) => kerno.getPartivaAvailableBalance(token),
-            getStoresByStation: (token, stationId) => kerno.getStoresByStation(stationId, token),
-          };
-    return new StationController(this.apiClient, navigator, proDelegate);
+            getPartivaAvailableBalance: (cancelToken) =>
+              kerno.getPartivaAvailableBalance(cancelToken),
+            getStoresByStation: (cancelToken, stationId) =>
+              kerno.getStoresByStation(stationId, cancelToken),
+          },
+    );
   }
 }

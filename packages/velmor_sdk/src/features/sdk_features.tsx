@@ -1,5 +1,15 @@
 import type { ReactNode } from "react";
-import type { StationInfo } from "velmor_core";
+import type {
+  StationInfo,
+  VelmorApiClient,
+  VelmorAuthManager,
+  VelmorPaymentManagerProvider,
+  VelmorRequestDataManager,
+} from "velmor_core";
+import type { PaymentMethodsConfiguration } from "velmor_payment_methods";
+import type { StationNavigator, StationProDelegate } from "velmor_station";
+import type { VelmorCardScrollController } from "velmor_ui";
+import { LazyFeatureView } from "./lazy_feature_view.tsx";
 import { PendingFeature } from "./pending_feature.tsx";
 
 // The feature controllers the SDK hands its screens out of. Their features are not built yet:
@@ -31,19 +41,34 @@ export class DiscountsController extends PendingFeature {
   }
 }
 
-/** How the payment-method list may be used; none for the plain list. */
-export interface PaymentMethodsConfiguration {
-  readonly editingAllowed: boolean;
-}
+export type { PaymentMethodsConfiguration };
 
-export class PaymentMethodsController extends PendingFeature {
-  constructor(...dependencies: unknown[]) {
-    super("payment_methods", dependencies);
-  }
+/**
+ * The user's payment methods: the page of its own. The feature's code is loaded when its screen
+ * is first shown.
+ */
+export class PaymentMethodsController {
+  constructor(
+    readonly apiClient: VelmorApiClient,
+    readonly requestDataManager: VelmorRequestDataManager,
+    readonly authManager: VelmorAuthManager,
+    readonly paymentManagerProvider: VelmorPaymentManagerProvider,
+  ) {}
 
-  createPaymentMethodsScreen(config: PaymentMethodsConfiguration | null): ReactNode {
-    void config;
-    return this.screen();
+  createPaymentMethodsScreen(configuration: PaymentMethodsConfiguration | null = null): ReactNode {
+    return (
+      <LazyFeatureView
+        load={async () => {
+          const feature = await import("velmor_payment_methods");
+          return new feature.PaymentMethodsController(
+            this.apiClient,
+            this.requestDataManager,
+            this.authManager,
+            this.paymentManagerProvider,
+          ).createPaymentMethodsScreen(configuration);
+        }}
+      />
+    );
   }
 }
 
@@ -110,8 +135,35 @@ export class RefillController extends PendingFeature {
   }
 }
 
-/** The station card, the map's bottom card for a selected station. */
-export { StationController } from "velmor_station";
+export type { StationNavigator, StationProDelegate };
+
+/**
+ * The station card the map shows for a selected station. The feature's code is loaded when the
+ * first card is shown; the card stays empty until then.
+ */
+export class StationController {
+  constructor(
+    readonly apiClient: VelmorApiClient,
+    readonly navigator: StationNavigator | null,
+    readonly kernoManager: StationProDelegate | null,
+  ) {}
+
+  getStationScreen(scrollController: VelmorCardScrollController, stationId: string): ReactNode {
+    return (
+      <LazyFeatureView
+        fallback={null}
+        load={async () => {
+          const feature = await import("velmor_station");
+          return new feature.StationController(
+            this.apiClient,
+            this.navigator,
+            this.kernoManager,
+          ).getStationScreen(scrollController, stationId);
+        }}
+      />
+    );
+  }
+}
 
 /** The map's geo objects (stations and their layers) for the app and its map. */
 export { GeoObjectManagerFactoryDefault, type GeoObjectManager } from "velmor_geo_object_manager";

@@ -46,18 +46,38 @@ class FakeKerno implements StationProDelegate {
   }
 }
 
+/** An internal navigator that writes down the pages it was asked to open. */
+class RecordingInternalNavigator extends StationInternalNavigator {
+  readonly pages: string[] = [];
+  override toWebScreen(url: string): Promise<void> {
+    this.pages.push(url);
+    return Promise.resolve();
+  }
+}
+
 function makeBloc(stationId: string, kerno: StationProDelegate | null = null) {
   const navigator = new RecordingStationNavigator();
+  const internalNavigator = new RecordingInternalNavigator();
   const logged: unknown[] = [];
   const bloc = new StationBloc(
     stationId,
     new StationManager(testApiClient(control.url), kerno),
     strings,
     navigator,
-    new StationInternalNavigator(),
+    internalNavigator,
     { error: (_message, error) => logged.push(error) },
+    "https://post-pay.test/info",
   );
-  return { bloc, navigator, logged };
+  return { bloc, navigator, internalNavigator, logged };
+}
+
+/** Waits until `condition` holds, stepping the event loop (requests go over real loopback). */
+async function until(condition: () => boolean | Promise<boolean>): Promise<void> {
+  for (let i = 0; i < 400; i++) {
+    if (await condition()) return;
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+  throw new Error("timed out waiting");
 }
 
 /** The next state the holder emits. */
@@ -192,6 +212,90 @@ describe("StationBloc over the sandbox backend", () => {
       "toStore shop-9",
       "toRefill st-nevsky-112",
     ]);
+    await bloc.close();
+  });
+});
+
+describe("StationBloc after a retry and on votes", () => {
+  it("shows nothing of a retry that a newer retry superseded", async () => {
+    await control.addFault({ path: "/station/item", status: 503, times: 1 });
+    const { bloc } = makeBloc("st-nevsky-112");
+    const failed = nextState(bloc);
+    bloc.start();
+    await failed;
+    // The first retry fails slowly, the second answers at once.
+    await control.addFault({ path: "/station/item", status: 503, delayMs: 200, times: 1 });
+    const seen: string[] = [];
+    bloc.stream.subscribe((state) => seen.push(state.kind));
+    bloc.onRetryTap();
+    await until(async () => (await control.requests({ path: "/station/item" })).length === 2);
+    bloc.onRetryTap();
+    await until(() => seen.length === 1);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(seen).toEqual(["success"]);
+    await bloc.close();
+  });
+
+  it("votes, takes the vote back with the next tap, and shows the voting record the backend gave", async () => {
+    const { bloc } = makeBloc("st-nevsky-112");
+    const loaded = nextState(bloc);
+    bloc.start();
+    const first = await loaded;
+    const voting = () =>
+      bloc.state.kind === "success" ? bloc.state.data.stationInfo.voting : null;
+    expect(voting()?.vote).toBe(false);
+
+    await control.addFault({ path: "/station/like", body: { count: 7, vote: true }, times: 1 });
+    const voted = nextState(bloc);
+    bloc.onVoteTap();
+    await voted;
+    expect([voting()?.count, voting()?.vote]).toEqual([7, true]);
+    // Only the voting record changed.
+    expect(bloc.state.kind === "success" && bloc.state.data.pricesModels).toEqual(
+      first.kind === "success" && first.data.pricesModels,
+    );
+
+    const takenBack = nextState(bloc);
+    bloc.onVoteTap();
+    await takenBack;
+    const votes = await control.requests({ path: "/station/like" });
+    expect(votes.map((request) => request.query)).toEqual([
+      { id: "st-nevsky-112", vote: "true" },
+      { id: "st-nevsky-112", vote: "false" },
+    ]);
+    await bloc.close();
+  });
+
+  it("applies only the last of two quick votes, and a failed vote changes nothing", async () => {
+    const { bloc, logged } = makeBloc("st-nevsky-112");
+    const loaded = nextState(bloc);
+    bloc.start();
+    await loaded;
+    await control.addFault({ path: "/station/like", delayMs: 60_000, times: 1 });
+    const seen: StationState[] = [];
+    bloc.stream.subscribe((state) => seen.push(state));
+    bloc.onVoteTap();
+    await until(async () => (await control.requests({ path: "/station/like" })).length === 1);
+    bloc.onVoteTap();
+    await until(() => seen.length === 1);
+    expect(seen).toHaveLength(1);
+
+    const before = bloc.state;
+    await control.addFault({ path: "/station/like", status: 500, times: 1 });
+    bloc.onVoteTap();
+    await until(async () => (await control.requests({ path: "/station/like" })).length === 3);
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(bloc.state).toBe(before);
+    expect(logged).toEqual([]);
+    await bloc.close();
+  });
+
+  it("opens the post-payment page, and votes only from the loaded card", async () => {
+    const { bloc, internalNavigator } = makeBloc("st-nevsky-112");
+    bloc.onVoteTap();
+    bloc.onPostPayLabelTap();
+    expect(internalNavigator.pages).toEqual(["https://post-pay.test/info"]);
+    expect(await control.requests({ path: "/station/like" })).toEqual([]);
     await bloc.close();
   });
 });

@@ -1,5 +1,5 @@
 import { logger as appLogger } from "qv_logger";
-import { Cubit } from "varnel";
+import { Cubit, isException, recordError } from "varnel";
 import { BlocWidgetState, screenErrorText, type ScreenErrorLog } from "velmor_core";
 import { CancelToken, isCancellation } from "velmor_network";
 import type { VelmorStringsProvider } from "velmor_strings";
@@ -7,6 +7,7 @@ import { toCurrency } from "velmor_utils";
 import type { StationNavigator } from "../../station_navigator.ts";
 import type { StationInternalNavigator } from "../domain/station_internal_navigator.tsx";
 import type { StationManager } from "../domain/station_manager.ts";
+import { stationPostPayInfoUrl } from "../domain/station_settings.ts";
 import { StationModel } from "../models/station_model.ts";
 import { toPricesModels } from "./station_price_rows.ts";
 
@@ -15,7 +16,8 @@ export type StationState = BlocWidgetState<StationModel>;
 
 /**
  * The station card's state: loading, the loaded station, or an error with retry. The load begins
- * when the card's screen mounts and again on every retry; closing cancels the request under way.
+ * when the card's screen mounts and again on every retry; a vote changes the loaded station's
+ * voting record. The card's requests share one cancel token at a time; closing cancels it.
  */
 export class StationBloc extends Cubit<StationState> {
   #cancelToken: CancelToken | null = null;
@@ -27,6 +29,7 @@ export class StationBloc extends Cubit<StationState> {
     readonly navigator: StationNavigator | null,
     readonly internalNavigator: StationInternalNavigator,
     private readonly log: ScreenErrorLog = appLogger,
+    private readonly postPayInfoUrl: string = stationPostPayInfoUrl,
   ) {
     super(StationState.loading());
   }
@@ -38,6 +41,19 @@ export class StationBloc extends Cubit<StationState> {
   /** Loads again; the error view stays until the new answer replaces it. */
   onRetryTap(): void {
     void this.#loadStation();
+  }
+
+  /**
+   * Votes for the station, or takes the vote back when the user has voted. A newer tap cancels the
+   * vote under way, so only the last answer counts; a failed vote leaves the card as it was.
+   */
+  onVoteTap(): void {
+    const model = this.#model;
+    if (model === null) return;
+    this.#cancelToken?.cancel();
+    const token = new CancelToken();
+    this.#cancelToken = token;
+    void this.#vote(token, !(model.stationInfo.voting?.vote ?? false));
   }
 
   onRefillTap(): void {
@@ -55,6 +71,16 @@ export class StationBloc extends Cubit<StationState> {
     if (model !== null) void this.navigator?.toRoad(model.stationInfo);
   }
 
+  /** The page about paying after refuelling. */
+  onPostPayLabelTap(): void {
+    this.toWebScreen(this.postPayInfoUrl);
+  }
+
+  /** Opens a page of the card (the insurance offer, the landing) over the card. */
+  toWebScreen(url: string): void {
+    this.internalNavigator.toWebScreen(url).catch(recordError);
+  }
+
   protected override onClose(): void {
     this.#cancelToken?.cancel();
   }
@@ -63,8 +89,22 @@ export class StationBloc extends Cubit<StationState> {
     return this.state.kind === "success" ? this.state.data : null;
   }
 
+  async #vote(token: CancelToken, vote: boolean): Promise<void> {
+    try {
+      const voting = await this.stationManager.voteForStation(token, this.stationId, vote);
+      const model = this.#model;
+      if (token.isCancelled || model === null) return;
+      const stationInfo = model.stationInfo.copyWith({ voting });
+      this.emit(StationState.success(model.copyWith({ stationInfo })));
+    } catch (error) {
+      // A failed or superseded vote changes nothing on the card.
+      if (!isException(error) && !isCancellation(error)) recordError(error);
+    }
+  }
+
   async #loadStation(): Promise<void> {
-    // A new token for the new load; an older load's token is left to finish.
+    // A new token for the new load; an older load's token is left to finish, and its outcome is
+    // no longer shown.
     const token = new CancelToken();
     this.#cancelToken = token;
     try {
@@ -77,10 +117,11 @@ export class StationBloc extends Cubit<StationState> {
         partivaBalance: balance > 0 ? toCurrency(balance, stationInfo.currencySymbol) : null,
         storeInfo: stores?.stores[0] ?? null,
       });
+      if (token !== this.#cancelToken) return;
       this.emit(StationState.success(model));
     } catch (error) {
-      // The card was closed: nothing to show and no one to show it to.
-      if (token.isCancelled || isCancellation(error)) return;
+      // The card was closed (nothing to show and no one to show it to), or a newer load runs.
+      if (token.isCancelled || isCancellation(error) || token !== this.#cancelToken) return;
       this.emit(StationState.error(screenErrorText(error, this.stringsProvider, this.log)));
     }
   }

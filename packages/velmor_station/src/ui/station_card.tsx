@@ -1,8 +1,27 @@
 import type { ReactNode } from "react";
-import { StationObjectType, type StationInfo } from "velmor_core";
-import { useStrings, type VelmorStringsGetter } from "velmor_strings";
-import { VelmorColors, VelmorRoundButtonWidget, VelmorText, type VelmorTextColor } from "velmor_ui";
+import { StationObjectType, type StationInfo, type StationLanding } from "velmor_core";
+import { useStrings, useStringsWith, type VelmorStringsGetter } from "velmor_strings";
+import {
+  useIsVelmorDark,
+  VelmorColors,
+  VelmorRoundButtonWidget,
+  VelmorText,
+  type VelmorTextColor,
+} from "velmor_ui";
 import type { StationModel } from "../models/station_model.ts";
+import { AlienLabelImage } from "./components/alien_label_image.tsx";
+import {
+  ClockIcon,
+  InsuranceIcon,
+  insuranceGreen,
+  RefuellerIcon,
+  RouteIcon,
+  StoreIcon,
+  WarningIcon,
+} from "./components/glyphs.tsx";
+import { PriceList } from "./components/price_list.tsx";
+import { VotingButton } from "./components/voting_button.tsx";
+import { WarningLabel } from "./components/warning_label.tsx";
 import type { StationBloc } from "./station_bloc.ts";
 import styles from "./station_screen.module.css";
 
@@ -11,11 +30,19 @@ export interface StationCardProps {
   readonly bloc: StationBloc;
 }
 
-/** The loaded card: the station's name and address and the buttons that lead on. */
+/** The fill of the post-payment notice and the text of the pay-in-parts one. */
+const velmorBlue = 0xff0064ff;
+
+/**
+ * The loaded card: the station's name and address, the buttons that lead on, its notices and its
+ * prices.
+ */
 export function StationCard({ model, bloc }: StationCardProps): ReactNode {
   const strings = useStrings();
-  const { station } = model.stationInfo;
+  const info = model.stationInfo;
+  const { station } = info;
   const alien = station.objectType === StationObjectType.alien;
+  const landing = info.tab?.landingButton ?? null;
   return (
     <div className={styles.card}>
       <VelmorText
@@ -27,18 +54,25 @@ export function StationCard({ model, bloc }: StationCardProps): ReactNode {
       >
         {station.name}
       </VelmorText>
-      {alien ? null : (
+      {alien ? (
+        <AlienLabelImage stationInfo={info} />
+      ) : (
         <VelmorText as="p" className={styles.address} color="textMuted">
           {station.address}
         </VelmorText>
       )}
       <div className={styles.buttons}>
+        {info.voting === null ? null : (
+          <div>
+            <VotingButton voting={info.voting} onTap={() => bloc.onVoteTap()} />
+          </div>
+        )}
         {alien ? null : (
           <div>
             <VelmorRoundButtonWidget
               title={actionButtonTitle(station.objectType, strings)}
               icon={null}
-              backgroundColor={actionButtonColor(model.stationInfo)}
+              backgroundColor={actionButtonColor(info)}
               onTap={() => bloc.onRefillTap()}
             />
           </div>
@@ -59,8 +93,93 @@ export function StationCard({ model, bloc }: StationCardProps): ReactNode {
             />
           </div>
         )}
+        {landing === null ? null : (
+          <div>
+            <LandingButton landing={landing} bloc={bloc} />
+          </div>
+        )}
       </div>
+      <Notices model={model} bloc={bloc} />
+      {model.pricesModels.length === 0 ? null : <PriceList rows={model.pricesModels} />}
     </div>
+  );
+}
+
+function Notices({ model, bloc }: StationCardProps): ReactNode {
+  const strings = useStrings();
+  const balanceStrings = useStringsWith([model.partivaBalance ?? ""]);
+  const dark = useIsVelmorDark();
+  const info = model.stationInfo;
+  const warning = info.station.warningText;
+  const insurance = info.insurance;
+  const insuranceUrl = insurance?.actionUrl ?? null;
+  return (
+    <>
+      {model.partivaBalance === null ? null : (
+        <WarningLabel
+          text={balanceStrings.stationPartivaAvailableBalance}
+          backgroundColor="backgroundSecondary"
+          textColor={velmorBlue}
+        />
+      )}
+      {info.hasRefueller ? (
+        <WarningLabel
+          text={strings.stationGasStationAttendantHereMsg}
+          icon={<RefuellerIcon dark={dark} />}
+          backgroundColor={0x4d9dc3fc}
+          textColor="foreground"
+        />
+      ) : null}
+      {warning === null ? null : (
+        <WarningLabel
+          text={warning}
+          icon={<WarningIcon color={dark ? "#ffffff" : "#000000"} />}
+          borderColor="divider"
+        />
+      )}
+      {info.postPayPolling ? (
+        <WarningLabel
+          text={strings.stationPostPayInfoMsg}
+          icon={<ClockIcon />}
+          backgroundColor={velmorBlue}
+          textColor={0xffffffff}
+          onTap={() => bloc.onPostPayLabelTap()}
+        />
+      ) : null}
+      {insurance?.description == null ? null : (
+        <WarningLabel
+          text={insurance.description}
+          icon={<InsuranceIcon />}
+          backgroundColor="stationLabelBackground"
+          textColor={insuranceGreen}
+          onTap={insuranceUrl === null ? null : () => bloc.toWebScreen(insuranceUrl)}
+        />
+      )}
+    </>
+  );
+}
+
+/** The station's landing page as a round button, in the landing's own colour when it has one. */
+function LandingButton({
+  landing,
+  bloc,
+}: {
+  readonly landing: StationLanding;
+  readonly bloc: StationBloc;
+}): ReactNode {
+  const { contentUrl, iconUrl, backgroundColor } = landing;
+  const fill = backgroundColor === null ? null : VelmorColors.tryParseColor(backgroundColor);
+  return (
+    <VelmorRoundButtonWidget
+      title={landing.title ?? ""}
+      icon={
+        iconUrl === null ? null : (
+          <img src={iconUrl} alt="" width={24} height={24} className={styles.landingIcon} />
+        )
+      }
+      {...(fill === null ? {} : { backgroundColor: fill })}
+      onTap={contentUrl === null ? undefined : () => bloc.toWebScreen(contentUrl)}
+    />
   );
 }
 
@@ -87,30 +206,4 @@ function actionButtonColor(info: StationInfo): VelmorTextColor {
   const pinColor =
     text != null && /^#[0-9a-fA-F]{6}$/.test(text) ? VelmorColors.tryParseColor(text) : null;
   return pinColor ?? defaultFills.get(info.station.objectType) ?? "badge";
-}
-
-/** A 24 by 24 line glyph in the text colour. */
-function Glyph({ path }: { readonly path: string }): ReactNode {
-  return (
-    <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true">
-      <path
-        d={path}
-        fill="none"
-        stroke="var(--velmor-text-primary)"
-        strokeWidth={2}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
-}
-
-function RouteIcon(): ReactNode {
-  return (
-    <Glyph path="M6 19a2 2 0 1 0 0-4 2 2 0 0 0 0 4Zm12-10a2 2 0 1 0 0-4 2 2 0 0 0 0 4ZM6 15V9.5A3.5 3.5 0 0 1 9.5 6H13m5 3v5.5a3.5 3.5 0 0 1-3.5 3.5H11" />
-  );
-}
-
-function StoreIcon(): ReactNode {
-  return <Glyph path="M4 9h16l-1.5-4h-13L4 9Zm1 0v10h14V9M9 19v-5h6v5" />;
 }

@@ -2,12 +2,9 @@ import type { ReactNode } from "react";
 import { useProviderValue, useScreenHolder } from "varnel";
 import { useAttachNavigator } from "velmor_navigation";
 import { useStringProvider } from "velmor_strings";
-import {
-  VelmorErrorWidget,
-  VelmorShimmeringEffect,
-  type VelmorCardScrollController,
-} from "velmor_ui";
+import { VelmorErrorWidget, type VelmorCardScrollController } from "velmor_ui";
 import { screenNavigatorProvider, stationBlocProvider } from "../di/providers.ts";
+import { LoadingPlaceholder } from "./components/loading_placeholder.tsx";
 import { StationCard } from "./station_card.tsx";
 import styles from "./station_screen.module.css";
 
@@ -48,23 +45,6 @@ function LoadingWidget(): ReactNode {
     <div className={styles.loading} role="status" aria-busy="true">
       <LoadingPlaceholder height={34} width="60%" />
       <LoadingPlaceholder height={14} width="30%" />
-    </div>
-  );
-}
-
-/** A rounded box of the placeholder colour under the shimmer. */
-export function LoadingPlaceholder({
-  height,
-  width,
-}: {
-  readonly height: number;
-  readonly width: string;
-}): ReactNode {
-  return (
-    <div style={{ width }}>
-      <VelmorShimmeringEffect active duration={1750}>
-        <div className={styles.placeholder} style={{ height }} />
-      </VelmorShimmeringEffect>
     </div>
   );
 }

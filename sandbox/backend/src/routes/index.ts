@@ -12,6 +12,7 @@ import { stationRoutes } from "./station_routes.ts";
 import { tollPassRoutes } from "./toll_pass_routes.ts";
 import { geoObjectRoutes } from "./geo_object_routes.ts";
 import { stationIconRoutes } from "./station_icon_routes.ts";
+import { paymentIconRoutes } from "./payment_icon_routes.ts";
 
 /** Every feature's routes; a feature adds its file here. */
 export const featureRoutes: readonly SandboxRoute[] = [
@@ -27,5 +28,6 @@ export const featureRoutes: readonly SandboxRoute[] = [
   ...tollPassRoutes,
   ...geoObjectRoutes,
   ...stationIconRoutes,
+  ...paymentIconRoutes,
   ...webPagesRoutes,
 ];

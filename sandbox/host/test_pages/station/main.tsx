@@ -51,7 +51,13 @@ const pageViews: PageViews = {
   ),
 };
 
-const stations = ["st-nevsky-112", "wash-primorsky-3", "ev-fontanka-18", "st-unknown"];
+const stations = [
+  "st-nevsky-112",
+  "st-moskovskoe-45",
+  "wash-primorsky-3",
+  "ev-fontanka-18",
+  "st-unknown",
+];
 
 function MapStandIn(): ReactNode {
   const navigator = useNavigator();

@@ -9,7 +9,9 @@ import {
   type VelmorScreenFactory,
   VelmorTheme,
   VelmorTokenType,
+  type StationNavigator,
 } from "velmor_sdk";
+import type { VelmorCardScrollController } from "velmor_ui";
 import type { StatrixChannel } from "velmor_core";
 import type { PaymentChannel } from "../../channels/payment/payment_channel.ts";
 import { LocaleExtension } from "../../extensions/platform_data_extension.ts";
@@ -125,7 +127,11 @@ export class VelmorSdkManager {
   }
 
   /** The station card's content for the map. */
-  buildStationScreen(...args: Parameters<VelmorScreenFactory["buildStationScreen"]>): ReactNode {
-    return this.#factory.buildStationScreen(...args);
+  buildStationScreen(
+    navigator: StationNavigator | null,
+    scrollController: VelmorCardScrollController,
+    stationId: string,
+  ): ReactNode {
+    return this.#factory.buildStationScreen(navigator, scrollController, stationId);
   }
 }
