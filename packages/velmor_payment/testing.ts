@@ -2,3 +2,13 @@
 // imported by product code.
 export * from "./src/testing/payment_fixtures.ts";
 export { RecordingAdapter, type RecordedRequest } from "./src/testing/recording_adapter.ts";
+export {
+  RecordingPaymentNavigator,
+  type NavigationCall,
+} from "./src/testing/recording_payment_navigator.ts";
+export {
+  FakePaymentManagerProvider,
+  ScriptedPaymentApi,
+  scriptedOrderPaymentManager,
+  statusOf,
+} from "./src/testing/scripted_payment_api.ts";
