@@ -1,4 +1,5 @@
 // The payment page every paying feature shares: checkout, order creation and status, 3-D Secure.
+export { PaymentController } from "./payment_controller.tsx";
 export {
   PaymentApiVersion,
   PaymentProductType,
@@ -20,3 +21,9 @@ export {
   type PaymentResultHandlers,
   type PaymentSuccess,
 } from "./src/domain/models/payment_result.ts";
+export { CreateOrderError } from "./src/domain/exceptions/create_order_error.ts";
+export {
+  OrderPaymentManager,
+  type OrderStatusEvent,
+} from "./src/domain/managers/order_payment_manager.ts";
+export { PaymentScreen } from "./src/ui/payment_screen.tsx";

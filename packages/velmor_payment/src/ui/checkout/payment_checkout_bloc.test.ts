@@ -16,7 +16,7 @@ import {
 import { VelmorStringsGetter } from "velmor_strings";
 import { PaymentCheckoutResponse } from "../../domain/api/payment_responses.ts";
 import { PaymentProcessingData } from "../../domain/models/payment_processing_data.ts";
-import type { PaymentSettings} from "../../domain/models/payment_settings.ts";
+import type { PaymentSettings } from "../../domain/models/payment_settings.ts";
 import { refillPaymentSettings } from "../../domain/models/payment_settings.ts";
 import { PaymentCheckoutReporter } from "../../domain/reporters/payment_checkout_reporter.ts";
 import { sampleOrderData, samplePayment } from "../../testing/payment_fixtures.ts";

@@ -138,7 +138,7 @@ export class PaymentCheckoutBloc extends Cubit<CheckoutScreenState> {
 
   #success(): CheckoutState | null {
     const state = this.state;
-    return state instanceof BlocWidgetStateSuccess ? (state.data) : null;
+    return state instanceof BlocWidgetStateSuccess ? state.data : null;
   }
 
   async #selectPayment(): Promise<void> {
