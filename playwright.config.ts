@@ -61,6 +61,8 @@ export default defineConfig({
       url: hostUrl,
       env: {
         VITE_SANDBOX_BACKEND_URL: backendUrl,
+        // The backend the module names as production: the checkout resolves icon paths against it.
+        VITE_VELMOR_BACKEND_URL: backendUrl,
         // The sandbox payment SDK's made-up merchant key (sandboxMerchantKey of the host's stand-in).
         VITE_QV_PAYMENT_MERCHANT_KEY: "5a4db0c0ffee5a4db0c0ffee5a4db0c0",
         ...(builtModule ? { VELMOR_MODULE_DIST: builtModuleDist } : {}),

@@ -59,6 +59,8 @@ launch(
   ["node_modules/vite/bin/vite.js", "--bypass-lock", "--port", String(startPorts.host)],
   {
     VITE_SANDBOX_BACKEND_URL: backendUrl,
+    // The backend the module names as production: the checkout resolves icon paths against it.
+    VITE_VELMOR_BACKEND_URL: backendUrl,
     // The sandbox payment SDK's made-up merchant key (sandboxMerchantKey of the host's stand-in).
     VITE_QV_PAYMENT_MERCHANT_KEY: "5a4db0c0ffee5a4db0c0ffee5a4db0c0",
     ...(production ? { VELMOR_MODULE_DIST: join(root, "dist/module") } : {}),

@@ -18,7 +18,8 @@ export function velmorImageUrl(payment: Payment): string | null {
   const icon = payment.urlIco;
   if (icon === null || icon === "") return null;
   if (icon.startsWith("http")) return icon;
-  return `${productionBackendUrl}/${icon}`;
+  // A path that has its own leading slash is not given a second one.
+  return `${productionBackendUrl}${icon.startsWith("/") ? "" : "/"}${icon}`;
 }
 
 /** A whole number as "500.0", any other as its shortest decimal text. */
