@@ -66,6 +66,16 @@ export abstract class PaymentApi {
     return ValidationResponse.fromJson(response.data).url3ds;
   }
 
+  protected async readCheckout(call: Omit<Call, "expect">): Promise<PaymentCheckoutResponse> {
+    const response = await this.send({ ...call, expect: "map" });
+    return PaymentCheckoutResponse.fromJson(response.data);
+  }
+
+  protected async readStatus(call: Omit<Call, "expect">): Promise<OrderStatusDetails> {
+    const response = await this.send({ ...call, expect: "map" });
+    return OrderStatusDetails.fromJson(response.data);
+  }
+
   protected send(call: Call): Promise<HttpResponse> {
     const options = new RequestOptions(this.dio.options, {
       method: call.method,
@@ -88,17 +98,15 @@ function withOrderId(path: string, orderId: string): string {
 
 /** The older order endpoints of the pump refill and charging: query strings and forms. */
 export class OldPaymentApi extends PaymentApi {
-  async getCheckout(
+  getCheckout(
     request: CheckoutRequest,
     cancelToken: CancelToken | null,
   ): Promise<PaymentCheckoutResponse> {
-    const response = await this.send({
+    return this.readCheckout({
       method: "GET",
       path: `/order/checkout?${encodeOldApiPairs(request.toJson())}`,
-      expect: "map",
       cancelToken,
     });
-    return PaymentCheckoutResponse.fromJson(response.data);
   }
 
   createOrder(
@@ -115,17 +123,12 @@ export class OldPaymentApi extends PaymentApi {
     });
   }
 
-  async getOrderStatus(
-    cancelToken: CancelToken | null,
-    orderId: string,
-  ): Promise<OrderStatusDetails> {
-    const response = await this.send({
+  getOrderStatus(cancelToken: CancelToken | null, orderId: string): Promise<OrderStatusDetails> {
+    return this.readStatus({
       method: "GET",
       path: withOrderId("/order/status", orderId),
-      expect: "map",
       cancelToken,
     });
-    return OrderStatusDetails.fromJson(response.data);
   }
 }
 
@@ -138,18 +141,16 @@ export class NewPaymentApi extends PaymentApi {
     super(dio);
   }
 
-  async getCheckout(
+  getCheckout(
     request: CheckoutRequest,
     cancelToken: CancelToken | null,
   ): Promise<PaymentCheckoutResponse> {
-    const response = await this.send({
+    return this.readCheckout({
       method: "POST",
       path: `${this.prefix}/order/checkout`,
       data: request.toJson(),
-      expect: "map",
       cancelToken,
     });
-    return PaymentCheckoutResponse.fromJson(response.data);
   }
 
   createOrder(
@@ -166,18 +167,13 @@ export class NewPaymentApi extends PaymentApi {
     });
   }
 
-  async getOrderStatus(
-    cancelToken: CancelToken | null,
-    orderId: string,
-  ): Promise<OrderStatusDetails> {
-    const response = await this.send({
+  getOrderStatus(cancelToken: CancelToken | null, orderId: string): Promise<OrderStatusDetails> {
+    return this.readStatus({
       method: "POST",
       path: `${this.prefix}/order/status`,
       data: new Map([["orderId", orderId]]),
       contentType: jsonContentType,
-      expect: "map",
       cancelToken,
     });
-    return OrderStatusDetails.fromJson(response.data);
   }
 }

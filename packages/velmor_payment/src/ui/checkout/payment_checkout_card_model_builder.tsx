@@ -1,9 +1,5 @@
-import {
-  velmorCardBorderRadius,
-  velmorCardShadow,
-  type VelmorCardModel,
-  type VelmorCardModelBuilder,
-} from "velmor_ui";
+import type { VelmorCardModel, VelmorCardModelBuilder } from "velmor_ui";
+import { paymentCardModel } from "../widgets/payment_card_model.ts";
 import type { PaymentData } from "../../domain/models/payment_data.ts";
 import { PaymentCheckoutDiscountWidget } from "./discount_widget.tsx";
 import { PaymentCheckoutWidget } from "./payment_checkout_widget.tsx";
@@ -13,15 +9,12 @@ export class PaymentCheckoutCardModelBuilder implements VelmorCardModelBuilder {
   constructor(readonly data: PaymentData) {}
 
   build(): VelmorCardModel {
-    return {
+    return paymentCardModel({
       contentBuilder: (scroll) => (
         <PaymentCheckoutWidget data={this.data} scrollController={scroll} />
       ),
       topWidgetBuilder: () => <PaymentCheckoutDiscountWidget />,
       backgroundColor: "backgroundTertiary",
-      overlayColor: "overlay",
-      borderRadius: velmorCardBorderRadius,
-      shadow: velmorCardShadow,
-    };
+    });
   }
 }

@@ -1,13 +1,9 @@
 import type { ReactNode } from "react";
 import { useProviderValue } from "varnel";
 import type { OrderKind } from "velmor_core";
-import {
-  velmorCardBorderRadius,
-  velmorCardShadow,
-  type VelmorCardModel,
-  type VelmorCardModelBuilder,
-} from "velmor_ui";
+import type { VelmorCardModel, VelmorCardModelBuilder } from "velmor_ui";
 import { paymentMethodsControllerProvider, paymentNavigatorProvider } from "../../di/providers.ts";
+import { paymentCardModel } from "../widgets/payment_card_model.ts";
 
 export interface PaymentMethodsDialogProps {
   readonly orderKind: OrderKind | null;
@@ -37,16 +33,13 @@ export class PaymentMethodsDialogBuilder implements VelmorCardModelBuilder {
   ) {}
 
   build(): VelmorCardModel {
-    return {
+    return paymentCardModel({
       contentBuilder: () => (
         <PaymentMethodsDialog orderKind={this.orderKind} stationId={this.stationId} />
       ),
       backgroundColor: "backgroundTertiary",
-      overlayColor: "overlay",
-      borderRadius: velmorCardBorderRadius,
-      shadow: velmorCardShadow,
       dragAreaHeight: 80,
       useBottomSafeArea: true,
-    };
+    });
   }
 }

@@ -1,9 +1,5 @@
-import {
-  velmorCardBorderRadius,
-  velmorCardShadow,
-  type VelmorCardModel,
-  type VelmorCardModelBuilder,
-} from "velmor_ui";
+import type { VelmorCardModel, VelmorCardModelBuilder } from "velmor_ui";
+import { lockedPaymentCardModel } from "../widgets/payment_card_model.ts";
 import type { PaymentProcessingData } from "../../domain/models/payment_processing_data.ts";
 import { PaymentProcessingScreen } from "./payment_processing_screen.tsx";
 
@@ -12,16 +8,9 @@ export class PaymentProcessingDialogBuilder implements VelmorCardModelBuilder {
   constructor(readonly data: PaymentProcessingData) {}
 
   build(): VelmorCardModel {
-    return {
+    return lockedPaymentCardModel({
       contentBuilder: () => <PaymentProcessingScreen data={this.data} />,
       backgroundColor: "backgroundTertiary",
-      overlayColor: "overlay",
-      borderRadius: velmorCardBorderRadius,
-      shadow: velmorCardShadow,
-      // True keeps the card open against a back press.
-      onWillPop: () => true,
-      canCollapse: () => false,
-      useBottomSafeArea: true,
-    };
+    });
   }
 }

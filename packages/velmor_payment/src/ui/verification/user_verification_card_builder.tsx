@@ -1,9 +1,5 @@
-import {
-  velmorCardBorderRadius,
-  velmorCardShadow,
-  type VelmorCardModel,
-  type VelmorCardModelBuilder,
-} from "velmor_ui";
+import type { VelmorCardModel, VelmorCardModelBuilder } from "velmor_ui";
+import { lockedPaymentCardModel } from "../widgets/payment_card_model.ts";
 import { UserVerificationScreen } from "./user_verification_screen.tsx";
 
 /** The 3-D Secure card: it closes only when the order leaves the user check. */
@@ -14,15 +10,9 @@ export class UserVerificationCardBuilder implements VelmorCardModelBuilder {
   ) {}
 
   build(): VelmorCardModel {
-    return {
+    return lockedPaymentCardModel({
       contentBuilder: () => <UserVerificationScreen orderId={this.orderId} url={this.url} />,
       backgroundColor: "background",
-      overlayColor: "overlay",
-      borderRadius: velmorCardBorderRadius,
-      shadow: velmorCardShadow,
-      onWillPop: () => true,
-      canCollapse: () => false,
-      useBottomSafeArea: true,
-    };
+    });
   }
 }
