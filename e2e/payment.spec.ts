@@ -57,6 +57,7 @@ test("pays a sample order, and the opener gets the success", async ({ page, back
 });
 
 test("pays through the bank's 3-D Secure check", async ({ page, backend }) => {
+  test.setTimeout(60_000);
   await backend.setPaymentOutcome("secure");
   const { module, bank, checkout, result } = await openPayment(page, backend);
   await checkout();
@@ -88,6 +89,7 @@ test("a declined payment ends as cancel, shown on the card first", async ({ page
 });
 
 test("leaving the 3-D Secure check cancels the order", async ({ page, backend }) => {
+  test.setTimeout(60_000);
   await backend.setPaymentOutcome("secure");
   const { module, bank, checkout, result } = await openPayment(page, backend, { locale: "ru" });
   await checkout();

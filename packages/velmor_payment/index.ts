@@ -22,8 +22,7 @@ export {
   type PaymentSuccess,
 } from "./src/domain/models/payment_result.ts";
 export { CreateOrderError } from "./src/domain/exceptions/create_order_error.ts";
-export {
+export type {
   OrderPaymentManager,
-  type OrderStatusEvent,
+  OrderStatusEvent,
 } from "./src/domain/managers/order_payment_manager.ts";
-export { PaymentScreen } from "./src/ui/payment_screen.tsx";

@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { lazy, Suspense, type ReactNode } from "react";
 import { RiverpodFeatureController, RiverpodFeatureWidget } from "qv_module_riverpod";
 import { ProviderContainer } from "varnel";
 import type {
@@ -21,10 +21,15 @@ import {
   statrixReporterProvider,
   velmorApiClientProvider,
   velmorPaymentManagerProvider,
-} from "./src/di/providers.ts";
+} from "./src/di/root_providers.ts";
 import type { PaymentData } from "./src/domain/models/payment_data.ts";
 import type { PaymentSettings } from "./src/domain/models/payment_settings.ts";
-import { PaymentScreen } from "./src/ui/payment_screen.tsx";
+import { VelmorLoadingWidget } from "velmor_ui";
+
+// The page's code loads when a payment is first opened, not with the app's first page.
+const PaymentScreen = lazy(() =>
+  import("./src/ui/payment_screen.tsx").then((module) => ({ default: module.PaymentScreen })),
+);
 
 /**
  * The payment step a paying feature builds with its shared services and fixed settings. Its
@@ -48,7 +53,16 @@ export class PaymentController extends RiverpodFeatureController {
 
   /** The payment page for `data`, which the checkout fills in with the user's choices. */
   createPaymentScreen(data: PaymentData): ReactNode {
-    return <RiverpodFeatureWidget controller={this} child={<PaymentScreen data={data} />} />;
+    return (
+      <RiverpodFeatureWidget
+        controller={this}
+        child={
+          <Suspense fallback={<VelmorLoadingWidget />}>
+            <PaymentScreen data={data} />
+          </Suspense>
+        }
+      />
+    );
   }
 
   protected createContainer(): ProviderContainer {

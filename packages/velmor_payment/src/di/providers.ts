@@ -1,14 +1,4 @@
-import { mustOverrideProvider, provider, stateHolderFamily } from "varnel";
-import type {
-  OrderPaymentController,
-  VelmorApiClient,
-  VelmorAuthManager,
-  VelmorLocationProvider,
-  VelmorPaymentManagerProvider,
-  VelmorRequestDataManager,
-  VelmorStatrixReporter,
-} from "velmor_core";
-import type { VelmorDio } from "velmor_network";
+import { provider, stateHolderFamily } from "varnel";
 import type { VelmorStringsGetter } from "velmor_strings";
 import { VelmorFragmentManager } from "velmor_ui";
 import { PaymentMethodsController } from "velmor_payment_methods";
@@ -19,7 +9,6 @@ import type { PaymentProcessingData } from "../domain/models/payment_processing_
 import {
   PaymentApiVersion,
   PaymentProductTypeExtension,
-  type PaymentSettings,
 } from "../domain/models/payment_settings.ts";
 import { PaymentNavigator } from "../domain/navigator/payment_navigator.ts";
 import { PaymentCheckoutReporter } from "../domain/reporters/payment_checkout_reporter.ts";
@@ -29,27 +18,26 @@ import { PaymentCheckoutBloc } from "../ui/checkout/payment_checkout_bloc.ts";
 import { PaymentProcessingBloc } from "../ui/processing/payment_processing_bloc.ts";
 import { UserVerificationBloc } from "../ui/verification/user_verification_bloc.ts";
 
-// The package's root providers: `PaymentController.createContainer` overrides them.
-export const authManagerProvider = mustOverrideProvider<VelmorAuthManager>("authManagerProvider");
-/** Kept for the paying features that hand it over; nothing here reads it. */
-export const locationProvider = mustOverrideProvider<VelmorLocationProvider>("locationProvider");
-export const statrixReporterProvider =
-  mustOverrideProvider<VelmorStatrixReporter>("statrixReporterProvider");
-/** Kept for the paying features that hand it over; nothing here reads it. */
-export const paymentControllerProvider = mustOverrideProvider<OrderPaymentController | null>(
-  "paymentControllerProvider",
-);
-export const dioProvider = mustOverrideProvider<VelmorDio>("dioProvider");
-export const requestDataManagerProvider = mustOverrideProvider<VelmorRequestDataManager>(
-  "requestDataManagerProvider",
-);
-export const paymentSettingsProvider =
-  mustOverrideProvider<PaymentSettings>("paymentSettingsProvider");
-export const velmorApiClientProvider =
-  mustOverrideProvider<VelmorApiClient>("velmorApiClientProvider");
-export const velmorPaymentManagerProvider = mustOverrideProvider<VelmorPaymentManagerProvider>(
-  "velmorPaymentManagerProvider",
-);
+export {
+  authManagerProvider,
+  dioProvider,
+  locationProvider,
+  paymentControllerProvider,
+  paymentSettingsProvider,
+  requestDataManagerProvider,
+  statrixReporterProvider,
+  velmorApiClientProvider,
+  velmorPaymentManagerProvider,
+} from "./root_providers.ts";
+import {
+  authManagerProvider,
+  dioProvider,
+  paymentSettingsProvider,
+  requestDataManagerProvider,
+  statrixReporterProvider,
+  velmorApiClientProvider,
+  velmorPaymentManagerProvider,
+} from "./root_providers.ts";
 
 export const fragmentManagerProvider = provider(() => new VelmorFragmentManager(), {
   name: "fragmentManagerProvider",
