@@ -61,7 +61,7 @@ export default defineConfig({
       url: hostUrl,
       env: {
         VITE_SANDBOX_BACKEND_URL: backendUrl,
-        // The module's production backend host (the station icons): the sandbox backend.
+        // The module's production backend host: the sandbox backend (the station icons and the checkout's icon paths).
         VITE_VELMOR_BACKEND_URL: backendUrl,
         // The sandbox payment SDK's made-up merchant key (sandboxMerchantKey of the host's stand-in).
         VITE_QV_PAYMENT_MERCHANT_KEY: "5a4db0c0ffee5a4db0c0ffee5a4db0c0",

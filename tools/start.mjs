@@ -59,7 +59,7 @@ launch(
   ["node_modules/vite/bin/vite.js", "--bypass-lock", "--port", String(startPorts.host)],
   {
     VITE_SANDBOX_BACKEND_URL: backendUrl,
-    // The module's production backend host (the station icons): the sandbox backend, never a real one.
+    // The module's production backend host: the sandbox backend (the station icons and the checkout's icon paths), never a real one.
     VITE_VELMOR_BACKEND_URL: backendUrl,
     // The sandbox payment SDK's made-up merchant key (sandboxMerchantKey of the host's stand-in).
     VITE_QV_PAYMENT_MERCHANT_KEY: "5a4db0c0ffee5a4db0c0ffee5a4db0c0",

@@ -42,6 +42,11 @@ export class BackendControl {
     await this.#control("POST", "faults", fault);
   }
 
+  /** How the bank answers the payments of the orders created from now on. */
+  async setPaymentOutcome(outcome: "success" | "failure" | "secure" | "sbp"): Promise<void> {
+    await this.#control("POST", `payment-outcome?outcome=${outcome}`);
+  }
+
   /** Clears the session's faults, request log and state. */
   async reset(): Promise<void> {
     await this.#control("POST", "reset");

@@ -2,6 +2,7 @@ import { FaultError, parseFault } from "./fault_injector.ts";
 import type { RouteContext, SandboxReply, SandboxRoute } from "./route_table.ts";
 import type { ControlContext } from "./sandbox_backend.ts";
 import { sampleOrderRoutes } from "./routes/sample_order_routes.ts";
+import { setPaymentOutcome } from "./routes/order_routes.ts";
 
 /**
  * A page of another origin than the host's: browser tests put it into the host page to check that
@@ -55,6 +56,21 @@ export const controlRoutes: readonly SandboxRoute[] = [
       } catch (error) {
         if (error instanceof FaultError || error instanceof SyntaxError)
           return { status: 400, json: { message: error.message } };
+        throw error;
+      }
+    }),
+  },
+  {
+    method: "POST",
+    path: "/__sandbox/payment-outcome",
+    // How the bank answers the payments of the orders created from now on.
+    handler: control((ctx, query) => {
+      try {
+        return {
+          json: { outcome: setPaymentOutcome(ctx.session.state, query.get("outcome") ?? "") },
+        };
+      } catch (error) {
+        if (error instanceof RangeError) return { status: 400, json: { message: error.message } };
         throw error;
       }
     }),

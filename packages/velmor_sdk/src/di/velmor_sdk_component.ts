@@ -16,6 +16,7 @@ import {
   type VelmorStatrixReporter,
 } from "velmor_core";
 import type { VelmorDio } from "velmor_network";
+import { PaymentController, refillPaymentSettings, type PaymentSettings } from "velmor_payment";
 import { VelmorStringSourceDefault, VelmorStringsProvider } from "velmor_strings";
 import { VelmorTokenType, type VelmorData } from "../api/velmor_data.ts";
 import { KernoManager } from "../domain/managers/kerno_manager.ts";
@@ -24,14 +25,12 @@ import {
   DiscountsController,
   GeoObjectManagerFactoryDefault,
   OrderController,
-  PaymentController,
   PaymentMethodsController,
   RefillController,
   RidudorController,
   StationController,
   type GeoObjectManager,
   type OrderScreenConfig,
-  type PaymentSettings,
   type QvPaymentManagerProvider,
   type RefillConfig,
   type StationNavigator,
@@ -67,12 +66,6 @@ export interface VelmorSdkServices {
   /** The platform's device information; the browser's unless given. */
   readonly deviceInfoService?: DeviceInfoService;
 }
-
-const refillPaymentSettings: PaymentSettings = {
-  apiVersion: "oldApi",
-  paymentMethodsAvailable: true,
-  productType: null,
-};
 
 /**
  * The SDK's own stack, apart from the app's: its platform data comes from the host's record, its

@@ -72,20 +72,6 @@ export class PaymentMethodsController {
   }
 }
 
-export type PaymentApiVersion = "oldApi" | "newApi";
-
-export interface PaymentSettings {
-  readonly apiVersion: PaymentApiVersion;
-  readonly paymentMethodsAvailable: boolean;
-  readonly productType: string | null;
-}
-
-export class PaymentController extends PendingFeature {
-  constructor(...dependencies: unknown[]) {
-    super("payment", dependencies);
-  }
-}
-
 /** The host's native payment manager, configured per use with the account token. */
 export { QvPaymentManagerProvider } from "velmor_qv_payment_manager";
 

@@ -5,14 +5,18 @@ import {
   formBody,
   formText,
   guarded,
+  jsonObjectBody,
   numberText,
+  optionalQueryText,
   queryText,
   sessionEntry,
 } from "./route_helpers.ts";
+import { selectedPayment, userPaymentMethods, type PaymentMethod } from "./payment_routes.ts";
 import { electricObjectType, stationInfo, type StationRecord } from "./station_routes.ts";
 
 /** Order status codes as the backend sends them. */
 const Status = {
+  userCheck: 5,
   paymentInProgress: 10,
   booking: 13,
   waitingRefueling: 20,
@@ -20,8 +24,27 @@ const Status = {
   processing: 35,
   expire: 40,
   completed: 50,
+  errorPayment: 60,
   userCanceled: 100,
 } as const;
+
+/**
+ * How the bank answers the payments of the orders created next, chosen by tests through the
+ * control route: paid, declined, paid after a 3-D Secure check, or handed to the fast payment.
+ */
+export const paymentOutcomes = ["success", "failure", "secure", "sbp"] as const;
+export type PaymentOutcome = (typeof paymentOutcomes)[number];
+
+export function setPaymentOutcome(state: Map<string, unknown>, outcome: string): PaymentOutcome {
+  const known = paymentOutcomes.find((entry) => entry === outcome);
+  if (known === undefined) throw new RangeError(`Unknown payment outcome ${outcome}`);
+  state.set("paymentOutcome", known);
+  return known;
+}
+
+function outcomeOf(context: RouteContext): PaymentOutcome {
+  return (context.session.state.get("paymentOutcome") as PaymentOutcome | undefined) ?? "success";
+}
 
 const orderTypes = new Set(["money", "liters", "fullTank", "minutes"]);
 
@@ -44,7 +67,13 @@ interface SandboxOrder {
   orderType: string;
   orderVolume: number | null;
   readonly electric: boolean;
-  readonly createdAt: number;
+  /** When the current payment attempt began; a new attempt after a failed one starts it again. */
+  createdAt: number;
+  payment: { readonly id: string; readonly type: string } | null;
+  outcome: PaymentOutcome;
+  /** The 3-D Secure page's answer: when it came and whether the user confirmed. */
+  checkedAt: number | null;
+  checkPassed: boolean;
   /** When charging was started (electric orders); fuel orders run from their creation. */
   startedAt: number | null;
   cancelledAt: number | null;
@@ -61,6 +90,35 @@ interface Progress {
   readonly cancellable: boolean;
   readonly timeLeftSeconds: number | null;
   readonly power: number | null;
+  /** The fast payment's purchase token while the bank waits for the user. */
+  readonly purchaseToken: string | null;
+}
+
+type PaymentPhase =
+  | { readonly kind: "paying" }
+  | { readonly kind: "checking" }
+  | { readonly kind: "failed" }
+  | { readonly kind: "paid"; readonly paidAt: number };
+
+/** Where the payment of a fuel order stands. */
+function paymentPhase(order: SandboxOrder, nowMs: number): PaymentPhase {
+  const since = nowMs - order.createdAt;
+  switch (order.outcome) {
+    case "success":
+      return since < paymentSeconds * 1000
+        ? { kind: "paying" }
+        : { kind: "paid", paidAt: order.createdAt + paymentSeconds * 1000 };
+    case "failure":
+      return since < paymentSeconds * 1000 ? { kind: "paying" } : { kind: "failed" };
+    case "secure":
+      if (order.checkedAt === null) return { kind: "checking" };
+      return order.checkPassed ? { kind: "paid", paidAt: order.checkedAt } : { kind: "failed" };
+    case "sbp":
+      // The bank takes the fast payment a while after the hand-off unless the order is cancelled.
+      return since < 2 * paymentSeconds * 1000
+        ? { kind: "paying" }
+        : { kind: "paid", paidAt: order.createdAt + 2 * paymentSeconds * 1000 };
+  }
 }
 
 function ordersOf(context: RouteContext): Map<string, SandboxOrder> {
@@ -117,11 +175,24 @@ function progressOf(order: SandboxOrder, price: number, nowMs: number, maxPower:
     cancellable: false,
     timeLeftSeconds: null,
     power: null,
+    purchaseToken: null,
     ...extra,
   });
   if (order.cancelledAt !== null) return at(Status.userCanceled, 0, "The order was cancelled");
-  const elapsed = (nowMs - order.createdAt) / 1000;
+  let elapsed = (nowMs - order.createdAt) / 1000;
   if (!order.electric) {
+    const paying = paymentPhase(order, nowMs);
+    if (paying.kind === "failed")
+      return at(Status.errorPayment, 0, "The bank declined the payment");
+    if (paying.kind === "checking")
+      return at(Status.userCheck, 0, "Confirm the payment in your bank", { cancellable: true });
+    if (paying.kind === "paying")
+      return at(Status.paymentInProgress, 0, "Payment in progress", {
+        cancellable: true,
+        purchaseToken: order.outcome === "sbp" ? `pt-${order.id}` : null,
+      });
+    // The pump's steps run from the moment the payment went through.
+    elapsed = (nowMs - paying.paidAt) / 1000 + paymentSeconds;
     if (elapsed < paymentSeconds)
       return at(Status.paymentInProgress, 0, "Payment in progress", { cancellable: true });
     if (elapsed < paymentSeconds + nozzleSeconds)
@@ -178,6 +249,7 @@ function progressNow(context: RouteContext, order: SandboxOrder) {
 const finalStatuses: ReadonlySet<number> = new Set([
   Status.completed,
   Status.expire,
+  Status.errorPayment,
   Status.userCanceled,
 ]);
 
@@ -227,7 +299,7 @@ function statusAnswer(context: RouteContext, order: SandboxOrder) {
     timeElapsedSeconds: elapsedSeconds(context, order),
     timeLeftSeconds: progress.timeLeftSeconds,
     metrics,
-    fideloPurchaseToken: null,
+    fideloPurchaseToken: progress.purchaseToken,
     challengeRedirectUrl: null,
   };
 }
@@ -307,6 +379,10 @@ export function startSampleOrder(context: RouteContext, kind: SampleOrderKind): 
     orderVolume: charging ? sampleChargeMinutes : null,
     electric: true,
     createdAt: now,
+    payment: null,
+    outcome: "success",
+    checkedAt: null,
+    checkPassed: false,
     // Plugged in already: the charge shows at once.
     startedAt: charging ? now - plugInSeconds * 1000 : null,
     cancelledAt: null,
@@ -315,8 +391,210 @@ export function startSampleOrder(context: RouteContext, kind: SampleOrderKind): 
   return id;
 }
 
-/** Orders: creation, the start of a booked charge, status polling, cancel, completion, restore. */
+/**
+ * The payment method a creation names: one of the user's, or the fast payment by QR; none when
+ * the creation names none (the user's default method pays).
+ */
+function orderPayment(context: RouteContext, id: string | null, type: string | null) {
+  if (id === null && type === null) return null;
+  if (id === null || type === null) fail(400, '"paymentId" and "billingPayType" go together');
+  if (id === sbpQrId && type === "Sbp") return { id, type };
+  const method = userPaymentMethods(context).find((entry) => entry.id === id);
+  if (method === undefined) fail(400, `Unknown payment method ${id}`);
+  if (method.type !== type) fail(400, `Payment method ${id} is not billed as ${type}`);
+  return { id, type };
+}
+
+/**
+ * An order may be paid again only while nothing was charged: its payment was declined, or it
+ * was cancelled before the payment went through. A paid or running order is refused.
+ */
+function canPayAgain(context: RouteContext, order: SandboxOrder): boolean {
+  if (order.electric) return false;
+  const status = progressNow(context, order).progress.status;
+  if (status === Status.errorPayment) return true;
+  if (status !== Status.userCanceled || order.cancelledAt === null) return false;
+  return paymentPhase(order, order.cancelledAt).kind !== "paid";
+}
+
+function creationAnswer(context: RouteContext, order: SandboxOrder) {
+  const { price, progress } = progressNow(context, order);
+  return {
+    id: order.id,
+    fuel: price.fuel,
+    columnId: order.columnId,
+    status: progress.status,
+    sum: order.orderType === "money" ? order.orderVolume : null,
+    litre: order.orderType === "liters" ? order.orderVolume : null,
+    orderVolume: order.orderVolume,
+  };
+}
+
+const sbpQrId = "sbp_qr";
+
+/** The fast payment by QR, offered beside the user's own methods. */
+const sbpQrMethod = {
+  type: "Sbp",
+  id: sbpQrId,
+  name: "Fast payment",
+  system: null,
+  urlIco: "/static/payment/sbp.png",
+  urlIcoSystem: null,
+  detail: null,
+  subscription: "Fast payment",
+  isRemoved: false,
+  familyCard: false,
+  ombrixBank: false,
+};
+
+/** Points the sample user holds, and the share of a payment they earn back. */
+const bonvoBalance = 150;
+const bonvoCashbackShare = 0.03;
+/** The maker's bank card pays 3 % less. */
+const ombrixDiscount = 0.03;
+
+const money = (value: number, currency: string) => `${value.toFixed(2)} ${currency}`;
+
+/** One price per payment method for an amount, and the chosen method (the user's by default). */
+function checkoutOffers(
+  context: RouteContext,
+  sum: number,
+  currency: string,
+  paymentId: string | null,
+  useBonvo: boolean,
+  corporations: boolean,
+) {
+  const methods = [...userPaymentMethods(context), sbpQrMethod].filter(
+    (method) => corporations || method.type !== "Corporation",
+  );
+  const chosen =
+    methods.find((method) => method.id === paymentId) ??
+    methods.find((method) => method.id === selectedPayment(context)?.id) ??
+    methods[0] ??
+    null;
+  const spent = useBonvo ? Math.min(bonvoBalance, sum) : 0;
+  const cashback = Math.floor((sum - spent) * bonvoCashbackShare);
+  const bonvo = {
+    balance: bonvoBalance,
+    cashback,
+    balanceTitle: `${bonvoBalance} points on your account`,
+    cashbackTitle: `You earn ${cashback} points`,
+  };
+  const offers = methods.map((method: PaymentMethod | typeof sbpQrMethod) => {
+    const ombrix = method.ombrixBank === true;
+    const cost = (sum - spent) * (ombrix ? 1 - ombrixDiscount : 1);
+    return {
+      payment: method,
+      bonvo: ombrix ? null : bonvo,
+      discount: ombrix ? "-3%" : null,
+      subscription: typeof method.subscription === "string" ? method.subscription : null,
+      cost: money(cost, currency),
+    };
+  });
+  return { chosen, offers, bonvo, spent };
+}
+
+/**
+ * The 3-D Secure page's answer for an order waiting for the check: confirmed moves it on,
+ * declined fails its payment. False when the order does not wait for a check.
+ */
+export function settleUserCheck(context: RouteContext, orderId: string, passed: boolean): boolean {
+  const order = ordersOf(context).get(orderId);
+  if (order === undefined || progressNow(context, order).progress.status !== Status.userCheck)
+    return false;
+  order.checkedAt = context.now().getTime();
+  order.checkPassed = passed;
+  return true;
+}
+
+/** Orders: checkout, creation, the start of a booked charge, status polling, cancel, completion, restore. */
 export const orderRoutes: readonly SandboxRoute[] = [
+  {
+    method: "GET",
+    path: "/order/checkout",
+    handler: guarded((request, context) => {
+      const info = stationInfo(context, queryText(request, "stationId"));
+      if (info === null) fail(404, "Station not found");
+      const fuelId = queryText(request, "fuelId");
+      const entry = info.price.find((item) => item.fuel.id === fuelId);
+      if (entry === undefined) fail(400, `The station has no ${fuelId}`);
+      const orderType = queryText(request, "orderType");
+      if (!orderTypes.has(orderType)) fail(400, `Unknown order type ${orderType}`);
+      const volume = numberText(queryText(request, "orderVolume"), "orderVolume");
+      if (volume <= 0) fail(400, "The amount must be above zero");
+      const sum = round2(orderType === "money" ? volume : volume * entry.cost);
+      const currency = info.currencySymbol ?? "₽";
+      const { chosen, offers, bonvo, spent } = checkoutOffers(
+        context,
+        sum,
+        currency,
+        optionalQueryText(request, "paymentId"),
+        request.query.get("useBonvo") === "true",
+        true,
+      );
+      return {
+        json: {
+          offer: {
+            sumTotalText: spent > 0 ? money(sum, currency) : null,
+            orderVolume: volume,
+            sum: round2(sum - spent),
+            litre: round2(orderType === "money" ? volume / entry.cost : volume),
+            fuel: entry.fuel,
+            orderType,
+            saleType: spent > 0 ? "bonvo" : "none",
+            discount: null,
+            currencySymbol: currency,
+          },
+          selectedOffer: null,
+          payment: chosen,
+          lockButton: null,
+          bonvo,
+          offers,
+        },
+      };
+    }),
+  },
+  ...(["/v1/toll-pass", "/v1/evacuator"] as const).map((prefix): SandboxRoute => ({
+    method: "POST",
+    path: `${prefix}/order/checkout`,
+    handler: guarded((request, context) => {
+      const body = jsonObjectBody(request);
+      const transits = Array.isArray(body.transits) ? body.transits.length : 0;
+      const sum = prefix === "/v1/toll-pass" ? 150 * Math.max(1, transits) : 4500;
+      const paymentId = typeof body.paymentId === "string" ? body.paymentId : null;
+      const { chosen, offers, bonvo, spent } = checkoutOffers(
+        context,
+        sum,
+        "₽",
+        paymentId,
+        body.useBonvo === true,
+        false,
+      );
+      return {
+        json: {
+          offer: null,
+          selectedOffer: { totalAmount: money(sum - spent, "₽") },
+          payment: chosen,
+          lockButton: null,
+          bonvo,
+          offers,
+        },
+      };
+    }),
+  })),
+  {
+    method: "GET",
+    path: "/order/user/check",
+    handler: guarded((request, context) => {
+      const order = knownOrder(context, queryText(request, "orderId"));
+      if (progressNow(context, order).progress.status !== Status.userCheck)
+        fail(409, "The order does not wait for a check");
+      const session = context.session.id === "" ? "" : `/s/${context.session.id}`;
+      const host = request.headers.host ?? "127.0.0.1";
+      const query = new URLSearchParams({ orderId: order.id });
+      return { json: { url3ds: `http://${host}${session}/web/secure_check?${query.toString()}` } };
+    }),
+  },
   {
     method: "POST",
     path: "/order/create/v2",
@@ -342,8 +620,22 @@ export const orderRoutes: readonly SandboxRoute[] = [
       const electric = info.station.objectType === electricObjectType;
       if (orderVolume === null && orderType !== "fullTank")
         fail(400, "The amount is required unless the order is for a full tank");
+      const payment = orderPayment(context, form.get("paymentId"), form.get("billingPayType"));
       const orders = ordersOf(context);
-      if (orders.has(id)) fail(409, "Order already exists");
+      const known = orders.get(id);
+      if (known !== undefined) {
+        // Paying again under the same id after a failed payment is a new attempt of that order.
+        if (!canPayAgain(context, known)) fail(409, "Order already exists");
+        Object.assign(known, {
+          createdAt: context.now().getTime(),
+          payment,
+          outcome: outcomeOf(context),
+          checkedAt: null,
+          checkPassed: false,
+          cancelledAt: null,
+        });
+        return { json: creationAnswer(context, known) };
+      }
       const order: SandboxOrder = {
         id,
         stationId,
@@ -353,23 +645,16 @@ export const orderRoutes: readonly SandboxRoute[] = [
         orderVolume,
         electric,
         createdAt: context.now().getTime(),
+        payment,
+        outcome: outcomeOf(context),
+        checkedAt: null,
+        checkPassed: false,
         startedAt: null,
         cancelledAt: null,
         completeAt: null,
       };
       orders.set(id, order);
-      const { price, progress } = progressNow(context, order);
-      return {
-        json: {
-          id,
-          fuel: price.fuel,
-          columnId: order.columnId,
-          status: progress.status,
-          sum: orderType === "money" ? orderVolume : null,
-          litre: orderType === "liters" ? orderVolume : null,
-          orderVolume,
-        },
-      };
+      return { json: creationAnswer(context, order) };
     }),
   },
   {

@@ -27,7 +27,8 @@ export const paymentIconRoutes: readonly SandboxRoute[] = [
     method: "GET",
     path: "/static/payment/:name",
     handler: (request) => {
-      const icon = icons[request.params.name ?? ""];
+      const name = request.params.name ?? "";
+      const icon = Object.hasOwn(icons, name) ? icons[name] : undefined;
       if (icon === undefined) return { status: 404 };
       return {
         text: icon,

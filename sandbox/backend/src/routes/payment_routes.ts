@@ -1,7 +1,7 @@
 import type { RouteContext, SandboxRoute } from "../route_table.ts";
 import { fail, guarded, optionalQueryText, queryText, sessionEntry } from "./route_helpers.ts";
 
-interface PaymentMethod {
+export interface PaymentMethod {
   type: string;
   id: string;
   isRemoved: boolean;
@@ -45,6 +45,11 @@ function findMethod(data: PaymentData, type: string, id: string): PaymentMethod 
   const method = allMethods(data).find((entry) => entry.id === id && entry.type === type);
   if (method === undefined) fail(404, "Payment method not found");
   return method;
+}
+
+/** Every payment method of the session's user. */
+export function userPaymentMethods(context: RouteContext): PaymentMethod[] {
+  return allMethods(paymentsOf(context));
 }
 
 /** The method a new order starts with, or null when the user has none chosen. */

@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
-import type { SandboxReply, SandboxRequest, SandboxRoute } from "../route_table.ts";
+import type { RouteContext, SandboxReply, SandboxRequest, SandboxRoute } from "../route_table.ts";
+import { settleUserCheck } from "./order_routes.ts";
 
 /**
  * The pages the module's web view shows in the sandbox: a partner landing page, terms of use
@@ -48,6 +49,13 @@ function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
+/** The order a check is for, carried on to the check's answer. */
+function orderField(orderId: string | null): string {
+  return orderId === null
+    ? ""
+    : `<input type="hidden" name="orderId" value="${escapeHtml(orderId)}" />`;
+}
+
 function page(title: string, body: string, status = 200): SandboxReply {
   const html = `<!doctype html>
 <html lang="en">
@@ -67,7 +75,7 @@ ${body}
   return { status, text: html, contentType: "text/html; charset=utf-8", headers: pageHeaders };
 }
 
-const pages: Record<string, (request: SandboxRequest) => SandboxReply> = {
+const pages: Record<string, (request: SandboxRequest, context: RouteContext) => SandboxReply> = {
   landing: () =>
     page(
       "Velmor partner offer",
@@ -108,21 +116,27 @@ const pages: Record<string, (request: SandboxRequest) => SandboxReply> = {
 <p>The offer runs until the end of the month at the stations that show it on the map.</p>
 <p>Velmor may end the offer early; discounts already granted stay valid.</p>`,
     ),
-  secure_check: () =>
+  secure_check: (request) =>
     page(
       "3-D Secure check",
       `<h1>Confirm the payment</h1>
 <p>Your bank asks you to confirm this payment.</p>
 <p class="amount">1 250.00</p>
 <form id="secure-form" method="get" action="secure_result">
+  ${orderField(request.query.get("orderId"))}
   <nav>
     <button id="confirm" class="primary" name="status" value="success">Confirm</button>
     <button id="decline" class="secondary" name="status" value="failure">Decline</button>
   </nav>
 </form>`,
     ),
-  secure_result: (request) => {
+  secure_result: (request, context) => {
     const status = request.query.get("status");
+    // The answer of a check for an order moves that order on or fails its payment.
+    const orderId = request.query.get("orderId");
+    if (orderId !== null && (status === "success" || status === "failure")) {
+      settleUserCheck(context, orderId, status === "success");
+    }
     if (status === "success") {
       return page("Payment confirmed", `<h1 id="result">Payment confirmed</h1>`);
     }
@@ -165,12 +179,12 @@ export const webPagesRoutes: readonly SandboxRoute[] = [
   {
     method: "GET",
     path: "/web/:page",
-    handler: (request) => {
+    handler: (request, context) => {
       const name = request.params.page ?? "";
       const make = Object.prototype.hasOwnProperty.call(pages, name) ? pages[name] : undefined;
       return make === undefined
         ? page("Page not found", `<h1>Page not found</h1>`, 404)
-        : make(request);
+        : make(request, context);
     },
   },
 ];

@@ -1,0 +1,83 @@
+import { lazy, Suspense, type ReactNode } from "react";
+import { RiverpodFeatureController, RiverpodFeatureWidget } from "qv_module_riverpod";
+import { ProviderContainer } from "varnel";
+import type {
+  OrderPaymentController,
+  VelmorApiClient,
+  VelmorAuthManager,
+  VelmorLocationProvider,
+  VelmorPaymentManagerProvider,
+  VelmorRequestDataManager,
+  VelmorStatrixReporter,
+} from "velmor_core";
+import type { VelmorDio } from "velmor_network";
+import {
+  authManagerProvider,
+  dioProvider,
+  locationProvider,
+  paymentControllerProvider,
+  paymentSettingsProvider,
+  requestDataManagerProvider,
+  statrixReporterProvider,
+  velmorApiClientProvider,
+  velmorPaymentManagerProvider,
+} from "./src/di/root_providers.ts";
+import type { PaymentData } from "./src/domain/models/payment_data.ts";
+import type { PaymentSettings } from "./src/domain/models/payment_settings.ts";
+import { VelmorLoadingWidget } from "velmor_ui";
+
+// The page's code loads when a payment is first opened, not with the app's first page.
+const PaymentScreen = lazy(() =>
+  import("./src/ui/payment_screen.tsx").then((module) => ({ default: module.PaymentScreen })),
+);
+
+/**
+ * The payment step a paying feature builds with its shared services and fixed settings. Its
+ * screen is pushed in a page route that is not opaque; the route ends with a `PaymentResult`,
+ * or with none when the user closed the checkout.
+ */
+export class PaymentController extends RiverpodFeatureController {
+  constructor(
+    readonly authManager: VelmorAuthManager,
+    readonly dio: VelmorDio,
+    readonly statrixReporter: VelmorStatrixReporter,
+    readonly paymentManagerProvider: VelmorPaymentManagerProvider,
+    readonly settings: PaymentSettings,
+    readonly requestDataManager: VelmorRequestDataManager,
+    readonly apiClient: VelmorApiClient,
+    readonly locationProvider: VelmorLocationProvider,
+    readonly orderPaymentController: OrderPaymentController | null = null,
+  ) {
+    super();
+  }
+
+  /** The payment page for `data`, which the checkout fills in with the user's choices. */
+  createPaymentScreen(data: PaymentData): ReactNode {
+    return (
+      <RiverpodFeatureWidget
+        controller={this}
+        child={
+          <Suspense fallback={<VelmorLoadingWidget />}>
+            <PaymentScreen data={data} />
+          </Suspense>
+        }
+      />
+    );
+  }
+
+  protected createContainer(): ProviderContainer {
+    return new ProviderContainer({
+      overrides: [
+        authManagerProvider.overrideWithValue(this.authManager),
+        locationProvider.overrideWithValue(this.locationProvider),
+        statrixReporterProvider.overrideWithValue(this.statrixReporter),
+        paymentControllerProvider.overrideWithValue(this.orderPaymentController),
+        dioProvider.overrideWithValue(this.dio),
+        requestDataManagerProvider.overrideWithValue(this.requestDataManager),
+        paymentSettingsProvider.overrideWithValue(this.settings),
+        velmorApiClientProvider.overrideWithValue(this.apiClient),
+        velmorPaymentManagerProvider.overrideWithValue(this.paymentManagerProvider),
+      ],
+    });
+  }
+}

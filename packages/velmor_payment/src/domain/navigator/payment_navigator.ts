@@ -1,0 +1,85 @@
+import type { NavigatorState } from "varnel";
+import type { OrderKind, Payment } from "velmor_core";
+import { VelmorFragmentDialogRoute, type VelmorFragmentManager } from "velmor_ui";
+import { PaymentCheckoutCardModelBuilder } from "../../ui/checkout/payment_checkout_card_model_builder.tsx";
+import { PaymentMethodsDialogBuilder } from "../../ui/payments_methods/payments_methods_dialog.tsx";
+import { PaymentProcessingDialogBuilder } from "../../ui/processing/payment_processing_dialog_builder.tsx";
+import { UserVerificationCardBuilder } from "../../ui/verification/user_verification_card_builder.tsx";
+import type { PaymentData } from "../models/payment_data.ts";
+import type { PaymentProcessingData } from "../models/payment_processing_data.ts";
+import type { PaymentResult } from "../models/payment_result.ts";
+import type { PaymentNavigation } from "./payment_navigation.ts";
+
+/** Steps the user must not leave: a back press keeps them. */
+const refuseBack = () => false;
+
+/** Moves between the cards of one payment page on its fragment stack. */
+export class PaymentNavigator implements PaymentNavigation {
+  /** The page navigator of the payment page; none before the page has been shown. */
+  rootNavigator: NavigatorState | null = null;
+
+  constructor(readonly fragmentManager: VelmorFragmentManager) {}
+
+  /**
+   * Lets the payment page's route end with the result of the last card popped off the stack,
+   * once; returns the detachment.
+   */
+  attachPage(page: NavigatorState): () => void {
+    let closed = false;
+    this.rootNavigator = page;
+    this.fragmentManager.onLastRoutePopped = (result) => {
+      if (closed) return;
+      closed = true;
+      page.pop(result);
+    };
+    return () => {
+      if (this.rootNavigator === page) this.rootNavigator = null;
+      this.fragmentManager.onLastRoutePopped = null;
+    };
+  }
+
+  /** The page's first card. */
+  checkoutRoute(data: PaymentData): VelmorFragmentDialogRoute<PaymentResult> {
+    return new VelmorFragmentDialogRoute<PaymentResult>({
+      cardBuilder: new PaymentCheckoutCardModelBuilder(data),
+    });
+  }
+
+  async toPaymentsMethods(
+    orderKind: OrderKind | null,
+    stationId: string | null,
+  ): Promise<Payment | null> {
+    const payment = await this.fragmentManager.push(
+      new VelmorFragmentDialogRoute<Payment>({
+        cardBuilder: new PaymentMethodsDialogBuilder(orderKind, stationId),
+      }),
+    );
+    return payment ?? null;
+  }
+
+  toProcessing(data: PaymentProcessingData): void {
+    void this.fragmentManager.replace(
+      new VelmorFragmentDialogRoute<PaymentResult>({
+        cardBuilder: new PaymentProcessingDialogBuilder(data),
+        onWillPop: refuseBack,
+      }),
+    );
+  }
+
+  async toVerification(orderId: string, url: string | null): Promise<void> {
+    await this.fragmentManager.push(
+      new VelmorFragmentDialogRoute<void>({
+        cardBuilder: new UserVerificationCardBuilder(orderId, url),
+        onWillPop: refuseBack,
+      }),
+    );
+  }
+
+  async closePayment(result: PaymentResult): Promise<void> {
+    await this.fragmentManager.pop({ result });
+  }
+
+  async back(result?: unknown): Promise<void> {
+    await this.fragmentManager.pop(result === undefined ? undefined : { result });
+  }
+}

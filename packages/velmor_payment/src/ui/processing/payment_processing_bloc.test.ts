@@ -1,0 +1,274 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { RecordingStatrixReporter } from "velmor_core/testing";
+import {
+  HttpRequestError,
+  RequestOptions,
+  BaseOptions,
+  HttpResponse,
+  toVelmorApiException,
+  ConnectionFailedError,
+} from "velmor_network";
+import { VelmorPaymentResult, VelmorPaymentResultStatus } from "velmor_core";
+import { VelmorStringsGetter } from "velmor_strings";
+import { PaymentProcessingData } from "../../domain/models/payment_processing_data.ts";
+import { PaymentResult } from "../../domain/models/payment_result.ts";
+import { PaymentProcessingReporter } from "../../domain/reporters/payment_processing_reporter.ts";
+import { sampleOffer, samplePayment, sbpPayment } from "../../testing/payment_fixtures.ts";
+import { RecordingPaymentNavigator } from "../../testing/recording_payment_navigator.ts";
+import { scriptedOrderPaymentManager, statusOf } from "../../testing/scripted_payment_api.ts";
+import { PaymentProcessingBloc } from "./payment_processing_bloc.ts";
+
+const strings = new VelmorStringsGetter("en");
+
+function setUp(payment = samplePayment()) {
+  const { api, sdk, manager } = scriptedOrderPaymentManager();
+  const navigator = new RecordingPaymentNavigator();
+  const analytics = new RecordingStatrixReporter();
+  const data = PaymentProcessingData.order.create({
+    orderId: "o-1",
+    payment,
+    offer: sampleOffer,
+    columnId: 1,
+    stationId: "st-1",
+  });
+  const bloc = new PaymentProcessingBloc(
+    data,
+    manager,
+    strings,
+    navigator,
+    new PaymentProcessingReporter(analytics),
+  );
+  const start = () => bloc.start();
+  return { api, sdk, navigator, analytics, bloc, start };
+}
+
+const closedWith = (navigator: RecordingPaymentNavigator) =>
+  navigator.calls.flatMap((call) => (call.kind === "closePayment" ? [call.result] : []));
+
+/** A failure of the HTTP layer whose answer carried `body`. */
+function failedWith(status: number, body: unknown) {
+  const options = new RequestOptions(new BaseOptions(), {
+    path: "https://b.example/order/create/v2",
+  });
+  const response = new HttpResponse(options, status, "", new Map(), body);
+  return toVelmorApiException(new HttpRequestError("badResponse", options, response));
+}
+
+describe("PaymentProcessingBloc", () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ now: 0 });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each([
+    [0, "processing", null],
+    [1, "processing", null],
+    [13, "processing", null],
+    [999, "processing", null],
+    [500, "processing", null],
+    [15, "success", "success"],
+    [20, "success", "success"],
+    [30, "success", "success"],
+    [35, "success", "success"],
+    [50, "success", "success"],
+    [40, "error", "cancel"],
+    [60, "error", "cancel"],
+    [70, "error", "cancel"],
+    [71, "error", "cancel"],
+    [100, "error", "cancel"],
+    [1000, "error", "cancel"],
+  ])("status %i shows %s and ends the page with %s", async (code, shown, result) => {
+    const { api, navigator, bloc, start } = setUp();
+    api.statuses = [statusOf(code, { description: "Step" })];
+    start();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(bloc.state.paymentState.json).toBe(shown);
+    await vi.advanceTimersByTimeAsync(3000);
+    const closed = closedWith(navigator);
+    if (result === null) {
+      expect(closed).toEqual([]);
+      expect(api.count("status")).toBe(2);
+    } else {
+      expect(
+        closed.map((r) =>
+          PaymentResult.when(r, {
+            success: () => "success",
+            failure: () => "failure",
+            cancel: () => "cancel",
+          }),
+        ),
+      ).toEqual([result]);
+      // The outcome stops polling at once.
+      expect(api.count("status")).toBe(1);
+    }
+    expect(api.count("create")).toBe(1);
+  });
+
+  it("answers success with the status read, after showing it for 3 s", async () => {
+    const { api, navigator, bloc, start, analytics } = setUp();
+    const completed = statusOf(50, { description: "" });
+    api.statuses = [statusOf(1), completed];
+    start();
+    await vi.advanceTimersByTimeAsync(6000);
+    expect(bloc.state.description).toBe(strings.paymentProcessingStatusSuccess);
+    await vi.advanceTimersByTimeAsync(2999);
+    expect(closedWith(navigator)).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(closedWith(navigator)).toEqual([PaymentResult.success(completed)]);
+    expect(analytics.jsonTexts).toEqual([
+      '{"name":"gas-stations.varnel_payment_process","params":{"PaymentProcessScreen":"o-1"}}',
+      '{"name":"gas-stations.varnel_payment_process","params":{"SuccessPayment":"o-1"}}',
+    ]);
+  });
+
+  it.each([
+    ["an empty description", "", ""],
+    ["no description", null, strings.paymentProcessingStatusFailure],
+  ])("shows an error status with %s as given", async (_name, description, shown) => {
+    const { api, bloc, start } = setUp();
+    api.statuses = [statusOf(60, { description })];
+    start();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(bloc.state.description).toBe(shown);
+  });
+
+  it.each([
+    ["a JSON object with a text message", { message: "Card declined" }, "Card declined"],
+    ["a message that is not a text", { message: 7 }, strings.paymentProcessingStatusFailure],
+    ["a body without message", { error: "x" }, strings.paymentProcessingStatusFailure],
+  ])("a creation refused with %s fails with that text, never retried", async (_n, body, shown) => {
+    const { api, navigator, bloc, start, analytics } = setUp();
+    api.creation = failedWith(409, new Map(Object.entries(body)));
+    start();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(bloc.state.paymentState.json).toBe("error");
+    expect(bloc.state.description).toBe(shown);
+    await vi.advanceTimersByTimeAsync(10000);
+    expect(closedWith(navigator)).toEqual([PaymentResult.failure()]);
+    expect(api.calls).toEqual(["create"]);
+    expect(analytics.jsonTexts.some((text) => text.includes("PaymentError"))).toBe(false);
+  });
+
+  it("a creation answered 205 fails with the failure text", async () => {
+    const { api, navigator, bloc, start } = setUp();
+    api.creation = 205;
+    start();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(bloc.state.description).toBe(strings.paymentProcessingStatusFailure);
+    expect(closedWith(navigator)).toEqual([PaymentResult.failure()]);
+  });
+
+  it("six failed status reads end as a failure with the connection text", async () => {
+    const { api, navigator, bloc, start } = setUp();
+    api.statuses = [new ConnectionFailedError()];
+    start();
+    await vi.advanceTimersByTimeAsync(18000);
+    expect(bloc.state.description).toBe(strings.apiRequestErrorConnectionFailed);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(closedWith(navigator)).toEqual([PaymentResult.failure()]);
+    expect(api.count("status")).toBe(6);
+    expect(api.count("create")).toBe(1);
+  });
+
+  it("an unknown status code is retried like a failed read and ends as a failure", async () => {
+    const { api, navigator, start } = setUp();
+    api.statuses = [() => Promise.resolve(statusOf(77))];
+    start();
+    await vi.advanceTimersByTimeAsync(21000);
+    expect(closedWith(navigator)).toEqual([PaymentResult.failure()]);
+  });
+
+  it("opens the 3-D Secure card once and polls again when it closes", async () => {
+    const { api, navigator, bloc, start } = setUp();
+    api.statuses = [statusOf(5, { challengeRedirectUrl: "https://bank.example/acs" })];
+    start();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(navigator.calls).toEqual([
+      { kind: "toVerification", orderId: "o-1", url: "https://bank.example/acs" },
+    ]);
+    await vi.advanceTimersByTimeAsync(9000);
+    expect(api.count("status")).toBe(1);
+    navigator.closeVerification();
+    await vi.advanceTimersByTimeAsync(6000);
+    expect(api.count("status")).toBe(3);
+    expect(navigator.kinds()).toEqual(["toVerification"]);
+    expect(bloc.state.paymentState.json).toBe("processing");
+  });
+
+  it("starts the fast payment once and cancels the order when the bank's answer is not success", async () => {
+    const { api, sdk, navigator, start, analytics } = setUp(sbpPayment);
+    api.statuses = [
+      statusOf(10, { fideloPurchaseToken: "pt-1" }),
+      statusOf(10, { fideloPurchaseToken: "pt-1" }),
+      statusOf(100),
+    ];
+    sdk.sbpAnswer = VelmorPaymentResult.create({ status: VelmorPaymentResultStatus.cancelled });
+    start();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(sdk.purchaseTokens).toEqual(["pt-1"]);
+    expect(api.count("cancel")).toBe(1);
+    await vi.advanceTimersByTimeAsync(6000);
+    expect(sdk.purchaseTokens).toEqual(["pt-1"]);
+    expect(closedWith(navigator)).toEqual([]);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(closedWith(navigator)).toEqual([PaymentResult.cancel()]);
+    expect(analytics.jsonTexts).toContain('{"name":"gas-stations.sbp_go_to_bank","params":{}}');
+  });
+
+  it.each([
+    ["a card payment", samplePayment(), "pt-1"],
+    ["a fast payment without a purchase token", sbpPayment, null],
+  ])("payment in progress for %s only shows processing", async (_n, payment, token) => {
+    const { api, sdk, start } = setUp(payment);
+    api.statuses = [statusOf(10, { fideloPurchaseToken: token })];
+    start();
+    await vi.advanceTimersByTimeAsync(6000);
+    expect(sdk.purchaseTokens).toEqual([]);
+    expect(api.count("cancel")).toBe(0);
+  });
+
+  it("offers cancel while the status allows it; a cancel keeps the button disabled", async () => {
+    const { api, bloc, start } = setUp();
+    api.statuses = [
+      statusOf(1, { isUserCanceled: true }),
+      statusOf(1, { isUserCanceled: false }),
+      statusOf(999, { isUserCanceled: true }),
+    ];
+    start();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(bloc.state.showCancelButton).toBe(true);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(bloc.state.showCancelButton).toBe(false);
+    await bloc.onCancelTap();
+    expect(bloc.state.cancelling).toBe(true);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(bloc.state).toMatchObject({ showCancelButton: true, cancelling: true });
+  });
+
+  it.each([
+    ["fails", new ConnectionFailedError()],
+    ["is refused", false],
+  ])("a cancel that %s gives the button back and polling goes on", async (_n, answer) => {
+    const { api, bloc, start } = setUp();
+    api.statuses = [statusOf(1, { isUserCanceled: true })];
+    api.cancel = answer;
+    start();
+    await vi.advanceTimersByTimeAsync(3000);
+    await bloc.onCancelTap();
+    expect(bloc.state.cancelling).toBe(false);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(api.count("status")).toBe(2);
+  });
+
+  it("does not close the page when the card went away during the 3 s", async () => {
+    const { api, navigator, bloc, start } = setUp();
+    api.statuses = [statusOf(50)];
+    start();
+    await vi.advanceTimersByTimeAsync(3000);
+    await bloc.close();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(closedWith(navigator)).toEqual([]);
+  });
+});

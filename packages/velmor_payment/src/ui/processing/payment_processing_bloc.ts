@@ -1,0 +1,245 @@
+import type { Subscription } from "rxjs";
+import { logger } from "qv_logger";
+import { Cubit, isException, systemTimeSource, type Timers } from "varnel";
+import {
+  OrderStatus,
+  PaymentExtension,
+  VelmorPaymentResultStatus,
+  screenErrorText,
+  type OrderStatusDetails,
+} from "velmor_core";
+import { CancelToken, isVelmorApiException } from "velmor_network";
+import type { VelmorStringsGetter } from "velmor_strings";
+import type {
+  OrderPaymentManager,
+  OrderStatusEvent,
+} from "../../domain/managers/order_payment_manager.ts";
+import type { PaymentProcessingData } from "../../domain/models/payment_processing_data.ts";
+import { PaymentResult } from "../../domain/models/payment_result.ts";
+import type { PaymentNavigation } from "../../domain/navigator/payment_navigation.ts";
+import type { PaymentProcessingReporter } from "../../domain/reporters/payment_processing_reporter.ts";
+import { PaymentState, ProcessingScreenState } from "./processing_screen_state.ts";
+
+/** How long the outcome stays on screen before the page closes. */
+export const resultShownMs = 3000;
+
+const waitingStatuses: ReadonlySet<OrderStatus> = new Set<OrderStatus>([
+  OrderStatus.unknown,
+  OrderStatus.created,
+  OrderStatus.booking,
+  OrderStatus.canceling,
+  OrderStatus.errorUnknown,
+]);
+const successStatuses: ReadonlySet<OrderStatus> = new Set<OrderStatus>([
+  OrderStatus.acceptOrder,
+  OrderStatus.waitingRefueling,
+  OrderStatus.fueling,
+  OrderStatus.processing,
+  OrderStatus.completed,
+]);
+
+const nonEmpty = (text: string | null): text is string => text !== null && text !== "";
+
+/**
+ * The step after the pay tap: creates the order (once: one tap, one creation request), follows
+ * its status, hands over to 3-D Secure or the native fast payment when the status asks, lets the
+ * user cancel while allowed, and closes the page with the outcome after showing it for 3 s.
+ */
+export class PaymentProcessingBloc extends Cubit<ProcessingScreenState> {
+  #verificationStarted = false;
+  #purchaseToken: string | null = null;
+  #subscription: Subscription | null = null;
+  #cancelToken: CancelToken | null = null;
+  #finished = false;
+
+  constructor(
+    readonly data: PaymentProcessingData,
+    private readonly orderPaymentManager: OrderPaymentManager,
+    private readonly strings: VelmorStringsGetter,
+    private readonly navigator: PaymentNavigation,
+    private readonly reporter: PaymentProcessingReporter,
+    private readonly timers: Timers = systemTimeSource,
+  ) {
+    super(
+      ProcessingScreenState.create({
+        paymentState: PaymentState.processing,
+        description: strings.paymentProcessingStatusLoading,
+        showCancelButton: false,
+        cancelling: false,
+      }),
+    );
+  }
+
+  protected override onStart(): void {
+    this.reporter.paymentProcessScreenOpened(this.data.orderId);
+    void this.#createOrder();
+  }
+
+  async onCancelTap(): Promise<void> {
+    await this.#cancelOrder();
+    this.#pollingOrder();
+  }
+
+  protected override onClose(): void {
+    this.#stop();
+  }
+
+  async #createOrder(): Promise<void> {
+    const token = this.#newToken();
+    try {
+      await this.orderPaymentManager.createOrder(this.data, token);
+    } catch (error) {
+      if (this.isClosed) return;
+      if (!isException(error)) logger.error("The order could not be created", error);
+      const message =
+        (isVelmorApiException(error) ? error.serverMessage : null) ??
+        this.strings.paymentProcessingStatusFailure;
+      this.#finish(PaymentResult.failure(), this.#errorState(message));
+      return;
+    }
+    this.#pollingOrder();
+  }
+
+  #pollingOrder(): void {
+    if (this.isClosed || this.#finished) return;
+    const token = this.#newToken();
+    this.#subscription?.unsubscribe();
+    this.#subscription = this.orderPaymentManager
+      .getOrderStatusPeriodically(this.data.orderId, token)
+      .subscribe((event) => this.#onStatusEvent(event));
+  }
+
+  #onStatusEvent(event: OrderStatusEvent): void {
+    if (event.kind === "error") {
+      this.#finish(
+        PaymentResult.failure(),
+        this.#errorState(screenErrorText(event.error, this.strings)),
+      );
+      return;
+    }
+    const details = event.status;
+    const status = details.data?.status ?? null;
+    if (status === null || waitingStatuses.has(status)) {
+      this.#emitProcessing(details);
+    } else if (status === OrderStatus.userCheck) {
+      if (!this.#verificationStarted) void this.#onVerifyUser(details.challengeRedirectUrl);
+      this.#emitProcessing(details);
+    } else if (status === OrderStatus.paymentInProgress) {
+      this.#onPaymentInProgress(details);
+      this.#emitProcessing(details);
+    } else if (successStatuses.has(status)) {
+      this.reporter.successPayment(this.data.orderId);
+      this.#finish(
+        PaymentResult.success(details),
+        ProcessingScreenState.create({
+          paymentState: PaymentState.success,
+          description: nonEmpty(details.description)
+            ? details.description
+            : this.strings.paymentProcessingStatusSuccess,
+          showCancelButton: false,
+          cancelling: this.state.cancelling,
+        }),
+      );
+    } else {
+      this.reporter.paymentError(this.data.orderId);
+      this.#finish(
+        PaymentResult.cancel(),
+        this.#errorState(
+          details.description ?? this.strings.paymentProcessingStatusFailure,
+          this.state.cancelling,
+        ),
+      );
+    }
+  }
+
+  #emitProcessing(details: OrderStatusDetails): void {
+    this.emit(
+      this.state.copyWith({
+        paymentState: PaymentState.processing,
+        description: nonEmpty(details.description)
+          ? details.description
+          : this.strings.paymentProcessingStatusLoading,
+        showCancelButton: details.isUserCanceled,
+      }),
+    );
+  }
+
+  #errorState(description: string, cancelling = false): ProcessingScreenState {
+    return ProcessingScreenState.create({
+      paymentState: PaymentState.error,
+      description,
+      showCancelButton: false,
+      cancelling,
+    });
+  }
+
+  async #onVerifyUser(challengeRedirectUrl: string | null): Promise<void> {
+    this.#verificationStarted = true;
+    this.#stop();
+    await this.navigator.toVerification(this.data.orderId, challengeRedirectUrl);
+    this.#pollingOrder();
+  }
+
+  #onPaymentInProgress(details: OrderStatusDetails): void {
+    const token = details.fideloPurchaseToken;
+    if (token === null || token === "") return;
+    if (!PaymentExtension.isSbp(this.data.payment) || this.#purchaseToken !== null) return;
+    this.#purchaseToken = token;
+    this.reporter.goToBank();
+    void this.#payWithSbp(token);
+  }
+
+  async #payWithSbp(purchaseToken: string): Promise<void> {
+    this.#stop();
+    let paid = false;
+    try {
+      const answer = await this.orderPaymentManager.payWithSbp(purchaseToken);
+      paid = answer?.status === VelmorPaymentResultStatus.success;
+    } catch (error) {
+      // A failing SDK counts as an unpaid fast payment: the order is cancelled, polling decides.
+      logger.warning("The fast payment failed in the payment SDK", error);
+    }
+    if (this.isClosed) return;
+    if (!paid) await this.#cancelOrder();
+    this.#pollingOrder();
+  }
+
+  async #cancelOrder(): Promise<void> {
+    this.emit(this.state.copyWith({ cancelling: true }));
+    this.#stop();
+    const token = this.#newToken();
+    let cancelled = false;
+    try {
+      cancelled = await this.orderPaymentManager.cancelOrder(this.data.orderId, token);
+    } catch (error) {
+      if (!isException(error)) logger.error("The order could not be cancelled", error);
+    }
+    // A refused or failed cancel gives the button back; the order's statuses go on deciding.
+    if (!cancelled) this.emit(this.state.copyWith({ cancelling: false }));
+  }
+
+  /** Shows the outcome and closes the page with it 3 s later, if this card is still there. */
+  #finish(result: PaymentResult, state: ProcessingScreenState): void {
+    if (this.#finished) return;
+    this.#finished = true;
+    this.#stop();
+    this.emit(state);
+    this.timers.setTimeout(() => {
+      if (!this.isClosed) void this.navigator.closePayment(result);
+    }, resultShownMs);
+  }
+
+  #newToken(): CancelToken {
+    this.#cancelToken?.cancel();
+    const token = new CancelToken();
+    this.#cancelToken = token;
+    return token;
+  }
+
+  #stop(): void {
+    this.#cancelToken?.cancel();
+    this.#cancelToken = null;
+    this.#subscription?.unsubscribe();
+    this.#subscription = null;
+  }
+}
