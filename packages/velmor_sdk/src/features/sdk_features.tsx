@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import type { StationInfo } from "velmor_core";
+import type { PaymentData } from "velmor_refill";
 import { PendingFeature } from "./pending_feature.tsx";
 
 // The feature controllers the SDK hands its screens out of. Their features are not built yet:
@@ -59,6 +59,12 @@ export class PaymentController extends PendingFeature {
   constructor(...dependencies: unknown[]) {
     super("payment", dependencies);
   }
+
+  /** The checkout page; until it is built, the page says so and its back pops without a result. */
+  createPaymentScreen(data: PaymentData): ReactNode {
+    void data;
+    return this.screen();
+  }
 }
 
 /** The host's native payment manager, configured per use with the account token. */
@@ -90,25 +96,8 @@ export class RidudorController extends PendingFeature {
   }
 }
 
-/** The refill flow's configuration: the station it starts at. */
-export interface RefillConfig {
-  readonly stationId: string;
-  readonly station: StationInfo;
-}
-
-export const RefillConfig = {
-  fromStation: (station: StationInfo): RefillConfig => ({ stationId: station.station.id, station }),
-} as const;
-
-export class RefillController extends PendingFeature {
-  constructor(...dependencies: unknown[]) {
-    super("refill", dependencies);
-  }
-
-  createRefillWidget(): ReactNode {
-    return this.screen();
-  }
-}
+/** The refill flow of a station, from the column to the receipt. */
+export { RefillConfig, RefillController } from "velmor_refill";
 
 export class StationController extends PendingFeature {
   constructor(...dependencies: unknown[]) {

@@ -1,0 +1,2 @@
+// Test equipment of the refill flow. Never imported by product code.
+export { ScriptedOrderClient, type ScriptedAnswer } from "./src/testing/scripted_order_client.ts";
