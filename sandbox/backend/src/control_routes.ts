@@ -1,5 +1,6 @@
 import { FaultError, parseFault } from "./fault_injector.ts";
 import type { RouteContext, SandboxReply, SandboxRoute } from "./route_table.ts";
+import { orderSwitchRoutes } from "./routes/order_switch_routes.ts";
 import type { ControlContext } from "./sandbox_backend.ts";
 
 /**
@@ -71,4 +72,5 @@ export const controlRoutes: readonly SandboxRoute[] = [
     path: "/__sandbox/foreign.html",
     handler: () => ({ text: foreignPage, contentType: "text/html; charset=utf-8" }),
   },
+  ...orderSwitchRoutes,
 ];
