@@ -181,6 +181,12 @@ describe("FillingBloc", () => {
     expect(log.error).toHaveBeenCalledTimes(1);
     expect(bloc.state).toMatchObject({ cancelInProgress: false, showCancelButton: true });
     expect(backend.statusRequests).toHaveLength(4);
+
+    // The driver may try again.
+    backend.cancelAnswers.push({ json: { result: true } });
+    bloc.onCancelTap();
+    await tick();
+    expect(backend.cancelRequests).toHaveLength(3);
     await bloc.close();
   });
 

@@ -1,6 +1,7 @@
-import { useCallback, useState, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import { VelmorFlipCounter, VelmorHorizontalScrollingImage, VelmorText } from "velmor_ui";
 import waveImage from "../../../assets/ic_wave.svg";
+import { useElementSize } from "../use_element_size.ts";
 import styles from "./filling.module.css";
 
 export interface FillingProgressProps {
@@ -27,10 +28,7 @@ export function FillingProgress({
   currencySymbol,
   volumeSymbol,
 }: FillingProgressProps): ReactNode {
-  const [height, setHeight] = useState(0);
-  const measure = useCallback((element: HTMLDivElement | null) => {
-    if (element !== null) setHeight(element.clientHeight || 400);
-  }, []);
+  const { ref: measure, height } = useElementSize<HTMLDivElement>();
   const width = height / 2.5;
   return (
     <div ref={measure} className={styles.progress}>

@@ -47,6 +47,8 @@ export function OffersScreen(): ReactNode {
                   <VelmorListItemComponent
                     title={offer.title}
                     titleStyle={{ fontWeight: 700 }}
+                    minHeight={60}
+                    padding={{ left: 16, right: 16, top: 8, bottom: 8 }}
                     trailing={
                       offer.price === null ? undefined : (
                         <VelmorText fontSize={16} fontWeight={500}>

@@ -1,4 +1,4 @@
-import { useCallback, useState, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import { stateHolderProvider, useProviderValue, useScreenHolder } from "varnel";
 import { useStrings } from "velmor_strings";
 import {
@@ -12,6 +12,7 @@ import {
 import carImage from "../../../assets/ic_car.svg";
 import nextImage from "../../../assets/ic_next.svg";
 import { CommonProviders } from "../../di/common_providers.ts";
+import { useElementSize } from "../use_element_size.ts";
 import { ResizeableImage } from "./resizeable_image.tsx";
 import { SourceSelectionBloc, titleIsNumeric, type SourceModel } from "./source_selection_bloc.ts";
 import styles from "./source_selection.module.css";
@@ -33,10 +34,9 @@ export function SourceSelectionScreen(): ReactNode {
   const station = useProviderValue(CommonProviders.stationStateHolderProvider).stationInfo;
   const [model, bloc] = useScreenHolder(sourceSelectionBlocProvider);
   const isDark = useIsVelmorDark();
-  const [width, setWidth] = useState(0);
-  const measure = useCallback((element: HTMLDivElement | null) => {
-    if (element !== null) setWidth(element.clientWidth || 360);
-  }, []);
+  const { ref: measure, width: measured } = useElementSize<HTMLDivElement>();
+  // A phone's width until the list has been laid out.
+  const width = measured > 0 ? measured : 360;
   if (model === null) return null;
   const itemWidth = width / 3;
   const icon = station.insurance?.iconItem;
@@ -54,23 +54,21 @@ export function SourceSelectionScreen(): ReactNode {
       body={
         <div className={styles.body}>
           <div ref={measure} className={styles.list}>
-            {width > 0 && (
-              <VelmorScrollSnapList
-                itemCount={model.sources.length}
-                itemSize={itemWidth}
-                itemBuilder={(index) => {
-                  const source = model.sources[index];
-                  return source === undefined ? null : (
-                    <SourceItem model={source} width={itemWidth} height={itemWidth * 1.5} />
-                  );
-                }}
-                onItemFocus={(index) => {
-                  const source = model.sources[index];
-                  if (source !== undefined) bloc.onSourceSelected(source.id);
-                }}
-                label={model.title}
-              />
-            )}
+            <VelmorScrollSnapList
+              itemCount={model.sources.length}
+              itemSize={itemWidth}
+              itemBuilder={(index) => {
+                const source = model.sources[index];
+                return source === undefined ? null : (
+                  <SourceItem model={source} width={itemWidth} height={itemWidth * 1.5} />
+                );
+              }}
+              onItemFocus={(index) => {
+                const source = model.sources[index];
+                if (source !== undefined) bloc.onSourceSelected(source.id);
+              }}
+              label={model.title}
+            />
           </div>
           <div className={styles.pictures}>
             {iconUrl !== null && <ResizeableImage src={iconUrl} />}
