@@ -1,11 +1,11 @@
 import { act, render, screen } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { Navigator, createNavigatorKey, type Route } from "varnel";
 import { StationInfo, VelmorEnvironment, VelmorPermissionStatus } from "velmor_core";
 import { FakeAuthChannel, RecordingStatrixReporter } from "velmor_core/testing";
 import { FakePositionProvider } from "velmor_geolocator";
 import { VelmorLocaleConfig } from "velmor_strings";
-import { QvPaymentManagerProvider } from "../features/sdk_features.tsx";
+import { QvPaymentManagerProvider, RefillConfig } from "../features/sdk_features.tsx";
 import { VelmorSdk } from "../velmor_sdk.ts";
 import { VelmorData, VelmorTheme, VelmorTokenType } from "./velmor_data.ts";
 
@@ -74,5 +74,27 @@ describe("VelmorScreenFactory", () => {
     expect(themed()).toBe("light");
     act(() => velmor.onThemeChanged(VelmorTheme.dark));
     expect(themed()).toBe("dark");
+  });
+
+  it("builds a refill controller of its own per flow page, over the SDK's client, strings and reporter", async () => {
+    const { component } = await sdk();
+    const station = StationInfo.fromJson({
+      station: { id: "st-7", columns: {}, location: { lat: 0, lon: 0 } },
+    });
+    const config = RefillConfig.fromStation(station);
+    const payments = vi.spyOn(component, "getPaymentController");
+    const first = component.getRefillController(config);
+    const second = component.getRefillController(config);
+
+    expect(first).not.toBe(second);
+    expect(first.config.stationId).toBe("st-7");
+    expect(first.apiClient).toBe(component.apiClient);
+    expect(first.stringsProvider).toBe(component.strings);
+    expect(first.reporter).toBe(component.statrixReporter);
+    expect(first.paymentController).not.toBe(second.paymentController);
+    expect(payments.mock.calls).toEqual([
+      [{ apiVersion: "oldApi", paymentMethodsAvailable: true, productType: null }],
+      [{ apiVersion: "oldApi", paymentMethodsAvailable: true, productType: null }],
+    ]);
   });
 });
