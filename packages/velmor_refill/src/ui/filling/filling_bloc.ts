@@ -16,7 +16,7 @@ import type { PreferencesManager } from "../../domain/preferences_manager.ts";
 import type { RefillManager } from "../../domain/refill_manager.ts";
 import type { RefillNavigator } from "../../domain/refill_navigator.tsx";
 import type { FillingScreenModel } from "../../models/filling_screen_model.ts";
-import { FillingInProgress, type FillingModel } from "./filling_model.ts";
+import { FillingInProgress, initialFillingModel, type FillingModel } from "./filling_model.ts";
 
 const errorStatuses: ReadonlySet<OrderStatus> = new Set<OrderStatus>([
   OrderStatus.expire,
@@ -50,7 +50,7 @@ export class FillingBloc extends Cubit<FillingModel> {
     readonly lifecycle: VelmorAppLifecycleStateHolder,
     private readonly log: ScreenErrorLog = appLogger,
   ) {
-    super(FillingInProgress.initial);
+    super(initialFillingModel);
   }
 
   protected override onStart(): void {
@@ -73,7 +73,7 @@ export class FillingBloc extends Cubit<FillingModel> {
     const capacity = await this.preferencesManager.tankCapacity;
     if (this.isClosed) return;
     this.emit(
-      new FillingInProgress({
+      FillingInProgress.create({
         completedVolume: 0,
         totalVolume: this.model.volume,
         completedAmount: this.model.amount,
