@@ -97,4 +97,26 @@ describe("VelmorScreenFactory", () => {
       [{ apiVersion: "oldApi", paymentMethodsAvailable: true, productType: null }],
     ]);
   });
+
+  it("opens the refill flow on its page, its code loaded with the page", async () => {
+    const velmor = await sdk();
+    const station = StationInfo.fromJson({
+      station: {
+        id: "st-8",
+        name: "Velmor Test",
+        columns: { "1": { fuels: ["f95"] } },
+        location: { lat: 0, lon: 0 },
+      },
+      price: [{ fuel: { id: "f95", name: "95", marka: "AI" }, cost: 50, costValue: "50 ₽" }],
+    });
+    render(
+      <Navigator
+        onGenerateRoute={(settings) =>
+          settings.name === "/" ? velmor.screenFactory.buildRefillScreenRoute(station) : null
+        }
+      />,
+    );
+    expect(await screen.findByText("Выберите топливо")).toBeTruthy();
+    expect(screen.getByText("AI 95")).toBeTruthy();
+  });
 });

@@ -1,5 +1,8 @@
-import type { ReactNode } from "react";
-import type { PaymentData } from "velmor_refill";
+import { lazy, useState, type ReactNode } from "react";
+import type { VelmorApiClient, VelmorStatrixReporter } from "velmor_core";
+import type { RefillConfig } from "velmor_refill/config";
+import type { PaymentData, PaymentController as RefillPaymentController } from "velmor_refill";
+import type { VelmorStringsProvider } from "velmor_strings";
 import { PendingFeature } from "./pending_feature.tsx";
 
 // The feature controllers the SDK hands its screens out of. Their features are not built yet:
@@ -96,8 +99,44 @@ export class RidudorController extends PendingFeature {
   }
 }
 
-/** The refill flow of a station, from the column to the receipt. */
-export { RefillConfig, RefillController } from "velmor_refill";
+export { RefillConfig } from "velmor_refill/config";
+
+/**
+ * The refill flow of a station, from the column to the receipt. The flow's code loads when its
+ * page is first built, so the first page does not carry it; each page makes the flow's own
+ * controller (and container) from what this one was made with.
+ */
+export class RefillController {
+  constructor(
+    readonly apiClient: VelmorApiClient,
+    readonly config: RefillConfig,
+    readonly paymentController: RefillPaymentController,
+    readonly stringsProvider: VelmorStringsProvider,
+    readonly reporter: VelmorStatrixReporter,
+  ) {}
+
+  createRefillWidget(): ReactNode {
+    return <RefillFlowPage controller={this} />;
+  }
+}
+
+const RefillFlowPage = lazy(async () => {
+  const { RefillController: RefillFlow } = await import("velmor_refill");
+  function RefillFlowPage({ controller }: { readonly controller: RefillController }): ReactNode {
+    const [flow] = useState(
+      () =>
+        new RefillFlow(
+          controller.apiClient,
+          controller.config,
+          controller.paymentController,
+          controller.stringsProvider,
+          controller.reporter,
+        ),
+    );
+    return flow.createRefillWidget();
+  }
+  return { default: RefillFlowPage };
+});
 
 export class StationController extends PendingFeature {
   constructor(...dependencies: unknown[]) {
