@@ -2,7 +2,7 @@
 // CPU slowdown) walked as a driver would, from a station to the receipt, against an in-process
 // sandbox backend whose clock runs 10× so that an order fills in seconds. Reports, as medians of
 // several walks with their range, the time from each tap to the next screen and the longest
-// main-thread task of the walk. Run with
+// main-thread task of each step. Run with
 //   node node_modules/tsx/dist/cli.mjs tools/bench/refill_walk_bench.ts [--runs N]
 import { randomUUID } from "node:crypto";
 import { chromium, type Page } from "@playwright/test";
@@ -21,12 +21,20 @@ function summary(values: readonly number[]) {
   return `${median.toFixed(0)} ms (${sorted[0]!.toFixed(0)}–${sorted.at(-1)!.toFixed(0)})`;
 }
 
-/** Runs `tap`, then waits for `next`; the time between, ms. */
-async function step(page: Page, tap: () => Promise<void>, next: () => Promise<void>) {
+const longestTasks: Record<string, number[]> = {};
+
+/** Runs `tap`, then waits for `next`; the time between, ms (and the step's longest task). */
+async function step(page: Page, tap: () => Promise<void>, next: () => Promise<void>, name = "") {
+  await page.evaluate(() => ((window as unknown as { __longest: number }).__longest = 0));
   const started = performance.now();
   await tap();
   await next();
-  return performance.now() - started;
+  const took = performance.now() - started;
+  // Long tasks are reported once they end; give the last one a moment to arrive.
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  const longest = await page.evaluate(() => (window as unknown as { __longest: number }).__longest);
+  (longestTasks[name] ??= []).push(longest);
+  return took;
 }
 
 async function walk(page: Page, url: string, backendUrl: string) {
@@ -45,30 +53,34 @@ async function walk(page: Page, url: string, backendUrl: string) {
     page,
     () => page.getByRole("button", { name: "st-refill-ligovsky-50" }).click(),
     () => page.getByText("Выберите топливо").waitFor(),
+    "station → offers",
   );
   times["fuel → amount"] = await step(
     page,
     () => page.getByRole("button", { name: /AI 95/ }).click(),
     () => page.getByText("Полный бак").waitFor(),
+    "fuel → amount",
   );
   times["Next → checkout"] = await step(
     page,
     () => page.getByRole("button", { name: "Next" }).click(),
     () => page.getByRole("dialog", { name: "Checkout" }).waitFor(),
+    "Next → checkout",
   );
   times["Pay → filling"] = await step(
     page,
     () => page.getByRole("button", { name: "Pay" }).click(),
-    () => page.getByText("Payment in progress").waitFor(),
+    () => page.locator('[role="img"][aria-label$="%"]').waitFor(),
+    "Pay → filling",
   );
   await page.getByRole("button", { name: "Order details" }).waitFor({ timeout: 60_000 });
   times["details → bill lines"] = await step(
     page,
     () => page.getByRole("button", { name: "Order details" }).click(),
     () => page.getByText("Quantity").waitFor(),
+    "details → bill lines",
   );
-  const longest = await page.evaluate(() => (window as unknown as { __longest: number }).__longest);
-  return { times, longest };
+  return { times };
 }
 
 const executablePath = chromiumOrExit();
@@ -101,7 +113,8 @@ try {
   console.log(`refill walk, ${runs} walks at 4× CPU slowdown (medians, range):`);
   for (const name of Object.keys(results[0]!.times))
     console.log(`  ${name}: ${summary(results.map((result) => result.times[name]!))}`);
-  console.log(`  longest main-thread task: ${summary(results.map((result) => result.longest))}`);
+  for (const [name, values] of Object.entries(longestTasks))
+    console.log(`  longest task of ${name}: ${summary(values.slice(1))}`);
 } finally {
   await browser.close();
   await backend.close();
