@@ -47,6 +47,14 @@ export class BackendControl {
     await this.#control("POST", `payment-outcome?outcome=${outcome}`);
   }
 
+  /** Switches the session's fuel orders to a status once paid, or its cancels to failing. */
+  async setOrderSwitches(switches: {
+    readonly status?: 71 | 999 | 500 | 77 | null;
+    readonly failCancel?: boolean;
+  }): Promise<void> {
+    await this.#control("POST", "order-switches", switches);
+  }
+
   /** Clears the session's faults, request log and state. */
   async reset(): Promise<void> {
     await this.#control("POST", "reset");
@@ -61,7 +69,9 @@ export class BackendControl {
   async #control(method: string, path: string, body?: unknown): Promise<Response> {
     const response = await fetch(`${this.url}/__sandbox/${path}`, {
       method,
-      ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+      ...(body === undefined
+        ? {}
+        : { body: JSON.stringify(body), headers: { "Content-Type": "application/json" } }),
     });
     if (!response.ok) {
       throw new Error(

@@ -1,5 +1,6 @@
 import { FaultError, parseFault } from "./fault_injector.ts";
 import type { RouteContext, SandboxReply, SandboxRoute } from "./route_table.ts";
+import { orderSwitchRoutes } from "./routes/order_switch_routes.ts";
 import type { ControlContext } from "./sandbox_backend.ts";
 import { sampleOrderRoutes } from "./routes/sample_order_routes.ts";
 import { setPaymentOutcome } from "./routes/order_routes.ts";
@@ -89,4 +90,5 @@ export const controlRoutes: readonly SandboxRoute[] = [
     handler: () => ({ text: foreignPage, contentType: "text/html; charset=utf-8" }),
   },
   ...sampleOrderRoutes,
+  ...orderSwitchRoutes,
 ];

@@ -19,8 +19,6 @@ export interface SandboxAppProps {
   readonly modulePath: string;
 }
 
-const moduleItself = (locale: string) => `/module/?locale=${encodeURIComponent(locale)}`;
-
 /** The sandbox host page: the phone with the module, the control panel and the bridge log. */
 export function SandboxApp({ host, store, log, defaults, modulePath }: SandboxAppProps) {
   const state = useSyncExternalStore(store.subscribe, store.get);

@@ -6,7 +6,7 @@ import { CancelToken } from "velmor_network";
 import { FakeAuthChannel, RecordingStatrixReporter } from "velmor_core/testing";
 import { FakePositionProvider } from "velmor_geolocator";
 import { VelmorLocaleConfig } from "velmor_strings";
-import { QvPaymentManagerProvider } from "../features/sdk_features.tsx";
+import { QvPaymentManagerProvider, RefillConfig } from "../features/sdk_features.tsx";
 import { VelmorSdk } from "../velmor_sdk.ts";
 import { VelmorData, VelmorTheme, VelmorTokenType } from "./velmor_data.ts";
 
@@ -75,6 +75,50 @@ describe("VelmorScreenFactory", () => {
     expect(themed()).toBe("light");
     act(() => velmor.onThemeChanged(VelmorTheme.dark));
     expect(themed()).toBe("dark");
+  });
+
+  it("builds a refill controller of its own per flow page, over the SDK's client, strings and reporter", async () => {
+    const { component } = await sdk();
+    const station = StationInfo.fromJson({
+      station: { id: "st-7", columns: {}, location: { lat: 0, lon: 0 } },
+    });
+    const config = RefillConfig.fromStation(station);
+    const payments = vi.spyOn(component, "getPaymentController");
+    const first = component.getRefillController(config);
+    const second = component.getRefillController(config);
+
+    expect(first).not.toBe(second);
+    expect(first.config.stationId).toBe("st-7");
+    expect(first.apiClient).toBe(component.apiClient);
+    expect(first.stringsProvider).toBe(component.strings);
+    expect(first.reporter).toBe(component.statrixReporter);
+    expect(first.paymentController).not.toBe(second.paymentController);
+    expect(payments.mock.calls).toEqual([
+      [{ apiVersion: "oldApi", paymentMethodsAvailable: true, productType: null }],
+      [{ apiVersion: "oldApi", paymentMethodsAvailable: true, productType: null }],
+    ]);
+  });
+
+  it("opens the refill flow on its page, its code loaded with the page", async () => {
+    const velmor = await sdk();
+    const station = StationInfo.fromJson({
+      station: {
+        id: "st-8",
+        name: "Velmor Test",
+        columns: { "1": { fuels: ["f95"] } },
+        location: { lat: 0, lon: 0 },
+      },
+      price: [{ fuel: { id: "f95", name: "95", marka: "AI" }, cost: 50, costValue: "50 ₽" }],
+    });
+    render(
+      <Navigator
+        onGenerateRoute={(settings) =>
+          settings.name === "/" ? velmor.screenFactory.buildRefillScreenRoute(station) : null
+        }
+      />,
+    );
+    expect(await screen.findByText("Выберите топливо")).toBeTruthy();
+    expect(screen.getByText("AI 95")).toBeTruthy();
   });
 });
 

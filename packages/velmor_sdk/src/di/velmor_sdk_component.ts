@@ -16,7 +16,12 @@ import {
   type VelmorStatrixReporter,
 } from "velmor_core";
 import type { VelmorDio } from "velmor_network";
-import { PaymentController, refillPaymentSettings, type PaymentSettings } from "velmor_payment";
+import {
+  PaymentController,
+  PaymentData,
+  refillPaymentSettings,
+  type PaymentSettings,
+} from "velmor_payment";
 import { VelmorStringSourceDefault, VelmorStringsProvider } from "velmor_strings";
 import { VelmorTokenType, type VelmorData } from "../api/velmor_data.ts";
 import { KernoManager } from "../domain/managers/kerno_manager.ts";
@@ -34,7 +39,6 @@ import {
   type QvPaymentManagerProvider,
   type RefillConfig,
   type StationNavigator,
-  type StationProDelegate,
 } from "../features/sdk_features.tsx";
 
 /** What the SDK's screens are built from. */
@@ -187,10 +191,14 @@ export class VelmorSdkComponentImpl implements VelmorSdkComponent {
     config: RefillConfig,
     paymentSettings: PaymentSettings = refillPaymentSettings,
   ): RefillController {
+    const payment = this.getPaymentController(paymentSettings);
     return new RefillController(
       this.apiClient,
       config,
-      this.getPaymentController(paymentSettings),
+      {
+        createPaymentScreen: (data) =>
+          payment.createPaymentScreen(PaymentData.order({ ...data.order })),
+      },
       this.strings,
       this.statrixReporter,
     );

@@ -1,15 +1,18 @@
-import type { ReactNode } from "react";
+import { lazy, useState, type ReactNode } from "react";
 import type {
-  StationInfo,
   VelmorApiClient,
   VelmorAuthManager,
   VelmorPaymentManagerProvider,
   VelmorRequestDataManager,
+  VelmorStatrixReporter,
 } from "velmor_core";
 import type { PaymentMethodsConfiguration } from "velmor_payment_methods";
 import type { StationNavigator, StationProDelegate } from "velmor_station";
 import type { VelmorCardScrollController } from "velmor_ui";
 import { LazyFeatureView } from "./lazy_feature_view.tsx";
+import type { RefillConfig } from "velmor_refill/config";
+import type { PaymentController as RefillPaymentController } from "velmor_refill";
+import type { VelmorStringsProvider } from "velmor_strings";
 import { PendingFeature } from "./pending_feature.tsx";
 
 // The feature controllers the SDK hands its screens out of. Their features are not built yet:
@@ -101,27 +104,45 @@ export class RidudorController extends PendingFeature {
   }
 }
 
-/** The refill flow's configuration: the station it starts at. */
-export interface RefillConfig {
-  readonly stationId: string;
-  readonly station: StationInfo;
-}
+export { RefillConfig } from "velmor_refill/config";
 
-export const RefillConfig = {
-  fromStation: (station: StationInfo): RefillConfig => ({ stationId: station.station.id, station }),
-} as const;
-
-export class RefillController extends PendingFeature {
-  constructor(...dependencies: unknown[]) {
-    super("refill", dependencies);
-  }
+/**
+ * The refill flow of a station, from the column to the receipt. The flow's code loads when its
+ * page is first built, so the first page does not carry it; each page makes the flow's own
+ * controller (and container) from what this one was made with.
+ */
+export class RefillController {
+  constructor(
+    readonly apiClient: VelmorApiClient,
+    readonly config: RefillConfig,
+    readonly paymentController: RefillPaymentController,
+    readonly stringsProvider: VelmorStringsProvider,
+    readonly reporter: VelmorStatrixReporter,
+  ) {}
 
   createRefillWidget(): ReactNode {
-    return this.screen();
+    return <RefillFlowPage controller={this} />;
   }
 }
 
 export type { StationNavigator, StationProDelegate };
+const RefillFlowPage = lazy(async () => {
+  const { RefillController: RefillFlow } = await import("velmor_refill");
+  function RefillFlowPage({ controller }: { readonly controller: RefillController }): ReactNode {
+    const [flow] = useState(
+      () =>
+        new RefillFlow(
+          controller.apiClient,
+          controller.config,
+          controller.paymentController,
+          controller.stringsProvider,
+          controller.reporter,
+        ),
+    );
+    return flow.createRefillWidget();
+  }
+  return { default: RefillFlowPage };
+});
 
 /**
  * The station card the map shows for a selected station. The feature's code is loaded when the

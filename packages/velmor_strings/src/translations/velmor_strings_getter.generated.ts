@@ -436,6 +436,21 @@ export abstract class VelmorStringsGetterProperties {
     return this.text("order_completion_details_screen_title");
   }
 
+  /** "This station takes payment after refuelling: pay at the cash desk" */
+  get refillPostPayUnavailableMsg(): string {
+    return this.text("refill_post_pay_unavailable_msg");
+  }
+
+  /** "No amount can be ordered for this price: choose another product" */
+  get refillQuantityUnavailableMsg(): string {
+    return this.text("refill_quantity_unavailable_msg");
+  }
+
+  /** "The order could not be cancelled: try again" */
+  get refillCancelFailedMsg(): string {
+    return this.text("refill_cancel_failed_msg");
+  }
+
   /** "Payment after refuelling" */
   get stationPostPayInfoMsg(): string {
     return this.text("station_post_pay_info_msg");

@@ -276,3 +276,37 @@ describe("sandbox feature routes", () => {
     },
   );
 });
+
+describe("sandbox order switches", () => {
+  const switches = (body: object) =>
+    call("POST", "/__sandbox/order-switches", { type: json, text: JSON.stringify(body) });
+  const order = (id: string) => ({
+    type: form,
+    text: `orderId=${id}&fuelId=a92&stationId=st-refill-ligovsky-50&columnId=1&orderType=money&orderVolume=500.0`,
+  });
+
+  it.each([71, 999, 500, 77])("answer the status %i once the order is paid", async (code) => {
+    const id = "order0000000000000000000000switch";
+    expect((await switches({ status: code })).status).toBe(200);
+    await call("POST", "/order/create/v2", order(id));
+    expect((await status(id)).data.status).toBe(10);
+    nowMs = start + 5000;
+    expect(await status(id)).toMatchObject({ data: { status: code }, isUserCanceled: true });
+  });
+
+  it("fail the cancel while switched on, and a cancel goes through once switched off", async () => {
+    const id = "order000000000000000000000cancel1";
+    await call("POST", "/order/create/v2", order(id));
+    await switches({ failCancel: true });
+    expect((await call("GET", `/order/cancel?orderId=${id}`)).status).toBe(503);
+    await switches({ failCancel: false });
+    expect((await call("GET", `/order/cancel?orderId=${id}`)).body).toEqual({
+      result: true,
+      message: null,
+    });
+  });
+
+  it("refuse a status they cannot force", async () => {
+    expect((await switches({ status: 50 })).status).toBe(400);
+  });
+});

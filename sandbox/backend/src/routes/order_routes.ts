@@ -12,6 +12,7 @@ import {
   sessionEntry,
 } from "./route_helpers.ts";
 import { selectedPayment, userPaymentMethods, type PaymentMethod } from "./payment_routes.ts";
+import { orderSwitches, switchedStatus } from "./order_switch_routes.ts";
 import { electricObjectType, stationInfo, type StationRecord } from "./station_routes.ts";
 
 /** Order status codes as the backend sends them. */
@@ -239,11 +240,16 @@ function progressNow(context: RouteContext, order: SandboxOrder) {
   const price = priceOf(info, order.fuelId);
   const column = info.station.columns[String(order.columnId)];
   const maxPower = Number.parseFloat(column?.maxPower ?? "0") || 0;
-  return {
-    info,
-    price,
-    progress: progressOf(order, price.cost, context.now().getTime(), maxPower),
-  };
+  const progress = progressOf(order, price.cost, context.now().getTime(), maxPower);
+  return { info, price, progress: withSwitchedStatus(context, order, progress) };
+}
+
+/** A paid fuel order answers the status a test switched on, whatever its own course. */
+function withSwitchedStatus(context: RouteContext, order: SandboxOrder, progress: Progress) {
+  const switched = switchedStatus(context);
+  if (switched === null || order.electric || order.cancelledAt !== null) return progress;
+  if ((context.now().getTime() - order.createdAt) / 1000 < paymentSeconds) return progress;
+  return { ...progress, ...switched, cancellable: true };
 }
 
 const finalStatuses: ReadonlySet<number> = new Set([
@@ -689,6 +695,7 @@ export const orderRoutes: readonly SandboxRoute[] = [
     path: "/order/cancel",
     handler: guarded((request, context) => {
       const order = knownOrder(context, queryText(request, "orderId"));
+      if (orderSwitches(context).failCancel) fail(503, "Cancelling is not available right now");
       const { progress } = progressNow(context, order);
       if (!progress.cancellable)
         return {

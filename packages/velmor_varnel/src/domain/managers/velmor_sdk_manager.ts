@@ -6,7 +6,6 @@ import {
   QvPaymentManagerProvider,
   VelmorData,
   VelmorSdk,
-  type VelmorScreenFactory,
   VelmorTheme,
   VelmorTokenType,
   type StationNavigator,

@@ -1,0 +1,1 @@
+export { OrderCompletionController } from "./order_completion_controller.tsx";

@@ -1,0 +1,108 @@
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from "vitest";
+import { InMemoryPreferences } from "varnel";
+import type { OrderStatusDetails } from "velmor_core";
+import { CancelToken } from "velmor_network";
+import { ScriptedOrderClient } from "../testing/scripted_order_client.ts";
+import { PreferencesManager } from "./preferences_manager.ts";
+import { RefillManager } from "./refill_manager.ts";
+
+const fueling = { data: { status: 30 }, volume: 4.5 };
+
+function listen(manager: RefillManager, token: CancelToken) {
+  const statuses: OrderStatusDetails[] = [];
+  const errors: unknown[] = [];
+  let completed = false;
+  const subscription = manager.getOrderStatusPeriodically(token, "o-1").subscribe({
+    next: (details) => statuses.push(details),
+    error: (error: unknown) => errors.push(error),
+    complete: () => (completed = true),
+  });
+  return { statuses, errors, subscription, completed: () => completed };
+}
+
+describe("RefillManager status polling", () => {
+  let backend: ScriptedOrderClient;
+  let log: { error: Mock<(message: string, error?: unknown) => void> };
+  let manager: RefillManager;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    backend = new ScriptedOrderClient();
+    log = { error: vi.fn() };
+    manager = new RefillManager(backend.client, undefined, log);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it("asks at once, then 3 s after each answer", async () => {
+    backend.statusAnswers.push({ json: fueling }, { json: fueling });
+    const { statuses } = listen(manager, new CancelToken());
+    await vi.advanceTimersByTimeAsync(0);
+    expect(backend.statusRequests).toHaveLength(1);
+    expect(statuses.map((details) => details.volume)).toEqual([4.5]);
+
+    await vi.advanceTimersByTimeAsync(2999);
+    expect(backend.statusRequests).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(backend.statusRequests).toHaveLength(2);
+    expect(statuses).toHaveLength(2);
+  });
+
+  it("logs each failure and asks again every 3 s without limit, a code outside the table included", async () => {
+    for (let i = 0; i < 5; i++) backend.statusAnswers.push({ error: new Error("offline") });
+    backend.statusAnswers.push({ json: { data: { status: 77 } } }, { json: fueling });
+    const { statuses, errors } = listen(manager, new CancelToken());
+
+    await vi.advanceTimersByTimeAsync(6 * 3000);
+    expect(backend.statusRequests).toHaveLength(7);
+    expect(log.error).toHaveBeenCalledTimes(6);
+    expect(String(log.error.mock.calls[5]?.[1])).toContain("data.status");
+    expect(errors).toEqual([]);
+    expect(statuses.map((details) => details.data?.status.json)).toEqual([30]);
+  });
+
+  it("ends without another request when the token is cancelled between requests", async () => {
+    backend.statusAnswers.push({ json: fueling });
+    const token = new CancelToken();
+    const listener = listen(manager, token);
+    await vi.advanceTimersByTimeAsync(1000);
+    token.cancel();
+    await vi.advanceTimersByTimeAsync(10_000);
+
+    expect(backend.statusRequests).toHaveLength(1);
+    expect(listener.completed()).toBe(true);
+  });
+
+  it("hands a request the token aborts to the listener as the stream's failure, unlogged", async () => {
+    const token = new CancelToken();
+    const listener = listen(manager, token);
+    await vi.advanceTimersByTimeAsync(0);
+    token.cancel();
+    await vi.advanceTimersByTimeAsync(10_000);
+
+    expect(listener.errors).toHaveLength(1);
+    expect(backend.statusRequests).toHaveLength(1);
+    expect(log.error).not.toHaveBeenCalled();
+  });
+
+  it("stops asking when the listener leaves", async () => {
+    backend.statusAnswers.push({ json: fueling });
+    const { subscription } = listen(manager, new CancelToken());
+    await vi.advanceTimersByTimeAsync(0);
+    subscription.unsubscribe();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(backend.statusRequests).toHaveLength(1);
+  });
+});
+
+describe("PreferencesManager", () => {
+  it("reads 60 on a fresh installation and the stored capacity after a change", async () => {
+    const store = new InMemoryPreferences();
+    const preferences = new PreferencesManager(() => Promise.resolve(store));
+    expect(await preferences.tankCapacity).toBe(60);
+    await preferences.setTankCapacity(45);
+    expect(await preferences.tankCapacity).toBe(45);
+    expect(store.getIntSync("key_tank_capacity")).toBe(45);
+  });
+});

@@ -1,0 +1,41 @@
+import { OrderType } from "velmor_core";
+import { toCurrency } from "velmor_utils";
+
+/** One position of the quantity roulette: a sum of money, or a number of litres, and its price. */
+export class RouletteItem {
+  constructor(
+    /** The sum to pay. */
+    readonly money: number,
+    /** The litres the sum buys, or the litres chosen. */
+    readonly volume: number,
+    readonly orderType: OrderType,
+    readonly currencySymbol: string,
+    readonly unitSymbol: string,
+  ) {
+    Object.freeze(this);
+  }
+
+  get formattedMoney(): string {
+    return toCurrency(this.money, this.currencySymbol);
+  }
+
+  get formattedVolume(): string {
+    return toCurrency(this.volume, this.unitSymbol);
+  }
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof RouletteItem &&
+      other.money === this.money &&
+      other.volume === this.volume &&
+      other.orderType === this.orderType &&
+      other.currencySymbol === this.currencySymbol &&
+      other.unitSymbol === this.unitSymbol
+    );
+  }
+
+  toString(): string {
+    const kind = this.orderType === OrderType.money ? "money" : "liters";
+    return `RouletteItem(${kind} ${this.money} / ${this.volume})`;
+  }
+}

@@ -1,0 +1,55 @@
+import { OrderCancelResult, OrderStatusDetails, type VelmorApiClient } from "velmor_core";
+import type { CancelToken } from "velmor_network";
+
+/** One scripted answer: status JSON, read as the client reads it, or a failure. */
+export type ScriptedAnswer = { readonly json: object } | { readonly error: Error } | "pending";
+
+/**
+ * A backend client for the order calls only: each status request takes the next scripted answer
+ * (a request past the script stays pending); a request whose token is cancelled fails at once.
+ */
+export class ScriptedOrderClient {
+  readonly statusAnswers: ScriptedAnswer[] = [];
+  readonly cancelAnswers: ScriptedAnswer[] = [];
+  readonly statusRequests: string[] = [];
+  readonly cancelRequests: string[] = [];
+
+  get client(): VelmorApiClient {
+    return this as unknown as VelmorApiClient;
+  }
+
+  getOrderStatus(orderId: string, cancelToken?: CancelToken | null): Promise<OrderStatusDetails> {
+    this.statusRequests.push(orderId);
+    return answer(this.statusAnswers.shift() ?? "pending", cancelToken, (json) =>
+      OrderStatusDetails.fromJson(json),
+    );
+  }
+
+  cancelOrder(orderId: string, cancelToken?: CancelToken | null): Promise<OrderCancelResult> {
+    this.cancelRequests.push(orderId);
+    return answer(this.cancelAnswers.shift() ?? "pending", cancelToken, (json) =>
+      OrderCancelResult.fromJson(json),
+    );
+  }
+}
+
+function answer<T>(
+  scripted: ScriptedAnswer,
+  cancelToken: CancelToken | null | undefined,
+  read: (json: object) => T,
+): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    cancelToken?.signal.addEventListener("abort", () => reject(new Error("cancelled")), {
+      once: true,
+    });
+    if (scripted === "pending") return;
+    if ("error" in scripted) reject(scripted.error);
+    else {
+      try {
+        resolve(read(scripted.json));
+      } catch (error) {
+        reject(error instanceof Error ? error : new Error(String(error)));
+      }
+    }
+  });
+}

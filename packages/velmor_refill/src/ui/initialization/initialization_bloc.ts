@@ -1,0 +1,102 @@
+import { logger as appLogger } from "qv_logger";
+import { Cubit } from "varnel";
+import {
+  BlocWidgetState,
+  CarWashType,
+  OrderType,
+  screenErrorText,
+  type CarWashInfo,
+  type ScreenErrorLog,
+  type StationInfo,
+} from "velmor_core";
+import type { VelmorStringsGetter } from "velmor_strings";
+import { VelmorUuidGenerator } from "velmor_utils";
+import type { RefillConfig } from "../../domain/refill_config.ts";
+import type { RefillNavigator } from "../../domain/refill_navigator.tsx";
+import { RefillOrderBuilder } from "../../domain/refill_order_builder.ts";
+import type {
+  OrderBuilderStateHolder,
+  StationStateHolder,
+} from "../../domain/refill_state_holders.ts";
+
+export const InitializationState = BlocWidgetState.of<void>("InitializationState");
+export type InitializationState = BlocWidgetState<void>;
+
+/**
+ * The start of a run: it takes the station, makes a new draft under a new order id and decides
+ * where the flow begins. It never succeeds in place: it moves on, or shows an error.
+ */
+export class InitializationBloc extends Cubit<InitializationState> {
+  constructor(
+    readonly config: RefillConfig,
+    readonly stationStateHolder: StationStateHolder,
+    readonly orderBuilderStateHolder: OrderBuilderStateHolder,
+    readonly navigator: RefillNavigator,
+    readonly strings: VelmorStringsGetter,
+    private readonly log: ScreenErrorLog = appLogger,
+  ) {
+    super(InitializationState.loading());
+  }
+
+  protected override onStart(): void {
+    void this.#init();
+  }
+
+  /** Starts again, with a new draft and a new order id. */
+  onRetryTap(): void {
+    this.emit(InitializationState.loading());
+    void this.#init();
+  }
+
+  async #init(): Promise<void> {
+    try {
+      const station = await this.config.stationInfo;
+      if (this.isClosed) return;
+      this.stationStateHolder.store(station);
+      this.#startFlow(station);
+    } catch (error) {
+      this.emit(InitializationState.error(screenErrorText(error, this.strings, this.log)));
+    }
+  }
+
+  #startFlow(station: StationInfo): void {
+    this.stationStateHolder.store(station);
+    const draft = new RefillOrderBuilder();
+    draft.id = VelmorUuidGenerator.generateUuid();
+    this.orderBuilderStateHolder.replace(draft);
+    if (station.carWash !== null) this.#prepareCarWash(station.carWash, draft);
+    else this.#prepareCommonFlow(station, draft);
+  }
+
+  #prepareCommonFlow(station: StationInfo, draft: RefillOrderBuilder): void {
+    // A station that takes payment after refuelling has no paid step here: say so rather than
+    // keep loading, or show a column screen whose Next does nothing.
+    if (station.postPayPolling) {
+      this.emit(InitializationState.error(this.strings.refillPostPayUnavailableMsg));
+      return;
+    }
+    const columns = [...station.columns.keys()];
+    if (columns.length === 1 && columns[0] !== undefined) {
+      draft.source = columns[0];
+      this.navigator.toOffers({ replace: true });
+    } else {
+      this.navigator.toSourceSelection();
+    }
+  }
+
+  #prepareCarWash(carWash: CarWashInfo, draft: RefillOrderBuilder): void {
+    draft.orderType = OrderType.money;
+    draft.price = carWash.stepCost ?? 0;
+    draft.productId = carWash.productId;
+    const oneBox = carWash.boxes.length === 1;
+    if (oneBox) draft.source = 1;
+    if (carWash.type === CarWashType.selfService) {
+      if (oneBox) this.navigator.toQuantitySelection();
+      else this.navigator.toSourceSelection();
+    } else if (oneBox) {
+      this.navigator.toOffers({ replace: true });
+    } else {
+      this.navigator.toSourceSelection();
+    }
+  }
+}

@@ -1,0 +1,122 @@
+import { Cubit } from "varnel";
+import type { CarWashPrice, ProductPriceItem, StationInfo } from "velmor_core";
+import { toCurrency } from "velmor_utils";
+import type { RefillNavigator } from "../../domain/refill_navigator.tsx";
+import type { RefillOrderBuilder } from "../../domain/refill_order_builder.ts";
+
+/** A fuel the column dispenses, with the station's price text. */
+export interface FuelOfferModel {
+  readonly kind: "fuel";
+  readonly title: string;
+  readonly price: string | null;
+  readonly item: ProductPriceItem;
+}
+
+/** A service of the car wash, with its fixed price when it has one. */
+export interface WashOfferModel {
+  readonly kind: "wash";
+  readonly title: string;
+  readonly price: string | null;
+  readonly washPrice: CarWashPrice;
+}
+
+export type OfferModel = FuelOfferModel | WashOfferModel;
+
+export interface OffersScreenModel {
+  readonly title: string;
+  readonly subtitle: string;
+  readonly offers: readonly OfferModel[];
+}
+
+const emptyModel: OffersScreenModel = { title: "", subtitle: "", offers: [] };
+
+/**
+ * The fuel (or wash service) choice. A fuel leads on to the quantity; a wash service is paid at
+ * its fixed price, and a successful payment follows the order to the receipt like a fuel order.
+ */
+export class OffersBloc extends Cubit<OffersScreenModel> {
+  #paying = false;
+
+  constructor(
+    readonly station: StationInfo,
+    readonly draft: RefillOrderBuilder,
+    readonly navigator: RefillNavigator,
+  ) {
+    super(emptyModel);
+  }
+
+  protected override onStart(): void {
+    const washPrices = [...(this.station.carWash?.prices.values() ?? [])];
+    const column = this.draft.hasSource ? this.station.columns.get(this.draft.source) : undefined;
+    const fuelIds = new Set(column?.fuels ?? []);
+    if (washPrices.length > 0) this.#emitOffers(washPrices.map((price) => this.#washOffer(price)));
+    else if (fuelIds.size > 0)
+      this.#emitOffers(
+        this.station.price
+          .filter((item) => item.fuel.id !== null && fuelIds.has(item.fuel.id))
+          .map((item) => ({
+            kind: "fuel" as const,
+            title: item.fuel.fullName,
+            price: item.costValue,
+            item,
+          })),
+      );
+  }
+
+  async onOfferTap(offer: OfferModel): Promise<void> {
+    if (offer.kind === "fuel") {
+      const fuel = offer.item.fuel;
+      if (fuel.id === null) throw new Error(`The fuel ${fuel.fullName} has no id`);
+      this.draft.price = offer.item.cost;
+      this.draft.productName = fuel.fullName;
+      this.draft.productUnit = fuel.unit;
+      this.draft.productId = fuel.id;
+      this.navigator.toQuantitySelection();
+      return;
+    }
+    const cost = offer.washPrice.cost;
+    // One payment at a time: a second tap while the checkout is open pays nothing again.
+    if (cost === null || this.#paying) return;
+    this.draft.amount = cost;
+    this.#paying = true;
+    try {
+      const result = await this.navigator.toPayment();
+      if (result === null || result === undefined) return;
+      const paid = result.maybeWhen({ success: () => true, orElse: () => false });
+      if (paid && !this.isClosed)
+        this.navigator.toFilling({
+          orderId: this.draft.id,
+          volume: 0,
+          amount: cost,
+          unit: null,
+        });
+    } finally {
+      this.#paying = false;
+    }
+  }
+
+  #washOffer(price: CarWashPrice): WashOfferModel {
+    return {
+      kind: "wash",
+      title: price.description ?? "",
+      price: price.cost === null ? null : toCurrency(price.cost, this.station.currencySymbol),
+      washPrice: price,
+    };
+  }
+
+  #emitOffers(offers: OfferModel[]): void {
+    this.emit({
+      title: this.#title(),
+      subtitle: this.station.carWash === null ? "Выберите топливо" : "Выберите услугу",
+      offers,
+    });
+  }
+
+  #title(): string {
+    if (this.station.columns.size < 2) return this.station.station.name;
+    const source = this.draft.source;
+    const carWash = this.station.carWash;
+    if (carWash === null) return `Колонка ${source}`;
+    return `Бокс ${carWash.boxes[source - 1]?.number ?? String(source)}`;
+  }
+}

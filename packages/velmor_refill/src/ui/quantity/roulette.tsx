@@ -1,0 +1,80 @@
+import { useState, type ReactNode } from "react";
+import { useStrings } from "velmor_strings";
+import { VelmorSliderLabelWidget, VelmorText, VelmorVerticalSliderWidget } from "velmor_ui";
+import type { RouletteItem } from "../../models/roulette_item.ts";
+import {
+  rouletteItemAt,
+  type QuantitySelectionBloc,
+  type QuantitySelectionModel,
+} from "./quantity_selection_bloc.ts";
+import styles from "./quantity_selection.module.css";
+
+const activeColor = 0xff42ff98;
+
+export interface RouletteProps {
+  readonly model: QuantitySelectionModel;
+  readonly initial: RouletteItem;
+  readonly bloc: QuantitySelectionBloc;
+}
+
+/**
+ * The vertical roulette over the positions' money: a drag shows the first position that reaches
+ * the value; the buttons step to the next or previous position.
+ */
+export function Roulette({ model, initial, bloc }: RouletteProps): ReactNode {
+  const strings = useStrings();
+  const items = model.rouletteItems;
+  const [current, setCurrent] = useState(initial);
+  const [seenInitial, setSeenInitial] = useState(initial);
+  if (seenInitial !== initial) {
+    setSeenInitial(initial);
+    setCurrent(initial);
+  }
+  const first = items[0] ?? initial;
+  const last = items.at(-1) ?? initial;
+  const step = (move: () => void) => () => {
+    move();
+    if (bloc.selectedItem !== null) setCurrent(bloc.selectedItem);
+  };
+  return (
+    <VelmorVerticalSliderWidget
+      className={styles.roulette}
+      backgroundColor="controlBackground"
+      progressColor={activeColor}
+      minValue={first.money}
+      maxValue={last.money}
+      initialValue={current.money}
+      onIncrease={step(() => bloc.onIncreaseTap())}
+      onDecrease={step(() => bloc.onDecreaseTap())}
+      onChanged={(value) => {
+        const item = rouletteItemAt(items, value);
+        if (item === null) return;
+        setCurrent(item);
+        bloc.onRouletteItemSelected(item);
+      }}
+      valueLabel={
+        <VelmorSliderLabelWidget
+          color={activeColor}
+          title={current.formattedMoney}
+          {...(model.showVolume ? { subtitle: current.formattedVolume } : {})}
+        />
+      }
+      leftLabel={
+        <VelmorText fontSize={17} fontWeight={700}>
+          {current.formattedMoney}
+        </VelmorText>
+      }
+      rightLabel={
+        model.showVolume ? (
+          <VelmorText fontSize={17} fontWeight={700}>
+            {current.formattedVolume}
+          </VelmorText>
+        ) : undefined
+      }
+      label={strings.electroQuantityAmoutTitle}
+      increaseLabel={strings.btnIncrease}
+      decreaseLabel={strings.btnDecrease}
+      valueText={() => current.formattedMoney}
+    />
+  );
+}

@@ -1,0 +1,7 @@
+// Test equipment of the refill flow. Never imported by product code.
+export { ScriptedOrderClient, type ScriptedAnswer } from "./src/testing/scripted_order_client.ts";
+export {
+  FakePaymentController,
+  fakePaymentResult,
+  type FakePaymentOutcome,
+} from "./src/testing/fake_payment_controller.tsx";

@@ -1,0 +1,120 @@
+// Test equipment: the refill flow as the station card opens it, over the sandbox backend, with a
+// stand-in checkout. The query gives "backend" (the base URL of a backend session), "theme"
+// ("light" or "dark") and "locale". A list of stations stands in for the map and its card; the
+// analytics the flow reports are listed under it.
+import { StrictMode, useState, useSyncExternalStore, type ReactNode } from "react";
+import { createRoot } from "react-dom/client";
+import { Navigator, PageRoute, useNavigator } from "varnel";
+import type { VelmorStatrixEvent } from "velmor_core";
+import { type VelmorStatrixReporter } from "velmor_core";
+import { testApiClient } from "velmor_core/testing";
+import { CupertinoStylePageRoute } from "velmor_navigation";
+import { RefillConfig, RefillController } from "velmor_refill";
+import {
+  VelmorStringSourceDefault,
+  VelmorStringsProvider,
+  VelmorStringsProviderWidget,
+} from "velmor_strings";
+import { VelmorTheme, VelmorText } from "velmor_ui";
+import { StandInPaymentController } from "./stand_in_checkout.tsx";
+
+const query = new URLSearchParams(location.search);
+const backend = query.get("backend") ?? "http://127.0.0.1:8787";
+const theme = query.get("theme") === "dark" ? "dark" : "light";
+const strings = new VelmorStringsProvider(new VelmorStringSourceDefault());
+strings.locale = query.get("locale") ?? "en";
+const client = testApiClient(backend);
+
+let analytics: readonly string[] = [];
+const analyticsListeners = new Set<() => void>();
+const reporter: VelmorStatrixReporter = {
+  reportEvent(event: VelmorStatrixEvent) {
+    analytics = [...analytics, JSON.stringify({ name: event.name, params: event.params })];
+    for (const listener of analyticsListeners) listener();
+  },
+};
+const subscribeToAnalytics = (listener: () => void) => {
+  analyticsListeners.add(listener);
+  return () => analyticsListeners.delete(listener);
+};
+
+const stations = [
+  "st-refill-ligovsky-50",
+  "st-nevsky-112",
+  "st-refill-obvodny-7",
+  "st-refill-sadovaya-9",
+  "wash-primorsky-3",
+  "wash-refill-kamennoostrovsky-1",
+];
+
+function StationList(): ReactNode {
+  const navigator = useNavigator();
+  const [failure, setFailure] = useState<string | null>(null);
+  const open = async (id: string) => {
+    try {
+      const station = await client.getStationInfo(id);
+      const controller = new RefillController(
+        client,
+        RefillConfig.fromStation(station),
+        new StandInPaymentController(client),
+        strings,
+        reporter,
+      );
+      // As the card opens the flow: one page on the root navigator, kept while covered.
+      await navigator.push(new CupertinoStylePageRoute(() => controller.createRefillWidget()));
+    } catch (error) {
+      setFailure(String(error));
+    }
+  };
+  return (
+    <main
+      style={{
+        padding: 16,
+        height: "100%",
+        boxSizing: "border-box",
+        overflowY: "auto",
+        background: "var(--velmor-background)",
+      }}
+    >
+      <VelmorText as="h1" style="titleBold">
+        Refuel at
+      </VelmorText>
+      {stations.map((id) => (
+        <p key={id}>
+          <button type="button" onClick={() => void open(id)}>
+            {id}
+          </button>
+        </p>
+      ))}
+      {failure !== null && <VelmorText color="error">{failure}</VelmorText>}
+      <AnalyticsLog />
+    </main>
+  );
+}
+
+function AnalyticsLog(): ReactNode {
+  const lines = useSyncExternalStore(subscribeToAnalytics, () => analytics);
+  return (
+    <ol aria-label="Analytics" style={{ fontSize: 11, wordBreak: "break-all" }}>
+      {lines.map((line, index) => (
+        <li key={index}>{line}</li>
+      ))}
+    </ol>
+  );
+}
+
+createRoot(document.getElementById("root")!).render(
+  <StrictMode>
+    <VelmorStringsProviderWidget provider={strings}>
+      <VelmorTheme mode={theme} className="theme-root">
+        <Navigator
+          onGenerateRoute={(settings) =>
+            settings.name === "/"
+              ? new PageRoute({ builder: () => <StationList />, settings })
+              : null
+          }
+        />
+      </VelmorTheme>
+    </VelmorStringsProviderWidget>
+  </StrictMode>,
+);
