@@ -1,6 +1,7 @@
-import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from "react";
+import { useEffect, useMemo, useSyncExternalStore, type ReactNode } from "react";
 import {
   Navigator,
+  routeTable,
   PageRoute,
   PageViewsContext,
   useProviderValue,
@@ -18,7 +19,7 @@ import { AppThemeExtension } from "./extensions/platform_data_extension.ts";
 import { reportFailure } from "./utils/report_failure.ts";
 import { useOnceShown } from "./ui/use_once_shown.ts";
 import styles from "./velmor_app.module.css";
-import { HomeScreen } from "./widgets/main/home/home_screen.tsx";
+import { routeToHome } from "./widgets/main/home/home_route.ts";
 
 function PageError({ error, retry }: { readonly error: unknown; readonly retry: () => void }) {
   const strings = useStrings();
@@ -40,42 +41,19 @@ function MainPage(): ReactNode {
   return <NotBuiltYetScreen feature="main" />;
 }
 
-/** How long the home page waits for the profile settings before it shows anyway. */
-const profileWaitMs = 3000;
-
-/**
- * The home page as the main screen will show it: after the profile settings have loaded (or 3 s
- * have passed), by which time the host has answered the account request.
- */
-function HomeStandInPage(): ReactNode {
-  const [ready, setReady] = useState(false);
-  useEffect(() => {
-    let live = true;
-    const timer = setTimeout(() => setReady(true), profileWaitMs);
-    void AppComponent.instance.userProfileManager.update().finally(() => {
-      if (live) setReady(true);
-    });
-    return () => {
-      live = false;
-      clearTimeout(timer);
-    };
-  }, []);
-  return ready ? <HomeScreen /> : <VelmorLoadingWidget />;
-}
-
 const generateRoute: RouteGenerator = (settings) => {
   switch (settings.name) {
     case "/":
       return new PageRoute({ builder: () => null, transition: "none", settings });
     case "main":
       return new PageRoute({ builder: () => <MainPage />, transition: "none", settings });
-    // The home page on its own, until the main screen's navigator holds it.
-    case "main/home":
-      return new PageRoute({ builder: () => <HomeStandInPage />, transition: "none", settings });
     default:
       return null;
   }
 };
+
+// The home page on its own, until the main screen's navigator holds it.
+const routes = routeTable([routeToHome], generateRoute);
 
 /**
  * The root view: the app's theme (following the theme notifier), the device's locale, the root
@@ -108,7 +86,7 @@ export function VelmorApp({ initialRoute = "main" }: { readonly initialRoute?: s
         <PageViewsContext.Provider value={pageViews}>
           <Navigator
             initialRoute={initialRoute}
-            onGenerateRoute={generateRoute}
+            onGenerateRoute={routes}
             navigatorKey={navigatorKey}
           />
         </PageViewsContext.Provider>

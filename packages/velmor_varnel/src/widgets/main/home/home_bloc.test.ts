@@ -79,7 +79,7 @@ function setUp({
   radar = undefined as RadarDataChannel | undefined,
   profile = null as Settings | null,
   introStory = null as Story | null,
-  introPage = "shown" as "shown" | "fails" | "no navigator",
+  introPage = "shown",
 } = {}) {
   const auth = new FakeAuthState(signedIn);
   const backend = new CarsBackend();
