@@ -79,4 +79,20 @@ test.describe("home page", () => {
     await expect(module.getByRole("button", { name: /Повторить|Try again/ })).toHaveCount(0);
     expect((await backend.requests({ method: "GET", path: "/user/profile/cars" })).length).toBe(2);
   });
+
+  test("shows the search text while the host's geocoder fails", async ({ sandbox, page }) => {
+    const query = new URLSearchParams({
+      environment: sandbox.backend.url,
+      modulePage: "home",
+      signedIn: "1",
+      mock: `${nevsky.lat},${nevsky.lon}`,
+      geocoding: "failure",
+    });
+    await page.goto(`/?${query.toString()}`);
+    await expect(sandbox.module.getByTestId("home-title")).toHaveText("Skoda Octavia", started);
+    await expect(sandbox.module.getByTestId("position-line")).toHaveText(/Search location/);
+    await expect(
+      sandbox.logEntries({ channel: "geocoding_channel", status: "error" }).first(),
+    ).toBeVisible();
+  });
 });
