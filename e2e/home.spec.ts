@@ -95,4 +95,14 @@ test.describe("home page", () => {
       sandbox.logEntries({ channel: "geocoding_channel", status: "error" }).first(),
     ).toBeVisible();
   });
+
+  test("shows the error of a failed first load without cached cars, and the cars after a retry", async ({
+    sandbox,
+    backend,
+  }) => {
+    await backend.addFault({ method: "GET", path: "/user/profile/cars", status: 500, times: 1 });
+    await sandbox.open({ modulePage: "home", signedIn: true, mock: nevsky });
+    await sandbox.module.getByRole("button", { name: "Try again" }).click(started);
+    await expect(sandbox.module.getByTestId("home-title")).toHaveText("Skoda Octavia", started);
+  });
 });
