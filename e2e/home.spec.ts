@@ -5,6 +5,9 @@ const started = { timeout: 20_000 };
 const nevsky = { lat: 59.9311, lon: 30.3609 };
 
 test.describe("home page", () => {
+  // The home page loads the whole app shell in the dev server, module by module.
+  test.describe.configure({ timeout: 90_000 });
+
   test("signs in from the panel and shows the user's cars, address and weather; the car actions open the host's screens; the route banner can be closed", async ({
     sandbox,
     page,
