@@ -5,6 +5,9 @@ const started = { timeout: 20_000 };
 const nevsky = { lat: 59.9311, lon: 30.3609 };
 
 test.describe("home page", () => {
+  // The home page loads the whole app shell in the dev server, module by module.
+  test.describe.configure({ timeout: 90_000 });
+
   test("signs in from the panel and shows the user's cars, address and weather; the car actions open the host's screens; the route banner can be closed", async ({
     sandbox,
     page,
@@ -78,5 +81,31 @@ test.describe("home page", () => {
     await expect(module.getByTestId("car-page")).toHaveCount(2);
     await expect(module.getByRole("button", { name: /Повторить|Try again/ })).toHaveCount(0);
     expect((await backend.requests({ method: "GET", path: "/user/profile/cars" })).length).toBe(2);
+  });
+
+  test("shows the search text while the host's geocoder fails", async ({ sandbox, page }) => {
+    const query = new URLSearchParams({
+      environment: sandbox.backend.url,
+      modulePage: "home",
+      signedIn: "1",
+      mock: `${nevsky.lat},${nevsky.lon}`,
+      geocoding: "failure",
+    });
+    await page.goto(`/?${query.toString()}`);
+    await expect(sandbox.module.getByTestId("home-title")).toHaveText("Skoda Octavia", started);
+    await expect(sandbox.module.getByTestId("position-line")).toHaveText(/Search location/);
+    await expect(
+      sandbox.logEntries({ channel: "geocoding_channel", status: "error" }).first(),
+    ).toBeVisible();
+  });
+
+  test("shows the error of a failed first load without cached cars, and the cars after a retry", async ({
+    sandbox,
+    backend,
+  }) => {
+    await backend.addFault({ method: "GET", path: "/user/profile/cars", status: 500, times: 1 });
+    await sandbox.open({ modulePage: "home", signedIn: true, mock: nevsky });
+    await sandbox.module.getByRole("button", { name: "Try again" }).click(started);
+    await expect(sandbox.module.getByTestId("home-title")).toHaveText("Skoda Octavia", started);
   });
 });

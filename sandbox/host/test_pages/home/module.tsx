@@ -1,5 +1,5 @@
-// Test equipment: the module as the host opens it, started on the home page ("main/home")
-// rather than on the main screen, so that the sandbox host's phone shows the home page itself.
+// Test equipment: the module as the host opens it, on the main screen, which shows the home page
+// once no onboarding page is due (the test grants the permissions and the profile has no tutorial).
 import { main } from "velmor_varnel";
 import { openHostBridge } from "velmor_varnel/start";
 
@@ -9,5 +9,5 @@ if (container !== null)
     messenger: openHostBridge(window, (text) => console.warn(`velmor: ${text}`)),
     container,
     page: window,
-    initialRoute: "main/home",
+    initialRoute: "main",
   });

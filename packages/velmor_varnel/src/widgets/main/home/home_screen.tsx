@@ -1,6 +1,5 @@
 import {
   useEffect,
-  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -43,6 +42,7 @@ import {
   homeHeaderMinExtent,
 } from "./home_screen_header.tsx";
 import { HomeSuccessScreen } from "./home_success_screen.tsx";
+import { usePageVisibility, type HomeBackgroundHolder } from "./use_page_visibility.ts";
 import { CarsCarousel } from "./ui/cars_carousel.tsx";
 import styles from "./home_screen.module.css";
 
@@ -52,12 +52,6 @@ const carInHeaderMaxOffset = 30;
 const indicatorMaxOffset = 12;
 /** Over this scroll distance the background and the car area fade out. */
 const backgroundFadeDistance = 340;
-
-/** A holder that works only while the home content is fully visible. */
-export interface HomeBackgroundHolder {
-  onPause(): void;
-  onResume(): void;
-}
 
 export interface HomeScreenProps {
   /** The main screen's navigator of pages and features; the nearest navigator's unless given. */
@@ -70,6 +64,8 @@ export interface HomeScreenProps {
   readonly backgroundHolders?: readonly HomeBackgroundHolder[];
 }
 
+const noBackgroundHolders: readonly HomeBackgroundHolder[] = [];
+
 /** The opacity of the background and of the car area behind the content at a scroll offset. */
 export function backgroundOpacity(offset: number): number {
   return Math.min(1, Math.max(0, 1 - offset / backgroundFadeDistance));
@@ -80,7 +76,7 @@ export function HomeScreen({
   navigator,
   sessions = null,
   evacuator = null,
-  backgroundHolders = [],
+  backgroundHolders = noBackgroundHolders,
 }: HomeScreenProps) {
   const nearest = useNavigator();
   const homeNavigator = useMemo(
@@ -187,7 +183,7 @@ function Content({ model, bloc, sessions, evacuator, backgroundHolders }: Conten
   const navigator = useNavigator();
   const pull = usePullToRefresh(scroller, () => bloc.onRefresh({ preLoader: false }));
 
-  useVisibility(page, backgroundHolders);
+  usePageVisibility(page, backgroundHolders);
 
   const onScroll = () => {
     const element = scroller.current;
@@ -292,35 +288,4 @@ function usePullToRefresh(scroller: RefObject<HTMLDivElement | null>, onRefresh:
     },
   };
   return { handlers, pulling: distance > 0, distance };
-}
-
-/** Pauses the background holders when the page is fully hidden, resumes them when fully shown. */
-function useVisibility(
-  page: RefObject<HTMLDivElement | null>,
-  holders: readonly HomeBackgroundHolder[],
-) {
-  const latest = useRef(holders);
-  useLayoutEffect(() => {
-    latest.current = holders;
-  }, [holders]);
-  useEffect(() => {
-    const element = page.current;
-    if (element === null || typeof IntersectionObserver === "undefined") return undefined;
-    let mounted = true;
-    const observer = new IntersectionObserver(
-      (entries) => {
-        const entry = entries.at(-1);
-        if (!mounted || entry === undefined) return;
-        if (entry.intersectionRatio === 0) latest.current.forEach((holder) => holder.onPause());
-        else if (entry.intersectionRatio === 1)
-          latest.current.forEach((holder) => holder.onResume());
-      },
-      { threshold: [0, 1] },
-    );
-    observer.observe(element);
-    return () => {
-      mounted = false;
-      observer.disconnect();
-    };
-  }, [page]);
 }

@@ -1,4 +1,5 @@
-import { useEffect, useRef } from "react";
+import { useEffect, useRef, useState } from "react";
+import { useTimeSource } from "varnel";
 import { VelmorText } from "velmor_ui";
 import type { CarsCarouselPagerModel } from "../../../adapter/models/list_item_model.ts";
 import styles from "../home_screen.module.css";
@@ -25,6 +26,7 @@ export function CarsCarousel({
 }: CarsCarouselProps) {
   const track = useRef<HTMLDivElement>(null);
   const current = useRef(selectedPage);
+  const dotsShown = useDotsShownAfter(selectedPage);
   useEffect(() => {
     const element = track.current;
     if (element === null) return;
@@ -70,7 +72,7 @@ export function CarsCarousel({
           </button>
         ))}
       </div>
-      {pager.items.length > 1 && !indicatorHidden ? (
+      {pager.items.length > 1 && !indicatorHidden && dotsShown ? (
         <div className={styles.indicator} role="tablist">
           {pager.items.map((page, index) => (
             <button
@@ -87,4 +89,17 @@ export function CarsCarousel({
       ) : null}
     </div>
   );
+}
+
+/** The page dots show for this long at start and after every page change. */
+const dotsShownMs = 3000;
+
+function useDotsShownAfter(page: number): boolean {
+  const time = useTimeSource();
+  const [hiddenFor, setHiddenFor] = useState<number | null>(null);
+  useEffect(() => {
+    const timer = time.setTimeout(() => setHiddenFor(page), dotsShownMs);
+    return () => time.clearTimeout(timer);
+  }, [time, page]);
+  return hiddenFor !== page;
 }

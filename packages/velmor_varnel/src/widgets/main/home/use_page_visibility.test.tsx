@@ -1,0 +1,55 @@
+import { act, render } from "@testing-library/react";
+import { useRef } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { usePageVisibility, type HomeBackgroundHolder } from "./use_page_visibility.ts";
+
+/** The one observer the page makes; the test reports its visible fraction. */
+let report: (ratio: number) => void = () => undefined;
+
+class FakeIntersectionObserver {
+  constructor(private readonly callback: IntersectionObserverCallback) {
+    report = (ratio) =>
+      this.callback(
+        [{ intersectionRatio: ratio, isIntersecting: ratio > 0 } as IntersectionObserverEntry],
+        this as unknown as IntersectionObserver,
+      );
+  }
+  observe(): void {}
+  disconnect(): void {}
+}
+
+beforeEach(() => vi.stubGlobal("IntersectionObserver", FakeIntersectionObserver));
+afterEach(() => vi.unstubAllGlobals());
+
+function Page({ holder }: { holder: HomeBackgroundHolder }) {
+  const ref = useRef<HTMLDivElement>(null);
+  usePageVisibility(ref, [holder]);
+  return (
+    <div data-testid="route">
+      <div ref={ref} />
+    </div>
+  );
+}
+
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+
+describe("usePageVisibility", () => {
+  it("pauses when fully hidden and resumes when fully shown, partial views change nothing", async () => {
+    const calls: string[] = [];
+    const holder = { onPause: () => calls.push("pause"), onResume: () => calls.push("resume") };
+    const { getByTestId, unmount } = render(<Page holder={holder} />);
+    for (const ratio of [1, 0.5, 0, 0.99, 1]) act(() => report(ratio));
+    expect(calls).toEqual(["resume", "pause", "resume"]);
+
+    // A page pushed above hides this one's route by its style.
+    getByTestId("route").style.visibility = "hidden";
+    await settle();
+    getByTestId("route").style.visibility = "";
+    await settle();
+    expect(calls).toEqual(["resume", "pause", "resume", "pause", "resume"]);
+
+    unmount();
+    act(() => report(0));
+    expect(calls).toHaveLength(5);
+  });
+});

@@ -1,0 +1,58 @@
+import { useEffect, useLayoutEffect, useRef, type RefObject } from "react";
+
+/** A holder that works only while the home content is fully visible. */
+export interface HomeBackgroundHolder {
+  onPause(): void;
+  onResume(): void;
+}
+
+/**
+ * Pauses the background holders when the page is fully hidden, resumes them when fully shown; a
+ * partial view changes nothing. The page is fully hidden when none of it is in the viewport, and
+ * also while a page of the navigator above it hides it (visibility hidden on the page's own element
+ * or an ancestor). Measure it on the viewport-sized page, not on its scrolling content.
+ */
+export function usePageVisibility(
+  page: RefObject<HTMLElement | null>,
+  holders: readonly HomeBackgroundHolder[],
+) {
+  const latest = useRef(holders);
+  useLayoutEffect(() => {
+    latest.current = holders;
+  }, [holders]);
+  useEffect(() => {
+    const element = page.current;
+    if (element === null || typeof IntersectionObserver === "undefined") return undefined;
+    let mounted = true;
+    let ratio: number | null = null;
+    let told: number | null = null;
+    const tell = () => {
+      if (!mounted || ratio === null) return;
+      const fraction = getComputedStyle(element).visibility === "hidden" ? 0 : ratio;
+      if (fraction === told) return;
+      if (fraction === 0) latest.current.forEach((holder) => holder.onPause());
+      else if (fraction === 1) latest.current.forEach((holder) => holder.onResume());
+      else return;
+      told = fraction;
+    };
+    const intersections = new IntersectionObserver(
+      (entries) => {
+        const entry = entries.at(-1);
+        if (entry === undefined) return;
+        ratio = entry.isIntersecting ? entry.intersectionRatio : 0;
+        tell();
+      },
+      { threshold: [0, 1] },
+    );
+    intersections.observe(element);
+    // The navigator hides a covered page by its style; watch the page's ancestors for that.
+    const styles = new MutationObserver(tell);
+    for (let node: HTMLElement | null = element; node !== null; node = node.parentElement)
+      styles.observe(node, { attributes: true, attributeFilter: ["style", "class", "hidden"] });
+    return () => {
+      mounted = false;
+      intersections.disconnect();
+      styles.disconnect();
+    };
+  }, [page]);
+}
