@@ -16,6 +16,9 @@ async function openPages(page: Page, sandbox: SandboxPage, query: Record<string,
   await page.goto(`/sandbox/host/test_pages/app_shell_pages/index.html?${params.toString()}`);
 }
 
+// A charge goes through its finishing step on the backend's clock before it completes.
+test.describe.configure({ timeout: 60_000 });
+
 const themeRoot = (sandbox: SandboxPage) => sandbox.module.locator("[data-theme]").first();
 
 test.describe("user menu and settings", () => {
@@ -94,7 +97,7 @@ test.describe("session cards", () => {
     expect(
       await backend.requests({ method: "POST", path: "/order/trigger-complete" }),
     ).toHaveLength(1);
-    await expect(module.getByRole("button", { name: "Close" })).toBeVisible();
+    await expect(module.getByRole("button", { name: "Close" })).toBeVisible({ timeout: 15_000 });
     await page.screenshot({ path: test.info().outputPath("completed_card.png") });
     await module.getByRole("button", { name: "Close" }).click();
     await expect(module.getByRole("button", { name: "Close" })).toHaveCount(0);

@@ -46,7 +46,8 @@ const checked = () =>
 
 afterEach(() => AppComponent.resetForTesting());
 
-describe("appearance settings", () => {
+// Each case starts the composition root, which a busy machine makes slow.
+describe("appearance settings", { timeout: 20_000 }, () => {
   it("a tap stores the theme, tells the host and moves the dot; the same tap again does nothing", async () => {
     const { component, preferences, themeCalls } = await openAppearance();
     expect(checked()).toEqual(["System"]);

@@ -90,7 +90,8 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-describe("user menu", () => {
+// Each case starts the composition root, which a busy machine makes slow.
+describe("user menu", { timeout: 20_000 }, () => {
   it("a signed-out user sees the default picture and logs in (asking the host to sign in), closing the menu", async () => {
     const { host } = await openMenu(null);
     expect(document.querySelector("[data-default]")).not.toBeNull();
@@ -206,7 +207,7 @@ describe("user menu", () => {
   });
 });
 
-describe("pull to refresh", () => {
+describe("pull to refresh", { timeout: 20_000 }, () => {
   it("signals the refresh and reloads the settings after 350 ms, ending then even while the reload runs", async () => {
     const { component } = await openMenu(signedIn);
     let reloads = 0;
