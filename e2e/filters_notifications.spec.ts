@@ -130,3 +130,19 @@ test("the notifications list shows the host's items and badge; a script link ope
   await expect(module(page).getByText("10% off fuel this weekend")).toBeVisible();
   await expect(page.getByTestId("badge").locator("[data-badge]")).toHaveCount(0);
 });
+
+test("closing the sheet right after a change still saves it, and leaves the page below", async ({
+  page,
+  backend,
+}) => {
+  await openHome(page, backend);
+  await module(page).getByRole("button", { name: "Filters" }).click();
+  await module(page).getByRole("switch", { name: "Methane" }).click();
+  await module(page).locator("[data-velmor-card-frame] > button").click();
+  await expect(module(page).getByRole("heading", { name: "My vehicle" })).toHaveCount(0);
+  await expect(module(page).getByRole("button", { name: "Filters" })).toBeVisible();
+  await expect
+    .poll(async () => (await carSaves(backend)).at(-1)?.filters)
+    .toEqual([{ layer: 0, fuels: ["a95", "methane"] }]);
+  await expect(hostFilters(page)).toHaveCount(1);
+});
