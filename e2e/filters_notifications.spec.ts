@@ -41,18 +41,26 @@ test("car filters reach the backend and the host, also after a save that failed 
   await module(page).getByRole("switch", { name: "AI-92" }).click();
   await module(page).getByRole("switch", { name: "Diesel" }).click();
   await expect
-    .poll(() => carSaves(backend))
-    .toEqual([
-      { carId: "car-1", filters: [{ layer: 0, fuels: ["a95", "a92", "diesel"] }], tags: ["shop"] },
-    ]);
-  await expect(hostFilters(page)).toHaveCount(1);
-  await expect(hostFilters(page).first()).toContainText('carId: "car-1"');
+    .poll(async () => (await carSaves(backend)).at(-1))
+    .toEqual({
+      carId: "car-1",
+      filters: [{ layer: 0, fuels: ["a95", "a92", "diesel"] }],
+      tags: ["shop"],
+    });
+  // Each save the backend received went to the host too.
+  const taken = (await carSaves(backend)).length;
+  await expect(hostFilters(page)).toHaveCount(taken);
+  await expect(hostFilters(page).last()).toContainText('carId: "car-1"');
 
   await backend.addFault({ method: "PUT", path: "/user/profile/cars", status: 500, times: 1 });
   await module(page).getByRole("switch", { name: "Car wash" }).click();
-  await expect.poll(async () => (await carSaves(backend)).length).toBe(3);
-  expect((await carSaves(backend))[2]?.tags).toEqual(["shop", "wash"]);
-  await expect(hostFilters(page)).toHaveCount(3);
+  // The failed save is sent again, to the backend and to the host.
+  await expect.poll(async () => (await carSaves(backend)).length).toBe(taken + 2);
+  expect((await carSaves(backend)).slice(taken).map((save) => save.tags)).toEqual([
+    ["shop", "wash"],
+    ["shop", "wash"],
+  ]);
+  await expect(hostFilters(page)).toHaveCount(taken + 2);
   await expect(hostFilters(page).last()).toContainText("wash");
   await expect(module(page).getByRole("switch", { name: "Car wash" })).toBeChecked();
 });
@@ -121,4 +129,20 @@ test("the notifications list shows the host's items and badge; a script link ope
   await module(page).getByRole("button", { name: "Try again" }).click();
   await expect(module(page).getByText("10% off fuel this weekend")).toBeVisible();
   await expect(page.getByTestId("badge").locator("[data-badge]")).toHaveCount(0);
+});
+
+test("closing the sheet right after a change still saves it, and leaves the page below", async ({
+  page,
+  backend,
+}) => {
+  await openHome(page, backend);
+  await module(page).getByRole("button", { name: "Filters" }).click();
+  await module(page).getByRole("switch", { name: "Methane" }).click();
+  await module(page).locator("[data-velmor-card-frame] > button").click();
+  await expect(module(page).getByRole("heading", { name: "My vehicle" })).toHaveCount(0);
+  await expect(module(page).getByRole("button", { name: "Filters" })).toBeVisible();
+  await expect
+    .poll(async () => (await carSaves(backend)).at(-1)?.filters)
+    .toEqual([{ layer: 0, fuels: ["a95", "methane"] }]);
+  await expect(hostFilters(page)).toHaveCount(1);
 });

@@ -165,14 +165,17 @@ export function FilterListItemWidget({
       onClick={() => onTap(fuel)}
     >
       {iconUrl !== null && iconUrl !== "" && !iconFailed ? (
-        <img
-          className={styles.fuelIcon}
-          src={iconUrl}
-          alt=""
-          width={24}
-          height={24}
-          onError={() => setIconFailed(true)}
-        />
+        <span className={styles.fuelIcon}>
+          {/* The hidden image only tells whether the icon loads; it is drawn in the text colour. */}
+          <img src={iconUrl} alt="" hidden onError={() => setIconFailed(true)} />
+          <span
+            className={styles.fuelGlyph}
+            style={{
+              mask: `url(${JSON.stringify(iconUrl)}) center / contain no-repeat`,
+              WebkitMask: `url(${JSON.stringify(iconUrl)}) center / contain no-repeat`,
+            }}
+          />
+        </span>
       ) : null}
       <span className={styles.fuelName}>{fuel.name ?? fuel.marka ?? ""}</span>
       <span

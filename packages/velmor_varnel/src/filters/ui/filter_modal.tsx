@@ -30,7 +30,7 @@ export function FilterModal({
       borderRadius={velmorCardBorderRadius}
       shadow={velmorCardShadow}
       useBottomSafeArea
-      onCollapsed={() => void navigator.maybePop()}
+      onCollapsed={() => navigator.pop()}
       contentBuilder={(scroll) => (
         <div className={styles.content}>
           <FilterBlocScope dependencies={dependencies}>

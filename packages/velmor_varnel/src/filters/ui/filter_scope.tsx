@@ -1,4 +1,4 @@
-import { createContext, useContext, type ReactNode } from "react";
+import { createContext, useContext, useEffect, useRef, type ReactNode } from "react";
 import type { Observable } from "rxjs";
 import { useStateHolder, type NavigatorState } from "varnel";
 import type { Car, UserRepository, VelmorStatrixReporter } from "velmor_core";
@@ -57,6 +57,11 @@ export function FilterBlocScope({
   children,
 }: FilterBlocScopeProps): ReactNode {
   const strings = useStrings();
+  // The latest callback, so that a caller's new function on each render keeps the same holder.
+  const changed = useRef(onChanged);
+  useEffect(() => {
+    changed.current = onChanged;
+  });
   const bloc = useStateHolder(
     () =>
       new FilterBloc(
@@ -66,9 +71,9 @@ export function FilterBlocScope({
         dependencies.garage,
         strings,
         dependencies.profile,
-        { initCarId, onChanged, showHeader },
+        { initCarId, onChanged: () => changed.current?.(), showHeader },
       ),
-    [dependencies, strings, initCarId, onChanged, showHeader],
+    [dependencies, strings, initCarId, showHeader],
   );
   return (
     <FilterScopeContext.Provider value={{ bloc, dependencies }}>
