@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { StrictMode, type ReactNode } from "react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { Navigator, PageRoute, SystemBackDispatcher, useNavigator } from "varnel";
 import {
   OrderType,
@@ -115,6 +115,10 @@ const creations = (adapter: RecordingAdapter) =>
   adapter.requests.filter((request) => request.url.pathname === "/order/create/v2");
 
 describe("the payment page", () => {
+  // The page's code loads on demand; loaded once here, it is ready when the page opens.
+  beforeAll(async () => {
+    await import("./payment_screen.tsx");
+  });
   beforeEach(() => {
     vi.useFakeTimers();
   });
