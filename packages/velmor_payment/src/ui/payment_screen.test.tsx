@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { StrictMode, type ReactNode } from "react";
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Navigator, PageRoute, SystemBackDispatcher, useNavigator } from "varnel";
 import {
   OrderType,
@@ -27,6 +27,8 @@ import { PaymentResult } from "../domain/models/payment_result.ts";
 import { refillPaymentSettings } from "../domain/models/payment_settings.ts";
 import { FakePaymentManagerProvider } from "../testing/scripted_payment_api.ts";
 import { RecordingAdapter } from "../testing/recording_adapter.ts";
+// The page's code loads on demand; loaded with the test, it is ready when the page opens.
+import "./payment_screen.tsx";
 
 const card = { type: "Tinkoff", id: "card-7781", name: "2200700012347781" };
 
@@ -115,10 +117,6 @@ const creations = (adapter: RecordingAdapter) =>
   adapter.requests.filter((request) => request.url.pathname === "/order/create/v2");
 
 describe("the payment page", () => {
-  // The page's code loads on demand; loaded once here, it is ready when the page opens.
-  beforeAll(async () => {
-    await import("./payment_screen.tsx");
-  });
   beforeEach(() => {
     vi.useFakeTimers();
   });
