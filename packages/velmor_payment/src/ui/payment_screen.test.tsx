@@ -27,6 +27,8 @@ import { PaymentResult } from "../domain/models/payment_result.ts";
 import { refillPaymentSettings } from "../domain/models/payment_settings.ts";
 import { FakePaymentManagerProvider } from "../testing/scripted_payment_api.ts";
 import { RecordingAdapter } from "../testing/recording_adapter.ts";
+// The page's code loads on demand; loaded with the test, it is ready when the page opens.
+import "./payment_screen.tsx";
 
 const card = { type: "Tinkoff", id: "card-7781", name: "2200700012347781" };
 
