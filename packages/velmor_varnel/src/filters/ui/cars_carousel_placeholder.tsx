@@ -43,7 +43,7 @@ export function CarsCarouselPlaceholder({
     onPageChanged(index);
   };
   const label = (item: CarouselPagerItem) =>
-    item instanceof CarPagerItem ? item.item.car.title : strings.addCar;
+    item instanceof CarPagerItem ? item.carItem.car.title : strings.addCar;
   return (
     <div className={styles.carousel}>
       <div
@@ -71,13 +71,13 @@ export function CarsCarouselPlaceholder({
               {item instanceof CarPagerItem ? (
                 <>
                   <div className={styles.picture} aria-hidden />
-                  <p className={styles.carTitle}>{item.item.car.title}</p>
+                  <p className={styles.carTitle}>{item.carItem.car.title}</p>
                   <button
                     type="button"
                     className={styles.settings}
                     aria-label={strings.userCarActionsListTitle}
                     tabIndex={index === current ? 0 : -1}
-                    onClick={() => onCarSettings(item.item.car)}
+                    onClick={() => onCarSettings(item.carItem.car)}
                   >
                     <FilterIcons.settings />
                   </button>

@@ -33,7 +33,7 @@ afterAll(() => backend.close());
 function row(model: ListItemModel): string {
   if (model instanceof HeaderListItemModel) return `header ${model.title}`;
   if (model instanceof CarsCarouselPagerModel)
-    return `carousel ${model.pages.map((page) => (page instanceof CarAddPagerItem ? "+" : page.item.car.id)).join(",")}`;
+    return `carousel ${model.items.map((page) => (page instanceof CarAddPagerItem ? "+" : page.carItem.car.id)).join(",")}`;
   if (model instanceof BannerListItemModel) return `banner ${model.car.id}`;
   if (model instanceof TitleListItemModel) return `title ${model.title}`;
   if (model instanceof FilterListItemModel)

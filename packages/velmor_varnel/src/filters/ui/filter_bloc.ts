@@ -265,7 +265,7 @@ export class FilterBloc extends Cubit<FilterState> {
     const cars = this.#carsSettings;
     const groups = this.#fuelGroups ?? [];
     const pages: CarouselPagerItem[] = this.cars.map(
-      (item) => new CarPagerItem(CarPagerItemStyle.all, item),
+      (item) => new CarPagerItem(item, CarPagerItemStyle.all),
     );
     if ((cars !== null && cars.addEnable) || (cars === null && groups.length > 0)) {
       pages.push(new CarAddPagerItem());

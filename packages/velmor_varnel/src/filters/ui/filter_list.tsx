@@ -77,7 +77,7 @@ function FilterRow({
   if (model instanceof CarsCarouselPagerModel) {
     return (
       <CarsCarouselPlaceholder
-        pages={model.pages}
+        pages={model.items}
         initialPage={bloc.currentIndex}
         onPageChanged={(index) => bloc.onPageChanged(index)}
         onAddCar={() => void actions.addVehicle()}

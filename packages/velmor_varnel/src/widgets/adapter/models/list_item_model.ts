@@ -4,19 +4,29 @@ import type { Car, CarSettingsItem, MenuFlags, TollPassUser } from "velmor_core"
 /** The base of the models the home page and the filter list are built from. */
 export abstract class ListItemModel {}
 
-/** How a carousel page draws its car. */
-export type CarPagerStyle = "onlyObject";
+/** How a carousel page draws its car: the car alone (home), or with its details (filters). */
+export const CarPagerItemStyle = { onlyObject: "onlyObject", all: "all" } as const;
+export type CarPagerItemStyle = (typeof CarPagerItemStyle)[keyof typeof CarPagerItemStyle];
 
 /** One carousel page: a car of the garage. */
 export class CarPagerItem {
   constructor(
     readonly carItem: CarSettingsItem,
-    readonly style: CarPagerStyle = "onlyObject",
-  ) {}
+    readonly style: CarPagerItemStyle = CarPagerItemStyle.onlyObject,
+  ) {
+    Object.freeze(this);
+  }
+}
+
+/** The carousel page that offers to add a car (the filter list's last page). */
+export class CarAddPagerItem {
+  constructor() {
+    Object.freeze(this);
+  }
 }
 
 /** A page of the car carousel. */
-export type CarouselPagerItem = CarPagerItem;
+export type CarouselPagerItem = CarPagerItem | CarAddPagerItem;
 
 /** The car carousel: its pages in order. */
 export class CarsCarouselPagerModel extends ListItemModel {
@@ -75,6 +85,7 @@ export class TitleListItemModel extends ListItemModel {
   }
 }
 
+/** The "change the disks" banner of a car with a disk design. */
 export class BannerListItemModel extends ListItemModel {
   constructor(readonly car: Car) {
     super();

@@ -20,7 +20,11 @@ import {
 } from "velmor_network";
 import { VelmorStringsGetter } from "velmor_strings";
 import { FakeAuthState } from "../../../testing/fake_auth_state.ts";
-import { HomeListItemModel, type HomeSuccessModel } from "../../adapter/models/list_item_model.ts";
+import {
+  CarPagerItem,
+  HomeListItemModel,
+  type HomeSuccessModel,
+} from "../../adapter/models/list_item_model.ts";
 import { HomeStatrixReporter } from "../statrix/home_statrix_reporter.ts";
 import { sampleStation } from "../../../testing/sample_stations.ts";
 import { HomeBloc, type HomeState } from "./home_bloc.ts";
@@ -207,7 +211,7 @@ function describeState(state: HomeState): string {
     loading: () => "loading",
     error: (message) => `error ${message}`,
     success: (model: HomeSuccessModel) =>
-      `cars ${model.carsPager.items.map((page) => page.carItem.car.id).join(",")} selected ${model.selectedCar?.car.id ?? "none"}`,
+      `cars ${model.carsPager.items.map((page) => (page instanceof CarPagerItem ? page.carItem.car.id : "+")).join(",")} selected ${model.selectedCar?.car.id ?? "none"}`,
   });
 }
 

@@ -1,7 +1,10 @@
 import { useEffect, useRef, useState } from "react";
 import { useTimeSource } from "varnel";
 import { VelmorText } from "velmor_ui";
-import type { CarsCarouselPagerModel } from "../../../adapter/models/list_item_model.ts";
+import {
+  CarPagerItem,
+  type CarsCarouselPagerModel,
+} from "../../../adapter/models/list_item_model.ts";
 import styles from "../home_screen.module.css";
 
 export interface CarsCarouselProps {
@@ -48,6 +51,8 @@ export function CarsCarousel({
     if (element === null) return;
     element.scrollTo({ left: element.clientWidth * page, behavior: "smooth" });
   };
+  // The home page's carousel holds cars only; it never offers to add one.
+  const cars = pager.items.filter((page) => page instanceof CarPagerItem);
   return (
     <div className={styles.carousel}>
       <div
@@ -56,7 +61,7 @@ export function CarsCarousel({
         onScroll={onScroll}
         data-testid="cars-carousel"
       >
-        {pager.items.map((page) => (
+        {cars.map((page) => (
           <button
             key={page.carItem.car.id}
             type="button"
@@ -72,9 +77,9 @@ export function CarsCarousel({
           </button>
         ))}
       </div>
-      {pager.items.length > 1 && !indicatorHidden && dotsShown ? (
+      {cars.length > 1 && !indicatorHidden && dotsShown ? (
         <div className={styles.indicator} role="tablist">
-          {pager.items.map((page, index) => (
+          {cars.map((page, index) => (
             <button
               key={page.carItem.car.id}
               type="button"
