@@ -85,3 +85,22 @@ test("binding a card through the payment SDK loads the list again, in Russian to
     .poll(async () => (await backend.requests({ method: "GET", path: "/user/payment" })).length)
     .toBe(2);
 });
+
+test("a long list opens scrolled to the method in use", async ({ page, backend }) => {
+  const card = (index: number) => ({
+    type: "Tinkoff",
+    id: `card-${index}`,
+    name: `400000000000${String(index).padStart(4, "0")}`,
+    isRemoved: true,
+  });
+  const credits = Array.from({ length: 14 }, (_, index) => card(index));
+  await backend.addFault({
+    method: "GET",
+    path: "/user/payment",
+    body: { credits, corporations: [], actions: [], payment: card(11) },
+  });
+  await openList(page, backend);
+  await expect(row(page, /VISA • 0011/)).toHaveAttribute("aria-pressed", "true");
+  await expect(row(page, /VISA • 0011/)).toBeInViewport();
+  await expect(row(page, /VISA • 0000/)).not.toBeInViewport();
+});

@@ -124,6 +124,8 @@ describe("VelmorScreenFactory", () => {
 
 describe("the SDK's feature pages", () => {
   it("loads the payment-methods feature when its page is first shown", async () => {
+    // The feature's code is made ready first: the test is about the page, not the loading time.
+    await import("velmor_payment_methods");
     const velmor = await sdk();
     const asked = vi
       .spyOn(velmor.component.apiClient, "getPaymentsMethods")
