@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./helpers/fixtures.ts";
 import type { BackendControl } from "./helpers/backend_control.ts";
+import { afterTransitions } from "./helpers/transitions.ts";
 
 const refillPage = "/sandbox/host/test_pages/refill/index.html";
 
@@ -21,9 +22,7 @@ async function openStation(
 
 /** A screenshot once the page transitions have ended. */
 async function shot(page: Page, name: string) {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => !(animation instanceof CSSTransition)),
-  );
+  await afterTransitions(page);
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 }
 

@@ -1,6 +1,7 @@
 import path from "node:path";
 import type { Page } from "@playwright/test";
 import { expect, test } from "../helpers/fixtures.ts";
+import { afterTransitions } from "../helpers/transitions.ts";
 
 // The refill flow's screens of the main road, light and dark, into `npm run screenshots`' folder.
 const folder = process.env.SCREENSHOTS_DIR;
@@ -9,9 +10,7 @@ test.skip(folder === undefined, "only for npm run screenshots");
 const refillPage = "/sandbox/host/test_pages/refill/index.html";
 
 async function shot(page: Page, name: string) {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => !(animation instanceof CSSTransition)),
-  );
+  await afterTransitions(page);
   await page.screenshot({ path: path.join(folder ?? "", `${name}.png`) });
 }
 

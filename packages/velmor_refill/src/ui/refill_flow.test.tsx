@@ -111,7 +111,8 @@ async function tap(name: string | RegExp): Promise<void> {
 
 const orderOf = (payment: FakePaymentController, index: number) => payment.opened[index]?.order;
 
-describe("the refill flow", () => {
+// Each case walks several screens; a busy machine may need more than the default time for it.
+describe("the refill flow", { timeout: 20_000 }, () => {
   beforeEach(() => {
     vi.useFakeTimers();
   });

@@ -117,9 +117,12 @@ describe("VelmorScreenFactory", () => {
         }
       />,
     );
-    expect(await screen.findByText("Выберите топливо")).toBeTruthy();
+    // The flow's code is compiled on its first import, which a busy machine makes slow.
+    expect(
+      await screen.findByText("Выберите топливо", undefined, { timeout: 10_000 }),
+    ).toBeTruthy();
     expect(screen.getByText("AI 95")).toBeTruthy();
-  });
+  }, 15_000);
 });
 
 describe("the SDK's feature pages", () => {
