@@ -1,5 +1,6 @@
-// Test equipment: the module as the host opens it, on the main screen, which shows the home page
-// once no onboarding page is due (the test grants the permissions and the profile has no tutorial).
+// Test equipment: the module as the host opens it, on the main screen, with the tutorial marked as
+// seen, so that the home page comes first once the test has granted the permissions.
+import { Preferences } from "varnel";
 import { main } from "velmor_varnel";
 import { openHostBridge } from "velmor_varnel/start";
 
@@ -10,4 +11,9 @@ if (container !== null)
     container,
     page: window,
     initialRoute: "main",
+    preferences: async () => {
+      const preferences = await Preferences.getInstance();
+      await preferences.setBool("keyTutorialViewed", true);
+      return preferences;
+    },
   });
