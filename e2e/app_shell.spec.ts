@@ -32,6 +32,9 @@ async function openRoute(sandbox: SandboxPage, route: string): Promise<void> {
 }
 
 test.describe("app shell", () => {
+  // Each of these starts the module more than once.
+  test.slow();
+
   test("a new user passes the tutorial and the two permission pages and reaches home", async ({
     sandbox,
     page,
@@ -39,6 +42,8 @@ test.describe("app shell", () => {
     await sandbox.open({ theme: "light" });
     const module = sandbox.module;
     await expect(module.getByRole("button", { name: "Skip" })).toBeVisible(started);
+    // The video plays over the still picture once it can.
+    await expect(module.locator("video")).toBeVisible(started);
     await page.screenshot({ path: "test-results/app_shell/tutorial_light.png" });
     expect(await onNavigate(sandbox)).toEqual(["Hide"]);
 
@@ -60,6 +65,7 @@ test.describe("app shell", () => {
     const analytics = sandbox.logEntries({ direction: "analytics" });
     for (const event of [
       "ShowTutorial",
+      "StartTutorialVideo",
       "CloseTutorial",
       "ShowLocationPermission",
       "ShowNotificationPermission",
@@ -127,5 +133,13 @@ test.describe("app shell", () => {
     await expect(module.getByRole("button", { name: "Skip" })).toBeVisible();
     await expect(hostApp).toBeHidden();
     expect(await popMessages(page)).toHaveLength(6);
+
+    // A second main page over the first starts afresh on a navigator of its own.
+    const messages = (await onNavigate(sandbox)).length;
+    await openRoute(sandbox, "velmor://main");
+    await expect(sandbox.panel.getByLabel("Module's answer")).toHaveText("pushRoute: true");
+    await expect(module.getByRole("button", { name: "Skip" })).toBeVisible();
+    await expect(module.getByText("Something went wrong")).toBeHidden();
+    await expect.poll(async () => (await onNavigate(sandbox)).slice(messages)).toEqual(["Hide"]);
   });
 });
