@@ -51,8 +51,9 @@ describe("the app's backend stack over the host and the sandbox backend", () => 
     const { control, request, pushPlatformData } = await start();
     const other = new BackendControl(backend.url, randomUUID());
     await pushPlatformData({ environment: { url: other.url } });
-    const [there] = await other.sentDuring(request);
-    expect(there?.path).toBe("/promo/intro-screen");
+    // The banner information starts over in the new environment too.
+    const there = await other.sentDuring(request);
+    expect(there.map((sent) => sent.path)).toContain("/promo/intro-screen");
     expect(await control.requests()).toEqual([]);
   });
 

@@ -1,40 +1,14 @@
 import { PendingFeature } from "velmor_sdk";
-import { PageRoute, type Preferences, type RouteSettings } from "varnel";
+import { PageRoute, type RouteSettings } from "varnel";
 import type { ReactNode } from "react";
+
+export { BannerPreferences } from "../domain/banners/banner_preferences.ts";
+export { BannerInfoManager } from "../domain/banners/banner_info_manager.ts";
+export { BannerObjectsManager } from "../domain/banners/banner_objects_manager.ts";
+export { DismissableBannerManager } from "../domain/banners/dismissable_banner_manager.ts";
 
 // The features of the app that are not built yet. Each keeps what it was made with, in order,
 // does nothing, and where a screen is asked for shows the "not available yet" page.
-
-/** The banner dismissals kept in the preferences. */
-export class BannerPreferences extends PendingFeature {
-  constructor(readonly preferences: Preferences) {
-    super("banners", [preferences]);
-  }
-}
-
-export class BannerInfoManager extends PendingFeature {
-  constructor(...dependencies: unknown[]) {
-    super("banner_info", dependencies);
-  }
-
-  update(): Promise<void> {
-    return Promise.resolve();
-  }
-}
-
-/** The 3-D banner objects of the map; tells its listeners when they change. */
-export class BannerObjectsManager extends PendingFeature {
-  readonly #listeners = new Set<() => void>();
-
-  constructor(...dependencies: unknown[]) {
-    super("banner_objects", dependencies);
-  }
-
-  addListener(listener: () => void): () => void {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
-  }
-}
 
 export class AdsController extends PendingFeature {
   constructor(...dependencies: unknown[]) {
@@ -128,17 +102,5 @@ export class NotificationsController extends PendingFeature {
 export class SessionManager extends PendingFeature {
   constructor(...dependencies: unknown[]) {
     super("order_sessions", dependencies);
-  }
-}
-
-/** A banner hidden until a stored time. */
-export class DismissableBannerManager extends PendingFeature {
-  constructor(...dependencies: unknown[]) {
-    super("dismissable_banner", dependencies);
-  }
-
-  /** Shown unless hidden; nothing is hidden while the banners are not built. */
-  get isVisible(): boolean {
-    return true;
   }
 }

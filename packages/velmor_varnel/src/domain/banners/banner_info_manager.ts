@@ -1,0 +1,126 @@
+import { ReplaySubject, type Observable, type Subscription } from "rxjs";
+import { systemTimeSource, type TimeSource } from "varnel";
+import {
+  ExternalDataProviderExtension,
+  type BannerInfo,
+  type PlatformDataProvider,
+  type VelmorApiClient,
+  type VelmorLocationProvider,
+} from "velmor_core";
+import { CancelToken, VelmorCacheControlParser } from "velmor_network";
+import { formatUtcWithBlank, type BannerPreferences } from "./banner_preferences.ts";
+
+/** One event of the banner stream: the latest answer (none after a reset) or why there is none. */
+export type BannerEvent =
+  | { readonly kind: "info"; readonly info: BannerInfo | null }
+  | { readonly kind: "error"; readonly error: unknown };
+
+/** Parses a stored "bannerExpires" text; throws when it is not a date. */
+function parseStoredDate(text: string): Date {
+  const date = new Date(text.includes("T") ? text : text.replace(" ", "T"));
+  if (Number.isNaN(date.getTime())) throw new Error(`Invalid date format: ${text}`);
+  return date;
+}
+
+/**
+ * The backend's one promotional map object, cached in the preferences under the answer's caching
+ * headers and published as a stream that gives new listeners the latest event at once.
+ */
+export class BannerInfoManager {
+  readonly #events = new ReplaySubject<BannerEvent>(1);
+  readonly #environmentSubscription: Subscription;
+  #cancelToken: CancelToken | null = null;
+
+  constructor(
+    private readonly apiClient: VelmorApiClient,
+    private readonly locationProvider: Pick<VelmorLocationProvider, "getLastKnownPosition">,
+    private readonly preferences: BannerPreferences,
+    platformData: PlatformDataProvider,
+    private readonly time: TimeSource = systemTimeSource,
+  ) {
+    this.#readCache();
+    let environment = platformData.state.environment;
+    this.#environmentSubscription = ExternalDataProviderExtension.environment(
+      platformData,
+    ).subscribe((next) => {
+      if (next.equals(environment)) return;
+      environment = next;
+      void this.reset();
+    });
+  }
+
+  get banner(): Observable<BannerEvent> {
+    return this.#events.asObservable();
+  }
+
+  /** The stored answer while it may be reused, otherwise the backend's; none on failure. */
+  async update(): Promise<BannerInfo | null> {
+    const reusableUntil = this.preferences.bannerCacheControl;
+    if (reusableUntil !== null && reusableUntil.getTime() > this.time.wallClock()) {
+      return this.preferences.bannerInfo;
+    }
+    try {
+      const position = await this.locationProvider.getLastKnownPosition();
+      this.#cancelToken?.cancel();
+      const token = new CancelToken();
+      this.#cancelToken = token;
+      const answer = await this.apiClient.getBannerInfo(
+        position?.lat ?? 0,
+        position?.lon ?? 0,
+        null,
+        token,
+      );
+      const info = answer.data;
+      this.#events.next({ kind: "info", info });
+      const cacheControl = VelmorCacheControlParser.parse(answer.headers);
+      if (cacheControl !== null) {
+        const expires =
+          cacheControl.expires === null ? null : formatUtcWithBlank(cacheControl.expires);
+        void this.preferences.setBannerCacheControl(
+          new Date(this.time.wallClock() + cacheControl.maxAge * 1000),
+        );
+        void this.preferences.setBannerExpires(expires);
+        this.preferences.bannerInfo = info;
+      }
+      return info;
+    } catch (error) {
+      this.#events.next({ kind: "error", error });
+      return null;
+    }
+  }
+
+  /** Forgets the stored answer, publishes none and loads again. */
+  async reset(): Promise<void> {
+    await this.preferences.clear();
+    this.#events.next({ kind: "info", info: null });
+    void this.update();
+  }
+
+  dispose(): void {
+    this.#environmentSubscription.unsubscribe();
+    this.#cancelToken?.cancel();
+    this.#events.complete();
+  }
+
+  #readCache(): void {
+    const expiresText = this.preferences.bannerExpires;
+    if (expiresText === null) return;
+    let expires: Date;
+    try {
+      expires = parseStoredDate(expiresText);
+    } catch (error) {
+      this.#events.next({ kind: "error", error });
+      return;
+    }
+    if (expires.getTime() > this.time.wallClock()) {
+      const info = this.preferences.bannerInfo;
+      this.#events.next(
+        info === null
+          ? { kind: "error", error: new Error("banner info data cache is empty") }
+          : { kind: "info", info },
+      );
+    } else {
+      this.#events.next({ kind: "error", error: new Error("expired cache") });
+    }
+  }
+}
