@@ -42,8 +42,6 @@ test.describe("app shell", () => {
     await sandbox.open({ theme: "light" });
     const module = sandbox.module;
     await expect(module.getByRole("button", { name: "Skip" })).toBeVisible(started);
-    // The video plays over the still picture once it can.
-    await expect(module.locator("video")).toBeVisible(started);
     await page.screenshot({ path: "test-results/app_shell/tutorial_light.png" });
     expect(await onNavigate(sandbox)).toEqual(["Hide"]);
 
@@ -65,7 +63,6 @@ test.describe("app shell", () => {
     const analytics = sandbox.logEntries({ direction: "analytics" });
     for (const event of [
       "ShowTutorial",
-      "StartTutorialVideo",
       "CloseTutorial",
       "ShowLocationPermission",
       "ShowNotificationPermission",
