@@ -32,6 +32,9 @@ async function openRoute(sandbox: SandboxPage, route: string): Promise<void> {
 }
 
 test.describe("app shell", () => {
+  // Each of these starts the module more than once.
+  test.slow();
+
   test("a new user passes the tutorial and the two permission pages and reaches home", async ({
     sandbox,
     page,
@@ -127,5 +130,13 @@ test.describe("app shell", () => {
     await expect(module.getByRole("button", { name: "Skip" })).toBeVisible();
     await expect(hostApp).toBeHidden();
     expect(await popMessages(page)).toHaveLength(6);
+
+    // A second main page over the first starts afresh on a navigator of its own.
+    const messages = (await onNavigate(sandbox)).length;
+    await openRoute(sandbox, "velmor://main");
+    await expect(sandbox.panel.getByLabel("Module's answer")).toHaveText("pushRoute: true");
+    await expect(module.getByRole("button", { name: "Skip" })).toBeVisible();
+    await expect(module.getByText("Something went wrong")).toBeHidden();
+    await expect.poll(async () => (await onNavigate(sandbox)).slice(messages)).toEqual(["Hide"]);
   });
 });

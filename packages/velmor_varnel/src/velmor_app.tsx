@@ -18,7 +18,7 @@ import {
   velmorSdkManagerProvider,
 } from "./di/riverpod_providers.ts";
 import { AppThemeExtension } from "./extensions/platform_data_extension.ts";
-import { generateAppRoute } from "./navigation/app_route_generator.tsx";
+import { generateAppRoute } from "./navigation/app_route_generator.ts";
 import { firstRoutes } from "./navigation/first_routes.ts";
 import { PopProtocol } from "./navigation/pop_protocol.ts";
 import styles from "./velmor_app.module.css";

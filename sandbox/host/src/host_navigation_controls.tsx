@@ -16,7 +16,7 @@ export function HostNavigationControls({ host }: { readonly host: SandboxHost })
   return (
     <>
       <form
-        className={panel.row}
+        className={`${panel.row} ${styles.routeForm}`}
         onSubmit={(event) => {
           event.preventDefault();
           hostNavigationChannel.openRoute(route);

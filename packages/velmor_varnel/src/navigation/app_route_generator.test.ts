@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { logger } from "qv_logger";
 import { PageRoute, type RouteSettings } from "varnel";
 import type { VelmorSdkManager } from "../domain/managers/velmor_sdk_manager.ts";
-import { generateAppRoute } from "./app_route_generator.tsx";
+import { generateAppRoute } from "./app_route_generator.ts";
 import { DeeplinkHandler } from "./deeplink_handler.ts";
 import { Routes } from "./routes.ts";
 

@@ -52,6 +52,10 @@ export const evacuatorPage = routeEntry<EvacuatorArgument, void>("evacuator", ()
     );
   }),
 );
+/** The address of the page. */
+export const webPage = routeEntry<string, void>("web", () =>
+  import("./web_page.tsx").then((module) => module.WebPage),
+);
 export const userMenuPage = routeEntry<void, void>("user_menu", placeholderPage("user_menu"));
 
 // Pages of the main screen's own navigator.

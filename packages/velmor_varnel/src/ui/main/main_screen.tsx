@@ -1,14 +1,28 @@
-import { Navigator, useBlocState, useProviderValue, useStateHolder } from "varnel";
+import { useState } from "react";
+import {
+  Navigator,
+  ProviderScope,
+  createNavigatorKey,
+  useBlocState,
+  useProviderValue,
+  useStateHolder,
+} from "varnel";
 import { BrowserGeolocator } from "velmor_geolocator";
 import { VelmorErrorWidget, VelmorLoadingWidget } from "velmor_ui";
 import { AppChannels } from "../../channels/app_channels.ts";
 import { NavigationChannel } from "../../channels/navigation/navigation_channel.ts";
 import { AppComponent } from "../../di/app_component.ts";
-import { mainScreenNavigatorProvider } from "../../di/riverpod_providers.ts";
+import {
+  mainScreenNavigatorProvider,
+  mapControllerProvider,
+  statrixReporterProvider,
+  velmorSdkManagerProvider,
+} from "../../di/riverpod_providers.ts";
 import { PermissionManager } from "../../domain/managers/permission_manager.ts";
 import { OnboardingStatrixReporter } from "../onboarding/onboarding_statrix_reporter.ts";
 import { MainBloc, type MainBlocDependencies } from "./main_bloc.ts";
 import { MainBlocContext } from "./main_bloc_context.ts";
+import { MainScreenNavigator } from "./main_screen_navigator.ts";
 import { generateMainScreenRoute } from "./main_screen_routes.ts";
 import styles from "./main_screen.module.css";
 
@@ -34,35 +48,45 @@ export function appMainBlocDependencies(
  * every page of the home area in its own navigator.
  */
 export function MainScreen() {
-  const navigator = useProviderValue(mainScreenNavigatorProvider);
+  const sdkManager = useProviderValue(velmorSdkManagerProvider);
+  const statrix = useProviderValue(statrixReporterProvider);
+  const mapController = useProviderValue(mapControllerProvider);
+  // Each main page has a navigator and key of its own, given to the pages inside it: a second
+  // main page (a deeplink to "main" over the first) must not take the first one's key.
+  const [navigator] = useState(
+    () => new MainScreenNavigator(createNavigatorKey(), sdkManager, statrix, mapController),
+  );
+  const [overrides] = useState(() => [mainScreenNavigatorProvider.overrideWithValue(navigator)]);
   const bloc = useStateHolder(() => new MainBloc(appMainBlocDependencies(navigator)), [navigator]);
   const state = useBlocState(bloc);
   return (
-    <MainBlocContext.Provider value={bloc}>
-      {state.when({
-        loading: () => (
-          <div className={styles.fill}>
-            <VelmorLoadingWidget backgroundColor="backgroundSecondary" />
-          </div>
-        ),
-        error: (message) => (
-          <div className={styles.fill}>
-            <VelmorErrorWidget
-              message={message}
-              onRetry={() => bloc.onRetry()}
-              backgroundColor="backgroundSecondary"
-              padding={16}
+    <ProviderScope overrides={overrides}>
+      <MainBlocContext.Provider value={bloc}>
+        {state.when({
+          loading: () => (
+            <div className={styles.fill}>
+              <VelmorLoadingWidget backgroundColor="backgroundSecondary" />
+            </div>
+          ),
+          error: (message) => (
+            <div className={styles.fill}>
+              <VelmorErrorWidget
+                message={message}
+                onRetry={() => bloc.onRetry()}
+                backgroundColor="backgroundSecondary"
+                padding={16}
+              />
+            </div>
+          ),
+          success: (route) => (
+            <Navigator
+              navigatorKey={navigator.key}
+              initialRoute={route}
+              onGenerateRoute={generateMainScreenRoute}
             />
-          </div>
-        ),
-        success: (route) => (
-          <Navigator
-            navigatorKey={navigator.key}
-            initialRoute={route}
-            onGenerateRoute={generateMainScreenRoute}
-          />
-        ),
-      })}
-    </MainBlocContext.Provider>
+          ),
+        })}
+      </MainBlocContext.Provider>
+    </ProviderScope>
   );
 }

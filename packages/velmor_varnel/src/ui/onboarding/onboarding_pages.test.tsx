@@ -81,6 +81,22 @@ describe("onboarding pages", () => {
     expect(asked).toEqual(["onTutorialViewed"]);
   });
 
+  it("the tutorial's video shows once it can play, muted and looping, and reports its start", () => {
+    const { bloc, reported } = fakeBloc();
+    renderPage(<TutorialScreen />, bloc);
+    const video = document.querySelector("video")!;
+    const play = vi.spyOn(video, "play").mockResolvedValue(undefined);
+    expect(video.style.visibility).toBe("hidden");
+    act(() => {
+      fireEvent.canPlay(video);
+      fireEvent.canPlay(video);
+    });
+    expect(video.style.visibility).toBe("visible");
+    expect([video.muted, video.loop, video.volume]).toEqual([true, true, 0]);
+    expect(play).toHaveBeenCalledTimes(1);
+    expect(reported()).toEqual(["ShowTutorial", "StartTutorialVideo"]);
+  });
+
   it("the tutorial's sound toggle turns the sound on and off again", () => {
     const { bloc } = fakeBloc();
     renderPage(<TutorialScreen />, bloc);

@@ -43,9 +43,12 @@ export function TutorialScreen() {
   const [progress, setProgress] = useState<Progress>({ played: 0, buffered: 0 });
   useOnceShown(useCallback(() => bloc.reporter.reportTutorialShow(), [bloc]));
 
+  // The video starts once; it can say it can play again (after a seek, each loop).
+  const startedPlaying = useRef(false);
   const onCanPlay = () => {
     const element = video.current;
-    if (ready || element === null) return;
+    if (startedPlaying.current || element === null) return;
+    startedPlaying.current = true;
     setReady(true);
     bloc.reporter.reportTutorialStartVideo();
     element.volume = 0;

@@ -1,8 +1,8 @@
 import { logger } from "qv_logger";
-import { PageRoute, type Route, type RouteSettings } from "varnel";
-import { VelmorUrlRequest, VelmorWebScreen, WebViewRequestBuilder } from "velmor_web_view";
+import { PageRoute, entryRoute, type Route, type RouteSettings } from "varnel";
 import type { VelmorSdkManager } from "../domain/managers/velmor_sdk_manager.ts";
 import { parseDeeplink, type DeeplinkHandler, type DeeplinkRoute } from "./deeplink_handler.ts";
+import { webPage } from "./page_entries.tsx";
 import { Routes } from "./routes.ts";
 
 type RootRouteOf = (settings: RouteSettings, sdkManager: VelmorSdkManager) => Route<unknown> | null;
@@ -38,14 +38,7 @@ const rootRoutes: readonly (readonly [string, RootRouteOf])[] = [
     (settings) => {
       const url = textArgument(settings, "the address");
       if (url === null) return null;
-      return new PageRoute({
-        builder: () => (
-          <VelmorWebScreen
-            request={new VelmorUrlRequest(url)}
-            requestBuilder={new WebViewRequestBuilder()}
-          />
-        ),
-      });
+      return entryRoute(webPage, url, { transition: "slide" });
     },
   ],
   ["referral", (settings) => Routes.buildReferralRoute(settings)],
