@@ -20,9 +20,6 @@ test.use({
 });
 
 async function openStationMap(sandbox: SandboxPage, start: SandboxStart = {}) {
-  sandbox.page.on("console", (m) => {
-    console.log("CONSOLE", m.type(), m.text().slice(0, 400));
-  });
   await sandbox.open({ mock: user, ...start, path: stationMapPage });
   await expect(sandbox.module.locator("[data-station-map]")).toBeVisible(started);
 }
@@ -72,16 +69,7 @@ test("a tapped station is selected with a route and its card, and the card's act
 }) => {
   await openStationMap(sandbox);
   await expectDrawn(page, [nevsky.id]);
-  console.log(
-    "BEFORE TAP",
-    await drawnIds(page),
-    await page.evaluate(() => window.stationMapTest.camera()),
-  );
   await tapMap(sandbox, nevsky.lat, nevsky.lon);
-  for (let i = 0; i < 6; i++) {
-    await page.waitForTimeout(500);
-    console.log("AFTER TAP", await drawnIds(page));
-  }
 
   const card = sandbox.module.getByRole("heading", { name: "Velmor Nevsky" });
   await expect(card).toBeVisible(started);

@@ -29,7 +29,7 @@ import {
   PaymentMethodsController,
   RefillController,
   RidudorController,
-  StationController,
+  type StationController,
   type GeoObjectManager,
   type OrderScreenConfig,
   type PaymentSettings,
@@ -216,7 +216,9 @@ export class VelmorSdkComponentImpl implements VelmorSdkComponent {
     );
   }
 
-  getStationController(navigator: StationNavigator | null): StationController {
+  /** The station card's controller; the card's code is loaded on the first call. */
+  async getStationController(navigator: StationNavigator | null): Promise<StationController> {
+    const { StationController } = await import("velmor_station");
     const kerno = this.kernoManager;
     // The card asks with the token first; the driver-work manager takes it last.
     const proDelegate: StationProDelegate | null =

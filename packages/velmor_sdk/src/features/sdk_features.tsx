@@ -110,8 +110,8 @@ export class RefillController extends PendingFeature {
   }
 }
 
-/** The station card, the map's bottom card for a selected station. */
-export { StationController } from "velmor_station";
+/** The station card, the map's bottom card for a selected station (its code loads on demand). */
+export type { StationController } from "velmor_station";
 
 /** The map's geo objects (stations and their layers) for the app and its map. */
 export { GeoObjectManagerFactoryDefault, type GeoObjectManager } from "velmor_geo_object_manager";

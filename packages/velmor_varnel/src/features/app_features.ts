@@ -103,8 +103,8 @@ export class DebugPanelController extends PendingFeature {
   }
 }
 
-/** The station map. */
-export { MapController } from "map";
+/** The station map, loaded on demand. */
+export { MapController } from "./map_feature.tsx";
 
 export class NotificationsController extends PendingFeature {
   constructor(...dependencies: unknown[]) {
