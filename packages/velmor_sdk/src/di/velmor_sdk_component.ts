@@ -28,7 +28,6 @@ import { KernoManager } from "../domain/managers/kerno_manager.ts";
 import { VelmorDataManager } from "../domain/managers/velmor_data_manager.ts";
 import {
   DiscountsController,
-  GeoObjectManagerFactoryDefault,
   OrderController,
   PaymentMethodsController,
   RefillController,
@@ -119,6 +118,8 @@ export class VelmorSdkComponentImpl implements VelmorSdkComponent {
     const geoHeaders = new VelmorInterceptor(requestDataManager);
     const kernoManager =
       data.tokenType === VelmorTokenType.kerno ? new KernoManager(apiClient) : null;
+    // The geo-object code (its cache, tiles and records) loads beside the first page, not in it.
+    const { GeoObjectManagerFactoryDefault } = await import("velmor_geo_object_manager");
     const geoObjectManager = await new GeoObjectManagerFactoryDefault({
       dio,
       interceptors: [geoHeaders],

@@ -148,4 +148,4 @@ const RefillFlowPage = lazy(async () => {
 export type { StationController } from "velmor_station";
 
 /** The map's geo objects (stations and their layers) for the app and its map. */
-export { GeoObjectManagerFactoryDefault, type GeoObjectManager } from "velmor_geo_object_manager";
+export type { GeoObjectManager } from "velmor_geo_object_manager";

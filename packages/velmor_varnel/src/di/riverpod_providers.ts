@@ -42,8 +42,6 @@ import { MainScreenNavigator } from "../ui/main/main_screen_navigator.ts";
 import { RidudorController } from "velmor_sdk";
 import { createNavigatorKey } from "varnel";
 import { AppComponent } from "./app_component.ts";
-import { GeocodingProvider, HostReverseGeocoder } from "qv_geocoding";
-import { HostMessenger } from "../channels/host_messenger.ts";
 import { DismissableBannerStateHolder } from "../features/dismissable_banner_state_holder.ts";
 
 const auto = { autoDispose: true } as const;
@@ -286,15 +284,6 @@ const carRouteBanner = /* @__PURE__ */ dismissableBanner("car-route");
 export const carRouteStateHolderProvider = carRouteBanner.holder;
 export const carRouteManagerProvider = carRouteBanner.manager;
 
-/** The address at the user's position, looked up by the host's reverse geocoder. */
-export const geocodingProvider = /* @__PURE__ */ provider(
-  (ref) =>
-    new GeocodingProvider(
-      AppComponent.instance.positionProvider,
-      ref.read(velmorStringsProvider),
-      new HostReverseGeocoder(HostMessenger.current),
-    ),
-);
 /** A holder of the home content that fetches while it is shown, over the running orders. */
 function homeContentHolder<H extends SessionPollingBloc | EvacuatorMenuItemBloc>(
   Holder: new (

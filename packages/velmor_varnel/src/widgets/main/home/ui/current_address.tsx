@@ -3,7 +3,7 @@ import { useProviderValue } from "varnel";
 import { useStrings } from "velmor_strings";
 import { VelmorCircleProgressWidget, type VelmorTextColor } from "velmor_ui";
 import { AppChannels } from "../../../../channels/app_channels.ts";
-import { geocodingProvider } from "../../../../di/riverpod_providers.ts";
+import { geocodingProvider } from "../position/geocoding_provider.ts";
 import { fitsOnOneLine, useElementWidth } from "../../../../utils/text_fit.ts";
 import { useObservable } from "../../../../utils/use_observable.ts";
 import { CurrentAddressTextWidget } from "./current_address_text.tsx";
