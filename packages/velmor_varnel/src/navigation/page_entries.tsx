@@ -26,11 +26,20 @@ export interface EvacuatorArgument {
 export const mainPage = routeEntry<void, void>("main", () =>
   import("../ui/main/main_screen.tsx").then((module) => module.MainScreen),
 );
-export const carSettingsPage = routeEntry<CarSettingsArgument, ScreenResult>(
-  "settings_car",
-  placeholderPage("settings_car"),
+export const carSettingsPage = routeEntry<CarSettingsArgument, ScreenResult>("settings_car", () =>
+  import("../widgets/settings/settings_screen.tsx").then(
+    (module) =>
+      function CarSettingsPage({ argument }: RoutePageProps<CarSettingsArgument>) {
+        return (
+          <module.SettingsScreen initCarId={argument.initCarId} onChanged={argument.onChanged} />
+        );
+      },
+  ),
 );
-export const filterPage = routeEntry<void, void>("filters", placeholderPage("filters"));
+/** The filter sheet pops its own route once dragged closed. */
+export const filterPage = routeEntry<void, void>("filters", () =>
+  import("../filters/app_filter_modal.tsx").then((module) => module.AppFilterModal),
+);
 /** The story's id; none opens no story of its own. */
 export const storyPage = routeEntry<string | null, void>("story", placeholderPage("story"));
 export const introPage = routeEntry<Story, void>("intro_screen", placeholderPage("intro_screen"));
@@ -56,7 +65,9 @@ export const evacuatorPage = routeEntry<EvacuatorArgument, void>("evacuator", ()
 export const webPage = routeEntry<string, void>("web", () =>
   import("./web_page.tsx").then((module) => module.WebPage),
 );
-export const userMenuPage = routeEntry<void, void>("user_menu", placeholderPage("user_menu"));
+export const userMenuPage = routeEntry<void, void>("user_menu", () =>
+  import("../widgets/main/user_menu/user_menu_screen.tsx").then((module) => module.UserMenuScreen),
+);
 
 // Pages of the main screen's own navigator.
 

@@ -10,7 +10,7 @@ import {
   velmorTextCssColor,
   type VelmorTextColor,
 } from "velmor_ui";
-import { AvatarUserWidget } from "../home/avatar_user_widget.tsx";
+import { AvatarUserWidget } from "../../widgets/main/home/ui/avatar_user_widget.tsx";
 import styles from "./auth_onboarding_widget.module.css";
 
 export interface AuthOnboardingWidgetProps {

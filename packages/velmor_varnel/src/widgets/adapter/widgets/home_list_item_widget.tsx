@@ -17,7 +17,7 @@ export interface HomeListItemWidgetProps {
 export function HomeListItemWidget({
   model,
   onTap,
-  badgeColor,
+  badgeColor = null,
   trailing,
 }: HomeListItemWidgetProps) {
   return (
@@ -38,12 +38,9 @@ export function HomeListItemWidget({
           {trailing ?? (
             <span
               className={styles.badge}
-              data-testid="row-badge"
+              data-badge={badgeColor === null ? "hidden" : "shown"}
               style={{
-                background:
-                  badgeColor === null || badgeColor === undefined
-                    ? "transparent"
-                    : velmorTextCssColor(badgeColor),
+                background: badgeColor === null ? "transparent" : velmorTextCssColor(badgeColor),
               }}
             />
           )}

@@ -1,12 +1,4 @@
-import {
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-  type RefObject,
-  type TouchEvent,
-} from "react";
+import { useEffect, useMemo, useRef, useState, type RefObject, type TouchEvent } from "react";
 import { defer, from } from "rxjs";
 import { useBlocState, useNavigator, useProviderValue, useStateHolder } from "varnel";
 import { buildCarFilterConfig } from "velmor_core";
@@ -19,20 +11,25 @@ import {
   authProvider,
   bannerInfoManagerProvider,
   bannerObjectsManagerProvider,
+  evacuatorMenuItemBlocProvider,
   externalDataProvider,
   introScreenManagerProvider,
   nativeNavigationChannelProvider,
   needRefreshStreamControllerProvider,
+  notificationsProvider,
   radarProvider,
+  sessionPollingBlocProvider,
   statrixReporterProvider,
   userProfileProvider,
   velmorApiClientProvider,
   velmorStringsProvider,
 } from "../../../di/riverpod_providers.ts";
+import { Routes } from "../../../navigation/routes.ts";
 import { BannerInfoWidget } from "../../../ui/banner/banner_info_widget.tsx";
 import type { HomeSuccessModel } from "../../adapter/models/list_item_model.ts";
 import { HomeStatrixReporter } from "../statrix/home_statrix_reporter.ts";
 import { CarActionBloc } from "./car/car_action_bloc.ts";
+import { EvacuatorMenuItemWidget } from "./evacuator_menu_item/evacuator_menu_item_widget.tsx";
 import { HomeBloc, type HomeNavigator } from "./home_bloc.ts";
 import { HomeHoldersContext } from "./home_holders.ts";
 import { nestedHomeNavigator, openPendingFeature } from "./home_navigator.tsx";
@@ -42,6 +39,7 @@ import {
   homeHeaderMinExtent,
 } from "./home_screen_header.tsx";
 import { HomeSuccessScreen } from "./home_success_screen.tsx";
+import { SessionPollingWidget } from "./session_polling/session_polling_widget.tsx";
 import { usePageVisibility, type HomeBackgroundHolder } from "./use_page_visibility.ts";
 import { CarsCarousel } from "./ui/cars_carousel.tsx";
 import styles from "./home_screen.module.css";
@@ -56,15 +54,7 @@ const backgroundFadeDistance = 340;
 export interface HomeScreenProps {
   /** The main screen's navigator of pages and features; the nearest navigator's unless given. */
   readonly navigator?: HomeNavigator;
-  /** The order sessions' cards. */
-  readonly sessions?: ReactNode;
-  /** The tow-truck row. */
-  readonly evacuator?: ReactNode;
-  /** The holders paused while the home page is hidden (sessions, tow truck). */
-  readonly backgroundHolders?: readonly HomeBackgroundHolder[];
 }
-
-const noBackgroundHolders: readonly HomeBackgroundHolder[] = [];
 
 /** The opacity of the background and of the car area behind the content at a scroll offset. */
 export function backgroundOpacity(offset: number): number {
@@ -72,12 +62,7 @@ export function backgroundOpacity(offset: number): number {
 }
 
 /** The page "main/home": the user's cars, their actions and the menu rows. */
-export function HomeScreen({
-  navigator,
-  sessions = null,
-  evacuator = null,
-  backgroundHolders = noBackgroundHolders,
-}: HomeScreenProps) {
+export function HomeScreen({ navigator }: HomeScreenProps) {
   const nearest = useNavigator();
   const homeNavigator = useMemo(
     () => navigator ?? nestedHomeNavigator(() => nearest),
@@ -96,6 +81,13 @@ export function HomeScreen({
   const bannerObjects = useProviderValue(bannerObjectsManagerProvider);
   const strings = useProviderValue(velmorStringsProvider);
   const refresh = useProviderValue(needRefreshStreamControllerProvider);
+  // The session cards and the tow-truck row fetch only while the home content is shown.
+  const sessionPolling = useProviderValue(sessionPollingBlocProvider);
+  const evacuatorMenuItem = useProviderValue(evacuatorMenuItemBlocProvider);
+  const backgroundHolders = useMemo<readonly HomeBackgroundHolder[]>(
+    () => [sessionPolling, evacuatorMenuItem],
+    [sessionPolling, evacuatorMenuItem],
+  );
 
   const bloc = useStateHolder(
     () =>
@@ -154,13 +146,7 @@ export function HomeScreen({
             />
           ),
           success: (model) => (
-            <Content
-              model={model}
-              bloc={bloc}
-              sessions={sessions}
-              evacuator={evacuator}
-              backgroundHolders={backgroundHolders}
-            />
+            <Content model={model} bloc={bloc} backgroundHolders={backgroundHolders} />
           ),
         })}
       </div>
@@ -171,16 +157,15 @@ export function HomeScreen({
 interface ContentProps {
   readonly model: HomeSuccessModel;
   readonly bloc: HomeBloc;
-  readonly sessions: ReactNode;
-  readonly evacuator: ReactNode;
   readonly backgroundHolders: readonly HomeBackgroundHolder[];
 }
 
-function Content({ model, bloc, sessions, evacuator, backgroundHolders }: ContentProps) {
+function Content({ model, bloc, backgroundHolders }: ContentProps) {
   const page = useRef<HTMLDivElement>(null);
   const scroller = useRef<HTMLDivElement>(null);
   const [offset, setOffset] = useState(0);
   const navigator = useNavigator();
+  const notifications = useProviderValue(notificationsProvider);
   const pull = usePullToRefresh(scroller, () => bloc.onRefresh({ preLoader: false }));
 
   usePageVisibility(page, backgroundHolders);
@@ -199,8 +184,16 @@ function Content({ model, bloc, sessions, evacuator, backgroundHolders }: Conten
       await bloc.onAuth();
       return;
     }
-    // The garage's car settings page comes with the garage; its "not available yet" page until then.
-    await openPendingFeature(navigator, "garage");
+    let changed = false;
+    await navigator?.push(
+      Routes.buildCarSettingsRoute(undefined, {
+        initCarId: model.selectedCar?.car.id ?? null,
+        onChanged: () => {
+          changed = true;
+        },
+      }),
+    );
+    if (changed) bloc.reload();
   };
 
   const opacity = backgroundOpacity(offset);
@@ -244,7 +237,21 @@ function Content({ model, bloc, sessions, evacuator, backgroundHolders }: Conten
             />
           </div>
         ) : null}
-        <HomeSuccessScreen model={model} bloc={bloc} sessions={sessions} evacuator={evacuator} />
+        <HomeSuccessScreen
+          model={model}
+          bloc={bloc}
+          sessions={
+            <SessionPollingWidget
+              onChargingTap={(stationId) => void bloc.onChargingTap(stationId)}
+              onRoadTap={(routes) => void bloc.onRoadTap(routes)}
+            />
+          }
+          evacuator={
+            <EvacuatorMenuItemWidget
+              onEvacuator={(orderId, needRestore) => void bloc.onEvacuator(orderId, needRestore)}
+            />
+          }
+        />
       </div>
       <div className={styles.headerLayer}>
         <HomeScreenHeader
@@ -257,6 +264,7 @@ function Content({ model, bloc, sessions, evacuator, backgroundHolders }: Conten
             void openCarSettings();
           }}
           onScrollToTop={() => scroller.current?.scrollTo({ top: 0, behavior: "smooth" })}
+          badge={notifications.getBadgeWidget()}
         />
       </div>
     </div>

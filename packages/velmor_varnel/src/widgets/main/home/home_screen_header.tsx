@@ -81,8 +81,9 @@ export function HomeScreenHeader({
             <span className={styles.avatarSlot}>
               <AvatarUserWidget
                 imageUrl={model.avatarUrl}
-                size={38}
-                inset={4}
+                width={38}
+                height={38}
+                padding={4}
                 label={strings.userMenuUserSettingsItem}
                 onTap={() => bloc.onMenuClick()}
               />

@@ -44,13 +44,13 @@ describe("tow-truck row", () => {
     const row = screen.getByRole("button", { name: "Evacuator" });
     fireEvent.click(row);
     expect(onEvacuator).toHaveBeenLastCalledWith(null, true);
-    expect(row.querySelector("[data-shown]")).toBeNull();
+    expect(row.querySelector("[data-badge=shown]")).toBeNull();
     await act(async () => {
       bloc.onResume();
       await new Promise((resolve) => setTimeout(resolve, 0));
     });
     fireEvent.click(row);
     expect(onEvacuator).toHaveBeenLastCalledWith("t-1", false);
-    expect(row.querySelector("[data-shown]")).not.toBeNull();
+    expect(row.querySelector("[data-badge=shown]")).not.toBeNull();
   });
 });

@@ -1,8 +1,11 @@
 import { useScreenHolder } from "varnel";
 import { useStrings } from "velmor_strings";
-import { VelmorArrowIcon, velmorTextCssColor } from "velmor_ui";
 import { evacuatorMenuItemBlocProvider } from "../../../../di/riverpod_providers.ts";
-import styles from "./evacuator_menu_item_widget.module.css";
+import { HomeListItemModel } from "../../../adapter/models/list_item_model.ts";
+import { HomeListItemWidget } from "../../../adapter/widgets/home_list_item_widget.tsx";
+
+/** The dot of the tow-truck row while the user has a running order. */
+const runningOrderBadgeColor = 0xffff5757;
 
 export interface EvacuatorMenuItemWidgetProps {
   /** Opens the tow-truck flow: with the running order's id, and whether to look it up first. */
@@ -14,18 +17,11 @@ export function EvacuatorMenuItemWidget({ onEvacuator }: EvacuatorMenuItemWidget
   const [state] = useScreenHolder(evacuatorMenuItemBlocProvider);
   const strings = useStrings();
   return (
-    <button
-      type="button"
-      className={styles.row}
-      onClick={() => onEvacuator(state.orderId, state.needRestore)}
-    >
-      <span className={styles.icon} aria-hidden="true">
-        <TruckIcon />
-      </span>
-      <span className={styles.title}>{strings.homeMenuEvacuatorItem}</span>
-      <span className={styles.badge} data-shown={state.showBadge || undefined} />
-      <VelmorArrowIcon size={16} color={velmorTextCssColor("hint")} />
-    </button>
+    <HomeListItemWidget
+      model={new HomeListItemModel("evacuator", strings.homeMenuEvacuatorItem, null, <TruckIcon />)}
+      badgeColor={state.showBadge ? runningOrderBadgeColor : null}
+      onTap={() => onEvacuator(state.orderId, state.needRestore)}
+    />
   );
 }
 
@@ -40,6 +36,7 @@ function TruckIcon() {
       strokeWidth={2}
       strokeLinecap="round"
       strokeLinejoin="round"
+      aria-hidden="true"
     >
       <path d="M2 17V6h11v11M13 10h4l4 4v3h-2M9 17h6" />
       <circle cx="6" cy="17.5" r="2" />

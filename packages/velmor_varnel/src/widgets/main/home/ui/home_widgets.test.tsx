@@ -6,9 +6,10 @@ import {
   VelmorStringsProviderWidget,
 } from "velmor_strings";
 import { VelmorTheme } from "velmor_ui";
-import { AuthOnboardingWidget } from "../onboarding/auth_onboarding_widget.tsx";
+import { AuthOnboardingWidget } from "../../../../ui/onboarding/auth_onboarding_widget.tsx";
+import { HomeListItemModel } from "../../../adapter/models/list_item_model.ts";
+import { HomeListItemWidget } from "../../../adapter/widgets/home_list_item_widget.tsx";
 import { AvatarUserWidget } from "./avatar_user_widget.tsx";
-import { HomeListItemWidget } from "./home_list_item_widget.tsx";
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -42,7 +43,7 @@ describe("AvatarUserWidget", () => {
 
 describe("HomeListItemWidget", () => {
   it("calls back with its model; keeps an invisible dot's room, shows a trailing part instead", () => {
-    const model = { title: "Wallet", subtitle: "", icon: <i>icon</i> };
+    const model = new HomeListItemModel("wallet", "Wallet", "", <i>icon</i>);
     const taps: unknown[] = [];
     const { container, rerender } = render(
       <HomeListItemWidget model={model} onTap={(tapped) => taps.push(tapped)} />,
@@ -57,7 +58,7 @@ describe("HomeListItemWidget", () => {
 
     rerender(
       <HomeListItemWidget
-        model={{ ...model, subtitle: "Two cards" }}
+        model={new HomeListItemModel("wallet", "Wallet", "Two cards", <i>icon</i>)}
         onTap={() => undefined}
         badgeColor="error"
         trailing={<b>new</b>}
