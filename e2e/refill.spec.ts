@@ -1,106 +1,137 @@
-import type { Page } from "@playwright/test";
+import type { FrameLocator, Page } from "@playwright/test";
 import { expect, test } from "./helpers/fixtures.ts";
 import type { BackendControl } from "./helpers/backend_control.ts";
 import { afterTransitions } from "./helpers/transitions.ts";
 
 const refillPage = "/sandbox/host/test_pages/refill/index.html";
 
+/** Opens the refill flow of `stationId` in the module page of the sandbox's refill host. */
 async function openStation(
   page: Page,
   backend: BackendControl,
   stationId: string,
   options: { theme?: "light" | "dark"; locale?: string } = {},
-) {
+): Promise<FrameLocator> {
   const query = new URLSearchParams({
     backend: backend.url,
     theme: options.theme ?? "light",
     locale: options.locale ?? "en",
   });
   await page.goto(`${refillPage}?${query.toString()}`);
-  await page.getByRole("button", { name: stationId }).click();
+  await expect(page.locator("#status")).toHaveText("ready");
+  const module = page.frameLocator("#module");
+  await module.getByRole("button", { name: stationId }).click();
+  return module;
 }
 
-/** A screenshot once the page transitions have ended. */
+/** A screenshot of the module once its page transitions have ended. */
 async function shot(page: Page, name: string) {
-  await afterTransitions(page);
-  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+  const frame = page.frames().find((candidate) => candidate.url().includes("module.html"));
+  if (frame !== undefined) await afterTransitions(frame);
+  await page.locator("#module").screenshot({ path: test.info().outputPath(`${name}.png`) });
 }
 
-/** Picks the fuel on the offers and pays the roulette's position on the stand-in checkout. */
-async function orderFuel(page: Page, fuel: string) {
-  await page.getByRole("button", { name: new RegExp(fuel) }).click();
-  await expect(page.getByText("Full tank")).toHaveCount(0);
-  await expect(page.getByText("Полный бак")).toBeVisible();
-  await page.getByRole("button", { name: /^(Next|Далее)$/ }).click();
-  await expect(page.getByRole("dialog", { name: "Checkout" })).toBeVisible();
+/** Picks the fuel on the offers and opens the checkout for the roulette's position. */
+async function orderFuel(module: FrameLocator, fuel: string) {
+  await module.getByRole("button", { name: new RegExp(fuel) }).click();
+  await expect(module.getByText("Full tank")).toHaveCount(0);
+  await expect(module.getByText("Полный бак")).toBeVisible();
+  await module.getByRole("button", { name: /^(Next|Далее)$/ }).click();
+  await expect(module.getByTestId("pay-button")).toBeEnabled({ timeout: 15_000 });
 }
+
+const pay = (module: FrameLocator) => module.getByTestId("pay-button").click();
+const analytics = (module: FrameLocator) =>
+  module.getByRole("list", { name: "Analytics" }).getByRole("listitem");
+const receiptEvent = '{"name":"gas-stations.order_completion_screen","params":{"show":""}}';
 
 test("a driver pays for fuel at a one-column station and follows the filling to the receipt", async ({
   page,
   backend,
 }) => {
   test.setTimeout(90_000);
-  await openStation(page, backend, "st-refill-ligovsky-50");
-  await expect(page.getByText("Выберите топливо")).toBeVisible();
+  const module = await openStation(page, backend, "st-refill-ligovsky-50");
+  await expect(module.getByText("Выберите топливо")).toBeVisible();
   await shot(page, "refill_offers_light");
 
-  await orderFuel(page, "AI 95");
+  await orderFuel(module, "AI 95");
   await shot(page, "refill_checkout_light");
-  // The roulette starts in the middle of the default range at 51.30 a litre: 1550 in money.
-  await expect(page.getByText("money 1550 · column 1")).toBeVisible();
-  await page.getByRole("dialog", { name: "Checkout" }).getByRole("button", { name: "Pay" }).click();
-
-  await expect(page.getByText("Payment in progress")).toBeVisible();
-  await expect(page.getByText("Filling", { exact: true })).toBeVisible({ timeout: 15_000 });
+  await pay(module);
+  // The payment's processing, until the station is ready to fill.
+  await expect(module.getByRole("status")).toBeVisible();
+  await shot(page, "refill_processing_light");
+  await expect(module.getByText("Filling", { exact: true })).toBeVisible({ timeout: 15_000 });
   await shot(page, "refill_filling_light");
   // 1550 buys 30.21 l at 51.30: the bill's total.
-  await expect(page.getByRole("heading", { name: "1549.77 ₽" })).toBeVisible({ timeout: 40_000 });
-  await expect(page.getByText("Velmor Ligovsky")).toBeVisible();
+  await expect(module.getByRole("heading", { name: "1549.77 ₽" })).toBeVisible({ timeout: 40_000 });
+  await expect(module.getByText("Velmor Ligovsky")).toBeVisible();
   await shot(page, "refill_receipt_light");
 
-  const [created] = await backend.requests({ method: "POST", path: "/order/create/v2" });
-  expect(created?.body).toContain("orderVolume=1550.0");
-  const orderId = new URLSearchParams(created?.body ?? "").get("orderId");
+  // The roulette starts in the middle of the default range at 51.30 a litre: 1550 in money.
+  const [created, ...again] = await backend.requests({ method: "POST", path: "/order/create/v2" });
+  expect(again).toEqual([]);
+  const form = new URLSearchParams(created?.body ?? "");
+  expect(
+    Object.fromEntries(
+      ["orderType", "orderVolume", "columnId", "stationId"].map((name) => [name, form.get(name)]),
+    ),
+  ).toEqual({
+    orderType: "money",
+    orderVolume: "1550.0",
+    columnId: "1",
+    stationId: "st-refill-ligovsky-50",
+  });
+  const orderId = form.get("orderId");
   const polls = await backend.requests({ path: "/order/status" });
   expect(polls.length).toBeGreaterThan(3);
   expect(new Set(polls.map((request) => request.query.orderId))).toEqual(new Set([orderId]));
-  await expect(page.getByRole("list", { name: "Analytics" }).getByRole("listitem")).toHaveText([]);
-
-  await page.getByRole("button", { name: "Order details" }).click();
-  await expect(page.getByText("Quantity")).toBeVisible();
+  await module.getByRole("button", { name: "Order details" }).click();
+  await expect(module.getByText("Quantity")).toBeVisible();
   await shot(page, "refill_details_light");
-  await page.getByRole("button", { name: "Back" }).click();
-  await page.getByRole("button", { name: "Close" }).click();
-  await expect(page.getByRole("list", { name: "Analytics" }).getByRole("listitem")).toHaveText([
-    '{"name":"gas-stations.order_completion_screen","params":{"show":""}}',
-  ]);
+  await module.getByRole("button", { name: "Back" }).click();
+  await module.getByRole("button", { name: "Close" }).click();
+  // Back on the stations, the log is in view: the checkout's events, then the processing's, then
+  // the receipt's, once.
+  await expect(module.getByRole("button", { name: "st-refill-ligovsky-50" })).toBeVisible();
+  const reported = await analytics(module).allTextContents();
+  const groups = reported.map((line) =>
+    ["varnel_payment_checkout", "varnel_payment_process", "order_completion_screen"].findIndex(
+      (group) => line.startsWith(`{"name":"gas-stations.${group}"`),
+    ),
+  );
+  expect(groups).not.toContain(-1);
+  expect(new Set(groups)).toEqual(new Set([0, 1, 2]));
+  expect(groups).toEqual([...groups].sort());
+  expect(reported.filter((line) => line === receiptEvent)).toHaveLength(1);
 });
 
 test("an order the station cannot take ends on the error screen, whose retry starts a new order", async ({
   page,
   backend,
 }) => {
-  await backend.setOrderSwitches({ status: 500 });
-  await openStation(page, backend, "st-nevsky-112", { theme: "dark", locale: "ru" });
-  await expect(page.getByText("Выберите колонку")).toBeVisible();
+  const module = await openStation(page, backend, "st-nevsky-112", { theme: "dark", locale: "ru" });
+  await expect(module.getByText("Выберите колонку")).toBeVisible();
   await shot(page, "refill_columns_dark_ru");
-  await page.getByRole("button", { name: "Далее" }).click();
-  await expect(page.getByText("Колонка 1")).toBeVisible();
-  await orderFuel(page, "AI 92");
+  await module.getByRole("button", { name: "Далее" }).click();
+  await expect(module.getByText("Колонка 1")).toBeVisible();
+  await orderFuel(module, "AI 92");
   await shot(page, "refill_quantity_dark_ru");
-  await page.getByRole("dialog", { name: "Checkout" }).getByRole("button", { name: "Pay" }).click();
-  await expect(page.getByText("The station could not take the order")).toBeVisible({
+  await pay(module);
+  // Paid: the station refuses the order once the filling has begun.
+  await expect(module.getByText("Filling", { exact: true })).toBeVisible({ timeout: 15_000 });
+  await backend.setOrderSwitches({ status: 500 });
+  await expect(module.getByText("The station could not take the order")).toBeVisible({
     timeout: 15_000,
   });
   await shot(page, "refill_error_dark_ru");
 
   await backend.setOrderSwitches({ status: null });
-  await page.getByRole("button", { name: "Повторить" }).click();
-  await expect(page.getByText("Выберите колонку")).toBeVisible();
-  await page.getByRole("button", { name: "Далее" }).click();
-  await orderFuel(page, "AI 92");
-  await page.getByRole("dialog", { name: "Checkout" }).getByRole("button", { name: "Pay" }).click();
-  await expect(page.getByText("Payment in progress")).toBeVisible();
+  await module.getByRole("button", { name: "Повторить" }).click();
+  await expect(module.getByText("Выберите колонку")).toBeVisible();
+  await module.getByRole("button", { name: "Далее" }).click();
+  await orderFuel(module, "AI 92");
+  await pay(module);
+  await expect(module.getByText("Filling", { exact: true })).toBeVisible({ timeout: 15_000 });
   const ids = (await backend.requests({ method: "POST", path: "/order/create/v2" })).map(
     (request) => new URLSearchParams(request.body ?? "").get("orderId"),
   );
@@ -112,35 +143,41 @@ test("a failed cancel is said and the filling goes on; a cancel that goes throug
   page,
   backend,
 }) => {
+  const module = await openStation(page, backend, "st-refill-ligovsky-50");
+  await orderFuel(module, "AI 92");
+  await pay(module);
+  await expect(module.getByText("Filling", { exact: true })).toBeVisible({ timeout: 15_000 });
   await backend.setOrderSwitches({ status: 71, failCancel: true });
-  await openStation(page, backend, "st-refill-ligovsky-50");
-  await orderFuel(page, "AI 92");
-  await page.getByRole("dialog", { name: "Checkout" }).getByRole("button", { name: "Pay" }).click();
-  await expect(page.getByText("The partner cancelled the order")).toBeVisible({ timeout: 15_000 });
-  await page.getByRole("button", { name: "Cancel" }).click();
-  await expect(page.getByText("The order could not be cancelled: try again")).toBeVisible();
+  await expect(module.getByText("The partner cancelled the order")).toBeVisible({
+    timeout: 15_000,
+  });
+  await module.getByRole("button", { name: "Cancel" }).click();
+  await expect(module.getByText("The order could not be cancelled: try again")).toBeVisible();
   await shot(page, "refill_cancel_failed_light");
-  await expect(page.getByText("The partner cancelled the order")).toBeVisible();
+  await expect(module.getByText("The partner cancelled the order")).toBeVisible();
   // The driver tries again once the message has gone.
-  await expect(page.getByText("The order could not be cancelled: try again")).toBeHidden();
+  await expect(module.getByText("The order could not be cancelled: try again")).toBeHidden();
 
   await backend.setOrderSwitches({ failCancel: false });
-  await page.getByRole("button", { name: "Cancel" }).click();
-  await expect(page.getByText("The order was cancelled")).toBeVisible();
-  await expect(page.getByRole("button", { name: "Try again" })).toBeVisible();
+  await module.getByRole("button", { name: "Cancel" }).click();
+  await expect(module.getByText("The order was cancelled")).toBeVisible();
+  await expect(module.getByRole("button", { name: "Try again" })).toBeVisible();
 });
 
 test("a post-paid station and a wash without a step cost say why they cannot be paid", async ({
   page,
   backend,
 }) => {
-  await openStation(page, backend, "st-refill-obvodny-7", { theme: "dark" });
-  await expect(page.getByText(/pay at the cash desk/)).toBeVisible();
+  const module = await openStation(page, backend, "st-refill-obvodny-7", { theme: "dark" });
+  await expect(module.getByText(/pay at the cash desk/)).toBeVisible();
   await shot(page, "refill_post_paid_dark");
-  await page.getByRole("button", { name: "Back" }).click();
+  await module.getByRole("button", { name: "Back" }).click();
 
-  await page.getByRole("button", { name: "wash-refill-kamennoostrovsky-1" }).click();
-  await expect(page.getByText(/No amount can be ordered/)).toBeVisible();
+  await module.getByRole("button", { name: "wash-refill-kamennoostrovsky-1" }).click();
+  await expect(module.getByText(/No amount can be ordered/)).toBeVisible();
   await shot(page, "refill_wash_unpriced_dark");
-  await expect(page.getByRole("button", { name: "Next" })).toHaveAttribute("aria-disabled", "true");
+  await expect(module.getByRole("button", { name: "Next" })).toHaveAttribute(
+    "aria-disabled",
+    "true",
+  );
 });

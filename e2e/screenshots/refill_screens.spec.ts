@@ -9,36 +9,41 @@ test.skip(folder === undefined, "only for npm run screenshots");
 
 const refillPage = "/sandbox/host/test_pages/refill/index.html";
 
+/** A screenshot of the module frame once its page transitions have ended. */
 async function shot(page: Page, name: string) {
-  await afterTransitions(page);
-  await page.screenshot({ path: path.join(folder ?? "", `${name}.png`) });
+  const frame = page.frames().find((candidate) => candidate.url().includes("module.html"));
+  if (frame !== undefined) await afterTransitions(frame);
+  await page.locator("#module").screenshot({ path: path.join(folder ?? "", `${name}.png`) });
 }
 
 for (const theme of ["light", "dark"] as const) {
   test(`the refill flow from the column to the receipt, ${theme}`, async ({ page, backend }) => {
     test.setTimeout(120_000);
-    await page.setViewportSize({ width: 380, height: 680 });
     const query = new URLSearchParams({ backend: backend.url, theme, locale: "en" });
     await page.goto(`${refillPage}?${query.toString()}`);
-    await page.getByRole("button", { name: "st-nevsky-112" }).click();
-    await expect(page.getByText("Выберите колонку")).toBeVisible();
+    await expect(page.locator("#status")).toHaveText("ready");
+    const module = page.frameLocator("#module");
+    await module.getByRole("button", { name: "st-nevsky-112" }).click();
+    await expect(module.getByText("Выберите колонку")).toBeVisible();
     await shot(page, `road-4-columns-${theme}`);
-    await page.getByRole("button", { name: "Next" }).click();
-    await expect(page.getByText("Выберите топливо")).toBeVisible();
+    await module.getByRole("button", { name: "Next" }).click();
+    await expect(module.getByText("Выберите топливо")).toBeVisible();
     await shot(page, `road-5-offers-${theme}`);
-    await page.getByRole("button", { name: /AI 95/ }).click();
-    await expect(page.getByText("Полный бак")).toBeVisible();
+    await module.getByRole("button", { name: /AI 95/ }).click();
+    await expect(module.getByText("Полный бак")).toBeVisible();
     await shot(page, `road-6-quantity-${theme}`);
-    await page.getByText("Полный бак").click();
+    await module.getByText("Полный бак").click();
     await shot(page, `road-6-full-tank-${theme}`);
-    await page.getByRole("button", { name: "Next" }).click();
-    await page
-      .getByRole("dialog", { name: "Checkout" })
-      .getByRole("button", { name: "Pay" })
-      .click();
-    await expect(page.getByText("Filling", { exact: true })).toBeVisible({ timeout: 15_000 });
+    await module.getByRole("button", { name: "Next" }).click();
+    await expect(module.getByTestId("pay-button")).toBeEnabled({ timeout: 15_000 });
+    await shot(page, `road-7-checkout-${theme}`);
+    await module.getByTestId("pay-button").click();
+    await expect(module.getByRole("status")).toBeVisible();
+    await shot(page, `road-7-processing-${theme}`);
+    await expect(module.getByText("Filling", { exact: true })).toBeVisible({ timeout: 15_000 });
     // A third of the tank filled.
-    await page.waitForFunction(
+    const frame = page.frames().find((candidate) => candidate.url().includes("module.html"));
+    await frame?.waitForFunction(
       () =>
         Number.parseInt(
           document.querySelector('[role="img"]')?.getAttribute("aria-label") ?? "0",
@@ -47,12 +52,12 @@ for (const theme of ["light", "dark"] as const) {
       { timeout: 20_000 },
     );
     await shot(page, `road-8-filling-${theme}`);
-    await expect(page.getByRole("button", { name: "Order details" })).toBeVisible({
+    await expect(module.getByRole("button", { name: "Order details" })).toBeVisible({
       timeout: 40_000,
     });
     await shot(page, `road-9-receipt-${theme}`);
-    await page.getByRole("button", { name: "Order details" }).click();
-    await expect(page.getByText("Quantity")).toBeVisible();
+    await module.getByRole("button", { name: "Order details" }).click();
+    await expect(module.getByText("Quantity")).toBeVisible();
     await shot(page, `road-9-details-${theme}`);
   });
 }

@@ -4,7 +4,7 @@ import { ProviderContainer } from "varnel";
 import type { VelmorApiClient, VelmorStatrixReporter } from "velmor_core";
 import type { VelmorStringsProvider } from "velmor_strings";
 import { CommonProviders } from "./src/di/common_providers.ts";
-import type { PaymentController } from "./src/domain/payment_hand_off.ts";
+import type { RefillPaymentController } from "./src/domain/refill_payment.ts";
 import type { RefillConfig } from "./src/domain/refill_config.ts";
 import { RefillScreen } from "./src/ui/refill_screen.tsx";
 
@@ -17,7 +17,7 @@ export class RefillController extends RiverpodFeatureController {
     readonly apiClient: VelmorApiClient,
     readonly config: RefillConfig,
     /** Built with the older API flavour and payment methods available. */
-    readonly paymentController: PaymentController,
+    readonly paymentController: RefillPaymentController,
     readonly stringsProvider: VelmorStringsProvider,
     readonly reporter: VelmorStatrixReporter,
   ) {

@@ -6,7 +6,7 @@ import {
 } from "velmor_core";
 import { OrderCompletionController } from "velmor_order_completion";
 import type { VelmorStringsProvider } from "velmor_strings";
-import type { PaymentController } from "../domain/payment_hand_off.ts";
+import type { RefillPaymentController } from "../domain/refill_payment.ts";
 import { PreferencesManager } from "../domain/preferences_manager.ts";
 import type { RefillConfig } from "../domain/refill_config.ts";
 import { RefillManager } from "../domain/refill_manager.ts";
@@ -19,7 +19,7 @@ import {
 
 const apiClientProvider = mustOverrideProvider<VelmorApiClient>("apiClientProvider");
 const refillConfingProvider = mustOverrideProvider<RefillConfig>("refillConfingProvider");
-const paymentControllerProvider = mustOverrideProvider<PaymentController>(
+const paymentControllerProvider = mustOverrideProvider<RefillPaymentController>(
   "paymentControllerProvider",
 );
 const stringsProvider = mustOverrideProvider<VelmorStringsProvider>("stringsProvider");

@@ -3,6 +3,7 @@ import { type NavigatorKey, type Route } from "varnel";
 import type { CompletedOrder } from "velmor_core";
 import { BaseKeyedNavigator, FadePageRoute, PageRouteWithoutAnim } from "velmor_navigation";
 import type { OrderCompletionController } from "velmor_order_completion";
+import { PaymentData, type PaymentResult } from "velmor_payment";
 import type { FillingScreenModel } from "../models/filling_screen_model.ts";
 import { ErrorScreen } from "../ui/error/error_screen.tsx";
 import { FillingScreen } from "../ui/filling/filling_screen.tsx";
@@ -10,7 +11,7 @@ import { InitializationScreen } from "../ui/initialization/initialization_screen
 import { OffersScreen } from "../ui/offers/offers_screen.tsx";
 import { QuantitySelectionScreen } from "../ui/quantity/quantity_selection_screen.tsx";
 import { SourceSelectionScreen } from "../ui/source/source_selection_screen.tsx";
-import { PaymentData, type PaymentController, type PaymentResult } from "./payment_hand_off.ts";
+import type { RefillPaymentController } from "./refill_payment.ts";
 import type { OrderBuilderStateHolder, StationStateHolder } from "./refill_state_holders.ts";
 
 export const RefillRoutes = {
@@ -24,7 +25,7 @@ export const RefillRoutes = {
  */
 export class RefillNavigator extends BaseKeyedNavigator {
   constructor(
-    readonly paymentController: PaymentController,
+    readonly paymentController: RefillPaymentController,
     readonly stationStateHolder: StationStateHolder,
     readonly orderBuilderStateHolder: OrderBuilderStateHolder,
     readonly completionController: OrderCompletionController,

@@ -1,22 +1,28 @@
 import type { ReactNode } from "react";
 import { useNavigator } from "varnel";
-import type { PaymentController, PaymentData, PaymentResult } from "../domain/payment_hand_off.ts";
+import { PaymentResult, type PaymentData } from "velmor_payment";
+import { statusOf } from "velmor_payment/testing";
+import type { RefillPaymentController } from "../domain/refill_payment.ts";
 
 export type FakePaymentOutcome = "success" | "failure" | "cancel";
 
-/** A payment result as the checkout hands it back. */
+/** A payment result as the checkout hands it back; a success carries a paid order's status. */
 export function fakePaymentResult(outcome: FakePaymentOutcome): PaymentResult {
-  return {
-    maybeWhen: ({ success, orElse }) =>
-      outcome === "success" && success !== undefined ? success({ outcome }) : orElse(),
-  };
+  switch (outcome) {
+    case "success":
+      return PaymentResult.success(statusOf(40));
+    case "failure":
+      return PaymentResult.failure();
+    case "cancel":
+      return PaymentResult.cancel();
+  }
 }
 
 /**
  * A checkout that records the data it was opened with and offers one button per outcome, each
  * popping the page with that result, and one that closes it without a result.
  */
-export class FakePaymentController implements PaymentController {
+export class FakePaymentController implements RefillPaymentController {
   readonly opened: PaymentData[] = [];
 
   createPaymentScreen(data: PaymentData): ReactNode {

@@ -10,6 +10,7 @@ import {
   createNavigatorKey,
 } from "varnel";
 import { StationInfo } from "velmor_core";
+import type { OrderPaymentData } from "velmor_payment";
 import { RecordingStatrixReporter } from "velmor_core/testing";
 import {
   VelmorStringSourceDefault,
@@ -109,7 +110,12 @@ async function tap(name: string | RegExp): Promise<void> {
   await settle();
 }
 
-const orderOf = (payment: FakePaymentController, index: number) => payment.opened[index]?.order;
+/** The data of the payment opened `index`-th, which is always an order's. */
+function orderOf(payment: FakePaymentController, index: number): OrderPaymentData | undefined {
+  const data = payment.opened[index];
+  if (data !== undefined && data.kind !== "order") throw new Error(`Paid for a ${data.kind}`);
+  return data;
+}
 
 // Each case walks several screens; a busy machine may need more than the default time for it.
 describe("the refill flow", { timeout: 20_000 }, () => {
@@ -149,7 +155,7 @@ describe("the refill flow", { timeout: 20_000 }, () => {
     await tap("Next");
     await tap("pay: dismiss");
     await tap("Next");
-    expect(payment.opened.map((data) => data.order.orderId)).toEqual(Array(4).fill(first?.orderId));
+    expect(payment.opened.map((data) => data.orderId)).toEqual(Array(4).fill(first?.orderId));
 
     backend.statusAnswers.push(
       { json: { data: { status: 30 }, volume: 12, volumeSum: 600, volumeMax: 31 } },
@@ -226,7 +232,7 @@ describe("the refill flow", { timeout: 20_000 }, () => {
     await tap("Try again");
     await tap(/Velmor 95/);
     await tap("Next");
-    const [failed, retried] = payment.opened.map((data) => data.order.orderId);
+    const [failed, retried] = payment.opened.map((data) => data.orderId);
     expect(retried).toBeDefined();
     expect(retried).not.toBe(failed);
   });

@@ -6,6 +6,7 @@ import { CancelToken } from "velmor_network";
 import { FakeAuthChannel, RecordingStatrixReporter } from "velmor_core/testing";
 import { FakePositionProvider } from "velmor_geolocator";
 import { VelmorLocaleConfig } from "velmor_strings";
+import { refillPaymentSettings } from "velmor_payment";
 import { QvPaymentManagerProvider, RefillConfig } from "../features/sdk_features.tsx";
 import { VelmorSdk } from "../velmor_sdk.ts";
 import { VelmorData, VelmorTheme, VelmorTokenType } from "./velmor_data.ts";
@@ -92,11 +93,11 @@ describe("VelmorScreenFactory", () => {
     expect(first.apiClient).toBe(component.apiClient);
     expect(first.stringsProvider).toBe(component.strings);
     expect(first.reporter).toBe(component.statrixReporter);
+    // Each flow pays on a payment controller of its own, made with the refill's settings.
+    expect(payments.mock.calls).toEqual([[refillPaymentSettings], [refillPaymentSettings]]);
+    expect(first.paymentController).toBe(payments.mock.results[0]?.value);
+    expect(second.paymentController).toBe(payments.mock.results[1]?.value);
     expect(first.paymentController).not.toBe(second.paymentController);
-    expect(payments.mock.calls).toEqual([
-      [{ apiVersion: "oldApi", paymentMethodsAvailable: true, productType: null }],
-      [{ apiVersion: "oldApi", paymentMethodsAvailable: true, productType: null }],
-    ]);
   });
 
   it("opens the refill flow on its page, its code loaded with the page", async () => {

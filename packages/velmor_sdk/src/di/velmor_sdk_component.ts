@@ -16,12 +16,7 @@ import {
   type VelmorStatrixReporter,
 } from "velmor_core";
 import type { VelmorDio } from "velmor_network";
-import {
-  PaymentController,
-  PaymentData,
-  refillPaymentSettings,
-  type PaymentSettings,
-} from "velmor_payment";
+import { PaymentController, refillPaymentSettings, type PaymentSettings } from "velmor_payment";
 import { VelmorStringSourceDefault, VelmorStringsProvider } from "velmor_strings";
 import { VelmorTokenType, type VelmorData } from "../api/velmor_data.ts";
 import { KernoManager } from "../domain/managers/kerno_manager.ts";
@@ -192,14 +187,10 @@ export class VelmorSdkComponentImpl implements VelmorSdkComponent {
     config: RefillConfig,
     paymentSettings: PaymentSettings = refillPaymentSettings,
   ): RefillController {
-    const payment = this.getPaymentController(paymentSettings);
     return new RefillController(
       this.apiClient,
       config,
-      {
-        createPaymentScreen: (data) =>
-          payment.createPaymentScreen(PaymentData.order({ ...data.order })),
-      },
+      this.getPaymentController(paymentSettings),
       this.strings,
       this.statrixReporter,
     );

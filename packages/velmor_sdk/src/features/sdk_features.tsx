@@ -10,7 +10,7 @@ import type { PaymentMethodsConfiguration } from "velmor_payment_methods";
 import type { StationNavigator, StationProDelegate } from "velmor_station";
 import { LazyFeatureView } from "./lazy_feature_view.tsx";
 import type { RefillConfig } from "velmor_refill/config";
-import type { PaymentController as RefillPaymentController } from "velmor_refill";
+import type { RefillPaymentController } from "velmor_refill";
 import type { VelmorStringsProvider } from "velmor_strings";
 import { PendingFeature } from "./pending_feature.tsx";
 

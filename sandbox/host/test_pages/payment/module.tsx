@@ -2,76 +2,25 @@
 // flow does, and shows the result the page closed with. Every "Pay" is a new order id.
 import { StrictMode, useState, type ReactNode } from "react";
 import { createRoot } from "react-dom/client";
-import { installQvPaymentSdk } from "qv_payment";
-import {
-  Navigator,
-  PageRoute,
-  PlatformViewsContext,
-  createWindowBridge,
-  useNavigator,
-} from "varnel";
-import {
-  DefaultRequestDataManager,
-  OrderType,
-  VelmorAuthManager,
-  createVelmorBackendStack,
-  type VelmorLocationProvider,
-} from "velmor_core";
-import {
-  FakeAuthChannel,
-  FakePlatformDataProvider,
-  RecordingStatrixReporter,
-  testPlatformData,
-} from "velmor_core/testing";
-import {
-  PaymentController,
-  PaymentData,
-  PaymentResult,
-  refillPaymentSettings,
-} from "velmor_payment";
-import { QvPaymentManagerProvider } from "velmor_qv_payment_manager";
+import { Navigator, PageRoute, PlatformViewsContext, useNavigator } from "varnel";
+import { OrderType } from "velmor_core";
+import { RecordingStatrixReporter } from "velmor_core/testing";
+import { PaymentData, PaymentResult } from "velmor_payment";
 import {
   VelmorStringSourceDefault,
   VelmorStringsProvider,
   VelmorStringsProviderWidget,
 } from "velmor_strings";
 import { VelmorTheme, VelmorText } from "velmor_ui";
+import { sandboxPayment } from "./sandbox_payment.ts";
 
 const query = new URLSearchParams(location.search);
 const backend = query.get("backend") ?? "http://127.0.0.1:8787";
 const theme = query.get("theme") === "dark" ? "dark" : "light";
-const bridge = createWindowBridge({
-  self: window,
-  peer: () => window.parent,
-  peerOrigin: location.origin,
-});
-installQvPaymentSdk(bridge);
+const { bridge, controller } = sandboxPayment(backend, new RecordingStatrixReporter());
 
 const strings = new VelmorStringsProvider(new VelmorStringSourceDefault());
 strings.locale = query.get("locale") ?? "en";
-const platform = new FakePlatformDataProvider(testPlatformData({ url: backend }));
-const auth = new VelmorAuthManager(
-  new FakeAuthChannel({ token: "token-1", uid: "user-1" }),
-  platform,
-);
-const requestDataManager = new DefaultRequestDataManager(platform, auth);
-const { dio, apiClient } = createVelmorBackendStack({
-  requestDataManager,
-  getLastKnownPosition: () => Promise.resolve(null),
-});
-const location_: VelmorLocationProvider = {
-  getLastKnownPosition: () => Promise.resolve(null),
-} as unknown as VelmorLocationProvider;
-const controller = new PaymentController(
-  auth,
-  dio,
-  new RecordingStatrixReporter(),
-  new QvPaymentManagerProvider(),
-  refillPaymentSettings,
-  requestDataManager,
-  apiClient,
-  location_,
-);
 
 function resultText(result: unknown): string {
   if (!PaymentResult.is(result)) return "none";

@@ -2,6 +2,7 @@ import { Cubit } from "varnel";
 import type { CarWashPrice, ProductPriceItem, StationInfo } from "velmor_core";
 import { toCurrency } from "velmor_utils";
 import type { RefillNavigator } from "../../domain/refill_navigator.tsx";
+import { isPaymentSuccess } from "../../domain/refill_payment.ts";
 import type { RefillOrderBuilder } from "../../domain/refill_order_builder.ts";
 
 /** A fuel the column dispenses, with the station's price text. */
@@ -81,9 +82,7 @@ export class OffersBloc extends Cubit<OffersScreenModel> {
     this.#paying = true;
     try {
       const result = await this.navigator.toPayment();
-      if (result === null || result === undefined) return;
-      const paid = result.maybeWhen({ success: () => true, orElse: () => false });
-      if (paid && !this.isClosed)
+      if (isPaymentSuccess(result) && !this.isClosed)
         this.navigator.toFilling({
           orderId: this.draft.id,
           volume: 0,

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { InMemoryPreferences } from "varnel";
 import { OrderType, StationInfo } from "velmor_core";
+import type { PaymentResult } from "velmor_payment";
 import { fakePaymentResult } from "../../testing/fake_payment_controller.tsx";
-import type { PaymentResult } from "../../domain/payment_hand_off.ts";
 import { PreferencesManager } from "../../domain/preferences_manager.ts";
 import type { RefillNavigator } from "../../domain/refill_navigator.tsx";
 import { RefillOrderBuilder } from "../../domain/refill_order_builder.ts";

@@ -1,6 +1,6 @@
 import { Cubit } from "varnel";
 import { defaultOrderRange, type StationInfo } from "velmor_core";
-import { isPaymentSuccess } from "../../domain/payment_hand_off.ts";
+import { isPaymentSuccess } from "../../domain/refill_payment.ts";
 import type { PreferencesManager } from "../../domain/preferences_manager.ts";
 import type { RefillNavigator } from "../../domain/refill_navigator.tsx";
 import type { RefillOrderBuilder } from "../../domain/refill_order_builder.ts";

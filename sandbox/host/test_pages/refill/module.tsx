@@ -1,10 +1,10 @@
-// Test equipment: the refill flow as the station card opens it, over the sandbox backend, with a
-// stand-in checkout. The query gives "backend" (the base URL of a backend session), "theme"
-// ("light" or "dark") and "locale". A list of stations stands in for the map and its card; the
-// analytics the flow reports are listed under it.
+// Test equipment: the refill flow as the station card opens it, over the sandbox backend, with the
+// payment feature's checkout. The query gives "backend" (the base URL of a backend session),
+// "theme" ("light" or "dark") and "locale". A list of stations stands in for the map and its card;
+// the analytics the flow and its payments report are listed under it.
 import { StrictMode, useState, useSyncExternalStore, type ReactNode } from "react";
 import { createRoot } from "react-dom/client";
-import { Navigator, PageRoute, useNavigator } from "varnel";
+import { Navigator, PageRoute, PlatformViewsContext, useNavigator } from "varnel";
 import type { VelmorStatrixEvent } from "velmor_core";
 import { type VelmorStatrixReporter } from "velmor_core";
 import { testApiClient } from "velmor_core/testing";
@@ -16,7 +16,7 @@ import {
   VelmorStringsProviderWidget,
 } from "velmor_strings";
 import { VelmorTheme, VelmorText } from "velmor_ui";
-import { StandInPaymentController } from "./stand_in_checkout.tsx";
+import { sandboxPayment } from "../payment/sandbox_payment.ts";
 
 const query = new URLSearchParams(location.search);
 const backend = query.get("backend") ?? "http://127.0.0.1:8787";
@@ -33,6 +33,7 @@ const reporter: VelmorStatrixReporter = {
     for (const listener of analyticsListeners) listener();
   },
 };
+const payment = sandboxPayment(backend, reporter);
 const subscribeToAnalytics = (listener: () => void) => {
   analyticsListeners.add(listener);
   return () => analyticsListeners.delete(listener);
@@ -56,7 +57,7 @@ function StationList(): ReactNode {
       const controller = new RefillController(
         client,
         RefillConfig.fromStation(station),
-        new StandInPaymentController(client),
+        payment.controller,
         strings,
         reporter,
       );
@@ -107,13 +108,15 @@ createRoot(document.getElementById("root")!).render(
   <StrictMode>
     <VelmorStringsProviderWidget provider={strings}>
       <VelmorTheme mode={theme} className="theme-root">
-        <Navigator
-          onGenerateRoute={(settings) =>
-            settings.name === "/"
-              ? new PageRoute({ builder: () => <StationList />, settings })
-              : null
-          }
-        />
+        <PlatformViewsContext.Provider value={{ messenger: payment.bridge }}>
+          <Navigator
+            onGenerateRoute={(settings) =>
+              settings.name === "/"
+                ? new PageRoute({ builder: () => <StationList />, settings })
+                : null
+            }
+          />
+        </PlatformViewsContext.Provider>
       </VelmorTheme>
     </VelmorStringsProviderWidget>
   </StrictMode>,
