@@ -13,16 +13,8 @@ import { AppChannels } from "../channels/app_channels.ts";
 import { NavigationChannel } from "../channels/navigation/navigation_channel.ts";
 import { RadarChannel } from "../channels/radar_channel.ts";
 import { SearchOnRouteManagerImpl } from "../domain/managers/search_on_route_manager.ts";
-import { SessionManager } from "../domain/managers/session_manager.ts";
-import { EvacuatorMenuItemBloc } from "../widgets/main/home/evacuator_menu_item/evacuator_menu_item_bloc.ts";
-import { SessionPollingBloc } from "../widgets/main/home/session_polling/session_polling_bloc.ts";
-import {
-  ProfileInfoStateHolder,
-  UserMenuManager,
-} from "../widgets/main/user_menu/profile_info_state_holder.ts";
 import type { VelmorSdkManager } from "../domain/managers/velmor_sdk_manager.ts";
 import { EnvironmentStateHolder } from "../domain/state_holders/environment_state_holder.ts";
-import type { AppLifecycleStateHolder } from "../domain/state_holders/app_lifecycle_state_holder.ts";
 import { GlowColorStateHolder } from "../domain/state_holders/glow_color_state_holder.ts";
 import {
   AdsController,
@@ -31,7 +23,6 @@ import {
   DismissableBannerManager,
   GarageController,
   MapController,
-  NotificationsController,
   OrderCompletionController,
   SearchOnRouteController,
   TollPassController,
@@ -196,15 +187,6 @@ export const searchOnRouteControllerProvider = /* @__PURE__ */ provider(
     ),
   auto,
 );
-export const notificationsProvider = /* @__PURE__ */ provider(
-  (ref) =>
-    new NotificationsController(
-      ref.read(velmorApiClientProvider),
-      ref.read(statrixReporterProvider),
-      ref.read(velmorStringsProvider),
-    ),
-  auto,
-);
 export const mapControllerProvider = /* @__PURE__ */ provider(
   (ref) =>
     new MapController(
@@ -247,9 +229,6 @@ export const debugPanelProvider = /* @__PURE__ */ provider(
     ),
   auto,
 );
-export const sessionManagerProvider = /* @__PURE__ */ provider(
-  (ref) => new SessionManager(ref.read(velmorApiClientProvider)),
-);
 export const userInteractorProvider = /* @__PURE__ */ provider(
   (ref) => new UserInteractorImpl(ref.read(velmorApiClientProvider)),
 );
@@ -284,41 +263,7 @@ const carRouteBanner = /* @__PURE__ */ dismissableBanner("car-route");
 export const carRouteStateHolderProvider = carRouteBanner.holder;
 export const carRouteManagerProvider = carRouteBanner.manager;
 
-/** A holder of the home content that fetches while it is shown, over the running orders. */
-function homeContentHolder<H extends SessionPollingBloc | EvacuatorMenuItemBloc>(
-  Holder: new (
-    sessionManager: SessionManager,
-    appLifecycle: AppLifecycleStateHolder,
-    environment: EnvironmentStateHolder,
-  ) => H,
-) {
-  return stateHolderProvider(
-    (ref) =>
-      new Holder(
-        ref.read(sessionManagerProvider),
-        ref.read(appLifecycleStateHolderProvider),
-        ref.read(environmentStateHolderProvider),
-      ),
-    auto,
-  );
-}
-
-/** The home screen's session cards; the home screen resumes and pauses it with its content. */
-export const sessionPollingBlocProvider = /* @__PURE__ */ homeContentHolder(SessionPollingBloc);
-
 export const themeNotifierProvider = /* @__PURE__ */ provider(
   () => AppComponent.instance.themeNotifier,
 );
 export const navigationChannelProvider = /* @__PURE__ */ provider(() => NavigationChannel.instance);
-/** The user menu's sign-in state, from the auth channel's current state on. */
-export const profileInfoStateHolderProvider = /* @__PURE__ */ stateHolderProvider(
-  (ref) => new ProfileInfoStateHolder(ref.read(authProvider).state),
-  auto,
-);
-export const userMenuManagerProvider = /* @__PURE__ */ provider(
-  (ref) => new UserMenuManager(ref.read(authProvider), ref.read(profileInfoStateHolderProvider)),
-  auto,
-);
-/** The home screen's tow-truck row; resumed and paused with the session cards. */
-export const evacuatorMenuItemBlocProvider =
-  /* @__PURE__ */ homeContentHolder(EvacuatorMenuItemBloc);

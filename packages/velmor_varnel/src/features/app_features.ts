@@ -1,10 +1,7 @@
 import { PendingFeature } from "velmor_sdk";
 import { PageRoute, type NavigatorState, type RouteSettings } from "varnel";
 import type { ReactNode } from "react";
-import { NotificationsController as NotificationsFeatureController } from "notifications";
-import type { OrderBill, VelmorApiClient, VelmorStatrixReporter } from "velmor_core";
-import type { VelmorStringsProvider } from "velmor_strings";
-import { HostMessenger } from "../channels/host_messenger.ts";
+import type { OrderBill } from "velmor_core";
 
 export { BannerPreferences } from "../domain/banners/banner_preferences.ts";
 export { BannerInfoManager } from "../domain/banners/banner_info_manager.ts";
@@ -116,14 +113,3 @@ export class DebugPanelController extends PendingFeature {
 
 /** The station map, loaded on demand. */
 export { MapController } from "./map_feature.tsx";
-
-/** The notifications feature over the app's host messenger. */
-export class NotificationsController extends NotificationsFeatureController {
-  constructor(
-    apiClient: VelmorApiClient,
-    statrixReporter: VelmorStatrixReporter,
-    stringsProvider: VelmorStringsProvider,
-  ) {
-    super(apiClient, statrixReporter, stringsProvider, HostMessenger.current);
-  }
-}

@@ -11,19 +11,21 @@ import {
   authProvider,
   bannerInfoManagerProvider,
   bannerObjectsManagerProvider,
-  evacuatorMenuItemBlocProvider,
   externalDataProvider,
   introScreenManagerProvider,
   nativeNavigationChannelProvider,
   needRefreshStreamControllerProvider,
-  notificationsProvider,
   radarProvider,
-  sessionPollingBlocProvider,
   statrixReporterProvider,
   userProfileProvider,
   velmorApiClientProvider,
   velmorStringsProvider,
 } from "../../../di/riverpod_providers.ts";
+import {
+  evacuatorMenuItemBlocProvider,
+  sessionPollingBlocProvider,
+} from "./home_content_providers.ts";
+import { notificationsProvider } from "../../../features/notifications_provider.ts";
 import { Routes } from "../../../navigation/routes.ts";
 import { BannerInfoWidget } from "../../../ui/banner/banner_info_widget.tsx";
 import type { HomeSuccessModel } from "../../adapter/models/list_item_model.ts";

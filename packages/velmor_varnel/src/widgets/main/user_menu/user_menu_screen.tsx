@@ -24,12 +24,11 @@ import {
   debugPanelProvider,
   navigationChannelProvider,
   needRefreshStreamControllerProvider,
-  notificationsProvider,
-  profileInfoStateHolderProvider,
-  userMenuManagerProvider,
   userProfileProvider,
   velmorSdkManagerProvider,
 } from "../../../di/riverpod_providers.ts";
+import { notificationsProvider } from "../../../features/notifications_provider.ts";
+import { profileInfoStateHolderProvider, userMenuManagerProvider } from "./user_menu_providers.ts";
 import { reportFailure } from "../../../utils/report_failure.ts";
 import { UserSettingsScreen } from "../../settings/user_settings_screen.tsx";
 import { MenuIcon, type MenuIconName } from "./menu_icon.tsx";

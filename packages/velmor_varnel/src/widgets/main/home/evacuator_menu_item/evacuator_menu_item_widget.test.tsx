@@ -10,7 +10,7 @@ import {
   VelmorStringsProviderWidget,
 } from "velmor_strings";
 import { VelmorTheme } from "velmor_ui";
-import { evacuatorMenuItemBlocProvider } from "../../../../di/riverpod_providers.ts";
+import { evacuatorMenuItemBlocProvider } from "../home_content_providers.ts";
 import { SessionManager } from "../../../../domain/managers/session_manager.ts";
 import { AppLifecycleStateHolder } from "../../../../domain/state_holders/app_lifecycle_state_holder.ts";
 import { EnvironmentStateHolder } from "../../../../domain/state_holders/environment_state_holder.ts";

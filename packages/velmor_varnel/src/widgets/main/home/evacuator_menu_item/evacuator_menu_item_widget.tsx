@@ -1,6 +1,6 @@
 import { useScreenHolder } from "varnel";
 import { useStrings } from "velmor_strings";
-import { evacuatorMenuItemBlocProvider } from "../../../../di/riverpod_providers.ts";
+import { evacuatorMenuItemBlocProvider } from "../home_content_providers.ts";
 import { HomeListItemModel } from "../../../adapter/models/list_item_model.ts";
 import { HomeListItemWidget } from "../../../adapter/widgets/home_list_item_widget.tsx";
 

@@ -13,10 +13,8 @@ import { VelmorTheme } from "velmor_ui";
 import { SessionManager } from "../../../../domain/managers/session_manager.ts";
 import { AppLifecycleStateHolder } from "../../../../domain/state_holders/app_lifecycle_state_holder.ts";
 import { EnvironmentStateHolder } from "../../../../domain/state_holders/environment_state_holder.ts";
-import {
-  orderCompletionControllerProvider,
-  sessionPollingBlocProvider,
-} from "../../../../di/riverpod_providers.ts";
+import { orderCompletionControllerProvider } from "../../../../di/riverpod_providers.ts";
+import { sessionPollingBlocProvider } from "../home_content_providers.ts";
 import { OrderCompletionController } from "../../../../features/app_features.ts";
 import { ScriptedSessionClient } from "../../../../testing/scripted_session_client.ts";
 import {

@@ -21,10 +21,8 @@ import {
   showCupertinoStyleDialog,
   useVelmorDialogContext,
 } from "velmor_ui";
-import {
-  orderCompletionControllerProvider,
-  sessionPollingBlocProvider,
-} from "../../../../di/riverpod_providers.ts";
+import { orderCompletionControllerProvider } from "../../../../di/riverpod_providers.ts";
+import { sessionPollingBlocProvider } from "../home_content_providers.ts";
 import { reportFailure } from "../../../../utils/report_failure.ts";
 import { sessionCardImages } from "./session_card_images.ts";
 import { BookingOrderState, type SessionOrderState } from "./session_order_state.ts";
