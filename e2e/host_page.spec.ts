@@ -154,6 +154,7 @@ test.describe("the host page", () => {
     await expect(pages).toHaveText([
       "Component gallery",
       "Map",
+      "Station map",
       "Platform views and textures",
       "In-app web view",
       "Web screen",

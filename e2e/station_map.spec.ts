@@ -8,11 +8,11 @@ const user = { lat: 59.93, lon: 30.35 };
 const nevsky = { id: "st-nevsky-112", lat: 59.9311, lon: 30.3609 };
 const sampleStations = ["st-nevsky-112", "st-moskovskoe-45"];
 /** The app's start and the map's first tiles, on a dev server that compiles module by module. */
-const started = { timeout: 30_000 };
+const started = { timeout: 45_000 };
 
 // The phone at its natural size, so that points of the map are points of the page; the device
 // knows where the user is (the selection asks for the last known position).
-test.describe.configure({ timeout: 90_000 });
+test.describe.configure({ timeout: 150_000 });
 test.use({
   viewport: { width: 1400, height: 1100 },
   geolocation: { latitude: user.lat, longitude: user.lon },
@@ -20,11 +20,14 @@ test.use({
 });
 
 async function openStationMap(sandbox: SandboxPage, start: SandboxStart = {}) {
-  sandbox.page.on("console", (m) => {
-    console.log("CONSOLE", m.type(), m.text().slice(0, 400));
-  });
   await sandbox.open({ mock: user, ...start, path: stationMapPage });
   await expect(sandbox.module.locator("[data-station-map]")).toBeVisible(started);
+  // The device has a fix of the user (the selection reads the last known one, without waiting).
+  const module = sandbox.page.frame({ url: /station_map\/module\.html/ });
+  if (module === null) throw new Error("the module's page is not loaded");
+  await module.evaluate(
+    () => new Promise((resolve) => navigator.geolocation.getCurrentPosition(resolve, resolve)),
+  );
 }
 
 function drawnIds(page: Page): Promise<string[]> {
@@ -72,16 +75,7 @@ test("a tapped station is selected with a route and its card, and the card's act
 }) => {
   await openStationMap(sandbox);
   await expectDrawn(page, [nevsky.id]);
-  console.log(
-    "BEFORE TAP",
-    await drawnIds(page),
-    await page.evaluate(() => window.stationMapTest.camera()),
-  );
   await tapMap(sandbox, nevsky.lat, nevsky.lon);
-  for (let i = 0; i < 6; i++) {
-    await page.waitForTimeout(500);
-    console.log("AFTER TAP", await drawnIds(page));
-  }
 
   const card = sandbox.module.getByRole("heading", { name: "Velmor Nevsky" });
   await expect(card).toBeVisible(started);

@@ -23,6 +23,11 @@ export function samplePages(backendUrl: string): readonly SamplePage[] {
       shows: "the map plugin on the sandbox's worker-drawn map: camera, pins, routes, search",
     },
     {
+      href: "/sandbox/host/test_pages/station_map/index.html",
+      title: "Station map",
+      shows: "the real module with the station map over its first page: pins, a station's card",
+    },
+    {
       href: "/sandbox/host/test_pages/platform_views/index.html",
       title: "Platform views and textures",
       shows: "native views placed over the module's boxes, and texture frames drawn in a canvas",

@@ -5,6 +5,7 @@ import {
   provider,
   sharedFileCache,
   stateHolderProvider,
+  type Ref,
 } from "varnel";
 import {
   MyLocationMapPresenter,
@@ -110,22 +111,21 @@ export const mapShowModeStateHolderProvider = stateHolderProvider(
   () => new MapShowModeStateHolder(),
   { ...screen, name: "mapShowModeStateHolderProvider" },
 );
-export const stationObjectTapStreamProvider = provider(
-  (ref) => {
-    const taps = new Subject<string>();
-    ref.onDispose(() => taps.complete());
-    return taps;
-  },
-  { ...screen, name: "stationObjectTapStreamProvider" },
-);
-export const cityObjectTapStreamProvider = provider(
-  (ref) => {
-    const taps = new Subject<string>();
-    ref.onDispose(() => taps.complete());
-    return taps;
-  },
-  { ...screen, name: "cityObjectTapStreamProvider" },
-);
+/** A screen's stream of tapped object ids, ended with the screen. */
+function tapStream(ref: Ref): Subject<string> {
+  const taps = new Subject<string>();
+  ref.onDispose(() => taps.complete());
+  return taps;
+}
+
+export const stationObjectTapStreamProvider = provider(tapStream, {
+  ...screen,
+  name: "stationObjectTapStreamProvider",
+});
+export const cityObjectTapStreamProvider = provider(tapStream, {
+  ...screen,
+  name: "cityObjectTapStreamProvider",
+});
 export const mapObjectIdGeneratorProvider = provider(() => MapObjectIdGenerator, {
   name: "mapObjectIdGeneratorProvider",
 });

@@ -1,7 +1,7 @@
 import { useMemo, useRef, type ReactNode } from "react";
 import { useNavigator } from "varnel";
 import { VelmorStatrixEvent, type Deeplink, type VelmorStatrixReporter } from "velmor_core";
-import { useStringProvider } from "velmor_strings";
+import { VelmorStringKey, useVelmorString } from "velmor_strings";
 import { ActionDialog, Toast, VelmorCardKey, type ActionDialogButtonConfig } from "velmor_ui";
 import { LinkLauncher } from "velmor_utils";
 
@@ -53,8 +53,14 @@ export function RouteActionsDialog({
   onClose,
   writeClipboard = pageClipboard,
 }: RouteActionsDialogProps): ReactNode {
-  const strings = useStringProvider();
-  const text = (name: string): string => strings?.getString(name) ?? name;
+  // "maps" and "navigator" are names of the default texts without a key of their own.
+  const texts = {
+    route: useVelmorString(VelmorStringKey.route),
+    copyAddress: useVelmorString(VelmorStringKey.copyAddress),
+    copied: useVelmorString(VelmorStringKey.copied),
+    maps: useVelmorString("maps" as VelmorStringKey),
+    navigator: useVelmorString("navigator" as VelmorStringKey),
+  };
   const navigator = useNavigator();
   const cardKey = useMemo(() => new VelmorCardKey("route actions"), []);
   const anchor = useRef<HTMLDivElement>(null);
@@ -63,7 +69,7 @@ export function RouteActionsDialog({
     if (deeplink.clipboard !== null) {
       const copied = deeplink.clipboard;
       return {
-        title: text("copyAddress"),
+        title: texts.copyAddress,
         imageUrl,
         onTap: () => {
           reporter.reportEvent(
@@ -73,7 +79,7 @@ export function RouteActionsDialog({
             .then(() =>
               Toast.show(
                 anchor.current,
-                text("copied"),
+                texts.copied,
                 { fontSize: 16, fontWeight: 400, color: 0xffffffff },
                 toastBottomOffset,
               ),
@@ -84,9 +90,9 @@ export function RouteActionsDialog({
     }
     const title =
       deeplink.title === "gas_deeplink_maps"
-        ? text("maps")
+        ? texts.maps
         : deeplink.title === "gas_deeplink_navi"
-          ? text("navigator")
+          ? texts.navigator
           : (deeplink.title ?? "");
     return {
       title,
@@ -97,7 +103,7 @@ export function RouteActionsDialog({
   return (
     <div ref={anchor} style={{ display: "contents" }}>
       <ActionDialog
-        title={text("route")}
+        title={texts.route}
         buttons={buttons}
         cardKey={cardKey}
         onCollapsed={onClose ?? (() => navigator.pop())}

@@ -148,7 +148,7 @@ describe("the SDK's feature pages", () => {
 describe("the SDK's station card", () => {
   it("gets the driver-work shops for the card's station only in a driver-work host", async () => {
     const plain = await sdk();
-    expect(plain.component.getStationController(null).kernoManager).toBeNull();
+    expect((await plain.component.getStationController(null)).kernoManager).toBeNull();
 
     const kerno = await sdk(VelmorTokenType.kerno);
     const stores = StationStores.create({ stores: [] });
@@ -156,7 +156,7 @@ describe("the SDK's station card", () => {
       .spyOn(kerno.component.apiClient, "getStoresByStation")
       .mockResolvedValue(stores);
     const token = new CancelToken();
-    const delegate = kerno.component.getStationController(null).kernoManager;
+    const delegate = (await kerno.component.getStationController(null)).kernoManager;
     expect(await delegate?.getStoresByStation(token, "st-1")).toBe(stores);
     expect(asked).toHaveBeenCalledWith("st-1", token);
   });

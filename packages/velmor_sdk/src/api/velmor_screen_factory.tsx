@@ -11,6 +11,7 @@ import {
   type PaymentMethodsConfiguration,
   type StationNavigator,
 } from "../features/sdk_features.tsx";
+import { onDemand } from "../ui/on_demand.tsx";
 import { VelmorAppWrapper } from "../ui/velmor_app_wrapper.tsx";
 
 const orderScreenConfig = { flag: false } as const;
@@ -98,7 +99,12 @@ export class VelmorScreenFactory {
     stationId: string,
   ): ReactNode {
     return this.#wrap(
-      this.component.getStationController(navigator).getStationScreen(scrollController, stationId),
+      onDemand(async () =>
+        (await this.component.getStationController(navigator)).getStationScreen(
+          scrollController,
+          stationId,
+        ),
+      ),
     );
   }
 

@@ -33,7 +33,7 @@ import {
   PaymentMethodsController,
   RefillController,
   RidudorController,
-  StationController,
+  type StationController,
   type GeoObjectManager,
   type OrderScreenConfig,
   type QvPaymentManagerProvider,
@@ -218,7 +218,9 @@ export class VelmorSdkComponentImpl implements VelmorSdkComponent {
     );
   }
 
-  getStationController(navigator: StationNavigator | null): StationController {
+  /** The station card's controller; the card's code is loaded on the first call. */
+  async getStationController(navigator: StationNavigator | null): Promise<StationController> {
+    const { StationController } = await import("velmor_station");
     const kerno = this.kernoManager;
     return new StationController(
       this.apiClient,

@@ -8,7 +8,6 @@ import type {
 } from "velmor_core";
 import type { PaymentMethodsConfiguration } from "velmor_payment_methods";
 import type { StationNavigator, StationProDelegate } from "velmor_station";
-import type { VelmorCardScrollController } from "velmor_ui";
 import { LazyFeatureView } from "./lazy_feature_view.tsx";
 import type { RefillConfig } from "velmor_refill/config";
 import type { PaymentController as RefillPaymentController } from "velmor_refill";
@@ -126,6 +125,7 @@ export class RefillController {
 }
 
 export type { StationNavigator, StationProDelegate };
+
 const RefillFlowPage = lazy(async () => {
   const { RefillController: RefillFlow } = await import("velmor_refill");
   function RefillFlowPage({ controller }: { readonly controller: RefillController }): ReactNode {
@@ -144,33 +144,8 @@ const RefillFlowPage = lazy(async () => {
   return { default: RefillFlowPage };
 });
 
-/**
- * The station card the map shows for a selected station. The feature's code is loaded when the
- * first card is shown; the card stays empty until then.
- */
-export class StationController {
-  constructor(
-    readonly apiClient: VelmorApiClient,
-    readonly navigator: StationNavigator | null,
-    readonly kernoManager: StationProDelegate | null,
-  ) {}
-
-  getStationScreen(scrollController: VelmorCardScrollController, stationId: string): ReactNode {
-    return (
-      <LazyFeatureView
-        fallback={null}
-        load={async () => {
-          const feature = await import("velmor_station");
-          return new feature.StationController(
-            this.apiClient,
-            this.navigator,
-            this.kernoManager,
-          ).getStationScreen(scrollController, stationId);
-        }}
-      />
-    );
-  }
-}
+/** The station card, the map's bottom card for a selected station (its code loads on demand). */
+export type { StationController } from "velmor_station";
 
 /** The map's geo objects (stations and their layers) for the app and its map. */
 export { GeoObjectManagerFactoryDefault, type GeoObjectManager } from "velmor_geo_object_manager";

@@ -114,8 +114,8 @@ export class DebugPanelController extends PendingFeature {
   }
 }
 
-/** The station map. */
-export { MapController } from "map";
+/** The station map, loaded on demand. */
+export { MapController } from "./map_feature.tsx";
 
 /** The notifications feature over the app's host messenger. */
 export class NotificationsController extends NotificationsFeatureController {

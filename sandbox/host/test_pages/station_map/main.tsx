@@ -8,7 +8,6 @@ export interface StationMapTestApi {
   drawnIds(): string[];
   /** Where a place is on the map now, in CSS px of the map box. */
   screenPointOf(lat: number, lon: number): { x: number; y: number };
-  camera(): { lat: number; lon: number; zoom: number } | null;
 }
 
 declare global {
@@ -26,9 +25,5 @@ window.stationMapTest = {
     const view = engine.viewport;
     const at = geoToScreen(engine.camera, view, { lat, lon });
     return { x: at.x / view.pixelRatio, y: at.y / view.pixelRatio };
-  },
-  camera() {
-    const engine = host.mapHost?.engine;
-    return engine === undefined ? null : { ...engine.camera.target, zoom: engine.camera.zoom };
   },
 };

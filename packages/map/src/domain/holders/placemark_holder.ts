@@ -10,7 +10,8 @@ export abstract class PlacemarkHolder {
   abstract get placemarks(): readonly Placemark[];
 }
 
-export class StationPlaceMarkHolder extends PlacemarkHolder {
+/** A holder of one placemark. */
+abstract class SinglePlaceMarkHolder extends PlacemarkHolder {
   constructor(
     id: string,
     readonly placemark: Placemark,
@@ -23,18 +24,9 @@ export class StationPlaceMarkHolder extends PlacemarkHolder {
   }
 }
 
-export class CityPlaceMarkHolder extends PlacemarkHolder {
-  constructor(
-    id: string,
-    readonly placemark: Placemark,
-  ) {
-    super(id);
-  }
+export class StationPlaceMarkHolder extends SinglePlaceMarkHolder {}
 
-  get placemarks(): readonly Placemark[] {
-    return [this.placemark];
-  }
-}
+export class CityPlaceMarkHolder extends SinglePlaceMarkHolder {}
 
 /** A big pin with the station's name in a bubble above it. */
 export class StationBigPinHolder extends PlacemarkHolder {

@@ -1,0 +1,110 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { Navigator, PageRoute } from "varnel";
+import { Deeplink, type VelmorStatrixEvent } from "velmor_core";
+import {
+  VelmorStringSourceDefault,
+  VelmorStringsProvider,
+  VelmorStringsProviderWidget,
+} from "velmor_strings";
+import { VelmorTheme } from "velmor_ui";
+import { LinkLauncher, type UrlLauncherPlatform } from "velmor_utils";
+import { RouteActionsDialog } from "./route_actions_dialog.tsx";
+
+const deeplinks = [
+  { title: "gas_deeplink_maps", deeplink: "maps://route?to=1" },
+  {
+    title: "gas_deeplink_navi",
+    deeplink: "navi://go",
+    fallback: { deeplink: "https://store/navi" },
+  },
+  { title: "Copy", clipboard: "Nevsky Prospekt 112" },
+  { title: "Taxi", deeplink: "taxi://ride" },
+  { deeplink: "other://x" },
+].map((json) => Deeplink.fromJson(json));
+
+const platform = LinkLauncher.platform;
+afterEach(() => {
+  LinkLauncher.platform = platform;
+});
+
+async function renderDialog() {
+  const events: VelmorStatrixEvent[] = [];
+  const copied: string[] = [];
+  const strings = new VelmorStringsProvider(new VelmorStringSourceDefault());
+  render(
+    <VelmorStringsProviderWidget provider={strings}>
+      <VelmorTheme mode="light">
+        <Navigator
+          onGenerateRoute={(settings) =>
+            new PageRoute({
+              builder: () => (
+                <RouteActionsDialog
+                  deeplinks={deeplinks}
+                  reporter={{ reportEvent: (event) => events.push(event) }}
+                  writeClipboard={(text) => (copied.push(text), Promise.resolve())}
+                />
+              ),
+              settings,
+            })
+          }
+        />
+      </VelmorTheme>
+    </VelmorStringsProviderWidget>,
+  );
+  await act(async () => {});
+  return { events, copied };
+}
+
+/** Only "maps:" links open; every other app is missing. */
+function onlyMapsInstalled(): string[] {
+  const opened: string[] = [];
+  const launcher: UrlLauncherPlatform = {
+    canLaunch: (url) => Promise.resolve(url.protocol === "maps:" || url.protocol === "https:"),
+    launch: (url) => (opened.push(url.href), Promise.resolve(true)),
+  };
+  LinkLauncher.platform = launcher;
+  return opened;
+}
+
+describe("RouteActionsDialog", () => {
+  it("labels the maps and navigator apps and the address copy, others by their title", async () => {
+    await renderDialog();
+    expect(screen.getByRole("heading").textContent).toBe("Route");
+    const labels = screen.getAllByRole("button").map((button) => button.textContent);
+    // After the card's own controls: one row per deeplink in order, then the close row.
+    expect(labels.slice(labels.indexOf("Maps"))).toEqual([
+      "Maps",
+      "Navigator",
+      "Copy the address",
+      "Taxi",
+      "",
+      "Close",
+    ]);
+  });
+
+  it.each([
+    { label: "Maps", opened: ["maps://route?to=1"], event: { success: "gas_deeplink_maps" } },
+    {
+      label: "Navigator",
+      opened: ["https://store/navi"],
+      event: { fallback: "gas_deeplink_navi" },
+    },
+    { label: "Taxi", opened: [], event: { fallback: "Taxi" } },
+  ])("$label opens $opened and reports $event", async ({ label, opened, event }) => {
+    const launched = onlyMapsInstalled();
+    const { events } = await renderDialog();
+    act(() => void fireEvent.click(screen.getByRole("button", { name: label })));
+    await vi.waitFor(() => expect(events).toHaveLength(1));
+    expect(launched).toEqual(opened);
+    expect(events[0]).toMatchObject({ name: "gas-stations.route_on_app", params: event });
+  });
+
+  it("reports the copy, then puts the address on the clipboard", async () => {
+    const { events, copied } = await renderDialog();
+    act(() => void fireEvent.click(screen.getByRole("button", { name: "Copy the address" })));
+    await vi.waitFor(() => expect(copied).toHaveLength(1));
+    expect(events[0]).toMatchObject({ params: { success: "Copy" } });
+    expect(copied).toEqual(["Nevsky Prospekt 112"]);
+  });
+});
