@@ -156,6 +156,7 @@ test.describe("home page", () => {
     await module.getByTestId("home-title").click();
     await expect(module.getByRole("heading", { name: "My vehicle" })).toBeVisible();
     await expect(module.getByRole("switch", { name: "AI-95" })).toBeChecked();
+    await page.screenshot({ path: testInfo.outputPath("car-settings-light.png") });
     await module.getByRole("switch", { name: "Diesel" }).click();
     await expect
       .poll(
