@@ -24,13 +24,6 @@ async function popMessages(page: Page): Promise<string[]> {
     .filter((method) => ["on_varnel_will_pop", "closeView", "on_varnel_did_pop"].includes(method));
 }
 
-async function openRoute(sandbox: SandboxPage, route: string): Promise<void> {
-  await sandbox.panel.getByLabel("Route or deeplink").fill(route);
-  await sandbox.panel.getByRole("button", { name: "Open", exact: true }).click();
-  // The panel scrolled the host page; the phone comes back into view.
-  await sandbox.page.evaluate(() => window.scrollTo(0, 0));
-}
-
 test.describe("app shell", () => {
   // Each of these starts the module more than once.
   test.slow();
@@ -93,7 +86,7 @@ test.describe("app shell", () => {
     const module = sandbox.module;
     await expect(module.getByRole("button", { name: "Skip" })).toBeVisible(started);
 
-    await openRoute(sandbox, "velmor://STORY?storyId=7");
+    await sandbox.openRoute("velmor://STORY?storyId=7");
     await expect(sandbox.panel.getByLabel("Module's answer")).toHaveText("pushRoute: true");
     await expect(module.getByText("This section is not available yet")).toBeVisible();
     await module.getByRole("button", { name: "Back" }).click();
@@ -107,7 +100,7 @@ test.describe("app shell", () => {
 
     await hostApp.getByRole("button", { name: "Open the module" }).click();
     await expect(module.getByRole("button", { name: "Skip" })).toBeVisible(started);
-    await openRoute(sandbox, "velmor://evacuator?orderId=3");
+    await sandbox.openRoute("velmor://evacuator?orderId=3");
     await expect(module.getByText("This section is not available yet")).toBeVisible();
     await sandbox.panel.getByRole("button", { name: "Host back" }).click();
     await expect(hostApp).toBeVisible();
@@ -124,7 +117,7 @@ test.describe("app shell", () => {
     await hostApp.getByRole("button", { name: "Open the module" }).click();
     await expect(module.getByRole("button", { name: "Skip" })).toBeVisible(started);
     for (const garbage of ["velmor://nowhere?x=1", "velmor://story", "::garbage::", "main#x"]) {
-      await openRoute(sandbox, garbage);
+      await sandbox.openRoute(garbage);
       await expect(sandbox.panel.getByLabel("Module's answer")).toHaveText("pushRoute: false");
     }
     await expect(module.getByRole("button", { name: "Skip" })).toBeVisible();
@@ -133,7 +126,7 @@ test.describe("app shell", () => {
 
     // A second main page over the first starts afresh on a navigator of its own.
     const messages = (await onNavigate(sandbox)).length;
-    await openRoute(sandbox, "velmor://main");
+    await sandbox.openRoute("velmor://main");
     await expect(sandbox.panel.getByLabel("Module's answer")).toHaveText("pushRoute: true");
     await expect(module.getByRole("button", { name: "Skip" })).toBeVisible();
     await expect(module.getByText("Something went wrong")).toBeHidden();

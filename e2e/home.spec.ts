@@ -1,12 +1,32 @@
 import { expect, test } from "./helpers/fixtures.ts";
+import type { SandboxPage } from "./helpers/sandbox_page.ts";
 
 /** The first page of a module that the dev server loads module by module can take a while. */
 const started = { timeout: 20_000 };
 const nevsky = { lat: 59.9311, lon: 30.3609 };
 
+/**
+ * Goes back from a story page over the home page (the backend's intro story opens once at start);
+ * the stories' pages are not built yet.
+ */
+async function closeStory(
+  sandbox: SandboxPage,
+  feature: "intro_screen" | "story" = "intro_screen",
+  back = "Back",
+): Promise<void> {
+  await expect(sandbox.module.locator(`[data-feature="${feature}"]`)).toBeVisible(started);
+  await sandbox.module.getByRole("button", { name: back, exact: true }).click();
+}
+
 test.describe("home page", () => {
   // The home page loads the whole app shell in the dev server, module by module.
   test.describe.configure({ timeout: 90_000 });
+  // Granted, the main screen asks for nothing and opens on the home page. The phone fits in the
+  // window, so that the home content counts as fully shown.
+  test.use({
+    permissions: ["geolocation", "notifications"],
+    viewport: { width: 1280, height: 1000 },
+  });
 
   test("signs in from the panel and shows the user's cars, address and weather; the car actions open the host's screens; the route banner can be closed", async ({
     sandbox,
@@ -14,6 +34,7 @@ test.describe("home page", () => {
   }, testInfo) => {
     await sandbox.open({ modulePage: "home", signedIn: false, mock: nevsky });
     const module = sandbox.module;
+    await closeStory(sandbox);
     await expect(module.getByText("Log in to profile")).toBeVisible(started);
     await expect(module.getByText("Refuel")).toHaveCount(0);
     // Signed out, the title asks the host for the sign-in instead of opening the car settings.
@@ -55,6 +76,7 @@ test.describe("home page", () => {
     const banner = module.getByTestId("car-route-banner");
     await expect(banner.getByRole("button", { name: "Close" })).toHaveCount(0);
     await banner.getByText("How does route search work?").click();
+    await closeStory(sandbox, "story");
     await banner.getByRole("button", { name: "Close" }).click();
     await expect(banner).toHaveCount(0);
   });
@@ -72,6 +94,7 @@ test.describe("home page", () => {
       mock: nevsky,
     });
     const module = sandbox.module;
+    await closeStory(sandbox, "intro_screen", "Назад");
     await expect(module.getByTestId("home-title")).toHaveText("Skoda Octavia", started);
     await page.screenshot({ path: testInfo.outputPath("home-dark-ru.png") });
 
@@ -92,6 +115,7 @@ test.describe("home page", () => {
       geocoding: "failure",
     });
     await page.goto(`/?${query.toString()}`);
+    await closeStory(sandbox);
     await expect(sandbox.module.getByTestId("home-title")).toHaveText("Skoda Octavia", started);
     await expect(sandbox.module.getByTestId("position-line")).toHaveText(/Search location/);
     await expect(
@@ -105,7 +129,63 @@ test.describe("home page", () => {
   }) => {
     await backend.addFault({ method: "GET", path: "/user/profile/cars", status: 500, times: 1 });
     await sandbox.open({ modulePage: "home", signedIn: true, mock: nevsky });
+    await closeStory(sandbox);
     await sandbox.module.getByRole("button", { name: "Try again" }).click(started);
     await expect(sandbox.module.getByTestId("home-title")).toHaveText("Skoda Octavia", started);
+  });
+
+  test("shows a running charging session; opens the car settings, the menu, the appearance page and the filter sheet over home", async ({
+    sandbox,
+    backend,
+    page,
+  }, testInfo) => {
+    await backend.startSampleOrder("charging");
+    // No theme from the host, so that the user's choice is the one in effect.
+    await sandbox.open({ modulePage: "home", signedIn: true, mock: nevsky, theme: "none" });
+    const module = sandbox.module;
+    await closeStory(sandbox);
+    await expect(module.getByTestId("home-title")).toHaveText("Skoda Octavia", started);
+    const session = module.locator("section[aria-live]");
+    await expect(session).toHaveCount(1, started);
+    await page.screenshot({ path: testInfo.outputPath("home-session-light.png") });
+
+    // The car settings: the selected car's filters; a change reloads the cars once back home.
+    const carLoads = async () =>
+      (await backend.requests({ method: "GET", path: "/user/profile/cars" })).length;
+    const loadsBefore = await carLoads();
+    await module.getByTestId("home-title").click();
+    await expect(module.getByRole("heading", { name: "My vehicle" })).toBeVisible();
+    await expect(module.getByRole("switch", { name: "AI-95" })).toBeChecked();
+    await page.screenshot({ path: testInfo.outputPath("car-settings-light.png") });
+    await module.getByRole("switch", { name: "Diesel" }).click();
+    await expect
+      .poll(
+        async () => (await backend.requests({ method: "PUT", path: "/user/profile/cars" })).length,
+      )
+      .toBe(1);
+    await module.getByRole("button", { name: "Back" }).click();
+    await expect(module.getByTestId("home-title")).toBeVisible();
+    await expect.poll(carLoads).toBeGreaterThan(loadsBefore);
+
+    // The avatar opens the menu, the menu the appearance page, whose theme applies at once.
+    await module.getByRole("button", { name: "Settings" }).click();
+    await expect(module.getByRole("button", { name: "Log out" })).toBeVisible();
+    await module.getByRole("button", { name: "Settings" }).click();
+    await module.getByRole("radio", { name: "Dark" }).click();
+    await expect(module.locator("[data-theme]").first()).toHaveAttribute("data-theme", "dark");
+    await expect(sandbox.moduleTheme).toHaveText("Module theme: dark");
+    await module.getByRole("button", { name: "Back" }).click();
+    await module.getByRole("button", { name: "Back" }).click();
+    await expect(module.getByTestId("home-title")).toBeVisible();
+    await expect(session).toHaveCount(1);
+    await page.screenshot({ path: testInfo.outputPath("home-session-dark.png") });
+
+    // The host opens the filter sheet over home, a page it opened the module for: its back
+    // closes the sheet and the module's view.
+    await sandbox.openRoute("filters");
+    await expect(module.getByRole("switch", { name: "Diesel" })).toBeChecked();
+    await page.screenshot({ path: testInfo.outputPath("home-filters-dark.png") });
+    await sandbox.panel.getByRole("button", { name: "Host back" }).click();
+    await expect(page.getByRole("dialog", { name: "Host app" })).toBeVisible();
   });
 });

@@ -4,7 +4,8 @@ import type { BackendControl } from "./backend_control.ts";
 
 /** Settings the host page takes from its query at start. */
 export interface SandboxStart {
-  readonly theme?: "light" | "dark";
+  /** "none": the host imposes no theme, the module follows the user's choice. */
+  readonly theme?: "light" | "dark" | "none";
   readonly locale?: "en" | "hy" | "kk" | "ky" | "ru" | "tr" | "uk" | "uz";
   readonly signedIn?: boolean;
   readonly tokenType?: "keyvora" | "kerno";
@@ -98,6 +99,14 @@ export class SandboxPage {
 
   async pushAuthState(): Promise<void> {
     await this.panel.getByRole("button", { name: "Push auth state" }).click();
+  }
+
+  /** Asks the module from the panel to open a route name or a deeplink. */
+  async openRoute(route: string): Promise<void> {
+    await this.panel.getByLabel("Route or deeplink").fill(route);
+    await this.panel.getByRole("button", { name: "Open", exact: true }).click();
+    // The panel scrolled the host page; the phone comes back into view.
+    await this.page.evaluate(() => window.scrollTo(0, 0));
   }
 
   /** The theme the module last reported with "setTheme", as the panel shows it. */

@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { Suspense, lazy, type ReactNode } from "react";
 import { RiverpodFeatureController, RiverpodFeatureWidget } from "qv_module_riverpod";
 import { ProviderContainer, type BinaryMessenger, type NavigatorState } from "varnel";
 import type { VelmorApiClient, VelmorStatrixReporter } from "velmor_core";
@@ -12,7 +12,11 @@ import {
   velmorStringsProvider,
 } from "./src/di/providers.ts";
 import { BadgeWidget, type BadgeBuilder } from "./src/ui/badge_widget.tsx";
-import { PushListPage } from "./src/ui/push_list_page.tsx";
+
+// The list page (with the web view its links open in) loads when it is first opened.
+const PushListPage = lazy(() =>
+  import("./src/ui/push_list_page.tsx").then((module) => ({ default: module.PushListPage })),
+);
 
 /**
  * The host's notifications: their list page and the unread badge. The app makes one with its
@@ -32,7 +36,14 @@ export class NotificationsController extends RiverpodFeatureController {
   openPushList(navigator: NavigatorState): Promise<boolean | undefined> {
     return navigator.push(
       new CupertinoStylePageRoute<boolean>(() => (
-        <RiverpodFeatureWidget controller={this} child={<PushListPage />} />
+        <RiverpodFeatureWidget
+          controller={this}
+          child={
+            <Suspense fallback={null}>
+              <PushListPage />
+            </Suspense>
+          }
+        />
       )),
     );
   }
