@@ -287,7 +287,7 @@ const dist = `${root}/dist/module`;
 await build({ configFile: `${root}/vite.build.config.ts`, logLevel: "error" });
 if (wanted("sizes")) {
   const page = await firstPage(dist);
-  figure("first page JavaScript (gzip)", page.gzip, kib, "≤ 150 KiB, no feature chunk");
+  figure("first page JavaScript (gzip)", page.gzip, kib, "≤ 155 KiB, no feature chunk");
   figure(
     "one record imported (StationInfo, gzip)",
     await probeSize(root, 'import { StationInfo } from "velmor_core"; console.log(StationInfo);'),

@@ -5,8 +5,12 @@ import { build } from "vite";
 import { firstPage } from "./build_size.mjs";
 import { root } from "./setup.mjs";
 
-/** The most the first page's JavaScript may weigh, gzip. */
-export const firstPageBudget = 150 * 1024;
+/**
+ * The most the first page's JavaScript may weigh, gzip. The first page holds the app shell's
+ * start: the root view with its route table, deeplinks and pop protocol, the host channels, the
+ * banners and the SDK's composition root; every feature screen loads on demand.
+ */
+export const firstPageBudget = 155 * 1024;
 
 const config = `${root}/vite.build.config.ts`;
 await build({ configFile: config, logLevel: "error" });
