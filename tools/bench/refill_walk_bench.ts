@@ -1,11 +1,12 @@
-// The refill walk benchmark: the refill test page on a phone-class profile (mobile viewport, 4×
+// The refill walk benchmark: the refill test page (its module paying on the payment feature's
+// checkout) on a phone-class profile (mobile viewport, 4×
 // CPU slowdown) walked as a driver would, from a station to the receipt, against an in-process
 // sandbox backend whose clock runs 10× so that an order fills in seconds. Reports, as medians of
 // several walks with their range, the time from each tap to the next screen and the longest
 // main-thread task of each step. Run with
 //   node node_modules/tsx/dist/cli.mjs tools/bench/refill_walk_bench.ts [--runs N]
 import { randomUUID } from "node:crypto";
-import { chromium, type Page } from "@playwright/test";
+import { chromium, type Frame, type Page } from "@playwright/test";
 import { startSandboxBackend } from "sandbox_backend";
 import { chromiumOrExit, createBenchServer } from "./bench_browser.mjs";
 
@@ -24,7 +25,7 @@ function summary(values: readonly number[]) {
 const longestTasks: Record<string, number[]> = {};
 
 /** Runs `tap`, then waits for `next`; the time between, ms (and the step's longest task). */
-async function step(page: Page, tap: () => Promise<void>, next: () => Promise<void>, name = "") {
+async function step(page: Frame, tap: () => Promise<void>, next: () => Promise<void>, name = "") {
   await page.evaluate(() => ((window as unknown as { __longest: number }).__longest = 0));
   const started = performance.now();
   await tap();
@@ -37,8 +38,17 @@ async function step(page: Page, tap: () => Promise<void>, next: () => Promise<vo
   return took;
 }
 
-async function walk(page: Page, url: string, backendUrl: string) {
-  await page.goto(`${url}?backend=${encodeURIComponent(backendUrl)}&theme=light&locale=en`);
+/** The module page in the host's frame, once the host is ready. */
+async function moduleOf(host: Page): Promise<Frame> {
+  await host.locator("#status").getByText("ready").waitFor();
+  const frame = await (await host.locator("#module").elementHandle())?.contentFrame();
+  if (frame === null || frame === undefined) throw new Error("the module's frame is not loaded");
+  return frame;
+}
+
+async function walk(host: Page, url: string, backendUrl: string) {
+  await host.goto(`${url}?backend=${encodeURIComponent(backendUrl)}&theme=light&locale=en`);
+  const page = await moduleOf(host);
   await page.getByRole("button", { name: "st-refill-ligovsky-50" }).waitFor();
   await page.evaluate(() => {
     const state = window as unknown as { __longest: number };
@@ -64,12 +74,12 @@ async function walk(page: Page, url: string, backendUrl: string) {
   times["Next → checkout"] = await step(
     page,
     () => page.getByRole("button", { name: "Next" }).click(),
-    () => page.getByRole("dialog", { name: "Checkout" }).waitFor(),
+    () => page.locator('[data-testid="pay-button"]:enabled').waitFor(),
     "Next → checkout",
   );
   times["Pay → filling"] = await step(
     page,
-    () => page.getByRole("button", { name: "Pay" }).click(),
+    () => page.getByTestId("pay-button").click(),
     () => page.locator('[role="img"][aria-label$="%"]').waitFor(),
     "Pay → filling",
   );
