@@ -25,8 +25,16 @@ async function openStationMap(sandbox: SandboxPage, start: SandboxStart = {}) {
   // The device has a fix of the user (the selection reads the last known one, without waiting).
   const module = sandbox.page.frame({ url: /station_map\/module\.html/ });
   if (module === null) throw new Error("the module's page is not loaded");
+  // A fix the browser already holds answers at once; the request never waits without end (with
+  // several pages asking at once, a plain request may never be answered).
   await module.evaluate(
-    () => new Promise((resolve) => navigator.geolocation.getCurrentPosition(resolve, resolve)),
+    () =>
+      new Promise((resolve) =>
+        navigator.geolocation.getCurrentPosition(resolve, resolve, {
+          maximumAge: Infinity,
+          timeout: 10_000,
+        }),
+      ),
   );
 }
 
@@ -87,7 +95,8 @@ test("a tapped station is selected with a route and its card, and the card's act
   await page.screenshot({ path: test.info().outputPath("station_selected_light.png") });
 
   await sandbox.module.getByRole("button", { name: "Refuel" }).click();
-  await expect(sandbox.module.locator('[data-feature="refill"]')).toBeVisible();
+  // The refill flow opens on the station's columns (or, with one column, on its fuels).
+  await expect(sandbox.module.getByText(/^Выберите (колонку|топливо)$/)).toBeVisible(started);
 });
 
 test("the map in dark and in Russian", async ({ sandbox, page }) => {
