@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import type { BackendControl } from "./helpers/backend_control.ts";
 import { expect, test } from "./helpers/fixtures.ts";
+import { gotoTestPage } from "./helpers/test_page.ts";
 
 const shellPage = "/sandbox/host/test_pages/app_shell/index.html";
 
@@ -9,12 +10,7 @@ async function openHome(
   backend: BackendControl,
   options: { theme?: "light" | "dark"; locale?: string } = {},
 ) {
-  const query = new URLSearchParams({
-    backend: backend.url,
-    theme: options.theme ?? "light",
-    locale: options.locale ?? "en",
-  });
-  await page.goto(`${shellPage}?${query.toString()}`);
+  await gotoTestPage(page, shellPage, backend, options);
   await expect(page.getByRole("heading", { name: "Home" })).toBeVisible();
 }
 

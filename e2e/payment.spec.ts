@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./helpers/fixtures.ts";
+import { gotoTestPage } from "./helpers/test_page.ts";
 import type { BackendControl } from "./helpers/backend_control.ts";
 
 const paymentPage = "/sandbox/host/test_pages/payment/index.html";
@@ -9,12 +10,7 @@ async function openPayment(
   backend: BackendControl,
   options: { theme?: "light" | "dark"; locale?: string } = {},
 ) {
-  const query = new URLSearchParams({
-    backend: backend.url,
-    theme: options.theme ?? "light",
-    locale: options.locale ?? "en",
-  });
-  await page.goto(`${paymentPage}?${query.toString()}`);
+  await gotoTestPage(page, paymentPage, backend, options);
   await expect(page.locator("#status")).toHaveText("ready");
   const module = page.frameLocator("#module");
   return {

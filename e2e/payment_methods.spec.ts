@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./helpers/fixtures.ts";
+import { gotoTestPage } from "./helpers/test_page.ts";
 import type { BackendControl } from "./helpers/backend_control.ts";
 
 const listPage = "/sandbox/host/test_pages/payment_methods/index.html";
@@ -9,14 +10,10 @@ async function openList(
   backend: BackendControl,
   options: { theme?: "light" | "dark"; locale?: string; editable?: boolean; bind?: string } = {},
 ) {
-  const query = new URLSearchParams({
-    backend: backend.url,
-    theme: options.theme ?? "light",
-    locale: options.locale ?? "en",
+  await gotoTestPage(page, listPage, backend, options, {
     editable: options.editable === true ? "1" : "0",
     bind: options.bind ?? "cancelled",
   });
-  await page.goto(`${listPage}?${query.toString()}`);
   await page.getByRole("button", { name: "Open payment methods" }).click();
 }
 

@@ -1,5 +1,6 @@
 import type { FrameLocator, Page } from "@playwright/test";
 import { expect, test } from "./helpers/fixtures.ts";
+import { gotoTestPage } from "./helpers/test_page.ts";
 import type { BackendControl } from "./helpers/backend_control.ts";
 import { afterTransitions } from "./helpers/transitions.ts";
 
@@ -12,12 +13,7 @@ async function openStation(
   stationId: string,
   options: { theme?: "light" | "dark"; locale?: string } = {},
 ): Promise<FrameLocator> {
-  const query = new URLSearchParams({
-    backend: backend.url,
-    theme: options.theme ?? "light",
-    locale: options.locale ?? "en",
-  });
-  await page.goto(`${refillPage}?${query.toString()}`);
+  await gotoTestPage(page, refillPage, backend, options);
   await expect(page.locator("#status")).toHaveText("ready");
   const module = page.frameLocator("#module");
   await module.getByRole("button", { name: stationId }).click();
