@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from "react";
+import { memo, useSyncExternalStore } from "react";
 import type { BridgeLog, LogEntry } from "./bridge_log.ts";
 import styles from "./bridge_log_view.module.css";
 
@@ -25,6 +25,32 @@ function statusOf(entry: LogEntry): { text: string; className: string | undefine
   return { text: entry.status, className: statusClass[entry.status] };
 }
 
+/**
+ * One call of the log. An entry is replaced, never changed, when its reply comes: only new and
+ * settled entries are drawn again, not the whole log on every message.
+ */
+const LogEntryRow = memo(function LogEntryRow({ entry }: { readonly entry: LogEntry }) {
+  const status = statusOf(entry);
+  return (
+    <li
+      className={styles.entry}
+      data-direction={entry.direction}
+      data-channel={entry.channel}
+      data-method={entry.method}
+      data-status={entry.status}
+    >
+      <span className={styles.time}>{entry.time.toLocaleTimeString("en-GB")}</span>
+      <span className={styles.direction}>{entry.direction}</span>
+      <span className={styles.call}>
+        {entry.channel} <strong>{entry.method}</strong>
+      </span>
+      <span className={`${styles.status} ${status.className ?? ""}`}>{status.text}</span>
+      {entry.summary !== "" && <code className={styles.summary}>{entry.summary}</code>}
+      {entry.reply !== "" && <code className={styles.summary}>→ {entry.reply}</code>}
+    </li>
+  );
+});
+
 /** Every bridge call, newest first, with its reply once it comes. */
 export function BridgeLogView({ log }: BridgeLogViewProps) {
   const entries = useSyncExternalStore(log.subscribe, log.entries);
@@ -42,28 +68,9 @@ export function BridgeLogView({ log }: BridgeLogViewProps) {
         <p className={styles.empty}>No bridge traffic yet.</p>
       ) : (
         <ol className={styles.list} aria-label="Bridge calls">
-          {[...entries].reverse().map((entry) => {
-            const status = statusOf(entry);
-            return (
-              <li
-                key={entry.id}
-                className={styles.entry}
-                data-direction={entry.direction}
-                data-channel={entry.channel}
-                data-method={entry.method}
-                data-status={entry.status}
-              >
-                <span className={styles.time}>{entry.time.toLocaleTimeString("en-GB")}</span>
-                <span className={styles.direction}>{entry.direction}</span>
-                <span className={styles.call}>
-                  {entry.channel} <strong>{entry.method}</strong>
-                </span>
-                <span className={`${styles.status} ${status.className ?? ""}`}>{status.text}</span>
-                {entry.summary !== "" && <code className={styles.summary}>{entry.summary}</code>}
-                {entry.reply !== "" && <code className={styles.summary}>→ {entry.reply}</code>}
-              </li>
-            );
-          })}
+          {[...entries].reverse().map((entry) => (
+            <LogEntryRow key={entry.id} entry={entry} />
+          ))}
         </ol>
       )}
     </section>

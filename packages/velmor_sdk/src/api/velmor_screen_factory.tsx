@@ -122,7 +122,7 @@ export class VelmorScreenFactory {
   /** A page that slides in and keeps its state while covered. */
   #page(screen: () => ReactNode, settings?: RouteSettings): PageRoute<void> {
     return new PageRoute<void>({
-      builder: () => this.#wrap(screen()),
+      builder: () => this.#wrap(screen(), true),
       transition: "slide",
       ...(settings === undefined ? {} : { settings }),
     });
@@ -136,7 +136,11 @@ export class VelmorScreenFactory {
     });
   }
 
-  #wrap(screen: ReactNode): ReactNode {
-    return <VelmorAppWrapper component={this.component}>{screen}</VelmorAppWrapper>;
+  #wrap(screen: ReactNode, fill = false): ReactNode {
+    return (
+      <VelmorAppWrapper component={this.component} fill={fill}>
+        {screen}
+      </VelmorAppWrapper>
+    );
   }
 }

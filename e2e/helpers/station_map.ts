@@ -1,0 +1,55 @@
+import { expect, type Page } from "@playwright/test";
+import type { SandboxPage, SandboxStart } from "./sandbox_page.ts";
+
+export const stationMapPage = "/sandbox/host/test_pages/station_map/index.html";
+/** Near Nevsky Prospekt: the sample stations of tile "udts" are around. */
+export const user = { lat: 59.93, lon: 30.35 };
+export const nevsky = { id: "st-nevsky-112", lat: 59.9311, lon: 30.3609 };
+/** The app's start and the map's first tiles, on a dev server that compiles module by module. */
+export const started = { timeout: 45_000 };
+
+/** Starts the module in the sandbox host with the station map over its first page. */
+export async function openStationMap(sandbox: SandboxPage, start: SandboxStart = {}) {
+  await sandbox.open({ mock: user, ...start, path: stationMapPage });
+  await expect(sandbox.module.locator("[data-station-map]")).toBeVisible(started);
+  await awaitDeviceFix(sandbox);
+}
+
+/**
+ * Waits until the device has a fix of the user (the selection reads the last known one, without
+ * waiting).
+ */
+export async function awaitDeviceFix(sandbox: SandboxPage) {
+  const module = sandbox.page.frame({ url: /station_map\/module\.html/ });
+  if (module === null) throw new Error("the module's page is not loaded");
+  // A fix the browser already holds answers at once; the request never waits without end (with
+  // several pages asking at once, a plain request may never be answered).
+  await module.evaluate(
+    () =>
+      new Promise((resolve) =>
+        navigator.geolocation.getCurrentPosition(resolve, resolve, {
+          maximumAge: Infinity,
+          timeout: 10_000,
+        }),
+      ),
+  );
+}
+
+export function drawnIds(page: Page): Promise<string[]> {
+  return page.evaluate(() => window.stationMapTest.drawnIds());
+}
+
+export async function expectDrawn(page: Page, ids: readonly string[]) {
+  await expect.poll(() => drawnIds(page), started).toEqual(expect.arrayContaining([...ids]));
+}
+
+/** Taps a place of the map, as a finger would. */
+export async function tapMap(sandbox: SandboxPage, lat: number, lon: number) {
+  const at = await sandbox.page.evaluate(
+    ({ lat, lon }) => window.stationMapTest.screenPointOf(lat, lon),
+    { lat, lon },
+  );
+  const map = await sandbox.module.locator("[data-station-map]").boundingBox();
+  if (map === null) throw new Error("the map is not on the page");
+  await sandbox.page.mouse.click(map.x + at.x, map.y + at.y);
+}

@@ -1,0 +1,88 @@
+import { expect, test } from "./helpers/fixtures.ts";
+import {
+  awaitDeviceFix,
+  expectDrawn,
+  nevsky,
+  openStationMap,
+  started,
+  tapMap,
+  user,
+} from "./helpers/station_map.ts";
+
+// A driver's whole road on a phone-class profile: the module in the host's phone screen (412 × 892
+// CSS px, drawn unscaled in a window this wide, so that points of the map are points of the page)
+// and a 4× slower CPU.
+test.describe.configure({ timeout: 300_000 });
+test.use({
+  viewport: { width: 1400, height: 1100 },
+  geolocation: { latitude: user.lat, longitude: user.lon },
+  permissions: ["geolocation"],
+});
+
+test("from the station map to the receipt: station, refuel, column, fuel, amount, payment, filling", async ({
+  sandbox,
+  backend,
+  page,
+}) => {
+  const module = sandbox.module;
+  // A first start at full speed, so that the dev server has compiled the map's modules; then the
+  // module starts afresh on the slow CPU and the whole road runs there. The position is the
+  // device's own (the host's mock position would be sent again every second).
+  await openStationMap(sandbox, { mock: undefined });
+  await expectDrawn(page, [nevsky.id]);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  await page.getByRole("button", { name: "Reload module" }).click();
+  await expect(module.locator("[data-station-map]")).toBeVisible(started);
+  await awaitDeviceFix(sandbox);
+  await expectDrawn(page, [nevsky.id]);
+
+  await tapMap(sandbox, nevsky.lat, nevsky.lon);
+  await expect(module.getByRole("heading", { name: "Velmor Nevsky" })).toBeVisible(started);
+  await module.getByRole("button", { name: "Refuel" }).click();
+  // Several columns: the column first, then its fuels, then the amount.
+  await expect(module.getByText("Выберите колонку")).toBeVisible(started);
+  await module.getByRole("button", { name: "Next" }).click();
+  await expect(module.getByText("Выберите топливо")).toBeVisible();
+  await module.getByRole("button", { name: /AI 95/ }).click();
+  await expect(module.getByText("Полный бак")).toBeVisible();
+  await module.getByRole("button", { name: "Next" }).click();
+  await expect(module.getByTestId("pay-button")).toBeEnabled(started);
+  await module.getByTestId("pay-button").click();
+
+  // The counters move as the backend advances the order.
+  await expect(module.getByText("Filling", { exact: true })).toBeVisible(started);
+  const gauge = module.locator('[role="img"][aria-label$="%"]');
+  const filled = async () => Number.parseInt((await gauge.getAttribute("aria-label")) ?? "0");
+  await expect.poll(filled, started).toBeGreaterThan(0);
+  const first = await filled();
+  await expect.poll(filled, started).toBeGreaterThan(first);
+
+  // The receipt: the middle of the roulette at 57.90 a litre, 30 l, filled in full.
+  await expect(module.getByRole("heading", { name: "1737.00 ₽" })).toBeVisible({
+    timeout: 90_000,
+  });
+  await module.getByRole("button", { name: "Order details" }).click();
+  for (const line of ["Nevsky Prospekt 112, Saint Petersburg", "57.90 ₽/l", "30.00 l", "1737.00 ₽"])
+    await expect(module.getByText(line, { exact: true }).filter({ visible: true })).toBeVisible();
+
+  const [created, ...again] = await backend.requests({ method: "POST", path: "/order/create/v2" });
+  expect(again).toEqual([]);
+  expect(new URLSearchParams(created?.body ?? "").get("stationId")).toBe(nevsky.id);
+  // The host's log has the analytics of the checkout, then of the processing, then of the receipt,
+  // once.
+  const events = await sandbox
+    .logEntries({ direction: "analytics" })
+    .evaluateAll((entries) => entries.map((entry) => entry.getAttribute("data-method") ?? ""));
+  const groups = events
+    .reverse()
+    .map((name) =>
+      ["varnel_payment_checkout", "varnel_payment_process", "order_completion_screen"].findIndex(
+        (group) => name.startsWith(`gas-stations.${group}`),
+      ),
+    )
+    .filter((group) => group !== -1);
+  expect(new Set(groups)).toEqual(new Set([0, 1, 2]));
+  expect(groups).toEqual([...groups].sort());
+  expect(groups.filter((group) => group === 2)).toHaveLength(1);
+});
