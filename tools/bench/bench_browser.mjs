@@ -17,7 +17,8 @@ export function chromiumOrExit() {
   return executablePath;
 }
 
-function freePort() {
+/** A loopback port that nothing listens on now. */
+export function freePort() {
   return new Promise((resolve, reject) => {
     const server = createNetServer();
     server.once("error", reject);
@@ -30,10 +31,14 @@ function freePort() {
 
 /**
  * A Vite dev server (not yet listening) that serves `page`, a path from the repo root, with the
- * given extra response headers; `url` is the page's address once it listens.
+ * given extra response headers, on `port` (a free one unless given); `url` is the page's address
+ * once it listens.
+ * @param {string} page
+ * @param {Record<string, string>} [headers]
+ * @param {number} [port]
  */
-export async function createBenchServer(page, headers = {}) {
-  const port = await freePort();
+export async function createBenchServer(page, headers = {}, port = undefined) {
+  port ??= await freePort();
   const server = await createServer({
     root,
     configFile: `${root}/vite.config.ts`,

@@ -1,0 +1,164 @@
+// The main road benchmark: the driver's walk of the main-road browser test — the station map, a
+// station, Refuel, column, fuel, amount, payment, filling, receipt — on a phone-class profile
+// (the module in the host's 412 × 892 phone screen, 4× CPU slowdown), against an in-process
+// sandbox backend whose clock runs 3× so that an order fills sooner. Reports, as medians of
+// several walks with their range, the time from each tap to the next screen and the longest
+// main-thread task of each step. Run with
+//   npm run bench:main-road [-- --runs N]
+import { randomUUID } from "node:crypto";
+import { chromium, type Frame, type Page } from "@playwright/test";
+import { startSandboxBackend } from "sandbox_backend";
+import { chromiumOrExit, createBenchServer, freePort } from "./bench_browser.mjs";
+import { Walk, printWalks, watchLongTasks } from "./walk_steps.ts";
+
+const runsIndex = process.argv.indexOf("--runs");
+const runs = runsIndex > 0 ? Number(process.argv[runsIndex + 1]) : 5;
+const clockSpeed = 3;
+const user = { latitude: 59.93, longitude: 30.35 };
+const nevsky = { lat: 59.9311, lon: 30.3609 };
+const slow = { timeout: 120_000 };
+
+interface StationMapTest {
+  stationMapTest: {
+    drawnIds(): string[];
+    screenPointOf(lat: number, lon: number): { x: number; y: number };
+  };
+}
+
+function moduleFrame(host: Page): Frame {
+  const frame = host.frame({ url: /station_map\/module\.html/ });
+  if (frame === null) throw new Error("the module's page is not loaded");
+  return frame;
+}
+
+async function pinsDrawn(host: Page) {
+  await host.waitForFunction(
+    () => (window as unknown as StationMapTest).stationMapTest.drawnIds().includes("st-nevsky-112"),
+    undefined,
+    slow,
+  );
+}
+
+/** Taps Nevsky on the map, as a finger would. */
+async function tapStation(host: Page) {
+  const at = await host.evaluate(
+    ({ lat, lon }) => (window as unknown as StationMapTest).stationMapTest.screenPointOf(lat, lon),
+    nevsky,
+  );
+  const map = await host
+    .frameLocator('iframe[title="Velmor module"]')
+    .locator("[data-station-map]")
+    .boundingBox();
+  if (map === null) throw new Error("the map is not on the page");
+  await host.mouse.click(map.x + at.x, map.y + at.y);
+}
+
+async function walk(host: Page, url: string): Promise<Walk> {
+  const walk = new Walk(() => moduleFrame(host));
+  const module = () => moduleFrame(host);
+  await walk.step(
+    "start → map with pins",
+    () => host.goto(url),
+    () => pinsDrawn(host),
+    { fresh: true },
+  );
+  // The device has a fix of the user before the tap (the selection reads the last known one).
+  await module().evaluate(
+    () =>
+      new Promise((resolve) =>
+        navigator.geolocation.getCurrentPosition(resolve, resolve, {
+          maximumAge: Infinity,
+          timeout: 10_000,
+        }),
+      ),
+  );
+  await walk.step(
+    "station tap → card",
+    () => tapStation(host),
+    () => module().getByRole("heading", { name: "Velmor Nevsky" }).waitFor(slow),
+  );
+  await walk.step(
+    "Refuel → columns",
+    () => module().getByRole("button", { name: "Refuel" }).click(),
+    () => module().getByText("Выберите колонку").waitFor(slow),
+  );
+  await walk.step(
+    "Next → fuels",
+    () => module().getByRole("button", { name: "Next" }).click(),
+    () => module().getByText("Выберите топливо").waitFor(slow),
+  );
+  await walk.step(
+    "fuel → amount",
+    () => module().getByRole("button", { name: /AI 95/ }).click(),
+    () => module().getByText("Полный бак").waitFor(slow),
+  );
+  await walk.step(
+    "Next → checkout",
+    () => module().getByRole("button", { name: "Next" }).click(),
+    () => module().locator('[data-testid="pay-button"]:enabled').waitFor(slow),
+  );
+  await walk.step(
+    "Pay → filling",
+    () => module().getByTestId("pay-button").click(),
+    () => module().locator('[role="img"][aria-label$="%"]').waitFor(slow),
+  );
+  await walk.step(
+    "filling → receipt",
+    () => Promise.resolve(),
+    () => module().getByRole("button", { name: "Order details" }).waitFor(slow),
+  );
+  await walk.step(
+    "details → bill lines",
+    () => module().getByRole("button", { name: "Order details" }).click(),
+    () => module().getByText("Quantity").waitFor(slow),
+  );
+  return walk;
+}
+
+const executablePath = chromiumOrExit();
+const hostPort = (await freePort()) as number;
+const started = Date.now();
+const backend = await startSandboxBackend({
+  port: 0,
+  hostOrigin: `http://127.0.0.1:${hostPort}`,
+  now: () => new Date(started + (Date.now() - started) * clockSpeed),
+});
+// The module's production host (the station icons) is the sandbox backend, as in the browser tests.
+process.env.VITE_SANDBOX_BACKEND_URL = backend.url;
+process.env.VITE_VELMOR_BACKEND_URL = backend.url;
+process.env.VITE_QV_PAYMENT_MERCHANT_KEY ??= "5a4db0c0ffee5a4db0c0ffee5a4db0c0";
+const { server, url } = await createBenchServer(
+  "sandbox/host/test_pages/station_map/index.html",
+  {},
+  hostPort,
+);
+await server.listen();
+const browser = await chromium.launch({ executablePath, headless: true });
+try {
+  const walks: Walk[] = [];
+  for (let i = 0; i <= runs; i++) {
+    // Wide enough that the host draws the phone unscaled: points of the map are points of the page.
+    const context = await browser.newContext({
+      viewport: { width: 1400, height: 1100 },
+      geolocation: user,
+      permissions: ["geolocation"],
+    });
+    await watchLongTasks(context);
+    const host = await context.newPage();
+    const cdp = await context.newCDPSession(host);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    const query = new URLSearchParams({ environment: backend.sessionUrl(randomUUID()) });
+    const result = await walk(host, `${url}?${query.toString()}`).catch(async (error: unknown) => {
+      await host.screenshot({ path: "/tmp/bench_fail.png" });
+      throw error;
+    });
+    // The first walk warms the dev server's module cache and is not counted.
+    if (i > 0) walks.push(result);
+    await context.close();
+  }
+  printWalks(`main road, ${runs} walks at 4× CPU slowdown (medians, range):`, walks);
+} finally {
+  await browser.close();
+  await backend.close();
+  await server.close();
+}

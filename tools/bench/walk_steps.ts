@@ -1,0 +1,94 @@
+// What the walk benchmarks share: a driver's steps timed from the tap to the next screen, with the
+// longest main-thread task of each step, summed up as medians of several walks.
+import type { BrowserContext, Frame } from "@playwright/test";
+
+/** The median of `values` with their range, in ms. */
+export function summary(values: readonly number[]): string {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  const median =
+    sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+  return `${median.toFixed(0)} ms (${sorted[0]!.toFixed(0)}–${sorted.at(-1)!.toFixed(0)})`;
+}
+
+interface LongTaskWatch {
+  /** The longest task since the last reset, ms: of any frame of the page's process… */
+  __longest: number;
+  /** …and of this frame's own scripts (the long-task timing's "self"). */
+  __longestSelf: number;
+}
+
+/**
+ * Every page of the context (frames too) keeps the longest main-thread task it sees, from before
+ * its own scripts run.
+ */
+export async function watchLongTasks(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const state = window as unknown as LongTaskWatch;
+    state.__longest = 0;
+    state.__longestSelf = 0;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        state.__longest = Math.max(state.__longest, entry.duration);
+        if (entry.name === "self")
+          state.__longestSelf = Math.max(state.__longestSelf, entry.duration);
+      }
+    }).observe({ type: "longtask", buffered: true });
+  });
+}
+
+/** One walk's steps: the time of each, and its longest tasks. */
+export class Walk {
+  readonly times: Record<string, number> = {};
+  readonly longest: Record<string, number> = {};
+  readonly longestSelf: Record<string, number> = {};
+
+  /** `frame`: the frame whose long tasks count (the module's page). */
+  constructor(private readonly frame: () => Frame) {}
+
+  /**
+   * Runs `tap`, then waits for `next`; records the time between and the step's longest tasks.
+   * `fresh`: the step loads the frame itself, whose watch starts at nothing.
+   */
+  async step(
+    name: string,
+    tap: () => Promise<unknown>,
+    next: () => Promise<unknown>,
+    { fresh = false } = {},
+  ) {
+    if (!fresh)
+      await this.frame().evaluate(() => {
+        const state = window as unknown as LongTaskWatch;
+        state.__longest = 0;
+        state.__longestSelf = 0;
+      });
+    const started = performance.now();
+    await tap();
+    await next();
+    this.times[name] = performance.now() - started;
+    // Long tasks are reported once they end; give the last one a moment to arrive.
+    await this.frame().evaluate(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    const { longest, self } = await this.frame().evaluate(() => {
+      const state = window as unknown as LongTaskWatch;
+      return { longest: state.__longest, self: state.__longestSelf };
+    });
+    this.longest[name] = longest;
+    this.longestSelf[name] = self;
+  }
+}
+
+/** Prints the medians of the walks' step times and longest tasks. */
+export function printWalks(title: string, walks: readonly Walk[]): void {
+  console.log(title);
+  const names = Object.keys(walks[0]!.times);
+  const column = (values: readonly number[]) => summary(values).padEnd(22);
+  console.log(
+    `  ${"step".padEnd(30)}${"time".padEnd(22)}${"longest task".padEnd(22)}of the module's own`,
+  );
+  for (const name of names)
+    console.log(
+      `  ${name.padEnd(30)}${column(walks.map((walk) => walk.times[name]!))}` +
+        `${column(walks.map((walk) => walk.longest[name]!))}` +
+        summary(walks.map((walk) => walk.longestSelf[name]!)),
+    );
+}
