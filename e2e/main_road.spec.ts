@@ -4,20 +4,16 @@ import {
   expectDrawn,
   nevsky,
   openStationMap,
+  phoneNearUser,
   started,
   tapMap,
-  user,
 } from "./helpers/station_map.ts";
 
 // A driver's whole road on a phone-class profile: the module in the host's phone screen (412 × 892
 // CSS px, drawn unscaled in a window this wide, so that points of the map are points of the page)
 // and a 4× slower CPU.
 test.describe.configure({ timeout: 300_000 });
-test.use({
-  viewport: { width: 1400, height: 1100 },
-  geolocation: { latitude: user.lat, longitude: user.lon },
-  permissions: ["geolocation"],
-});
+test.use(phoneNearUser);
 
 test("from the station map to the receipt: station, refuel, column, fuel, amount, payment, filling", async ({
   sandbox,

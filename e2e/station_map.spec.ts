@@ -4,21 +4,14 @@ import {
   expectDrawn,
   nevsky,
   openStationMap,
+  phoneNearUser,
+  sampleStations,
   started,
   tapMap,
-  user,
 } from "./helpers/station_map.ts";
 
-const sampleStations = ["st-nevsky-112", "st-moskovskoe-45"];
-
-// The phone at its natural size, so that points of the map are points of the page; the device
-// knows where the user is (the selection asks for the last known position).
 test.describe.configure({ timeout: 150_000 });
-test.use({
-  viewport: { width: 1400, height: 1100 },
-  geolocation: { latitude: user.lat, longitude: user.lon },
-  permissions: ["geolocation"],
-});
+test.use(phoneNearUser);
 
 test("the station map draws the sample stations, and after a reload draws them from the cache without the network", async ({
   sandbox,

@@ -5,6 +5,18 @@ export const stationMapPage = "/sandbox/host/test_pages/station_map/index.html";
 /** Near Nevsky Prospekt: the sample stations of tile "udts" are around. */
 export const user = { lat: 59.93, lon: 30.35 };
 export const nevsky = { id: "st-nevsky-112", lat: 59.9311, lon: 30.3609 };
+/** The sample stations the map draws around the user. */
+export const sampleStations = ["st-nevsky-112", "st-moskovskoe-45"];
+/**
+ * The browser of the map's tests: the phone at its natural size (412 × 892 CSS px, drawn unscaled
+ * in a window this wide), so that points of the map are points of the page, and a device that
+ * knows where the user is (the selection asks for the last known position).
+ */
+export const phoneNearUser = {
+  viewport: { width: 1400, height: 1100 },
+  geolocation: { latitude: user.lat, longitude: user.lon },
+  permissions: ["geolocation"],
+};
 /** The app's start and the map's first tiles, on a dev server that compiles module by module. */
 export const started = { timeout: 45_000 };
 
