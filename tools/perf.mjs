@@ -2,8 +2,10 @@
 // CPU slowdown in a phone's viewport; each figure a median of several runs with its range, next
 // to its aim. Prints the table and writes it to docs/performance.md. A benchmark: nothing here
 // fails on a figure. `npm run perf -- placemarks gallery` measures only the sections named (sizes,
-// start, placemarks, codec, records, decode, gallery) and writes no file.
+// start, placemarks, codec, records, decode, gallery, road) and writes no file.
+import { execFile } from "node:child_process";
 import { writeFile } from "node:fs/promises";
+import { promisify } from "node:util";
 import { availableParallelism, loadavg } from "node:os";
 import { chromium } from "@playwright/test";
 import { build } from "vite";
@@ -280,6 +282,28 @@ async function measureGallery(browser, origin) {
   await context.close();
 }
 
+const roadRuns = 3;
+
+/** The main road's walk (tools/bench/main_road_bench.ts, a process of its own): each step's rows. */
+async function measureRoad() {
+  const { stdout } = await promisify(execFile)(
+    process.execPath,
+    [
+      "node_modules/tsx/dist/cli.mjs",
+      "tools/bench/main_road_bench.ts",
+      "--runs",
+      String(roadRuns),
+      "--json",
+    ],
+    { cwd: root, maxBuffer: 16 * 1024 * 1024 },
+  );
+  const steps = JSON.parse(stdout.trim().split("\n").at(-1));
+  for (const [name, step] of Object.entries(steps)) {
+    figure(`main road, ${name}: time`, step.times, ms, "—");
+    figure(`main road, ${name}: longest task`, step.longest, taskLength, "≤ 50 ms");
+  }
+}
+
 const executablePath = chromiumOrExit();
 const load = `load average ${loadavg()[0].toFixed(0)} on ${availableParallelism()} cores`;
 console.log(`perf: building the module (${load})`);
@@ -324,6 +348,7 @@ try {
   await browser?.close();
   await server.close();
 }
+if (wanted("road")) await measureRoad();
 
 const table = [
   "| figure | median | range | runs | aim |",
@@ -358,6 +383,12 @@ orders of magnitude and ratios, not as exact times.
   as the placemarks are.
 - **Gallery**: the design-system gallery three seconds after it loaded, untouched: animation
   frames per second and the main thread's task time as a share of the wall time.
+- **Main road**: the walk of the main-road browser test (\`npm run bench:main-road\`): the sandbox
+  host's station map test page on the Vite dev server (the module's sources, React's development
+  build: slower than the built module), the phone's 412 × 892 screen in the host at 1 device pixel,
+  the sandbox backend's clock at 3×; each step from the tap to the next screen, with the longest
+  task of the page's main thread (the host's stand-ins run there too) in it; after one warm-up
+  walk. "start" includes loading the page and the module.
 
 ${table}
 `;

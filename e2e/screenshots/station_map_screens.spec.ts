@@ -21,7 +21,9 @@ test.skip(folder === undefined, "only for npm run screenshots");
 
 // The position is the device's own (the host's mock position would be sent again every second).
 test.describe.configure({ timeout: 150_000 });
-test.use(phoneNearUser);
+// A phone's pixel density: the map draws its images (the name bubble, the route's time label) at
+// their pixel size, made for such a screen. The pictures are taken at the phone's CSS size.
+test.use({ ...phoneNearUser, deviceScaleFactor: 3 });
 
 /** The card's sheet: its top edge is where the user sees it. */
 function cardTop(card: Locator): Promise<number | undefined> {
@@ -36,10 +38,10 @@ async function shot(sandbox: SandboxPage, name: string) {
   const frame = sandbox.page.frame({ url: /station_map\/module\.html/ });
   if (frame !== null) await afterTransitions(frame);
   const element = sandbox.moduleFrameElement;
-  let last = await element.screenshot();
+  let last = await element.screenshot({ scale: "css" });
   for (let attempt = 0; attempt < 20; attempt += 1) {
     await sandbox.page.waitForTimeout(250);
-    const next = await element.screenshot();
+    const next = await element.screenshot({ scale: "css" });
     if (next.equals(last)) break;
     last = next;
   }

@@ -4,15 +4,17 @@
 // sandbox backend whose clock runs 3× so that an order fills sooner. Reports, as medians of
 // several walks with their range, the time from each tap to the next screen and the longest
 // main-thread task of each step. Run with
-//   npm run bench:main-road [-- --runs N]
+//   npm run bench:main-road [-- --runs N] [--json]
+// (`--json`: the walks' figures as one JSON line instead of the table, for `npm run perf`).
 import { randomUUID } from "node:crypto";
 import { chromium, type Frame, type Page } from "@playwright/test";
 import { startSandboxBackend } from "sandbox_backend";
 import { chromiumOrExit, createBenchServer, freePort } from "./bench_browser.mjs";
-import { Walk, printWalks, watchLongTasks } from "./walk_steps.ts";
+import { Walk, printWalks, walksJson, watchLongTasks } from "./walk_steps.ts";
 
 const runsIndex = process.argv.indexOf("--runs");
 const runs = runsIndex > 0 ? Number(process.argv[runsIndex + 1]) : 5;
+const json = process.argv.includes("--json");
 const clockSpeed = 3;
 const user = { latitude: 59.93, longitude: 30.35 };
 const nevsky = { lat: 59.9311, lon: 30.3609 };
@@ -156,7 +158,8 @@ try {
     if (i > 0) walks.push(result);
     await context.close();
   }
-  printWalks(`main road, ${runs} walks at 4× CPU slowdown (medians, range):`, walks);
+  if (json) console.log(JSON.stringify(walksJson(walks)));
+  else printWalks(`main road, ${runs} walks at 4× CPU slowdown (medians, range):`, walks);
 } finally {
   await browser.close();
   await backend.close();

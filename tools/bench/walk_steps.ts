@@ -92,3 +92,17 @@ export function printWalks(title: string, walks: readonly Walk[]): void {
         summary(walks.map((walk) => walk.longestSelf[name]!)),
     );
 }
+
+/** Each step's times and longest tasks over the walks, by step. */
+export function walksJson(walks: readonly Walk[]) {
+  return Object.fromEntries(
+    Object.keys(walks[0]!.times).map((name) => [
+      name,
+      {
+        times: walks.map((walk) => walk.times[name]!),
+        longest: walks.map((walk) => walk.longest[name]!),
+        longestSelf: walks.map((walk) => walk.longestSelf[name]!),
+      },
+    ]),
+  );
+}

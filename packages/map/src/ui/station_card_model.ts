@@ -18,6 +18,8 @@ export class StationCardModel implements VelmorCardModelBuilder {
       contentBuilder: this.contentBuilder,
       isDraggableSheet: true,
       overlayColor: 0x00000000,
+      // The sheet is opaque wherever the station's content ends (pulled up, it covers the map).
+      backgroundColor: "background",
       initialState: VelmorCardState.halfExpanded,
       dragAreaHeight: Number.POSITIVE_INFINITY,
       borderRadius: 32,

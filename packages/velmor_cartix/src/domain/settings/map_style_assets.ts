@@ -26,8 +26,9 @@ export class CachingAssetBundle implements TextAssetLoader {
 }
 
 async function fetchAssetText(path: string): Promise<string> {
+  const bundled = bundledAssets()[path];
   const base = typeof document === "undefined" ? undefined : document.baseURI;
-  const response = await fetch(base === undefined ? path : new URL(path, base));
+  const response = await fetch(bundled ?? (base === undefined ? path : new URL(path, base)));
   if (!response.ok) throw new Error(`asset ${path}: HTTP ${response.status}`);
   return response.text();
 }
@@ -38,3 +39,20 @@ export const rootBundle = new CachingAssetBundle();
 export const mapStyleNightAsset =
   "packages/velmor_cartix/lib/assets/raw/style/map_style_default.json";
 export const mapStyleDayAsset = "packages/velmor_cartix/lib/assets/raw/style/map_style_light.json";
+
+/**
+ * Where the build put the assets the module reads itself: their files ship with the module's own
+ * scripts, wherever the page that loads them lives.
+ */
+function bundledAssets(): Readonly<Record<string, string>> {
+  return {
+    [mapStyleNightAsset]: new URL(
+      "../../../lib/assets/raw/style/map_style_default.json",
+      import.meta.url,
+    ).href,
+    [mapStyleDayAsset]: new URL(
+      "../../../lib/assets/raw/style/map_style_light.json",
+      import.meta.url,
+    ).href,
+  };
+}
