@@ -4,17 +4,25 @@
 // sandbox backend whose clock runs 3× so that an order fills sooner. Reports, as medians of
 // several walks with their range, the time from each tap to the next screen and the longest
 // main-thread task of each step. Run with
-//   npm run bench:main-road [-- --runs N] [--json]
-// (`--json`: the walks' figures as one JSON line instead of the table, for `npm run perf`).
+//   npm run bench:main-road [-- --runs N] [--built] [--json]
+// `--built`: the two pages built for production first (dist/bench-road) and served as static
+// files, as a host ships the module; without it the Vite dev server serves the sources.
+// `--json`: the walks' figures as one JSON line instead of the table, for `npm run perf`.
 import { randomUUID } from "node:crypto";
+import { createReadStream, existsSync, statSync } from "node:fs";
+import { createServer } from "node:http";
+import path from "node:path";
 import { chromium, type Frame, type Page } from "@playwright/test";
 import { startSandboxBackend } from "sandbox_backend";
-import { chromiumOrExit, createBenchServer, freePort } from "./bench_browser.mjs";
+import { build } from "vite";
+import { chromiumOrExit, createBenchServer, freePort, root } from "./bench_browser.mjs";
 import { Walk, printWalks, walksJson, watchLongTasks } from "./walk_steps.ts";
 
 const runsIndex = process.argv.indexOf("--runs");
 const runs = runsIndex > 0 ? Number(process.argv[runsIndex + 1]) : 5;
 const json = process.argv.includes("--json");
+const built = process.argv.includes("--built");
+const stationMapPage = "sandbox/host/test_pages/station_map/index.html";
 const clockSpeed = 3;
 const user = { latitude: 59.93, longitude: 30.35 };
 const nevsky = { lat: 59.9311, lon: 30.3609 };
@@ -117,6 +125,83 @@ async function walk(host: Page, url: string): Promise<Walk> {
   return walk;
 }
 
+const contentTypes: Record<string, string> = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript; charset=utf-8",
+  ".css": "text/css; charset=utf-8",
+  ".json": "application/json",
+  ".wasm": "application/wasm",
+  ".woff2": "font/woff2",
+  ".png": "image/png",
+  ".webp": "image/webp",
+  ".svg": "image/svg+xml",
+  ".mp4": "video/mp4",
+};
+
+/**
+ * The station map test page and its module page built for production, served as static files;
+ * the asset files the host's map stand-in reads by their repo path ("/packages/…") come from
+ * the repo.
+ */
+async function builtServer(port: number) {
+  const outDir = path.join(root, "dist/bench-road");
+  await build({
+    configFile: path.join(root, "vite.config.ts"),
+    root,
+    mode: "production",
+    logLevel: "warn",
+    build: {
+      outDir,
+      emptyOutDir: true,
+      target: "es2022",
+      reportCompressedSize: false,
+      rolldownOptions: {
+        input: [stationMapPage, stationMapPage.replace("index.html", "module.html")].map((page) =>
+          path.join(root, page),
+        ),
+      },
+    },
+  });
+  const fileOf = (pathname: string): string | null => {
+    const inside = (folder: string) => {
+      const base = path.resolve(folder);
+      const file = path.resolve(base, `.${pathname}`);
+      return file.startsWith(base + path.sep) && existsSync(file) && statSync(file).isFile()
+        ? file
+        : null;
+    };
+    return inside(outDir) ?? (pathname.startsWith("/packages/") ? inside(root) : null);
+  };
+  const http = createServer((request, response) => {
+    let pathname: string;
+    try {
+      pathname = decodeURIComponent(new URL(request.url ?? "/", "http://bench.invalid").pathname);
+    } catch {
+      pathname = "/";
+    }
+    const file = fileOf(pathname);
+    if (file === null) {
+      response.writeHead(404).end();
+      return;
+    }
+    response.writeHead(200, {
+      "Content-Type": contentTypes[path.extname(file)] ?? "application/octet-stream",
+    });
+    createReadStream(file).pipe(response);
+  });
+  return {
+    server: {
+      listen: () => new Promise<void>((resolve) => http.listen(port, "127.0.0.1", resolve)),
+      close: () =>
+        new Promise<void>((resolve) => {
+          http.close(() => resolve());
+          http.closeAllConnections();
+        }),
+    },
+    url: `http://127.0.0.1:${port}/${stationMapPage}`,
+  };
+}
+
 const executablePath = chromiumOrExit();
 const hostPort = (await freePort()) as number;
 const started = Date.now();
@@ -129,11 +214,9 @@ const backend = await startSandboxBackend({
 process.env.VITE_SANDBOX_BACKEND_URL = backend.url;
 process.env.VITE_VELMOR_BACKEND_URL = backend.url;
 process.env.VITE_QV_PAYMENT_MERCHANT_KEY ??= "5a4db0c0ffee5a4db0c0ffee5a4db0c0";
-const { server, url } = await createBenchServer(
-  "sandbox/host/test_pages/station_map/index.html",
-  {},
-  hostPort,
-);
+const { server, url } = built
+  ? await builtServer(hostPort)
+  : await createBenchServer(stationMapPage, {}, hostPort);
 await server.listen();
 const browser = await chromium.launch({ executablePath, headless: true });
 try {
@@ -154,12 +237,16 @@ try {
       await host.screenshot({ path: "/tmp/bench_fail.png" });
       throw error;
     });
-    // The first walk warms the dev server's module cache and is not counted.
+    // The first walk warms the server (the dev server compiles the sources) and is not counted.
     if (i > 0) walks.push(result);
     await context.close();
   }
   if (json) console.log(JSON.stringify(walksJson(walks)));
-  else printWalks(`main road, ${runs} walks at 4× CPU slowdown (medians, range):`, walks);
+  else
+    printWalks(
+      `main road, ${built ? "built module" : "dev server"}, ${runs} walks at 4× CPU slowdown (medians, range):`,
+      walks,
+    );
 } finally {
   await browser.close();
   await backend.close();
