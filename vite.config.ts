@@ -22,7 +22,8 @@ const pages: Record<string, string> = {
 };
 const moduleSource = "/packages/velmor_varnel/";
 
-const contentTypes: Record<string, string> = {
+/** The content types of the files a build holds. */
+export const contentTypes: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
   ".js": "text/javascript; charset=utf-8",
   ".css": "text/css; charset=utf-8",
@@ -30,14 +31,16 @@ const contentTypes: Record<string, string> = {
   ".wasm": "application/wasm",
   ".woff2": "font/woff2",
   ".png": "image/png",
+  ".webp": "image/webp",
   ".svg": "image/svg+xml",
+  ".mp4": "video/mp4",
 };
 
 /**
- * The built module's file for a path under "/module/", or null when there is none. The path is
- * decoded and must stay inside the build folder.
+ * The file of a build for a path inside it (under "/module/" for the module's build), or null
+ * when there is none. The path is decoded and must stay inside the build folder.
  */
-function builtFile(dist: string, rest: string): string | null {
+export function builtFile(dist: string, rest: string): string | null {
   let relative: string;
   try {
     relative = decodeURIComponent(rest === "" ? "index.html" : rest);

@@ -282,7 +282,7 @@ async function measureGallery(browser, origin) {
   await context.close();
 }
 
-const roadRuns = 3;
+const roadRuns = 5;
 
 /** The main road's walk (tools/bench/main_road_bench.ts, a process of its own): each step's rows. */
 async function measureRoad() {
@@ -291,6 +291,7 @@ async function measureRoad() {
     [
       "node_modules/tsx/dist/cli.mjs",
       "tools/bench/main_road_bench.ts",
+      "--built",
       "--runs",
       String(roadRuns),
       "--json",
@@ -383,12 +384,13 @@ orders of magnitude and ratios, not as exact times.
   as the placemarks are.
 - **Gallery**: the design-system gallery three seconds after it loaded, untouched: animation
   frames per second and the main thread's task time as a share of the wall time.
-- **Main road**: the walk of the main-road browser test (\`npm run bench:main-road\`): the sandbox
-  host's station map test page on the Vite dev server (the module's sources, React's development
-  build: slower than the built module), the phone's 412 × 892 screen in the host at 1 device pixel,
-  the sandbox backend's clock at 3×; each step from the tap to the next screen, with the longest
-  task of the page's main thread (the host's stand-ins run there too) in it; after one warm-up
-  walk. "start" includes loading the page and the module.
+- **Main road**: the walk of the main-road browser test (\`npm run bench:main-road -- --built\`):
+  the sandbox host's station map test page and its module page built for production and served
+  as static files, the phone's 412 × 892 screen in the host at 1 device pixel, the sandbox
+  backend's clock at 3×; each step from the tap to the next screen, with the longest task of the
+  page's main thread in it (the host's stand-ins run on that thread too, and the waiting for the
+  next screen polls it); after one warm-up walk. "start" includes loading both pages and the
+  module up to the map's pins; "filling → receipt" is mostly the backend's filling time.
 
 ${table}
 `;

@@ -9,12 +9,13 @@
 // files, as a host ships the module; without it the Vite dev server serves the sources.
 // `--json`: the walks' figures as one JSON line instead of the table, for `npm run perf`.
 import { randomUUID } from "node:crypto";
-import { createReadStream, existsSync, statSync } from "node:fs";
+import { createReadStream } from "node:fs";
 import { createServer } from "node:http";
 import path from "node:path";
 import { chromium, type Frame, type Page } from "@playwright/test";
 import { startSandboxBackend } from "sandbox_backend";
 import { build } from "vite";
+import { builtFile, contentTypes } from "../../vite.config.ts";
 import { chromiumOrExit, createBenchServer, freePort, root } from "./bench_browser.mjs";
 import { Walk, printWalks, walksJson, watchLongTasks } from "./walk_steps.ts";
 
@@ -125,19 +126,6 @@ async function walk(host: Page, url: string): Promise<Walk> {
   return walk;
 }
 
-const contentTypes: Record<string, string> = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "text/javascript; charset=utf-8",
-  ".css": "text/css; charset=utf-8",
-  ".json": "application/json",
-  ".wasm": "application/wasm",
-  ".woff2": "font/woff2",
-  ".png": "image/png",
-  ".webp": "image/webp",
-  ".svg": "image/svg+xml",
-  ".mp4": "video/mp4",
-};
-
 /**
  * The station map test page and its module page built for production, served as static files;
  * the asset files the host's map stand-in reads by their repo path ("/packages/…") come from
@@ -162,24 +150,11 @@ async function builtServer(port: number) {
       },
     },
   });
-  const fileOf = (pathname: string): string | null => {
-    const inside = (folder: string) => {
-      const base = path.resolve(folder);
-      const file = path.resolve(base, `.${pathname}`);
-      return file.startsWith(base + path.sep) && existsSync(file) && statSync(file).isFile()
-        ? file
-        : null;
-    };
-    return inside(outDir) ?? (pathname.startsWith("/packages/") ? inside(root) : null);
-  };
+  const fileOf = (pathname: string): string | null =>
+    builtFile(outDir, pathname.slice(1)) ??
+    (pathname.startsWith("/packages/") ? builtFile(path.resolve(root), pathname.slice(1)) : null);
   const http = createServer((request, response) => {
-    let pathname: string;
-    try {
-      pathname = decodeURIComponent(new URL(request.url ?? "/", "http://bench.invalid").pathname);
-    } catch {
-      pathname = "/";
-    }
-    const file = fileOf(pathname);
+    const file = fileOf(new URL(request.url ?? "/", "http://bench.invalid").pathname);
     if (file === null) {
       response.writeHead(404).end();
       return;
