@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from "react";
+import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from "react";
 import { useVelmorFrames } from "../motion/velmor_frame_source.ts";
 import { velmorTextCssColor, type VelmorTextColor } from "../text/velmor_text.tsx";
 import {
@@ -107,25 +107,24 @@ interface SingleDigitFlipCounterProps {
  */
 function SingleDigitFlipCounter({ value, duration, color }: SingleDigitFlipCounterProps) {
   const frames = useVelmorFrames();
-  const cellRef = useRef<HTMLSpanElement>(null);
   const currentRef = useRef<HTMLSpanElement>(null);
   const nextRef = useRef<HTMLSpanElement>(null);
   const shown = useRef(value);
 
+  // The digits move by percentages of their own height, which is the cell's: a frame writes
+  // styles only and never has the browser lay the page out to measure it.
   const paint = (a: number) => {
     shown.current = a;
-    const cell = cellRef.current;
     const current = currentRef.current;
     const next = nextRef.current;
-    if (cell === null || current === null || next === null) return;
+    if (current === null || next === null) return;
     const base = Math.floor(a);
     const f = a - base;
-    const height = Math.ceil(cell.getBoundingClientRect().height);
     current.textContent = String(digitOf(base));
     next.textContent = String(digitOf(base + 1));
-    current.style.transform = `translateY(${-f * height}px)`;
+    current.style.transform = `translateY(${-f * 100}%)`;
     current.style.opacity = String(1 - f);
-    next.style.transform = `translateY(${height - f * height}px)`;
+    next.style.transform = `translateY(${100 - f * 100}%)`;
     next.style.opacity = String(f);
   };
   const paintRef = useRef(paint);
@@ -142,17 +141,8 @@ function SingleDigitFlipCounter({ value, duration, color }: SingleDigitFlipCount
     return runFrameTween(frames, duration, (t) => paintRef.current(from + (value - from) * t));
   }, [value, duration, frames]);
 
-  useEffect(() => {
-    const cell = cellRef.current;
-    if (cell === null || typeof ResizeObserver === "undefined") return;
-    // A new font size or a late font moves the cell height that the digits travel.
-    const observer = new ResizeObserver(() => paintRef.current(shown.current));
-    observer.observe(cell);
-    return () => observer.disconnect();
-  }, []);
-
   return (
-    <span ref={cellRef} className={styles.flipCell} style={{ color }} data-flip-digit="">
+    <span className={styles.flipCell} style={{ color }} data-flip-digit="">
       <span className={styles.flipSizer}>8</span>
       <span ref={currentRef} className={styles.flipDigit} data-role="current" />
       <span ref={nextRef} className={styles.flipDigit} data-role="next" />
