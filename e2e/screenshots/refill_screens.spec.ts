@@ -9,10 +9,13 @@ test.skip(folder === undefined, "only for npm run screenshots");
 
 const refillPage = "/sandbox/host/test_pages/refill/index.html";
 
-/** A screenshot of the module frame once its page transitions have ended. */
-async function shot(page: Page, name: string) {
+/**
+ * A screenshot of the module frame once its page transitions have ended (`settled` false: at once,
+ * for a screen that is always in motion).
+ */
+async function shot(page: Page, name: string, { settled = true } = {}) {
   const frame = page.frames().find((candidate) => candidate.url().includes("module.html"));
-  if (frame !== undefined) await afterTransitions(frame);
+  if (frame !== undefined && settled) await afterTransitions(frame);
   await page.locator("#module").screenshot({ path: path.join(folder ?? "", `${name}.png`) });
 }
 
@@ -51,7 +54,8 @@ for (const theme of ["light", "dark"] as const) {
       undefined,
       { timeout: 20_000 },
     );
-    await shot(page, `road-8-filling-${theme}`);
+    // The gauge's wave moves while the level rises: no waiting for it to rest.
+    await shot(page, `road-8-filling-${theme}`, { settled: false });
     await expect(module.getByRole("button", { name: "Order details" })).toBeVisible({
       timeout: 40_000,
     });
