@@ -105,6 +105,8 @@ test("an order the station cannot take ends on the error screen, whose retry sta
   page,
   backend,
 }) => {
+  // Two payments, each with its status wait: more than the default time on a busy machine.
+  test.setTimeout(90_000);
   const module = await openStation(page, backend, "st-nevsky-112", { theme: "dark", locale: "ru" });
   await expect(module.getByText("Выберите колонку")).toBeVisible();
   await shot(page, "refill_columns_dark_ru");

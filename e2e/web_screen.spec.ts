@@ -3,6 +3,7 @@ import { expect, test } from "./helpers/fixtures.ts";
 import type { BackendControl } from "./helpers/backend_control.ts";
 
 const hostPage = "/sandbox/host/test_pages/web_screen/index.html";
+const webViews = '[data-view-type="com.quarvelin/varnel_inappwebview"] iframe';
 
 async function openHome(page: Page, backend: BackendControl) {
   await page.goto(`${hostPage}?${new URLSearchParams({ backend: backend.url }).toString()}`);
@@ -12,7 +13,15 @@ async function openHome(page: Page, backend: BackendControl) {
   return {
     module,
     /** The page the web screen shows, inside the host's web view. */
-    web: page.frameLocator('[data-view-type="com.quarvelin/varnel_inappwebview"] iframe'),
+    web: page.frameLocator(webViews),
+    /**
+     * Opens the offer's web screen. Under React's development double mount the first web view is
+     * disposed as the second is made: one view stays.
+     */
+    openOffer: async () => {
+      await module.getByRole("button", { name: "Open the offer" }).click();
+      await expect(page.locator(webViews)).toHaveCount(1);
+    },
     bar: module.getByRole("heading"),
     barBack: module.getByRole("button", { name: "Back" }),
     systemBack: () => page.locator("#system-back").click(),
@@ -24,7 +33,7 @@ test("a web screen follows links, steps back through its pages and closes at the
   backend,
 }) => {
   const screen = await openHome(page, backend);
-  await screen.module.getByRole("button", { name: "Open the offer" }).click();
+  await screen.openOffer();
 
   // The relative path loads on the backend; the bar takes the page's title.
   await expect(screen.web.locator("h1")).toHaveText("Partner offer");
@@ -54,7 +63,7 @@ test("a web screen follows links, steps back through its pages and closes at the
 
 test("a backend page's own requests carry the backend headers", async ({ page, backend }) => {
   const screen = await openHome(page, backend);
-  await screen.module.getByRole("button", { name: "Open the offer" }).click();
+  await screen.openOffer();
   await expect(screen.web.locator("h1")).toHaveText("Partner offer");
 
   await screen.web.locator("#echo-button").click();

@@ -6,7 +6,7 @@ import {
   useMemo,
   useRef,
   useState,
-  useSyncExternalStore,
+  startTransition,
   type CSSProperties,
   type ReactNode,
 } from "react";
@@ -86,12 +86,16 @@ export function Navigator({
     return (backDispatcher ?? systemBackDispatcher).register(state);
   }, [control, parent, enclosingRoute, state, backDispatcher]);
 
-  const subscribe = useCallback(
-    (listener: () => void) => control.subscribe(state, listener),
-    [control, state],
-  );
-  const getViews = useCallback(() => control.views(state), [control, state]);
-  const views = useSyncExternalStore(subscribe, getViews, getViews);
+  // A change of the stack renders as a transition: React draws a new page in slices between
+  // frames instead of in one long task, and the page on screen stays until the new one is ready.
+  const [views, setViews] = useState(() => control.views(state));
+  useLayoutEffect(() => {
+    const update = () => startTransition(() => setViews(control.views(state)));
+    const unsubscribe = control.subscribe(state, update);
+    // What changed between the first render and this subscription.
+    update();
+    return unsubscribe;
+  }, [control, state]);
 
   return (
     <NavigatorContext.Provider value={state}>
