@@ -54,6 +54,7 @@ export {
   canvasTextMeasurer,
   cssColor,
   cssFont,
+  roundedOutline,
   type Canvas2D,
   type DrawCommand,
   type PathCommand,

@@ -1,4 +1,4 @@
-import { ImageNotDrawnError, PinImage, type PinCanvas, type PathCommand } from "velmor_cartix";
+import { ImageNotDrawnError, PinImage, roundedOutline, type PinCanvas } from "velmor_cartix";
 import { AppTheme } from "velmor_core";
 import { velmorFontStack } from "velmor_ui";
 import { PaintersProvider } from "./painters_provider.ts";
@@ -6,22 +6,6 @@ import { PaintersProvider } from "./painters_provider.ts";
 const black = 0xff000000;
 const white = 0xffffffff;
 const cornerRadius = 6;
-
-function roundedRect(left: number, top: number, right: number, bottom: number): PathCommand[] {
-  const r = cornerRadius;
-  return [
-    { op: "moveTo", x: left + r, y: top },
-    { op: "lineTo", x: right - r, y: top },
-    { op: "arcTo", x1: right, y1: top, x2: right, y2: top + r, radius: r },
-    { op: "lineTo", x: right, y: bottom - r },
-    { op: "arcTo", x1: right, y1: bottom, x2: right - r, y2: bottom, radius: r },
-    { op: "lineTo", x: left + r, y: bottom },
-    { op: "arcTo", x1: left, y1: bottom, x2: left, y2: bottom - r, radius: r },
-    { op: "lineTo", x: left, y: top + r },
-    { op: "arcTo", x1: left, y1: top, x2: left + r, y2: top, radius: r },
-    { op: "close" },
-  ];
-}
 
 /** The travel time of the selected station's route, on a rounded label at the route's middle. */
 export class RouteTimeImage extends PinImage {
@@ -56,7 +40,7 @@ export class RouteTimeImage extends PinImage {
     const width = Math.trunc(line.width + 32);
     const height = Math.trunc(textHeight + 16);
     this.size = { width, height };
-    const body = roundedRect(1, 1, width - 4, height - 4);
+    const body = roundedOutline(1, 1, width - 4, height - 4, cornerRadius);
     canvas.drawShadow(body, black, 1);
     canvas.fillPath(
       body,

@@ -1,4 +1,10 @@
-import type { PathCommand, PinCanvas, PinTextStyle, StyledTextRun } from "./pin_canvas.ts";
+import {
+  roundedOutline,
+  type PathCommand,
+  type PinCanvas,
+  type PinTextStyle,
+  type StyledTextRun,
+} from "./pin_canvas.ts";
 import { PinImage } from "./pin_image.ts";
 
 /** The bubble fills: black on dark, white on light. */
@@ -25,22 +31,11 @@ export class ImageNotDrawnError extends Error {
 /** The outline of a body with rounded corners and a tail under its centre, clockwise. */
 function bubbleOutline(left: number, top: number, right: number, bottom: number): PathCommand[] {
   const cx = (left + right) / 2;
-  const r = cornerRadius;
-  return [
-    { op: "moveTo", x: left + r, y: top },
-    { op: "lineTo", x: right - r, y: top },
-    { op: "arcTo", x1: right, y1: top, x2: right, y2: top + r, radius: r },
-    { op: "lineTo", x: right, y: bottom - r },
-    { op: "arcTo", x1: right, y1: bottom, x2: right - r, y2: bottom, radius: r },
-    { op: "lineTo", x: cx + tail, y: bottom },
-    { op: "lineTo", x: cx, y: bottom + tail },
-    { op: "lineTo", x: cx - tail, y: bottom },
-    { op: "lineTo", x: left + r, y: bottom },
-    { op: "arcTo", x1: left, y1: bottom, x2: left, y2: bottom - r, radius: r },
-    { op: "lineTo", x: left, y: top + r },
-    { op: "arcTo", x1: left, y1: top, x2: left + r, y2: top, radius: r },
-    { op: "close" },
-  ];
+  return roundedOutline(left, top, right, bottom, cornerRadius, [
+    { x: cx + tail, y: bottom },
+    { x: cx, y: bottom + tail },
+    { x: cx - tail, y: bottom },
+  ]);
 }
 
 /** One line of text in a speech bubble with a tail pointing down, over a shadow. */

@@ -39,6 +39,34 @@ export type PathCommand =
     }
   | { readonly op: "close" };
 
+/**
+ * The clockwise outline of a rectangle with rounded corners of `radius`; `bottomPoints` are the
+ * points the bottom edge passes through from right to left (a tail, say).
+ */
+export function roundedOutline(
+  left: number,
+  top: number,
+  right: number,
+  bottom: number,
+  radius: number,
+  bottomPoints: readonly { readonly x: number; readonly y: number }[] = [],
+): PathCommand[] {
+  const r = radius;
+  return [
+    { op: "moveTo", x: left + r, y: top },
+    { op: "lineTo", x: right - r, y: top },
+    { op: "arcTo", x1: right, y1: top, x2: right, y2: top + r, radius: r },
+    { op: "lineTo", x: right, y: bottom - r },
+    { op: "arcTo", x1: right, y1: bottom, x2: right - r, y2: bottom, radius: r },
+    ...bottomPoints.map(({ x, y }): PathCommand => ({ op: "lineTo", x, y })),
+    { op: "lineTo", x: left + r, y: bottom },
+    { op: "arcTo", x1: left, y1: bottom, x2: left, y2: bottom - r, radius: r },
+    { op: "lineTo", x: left, y: top + r },
+    { op: "arcTo", x1: left, y1: top, x2: left + r, y2: top, radius: r },
+    { op: "close" },
+  ];
+}
+
 /** A positioned run of a laid-out line. */
 export interface PlacedRun {
   readonly text: string;
