@@ -30,10 +30,10 @@ test("from the station map to the receipt: station, refuel, column, fuel, amount
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
   await page.getByRole("button", { name: "Reload module" }).click();
   await expect(module.locator("[data-station-map]")).toBeVisible(started);
-  await awaitDeviceFix(sandbox);
+  await awaitDeviceFix(page);
   await expectDrawn(page, [nevsky.id]);
 
-  await tapMap(sandbox, nevsky.lat, nevsky.lon);
+  await tapMap(page, nevsky.lat, nevsky.lon);
   await expect(module.getByRole("heading", { name: "Velmor Nevsky" })).toBeVisible(started);
   await module.getByRole("button", { name: "Refuel" }).click();
   // Several columns: the column first, then its fuels, then the amount.

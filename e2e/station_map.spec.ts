@@ -39,7 +39,7 @@ test("a tapped station is selected with a route and its card, and the card's act
 }) => {
   await openStationMap(sandbox);
   await expectDrawn(page, [nevsky.id]);
-  await tapMap(sandbox, nevsky.lat, nevsky.lon);
+  await tapMap(page, nevsky.lat, nevsky.lon);
 
   const card = sandbox.module.getByRole("heading", { name: "Velmor Nevsky" });
   await expect(card).toBeVisible(started);
@@ -58,7 +58,7 @@ test("a tapped station is selected with a route and its card, and the card's act
 test("the map in dark and in Russian", async ({ sandbox, page }) => {
   await openStationMap(sandbox, { theme: "dark", locale: "ru" });
   await expectDrawn(page, [nevsky.id]);
-  await tapMap(sandbox, nevsky.lat, nevsky.lon);
+  await tapMap(page, nevsky.lat, nevsky.lon);
   await expect(sandbox.module.getByRole("heading", { name: "Velmor Nevsky" })).toBeVisible(started);
   await expectDrawn(page, ["id_route_time_label"]);
   await page.screenshot({ path: test.info().outputPath("station_selected_dark_ru.png") });

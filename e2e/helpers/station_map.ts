@@ -1,4 +1,4 @@
-import { expect, type Page } from "@playwright/test";
+import { expect, type Frame, type Page } from "@playwright/test";
 import type { SandboxPage, SandboxStart } from "./sandbox_page.ts";
 
 export const stationMapPage = "/sandbox/host/test_pages/station_map/index.html";
@@ -24,19 +24,24 @@ export const started = { timeout: 45_000 };
 export async function openStationMap(sandbox: SandboxPage, start: SandboxStart = {}) {
   await sandbox.open({ mock: user, ...start, path: stationMapPage });
   await expect(sandbox.module.locator("[data-station-map]")).toBeVisible(started);
-  await awaitDeviceFix(sandbox);
+  await awaitDeviceFix(sandbox.page);
+}
+
+/** The module's page of the station map test page. */
+export function stationMapFrame(page: Page): Frame {
+  const frame = page.frame({ url: /station_map\/module\.html/ });
+  if (frame === null) throw new Error("the module's page is not loaded");
+  return frame;
 }
 
 /**
  * Waits until the device has a fix of the user (the selection reads the last known one, without
  * waiting).
  */
-export async function awaitDeviceFix(sandbox: SandboxPage) {
-  const module = sandbox.page.frame({ url: /station_map\/module\.html/ });
-  if (module === null) throw new Error("the module's page is not loaded");
+export async function awaitDeviceFix(page: Page) {
   // A fix the browser already holds answers at once; the request never waits without end (with
   // several pages asking at once, a plain request may never be answered).
-  await module.evaluate(
+  await stationMapFrame(page).evaluate(
     () =>
       new Promise((resolve) =>
         navigator.geolocation.getCurrentPosition(resolve, resolve, {
@@ -56,12 +61,12 @@ export async function expectDrawn(page: Page, ids: readonly string[]) {
 }
 
 /** Taps a place of the map, as a finger would. */
-export async function tapMap(sandbox: SandboxPage, lat: number, lon: number) {
-  const at = await sandbox.page.evaluate(
-    ({ lat, lon }) => window.stationMapTest.screenPointOf(lat, lon),
-    { lat, lon },
-  );
-  const map = await sandbox.module.locator("[data-station-map]").boundingBox();
+export async function tapMap(page: Page, lat: number, lon: number) {
+  const at = await page.evaluate(({ lat, lon }) => window.stationMapTest.screenPointOf(lat, lon), {
+    lat,
+    lon,
+  });
+  const map = await stationMapFrame(page).locator("[data-station-map]").boundingBox();
   if (map === null) throw new Error("the map is not on the page");
-  await sandbox.page.mouse.click(map.x + at.x, map.y + at.y);
+  await page.mouse.click(map.x + at.x, map.y + at.y);
 }

@@ -55,7 +55,7 @@ for (const theme of ["light", "dark"] as const) {
     await expectDrawn(page, sampleStations);
     await shot(sandbox, `road-1-map-${theme}`);
 
-    await tapMap(sandbox, nevsky.lat, nevsky.lon);
+    await tapMap(page, nevsky.lat, nevsky.lon);
     await expect(module.getByRole("heading", { name: "Velmor Nevsky" })).toBeVisible(started);
     await expectDrawn(page, [`pin_${nevsky.id}_selected`, "id_route_time_label"]);
     await shot(sandbox, `road-2-station-${theme}`);

@@ -12,61 +12,40 @@ import { randomUUID } from "node:crypto";
 import { createReadStream } from "node:fs";
 import { createServer } from "node:http";
 import path from "node:path";
-import { chromium, type Frame, type Page } from "@playwright/test";
+import { chromium, type Page } from "@playwright/test";
 import { startSandboxBackend } from "sandbox_backend";
 import { build } from "vite";
 import { builtFile, contentTypes } from "../../vite.config.ts";
 import { chromiumOrExit, createBenchServer, freePort, root } from "./bench_browser.mjs";
 import { Walk, printWalks, walksJson, watchLongTasks } from "./walk_steps.ts";
+import {
+  awaitDeviceFix,
+  nevsky,
+  phoneNearUser,
+  stationMapFrame,
+  stationMapPage,
+  tapMap,
+} from "../../e2e/helpers/station_map.ts";
 
 const runsIndex = process.argv.indexOf("--runs");
 const runs = runsIndex > 0 ? Number(process.argv[runsIndex + 1]) : 5;
 const json = process.argv.includes("--json");
 const built = process.argv.includes("--built");
-const stationMapPage = "sandbox/host/test_pages/station_map/index.html";
 const clockSpeed = 3;
-const user = { latitude: 59.93, longitude: 30.35 };
-const nevsky = { lat: 59.9311, lon: 30.3609 };
+const stationMapPath = stationMapPage.slice(1);
 const slow = { timeout: 120_000 };
-
-interface StationMapTest {
-  stationMapTest: {
-    drawnIds(): string[];
-    screenPointOf(lat: number, lon: number): { x: number; y: number };
-  };
-}
-
-function moduleFrame(host: Page): Frame {
-  const frame = host.frame({ url: /station_map\/module\.html/ });
-  if (frame === null) throw new Error("the module's page is not loaded");
-  return frame;
-}
 
 async function pinsDrawn(host: Page) {
   await host.waitForFunction(
-    () => (window as unknown as StationMapTest).stationMapTest.drawnIds().includes("st-nevsky-112"),
-    undefined,
+    (id) => window.stationMapTest.drawnIds().includes(id),
+    nevsky.id,
     slow,
   );
 }
 
-/** Taps Nevsky on the map, as a finger would. */
-async function tapStation(host: Page) {
-  const at = await host.evaluate(
-    ({ lat, lon }) => (window as unknown as StationMapTest).stationMapTest.screenPointOf(lat, lon),
-    nevsky,
-  );
-  const map = await host
-    .frameLocator('iframe[title="Velmor module"]')
-    .locator("[data-station-map]")
-    .boundingBox();
-  if (map === null) throw new Error("the map is not on the page");
-  await host.mouse.click(map.x + at.x, map.y + at.y);
-}
-
 async function walk(host: Page, url: string): Promise<Walk> {
-  const walk = new Walk(() => moduleFrame(host));
-  const module = () => moduleFrame(host);
+  const module = () => stationMapFrame(host);
+  const walk = new Walk(module);
   await walk.step(
     "start → map with pins",
     () => host.goto(url),
@@ -74,18 +53,10 @@ async function walk(host: Page, url: string): Promise<Walk> {
     { fresh: true },
   );
   // The device has a fix of the user before the tap (the selection reads the last known one).
-  await module().evaluate(
-    () =>
-      new Promise((resolve) =>
-        navigator.geolocation.getCurrentPosition(resolve, resolve, {
-          maximumAge: Infinity,
-          timeout: 10_000,
-        }),
-      ),
-  );
+  await awaitDeviceFix(host);
   await walk.step(
     "station tap → card",
-    () => tapStation(host),
+    () => tapMap(host, nevsky.lat, nevsky.lon),
     () => module().getByRole("heading", { name: "Velmor Nevsky" }).waitFor(slow),
   );
   await walk.step(
@@ -144,7 +115,7 @@ async function builtServer(port: number) {
       target: "es2022",
       reportCompressedSize: false,
       rolldownOptions: {
-        input: [stationMapPage, stationMapPage.replace("index.html", "module.html")].map((page) =>
+        input: [stationMapPath, stationMapPath.replace("index.html", "module.html")].map((page) =>
           path.join(root, page),
         ),
       },
@@ -173,7 +144,7 @@ async function builtServer(port: number) {
           http.closeAllConnections();
         }),
     },
-    url: `http://127.0.0.1:${port}/${stationMapPage}`,
+    url: `http://127.0.0.1:${port}/${stationMapPath}`,
   };
 }
 
@@ -191,18 +162,13 @@ process.env.VITE_VELMOR_BACKEND_URL = backend.url;
 process.env.VITE_QV_PAYMENT_MERCHANT_KEY ??= "5a4db0c0ffee5a4db0c0ffee5a4db0c0";
 const { server, url } = built
   ? await builtServer(hostPort)
-  : await createBenchServer(stationMapPage, {}, hostPort);
+  : await createBenchServer(stationMapPath, {}, hostPort);
 await server.listen();
 const browser = await chromium.launch({ executablePath, headless: true });
 try {
   const walks: Walk[] = [];
   for (let i = 0; i <= runs; i++) {
-    // Wide enough that the host draws the phone unscaled: points of the map are points of the page.
-    const context = await browser.newContext({
-      viewport: { width: 1400, height: 1100 },
-      geolocation: user,
-      permissions: ["geolocation"],
-    });
+    const context = await browser.newContext(phoneNearUser);
     await watchLongTasks(context);
     const host = await context.newPage();
     const cdp = await context.newCDPSession(host);

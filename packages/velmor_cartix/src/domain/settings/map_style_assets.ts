@@ -26,7 +26,7 @@ export class CachingAssetBundle implements TextAssetLoader {
 }
 
 async function fetchAssetText(path: string): Promise<string> {
-  const bundled = bundledAssets()[path];
+  const bundled = bundledAssets[path];
   const base = typeof document === "undefined" ? undefined : document.baseURI;
   const response = await fetch(bundled ?? (base === undefined ? path : new URL(path, base)));
   if (!response.ok) throw new Error(`asset ${path}: HTTP ${response.status}`);
@@ -44,15 +44,11 @@ export const mapStyleDayAsset = "packages/velmor_cartix/lib/assets/raw/style/map
  * Where the build put the assets the module reads itself: their files ship with the module's own
  * scripts, wherever the page that loads them lives.
  */
-function bundledAssets(): Readonly<Record<string, string>> {
-  return {
-    [mapStyleNightAsset]: new URL(
-      "../../../lib/assets/raw/style/map_style_default.json",
-      import.meta.url,
-    ).href,
-    [mapStyleDayAsset]: new URL(
-      "../../../lib/assets/raw/style/map_style_light.json",
-      import.meta.url,
-    ).href,
-  };
-}
+const bundledAssets: Readonly<Record<string, string>> = {
+  [mapStyleNightAsset]: new URL(
+    "../../../lib/assets/raw/style/map_style_default.json",
+    import.meta.url,
+  ).href,
+  [mapStyleDayAsset]: new URL("../../../lib/assets/raw/style/map_style_light.json", import.meta.url)
+    .href,
+};
