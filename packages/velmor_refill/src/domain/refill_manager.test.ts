@@ -12,7 +12,7 @@ function listen(manager: RefillManager, token: CancelToken) {
   const statuses: OrderStatusDetails[] = [];
   const errors: unknown[] = [];
   let completed = false;
-  const subscription = manager.getOrderStatusPeriodically(token, "o-1").subscribe({
+  const subscription = manager.getOrderStatusPeriodically("o-1", token).subscribe({
     next: (details) => statuses.push(details),
     error: (error: unknown) => errors.push(error),
     complete: () => (completed = true),

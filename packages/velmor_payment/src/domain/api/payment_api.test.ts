@@ -78,7 +78,7 @@ describe("the older flavour's query and form encoding", () => {
   });
 
   it.each([
-    ["status", (api: OldPaymentApi) => api.getOrderStatus(null, "id 1"), "/order/status"],
+    ["status", (api: OldPaymentApi) => api.getOrderStatus("id 1", null), "/order/status"],
     ["cancel", (api: OldPaymentApi) => api.cancelOrder("id 1", null), "/order/cancel"],
     [
       "3-D Secure page",
@@ -138,7 +138,7 @@ describe("the newer flavour's JSON bodies", () => {
     ],
     [
       "status",
-      (api: NewPaymentApi) => api.getOrderStatus(null, "toll-1"),
+      (api: NewPaymentApi) => api.getOrderStatus("toll-1", null),
       "/v1/toll-pass/order/status",
       '{"orderId":"toll-1"}',
     ],

@@ -7,13 +7,11 @@ import {
   VelmorPaymentResultStatus,
   screenErrorText,
   type OrderStatusDetails,
+  type OrderStatusEvent,
 } from "velmor_core";
 import { CancelToken, isVelmorApiException } from "velmor_network";
 import type { VelmorStringsGetter } from "velmor_strings";
-import type {
-  OrderPaymentManager,
-  OrderStatusEvent,
-} from "../../domain/managers/order_payment_manager.ts";
+import type { OrderPaymentManager } from "../../domain/managers/order_payment_manager.ts";
 import type { PaymentProcessingData } from "../../domain/models/payment_processing_data.ts";
 import { PaymentResult } from "../../domain/models/payment_result.ts";
 import type { PaymentNavigation } from "../../domain/navigator/payment_navigation.ts";
@@ -109,7 +107,7 @@ export class PaymentProcessingBloc extends Cubit<ProcessingScreenState> {
       .subscribe((event) => this.#onStatusEvent(event));
   }
 
-  #onStatusEvent(event: OrderStatusEvent): void {
+  #onStatusEvent(event: OrderStatusEvent<OrderStatusDetails>): void {
     if (event.kind === "error") {
       this.#finish(
         PaymentResult.failure(),

@@ -1,12 +1,14 @@
 import type { Subscription } from "rxjs";
 import { Cubit } from "varnel";
-import { OrderStatus, screenErrorText } from "velmor_core";
+import {
+  OrderStatus,
+  screenErrorText,
+  type OrderStatusDetails,
+  type OrderStatusEvent,
+} from "velmor_core";
 import { CancelToken } from "velmor_network";
 import type { VelmorStringsGetter } from "velmor_strings";
-import type {
-  OrderPaymentManager,
-  OrderStatusEvent,
-} from "../../domain/managers/order_payment_manager.ts";
+import type { OrderPaymentManager } from "../../domain/managers/order_payment_manager.ts";
 import type { PaymentNavigation } from "../../domain/navigator/payment_navigation.ts";
 import { UserVerificationState } from "./user_verification_state.ts";
 
@@ -96,7 +98,7 @@ export class UserVerificationBloc extends Cubit<UserVerificationState> {
   }
 
   /** Failures of the status stream are not this card's to show: it waits for the next status. */
-  #onStatusEvent(event: OrderStatusEvent): void {
+  #onStatusEvent(event: OrderStatusEvent<OrderStatusDetails>): void {
     if (event.kind !== "status" || this.#closing) return;
     if (event.status.data?.status === OrderStatus.userCheck) return;
     this.#closing = true;

@@ -96,7 +96,7 @@ export class FillingBloc extends Cubit<FillingModel> {
     const token = new CancelToken();
     this.#cancelToken = token;
     this.#statusSubscription = this.refillManager
-      .getOrderStatusPeriodically(token, this.model.orderId)
+      .getOrderStatusPeriodically(this.model.orderId, token)
       .subscribe({
         next: (details) => this.#onStatusChanged(details),
         // The stream fails only for a request its own (cancelled) token aborted.
