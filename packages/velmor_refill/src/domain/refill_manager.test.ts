@@ -105,4 +105,18 @@ describe("PreferencesManager", () => {
     expect(await preferences.tankCapacity).toBe(45);
     expect(store.getIntSync("key_tank_capacity")).toBe(45);
   });
+
+  it("opens the store once for every read and write, and again after a failed opening", async () => {
+    const store = new InMemoryPreferences();
+    const open = vi
+      .fn<() => Promise<InMemoryPreferences>>()
+      .mockRejectedValueOnce(new Error("storage unavailable"))
+      .mockResolvedValue(store);
+    const preferences = new PreferencesManager(open);
+    await expect(preferences.tankCapacity).rejects.toThrow("storage unavailable");
+    await preferences.setTankCapacity(30);
+    expect(await preferences.tankCapacity).toBe(30);
+    expect(await preferences.tankCapacity).toBe(30);
+    expect(open).toHaveBeenCalledTimes(2);
+  });
 });

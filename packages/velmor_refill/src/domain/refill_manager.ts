@@ -10,10 +10,13 @@ import {
 } from "velmor_core";
 import type { CancelToken } from "velmor_network";
 
+/** The backend client's calls that the refill flow makes. */
+export type RefillOrderClient = Pick<VelmorApiClient, "getOrderStatus" | "cancelOrder">;
+
 /** Follows and cancels a refill order on the backend; keeps nothing between calls. */
 export class RefillManager {
   constructor(
-    readonly apiClient: VelmorApiClient,
+    readonly apiClient: RefillOrderClient,
     private readonly timers: Timers = systemTimeSource,
     private readonly log: ScreenErrorLog = appLogger,
   ) {}
@@ -44,7 +47,7 @@ export class RefillManager {
   }
 
   /** Asks the backend to cancel the order; the HTTP layer's failures reach the caller unchanged. */
-  cancelOrder(cancelToken: CancelToken, orderId: string): Promise<OrderCancelResult> {
+  cancelOrder(orderId: string, cancelToken: CancelToken): Promise<OrderCancelResult> {
     return this.apiClient.cancelOrder(orderId, cancelToken);
   }
 }

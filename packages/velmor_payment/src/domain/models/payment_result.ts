@@ -1,9 +1,13 @@
 import { defineRecord, field, type RecordOf } from "qv_json";
-import { OrderStatusDetails } from "velmor_core";
+import { Offer, OrderStatusDetails } from "velmor_core";
 
 const Success = defineRecord(
   "PaymentResult.success",
-  { details: field.record(OrderStatusDetails) },
+  {
+    details: field.record(OrderStatusDetails),
+    /** The checkout's offer the order was created from; none for a payment of another kind. */
+    offer: field.record(Offer).nullable(),
+  },
   { value: true },
 );
 const Failure = defineRecord("PaymentResult.failure", {}, { value: true });
@@ -23,7 +27,8 @@ export interface PaymentResultHandlers<R> {
 }
 
 export const PaymentResult = {
-  success: (details: OrderStatusDetails): PaymentResult => Success.create({ details }),
+  success: (details: OrderStatusDetails, offer: Offer | null = null): PaymentResult =>
+    Success.create({ details, offer }),
   failure: (): PaymentResult => Failure.create({}),
   cancel: (): PaymentResult => Cancel.create({}),
 

@@ -12,7 +12,7 @@ import {
 import { CancelToken, isVelmorApiException } from "velmor_network";
 import type { VelmorStringsGetter } from "velmor_strings";
 import type { OrderPaymentManager } from "../../domain/managers/order_payment_manager.ts";
-import type { PaymentProcessingData } from "../../domain/models/payment_processing_data.ts";
+import { PaymentProcessingData } from "../../domain/models/payment_processing_data.ts";
 import { PaymentResult } from "../../domain/models/payment_result.ts";
 import type { PaymentNavigation } from "../../domain/navigator/payment_navigation.ts";
 import type { PaymentProcessingReporter } from "../../domain/reporters/payment_processing_reporter.ts";
@@ -128,7 +128,10 @@ export class PaymentProcessingBloc extends Cubit<ProcessingScreenState> {
     } else if (successStatuses.has(status)) {
       this.reporter.successPayment(this.data.orderId);
       this.#finish(
-        PaymentResult.success(details),
+        PaymentResult.success(
+          details,
+          PaymentProcessingData.order.is(this.data) ? this.data.offer : null,
+        ),
         ProcessingScreenState.create({
           paymentState: PaymentState.success,
           description: nonEmpty(details.description)
