@@ -47,9 +47,10 @@ describe("the older flavour's query and form encoding", () => {
 
   it("writes a chosen payment and percent-encodes values as query components", async () => {
     const { adapter, old } = setUp();
-    const data = sampleOrderData({ stationId: "st 1&2", orderVolume: 12.5 });
-    data.payment = samplePayment({ id: "card+1", type: BillingType.Corporation });
-    data.useBonvo = true;
+    const data = PaymentData.withChoices(
+      sampleOrderData({ stationId: "st 1&2", orderVolume: 12.5 }),
+      { payment: samplePayment({ id: "card+1", type: BillingType.Corporation }), useBonvo: true },
+    );
     await old.getCheckout(RequestMapper.toCheckoutRequest(data), null);
     expect(adapter.requests[0]?.url.search).toBe(
       "?columnId=2&stationId=st+1%262&fuelId=ai95&orderVolume=12.5&orderId=0a1b2c3d4e5f" +

@@ -2,9 +2,9 @@ import type { ContactDetails, OrderType, Payment } from "velmor_core";
 import { OrderKind } from "velmor_core";
 
 /**
- * What a payment page pays for. The checkout writes the user's choices (`payment`, `useBonvo`)
- * into this very object, and the processing step reads them from it: it is shared on purpose,
- * never copied. Every other field is fixed when the paying feature builds it.
+ * What a payment page pays for, fixed when the paying feature builds it. The checkout keeps the
+ * user's choices (`payment`, `useBonvo`) in its own state and hands on a copy with them
+ * (`withChoices`); the data it was given never changes.
  */
 export type PaymentData = OrderPaymentData | TollPassPaymentData | EvacuatorPaymentData;
 
@@ -12,9 +12,9 @@ interface PaymentDataBase {
   /** The client-made order id. */
   readonly orderId: string;
   /** The chosen payment method; none until the checkout's first answer or the user's choice. */
-  payment: Payment | null;
+  readonly payment: Payment | null;
   /** Spend the user's Bonvo points on this payment. */
-  useBonvo: boolean;
+  readonly useBonvo: boolean;
 }
 
 export interface OrderPaymentData extends PaymentDataBase {
@@ -100,13 +100,7 @@ function make<T extends PaymentData>(kind: T["kind"], fields: object): T {
     },
   };
   Object.defineProperty(data, "toString", { enumerable: false });
-  // Only the two choices of the checkout may change.
-  for (const name of Object.keys(data)) {
-    if (name !== "payment" && name !== "useBonvo") {
-      Object.defineProperty(data, name, { writable: false });
-    }
-  }
-  return Object.seal(data) as unknown as T;
+  return Object.freeze(data) as unknown as T;
 }
 
 export const PaymentData = {
@@ -125,6 +119,14 @@ export const PaymentData = {
       case "evacuator":
         return handlers.evacuator(data);
     }
+  },
+
+  /** `data` with the checkout's choices in place of its own. */
+  withChoices<T extends PaymentData>(
+    data: T,
+    choices: { readonly payment: Payment | null; readonly useBonvo: boolean },
+  ): T {
+    return make<T>(data.kind, { ...data, ...choices });
   },
 
   maybeWhen<R>(data: PaymentData, handlers: Partial<PaymentDataHandlers<R>>, orElse: () => R): R {
