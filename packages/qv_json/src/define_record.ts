@@ -4,10 +4,16 @@ import {
   markJsonKey,
   type JsonWritable,
 } from "varnel";
+import {
+  compileFieldsReader,
+  takesAsIs,
+  type FieldsReader,
+  type ReaderSupport,
+} from "./compiled_reader.ts";
 import type { AnyField, FieldMode, FieldDeclaration, SelfReference } from "./field.ts";
 import { describeJson, isJsonObject } from "./json_input.ts";
 import type { JsonPathSegment } from "./json_read_error.ts";
-import { JsonReadContext, sealedReader, type ValueKind } from "./value_kind.ts";
+import { JsonReadContext, sealedReader, type PlainValue, type ValueKind } from "./value_kind.ts";
 import { hashCombine, stringHash, valueEquals, valueHash, valueText } from "./value_semantics.ts";
 
 /** What `toJson` gives: a `Map` in declaration order (reals as `Real`, nested records as maps). */
@@ -150,7 +156,11 @@ interface CompiledField {
   /** Where a failure of this field is, in the path. */
   readonly segment: JsonPathSegment;
   /** Reads a present value as the record holds it (sealed for value records). */
-  read: (json: unknown, context: JsonReadContext) => unknown;
+  readonly read: (json: unknown, context: JsonReadContext) => unknown;
+  /** The plain JSON value the field's kind takes as it is, if any. */
+  readonly plain: PlainValue | undefined;
+  /** The key names a member every plain object inherits ("toString"): look up own members only. */
+  readonly inherited: boolean;
 }
 
 type Values = Record<string, unknown>;
@@ -252,6 +262,8 @@ export function defineRecord<
       markedKey: markJsonKey(key),
       segment: Object.freeze({ kind: "field", key }),
       read: isValue ? sealedReader(fieldKind) : fieldKind.readJson.bind(fieldKind),
+      plain: fieldKind.plain,
+      inherited: key in Object.prototype,
     };
   });
   for (const methodName of Object.keys(methods)) {
@@ -377,60 +389,104 @@ export function defineRecord<
   }
 
   const fieldCount = compiled.length;
+  const textKeys = compiled.map((entry) => entry.key);
+  const markedKeys = compiled.map((entry) => entry.markedKey);
+
+  /** Fails the read of a required field whose value is absent (undefined) or null. */
+  function missing(index: number, raw: undefined | null, context: JsonReadContext): never {
+    const entry = compiled[index]!;
+    context.push(entry.segment);
+    return context.fail(
+      raw === undefined
+        ? `missing, expected ${entry.kind.description}`
+        : `expected ${entry.kind.description}, got null`,
+    );
+  }
+
+  function makeDefault(index: number): unknown {
+    const entry = compiled[index]!;
+    return seal(entry, entry.makeDefault!());
+  }
 
   /**
-   * Reads the fields from `get` straight into a new record (an instance of the class, as `make`
-   * makes them), then freezes it.
+   * Reads the fields straight into a new record (an instance of the class, as `make` makes them),
+   * then freezes it: what a record's own made reader (`compileFieldsReader`) does, for pages that
+   * allow no code made at run time. `keys` are the members to look up, by field; plain values of
+   * the field's type are taken as they are, the rest goes through the field's reader.
    */
   function readFields(
     object: object,
-    get: (object: object, key: string) => unknown,
-    marked: boolean,
+    isMap: boolean,
+    keys: readonly string[],
     context: JsonReadContext,
   ): Instance {
     const values = Object.create(prototype) as Values;
     for (let i = 0; i < fieldCount; i++) {
       const entry = compiled[i]!;
-      const raw = get(object, marked ? entry.markedKey : entry.key);
+      const key = keys[i]!;
+      const raw = isMap
+        ? mapMember(object, key)
+        : entry.inherited
+          ? ownMember(object, key)
+          : (object as Values)[key];
       if (raw === undefined || raw === null) {
         switch (entry.mode) {
           case "required":
-            context.push(entry.segment);
-            return context.fail(
-              raw === undefined
-                ? `missing, expected ${entry.kind.description}`
-                : `expected ${entry.kind.description}, got null`,
-            );
+            return missing(i, raw, context);
           case "nullable":
             values[entry.name] = null;
             break;
           case "defaulted":
-            values[entry.name] = seal(entry, entry.makeDefault!());
+            values[entry.name] = makeDefault(i);
             break;
         }
-      } else {
-        context.push(entry.segment);
-        values[entry.name] = entry.read(raw, context);
-        context.pop();
+        continue;
       }
+      if (entry.plain !== undefined && takesAsIs(entry.plain, raw)) {
+        values[entry.name] = raw;
+        continue;
+      }
+      context.push(entry.segment);
+      values[entry.name] = entry.read(raw, context);
+      context.pop();
     }
     return Object.freeze(values) as unknown as Instance;
   }
 
+  const support: ReaderSupport = { fields: compiled, prototype, missing, makeDefault };
+  const marks = markedKeys.some((key, i) => key !== textKeys[i]);
+  // Made on the first read of each form: most records are read from one form only.
+  let fromText: FieldsReader | undefined;
+  let fromMarked: FieldsReader | undefined;
+  let fromMap: FieldsReader | undefined;
+  const textReader = (): FieldsReader =>
+    (fromText ??=
+      compileFieldsReader(support, textKeys, false) ??
+      ((object, context) => readFields(object, false, textKeys, context)));
+  const markedReader = (): FieldsReader =>
+    marks
+      ? (fromMarked ??=
+          compileFieldsReader(support, markedKeys, false) ??
+          ((object, context) => readFields(object, false, markedKeys, context)))
+      : textReader();
+  const mapReader = (): FieldsReader =>
+    (fromMap ??=
+      compileFieldsReader(support, textKeys, true) ??
+      ((object, context) => readFields(object, true, textKeys, context)));
+
   function readRecord(json: unknown, context: JsonReadContext): Instance {
+    if (typeof json !== "object" || json === null) return context.expected("an object", json);
+    const isMap = json instanceof Map;
     // JSON.parse makes no objects but plain ones and lists.
-    const isObject = context.fromText
-      ? typeof json === "object" && json !== null && !Array.isArray(json)
-      : isJsonObject(json);
-    if (!isObject) return context.expected("an object", json);
+    if (!isMap && (Array.isArray(json) || (!context.fromText && !isJsonObject(json)))) {
+      return context.expected("an object", json);
+    }
     if (context.records >= jsonNestingLimit) {
       return context.fail(`records nested deeper than ${jsonNestingLimit}`);
     }
     context.records++;
-    const record =
-      json instanceof Map
-        ? readFields(json, mapMember, false, context)
-        : readFields(json as object, ownMember, context.marked, context);
+    const read = isMap ? mapReader() : context.marked ? markedReader() : textReader();
+    const record = read(json, context) as Instance;
     context.records--;
     return record;
   }
