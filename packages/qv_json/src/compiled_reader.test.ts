@@ -1,9 +1,16 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 
-/** A fresh copy of the kit, with its records' readers made while `Function` is as given. */
+const PageFunction = Function;
+
+/**
+ * A fresh copy of the kit whose records have been read often enough to get readers of their own,
+ * made with `Function` as the page has it or refused as a content policy refuses it.
+ */
 async function freshKit(refuseRunTimeCode: boolean): Promise<{
   read: (json: unknown) => string;
   readText: (text: string) => string;
+  /** How many functions the kit made at run time. */
+  made: number;
 }> {
   vi.resetModules();
   const { defineEnum, defineRecord, field, kind, readJsonText } = await import("../index.ts");
@@ -32,12 +39,13 @@ async function freshKit(refuseRunTimeCode: boolean): Promise<{
     },
     { value: true },
   );
+  let made = 0;
   const outcome = (body: () => unknown): string => {
-    if (refuseRunTimeCode) {
-      vi.stubGlobal("Function", function refused() {
-        throw new EvalError("Refused to evaluate a string as JavaScript");
-      });
-    }
+    vi.stubGlobal("Function", function counted(...args: string[]) {
+      if (refuseRunTimeCode) throw new EvalError("Refused to evaluate a string as JavaScript");
+      made++;
+      return new PageFunction(...args);
+    });
     try {
       return String(body());
     } catch (error) {
@@ -46,10 +54,19 @@ async function freshKit(refuseRunTimeCode: boolean): Promise<{
       vi.unstubAllGlobals();
     }
   };
-  return {
-    read: (json) => outcome(() => Station.fromJson(json)),
-    readText: (text) => outcome(() => readJsonText(Station, text)),
+  const kit = {
+    read: (json: unknown) => outcome(() => Station.fromJson(json)),
+    readText: (text: string) => outcome(() => readJsonText(Station, text)),
+    get made() {
+      return made;
+    },
   };
+  for (let i = 0; i < 20; i++) {
+    kit.read(full);
+    kit.read(new Map(Object.entries(full)));
+    kit.readText(fullText);
+  }
+  return kit;
 }
 
 afterEach(() => {
@@ -106,6 +123,11 @@ const texts: [string, string][] = [
 describe("records read where the page allows no code made at run time", async () => {
   const made = await freshKit(false);
   const looped = await freshKit(true);
+
+  it("are read by readers made for them where the page allows it", () => {
+    expect(made.made).toBeGreaterThan(3);
+    expect(looped.made).toBe(0);
+  });
 
   it.each(objects)("read %s alike", (_name, json) => {
     expect(looped.read(json)).toBe(made.read(json));

@@ -178,6 +178,12 @@ function ownMember(object: object, key: string): unknown {
   return hasOwn.call(object, key) ? (object as Values)[key] : undefined;
 }
 
+/**
+ * How many records of one declaration are read from one form before a reader is made for it:
+ * making one costs more than the loop spends on a few records (most are read a few times only).
+ */
+const readsBeforeMaking = 16;
+
 /** How many `toJson` calls of records are running (records inside records), for the limit. */
 let recordsBeingWritten = 0;
 
@@ -463,24 +469,23 @@ export function defineRecord<
 
     const support: ReaderSupport = { fields: compiled, prototype, missing, makeDefault };
     const marks = markedKeys.some((key, i) => key !== textKeys[i]);
-    // Made on the first read of each form: most records are read from one form only.
-    let fromText: FieldsReader | undefined;
-    let fromMarked: FieldsReader | undefined;
-    let fromMap: FieldsReader | undefined;
-    const textReader = (): FieldsReader =>
-      (fromText ??=
-        compileFieldsReader(support, textKeys, false) ??
-        ((object, context) => readFields(object, false, textKeys, context)));
-    const markedReader = (): FieldsReader =>
-      marks
-        ? (fromMarked ??=
-            compileFieldsReader(support, markedKeys, false) ??
-            ((object, context) => readFields(object, false, markedKeys, context)))
-        : textReader();
-    const mapReader = (): FieldsReader =>
-      (fromMap ??=
-        compileFieldsReader(support, textKeys, true) ??
-        ((object, context) => readFields(object, true, textKeys, context)));
+    /**
+     * The reader of one form (plain objects under `keys`, or maps): the loop for the first reads,
+     * a reader made for this record once it is read often, where making one pays.
+     */
+    const tiered = (keys: readonly string[], fromMap: boolean): (() => FieldsReader) => {
+      const loop: FieldsReader = (object, context) => readFields(object, fromMap, keys, context);
+      let made: FieldsReader | undefined;
+      let reads = 0;
+      return () => {
+        if (made !== undefined) return made;
+        if (++reads < readsBeforeMaking) return loop;
+        return (made = compileFieldsReader(support, keys, fromMap) ?? loop);
+      };
+    };
+    const textReader = tiered(textKeys, false);
+    const markedReader = marks ? tiered(markedKeys, false) : textReader;
+    const mapReader = tiered(textKeys, true);
 
     function readRecord(json: unknown, context: JsonReadContext): Instance {
       if (typeof json !== "object" || json === null) return context.expected("an object", json);
