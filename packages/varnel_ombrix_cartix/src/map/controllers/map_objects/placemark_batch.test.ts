@@ -216,5 +216,6 @@ describe("placemark batches longer than a frame", () => {
     expect(received.length).toBeGreaterThan(1);
     const ids = sentEntries(received).entries.map(([id]) => id);
     expect(ids).toEqual([...new Set(batch(60_000).map((placemark) => placemark.id))]);
-  });
+    // 19 MB encoded twice over: seconds on a loaded machine.
+  }, 60_000);
 });
