@@ -14,6 +14,7 @@ import {
 import { selectedPayment, userPaymentMethods, type PaymentMethod } from "./payment_routes.ts";
 import { orderSwitches, switchedStatus } from "./order_switch_routes.ts";
 import { electricObjectType, stationInfo, type StationRecord } from "./station_routes.ts";
+import { cancelTowOrder, isTowOrder, runningTowOrders } from "./evacuator_routes.ts";
 
 /** Order status codes as the backend sends them. */
 const Status = {
@@ -694,7 +695,9 @@ export const orderRoutes: readonly SandboxRoute[] = [
     method: "GET",
     path: "/order/cancel",
     handler: guarded((request, context) => {
-      const order = knownOrder(context, queryText(request, "orderId"));
+      const id = queryText(request, "orderId");
+      if (isTowOrder(context, id)) return cancelTowOrder(context, id);
+      const order = knownOrder(context, id);
       if (orderSwitches(context).failCancel) fail(503, "Cancelling is not available right now");
       const { progress } = progressNow(context, order);
       if (!progress.cancellable)
@@ -756,7 +759,8 @@ export const orderRoutes: readonly SandboxRoute[] = [
         .map((order) => ({
           id: order.id,
           orderKind: orderKindOf(stationOf(context, order).station.objectType),
-        })),
+        }))
+        .concat(runningTowOrders(context)),
     }),
   },
 ];

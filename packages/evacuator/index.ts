@@ -1,0 +1,17 @@
+// The tow truck: ordering a tow truck between two points, paying it and following it to the end.
+export { CarCategory, CarType, CarTypesDTO, Vehicle } from "./src/api/car_types_dto.ts";
+export { EvacuatorApiClient, type OrderCheckoutQuery } from "./src/api/evacuator_api_client.ts";
+export { OrderCheckoutDTO, Tariff } from "./src/api/order_checkout_dto.ts";
+export {
+  CancelButton,
+  EvacuatorOrderStatus,
+  Order,
+  OrderStatusDetails,
+  StatusData,
+} from "./src/api/order_status_details.ts";
+export {
+  EvacuatorManagerImpl,
+  NoActiveEvacuatorOrderError,
+  type EvacuatorManager,
+} from "./src/domain/managers/evacuator_manager.ts";
+export type { PollEvent, RetryHook } from "./src/domain/managers/periodic_request.ts";

@@ -1,0 +1,244 @@
+import { timer, throwError, type Observable } from "rxjs";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ActiveOrder, OrderKind } from "velmor_core";
+import { CancelToken } from "velmor_network";
+import { ScriptedEvacuatorApiClient } from "../../testing/scripted_evacuator_api_client.ts";
+import { checkoutJson, statusJson } from "../../testing/status_json.ts";
+import { EvacuatorManagerImpl, NoActiveEvacuatorOrderError } from "./evacuator_manager.ts";
+import type { PollEvent } from "./periodic_request.ts";
+
+let client: ScriptedEvacuatorApiClient;
+let manager: EvacuatorManagerImpl;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  client = new ScriptedEvacuatorApiClient();
+  manager = new EvacuatorManagerImpl(client);
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+/** Listens to `stream` and writes down the kinds of its events with the time they came. */
+function record<T>(stream: Observable<PollEvent<T>>) {
+  const started = Date.now();
+  const events: string[] = [];
+  let completed = false;
+  const subscription = stream.subscribe({
+    next: (event) =>
+      events.push(
+        `${event.kind}@${Date.now() - started}${event.kind === "failure" ? `:${String(event.error)}` : ""}`,
+      ),
+    complete: () => (completed = true),
+  });
+  return { events, subscription, completed: () => completed };
+}
+
+const offline = { error: new Error("offline") };
+describe("EvacuatorManager status polling", () => {
+  it.each([
+    {
+      name: "asks at once, then 3 s after each answer",
+      answers: [{ json: statusJson("Created") }, { json: statusJson("Assigned") }],
+      runMs: 3000,
+      events: ["value@0", "value@3000"],
+      requests: 2,
+    },
+    {
+      name: "retries a failed request 3 times, 3 s apart, and shows only the answer",
+      answers: [offline, offline, offline, { json: statusJson("Created") }],
+      runMs: 9000,
+      events: ["value@9000"],
+      requests: 4,
+    },
+    {
+      name: "gives a cycle up at the fourth failure and starts a fresh count 3 s later",
+      answers: [
+        offline,
+        offline,
+        offline,
+        offline,
+        offline,
+        offline,
+        offline,
+        { json: statusJson("Created") },
+      ],
+      runMs: 21_000,
+      // Four tries at 0, 3, 6, 9 s; the failure; then 12, 15, 18, 21 s: answered.
+      events: ["failure@9000:Error: offline", "value@21000"],
+      requests: 8,
+    },
+    {
+      name: "counts an answer of the wrong shape as a failure",
+      answers: [{ json: { data: {} } }, { json: statusJson("Loading") }],
+      runMs: 3000,
+      events: ["value@3000"],
+      requests: 2,
+    },
+  ])("$name", async ({ answers, runMs, events, requests }) => {
+    client.statuses.push(...answers);
+    const listener = record(manager.getOrderStatusPeriodically("o-1", new CancelToken()));
+    await vi.advanceTimersByTimeAsync(runMs);
+    expect(listener.events).toEqual(events);
+    expect(client.callsOf("status")).toEqual(Array(requests).fill("o-1"));
+    listener.subscription.unsubscribe();
+  });
+
+  it("asks nothing before it is listened to", async () => {
+    manager.getOrderStatusPeriodically("o-1", new CancelToken());
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(client.calls).toEqual([]);
+  });
+
+  it.each([
+    ["the token is cancelled", (token: CancelToken) => token.cancel(), true],
+    ["the listener leaves", (_token: CancelToken, stop: () => void) => stop(), false],
+  ])("makes no request after %s during the wait", async (_name, end, completes) => {
+    client.statuses.push({ json: statusJson("Created") }, { json: statusJson("Created") });
+    const token = new CancelToken();
+    const listener = record(manager.getOrderStatusPeriodically("o-1", token));
+    await vi.advanceTimersByTimeAsync(1000);
+    end(token, () => listener.subscription.unsubscribe());
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(client.callsOf("status")).toHaveLength(1);
+    expect(listener.completed()).toBe(completes);
+  });
+
+  it("makes no retry after the token aborts the request in flight", async () => {
+    client.statuses.push(offline, offline);
+    const token = new CancelToken();
+    const listener = record(manager.getOrderStatusPeriodically("o-1", token));
+    token.cancel();
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(client.callsOf("status")).toHaveLength(1);
+    expect(listener.events).toEqual([]);
+  });
+});
+
+describe("EvacuatorManager checkout refresh", () => {
+  const pickUp = { lat: 59.93, lon: 30.33 };
+  const delivery = { lat: 59.9, lon: 30.4 };
+  const waitFourSeconds = () => timer(4000);
+
+  it("asks at once and again 120 s after each answer, with the trip's parameters", async () => {
+    client.checkouts.push({ json: checkoutJson("a") }, { json: checkoutJson("b") });
+    const listener = record(
+      manager.getOrderCheckoutPeriodically(
+        pickUp,
+        delivery,
+        "sedan",
+        2,
+        new CancelToken(),
+        waitFourSeconds,
+      ),
+    );
+    await vi.advanceTimersByTimeAsync(119_999);
+    expect(listener.events).toEqual(["value@0"]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(listener.events).toEqual(["value@0", "value@120000"]);
+    expect(client.callsOf("checkout")[0]).toEqual({
+      pickUpLat: 59.93,
+      pickUpLon: 30.33,
+      deliveryLat: 59.9,
+      deliveryLon: 30.4,
+      modelId: "sedan",
+      blockedWheels: 2,
+    });
+    listener.subscription.unsubscribe();
+  });
+
+  it("retries every 4 s without limit through the hook and never sends a failure", async () => {
+    for (let i = 0; i < 10; i++) client.checkouts.push(offline);
+    client.checkouts.push({ json: checkoutJson("a") });
+    const hookCalls: unknown[] = [];
+    const listener = record(
+      manager.getOrderCheckoutPeriodically(
+        pickUp,
+        delivery,
+        "sedan",
+        0,
+        new CancelToken(),
+        (error) => {
+          hookCalls.push(error);
+          return timer(4000);
+        },
+      ),
+    );
+    await vi.advanceTimersByTimeAsync(40_000);
+    expect(hookCalls).toHaveLength(10);
+    expect(listener.events).toEqual(["value@40000"]);
+    listener.subscription.unsubscribe();
+  });
+
+  it("hands on the failure and then the hook's own error when the hook gives up", async () => {
+    client.checkouts.push(offline);
+    const listener = record(
+      manager.getOrderCheckoutPeriodically(pickUp, delivery, "sedan", 0, new CancelToken(), () =>
+        throwError(() => new Error("gave up")),
+      ),
+    );
+    await vi.advanceTimersByTimeAsync(0);
+    expect(listener.events).toEqual(["failure@0:Error: offline", "failure@0:Error: gave up"]);
+    listener.subscription.unsubscribe();
+  });
+
+  it("ends at the end of the wait without a request when the token is cancelled", async () => {
+    client.checkouts.push({ json: checkoutJson("a") });
+    const token = new CancelToken();
+    const listener = record(
+      manager.getOrderCheckoutPeriodically(pickUp, delivery, "sedan", 0, token, waitFourSeconds),
+    );
+    await vi.advanceTimersByTimeAsync(1000);
+    token.cancel();
+    await vi.advanceTimersByTimeAsync(200_000);
+    expect(client.callsOf("checkout")).toHaveLength(1);
+    expect(listener.completed()).toBe(true);
+  });
+});
+
+describe("EvacuatorManager restore", () => {
+  const order = (id: string, orderKind: OrderKind) => ActiveOrder.create({ id, orderKind });
+
+  it.each([
+    {
+      name: "the first tow-truck order among others",
+      answer: [
+        order("g", OrderKind.gasStation),
+        order("e1", OrderKind.evacuator),
+        order("e2", OrderKind.evacuator),
+      ],
+      result: "e1",
+    },
+    {
+      name: "no tow-truck order",
+      answer: [order("g", OrderKind.gasStation)],
+      result: NoActiveEvacuatorOrderError,
+    },
+    { name: "an empty list", answer: [], result: NoActiveEvacuatorOrderError },
+    { name: "a failed request", answer: { error: new Error("offline") }, result: Error },
+  ])("answers for $name", async ({ answer, result }) => {
+    client.restores.push(answer);
+    const found = manager.getRestoredOrderId(new CancelToken());
+    if (typeof result === "string") await expect(found).resolves.toBe(result);
+    else await expect(found).rejects.toBeInstanceOf(result);
+    expect(client.callsOf("restore")).toHaveLength(1);
+  });
+});
+
+describe("EvacuatorManager single requests", () => {
+  it("answers the categories of the catalogue, none when the server sent none", async () => {
+    client.carTypes.push(
+      {
+        json: {
+          categories: [
+            { categoryId: "c", categoryName: "Cars", types: [{ id: "sedan", name: "Sedan" }] },
+          ],
+        },
+      },
+      { json: {} },
+    );
+    const first = await manager.getCategories(new CancelToken());
+    expect(first.map((category) => category.types.map((type) => type.id))).toEqual([["sedan"]]);
+    expect(await manager.getCategories(new CancelToken())).toEqual([]);
+  });
+});
