@@ -51,6 +51,22 @@ const RunningOrderEntry = defineRecord("ActiveOrder", {
 });
 type RunningOrderEntry = RecordOf<typeof RunningOrderEntry>;
 
+/**
+ * The running orders of a restore answer, element by element: an entry of a kind added on the
+ * server after this module was built is left out; any other fault fails the read.
+ */
+export function readRunningOrders(json: unknown): readonly ActiveOrder[] {
+  const entries: readonly RunningOrderEntry[] = new JsonReadContext("List<ActiveOrder>").read(
+    kind.list(RunningOrderEntry),
+    json,
+  );
+  return entries.flatMap((entry) =>
+    entry.orderKind === null
+      ? []
+      : [ActiveOrder.create({ id: entry.id, orderKind: entry.orderKind })],
+  );
+}
+
 interface Call {
   readonly method: HttpMethod;
   readonly path: string;
@@ -144,15 +160,7 @@ class RestEvacuatorApiClient implements EvacuatorApiClient {
       expect: "list",
       cancelToken,
     });
-    const entries: readonly RunningOrderEntry[] = new JsonReadContext("List<ActiveOrder>").read(
-      kind.list(RunningOrderEntry),
-      response.data,
-    );
-    return entries.flatMap((entry) =>
-      entry.orderKind === null
-        ? []
-        : [ActiveOrder.create({ id: entry.id, orderKind: entry.orderKind })],
-    );
+    return readRunningOrders(response.data);
   }
 
   async cancelOrder(orderId: string, cancelToken: CancelToken | null): Promise<void> {

@@ -1,7 +1,11 @@
 import type { ActiveOrder } from "velmor_core";
 import type { CancelToken } from "velmor_network";
 import { CarTypesDTO } from "../api/car_types_dto.ts";
-import type { EvacuatorApiClient, OrderCheckoutQuery } from "../api/evacuator_api_client.ts";
+import {
+  readRunningOrders,
+  type EvacuatorApiClient,
+  type OrderCheckoutQuery,
+} from "../api/evacuator_api_client.ts";
 import { OrderCheckoutDTO } from "../api/order_checkout_dto.ts";
 import { OrderStatusDetails } from "../api/order_status_details.ts";
 
@@ -16,7 +20,7 @@ export class ScriptedEvacuatorApiClient implements EvacuatorApiClient {
   readonly carTypes: ScriptedAnswer[] = [];
   readonly checkouts: ScriptedAnswer[] = [];
   readonly statuses: ScriptedAnswer[] = [];
-  readonly restores: (readonly ActiveOrder[] | { readonly error: unknown })[] = [];
+  readonly restores: ScriptedAnswer[] = [];
   readonly cancels: ScriptedAnswer[] = [];
   readonly calls: {
     readonly operation: string;
@@ -50,10 +54,7 @@ export class ScriptedEvacuatorApiClient implements EvacuatorApiClient {
   }
 
   getRestoredOrders(cancelToken: CancelToken | null): Promise<readonly ActiveOrder[]> {
-    this.calls.push({ operation: "restore", argument: null, token: cancelToken });
-    const next = this.restores.shift();
-    if (next === undefined) return Promise.reject(new Error("No scripted restore answer"));
-    return "error" in next ? Promise.reject(next.error as Error) : Promise.resolve(next);
+    return this.#answer("restore", null, cancelToken, this.restores, readRunningOrders);
   }
 
   async cancelOrder(orderId: string, cancelToken: CancelToken | null): Promise<void> {

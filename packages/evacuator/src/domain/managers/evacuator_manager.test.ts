@@ -1,6 +1,5 @@
 import { timer, throwError, type Observable } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ActiveOrder, OrderKind } from "velmor_core";
 import { CancelToken } from "velmor_network";
 import { ScriptedEvacuatorApiClient } from "../../testing/scripted_evacuator_api_client.ts";
 import { checkoutJson, statusJson } from "../../testing/status_json.ts";
@@ -197,24 +196,27 @@ describe("EvacuatorManager checkout refresh", () => {
 });
 
 describe("EvacuatorManager restore", () => {
-  const order = (id: string, orderKind: OrderKind) => ActiveOrder.create({ id, orderKind });
+  const order = (id: string, orderKind: string) => ({ id, orderKind });
 
   it.each([
     {
       name: "the first tow-truck order among others",
-      answer: [
-        order("g", OrderKind.gasStation),
-        order("e1", OrderKind.evacuator),
-        order("e2", OrderKind.evacuator),
-      ],
+      answer: {
+        json: [order("g", "GasStation"), order("e1", "Evacuator"), order("e2", "Evacuator")],
+      },
+      result: "e1",
+    },
+    {
+      name: "a tow-truck order after a kind the module does not know",
+      answer: { json: [order("h", "Hovercraft"), order("e1", "Evacuator")] },
       result: "e1",
     },
     {
       name: "no tow-truck order",
-      answer: [order("g", OrderKind.gasStation)],
+      answer: { json: [order("g", "GasStation")] },
       result: NoActiveEvacuatorOrderError,
     },
-    { name: "an empty list", answer: [], result: NoActiveEvacuatorOrderError },
+    { name: "an empty list", answer: { json: [] }, result: NoActiveEvacuatorOrderError },
     { name: "a failed request", answer: { error: new Error("offline") }, result: Error },
   ])("answers for $name", async ({ answer, result }) => {
     client.restores.push(answer);
