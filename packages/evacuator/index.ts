@@ -12,6 +12,6 @@ export {
 export {
   EvacuatorManagerImpl,
   NoActiveEvacuatorOrderError,
+  type CheckoutRetry,
   type EvacuatorManager,
 } from "./src/domain/managers/evacuator_manager.ts";
-export type { PollEvent, RetryHook } from "./src/domain/managers/periodic_request.ts";

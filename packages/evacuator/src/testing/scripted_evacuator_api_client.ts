@@ -9,8 +9,12 @@ import {
 import { OrderCheckoutDTO } from "../api/order_checkout_dto.ts";
 import { OrderStatusDetails } from "../api/order_status_details.ts";
 
-/** One scripted answer: JSON read with the operation's reader, or a failure. */
-export type ScriptedAnswer = { readonly json: unknown } | { readonly error: unknown };
+/**
+ * One scripted answer: JSON read with the operation's reader, a failure, or a request that hangs
+ * until its token is cancelled and then fails as an aborted request does.
+ */
+export type ScriptedAnswer =
+  { readonly json: unknown } | { readonly error: unknown } | { readonly hang: true };
 
 /**
  * A tow-truck client that answers from queues of scripted answers (a call with an empty queue
@@ -72,6 +76,11 @@ export class ScriptedEvacuatorApiClient implements EvacuatorApiClient {
     const next = queue.shift();
     if (next === undefined) return Promise.reject(new Error(`No scripted ${operation} answer`));
     if ("error" in next) return Promise.reject(next.error as Error);
+    if ("hang" in next) {
+      return new Promise<T>((_resolve, reject) => {
+        token?.signal.addEventListener("abort", () => reject(new Error("aborted")), { once: true });
+      });
+    }
     try {
       return Promise.resolve(read(next.json));
     } catch (error) {

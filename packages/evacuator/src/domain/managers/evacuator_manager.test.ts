@@ -1,10 +1,10 @@
-import { timer, throwError, type Observable } from "rxjs";
+import type { Observable } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CancelToken } from "velmor_network";
 import { ScriptedEvacuatorApiClient } from "../../testing/scripted_evacuator_api_client.ts";
 import { checkoutJson, statusJson } from "../../testing/status_json.ts";
 import { EvacuatorManagerImpl, NoActiveEvacuatorOrderError } from "./evacuator_manager.ts";
-import type { PollEvent } from "./periodic_request.ts";
+import type { OrderStatusEvent } from "velmor_core";
 
 let client: ScriptedEvacuatorApiClient;
 let manager: EvacuatorManagerImpl;
@@ -19,14 +19,14 @@ afterEach(() => {
 });
 
 /** Listens to `stream` and writes down the kinds of its events with the time they came. */
-function record<T>(stream: Observable<PollEvent<T>>) {
+function record<T>(stream: Observable<OrderStatusEvent<T>>) {
   const started = Date.now();
   const events: string[] = [];
   let completed = false;
   const subscription = stream.subscribe({
     next: (event) =>
       events.push(
-        `${event.kind}@${Date.now() - started}${event.kind === "failure" ? `:${String(event.error)}` : ""}`,
+        `${event.kind}@${Date.now() - started}${event.kind === "error" ? `:${String(event.error)}` : ""}`,
       ),
     complete: () => (completed = true),
   });
@@ -40,14 +40,14 @@ describe("EvacuatorManager status polling", () => {
       name: "asks at once, then 3 s after each answer",
       answers: [{ json: statusJson("Created") }, { json: statusJson("Assigned") }],
       runMs: 3000,
-      events: ["value@0", "value@3000"],
+      events: ["status@0", "status@3000"],
       requests: 2,
     },
     {
       name: "retries a failed request 3 times, 3 s apart, and shows only the answer",
       answers: [offline, offline, offline, { json: statusJson("Created") }],
       runMs: 9000,
-      events: ["value@9000"],
+      events: ["status@9000"],
       requests: 4,
     },
     {
@@ -64,14 +64,14 @@ describe("EvacuatorManager status polling", () => {
       ],
       runMs: 21_000,
       // Four tries at 0, 3, 6, 9 s; the failure; then 12, 15, 18, 21 s: answered.
-      events: ["failure@9000:Error: offline", "value@21000"],
+      events: ["error@9000:Error: offline", "status@21000"],
       requests: 8,
     },
     {
       name: "counts an answer of the wrong shape as a failure",
       answers: [{ json: { data: {} } }, { json: statusJson("Loading") }],
       runMs: 3000,
-      events: ["value@3000"],
+      events: ["status@3000"],
       requests: 2,
     },
   ])("$name", async ({ answers, runMs, events, requests }) => {
@@ -104,9 +104,10 @@ describe("EvacuatorManager status polling", () => {
   });
 
   it("makes no retry after the token aborts the request in flight", async () => {
-    client.statuses.push(offline, offline);
+    client.statuses.push({ hang: true }, offline);
     const token = new CancelToken();
     const listener = record(manager.getOrderStatusPeriodically("o-1", token));
+    await vi.advanceTimersByTimeAsync(0);
     token.cancel();
     await vi.advanceTimersByTimeAsync(20_000);
     expect(client.callsOf("status")).toHaveLength(1);
@@ -117,7 +118,7 @@ describe("EvacuatorManager status polling", () => {
 describe("EvacuatorManager checkout refresh", () => {
   const pickUp = { lat: 59.93, lon: 30.33 };
   const delivery = { lat: 59.9, lon: 30.4 };
-  const waitFourSeconds = () => timer(4000);
+  const retryEvery4s = { retryDelayMs: 4000, onFailure: () => undefined };
 
   it("asks at once and again 120 s after each answer, with the trip's parameters", async () => {
     client.checkouts.push({ json: checkoutJson("a") }, { json: checkoutJson("b") });
@@ -128,13 +129,13 @@ describe("EvacuatorManager checkout refresh", () => {
         "sedan",
         2,
         new CancelToken(),
-        waitFourSeconds,
+        retryEvery4s,
       ),
     );
     await vi.advanceTimersByTimeAsync(119_999);
-    expect(listener.events).toEqual(["value@0"]);
+    expect(listener.events).toEqual(["status@0"]);
     await vi.advanceTimersByTimeAsync(1);
-    expect(listener.events).toEqual(["value@0", "value@120000"]);
+    expect(listener.events).toEqual(["status@0", "status@120000"]);
     expect(client.callsOf("checkout")[0]).toEqual({
       pickUpLat: 59.93,
       pickUpLon: 30.33,
@@ -146,46 +147,53 @@ describe("EvacuatorManager checkout refresh", () => {
     listener.subscription.unsubscribe();
   });
 
-  it("retries every 4 s without limit through the hook and never sends a failure", async () => {
+  it("retries every 4 s without limit when told, handing on each failure but sending none", async () => {
     for (let i = 0; i < 10; i++) client.checkouts.push(offline);
     client.checkouts.push({ json: checkoutJson("a") });
-    const hookCalls: unknown[] = [];
+    const failures: unknown[] = [];
     const listener = record(
-      manager.getOrderCheckoutPeriodically(
-        pickUp,
-        delivery,
-        "sedan",
-        0,
-        new CancelToken(),
-        (error) => {
-          hookCalls.push(error);
-          return timer(4000);
-        },
-      ),
+      manager.getOrderCheckoutPeriodically(pickUp, delivery, "sedan", 0, new CancelToken(), {
+        retryDelayMs: 4000,
+        onFailure: (error) => failures.push(error),
+      }),
     );
     await vi.advanceTimersByTimeAsync(40_000);
-    expect(hookCalls).toHaveLength(10);
-    expect(listener.events).toEqual(["value@40000"]);
+    expect(failures).toHaveLength(10);
+    expect(listener.events).toEqual(["status@40000"]);
     listener.subscription.unsubscribe();
   });
 
-  it("hands on the failure and then the hook's own error when the hook gives up", async () => {
-    client.checkouts.push(offline);
+  it("retries like a status request when not told otherwise", async () => {
+    client.checkouts.push(offline, offline, offline, offline);
     const listener = record(
-      manager.getOrderCheckoutPeriodically(pickUp, delivery, "sedan", 0, new CancelToken(), () =>
-        throwError(() => new Error("gave up")),
-      ),
+      manager.getOrderCheckoutPeriodically(pickUp, delivery, "sedan", 0, new CancelToken()),
+    );
+    await vi.advanceTimersByTimeAsync(9000);
+    expect(listener.events).toEqual(["error@9000:Error: offline"]);
+    listener.subscription.unsubscribe();
+  });
+
+  it("hands on no failure of a request its token aborted", async () => {
+    client.checkouts.push({ hang: true });
+    const token = new CancelToken();
+    const failures: unknown[] = [];
+    record(
+      manager.getOrderCheckoutPeriodically(pickUp, delivery, "sedan", 0, token, {
+        retryDelayMs: 4000,
+        onFailure: (error) => failures.push(error),
+      }),
     );
     await vi.advanceTimersByTimeAsync(0);
-    expect(listener.events).toEqual(["failure@0:Error: offline", "failure@0:Error: gave up"]);
-    listener.subscription.unsubscribe();
+    token.cancel();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect([failures, client.callsOf("checkout").length]).toEqual([[], 1]);
   });
 
   it("ends at the end of the wait without a request when the token is cancelled", async () => {
     client.checkouts.push({ json: checkoutJson("a") });
     const token = new CancelToken();
     const listener = record(
-      manager.getOrderCheckoutPeriodically(pickUp, delivery, "sedan", 0, token, waitFourSeconds),
+      manager.getOrderCheckoutPeriodically(pickUp, delivery, "sedan", 0, token, retryEvery4s),
     );
     await vi.advanceTimersByTimeAsync(1000);
     token.cancel();

@@ -1,13 +1,13 @@
 import { logger as appLogger } from "qv_logger";
-import { Observable, type Subscription } from "rxjs";
-import { Cubit, systemTimeSource, type Timers } from "varnel";
+import type { Subscription } from "rxjs";
+import { Cubit } from "varnel";
 import {
   VelmorAppLifecycleState,
   type NamedLocationPoint,
   type ScreenErrorLog,
   type VelmorAppLifecycleStateHolder,
 } from "velmor_core";
-import { CancelToken } from "velmor_network";
+import { latestCall } from "velmor_network";
 import { PaymentData, PaymentResult } from "velmor_payment";
 import type { VelmorStringsProvider } from "velmor_strings";
 import { VelmorUuidGenerator } from "velmor_utils";
@@ -39,7 +39,6 @@ export interface OrderCheckoutBlocDependencies {
   readonly reporter: OrderCheckoutReporter;
   readonly strings: VelmorStringsProvider;
   readonly lifecycle: VelmorAppLifecycleStateHolder;
-  readonly timers?: Timers;
   readonly newOrderId?: () => string;
   readonly log?: ScreenErrorLog;
 }
@@ -56,10 +55,8 @@ const samePoint = (a: NamedLocationPoint | null, b: NamedLocationPoint | null) =
  */
 export class OrderCheckoutBloc extends Cubit<OrderCheckoutScreenState> {
   readonly #deps: OrderCheckoutBlocDependencies;
-  readonly #timers: Timers;
   readonly #log: ScreenErrorLog;
-  #token: CancelToken | null = null;
-  #checkout: Subscription | null = null;
+  readonly #load = latestCall();
   #lifecycle: Subscription | null = null;
   /** The inputs are incomplete: Pay leads to the first missing one instead of paying. */
   #inputsMissing = false;
@@ -75,7 +72,6 @@ export class OrderCheckoutBloc extends Cubit<OrderCheckoutScreenState> {
       ),
     );
     this.#deps = deps;
-    this.#timers = deps.timers ?? systemTimeSource;
     this.#log = deps.log ?? appLogger;
   }
 
@@ -257,44 +253,34 @@ export class OrderCheckoutBloc extends Cubit<OrderCheckoutScreenState> {
     modelId: string,
     wheels: number,
   ): void {
-    this.#stopLoad();
     const { manager, reporter } = this.#deps;
+    this.#load.cancel();
     reporter.detailsLoadingStarted();
-    const token = new CancelToken();
-    this.#token = token;
-    this.#checkout = manager
-      .getOrderCheckoutPeriodically(
-        pickUp.point,
-        delivery.point,
-        modelId,
-        wheels,
-        token,
-        (error) => {
-          this.#onCheckoutError(error);
-          return this.#waitForRetry();
+    const retry = {
+      retryDelayMs: checkoutRetryMs,
+      onFailure: (error: unknown) => this.#onCheckoutError(error),
+    };
+    this.#load.follow(
+      (token) =>
+        manager.getOrderCheckoutPeriodically(
+          pickUp.point,
+          delivery.point,
+          modelId,
+          wheels,
+          token,
+          retry,
+        ),
+      {
+        onValue: (event) => {
+          if (event.kind === "status") this.#onCheckout(event.status);
         },
-      )
-      .subscribe((event) => {
-        if (token.isCancelled) return;
-        if (event.kind === "value") this.#onCheckout(event.value);
-      });
+        onError: (error) => this.#onCheckoutError(error),
+      },
+    );
   }
 
   #stopLoad(): void {
-    this.#checkout?.unsubscribe();
-    this.#checkout = null;
-    this.#token?.cancel();
-    this.#token = null;
-  }
-
-  #waitForRetry(): Observable<void> {
-    return new Observable<void>((subscriber) => {
-      const handle = this.#timers.setTimeout(() => {
-        subscriber.next();
-        subscriber.complete();
-      }, checkoutRetryMs);
-      return () => this.#timers.clearTimeout(handle);
-    });
+    this.#load.cancel();
   }
 
   #onCheckout(answer: OrderCheckoutDTO): void {

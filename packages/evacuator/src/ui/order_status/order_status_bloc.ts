@@ -8,7 +8,7 @@ import {
   type ScreenErrorLog,
   type VelmorAppLifecycleStateHolder,
 } from "velmor_core";
-import { CancelToken, isCancellation } from "velmor_network";
+import { latestCall } from "velmor_network";
 import type { VelmorStringsProvider } from "velmor_strings";
 import { EvacuatorOrderStatus, type OrderStatusDetails } from "../../api/order_status_details.ts";
 import {
@@ -101,8 +101,8 @@ export class OrderStatusBloc extends Cubit<OrderStatusState> {
   readonly #log: ScreenErrorLog;
   #orderId: string | null;
   #lastCameraMove: number;
-  #token: CancelToken | null = null;
-  #poll: Subscription | null = null;
+  /** The running lookup or poll; a new one, a stop or the close cancels it. */
+  readonly #call = latestCall();
   readonly #subscriptions: Subscription[] = [];
 
   constructor(deps: OrderStatusBlocDependencies) {
@@ -169,41 +169,34 @@ export class OrderStatusBloc extends Cubit<OrderStatusState> {
   }
 
   #stop(): void {
-    this.#poll?.unsubscribe();
-    this.#poll = null;
-    this.#token?.cancel();
-    this.#token = null;
+    this.#call.cancel();
   }
 
-  async #restore(): Promise<void> {
-    this.#stop();
-    const token = new CancelToken();
-    this.#token = token;
-    try {
-      const orderId = await this.#deps.manager.getRestoredOrderId(token);
-      if (token.isCancelled || this.isClosed) return;
-      this.#orderId = orderId;
-      this.#startPolling(orderId);
-    } catch (error) {
-      if (token.isCancelled || this.isClosed || isCancellation(error)) return;
-      // No running order leads to a new one; a failed lookup must not hide a paid order.
-      if (error instanceof NoActiveEvacuatorOrderError) this.#deps.navigator.toInitialScreen();
-      else
-        this.emit(OrderStatusState.error(evacuatorErrorText(error, this.#deps.strings, this.#log)));
-    }
+  #restore(): Promise<void> {
+    return this.#call.run((token) => this.#deps.manager.getRestoredOrderId(token), {
+      onValue: (orderId) => {
+        this.#orderId = orderId;
+        this.#startPolling(orderId);
+      },
+      onError: (error) => {
+        // No running order leads to a new one; a failed lookup must not hide a paid order.
+        if (error instanceof NoActiveEvacuatorOrderError) this.#deps.navigator.toInitialScreen();
+        else
+          this.emit(
+            OrderStatusState.error(evacuatorErrorText(error, this.#deps.strings, this.#log)),
+          );
+      },
+    });
   }
 
   #startPolling(orderId: string): void {
-    this.#stop();
-    const token = new CancelToken();
-    this.#token = token;
-    this.#poll = this.#deps.manager
-      .getOrderStatusPeriodically(orderId, token)
-      .subscribe((event) => {
-        if (token.isCancelled) return;
-        if (event.kind === "value") this.#onDetails(orderId, event.value);
+    this.#call.follow((token) => this.#deps.manager.getOrderStatusPeriodically(orderId, token), {
+      onValue: (event) => {
+        if (event.kind === "status") this.#onDetails(orderId, event.status);
         else this.#onFailure(orderId, event.error);
-      });
+      },
+      onError: (error) => this.#onFailure(orderId, error),
+    });
   }
 
   #onDetails(orderId: string, details: OrderStatusDetails): void {
