@@ -6,7 +6,11 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { OrderKind } from "velmor_core";
 import { testBackendStack } from "velmor_core/testing";
 import { CancelToken, isVelmorApiException } from "velmor_network";
-import { EvacuatorApiClient, type OrderCheckoutQuery } from "./evacuator_api_client.ts";
+import {
+  EvacuatorApiClient,
+  EvacuatorCancelRefusedError,
+  type OrderCheckoutQuery,
+} from "./evacuator_api_client.ts";
 import { EvacuatorOrderStatus } from "./order_status_details.ts";
 
 const start = Date.parse("2025-03-10T10:00:00.000Z");
@@ -178,6 +182,18 @@ describe("EvacuatorApiClient", () => {
     const details = await client.getOrderStatus("tow-order-0003", null);
     expect(details.statusData.status).toBe(EvacuatorOrderStatus.userCanceled);
     expect(await client.getRestoredOrders(null)).toEqual([]);
+  });
+
+  it("fails a cancel the backend refuses, with the backend's reason", async () => {
+    await createOrder("tow-order-0004");
+    nowMs = start + 20_000;
+    const error = await client
+      .cancelOrder("tow-order-0004", null)
+      .catch((caught: unknown) => caught);
+    expect(error).toBeInstanceOf(EvacuatorCancelRefusedError);
+    expect((error as EvacuatorCancelRefusedError).serverMessage).toMatch(
+      /can no longer be cancelled/,
+    );
   });
 
   it("aborts a request through its token", async () => {

@@ -41,7 +41,16 @@ export interface EvacuatorApiClient {
    * server after this module was built is left out rather than failing the whole list.
    */
   getRestoredOrders(cancelToken: CancelToken | null): Promise<readonly ActiveOrder[]>;
+  /** Fails with `EvacuatorCancelRefusedError` when the backend answers that it did not cancel. */
   cancelOrder(orderId: string, cancelToken: CancelToken | null): Promise<void>;
+}
+
+/** The backend answered that it did not cancel the order, with its reason when it gave one. */
+export class EvacuatorCancelRefusedError extends Error {
+  constructor(readonly serverMessage: string | null) {
+    super(serverMessage ?? "The order was not cancelled");
+    this.name = "EvacuatorCancelRefusedError";
+  }
 }
 
 /** An entry of the running orders whose kind may be one the module does not know (null). */
@@ -164,12 +173,18 @@ class RestEvacuatorApiClient implements EvacuatorApiClient {
   }
 
   async cancelOrder(orderId: string, cancelToken: CancelToken | null): Promise<void> {
-    await this.#send({
+    const response = await this.#send({
       method: "GET",
       path: "/order/cancel",
       query: [["orderId", orderId]],
       expect: "any",
       cancelToken,
     });
+    // The shared cancel route answers 200 with {"result": false} for an order it cannot cancel.
+    const body: unknown = response.data;
+    if (body instanceof Map && body.get("result") === false) {
+      const message: unknown = body.get("message");
+      throw new EvacuatorCancelRefusedError(typeof message === "string" ? message : null);
+    }
   }
 }

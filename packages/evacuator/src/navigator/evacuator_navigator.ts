@@ -5,10 +5,16 @@ import type { CarType } from "../api/car_types_dto.ts";
 /** Which address input the addresses card opens with. */
 export type FocusedInput = "pickUpFrom" | "deliverTo";
 
-/** A button of the end-of-order dialog. */
-export interface EvacuatorDialogButton {
+/** A button of a dialog that ends with a result of type `R`. */
+export interface EvacuatorDialogButton<R = void> {
   readonly text: string;
-  readonly onTap: () => void;
+  /** "alert" draws the button in the error colour (a confirmation that cannot be undone). */
+  readonly kind: "basic" | "alert";
+  /**
+   * Runs on tap; `close` ends the dialog with its result. While a returned promise runs, the
+   * button shows its progress and nothing closes the dialog: no button, back press or tap beside.
+   */
+  readonly onTap: (close: (result: R) => void) => void | Promise<void>;
 }
 
 /** What the details card answers: the order was cancelled; anything else is no answer. */
@@ -19,8 +25,8 @@ export type OrderStatusDetailsResult = "canceled";
  * answer; null means it was dismissed.
  */
 export interface EvacuatorNavigator {
-  /** Pops the top card. */
-  back(): void;
+  /** Pops the top card, which answers `result` to the card that opened it. */
+  back(result?: unknown): void;
   /** Pops every card, and so the page. */
   close(): void;
   toInitialScreen(): void;
@@ -34,10 +40,10 @@ export interface EvacuatorNavigator {
   toPayment(data: EvacuatorPaymentData): Promise<PaymentResult | null>;
   toOrderStatusDetailsScreen(orderId: string): Promise<OrderStatusDetailsResult | null>;
   toOrderCompletion(order: CompletedOrder): void;
-  /** Opens the dialog; resolves once it is closed, however that happened. */
-  showDialog(
+  /** Opens a dialog; its result, or null when the driver dismissed it. */
+  showDialog<R>(
     title: string | null,
     text: string | null,
-    buttons: readonly EvacuatorDialogButton[],
-  ): Promise<void>;
+    buttons: readonly EvacuatorDialogButton<R>[],
+  ): Promise<R | null>;
 }

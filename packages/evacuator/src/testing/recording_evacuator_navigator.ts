@@ -8,6 +8,18 @@ import type {
   OrderStatusDetailsResult,
 } from "../navigator/evacuator_navigator.ts";
 
+/** A dialog as it was opened: tap a button with `tap(index)`; `closed` is its result once closed. */
+export interface RecordedDialog {
+  readonly title: string | null;
+  readonly text: string | null;
+  readonly buttons: readonly EvacuatorDialogButton<unknown>[];
+  tap(index: number): Promise<void>;
+  /** Dismisses it (a back press or a tap beside it); refused while a button's work runs. */
+  dismiss(): boolean;
+  readonly isOpen: boolean;
+  readonly result: unknown;
+}
+
 /** A card the navigator was asked to open, waiting for the answer the test gives it. */
 interface Pending {
   readonly route: string;
@@ -21,11 +33,7 @@ interface Pending {
 export class RecordingEvacuatorNavigator implements EvacuatorNavigator {
   readonly routes: string[] = [];
   readonly payments: EvacuatorPaymentData[] = [];
-  readonly dialogs: {
-    title: string | null;
-    text: string | null;
-    buttons: readonly EvacuatorDialogButton[];
-  }[] = [];
+  readonly dialogs: RecordedDialog[] = [];
   readonly #pending: Pending[] = [];
 
   /** Gives the oldest open card of `route` its answer. */
@@ -36,8 +44,8 @@ export class RecordingEvacuatorNavigator implements EvacuatorNavigator {
     entry?.resolve(value);
   }
 
-  back(): void {
-    this.routes.push("back");
+  back(result?: unknown): void {
+    this.routes.push(result === undefined ? "back" : `back ${JSON.stringify(result)}`);
   }
   close(): void {
     this.routes.push("close");
@@ -77,13 +85,51 @@ export class RecordingEvacuatorNavigator implements EvacuatorNavigator {
   toOrderCompletion(order: CompletedOrder): void {
     this.routes.push(`completion ${order.bill?.title ?? "no bill"}`);
   }
-  showDialog(
+  showDialog<R>(
     title: string | null,
     text: string | null,
-    buttons: readonly EvacuatorDialogButton[],
-  ): Promise<void> {
-    this.dialogs.push({ title, text, buttons });
-    return this.#wait(`dialog ${title ?? ""}`, "dialog");
+    buttons: readonly EvacuatorDialogButton<R>[],
+  ): Promise<R | null> {
+    this.routes.push(`dialog ${title ?? ""}`);
+    return new Promise<R | null>((resolve) => {
+      let open = true;
+      let busy = false;
+      let result: R | null = null;
+      const close = (value: R | null) => {
+        if (!open) return;
+        open = false;
+        result = value;
+        resolve(value);
+      };
+      this.dialogs.push({
+        title,
+        text,
+        buttons: buttons,
+        async tap(index) {
+          const button = buttons[index];
+          if (button === undefined || !open || busy) return;
+          const work = button.onTap(close);
+          if (work === undefined) return;
+          busy = true;
+          try {
+            await work;
+          } finally {
+            busy = false;
+          }
+        },
+        dismiss() {
+          if (busy || !open) return false;
+          close(null);
+          return true;
+        },
+        get isOpen() {
+          return open;
+        },
+        get result() {
+          return result;
+        },
+      });
+    });
   }
 
   #wait<T>(route: string, key: string = route): Promise<T> {

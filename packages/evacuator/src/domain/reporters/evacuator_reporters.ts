@@ -92,3 +92,27 @@ export class OrderStatusReporter extends EvacuatorBaseReporter {
     this.sendEvent("closeDialogButtonClick");
   }
 }
+
+/** The order details card's analytics. */
+export class ActiveOrderDetailsReporter extends EvacuatorBaseReporter {
+  readonly groupName = "gas-stations.evacuator_active_order_details";
+
+  cancellationDialogOpened(): void {
+    this.sendEvent("cancellationDialogOpened");
+  }
+  notCancelDialogButtonClick(): void {
+    this.sendEvent("notCancelDialogButtonClick");
+  }
+  cancelDialogButtonClick(): void {
+    this.sendEvent("cancelDialogButtonClick");
+  }
+  cancellationSuccess(orderId: string): void {
+    this.sendEvent("cancellationSuccess", { order_id: orderId });
+  }
+  cancellationFailed(message: string, orderId: string): void {
+    this.sendEvent("cancellationFailed", { error_msg: message, order_id: orderId });
+  }
+  supportButtonClick(link: string): void {
+    this.sendEvent("supportButtonClick", { support_deeplink: link });
+  }
+}

@@ -162,10 +162,9 @@ describe("OrderStatusBloc status to card", () => {
       expect(
         navigator.dialogs.map((dialog) => [dialog.title, dialog.buttons.map((b) => b.text)]),
       ).toEqual([[`Title of ${text}`, ["Close", "Support"]]]);
-      navigator.dialogs[0]?.buttons[0]?.onTap();
-      navigator.answer("dialog", undefined);
+      await navigator.dialogs[0]?.tap(0);
       await vi.advanceTimersByTimeAsync(3000);
-      expect(navigator.routes).toEqual([`dialog Title of ${text}`, "back", "initial"]);
+      expect(navigator.routes).toEqual([`dialog Title of ${text}`, "initial"]);
       expect(client.callsOf("status")).toHaveLength(1);
     },
   );
@@ -177,8 +176,9 @@ describe("OrderStatusBloc support link", () => {
       json: { ...statusJson("PartnerCanceled"), supportButtonDeepLink: link },
     });
     await startBloc();
-    const buttons = navigator.dialogs[0]?.buttons ?? [];
-    buttons.at(-1)?.onTap();
+    const dialog = navigator.dialogs[0];
+    const buttons = dialog?.buttons ?? [];
+    await dialog?.tap(buttons.length - 1);
     await vi.advanceTimersByTimeAsync(0);
     return buttons.map((button) => button.text);
   }

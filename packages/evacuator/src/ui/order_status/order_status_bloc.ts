@@ -18,7 +18,10 @@ import {
 import type { OrderRouteCamera } from "../../domain/presenters/order_route_camera.ts";
 import type { OrderStatusReporter } from "../../domain/reporters/evacuator_reporters.ts";
 import type { OrderStatusDetailsStateHolder } from "../../domain/state_holders/order_status_details_state_holder.ts";
-import type { EvacuatorNavigator } from "../../navigator/evacuator_navigator.ts";
+import type {
+  EvacuatorDialogButton,
+  EvacuatorNavigator,
+} from "../../navigator/evacuator_navigator.ts";
 import { evacuatorErrorText } from "../../utils/evacuator_error_text.ts";
 import { launchSupportLink } from "../../utils/support_link.ts";
 import {
@@ -309,12 +312,13 @@ export class OrderStatusBloc extends Cubit<OrderStatusState> {
     reporter.errorDialogOpened();
     const link = details.supportButtonDeepLink ?? "";
     const launch = this.#deps.launchLink;
-    const buttons = [
+    const buttons: EvacuatorDialogButton<null>[] = [
       {
         text: strings.getString("close"),
-        onTap: () => {
+        kind: "basic",
+        onTap: (close) => {
           reporter.closeDialogButtonClick();
-          navigator.back();
+          close(null);
         },
       },
       ...(link === ""
@@ -322,6 +326,7 @@ export class OrderStatusBloc extends Cubit<OrderStatusState> {
         : [
             {
               text: strings.getString("support"),
+              kind: "basic" as const,
               onTap: () => {
                 reporter.supportDialogButtonClick(link);
                 launchSupportLink(link, externalSchemes, launch).catch((error: unknown) => {
