@@ -116,3 +116,13 @@ export class ActiveOrderDetailsReporter extends EvacuatorBaseReporter {
     this.sendEvent("supportButtonClick", { support_deeplink: link });
   }
 }
+
+/** The car type card's analytics. */
+export class CarTypeScreenReporter extends EvacuatorBaseReporter {
+  readonly groupName = "gas-stations.evacuator_car_types_screen";
+
+  /** The chosen type's id, as a bare text. */
+  carTypeSelected(carTypeId: string): void {
+    this.sendEvent("carTypeSelected", carTypeId);
+  }
+}
