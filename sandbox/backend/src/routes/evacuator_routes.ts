@@ -402,7 +402,7 @@ export const evacuatorRoutes: readonly SandboxRoute[] = [
       const contact = body.contactData;
       if (typeof contact !== "object" || contact === null) fail(400, '"contactData" is required');
       const { name = null, phoneNumber = null } = contact as Record<string, string | null>;
-      if (typeof phoneNumber !== "string" || !/^\+7\d{10}$/.test(phoneNumber))
+      if (typeof phoneNumber !== "string" || !/^\+?7\d{10}$/.test(phoneNumber))
         fail(400, "A phone number +7 and ten digits is required");
       tow.orders.set(id, {
         id,
