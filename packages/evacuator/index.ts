@@ -15,3 +15,18 @@ export {
   type CheckoutRetry,
   type EvacuatorManager,
 } from "./src/domain/managers/evacuator_manager.ts";
+export { EvacuatorCancelRefusedError } from "./src/api/evacuator_api_client.ts";
+export {
+  MapSearchManager,
+  MapSearchNetworkException,
+  MapSearchRequestCancelledException,
+} from "./src/domain/managers/map_search_manager.ts";
+export { OrderState } from "./src/domain/models/order_state.ts";
+export { DataState } from "./src/domain/models/data_state.ts";
+export { OrderStateHolder } from "./src/domain/state_holders/order_state_holder.ts";
+export type {
+  EvacuatorNavigator,
+  EvacuatorDialogButton,
+  FocusedInput,
+  OrderStatusDetailsResult,
+} from "./src/navigator/evacuator_navigator.ts";

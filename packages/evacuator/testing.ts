@@ -4,3 +4,7 @@ export {
   type ScriptedAnswer,
 } from "./src/testing/scripted_evacuator_api_client.ts";
 export { checkoutJson, statusJson } from "./src/testing/status_json.ts";
+export {
+  RecordingEvacuatorNavigator,
+  type RecordedDialog,
+} from "./src/testing/recording_evacuator_navigator.ts";
