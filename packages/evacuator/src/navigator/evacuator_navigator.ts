@@ -32,7 +32,9 @@ export interface EvacuatorNavigator {
   toInitialScreen(): void;
   toRestoreOrder(): void;
   toOrderStatus(orderId: string): void;
-  toSetPoints(focus: FocusedInput): Promise<void>;
+  /** Opens the addresses card; true when it closed itself with both points of the order set. */
+  toSetPoints(focus: FocusedInput): Promise<boolean>;
+  toOrderCheckout(): void;
   toCarTypeSelection(current: CarType | null): Promise<CarType | null>;
   toContactDetails(current: ContactDetails | null): Promise<ContactDetails | null>;
   toComment(current: string | null): Promise<string | null>;

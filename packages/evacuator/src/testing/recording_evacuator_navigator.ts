@@ -59,8 +59,11 @@ export class RecordingEvacuatorNavigator implements EvacuatorNavigator {
   toOrderStatus(orderId: string): void {
     this.routes.push(`status ${orderId}`);
   }
-  toSetPoints(focus: FocusedInput): Promise<void> {
+  toSetPoints(focus: FocusedInput): Promise<boolean> {
     return this.#wait(`points ${focus}`);
+  }
+  toOrderCheckout(): void {
+    this.routes.push("checkout");
   }
   toCarTypeSelection(current: CarType | null): Promise<CarType | null> {
     return this.#wait(`carType ${current?.id ?? "none"}`, "carType");

@@ -126,3 +126,15 @@ export class CarTypeScreenReporter extends EvacuatorBaseReporter {
     this.sendEvent("carTypeSelected", carTypeId);
   }
 }
+
+/** The initial card's analytics. */
+export class InitialScreenReporter extends EvacuatorBaseReporter {
+  readonly groupName = "gas-stations.evacuator_initial_screen";
+
+  fromClick(): void {
+    this.sendEvent("fromClick");
+  }
+  whereClick(): void {
+    this.sendEvent("whereClick");
+  }
+}

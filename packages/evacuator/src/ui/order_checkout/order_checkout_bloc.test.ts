@@ -177,13 +177,13 @@ describe("OrderCheckoutBloc tariffs", () => {
     client.checkouts.push({ json: checkoutJson("a") }, { json: checkoutJson("b") });
     const bloc = await startBloc();
     const unchanged = bloc.onDeliverAddressTap();
-    navigator.answer("points deliverTo", undefined);
+    navigator.answer("points deliverTo", false);
     await unchanged;
     expect(client.callsOf("checkout")).toHaveLength(1);
 
     const changed = bloc.onPickUpAddressTap();
     orderState.setPickUpPoint(place("Liteyny 5", 59.94, 30.35));
-    navigator.answer("points pickUpFrom", undefined);
+    navigator.answer("points pickUpFrom", true);
     await changed;
     await vi.advanceTimersByTimeAsync(0);
     expect(client.callsOf("checkout")).toMatchObject([{}, { pickUpLat: 59.94, pickUpLon: 30.35 }]);
