@@ -1,5 +1,7 @@
 import type { ContactDetails, CompletedOrder } from "velmor_core";
 import type { EvacuatorPaymentData, PaymentResult } from "velmor_payment";
+import type { GeoObject } from "varnel_ombrix_cartix";
+import type { LatLon } from "velmor_core";
 import type { CarType } from "../api/car_types_dto.ts";
 
 /** Which address input the addresses card opens with. */
@@ -35,6 +37,12 @@ export interface EvacuatorNavigator {
   /** Opens the addresses card; true when it closed itself with both points of the order set. */
   toSetPoints(focus: FocusedInput): Promise<boolean>;
   toOrderCheckout(): void;
+  /**
+   * Opens the map picker from `start`: the place confirmed there, the address line the driver
+   * tapped to type it instead, or null when the picker was closed.
+   */
+  toSelectPickUpAddress(start: LatLon | null): Promise<GeoObject | string | null>;
+  toSelectDeliverAddress(start: LatLon | null): Promise<GeoObject | string | null>;
   toCarTypeSelection(current: CarType | null): Promise<CarType | null>;
   toContactDetails(current: ContactDetails | null): Promise<ContactDetails | null>;
   toComment(current: string | null): Promise<string | null>;

@@ -1,4 +1,5 @@
-import type { CompletedOrder, ContactDetails } from "velmor_core";
+import type { GeoObject } from "varnel_ombrix_cartix";
+import type { CompletedOrder, ContactDetails, LatLon } from "velmor_core";
 import type { EvacuatorPaymentData, PaymentResult } from "velmor_payment";
 import type { CarType } from "../api/car_types_dto.ts";
 import type {
@@ -64,6 +65,18 @@ export class RecordingEvacuatorNavigator implements EvacuatorNavigator {
   }
   toOrderCheckout(): void {
     this.routes.push("checkout");
+  }
+  toSelectPickUpAddress(start: LatLon | null): Promise<GeoObject | string | null> {
+    return this.#wait(
+      `picker pickUp ${start === null ? "none" : `${start.lat},${start.lon}`}`,
+      "picker",
+    );
+  }
+  toSelectDeliverAddress(start: LatLon | null): Promise<GeoObject | string | null> {
+    return this.#wait(
+      `picker deliver ${start === null ? "none" : `${start.lat},${start.lon}`}`,
+      "picker",
+    );
   }
   toCarTypeSelection(current: CarType | null): Promise<CarType | null> {
     return this.#wait(`carType ${current?.id ?? "none"}`, "carType");

@@ -8,7 +8,7 @@ import {
   type SearchManagerController,
   type SuggestItem,
 } from "varnel_ombrix_cartix";
-import { LocationPoint, NamedLocationPoint } from "velmor_core";
+import { LocationPoint, NamedLocationPoint, type LatLon } from "velmor_core";
 import { DataState } from "../models/data_state.ts";
 
 /** The cancel key of the suggest session and its requests. */
@@ -75,7 +75,7 @@ export class MapSearchManager {
   async suggest(
     text: string,
     boundingBox: BoundingBox,
-    userPosition: LocationPoint | null,
+    userPosition: LatLon | null,
   ): Promise<readonly NamedLocationPoint[]> {
     let response;
     try {

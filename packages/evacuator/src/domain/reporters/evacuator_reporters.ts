@@ -138,3 +138,27 @@ export class InitialScreenReporter extends EvacuatorBaseReporter {
     this.sendEvent("whereClick");
   }
 }
+
+/** The addresses card's analytics. */
+export class AddressesScreenReporter extends EvacuatorBaseReporter {
+  readonly groupName = "gas-stations.addresses_screen";
+
+  fromInputFocused(): void {
+    this.sendEvent("fromInputFocused");
+  }
+  whereInputFocused(): void {
+    this.sendEvent("whereInputFocused");
+  }
+  fromMapClick(): void {
+    this.sendEvent("fromMapClick");
+  }
+  whereMapClick(): void {
+    this.sendEvent("whereMapClick");
+  }
+  fromAddressSelected(): void {
+    this.sendEvent("fromAddressSelected");
+  }
+  whereAddressSelected(): void {
+    this.sendEvent("whereAddressSelected");
+  }
+}
