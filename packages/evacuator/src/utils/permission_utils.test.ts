@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { FakeGeolocator, type LocationPermission } from "velmor_geolocator";
+import type { LocationPermission } from "velmor_geolocator";
+import { FakeGeolocator } from "velmor_geolocator/testing";
 import { PermissionUtils } from "./permission_utils.ts";
 
 describe("PermissionUtils", () => {

@@ -16,16 +16,13 @@ export interface DataStateHandlers<S, L, E, R> {
 }
 
 export const DataState = {
-  empty: <S, L = void, E = void>(): DataState<S, L, E> => ({ kind: "empty" }),
-  loading: <S, L = void, E = void>(data: L | null = null): DataState<S, L, E> => ({
-    kind: "loading",
-    data,
-  }),
-  success: <S, L = void, E = void>(data: S): DataState<S, L, E> => ({ kind: "success", data }),
-  error: <S, L = void, E = void>(data: E | null = null): DataState<S, L, E> => ({
-    kind: "error",
-    data,
-  }),
+  empty: <S, L = void, E = void>(): DataState<S, L, E> => Object.freeze({ kind: "empty" }),
+  loading: <S, L = void, E = void>(data: L | null = null): DataState<S, L, E> =>
+    Object.freeze({ kind: "loading", data }),
+  success: <S, L = void, E = void>(data: S): DataState<S, L, E> =>
+    Object.freeze({ kind: "success", data }),
+  error: <S, L = void, E = void>(data: E | null = null): DataState<S, L, E> =>
+    Object.freeze({ kind: "error", data }),
 
   /** Runs the handler of the state's kind, or `orElse` when none is given for it. */
   maybeWhen<S, L, E, R>(

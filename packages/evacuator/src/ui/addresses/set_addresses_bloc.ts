@@ -23,6 +23,15 @@ export interface AddressInputModel {
   readonly autofocus: boolean;
 }
 
+/** The card's model, frozen through. */
+function addressesModel(model: SetAddressesModel): SetAddressesModel {
+  return Object.freeze({
+    pickUp: Object.freeze({ ...model.pickUp }),
+    deliver: Object.freeze({ ...model.deliver }),
+    results: Object.freeze({ ...model.results }),
+  });
+}
+
 /** Everything the addresses card draws. */
 export interface SetAddressesModel {
   readonly pickUp: AddressInputModel;
@@ -55,19 +64,21 @@ export class SetAddressesBloc extends Cubit<SetAddressesModel> {
     const draft = orderState.state;
     screen.pickUpFromText ??= draft.pickUpPoint?.name ?? null;
     screen.deliverToText ??= draft.deliveryPoint?.name ?? null;
-    super({
-      pickUp: {
-        text: screen.pickUpFromText,
-        isFocused: screen.focusedInput === "pickUpFrom",
-        autofocus: screen.focusedInput === "pickUpFrom",
-      },
-      deliver: {
-        text: screen.deliverToText,
-        isFocused: screen.focusedInput === "deliverTo",
-        autofocus: screen.focusedInput === "deliverTo",
-      },
-      results: DataState.success([]),
-    });
+    super(
+      addressesModel({
+        pickUp: {
+          text: screen.pickUpFromText,
+          isFocused: screen.focusedInput === "pickUpFrom",
+          autofocus: screen.focusedInput === "pickUpFrom",
+        },
+        deliver: {
+          text: screen.deliverToText,
+          isFocused: screen.focusedInput === "deliverTo",
+          autofocus: screen.focusedInput === "deliverTo",
+        },
+        results: DataState.success([]),
+      }),
+    );
     this.#deps = deps;
   }
 
@@ -238,18 +249,20 @@ export class SetAddressesBloc extends Cubit<SetAddressesModel> {
 
   #emit(results: SetAddressesModel["results"]): void {
     const { screen } = this.#deps;
-    this.emit({
-      pickUp: {
-        text: screen.pickUpFromText,
-        isFocused: screen.focusedInput === "pickUpFrom",
-        autofocus: screen.pickUpFromAutofocus,
-      },
-      deliver: {
-        text: screen.deliverToText,
-        isFocused: screen.focusedInput === "deliverTo",
-        autofocus: screen.deliverToAutofocus,
-      },
-      results,
-    });
+    this.emit(
+      addressesModel({
+        pickUp: {
+          text: screen.pickUpFromText,
+          isFocused: screen.focusedInput === "pickUpFrom",
+          autofocus: screen.pickUpFromAutofocus,
+        },
+        deliver: {
+          text: screen.deliverToText,
+          isFocused: screen.focusedInput === "deliverTo",
+          autofocus: screen.deliverToAutofocus,
+        },
+        results,
+      }),
+    );
   }
 }
