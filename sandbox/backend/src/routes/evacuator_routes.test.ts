@@ -113,6 +113,23 @@ describe("sandbox tow truck", () => {
     expect(seen.map(([second, , status]) => [second, status])).toEqual(expected);
   });
 
+  it("charges at the payment checkout what the tariff was offered for", async () => {
+    const quote = await call(
+      "GET",
+      `/v1/evacuator/confirm-details?serviceType=Evacuation&${trip}&blockedWheels=1`,
+    );
+    const [tariff] = (quote.body as { tariffs: { id: string; price: string }[] }).tariffs;
+    const checkout = await call("POST", "/v1/evacuator/order/checkout", {
+      tariffId: tariff?.id,
+      orderId: "tow-course-5",
+      paymentId: null,
+      useBonvo: false,
+    });
+    const total = (checkout.body as { selectedOffer: { totalAmount: string } }).selectedOffer
+      .totalAmount;
+    expect(total.replace(/\D/g, "").slice(0, -2)).toBe(tariff?.price.replace(/\D/g, ""));
+  });
+
   it("refuses a tariff it did not offer and an order id twice", async () => {
     await order("tow-course-3");
     const again = await call("POST", "/v1/evacuator/order/create", { orderId: "tow-course-3" });

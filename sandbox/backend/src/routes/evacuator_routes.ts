@@ -288,6 +288,12 @@ function towOrder(context: RouteContext, id: string): TowOrder {
   return order;
 }
 
+/** The price the session was offered for `tariffId`, in roubles; null for a tariff never offered. */
+export function quotedPrice(context: RouteContext, tariffId: unknown): number | null {
+  if (typeof tariffId !== "string") return null;
+  return towOf(context).quotes.get(tariffId)?.price ?? null;
+}
+
 /** Whether `id` names a tow-truck order of the session (the shared cancel route asks). */
 export function isTowOrder(context: RouteContext, id: string): boolean {
   return towOf(context).orders.has(id);

@@ -14,7 +14,7 @@ import {
 import { selectedPayment, userPaymentMethods, type PaymentMethod } from "./payment_routes.ts";
 import { orderSwitches, switchedStatus } from "./order_switch_routes.ts";
 import { electricObjectType, stationInfo, type StationRecord } from "./station_routes.ts";
-import { cancelTowOrder, isTowOrder, runningTowOrders } from "./evacuator_routes.ts";
+import { cancelTowOrder, isTowOrder, quotedPrice, runningTowOrders } from "./evacuator_routes.ts";
 
 /** Order status codes as the backend sends them. */
 const Status = {
@@ -567,7 +567,10 @@ export const orderRoutes: readonly SandboxRoute[] = [
     handler: guarded((request, context) => {
       const body = jsonObjectBody(request);
       const transits = Array.isArray(body.transits) ? body.transits.length : 0;
-      const sum = prefix === "/v1/toll-pass" ? 150 * Math.max(1, transits) : 4500;
+      const sum =
+        prefix === "/v1/toll-pass"
+          ? 150 * Math.max(1, transits)
+          : (quotedPrice(context, body.tariffId) ?? 4500);
       const paymentId = typeof body.paymentId === "string" ? body.paymentId : null;
       const { chosen, offers, bonvo, spent } = checkoutOffers(
         context,
