@@ -162,3 +162,32 @@ export class AddressesScreenReporter extends EvacuatorBaseReporter {
     this.sendEvent("whereAddressSelected");
   }
 }
+
+/** The map picker's analytics. */
+export class MapPickerReporter extends EvacuatorBaseReporter {
+  readonly groupName = "gas-stations.map_picker";
+
+  doneClick(): void {
+    this.sendEvent("doneClick");
+  }
+  addressClick(): void {
+    this.sendEvent("addressClick");
+  }
+}
+
+/** The comment and phone cards' analytics, one group each. */
+export class InputScreenReporter extends EvacuatorBaseReporter {
+  static readonly commentGroup = "gas-stations.input_comment_screen";
+  static readonly phoneGroup = "gas-stations.input_phone_screen";
+
+  constructor(
+    reporter: ConstructorParameters<typeof EvacuatorBaseReporter>[0],
+    readonly groupName: string,
+  ) {
+    super(reporter);
+  }
+
+  inputCompleted(): void {
+    this.sendEvent("inputCompleted");
+  }
+}
