@@ -8,3 +8,4 @@ export {
 } from "./src/ble/host_ble_facility.ts";
 export { BleProviderImpl, type BleProvider, type BleScanResult } from "./src/ble/ble_provider.ts";
 export { BleDeviceInfo } from "./src/ble/ble_device_info.ts";
+export { ZaptorController } from "./zaptor_controller.tsx";
