@@ -106,19 +106,25 @@ describe("startScan by the adapter's state", () => {
     expect(ble.scansStarted).toBe(1);
   });
 
-  it("tells when a scan it started ends without a charger, and not when one was found", async () => {
-    for (const [devices, fruitless] of [
-      [[{ remoteId: "phone" }], 1],
-      [[fakeCharger("a")], 0],
-    ] as const) {
+  it("tells when a scan ends without a charger, or the adapter goes off while it runs", async () => {
+    const cases = [
+      [[{ remoteId: "phone" }], "end", ["Зарядное устройство не найдено, повторите попытку"]],
+      [[fakeCharger("a")], "end", []],
+      [[fakeCharger("a")], "off", ["Exception: Bluetooth disabled"]],
+    ] as const;
+    for (const [devices, event, told] of cases) {
       const ble = new FakeBleFacility(devices);
       const provider = new BleProviderImpl(ble);
-      let ends = 0;
-      provider.fruitlessScanEnds.subscribe(() => ends++);
+      const failures: string[] = [];
+      provider.scanFailures.subscribe((failure) => failures.push(String(failure)));
       await provider.startScan();
-      expect(ends).toBe(0);
-      ble.endScan();
-      expect(ends).toBe(fruitless);
+      expect(failures).toEqual([]);
+      if (event === "end") ble.endScan();
+      else {
+        ble.adapter.next("off");
+        ble.endScan();
+      }
+      expect(failures).toEqual(told);
     }
   });
 });

@@ -21,10 +21,10 @@ export interface BleProvider {
   /** Whether the facility scans now. */
   readonly isScanningNow: boolean;
   /**
-   * Ends the first time a scan that this provider started stops without having found a charger
-   * (the search's "not found" failure).
+   * What went wrong after a scan had started: it ended without finding a charger, or the adapter
+   * was switched off while the provider watched it.
    */
-  readonly fruitlessScanEnds: Observable<void>;
+  readonly scanFailures: Observable<Error>;
   connect(remoteId: string, timeoutMs: number): Promise<void>;
   deviceInfo(): Promise<BleDeviceInfo>;
   disconnect(): Promise<void>;
@@ -59,6 +59,17 @@ export class BleProviderDeviceError extends Error {
   }
   override toString(): string {
     return "Not connect device";
+  }
+}
+
+/** A scan ended without a charger; its text form is the text alone. */
+export class ChargerNotFoundError extends Error {
+  override name = "ChargerNotFoundError";
+  constructor() {
+    super(chargerNotFoundText);
+  }
+  override toString(): string {
+    return this.message;
   }
 }
 
@@ -122,7 +133,8 @@ export class BleProviderImpl implements BleProvider {
   #device: BleDevice | null = null;
   #adapterWatch: Subscription | null = null;
   #scanEndWatch: Subscription | null = null;
-  readonly #fruitless = new Set<() => void>();
+  readonly #failures = new Set<(failure: Error) => void>();
+  #scanResults: Observable<readonly BleScanResult[]> | null = null;
 
   constructor(
     private readonly ble: BleFacility,
@@ -130,26 +142,30 @@ export class BleProviderImpl implements BleProvider {
   ) {}
 
   get scanResults(): Observable<readonly BleScanResult[]> {
-    return this.ble.scanResults.pipe(
+    return (this.#scanResults ??= this.ble.scanResults.pipe(
       map((records) =>
         records.filter(isCharger).map((record) => ({
           name: chargerName,
           remoteId: record.device.remoteId,
         })),
       ),
-    );
+    ));
   }
 
   get isScanningNow(): boolean {
     return this.ble.isScanningNow;
   }
 
-  get fruitlessScanEnds(): Observable<void> {
-    return new Observable<void>((subscriber) => {
-      const listener = () => subscriber.next();
-      this.#fruitless.add(listener);
-      return () => this.#fruitless.delete(listener);
+  get scanFailures(): Observable<Error> {
+    return new Observable<Error>((subscriber) => {
+      const listener = (failure: Error) => subscriber.next(failure);
+      this.#failures.add(listener);
+      return () => this.#failures.delete(listener);
     });
+  }
+
+  #fail(failure: Error): void {
+    for (const listener of [...this.#failures]) listener(failure);
   }
 
   startScan(): Promise<void> {
@@ -165,6 +181,10 @@ export class BleProviderImpl implements BleProvider {
       this.#adapterWatch?.unsubscribe();
       this.#adapterWatch = this.ble.adapterState.subscribe((state) => {
         if (state === "off" || state === "turningOff") {
+          const scanWatched = this.#scanEndWatch !== null;
+          this.#scanEndWatch?.unsubscribe();
+          this.#scanEndWatch = null;
+          if (settled && scanWatched) this.#fail(new BleException(bluetoothDisabledText));
           settle(() => reject(new BleException(bluetoothDisabledText)));
         } else if (state === "on" || state === "turningOn") {
           this.#beginScan();
@@ -198,16 +218,17 @@ export class BleProviderImpl implements BleProvider {
       if (!started) return;
       watch.unsubscribe();
       results.unsubscribe();
-      if (!found) for (const listener of [...this.#fruitless]) listener();
+      if (this.#scanEndWatch === watch) this.#scanEndWatch = null;
+      if (!found) this.#fail(new ChargerNotFoundError());
     });
     watch.add(results);
     this.#scanEndWatch = watch;
     this.ble.startScan({ timeoutMs: scanDurationMs }).catch((error: unknown) => {
-      // The search learns of a scan that never ran the same way as of one that found nothing.
-      void error;
+      // A scan that never ran is told to the search as the failure it was.
       if (this.#scanEndWatch !== watch) return;
       watch.unsubscribe();
-      for (const listener of [...this.#fruitless]) listener();
+      this.#scanEndWatch = null;
+      this.#fail(error instanceof Error ? error : new Error(String(error)));
     });
   }
 

@@ -140,7 +140,7 @@ class HostDescriptor implements BleDescriptor {
     return this.#values.last;
   }
   get values(): Observable<Uint8Array> {
-    return this.#values.subject.asObservable();
+    return this.#values.subject;
   }
   received(value: Uint8Array): void {
     this.#values.subject.next(value);
@@ -186,7 +186,7 @@ class HostCharacteristic implements BleCharacteristic {
     return this.#values.last;
   }
   get values(): Observable<Uint8Array> {
-    return this.#values.subject.asObservable();
+    return this.#values.subject;
   }
   get isNotifying(): boolean {
     return this.#notifying;
@@ -218,24 +218,19 @@ class HostDevice implements BleDevice {
     readonly remoteId: string,
     public platformName: string,
     private readonly facility: HostBleFacility,
-  ) {}
+  ) {
+    this.connectionState = facility.watched(this.#state);
+    this.mtu = facility.watched(this.#mtu);
+  }
 
   call(method: string, extra: Record<string, unknown> = {}): Promise<unknown> {
     return this.facility.call(method, { remoteId: this.remoteId, ...extra });
   }
 
-  get connectionState(): Observable<BleConnectionState> {
-    return this.facility.watched(this.#state);
-  }
-  get mtu(): Observable<number> {
-    return this.facility.watched(this.#mtu);
-  }
-  get services(): Observable<readonly BleService[]> {
-    return this.#services.asObservable();
-  }
-  get isDiscoveringServices(): Observable<boolean> {
-    return this.#discovering.asObservable();
-  }
+  readonly connectionState: Observable<BleConnectionState>;
+  readonly mtu: Observable<number>;
+  readonly services: Observable<readonly BleService[]> = this.#services.asObservable();
+  readonly isDiscoveringServices: Observable<boolean> = this.#discovering.asObservable();
 
   stateChanged(state: BleConnectionState): void {
     if (state !== this.#state.value) this.#state.next(state);
@@ -335,22 +330,16 @@ export class HostBleFacility implements BleFacility {
     });
   }
 
-  get adapterState(): Observable<BleAdapterState> {
-    return this.watched(this.#adapterState);
-  }
-  get scanResults(): Observable<readonly BleScanRecord[]> {
-    return this.watched(this.#scanResults);
-  }
-  get isScanning(): Observable<boolean> {
-    return this.watched(this.#isScanning);
-  }
+  readonly adapterState: Observable<BleAdapterState> = this.watched(this.#adapterState);
+  readonly scanResults: Observable<readonly BleScanRecord[]> = this.watched(this.#scanResults);
+  readonly isScanning: Observable<boolean> = this.watched(this.#isScanning);
   get isScanningNow(): boolean {
     return this.#isScanning.value;
   }
 
   async startScan({ timeoutMs }: { timeoutMs: number }): Promise<void> {
     this.#listen();
-    this.#scanResults.next([]);
+    if (this.#scanResults.value.length > 0) this.#scanResults.next([]);
     await asked(this.call("startScan", { timeoutMs }));
   }
   async stopScan(): Promise<void> {
@@ -412,15 +401,19 @@ export class HostBleFacility implements BleFacility {
       case "isScanning":
         this.#isScanning.next(entry(value, "value") === true);
         return;
-      case "scanResults":
+      case "scanResults": {
+        const results = payloads(entry(value, "results"), "the scan results");
+        // An empty list again is no change: a listener has had it already.
+        if (results.length === 0 && this.#scanResults.value.length === 0) return;
         this.#scanResults.next(
-          payloads(entry(value, "results"), "the scan results").map((item) => ({
+          results.map((item) => ({
             device: this.#device(text(item, "remoteId"), text(item, "platformName")),
             rssi: whole(entry(item, "rssi"), "rssi"),
             advertisement: readAdvertisement(entry(item, "advertisement")),
           })),
         );
         return;
+      }
       case "connectionState":
         this.#device(text(value, "remoteId"), null).stateChanged(
           oneOf(entry(value, "state"), bleConnectionStates, "connection state"),

@@ -14,7 +14,7 @@ function flag(remoteId: string): BehaviorSubject<boolean> {
 
 export const isConnectingOrDisconnecting = {
   of(remoteId: string): Observable<boolean> {
-    return flag(remoteId).asObservable();
+    return flag(remoteId);
   },
   set(remoteId: string, busy: boolean): void {
     flag(remoteId).next(busy);

@@ -55,7 +55,7 @@ class FakeDescriptor implements BleDescriptor {
     return this.#values.value;
   }
   get values(): Observable<Uint8Array> {
-    return this.#values.asObservable();
+    return this.#values;
   }
   read(): Promise<Uint8Array> {
     return Promise.resolve(this.#values.value);
@@ -90,7 +90,7 @@ class FakeCharacteristic implements BleCharacteristic {
     return this.#values.value;
   }
   get values(): Observable<Uint8Array> {
-    return this.#values.asObservable();
+    return this.#values;
   }
   read(): Promise<Uint8Array> {
     if (this.spec.readFailure !== undefined) return Promise.reject(this.spec.readFailure);
@@ -125,16 +125,16 @@ export class FakeBleDevice implements BleDevice {
     return this.spec.platformName ?? "";
   }
   get connectionState(): Observable<BleConnectionState> {
-    return this.state.asObservable();
+    return this.state;
   }
   get mtu(): Observable<number> {
-    return this.#mtu.asObservable();
+    return this.#mtu;
   }
   get services(): Observable<readonly BleService[]> {
-    return this.#services.asObservable();
+    return this.#services;
   }
   get isDiscoveringServices(): Observable<boolean> {
-    return this.#discovering.asObservable();
+    return this.#discovering;
   }
   connect(options: BleConnectOptions): Promise<void> {
     this.connects.push(options);
@@ -208,13 +208,13 @@ export class FakeBleFacility implements BleFacility {
   }
 
   get adapterState(): Observable<BleAdapterState> {
-    return this.adapter.asObservable();
+    return this.adapter;
   }
   get scanResults(): Observable<readonly BleScanRecord[]> {
-    return this.#results.asObservable();
+    return this.#results;
   }
   get isScanning(): Observable<boolean> {
-    return this.#scanning.asObservable();
+    return this.#scanning;
   }
   get isScanningNow(): boolean {
     return this.#scanning.value;

@@ -82,6 +82,7 @@ describe("the charger search", () => {
     ],
     ["the adapter off", [fakeCharger("a")], "off", "error: Exception: Bluetooth disabled"],
     ["nothing but a phone", [{ remoteId: "phone" }], "on", "loading"],
+    ["an unauthorised adapter", [fakeCharger("a")], "unauthorized", "loading"],
   ] as const)("with %s", async (_, devices, adapter, expected) => {
     const ble = new FakeBleFacility(devices);
     ble.adapter.next(adapter);
@@ -108,6 +109,17 @@ describe("the charger search", () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(ble.scansStarted).toBe(2);
     expect(describeState(bloc.state)).toContain('"remoteId":"late"');
+    await bloc.close();
+  });
+
+  it("says Bluetooth is disabled when the adapter goes off during a scan", async () => {
+    const ble = new FakeBleFacility([{ remoteId: "phone" }]);
+    const bloc = new StationsFindBleBloc(new BleProviderImpl(ble));
+    bloc.start();
+    await vi.waitFor(() => expect(ble.scansStarted).toBe(1));
+    ble.adapter.next("off");
+    ble.endScan();
+    expect(describeState(bloc.state)).toBe("error: Exception: Bluetooth disabled");
     await bloc.close();
   });
 

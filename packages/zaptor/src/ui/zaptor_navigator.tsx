@@ -56,6 +56,14 @@ export class ZaptorNavigator extends BaseKeyedNavigator implements ZaptorNavigat
     ));
   };
 
+  /** The screens' own back: one screen back, or out of the feature from its first screen. */
+  override readonly back = (): void => {
+    const state = this.currentState;
+    if (state === null) return;
+    if (state.canPop()) state.pop();
+    else this.closeFeature();
+  };
+
   toFindBle(): void {
     void this.currentState?.pushNamed("find_ble");
   }

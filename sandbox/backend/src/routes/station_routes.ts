@@ -84,7 +84,7 @@ function sessionOf(context: RouteContext): StationSession {
   return sessionEntry(context, "stations", () => ({
     votes: new Map<string, boolean>(),
     subscriptions: new Map<string, string[]>(),
-    homeChargers: stationData(context).homeChargers,
+    homeChargers: [...stationData(context).homeChargers],
   }));
 }
 

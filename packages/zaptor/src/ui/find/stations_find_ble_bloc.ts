@@ -2,7 +2,7 @@ import type { Subscription } from "rxjs";
 import { Cubit, recordError, systemTimeSource, type TimeSource } from "varnel";
 import { BlocWidgetState } from "velmor_core";
 import {
-  chargerNotFoundText,
+  ChargerNotFoundError,
   type BleProvider,
   type BleScanResult,
 } from "../../ble/ble_provider.ts";
@@ -39,8 +39,10 @@ export class StationsFindBleBloc extends Cubit<FindBleState> {
       error: (error: unknown) => this.emit(FindBleState.error(failureText(error))),
     });
     this.#results.add(
-      this.bleProvider.fruitlessScanEnds.subscribe(() => {
-        if (this.state.kind !== "success") this.emit(FindBleState.error(chargerNotFoundText));
+      this.bleProvider.scanFailures.subscribe((failure) => {
+        // Chargers found stay listed when the scan ends.
+        if (failure instanceof ChargerNotFoundError && this.state.kind === "success") return;
+        this.emit(FindBleState.error(failureText(failure)));
       }),
     );
     void this.#runScan();

@@ -1,0 +1,110 @@
+// Test equipment: the home-charger feature as the debug panel's Bluetooth card opens it, over the
+// sandbox backend, with the phone's Bluetooth LE played by the host page. The query gives
+// "backend" (the base URL of a backend session), "theme" ("light" or "dark") and "locale". The
+// analytics the feature reports are listed under the card.
+import { StrictMode, useState, useSyncExternalStore, type ReactNode } from "react";
+import { createRoot } from "react-dom/client";
+import { createWindowBridge, LazyController, Navigator, PageRoute, useNavigator } from "varnel";
+import type { VelmorStatrixEvent, VelmorStatrixReporter } from "velmor_core";
+import { testApiClient } from "velmor_core/testing";
+import {
+  VelmorStringSourceDefault,
+  VelmorStringsProvider,
+  VelmorStringsProviderWidget,
+} from "velmor_strings";
+import { VelmorButton, VelmorLoadingWidget, VelmorText, VelmorTheme } from "velmor_ui";
+import { HostBleFacility } from "zaptor";
+import { loadZaptorController } from "zaptor/entry";
+
+const query = new URLSearchParams(location.search);
+const backend = query.get("backend") ?? "http://127.0.0.1:8787";
+const theme = query.get("theme") === "dark" ? "dark" : "light";
+const strings = new VelmorStringsProvider(new VelmorStringSourceDefault());
+strings.locale = query.get("locale") ?? "en";
+const client = testApiClient(backend);
+const bridge = createWindowBridge({
+  self: window,
+  peer: () => window.parent,
+  peerOrigin: location.origin,
+});
+const ble = new HostBleFacility(bridge);
+
+let analytics: readonly string[] = [];
+const analyticsListeners = new Set<() => void>();
+const reporter: VelmorStatrixReporter = {
+  reportEvent(event: VelmorStatrixEvent) {
+    analytics = [...analytics, JSON.stringify({ name: event.name, params: event.params })];
+    for (const listener of analyticsListeners) listener();
+  },
+};
+const subscribeToAnalytics = (listener: () => void) => {
+  analyticsListeners.add(listener);
+  return () => analyticsListeners.delete(listener);
+};
+const zaptor = LazyController.of(loadZaptorController, client, reporter, strings, ble);
+
+/** Stands in for the debug panel's Bluetooth card. */
+function BluetoothCard(): ReactNode {
+  const navigator = useNavigator();
+  const [opening, setOpening] = useState(false);
+  const open = (what: "stations" | "console") => {
+    setOpening(true);
+    void zaptor
+      .get()
+      .then((controller) =>
+        what === "stations"
+          ? controller.openStations(navigator)
+          : controller.openConsole(navigator),
+      )
+      .finally(() => setOpening(false));
+  };
+  return (
+    <main
+      style={{
+        padding: 16,
+        height: "100%",
+        boxSizing: "border-box",
+        overflowY: "auto",
+        background: "var(--velmor-background)",
+        display: "flex",
+        flexDirection: "column",
+        gap: 12,
+      }}
+    >
+      <VelmorText as="h1" style="titleBold">
+        Bluetooth
+      </VelmorText>
+      {opening && <VelmorLoadingWidget />}
+      <VelmorButton title="Добавить зарядку" onPressed={() => open("stations")} />
+      <VelmorButton title="Console" onPressed={() => open("console")} />
+      <AnalyticsLog />
+    </main>
+  );
+}
+
+function AnalyticsLog(): ReactNode {
+  const lines = useSyncExternalStore(subscribeToAnalytics, () => analytics);
+  return (
+    <ol aria-label="Analytics" style={{ fontSize: 11, wordBreak: "break-all" }}>
+      {lines.map((line, index) => (
+        <li key={index}>{line}</li>
+      ))}
+    </ol>
+  );
+}
+
+createRoot(document.getElementById("root")!).render(
+  <StrictMode>
+    <VelmorStringsProviderWidget provider={strings}>
+      <VelmorTheme mode={theme} className="theme-root">
+        <Navigator
+          onGenerateRoute={(settings) =>
+            settings.name === "/"
+              ? new PageRoute({ builder: () => <BluetoothCard />, settings })
+              : null
+          }
+        />
+      </VelmorTheme>
+    </VelmorStringsProviderWidget>
+  </StrictMode>,
+);
