@@ -147,14 +147,24 @@ class HostDescriptor implements BleDescriptor {
   }
   async read(): Promise<Uint8Array> {
     const value = bytes(
-      await asked(this.characteristic.call("readDescriptor", { descriptorUuid: this.uuid })),
+      await asked(
+        this.characteristic.methods.invokeMethod(
+          "readDescriptor",
+          this.characteristic.args({ descriptorUuid: this.uuid }),
+        ),
+      ),
       "the descriptor's value",
     );
     this.received(value);
     return value;
   }
   async write(value: Uint8Array): Promise<void> {
-    await asked(this.characteristic.call("writeDescriptor", { descriptorUuid: this.uuid, value }));
+    await asked(
+      this.characteristic.methods.invokeMethod(
+        "writeDescriptor",
+        this.characteristic.args({ descriptorUuid: this.uuid, value }),
+      ),
+    );
     this.received(value);
   }
 }
@@ -174,8 +184,13 @@ class HostCharacteristic implements BleCharacteristic {
     this.descriptors = descriptorUuids.map((id) => new HostDescriptor(id, this));
   }
 
-  call(method: string, extra: Record<string, unknown> = {}): Promise<unknown> {
-    return this.device.call(method, {
+  get methods(): MethodChannel {
+    return this.device.methods;
+  }
+
+  /** The arguments of a call about this characteristic. */
+  args(extra: Record<string, unknown> = {}): Record<string, unknown> {
+    return this.device.args({
       serviceUuid: this.serviceUuid,
       characteristicUuid: this.uuid,
       ...extra,
@@ -195,15 +210,20 @@ class HostCharacteristic implements BleCharacteristic {
     this.#values.subject.next(value);
   }
   async read(): Promise<Uint8Array> {
-    const value = bytes(await asked(this.call("readCharacteristic")), "the characteristic's value");
+    const value = bytes(
+      await asked(this.methods.invokeMethod("readCharacteristic", this.args())),
+      "the characteristic's value",
+    );
     this.received(value);
     return value;
   }
   async write(value: Uint8Array, { withoutResponse }: { withoutResponse: boolean }): Promise<void> {
-    await asked(this.call("writeCharacteristic", { value, withoutResponse }));
+    await asked(
+      this.methods.invokeMethod("writeCharacteristic", this.args({ value, withoutResponse })),
+    );
   }
   async setNotifyValue(enable: boolean): Promise<void> {
-    await asked(this.call("setNotifyValue", { enable }));
+    await asked(this.methods.invokeMethod("setNotifyValue", this.args({ enable })));
     this.#notifying = enable;
   }
 }
@@ -223,8 +243,13 @@ class HostDevice implements BleDevice {
     this.mtu = facility.watched(this.#mtu);
   }
 
-  call(method: string, extra: Record<string, unknown> = {}): Promise<unknown> {
-    return this.facility.call(method, { remoteId: this.remoteId, ...extra });
+  get methods(): MethodChannel {
+    return this.facility.methods;
+  }
+
+  /** The arguments of a call about this device. */
+  args(extra: Record<string, unknown> = {}): Record<string, unknown> {
+    return { remoteId: this.remoteId, ...extra };
   }
 
   readonly connectionState: Observable<BleConnectionState>;
@@ -248,25 +273,33 @@ class HostDevice implements BleDevice {
   }
 
   async connect({ timeoutMs, mtu }: BleConnectOptions): Promise<void> {
-    await asked(this.call("connect", { timeoutMs, mtu, autoConnect: false }));
+    await asked(
+      this.methods.invokeMethod("connect", this.args({ timeoutMs, mtu, autoConnect: false })),
+    );
     this.stateChanged("connected");
   }
   async disconnect(): Promise<void> {
-    await asked(this.call("disconnect"));
+    await asked(this.methods.invokeMethod("disconnect", this.args()));
     this.stateChanged("disconnected");
   }
   async requestMtu(mtu: number): Promise<number> {
-    const granted = whole(await asked(this.call("requestMtu", { mtu })), "the MTU");
+    const granted = whole(
+      await asked(this.methods.invokeMethod("requestMtu", this.args({ mtu }))),
+      "the MTU",
+    );
     this.mtuChanged(granted);
     return granted;
   }
   async readRssi(): Promise<number> {
-    return whole(await asked(this.call("readRssi")), "the RSSI");
+    return whole(await asked(this.methods.invokeMethod("readRssi", this.args())), "the RSSI");
   }
   async discoverServices(): Promise<readonly BleService[]> {
     this.#discovering.next(true);
     try {
-      const answer = payloads(await asked(this.call("discoverServices")), "the services");
+      const answer = payloads(
+        await asked(this.methods.invokeMethod("discoverServices", this.args())),
+        "the services",
+      );
       const services = answer.map((service) => {
         const uuid = text(service, "uuid");
         return {
@@ -302,7 +335,7 @@ interface HostCharacteristicService extends BleService {
  * watched, and are kept here so that each stream replays its latest value.
  */
 export class HostBleFacility implements BleFacility {
-  readonly #methods: MethodChannel;
+  readonly methods: MethodChannel;
   readonly #events: EventChannel;
   #listening: Subscription | null = null;
   readonly #adapterState = new ReplaySubject<BleAdapterState>(1);
@@ -314,12 +347,8 @@ export class HostBleFacility implements BleFacility {
     messenger: BinaryMessenger,
     private readonly log: (text: string) => void = (line) => console.warn(line),
   ) {
-    this.#methods = new MethodChannel(bleChannelName, messenger);
+    this.methods = new MethodChannel(bleChannelName, messenger);
     this.#events = new EventChannel(bleEventsChannelName, messenger, { log });
-  }
-
-  call(method: string, args: Record<string, unknown> = {}): Promise<unknown> {
-    return this.#methods.invokeMethod(method, new Map(Object.entries(args)));
   }
 
   /** `source` as a stream that first makes sure the host's events are coming. */
@@ -340,14 +369,17 @@ export class HostBleFacility implements BleFacility {
   async startScan({ timeoutMs }: { timeoutMs: number }): Promise<void> {
     this.#listen();
     if (this.#scanResults.value.length > 0) this.#scanResults.next([]);
-    await asked(this.call("startScan", { timeoutMs }));
+    await asked(this.methods.invokeMethod("startScan", { timeoutMs }));
   }
   async stopScan(): Promise<void> {
-    await asked(this.call("stopScan"));
+    await asked(this.methods.invokeMethod("stopScan", {}));
     this.#isScanning.next(false);
   }
   async systemDevices(): Promise<readonly BleDevice[]> {
-    const answer = payloads(await asked(this.call("getSystemDevices")), "the system devices");
+    const answer = payloads(
+      await asked(this.methods.invokeMethod("getSystemDevices", {})),
+      "the system devices",
+    );
     return answer.map((item) => {
       const device = this.#device(text(item, "remoteId"), text(item, "platformName"));
       device.stateChanged(
