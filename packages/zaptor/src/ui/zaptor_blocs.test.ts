@@ -11,6 +11,8 @@ import { FakeBleFacility, fakeCharger } from "../testing/fake_ble_facility.ts";
 import { StationsConnectionBloc } from "./connection/stations_connection_bloc.ts";
 import { StationsFindBleBloc } from "./find/stations_find_ble_bloc.ts";
 import { StationsBloc } from "./list/stations_bloc.ts";
+import { FindWifiBloc } from "./wifi/find_wifi_bloc.ts";
+import { FakeTimeSource } from "varnel/testing";
 
 let backend: SandboxBackend;
 let control: BackendControl;
@@ -184,5 +186,24 @@ describe("connecting and binding a charger", () => {
     expect(describeState(bloc.state)).toBe(`error: ${texts.errorTryAgainLater}`);
     vi.useRealTimers();
     await bloc.close();
+  });
+});
+
+describe("the Wi-Fi walk-through", () => {
+  it.each([
+    ["left open", null, ["connect at 350", "done at 2350"]],
+    ["closed before the set-up shows", 200, []],
+    ["closed during the set-up", 1_000, ["connect at 350"]],
+  ] as const)("%s", async (_, closeAt, expected) => {
+    const time = new FakeTimeSource();
+    const seen: string[] = [];
+    const bloc = new FindWifiBloc(() => seen.push(`done at ${time.now()}`), time);
+    bloc.stream.subscribe((status) => seen.push(`${status} at ${time.now()}`));
+    bloc.onPasswordAccepted();
+    for (let at = 0; at < 3_000; at += 50) {
+      if (at === closeAt) await bloc.close();
+      time.advance(50);
+    }
+    expect(seen).toEqual(expected);
   });
 });
