@@ -83,8 +83,8 @@ describe("the home-charger pages", () => {
     act(() => void controller.openStations(navigator()!));
     fireEvent.click(await screen.findByRole("button", { name: "Добавить" }));
     fireEvent.click(await screen.findByRole("button", { name: "Добавить в ручную" }));
-    const serial = (await screen.findByLabelText("Серийный номер")) as HTMLTextAreaElement;
-    const uid = screen.getByLabelText("Уникальный идентификатор (UID)") as HTMLTextAreaElement;
+    const serial = await screen.findByLabelText<HTMLTextAreaElement>("Серийный номер");
+    const uid = screen.getByLabelText<HTMLTextAreaElement>("Уникальный идентификатор (UID)");
     const add = () => screen.getAllByRole("button", { name: "Добавить" }).at(-1)!;
     fireEvent.change(serial, { target: { value: "Zp-1 2_ж:" + "9".repeat(40) } });
     expect(serial.value).toBe("Zp-12:" + "9".repeat(26));
