@@ -1,15 +1,10 @@
 import { useState, type ReactNode } from "react";
 import { useScreenHolder } from "varnel";
 import { useStrings } from "velmor_strings";
-import {
-  VelmorButton,
-  VelmorCircleProgressWidget,
-  VelmorListItemComponent,
-  VelmorNavigationBar,
-} from "velmor_ui";
+import { VelmorButton, VelmorListItemComponent, VelmorNavigationBar } from "velmor_ui";
 import type { BleScanResult } from "../../ble/ble_provider.ts";
 import { findBleBlocProvider } from "../../di/providers.ts";
-import { StateView } from "../state_view.tsx";
+import { ProgressIcon, StateView } from "../state_view.tsx";
 import { zaptorImages } from "../zaptor_assets.ts";
 import { ErrorIcon } from "../zaptor_icons.tsx";
 import { useZaptorNavigation } from "../zaptor_navigation.ts";
@@ -42,18 +37,7 @@ export function StationsFindBle(): ReactNode {
       />
       {state.when<ReactNode>({
         loading: () => (
-          <StateView
-            icon={
-              <VelmorCircleProgressWidget
-                radius={12}
-                arcFraction={0.25}
-                strokeWidth={3}
-                color="actionBlue"
-              />
-            }
-            title={texts.searching}
-            text={texts.stayNear}
-          />
+          <StateView icon={<ProgressIcon />} title={texts.searching} text={texts.stayNear} />
         ),
         success: (chargers) => (
           <Chargers chargers={chargers} onTap={(remoteId) => navigation.toConnect(remoteId)} />

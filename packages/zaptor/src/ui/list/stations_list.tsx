@@ -10,9 +10,9 @@ import {
   VelmorLoadingWidget,
   VelmorNavigationBar,
   VelmorNavigationBarButton,
-  VelmorText,
 } from "velmor_ui";
 import { stationsBlocProvider, velmorStringsProvider } from "../../di/providers.ts";
+import { PictureView } from "../state_view.tsx";
 import { zaptorImages } from "../zaptor_assets.ts";
 import { DeleteIcon } from "../zaptor_icons.tsx";
 import { useZaptorNavigation } from "../zaptor_navigation.ts";
@@ -66,15 +66,7 @@ export function StationsList(): ReactNode {
 function Empty({ onAddTap }: { readonly onAddTap: () => void }): ReactNode {
   return (
     <>
-      <div className={styles.center}>
-        <img className={styles.illustration} src={zaptorImages.station} alt="" />
-        <VelmorText style="header" as="h2">
-          {texts.emptyTitle}
-        </VelmorText>
-        <VelmorText style="titleNormal" as="p">
-          {texts.emptyText}
-        </VelmorText>
-      </div>
+      <PictureView picture={zaptorImages.station} title={texts.emptyTitle} text={texts.emptyText} />
       <div className={styles.bottom}>
         <VelmorButton title={texts.add} onPressed={onAddTap} />
       </div>

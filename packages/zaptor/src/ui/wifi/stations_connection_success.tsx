@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { useStrings } from "velmor_strings";
-import { VelmorButton, VelmorNavigationBar, VelmorText } from "velmor_ui";
+import { VelmorButton, VelmorNavigationBar } from "velmor_ui";
+import { PictureView } from "../state_view.tsx";
 import { zaptorImages } from "../zaptor_assets.ts";
 import { useZaptorNavigation } from "../zaptor_navigation.ts";
 import styles from "../zaptor.module.css";
@@ -25,15 +26,7 @@ export function StationsConnectionSuccess(): ReactNode {
         onBack={() => navigation.back()}
         backLabel={strings.btnBack}
       />
-      <div className={styles.center}>
-        <img className={styles.illustration} src={zaptorImages.connectSuccess} alt="" />
-        <VelmorText style="header" as="h2" textAlign="center">
-          {texts.heading}
-        </VelmorText>
-        <VelmorText style="titleNormal" as="p" textAlign="center">
-          {texts.text}
-        </VelmorText>
-      </div>
+      <PictureView picture={zaptorImages.connectSuccess} title={texts.heading} text={texts.text} />
       <div className={styles.bottom}>
         <VelmorButton title={texts.cloud} onPressed={() => navigation.toFindWifi()} />
         <VelmorButton title={texts.later} onPressed={() => navigation.back()} />

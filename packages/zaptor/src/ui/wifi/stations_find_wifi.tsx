@@ -4,12 +4,11 @@ import { useStrings } from "velmor_strings";
 import {
   showCupertinoStyleDialog,
   useVelmorDialogContext,
-  VelmorCircleProgressWidget,
   VelmorDivider,
   VelmorNavigationBar,
   VelmorText,
 } from "velmor_ui";
-import { StateView } from "../state_view.tsx";
+import { ProgressIcon, StateView } from "../state_view.tsx";
 import { LockIcon, WifiIcon } from "../zaptor_icons.tsx";
 import { useZaptorNavigation } from "../zaptor_navigation.ts";
 import styles from "../zaptor.module.css";
@@ -65,18 +64,7 @@ export function StationsFindWifi(): ReactNode {
         backLabel={strings.btnBack}
       />
       {status === "connect" ? (
-        <StateView
-          icon={
-            <VelmorCircleProgressWidget
-              radius={12}
-              arcFraction={0.25}
-              strokeWidth={3}
-              color="actionBlue"
-            />
-          }
-          title={texts.settingUp}
-          text={texts.settingUpText}
-        />
+        <StateView icon={<ProgressIcon />} title={texts.settingUp} text={texts.settingUpText} />
       ) : (
         <div className={styles.body}>
           <VelmorText style="titleNormal" as="p">
