@@ -2,10 +2,10 @@
 // sandbox backend, with the phone's Bluetooth LE played by the host page. The query gives
 // "backend" (the base URL of a backend session), "theme" ("light" or "dark") and "locale". The
 // analytics the feature reports are listed under the card.
-import { StrictMode, useState, useSyncExternalStore, type ReactNode } from "react";
+import { StrictMode, useState, type ReactNode } from "react";
 import { createRoot } from "react-dom/client";
+import { recordingReporter } from "../recording_reporter.tsx";
 import { createWindowBridge, LazyController, Navigator, PageRoute, useNavigator } from "varnel";
-import type { VelmorStatrixEvent, VelmorStatrixReporter } from "velmor_core";
 import { testApiClient } from "velmor_core/testing";
 import {
   VelmorStringSourceDefault,
@@ -29,18 +29,7 @@ const bridge = createWindowBridge({
 });
 const ble = new HostBleFacility(bridge);
 
-let analytics: readonly string[] = [];
-const analyticsListeners = new Set<() => void>();
-const reporter: VelmorStatrixReporter = {
-  reportEvent(event: VelmorStatrixEvent) {
-    analytics = [...analytics, JSON.stringify({ name: event.name, params: event.params })];
-    for (const listener of analyticsListeners) listener();
-  },
-};
-const subscribeToAnalytics = (listener: () => void) => {
-  analyticsListeners.add(listener);
-  return () => analyticsListeners.delete(listener);
-};
+const { reporter, AnalyticsLog } = recordingReporter();
 const zaptor = LazyController.of(loadZaptorController, client, reporter, strings, ble);
 
 /** Stands in for the debug panel's Bluetooth card. */
@@ -79,17 +68,6 @@ function BluetoothCard(): ReactNode {
       <VelmorButton title="Console" onPressed={() => open("console")} />
       <AnalyticsLog />
     </main>
-  );
-}
-
-function AnalyticsLog(): ReactNode {
-  const lines = useSyncExternalStore(subscribeToAnalytics, () => analytics);
-  return (
-    <ol aria-label="Analytics" style={{ fontSize: 11, wordBreak: "break-all" }}>
-      {lines.map((line, index) => (
-        <li key={index}>{line}</li>
-      ))}
-    </ol>
   );
 }
 
