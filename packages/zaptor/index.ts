@@ -6,6 +6,11 @@ export {
   bleChannelName,
   bleEventsChannelName,
 } from "./src/ble/host_ble_facility.ts";
-export { BleProviderImpl, type BleProvider, type BleScanResult } from "./src/ble/ble_provider.ts";
+export {
+  BleProviderImpl,
+  chargersIn,
+  type BleProvider,
+  type BleScanResult,
+} from "./src/ble/ble_provider.ts";
 export { BleDeviceInfo } from "./src/ble/ble_device_info.ts";
 export { ZaptorController } from "./zaptor_controller.tsx";

@@ -93,6 +93,13 @@ export function isCharger(record: BleScanRecord): boolean {
   return false;
 }
 
+/** The chargers among scanned devices, in their order. */
+export function chargersIn(records: readonly BleScanRecord[]): BleScanResult[] {
+  return records
+    .filter(isCharger)
+    .map((record) => ({ name: chargerName, remoteId: record.device.remoteId }));
+}
+
 /** `promise`, or a `BleTimeoutException` once `ms` have passed on `time`. */
 export function withinLimit<T>(
   promise: Promise<T>,
@@ -142,14 +149,7 @@ export class BleProviderImpl implements BleProvider {
   ) {}
 
   get scanResults(): Observable<readonly BleScanResult[]> {
-    return (this.#scanResults ??= this.ble.scanResults.pipe(
-      map((records) =>
-        records.filter(isCharger).map((record) => ({
-          name: chargerName,
-          remoteId: record.device.remoteId,
-        })),
-      ),
-    ));
+    return (this.#scanResults ??= this.ble.scanResults.pipe(map(chargersIn)));
   }
 
   get isScanningNow(): boolean {

@@ -149,13 +149,37 @@ export const bleChannel: HostChannelStandIn = {
   },
 };
 
+/**
+ * `count` more devices around, for measuring long lists: every seventh a charger, the others
+ * nameless beacons; none takes connections.
+ */
+export function crowdOfDevices(count: number): SimulatedDevice[] {
+  return Array.from({ length: count }, (_, index) => ({
+    remoteId: `CR:0${String(index).padStart(5, "0")}`,
+    platformName: index % 3 === 0 ? "" : `Device ${index}`,
+    rssi: -40 - (index % 60),
+    connectable: false,
+    manufacturerData:
+      index % 7 === 0
+        ? chargerPayload
+        : new Map([[index % 1024, new Uint8Array([index % 256, 1, 2])]]),
+    serviceUuids: [],
+    services: [],
+  }));
+}
+
+/** The scan's list grows in at most this many steps, however many devices are around. */
+const scanSteps = 20;
+
 export function installBle(
   bridge: BinaryMessenger,
   setting: () => BluetoothSetting,
   subscribe: (listener: () => void) => () => void,
   note: (text: string) => void = (text) => console.warn(text),
+  crowd = 0,
 ): { dispose: () => void } {
-  const devices = simulatedDevices();
+  const devices = [...simulatedDevices(), ...crowdOfDevices(crowd)];
+  const perStep = Math.ceil(devices.length / scanSteps);
   // A listener first gets the adapter, the scanning flag and the scan's list as they stand.
   const events = new HostEventChannel("ble_events", bridge, note, () => {
     events.send({ event: "adapterState", state: adapter });
@@ -249,17 +273,14 @@ export function installBle(
         const timeoutMs = Number(
           (call.arguments as Map<string, unknown>).get("timeoutMs") ?? 15_000,
         );
-        devices.forEach((d, index) => {
+        for (let step = 1; step * perStep - perStep < devices.length; step++) {
           scanTimers.push(
-            setTimeout(
-              () => {
-                found = [...found, d];
-                events.send(scanResults());
-              },
-              foundEveryMs * (index + 1),
-            ),
+            setTimeout(() => {
+              found = devices.slice(0, step * perStep);
+              events.send(scanResults());
+            }, foundEveryMs * step),
           );
-        });
+        }
         scanTimers.push(setTimeout(() => stopScan(), timeoutMs));
         return null;
       }

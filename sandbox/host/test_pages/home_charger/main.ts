@@ -1,7 +1,7 @@
 // Test equipment: plays the phone's Bluetooth LE for a module page with the home-charger
 // feature. The query's "backend" is the backend session the module binds chargers over,
-// "bluetooth" the adapter's first state ("on", "off", "unauthorized"), "theme" and "locale" go on
-// to the module page.
+// "bluetooth" the adapter's first state ("on", "off", "unauthorized"), "crowd" a number of extra
+// devices around (for measuring long lists), "theme" and "locale" go on to the module page.
 import { createWindowBridge } from "varnel";
 import { installBle } from "../../src/channels/ble_channel.ts";
 import { bluetoothSettings, type BluetoothSetting } from "../../src/sandbox_settings.ts";
@@ -35,6 +35,8 @@ installBle(
     listeners.add(listener);
     return () => listeners.delete(listener);
   },
+  undefined,
+  Math.max(0, Math.min(5000, Number(query.get("crowd") ?? 0) || 0)),
 );
 
 const moduleQuery = new URLSearchParams({ backend });

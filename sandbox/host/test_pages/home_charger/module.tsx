@@ -13,7 +13,7 @@ import {
   VelmorStringsProviderWidget,
 } from "velmor_strings";
 import { VelmorButton, VelmorLoadingWidget, VelmorText, VelmorTheme } from "velmor_ui";
-import { HostBleFacility } from "zaptor";
+import { chargersIn, HostBleFacility, type BleScanRecord } from "zaptor";
 import { loadZaptorController } from "zaptor/entry";
 
 const query = new URLSearchParams(location.search);
@@ -31,6 +31,34 @@ const ble = new HostBleFacility(bridge);
 
 const { reporter, AnalyticsLog } = recordingReporter();
 const zaptor = LazyController.of(loadZaptorController, client, reporter, strings, ble);
+
+declare global {
+  interface Window {
+    /** For the benchmark: ms to find the chargers among `count` scanned devices, `runs` times. */
+    benchChargerTest?: (count: number, runs: number) => number[];
+  }
+}
+window.benchChargerTest = (count, runs) => {
+  const records: BleScanRecord[] = Array.from({ length: count }, (_, index) => ({
+    device: ble.device(`BN:${index}`),
+    rssi: -60,
+    advertisement: {
+      localName: "",
+      txPowerLevel: null,
+      connectable: true,
+      manufacturerData: new Map([
+        [index % 1024, new Uint8Array(index % 7 === 0 ? [5, 9] : [index % 256, 1])],
+      ]),
+      serviceUuids: [],
+      serviceData: new Map(),
+    },
+  }));
+  return Array.from({ length: runs }, () => {
+    const started = performance.now();
+    chargersIn(records);
+    return performance.now() - started;
+  });
+};
 
 /** Stands in for the debug panel's Bluetooth card. */
 function BluetoothCard(): ReactNode {
