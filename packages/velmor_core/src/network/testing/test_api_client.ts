@@ -16,6 +16,14 @@ export function testApiClient(
   environmentUrl: string,
   platformData: Parameters<typeof testPlatformData>[0] = {},
 ): VelmorApiClient {
+  return testBackendStack(environmentUrl, platformData).apiClient;
+}
+
+/** The whole backend stack of `testApiClient`: also its HTTP client, for a feature's own API. */
+export function testBackendStack(
+  environmentUrl: string,
+  platformData: Parameters<typeof testPlatformData>[0] = {},
+): ReturnType<typeof createVelmorBackendStack> {
   const provider = new FakePlatformDataProvider(
     testPlatformData({ ...platformData, url: environmentUrl }),
   );
@@ -23,5 +31,5 @@ export function testApiClient(
   return createVelmorBackendStack({
     requestDataManager: new DefaultRequestDataManager(provider, auth),
     getLastKnownPosition: () => Promise.resolve(null),
-  }).apiClient;
+  });
 }
