@@ -11,3 +11,14 @@ export {
   favoritesAddressesKey,
 } from "./src/domain/syncra_manager.ts";
 export type { SearchOnRouteManager } from "./src/domain/search_on_route_manager.ts";
+export { distanceBetween } from "./src/utils/distance_between.ts";
+export {
+  SearchOnRoteFeatureModel,
+  SearchSuggestItemModel,
+} from "./src/features/search_on_route/search_on_route_state.ts";
+export {
+  SearchOnRouteBloc,
+  type DestinationSearchNavigation,
+  type DestinationSearchPlugin,
+  type VisibleMapArea,
+} from "./src/features/search_on_route/search_on_route_bloc.ts";
