@@ -14,6 +14,7 @@ import { geoObjectRoutes } from "./geo_object_routes.ts";
 import { stationIconRoutes } from "./station_icon_routes.ts";
 import { paymentIconRoutes } from "./payment_icon_routes.ts";
 import { evacuatorRoutes } from "./evacuator_routes.ts";
+import { searchRoutes } from "./search_routes.ts";
 
 /** Every feature's routes; a feature adds its file here. */
 export const featureRoutes: readonly SandboxRoute[] = [
@@ -30,6 +31,7 @@ export const featureRoutes: readonly SandboxRoute[] = [
   ...geoObjectRoutes,
   ...stationIconRoutes,
   ...paymentIconRoutes,
+  ...searchRoutes,
   ...webPagesRoutes,
   ...evacuatorRoutes,
 ];
