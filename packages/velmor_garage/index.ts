@@ -31,3 +31,30 @@ export {
   DefaultCarsCarouselBloc,
   DefaultCarsCarouselState,
 } from "./src/ui/car/carousel/default_cars_carousel_bloc.ts";
+export { GarageController } from "./garage_controller.tsx";
+export { CarsState, CarsStation } from "velmor_core";
+export { CarWidget, type CarAlignment, type CarWidgetProps } from "./src/ui/car/car_widget.tsx";
+export { DiskWidget, diskTransform } from "./src/ui/car/disk_widget.tsx";
+export {
+  CarStateWidget,
+  carStage,
+  stageScale,
+  type CarStateWidgetProps,
+} from "./src/ui/car/car_state_widget.tsx";
+export {
+  CarsCarouselWidget,
+  CarAddWidget,
+  CarItemWidget,
+  PagerIndicatorWidget,
+  type CarsCarouselWidgetProps,
+} from "./src/ui/car/carousel/cars_carousel_widget.tsx";
+export { DefaultCarsCarouselWidget } from "./src/ui/car/carousel/default_cars_carousel_widget.tsx";
+export {
+  CarPlateNumberField,
+  emptyPlate,
+  type PlateParts,
+} from "./src/ui/plate_number/car_plate_number_field.tsx";
+export {
+  CarEditorScreenBloc,
+  CarEditorScreenData,
+} from "./src/ui/editor/car_editor_screen_bloc.ts";

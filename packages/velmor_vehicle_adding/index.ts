@@ -23,3 +23,4 @@ export {
   VehicleCreationBloc,
   VehicleCreationState,
 } from "./src/ui/proceed/vehicle_creation_bloc.ts";
+export { VehicleAddingController } from "./vehicle_adding_controller.tsx";

@@ -43,28 +43,28 @@ export class VehicleBuilder extends Cubit<VehicleDraft> {
   }
 
   /** Forgets the previous run. */
-  begin(): void {
+  onRunStarted(): void {
     this.emit(emptyDraft);
   }
 
-  chooseBrand(brand: CarSuggest): void {
+  onBrandChosen(brand: CarSuggest): void {
     this.emit(VehicleDraft.create({ ...emptyDraft, brand }));
   }
 
-  chooseModel(model: CarSuggest): void {
+  onModelChosen(model: CarSuggest): void {
     this.emit(VehicleDraft.create({ ...emptyDraft, brand: this.state.brand, model }));
   }
 
-  chooseBodyType(bodyType: string): void {
+  onBodyTypeChosen(bodyType: string): void {
     const { brand, model } = this.state;
     this.emit(VehicleDraft.create({ ...emptyDraft, brand, model, bodyType }));
   }
 
-  chooseEngineType(engineType: string): void {
+  onEngineTypeChosen(engineType: string): void {
     this.emit(VehicleDraft.create({ ...this.state, engineType, color: null }));
   }
 
-  chooseColor(color: string): void {
+  onColorChosen(color: string): void {
     this.emit(VehicleDraft.create({ ...this.state, color }));
   }
 

@@ -205,12 +205,12 @@ describe("the wizard's steps", () => {
     const { builder } = w.dependencies;
     const brands = new VehicleBrandsBloc(w.dependencies);
     const skoda = await pick(brands, "SKODA");
-    builder.chooseBrand(skoda);
-    builder.chooseModel(skoda);
-    builder.chooseBodyType("LIFTBACK");
-    builder.chooseEngineType("DIESEL");
-    builder.chooseColor("FAFBFB");
-    builder.begin();
+    builder.onBrandChosen(skoda);
+    builder.onModelChosen(skoda);
+    builder.onBodyTypeChosen("LIFTBACK");
+    builder.onEngineTypeChosen("DIESEL");
+    builder.onColorChosen("FAFBFB");
+    builder.onRunStarted();
     const { brand, model, bodyType, engineType, color } = builder.draft;
     expect([brand, model, bodyType, engineType, color]).toEqual([null, null, null, null, null]);
     expect(() => builder.buildCreateVehicleRequest()).toThrow(/brand/);
@@ -232,7 +232,7 @@ describe("the wizard's steps", () => {
   it("back on the check page stops the check: nothing opens afterwards", async () => {
     const w = wizard();
     const brands = new VehicleBrandsBloc(w.dependencies);
-    w.dependencies.builder.chooseBrand(await pick(brands, "NISSAN"));
+    w.dependencies.builder.onBrandChosen(await pick(brands, "NISSAN"));
     w.navigator.toNamed("/loading", "BrandSelected");
     let answer: (value: CarSuggests) => void = () => {};
     const real = w.dependencies.repository.getCatalogSuggestFuture.bind(w.dependencies.repository);
@@ -296,8 +296,8 @@ describe("the steps' failures", () => {
     const w = wizard();
     const brands = new VehicleBrandsBloc(w.dependencies);
     const skoda = await pick(brands, "SKODA");
-    w.dependencies.builder.chooseBrand(skoda);
-    w.dependencies.builder.chooseModel(skoda);
+    w.dependencies.builder.onBrandChosen(skoda);
+    w.dependencies.builder.onModelChosen(skoda);
     await w.control.addFault({
       path: suggestPath,
       body: { car_suggest: { marks: [], models: [], body_types: ["SPACESHIP"], engine_types: [] } },
@@ -313,11 +313,11 @@ describe("VehicleCreationBloc", () => {
     const { builder } = w.dependencies;
     const brands = new VehicleBrandsBloc(w.dependencies);
     const skoda = await pick(brands, "SKODA");
-    builder.chooseBrand(skoda);
-    builder.chooseModel(CarSuggest.create({ ...skoda, id: "OCTAVIA", name: "Octavia" }));
-    builder.chooseBodyType("LIFTBACK");
-    builder.chooseEngineType("GASOLINE");
-    builder.chooseColor("FAFBFB");
+    builder.onBrandChosen(skoda);
+    builder.onModelChosen(CarSuggest.create({ ...skoda, id: "OCTAVIA", name: "Octavia" }));
+    builder.onBodyTypeChosen("LIFTBACK");
+    builder.onEngineTypeChosen("GASOLINE");
+    builder.onColorChosen("FAFBFB");
     const bloc = new VehicleCreationBloc(
       w.dependencies.reporter,
       api,

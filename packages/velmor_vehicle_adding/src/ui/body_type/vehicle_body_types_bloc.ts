@@ -27,7 +27,7 @@ export class VehicleBodyTypesBloc extends CatalogueStepBloc<CarDictionaryValue> 
   onBodyTypeTap(code: string): void {
     const { reporter, builder, navigator } = this.dependencies;
     reporter.reportBodySelected(code);
-    builder.chooseBodyType(code);
+    builder.onBodyTypeChosen(code);
     navigator.toNamed(VehicleRoutes.loading, "BodySelected");
   }
 }

@@ -18,7 +18,7 @@ export class VehicleBrandsBloc extends SearchableStepBloc {
   onBrandTap(brand: CarSuggest): void {
     const { reporter, builder, navigator } = this.dependencies;
     reporter.reportBrandSelected(brand.id);
-    builder.chooseBrand(brand);
+    builder.onBrandChosen(brand);
     navigator.toNamed(VehicleRoutes.loading, "BrandSelected");
   }
 }

@@ -21,7 +21,7 @@ export class VehicleColorPickerBloc extends CatalogueStepBloc<CarDictionaryValue
   onColorTap(code: string): void {
     const { reporter, builder, navigator } = this.dependencies;
     reporter.reportColorSelected(code);
-    builder.chooseColor(code);
+    builder.onColorChosen(code);
     navigator.toNamed(VehicleRoutes.proceed);
   }
 }

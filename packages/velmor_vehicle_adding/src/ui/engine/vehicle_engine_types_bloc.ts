@@ -32,7 +32,7 @@ export class VehicleEngineTypesBloc extends CatalogueStepBloc<CarDictionaryValue
   onEngineTypeTap(code: string): void {
     const { reporter, builder, navigator } = this.dependencies;
     reporter.reportEngineSelected(code);
-    builder.chooseEngineType(code);
+    builder.onEngineTypeChosen(code);
     navigator.toNamed(VehicleRoutes.loading, "EngineSelected");
   }
 }

@@ -81,15 +81,15 @@ export class VehicleNextStepCheckerBloc extends Cubit<"loading"> {
     if (token.isCancelled || this.isClosed) return;
     const { models, bodyTypes, engineTypes } = answer.carSuggest;
     if (option === "BrandSelected" && models.length === 1) {
-      this.builder.chooseModel(models[0]!);
+      this.builder.onModelChosen(models[0]!);
       return this.#check("ModelSelected");
     }
     if (option === "ModelSelected" && bodyTypes.length === 1) {
-      this.builder.chooseBodyType(bodyTypes[0]!);
+      this.builder.onBodyTypeChosen(bodyTypes[0]!);
       return this.#check("BodySelected");
     }
     if (option === "BodySelected" && engineTypes.length === 1) {
-      this.builder.chooseEngineType(engineTypes[0]!);
+      this.builder.onEngineTypeChosen(engineTypes[0]!);
       return this.#check("EngineSelected");
     }
     this.#open(nextRoute[option]);

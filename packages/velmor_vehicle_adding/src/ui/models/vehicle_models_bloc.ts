@@ -20,7 +20,7 @@ export class VehicleModelsBloc extends SearchableStepBloc {
   onModelTap(model: CarSuggest): void {
     const { reporter, builder, navigator } = this.dependencies;
     reporter.reportModelSelected(model.id);
-    builder.chooseModel(model);
+    builder.onModelChosen(model);
     navigator.toNamed(VehicleRoutes.loading, "ModelSelected");
   }
 }
