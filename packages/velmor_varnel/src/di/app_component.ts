@@ -1,5 +1,5 @@
 import { BehaviorSubject, Subject } from "rxjs";
-import type { Preferences } from "varnel";
+import { LazyController, type Preferences } from "varnel";
 import {
   DefaultRequestDataManager,
   UserProfileManager,
@@ -33,12 +33,14 @@ import {
   BannerObjectsManager,
   BannerPreferences,
   EvacuatorController,
-  GarageController,
   OrderCompletionController,
   TollPassController,
-  VehicleAddingController,
+  type GarageController,
+  type VehicleAddingController,
 } from "../features/app_features.ts";
 import { ThemeNotifier } from "../utils/theme_notifier.ts";
+import { loadGarageController } from "velmor_garage/entry";
+import { loadVehicleAddingController } from "velmor_vehicle_adding/entry";
 
 /** The app's long-lived objects, built once at start. */
 export interface AppComponent {
@@ -159,7 +161,8 @@ export class AppComponentImpl implements AppComponent {
     );
     const appStrings = new VelmorStringsProvider(new VelmorStringSourceDefault());
     const statrix = AppChannels.statrix;
-    const vehicleAddingController = new VehicleAddingController(
+    const vehicleAddingController: VehicleAddingController = LazyController.of(
+      loadVehicleAddingController,
       () => authChannel.token ?? "",
       drivano,
       apiClient,
@@ -251,7 +254,8 @@ export class AppComponentImpl implements AppComponent {
   }
 
   get garageController(): GarageController {
-    return new GarageController(
+    return LazyController.of(
+      loadGarageController,
       this.apiClient,
       AppChannels.statrix,
       this.appStrings,

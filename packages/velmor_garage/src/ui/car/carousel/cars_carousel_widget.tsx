@@ -94,12 +94,14 @@ export function CarsCarouselWidget({
     if (item.style === "all")
       return <CarItemWidget item={item.item} onSettingsTap={(car) => onSettingsCarTap?.(car)} />;
     return (
-      <CarWidget
-        design={item.item.car.carDesign}
-        alignment="bottomCenter"
-        onTap={onCarTap}
-        label={item.item.car.title}
-      />
+      <div className={styles.bare} data-testid="car-page">
+        <CarWidget
+          design={item.item.car.carDesign}
+          alignment="bottomCenter"
+          onTap={onCarTap}
+          label={item.item.car.title}
+        />
+      </div>
     );
   };
 
@@ -202,7 +204,7 @@ export function CarItemWidget({
       <button
         type="button"
         className={styles.settings}
-        aria-label={`${strings.userCarActionsListTitle}: ${car.title}`}
+        aria-label={strings.userCarActionsListTitle}
         onClick={() => onSettingsTap(car)}
         data-testid="car-settings"
       >
