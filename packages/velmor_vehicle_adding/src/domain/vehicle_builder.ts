@@ -34,8 +34,31 @@ export class IncompleteVehicleError extends Error {
  * later steps were offered for the earlier choices; a new run starts from an empty draft.
  */
 export class VehicleBuilder extends Cubit<VehicleDraft> {
+  #creation: { readonly draft: VehicleDraft; readonly sent: Promise<void> } | null = null;
+
   constructor() {
     super(emptyDraft);
+  }
+
+  /**
+   * Sends the draft as a new car once: while that request runs, and after it succeeded, the same
+   * draft answers the same promise (a page built again must not add the car twice); after a
+   * failure the next call sends it again. `onCreated` runs once per car created.
+   */
+  createCar(
+    send: (request: CarCreateRequest) => Promise<void>,
+    onCreated: () => void,
+  ): Promise<void> {
+    const draft = this.state;
+    const running = this.#creation;
+    if (running !== null && running.draft === draft) return running.sent;
+    const sent = send(this.buildCreateVehicleRequest()).then(onCreated);
+    const creation = { draft, sent };
+    this.#creation = creation;
+    sent.catch(() => {
+      if (this.#creation === creation) this.#creation = null;
+    });
+    return sent;
   }
 
   get draft(): VehicleDraft {

@@ -362,6 +362,23 @@ describe("VehicleCreationBloc", () => {
     await vi.waitFor(() => expect(w.navigator.result).toBe("success"));
   });
 
+  it("a creation page built twice for one draft adds the car once and reports it once", async () => {
+    const w = await ready();
+    const again = new VehicleCreationBloc(
+      w.dependencies.reporter,
+      testApiClient(w.control.url),
+      w.dependencies.builder,
+      strings,
+      w.navigator,
+    );
+    w.bloc.start();
+    await w.bloc.close();
+    again.start();
+    await vi.waitFor(() => expect(w.navigator.result).toBe("success"));
+    expect(await w.control.requests({ path: "/user/profile/cars/add" })).toHaveLength(1);
+    expect(w.events().filter((event) => event.includes("CarCreated"))).toHaveLength(1);
+  });
+
   it("a car created after the page was left still closes the wizard with success", async () => {
     const w = await ready();
     await w.control.addFault({ path: "/user/profile/cars/add", delayMs: 100, times: 1 });

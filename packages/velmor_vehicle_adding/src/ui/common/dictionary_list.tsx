@@ -17,7 +17,11 @@ export function DictionaryList({
     <ul className={styles.rows} aria-label={label} data-testid="vehicle-list">
       {values.map((value) => (
         <li key={value.code} className={styles.divider}>
-          <VelmorListItemComponent title={value.name} onTap={() => onTap(value.code)} />
+          <VelmorListItemComponent
+            title={value.name}
+            minHeight={60}
+            onTap={() => onTap(value.code)}
+          />
         </li>
       ))}
     </ul>

@@ -39,6 +39,7 @@ export function SuggestList({
           <VelmorListItemComponent
             title={item.name ?? item.cyrillicName ?? item.id}
             imageUrl={withLogos ? brandLogoUrl(item, dark) : null}
+            minHeight={60}
             onTap={() => onTap(item)}
           />
         </div>

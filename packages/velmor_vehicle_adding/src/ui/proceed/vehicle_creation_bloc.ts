@@ -20,8 +20,6 @@ export type VehicleCreationState = BlocWidgetState<null>;
  * page is left: a car the backend created still closes the wizard with success.
  */
 export class VehicleCreationBloc extends Cubit<VehicleCreationState> {
-  #running = false;
-
   constructor(
     readonly reporter: VehicleStatrixReporter,
     readonly apiClient: VelmorApiClient,
@@ -46,19 +44,17 @@ export class VehicleCreationBloc extends Cubit<VehicleCreationState> {
   }
 
   async #create(): Promise<void> {
-    if (this.#running) return;
-    this.#running = true;
     this.emit(VehicleCreationState.loading());
     try {
-      await this.apiClient.createCar(this.builder.buildCreateVehicleRequest());
+      await this.builder.createCar(
+        (request) => this.apiClient.createCar(request),
+        () => this.reporter.reportCarCreated(),
+      );
     } catch (error) {
       if (!this.isClosed)
         this.emit(VehicleCreationState.error(screenErrorText(error, this.strings, this.log)));
       return;
-    } finally {
-      this.#running = false;
     }
-    this.reporter.reportCarCreated();
     this.navigator.finish();
   }
 }
