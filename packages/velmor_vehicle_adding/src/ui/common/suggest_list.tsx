@@ -40,6 +40,7 @@ export function SuggestList({
             title={item.name ?? item.cyrillicName ?? item.id}
             imageUrl={withLogos ? brandLogoUrl(item, dark) : null}
             minHeight={60}
+            padding={{ left: 16, right: 16 }}
             onTap={() => onTap(item)}
           />
         </div>
