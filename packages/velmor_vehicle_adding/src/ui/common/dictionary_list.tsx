@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
-import type { CarDictionaryValue } from "velmor_core";
+import type { BlocWidgetState, CarDictionaryValue } from "velmor_core";
 import { VelmorListItemComponent } from "velmor_ui";
+import { WizardError, WizardPage, WizardProgress } from "./wizard_page.tsx";
 import styles from "./wizard_page.module.css";
 
 /** Body or engine types: one row each by its name. */
@@ -25,5 +26,30 @@ export function DictionaryList({
         </li>
       ))}
     </ul>
+  );
+}
+
+/** A step that offers catalogue values by name: its bar, and its list, spinner or error. */
+export function DictionaryStepPage({
+  title,
+  state,
+  onBackTap,
+  onRetryTap,
+  onValueTap,
+}: {
+  readonly title: string;
+  readonly state: BlocWidgetState<readonly CarDictionaryValue[]>;
+  readonly onBackTap: () => void;
+  readonly onRetryTap: () => void;
+  readonly onValueTap: (code: string) => void;
+}): ReactNode {
+  return (
+    <WizardPage title={title} onBack={onBackTap}>
+      {state.when({
+        loading: () => <WizardProgress />,
+        error: (message) => <WizardError message={message} onRetry={onRetryTap} />,
+        success: (values) => <DictionaryList values={values} label={title} onTap={onValueTap} />,
+      })}
+    </WizardPage>
   );
 }
