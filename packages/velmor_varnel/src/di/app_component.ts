@@ -37,11 +37,13 @@ import {
   BannerObjectsManager,
   BannerPreferences,
   EvacuatorController,
-  GarageController,
   TollPassController,
-  VehicleAddingController,
+  type GarageController,
+  type VehicleAddingController,
 } from "../features/app_features.ts";
 import { ThemeNotifier } from "../utils/theme_notifier.ts";
+import { loadGarageController } from "velmor_garage/entry";
+import { loadVehicleAddingController } from "velmor_vehicle_adding/entry";
 
 /** The app's long-lived objects, built once at start. */
 export interface AppComponent {
@@ -162,7 +164,8 @@ export class AppComponentImpl implements AppComponent {
     );
     const appStrings = new VelmorStringsProvider(new VelmorStringSourceDefault());
     const statrix = AppChannels.statrix;
-    const vehicleAddingController = new VehicleAddingController(
+    const vehicleAddingController: VehicleAddingController = LazyController.of(
+      loadVehicleAddingController,
       () => authChannel.token ?? "",
       drivano,
       apiClient,
@@ -254,7 +257,8 @@ export class AppComponentImpl implements AppComponent {
   }
 
   get garageController(): GarageController {
-    return new GarageController(
+    return LazyController.of(
+      loadGarageController,
       this.apiClient,
       AppChannels.statrix,
       this.appStrings,

@@ -28,17 +28,18 @@ import {
   BannerPreferences,
   DebugPanelController,
   DismissableBannerManager,
-  GarageController,
   MapController,
   ChargingReceipt,
   SearchOnRouteController,
   TollPassController,
   WashingController,
+  type GarageController,
 } from "../features/app_features.ts";
+import { loadGarageController } from "velmor_garage/entry";
 import { DeeplinkHandler } from "../navigation/deeplink_handler.ts";
 import { MainScreenNavigator } from "../ui/main/main_screen_navigator.ts";
 import { RidudorController } from "velmor_sdk";
-import { createNavigatorKey } from "varnel";
+import { createNavigatorKey, LazyController } from "varnel";
 import { AppComponent } from "./app_component.ts";
 import { DismissableBannerStateHolder } from "../features/dismissable_banner_state_holder.ts";
 
@@ -133,8 +134,9 @@ export const chargingReceiptProvider = /* @__PURE__ */ provider(
   () => new ChargingReceipt(AppChannels.statrix, AppComponent.instance.appStrings),
 );
 export const garageProvider = /* @__PURE__ */ provider(
-  (ref) =>
-    new GarageController(
+  (ref): GarageController =>
+    LazyController.of(
+      loadGarageController,
       ref.read(velmorApiClientProvider),
       ref.read(statrixReporterProvider),
       ref.read(velmorStringsProvider),

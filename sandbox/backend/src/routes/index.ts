@@ -15,6 +15,7 @@ import { stationIconRoutes } from "./station_icon_routes.ts";
 import { paymentIconRoutes } from "./payment_icon_routes.ts";
 import { evacuatorRoutes } from "./evacuator_routes.ts";
 import { searchRoutes } from "./search_routes.ts";
+import { garagePictureRoutes } from "./garage_picture_routes.ts";
 
 /** Every feature's routes; a feature adds its file here. */
 export const featureRoutes: readonly SandboxRoute[] = [
@@ -32,6 +33,7 @@ export const featureRoutes: readonly SandboxRoute[] = [
   ...stationIconRoutes,
   ...paymentIconRoutes,
   ...searchRoutes,
+  ...garagePictureRoutes,
   ...webPagesRoutes,
   ...evacuatorRoutes,
 ];
