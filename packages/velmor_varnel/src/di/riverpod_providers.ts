@@ -1,5 +1,6 @@
 import { BehaviorSubject, Subject } from "rxjs";
 import {
+  createNavigatorKey,
   LazyController,
   mustOverrideProvider,
   provider,
@@ -39,7 +40,6 @@ import { loadGarageController } from "velmor_garage/entry";
 import { DeeplinkHandler } from "../navigation/deeplink_handler.ts";
 import { MainScreenNavigator } from "../ui/main/main_screen_navigator.ts";
 import { RidudorController } from "velmor_sdk";
-import { createNavigatorKey, LazyController } from "varnel";
 import { AppComponent } from "./app_component.ts";
 import { DismissableBannerStateHolder } from "../features/dismissable_banner_state_holder.ts";
 
