@@ -24,8 +24,8 @@ describe("VelmorVirtualList", () => {
 
   it("draws only the rows in and near its view, and follows the scroll", () => {
     renderList();
-    // 800 px of view plus 100 px beyond its lower edge: rows 0 to 18 at 50 px each.
-    expect(screen.getAllByRole("listitem")).toHaveLength(19);
+    // 800 px of view plus 100 px beyond its lower edge: rows 0 to 17 at 50 px each.
+    expect(screen.getAllByRole("listitem")).toHaveLength(18);
     expect(screen.getByRole("list", { name: "Devices" }).style.height).toBe("25000px");
     const scroller = screen.getByRole("list").parentElement!;
     act(() => {
@@ -34,7 +34,7 @@ describe("VelmorVirtualList", () => {
     });
     const drawn = screen.getAllByRole("listitem").map((row) => row.textContent);
     expect(drawn[0]).toBe("device 198");
-    expect(drawn.at(-1)).toBe("device 218");
-    expect(drawn).toHaveLength(21);
+    expect(drawn.at(-1)).toBe("device 217");
+    expect(drawn).toHaveLength(20);
   });
 });

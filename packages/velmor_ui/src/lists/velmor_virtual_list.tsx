@@ -21,6 +21,7 @@ export interface VelmorVirtualListProps<T> {
   /** The list's accessible name. */
   readonly label?: string;
   readonly className?: string;
+  readonly testId?: string;
 }
 
 interface Viewport {
@@ -41,6 +42,7 @@ export function VelmorVirtualList<T>({
   overscan = 400,
   label,
   className,
+  testId,
 }: VelmorVirtualListProps<T>): ReactNode {
   const scroller = useRef<HTMLDivElement>(null);
   const [viewport, setViewport] = useState<Viewport>({ top: 0, height: 800 });
@@ -58,7 +60,7 @@ export function VelmorVirtualList<T>({
   const first = Math.max(0, lastIndexAtOrBelow(offsets, viewport.top - overscan));
   const end = Math.min(
     keys.length,
-    lastIndexAtOrBelow(offsets, viewport.top + viewport.height + overscan) + 1,
+    firstIndexAtOrAfter(offsets, viewport.top + viewport.height + overscan),
   );
 
   useLayoutEffect(() => {
@@ -96,7 +98,12 @@ export function VelmorVirtualList<T>({
     );
   }
   return (
-    <div ref={scroller} className={`${styles.scroller} ${className ?? ""}`} onScroll={onScroll}>
+    <div
+      ref={scroller}
+      className={`${styles.scroller} ${className ?? ""}`}
+      onScroll={onScroll}
+      data-testid={testId}
+    >
       <div
         className={styles.space}
         style={{ height: offsets[keys.length] }}
@@ -107,6 +114,18 @@ export function VelmorVirtualList<T>({
       </div>
     </div>
   );
+}
+
+/** The index of the first row whose top is at `y` or past it: rows from there on are out of view. */
+function firstIndexAtOrAfter(tops: Float64Array, y: number): number {
+  let low = 0;
+  let high = tops.length - 1;
+  while (low < high) {
+    const middle = (low + high) >> 1;
+    if (tops[middle]! >= y) high = middle;
+    else low = middle + 1;
+  }
+  return low;
 }
 
 /** The index of the last row whose top is at or above `y` (0 for none). */

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import type { CarSuggest } from "velmor_core";
-import { useIsVelmorDark, VelmorListItemComponent, VelmorWindowedList } from "velmor_ui";
+import { useIsVelmorDark, VelmorListItemComponent, VelmorVirtualList } from "velmor_ui";
 import styles from "./wizard_page.module.css";
 
 /** A brand's logo: "https:" and the logo's path; the black one in the dark theme when it has one. */
@@ -28,13 +28,14 @@ export function SuggestList({
 }): ReactNode {
   const dark = useIsVelmorDark();
   return (
-    <VelmorWindowedList
+    <VelmorVirtualList
       items={items}
-      rowHeight={rowHeight}
+      estimatedRowHeight={rowHeight}
+      overscan={4 * rowHeight}
       label={label}
       testId="vehicle-list"
-      rowKey={(item) => item.id}
-      renderRow={(item) => (
+      itemKey={(item) => item.id}
+      renderItem={(item) => (
         <div className={styles.divider}>
           <VelmorListItemComponent
             title={item.name ?? item.cyrillicName ?? item.id}

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { VelmorWindowedList } from "./velmor_windowed_list.tsx";
+import { VelmorVirtualList } from "./velmor_virtual_list.tsx";
 
 type Observed = (entries: { contentRect: { height: number } }[]) => void;
 let observed: Observed | null = null;
@@ -10,13 +10,13 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-/** A ResizeObserver whose one observer the test tells the list's height. */
+/** A ResizeObserver whose first observer (the list's own) the test tells the list's height. */
 function stubResizeObserver(): void {
   vi.stubGlobal(
     "ResizeObserver",
     class {
       constructor(callback: Observed) {
-        observed = callback;
+        observed ??= callback;
       }
       observe() {}
       disconnect() {}
@@ -28,12 +28,12 @@ const items = Array.from({ length: 500 }, (_, i) => `brand ${i}`);
 
 function list() {
   return (
-    <VelmorWindowedList
+    <VelmorVirtualList
       items={items}
-      rowHeight={60}
-      overscan={2}
-      rowKey={(item) => item}
-      renderRow={(item) => <span>{item}</span>}
+      estimatedRowHeight={60}
+      overscan={120}
+      itemKey={(item) => item}
+      renderItem={(item) => <span>{item}</span>}
       testId="list"
     />
   );
@@ -41,7 +41,7 @@ function list() {
 
 const drawn = () => screen.getAllByRole("listitem").map((row) => row.textContent);
 
-describe("VelmorWindowedList", () => {
+describe("VelmorVirtualList with rows of one height", () => {
   it("draws the rows in view and a few around them, and follows the scroll", () => {
     stubResizeObserver();
     render(list());
@@ -75,7 +75,9 @@ describe("VelmorWindowedList", () => {
 
   it("draws nothing for an empty list", () => {
     stubResizeObserver();
-    render(<VelmorWindowedList items={[]} rowHeight={60} rowKey={String} renderRow={String} />);
+    render(
+      <VelmorVirtualList items={[]} estimatedRowHeight={60} itemKey={String} renderItem={String} />,
+    );
     expect(screen.queryAllByRole("listitem")).toHaveLength(0);
   });
 });
