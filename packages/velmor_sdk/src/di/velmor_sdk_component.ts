@@ -18,13 +18,13 @@ import {
 } from "velmor_core";
 import type { VelmorDio } from "velmor_network";
 import { PaymentController, refillPaymentSettings, type PaymentSettings } from "velmor_payment";
+import { loadDiscountsController, type DiscountsController } from "velmor_discounts/entry";
 import { loadRefillController, type RefillController } from "velmor_refill/entry";
 import { VelmorStringSourceDefault, VelmorStringsProvider } from "velmor_strings";
 import { VelmorTokenType, type VelmorData } from "../api/velmor_data.ts";
 import { KernoManager } from "../domain/managers/kerno_manager.ts";
 import { VelmorDataManager } from "../domain/managers/velmor_data_manager.ts";
 import {
-  DiscountsController,
   OrderController,
   PaymentMethodsController,
   RidudorController,
@@ -138,8 +138,10 @@ export class VelmorSdkComponentImpl implements VelmorSdkComponent {
     );
   }
 
-  get discountsController(): DiscountsController {
-    return new DiscountsController(
+  /** The discounts feature, anew on every read; its code loads with its first screen. */
+  get discountsController(): LazyController<DiscountsController> {
+    return LazyController.of(
+      loadDiscountsController,
       this.dio,
       this.dataManager,
       this.locationProvider,

@@ -1,18 +1,10 @@
 import type { ReactNode } from "react";
 import type {
-  PlatformDataProvider,
   VelmorApiClient,
   VelmorAuthManager,
-  VelmorLocationProvider,
   VelmorPaymentManagerProvider,
   VelmorRequestDataManager,
 } from "velmor_core";
-import {
-  loadDiscountsController,
-  type DiscountsScreenAction,
-  type DiscountsScreenType,
-} from "velmor_discounts/entry";
-import type { VelmorDio } from "velmor_network";
 import type { PaymentMethodsConfiguration } from "velmor_payment_methods";
 import type { StationNavigator, StationProDelegate } from "velmor_station";
 import { LazyFeatureView } from "./lazy_feature_view.tsx";
@@ -21,38 +13,11 @@ import { PendingFeature } from "./pending_feature.tsx";
 // The feature controllers the SDK hands its screens out of. Their features are not built yet:
 // each keeps what it was made with and shows the "not available yet" page.
 
-export { DiscountsScreenAction, type DiscountsScreenType } from "velmor_discounts/entry";
-
-/**
- * The user's discounts, loyalty cards and promo codes. The feature's code loads when its page is
- * first shown; the page makes the feature's own controller (and container) from these.
- */
-export class DiscountsController {
-  constructor(
-    readonly dio: VelmorDio,
-    readonly externalData: PlatformDataProvider,
-    readonly location: VelmorLocationProvider,
-    readonly requestDataManager: VelmorRequestDataManager,
-    readonly reporter: VelmorStatrixReporter,
-  ) {}
-
-  getDiscountsScreen(type: DiscountsScreenType, action: DiscountsScreenAction | null): ReactNode {
-    return (
-      <LazyFeatureView
-        load={async () => {
-          const Feature = await loadDiscountsController();
-          return new Feature(
-            this.dio,
-            this.externalData,
-            this.location,
-            this.requestDataManager,
-            this.reporter,
-          ).getDiscountsScreen(type, action);
-        }}
-      />
-    );
-  }
-}
+export {
+  DiscountsScreenAction,
+  type DiscountsController,
+  type DiscountsScreenType,
+} from "velmor_discounts/entry";
 
 export type { PaymentMethodsConfiguration };
 
