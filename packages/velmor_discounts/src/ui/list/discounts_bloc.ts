@@ -24,7 +24,7 @@ export type DiscountLinkLauncher = (url: string) => Promise<boolean>;
 export interface DiscountsBlocOptions {
   readonly type: DiscountsScreenType;
   readonly action: DiscountsScreenAction | null;
-  readonly manager: DiscountsManager;
+  readonly manager: Pick<DiscountsManager, "getDiscounts" | "getLoyaltyBalance" | "deleteLoyalty">;
   readonly strings: VelmorStringsGetter;
   readonly navigator: DiscountsNavigation;
   readonly reporter: DiscountsScreenReporter;

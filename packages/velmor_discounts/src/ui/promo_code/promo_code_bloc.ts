@@ -13,7 +13,7 @@ import { PromoCodeScreenModel } from "../../models/promo_code_screen_model.ts";
 export interface PromoCodeBlocOptions {
   /** The code the card opens with, as its field shows it. */
   readonly code: string;
-  readonly manager: DiscountsManager;
+  readonly manager: Pick<DiscountsManager, "getPromoCodeContent" | "setPromoCode">;
   readonly strings: VelmorStringsGetter;
   readonly navigator: DiscountsNavigation;
   readonly backHandler: NavigationBackAvailabilityHandler;
