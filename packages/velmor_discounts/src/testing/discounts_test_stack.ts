@@ -22,22 +22,29 @@ export function fixedLocation(
   };
 }
 
-/**
- * The feature's manager over the HTTP client as the SDK builds it, for a signed-in host whose
- * backend environment is `environmentUrl`.
- */
-export function testDiscountsManager(
+/** What the SDK hands the feature, for a signed-in host whose environment is `environmentUrl`. */
+export function testDiscountsServices(
   environmentUrl: string,
   {
     position = null,
     theme = null,
   }: { position?: { lat: number; lon: number } | null; theme?: AppTheme | null } = {},
-): DiscountsManager {
+) {
   const platform = new FakePlatformDataProvider(testPlatformData({ url: environmentUrl, theme }));
   const auth = new VelmorAuthManager(new FakeAuthChannel({ token: "token-1" }), platform);
+  const requestDataManager = new DefaultRequestDataManager(platform, auth);
   const { dio } = createVelmorBackendStack({
-    requestDataManager: new DefaultRequestDataManager(platform, auth),
+    requestDataManager,
     getLastKnownPosition: () => Promise.resolve(null),
   });
-  return new DiscountsManager(new Api(dio), fixedLocation(position), platform);
+  return { dio, platform, location: fixedLocation(position), requestDataManager };
+}
+
+/** The feature's manager over the HTTP client as the SDK builds it. */
+export function testDiscountsManager(
+  environmentUrl: string,
+  options: Parameters<typeof testDiscountsServices>[1] = {},
+): DiscountsManager {
+  const { dio, location, platform } = testDiscountsServices(environmentUrl, options);
+  return new DiscountsManager(new Api(dio), location, platform);
 }

@@ -40,10 +40,12 @@ export function DiscountsScreen({ type, action }: DiscountsScreenProps): ReactNo
   );
   const trailing =
     state.kind === "success" ? (
-      <VelmorNavigationBarButton
-        onTap={() => bloc.onEditTap()}
-        label={state.data.editMode ? strings.btnDone : strings.btnEdit}
-      />
+      <span data-testid="discounts-edit">
+        <VelmorNavigationBarButton
+          onTap={() => bloc.onEditTap()}
+          label={state.data.editMode ? strings.btnDone : strings.btnEdit}
+        />
+      </span>
     ) : null;
   return (
     <VelmorScaffold
@@ -96,6 +98,7 @@ function ContentWidget({
                     <button
                       type="button"
                       className={styles.promoCodeRow}
+                      data-testid="promo-code-row"
                       onClick={() => bloc.onListItemTap(promoCodeDiscountId)}
                     >
                       <span>{strings.discountsScreenEnterPromoCodeBtn}</span>

@@ -29,6 +29,7 @@ export interface PromoCodeBlocOptions {
 export class PromoCodeBloc extends Cubit<PromoCodeScreenModel> {
   #code: string;
   #content: PromoCodeContent | null = null;
+  #closeResult: SuccessScreenResult | undefined = undefined;
   readonly #activation = latestCall();
   readonly #log: ScreenErrorLog;
 
@@ -42,6 +43,11 @@ export class PromoCodeBloc extends Cubit<PromoCodeScreenModel> {
     );
     this.#code = options.code;
     this.#log = options.log ?? appLogger;
+  }
+
+  /** What the card closes with: success once a code was activated, else nothing. */
+  get closeResult(): SuccessScreenResult | undefined {
+    return this.#closeResult;
   }
 
   /** The code an activation would send. */
@@ -71,7 +77,8 @@ export class PromoCodeBloc extends Cubit<PromoCodeScreenModel> {
       onValue: () => {
         reporter.onActivationSuccess(code);
         backHandler.canPop = true;
-        this.options.navigator.back(new SuccessScreenResult());
+        this.#closeResult = new SuccessScreenResult();
+        this.options.navigator.back(this.#closeResult);
       },
       onError: (error) => {
         const { status, message } = this.#refusal(error);

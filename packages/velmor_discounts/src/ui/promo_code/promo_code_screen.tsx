@@ -1,12 +1,8 @@
 import { useEffect, useRef, useState, type ReactNode } from "react";
-import { useProviderValue, useScreenHolder } from "varnel";
+import { useNavigator, useProviderValue, useScreenHolder } from "varnel";
 import { useStrings } from "velmor_strings";
 import { VelmorButton, VelmorButtonState, VelmorCardBottomWidget } from "velmor_ui";
-import {
-  backAvailabilityHandlerProvider,
-  discountsNavigatorProvider,
-  promoCodeBlocProvider,
-} from "../../di/providers.ts";
+import { backAvailabilityHandlerProvider, promoCodeBlocProvider } from "../../di/providers.ts";
 import type { PromoCodeScreenModel } from "../../models/promo_code_screen_model.ts";
 import type { PromoCodeBloc } from "./promo_code_bloc.ts";
 import { pastedCode, preFilledCode, typedCode } from "./promo_code_input.ts";
@@ -26,7 +22,8 @@ export function PromoCodeScreen({ preFilled }: PromoCodeScreenProps): ReactNode 
   const [initialCode] = useState(() => preFilledCode(preFilled));
   const [state, bloc] = useScreenHolder(promoCodeBlocProvider({ code: initialCode, strings }));
   const handler = useProviderValue(backAvailabilityHandlerProvider);
-  const navigator = useProviderValue(discountsNavigatorProvider);
+  // The card closes by collapsing; then its page goes, with the card's result.
+  const route = useNavigator();
   return (
     <VelmorCardBottomWidget
       borderRadius={32}
@@ -36,7 +33,7 @@ export function PromoCodeScreen({ preFilled }: PromoCodeScreenProps): ReactNode 
       useBottomSafeArea
       canCollapse={() => handler.canPop}
       onWillPop={() => !handler.canPop}
-      onCollapsed={() => navigator.back()}
+      onCollapsed={() => route.pop(bloc.closeResult)}
       contentBuilder={() => (
         <PromoCodeContentView state={state} bloc={bloc} initialCode={initialCode} />
       )}
@@ -94,6 +91,7 @@ function PromoCodeContentView({
       <h2 className={styles.title}>{strings.promoCodeTitle}</h2>
       <input
         ref={input}
+        data-testid="promo-code-input"
         className={error === "" ? styles.input : `${styles.input} ${styles.inputError}`}
         aria-label={strings.promoCodeTitle}
         aria-invalid={error !== "" || undefined}
@@ -126,7 +124,12 @@ function PromoCodeContentView({
         onPressed={() => bloc.onActivateTap()}
       />
       {state.rulesText === null || state.rulesText === "" ? null : (
-        <button type="button" className={styles.rules} onClick={() => bloc.onRulesTap()}>
+        <button
+          type="button"
+          className={styles.rules}
+          data-testid="promo-code-rules"
+          onClick={() => bloc.onRulesTap()}
+        >
           {state.rulesText}
         </button>
       )}
