@@ -1,4 +1,4 @@
-import { useContext, type ReactNode } from "react";
+import { useCallback, useContext, useMemo, type ReactNode } from "react";
 import { useScreenHolder } from "varnel";
 import { useStrings, type VelmorStringsGetter } from "velmor_strings";
 import {
@@ -9,6 +9,7 @@ import {
   VelmorScaffold,
   VelmorShimmer,
   VelmorShimmerListWidget,
+  VelmorWindowedList,
 } from "velmor_ui";
 import { VelmorWebViewSettingsContext } from "velmor_web_view";
 import { discountsBlocProvider } from "../../di/providers.ts";
@@ -16,7 +17,7 @@ import type {
   DiscountsScreenAction,
   DiscountsScreenType,
 } from "../../domain/discounts_screen_options.ts";
-import { promoCodeDiscountId } from "../../models/discount.ts";
+import { promoCodeDiscountId, type Discount } from "../../models/discount.ts";
 import type { DiscountsModel } from "../../models/discounts_model.ts";
 import type { DiscountsBloc } from "./discounts_bloc.ts";
 import { DiscountItemWidget } from "./discount_item_widget.tsx";
@@ -75,6 +76,35 @@ export function DiscountsScreen({ type, action }: DiscountsScreenProps): ReactNo
   );
 }
 
+/** One row of the drawn list: a group's heading, or an item (after a divider unless first). */
+type ListRow =
+  | { readonly kind: "title"; readonly key: string; readonly title: string | null }
+  | {
+      readonly kind: "item";
+      readonly key: string;
+      readonly item: Discount;
+      readonly first: boolean;
+    };
+
+function rowsOf(model: DiscountsModel): ListRow[] {
+  return model.discounts.flatMap((group, groupIndex): ListRow[] => [
+    { kind: "title", key: `g${groupIndex}`, title: group.title },
+    ...group.items.map((item, index): ListRow => ({
+      kind: "item",
+      key: `g${groupIndex}:${index}:${item.id ?? ""}`,
+      item,
+      first: index === 0,
+    })),
+  ]);
+}
+
+/** Heights before a row has been drawn: a heading, the promo-code row, a card with its text. */
+function estimateOf(row: ListRow | undefined): number {
+  if (row === undefined || row.kind === "title") return 54;
+  if (row.item.id === promoCodeDiscountId) return 60;
+  return row.item.description === null ? 57 : 110;
+}
+
 function ContentWidget({
   model,
   bloc,
@@ -84,41 +114,47 @@ function ContentWidget({
   readonly bloc: DiscountsBloc;
   readonly strings: VelmorStringsGetter;
 }): ReactNode {
+  const rows = useMemo(() => rowsOf(model), [model]);
+  const rowKey = useCallback((index: number) => rows[index]?.key ?? String(index), [rows]);
+  const renderRow = (index: number): ReactNode => {
+    const row = rows[index];
+    if (row === undefined) return null;
+    if (row.kind === "title") return <h2 className={styles.groupTitle}>{row.title}</h2>;
+    return (
+      <div className={styles.groupItem}>
+        {row.first ? null : <div className={styles.divider} aria-hidden="true" />}
+        {row.item.id === promoCodeDiscountId ? (
+          <button
+            type="button"
+            className={styles.promoCodeRow}
+            data-testid="promo-code-row"
+            onClick={() => bloc.onListItemTap(promoCodeDiscountId)}
+          >
+            <span>{strings.discountsScreenEnterPromoCodeBtn}</span>
+            <VelmorArrowIcon size={14} />
+          </button>
+        ) : (
+          <DiscountItemWidget
+            discount={row.item}
+            editMode={model.editMode}
+            onTap={(discount) => bloc.onDiscountTap(discount)}
+            onRemove={(id) => bloc.onRemoveTap(id)}
+          />
+        )}
+      </div>
+    );
+  };
   return (
-    <div className={styles.list} data-testid="discounts-list">
-      <VelmorShimmer baseColor="shimmerBase">
-        {model.discounts.map((group, groupIndex) => (
-          <section key={groupIndex} className={styles.group}>
-            <h2 className={styles.groupTitle}>{group.title}</h2>
-            <div className={styles.groupItems}>
-              {group.items.map((item, index) => (
-                <div key={`${item.id ?? ""}#${index}`} className={styles.groupItem}>
-                  {index > 0 ? <div className={styles.divider} aria-hidden="true" /> : null}
-                  {item.id === promoCodeDiscountId ? (
-                    <button
-                      type="button"
-                      className={styles.promoCodeRow}
-                      data-testid="promo-code-row"
-                      onClick={() => bloc.onListItemTap(promoCodeDiscountId)}
-                    >
-                      <span>{strings.discountsScreenEnterPromoCodeBtn}</span>
-                      <VelmorArrowIcon size={14} />
-                    </button>
-                  ) : (
-                    <DiscountItemWidget
-                      discount={item}
-                      editMode={model.editMode}
-                      onTap={(discount) => bloc.onDiscountTap(discount)}
-                      onRemove={(id) => bloc.onRemoveTap(id)}
-                    />
-                  )}
-                </div>
-              ))}
-            </div>
-          </section>
-        ))}
-        <div className={styles.bottomSpace} />
-      </VelmorShimmer>
-    </div>
+    <VelmorShimmer baseColor="shimmerBase" className={styles.shimmerScope}>
+      <VelmorWindowedList
+        className={styles.list}
+        data-testid="discounts-list"
+        count={rows.length}
+        rowKey={rowKey}
+        renderRow={renderRow}
+        estimateHeight={(index) => estimateOf(rows[index])}
+        footer={<div className={styles.bottomSpace} />}
+      />
+    </VelmorShimmer>
   );
 }
