@@ -1,4 +1,5 @@
 import type { RouteContext, SandboxRequest, SandboxRoute } from "../route_table.ts";
+import { badge } from "./payment_icon_routes.ts";
 import {
   emptyOk,
   fail,
@@ -70,20 +71,10 @@ function groupsOf(request: SandboxRequest, context: RouteContext, segment: strin
   }));
 }
 
-/** A logo of one colour with a short text, 36 × 24 like the list draws it. */
-function logo(background: string, text: string): string {
-  return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="36" height="24" viewBox="0 0 36 24">` +
-    `<rect width="36" height="24" rx="5" fill="${background}"/>` +
-    `<text x="18" y="15.5" text-anchor="middle" font-family="Arial, sans-serif" font-size="8" ` +
-    `font-weight="700" fill="#ffffff">${text}</text></svg>`
-  );
-}
-
 const logos: Readonly<Record<string, string>> = {
-  "wash.svg": logo("#1565c0", "WASH"),
-  "coffee.svg": logo("#6d4c41", "CAFE"),
-  "club.svg": logo("#c79100", "CLUB"),
+  "wash.svg": badge("#1565c0", "WASH"),
+  "coffee.svg": badge("#6d4c41", "CAFE"),
+  "club.svg": badge("#c79100", "CLUB"),
 };
 
 /**

@@ -75,6 +75,20 @@ ${body}
   return { status, text: html, contentType: "text/html; charset=utf-8", headers: pageHeaders };
 }
 
+/** Shows what reached the backend when the page's "echo-button" fetches "echo". */
+const echoScript = `<p id="echo"></p>
+<script>
+  document.getElementById("echo-button").addEventListener("click", async () => {
+    const out = document.getElementById("echo");
+    try {
+      const response = await fetch("echo", { headers: { Accept: "application/json" } });
+      out.textContent = JSON.stringify(await response.json());
+    } catch (error) {
+      out.textContent = "failed: " + error;
+    }
+  });
+</script>`;
+
 const pages: Record<string, (request: SandboxRequest, context: RouteContext) => SandboxReply> = {
   landing: () =>
     page(
@@ -86,18 +100,7 @@ const pages: Record<string, (request: SandboxRequest, context: RouteContext) => 
   <a id="secure-link" href="secure_check">3-D Secure check</a>
   <button id="echo-button" class="secondary" type="button">Check connection</button>
 </nav>
-<p id="echo"></p>
-<script>
-  document.getElementById("echo-button").addEventListener("click", async () => {
-    const out = document.getElementById("echo");
-    try {
-      const response = await fetch("echo", { headers: { Accept: "application/json" } });
-      out.textContent = JSON.stringify(await response.json());
-    } catch (error) {
-      out.textContent = "failed: " + error;
-    }
-  });
-</script>`,
+${echoScript}`,
     ),
   terms: () =>
     page(
@@ -125,18 +128,7 @@ const pages: Record<string, (request: SandboxRequest, context: RouteContext) => 
   <a id="add-discount" href="discount_offer/add/complete">Add the discount</a>
   <button id="echo-button" class="secondary" type="button">Check connection</button>
 </nav>
-<p id="echo"></p>
-<script>
-  document.getElementById("echo-button").addEventListener("click", async () => {
-    const out = document.getElementById("echo");
-    try {
-      const response = await fetch("echo", { headers: { Accept: "application/json" } });
-      out.textContent = JSON.stringify(await response.json());
-    } catch (error) {
-      out.textContent = "failed: " + error;
-    }
-  });
-</script>`,
+${echoScript}`,
     ),
   promo_rules: () =>
     page(
