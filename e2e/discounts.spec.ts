@@ -44,6 +44,10 @@ test("a deeplink opens the loyalty cards: balances arrive, one stays empty, and 
   await expect(module.getByRole("button", { name: "Edit" })).toBeVisible();
   const removals = await backend.requests({ method: "DELETE", path: "/user/loyalty/card" });
   expect(removals.map((request) => request.query.id)).toEqual(["wash_card"]);
+
+  // The host's back leaves the feature's page, which was the only one the deeplink opened.
+  await sandbox.panel.getByRole("button", { name: "Host back" }).click();
+  await expect(sandbox.page.getByRole("dialog", { name: "Host app" })).toBeVisible();
 });
 
 test("the home page's row opens the list; a promo code from the list activates and the list reloads; the rules open from the card", async ({
