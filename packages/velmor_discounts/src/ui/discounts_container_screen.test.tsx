@@ -102,6 +102,23 @@ describe("the discounts page", () => {
     expect(asked("/user/loyalty/card/info")).toHaveLength(1);
   });
 
+  it("loads the list again on a pull from its top past the threshold, not on a short one", async () => {
+    await renderFeature("loyalties", null);
+    await screen.findByText("1 250 points");
+    const list = screen.getByTestId("discounts-list");
+    const pull = (distance: number) => {
+      fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
+      fireEvent.touchMove(list, { touches: [{ clientY: 100 + distance }] });
+      fireEvent.touchEnd(list, { touches: [] });
+    };
+    pull(30);
+    await act(async () => {});
+    expect(asked("/user/loyalty/v4")).toHaveLength(1);
+    pull(90);
+    await screen.findByText("1 250 points");
+    expect(asked("/user/loyalty/v4")).toHaveLength(2);
+  });
+
   it("opens the promo-code card over the list with the given code typed in", async () => {
     await renderFeature("promos", DiscountsScreenAction.openPromoCode("abc-1"));
     const input = await screen.findByTestId<HTMLInputElement>("promo-code-input");

@@ -1,8 +1,9 @@
-import { useCallback, useContext, useMemo, type ReactNode } from "react";
+import { useCallback, useContext, useMemo, useRef, type ReactNode } from "react";
 import { useScreenHolder } from "varnel";
 import { useStrings, type VelmorStringsGetter } from "velmor_strings";
 import {
   VelmorArrowIcon,
+  VelmorCircleProgressWidget,
   VelmorErrorWidget,
   VelmorNavigationBar,
   VelmorNavigationBarButton,
@@ -10,6 +11,7 @@ import {
   VelmorShimmer,
   VelmorShimmerListWidget,
   VelmorWindowedList,
+  useVelmorPullToRefresh,
 } from "velmor_ui";
 import { VelmorWebViewSettingsContext } from "velmor_web_view";
 import { discountsBlocProvider } from "../../di/providers.ts";
@@ -144,17 +146,29 @@ function ContentWidget({
       </div>
     );
   };
+  const area = useRef<HTMLDivElement | null>(null);
+  const pull = useVelmorPullToRefresh(
+    () => (area.current?.querySelector("[data-testid=discounts-list]")?.scrollTop ?? 1) <= 0,
+    () => bloc.onRefreshTap(),
+  );
   return (
-    <VelmorShimmer baseColor="shimmerBase" className={styles.shimmerScope}>
-      <VelmorWindowedList
-        className={styles.list}
-        data-testid="discounts-list"
-        count={rows.length}
-        rowKey={rowKey}
-        renderRow={renderRow}
-        estimateHeight={(index) => estimateOf(rows[index])}
-        footer={<div className={styles.bottomSpace} />}
-      />
-    </VelmorShimmer>
+    <div ref={area} className={styles.pullArea} {...pull.handlers}>
+      {pull.pulling ? (
+        <div className={styles.refreshRow} style={{ height: pull.distance }}>
+          <VelmorCircleProgressWidget radius={10} arcFraction={0.8} strokeWidth={2} color="hint" />
+        </div>
+      ) : null}
+      <VelmorShimmer baseColor="shimmerBase" className={styles.shimmerScope}>
+        <VelmorWindowedList
+          className={styles.list}
+          data-testid="discounts-list"
+          count={rows.length}
+          rowKey={rowKey}
+          renderRow={renderRow}
+          estimateHeight={(index) => estimateOf(rows[index])}
+          footer={<div className={styles.bottomSpace} />}
+        />
+      </VelmorShimmer>
+    </div>
   );
 }
