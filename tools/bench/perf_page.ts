@@ -20,11 +20,8 @@ import {
   point,
 } from "varnel_ombrix_cartix";
 import { MapObjectCollectionWrapper } from "velmor_cartix";
+import { readStationInfoList, stationInfoListJson } from "velmor_core/testing";
 import { discountsList } from "./discounts_list_bench.tsx";
-import {
-  readStationInfoList,
-  stationInfoListJson,
-} from "../../packages/velmor_core/src/dto/station/testdata/station_info_list_json.ts";
 
 declare global {
   interface Window {

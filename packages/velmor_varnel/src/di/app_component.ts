@@ -1,5 +1,9 @@
 import { BehaviorSubject, Subject } from "rxjs";
-import type { Preferences } from "varnel";
+import { LazyController, type Preferences } from "varnel";
+import {
+  loadOrderCompletionController,
+  type OrderCompletionController,
+} from "velmor_order_completion/entry";
 import {
   DefaultRequestDataManager,
   UserProfileManager,
@@ -34,7 +38,6 @@ import {
   BannerPreferences,
   EvacuatorController,
   GarageController,
-  OrderCompletionController,
   TollPassController,
   VehicleAddingController,
 } from "../features/app_features.ts";
@@ -66,7 +69,7 @@ export interface AppComponent {
   /** A new controller on every read. */
   readonly garageController: GarageController;
   /** A new controller on every read. */
-  readonly orderCompletionController: OrderCompletionController;
+  readonly orderCompletionController: LazyController<OrderCompletionController>;
   /** A new controller on every read, with new garage, completion and auth-manager objects. */
   readonly tollPassController: TollPassController;
   /** The current theme. */
@@ -259,8 +262,8 @@ export class AppComponentImpl implements AppComponent {
     );
   }
 
-  get orderCompletionController(): OrderCompletionController {
-    return new OrderCompletionController(AppChannels.statrix, this.appStrings);
+  get orderCompletionController(): LazyController<OrderCompletionController> {
+    return LazyController.of(loadOrderCompletionController, AppChannels.statrix, this.appStrings);
   }
 
   get tollPassController(): TollPassController {
