@@ -1,7 +1,7 @@
 import { logger as appLogger } from "qv_logger";
 import { Cubit, recordError } from "varnel";
 import { BlocWidgetState, screenErrorText, type ScreenErrorLog } from "velmor_core";
-import { CancelToken, isCancellation, latestCall } from "velmor_network";
+import { isCancellation, latestCall } from "velmor_network";
 import { SuccessScreenResult } from "velmor_navigation";
 import type { VelmorStringsGetter } from "velmor_strings";
 import type { DiscountsManager } from "../../domain/discounts_manager.ts";
@@ -39,7 +39,8 @@ export interface DiscountsBlocOptions {
  */
 export class DiscountsBloc extends Cubit<DiscountsState> {
   readonly #list = latestCall();
-  #balances: CancelToken | null = null;
+  /** All balance requests of the list shown, under one token. */
+  readonly #balances = latestCall();
   #openDiscountHandled = false;
   readonly #log: ScreenErrorLog;
 
@@ -133,21 +134,26 @@ export class DiscountsBloc extends Cubit<DiscountsState> {
       group.items.flatMap((item) => (item.isNeedAsyncLoad && item.id !== null ? [item.id] : [])),
     );
     if (ids.length === 0) return;
-    const token = new CancelToken();
-    this.#balances = token;
-    for (const id of ids) {
-      this.options.manager.getLoyaltyBalance(token, id).then(
-        (card) => {
-          if (!token.isCancelled) this.#replaceItem(id, card.copyWith({ isNeedAsyncLoad: false }));
-        },
-        (error: unknown) => {
-          if (token.isCancelled || isCancellation(error)) return;
-          // The row shows no value instead of a placeholder that would never end.
-          this.#log.error(`The balance of the card ${id} did not load`, error);
-          this.#replaceItem(id, null);
-        },
-      );
-    }
+    void this.#balances.run(
+      (token) =>
+        Promise.all(
+          ids.map((id) =>
+            this.options.manager.getLoyaltyBalance(token, id).then(
+              (card) => {
+                if (!token.isCancelled)
+                  this.#replaceItem(id, card.copyWith({ isNeedAsyncLoad: false }));
+              },
+              (error: unknown) => {
+                if (token.isCancelled || isCancellation(error)) return;
+                // The row shows no value instead of a placeholder that would never end.
+                this.#log.error(`The balance of the card ${id} did not load`, error);
+                this.#replaceItem(id, null);
+              },
+            ),
+          ),
+        ),
+      { onValue: () => {}, onError: recordError },
+    );
   }
 
   /** Puts `card` in place of every item with the id (or ends their wait for a balance). */
@@ -165,8 +171,7 @@ export class DiscountsBloc extends Cubit<DiscountsState> {
   }
 
   #cancelBalances(): void {
-    this.#balances?.cancel();
-    this.#balances = null;
+    this.#balances.cancel();
   }
 
   async #open(discount: Discount): Promise<void> {
