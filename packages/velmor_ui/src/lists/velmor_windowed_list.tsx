@@ -68,17 +68,25 @@ function rowHeightsObserver(
 ): ResizeObserver | null {
   if (typeof ResizeObserver === "undefined") return null;
   return new ResizeObserver((entries) => {
-    update((old) => {
-      let next: Map<string, number> | null = null;
-      for (const entry of entries) {
-        const key = entry.target.getAttribute("data-row-key");
-        const height = entry.borderBoxSize[0]?.blockSize ?? entry.contentRect.height;
-        if (key === null || old.get(key) === height) continue;
-        next ??= new Map(old);
-        next.set(key, height);
-      }
-      return next ?? old;
-    });
+    const measured = new Map<string, number>();
+    for (const entry of entries) {
+      const key = entry.target.getAttribute("data-row-key");
+      if (key !== null)
+        measured.set(key, entry.borderBoxSize[0]?.blockSize ?? entry.contentRect.height);
+    }
+    // Drawn in the next frame: rows that come in meanwhile are measured in their own round, so
+    // the observer never loops within one frame.
+    requestAnimationFrame(() =>
+      update((old) => {
+        let next: Map<string, number> | null = null;
+        for (const [key, height] of measured) {
+          if (old.get(key) === height) continue;
+          next ??= new Map(old);
+          next.set(key, height);
+        }
+        return next ?? old;
+      }),
+    );
   });
 }
 
