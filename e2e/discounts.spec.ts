@@ -7,7 +7,7 @@ test.describe.configure({ timeout: 180_000 });
 test.use({ viewport: { width: 1280, height: 1000 }, permissions: ["geolocation"] });
 
 /** The app shell's first page in the dev server, module by module, on a slow CPU. */
-const started = { timeout: 45_000 };
+const started = { timeout: 90_000 };
 const nevsky = { lat: 59.9311, lon: 30.3609 };
 const hostWebView = '[data-view-type="com.quarvelin/varnel_inappwebview"] iframe';
 
