@@ -120,12 +120,11 @@ export class VelmorScreenFactory {
     action: DiscountsScreenAction | null,
     settings: RouteSettings | undefined,
   ): PageRoute<void> {
-    // One feature per page: a page that is drawn again keeps its controller and its screen.
-    const discounts = this.component.discountsController;
-    let screen: ReactNode = null;
     return this.#page(
       () =>
-        (screen ??= discounts.screen((controller) => controller.getDiscountsScreen(type, action))),
+        this.component.discountsController.screen((controller) =>
+          controller.getDiscountsScreen(type, action),
+        ),
       settings,
     );
   }
