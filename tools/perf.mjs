@@ -2,7 +2,7 @@
 // CPU slowdown in a phone's viewport; each figure a median of several runs with its range, next
 // to its aim. Prints the table and writes it to docs/performance.md. A benchmark: nothing here
 // fails on a figure. `npm run perf -- placemarks gallery` measures only the sections named (sizes,
-// start, placemarks, codec, records, decode, gallery, road, homeCharger) and writes no
+// start, placemarks, codec, records, decode, discounts, gallery, road, homeCharger) and writes no
 // file.
 import { execFile } from "node:child_process";
 import { writeFile } from "node:fs/promises";
@@ -232,6 +232,44 @@ async function measurePage(browser, url) {
       "small",
     );
   }
+  if (wanted("discounts")) {
+    const drawn = [];
+    const drawnRows = [];
+    const balances = [];
+    for (let run = -1; run < 5; run++) {
+      const draw = await mainThreadRun(page, cdp, () => window.perf.drawDiscountsList(200));
+      const rowCount = await page.evaluate(() => window.perf.discountsRows());
+      const late = await mainThreadRun(page, cdp, () => window.perf.showDiscountBalances());
+      if (run < 0) continue;
+      drawn.push(draw);
+      drawnRows.push(rowCount);
+      balances.push(late);
+    }
+    figure(
+      "discounts list of 200 cards: from the answer to the drawn list",
+      drawn.map((c) => c.latencyMs),
+      ms,
+      "—",
+    );
+    figure(
+      "discounts list of 200 cards: longest task while it is drawn",
+      drawn.map((c) => c.longestTaskMs),
+      taskLength,
+      "≤ 50 ms",
+    );
+    figure(
+      "discounts list of 200 cards: rows drawn",
+      drawnRows,
+      (n) => `${n} of 201`,
+      "the visible ones",
+    );
+    figure(
+      "discounts list of 200 cards: longest task while the balances arrive",
+      balances.map((c) => c.longestTaskMs),
+      taskLength,
+      "≤ 50 ms",
+    );
+  }
   await context.close();
   return identical.length === 0
     ? `identical at every size (${placemarkSizes.join(", ")})`
@@ -345,7 +383,7 @@ try {
   browser = await chromium.launch({ executablePath, headless: true });
   console.log(`perf: Chromium ${browser.version()}, ${cpuSlowdown}× CPU slowdown, phone viewport`);
   if (wanted("start")) await measureStart(browser, origin);
-  if (["placemarks", "codec", "records", "decode"].some(wanted)) {
+  if (["placemarks", "codec", "records", "decode", "discounts"].some(wanted)) {
     identical = await measurePage(browser, url);
   }
   if (wanted("gallery")) await measureGallery(browser, origin);
@@ -404,6 +442,11 @@ orders of magnitude and ratios, not as exact times.
   in each run.
 - **Background decode**: \`decodeJsonInBackground\` of the same list of station records, measured
   as the placemarks are.
+- **Discounts list**: the discounts feature's page of 200 loyalty cards over a backend in the page
+  (tools/bench/discounts_list_bench.tsx): from the list's answer to its first drawn frame, with the
+  rows it drew (the windowed list draws those near the screen); then the 200 balances, held until
+  the list is drawn and answered five per task, until the last is shown, with the longest task
+  meanwhile; after one warm-up run.
 - **Gallery**: the design-system gallery three seconds after it loaded, untouched: animation
   frames per second and the main thread's task time as a share of the wall time.
 - **Home charger**: the home-charger test page on the dev server (\`npm run bench:home-charger\`):

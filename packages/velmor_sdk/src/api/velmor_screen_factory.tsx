@@ -121,7 +121,10 @@ export class VelmorScreenFactory {
     settings: RouteSettings | undefined,
   ): PageRoute<void> {
     return this.#page(
-      () => this.component.discountsController.getDiscountsScreen(type, action),
+      () =>
+        this.component.discountsController.screen((controller) =>
+          controller.getDiscountsScreen(type, action),
+        ),
       settings,
     );
   }

@@ -18,6 +18,7 @@ import {
 } from "velmor_core";
 import type { VelmorDio } from "velmor_network";
 import { PaymentController, refillPaymentSettings, type PaymentSettings } from "velmor_payment";
+import { loadDiscountsController, type DiscountsController } from "velmor_discounts/entry";
 import {
   loadPaymentMethodsController,
   type PaymentMethodsController,
@@ -28,7 +29,6 @@ import { VelmorTokenType, type VelmorData } from "../api/velmor_data.ts";
 import { KernoManager } from "../domain/managers/kerno_manager.ts";
 import { VelmorDataManager } from "../domain/managers/velmor_data_manager.ts";
 import {
-  DiscountsController,
   OrderController,
   RidudorController,
   type StationController,
@@ -141,8 +141,10 @@ export class VelmorSdkComponentImpl implements VelmorSdkComponent {
     );
   }
 
-  get discountsController(): DiscountsController {
-    return new DiscountsController(
+  /** The discounts feature, anew on every read; its code loads with its first screen. */
+  get discountsController(): LazyController<DiscountsController> {
+    return LazyController.of(
+      loadDiscountsController,
       this.dio,
       this.dataManager,
       this.locationProvider,

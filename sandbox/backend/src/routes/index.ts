@@ -6,6 +6,7 @@ import { drivanoRoutes } from "./drivano_routes.ts";
 import { syncraRoutes } from "./syncra_routes.ts";
 import { userRoutes } from "./user_routes.ts";
 import { promoRoutes } from "./promo_routes.ts";
+import { discountRoutes } from "./discount_routes.ts";
 import { orderRoutes } from "./order_routes.ts";
 import { paymentRoutes } from "./payment_routes.ts";
 import { stationRoutes } from "./station_routes.ts";
@@ -25,6 +26,7 @@ export const featureRoutes: readonly SandboxRoute[] = [
   ...syncraRoutes,
   ...userRoutes,
   ...promoRoutes,
+  ...discountRoutes,
   ...orderRoutes,
   ...paymentRoutes,
   ...stationRoutes,

@@ -20,6 +20,7 @@ import {
   bannerObjectsManagerProvider,
   externalDataProvider,
   introScreenManagerProvider,
+  mainScreenNavigatorProvider,
   nativeNavigationChannelProvider,
   needRefreshStreamControllerProvider,
   radarProvider,
@@ -72,9 +73,10 @@ export function backgroundOpacity(offset: number): number {
 /** The page "main/home": the user's cars, their actions and the menu rows. */
 export function HomeScreen({ navigator }: HomeScreenProps) {
   const nearest = useNavigator();
+  const mainNavigator = useProviderValue(mainScreenNavigatorProvider);
   const homeNavigator = useMemo(
-    () => navigator ?? nestedHomeNavigator(() => nearest),
-    [navigator, nearest],
+    () => navigator ?? nestedHomeNavigator(() => nearest, mainNavigator),
+    [navigator, nearest, mainNavigator],
   );
   const navigationChannel = useProviderValue(nativeNavigationChannelProvider);
   const apiClient = useProviderValue(velmorApiClientProvider);
