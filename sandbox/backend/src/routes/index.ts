@@ -13,6 +13,7 @@ import { tollPassRoutes } from "./toll_pass_routes.ts";
 import { geoObjectRoutes } from "./geo_object_routes.ts";
 import { stationIconRoutes } from "./station_icon_routes.ts";
 import { paymentIconRoutes } from "./payment_icon_routes.ts";
+import { goodsOrderRoutes } from "./goods_order_routes.ts";
 
 /** Every feature's routes; a feature adds its file here. */
 export const featureRoutes: readonly SandboxRoute[] = [
@@ -29,5 +30,6 @@ export const featureRoutes: readonly SandboxRoute[] = [
   ...geoObjectRoutes,
   ...stationIconRoutes,
   ...paymentIconRoutes,
+  ...goodsOrderRoutes,
   ...webPagesRoutes,
 ];
