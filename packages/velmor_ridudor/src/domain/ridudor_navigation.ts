@@ -1,3 +1,4 @@
+import type { NavigatorKey } from "varnel";
 import type { CompletedOrder, StationStoreInfo } from "velmor_core";
 import type { PaymentResult } from "./models/payment_result.ts";
 
@@ -6,6 +7,8 @@ import type { PaymentResult } from "./models/payment_result.ts";
  * flow's navigator has gone.
  */
 export interface RidudorNavigation {
+  /** The key of the card's navigator. */
+  readonly key: NavigatorKey;
   /** One step back in the card; from its only page, closes the card and the flow's page. */
   readonly back: (result?: unknown) => void;
   /** The guide, alone in the card. */

@@ -1,3 +1,4 @@
+import { createNavigatorKey } from "varnel";
 import type { CompletedOrder, StationStoreInfo } from "velmor_core";
 import type { PaymentResult } from "../domain/models/payment_result.ts";
 import type { RidudorNavigation } from "../domain/ridudor_navigation.ts";
@@ -7,6 +8,7 @@ import type { RidudorNavigation } from "../domain/ridudor_navigation.ts";
  * through `finishPayment`.
  */
 export class RecordingRidudorNavigation implements RidudorNavigation {
+  readonly key = createNavigatorKey();
   readonly moves: string[] = [];
   readonly receipts: CompletedOrder[] = [];
   #payment: ((result: PaymentResult | undefined) => void) | null = null;

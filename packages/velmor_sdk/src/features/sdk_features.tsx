@@ -2,6 +2,7 @@ import { lazy, useState, type ReactNode } from "react";
 import type {
   VelmorApiClient,
   VelmorAuthManager,
+  VelmorLocationProvider,
   VelmorPaymentManagerProvider,
   VelmorRequestDataManager,
   VelmorStatrixReporter,
@@ -12,6 +13,8 @@ import { LazyFeatureView } from "./lazy_feature_view.tsx";
 import type { RefillConfig } from "velmor_refill/config";
 import type { RefillPaymentController } from "velmor_refill";
 import type { VelmorStringsProvider } from "velmor_strings";
+import type { VelmorDio } from "velmor_network";
+import { loadRidudorController } from "velmor_ridudor/entry";
 import { PendingFeature } from "./pending_feature.tsx";
 
 // The feature controllers the SDK hands its screens out of. Their features are not built yet:
@@ -92,16 +95,47 @@ export class OrderController extends PendingFeature {
   }
 }
 
-export class RidudorController extends PendingFeature {
-  constructor(...dependencies: unknown[]) {
-    super("shop_goods", dependencies);
-  }
+/**
+ * Paying for a station shop's goods with a QR code. The flow's code loads when its page is first
+ * built; each page makes the flow's own controller (and container) from what this one holds.
+ */
+export class RidudorController {
+  constructor(
+    readonly reporter: VelmorStatrixReporter,
+    readonly requestDataManager: VelmorRequestDataManager,
+    readonly locationProvider: VelmorLocationProvider,
+    readonly stringsProvider: VelmorStringsProvider,
+    readonly dio: VelmorDio,
+  ) {}
 
   getRidudorScreen(storeId: string): ReactNode {
-    void storeId;
-    return this.screen();
+    return <RidudorFlowPage controller={this} storeId={storeId} />;
   }
 }
+
+const RidudorFlowPage = lazy(async () => {
+  const RidudorFlow = await loadRidudorController();
+  function RidudorFlowPage({
+    controller,
+    storeId,
+  }: {
+    readonly controller: RidudorController;
+    readonly storeId: string;
+  }): ReactNode {
+    const [flow] = useState(
+      () =>
+        new RidudorFlow(
+          controller.reporter,
+          controller.requestDataManager,
+          controller.locationProvider,
+          controller.stringsProvider,
+          controller.dio,
+        ),
+    );
+    return flow.getRidudorScreen(storeId);
+  }
+  return { default: RidudorFlowPage };
+});
 
 export { RefillConfig } from "velmor_refill/config";
 
