@@ -1,9 +1,5 @@
-// The flow's way in for the app and the SDK: its controller's code loads on first use.
-import type { RidudorController } from "./ridudor_controller.tsx";
-
-export type { RidudorController };
-
-/** The controller's class, loaded on demand. */
-export async function loadRidudorController(): Promise<typeof RidudorController> {
-  return (await import("./ridudor_controller.tsx")).RidudorController;
-}
+// What a caller holds of the shop-goods flow before its code has loaded (see LazyController). The
+// flow's pages live in its own card, so it offers the app no route entries.
+export const loadRidudorController = () =>
+  import("./ridudor_controller.tsx").then((module) => module.RidudorController);
+export type { RidudorController } from "./ridudor_controller.tsx";

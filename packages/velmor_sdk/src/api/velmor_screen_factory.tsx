@@ -81,7 +81,10 @@ export class VelmorScreenFactory {
 
   buildGoodsScreenRoute(storeId: string, settings?: RouteSettings): PageRoute<void> {
     return this.#overlay(
-      () => this.component.ridudorController.getRidudorScreen(storeId),
+      () =>
+        this.component.ridudorController.screen((controller) =>
+          controller.getRidudorScreen(storeId),
+        ),
       settings,
     );
   }
@@ -89,7 +92,11 @@ export class VelmorScreenFactory {
   /** The refill flow of a loaded station; the map builds it, so it carries no settings. */
   buildRefillScreenRoute(stationInfo: StationInfo): PageRoute<void> {
     const config = RefillConfig.fromStation(stationInfo);
-    return this.#page(() => this.component.getRefillController(config).createRefillWidget());
+    return this.#page(() =>
+      this.component
+        .getRefillController(config)
+        .screen((controller) => controller.createRefillWidget()),
+    );
   }
 
   /** The station card's content for the map (a view, not a route). */

@@ -1,4 +1,5 @@
 import { BehaviorSubject, distinctUntilChanged, map } from "rxjs";
+import { LazyController } from "varnel";
 import {
   DefaultRequestDataManager,
   DeviceInfoProvider,
@@ -17,6 +18,8 @@ import {
 } from "velmor_core";
 import type { VelmorDio } from "velmor_network";
 import { PaymentController, refillPaymentSettings, type PaymentSettings } from "velmor_payment";
+import { loadRefillController, type RefillController } from "velmor_refill/entry";
+import { loadRidudorController, type RidudorController } from "velmor_ridudor/entry";
 import { VelmorStringSourceDefault, VelmorStringsProvider } from "velmor_strings";
 import { VelmorTokenType, type VelmorData } from "../api/velmor_data.ts";
 import { KernoManager } from "../domain/managers/kerno_manager.ts";
@@ -25,8 +28,6 @@ import {
   DiscountsController,
   OrderController,
   PaymentMethodsController,
-  RefillController,
-  RidudorController,
   type StationController,
   type GeoObjectManager,
   type OrderScreenConfig,
@@ -173,8 +174,10 @@ export class VelmorSdkComponentImpl implements VelmorSdkComponent {
     );
   }
 
-  get ridudorController(): RidudorController {
-    return new RidudorController(
+  /** A new shop-goods flow on every read; its code loads with its first screen. */
+  get ridudorController(): LazyController<RidudorController> {
+    return LazyController.of(
+      loadRidudorController,
       this.statrixReporter,
       this.requestDataManager,
       this.locationProvider,
@@ -183,11 +186,13 @@ export class VelmorSdkComponentImpl implements VelmorSdkComponent {
     );
   }
 
+  /** The refill flow of one station; its code loads with its first screen. */
   getRefillController(
     config: RefillConfig,
     paymentSettings: PaymentSettings = refillPaymentSettings,
-  ): RefillController {
-    return new RefillController(
+  ): LazyController<RefillController> {
+    return LazyController.of(
+      loadRefillController,
       this.apiClient,
       config,
       this.getPaymentController(paymentSettings),

@@ -1,20 +1,13 @@
-import { lazy, useState, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import type {
   VelmorApiClient,
   VelmorAuthManager,
-  VelmorLocationProvider,
   VelmorPaymentManagerProvider,
   VelmorRequestDataManager,
-  VelmorStatrixReporter,
 } from "velmor_core";
 import type { PaymentMethodsConfiguration } from "velmor_payment_methods";
 import type { StationNavigator, StationProDelegate } from "velmor_station";
 import { LazyFeatureView } from "./lazy_feature_view.tsx";
-import type { RefillConfig } from "velmor_refill/config";
-import type { RefillPaymentController } from "velmor_refill";
-import type { VelmorStringsProvider } from "velmor_strings";
-import type { VelmorDio } from "velmor_network";
-import { loadRidudorController } from "velmor_ridudor/entry";
 import { PendingFeature } from "./pending_feature.tsx";
 
 // The feature controllers the SDK hands its screens out of. Their features are not built yet:
@@ -95,88 +88,12 @@ export class OrderController extends PendingFeature {
   }
 }
 
-/**
- * Paying for a station shop's goods with a QR code. The flow's code loads when its page is first
- * built; each page makes the flow's own controller (and container) from what this one holds.
- */
-export class RidudorController {
-  constructor(
-    readonly reporter: VelmorStatrixReporter,
-    readonly requestDataManager: VelmorRequestDataManager,
-    readonly locationProvider: VelmorLocationProvider,
-    readonly stringsProvider: VelmorStringsProvider,
-    readonly dio: VelmorDio,
-  ) {}
+/** The shop-goods flow (its controller's code loads with its first screen). */
+export type { RidudorController } from "velmor_ridudor/entry";
 
-  getRidudorScreen(storeId: string): ReactNode {
-    return <RidudorFlowPage controller={this} storeId={storeId} />;
-  }
-}
-
-const RidudorFlowPage = lazy(async () => {
-  const RidudorFlow = await loadRidudorController();
-  function RidudorFlowPage({
-    controller,
-    storeId,
-  }: {
-    readonly controller: RidudorController;
-    readonly storeId: string;
-  }): ReactNode {
-    const [flow] = useState(
-      () =>
-        new RidudorFlow(
-          controller.reporter,
-          controller.requestDataManager,
-          controller.locationProvider,
-          controller.stringsProvider,
-          controller.dio,
-        ),
-    );
-    return flow.getRidudorScreen(storeId);
-  }
-  return { default: RidudorFlowPage };
-});
-
-export { RefillConfig } from "velmor_refill/config";
-
-/**
- * The refill flow of a station, from the column to the receipt. The flow's code loads when its
- * page is first built, so the first page does not carry it; each page makes the flow's own
- * controller (and container) from what this one was made with.
- */
-export class RefillController {
-  constructor(
-    readonly apiClient: VelmorApiClient,
-    readonly config: RefillConfig,
-    readonly paymentController: RefillPaymentController,
-    readonly stringsProvider: VelmorStringsProvider,
-    readonly reporter: VelmorStatrixReporter,
-  ) {}
-
-  createRefillWidget(): ReactNode {
-    return <RefillFlowPage controller={this} />;
-  }
-}
+export { RefillConfig } from "velmor_refill/entry";
 
 export type { StationNavigator, StationProDelegate };
-
-const RefillFlowPage = lazy(async () => {
-  const { RefillController: RefillFlow } = await import("velmor_refill");
-  function RefillFlowPage({ controller }: { readonly controller: RefillController }): ReactNode {
-    const [flow] = useState(
-      () =>
-        new RefillFlow(
-          controller.apiClient,
-          controller.config,
-          controller.paymentController,
-          controller.stringsProvider,
-          controller.reporter,
-        ),
-    );
-    return flow.createRefillWidget();
-  }
-  return { default: RefillFlowPage };
-});
 
 /** The station card, the map's bottom card for a selected station (its code loads on demand). */
 export type { StationController } from "velmor_station";

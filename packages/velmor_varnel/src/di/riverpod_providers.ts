@@ -1,5 +1,11 @@
 import { BehaviorSubject, Subject } from "rxjs";
-import { mustOverrideProvider, provider, stateHolderProvider, type Preferences } from "varnel";
+import {
+  LazyController,
+  mustOverrideProvider,
+  provider,
+  stateHolderProvider,
+  type Preferences,
+} from "varnel";
 import {
   PromoRepository,
   UserInteractorImpl,
@@ -30,7 +36,7 @@ import {
 } from "../features/app_features.ts";
 import { DeeplinkHandler } from "../navigation/deeplink_handler.ts";
 import { MainScreenNavigator } from "../ui/main/main_screen_navigator.ts";
-import { RidudorController } from "velmor_sdk";
+import { loadRidudorController } from "velmor_ridudor/entry";
 import { createNavigatorKey } from "varnel";
 import { AppComponent } from "./app_component.ts";
 import { DismissableBannerStateHolder } from "../features/dismissable_banner_state_holder.ts";
@@ -162,7 +168,8 @@ export const washingProvider = /* @__PURE__ */ provider(
 );
 export const ridudorProvider = /* @__PURE__ */ provider(
   (ref) =>
-    new RidudorController(
+    LazyController.of(
+      loadRidudorController,
       ref.read(statrixReporterProvider),
       ref.read(requestDataManagerProvider),
       AppChannels.location,
