@@ -22,8 +22,8 @@ function poll(statuses: ScriptedAnswer[]) {
       next: (poll: StatusPoll) =>
         seen.push(
           poll.kind === "status"
-            ? `status ${poll.details.data?.status.name ?? "none"}`
-            : `failure ${(poll.error as Error).name}`,
+            ? `status ${poll.status.data?.status.name ?? "none"}`
+            : `error ${(poll.error as Error).name}`,
         ),
       complete: () => seen.push("complete"),
     });
@@ -61,7 +61,7 @@ describe("RidudorManagerImpl status polling", () => {
     [
       "five failures deliver the fifth one",
       [failing, failing, failing, failing, failing],
-      ["failure ServiceUnavailableError"],
+      ["error ServiceUnavailableError"],
       5,
     ],
     [
@@ -82,7 +82,7 @@ describe("RidudorManagerImpl status polling", () => {
     [
       "a failure outside the API family counts too",
       [{ error: new TypeError("bad") }, failing, failing, failing, { json: [] }],
-      ["failure JsonReadError"],
+      ["error JsonReadError"],
       5,
     ],
   ])("in one cycle %s", async (_name, statuses, expected, calls) => {
@@ -105,11 +105,11 @@ describe("RidudorManagerImpl status polling", () => {
     ]);
     await tick();
     for (let i = 1; i < 5; i++) await tick(3000);
-    expect(seen).toEqual(["failure ServiceUnavailableError"]);
+    expect(seen).toEqual(["error ServiceUnavailableError"]);
     await tick(3000);
     expect(requests()).toBe(6);
     await tick(3000);
-    expect(seen).toEqual(["failure ServiceUnavailableError", "status processing"]);
+    expect(seen).toEqual(["error ServiceUnavailableError", "status processing"]);
   });
 
   it("polls an order that is never found every 3 s without ever reporting", async () => {

@@ -1,6 +1,13 @@
-import { Observable } from "rxjs";
+import type { Observable } from "rxjs";
 import { systemTimeSource, type Timers } from "varnel";
-import type { KernoAccountInfo, OrderCancelResult, StationStoreInfo } from "velmor_core";
+import {
+  pollOrderStatus,
+  type KernoAccountInfo,
+  type OrderCancelResult,
+  type OrderStatusEvent,
+  type OrderStatusPollRule,
+  type StationStoreInfo,
+} from "velmor_core";
 import { VelmorApiException, type CancelToken } from "velmor_network";
 import type { OrderStatusDetails } from "./models/order_status_details.ts";
 import { PreOrderRequestData, type PreOrder } from "./models/pre_order.ts";
@@ -29,9 +36,17 @@ export class StoreNotFoundError extends Error {
  * One outcome of a status cycle: a status, or the failure that used up the cycle's attempts. A
  * failure does not end the stream, so it travels as a value.
  */
-export type StatusPoll =
-  | { readonly kind: "status"; readonly details: OrderStatusDetails }
-  | { readonly kind: "failure"; readonly error: unknown };
+export type StatusPoll = OrderStatusEvent<OrderStatusDetails>;
+
+/** A cycle at once and 3 s after each; 4 retries 3 s apart, unlimited while "not found". */
+const statusPollRule: OrderStatusPollRule<"event"> = {
+  firstAskMs: 0,
+  intervalMs: statusPollingIntervalMs,
+  retries: statusAttemptsPerCycle - 1,
+  retryDelayMs: statusPollingIntervalMs,
+  retryUncountedWhile: (error) => isOrderNotFound(error),
+  finalFailure: "event",
+};
 
 /** What the shop-goods screens ask of the backend. */
 export interface RidudorManager {
@@ -43,7 +58,7 @@ export interface RidudorManager {
    * The order's statuses, started when listened to: a cycle at once, then one 3 s after each
    * cycle ends. A cycle asks until it has a status, waiting 3 s between tries; an "OrderNotFound"
    * answer (the code is not scanned yet) is asked again without limit, any other failure counts,
-   * and the fifth counted failure goes to the listener as a `failure`, after which the next cycle
+   * and the fifth counted failure goes to the listener as an `error` event, after which the next cycle
    * follows 3 s later. Cancelling the token ends the stream.
    */
   getOrderStatusPeriodically(orderId: string, cancelToken: CancelToken): Observable<StatusPoll>;
@@ -85,58 +100,14 @@ export class RidudorManagerImpl implements RidudorManager {
   }
 
   getOrderStatusPeriodically(orderId: string, cancelToken: CancelToken): Observable<StatusPoll> {
-    return new Observable<StatusPoll>((subscriber) => {
-      let timer: unknown = null;
-      let stopped = false;
-      let failures = 0;
-      const later = (next: () => void) => {
-        timer = this.timers.setTimeout(() => {
-          timer = null;
-          next();
-        }, statusPollingIntervalMs);
-      };
-      const cycle = () => {
-        failures = 0;
-        attempt();
-      };
-      const attempt = () => {
-        if (stopped) return;
-        if (cancelToken.isCancelled) {
-          subscriber.complete();
-          return;
-        }
-        this.apiClient.getOrderStatus(orderId, cancelToken).then(
-          (details) => {
-            if (stopped) return;
-            later(cycle);
-            subscriber.next({ kind: "status", details });
-          },
-          (error: unknown) => {
-            if (stopped) return;
-            if (cancelToken.isCancelled) {
-              subscriber.complete();
-              return;
-            }
-            if (isOrderNotFound(error)) {
-              later(attempt);
-              return;
-            }
-            failures++;
-            if (failures < statusAttemptsPerCycle) {
-              later(attempt);
-              return;
-            }
-            later(cycle);
-            subscriber.next({ kind: "failure", error });
-          },
-        );
-      };
-      cycle();
-      return () => {
-        stopped = true;
-        if (timer !== null) this.timers.clearTimeout(timer);
-      };
-    });
+    return pollOrderStatus(
+      orderId,
+      cancelToken,
+      (id, token) => this.apiClient.getOrderStatus(id, token),
+      statusPollRule,
+      // Not logged: an unscanned code answers "not found" every 3 s.
+      { timers: this.timers },
+    );
   }
 
   cancelOrder(orderId: string, cancelToken: CancelToken): Promise<OrderCancelResult> {

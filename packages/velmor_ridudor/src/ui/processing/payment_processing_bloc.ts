@@ -94,7 +94,7 @@ export class PaymentProcessingBloc extends Cubit<ProcessingScreenState> {
     this.#statusSubscription = this.manager
       .getOrderStatusPeriodically(this.orderId, token)
       .subscribe((poll) => {
-        if (poll.kind === "status") this.#onStatus(poll.details);
+        if (poll.kind === "status") this.#onStatus(poll.status);
         else this.#onError(poll.error);
       });
   }

@@ -194,7 +194,7 @@ export class QrCodeBloc extends Cubit<QrCodeScreenState> {
       .getOrderStatusPeriodically(this.#orderId, token)
       .subscribe((poll) => {
         if (poll.kind === "status") {
-          this.#onStatus(poll.details);
+          this.#onStatus(poll.status);
           return;
         }
         this.#dispose();
