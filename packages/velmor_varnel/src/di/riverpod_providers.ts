@@ -32,11 +32,11 @@ import {
   OrderCompletionController,
   SearchOnRouteController,
   TollPassController,
-  WashingController,
 } from "../features/app_features.ts";
 import { DeeplinkHandler } from "../navigation/deeplink_handler.ts";
 import { MainScreenNavigator } from "../ui/main/main_screen_navigator.ts";
 import { loadRidudorController } from "velmor_ridudor/entry";
+import { loadWashingController } from "velmor_washing/entry";
 import { createNavigatorKey } from "varnel";
 import { AppComponent } from "./app_component.ts";
 import { DismissableBannerStateHolder } from "../features/dismissable_banner_state_holder.ts";
@@ -163,7 +163,12 @@ export const adsProvider = /* @__PURE__ */ provider(
   auto,
 );
 export const washingProvider = /* @__PURE__ */ provider(
-  (ref) => new WashingController(ref.read(garageProvider), ref.read(statrixReporterProvider)),
+  (ref) =>
+    LazyController.of(
+      loadWashingController,
+      ref.read(garageProvider),
+      ref.read(statrixReporterProvider),
+    ),
   auto,
 );
 export const ridudorProvider = /* @__PURE__ */ provider(
