@@ -11,7 +11,6 @@ import {
   VelmorNavigationBar,
   VelmorNavigationBarButton,
   VelmorScaffold,
-  VelmorShimmerPlaceholder,
   VelmorText,
 } from "velmor_ui";
 import arrowIcon from "../../assets/ic_arrow_right.svg";
@@ -103,9 +102,7 @@ export function TariffSelectionScreen(): ReactNode {
         <div className={styles.column}>
           {carousel ?? (
             // Stands for the garage's car carousel until the garage offers one.
-            <div className={styles.carousel} data-car-carousel-placeholder="">
-              <VelmorShimmerPlaceholder height={160} />
-            </div>
+            <div className={styles.carousel} data-car-carousel-placeholder="" />
           )}
           <div className={styles.tariffButton}>
             <VelmorButton
