@@ -131,6 +131,7 @@ export function TariffDetailsScreen(): ReactNode {
           title: strings.btnNext,
           subtitle: tariffPrice,
           iconAsset: arrowIcon,
+          iconColor: "textPrimary",
           titleColor: "textPrimary",
           subtitleColor: "textSecondary",
           backgroundColor: "background",
@@ -158,6 +159,7 @@ export function InfoScreen(): ReactNode {
         new VelmorButtonConfig({
           title: understood,
           iconAsset: likeIcon,
+          iconColor: "textPrimary",
           titleColor: "textPrimary",
           backgroundColor: "background",
           showSpinner: false,

@@ -78,7 +78,7 @@ function MessageWidget({ title, text, value, avatar, linkText, onLinkTap }: Mess
             title={linkText ?? ""}
             titleStyle={{ fontSize: 14, color: "textTertiary" }}
             leading={<VelmorAssetImage src={infoIcon} width={16} height={16} tint="textTertiary" />}
-            padding={{ left: 12, right: 12 }}
+            padding={{ left: 12, right: 12, top: 12, bottom: 12 }}
             onTap={onLinkTap}
           />
         </>
