@@ -80,3 +80,23 @@ test("an expired code is renewed with a new order id, and only the code on scree
   await expect(page.getByText("The bank declined the payment")).toBeVisible(started);
   await expect(page.getByRole("button", { name: "Pay by QR-code" })).toBeVisible(started);
 });
+
+test("the host's cashier button scans the code the module shows, and says so when there is none", async ({
+  sandbox,
+  page,
+  backend,
+}) => {
+  await sandbox.open();
+  const cashier = page.getByRole("button", { name: "Cashier: scan the code" });
+  const answer = page.getByLabel("Cashier's answer");
+  await cashier.click();
+  await expect(answer).toHaveText("No code to scan");
+  const response = await fetch(`${backend.url}/cabrivo/v1/goods-order/pre-order`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify({ orderId: "o-host", storeId: "shop-nevsky-112" }),
+  });
+  expect(response.ok).toBe(true);
+  await cashier.click();
+  await expect(answer).toHaveText("Scanned o-host");
+});
