@@ -2,7 +2,8 @@
 // CPU slowdown in a phone's viewport; each figure a median of several runs with its range, next
 // to its aim. Prints the table and writes it to docs/performance.md. A benchmark: nothing here
 // fails on a figure. `npm run perf -- placemarks gallery` measures only the sections named (sizes,
-// start, placemarks, codec, records, decode, gallery, road) and writes no file.
+// start, placemarks, codec, records, decode, gallery, road, homeCharger) and writes no
+// file.
 import { execFile } from "node:child_process";
 import { writeFile } from "node:fs/promises";
 import { promisify } from "node:util";
@@ -10,7 +11,7 @@ import { availableParallelism, loadavg } from "node:os";
 import { chromium } from "@playwright/test";
 import { build } from "vite";
 import { chromiumOrExit, createBenchServer, root } from "./bench/bench_browser.mjs";
-import { firstPage, probeSize } from "./build_size.mjs";
+import { firstPage, onDemandChunks, probeSize } from "./build_size.mjs";
 
 const cpuSlowdown = 4;
 const startRuns = 5;
@@ -334,6 +335,9 @@ await build({ configFile: `${root}/vite.build.config.ts`, logLevel: "error" });
 if (wanted("sizes")) {
   const page = await firstPage(dist);
   figure("first page JavaScript (gzip)", page.gzip, kib, "≤ 155 KiB, no feature chunk");
+  for (const chunk of await onDemandChunks(dist)) {
+    figure(`on demand: ${chunk.source.replace(/^(\.\.\/)+/, "")} (gzip)`, chunk.gzip, kib, "—");
+  }
   figure(
     "one record imported (StationInfo, gzip)",
     await probeSize(root, 'import { StationInfo } from "velmor_core"; console.log(StationInfo);'),
@@ -373,6 +377,24 @@ try {
 if (wanted("road")) await measureRoad();
 if (wanted("shop")) await measureShop();
 
+/** The home charger's long lists: `npm run bench:home-charger`. */
+async function measureHomeCharger() {
+  const { stdout } = await promisify(execFile)(
+    process.execPath,
+    ["node_modules/tsx/dist/cli.mjs", "tools/bench/home_charger_bench.ts", "--runs", "5", "--json"],
+    { cwd: root, maxBuffer: 16 * 1024 * 1024 },
+  );
+  const { mapping, consoleLongest } = JSON.parse(stdout.trim().split("\n").at(-1));
+  figure("home charger: chargers among 500 scanned devices", mapping, ms, "small");
+  figure(
+    "home charger: console list growing to 500 devices, longest task",
+    consoleLongest,
+    taskLength,
+    "≤ 50 ms",
+  );
+}
+if (wanted("homeCharger")) await measureHomeCharger();
+
 const table = [
   "| figure | median | range | runs | aim |",
   "|---|---|---|---|---|",
@@ -406,6 +428,9 @@ orders of magnitude and ratios, not as exact times.
   as the placemarks are.
 - **Gallery**: the design-system gallery three seconds after it loaded, untouched: animation
   frames per second and the main thread's task time as a share of the wall time.
+- **Home charger**: the home-charger test page on the dev server (\`npm run bench:home-charger\`):
+  the time to find the chargers among 500 scanned devices (measured in the module's page), and the
+  longest task while the Bluetooth console's list grows to 500 devices in twenty steps.
 - **Main road**: the walk of the main-road browser test (\`npm run bench:main-road -- --built\`):
   the sandbox host's station map test page and its module page built for production and served
   as static files, the phone's 412 × 892 screen in the host at 1 device pixel, the sandbox

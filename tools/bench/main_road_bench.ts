@@ -159,6 +159,9 @@ const backend = await startSandboxBackend({
 // The module's production host (the station icons) is the sandbox backend, as in the browser tests.
 process.env.VITE_SANDBOX_BACKEND_URL = backend.url;
 process.env.VITE_VELMOR_BACKEND_URL = backend.url;
+// The car catalogue: the sandbox's stand-in and its made-up application token.
+process.env.VITE_DRIVANO_API_URL = `${backend.url}/drivano/1.0/`;
+process.env.VITE_DRIVANO_APP_TOKEN = "sandbox-velmor-" + "0".repeat(40);
 process.env.VITE_QV_PAYMENT_MERCHANT_KEY ??= "5a4db0c0ffee5a4db0c0ffee5a4db0c0";
 const { server, url } = built
   ? await builtServer(hostPort)

@@ -69,6 +69,14 @@ export class BackendControl {
     await this.#control("POST", "goods-shop", { codeLifetimeSeconds: seconds });
   }
 
+  /** Steers the session's next tow-truck orders and the running-orders list. */
+  async setEvacuator(switches: {
+    readonly course?: "normal" | "unknownStatus" | "partnerCanceled";
+    readonly unknownKindInRestore?: boolean;
+  }): Promise<void> {
+    await this.#control("POST", "evacuator", switches);
+  }
+
   /** Clears the session's faults, request log and state. */
   async reset(): Promise<void> {
     await this.#control("POST", "reset");

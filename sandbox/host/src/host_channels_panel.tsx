@@ -8,7 +8,12 @@ import { HostNavigationControls } from "./host_navigation_controls.tsx";
 import styles from "./host_channels_panel.module.css";
 import { NotificationsPanel } from "./notifications_panel.tsx";
 import type { SandboxHost } from "./sandbox_host.ts";
-import { viewedStoriesAnswers, type ViewedStoriesAnswer } from "./sandbox_settings.ts";
+import {
+  bluetoothSettings,
+  viewedStoriesAnswers,
+  type BluetoothSetting,
+  type ViewedStoriesAnswer,
+} from "./sandbox_settings.ts";
 import type { SandboxState, SandboxStore } from "./sandbox_store.ts";
 
 export interface HostChannelsPanelProps {
@@ -79,6 +84,22 @@ export function HostChannelsPanel({
             {viewedStoriesAnswers.map((answer) => (
               <option key={answer} value={answer}>
                 {viewedStoriesLabels[answer]}
+              </option>
+            ))}
+          </select>
+        </div>
+        <div className={panel.row}>
+          <label htmlFor={`${id}-bluetooth`}>Bluetooth adapter</label>
+          <select
+            id={`${id}-bluetooth`}
+            value={settings.bluetooth}
+            onChange={(e) =>
+              store.updateSettings({ bluetooth: e.target.value as BluetoothSetting })
+            }
+          >
+            {bluetoothSettings.map((state) => (
+              <option key={state} value={state}>
+                {state}
               </option>
             ))}
           </select>

@@ -1,5 +1,9 @@
 import { BehaviorSubject, Subject } from "rxjs";
-import type { Preferences } from "varnel";
+import { LazyController, type Preferences } from "varnel";
+import {
+  loadOrderCompletionController,
+  type OrderCompletionController,
+} from "velmor_order_completion/entry";
 import {
   DefaultRequestDataManager,
   UserProfileManager,
@@ -33,12 +37,13 @@ import {
   BannerObjectsManager,
   BannerPreferences,
   EvacuatorController,
-  GarageController,
-  OrderCompletionController,
   TollPassController,
-  VehicleAddingController,
+  type GarageController,
+  type VehicleAddingController,
 } from "../features/app_features.ts";
 import { ThemeNotifier } from "../utils/theme_notifier.ts";
+import { loadGarageController } from "velmor_garage/entry";
+import { loadVehicleAddingController } from "velmor_vehicle_adding/entry";
 
 /** The app's long-lived objects, built once at start. */
 export interface AppComponent {
@@ -66,7 +71,7 @@ export interface AppComponent {
   /** A new controller on every read. */
   readonly garageController: GarageController;
   /** A new controller on every read. */
-  readonly orderCompletionController: OrderCompletionController;
+  readonly orderCompletionController: LazyController<OrderCompletionController>;
   /** A new controller on every read, with new garage, completion and auth-manager objects. */
   readonly tollPassController: TollPassController;
   /** The current theme. */
@@ -159,7 +164,8 @@ export class AppComponentImpl implements AppComponent {
     );
     const appStrings = new VelmorStringsProvider(new VelmorStringSourceDefault());
     const statrix = AppChannels.statrix;
-    const vehicleAddingController = new VehicleAddingController(
+    const vehicleAddingController: VehicleAddingController = LazyController.of(
+      loadVehicleAddingController,
       () => authChannel.token ?? "",
       drivano,
       apiClient,
@@ -251,7 +257,8 @@ export class AppComponentImpl implements AppComponent {
   }
 
   get garageController(): GarageController {
-    return new GarageController(
+    return LazyController.of(
+      loadGarageController,
       this.apiClient,
       AppChannels.statrix,
       this.appStrings,
@@ -259,8 +266,8 @@ export class AppComponentImpl implements AppComponent {
     );
   }
 
-  get orderCompletionController(): OrderCompletionController {
-    return new OrderCompletionController(AppChannels.statrix, this.appStrings);
+  get orderCompletionController(): LazyController<OrderCompletionController> {
+    return LazyController.of(loadOrderCompletionController, AppChannels.statrix, this.appStrings);
   }
 
   get tollPassController(): TollPassController {

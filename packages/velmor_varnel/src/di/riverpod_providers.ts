@@ -1,11 +1,13 @@
 import { BehaviorSubject, Subject } from "rxjs";
 import {
+  createNavigatorKey,
   LazyController,
   mustOverrideProvider,
   provider,
   stateHolderProvider,
   type Preferences,
 } from "varnel";
+import { loadOrderCompletionController } from "velmor_order_completion/entry";
 import {
   PromoRepository,
   UserInteractorImpl,
@@ -27,17 +29,17 @@ import {
   BannerPreferences,
   DebugPanelController,
   DismissableBannerManager,
-  GarageController,
   MapController,
-  OrderCompletionController,
+  ChargingReceipt,
   SearchOnRouteController,
   TollPassController,
+  type GarageController,
 } from "../features/app_features.ts";
+import { loadGarageController } from "velmor_garage/entry";
 import { DeeplinkHandler } from "../navigation/deeplink_handler.ts";
 import { MainScreenNavigator } from "../ui/main/main_screen_navigator.ts";
 import { loadRidudorController } from "velmor_ridudor/entry";
 import { loadWashingController } from "velmor_washing/entry";
-import { createNavigatorKey } from "varnel";
 import { AppComponent } from "./app_component.ts";
 import { DismissableBannerStateHolder } from "../features/dismissable_banner_state_holder.ts";
 
@@ -120,12 +122,21 @@ export const needRefreshStreamControllerProvider = /* @__PURE__ */ provider(
   auto,
 );
 
-export const orderCompletionControllerProvider = /* @__PURE__ */ provider(
-  () => new OrderCompletionController(AppChannels.statrix, AppComponent.instance.appStrings),
+/** The receipt of the flows that end on one; its code loads with its first screen. */
+export const orderCompletionControllerProvider = /* @__PURE__ */ provider(() =>
+  LazyController.of(
+    loadOrderCompletionController,
+    AppChannels.statrix,
+    AppComponent.instance.appStrings,
+  ),
+);
+export const chargingReceiptProvider = /* @__PURE__ */ provider(
+  () => new ChargingReceipt(AppChannels.statrix, AppComponent.instance.appStrings),
 );
 export const garageProvider = /* @__PURE__ */ provider(
-  (ref) =>
-    new GarageController(
+  (ref): GarageController =>
+    LazyController.of(
+      loadGarageController,
       ref.read(velmorApiClientProvider),
       ref.read(statrixReporterProvider),
       ref.read(velmorStringsProvider),
@@ -162,15 +173,17 @@ export const adsProvider = /* @__PURE__ */ provider(
     ),
   auto,
 );
-export const washingProvider = /* @__PURE__ */ provider(
-  (ref) =>
-    LazyController.of(
-      loadWashingController,
-      ref.read(garageProvider),
-      ref.read(statrixReporterProvider),
-    ),
-  auto,
-);
+export const washingProvider = /* @__PURE__ */ provider((ref) => {
+  const garage = ref.read(garageProvider);
+  return LazyController.of(
+    loadWashingController,
+    // The garage's car carousel, its code loaded with it.
+    {
+      getCarCarouselWidget: () => garage.screen((controller) => controller.getCarCarouselWidget()),
+    },
+    ref.read(statrixReporterProvider),
+  );
+}, auto);
 export const ridudorProvider = /* @__PURE__ */ provider(
   (ref) =>
     LazyController.of(

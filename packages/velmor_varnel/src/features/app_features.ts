@@ -2,6 +2,9 @@ import { PendingFeature } from "velmor_sdk";
 import { PageRoute, type NavigatorState, type RouteSettings } from "varnel";
 import type { ReactNode } from "react";
 import type { OrderBill } from "velmor_core";
+import type { LazyController } from "varnel";
+import type { GarageController as GarageFeature } from "velmor_garage/entry";
+import type { VehicleAddingController as VehicleAddingFeature } from "velmor_vehicle_adding/entry";
 
 export { BannerPreferences } from "../domain/banners/banner_preferences.ts";
 export { BannerInfoManager } from "../domain/banners/banner_info_manager.ts";
@@ -31,27 +34,19 @@ export class AdsController extends PendingFeature {
   };
 }
 
-export class VehicleAddingController extends PendingFeature {
-  constructor(
-    readonly accountToken: () => string,
-    ...dependencies: unknown[]
-  ) {
-    super("vehicle_adding", [accountToken, ...dependencies]);
-  }
-}
+/** The vehicle-adding wizard, its code loaded when first opened. */
+export type VehicleAddingController = LazyController<VehicleAddingFeature>;
 
-export class GarageController extends PendingFeature {
+/** The garage, its code loaded when one of its screens is first asked for. */
+export type GarageController = LazyController<GarageFeature>;
+
+/** The charging flow's receipt body, which the home screen shows for a finished charge. */
+export class ChargingReceipt extends PendingFeature {
   constructor(...dependencies: unknown[]) {
-    super("garage", dependencies);
-  }
-}
-
-export class OrderCompletionController extends PendingFeature {
-  constructor(...dependencies: unknown[]) {
-    super("order_completion", dependencies);
+    super("charging_receipt", dependencies);
   }
 
-  /** The receipt of a finished order. */
+  /** The receipt of a finished charge. */
   getOrderCompletionLightweightScreen(bill: OrderBill): ReactNode {
     void bill;
     return this.screen();

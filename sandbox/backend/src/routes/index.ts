@@ -14,6 +14,9 @@ import { geoObjectRoutes } from "./geo_object_routes.ts";
 import { stationIconRoutes } from "./station_icon_routes.ts";
 import { paymentIconRoutes } from "./payment_icon_routes.ts";
 import { goodsOrderRoutes } from "./goods_order_routes.ts";
+import { evacuatorRoutes } from "./evacuator_routes.ts";
+import { searchRoutes } from "./search_routes.ts";
+import { garagePictureRoutes } from "./garage_picture_routes.ts";
 
 /** Every feature's routes; a feature adds its file here. */
 export const featureRoutes: readonly SandboxRoute[] = [
@@ -31,5 +34,8 @@ export const featureRoutes: readonly SandboxRoute[] = [
   ...stationIconRoutes,
   ...paymentIconRoutes,
   ...goodsOrderRoutes,
+  ...searchRoutes,
+  ...garagePictureRoutes,
   ...webPagesRoutes,
+  ...evacuatorRoutes,
 ];

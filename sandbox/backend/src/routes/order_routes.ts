@@ -14,6 +14,7 @@ import {
 import { selectedPayment, userPaymentMethods, type PaymentMethod } from "./payment_routes.ts";
 import { orderSwitches, switchedStatus } from "./order_switch_routes.ts";
 import { electricObjectType, stationInfo, type StationRecord } from "./station_routes.ts";
+import { cancelTowOrder, isTowOrder, quotedPrice, runningTowOrders } from "./evacuator_routes.ts";
 
 /** Order status codes as the backend sends them. */
 const Status = {
@@ -566,7 +567,10 @@ export const orderRoutes: readonly SandboxRoute[] = [
     handler: guarded((request, context) => {
       const body = jsonObjectBody(request);
       const transits = Array.isArray(body.transits) ? body.transits.length : 0;
-      const sum = prefix === "/v1/toll-pass" ? 150 * Math.max(1, transits) : 4500;
+      const sum =
+        prefix === "/v1/toll-pass"
+          ? 150 * Math.max(1, transits)
+          : (quotedPrice(context, body.tariffId) ?? 4500);
       const paymentId = typeof body.paymentId === "string" ? body.paymentId : null;
       const { chosen, offers, bonvo, spent } = checkoutOffers(
         context,
@@ -694,7 +698,9 @@ export const orderRoutes: readonly SandboxRoute[] = [
     method: "GET",
     path: "/order/cancel",
     handler: guarded((request, context) => {
-      const order = knownOrder(context, queryText(request, "orderId"));
+      const id = queryText(request, "orderId");
+      if (isTowOrder(context, id)) return cancelTowOrder(context, id);
+      const order = knownOrder(context, id);
       if (orderSwitches(context).failCancel) fail(503, "Cancelling is not available right now");
       const { progress } = progressNow(context, order);
       if (!progress.cancellable)
@@ -756,7 +762,8 @@ export const orderRoutes: readonly SandboxRoute[] = [
         .map((order) => ({
           id: order.id,
           orderKind: orderKindOf(stationOf(context, order).station.objectType),
-        })),
+        }))
+        .concat(runningTowOrders(context)),
     }),
   },
 ];

@@ -86,7 +86,7 @@ function sessionOf(context: RouteContext): StationSession {
   return sessionEntry(context, "stations", () => ({
     votes: new Map<string, boolean>(),
     subscriptions: new Map<string, string[]>(),
-    homeChargers: stationData(context).homeChargers,
+    homeChargers: [...stationData(context).homeChargers],
   }));
 }
 
@@ -190,7 +190,7 @@ export const stationRoutes: readonly SandboxRoute[] = [
     handler: guarded((request, context) => {
       const serial = queryText(request, "serial");
       const uid = queryText(request, "uid");
-      if (!/^[A-Za-z0-9-]{4,64}$/.test(serial)) fail(400, "Invalid charger serial number");
+      if (!/^[A-Za-z0-9:-]{1,32}$/.test(serial)) fail(400, "Invalid charger serial number");
       if (uid === "") fail(400, "The user id is required");
       const chargers = sessionOf(context).homeChargers;
       if (chargers.some((charger) => charger.id === serial))
