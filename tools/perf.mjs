@@ -344,6 +344,27 @@ async function measureRoad() {
   }
 }
 
+const shopRuns = 5;
+
+/** The shop-goods walk (tools/bench/shop_goods_bench.ts, a process of its own): its rows. */
+async function measureShop() {
+  const { stdout } = await promisify(execFile)(
+    process.execPath,
+    [
+      "node_modules/tsx/dist/cli.mjs",
+      "tools/bench/shop_goods_bench.ts",
+      "--runs",
+      String(shopRuns),
+      "--json",
+    ],
+    { cwd: root, maxBuffer: 16 * 1024 * 1024 },
+  );
+  const steps = JSON.parse(stdout.trim().split("\n").at(-1));
+  figure("shop goods, pay → QR code: time", steps["pay → QR code"].times, ms, "—");
+  for (const name of ["QR code, polling", "processing, polling"])
+    figure(`shop goods, ${name}: longest task`, steps[name].longest, taskLength, "≤ 50 ms");
+}
+
 const executablePath = chromiumOrExit();
 const load = `load average ${loadavg()[0].toFixed(0)} on ${availableParallelism()} cores`;
 console.log(`perf: building the module (${load})`);
@@ -392,6 +413,7 @@ try {
   await server.close();
 }
 if (wanted("road")) await measureRoad();
+if (wanted("shop")) await measureShop();
 
 /** The home charger's long lists: `npm run bench:home-charger`. */
 async function measureHomeCharger() {
@@ -459,6 +481,10 @@ orders of magnitude and ratios, not as exact times.
   page's main thread in it (the host's stand-ins run on that thread too, and the waiting for the
   next screen polls it); after one warm-up walk. "start" includes loading both pages and the
   module up to the map's pins; "filling → receipt" is mostly the backend's filling time.
+- **Shop goods**: the shop-goods test page (\`tools/bench/shop_goods_bench.ts\`, on the dev
+  server) over an in-process sandbox backend: from the pay tap to the QR code's picture on screen
+  (the pre-order and the picture's load included), and the longest main-thread task while the QR
+  code screen and then the processing screen poll, 9 s each; after one warm-up walk.
 
 ${table}
 `;

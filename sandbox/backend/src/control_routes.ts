@@ -5,6 +5,7 @@ import { evacuatorControlRoutes } from "./routes/evacuator_routes.ts";
 import type { ControlContext } from "./sandbox_backend.ts";
 import { sampleOrderRoutes } from "./routes/sample_order_routes.ts";
 import { setPaymentOutcome } from "./routes/order_routes.ts";
+import { goodsShopControlRoutes } from "./routes/goods_order_routes.ts";
 
 /**
  * A page of another origin than the host's: browser tests put it into the host page to check that
@@ -92,5 +93,6 @@ export const controlRoutes: readonly SandboxRoute[] = [
   },
   ...sampleOrderRoutes,
   ...orderSwitchRoutes,
+  ...goodsShopControlRoutes,
   ...evacuatorControlRoutes,
 ];

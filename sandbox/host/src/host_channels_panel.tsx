@@ -1,4 +1,5 @@
 import { useId, useSyncExternalStore } from "react";
+import { CashierControls } from "./cashier_controls.tsx";
 import { hostScreens, type HostScreens } from "./channels/host_screens.ts";
 import { samplePaymentMethods } from "./channels/payment_controller.ts";
 import { radarChannel, type RadarReport } from "./channels/radar_channel.ts";
@@ -121,6 +122,8 @@ export function HostChannelsPanel({
       </fieldset>
 
       <NotificationsPanel />
+
+      <CashierControls environmentUrl={state.settings.environmentUrl} />
 
       <HostScreensOverlay screens={screens} />
     </>

@@ -84,7 +84,10 @@ export class VelmorScreenFactory {
 
   buildGoodsScreenRoute(storeId: string, settings?: RouteSettings): PageRoute<void> {
     return this.#overlay(
-      () => this.component.ridudorController.getRidudorScreen(storeId),
+      () =>
+        this.component.ridudorController.screen((controller) =>
+          controller.getRidudorScreen(storeId),
+        ),
       settings,
     );
   }

@@ -24,13 +24,13 @@ import {
   type PaymentMethodsController,
 } from "velmor_payment_methods/entry";
 import { loadRefillController, type RefillController } from "velmor_refill/entry";
+import { loadRidudorController, type RidudorController } from "velmor_ridudor/entry";
 import { VelmorStringSourceDefault, VelmorStringsProvider } from "velmor_strings";
 import { VelmorTokenType, type VelmorData } from "../api/velmor_data.ts";
 import { KernoManager } from "../domain/managers/kerno_manager.ts";
 import { VelmorDataManager } from "../domain/managers/velmor_data_manager.ts";
 import {
   OrderController,
-  RidudorController,
   type StationController,
   type GeoObjectManager,
   type OrderScreenConfig,
@@ -181,8 +181,10 @@ export class VelmorSdkComponentImpl implements VelmorSdkComponent {
     );
   }
 
-  get ridudorController(): RidudorController {
-    return new RidudorController(
+  /** A new shop-goods flow on every read; its code loads with its first screen. */
+  get ridudorController(): LazyController<RidudorController> {
+    return LazyController.of(
+      loadRidudorController,
       this.statrixReporter,
       this.requestDataManager,
       this.locationProvider,

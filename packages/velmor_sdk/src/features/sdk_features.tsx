@@ -32,16 +32,8 @@ export class OrderController extends PendingFeature {
   }
 }
 
-export class RidudorController extends PendingFeature {
-  constructor(...dependencies: unknown[]) {
-    super("shop_goods", dependencies);
-  }
-
-  getRidudorScreen(storeId: string): ReactNode {
-    void storeId;
-    return this.screen();
-  }
-}
+/** The shop-goods flow (its controller's code loads with its first screen). */
+export type { RidudorController } from "velmor_ridudor/entry";
 
 export { RefillConfig } from "velmor_refill/entry";
 

@@ -33,13 +33,13 @@ import {
   ChargingReceipt,
   SearchOnRouteController,
   TollPassController,
-  WashingController,
   type GarageController,
 } from "../features/app_features.ts";
 import { loadGarageController } from "velmor_garage/entry";
 import { DeeplinkHandler } from "../navigation/deeplink_handler.ts";
 import { MainScreenNavigator } from "../ui/main/main_screen_navigator.ts";
-import { RidudorController } from "velmor_sdk";
+import { loadRidudorController } from "velmor_ridudor/entry";
+import { loadWashingController } from "velmor_washing/entry";
 import { AppComponent } from "./app_component.ts";
 import { DismissableBannerStateHolder } from "../features/dismissable_banner_state_holder.ts";
 
@@ -173,13 +173,21 @@ export const adsProvider = /* @__PURE__ */ provider(
     ),
   auto,
 );
-export const washingProvider = /* @__PURE__ */ provider(
-  (ref) => new WashingController(ref.read(garageProvider), ref.read(statrixReporterProvider)),
-  auto,
-);
+export const washingProvider = /* @__PURE__ */ provider((ref) => {
+  const garage = ref.read(garageProvider);
+  return LazyController.of(
+    loadWashingController,
+    // The garage's car carousel, its code loaded with it.
+    {
+      getCarCarouselWidget: () => garage.screen((controller) => controller.getCarCarouselWidget()),
+    },
+    ref.read(statrixReporterProvider),
+  );
+}, auto);
 export const ridudorProvider = /* @__PURE__ */ provider(
   (ref) =>
-    new RidudorController(
+    LazyController.of(
+      loadRidudorController,
       ref.read(statrixReporterProvider),
       ref.read(requestDataManagerProvider),
       AppChannels.location,

@@ -64,11 +64,8 @@ export class TollPassController extends PendingFeature {
   }
 }
 
-export class WashingController extends PendingFeature {
-  constructor(...dependencies: unknown[]) {
-    super("car_wash", dependencies);
-  }
-}
+/** The car-wash walk-through (its code loads with its first screen). */
+export type { WashingController } from "velmor_washing/entry";
 
 export class EvacuatorController extends PendingFeature {
   constructor(...dependencies: unknown[]) {

@@ -14,6 +14,7 @@ import { tollPassRoutes } from "./toll_pass_routes.ts";
 import { geoObjectRoutes } from "./geo_object_routes.ts";
 import { stationIconRoutes } from "./station_icon_routes.ts";
 import { paymentIconRoutes } from "./payment_icon_routes.ts";
+import { goodsOrderRoutes } from "./goods_order_routes.ts";
 import { evacuatorRoutes } from "./evacuator_routes.ts";
 import { searchRoutes } from "./search_routes.ts";
 import { garagePictureRoutes } from "./garage_picture_routes.ts";
@@ -34,6 +35,7 @@ export const featureRoutes: readonly SandboxRoute[] = [
   ...geoObjectRoutes,
   ...stationIconRoutes,
   ...paymentIconRoutes,
+  ...goodsOrderRoutes,
   ...searchRoutes,
   ...garagePictureRoutes,
   ...webPagesRoutes,

@@ -7,6 +7,7 @@ import {
   jsonObjectBody,
   memberText,
   memberTexts,
+  optionalQueryText,
   queryBool,
   queryText,
   sessionEntry,
@@ -59,7 +60,8 @@ interface HomeCharger {
 
 interface StationData {
   stations: StationRecord[];
-  stores: Record<string, unknown>;
+  /** Station id to its shops. */
+  stores: Record<string, { stores: { storeId: string }[] }>;
   homeChargers: HomeCharger[];
 }
 
@@ -140,6 +142,11 @@ export const stationRoutes: readonly SandboxRoute[] = [
     method: "GET",
     path: "/cabrivo/v1/goods-store",
     handler: guarded((request, context) => {
+      const storeId = optionalQueryText(request, "storeId");
+      if (storeId !== null) {
+        const stores = Object.values(stationData(context).stores).flatMap((entry) => entry.stores);
+        return { json: { stores: stores.filter((store) => store.storeId === storeId) } };
+      }
       const id = queryText(request, "parentStationId");
       knownStation(context, id);
       return { json: stationData(context).stores[id] ?? { stores: [] } };
