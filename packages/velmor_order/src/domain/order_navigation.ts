@@ -1,0 +1,25 @@
+import type { CompletedOrder, OrderMetric, OrderStatus, StationInfo } from "velmor_core";
+
+/** What the charging screen starts from. */
+export interface ChargingScreenArguments {
+  readonly orderId: string;
+  readonly timeElapsedSeconds: number;
+  readonly metrics: readonly OrderMetric[];
+}
+
+/** The routes of the charging flow as its state holders ask for them. */
+export interface OrderNavigation {
+  /** The nested navigator has a route below the current one. */
+  readonly canPop: boolean;
+  back(): void;
+  toInitialize(): void;
+  toSourceSelection(stationInfo: StationInfo): void;
+  /** Pushes the amount choice; settles when it is popped. */
+  toSetupOrder(): Promise<void>;
+  toBooking(orderId: string): void;
+  /** The connector status screen, starting from `orderStatus` when the flow knows it. */
+  toConnectorStatus(orderStatus?: OrderStatus): void;
+  toCharging(args: ChargingScreenArguments): void;
+  toCompletion(order: CompletedOrder): void;
+  toError(message: string): void;
+}

@@ -1,0 +1,44 @@
+import type { CompletedOrder, OrderStatus, StationInfo } from "velmor_core";
+import type { ChargingScreenArguments, OrderNavigation } from "../domain/order_navigation.ts";
+
+/** A navigator of the charging flow that writes down the routes it was asked for. */
+export class RecordingOrderNavigator implements OrderNavigation {
+  /** Each route as its name, then its argument when it has one. */
+  readonly routes: (readonly [string, unknown?])[] = [];
+  canPop = false;
+  /** Settles the amount page pushed last, as its pop would. */
+  popSetupOrder: (() => void) | null = null;
+
+  get last(): readonly [string, unknown?] | undefined {
+    return this.routes.at(-1);
+  }
+
+  back(): void {
+    this.routes.push(["back"]);
+  }
+  toInitialize(): void {
+    this.routes.push(["init"]);
+  }
+  toSourceSelection(stationInfo: StationInfo): void {
+    this.routes.push(["source", stationInfo.station.id]);
+  }
+  toSetupOrder(): Promise<void> {
+    this.routes.push(["quantity"]);
+    return new Promise((resolve) => (this.popSetupOrder = resolve));
+  }
+  toBooking(orderId: string): void {
+    this.routes.push(["booking", orderId]);
+  }
+  toConnectorStatus(orderStatus?: OrderStatus): void {
+    this.routes.push(["connectorStatus", orderStatus?.name]);
+  }
+  toCharging(args: ChargingScreenArguments): void {
+    this.routes.push(["charging", args]);
+  }
+  toCompletion(order: CompletedOrder): void {
+    this.routes.push(["complete", order]);
+  }
+  toError(message: string): void {
+    this.routes.push(["error", message]);
+  }
+}
