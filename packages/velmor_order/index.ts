@@ -1,8 +1,13 @@
-export { RefillManager, type OrderLog } from "./src/domain/refill_manager.ts";
+export {
+  RefillManager,
+  chargingStatusPollRule,
+  type OrderLog,
+} from "./src/domain/refill_manager.ts";
 export { PreferencesManager } from "./src/domain/preferences_manager.ts";
 export {
   OrderState,
   RestoreOrderException,
   StationFormatException,
 } from "./src/domain/order_state.ts";
-export type { PolledStatus } from "./src/domain/order_status_stream.ts";
+export { OrderDraft } from "./src/domain/order_draft.ts";
+export type { ChargingScreenArguments, OrderNavigation } from "./src/domain/order_navigation.ts";

@@ -1,54 +1,46 @@
 import { Cubit } from "varnel";
-import { OrderBuilder, type OrderStatus, type OrderType } from "velmor_core";
+import type { OrderStatus, OrderType } from "velmor_core";
 import { VelmorUuidGenerator } from "velmor_utils";
-import { changedDraft, frozenDraft } from "./order_draft.ts";
+import type { OrderDraft } from "./order_draft.ts";
 
 /**
- * The draft of the order the flow composes, one frozen value at a time: each action named after
- * what the driver did emits a changed copy, so a screen holding an earlier draft never sees it
- * change under it.
+ * The flow's order draft. Its actions are named after what the driver did and each emits a new
+ * draft; no screen writes one. Null until the start of the flow puts the first draft in.
  */
-export class OrderBuilderStateHolder extends Cubit<OrderBuilder> {
+export class OrderBuilderStateHolder extends Cubit<OrderDraft | null> {
   constructor() {
-    super(frozenDraft(new OrderBuilder()));
+    super(null);
   }
 
-  /** The draft the flow starts from: a new order, or one the backend still runs. */
-  startWith(draft: OrderBuilder): void {
-    this.emit(frozenDraft(draft));
+  /** The draft, once the start of the flow has put one in. */
+  get draft(): OrderDraft {
+    const draft = this.state;
+    if (draft === null) throw new Error("The order draft is read before the flow started");
+    return draft;
   }
 
-  /** The driver picked a connector and with it its product. */
-  chooseConnector(columnId: number, productId: string | null): void {
-    this.#change((draft) => {
-      draft.column = columnId;
-      draft.productId = productId;
-    });
+  /** The flow starts from a new order, or from one the backend still runs. */
+  onOrderStarted(draft: OrderDraft): void {
+    this.emit(draft);
   }
 
-  /** The driver chose how much to charge. */
-  chooseAmount(orderType: OrderType, orderVolume: number | null): void {
-    this.#change((draft) => {
-      draft.orderType = orderType;
-      draft.orderVolume = orderVolume;
-    });
+  /** The driver picked a connector, and with it its product. */
+  onConnectorChosen(column: number, productId: string): void {
+    this.emit(this.draft.copyWith({ column, productId }));
+  }
+
+  /** The driver chose how much to charge: an amount in the type's unit, or null for a full charge. */
+  onAmountChosen(orderType: OrderType, orderVolume: number | null): void {
+    this.emit(this.draft.copyWith({ orderType, orderVolume }));
   }
 
   /** The backend's latest word on the order (a paid draft is `created`). */
-  markStatus(orderStatus: OrderStatus | null): void {
-    this.#change((draft) => {
-      draft.orderStatus = orderStatus;
-    });
+  onStatusChanged(orderStatus: OrderStatus | null): void {
+    this.emit(this.draft.copyWith({ orderStatus }));
   }
 
   /** A new order id: the next payment or booking is a new order on the backend. */
   regenerateOrderId(): void {
-    this.#change((draft) => {
-      draft.orderId = VelmorUuidGenerator.generateUuid();
-    });
-  }
-
-  #change(change: (draft: OrderBuilder) => void): void {
-    this.emit(changedDraft(this.state, change));
+    this.emit(this.draft.copyWith({ orderId: VelmorUuidGenerator.generateUuid() }));
   }
 }

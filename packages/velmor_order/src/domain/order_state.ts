@@ -1,30 +1,31 @@
 import { VarnelException } from "varnel";
-import type { OrderBuilder, RestoredOrder, StationInfo } from "velmor_core";
+import type { RestoredOrder, StationInfo } from "velmor_core";
+import type { OrderDraft } from "./order_draft.ts";
 
 /** Where the flow starts: a new order at the station, or an order the backend still runs. */
 export type OrderState =
   | {
       readonly kind: "newOrder";
-      readonly orderBuilder: OrderBuilder;
+      readonly orderBuilder: OrderDraft;
       readonly stationInfo: StationInfo;
     }
   | {
       readonly kind: "restoredOrder";
-      readonly orderBuilder: OrderBuilder;
+      readonly orderBuilder: OrderDraft;
       readonly restoredOrder: RestoredOrder;
     };
 
 export const OrderState = {
-  newOrder: (orderBuilder: OrderBuilder, stationInfo: StationInfo): OrderState =>
+  newOrder: (orderBuilder: OrderDraft, stationInfo: StationInfo): OrderState =>
     Object.freeze({ kind: "newOrder", orderBuilder, stationInfo }),
-  restoredOrder: (orderBuilder: OrderBuilder, restoredOrder: RestoredOrder): OrderState =>
+  restoredOrder: (orderBuilder: OrderDraft, restoredOrder: RestoredOrder): OrderState =>
     Object.freeze({ kind: "restoredOrder", orderBuilder, restoredOrder }),
 
   when<R>(
     state: OrderState,
     cases: {
-      readonly newOrder: (orderBuilder: OrderBuilder, stationInfo: StationInfo) => R;
-      readonly restoredOrder: (orderBuilder: OrderBuilder, restoredOrder: RestoredOrder) => R;
+      readonly newOrder: (orderBuilder: OrderDraft, stationInfo: StationInfo) => R;
+      readonly restoredOrder: (orderBuilder: OrderDraft, restoredOrder: RestoredOrder) => R;
     },
   ): R {
     return state.kind === "newOrder"

@@ -4,10 +4,10 @@ import { startSandboxBackend, type SandboxBackend } from "sandbox_backend";
 import { BackendControl } from "sandbox_backend/testing";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { InMemoryPreferences } from "varnel";
-import { OrderStatus, OrderType, type OrderBuilder } from "velmor_core";
+import { OrderStatus, OrderType } from "velmor_core";
 import { testApiClient } from "velmor_core/testing";
 import { CancelToken, ConnectionFailedError } from "velmor_network";
-import { changedDraft } from "./order_draft.ts";
+import type { OrderDraft } from "./order_draft.ts";
 import { RestoreOrderException, StationFormatException, type OrderState } from "./order_state.ts";
 import { PreferencesManager } from "./preferences_manager.ts";
 import { RefillManager } from "./refill_manager.ts";
@@ -33,7 +33,7 @@ beforeEach(() => {
 const start = (stationId: string): Promise<OrderState> =>
   firstValueFrom(manager.initOrderFlow(stationId, new CancelToken()));
 
-async function newDraft(stationId: string): Promise<OrderBuilder> {
+async function newDraft(stationId: string): Promise<OrderDraft> {
   const state = await start(stationId);
   if (state.kind !== "newOrder") throw new Error(`expected a new order, got ${state.kind}`);
   return state.orderBuilder;
@@ -50,7 +50,7 @@ describe("RefillManager.initOrderFlow", () => {
     const draft = await newDraft("ev-fontanka-18");
     expect(draft.orderId).toMatch(/^[0-9a-f]{32}$/);
     expect(draft.orderType).toBe(OrderType.fullTank);
-    expect(() => draft.column).toThrow();
+    expect(draft.column).toBeNull();
     expect(draft.productId).toBeNull();
     expect(await control.requests({ path: "/station/item" })).toHaveLength(1);
     // An empty restore answer is the backend's "nothing runs", noted but not an error.
@@ -63,7 +63,7 @@ describe("RefillManager.initOrderFlow", () => {
   ])("%s", async (_name, stationId, column) => {
     const draft = await newDraft(stationId);
     if (column === null) {
-      expect(() => draft.column).toThrow();
+      expect(draft.column).toBeNull();
       expect(draft.productId).toBeNull();
     } else {
       const station = await stationJson(stationId);
@@ -71,7 +71,7 @@ describe("RefillManager.initOrderFlow", () => {
       expect(draft.column).toBe(column);
       expect(draft.productId).toBe(columns[String(column)]?.fuels[0]);
     }
-    expect(() => draft.orderType).toThrow();
+    expect(draft.orderType).toBeNull();
   });
 
   it("resumes the running order at its own station, whichever station was asked for", async () => {
@@ -131,13 +131,13 @@ describe("RefillManager.initOrderFlow", () => {
 });
 
 describe("RefillManager orders over the sandbox", () => {
-  async function connectorDraft(): Promise<OrderBuilder> {
+  async function connectorDraft(): Promise<OrderDraft> {
     const draft = await newDraft("ev-fontanka-18");
-    return changedDraft(draft, (copy) => {
-      copy.column = 1;
-      copy.productId = "electro";
-      copy.orderType = OrderType.money;
-      copy.orderVolume = 500;
+    return draft.copyWith({
+      column: 1,
+      productId: "electro",
+      orderType: OrderType.money,
+      orderVolume: 500,
     });
   }
 

@@ -2,9 +2,10 @@ import { from, type Observable } from "rxjs";
 import { logger as appLogger } from "qv_logger";
 import { systemTimeSource, type Timers } from "varnel";
 import {
-  OrderBuilder,
   OrderType,
+  pollOrderStatus,
   StationObjectType,
+  type OrderStatusEvent,
   type Order,
   type OrderCancelResult,
   type OrderCompleteResult,
@@ -14,9 +15,21 @@ import {
 } from "velmor_core";
 import type { CancelToken } from "velmor_network";
 import { VelmorUuidGenerator } from "velmor_utils";
-import { changedDraft, frozenDraft } from "./order_draft.ts";
+import { newOrderDraft, restoredOrderDraft, type OrderDraft } from "./order_draft.ts";
 import { OrderState, RestoreOrderException, StationFormatException } from "./order_state.ts";
-import { pollOrderStatus, type PolledStatus } from "./order_status_stream.ts";
+
+/**
+ * The status poll of a charging order: the first request at once, then 3 s after each poll; a
+ * failed request is repeated 5 times 3 s apart, and the last failure is handed on as an event
+ * while polling goes on.
+ */
+export const chargingStatusPollRule = {
+  firstAskMs: 0,
+  intervalMs: 3000,
+  retries: 5,
+  retryDelayMs: 3000,
+  finalFailure: "event",
+} as const;
 
 /** Where the manager writes what went wrong; the app's logger unless a test hands in its own. */
 export interface OrderLog {
@@ -51,7 +64,7 @@ export class RefillManager {
       this.log.warning("No running order to resume; a new order starts", error);
     }
     if (restored !== null) {
-      const draft = frozenDraft(OrderBuilder.fromRestore(restored));
+      const draft = restoredOrderDraft(restored);
       if (draft.productPriceItem === null) {
         const failure = new RestoreOrderException(restored.orderId);
         this.log.error(`Order ${restored.orderId} cannot be resumed`, failure);
@@ -62,46 +75,43 @@ export class RefillManager {
     const stationInfo = await this.apiClient.getStationInfo(stationId, cancelToken);
     if (stationInfo.columns.size === 0 || stationInfo.price.length === 0)
       throw new StationFormatException(stationId);
-    const draft = changedDraft(
-      OrderBuilder.fromStation(VelmorUuidGenerator.generateUuid(), stationInfo),
-      (draft) => {
-        if (stationInfo.station.objectType === StationObjectType.electric)
-          draft.orderType = OrderType.fullTank;
-        if (stationInfo.columns.size !== 1) return;
-        const [columnId, column] = [...stationInfo.columns][0] ?? [];
-        if (columnId === undefined || column === undefined) return;
-        draft.column = columnId;
-        // A lone connector without a fuel is not preselected: the driver picks it on the list.
-        draft.productId = column.fuels[0] ?? null;
-      },
-    );
+    let draft = newOrderDraft(VelmorUuidGenerator.generateUuid(), stationInfo);
+    if (stationInfo.station.objectType === StationObjectType.electric)
+      draft = draft.copyWith({ orderType: OrderType.fullTank });
+    const [only, ...others] = stationInfo.columns;
+    // A lone connector without a fuel is not preselected: the driver picks it on the list.
+    const productId = only?.[1].fuels[0];
+    if (only !== undefined && others.length === 0 && productId !== undefined)
+      draft = draft.copyWith({ column: only[0], productId });
     return OrderState.newOrder(draft, stationInfo);
   }
 
   /** Creates the order on the backend: one created order, or one failure. */
-  createOrder(draft: OrderBuilder): Observable<Order> {
+  createOrder(draft: OrderDraft): Observable<Order> {
     return from(this.apiClient.createOrder(draft.createOrderRequest()));
   }
 
   /** Books the draft's connector: a full-tank order without a volume, whatever the draft holds. */
-  bookOrder(draft: OrderBuilder): Promise<Order> {
+  bookOrder(draft: OrderDraft): Promise<Order> {
     return this.apiClient.createOrder(draft.bookOrderRequest());
   }
 
   /** Starts a booked order with the draft's amount. */
-  async startOrder(draft: OrderBuilder): Promise<void> {
+  async startOrder(draft: OrderDraft): Promise<void> {
     await this.apiClient.startOrder(draft.startOrderRequest());
   }
 
-  /** The order's statuses until `cancelToken` is cancelled; see `pollOrderStatus`. */
+  /** The order's statuses until `cancelToken` is cancelled, by `chargingStatusPollRule`. */
   getOrderStatus(
     orderId: string,
     cancelToken: CancelToken,
-  ): Observable<PolledStatus<OrderStatusDetails>> {
+  ): Observable<OrderStatusEvent<OrderStatusDetails>> {
     return pollOrderStatus(
-      () => this.apiClient.getOrderStatus(orderId, cancelToken),
+      orderId,
       cancelToken,
-      this.timers,
+      (id, token) => this.apiClient.getOrderStatus(id, token),
+      chargingStatusPollRule,
+      { timers: this.timers },
     );
   }
 

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { OrderBuilder, OrderStatus, OrderType, type VelmorStatrixEvent } from "velmor_core";
+import { OrderStatus, OrderType, type VelmorStatrixEvent } from "velmor_core";
 import { NavigationBackAvailabilityHandler } from "velmor_navigation";
 import { ConnectionFailedError } from "velmor_network";
 import { VelmorStringSourceDefault, VelmorStringsProvider } from "velmor_strings";
 import { OrderBuilderStateHolder } from "../../domain/order_builder_state_holder.ts";
-import { changedDraft } from "../../domain/order_draft.ts";
+import { newOrderDraft } from "../../domain/order_draft.ts";
 import { RefillManager } from "../../domain/refill_manager.ts";
 import { RecordingOrderNavigator } from "../../testing/recording_order_navigator.ts";
 import { sampleCharger } from "../../testing/sample_charger.ts";
@@ -23,12 +23,12 @@ function setUp(orderStatus: OrderStatus | null, initialStatus: OrderStatus | nul
   const back = new NavigationBackAvailabilityHandler();
   const events: VelmorStatrixEvent[] = [];
   const holder = new OrderBuilderStateHolder();
-  holder.startWith(
-    changedDraft(OrderBuilder.fromStation("o-1", sampleCharger()), (draft) => {
-      draft.column = 1;
-      draft.productId = "electro";
-      draft.orderType = OrderType.fullTank;
-      draft.orderStatus = orderStatus;
+  holder.onOrderStarted(
+    newOrderDraft("o-1", sampleCharger()).copyWith({
+      column: 1,
+      productId: "electro",
+      orderType: OrderType.fullTank,
+      orderStatus,
     }),
   );
   const bloc = new ConnectorStatusBloc(
@@ -87,7 +87,7 @@ describe("ConnectorStatusBloc", () => {
       await vi.advanceTimersByTimeAsync(0);
       expect(navigator.last?.[0]).toBe("error");
       expect(back.canPop).toBe(true);
-      expect(holder.state.orderId).toBe("o-1");
+      expect(holder.draft.orderId).toBe("o-1");
     },
   );
 
@@ -203,7 +203,7 @@ describe("ConnectorStatusBloc", () => {
       expect(backend.calls.filter((call) => call.startsWith("cancel"))).toHaveLength(1);
       expect(events[0]?.params).toEqual({ orderId: "o-1", order_status: "paymentInProgress" });
       expect(navigator.routes).toEqual([["error", strings.orderCanceledMsg]]);
-      expect(holder.state.orderId !== "o-1").toBe(renewed);
+      expect(holder.draft.orderId !== "o-1").toBe(renewed);
     });
 
     it("a refused cancel shows the reason, and a later refusal without one clears it; polling resumes", async () => {

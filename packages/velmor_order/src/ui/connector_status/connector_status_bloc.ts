@@ -1,20 +1,19 @@
 import { defineRecord, field, type RecordOf } from "qv_json";
-import type { Subscription } from "rxjs";
-import { Cubit, isException } from "varnel";
+import { Cubit } from "varnel";
 import {
   OrderMetric,
   OrderStatus,
   VelmorStatrixEvent,
+  screenErrorText,
   type OrderStatusDetails,
+  type OrderStatusEvent,
   type VelmorStatrixReporter,
 } from "velmor_core";
-import { ApiErrorExtension } from "velmor_core";
 import type { NavigationBackAvailabilityHandler } from "velmor_navigation";
-import { CancelToken, isCancellation } from "velmor_network";
+import { latestCall } from "velmor_network";
 import type { VelmorStringsGetter } from "velmor_strings";
 import type { OrderBuilderStateHolder } from "../../domain/order_builder_state_holder.ts";
 import type { OrderNavigation } from "../../domain/order_navigation.ts";
-import type { PolledStatus } from "../../domain/order_status_stream.ts";
 import type { RefillManager } from "../../domain/refill_manager.ts";
 
 /** What the connector status screen shows of the order. */
@@ -61,8 +60,8 @@ const finishingStatuses: ReadonlySet<OrderStatus> = new Set([
  * completes or fails. The system back is locked from `start` until the screen hands over.
  */
 export class ConnectorStatusBloc extends Cubit<ConnectorStatusState> {
-  #subscription: Subscription | null = null;
-  #cancelToken: CancelToken | null = null;
+  /** The creation, start, poll, cancel or finish: one at a time, so no request runs beside the poll. */
+  readonly #calls = latestCall();
 
   constructor(
     private readonly initialStatus: OrderStatus | null,
@@ -77,12 +76,12 @@ export class ConnectorStatusBloc extends Cubit<ConnectorStatusState> {
   }
 
   get #orderId(): string {
-    return this.orderBuilder.state.orderId;
+    return this.orderBuilder.draft.orderId;
   }
 
   protected override onStart(): void {
     this.backAvailability.canPop = false;
-    const status = this.initialStatus ?? this.orderBuilder.state.orderStatus;
+    const status = this.initialStatus ?? this.orderBuilder.draft.orderStatus;
     if (status === null) {
       this.#createOrder();
       return;
@@ -112,41 +111,34 @@ export class ConnectorStatusBloc extends Cubit<ConnectorStatusState> {
   }
 
   #createOrder(): void {
-    this.#dispose();
-    this.#subscription = this.manager.createOrder(this.orderBuilder.state).subscribe({
-      next: (order) => this.#startPolling(order.id ?? this.#orderId),
-      error: (error: unknown) => this.#toErrorScreen(this.#errorText(error)),
+    this.#calls.follow(() => this.manager.createOrder(this.orderBuilder.draft), {
+      onValue: (order) => this.#startPolling(order.id ?? this.#orderId),
+      onError: (error) => this.#toErrorScreen(this.#errorText(error)),
     });
   }
 
-  async #startOrder(): Promise<void> {
-    try {
-      await this.manager.startOrder(this.orderBuilder.state);
-    } catch (error) {
-      if (this.isClosed) return;
-      this.#toErrorScreen(this.#errorText(error));
-      return;
-    }
-    if (!this.isClosed) this.#startPolling(this.#orderId);
+  #startOrder(): Promise<void> {
+    return this.#calls.run(() => this.manager.startOrder(this.orderBuilder.draft), {
+      onValue: () => this.#startPolling(this.#orderId),
+      onError: (error) => this.#toErrorScreen(this.#errorText(error)),
+    });
   }
 
   #startPolling(orderId: string): void {
-    this.#dispose();
     if (this.isClosed) return;
-    const token = new CancelToken();
-    this.#cancelToken = token;
-    this.#subscription = this.manager
-      .getOrderStatus(orderId, token)
-      .subscribe((event) => this.#onPolled(orderId, event));
+    this.#calls.follow((token) => this.manager.getOrderStatus(orderId, token), {
+      onValue: (event) => this.#onPolled(orderId, event),
+      onError: (error) => this.#toErrorScreen(this.#errorText(error)),
+    });
   }
 
-  #onPolled(orderId: string, event: PolledStatus<OrderStatusDetails>): void {
+  #onPolled(orderId: string, event: OrderStatusEvent<OrderStatusDetails>): void {
     if (event.kind === "error") {
       this.#dispose();
       this.#toErrorScreen(this.#errorText(event.error));
       return;
     }
-    const details = event.value;
+    const details = event.status;
     const status = details.data?.status ?? null;
     this.emit(
       this.state.copyWith({
@@ -185,53 +177,40 @@ export class ConnectorStatusBloc extends Cubit<ConnectorStatusState> {
     }
   }
 
-  async #cancelOrder(): Promise<void> {
-    this.#dispose();
-    const token = new CancelToken();
-    this.#cancelToken = token;
+  #cancelOrder(): Promise<void> {
     const orderId = this.#orderId;
-    let result;
-    try {
-      result = await this.manager.cancelOrder(orderId, token);
-    } catch (error) {
-      if (this.isClosed) return;
-      this.emit(this.state.copyWith({ cancelling: false }));
-      if (!isCancellation(error)) this.#toErrorScreen(this.#errorText(error));
-      return;
-    }
-    if (this.isClosed) return;
-    if (result.result) {
-      if (this.navigator.canPop) this.orderBuilder.regenerateOrderId();
-      this.backAvailability.canPop = true;
-      this.navigator.toError(this.strings.orderCanceledMsg);
-      return;
-    }
-    this.emit(this.state.copyWith({ cancelling: false, errorMessage: result.message ?? "" }));
-    this.#startPolling(orderId);
+    return this.#calls.run((token) => this.manager.cancelOrder(orderId, token), {
+      onValue: (result) => {
+        if (result.result) {
+          if (this.navigator.canPop) this.orderBuilder.regenerateOrderId();
+          this.backAvailability.canPop = true;
+          this.navigator.toError(this.strings.orderCanceledMsg);
+          return;
+        }
+        this.emit(this.state.copyWith({ cancelling: false, errorMessage: result.message ?? "" }));
+        this.#startPolling(orderId);
+      },
+      onError: (error) => {
+        this.emit(this.state.copyWith({ cancelling: false }));
+        this.#toErrorScreen(this.#errorText(error));
+      },
+    });
   }
 
-  async #completeOrder(): Promise<void> {
-    this.#dispose();
-    const token = new CancelToken();
-    this.#cancelToken = token;
+  #completeOrder(): Promise<void> {
     const orderId = this.#orderId;
-    try {
-      await this.manager.completeOrder(orderId, token);
-    } catch (error) {
-      if (this.isClosed) return;
-      this.emit(this.state.copyWith({ cancelling: false }));
-      if (!isException(error) && !isCancellation(error)) {
+    // Whatever the answer, the statuses that follow tell where the flow goes.
+    return this.#calls.run((token) => this.manager.completeOrder(orderId, token), {
+      onValue: () => this.#startPolling(orderId),
+      onError: () => {
+        this.emit(this.state.copyWith({ cancelling: false }));
         this.#startPolling(orderId);
-        throw error;
-      }
-    }
-    this.#startPolling(orderId);
+      },
+    });
   }
 
   #errorText(error: unknown): string {
-    return isException(error)
-      ? ApiErrorExtension.getErrorMsg(error, this.strings)
-      : this.strings.errorTryAgainLater;
+    return screenErrorText(error, this.strings);
   }
 
   #toErrorScreen(message: string): void {
@@ -240,10 +219,7 @@ export class ConnectorStatusBloc extends Cubit<ConnectorStatusState> {
   }
 
   #dispose(): void {
-    this.#cancelToken?.cancel();
-    this.#cancelToken = null;
-    this.#subscription?.unsubscribe();
-    this.#subscription = null;
+    this.#calls.cancel();
   }
 
   protected override onClose(): void {

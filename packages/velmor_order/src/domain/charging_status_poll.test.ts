@@ -1,37 +1,40 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { systemTimeSource } from "varnel";
+import type { OrderStatusDetails, OrderStatusEvent } from "velmor_core";
 import { CancelToken } from "velmor_network";
-import { pollOrderStatus, type PolledStatus } from "./order_status_stream.ts";
+import { ScriptedChargingClient } from "../testing/scripted_charging_client.ts";
+import { RefillManager } from "./refill_manager.ts";
 
-/** A status request answering from a script: a value, a failure, or never. */
-function scripted(script: ("ok" | "fail" | "pending")[]) {
-  const asked: number[] = [];
-  let count = 0;
-  const request = () => {
-    asked.push(Date.now());
-    const step = script[count++] ?? "pending";
-    if (step === "pending") return new Promise<string>(() => undefined);
-    return step === "ok"
-      ? Promise.resolve(`answer ${count}`)
-      : Promise.reject(new Error(`fail ${count}`));
-  };
-  return { request, asked };
-}
-
+/** Polls one order over a client answering from `script`: a status, a failure, or never. */
 function listen(script: ("ok" | "fail" | "pending")[], token = new CancelToken()) {
-  const backend = scripted(script);
-  const events: PolledStatus<string>[] = [];
+  const backend = new ScriptedChargingClient();
+  for (const step of script)
+    backend.statusAnswers.push(
+      step === "pending"
+        ? "pending"
+        : step === "ok"
+          ? { json: { data: { status: 30 } } }
+          : { error: new Error("offline") },
+    );
+  const asked: number[] = [];
+  const client = backend.client;
+  const getOrderStatus = client.getOrderStatus.bind(client);
+  client.getOrderStatus = (orderId, cancelToken) => {
+    asked.push(Date.now());
+    return getOrderStatus(orderId, cancelToken);
+  };
+  const manager = new RefillManager(client);
+  const events: OrderStatusEvent<OrderStatusDetails>[] = [];
   let completed = false;
-  const subscription = pollOrderStatus(backend.request, token, systemTimeSource).subscribe({
+  const subscription = manager.getOrderStatus("o-1", token).subscribe({
     next: (event) => events.push(event),
     complete: () => (completed = true),
   });
-  return { ...backend, events, subscription, token, completed: () => completed };
+  return { asked, events, subscription, token, completed: () => completed };
 }
 
-const kinds = (events: PolledStatus<string>[]) => events.map((event) => event.kind);
+const kinds = (events: OrderStatusEvent<OrderStatusDetails>[]) => events.map((event) => event.kind);
 
-describe("pollOrderStatus", () => {
+describe("RefillManager.getOrderStatus", () => {
   beforeEach(() => {
     vi.useFakeTimers({ now: 0 });
   });
@@ -43,7 +46,7 @@ describe("pollOrderStatus", () => {
     const { asked, events } = listen(["ok", "ok", "ok"]);
     await vi.advanceTimersByTimeAsync(6000);
     expect(asked).toEqual([0, 3000, 6000]);
-    expect(kinds(events)).toEqual(["value", "value", "value"]);
+    expect(kinds(events)).toEqual(["status", "status", "status"]);
   });
 
   it.each([
@@ -52,21 +55,21 @@ describe("pollOrderStatus", () => {
       ["fail", "fail", "fail", "fail", "fail", "ok", "ok"],
       18_000,
       [0, 3000, 6000, 9000, 12_000, 15_000, 18_000],
-      ["value", "value"],
+      ["status", "status"],
     ],
     [
       "six failures: one error, and polling goes on 3 s later",
       ["fail", "fail", "fail", "fail", "fail", "fail", "ok"],
       18_000,
       [0, 3000, 6000, 9000, 12_000, 15_000, 18_000],
-      ["error", "value"],
+      ["error", "status"],
     ],
     [
       "the repeats count again at every poll",
       ["fail", "ok", "fail", "fail", "fail", "fail", "fail", "ok"],
       21_000,
       [0, 3000, 6000, 9000, 12_000, 15_000, 18_000, 21_000],
-      ["value", "value"],
+      ["status", "status"],
     ],
   ] as const)("%s", async (_name, script, ms, times, events) => {
     const listener = listen([...script]);
