@@ -22,4 +22,6 @@ export interface OrderNavigation {
   toCharging(args: ChargingScreenArguments): void;
   toCompletion(order: CompletedOrder): void;
   toError(message: string): void;
+  /** Asks a yes-or-no question over the flow; true only when the driver said yes. */
+  toConfirmDialog(question: string): Promise<boolean>;
 }

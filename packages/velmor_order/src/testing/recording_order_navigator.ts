@@ -41,4 +41,11 @@ export class RecordingOrderNavigator implements OrderNavigation {
   toError(message: string): void {
     this.routes.push(["error", message]);
   }
+  /** The answer of the next question; null leaves it open. */
+  confirmAnswer: boolean | null = true;
+  toConfirmDialog(question: string): Promise<boolean> {
+    this.routes.push(["confirm", question]);
+    const answer = this.confirmAnswer;
+    return answer === null ? new Promise(() => undefined) : Promise.resolve(answer);
+  }
 }
