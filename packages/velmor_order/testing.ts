@@ -4,4 +4,4 @@ export {
   type ScriptedAnswer,
 } from "./src/testing/scripted_charging_client.ts";
 export { RecordingOrderNavigator } from "./src/testing/recording_order_navigator.ts";
-export { sampleCharger } from "./src/testing/sample_charger.ts";
+export { sampleCharger, sampleChargerJson } from "./src/testing/sample_charger.ts";

@@ -22,6 +22,8 @@ export interface OrderNavigation {
   toCharging(args: ChargingScreenArguments): void;
   toCompletion(order: CompletedOrder): void;
   toError(message: string): void;
+  /** Shows an error over the current screen, which stays. */
+  toErrorDialog(message: string): void;
   /** Asks a yes-or-no question over the flow; true only when the driver said yes. */
   toConfirmDialog(question: string): Promise<boolean>;
 }

@@ -41,6 +41,9 @@ export class RecordingOrderNavigator implements OrderNavigation {
   toError(message: string): void {
     this.routes.push(["error", message]);
   }
+  toErrorDialog(message: string): void {
+    this.routes.push(["errorDialog", message]);
+  }
   /** The answer of the next question; null leaves it open. */
   confirmAnswer: boolean | null = true;
   toConfirmDialog(question: string): Promise<boolean> {

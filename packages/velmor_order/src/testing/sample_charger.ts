@@ -4,8 +4,15 @@ import { StationInfo } from "velmor_core";
  * A charger with three connectors: a free CCS one, a busy one and one whose fuel the station
  * does not price.
  */
-export function sampleCharger(): StationInfo {
-  return StationInfo.fromJson({
+export function sampleCharger(columns?: Record<string, object>): StationInfo {
+  const json = sampleChargerJson();
+  if (columns !== undefined) json.station.columns = columns;
+  return StationInfo.fromJson(json);
+}
+
+/** The sample charger's record as the backend sends it, to change for a case. */
+export function sampleChargerJson() {
+  return {
     station: {
       id: "ev-sample",
       objectType: 5,
@@ -40,5 +47,5 @@ export function sampleCharger(): StationInfo {
     ],
     currencySymbol: "₽",
     payment: null,
-  });
+  } as { station: { id: string; columns: Record<string, object> }; [key: string]: unknown };
 }

@@ -11,8 +11,15 @@ import {
 } from "velmor_core";
 import type { CancelToken } from "velmor_network";
 
-/** One scripted answer: JSON read as the client reads it, a failure, or no answer yet. */
-export type ScriptedAnswer = { readonly json: object } | { readonly error: Error } | "pending";
+/**
+ * One scripted answer: JSON read as the client reads it, a failure, JSON that comes when the
+ * test settles it, or no answer at all.
+ */
+export type ScriptedAnswer =
+  | { readonly json: object }
+  | { readonly error: Error }
+  | { readonly later: Promise<object> }
+  | "pending";
 
 /**
  * A backend client for the charging flow's order calls: each call takes the next answer of its
@@ -75,6 +82,10 @@ function answer<T>(
       once: true,
     });
     if (scripted === "pending") return;
+    if ("later" in scripted) {
+      void scripted.later.then((json) => resolve(read(json)));
+      return;
+    }
     if ("error" in scripted) reject(scripted.error);
     else {
       try {
