@@ -1,4 +1,4 @@
-import type { CompletedOrder, OrderMetric, OrderStatus, StationInfo } from "velmor_core";
+import type { CompletedOrder, OrderMetric, OrderStatus, StationInfo, Story } from "velmor_core";
 
 /** What the charging screen starts from. */
 export interface ChargingScreenArguments {
@@ -13,6 +13,10 @@ export interface OrderNavigation {
   readonly canPop: boolean;
   back(): void;
   toInitialize(): void;
+  /** The station's landing web page, in place of the connector choice. */
+  toLanding(stationInfo: StationInfo): void;
+  /** The station's onboarding story, over the current screen. */
+  toOnBoarding(story: Story): void;
   toSourceSelection(stationInfo: StationInfo): void;
   /** Pushes the amount choice; settles when it is popped. */
   toSetupOrder(): Promise<void>;

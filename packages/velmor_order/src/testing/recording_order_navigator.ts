@@ -1,4 +1,4 @@
-import type { CompletedOrder, OrderStatus, StationInfo } from "velmor_core";
+import type { CompletedOrder, OrderStatus, StationInfo, Story } from "velmor_core";
 import type { ChargingScreenArguments, OrderNavigation } from "../domain/order_navigation.ts";
 
 /** A navigator of the charging flow that writes down the routes it was asked for. */
@@ -18,6 +18,12 @@ export class RecordingOrderNavigator implements OrderNavigation {
   }
   toInitialize(): void {
     this.routes.push(["init"]);
+  }
+  toLanding(stationInfo: StationInfo): void {
+    this.routes.push(["landing", stationInfo.station.id]);
+  }
+  toOnBoarding(story: Story): void {
+    this.routes.push(["onBoarding", story.storyId]);
   }
   toSourceSelection(stationInfo: StationInfo): void {
     this.routes.push(["source", stationInfo.station.id]);
