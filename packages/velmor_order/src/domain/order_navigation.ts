@@ -1,4 +1,5 @@
 import type { CompletedOrder, OrderMetric, OrderStatus, StationInfo, Story } from "velmor_core";
+import type { OrderPaymentData, PaymentResult } from "velmor_payment";
 
 /** What the charging screen starts from. */
 export interface ChargingScreenArguments {
@@ -21,6 +22,8 @@ export interface OrderNavigation {
   /** Pushes the amount choice; settles when it is popped. */
   toSetupOrder(): Promise<void>;
   toBooking(orderId: string): void;
+  /** The payment page for the order; null when it was closed without an answer. */
+  toPayment(data: OrderPaymentData): Promise<PaymentResult | null>;
   /** The connector status screen, starting from `orderStatus` when the flow knows it. */
   toConnectorStatus(orderStatus?: OrderStatus): void;
   toCharging(args: ChargingScreenArguments): void;

@@ -1,4 +1,5 @@
 import type { CompletedOrder, OrderStatus, StationInfo, Story } from "velmor_core";
+import type { OrderPaymentData, PaymentResult } from "velmor_payment";
 import type { ChargingScreenArguments, OrderNavigation } from "../domain/order_navigation.ts";
 
 /** A navigator of the charging flow that writes down the routes it was asked for. */
@@ -31,6 +32,12 @@ export class RecordingOrderNavigator implements OrderNavigation {
   toSetupOrder(): Promise<void> {
     this.routes.push(["quantity"]);
     return new Promise((resolve) => (this.popSetupOrder = resolve));
+  }
+  /** The answer of the next payment page; null closes it without one. */
+  paymentAnswer: PaymentResult | null = null;
+  toPayment(data: OrderPaymentData): Promise<PaymentResult | null> {
+    this.routes.push(["payment", data]);
+    return Promise.resolve(this.paymentAnswer);
   }
   toBooking(orderId: string): void {
     this.routes.push(["booking", orderId]);
