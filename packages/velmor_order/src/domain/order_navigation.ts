@@ -14,6 +14,8 @@ export interface OrderNavigation {
   readonly canPop: boolean;
   back(): void;
   toInitialize(): void;
+  /** Pushes the partner offer's code page; settles when it is popped. */
+  toLandingSmsScreen(): Promise<void>;
   /** The station's landing web page, in place of the connector choice. */
   toLanding(stationInfo: StationInfo): void;
   /** The station's onboarding story, over the current screen. */

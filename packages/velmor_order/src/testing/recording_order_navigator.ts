@@ -20,6 +20,10 @@ export class RecordingOrderNavigator implements OrderNavigation {
   toInitialize(): void {
     this.routes.push(["init"]);
   }
+  toLandingSmsScreen(): Promise<void> {
+    this.routes.push(["sms"]);
+    return Promise.resolve();
+  }
   toLanding(stationInfo: StationInfo): void {
     this.routes.push(["landing", stationInfo.station.id]);
   }

@@ -13,6 +13,7 @@ import { tollPassRoutes } from "./toll_pass_routes.ts";
 import { geoObjectRoutes } from "./geo_object_routes.ts";
 import { stationIconRoutes } from "./station_icon_routes.ts";
 import { paymentIconRoutes } from "./payment_icon_routes.ts";
+import { partnerOfferRoutes } from "./partner_offer_routes.ts";
 
 /** Every feature's routes; a feature adds its file here. */
 export const featureRoutes: readonly SandboxRoute[] = [
@@ -30,4 +31,5 @@ export const featureRoutes: readonly SandboxRoute[] = [
   ...stationIconRoutes,
   ...paymentIconRoutes,
   ...webPagesRoutes,
+  ...partnerOfferRoutes,
 ];
