@@ -3,6 +3,7 @@ import {
   OrderCancelResult,
   OrderCompleteResult,
   OrderStatusDetails,
+  RestoredOrder,
   StationInfo,
   type OrderCreateRequest,
   type OrderStartRequest,
@@ -33,6 +34,7 @@ export class ScriptedChargingClient {
   readonly cancelAnswers: ScriptedAnswer[] = [];
   readonly completeAnswers: ScriptedAnswer[] = [];
   readonly stationAnswers: ScriptedAnswer[] = [];
+  readonly restoreAnswers: ScriptedAnswer[] = [];
   /** Every call, as "<name> <order or station id>", in order. */
   readonly calls: string[] = [];
 
@@ -63,6 +65,11 @@ export class ScriptedChargingClient {
   completeOrder(orderId: string, cancelToken?: CancelToken | null): Promise<OrderCompleteResult> {
     this.calls.push(`complete ${orderId}`);
     return answer(this.completeAnswers, cancelToken, (json) => OrderCompleteResult.fromJson(json));
+  }
+
+  restoreOrder(): Promise<RestoredOrder> {
+    this.calls.push("restore");
+    return answer(this.restoreAnswers, null, (json) => RestoredOrder.fromJson(json));
   }
 
   getStationInfo(id: string, cancelToken?: CancelToken | null): Promise<StationInfo> {

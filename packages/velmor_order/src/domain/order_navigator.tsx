@@ -1,0 +1,119 @@
+import type { ReactNode } from "react";
+import type { Route, RouteSettings } from "varnel";
+import type { CompletedOrder, OrderStatus, StationInfo, Story } from "velmor_core";
+import { BaseKeyedNavigator, PageRouteWithoutAnim } from "velmor_navigation";
+import type { OrderPaymentData, PaymentResult } from "velmor_payment";
+import { OrderErrorScreen } from "../ui/error/order_error_screen.tsx";
+import { OrderInitializerScreen } from "../ui/init/order_initializer_screen.tsx";
+import { OrderLandingPhoneScreen } from "../ui/landing_offer/order_landing_phone_screen.tsx";
+import { OrderLandingSmsScreen } from "../ui/landing_offer/order_landing_sms_screen.tsx";
+import type { ChargingScreenArguments, OrderNavigation } from "./order_navigation.ts";
+
+/** The route names of the flow's nested navigator. */
+export const OrderRoutes = {
+  init: "order/init",
+  source: "order/source",
+  error: "order/error",
+  complete: "order/complete",
+  landingPhone: "order/order_landing_phone_screen",
+  landingSms: "order/order_landing_sms_screen",
+  quantity: "order/quantity",
+  details: "order/details",
+  landing: "order/landing",
+} as const;
+
+/** A step of the flow whose page is not drawn yet: a fault of the flow if it is reached. */
+export class OrderPageNotBuiltError extends Error {
+  override name = "OrderPageNotBuiltError";
+
+  constructor(page: string) {
+    super(`The charging flow's page "${page}" is not built yet`);
+  }
+}
+
+/**
+ * The moves of the charging flow on its nested navigator. A move does nothing once that
+ * navigator has gone.
+ */
+export class OrderNavigator extends BaseKeyedNavigator implements OrderNavigation {
+  constructor(readonly stationId: string) {
+    super();
+  }
+
+  /** The nested navigator's route for a name, or null for a name the flow does not know. */
+  readonly generateRoute = (settings: RouteSettings): Route<unknown> | null => {
+    const page = this.#namedPage(settings.name ?? "/");
+    return page === null ? null : new PageRouteWithoutAnim(() => page, { routeSettings: settings });
+  };
+
+  #namedPage(name: string): ReactNode | null {
+    switch (name) {
+      case "/":
+      case OrderRoutes.init:
+        return <OrderInitializerScreen stationId={this.stationId} />;
+      case OrderRoutes.landingPhone:
+        return <OrderLandingPhoneScreen />;
+      case OrderRoutes.landingSms:
+        return <OrderLandingSmsScreen />;
+      default:
+        return null;
+    }
+  }
+
+  get canPop(): boolean {
+    return this.currentState?.canPop() ?? false;
+  }
+
+  toInitialize(): void {
+    this.#replace(() => <OrderInitializerScreen stationId={this.stationId} />, OrderRoutes.init);
+  }
+
+  toError(message: string): void {
+    this.#replace(() => <OrderErrorScreen message={message} />, OrderRoutes.error);
+  }
+
+  async toLandingSmsScreen(): Promise<void> {
+    await this.currentState?.pushNamed(OrderRoutes.landingSms);
+  }
+
+  toLanding(_stationInfo: StationInfo): void {
+    throw new OrderPageNotBuiltError(OrderRoutes.landing);
+  }
+  toOnBoarding(_story: Story): void {
+    throw new OrderPageNotBuiltError("onboarding");
+  }
+  toSourceSelection(_stationInfo: StationInfo): void {
+    throw new OrderPageNotBuiltError(OrderRoutes.source);
+  }
+  toSetupOrder(): Promise<void> {
+    return Promise.reject(new OrderPageNotBuiltError(OrderRoutes.quantity));
+  }
+  toBooking(_orderId: string): void {
+    throw new OrderPageNotBuiltError("booking");
+  }
+  toPayment(_data: OrderPaymentData): Promise<PaymentResult | null> {
+    return Promise.reject(new OrderPageNotBuiltError("payment"));
+  }
+  toConnectorStatus(_orderStatus?: OrderStatus): void {
+    throw new OrderPageNotBuiltError("connector status");
+  }
+  toCharging(_args: ChargingScreenArguments): void {
+    throw new OrderPageNotBuiltError("charging");
+  }
+  toCompletion(_order: CompletedOrder): void {
+    throw new OrderPageNotBuiltError(OrderRoutes.complete);
+  }
+  toErrorDialog(_message: string): void {
+    throw new OrderPageNotBuiltError("error dialog");
+  }
+  toConfirmDialog(_question: string): Promise<boolean> {
+    return Promise.reject(new OrderPageNotBuiltError("confirm dialog"));
+  }
+
+  #replace(builder: () => ReactNode, name: string): void {
+    void this.currentState?.pushAndRemoveUntil(
+      new PageRouteWithoutAnim(builder, { routeSettings: { name } }),
+      () => false,
+    );
+  }
+}
