@@ -1,9 +1,14 @@
 import type { ReactNode } from "react";
 import type { Route, RouteSettings } from "varnel";
 import type { CompletedOrder, OrderStatus, StationInfo, Story } from "velmor_core";
-import { BaseKeyedNavigator, PageRouteWithoutAnim } from "velmor_navigation";
+import { BaseKeyedNavigator, FadePageRoute, PageRouteWithoutAnim } from "velmor_navigation";
 import type { OrderPaymentData, PaymentResult } from "velmor_payment";
+import { showCupertinoStyleDialog, showErrorDialog, type VelmorDialogContext } from "velmor_ui";
+import { BookingScreen } from "../ui/booking/booking_screen.tsx";
+import { ChargingScreen } from "../ui/charging/charging_screen.tsx";
+import { ConnectorStatusScreen } from "../ui/connector_status/connector_status_screen.tsx";
 import { OrderErrorScreen } from "../ui/error/order_error_screen.tsx";
+import { SourceSelectionScreen } from "../ui/source/source_selection_screen.tsx";
 import { OrderInitializerScreen } from "../ui/init/order_initializer_screen.tsx";
 import { OrderLandingPhoneScreen } from "../ui/landing_offer/order_landing_phone_screen.tsx";
 import { OrderLandingSmsScreen } from "../ui/landing_offer/order_landing_sms_screen.tsx";
@@ -36,6 +41,13 @@ export class OrderPageNotBuiltError extends Error {
  * navigator has gone.
  */
 export class OrderNavigator extends BaseKeyedNavigator implements OrderNavigation {
+  /** Where the flow's dialogs open; the flow's page gives it while it is shown. */
+  #dialogContext: VelmorDialogContext | null = null;
+
+  attachDialogs(context: VelmorDialogContext | null): void {
+    this.#dialogContext = context;
+  }
+
   constructor(readonly stationId: string) {
     super();
   }
@@ -82,32 +94,61 @@ export class OrderNavigator extends BaseKeyedNavigator implements OrderNavigatio
   toOnBoarding(_story: Story): void {
     throw new OrderPageNotBuiltError("onboarding");
   }
-  toSourceSelection(_stationInfo: StationInfo): void {
-    throw new OrderPageNotBuiltError(OrderRoutes.source);
-  }
+
   toSetupOrder(): Promise<void> {
     return Promise.reject(new OrderPageNotBuiltError(OrderRoutes.quantity));
   }
-  toBooking(_orderId: string): void {
-    throw new OrderPageNotBuiltError("booking");
-  }
+
   toPayment(_data: OrderPaymentData): Promise<PaymentResult | null> {
     return Promise.reject(new OrderPageNotBuiltError("payment"));
   }
-  toConnectorStatus(_orderStatus?: OrderStatus): void {
-    throw new OrderPageNotBuiltError("connector status");
-  }
-  toCharging(_args: ChargingScreenArguments): void {
-    throw new OrderPageNotBuiltError("charging");
-  }
+
   toCompletion(_order: CompletedOrder): void {
     throw new OrderPageNotBuiltError(OrderRoutes.complete);
   }
-  toErrorDialog(_message: string): void {
-    throw new OrderPageNotBuiltError("error dialog");
+
+  toSourceSelection(stationInfo: StationInfo): void {
+    this.#replace(() => <SourceSelectionScreen stationInfo={stationInfo} />, OrderRoutes.source);
   }
-  toConfirmDialog(_question: string): Promise<boolean> {
-    return Promise.reject(new OrderPageNotBuiltError("confirm dialog"));
+
+  toBooking(orderId: string): void {
+    void this.currentState?.pushAndRemoveUntil(
+      new FadePageRoute(() => <BookingScreen orderId={orderId} />),
+      () => false,
+    );
+  }
+
+  /** Over the earlier steps when the flow can go back, else in place of everything. */
+  toConnectorStatus(orderStatus?: OrderStatus): void {
+    const route = new PageRouteWithoutAnim(() => (
+      <ConnectorStatusScreen orderStatus={orderStatus ?? null} />
+    ));
+    if (this.canPop) void this.currentState?.push(route);
+    else void this.currentState?.pushAndRemoveUntil(route, () => false);
+  }
+
+  toCharging(args: ChargingScreenArguments): void {
+    this.#replace(() => <ChargingScreen args={args} />, "order/charging");
+  }
+
+  toErrorDialog(message: string): void {
+    const context = this.#dialogContext;
+    if (context !== null) void showErrorDialog(context, message);
+  }
+
+  async toConfirmDialog(question: string): Promise<boolean> {
+    const context = this.#dialogContext;
+    const strings = context?.strings?.strings;
+    if (context === null || strings === undefined || this.currentState === null) return false;
+    const answer = await showCupertinoStyleDialog<boolean>(
+      context,
+      (dialog) => [
+        [strings.btnNo, () => dialog.close(false)],
+        [strings.btnYes, () => dialog.close(true)],
+      ],
+      question,
+    );
+    return answer === true;
   }
 
   #replace(builder: () => ReactNode, name: string): void {

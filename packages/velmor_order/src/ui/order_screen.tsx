@@ -1,9 +1,9 @@
 import { useEffect, type ReactNode } from "react";
 import { AppLifecycle, Navigator, useProviderValue } from "varnel";
+import { useVelmorDialogContext } from "velmor_ui";
 import {
   appLifecycleStateHolderProvider,
   onBoardingShowedStateHolderProvider,
-  orderNavigatorProvider,
 } from "../di/providers.ts";
 import type { OrderNavigator } from "../domain/order_navigator.tsx";
 import { OrderRoutes } from "../domain/order_navigator.tsx";
@@ -16,7 +16,11 @@ import styles from "./order_screen.module.css";
 export function OrderScreen({ navigator }: { readonly navigator: OrderNavigator }): ReactNode {
   const lifecycleHolder = useProviderValue(appLifecycleStateHolderProvider);
   const onBoarding = useProviderValue(onBoardingShowedStateHolderProvider);
-  useProviderValue(orderNavigatorProvider);
+  const dialogs = useVelmorDialogContext();
+  useEffect(() => {
+    navigator.attachDialogs(dialogs);
+    return () => navigator.attachDialogs(null);
+  }, [navigator, dialogs]);
   useEffect(() => {
     onBoarding.reset();
     const lifecycle = AppLifecycle.instance;

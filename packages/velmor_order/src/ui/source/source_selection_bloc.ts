@@ -78,6 +78,11 @@ export class SourceSelectionBloc extends Cubit<SourceSelectionState> {
     this.#emitState();
   }
 
+  /** The carousel brought the card at `index` to the middle. */
+  onConnectorFocused(index: number): void {
+    this.selectedIndex = index;
+  }
+
   /** The connector the driver focused: the last one when a refresh left fewer than before. */
   get selectedConnector(): ConnectorState | null {
     const rows = this.state.connectors;

@@ -1,0 +1,111 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { StrictMode } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Navigator, PageRoute, createNavigatorKey } from "varnel";
+import { ConnectionFailedError, VelmorDioFactory } from "velmor_network";
+import {
+  VelmorStringSourceDefault,
+  VelmorStringsProvider,
+  VelmorStringsProviderWidget,
+} from "velmor_strings";
+import { VelmorTheme } from "velmor_ui";
+import { OrderController } from "../../order_controller.tsx";
+import { sampleChargerJson } from "../testing/sample_charger.ts";
+import { ScriptedChargingClient } from "../testing/scripted_charging_client.ts";
+
+const strings = new VelmorStringsProvider(new VelmorStringSourceDefault());
+const getter = strings.strings;
+
+async function settle(ms = 0): Promise<void> {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+async function openFlow(backend: ScriptedChargingClient) {
+  const controller = new OrderController(
+    backend.client,
+    { reportEvent: () => {} },
+    strings,
+    null,
+    VelmorDioFactory.createVelmorDio([]),
+  );
+  const appKey = createNavigatorKey();
+  render(
+    <StrictMode>
+      <VelmorStringsProviderWidget provider={strings}>
+        <VelmorTheme mode="dark">
+          <Navigator
+            navigatorKey={appKey}
+            onGenerateRoute={(settings) => new PageRoute({ builder: () => <p>home</p>, settings })}
+          />
+        </VelmorTheme>
+      </VelmorStringsProviderWidget>
+    </StrictMode>,
+  );
+  const page = controller.getOrderScreen("ev-sample");
+  act(() => void appKey.currentState!.push(new PageRoute({ builder: () => page })));
+  await settle();
+}
+
+const text = () => document.body.textContent ?? "";
+
+/** A viewport in which every page that is observed is fully in view. */
+class FullyVisible {
+  constructor(private readonly callback: (entries: object[], observer: unknown) => void) {}
+  observe(target: Element): void {
+    queueMicrotask(() =>
+      this.callback([{ target, isIntersecting: true, intersectionRatio: 1 }], this),
+    );
+  }
+  unobserve(): void {}
+  disconnect(): void {}
+}
+
+describe("The charging flow's pages", () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ now: Date.parse("2030-01-01T00:00:00Z") });
+    vi.stubGlobal("IntersectionObserver", FullyVisible);
+  });
+  afterEach(() => {
+    document.body.replaceChildren();
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
+
+  it("starts a new order on the connector choice and books a connector into its countdown", async () => {
+    const backend = new ScriptedChargingClient();
+    backend.restoreAnswers.push({ error: new ConnectionFailedError() });
+    backend.stationAnswers.push({ json: sampleChargerJson() });
+    await openFlow(backend);
+    expect(text()).toContain(getter.electroSourceSelectionScreenTitle);
+    expect(text()).toContain("CCS Combo 2");
+
+    backend.createAnswers.push({ json: { id: "o-1", status: 13 } });
+    backend.statusAnswers.push({
+      json: { data: { status: 13, date: new Date(Date.now()).toISOString() }, metrics: [] },
+    });
+    fireEvent.click(
+      screen.getAllByRole("button", { name: getter.electroSourceSelectionBookBtn }).at(-1)!,
+    );
+    await settle(0);
+    await settle(1000);
+    expect(backend.calls.filter((call) => call.startsWith("create"))).toHaveLength(1);
+    expect(text()).toContain(getter.electroBookingScreenBookedByUserTitle);
+    expect(text()).toContain("04:59");
+  });
+
+  it("ends on the error page when the station cannot be read, and its retry starts over", async () => {
+    const backend = new ScriptedChargingClient();
+    backend.restoreAnswers.push({ error: new ConnectionFailedError() });
+    backend.stationAnswers.push({ error: new ConnectionFailedError() });
+    await openFlow(backend);
+    expect(text()).toContain(getter.apiRequestErrorConnectionFailed);
+
+    backend.restoreAnswers.push({ error: new ConnectionFailedError() });
+    backend.stationAnswers.push({ json: sampleChargerJson() });
+    fireEvent.click(screen.getAllByRole("button", { name: getter.btnRetry }).at(-1)!);
+    await settle(600);
+    expect(text()).toContain("CCS Combo 2");
+  });
+});
