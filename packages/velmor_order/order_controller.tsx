@@ -3,6 +3,8 @@ import { RiverpodFeatureController, RiverpodFeatureWidget } from "qv_module_rive
 import { ProviderContainer } from "varnel";
 import type { VelmorApiClient, VelmorPermissionManager, VelmorStatrixReporter } from "velmor_core";
 import type { VelmorDio } from "velmor_network";
+import { OrderCompletionController } from "velmor_order_completion";
+import type { PaymentController } from "velmor_payment";
 import type { VelmorStringsProvider } from "velmor_strings";
 import {
   dioProvider,
@@ -28,13 +30,18 @@ export class OrderController extends RiverpodFeatureController {
     readonly stringsProvider: VelmorStringsProvider,
     readonly permissionManager: VelmorPermissionManager | null,
     readonly dio: VelmorDio,
+    /** The checkout of the flow's orders; none when the caller pays no orders. */
+    readonly paymentController: Pick<PaymentController, "createPaymentScreen"> | null = null,
   ) {
     super();
   }
 
   /** The flow's page for the station; nothing loads before it is shown. */
   getOrderScreen(stationId: string): ReactNode {
-    const navigator = new OrderNavigator(stationId);
+    const receipts = new OrderCompletionController(this.reporter, this.stringsProvider);
+    const navigator = new OrderNavigator(stationId, this.paymentController, (order, close) =>
+      receipts.getOrderCompletionScreen(order, close),
+    );
     this.#navigator = navigator;
     return (
       <RiverpodFeatureWidget controller={this} child={<OrderScreen navigator={navigator} />} />

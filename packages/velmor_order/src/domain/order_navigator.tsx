@@ -2,10 +2,11 @@ import type { ReactNode } from "react";
 import type { Route, RouteSettings } from "varnel";
 import type { CompletedOrder, OrderStatus, StationInfo, Story } from "velmor_core";
 import { BaseKeyedNavigator, FadePageRoute, PageRouteWithoutAnim } from "velmor_navigation";
-import type { OrderPaymentData, PaymentResult } from "velmor_payment";
+import type { PaymentController, OrderPaymentData, PaymentResult } from "velmor_payment";
 import { showCupertinoStyleDialog, showErrorDialog, type VelmorDialogContext } from "velmor_ui";
 import { BookingScreen } from "../ui/booking/booking_screen.tsx";
 import { ChargingScreen } from "../ui/charging/charging_screen.tsx";
+import { OrderQuantitySelectionScreen } from "../ui/quantity/order_quantity_selection_screen.tsx";
 import { ConnectorStatusScreen } from "../ui/connector_status/connector_status_screen.tsx";
 import { OrderErrorScreen } from "../ui/error/order_error_screen.tsx";
 import { SourceSelectionScreen } from "../ui/source/source_selection_screen.tsx";
@@ -48,7 +49,13 @@ export class OrderNavigator extends BaseKeyedNavigator implements OrderNavigatio
     this.#dialogContext = context;
   }
 
-  constructor(readonly stationId: string) {
+  constructor(
+    readonly stationId: string,
+    /** The checkout of the flow's orders; none when the caller pays no orders. */
+    private readonly payments: Pick<PaymentController, "createPaymentScreen"> | null,
+    /** The receipt of a completed order, closed with the given action. */
+    private readonly receipt: (order: CompletedOrder, close: () => void) => ReactNode,
+  ) {
     super();
   }
 
@@ -95,18 +102,6 @@ export class OrderNavigator extends BaseKeyedNavigator implements OrderNavigatio
     throw new OrderPageNotBuiltError("onboarding");
   }
 
-  toSetupOrder(): Promise<void> {
-    return Promise.reject(new OrderPageNotBuiltError(OrderRoutes.quantity));
-  }
-
-  toPayment(_data: OrderPaymentData): Promise<PaymentResult | null> {
-    return Promise.reject(new OrderPageNotBuiltError("payment"));
-  }
-
-  toCompletion(_order: CompletedOrder): void {
-    throw new OrderPageNotBuiltError(OrderRoutes.complete);
-  }
-
   toSourceSelection(stationInfo: StationInfo): void {
     this.#replace(() => <SourceSelectionScreen stationInfo={stationInfo} />, OrderRoutes.source);
   }
@@ -149,6 +144,25 @@ export class OrderNavigator extends BaseKeyedNavigator implements OrderNavigatio
       question,
     );
     return answer === true;
+  }
+
+  async toSetupOrder(): Promise<void> {
+    await this.currentState?.push(new FadePageRoute(() => <OrderQuantitySelectionScreen />));
+  }
+
+  /** The checkout over the amount page, which stays drawn under it; null without an answer. */
+  async toPayment(data: OrderPaymentData): Promise<PaymentResult | null> {
+    const state = this.currentState;
+    if (state === null || this.payments === null) return null;
+    const page = this.payments.createPaymentScreen(data);
+    const result = await state.push(
+      new PageRouteWithoutAnim<PaymentResult>(() => page, { opaque: false }),
+    );
+    return result ?? null;
+  }
+
+  toCompletion(order: CompletedOrder): void {
+    this.#replace(() => this.receipt(order, () => this.back()), OrderRoutes.complete);
   }
 
   #replace(builder: () => ReactNode, name: string): void {

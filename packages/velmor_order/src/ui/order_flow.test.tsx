@@ -9,6 +9,7 @@ import {
   VelmorStringsProviderWidget,
 } from "velmor_strings";
 import { VelmorTheme } from "velmor_ui";
+import { FakePaymentController } from "velmor_refill/testing";
 import { OrderController } from "../../order_controller.tsx";
 import { sampleChargerJson } from "../testing/sample_charger.ts";
 import { ScriptedChargingClient } from "../testing/scripted_charging_client.ts";
@@ -22,13 +23,14 @@ async function settle(ms = 0): Promise<void> {
   });
 }
 
-async function openFlow(backend: ScriptedChargingClient) {
+async function openFlow(backend: ScriptedChargingClient, payment = new FakePaymentController()) {
   const controller = new OrderController(
     backend.client,
     { reportEvent: () => {} },
     strings,
     null,
     VelmorDioFactory.createVelmorDio([]),
+    payment,
   );
   const appKey = createNavigatorKey();
   render(
@@ -93,6 +95,51 @@ describe("The charging flow's pages", () => {
     expect(backend.calls.filter((call) => call.startsWith("create"))).toHaveLength(1);
     expect(text()).toContain(getter.electroBookingScreenBookedByUserTitle);
     expect(text()).toContain("04:59");
+  });
+
+  it("pays the chosen amount under the draft's id, then follows the charge to the receipt", async () => {
+    const backend = new ScriptedChargingClient();
+    const payment = new FakePaymentController();
+    backend.restoreAnswers.push({ error: new ConnectionFailedError() });
+    backend.stationAnswers.push({ json: sampleChargerJson() });
+    await openFlow(backend, payment);
+    fireEvent.click(screen.getAllByRole("button", { name: getter.electroBtnNext }).at(-1)!);
+    await settle(600);
+    expect(text()).toContain(getter.electroQuantitySelectChargingVolumeMsg);
+
+    backend.statusAnswers.push(
+      { json: { data: { status: 30 }, metrics: [] } },
+      {
+        json: {
+          data: { status: 30 },
+          timeElapsedSeconds: 5,
+          metrics: [{ id: "energy", title: "Energy", value: 1.5, unit: "kWh" }],
+        },
+      },
+      {
+        json: {
+          data: { status: 50 },
+          metrics: [],
+          order: { bill: { title: "58,50 ₽", subtitle: "Sample charger", headers: [], rows: [] } },
+        },
+      },
+    );
+    fireEvent.click(
+      screen.getAllByRole("button", { name: getter.electroStartChargingBtn }).at(-1)!,
+    );
+    await settle(600);
+    const [paid] = payment.opened;
+    expect(paid).toMatchObject({
+      kind: "order",
+      columnId: 1,
+      productId: "electro",
+      stationId: "ev-sample",
+    });
+    fireEvent.click(screen.getByRole("button", { name: "pay: success" }));
+    await settle(0);
+    expect(text()).toContain("1.50 kWh");
+    await settle(3000);
+    expect(text()).toContain("58,50 ₽");
   });
 
   it("ends on the error page when the station cannot be read, and its retry starts over", async () => {
