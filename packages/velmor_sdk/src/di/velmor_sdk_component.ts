@@ -18,6 +18,7 @@ import {
 } from "velmor_core";
 import type { VelmorDio } from "velmor_network";
 import { PaymentController, refillPaymentSettings, type PaymentSettings } from "velmor_payment";
+import { loadOrderController, type OrderController } from "velmor_order/entry";
 import { loadRefillController, type RefillController } from "velmor_refill/entry";
 import { VelmorStringSourceDefault, VelmorStringsProvider } from "velmor_strings";
 import { VelmorTokenType, type VelmorData } from "../api/velmor_data.ts";
@@ -25,7 +26,6 @@ import { KernoManager } from "../domain/managers/kerno_manager.ts";
 import { VelmorDataManager } from "../domain/managers/velmor_data_manager.ts";
 import {
   DiscountsController,
-  OrderController,
   PaymentMethodsController,
   RidudorController,
   type StationController,
@@ -157,20 +157,17 @@ export class VelmorSdkComponentImpl implements VelmorSdkComponent {
     );
   }
 
-  getOrderController(config: OrderScreenConfig): OrderController {
-    return new OrderController(
-      this.authManager,
+  /** The charging flow of one opening; its code loads with its first screen. */
+  getOrderController(config: OrderScreenConfig): LazyController<OrderController> {
+    void config;
+    return LazyController.of(
+      loadOrderController,
       this.apiClient,
       this.statrixReporter,
       this.strings,
-      this.paymentChannel,
-      () => this.dataManager.state,
       this.permissionManager,
-      this.requestDataManager,
-      this.locationProvider,
-      this.paymentManagerProvider,
-      config,
       this.dio,
+      this.getPaymentController(refillPaymentSettings),
     );
   }
 

@@ -77,17 +77,6 @@ export interface OrderScreenConfig {
   readonly flag: boolean;
 }
 
-export class OrderController extends PendingFeature {
-  constructor(...dependencies: unknown[]) {
-    super("charging_order", dependencies);
-  }
-
-  getOrderScreen(stationId: string): ReactNode {
-    void stationId;
-    return this.screen();
-  }
-}
-
 export class RidudorController extends PendingFeature {
   constructor(...dependencies: unknown[]) {
     super("shop_goods", dependencies);

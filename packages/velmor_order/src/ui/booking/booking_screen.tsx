@@ -1,4 +1,4 @@
-import { useRef, type ReactNode } from "react";
+import { useEffect, useRef, type ReactNode } from "react";
 import { stateHolderFamily, usePageVisibility, useProviderValue, useScreenHolder } from "varnel";
 import { useStrings } from "velmor_strings";
 import { VelmorDateUtils } from "velmor_utils";
@@ -39,6 +39,8 @@ export function BookingScreen({ orderId }: { readonly orderId: string }): ReactN
   const [state, bloc] = useScreenHolder(bookingBlocProvider(orderId));
   const page = useRef<HTMLDivElement>(null);
   usePageVisibility(page, [bloc]);
+  // A page is shown when it mounts; the visibility above pauses and resumes it later on.
+  useEffect(() => bloc.onResume(), [bloc]);
   return (
     <div ref={page} className={styles.page}>
       <VelmorScaffold

@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { stateHolderProvider, useBlocState, useScreenHolder } from "varnel";
 import { useStrings } from "velmor_strings";
+import { VelmorDateUtils } from "velmor_utils";
 import {
   VelmorDescriptionAppBar,
   VelmorRoundButtonWidget,
@@ -77,7 +78,9 @@ export function OrderQuantitySelectionScreen(): ReactNode {
             ) : (
               <>
                 <VelmorText fontSize={40} fontWeight={500}>
-                  {state.rouletteUnit === "minute" ? `${item.minutes}` : item.formattedMoney}
+                  {state.rouletteUnit === "minute"
+                    ? VelmorDateUtils.convertMinutesToHHmmFormat(Math.trunc(item.minutes))
+                    : item.formattedMoney}
                 </VelmorText>
                 {state.rouletteUnit !== "minute" && (
                   <VelmorText fontSize={17} fontWeight={700}>

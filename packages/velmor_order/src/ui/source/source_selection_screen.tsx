@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from "react";
+import { useEffect, useRef, useState, type ReactNode } from "react";
 import { stateHolderFamily, usePageVisibility, useProviderValue, useScreenHolder } from "varnel";
 import { ConnectorBookingState, type StationInfo } from "velmor_core";
 import { useStrings } from "velmor_strings";
@@ -48,6 +48,8 @@ export function SourceSelectionScreen({
   const [state, bloc] = useScreenHolder(sourceSelectionBlocProvider(stationInfo));
   const page = useRef<HTMLDivElement>(null);
   usePageVisibility(page, [bloc]);
+  // A page is shown when it mounts; the visibility above pauses and resumes it later on.
+  useEffect(() => bloc.onResume(), [bloc]);
   const [selected, setSelected] = useState(0);
   const focused = state.connectors[Math.min(selected, state.connectors.length - 1)] ?? null;
   const select = (index: number) => {
