@@ -1,22 +1,29 @@
+import type { Page } from "@playwright/test";
 import { expect, test } from "./helpers/fixtures.ts";
+import type { SandboxPage } from "./helpers/sandbox_page.ts";
 import { phoneNearUser, started } from "./helpers/station_map.ts";
 
 // The charging flow opened by the app's deeplink on a phone-class profile with a 4× slower CPU.
 test.describe.configure({ timeout: 120_000 });
 test.use(phoneNearUser);
 
-test("the deeplink opens the charger's connectors; a booked connector counts down", async ({
-  sandbox,
-  page,
-}) => {
+/** The app on the slow CPU, the sample charger's connectors opened by the deeplink. */
+async function openCharger(sandbox: SandboxPage, page: Page) {
   await sandbox.open();
   const module = sandbox.module;
   await expect(module.getByRole("button", { name: "Skip" })).toBeVisible(started);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-
   await sandbox.openRoute("velmor://order?stationId=ev-fontanka-18");
   await expect(module.getByText("Select a connector")).toBeVisible(started);
+  return module;
+}
+
+test("the deeplink opens the charger's connectors; a booked connector counts down", async ({
+  sandbox,
+  page,
+}) => {
+  const module = await openCharger(sandbox, page);
   await expect(module.getByText("CCS Combo 2").first()).toBeVisible();
   await page.screenshot({ path: test.info().outputPath("charging_connectors.png") });
 
@@ -30,14 +37,7 @@ test("connector, amount, payment: the charge starts and its metrics grow; finish
   sandbox,
   page,
 }) => {
-  await sandbox.open();
-  const module = sandbox.module;
-  await expect(module.getByRole("button", { name: "Skip" })).toBeVisible(started);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-
-  await sandbox.openRoute("velmor://order?stationId=ev-fontanka-18");
-  await expect(module.getByText("Select a connector")).toBeVisible(started);
+  const module = await openCharger(sandbox, page);
   await module.getByRole("button", { name: "Next" }).click();
   await expect(module.getByText("Select time")).toBeVisible(started);
   await page.screenshot({ path: test.info().outputPath("charging_amount.png") });

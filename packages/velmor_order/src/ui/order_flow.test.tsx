@@ -1,16 +1,9 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
-import { StrictMode } from "react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Navigator, PageRoute, createNavigatorKey } from "varnel";
 import { ConnectionFailedError, VelmorDioFactory } from "velmor_network";
-import {
-  VelmorStringSourceDefault,
-  VelmorStringsProvider,
-  VelmorStringsProviderWidget,
-} from "velmor_strings";
-import { VelmorTheme } from "velmor_ui";
+import { VelmorStringSourceDefault, VelmorStringsProvider } from "velmor_strings";
 import { FakePaymentController } from "velmor_refill/testing";
-import { OrderController } from "../../order_controller.tsx";
+import { renderOrderFlow } from "../testing/render_order_flow.tsx";
 import { sampleChargerJson } from "../testing/sample_charger.ts";
 import { ScriptedChargingClient } from "../testing/scripted_charging_client.ts";
 
@@ -24,29 +17,7 @@ async function settle(ms = 0): Promise<void> {
 }
 
 async function openFlow(backend: ScriptedChargingClient, payment = new FakePaymentController()) {
-  const controller = new OrderController(
-    backend.client,
-    { reportEvent: () => {} },
-    strings,
-    null,
-    VelmorDioFactory.createVelmorDio([]),
-    payment,
-  );
-  const appKey = createNavigatorKey();
-  render(
-    <StrictMode>
-      <VelmorStringsProviderWidget provider={strings}>
-        <VelmorTheme mode="dark">
-          <Navigator
-            navigatorKey={appKey}
-            onGenerateRoute={(settings) => new PageRoute({ builder: () => <p>home</p>, settings })}
-          />
-        </VelmorTheme>
-      </VelmorStringsProviderWidget>
-    </StrictMode>,
-  );
-  const page = controller.getOrderScreen("ev-sample");
-  act(() => void appKey.currentState!.push(new PageRoute({ builder: () => page })));
+  renderOrderFlow(backend, strings, VelmorDioFactory.createVelmorDio([]), payment);
   await settle();
 }
 

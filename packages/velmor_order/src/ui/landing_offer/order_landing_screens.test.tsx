@@ -1,7 +1,5 @@
-import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { StrictMode } from "react";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { Navigator, PageRoute, createNavigatorKey } from "varnel";
 import {
   ConnectionFailedError,
   VelmorDioFactory,
@@ -9,14 +7,9 @@ import {
   type RequestOptions,
   type VelmorDio,
 } from "velmor_network";
-import {
-  VelmorStringSourceDefault,
-  VelmorStringsProvider,
-  VelmorStringsProviderWidget,
-} from "velmor_strings";
-import { VelmorTheme } from "velmor_ui";
-import { OrderController } from "../../../order_controller.tsx";
+import { VelmorStringSourceDefault, VelmorStringsProvider } from "velmor_strings";
 import { OrderRoutes } from "../../domain/order_navigator.tsx";
+import { renderOrderFlow } from "../../testing/render_order_flow.tsx";
 import { ScriptedChargingClient } from "../../testing/scripted_charging_client.ts";
 
 const strings = new VelmorStringsProvider(new VelmorStringSourceDefault());
@@ -40,28 +33,7 @@ function partnerDio(status: number) {
 async function openFlow(dio: VelmorDio) {
   // The start of the flow waits for the backend: the test opens the offer page over it by name.
   const backend = new ScriptedChargingClient();
-  const controller = new OrderController(
-    backend.client,
-    { reportEvent: () => {} },
-    strings,
-    null,
-    dio,
-  );
-  const appKey = createNavigatorKey();
-  render(
-    <StrictMode>
-      <VelmorStringsProviderWidget provider={strings}>
-        <VelmorTheme mode="light">
-          <Navigator
-            navigatorKey={appKey}
-            onGenerateRoute={(settings) => new PageRoute({ builder: () => <p>home</p>, settings })}
-          />
-        </VelmorTheme>
-      </VelmorStringsProviderWidget>
-    </StrictMode>,
-  );
-  const page = controller.getOrderScreen("ev-fontanka-18");
-  act(() => void appKey.currentState!.push(new PageRoute({ builder: () => page })));
+  const controller = renderOrderFlow(backend, strings, dio);
   await act(async () => {
     await Promise.resolve();
   });
