@@ -77,7 +77,10 @@ export class VelmorScreenFactory {
 
   buildOrderScreenRoute(stationId: string, settings?: RouteSettings): PageRoute<void> {
     return this.#overlay(
-      () => this.component.getOrderController(orderScreenConfig).getOrderScreen(stationId),
+      () =>
+        this.component
+          .getOrderController(orderScreenConfig)
+          .screen((controller) => controller.getOrderScreen(stationId)),
       settings,
     );
   }

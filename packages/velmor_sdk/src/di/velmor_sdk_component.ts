@@ -23,6 +23,7 @@ import {
   loadPaymentMethodsController,
   type PaymentMethodsController,
 } from "velmor_payment_methods/entry";
+import { loadOrderController, type OrderController } from "velmor_order/entry";
 import { loadRefillController, type RefillController } from "velmor_refill/entry";
 import { loadRidudorController, type RidudorController } from "velmor_ridudor/entry";
 import { VelmorStringSourceDefault, VelmorStringsProvider } from "velmor_strings";
@@ -30,7 +31,6 @@ import { VelmorTokenType, type VelmorData } from "../api/velmor_data.ts";
 import { KernoManager } from "../domain/managers/kerno_manager.ts";
 import { VelmorDataManager } from "../domain/managers/velmor_data_manager.ts";
 import {
-  OrderController,
   type StationController,
   type GeoObjectManager,
   type OrderScreenConfig,
@@ -164,20 +164,17 @@ export class VelmorSdkComponentImpl implements VelmorSdkComponent {
     );
   }
 
-  getOrderController(config: OrderScreenConfig): OrderController {
-    return new OrderController(
-      this.authManager,
+  /** The charging flow of one opening; its code loads with its first screen. */
+  getOrderController(config: OrderScreenConfig): LazyController<OrderController> {
+    void config;
+    return LazyController.of(
+      loadOrderController,
       this.apiClient,
       this.statrixReporter,
       this.strings,
-      this.paymentChannel,
-      () => this.dataManager.state,
       this.permissionManager,
-      this.requestDataManager,
-      this.locationProvider,
-      this.paymentManagerProvider,
-      config,
       this.dio,
+      this.getPaymentController(refillPaymentSettings),
     );
   }
 

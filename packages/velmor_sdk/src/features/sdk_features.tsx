@@ -21,17 +21,6 @@ export interface OrderScreenConfig {
   readonly flag: boolean;
 }
 
-export class OrderController extends PendingFeature {
-  constructor(...dependencies: unknown[]) {
-    super("charging_order", dependencies);
-  }
-
-  getOrderScreen(stationId: string): ReactNode {
-    void stationId;
-    return this.screen();
-  }
-}
-
 /** The shop-goods flow (its controller's code loads with its first screen). */
 export type { RidudorController } from "velmor_ridudor/entry";
 

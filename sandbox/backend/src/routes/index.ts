@@ -18,6 +18,7 @@ import { goodsOrderRoutes } from "./goods_order_routes.ts";
 import { evacuatorRoutes } from "./evacuator_routes.ts";
 import { searchRoutes } from "./search_routes.ts";
 import { garagePictureRoutes } from "./garage_picture_routes.ts";
+import { partnerOfferRoutes } from "./partner_offer_routes.ts";
 
 /** Every feature's routes; a feature adds its file here. */
 export const featureRoutes: readonly SandboxRoute[] = [
@@ -40,4 +41,5 @@ export const featureRoutes: readonly SandboxRoute[] = [
   ...garagePictureRoutes,
   ...webPagesRoutes,
   ...evacuatorRoutes,
+  ...partnerOfferRoutes,
 ];

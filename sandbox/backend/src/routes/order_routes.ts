@@ -424,6 +424,21 @@ function canPayAgain(context: RouteContext, order: SandboxOrder): boolean {
   return paymentPhase(order, order.cancelledAt).kind !== "paid";
 }
 
+/** A create that books a connector: a full charge without an amount. */
+function isBooking(orderType: string, orderVolume: number | null): boolean {
+  return orderType === "fullTank" && orderVolume === null;
+}
+
+/** An electric order that holds its connector booked and not yet started. */
+function isHeldBooking(context: RouteContext, order: SandboxOrder): boolean {
+  return (
+    order.electric &&
+    order.startedAt === null &&
+    order.cancelledAt === null &&
+    progressNow(context, order).progress.status === Status.booking
+  );
+}
+
 function creationAnswer(context: RouteContext, order: SandboxOrder) {
   const { price, progress } = progressNow(context, order);
   return {
@@ -633,6 +648,16 @@ export const orderRoutes: readonly SandboxRoute[] = [
       const payment = orderPayment(context, form.get("paymentId"), form.get("billingPayType"));
       const orders = ordersOf(context);
       const known = orders.get(id);
+      if (known !== undefined && isHeldBooking(context, known)) {
+        // The payment of a booked connector: the order waits for the cable, then charges.
+        Object.assign(known, {
+          orderType,
+          orderVolume,
+          payment,
+          startedAt: context.now().getTime(),
+        });
+        return { json: creationAnswer(context, known) };
+      }
       if (known !== undefined) {
         // Paying again under the same id after a failed payment is a new attempt of that order.
         if (!canPayAgain(context, known)) fail(409, "Order already exists");
@@ -659,7 +684,8 @@ export const orderRoutes: readonly SandboxRoute[] = [
         outcome: outcomeOf(context),
         checkedAt: null,
         checkPassed: false,
-        startedAt: null,
+        // A new charge without an amount is a booking, started later; a paid one starts at once.
+        startedAt: electric && !isBooking(orderType, orderVolume) ? context.now().getTime() : null,
         cancelledAt: null,
         completeAt: null,
       };

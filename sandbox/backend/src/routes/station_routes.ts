@@ -105,11 +105,35 @@ export function stationInfo(context: RouteContext, id: string): StationRecord | 
   if (subscription !== null) subscription.isSubscription = session.subscriptions.has(id);
   if (info.station.objectType === electricObjectType) {
     const freeAt = new Date(context.now().getTime() + busyConnectorMs).toISOString();
-    for (const column of Object.values(info.station.columns))
+    for (const [number, column] of Object.entries(info.station.columns)) {
+      liveConnector(info.station.id, number, column, context.now().getTime());
       if (column.canBooking?.status === "NotAvailable")
         column.canBooking.notAvailableDateTime = freeAt;
+    }
   }
   return info;
+}
+
+/** How long a sample connector that changes keeps one status. */
+const connectorTurnMs = 20_000;
+/** The statuses of the sample data, before `liveConnector` changed them. */
+const sampleConnectors = new Map<string, Column>();
+
+/**
+ * Lets a connector that the sample data shows charging a car change over time: it is busy for
+ * 20 s, then free for 20 s, and so on, as drivers come and go. The other connectors stay as the
+ * sample data has them.
+ */
+function liveConnector(stationId: string, number: string, column: Column, nowMs: number): void {
+  const key = `${stationId}/${number}`;
+  const sample = sampleConnectors.get(key) ?? structuredClone(column);
+  sampleConnectors.set(key, sample);
+  if (sample.connectorStatus !== "CHARGING") return;
+  const busy = Math.floor(nowMs / connectorTurnMs) % 2 === 0;
+  column.connectorStatus = busy ? "CHARGING" : "AVAILABLE";
+  column.canUse = !busy;
+  const booking = busy ? sample.canBooking : { status: "Enable", notAvailableDateTime: null };
+  column.canBooking = booking === null ? null : { ...booking };
 }
 
 function knownStation(context: RouteContext, id: string): StationRecord {
