@@ -49,7 +49,6 @@ export {
 } from "./src/widgets/adapter/models/list_item_model.ts";
 export * from "./src/widgets/main/home/home_bloc.ts";
 export * from "./src/widgets/main/home/home_screen.tsx";
-export * from "./src/widgets/main/home/use_page_visibility.ts";
 export * from "./src/widgets/main/home/home_holders.ts";
 export * from "./src/widgets/main/statrix/home_statrix_reporter.ts";
 export * from "./src/domain/managers/session_manager.ts";

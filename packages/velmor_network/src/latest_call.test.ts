@@ -1,7 +1,7 @@
 import { randomUUID } from "node:crypto";
 import { startSandboxBackend, type SandboxBackend } from "sandbox_backend";
 import { BackendControl } from "sandbox_backend/testing";
-import { filter, firstValueFrom } from "rxjs";
+import { filter, firstValueFrom, Subject } from "rxjs";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { Bloc, Cubit, restartable, type Emitter } from "varnel";
 import { CancelToken } from "./http/cancel_token.ts";
@@ -210,5 +210,73 @@ describe("cancellation from a signal", () => {
     ["a text", "AbortError", false],
   ])("isCancellation of %s is %s", (_name, error, expected) => {
     expect(isCancellation(error)).toBe(expected);
+  });
+});
+
+describe("a followed stream", () => {
+  /** A stream per token that the test feeds by hand; it records its tokens and listeners. */
+  function streams() {
+    const made: { token: CancelToken; subject: Subject<number> }[] = [];
+    const make = (token: CancelToken) => {
+      const subject = new Subject<number>();
+      made.push({ token, subject });
+      return subject.asObservable();
+    };
+    return { made, make };
+  }
+
+  function handlers() {
+    const values: number[] = [];
+    const errors: unknown[] = [];
+    return {
+      values,
+      errors,
+      onValue: (value: number) => values.push(value),
+      onError: (error: unknown) => errors.push(error),
+    };
+  }
+
+  it("hands on its values until a new follow, which ends it and cancels its token", () => {
+    const calls = latestCall();
+    const { made, make } = streams();
+    const seen = handlers();
+    calls.follow(make, seen);
+    made[0]!.subject.next(1);
+    calls.follow(make, seen);
+    made[0]!.subject.next(2);
+    made[1]!.subject.next(3);
+
+    expect(seen.values).toEqual([1, 3]);
+    expect(made[0]!.token.isCancelled).toBe(true);
+    expect(made[0]!.subject.observed).toBe(false);
+    expect(made[1]!.token.isCancelled).toBe(false);
+  });
+
+  it.each([
+    ["cancel", (calls: ReturnType<typeof latestCall>) => calls.cancel()],
+    [
+      "a run",
+      (calls: ReturnType<typeof latestCall>) =>
+        void calls.run(() => Promise.resolve(0), { onValue: () => {}, onError: () => {} }),
+    ],
+  ])("%s ends the stream and cancels its token", (_, stop) => {
+    const calls = latestCall();
+    const { made, make } = streams();
+    calls.follow(make, handlers());
+    stop(calls);
+    expect(made[0]!.token.isCancelled).toBe(true);
+    expect(made[0]!.subject.observed).toBe(false);
+  });
+
+  it("hands on a failure of its own, but not a cancellation", () => {
+    const calls = latestCall();
+    const { made, make } = streams();
+    const seen = handlers();
+    const failure = new Error("the stream broke");
+    calls.follow(make, seen);
+    made[0]!.subject.error(failure);
+    calls.follow(make, seen);
+    made[1]!.subject.error(Object.assign(new Error("aborted"), { name: "AbortError" }));
+    expect(seen.errors).toEqual([failure]);
   });
 });

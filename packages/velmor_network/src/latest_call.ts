@@ -1,3 +1,4 @@
+import type { Observable, Subscription } from "rxjs";
 import { CancelToken } from "./http/cancel_token.ts";
 import { isCancellation } from "./is_cancellation.ts";
 
@@ -9,20 +10,33 @@ export interface LatestCallHandlers<T> {
 }
 
 /**
- * One call of a state holder at a time: each `run` cancels the call before it, `cancel` (from the
- * holder's close) cancels the last. A cancelled call hands on nothing, whether it failed with the
- * cancel or its answer came in just after it.
+ * One call of a state holder at a time: each `run` or `follow` cancels the call or stream before
+ * it, `cancel` (from the holder's close) cancels the last. A cancelled call hands on nothing,
+ * whether it failed with the cancel or its answer came in just after it.
  */
 export interface LatestCall {
   run<T>(call: (token: CancelToken) => Promise<T>, handlers: LatestCallHandlers<T>): Promise<void>;
+  /**
+   * Listens to a stream made under a fresh token (an order's status poll) until the next `run`,
+   * `follow` or `cancel`, which end the subscription and cancel the token. Its values go to
+   * `onValue`; a failure that is not a cancellation to `onError`.
+   */
+  follow<T>(stream: (token: CancelToken) => Observable<T>, handlers: LatestCallHandlers<T>): void;
   cancel(): void;
 }
 
 export function latestCall(): LatestCall {
   let current: CancelToken | null = null;
+  let subscription: Subscription | null = null;
+  const cancelCurrent = () => {
+    subscription?.unsubscribe();
+    subscription = null;
+    current?.cancel();
+    current = null;
+  };
   return {
     async run(call, { onValue, onError }) {
-      current?.cancel();
+      cancelCurrent();
       const token = new CancelToken();
       current = token;
       let value;
@@ -36,9 +50,21 @@ export function latestCall(): LatestCall {
       }
       if (!token.isCancelled) onValue(value);
     },
-    cancel() {
-      current?.cancel();
-      current = null;
+    follow(stream, { onValue, onError }) {
+      cancelCurrent();
+      const token = new CancelToken();
+      current = token;
+      const following = stream(token).subscribe({
+        next: (value) => {
+          if (!token.isCancelled) onValue(value);
+        },
+        error: (error: unknown) => {
+          if (!token.isCancelled && !isCancellation(error)) onError(error);
+        },
+      });
+      // A stream that ended while subscribing holds nothing to end later.
+      if (current === token && !following.closed) subscription = following;
     },
+    cancel: cancelCurrent,
   };
 }

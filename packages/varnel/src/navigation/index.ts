@@ -51,3 +51,5 @@ export {
   systemNavigationChannelName,
   type SystemNavigationHandlers,
 } from "./system_navigation.ts";
+export { usePageVisibility, type PageVisibilityHolder } from "./use_page_visibility.ts";
+export { LazyController } from "./lazy_controller.tsx";

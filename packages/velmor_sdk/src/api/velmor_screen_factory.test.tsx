@@ -85,8 +85,8 @@ describe("VelmorScreenFactory", () => {
     });
     const config = RefillConfig.fromStation(station);
     const payments = vi.spyOn(component, "getPaymentController");
-    const first = component.getRefillController(config);
-    const second = component.getRefillController(config);
+    const first = await component.getRefillController(config).get();
+    const second = await component.getRefillController(config).get();
 
     expect(first).not.toBe(second);
     expect(first.config.stationId).toBe("st-7");

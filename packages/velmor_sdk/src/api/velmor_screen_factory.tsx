@@ -89,7 +89,11 @@ export class VelmorScreenFactory {
   /** The refill flow of a loaded station; the map builds it, so it carries no settings. */
   buildRefillScreenRoute(stationInfo: StationInfo): PageRoute<void> {
     const config = RefillConfig.fromStation(stationInfo);
-    return this.#page(() => this.component.getRefillController(config).createRefillWidget());
+    return this.#page(() =>
+      this.component
+        .getRefillController(config)
+        .screen((controller) => controller.createRefillWidget()),
+    );
   }
 
   /** The station card's content for the map (a view, not a route). */

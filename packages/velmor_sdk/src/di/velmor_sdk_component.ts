@@ -1,4 +1,5 @@
 import { BehaviorSubject, distinctUntilChanged, map } from "rxjs";
+import { LazyController } from "varnel";
 import {
   DefaultRequestDataManager,
   DeviceInfoProvider,
@@ -17,6 +18,7 @@ import {
 } from "velmor_core";
 import type { VelmorDio } from "velmor_network";
 import { PaymentController, refillPaymentSettings, type PaymentSettings } from "velmor_payment";
+import { loadRefillController, type RefillController } from "velmor_refill/entry";
 import { VelmorStringSourceDefault, VelmorStringsProvider } from "velmor_strings";
 import { VelmorTokenType, type VelmorData } from "../api/velmor_data.ts";
 import { KernoManager } from "../domain/managers/kerno_manager.ts";
@@ -25,7 +27,6 @@ import {
   DiscountsController,
   OrderController,
   PaymentMethodsController,
-  RefillController,
   RidudorController,
   type StationController,
   type GeoObjectManager,
@@ -183,11 +184,13 @@ export class VelmorSdkComponentImpl implements VelmorSdkComponent {
     );
   }
 
+  /** The refill flow of one station; its code loads with its first screen. */
   getRefillController(
     config: RefillConfig,
     paymentSettings: PaymentSettings = refillPaymentSettings,
-  ): RefillController {
-    return new RefillController(
+  ): LazyController<RefillController> {
+    return LazyController.of(
+      loadRefillController,
       this.apiClient,
       config,
       this.getPaymentController(paymentSettings),

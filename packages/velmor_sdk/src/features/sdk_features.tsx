@@ -1,17 +1,13 @@
-import { lazy, useState, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import type {
   VelmorApiClient,
   VelmorAuthManager,
   VelmorPaymentManagerProvider,
   VelmorRequestDataManager,
-  VelmorStatrixReporter,
 } from "velmor_core";
 import type { PaymentMethodsConfiguration } from "velmor_payment_methods";
 import type { StationNavigator, StationProDelegate } from "velmor_station";
 import { LazyFeatureView } from "./lazy_feature_view.tsx";
-import type { RefillConfig } from "velmor_refill/config";
-import type { RefillPaymentController } from "velmor_refill";
-import type { VelmorStringsProvider } from "velmor_strings";
 import { PendingFeature } from "./pending_feature.tsx";
 
 // The feature controllers the SDK hands its screens out of. Their features are not built yet:
@@ -103,46 +99,9 @@ export class RidudorController extends PendingFeature {
   }
 }
 
-export { RefillConfig } from "velmor_refill/config";
-
-/**
- * The refill flow of a station, from the column to the receipt. The flow's code loads when its
- * page is first built, so the first page does not carry it; each page makes the flow's own
- * controller (and container) from what this one was made with.
- */
-export class RefillController {
-  constructor(
-    readonly apiClient: VelmorApiClient,
-    readonly config: RefillConfig,
-    readonly paymentController: RefillPaymentController,
-    readonly stringsProvider: VelmorStringsProvider,
-    readonly reporter: VelmorStatrixReporter,
-  ) {}
-
-  createRefillWidget(): ReactNode {
-    return <RefillFlowPage controller={this} />;
-  }
-}
+export { RefillConfig } from "velmor_refill/entry";
 
 export type { StationNavigator, StationProDelegate };
-
-const RefillFlowPage = lazy(async () => {
-  const { RefillController: RefillFlow } = await import("velmor_refill");
-  function RefillFlowPage({ controller }: { readonly controller: RefillController }): ReactNode {
-    const [flow] = useState(
-      () =>
-        new RefillFlow(
-          controller.apiClient,
-          controller.config,
-          controller.paymentController,
-          controller.stringsProvider,
-          controller.reporter,
-        ),
-    );
-    return flow.createRefillWidget();
-  }
-  return { default: RefillFlowPage };
-});
 
 /** The station card, the map's bottom card for a selected station (its code loads on demand). */
 export type { StationController } from "velmor_station";

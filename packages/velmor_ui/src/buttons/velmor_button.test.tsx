@@ -57,14 +57,14 @@ describe("VelmorButton", () => {
     expect(onPressed).toHaveBeenCalledTimes(2);
   });
 
-  it("still calls onPressed while loading when enabled, and shows a spinner named by its title", () => {
+  it("takes no tap while loading, and shows a spinner named by its title", () => {
     const onPressed = vi.fn();
     render(<VelmorButton title="Pay" onPressed={onPressed} state={VelmorButtonState.loading} />);
     const button = screen.getByRole("button", { name: "Pay" });
     expect(button.getAttribute("aria-busy")).toBe("true");
     expect(button.querySelector("[data-velmor-spinner]")).not.toBeNull();
     fireEvent.click(button);
-    expect(onPressed).toHaveBeenCalledTimes(1);
+    expect(onPressed).not.toHaveBeenCalled();
   });
 
   it.each([VelmorButtonState.normal, VelmorButtonState.loading])(

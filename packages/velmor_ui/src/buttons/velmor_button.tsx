@@ -46,9 +46,8 @@ export interface VelmorButtonProps {
 const defaultTextStyle: VelmorTextStyle = { fontSize: 16, fontWeight: 500 };
 
 /**
- * The primary button. Taps within 500 ms of the last one that went through are dropped. An
- * enabled button calls `onPressed` in the loading state too: a flow that must not run twice
- * disables the button itself.
+ * The primary button. Taps within 500 ms of the last one that went through are dropped, and so
+ * is every tap while it is loading: the action it shows running is not started twice.
  */
 export function VelmorButton({
   title,
@@ -67,10 +66,10 @@ export function VelmorButton({
   contentPadding = { left: 16, right: 16 },
   className,
 }: VelmorButtonProps) {
-  const handleTap = useDebouncedTap(() => {
-    if (enabled) onPressed?.();
-  });
   const loading = state === VelmorButtonState.loading;
+  const handleTap = useDebouncedTap(() => {
+    if (enabled && !loading) onPressed?.();
+  });
   const style: CSSProperties = {
     height: `${height}px`,
     borderRadius: `${borderRadius}px`,

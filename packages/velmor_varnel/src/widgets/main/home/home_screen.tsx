@@ -1,6 +1,13 @@
 import { useEffect, useMemo, useRef, useState, type RefObject, type TouchEvent } from "react";
 import { defer, from } from "rxjs";
-import { useBlocState, useNavigator, useProviderValue, useStateHolder } from "varnel";
+import {
+  useBlocState,
+  useNavigator,
+  usePageVisibility,
+  useProviderValue,
+  useStateHolder,
+  type PageVisibilityHolder,
+} from "varnel";
 import { buildCarFilterConfig } from "velmor_core";
 import { VelmorCircleProgressWidget, VelmorErrorWidget, VelmorLoadingWidget } from "velmor_ui";
 import { FilterSettingsChannel } from "../../../channels/filter_settings_channel.ts";
@@ -42,7 +49,6 @@ import {
 } from "./home_screen_header.tsx";
 import { HomeSuccessScreen } from "./home_success_screen.tsx";
 import { SessionPollingWidget } from "./session_polling/session_polling_widget.tsx";
-import { usePageVisibility, type HomeBackgroundHolder } from "./use_page_visibility.ts";
 import { CarsCarousel } from "./ui/cars_carousel.tsx";
 import styles from "./home_screen.module.css";
 
@@ -86,7 +92,7 @@ export function HomeScreen({ navigator }: HomeScreenProps) {
   // The session cards and the tow-truck row fetch only while the home content is shown.
   const sessionPolling = useProviderValue(sessionPollingBlocProvider);
   const evacuatorMenuItem = useProviderValue(evacuatorMenuItemBlocProvider);
-  const backgroundHolders = useMemo<readonly HomeBackgroundHolder[]>(
+  const backgroundHolders = useMemo<readonly PageVisibilityHolder[]>(
     () => [sessionPolling, evacuatorMenuItem],
     [sessionPolling, evacuatorMenuItem],
   );
@@ -159,7 +165,7 @@ export function HomeScreen({ navigator }: HomeScreenProps) {
 interface ContentProps {
   readonly model: HomeSuccessModel;
   readonly bloc: HomeBloc;
-  readonly backgroundHolders: readonly HomeBackgroundHolder[];
+  readonly backgroundHolders: readonly PageVisibilityHolder[];
 }
 
 function Content({ model, bloc, backgroundHolders }: ContentProps) {

@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, type RefObject } from "react";
 
-/** A holder that works only while the home content is fully visible. */
-export interface HomeBackgroundHolder {
+/** A holder that works only while its page is fully visible (a poll, a countdown). */
+export interface PageVisibilityHolder {
   onPause(): void;
   onResume(): void;
 }
@@ -14,7 +14,7 @@ export interface HomeBackgroundHolder {
  */
 export function usePageVisibility(
   page: RefObject<HTMLElement | null>,
-  holders: readonly HomeBackgroundHolder[],
+  holders: readonly PageVisibilityHolder[],
 ) {
   const latest = useRef(holders);
   useLayoutEffect(() => {

@@ -1,7 +1,7 @@
 import { act, render } from "@testing-library/react";
 import { useRef } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { usePageVisibility, type HomeBackgroundHolder } from "./use_page_visibility.ts";
+import { usePageVisibility, type PageVisibilityHolder } from "./use_page_visibility.ts";
 
 /** The one observer the page makes; the test reports its visible fraction. */
 let report: (ratio: number) => void = () => undefined;
@@ -21,7 +21,7 @@ class FakeIntersectionObserver {
 beforeEach(() => vi.stubGlobal("IntersectionObserver", FakeIntersectionObserver));
 afterEach(() => vi.unstubAllGlobals());
 
-function Page({ holder }: { holder: HomeBackgroundHolder }) {
+function Page({ holder }: { holder: PageVisibilityHolder }) {
   const ref = useRef<HTMLDivElement>(null);
   usePageVisibility(ref, [holder]);
   return (
