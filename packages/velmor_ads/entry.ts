@@ -4,3 +4,4 @@ import type { AdsController } from "./ads_controller.tsx";
 export function loadAdsController(): Promise<typeof AdsController> {
   return import("./ads_controller.tsx").then((module) => module.AdsController);
 }
+export type { AdsController };

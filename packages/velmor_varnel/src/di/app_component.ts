@@ -1,5 +1,5 @@
 import { BehaviorSubject, Subject } from "rxjs";
-import type { Preferences } from "varnel";
+import { LazyController, type Preferences } from "varnel";
 import {
   DefaultRequestDataManager,
   UserProfileManager,
@@ -28,7 +28,6 @@ import { PermissionManager } from "../domain/managers/permission_manager.ts";
 import { VelmorSdkManager } from "../domain/managers/velmor_sdk_manager.ts";
 import { AppLifecycleStateHolder } from "../domain/state_holders/app_lifecycle_state_holder.ts";
 import {
-  AdsController,
   BannerInfoManager,
   BannerObjectsManager,
   BannerPreferences,
@@ -37,6 +36,8 @@ import {
   OrderCompletionController,
   TollPassController,
   VehicleAddingController,
+  loadAdsController,
+  type AdsController,
 } from "../features/app_features.ts";
 import { ThemeNotifier } from "../utils/theme_notifier.ts";
 
@@ -62,7 +63,7 @@ export interface AppComponent {
   readonly sdkManager: VelmorSdkManager;
   readonly qvPaymentManagerProvider: QvPaymentManagerProvider;
   readonly dio: VelmorDio;
-  readonly adsController: AdsController;
+  readonly adsController: LazyController<AdsController>;
   /** A new controller on every read. */
   readonly garageController: GarageController;
   /** A new controller on every read. */
@@ -140,7 +141,7 @@ export class AppComponentImpl implements AppComponent {
     readonly sdkManager: VelmorSdkManager,
     readonly qvPaymentManagerProvider: QvPaymentManagerProvider,
     readonly dio: VelmorDio,
-    readonly adsController: AdsController,
+    readonly adsController: LazyController<AdsController>,
   ) {}
 
   static async create(preferences: Preferences): Promise<AppComponentImpl> {
@@ -211,7 +212,8 @@ export class AppComponentImpl implements AppComponent {
       appTheme: themeNotifier.theme,
       statrixChannel: statrix,
     });
-    const adsController = new AdsController(
+    const adsController = LazyController.of(
+      loadAdsController,
       statrix,
       apiClient,
       appStrings,

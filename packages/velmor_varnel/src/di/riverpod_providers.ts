@@ -1,5 +1,11 @@
 import { BehaviorSubject, Subject } from "rxjs";
-import { mustOverrideProvider, provider, stateHolderProvider, type Preferences } from "varnel";
+import {
+  LazyController,
+  mustOverrideProvider,
+  provider,
+  stateHolderProvider,
+  type Preferences,
+} from "varnel";
 import {
   PromoRepository,
   UserInteractorImpl,
@@ -17,7 +23,6 @@ import type { VelmorSdkManager } from "../domain/managers/velmor_sdk_manager.ts"
 import { EnvironmentStateHolder } from "../domain/state_holders/environment_state_holder.ts";
 import { GlowColorStateHolder } from "../domain/state_holders/glow_color_state_holder.ts";
 import {
-  AdsController,
   BannerPreferences,
   DebugPanelController,
   DismissableBannerManager,
@@ -27,6 +32,7 @@ import {
   SearchOnRouteController,
   TollPassController,
   WashingController,
+  loadAdsController,
 } from "../features/app_features.ts";
 import { DeeplinkHandler } from "../navigation/deeplink_handler.ts";
 import { MainScreenNavigator } from "../ui/main/main_screen_navigator.ts";
@@ -146,7 +152,8 @@ export const tollPassProvider = /* @__PURE__ */ provider(
 );
 export const adsProvider = /* @__PURE__ */ provider(
   (ref) =>
-    new AdsController(
+    LazyController.of(
+      loadAdsController,
       ref.read(statrixReporterProvider),
       ref.read(velmorApiClientProvider),
       ref.read(velmorStringsProvider),
