@@ -184,7 +184,8 @@ function Content({ model, bloc, backgroundHolders }: ContentProps) {
   const pull = usePullToRefresh(scroller, () => bloc.onRefresh({ preLoader: false }));
   const { carActionBloc } = useHomeHolders();
   const [coversController] = useState(() => new VelmorPageViewController());
-  const carsState = useObservable(carActionBloc.carsStateChanges, carActionBloc.carsState);
+  const carsStates = useMemo(() => carActionBloc.carsStateChanges, [carActionBloc]);
+  const carsState = useObservable(carsStates, carActionBloc.carsState);
   const parking = carsState.maybeWhen({ parking: () => true, orElse: () => false });
 
   usePageVisibility(page, backgroundHolders);
