@@ -129,12 +129,19 @@ describe("StoryPlayback", () => {
     expect(reporter.calls.filter(([name]) => name === "onStoryFullViewed")).toHaveLength(1);
   });
 
-  it("runs nothing once disposed", () => {
+  it("runs nothing once disposed, and goes on from the same point when started again", () => {
     const { time, reporter, handovers, playback } = setUp(story(1000));
+    time.advance(400);
     playback.dispose();
     time.advance(5000);
     expect(time.pendingTimers).toBe(0);
     expect(reporter.calls).toEqual([]);
     expect(handovers).toEqual([]);
+    // A component mounted a second time (development's double effects) starts it again.
+    playback.start();
+    time.advance(599);
+    expect(handovers).toEqual([]);
+    time.advance(1);
+    expect(handovers).toEqual(["next"]);
   });
 });

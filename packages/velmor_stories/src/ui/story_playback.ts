@@ -66,9 +66,10 @@ export class StoryPlayback implements AppLifecycleObserver {
     return () => this.#listeners.delete(listener);
   }
 
-  /** Starts the first page's clock. */
+  /** Starts the page's clock, or starts it again where `dispose` left it. */
   start(): void {
-    if (this.#disposed) return;
+    this.#disposed = false;
+    if (this.#pausedByTouch || this.#pausedByLifecycle) return;
     this.#run();
     this.#changed();
   }
@@ -127,11 +128,12 @@ export class StoryPlayback implements AppLifecycleObserver {
     }
   }
 
+  /** Stops the clock; nothing runs until `start` (a component mounted again). */
   dispose(): void {
+    if (this.#runningSince !== null) this.#elapsedBefore += this.time.now() - this.#runningSince;
     this.#disposed = true;
     this.#stopTimer();
     this.#runningSince = null;
-    this.#listeners.clear();
   }
 
   get #duration(): number {
