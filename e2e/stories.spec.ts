@@ -1,5 +1,6 @@
 import type { Frame, Page } from "@playwright/test";
 import { expect, test } from "./helpers/fixtures.ts";
+import type { SandboxPage } from "./helpers/sandbox_page.ts";
 
 // Stories, the promo menu and the referral programme from the home page, on a phone-sized module
 // and a 4× slower CPU. Links for other applications and the share sheet are caught in the module's
@@ -63,18 +64,19 @@ async function handedOver(page: Page, what: "launched" | "shared" | "copied"): P
   return (await moduleFrame(page)).evaluate((key) => window[key] ?? [], what);
 }
 
-async function slowCpu(page: Page): Promise<void> {
+/** The home page, signed in, on the slow CPU, with the hand-overs caught. */
+async function openHome(sandbox: SandboxPage, page: Page): Promise<void> {
+  await catchHandOvers(page);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  await sandbox.open({ modulePage: "home", signedIn: true, mock: nevsky });
 }
 
 test("the intro story plays to its end; a story of the strip follows its deeplink and is dismissed for good; a promo tile opens its story", async ({
   sandbox,
   page,
 }) => {
-  await catchHandOvers(page);
-  await slowCpu(page);
-  await sandbox.open({ modulePage: "home", signedIn: true, mock: nevsky });
+  await openHome(sandbox, page);
   const module = sandbox.module;
   const player = module.getByTestId("stories-player");
 
@@ -139,9 +141,7 @@ test("the referral programme from the user menu copies the code and shares the m
   sandbox,
   page,
 }) => {
-  await catchHandOvers(page);
-  await slowCpu(page);
-  await sandbox.open({ modulePage: "home", signedIn: true, mock: nevsky });
+  await openHome(sandbox, page);
   const module = sandbox.module;
   const player = module.getByTestId("stories-player");
   await expect(player.locator('[data-story-id="story-intro"]')).toBeVisible(started);

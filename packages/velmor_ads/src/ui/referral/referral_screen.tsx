@@ -217,7 +217,8 @@ function ButtonWithIcon({
   );
 }
 
-function CopyIcon() {
+/** A 24-point line icon in the text colour. */
+function LineIcon({ children }: { readonly children: ReactNode }) {
   return (
     <svg
       width="24"
@@ -227,25 +228,26 @@ function CopyIcon() {
       stroke="currentColor"
       strokeWidth="1.8"
     >
+      {children}
+    </svg>
+  );
+}
+
+function CopyIcon() {
+  return (
+    <LineIcon>
       <rect x="8" y="8" width="12" height="12" rx="2" />
       <path d="M16 8V6a2 2 0 0 0-2-2H6a2 2 0 0 0-2 2v8a2 2 0 0 0 2 2h2" />
-    </svg>
+    </LineIcon>
   );
 }
 
 function ShareIcon() {
   return (
-    <svg
-      width="24"
-      height="24"
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth="1.8"
-    >
+    <LineIcon>
       <path d="M12 15V3M7 8l5-5 5 5" />
       <path d="M5 12v7a2 2 0 0 0 2 2h10a2 2 0 0 0 2-2v-7" />
-    </svg>
+    </LineIcon>
   );
 }
 

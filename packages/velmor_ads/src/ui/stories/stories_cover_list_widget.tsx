@@ -1,6 +1,7 @@
 import { VelmorPageView, type VelmorPageViewController } from "velmor_ui";
 import { PerspectiveTransformer } from "./perspective_transformer.tsx";
 import { useStoriesManager } from "../use_stories_manager.ts";
+import { StoryCoverImage } from "./story_cover_image.tsx";
 import { colorProperty, tileColor } from "./tile_colors.ts";
 import styles from "./stories_lists.module.css";
 
@@ -37,14 +38,7 @@ export function StoriesCoverListWidget({ controller }: StoriesCoverListWidgetPro
                   tileColor(story.backgroundColor, "shimmerBase"),
                 )}
               >
-                {story.backgroundUrl !== null ? (
-                  <img
-                    className={styles.coverImage}
-                    src={story.backgroundUrl}
-                    alt=""
-                    onError={(event) => (event.currentTarget.style.visibility = "hidden")}
-                  />
-                ) : null}
+                <StoryCoverImage url={story.backgroundUrl} />
               </div>
             </div>
           );

@@ -1,4 +1,5 @@
 import { logTileFailure, useStoriesManager, useTileAction } from "../use_stories_manager.ts";
+import { StoryCoverImage } from "./story_cover_image.tsx";
 import { colorProperty, tileColor } from "./tile_colors.ts";
 import styles from "./stories_lists.module.css";
 
@@ -20,14 +21,7 @@ export function StoriesProfileListWidget() {
               aria-label={story.title ?? story.id}
               onClick={() => void toTile(story).catch(logTileFailure)}
             >
-              {story.backgroundUrl !== null ? (
-                <img
-                  className={styles.coverImage}
-                  src={story.backgroundUrl}
-                  alt=""
-                  onError={(event) => (event.currentTarget.style.visibility = "hidden")}
-                />
-              ) : null}
+              <StoryCoverImage url={story.backgroundUrl} />
               {story.title !== null ? (
                 <span className={styles.profileTitle}>{story.title}</span>
               ) : null}
