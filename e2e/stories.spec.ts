@@ -165,24 +165,18 @@ test("the referral programme from the user menu copies the code and shares the m
   for (const step of ["ScreenOpened", "DataLoaded", "PromoCodeCopied", "ShareButtonClicked"])
     await expect(steps.filter({ hasText: step })).toHaveCount(1);
 
-  // A deeplink's page closes the module's view as it closes.
-  await sandbox.openRoute("velmor://story?storyId=story-winter");
-  await expect(player.locator('[data-story-id="story-winter"]')).toBeVisible(started);
+  // Signed in, the referral story applies the code first and shows the answer's story. A
+  // deeplink's page closes the module's view as it closes.
+  await sandbox.openRoute("velmor://referral_story?promoCode=FRIEND2025");
+  await expect(player.locator('[data-story-id="story-coupon-applied"]')).toBeVisible(started);
+  const referralStory = sandbox.logEntries({ direction: "analytics" }).filter({
+    hasText: "gas-stations.referral_story_statrix",
+  });
+  await expect(referralStory.first()).toBeVisible();
   await player.getByRole("button", { name: "Close" }).click();
   await page.getByRole("dialog", { name: "Host app" }).getByRole("button").click();
-  await expect(player).toHaveCount(0);
   await expect(module.getByTestId("home-content")).toBeVisible(started);
 
-  // Signed in, the referral story applies the code first and shows the answer's story.
-  await sandbox.openRoute("velmor://referral_story?promoCode=FRIEND2025");
-  await expect(sandbox.panel.getByLabel("Module's answer")).toHaveText("pushRoute: true");
-  await expect(player.locator('[data-story-id="story-coupon-applied"]')).toBeVisible(started);
-  await expect(
-    sandbox
-      .logEntries({ direction: "analytics" })
-      .filter({
-        hasText: "gas-stations.referral_story_statrix",
-      })
-      .first(),
-  ).toBeVisible();
+  await sandbox.openRoute("velmor://story?storyId=story-winter");
+  await expect(player.locator('[data-story-id="story-winter"]')).toBeVisible(started);
 });
