@@ -2,7 +2,7 @@
 // CPU slowdown in a phone's viewport; each figure a median of several runs with its range, next
 // to its aim. Prints the table and writes it to docs/performance.md. A benchmark: nothing here
 // fails on a figure. `npm run perf -- placemarks gallery` measures only the sections named (sizes,
-// start, placemarks, codec, records, decode, gallery, road) and writes no file.
+// start, placemarks, codec, records, decode, gallery, road, stories) and writes no file.
 import { execFile } from "node:child_process";
 import { writeFile } from "node:fs/promises";
 import { promisify } from "node:util";
@@ -305,6 +305,30 @@ async function measureRoad() {
   }
 }
 
+/** The stories' walk (tools/bench/stories_bench.ts): the player turning pages, the strip paging. */
+async function measureStories() {
+  const { stdout } = await promisify(execFile)(
+    process.execPath,
+    ["node_modules/tsx/dist/cli.mjs", "tools/bench/stories_bench.ts", "--runs", "3", "--json"],
+    { cwd: root, maxBuffer: 16 * 1024 * 1024 },
+  );
+  const rows = JSON.parse(stdout.trim().split("\n").at(-1));
+  for (const [name, runs] of Object.entries(rows)) {
+    figure(
+      `${name}: longest task`,
+      runs.map((run) => run.longest),
+      taskLength,
+      "≤ 50 ms",
+    );
+    figure(
+      `${name}: median frame`,
+      runs.map((run) => run.medianFrame),
+      ms,
+      "16.7 ms",
+    );
+  }
+}
+
 const executablePath = chromiumOrExit();
 const load = `load average ${loadavg()[0].toFixed(0)} on ${availableParallelism()} cores`;
 console.log(`perf: building the module (${load})`);
@@ -350,6 +374,7 @@ try {
   await server.close();
 }
 if (wanted("road")) await measureRoad();
+if (wanted("stories")) await measureStories();
 
 const table = [
   "| figure | median | range | runs | aim |",
@@ -391,6 +416,10 @@ orders of magnitude and ratios, not as exact times.
   page's main thread in it (the host's stand-ins run on that thread too, and the waiting for the
   next screen polls it); after one warm-up walk. "start" includes loading both pages and the
   module up to the map's pins; "filling → receipt" is mostly the backend's filling time.
+- **Stories**: the home page in the sandbox host on the dev server (\`npm run bench:stories\`),
+  measured in the module's page after one warm-up walk: the story player while a tap turns its
+  page every 700 ms, and the home's stories strip across its automatic turn; the longest task
+  from the Long Tasks API and the median interval between animation frames.
 
 ${table}
 `;
