@@ -107,6 +107,28 @@ describe("StoriesWidget", () => {
     expect(screen.getByText("a page 0")).toBeTruthy();
   });
 
+  it.each([
+    [40, "closes"],
+    [30, "stays"],
+    [-60, "stays"],
+  ] as const)("a drag of %i points down %s", async (distance, outcome) => {
+    const stories = new Subject<readonly Story[]>();
+    const { names } = await renderPlayer({ getStories: () => stories });
+    act(() => stories.next([story("a", 2)]));
+    await advance(0);
+    const page = screen.getByText("a page 0");
+    fireEvent.pointerDown(page, { clientX: 100, clientY: 200, isPrimary: true });
+    act(() => {
+      window.dispatchEvent(
+        new PointerEvent("pointerup", { clientX: 100, clientY: 200 + distance, isPrimary: true }),
+      );
+    });
+    await advance(1000);
+    expect(names().includes("storiesClosed")).toBe(outcome === "closes");
+    // A drag is no tap: the page stays.
+    if (outcome === "stays") expect(screen.getByText("a page 0")).toBeTruthy();
+  });
+
   it("shows hostile titles as text", async () => {
     const hostile = '<img src=x onerror="alert(1)">';
     const stories = new Subject<readonly Story[]>();
