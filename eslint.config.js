@@ -63,11 +63,6 @@ export default tseslint.config(
     },
   },
   {
-    // The benchmark measures the records on their own test fixtures.
-    files: ["tools/bench/**"],
-    rules: { "no-restricted-imports": "off" },
-  },
-  {
     files: ["**/*.js", "**/*.mjs"],
     extends: [tseslint.configs.disableTypeChecked],
   },

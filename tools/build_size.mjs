@@ -53,6 +53,37 @@ export async function firstPage(dist, page = "index.html") {
 }
 
 /**
+ * What each chunk loaded on demand adds to the first page of `page`: its own JavaScript and the
+ * chunks it imports that the first page does not hold, gzip, by the chunk's source (the
+ * manifest key, e.g. "../velmor_refill/index.ts"). The translation tables are left out.
+ */
+export async function onDemandChunks(dist, page = "index.html") {
+  const manifest = JSON.parse(await readFile(path.join(dist, ".vite/manifest.json"), "utf8"));
+  const first = new Set((await firstPage(dist, page)).chunks.map((chunk) => chunk.file));
+  const sizes = new Map();
+  const sizeOf = async (file) => {
+    if (!sizes.has(file)) sizes.set(file, await gzipSize(await readFile(path.join(dist, file))));
+    return sizes.get(file);
+  };
+  const result = [];
+  for (const [key, chunk] of Object.entries(manifest)) {
+    if (chunk.isDynamicEntry !== true || key.includes("velmor-translations")) continue;
+    const files = new Set();
+    const visit = (name) => {
+      const entry = manifest[name];
+      if (entry === undefined || first.has(entry.file) || files.has(entry.file)) return;
+      files.add(entry.file);
+      for (const imported of entry.imports ?? []) visit(imported);
+    };
+    visit(key);
+    let gzip = 0;
+    for (const file of files) if (file.endsWith(".js")) gzip += await sizeOf(file);
+    result.push({ source: key, file: chunk.file, gzip });
+  }
+  return result.sort((a, b) => a.source.localeCompare(b.source));
+}
+
+/**
  * The gzip size of a bundle whose only code is `source` (an entry module importing from the
  * workspace), built with the module's build settings. Used to see what one import costs.
  */

@@ -47,4 +47,15 @@ describe("the declared-dependencies lint rule", () => {
     ].join("\n");
     expect(lint("packages/velmor_core/src/y.test.ts", code)).toEqual([]);
   });
+
+  it("reports on a package's main entry each declared package that none of its files imports", () => {
+    // The fixture declares varnel, velmor_core and velmor_ui; its lib.ts imports the first two,
+    // velmor_core for a type only.
+    const entry = 'export * from "./lib.ts";';
+    expect(lint("tools/testdata/unused_dependency/index.ts", entry)).toEqual([
+      'tools/testdata/unused_dependency/package.json declares "velmor_ui" in its dependencies, but none of its files imports it.',
+    ]);
+    // Other files of the package are not where it is said.
+    expect(lint("tools/testdata/unused_dependency/lib.ts", entry)).toEqual([]);
+  });
 });

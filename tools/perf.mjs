@@ -10,7 +10,7 @@ import { availableParallelism, loadavg } from "node:os";
 import { chromium } from "@playwright/test";
 import { build } from "vite";
 import { chromiumOrExit, createBenchServer, root } from "./bench/bench_browser.mjs";
-import { firstPage, probeSize } from "./build_size.mjs";
+import { firstPage, onDemandChunks, probeSize } from "./build_size.mjs";
 
 const cpuSlowdown = 4;
 const startRuns = 5;
@@ -337,6 +337,9 @@ await build({ configFile: `${root}/vite.build.config.ts`, logLevel: "error" });
 if (wanted("sizes")) {
   const page = await firstPage(dist);
   figure("first page JavaScript (gzip)", page.gzip, kib, "≤ 155 KiB, no feature chunk");
+  for (const chunk of await onDemandChunks(dist)) {
+    figure(`on demand: ${chunk.source.replace(/^(\.\.\/)+/, "")} (gzip)`, chunk.gzip, kib, "—");
+  }
   figure(
     "one record imported (StationInfo, gzip)",
     await probeSize(root, 'import { StationInfo } from "velmor_core"; console.log(StationInfo);'),

@@ -6,4 +6,3 @@ export * from "./src/geocoding_log.ts";
 export * from "./src/reverse_geocoder.ts";
 export * from "./src/host_reverse_geocoder.ts";
 export * from "./src/geocoding_provider.ts";
-export * from "./src/testing/fake_reverse_geocoder.ts";

@@ -3,3 +3,4 @@
 export { FakeTimeSource } from "./src/testing/fake_time_source.ts";
 export { FakeIntersectionObserver, FakeResizeObserver } from "./src/testing/fake_observers.ts";
 export { deferred } from "./src/testing/deferred.ts";
+export { placemarkBatch } from "./src/channels/testdata/writer_samples.ts";

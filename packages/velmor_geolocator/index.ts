@@ -8,5 +8,3 @@ export * from "./src/browser_geolocator.ts";
 export * from "./src/location_provider_impl.ts";
 export * from "./src/location_stream_builder.tsx";
 export * from "./src/timer_stream_builder.tsx";
-export * from "./src/testing/fake_geolocator.ts";
-export * from "./src/testing/fake_position_provider.ts";

@@ -22,7 +22,4 @@ export {
   type PaymentSuccess,
 } from "./src/domain/models/payment_result.ts";
 export { CreateOrderError } from "./src/domain/exceptions/create_order_error.ts";
-export type {
-  OrderPaymentManager,
-  OrderStatusEvent,
-} from "./src/domain/managers/order_payment_manager.ts";
+export type { OrderPaymentManager } from "./src/domain/managers/order_payment_manager.ts";

@@ -15,6 +15,7 @@ import {
   authManagerProvider,
   dioProvider,
   locationProvider,
+  paymentCardsProvider,
   paymentControllerProvider,
   paymentSettingsProvider,
   requestDataManagerProvider,
@@ -23,13 +24,29 @@ import {
   velmorPaymentManagerProvider,
 } from "./src/di/root_providers.ts";
 import type { PaymentData } from "./src/domain/models/payment_data.ts";
+import type { PaymentCards } from "./src/domain/navigator/payment_cards.ts";
 import type { PaymentSettings } from "./src/domain/models/payment_settings.ts";
 import { VelmorLoadingWidget } from "velmor_ui";
 
-// The page's code loads when a payment is first opened, not with the app's first page.
+// The page's code loads when a payment is first opened, not with the app's first page. Its cards
+// come with it: each card is built by the page, so after its code has loaded.
+let loadedCards: PaymentCards | null = null;
 const PaymentScreen = lazy(() =>
-  import("./src/ui/payment_screen.tsx").then((module) => ({ default: module.PaymentScreen })),
+  import("./src/ui/payment_screen.tsx").then((module) => {
+    loadedCards = module.paymentCards;
+    return { default: module.PaymentScreen };
+  }),
 );
+function pageCards(): PaymentCards {
+  if (loadedCards === null) throw new Error("A payment card was asked for before the page loaded");
+  return loadedCards;
+}
+const cards: PaymentCards = {
+  checkout: (data) => pageCards().checkout(data),
+  paymentMethods: (orderKind, stationId) => pageCards().paymentMethods(orderKind, stationId),
+  processing: (data) => pageCards().processing(data),
+  verification: (orderId, url) => pageCards().verification(orderId, url),
+};
 
 /**
  * The payment step a paying feature builds with its shared services and fixed settings. Its
@@ -77,6 +94,7 @@ export class PaymentController extends RiverpodFeatureController {
         paymentSettingsProvider.overrideWithValue(this.settings),
         velmorApiClientProvider.overrideWithValue(this.apiClient),
         velmorPaymentManagerProvider.overrideWithValue(this.paymentManagerProvider),
+        paymentCardsProvider.overrideWithValue(cards),
       ],
     });
   }

@@ -1,9 +1,18 @@
 import type { ReactNode } from "react";
 import { RiverpodFeatureController, RiverpodFeatureWidget } from "qv_module_riverpod";
 import { ProviderContainer } from "varnel";
-import type { VelmorApiClient, VelmorStatrixReporter } from "velmor_core";
+import type { VelmorStatrixReporter } from "velmor_core";
 import type { VelmorStringsProvider } from "velmor_strings";
-import { CommonProviders } from "./src/di/common_providers.ts";
+import { OrderCompletionController } from "velmor_order_completion";
+import {
+  apiClientProvider,
+  navigatorProvider,
+  refillConfigProvider,
+  reporterProvider,
+  stringsProvider,
+} from "./src/di/providers.ts";
+import type { RefillOrderClient } from "./src/domain/refill_manager.ts";
+import { RefillNavigator } from "./src/domain/refill_navigator.tsx";
 import type { RefillPaymentController } from "./src/domain/refill_payment.ts";
 import type { RefillConfig } from "./src/domain/refill_config.ts";
 import { RefillScreen } from "./src/ui/refill_screen.tsx";
@@ -13,8 +22,11 @@ import { RefillScreen } from "./src/ui/refill_screen.tsx";
  * page, so every run has a container (and an order draft) of its own.
  */
 export class RefillController extends RiverpodFeatureController {
+  readonly #navigator: RefillNavigator;
+
   constructor(
-    readonly apiClient: VelmorApiClient,
+    /** The backend client; the flow makes only its order calls. */
+    readonly apiClient: RefillOrderClient,
     readonly config: RefillConfig,
     /** Built with the older API flavour and payment methods available. */
     readonly paymentController: RefillPaymentController,
@@ -22,21 +34,30 @@ export class RefillController extends RiverpodFeatureController {
     readonly reporter: VelmorStatrixReporter,
   ) {
     super();
+    this.#navigator = new RefillNavigator(
+      paymentController,
+      new OrderCompletionController(reporter, stringsProvider),
+    );
   }
 
   /** The flow's page: its nested navigator, starting at the initialisation screen. */
   createRefillWidget(): ReactNode {
-    return <RiverpodFeatureWidget controller={this} child={<RefillScreen />} />;
+    return (
+      <RiverpodFeatureWidget
+        controller={this}
+        child={<RefillScreen navigatorKey={this.#navigator.key} />}
+      />
+    );
   }
 
   protected createContainer(): ProviderContainer {
     return new ProviderContainer({
       overrides: [
-        CommonProviders.apiClientProvider.overrideWithValue(this.apiClient),
-        CommonProviders.refillConfingProvider.overrideWithValue(this.config),
-        CommonProviders.paymentControllerProvider.overrideWithValue(this.paymentController),
-        CommonProviders.stringsProvider.overrideWithValue(this.stringsProvider),
-        CommonProviders.reporterProvider.overrideWithValue(this.reporter),
+        apiClientProvider.overrideWithValue(this.apiClient),
+        refillConfigProvider.overrideWithValue(this.config),
+        stringsProvider.overrideWithValue(this.stringsProvider),
+        reporterProvider.overrideWithValue(this.reporter),
+        navigatorProvider.overrideWithValue(this.#navigator),
       ],
     });
   }

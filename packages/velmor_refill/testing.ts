@@ -5,3 +5,4 @@ export {
   fakePaymentResult,
   type FakePaymentOutcome,
 } from "./src/testing/fake_payment_controller.tsx";
+export { RecordingRefillNavigator } from "./src/testing/recording_refill_navigator.ts";

@@ -12,3 +12,4 @@ export * from "./src/feedback/index.ts";
 export * from "./src/progress/index.ts";
 export * from "./src/shimmer/index.ts";
 export * from "./src/lists/index.ts";
+export * from "./src/layout/index.ts";

@@ -3,9 +3,8 @@
 // the same run (the ratio is what compares across machines). Imports the codec's own files and
 // nothing of Node or the DOM, so `runCodecBench()` runs under Node, in a page and in a worker
 // alike. `npm run bench:codec` (tools/bench/codec_bench_run.ts) prints it under Node.
-import { MethodCall } from "../../packages/varnel/src/channels/method_call.ts";
-import { StandardMethodCodec } from "../../packages/varnel/src/channels/standard_method_codec.ts";
-import { placemarkBatch } from "../../packages/varnel/src/channels/testdata/writer_samples.ts";
+import { MethodCall, StandardMethodCodec } from "varnel/codec";
+import { placemarkBatch } from "varnel/testing";
 
 export interface CodecBenchResult {
   readonly name: string;

@@ -10,11 +10,11 @@ import {
   type JsonValue,
   type JsonWritable,
 } from "varnel";
-import { StationInfo } from "../../packages/velmor_core/src/dto/station/station_info.ts";
-import { readStationInfoList } from "../../packages/velmor_core/src/dto/station/testdata/station_info_list_json.ts";
+import { StationInfo } from "velmor_core";
+import { readStationInfoList } from "velmor_core/testing";
 import { benchCase, type BenchCase } from "./bench_case.ts";
 
-export { stationInfoListJson as benchText } from "../../packages/velmor_core/src/dto/station/testdata/station_info_list_json.ts";
+export { stationInfoListJson as benchText } from "velmor_core/testing";
 
 const stationList = kind.list(StationInfo);
 

@@ -20,10 +20,7 @@ import {
   point,
 } from "varnel_ombrix_cartix";
 import { MapObjectCollectionWrapper } from "velmor_cartix";
-import {
-  readStationInfoList,
-  stationInfoListJson,
-} from "../../packages/velmor_core/src/dto/station/testdata/station_info_list_json.ts";
+import { readStationInfoList, stationInfoListJson } from "velmor_core/testing";
 
 declare global {
   interface Window {

@@ -10,8 +10,8 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { randomUUID } from "node:crypto";
 import { chromium } from "@playwright/test";
-import { startSandboxBackend } from "../../sandbox/backend/src/sandbox_backend.ts";
-import { encodeGeoHash } from "../../packages/velmor_geo_object_manager/src/utils/geo_hash/geo_hash.ts";
+import { startSandboxBackend } from "sandbox_backend";
+import { encodeGeoHash } from "velmor_geo_object_manager/geo_hash";
 import { chromiumOrExit, createBenchServer, root } from "./bench_browser.mjs";
 
 const stationCount = 10_000;

@@ -1,7 +1,8 @@
 import type { Subscription } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { VelmorStringsProvider, VelmorStringSourceDefault } from "velmor_strings";
-import { FakePositionProvider, Position } from "velmor_geolocator";
+import { Position } from "velmor_geolocator";
+import { FakePositionProvider } from "velmor_geolocator/testing";
 import { GeocodingProvider } from "./geocoding_provider.ts";
 import {
   type GeocodingError,

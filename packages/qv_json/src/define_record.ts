@@ -4,10 +4,16 @@ import {
   markJsonKey,
   type JsonWritable,
 } from "varnel";
+import {
+  compileFieldsReader,
+  takesAsIs,
+  type FieldsReader,
+  type ReaderSupport,
+} from "./compiled_reader.ts";
 import type { AnyField, FieldMode, FieldDeclaration, SelfReference } from "./field.ts";
 import { describeJson, isJsonObject } from "./json_input.ts";
 import type { JsonPathSegment } from "./json_read_error.ts";
-import { JsonReadContext, sealedReader, type ValueKind } from "./value_kind.ts";
+import { JsonReadContext, sealedReader, type PlainValue, type ValueKind } from "./value_kind.ts";
 import { hashCombine, stringHash, valueEquals, valueHash, valueText } from "./value_semantics.ts";
 
 /** What `toJson` gives: a `Map` in declaration order (reals as `Real`, nested records as maps). */
@@ -150,7 +156,11 @@ interface CompiledField {
   /** Where a failure of this field is, in the path. */
   readonly segment: JsonPathSegment;
   /** Reads a present value as the record holds it (sealed for value records). */
-  read: (json: unknown, context: JsonReadContext) => unknown;
+  readonly read: (json: unknown, context: JsonReadContext) => unknown;
+  /** The plain JSON value the field's kind takes as it is, if any. */
+  readonly plain: PlainValue | undefined;
+  /** The key names a member every plain object inherits ("toString"): look up own members only. */
+  readonly inherited: boolean;
 }
 
 type Values = Record<string, unknown>;
@@ -167,6 +177,12 @@ function mapMember(object: object, key: string): unknown {
 function ownMember(object: object, key: string): unknown {
   return hasOwn.call(object, key) ? (object as Values)[key] : undefined;
 }
+
+/**
+ * How many records of one declaration are read from one form before a reader is made for it:
+ * making one costs more than the loop spends on a few records (most are read a few times only).
+ */
+const readsBeforeMaking = 16;
 
 /** How many `toJson` calls of records are running (records inside records), for the limit. */
 let recordsBeingWritten = 0;
@@ -225,224 +241,270 @@ export function defineRecord<
   // Filled in below: `self` fields refer to the record type being made.
   // eslint-disable-next-line prefer-const
   let recordType: RecordType<Instance, RecordInit<F>, Tag>;
-  const compiled: CompiledField[] = Object.entries(fields).map(([fieldName, entry]) => {
+  for (const fieldName of Object.keys(fields)) {
     if (generatedNames.has(fieldName) || fieldName in methods) {
       throw new Error(`${name}: the field name "${fieldName}" is taken`);
     }
-    const fieldKind: ValueKind<unknown> =
-      entry.kind === "self"
-        ? {
-            get description() {
-              return recordType.description;
-            },
-            readJson: (json, context) => recordType.readJson(json, context),
-            writeJson: (value) => recordType.writeJson(value as Instance),
-            equalsValue: (a, b) => recordType.equalsValue!(a as Instance, b as Instance),
-            hashValue: (value) => recordType.hashValue!(value as Instance),
-            textOf: (value) => recordType.textOf!(value as Instance),
-          }
-        : (entry.kind as ValueKind<unknown>);
-    const key = entry.key ?? fieldName;
-    return {
-      name: fieldName,
-      key,
-      kind: fieldKind,
-      mode: entry.mode,
-      makeDefault: entry.makeDefault as (() => unknown) | undefined,
-      markedKey: markJsonKey(key),
-      segment: Object.freeze({ kind: "field", key }),
-      read: isValue ? sealedReader(fieldKind) : fieldKind.readJson.bind(fieldKind),
-    };
-  });
+  }
   for (const methodName of Object.keys(methods)) {
     if (generatedNames.has(methodName)) {
       throw new Error(`${name}: the method name "${methodName}" is generated`);
     }
   }
-  const nameHash = stringHash(name);
 
-  function seal(entry: CompiledField, value: unknown): unknown {
-    if (!isValue || value === null || entry.kind.seal === undefined) return value;
-    return entry.kind.seal(value);
-  }
+  // The class, its methods and the readers are made when the record type is first used: a page
+  // imports many more declarations than its start reads or makes.
+  function build() {
+    const compiled: CompiledField[] = Object.entries(fields).map(([fieldName, entry]) => {
+      const fieldKind: ValueKind<unknown> =
+        entry.kind === "self"
+          ? {
+              get description() {
+                return recordType.description;
+              },
+              readJson: (json, context) => recordType.readJson(json, context),
+              writeJson: (value) => recordType.writeJson(value as Instance),
+              equalsValue: (a, b) => recordType.equalsValue!(a as Instance, b as Instance),
+              hashValue: (value) => recordType.hashValue!(value as Instance),
+              textOf: (value) => recordType.textOf!(value as Instance),
+            }
+          : (entry.kind as ValueKind<unknown>);
+      const key = entry.key ?? fieldName;
+      return {
+        name: fieldName,
+        key,
+        kind: fieldKind,
+        mode: entry.mode,
+        makeDefault: entry.makeDefault as (() => unknown) | undefined,
+        markedKey: markJsonKey(key),
+        segment: Object.freeze({ kind: "field", key }),
+        read: isValue ? sealedReader(fieldKind) : fieldKind.readJson.bind(fieldKind),
+        plain: fieldKind.plain,
+        inherited: key in Object.prototype,
+      };
+    });
+    const nameHash = stringHash(name);
 
-  class GeneratedRecord {
-    constructor(values: Values) {
-      Object.assign(this, values);
-      Object.freeze(this);
+    function seal(entry: CompiledField, value: unknown): unknown {
+      if (!isValue || value === null || entry.kind.seal === undefined) return value;
+      return entry.kind.seal(value);
     }
-  }
-  Object.defineProperty(GeneratedRecord, "name", { value: name });
-  const prototype = GeneratedRecord.prototype as unknown as Values;
 
-  function make(values: Values): Instance {
-    return new GeneratedRecord(values) as unknown as Instance;
-  }
-
-  function defineMethod(methodName: string, value: unknown): void {
-    Object.defineProperty(prototype, methodName, { value, writable: false, enumerable: false });
-  }
-
-  defineMethod("toJson", function (this: Values): JsonWritableMap {
-    if (recordsBeingWritten >= jsonNestingLimit) {
-      throw new JsonUnsupportedValueError(`records nested deeper than ${jsonNestingLimit}`, "");
+    class GeneratedRecord {
+      constructor(values: Values) {
+        Object.assign(this, values);
+        Object.freeze(this);
+      }
     }
-    recordsBeingWritten++;
-    try {
-      const json = new Map<string, JsonWritable>();
+    Object.defineProperty(GeneratedRecord, "name", { value: name });
+    const prototype = GeneratedRecord.prototype as unknown as Values;
+
+    function make(values: Values): Instance {
+      return new GeneratedRecord(values) as unknown as Instance;
+    }
+
+    function defineMethod(methodName: string, value: unknown): void {
+      Object.defineProperty(prototype, methodName, { value, writable: false, enumerable: false });
+    }
+
+    defineMethod("toJson", function (this: Values): JsonWritableMap {
+      if (recordsBeingWritten >= jsonNestingLimit) {
+        throw new JsonUnsupportedValueError(`records nested deeper than ${jsonNestingLimit}`, "");
+      }
+      recordsBeingWritten++;
+      try {
+        const json = new Map<string, JsonWritable>();
+        for (const entry of compiled) {
+          const value = this[entry.name];
+          json.set(
+            entry.key,
+            value === null || value === undefined ? null : entry.kind.writeJson(value),
+          );
+        }
+        if (tag !== undefined) json.set(tag.key, tag.value);
+        return json;
+      } finally {
+        recordsBeingWritten--;
+      }
+    });
+
+    function fieldsEqual(a: Values, b: Values): boolean {
       for (const entry of compiled) {
-        const value = this[entry.name];
-        json.set(
-          entry.key,
-          value === null || value === undefined ? null : entry.kind.writeJson(value),
+        const left = a[entry.name];
+        const right = b[entry.name];
+        if (left === right) continue;
+        if (left === null || right === null || left === undefined || right === undefined) {
+          return false;
+        }
+        if (!(entry.kind.equalsValue ?? valueEquals)(left, right)) return false;
+      }
+      return true;
+    }
+
+    function fieldsHash(record: Values): number {
+      let hash = nameHash;
+      for (const entry of compiled) {
+        const value = record[entry.name];
+        hash = hashCombine(
+          hash,
+          value === null || value === undefined ? 0 : (entry.kind.hashValue ?? valueHash)(value),
         );
       }
-      if (tag !== undefined) json.set(tag.key, tag.value);
-      return json;
-    } finally {
-      recordsBeingWritten--;
+      return hash;
     }
-  });
 
-  function fieldsEqual(a: Values, b: Values): boolean {
-    for (const entry of compiled) {
-      const left = a[entry.name];
-      const right = b[entry.name];
-      if (left === right) continue;
-      if (left === null || right === null || left === undefined || right === undefined) {
-        return false;
-      }
-      if (!(entry.kind.equalsValue ?? valueEquals)(left, right)) return false;
+    if (hasEquality) {
+      defineMethod("equals", function (this: Values, other: unknown): boolean {
+        if (this === other) return true;
+        if (!(other instanceof GeneratedRecord)) return false;
+        return fieldsEqual(this, other as unknown as Values);
+      });
+      Object.defineProperty(prototype, "hashCode", {
+        get(this: Values): number {
+          return fieldsHash(this);
+        },
+        enumerable: false,
+      });
     }
-    return true;
-  }
 
-  function fieldsHash(record: Values): number {
-    let hash = nameHash;
-    for (const entry of compiled) {
-      const value = record[entry.name];
-      hash = hashCombine(
-        hash,
-        value === null || value === undefined ? 0 : (entry.kind.hashValue ?? valueHash)(value),
+    if (isValue) {
+      defineMethod("toString", function (this: Values): string {
+        const parts = compiled.map((entry) => {
+          const value = this[entry.name];
+          const text =
+            value === null || value === undefined
+              ? "null"
+              : (entry.kind.textOf ?? valueText)(value);
+          return `${entry.name}: ${text}`;
+        });
+        return `${name}(${parts.join(", ")})`;
+      });
+      defineMethod("copyWith", function (this: Values, patch: Values): Instance {
+        const values: Values = {};
+        for (const entry of compiled) {
+          const given = Object.prototype.hasOwnProperty.call(patch, entry.name)
+            ? patch[entry.name]
+            : undefined;
+          const keep = given === undefined || (given === null && entry.mode !== "nullable");
+          values[entry.name] = keep ? this[entry.name] : seal(entry, given);
+        }
+        return make(values);
+      });
+    } else {
+      defineMethod("toString", function (): string {
+        return `Instance of ${name}`;
+      });
+    }
+
+    for (const [methodName, descriptor] of Object.entries(
+      Object.getOwnPropertyDescriptors(methods),
+    )) {
+      Object.defineProperty(prototype, methodName, { ...descriptor, enumerable: false });
+    }
+
+    const fieldCount = compiled.length;
+    const textKeys = compiled.map((entry) => entry.key);
+    const markedKeys = compiled.map((entry) => entry.markedKey);
+
+    /** Fails the read of a required field whose value is absent (undefined) or null. */
+    function missing(index: number, raw: undefined | null, context: JsonReadContext): never {
+      const entry = compiled[index]!;
+      context.push(entry.segment);
+      return context.fail(
+        raw === undefined
+          ? `missing, expected ${entry.kind.description}`
+          : `expected ${entry.kind.description}, got null`,
       );
     }
-    return hash;
-  }
 
-  if (hasEquality) {
-    defineMethod("equals", function (this: Values, other: unknown): boolean {
-      if (this === other) return true;
-      if (!(other instanceof GeneratedRecord)) return false;
-      return fieldsEqual(this, other as unknown as Values);
-    });
-    Object.defineProperty(prototype, "hashCode", {
-      get(this: Values): number {
-        return fieldsHash(this);
-      },
-      enumerable: false,
-    });
-  }
+    function makeDefault(index: number): unknown {
+      const entry = compiled[index]!;
+      return seal(entry, entry.makeDefault!());
+    }
 
-  if (isValue) {
-    defineMethod("toString", function (this: Values): string {
-      const parts = compiled.map((entry) => {
-        const value = this[entry.name];
-        const text =
-          value === null || value === undefined ? "null" : (entry.kind.textOf ?? valueText)(value);
-        return `${entry.name}: ${text}`;
-      });
-      return `${name}(${parts.join(", ")})`;
-    });
-    defineMethod("copyWith", function (this: Values, patch: Values): Instance {
-      const values: Values = {};
-      for (const entry of compiled) {
-        const given = Object.prototype.hasOwnProperty.call(patch, entry.name)
-          ? patch[entry.name]
-          : undefined;
-        const keep = given === undefined || (given === null && entry.mode !== "nullable");
-        values[entry.name] = keep ? this[entry.name] : seal(entry, given);
-      }
-      return make(values);
-    });
-  } else {
-    defineMethod("toString", function (): string {
-      return `Instance of ${name}`;
-    });
-  }
-
-  for (const [methodName, descriptor] of Object.entries(
-    Object.getOwnPropertyDescriptors(methods),
-  )) {
-    Object.defineProperty(prototype, methodName, { ...descriptor, enumerable: false });
-  }
-
-  const fieldCount = compiled.length;
-
-  /**
-   * Reads the fields from `get` straight into a new record (an instance of the class, as `make`
-   * makes them), then freezes it.
-   */
-  function readFields(
-    object: object,
-    get: (object: object, key: string) => unknown,
-    marked: boolean,
-    context: JsonReadContext,
-  ): Instance {
-    const values = Object.create(prototype) as Values;
-    for (let i = 0; i < fieldCount; i++) {
-      const entry = compiled[i]!;
-      const raw = get(object, marked ? entry.markedKey : entry.key);
-      if (raw === undefined || raw === null) {
-        switch (entry.mode) {
-          case "required":
-            context.push(entry.segment);
-            return context.fail(
-              raw === undefined
-                ? `missing, expected ${entry.kind.description}`
-                : `expected ${entry.kind.description}, got null`,
-            );
-          case "nullable":
-            values[entry.name] = null;
-            break;
-          case "defaulted":
-            values[entry.name] = seal(entry, entry.makeDefault!());
-            break;
+    /**
+     * Reads the fields straight into a new record (an instance of the class, as `make` makes them),
+     * then freezes it: what a record's own made reader (`compileFieldsReader`) does, for pages that
+     * allow no code made at run time. `keys` are the members to look up, by field; plain values of
+     * the field's type are taken as they are, the rest goes through the field's reader.
+     */
+    function readFields(
+      object: object,
+      isMap: boolean,
+      keys: readonly string[],
+      context: JsonReadContext,
+    ): Instance {
+      const values = Object.create(prototype) as Values;
+      for (let i = 0; i < fieldCount; i++) {
+        const entry = compiled[i]!;
+        const key = keys[i]!;
+        const raw = isMap
+          ? mapMember(object, key)
+          : entry.inherited
+            ? ownMember(object, key)
+            : (object as Values)[key];
+        if (raw === undefined || raw === null) {
+          switch (entry.mode) {
+            case "required":
+              return missing(i, raw, context);
+            case "nullable":
+              values[entry.name] = null;
+              break;
+            case "defaulted":
+              values[entry.name] = makeDefault(i);
+              break;
+          }
+          continue;
         }
-      } else {
+        if (entry.plain !== undefined && takesAsIs(entry.plain, raw)) {
+          values[entry.name] = raw;
+          continue;
+        }
         context.push(entry.segment);
         values[entry.name] = entry.read(raw, context);
         context.pop();
       }
+      return Object.freeze(values) as unknown as Instance;
     }
-    return Object.freeze(values) as unknown as Instance;
-  }
 
-  function readRecord(json: unknown, context: JsonReadContext): Instance {
-    // JSON.parse makes no objects but plain ones and lists.
-    const isObject = context.fromText
-      ? typeof json === "object" && json !== null && !Array.isArray(json)
-      : isJsonObject(json);
-    if (!isObject) return context.expected("an object", json);
-    if (context.records >= jsonNestingLimit) {
-      return context.fail(`records nested deeper than ${jsonNestingLimit}`);
+    const support: ReaderSupport = { fields: compiled, prototype, missing, makeDefault };
+    const marks = markedKeys.some((key, i) => key !== textKeys[i]);
+    /**
+     * The reader of one form (plain objects under `keys`, or maps): the loop for the first reads,
+     * a reader made for this record once it is read often, where making one pays.
+     */
+    const tiered = (keys: readonly string[], fromMap: boolean): (() => FieldsReader) => {
+      const loop: FieldsReader = (object, context) => readFields(object, fromMap, keys, context);
+      let made: FieldsReader | undefined;
+      let reads = 0;
+      return () => {
+        if (made !== undefined) return made;
+        if (++reads < readsBeforeMaking) return loop;
+        return (made = compileFieldsReader(support, keys, fromMap) ?? loop);
+      };
+    };
+    const textReader = tiered(textKeys, false);
+    const markedReader = marks ? tiered(markedKeys, false) : textReader;
+    const mapReader = tiered(textKeys, true);
+
+    function readRecord(json: unknown, context: JsonReadContext): Instance {
+      if (typeof json !== "object" || json === null) return context.expected("an object", json);
+      const isMap = json instanceof Map;
+      // JSON.parse makes no objects but plain ones and lists.
+      if (!isMap && (Array.isArray(json) || (!context.fromText && !isJsonObject(json)))) {
+        return context.expected("an object", json);
+      }
+      if (context.records >= jsonNestingLimit) {
+        return context.fail(`records nested deeper than ${jsonNestingLimit}`);
+      }
+      context.records++;
+      const read = isMap ? mapReader() : context.marked ? markedReader() : textReader();
+      const record = read(json, context) as Instance;
+      context.records--;
+      return record;
     }
-    context.records++;
-    const record =
-      json instanceof Map
-        ? readFields(json, mapMember, false, context)
-        : readFields(json as object, ownMember, context.marked, context);
-    context.records--;
-    return record;
-  }
 
-  recordType = Object.freeze({
-    recordName: name,
-    tag: tag as Tag,
-    description: "an object",
-    fromJson(json: unknown): Instance {
-      return readRecord(json, new JsonReadContext(name));
-    },
-    create(init: RecordInit<F>): Instance {
+    function create(init: RecordInit<F>): Instance {
       const given = init as unknown as Values;
       const values: Values = {};
       for (const entry of compiled) {
@@ -459,11 +521,32 @@ export function defineRecord<
         }
       }
       return make(values);
+    }
+
+    return {
+      readRecord,
+      create,
+      is: (value: unknown): value is Instance => value instanceof GeneratedRecord,
+    };
+  }
+  let built: ReturnType<typeof build> | undefined;
+  const parts = () => (built ??= build());
+
+  recordType = Object.freeze({
+    recordName: name,
+    tag: tag as Tag,
+    description: "an object",
+    fromJson(json: unknown): Instance {
+      return parts().readRecord(json, new JsonReadContext(name));
+    },
+    create(init: RecordInit<F>): Instance {
+      return parts().create(init);
     },
     is(value: unknown): value is Instance {
-      return value instanceof GeneratedRecord;
+      return parts().is(value);
     },
-    readJson: readRecord,
+    readJson: (json: unknown, context: JsonReadContext): Instance =>
+      parts().readRecord(json, context),
     writeJson: (record: Instance): JsonWritable => (record as RecordMethods).toJson(),
     equalsValue: hasEquality
       ? (a: Instance, b: Instance) => (a as unknown as EqualityRecordMethods).equals(b)

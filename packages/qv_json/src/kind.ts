@@ -28,6 +28,7 @@ export interface EnumerationOptions<M> {
 
 const text: ValueKind<string> = {
   description: "a text",
+  plain: "text",
   readJson: (json, context) => (typeof json === "string" ? json : context.expected("a text", json)),
   writeJson: (value) => value,
 };
@@ -38,6 +39,7 @@ const text: ValueKind<string> = {
  */
 const integer: ValueKind<number> = {
   description: "an integer",
+  plain: "integer",
   readJson: (json, context) => {
     const number = jsonNumber(json);
     if (number !== undefined && Number.isInteger(number)) return number;
@@ -67,6 +69,7 @@ function numberExpected(
  */
 const realKind: ValueKind<number> = {
   description: "a real",
+  plain: "real",
   readJson: (json, context) => {
     const number = jsonNumber(json);
     return number !== undefined && Number.isFinite(number)
@@ -79,6 +82,7 @@ const realKind: ValueKind<number> = {
 
 const bool: ValueKind<boolean> = {
   description: "a boolean",
+  plain: "bool",
   readJson: (json, context) =>
     typeof json === "boolean" ? json : context.expected("a boolean", json),
   writeJson: (value) => value,
@@ -155,14 +159,17 @@ function list<T>(element: ValueKind<T>): ValueKind<readonly T[]> {
   ): T[] {
     if (!Array.isArray(json)) return context.expected("a list", json);
     const source = json as readonly unknown[];
-    const result: T[] = new Array<T>(source.length);
-    for (let index = 0; index < source.length; index++) {
+    const length = source.length;
+    const result: T[] = new Array<T>(length);
+    if (length === 0) return result;
+    context.push(0);
+    for (let index = 0; index < length; index++) {
       const item = source[index];
-      context.push(index);
+      context.moveTo(index);
       if (item === null || item === undefined) context.expected(element.description, item);
       result[index] = readElement(item, context);
-      context.pop();
     }
+    context.pop();
     return result;
   }
   const readElement = element.readJson.bind(element);

@@ -70,6 +70,11 @@ export class JsonReadContext {
     this.segments.pop();
   }
 
+  /** @internal Moves the list index that the last `push` stepped to on to `index`. */
+  moveTo(index: number): void {
+    this.segments[this.segments.length - 1] = index;
+  }
+
   /**
    * Runs `body`, turning what it throws into a failure at this place: a `JsonReadError` of a
    * reader called inside (another root) keeps its path below this place, any other error gives its
@@ -115,7 +120,16 @@ export interface ValueKind<T> {
    * instead of copied); value records read through it when a kind has one.
    */
   readonly readSealed?: (json: unknown, context: JsonReadContext) => T;
+  /**
+   * @internal Set by the kinds of plain JSON values: a text (an integral number, a finite number,
+   * a boolean) reads as itself, so a record's reader takes it without a call and sends anything
+   * else to `readJson`.
+   */
+  readonly plain?: PlainValue;
 }
+
+/** The plain JSON values a kind reads as themselves (see `ValueKind.plain`). */
+export type PlainValue = "text" | "integer" | "real" | "bool";
 
 /** How a value record reads a present value of `kind`: sealed, the cheapest way the kind has. */
 export function sealedReader<T>(

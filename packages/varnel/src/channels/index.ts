@@ -20,6 +20,7 @@ export {
   FrameError,
   encodeFrame,
   decodeFrame,
+  FRAME_HEADER_SIZE,
   MAX_FRAME_SIZE,
   type BridgeFrame,
 } from "./bridge_frame.ts";

@@ -5,17 +5,51 @@ import type { JsonValue } from "./json_value.ts";
 import { scanJsonOrdered } from "./scan_json_ordered.ts";
 
 /**
- * An object key made only of digits, possibly after marks already in the text: "{" or "," with
- * optional whitespace, the opening quote (group 1), then the key and its colon in the lookahead.
+ * Where a key made only of digits (possibly after marks already in the text) may end: a digit, the
+ * closing quote, optional whitespace and the colon. `digitKeyMarks` walks back from each to the
+ * opening quote and takes it when "{" or "," stands before it, with optional whitespace between.
  *
- * Why this never fires inside a string value: the quote it matches follows "{", "," or whitespace,
+ * Why this never fires inside a string value: the quote it takes follows "{", "," or whitespace,
  * so it is a real quote, not an escaped one. If it opened a string, the "{" or "," before it stood
  * outside any string and the quoted digits followed by ":" are a key. If it closed a string (the
  * "{" or "," sat at the end of a string value), a digit would follow a closing quote, which is not
  * JSON; the mark then lands after that quote, a number directly followed by a quote is still not
  * JSON, and `JSON.parse` fails on the marked text as it would have on the original.
  */
-const DIGIT_KEY = /([{,][ \t\n\r]*")(?=:*[0-9]+"[ \t\n\r]*:)/g;
+const DIGIT_KEY_END = /[0-9]"[ \t\n\r]*:/g;
+
+/**
+ * The places after the opening quote of every key made only of digits (after any marks), in text
+ * order: where `markDigitKeys` puts a mark.
+ */
+function digitKeyMarks(text: string): number[] {
+  const places: number[] = [];
+  DIGIT_KEY_END.lastIndex = 0;
+  let match: RegExpExecArray | null;
+  while ((match = DIGIT_KEY_END.exec(text)) !== null) {
+    let at = match.index;
+    let code = text.charCodeAt(at);
+    while (code >= 0x30 && code <= 0x39) code = text.charCodeAt(--at);
+    while (code === MARK_CODE) code = text.charCodeAt(--at);
+    if (code !== 0x22) continue;
+    const quote = at;
+    do code = text.charCodeAt(--at);
+    while (code === 0x20 || code === 0x09 || code === 0x0a || code === 0x0d);
+    if (code === 0x7b || code === 0x2c) places.push(quote + 1);
+  }
+  return places;
+}
+
+/** `text` with a mark put at each of `places` (ascending). */
+function withMarks(text: string, places: readonly number[]): string {
+  let marked = "";
+  let from = 0;
+  for (const place of places) {
+    marked += text.slice(from, place) + MARK;
+    from = place;
+  }
+  return marked + text.slice(from);
+}
 
 /** What is put before a digit key so that `JSON.parse` keeps it in place. */
 const MARK = ":";
@@ -54,11 +88,11 @@ export function parseJsonOrdered(text: string, expected?: JsonKind): JsonValue {
 
 function parse(text: string): JsonValue {
   if (text.includes(ESCAPED_DIGIT_OR_MARK)) return scanJsonOrdered(text);
-  DIGIT_KEY.lastIndex = 0;
-  const marked = DIGIT_KEY.test(text);
+  const places = digitKeyMarks(text);
+  const marked = places.length > 0;
   let parsed: unknown;
   try {
-    parsed = JSON.parse(marked ? text.replace(DIGIT_KEY, `$1${MARK}`) : text);
+    parsed = JSON.parse(marked ? withMarks(text, places) : text);
   } catch (e) {
     if (e instanceof SyntaxError || e instanceof RangeError) return scanJsonOrdered(text);
     throw e;
@@ -94,10 +128,10 @@ export interface ParsedJson {
  */
 export function parseJsonMarked(text: string): ParsedJson {
   if (text.includes(ESCAPED_DIGIT_OR_MARK)) return { value: scanJsonOrdered(text), marked: false };
-  DIGIT_KEY.lastIndex = 0;
-  const marked = DIGIT_KEY.test(text);
+  const places = digitKeyMarks(text);
+  const marked = places.length > 0;
   try {
-    return { value: JSON.parse(marked ? text.replace(DIGIT_KEY, `$1${MARK}`) : text), marked };
+    return { value: JSON.parse(marked ? withMarks(text, places) : text), marked };
   } catch (e) {
     // The scanner accepts what JSON.parse accepts: here it throws the error with its place.
     if (e instanceof SyntaxError || e instanceof RangeError) {

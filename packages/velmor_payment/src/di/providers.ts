@@ -22,6 +22,7 @@ export {
   authManagerProvider,
   dioProvider,
   locationProvider,
+  paymentCardsProvider,
   paymentControllerProvider,
   paymentSettingsProvider,
   requestDataManagerProvider,
@@ -32,6 +33,7 @@ export {
 import {
   authManagerProvider,
   dioProvider,
+  paymentCardsProvider,
   paymentSettingsProvider,
   requestDataManagerProvider,
   statrixReporterProvider,
@@ -44,7 +46,7 @@ export const fragmentManagerProvider = provider(() => new VelmorFragmentManager(
 });
 
 export const paymentNavigatorProvider = provider(
-  (ref) => new PaymentNavigator(ref.read(fragmentManagerProvider)),
+  (ref) => new PaymentNavigator(ref.read(fragmentManagerProvider), ref.read(paymentCardsProvider)),
   { name: "paymentNavigatorProvider" },
 );
 

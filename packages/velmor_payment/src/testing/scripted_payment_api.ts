@@ -65,7 +65,7 @@ export class ScriptedPaymentApi extends PaymentApi {
     return { statusCode } as HttpResponse;
   }
 
-  getOrderStatus(_token: CancelToken | null, _orderId: string): Promise<OrderStatusDetails> {
+  getOrderStatus(_orderId: string, _token: CancelToken | null): Promise<OrderStatusDetails> {
     this.calls.push("status");
     const next = this.statuses.length > 1 ? this.statuses.shift() : this.statuses[0];
     return answerOf(next ?? statusOf(1));

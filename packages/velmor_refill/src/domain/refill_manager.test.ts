@@ -12,7 +12,7 @@ function listen(manager: RefillManager, token: CancelToken) {
   const statuses: OrderStatusDetails[] = [];
   const errors: unknown[] = [];
   let completed = false;
-  const subscription = manager.getOrderStatusPeriodically(token, "o-1").subscribe({
+  const subscription = manager.getOrderStatusPeriodically("o-1", token).subscribe({
     next: (details) => statuses.push(details),
     error: (error: unknown) => errors.push(error),
     complete: () => (completed = true),
@@ -104,5 +104,19 @@ describe("PreferencesManager", () => {
     await preferences.setTankCapacity(45);
     expect(await preferences.tankCapacity).toBe(45);
     expect(store.getIntSync("key_tank_capacity")).toBe(45);
+  });
+
+  it("opens the store once for every read and write, and again after a failed opening", async () => {
+    const store = new InMemoryPreferences();
+    const open = vi
+      .fn<() => Promise<InMemoryPreferences>>()
+      .mockRejectedValueOnce(new Error("storage unavailable"))
+      .mockResolvedValue(store);
+    const preferences = new PreferencesManager(open);
+    await expect(preferences.tankCapacity).rejects.toThrow("storage unavailable");
+    await preferences.setTankCapacity(30);
+    expect(await preferences.tankCapacity).toBe(30);
+    expect(await preferences.tankCapacity).toBe(30);
+    expect(open).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,21 +1,22 @@
-import { Observable } from "rxjs";
+import type { Observable } from "rxjs";
 import { logger as appLogger } from "qv_logger";
 import { systemTimeSource, type Timers } from "varnel";
-import type {
-  OrderCancelResult,
-  OrderStatusDetails,
-  ScreenErrorLog,
-  VelmorApiClient,
+import {
+  pollOrderStatus,
+  type OrderCancelResult,
+  type OrderStatusDetails,
+  type ScreenErrorLog,
+  type VelmorApiClient,
 } from "velmor_core";
-import { isCancellation, type CancelToken } from "velmor_network";
+import type { CancelToken } from "velmor_network";
 
-/** The wait between two status requests, and before a failed one is tried again. */
-export const statusPollingIntervalMs = 3000;
+/** The backend client's calls that the refill flow makes. */
+export type RefillOrderClient = Pick<VelmorApiClient, "getOrderStatus" | "cancelOrder">;
 
 /** Follows and cancels a refill order on the backend; keeps nothing between calls. */
 export class RefillManager {
   constructor(
-    readonly apiClient: VelmorApiClient,
+    readonly apiClient: RefillOrderClient,
     private readonly timers: Timers = systemTimeSource,
     private readonly log: ScreenErrorLog = appLogger,
   ) {}
@@ -27,56 +28,26 @@ export class RefillManager {
    * listener leaving, stops it; no status ends it by itself.
    */
   getOrderStatusPeriodically(
-    cancelToken: CancelToken,
     orderId: string,
+    cancelToken: CancelToken,
   ): Observable<OrderStatusDetails> {
-    return new Observable<OrderStatusDetails>((subscriber) => {
-      let timer: unknown = null;
-      let stopped = false;
-      const schedule = () => {
-        timer = this.timers.setTimeout(() => {
-          timer = null;
-          void fetchOnce();
-        }, statusPollingIntervalMs);
-      };
-      const fetchOnce = async () => {
-        if (stopped) return;
-        if (cancelToken.isCancelled) {
-          subscriber.complete();
-          return;
-        }
-        try {
-          const details = await this.apiClient.getOrderStatus(orderId, cancelToken);
-          if (stopped) return;
-          subscriber.next(details);
-        } catch (error) {
-          if (stopped) return;
-          if (cancelToken.isCancelled) {
-            subscriber.error(error);
-            return;
-          }
-          if (!isCancellation(error))
-            this.log.error(`Order ${orderId}: status request failed`, error);
-        }
-        schedule();
-      };
-      void fetchOnce();
-      return () => {
-        stopped = true;
-        if (timer !== null) this.timers.clearTimeout(timer);
-      };
-    });
+    return pollOrderStatus(
+      orderId,
+      cancelToken,
+      (id, token) => this.apiClient.getOrderStatus(id, token),
+      {
+        firstAskMs: 0,
+        intervalMs: 3000,
+        retries: Infinity,
+        retryDelayMs: 3000,
+        finalFailure: "error",
+      },
+      { timers: this.timers, log: this.log },
+    );
   }
 
   /** Asks the backend to cancel the order; the HTTP layer's failures reach the caller unchanged. */
-  cancelOrder(cancelToken: CancelToken, orderId: string): Promise<OrderCancelResult> {
+  cancelOrder(orderId: string, cancelToken: CancelToken): Promise<OrderCancelResult> {
     return this.apiClient.cancelOrder(orderId, cancelToken);
-  }
-
-  /** Completes after the polling interval. */
-  getDelayedFuture(): Promise<void> {
-    return new Promise((resolve) => {
-      this.timers.setTimeout(resolve, statusPollingIntervalMs);
-    });
   }
 }

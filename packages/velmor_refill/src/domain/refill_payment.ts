@@ -1,10 +1,30 @@
-import { PaymentResult, type PaymentController } from "velmor_payment";
+import { PaymentResult, type PaymentController, type PaymentSuccess } from "velmor_payment";
+import type { FillingScreenModel } from "../models/filling_screen_model.ts";
+import type { RefillDraft } from "./refill_draft.ts";
 
 /** What the flow needs of the payment feature: the checkout page for an order's data. */
 export type RefillPaymentController = Pick<PaymentController, "createPaymentScreen">;
 
-/** Whether a checkout page's result is a successful payment; a dismissed page is not. */
-export function isPaymentSuccess(result: PaymentResult | null | undefined): boolean {
-  if (result === null || result === undefined) return false;
-  return PaymentResult.maybeWhen(result, { success: () => true, orElse: () => false });
+/** The successful payment among a checkout page's results; a dismissed page is none. */
+export function successOf(result: PaymentResult | null | undefined): PaymentSuccess | null {
+  if (result === null || result === undefined) return null;
+  return PaymentResult.maybeWhen<PaymentSuccess | null>(result, {
+    success: () => result as PaymentSuccess,
+    orElse: () => null,
+  });
+}
+
+/**
+ * What the filling follows after `success`: the order as the backend created it, from the
+ * checkout's offer, which may differ from what the driver chose (the backend prices the order);
+ * the draft's figures stand only where the offer has none.
+ */
+export function filledModelOf(success: PaymentSuccess, draft: RefillDraft): FillingScreenModel {
+  const offer = success.offer;
+  return {
+    orderId: draft.orderId,
+    volume: offer?.litre ?? draft.volume ?? 0,
+    amount: offer?.sum ?? draft.amount ?? 0,
+    unit: draft.productUnit,
+  };
 }

@@ -1,20 +1,5 @@
 import { Cubit } from "varnel";
 import type { StationInfo } from "velmor_core";
-import { RefillOrderBuilder } from "./refill_order_builder.ts";
-
-/**
- * The flow's order draft. A new start puts a fresh draft in; the screens then write its fields in
- * place, which emits nothing.
- */
-export class OrderBuilderStateHolder extends Cubit<RefillOrderBuilder> {
-  constructor(initial: RefillOrderBuilder = new RefillOrderBuilder()) {
-    super(initial);
-  }
-
-  replace(builder: RefillOrderBuilder): void {
-    this.emit(builder);
-  }
-}
 
 /** The station the flow runs for; null until the start has it. */
 export class StationStateHolder extends Cubit<StationInfo | null> {

@@ -1,5 +1,6 @@
-import { OrderCancelResult, OrderStatusDetails, type VelmorApiClient } from "velmor_core";
+import { OrderCancelResult, OrderStatusDetails } from "velmor_core";
 import type { CancelToken } from "velmor_network";
+import type { RefillOrderClient } from "../domain/refill_manager.ts";
 
 /** One scripted answer: status JSON, read as the client reads it, or a failure. */
 export type ScriptedAnswer = { readonly json: object } | { readonly error: Error } | "pending";
@@ -8,14 +9,15 @@ export type ScriptedAnswer = { readonly json: object } | { readonly error: Error
  * A backend client for the order calls only: each status request takes the next scripted answer
  * (a request past the script stays pending); a request whose token is cancelled fails at once.
  */
-export class ScriptedOrderClient {
+export class ScriptedOrderClient implements RefillOrderClient {
   readonly statusAnswers: ScriptedAnswer[] = [];
   readonly cancelAnswers: ScriptedAnswer[] = [];
   readonly statusRequests: string[] = [];
   readonly cancelRequests: string[] = [];
 
-  get client(): VelmorApiClient {
-    return this as unknown as VelmorApiClient;
+  /** The client to hand the flow. */
+  get client(): RefillOrderClient {
+    return this;
   }
 
   getOrderStatus(orderId: string, cancelToken?: CancelToken | null): Promise<OrderStatusDetails> {

@@ -19,7 +19,7 @@ import {
 } from "velmor_strings";
 import { VelmorTheme } from "velmor_ui";
 import { RefillController } from "../../refill_controller.tsx";
-import { CommonProviders } from "../di/common_providers.ts";
+import { appLifecycleProvider, preferencesManagerProvider } from "../di/providers.ts";
 import { PreferencesManager } from "../domain/preferences_manager.ts";
 import { RefillConfig } from "../domain/refill_config.ts";
 import { FakePaymentController } from "../testing/fake_payment_controller.tsx";
@@ -55,10 +55,10 @@ class TestRefillController extends RefillController {
     return new ProviderContainer({
       parent: container,
       overrides: [
-        CommonProviders.preferencesManagerProvider.overrideWithValue(
+        preferencesManagerProvider.overrideWithValue(
           new PreferencesManager(() => Promise.resolve(this.preferences)),
         ),
-        CommonProviders.appLifecycleProvider.overrideWithValue(this.lifecycle),
+        appLifecycleProvider.overrideWithValue(this.lifecycle),
       ],
     });
   }

@@ -4,7 +4,7 @@ import { Navigator, createNavigatorKey, type Route } from "varnel";
 import { StationInfo, StationStores, VelmorEnvironment, VelmorPermissionStatus } from "velmor_core";
 import { CancelToken } from "velmor_network";
 import { FakeAuthChannel, RecordingStatrixReporter } from "velmor_core/testing";
-import { FakePositionProvider } from "velmor_geolocator";
+import { FakePositionProvider } from "velmor_geolocator/testing";
 import { VelmorLocaleConfig } from "velmor_strings";
 import { refillPaymentSettings } from "velmor_payment";
 import { QvPaymentManagerProvider, RefillConfig } from "../features/sdk_features.tsx";

@@ -67,7 +67,10 @@ export class VelmorScreenFactory {
     readonly settings?: RouteSettings;
   } = {}): PageRoute<void> {
     return this.#page(
-      () => this.component.paymentMethodsController.createPaymentMethodsScreen(config),
+      () =>
+        this.component.paymentMethodsController.screen((controller) =>
+          controller.createPaymentMethodsScreen(config),
+        ),
       settings,
     );
   }

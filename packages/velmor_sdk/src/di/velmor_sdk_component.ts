@@ -18,6 +18,10 @@ import {
 } from "velmor_core";
 import type { VelmorDio } from "velmor_network";
 import { PaymentController, refillPaymentSettings, type PaymentSettings } from "velmor_payment";
+import {
+  loadPaymentMethodsController,
+  type PaymentMethodsController,
+} from "velmor_payment_methods/entry";
 import { loadRefillController, type RefillController } from "velmor_refill/entry";
 import { VelmorStringSourceDefault, VelmorStringsProvider } from "velmor_strings";
 import { VelmorTokenType, type VelmorData } from "../api/velmor_data.ts";
@@ -26,7 +30,6 @@ import { VelmorDataManager } from "../domain/managers/velmor_data_manager.ts";
 import {
   DiscountsController,
   OrderController,
-  PaymentMethodsController,
   RidudorController,
   type StationController,
   type GeoObjectManager,
@@ -148,8 +151,10 @@ export class VelmorSdkComponentImpl implements VelmorSdkComponent {
     );
   }
 
-  get paymentMethodsController(): PaymentMethodsController {
-    return new PaymentMethodsController(
+  /** The user's payment methods, a page of its own; its code loads with the page. */
+  get paymentMethodsController(): LazyController<PaymentMethodsController> {
+    return LazyController.of(
+      loadPaymentMethodsController,
       this.apiClient,
       this.requestDataManager,
       this.authManager,

@@ -1,13 +1,6 @@
 import type { ReactNode } from "react";
-import type {
-  VelmorApiClient,
-  VelmorAuthManager,
-  VelmorPaymentManagerProvider,
-  VelmorRequestDataManager,
-} from "velmor_core";
-import type { PaymentMethodsConfiguration } from "velmor_payment_methods";
+import type { PaymentMethodsConfiguration } from "velmor_payment_methods/entry";
 import type { StationNavigator, StationProDelegate } from "velmor_station";
-import { LazyFeatureView } from "./lazy_feature_view.tsx";
 import { PendingFeature } from "./pending_feature.tsx";
 
 // The feature controllers the SDK hands its screens out of. Their features are not built yet:
@@ -40,35 +33,6 @@ export class DiscountsController extends PendingFeature {
 }
 
 export type { PaymentMethodsConfiguration };
-
-/**
- * The user's payment methods: the page of its own. The feature's code is loaded when its screen
- * is first shown.
- */
-export class PaymentMethodsController {
-  constructor(
-    readonly apiClient: VelmorApiClient,
-    readonly requestDataManager: VelmorRequestDataManager,
-    readonly authManager: VelmorAuthManager,
-    readonly paymentManagerProvider: VelmorPaymentManagerProvider,
-  ) {}
-
-  createPaymentMethodsScreen(configuration: PaymentMethodsConfiguration | null = null): ReactNode {
-    return (
-      <LazyFeatureView
-        load={async () => {
-          const feature = await import("velmor_payment_methods");
-          return new feature.PaymentMethodsController(
-            this.apiClient,
-            this.requestDataManager,
-            this.authManager,
-            this.paymentManagerProvider,
-          ).createPaymentMethodsScreen(configuration);
-        }}
-      />
-    );
-  }
-}
 
 /** The host's native payment manager, configured per use with the account token. */
 export { QvPaymentManagerProvider } from "velmor_qv_payment_manager";

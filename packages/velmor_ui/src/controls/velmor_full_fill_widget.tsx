@@ -3,11 +3,11 @@ import {
   useEffect,
   useLayoutEffect,
   useRef,
-  useState,
   type KeyboardEvent,
   type PointerEvent as ReactPointerEvent,
   type ReactNode,
 } from "react";
+import { usePropState } from "./use_prop_state.ts";
 import { VelmorMinusIcon, VelmorPlusIcon } from "./velmor_control_icons.tsx";
 import { useVelmorTimers, type VelmorTimerHandle } from "../motion/velmor_timer_source.ts";
 import styles from "./velmor_full_fill_widget.module.css";
@@ -50,12 +50,7 @@ export function VelmorFullFillWidget({
   className,
 }: VelmorFullFillWidgetProps) {
   const timers = useVelmorTimers();
-  const [currentValue, setCurrentValue] = useState(value);
-  const [seenValue, setSeenValue] = useState(value);
-  if (seenValue !== value) {
-    setSeenValue(value);
-    setCurrentValue(value);
-  }
+  const [currentValue, setCurrentValue] = usePropState(value);
   const currentRef = useRef(currentValue);
   const pressingRef = useRef(false);
   const delayRef = useRef<VelmorTimerHandle>(null);

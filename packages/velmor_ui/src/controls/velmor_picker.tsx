@@ -3,12 +3,12 @@ import {
   useEffect,
   useLayoutEffect,
   useRef,
-  useState,
   useSyncExternalStore,
   type KeyboardEvent,
   type PointerEvent as ReactPointerEvent,
   type ReactNode,
 } from "react";
+import { useElementSize } from "../layout/use_element_size.ts";
 import { VelmorCurves } from "../cards/velmor_curves.ts";
 import { useVelmorFrames } from "../motion/velmor_frame_source.ts";
 import { VelmorVelocityTracker } from "../motion/velmor_velocity_tracker.ts";
@@ -81,7 +81,15 @@ export function VelmorPicker({
   const centreRef = useRef<HTMLDivElement>(null);
   const dragRef = useRef<Drag | null>(null);
   const onSelectedRef = useRef(onSelectedItemChanged);
-  const [height, setHeight] = useState(fallbackHeight);
+  const { ref: sizeRef, height: measuredHeight } = useElementSize<HTMLDivElement>();
+  const height = measuredHeight > 0 ? measuredHeight : fallbackHeight;
+  const setRoot = useCallback(
+    (element: HTMLDivElement | null) => {
+      rootRef.current = element;
+      sizeRef(element);
+    },
+    [sizeRef],
+  );
   const subscribe = useCallback(
     (listener: () => void) => {
       controller.addListener(listener);
@@ -114,20 +122,6 @@ export function VelmorPicker({
       controller.detach(view);
     };
   }, [controller, frames, itemCount, itemExtent]);
-
-  useLayoutEffect(() => {
-    const root = rootRef.current;
-    if (root === null) return;
-    const measure = () => {
-      const measured = root.clientHeight;
-      setHeight(measured > 0 ? measured : fallbackHeight);
-    };
-    measure();
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(root);
-    return () => observer.disconnect();
-  }, []);
 
   useEffect(
     () => () => {
@@ -237,7 +231,7 @@ export function VelmorPicker({
 
   return (
     <div
-      ref={rootRef}
+      ref={setRoot}
       role="spinbutton"
       tabIndex={0}
       aria-label={label}

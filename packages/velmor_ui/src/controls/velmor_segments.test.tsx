@@ -11,7 +11,7 @@ const segments = new Map<Mode, string>([
 ]);
 
 /** A control whose owner takes every reported value unless told to ignore them. */
-function renderSegments(options: { follow?: boolean } = {}) {
+function renderSegments(options: { follow?: boolean; dir?: "rtl" } = {}) {
   const reported: Mode[] = [];
   let setValue!: (value: Mode) => void;
   function Owner() {
@@ -30,7 +30,11 @@ function renderSegments(options: { follow?: boolean } = {}) {
       </VelmorSegments>
     );
   }
-  render(<Owner />);
+  render(
+    <div dir={options.dir} style={{ direction: options.dir }}>
+      <Owner />
+    </div>,
+  );
   const group = screen.getByRole("radiogroup");
   const thumbAt = () =>
     group.querySelector("[data-velmor-thumb]")?.getAttribute("data-velmor-thumb");
@@ -120,5 +124,20 @@ describe("VelmorSegments", () => {
     expect(document.activeElement).toBe(full);
     expect(full.tabIndex).toBe(0);
     expect(amount.tabIndex).toBe(-1);
+  });
+
+  it("right to left, takes the first segment from the right, for fingers and for keys", () => {
+    const { reported, group, setValue } = renderSegments({ dir: "rtl" });
+    const finger = pointer(group);
+    finger.down(150);
+    finger.up(150);
+    expect(reported).toEqual([]);
+    finger.down(50);
+    finger.up(50);
+    expect(reported).toEqual(["full"]);
+
+    setValue("full");
+    fireEvent.keyDown(screen.getByRole("radio", { name: "Full tank" }), { key: "ArrowRight" });
+    expect(reported).toEqual(["full", "amount"]);
   });
 });

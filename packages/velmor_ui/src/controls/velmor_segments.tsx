@@ -1,5 +1,4 @@
 import {
-  useLayoutEffect,
   useRef,
   useState,
   type KeyboardEvent,
@@ -80,7 +79,6 @@ export function VelmorSegments<T>({
   const [pressed, setPressed] = useState<T | null>(null);
   // The current gesture began on the highlighted segment: the thumb is being dragged.
   const [isThumbDragging, setIsThumbDragging] = useState<boolean | null>(null);
-  const [rtl, setRtl] = useState(false);
   const [seenGroupValue, setSeenGroupValue] = useState<T>(groupValue);
 
   // A new group value from the owner moves the highlight, unless the thumb is held: the drag's
@@ -95,10 +93,11 @@ export function VelmorSegments<T>({
   const gestureRef = useRef<Gesture | null>(null);
   const radioRefs = useRef<(HTMLDivElement | null)[]>([]);
 
-  useLayoutEffect(() => {
+  /** Whether the track runs right to left; read when a gesture or a key needs it, never on render. */
+  const isRtl = (): boolean => {
     const track = trackRef.current;
-    if (track !== null) setRtl(getComputedStyle(track).direction === "rtl");
-  }, []);
+    return track !== null && getComputedStyle(track).direction === "rtl";
+  };
 
   /** The value of the segment under a client x position, clamped to the first and the last. */
   const valueAt = (clientX: number): T | undefined => {
@@ -107,7 +106,7 @@ export function VelmorSegments<T>({
     const width = box.width > 0 ? box.width / count : 1;
     let index = Math.floor((clientX - box.left) / width);
     index = Math.min(Math.max(index, 0), count - 1);
-    if (rtl) index = count - 1 - index;
+    if (isRtl()) index = count - 1 - index;
     return values[index];
   };
 
@@ -179,6 +178,7 @@ export function VelmorSegments<T>({
   };
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>, index: number) => {
+    const rtl = isRtl();
     const forward = rtl ? "ArrowLeft" : "ArrowRight";
     const backward = rtl ? "ArrowRight" : "ArrowLeft";
     let target: number | null = null;
@@ -196,7 +196,6 @@ export function VelmorSegments<T>({
   };
 
   const highlightedIndex = values.indexOf(highlighted);
-  const visualIndex = rtl ? count - 1 - highlightedIndex : highlightedIndex;
   const thumbScale = isThumbDragging === true ? velmorSegmentsPressedScale : 1;
   const focusIndex = Math.max(values.indexOf(groupValue), 0);
   const transition = `${slideMs}ms ${velmorSpringEasing}`;
@@ -222,7 +221,8 @@ export function VelmorSegments<T>({
               width: `${100 / count}%`,
               borderRadius: thumbRadius,
               background: velmorControlCssColor(thumbColor),
-              translate: `${visualIndex * 100}% 0`,
+              // The style sheet turns the index into a slide from the track's start edge.
+              ["--velmor-segments-thumb-index" as string]: highlightedIndex,
               scale: String(thumbScale),
               transition: `translate ${transition}, scale ${transition}`,
             }}

@@ -7,6 +7,7 @@ import {
   type PointerEvent as ReactPointerEvent,
   type ReactNode,
 } from "react";
+import { usePropState } from "./use_prop_state.ts";
 import { useVelmorFrames } from "../motion/velmor_frame_source.ts";
 import { VelmorText } from "../text/velmor_text.tsx";
 import { velmorControlCssColor, type VelmorControlColor } from "./velmor_control_color.ts";
@@ -89,13 +90,8 @@ export function VelmorVerticalSliderWidget({
 }: VelmorVerticalSliderWidgetProps) {
   const [dragging] = useState(() => new ValueNotifier(false));
   const [buttonTaps] = useState(() => new ValueNotifier(null));
-  const [value, setValue] = useState(initialValue);
+  const [value, setValue] = usePropState(initialValue);
   const [isDragging, setIsDragging] = useState(false);
-  const [seenInitial, setSeenInitial] = useState(initialValue);
-  if (initialValue !== seenInitial) {
-    setSeenInitial(initialValue);
-    setValue(initialValue);
-  }
 
   const onBarChanged = (next: number) => {
     setValue(next);
@@ -216,12 +212,7 @@ function VelmorSliderBar({
   valueText,
 }: BarProps) {
   const frames = useVelmorFrames();
-  const [progress, setProgress] = useState(initialProgress);
-  const [seenInitial, setSeenInitial] = useState(initialProgress);
-  if (initialProgress !== seenInitial) {
-    setSeenInitial(initialProgress);
-    setProgress(initialProgress);
-  }
+  const [progress, setProgress] = usePropState(initialProgress);
   const progressRef = useRef(progress);
   const reportToRef = useRef({ onChanged, maxValue });
   const barRef = useRef<HTMLDivElement>(null);

@@ -108,12 +108,17 @@ export function VelmorScrollSnapList({
     };
   }, [frames, timers]);
 
-  useLayoutEffect(() => {
+  // The width comes from the resize observer, which reports once the page is laid out: reading it
+  // here would lay the page out in the middle of the commit. Until then the list builds the items
+  // of a wide view.
+  useEffect(() => {
     const list = listRef.current;
     if (list === null) return;
     const measure = () => setViewportWidth(list.clientWidth);
-    measure();
-    if (typeof ResizeObserver === "undefined") return;
+    if (typeof ResizeObserver === "undefined") {
+      measure();
+      return;
+    }
     const observer = new ResizeObserver(measure);
     observer.observe(list);
     return () => observer.disconnect();

@@ -1,6 +1,10 @@
 import { BehaviorSubject, Subject } from "rxjs";
 import { LazyController, type Preferences } from "varnel";
 import {
+  loadOrderCompletionController,
+  type OrderCompletionController,
+} from "velmor_order_completion/entry";
+import {
   DefaultRequestDataManager,
   UserProfileManager,
   UserRepositoryImpl,
@@ -33,7 +37,6 @@ import {
   BannerPreferences,
   EvacuatorController,
   GarageController,
-  OrderCompletionController,
   TollPassController,
   VehicleAddingController,
   loadAdsController,
@@ -67,7 +70,7 @@ export interface AppComponent {
   /** A new controller on every read. */
   readonly garageController: GarageController;
   /** A new controller on every read. */
-  readonly orderCompletionController: OrderCompletionController;
+  readonly orderCompletionController: LazyController<OrderCompletionController>;
   /** A new controller on every read, with new garage, completion and auth-manager objects. */
   readonly tollPassController: TollPassController;
   /** The current theme. */
@@ -261,8 +264,8 @@ export class AppComponentImpl implements AppComponent {
     );
   }
 
-  get orderCompletionController(): OrderCompletionController {
-    return new OrderCompletionController(AppChannels.statrix, this.appStrings);
+  get orderCompletionController(): LazyController<OrderCompletionController> {
+    return LazyController.of(loadOrderCompletionController, AppChannels.statrix, this.appStrings);
   }
 
   get tollPassController(): TollPassController {

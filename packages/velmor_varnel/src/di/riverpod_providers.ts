@@ -6,6 +6,7 @@ import {
   stateHolderProvider,
   type Preferences,
 } from "varnel";
+import { loadOrderCompletionController } from "velmor_order_completion/entry";
 import {
   PromoRepository,
   UserInteractorImpl,
@@ -28,7 +29,7 @@ import {
   DismissableBannerManager,
   GarageController,
   MapController,
-  OrderCompletionController,
+  ChargingReceipt,
   SearchOnRouteController,
   TollPassController,
   WashingController,
@@ -120,8 +121,16 @@ export const needRefreshStreamControllerProvider = /* @__PURE__ */ provider(
   auto,
 );
 
-export const orderCompletionControllerProvider = /* @__PURE__ */ provider(
-  () => new OrderCompletionController(AppChannels.statrix, AppComponent.instance.appStrings),
+/** The receipt of the flows that end on one; its code loads with its first screen. */
+export const orderCompletionControllerProvider = /* @__PURE__ */ provider(() =>
+  LazyController.of(
+    loadOrderCompletionController,
+    AppChannels.statrix,
+    AppComponent.instance.appStrings,
+  ),
+);
+export const chargingReceiptProvider = /* @__PURE__ */ provider(
+  () => new ChargingReceipt(AppChannels.statrix, AppComponent.instance.appStrings),
 );
 export const garageProvider = /* @__PURE__ */ provider(
   (ref) =>

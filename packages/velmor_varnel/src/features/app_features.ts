@@ -30,12 +30,13 @@ export class GarageController extends PendingFeature {
   }
 }
 
-export class OrderCompletionController extends PendingFeature {
+/** The charging flow's receipt body, which the home screen shows for a finished charge. */
+export class ChargingReceipt extends PendingFeature {
   constructor(...dependencies: unknown[]) {
-    super("order_completion", dependencies);
+    super("charging_receipt", dependencies);
   }
 
-  /** The receipt of a finished order. */
+  /** The receipt of a finished charge. */
   getOrderCompletionLightweightScreen(bill: OrderBill): ReactNode {
     void bill;
     return this.screen();

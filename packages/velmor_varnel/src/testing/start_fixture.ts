@@ -1,5 +1,6 @@
 import { InMemoryPreferences } from "varnel";
-import { FakeGeolocator, LocationProviderImpl } from "velmor_geolocator";
+import { LocationProviderImpl } from "velmor_geolocator";
+import { FakeGeolocator } from "velmor_geolocator/testing";
 import { AppChannels } from "../channels/app_channels.ts";
 import { HostMessenger } from "../channels/host_messenger.ts";
 import { AppComponent } from "../di/app_component.ts";

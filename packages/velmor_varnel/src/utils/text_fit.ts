@@ -1,5 +1,4 @@
-import { useLayoutEffect, useRef, useState, type RefObject } from "react";
-import { velmorFontStack } from "velmor_ui";
+import { useElementSize, velmorFontStack } from "velmor_ui";
 
 let context: CanvasRenderingContext2D | null | undefined;
 
@@ -26,20 +25,11 @@ export function fitsOnOneLine(
   return context.measureText(text).width <= width;
 }
 
-/** The width of the element `ref` points at, followed as it changes (0 before it is laid out). */
-export function useElementWidth<E extends HTMLElement>(): [RefObject<E | null>, number] {
-  const ref = useRef<E>(null);
-  const [width, setWidth] = useState(0);
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (element === null) return undefined;
-    setWidth(element.getBoundingClientRect().width);
-    if (typeof ResizeObserver === "undefined") return undefined;
-    const observer = new ResizeObserver(([entry]) => {
-      if (entry !== undefined) setWidth(entry.contentRect.width);
-    });
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
+/**
+ * The width of the element the returned ref is put on, its content box, followed as it changes
+ * (0 before it is laid out).
+ */
+export function useElementWidth<E extends HTMLElement>(): [(element: E | null) => void, number] {
+  const { ref, width } = useElementSize<E>("content");
   return [ref, width];
 }

@@ -47,9 +47,10 @@ describe("the older flavour's query and form encoding", () => {
 
   it("writes a chosen payment and percent-encodes values as query components", async () => {
     const { adapter, old } = setUp();
-    const data = sampleOrderData({ stationId: "st 1&2", orderVolume: 12.5 });
-    data.payment = samplePayment({ id: "card+1", type: BillingType.Corporation });
-    data.useBonvo = true;
+    const data = PaymentData.withChoices(
+      sampleOrderData({ stationId: "st 1&2", orderVolume: 12.5 }),
+      { payment: samplePayment({ id: "card+1", type: BillingType.Corporation }), useBonvo: true },
+    );
     await old.getCheckout(RequestMapper.toCheckoutRequest(data), null);
     expect(adapter.requests[0]?.url.search).toBe(
       "?columnId=2&stationId=st+1%262&fuelId=ai95&orderVolume=12.5&orderId=0a1b2c3d4e5f" +
@@ -78,7 +79,7 @@ describe("the older flavour's query and form encoding", () => {
   });
 
   it.each([
-    ["status", (api: OldPaymentApi) => api.getOrderStatus(null, "id 1"), "/order/status"],
+    ["status", (api: OldPaymentApi) => api.getOrderStatus("id 1", null), "/order/status"],
     ["cancel", (api: OldPaymentApi) => api.cancelOrder("id 1", null), "/order/cancel"],
     [
       "3-D Secure page",
@@ -138,7 +139,7 @@ describe("the newer flavour's JSON bodies", () => {
     ],
     [
       "status",
-      (api: NewPaymentApi) => api.getOrderStatus(null, "toll-1"),
+      (api: NewPaymentApi) => api.getOrderStatus("toll-1", null),
       "/v1/toll-pass/order/status",
       '{"orderId":"toll-1"}',
     ],

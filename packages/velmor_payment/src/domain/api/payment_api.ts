@@ -41,8 +41,8 @@ export abstract class PaymentApi {
   ): Promise<HttpResponse>;
 
   abstract getOrderStatus(
-    cancelToken: CancelToken | null,
     orderId: string,
+    cancelToken: CancelToken | null,
   ): Promise<OrderStatusDetails>;
 
   async cancelOrder(orderId: string, cancelToken: CancelToken | null): Promise<boolean> {
@@ -123,7 +123,7 @@ export class OldPaymentApi extends PaymentApi {
     });
   }
 
-  getOrderStatus(cancelToken: CancelToken | null, orderId: string): Promise<OrderStatusDetails> {
+  getOrderStatus(orderId: string, cancelToken: CancelToken | null): Promise<OrderStatusDetails> {
     return this.readStatus({
       method: "GET",
       path: withOrderId("/order/status", orderId),
@@ -167,7 +167,7 @@ export class NewPaymentApi extends PaymentApi {
     });
   }
 
-  getOrderStatus(cancelToken: CancelToken | null, orderId: string): Promise<OrderStatusDetails> {
+  getOrderStatus(orderId: string, cancelToken: CancelToken | null): Promise<OrderStatusDetails> {
     return this.readStatus({
       method: "POST",
       path: `${this.prefix}/order/status`,

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Subscription } from "rxjs";
-import { OrderStatusDetails } from "velmor_core";
+import { OrderStatusDetails, type OrderStatusEvent } from "velmor_core";
 import { CancelToken, ConnectionFailedError } from "velmor_network";
 import { CreateOrderError } from "../exceptions/create_order_error.ts";
-import { OrderPaymentManager, type OrderStatusEvent } from "./order_payment_manager.ts";
+import { OrderPaymentManager } from "./order_payment_manager.ts";
 import type { PaymentApi } from "../api/payment_api.ts";
 import { PaymentProcessingData } from "../models/payment_processing_data.ts";
 import { sampleOffer, samplePayment } from "../../testing/payment_fixtures.ts";
@@ -31,7 +31,7 @@ function scriptedApi(script: (Error | OrderStatusDetails)[], createStatus = 200)
 }
 
 function listen(manager: OrderPaymentManager, token = new CancelToken()) {
-  const events: { at: number; event: OrderStatusEvent }[] = [];
+  const events: { at: number; event: OrderStatusEvent<OrderStatusDetails> }[] = [];
   let completed = false;
   const subscription: Subscription = manager.getOrderStatusPeriodically("o-1", token).subscribe({
     next: (event) => events.push({ at: Date.now(), event }),

@@ -1,10 +1,12 @@
-import { Observable } from "rxjs";
+import type { Observable } from "rxjs";
 import { systemTimeSource, type Timers } from "varnel";
-import type {
-  OrderStatusDetails,
-  VelmorAuthManager,
-  VelmorPaymentManagerProvider,
-  VelmorPaymentResult,
+import {
+  pollOrderStatus,
+  type OrderStatusDetails,
+  type OrderStatusEvent,
+  type VelmorAuthManager,
+  type VelmorPaymentManagerProvider,
+  type VelmorPaymentResult,
 } from "velmor_core";
 import type { CancelToken } from "velmor_network";
 import type { PaymentApi } from "../api/payment_api.ts";
@@ -13,19 +15,6 @@ import { CreateOrderError } from "../exceptions/create_order_error.ts";
 import { RequestMapper } from "../mappers/request_mapper.ts";
 import type { PaymentData } from "../models/payment_data.ts";
 import type { PaymentProcessingData } from "../models/payment_processing_data.ts";
-
-/** The pause before each status request and between the retries of a failed one. */
-export const statusPollingDelayMs = 3000;
-/** A failed status request is asked again this many times before the cycle reports it. */
-export const statusRetries = 5;
-
-/**
- * One event of a status stream: a status read, or the failure of a whole cycle. A failure does
- * not end the stream, so it travels as an event rather than as the stream's error.
- */
-export type OrderStatusEvent =
-  | { readonly kind: "status"; readonly status: OrderStatusDetails }
-  | { readonly kind: "error"; readonly error: unknown };
 
 /**
  * The payment step's way to the backend and to the native payment SDK. It keeps no order state:
@@ -64,56 +53,14 @@ export class OrderPaymentManager {
   getOrderStatusPeriodically(
     orderId: string,
     cancelToken: CancelToken,
-  ): Observable<OrderStatusEvent> {
-    return new Observable<OrderStatusEvent>((subscriber) => {
-      let timer: unknown = null;
-      let stopped = false;
-      const wait = () =>
-        new Promise<void>((resolve) => {
-          timer = this.timers.setTimeout(() => {
-            timer = null;
-            resolve();
-          }, statusPollingDelayMs);
-        });
-      const run = async () => {
-        cycles: while (!stopped) {
-          if (cancelToken.isCancelled) break;
-          await wait();
-          // A token cancelled during the pause ends the stream before the request.
-          if (cancelToken.isCancelled) break;
-          for (let failures = 0; !stopped;) {
-            try {
-              const status = await this.api.getOrderStatus(cancelToken, orderId);
-              if (!stopped) subscriber.next({ kind: "status", status });
-              break;
-            } catch (error) {
-              if (stopped) return;
-              // The listener's token aborted the request: no retry, the stream ends.
-              if (cancelToken.isCancelled) break cycles;
-              failures++;
-              if (failures > statusRetries) {
-                subscriber.next({ kind: "error", error });
-                break;
-              }
-              await wait();
-            }
-          }
-        }
-        if (!stopped) subscriber.complete();
-      };
-      void run();
-      return () => {
-        stopped = true;
-        if (timer !== null) this.timers.clearTimeout(timer);
-      };
-    });
-  }
-
-  /** A promise that completes after the polling pause. */
-  getDelayedFuture(): Promise<void> {
-    return new Promise((resolve) => {
-      this.timers.setTimeout(resolve, statusPollingDelayMs);
-    });
+  ): Observable<OrderStatusEvent<OrderStatusDetails>> {
+    return pollOrderStatus(
+      orderId,
+      cancelToken,
+      (id, token) => this.api.getOrderStatus(id, token),
+      { firstAskMs: 3000, intervalMs: 3000, retries: 5, retryDelayMs: 3000, finalFailure: "event" },
+      { timers: this.timers },
+    );
   }
 
   cancelOrder(orderId: string, cancelToken: CancelToken): Promise<boolean> {

@@ -1,51 +1,89 @@
-import type { ContactDetails, OrderType, Payment } from "velmor_core";
-import { OrderKind } from "velmor_core";
+import { defineRecord, field, kind, type RecordOf } from "qv_json";
+import { ContactDetails, OrderKind, OrderType, Payment } from "velmor_core";
+
+const OrderData = defineRecord(
+  "PaymentData.order",
+  {
+    /** The column (or connector) number. */
+    columnId: field.integer(),
+    orderType: field.enumeration(OrderType),
+    stationId: field.text(),
+    /** The fuel or product id. */
+    productId: field.text(),
+    /** The amount, in the unit of `orderType`. */
+    orderVolume: field.real(),
+    /** The client-made order id. */
+    orderId: field.text(),
+    /** The chosen payment method; none until the checkout's first answer or the user's choice. */
+    payment: field.record(Payment).nullable(),
+    /** Spend the user's Bonvo points on this payment. */
+    useBonvo: field.bool(),
+  },
+  {
+    value: true,
+    methods: {
+      get kind(): "order" {
+        return "order";
+      },
+    },
+  },
+);
+
+const TollPassData = defineRecord(
+  "PaymentData.tollPass",
+  {
+    /** The ids of the toll-road transits paid together. */
+    transits: field.list(kind.text),
+    orderId: field.text(),
+    payment: field.record(Payment).nullable(),
+    useBonvo: field.bool(),
+  },
+  {
+    value: true,
+    methods: {
+      get kind(): "tollPass" {
+        return "tollPass";
+      },
+    },
+  },
+);
+
+const EvacuatorData = defineRecord(
+  "PaymentData.evacuator",
+  {
+    tariffId: field.text(),
+    orderId: field.text(),
+    payment: field.record(Payment).nullable(),
+    useBonvo: field.bool(),
+    pickUpAddress: field.text(),
+    deliveryAddress: field.text(),
+    modelId: field.text(),
+    userContact: field.record(ContactDetails),
+    comment: field.text().nullable(),
+  },
+  {
+    value: true,
+    methods: {
+      get kind(): "evacuator" {
+        return "evacuator";
+      },
+    },
+  },
+);
+
+export type OrderPaymentData = RecordOf<typeof OrderData>;
+export type TollPassPaymentData = RecordOf<typeof TollPassData>;
+export type EvacuatorPaymentData = RecordOf<typeof EvacuatorData>;
 
 /**
- * What a payment page pays for. The checkout writes the user's choices (`payment`, `useBonvo`)
- * into this very object, and the processing step reads them from it: it is shared on purpose,
- * never copied. Every other field is fixed when the paying feature builds it.
+ * What a payment page pays for, fixed when the paying feature builds it. The checkout keeps the
+ * user's choices (`payment`, `useBonvo`) in its own state and hands on a copy with them
+ * (`withChoices`); the data it was given never changes.
  */
 export type PaymentData = OrderPaymentData | TollPassPaymentData | EvacuatorPaymentData;
 
-interface PaymentDataBase {
-  /** The client-made order id. */
-  readonly orderId: string;
-  /** The chosen payment method; none until the checkout's first answer or the user's choice. */
-  payment: Payment | null;
-  /** Spend the user's Bonvo points on this payment. */
-  useBonvo: boolean;
-}
-
-export interface OrderPaymentData extends PaymentDataBase {
-  readonly kind: "order";
-  /** The column (or connector) number. */
-  readonly columnId: number;
-  readonly orderType: OrderType;
-  readonly stationId: string;
-  /** The fuel or product id. */
-  readonly productId: string;
-  /** The amount, in the unit of `orderType`. */
-  readonly orderVolume: number;
-}
-
-export interface TollPassPaymentData extends PaymentDataBase {
-  readonly kind: "tollPass";
-  /** The ids of the toll-road transits paid together. */
-  readonly transits: readonly string[];
-}
-
-export interface EvacuatorPaymentData extends PaymentDataBase {
-  readonly kind: "evacuator";
-  readonly tariffId: string;
-  readonly pickUpAddress: string;
-  readonly deliveryAddress: string;
-  readonly modelId: string;
-  readonly userContact: ContactDetails;
-  readonly comment: string | null;
-}
-
-type Fields<T> = Omit<T, "kind" | "payment" | "useBonvo"> & {
+/** A case's fields; the paying features leave the checkout's two choices out. */
+type Fields<Init> = Omit<Init, "payment" | "useBonvo"> & {
   readonly payment?: Payment | null;
   readonly useBonvo?: boolean;
 };
@@ -56,65 +94,15 @@ export interface PaymentDataHandlers<R> {
   readonly tollPass: (data: TollPassPaymentData) => R;
 }
 
-const fieldOrder: Readonly<Record<PaymentData["kind"], readonly string[]>> = {
-  order: [
-    "columnId",
-    "orderType",
-    "stationId",
-    "productId",
-    "orderVolume",
-    "orderId",
-    "payment",
-    "useBonvo",
-  ],
-  tollPass: ["transits", "orderId", "payment", "useBonvo"],
-  evacuator: [
-    "tariffId",
-    "orderId",
-    "payment",
-    "useBonvo",
-    "pickUpAddress",
-    "deliveryAddress",
-    "modelId",
-    "userContact",
-    "comment",
-  ],
-};
-
-function textOf(value: unknown): string {
-  if (Array.isArray(value)) return `[${value.map(textOf).join(", ")}]`;
-  return String(value);
-}
-
-function make<T extends PaymentData>(kind: T["kind"], fields: object): T {
-  const data = {
-    payment: null,
-    useBonvo: false,
-    ...fields,
-    kind,
-    toString(this: PaymentData): string {
-      const values = fieldOrder[kind].map(
-        (name) => `${name}: ${textOf((this as unknown as Record<string, unknown>)[name])}`,
-      );
-      return `PaymentData.${kind}(${values.join(", ")})`;
-    },
-  };
-  Object.defineProperty(data, "toString", { enumerable: false });
-  // Only the two choices of the checkout may change.
-  for (const name of Object.keys(data)) {
-    if (name !== "payment" && name !== "useBonvo") {
-      Object.defineProperty(data, name, { writable: false });
-    }
-  }
-  return Object.seal(data) as unknown as T;
-}
+const noChoices = { payment: null, useBonvo: false } as const;
 
 export const PaymentData = {
-  order: (fields: Fields<OrderPaymentData>): OrderPaymentData => make("order", fields),
-  tollPass: (fields: Fields<TollPassPaymentData>): TollPassPaymentData =>
-    make("tollPass", { ...fields, transits: Object.freeze([...fields.transits]) }),
-  evacuator: (fields: Fields<EvacuatorPaymentData>): EvacuatorPaymentData =>
-    make("evacuator", fields),
+  order: (fields: Fields<Parameters<typeof OrderData.create>[0]>): OrderPaymentData =>
+    OrderData.create({ ...noChoices, ...fields }),
+  tollPass: (fields: Fields<Parameters<typeof TollPassData.create>[0]>): TollPassPaymentData =>
+    TollPassData.create({ ...noChoices, ...fields }),
+  evacuator: (fields: Fields<Parameters<typeof EvacuatorData.create>[0]>): EvacuatorPaymentData =>
+    EvacuatorData.create({ ...noChoices, ...fields }),
 
   when<R>(data: PaymentData, handlers: PaymentDataHandlers<R>): R {
     switch (data.kind) {
@@ -125,6 +113,14 @@ export const PaymentData = {
       case "evacuator":
         return handlers.evacuator(data);
     }
+  },
+
+  /** `data` with the checkout's choices in place of its own. */
+  withChoices<T extends PaymentData>(
+    data: T,
+    choices: { readonly payment: Payment | null; readonly useBonvo: boolean },
+  ): T {
+    return (data as OrderPaymentData).copyWith(choices) as T;
   },
 
   maybeWhen<R>(data: PaymentData, handlers: Partial<PaymentDataHandlers<R>>, orElse: () => R): R {

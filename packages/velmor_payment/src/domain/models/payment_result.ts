@@ -1,17 +1,30 @@
-import { defineRecord, field, type RecordOf } from "qv_json";
-import { OrderStatusDetails } from "velmor_core";
+import { defineRecord, defineUnion, field, type RecordOf, type UnionOf } from "qv_json";
+import { Offer, OrderStatusDetails } from "velmor_core";
 
 const Success = defineRecord(
   "PaymentResult.success",
-  { details: field.record(OrderStatusDetails) },
-  { value: true },
+  {
+    details: field.record(OrderStatusDetails),
+    /** The checkout's offer the order was created from; none for a payment of another kind. */
+    offer: field.record(Offer).nullable(),
+  },
+  { value: true, tag: { key: "result", value: "success" } },
 );
-const Failure = defineRecord("PaymentResult.failure", {}, { value: true });
-const Cancel = defineRecord("PaymentResult.cancel", {}, { value: true });
+const Failure = defineRecord(
+  "PaymentResult.failure",
+  {},
+  { value: true, tag: { key: "result", value: "failure" } },
+);
+const Cancel = defineRecord(
+  "PaymentResult.cancel",
+  {},
+  { value: true, tag: { key: "result", value: "cancel" } },
+);
+const Results = defineUnion("PaymentResult", "result", [Success, Failure, Cancel] as const);
 
 export type PaymentSuccess = RecordOf<typeof Success>;
 /** What a payment page answers its paying flow; only `success` lets the flow go on. */
-export type PaymentResult = PaymentSuccess | RecordOf<typeof Failure> | RecordOf<typeof Cancel>;
+export type PaymentResult = UnionOf<typeof Results>;
 
 export interface PaymentResultHandlers<R> {
   /** Given the last status read for the order. */
@@ -23,16 +36,19 @@ export interface PaymentResultHandlers<R> {
 }
 
 export const PaymentResult = {
-  success: (details: OrderStatusDetails): PaymentResult => Success.create({ details }),
+  success: (details: OrderStatusDetails, offer: Offer | null = null): PaymentResult =>
+    Success.create({ details, offer }),
   failure: (): PaymentResult => Failure.create({}),
   cancel: (): PaymentResult => Cancel.create({}),
 
-  is: (value: unknown): value is PaymentResult =>
-    Success.is(value) || Failure.is(value) || Cancel.is(value),
+  is: (value: unknown): value is PaymentResult => Results.is(value),
 
   when<R>(result: PaymentResult, handlers: PaymentResultHandlers<R>): R {
-    if (Success.is(result)) return handlers.success(result.details);
-    return Failure.is(result) ? handlers.failure() : handlers.cancel();
+    return Results.match<R>(result, {
+      success: ({ details }) => handlers.success(details),
+      failure: () => handlers.failure(),
+      cancel: () => handlers.cancel(),
+    });
   },
 
   maybeWhen<R>(

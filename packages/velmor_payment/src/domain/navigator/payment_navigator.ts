@@ -1,13 +1,10 @@
 import type { NavigatorState } from "varnel";
 import type { OrderKind, Payment } from "velmor_core";
 import { VelmorFragmentDialogRoute, type VelmorFragmentManager } from "velmor_ui";
-import { PaymentCheckoutCardModelBuilder } from "../../ui/checkout/payment_checkout_card_model_builder.tsx";
-import { PaymentMethodsDialogBuilder } from "../../ui/payments_methods/payments_methods_dialog.tsx";
-import { PaymentProcessingDialogBuilder } from "../../ui/processing/payment_processing_dialog_builder.tsx";
-import { UserVerificationCardBuilder } from "../../ui/verification/user_verification_card_builder.tsx";
 import type { PaymentData } from "../models/payment_data.ts";
 import type { PaymentProcessingData } from "../models/payment_processing_data.ts";
 import type { PaymentResult } from "../models/payment_result.ts";
+import type { PaymentCards } from "./payment_cards.ts";
 import type { PaymentNavigation } from "./payment_navigation.ts";
 
 /** Steps the user must not leave: a back press keeps them. */
@@ -18,7 +15,10 @@ export class PaymentNavigator implements PaymentNavigation {
   /** The page navigator of the payment page; none before the page has been shown. */
   rootNavigator: NavigatorState | null = null;
 
-  constructor(readonly fragmentManager: VelmorFragmentManager) {}
+  constructor(
+    readonly fragmentManager: VelmorFragmentManager,
+    private readonly cards: PaymentCards,
+  ) {}
 
   /**
    * Lets the payment page's route end with the result of the last card popped off the stack,
@@ -41,7 +41,7 @@ export class PaymentNavigator implements PaymentNavigation {
   /** The page's first card. */
   checkoutRoute(data: PaymentData): VelmorFragmentDialogRoute<PaymentResult> {
     return new VelmorFragmentDialogRoute<PaymentResult>({
-      cardBuilder: new PaymentCheckoutCardModelBuilder(data),
+      cardBuilder: this.cards.checkout(data),
     });
   }
 
@@ -51,7 +51,7 @@ export class PaymentNavigator implements PaymentNavigation {
   ): Promise<Payment | null> {
     const payment = await this.fragmentManager.push(
       new VelmorFragmentDialogRoute<Payment>({
-        cardBuilder: new PaymentMethodsDialogBuilder(orderKind, stationId),
+        cardBuilder: this.cards.paymentMethods(orderKind, stationId),
       }),
     );
     return payment ?? null;
@@ -60,7 +60,7 @@ export class PaymentNavigator implements PaymentNavigation {
   toProcessing(data: PaymentProcessingData): void {
     void this.fragmentManager.replace(
       new VelmorFragmentDialogRoute<PaymentResult>({
-        cardBuilder: new PaymentProcessingDialogBuilder(data),
+        cardBuilder: this.cards.processing(data),
         onWillPop: refuseBack,
       }),
     );
@@ -69,7 +69,7 @@ export class PaymentNavigator implements PaymentNavigation {
   async toVerification(orderId: string, url: string | null): Promise<void> {
     await this.fragmentManager.push(
       new VelmorFragmentDialogRoute<void>({
-        cardBuilder: new UserVerificationCardBuilder(orderId, url),
+        cardBuilder: this.cards.verification(orderId, url),
         onWillPop: refuseBack,
       }),
     );

@@ -28,15 +28,15 @@ export class PaymentCheckoutReporter extends BaseStatrixGroupEventReporter<Payme
     this.report(PaymentCheckoutEvent.show, orderId);
   }
 
-  onSelectPaymentClick(orderId: string): void {
+  onSelectPaymentTap(orderId: string): void {
     this.report(PaymentCheckoutEvent.clickChangePayment, orderId);
   }
 
-  onPayButtonPressed(orderId: string): void {
+  onPayTap(orderId: string): void {
     this.report(PaymentCheckoutEvent.clickPayment, orderId);
   }
 
-  onPaymentOfferClick(orderId: string, paymentId: string): void {
+  onPaymentOfferTap(orderId: string, paymentId: string): void {
     this.reportParams(PaymentCheckoutEvent.clickPaymentOffer, {
       order_id: orderId,
       payment_id: paymentId,
@@ -58,7 +58,7 @@ export class PaymentCheckoutReporter extends BaseStatrixGroupEventReporter<Payme
     });
   }
 
-  onLockButtonClick(actionType: LockButtonActionType): void {
+  onLockButtonTap(actionType: LockButtonActionType): void {
     this.report(PaymentCheckoutEvent.lockButton, lockActionNames[actionType.json]);
   }
 

@@ -96,10 +96,12 @@ const events = (analytics: RecordingStatrixReporter) =>
   analytics.events.map((event) => JSON.stringify(event.params));
 
 describe("PaymentCheckoutBloc", () => {
-  it("takes the backend's payment into the data on the first load and marks its offer", async () => {
+  it("takes the backend's payment as its choice on the first load and marks its offer", async () => {
     const { api, data, bloc, discount, analytics } = await setUp();
     expect(api.checkoutRequests[0]?.toJson().get("paymentId")).toBeNull();
-    expect(data.payment?.id).toBe("b");
+    expect(bloc.chosen.payment?.id).toBe("b");
+    // The page's data it was given stays as the paying flow made it.
+    expect(data.payment).toBeNull();
     const state = content(bloc);
     expect(state.offersState.selectedIndex).toBe(1);
     expect(state.offersState.offers.map((o) => [o.title, o.badges.map((b) => b.text)])).toEqual([
@@ -141,7 +143,7 @@ describe("PaymentCheckoutBloc", () => {
   });
 
   it("spends points through an interim state, then draws the Bonvo style", async () => {
-    const { api, bloc, data, analytics } = await setUp();
+    const { api, bloc, analytics } = await setUp();
     const bonvo = content(bloc).buttonsState.bonvoContainer!.data;
     bloc.onUseBonvoChanged(bonvo, true);
     const interim = content(bloc);
@@ -151,28 +153,28 @@ describe("PaymentCheckoutBloc", () => {
     expect(interim.buttonsState.lockButton).toBeNull();
     await settle();
     expect(api.checkoutRequests[1]?.toJson().get("useBonvo")).toBe(true);
-    expect(data.useBonvo).toBe(true);
+    expect(bloc.chosen.useBonvo).toBe(true);
     expect(content(bloc).buttonsState.payButton?.style.json).toBe("bonvo");
     expect(events(analytics).at(-1)).toBe('{"BonvoBalance":"0a1b2c3d4e5f"}');
   });
 
   it("cannot spend a balance of 0: the next load turns spending off", async () => {
-    const { api, bloc, data } = await setUp();
+    const { api, bloc } = await setUp();
     api.checkout = answer({ bonvo: { balance: 0, cashback: 3 } });
     bloc.onUseBonvoChanged(content(bloc).buttonsState.bonvoContainer!.data, true);
     await settle();
-    expect(data.useBonvo).toBe(false);
+    expect(bloc.chosen.useBonvo).toBe(false);
     expect(content(bloc).buttonsState.bonvoContainer?.spendValue).toBeNull();
   });
 
   it("choosing the offer already chosen sends nothing; another one reloads with it", async () => {
-    const { api, bloc, data, analytics } = await setUp();
-    bloc.onPaymentOfferClick(1);
-    bloc.onPaymentOfferClick(9);
+    const { api, bloc, analytics } = await setUp();
+    bloc.onPaymentOfferTap(1);
+    bloc.onPaymentOfferTap(9);
     expect(api.count("checkout")).toBe(1);
-    bloc.onPaymentOfferClick(0);
+    bloc.onPaymentOfferTap(0);
     expect(content(bloc).offersState.selectedIndex).toBe(0);
-    expect(data.payment?.id).toBe("a");
+    expect(bloc.chosen.payment?.id).toBe("a");
     expect(api.checkoutRequests[1]?.toJson().get("paymentId")).toBe("a");
     expect(events(analytics).at(-1)).toBe(
       '{"ClickPaymentOffer":{"order_id":"0a1b2c3d4e5f","payment_id":"a"}}',
@@ -181,7 +183,7 @@ describe("PaymentCheckoutBloc", () => {
 
   it("pays with the payment data and the offer of the last answer", async () => {
     const { navigator, bloc, analytics } = await setUp();
-    await bloc.onPayButtonPressed();
+    await bloc.onPayTap();
     expect(navigator.calls).toEqual([
       {
         kind: "toProcessing",
@@ -201,12 +203,12 @@ describe("PaymentCheckoutBloc", () => {
   });
 
   it("a pay press without a payment opens the methods list and takes the choice", async () => {
-    const { api, navigator, bloc, data, analytics } = await setUp({
+    const { api, navigator, bloc, analytics } = await setUp({
       first: answer({ payment: null }),
     });
     navigator.chosenPayment = samplePayment({ id: "a" });
     api.checkout = answer();
-    await bloc.onPayButtonPressed();
+    await bloc.onPayTap();
     expect(navigator.calls).toEqual([
       { kind: "toPaymentsMethods", orderKind: null, stationId: "st-1" },
     ]);
@@ -217,7 +219,7 @@ describe("PaymentCheckoutBloc", () => {
       "a",
     ]);
     // The reload's answer confirms the payment the backend takes.
-    expect(data.payment?.id).toBe("b");
+    expect(bloc.chosen.payment?.id).toBe("b");
   });
 
   it("a load replaced by a newer one shows no error, only the newer answer", async () => {
@@ -227,9 +229,9 @@ describe("PaymentCheckoutBloc", () => {
       new Promise((_resolve, reject) => {
         release = () => reject(new ConnectionFailedError());
       });
-    bloc.onRetryClick();
+    bloc.onRetryTap();
     api.checkout = answer();
-    bloc.onRetryClick();
+    bloc.onRetryTap();
     await settle();
     release!();
     await settle();
@@ -249,7 +251,7 @@ describe("PaymentCheckoutBloc", () => {
     expect(bloc.state.toString()).toContain(text);
     expect(channel.requestAuthCount).toBe(signIns);
     api.checkout = answer();
-    bloc.onRetryClick();
+    bloc.onRetryTap();
     await settle();
     expect(content(bloc).offersState.offers).toHaveLength(2);
   });

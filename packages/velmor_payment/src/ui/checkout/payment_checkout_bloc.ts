@@ -9,7 +9,7 @@ import {
   type Payment,
   type VelmorAuthManager,
 } from "velmor_core";
-import { CancelToken, UnauthorisedRequestError } from "velmor_network";
+import { latestCall, UnauthorisedRequestError } from "velmor_network";
 import type { VelmorStringsGetter } from "velmor_strings";
 import {
   LockButtonActionType,
@@ -42,13 +42,16 @@ const samePayment = (a: Payment | null, b: Payment | null) => a !== null && a.id
 
 /**
  * The checkout card: one price per payment method, the Bonvo points and the pay button. The
- * user's choices go into the page's `PaymentData` itself, where every reload and the processing
- * step read them.
+ * user's choices (the payment method, the Bonvo switch) are the card's own; every reload and the
+ * processing step get the page's `PaymentData` with them, and the data it was given stays as it
+ * was.
  */
 export class PaymentCheckoutBloc extends Cubit<CheckoutScreenState> {
   #offer: Offer | null = null;
   #offers: readonly PaymentOffer[] = [];
-  #cancelToken: CancelToken | null = null;
+  #payment: Payment | null;
+  #useBonvo: boolean;
+  readonly #load = latestCall();
 
   constructor(
     private readonly orderPaymentManager: OrderPaymentManager,
@@ -61,6 +64,13 @@ export class PaymentCheckoutBloc extends Cubit<CheckoutScreenState> {
     private readonly authManager: VelmorAuthManager,
   ) {
     super(CheckoutScreenState.loading());
+    this.#payment = data.payment;
+    this.#useBonvo = data.useBonvo;
+  }
+
+  /** The page's data with the card's choices so far. */
+  get chosen(): PaymentData {
+    return PaymentData.withChoices(this.data, { payment: this.#payment, useBonvo: this.#useBonvo });
   }
 
   protected override onStart(): void {
@@ -68,25 +78,25 @@ export class PaymentCheckoutBloc extends Cubit<CheckoutScreenState> {
     void this.#loadData();
   }
 
-  onRetryClick(): void {
+  onRetryTap(): void {
     this.emit(CheckoutScreenState.loading());
     void this.#loadData();
   }
 
-  onPaymentOfferClick(index: number): void {
+  onPaymentOfferTap(index: number): void {
     const offer = this.#offers[index];
-    if (offer === undefined || samePayment(offer.payment, this.data.payment)) return;
-    this.reporter.onPaymentOfferClick(this.data.orderId, offer.payment.id);
+    if (offer === undefined || samePayment(offer.payment, this.#payment)) return;
+    this.reporter.onPaymentOfferTap(this.data.orderId, offer.payment.id);
     this.#updatePayment(offer.payment, false);
   }
 
-  async onSelectPaymentClick(): Promise<void> {
-    this.reporter.onSelectPaymentClick(this.data.orderId);
+  async onSelectPaymentTap(): Promise<void> {
+    this.reporter.onSelectPaymentTap(this.data.orderId);
     await this.#selectPayment();
   }
 
   onUseBonvoChanged(bonvo: BonvoData, value: boolean): void {
-    this.data.useBonvo = value;
+    this.#useBonvo = value;
     this.reporter.bonvoSwitched(this.data.orderId, value);
     const current = this.#success();
     if (current !== null) {
@@ -104,21 +114,21 @@ export class PaymentCheckoutBloc extends Cubit<CheckoutScreenState> {
     void this.#loadData();
   }
 
-  async onLockButtonClick(actionType: LockButtonActionType): Promise<void> {
-    this.reporter.onLockButtonClick(actionType);
+  async onLockButtonTap(actionType: LockButtonActionType): Promise<void> {
+    this.reporter.onLockButtonTap(actionType);
     if (actionType === LockButtonActionType.changePaymentMethod) await this.#selectPayment();
   }
 
-  async onPayButtonPressed(): Promise<void> {
+  async onPayTap(): Promise<void> {
     const { orderId } = this.data;
-    this.reporter.onPayButtonPressed(orderId);
-    const payment = this.data.payment;
+    this.reporter.onPayTap(orderId);
+    const payment = this.#payment;
     if (payment !== null && PaymentExtension.isSbp(payment)) this.reporter.sbpPayment(orderId);
     if (payment === null) {
       await this.#selectPayment();
       return;
     }
-    const processing = PaymentProcessingData.fromPaymentData(this.data, payment, this.#offer);
+    const processing = PaymentProcessingData.fromPaymentData(this.chosen, payment, this.#offer);
     if (processing === null) {
       // The answer priced the order without an offer to create it with: ask again.
       logger.warning("The checkout has no offer to create the order with");
@@ -133,7 +143,7 @@ export class PaymentCheckoutBloc extends Cubit<CheckoutScreenState> {
   }
 
   protected override onClose(): void {
-    this.#cancelToken?.cancel();
+    this.#load.cancel();
   }
 
   #success(): CheckoutState | null {
@@ -152,11 +162,11 @@ export class PaymentCheckoutBloc extends Cubit<CheckoutScreenState> {
       stationId,
     );
     if (this.isClosed || payment === null) return;
-    if (!samePayment(payment, this.data.payment)) this.#updatePayment(payment, true);
+    if (!samePayment(payment, this.#payment)) this.#updatePayment(payment, true);
   }
 
   #updatePayment(payment: Payment, emitLoadingState: boolean): void {
-    this.data.payment = payment;
+    this.#payment = payment;
     const current = this.#success();
     if (current !== null && !emitLoadingState) {
       const selectedIndex = this.#offers.findIndex((offer) => offer.payment.id === payment.id);
@@ -196,32 +206,30 @@ export class PaymentCheckoutBloc extends Cubit<CheckoutScreenState> {
     });
   }
 
-  async #loadData(): Promise<void> {
+  /** A load replaced by a newer one, or ended with the card, shows nothing. */
+  #loadData(): Promise<void> {
     this.discountNotifier.value = null;
-    this.#cancelToken?.cancel();
-    const token = new CancelToken();
-    this.#cancelToken = token;
-    try {
-      const answer = await this.orderPaymentManager.getOrderCheckout(this.data, token);
-      if (token.isCancelled || this.isClosed) return;
-      this.#setContent(answer);
-    } catch (error) {
-      // A load replaced by a newer one, or ended with the card, shows nothing.
-      if (token.isCancelled || this.isClosed) return;
-      if (
-        error instanceof UnauthorisedRequestError &&
-        Object.getPrototypeOf(error) === UnauthorisedRequestError.prototype
-      ) {
-        void this.authManager.needAuthorized().catch((failure: unknown) => {
-          logger.warning("The host could not be asked to sign in", failure);
-        });
-      }
-      this.emit(CheckoutScreenState.error(screenErrorText(error, this.strings)));
+    const data = this.chosen;
+    return this.#load.run((token) => this.orderPaymentManager.getOrderCheckout(data, token), {
+      onValue: (answer) => this.#setContent(answer),
+      onError: (error) => this.#showError(error),
+    });
+  }
+
+  #showError(error: unknown): void {
+    if (
+      error instanceof UnauthorisedRequestError &&
+      Object.getPrototypeOf(error) === UnauthorisedRequestError.prototype
+    ) {
+      void this.authManager.needAuthorized().catch((failure: unknown) => {
+        logger.warning("The host could not be asked to sign in", failure);
+      });
     }
+    this.emit(CheckoutScreenState.error(screenErrorText(error, this.strings)));
   }
 
   #setContent(answer: PaymentCheckoutResponse): void {
-    this.data.payment = answer.payment;
+    this.#payment = answer.payment;
     this.#offer = answer.offer;
     this.#offers = answer.offers;
     const selectedIndex =
@@ -270,11 +278,11 @@ export class PaymentCheckoutBloc extends Cubit<CheckoutScreenState> {
 
   #bonvoState(answer: PaymentCheckoutResponse): BonvoContainerState | null {
     if (answer.bonvo === null) {
-      this.data.useBonvo = false;
+      this.#useBonvo = false;
       return null;
     }
-    const useBonvo = this.data.useBonvo && answer.bonvo.spendValue > 0;
-    this.data.useBonvo = useBonvo;
+    const useBonvo = this.#useBonvo && answer.bonvo.spendValue > 0;
+    this.#useBonvo = useBonvo;
     return BonvoContainerState.create({ data: answer.bonvo, useBonvo });
   }
 
@@ -282,7 +290,7 @@ export class PaymentCheckoutBloc extends Cubit<CheckoutScreenState> {
     const { offer, selectedOffer } = answer;
     let style: PayButtonStyle = PayButtonStyle.none;
     if (offer?.saleType === SaleType.sale) {
-      style = this.data.useBonvo ? PayButtonStyle.bonvo : PayButtonStyle.sale;
+      style = this.#useBonvo ? PayButtonStyle.bonvo : PayButtonStyle.sale;
     } else if (offer?.saleType === SaleType.bonvo) {
       style = PayButtonStyle.bonvo;
     }

@@ -33,16 +33,16 @@ function CheckoutList({
       <PaymentPicker
         offers={offersState.offers}
         selectedIndex={offersState.selectedIndex}
-        onPaymentOfferClick={(index) => bloc.onPaymentOfferClick(index)}
-        onSelectPaymentClick={() => void bloc.onSelectPaymentClick()}
+        onPaymentOfferTap={(index) => bloc.onPaymentOfferTap(index)}
+        onSelectPaymentTap={() => void bloc.onSelectPaymentTap()}
         paymentMethodsAvailable={state.paymentMethodsAvailable}
       />
       <PayButtonContainer
         state={buttonsState}
-        onPay={() => void bloc.onPayButtonPressed()}
+        onPay={() => void bloc.onPayTap()}
         {...(lockButton === null
           ? {}
-          : { onLock: () => void bloc.onLockButtonClick(lockButton.actionType) })}
+          : { onLock: () => void bloc.onLockButtonTap(lockButton.actionType) })}
         {...(bonvoContainer === null
           ? {}
           : { onBonvo: (spend: boolean) => bloc.onUseBonvoChanged(bonvoContainer.data, spend) })}
@@ -66,7 +66,7 @@ export function PaymentCheckoutWidget({
     error: (message) => (
       <VelmorErrorWidget
         message={message}
-        onRetry={() => bloc.onRetryClick()}
+        onRetry={() => bloc.onRetryTap()}
         padding={16}
         isCompact
       />

@@ -106,7 +106,7 @@ describe("PaymentProcessingBloc", () => {
     expect(api.count("create")).toBe(1);
   });
 
-  it("answers success with the status read, after showing it for 3 s", async () => {
+  it("answers success with the status read and the offer the order was made from, after showing it for 3 s", async () => {
     const { api, navigator, bloc, start, analytics } = setUp();
     const completed = statusOf(50, { description: "" });
     api.statuses = [statusOf(1), completed];
@@ -116,7 +116,7 @@ describe("PaymentProcessingBloc", () => {
     await vi.advanceTimersByTimeAsync(2999);
     expect(closedWith(navigator)).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
-    expect(closedWith(navigator)).toEqual([PaymentResult.success(completed)]);
+    expect(closedWith(navigator)).toEqual([PaymentResult.success(completed, sampleOffer)]);
     expect(analytics.jsonTexts).toEqual([
       '{"name":"gas-stations.varnel_payment_process","params":{"PaymentProcessScreen":"o-1"}}',
       '{"name":"gas-stations.varnel_payment_process","params":{"SuccessPayment":"o-1"}}',

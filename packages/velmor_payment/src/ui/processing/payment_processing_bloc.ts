@@ -1,4 +1,3 @@
-import type { Subscription } from "rxjs";
 import { logger } from "qv_logger";
 import { Cubit, isException, systemTimeSource, type Timers } from "varnel";
 import {
@@ -7,14 +6,12 @@ import {
   VelmorPaymentResultStatus,
   screenErrorText,
   type OrderStatusDetails,
+  type OrderStatusEvent,
 } from "velmor_core";
-import { CancelToken, isVelmorApiException } from "velmor_network";
+import { isVelmorApiException, latestCall } from "velmor_network";
 import type { VelmorStringsGetter } from "velmor_strings";
-import type {
-  OrderPaymentManager,
-  OrderStatusEvent,
-} from "../../domain/managers/order_payment_manager.ts";
-import type { PaymentProcessingData } from "../../domain/models/payment_processing_data.ts";
+import type { OrderPaymentManager } from "../../domain/managers/order_payment_manager.ts";
+import { PaymentProcessingData } from "../../domain/models/payment_processing_data.ts";
 import { PaymentResult } from "../../domain/models/payment_result.ts";
 import type { PaymentNavigation } from "../../domain/navigator/payment_navigation.ts";
 import type { PaymentProcessingReporter } from "../../domain/reporters/payment_processing_reporter.ts";
@@ -48,8 +45,8 @@ const nonEmpty = (text: string | null): text is string => text !== null && text 
 export class PaymentProcessingBloc extends Cubit<ProcessingScreenState> {
   #verificationStarted = false;
   #purchaseToken: string | null = null;
-  #subscription: Subscription | null = null;
-  #cancelToken: CancelToken | null = null;
+  /** The creation, the status poll or the cancel request: one at a time. */
+  readonly #calls = latestCall();
   #finished = false;
 
   constructor(
@@ -84,32 +81,35 @@ export class PaymentProcessingBloc extends Cubit<ProcessingScreenState> {
     this.#stop();
   }
 
-  async #createOrder(): Promise<void> {
-    const token = this.#newToken();
-    try {
-      await this.orderPaymentManager.createOrder(this.data, token);
-    } catch (error) {
-      if (this.isClosed) return;
-      if (!isException(error)) logger.error("The order could not be created", error);
-      const message =
-        (isVelmorApiException(error) ? error.serverMessage : null) ??
-        this.strings.paymentProcessingStatusFailure;
-      this.#finish(PaymentResult.failure(), this.#errorState(message));
-      return;
-    }
-    this.#pollingOrder();
+  #createOrder(): Promise<void> {
+    return this.#calls.run((token) => this.orderPaymentManager.createOrder(this.data, token), {
+      onValue: () => this.#pollingOrder(),
+      onError: (error) =>
+        this.#finish(PaymentResult.failure(), this.#errorState(this.#creationErrorText(error))),
+    });
+  }
+
+  /**
+   * The server's own message for a refused creation, else the payment failure text; a failure
+   * that is not an exception (a fault of the module) is logged and shown as try-again.
+   */
+  #creationErrorText(error: unknown): string {
+    if (!isException(error)) return screenErrorText(error, this.strings);
+    return (
+      (isVelmorApiException(error) ? error.serverMessage : null) ??
+      this.strings.paymentProcessingStatusFailure
+    );
   }
 
   #pollingOrder(): void {
     if (this.isClosed || this.#finished) return;
-    const token = this.#newToken();
-    this.#subscription?.unsubscribe();
-    this.#subscription = this.orderPaymentManager
-      .getOrderStatusPeriodically(this.data.orderId, token)
-      .subscribe((event) => this.#onStatusEvent(event));
+    this.#calls.follow(
+      (token) => this.orderPaymentManager.getOrderStatusPeriodically(this.data.orderId, token),
+      { onValue: (event) => this.#onStatusEvent(event), onError: () => {} },
+    );
   }
 
-  #onStatusEvent(event: OrderStatusEvent): void {
+  #onStatusEvent(event: OrderStatusEvent<OrderStatusDetails>): void {
     if (event.kind === "error") {
       this.#finish(
         PaymentResult.failure(),
@@ -130,7 +130,10 @@ export class PaymentProcessingBloc extends Cubit<ProcessingScreenState> {
     } else if (successStatuses.has(status)) {
       this.reporter.successPayment(this.data.orderId);
       this.#finish(
-        PaymentResult.success(details),
+        PaymentResult.success(
+          details,
+          PaymentProcessingData.order.is(this.data) ? this.data.offer : null,
+        ),
         ProcessingScreenState.create({
           paymentState: PaymentState.success,
           description: nonEmpty(details.description)
@@ -206,16 +209,18 @@ export class PaymentProcessingBloc extends Cubit<ProcessingScreenState> {
 
   async #cancelOrder(): Promise<void> {
     this.emit(this.state.copyWith({ cancelling: true }));
-    this.#stop();
-    const token = this.#newToken();
     let cancelled = false;
-    try {
-      cancelled = await this.orderPaymentManager.cancelOrder(this.data.orderId, token);
-    } catch (error) {
-      if (!isException(error)) logger.error("The order could not be cancelled", error);
-    }
+    await this.#calls.run(
+      (token) => this.orderPaymentManager.cancelOrder(this.data.orderId, token),
+      {
+        onValue: (value) => (cancelled = value),
+        onError: (error) => {
+          if (!isException(error)) logger.error("The order could not be cancelled", error);
+        },
+      },
+    );
     // A refused or failed cancel gives the button back; the order's statuses go on deciding.
-    if (!cancelled) this.emit(this.state.copyWith({ cancelling: false }));
+    if (!cancelled && !this.isClosed) this.emit(this.state.copyWith({ cancelling: false }));
   }
 
   /** Shows the outcome and closes the page with it 3 s later, if this card is still there. */
@@ -229,17 +234,7 @@ export class PaymentProcessingBloc extends Cubit<ProcessingScreenState> {
     }, resultShownMs);
   }
 
-  #newToken(): CancelToken {
-    this.#cancelToken?.cancel();
-    const token = new CancelToken();
-    this.#cancelToken = token;
-    return token;
-  }
-
   #stop(): void {
-    this.#cancelToken?.cancel();
-    this.#cancelToken = null;
-    this.#subscription?.unsubscribe();
-    this.#subscription = null;
+    this.#calls.cancel();
   }
 }

@@ -59,7 +59,7 @@ describe("UserVerificationBloc", () => {
       UserVerificationState.error(strings.apiRequestErrorConnectionFailed),
     );
     api.verificationUrl = "https://bank.example/3ds";
-    bloc.onRetry();
+    bloc.onRetryTap();
     expect(bloc.state).toEqual(UserVerificationState.loading());
     await vi.advanceTimersByTimeAsync(0);
     expect(bloc.state).toEqual(UserVerificationState.verifying("https://bank.example/3ds"));

@@ -1,12 +1,13 @@
-import type { Subscription } from "rxjs";
 import { Cubit } from "varnel";
-import { OrderStatus, screenErrorText } from "velmor_core";
-import { CancelToken } from "velmor_network";
+import {
+  OrderStatus,
+  screenErrorText,
+  type OrderStatusDetails,
+  type OrderStatusEvent,
+} from "velmor_core";
+import { latestCall } from "velmor_network";
 import type { VelmorStringsGetter } from "velmor_strings";
-import type {
-  OrderPaymentManager,
-  OrderStatusEvent,
-} from "../../domain/managers/order_payment_manager.ts";
+import type { OrderPaymentManager } from "../../domain/managers/order_payment_manager.ts";
 import type { PaymentNavigation } from "../../domain/navigator/payment_navigation.ts";
 import { UserVerificationState } from "./user_verification_state.ts";
 
@@ -15,8 +16,8 @@ import { UserVerificationState } from "./user_verification_state.ts";
  * the order no longer waits for the user check. Its back arrow cancels the order.
  */
 export class UserVerificationBloc extends Cubit<UserVerificationState> {
-  #subscription: Subscription | null = null;
-  #cancelToken: CancelToken | null = null;
+  /** The page request, the status poll or the cancel request: one at a time. */
+  readonly #calls = latestCall();
   #closing = false;
 
   constructor(
@@ -33,22 +34,27 @@ export class UserVerificationBloc extends Cubit<UserVerificationState> {
     void this.#loadVerificationUrl();
   }
 
-  onRetry(): void {
+  onRetryTap(): void {
     this.emit(UserVerificationState.loading());
     void this.#loadVerificationUrl();
   }
 
   async onBackTap(): Promise<void> {
     this.emit(UserVerificationState.cancelling());
-    const token = this.#renewToken();
+    let answered = false;
     let failure: unknown = null;
     let cancelled = false;
-    try {
-      cancelled = await this.orderPaymentManager.cancelOrder(this.orderId, token);
-    } catch (error) {
-      failure = error;
-    }
-    if (this.isClosed) return;
+    await this.#calls.run((token) => this.orderPaymentManager.cancelOrder(this.orderId, token), {
+      onValue: (value) => {
+        answered = true;
+        cancelled = value;
+      },
+      onError: (error) => {
+        answered = true;
+        failure = error;
+      },
+    });
+    if (!answered || this.isClosed) return;
     this.#pollingOrder();
     // A cancel that failed or was refused shows why, with the header's back arrow to try again.
     if (!cancelled) {
@@ -63,20 +69,16 @@ export class UserVerificationBloc extends Cubit<UserVerificationState> {
   }
 
   /** Asks the backend for the bank's page. */
-  async getVerificationUrl(orderId: string): Promise<void> {
-    const token = this.#renewToken();
-    try {
-      const url = await this.orderPaymentManager.getVerificationUrl(orderId, token);
-      if (!token.isCancelled) this.emit(UserVerificationState.verifying(url));
-    } catch (error) {
-      if (!token.isCancelled) {
-        this.emit(UserVerificationState.error(screenErrorText(error, this.strings)));
-      }
-    }
+  getVerificationUrl(orderId: string): Promise<void> {
+    return this.#calls.run((token) => this.orderPaymentManager.getVerificationUrl(orderId, token), {
+      onValue: (url) => this.emit(UserVerificationState.verifying(url)),
+      onError: (error) =>
+        this.emit(UserVerificationState.error(screenErrorText(error, this.strings))),
+    });
   }
 
   protected override onClose(): void {
-    this.#dispose();
+    this.#calls.cancel();
   }
 
   async #loadVerificationUrl(): Promise<void> {
@@ -89,32 +91,18 @@ export class UserVerificationBloc extends Cubit<UserVerificationState> {
   }
 
   #pollingOrder(): void {
-    const token = this.#renewToken();
-    this.#subscription = this.orderPaymentManager
-      .getOrderStatusPeriodically(this.orderId, token)
-      .subscribe((event) => this.#onStatusEvent(event));
+    this.#calls.follow(
+      (token) => this.orderPaymentManager.getOrderStatusPeriodically(this.orderId, token),
+      { onValue: (event) => this.#onStatusEvent(event), onError: () => {} },
+    );
   }
 
   /** Failures of the status stream are not this card's to show: it waits for the next status. */
-  #onStatusEvent(event: OrderStatusEvent): void {
+  #onStatusEvent(event: OrderStatusEvent<OrderStatusDetails>): void {
     if (event.kind !== "status" || this.#closing) return;
     if (event.status.data?.status === OrderStatus.userCheck) return;
     this.#closing = true;
-    this.#dispose();
+    this.#calls.cancel();
     void this.navigator.back();
-  }
-
-  #renewToken(): CancelToken {
-    this.#dispose();
-    const token = new CancelToken();
-    this.#cancelToken = token;
-    return token;
-  }
-
-  #dispose(): void {
-    this.#cancelToken?.cancel();
-    this.#cancelToken = null;
-    this.#subscription?.unsubscribe();
-    this.#subscription = null;
   }
 }

@@ -37,7 +37,7 @@ export function UserVerificationScreen({ orderId, url }: UserVerificationScreenP
             <VelmorWebView client={client} request={new VelmorUrlRequest(page)} />
           ),
           error: (message) => (
-            <VelmorErrorWidget message={message} onRetry={() => bloc.onRetry()} padding={16} />
+            <VelmorErrorWidget message={message} onRetry={() => bloc.onRetryTap()} padding={16} />
           ),
           loading: () => <VelmorLoadingWidget />,
           cancelling: () => <VelmorLoadingWidget />,

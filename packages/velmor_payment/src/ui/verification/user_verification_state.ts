@@ -1,23 +1,33 @@
-import { defineRecord, field, type RecordOf } from "qv_json";
+import { defineRecord, defineUnion, field, type UnionOf } from "qv_json";
 
-const Loading = defineRecord("UserVerificationState.loading", {}, { value: true });
+const Loading = defineRecord(
+  "UserVerificationState.loading",
+  {},
+  { value: true, tag: { key: "state", value: "loading" } },
+);
 const Verifying = defineRecord(
   "UserVerificationState.verifying",
   { url: field.text() },
-  { value: true },
+  { value: true, tag: { key: "state", value: "verifying" } },
 );
 const ErrorState = defineRecord(
   "UserVerificationState.error",
   { message: field.text() },
-  { value: true },
+  { value: true, tag: { key: "state", value: "error" } },
 );
-const Cancelling = defineRecord("UserVerificationState.cancelling", {}, { value: true });
+const Cancelling = defineRecord(
+  "UserVerificationState.cancelling",
+  {},
+  { value: true, tag: { key: "state", value: "cancelling" } },
+);
+const States = defineUnion("UserVerificationState", "state", [
+  Loading,
+  Verifying,
+  ErrorState,
+  Cancelling,
+] as const);
 
-export type UserVerificationState =
-  | RecordOf<typeof Loading>
-  | RecordOf<typeof Verifying>
-  | RecordOf<typeof ErrorState>
-  | RecordOf<typeof Cancelling>;
+export type UserVerificationState = UnionOf<typeof States>;
 
 export interface UserVerificationStateHandlers<R> {
   readonly loading: () => R;
@@ -33,9 +43,12 @@ export const UserVerificationState = {
   cancelling: (): UserVerificationState => Cancelling.create({}),
 
   when<R>(state: UserVerificationState, handlers: UserVerificationStateHandlers<R>): R {
-    if (Verifying.is(state)) return handlers.verifying(state.url);
-    if (ErrorState.is(state)) return handlers.error(state.message);
-    return Cancelling.is(state) ? handlers.cancelling() : handlers.loading();
+    return States.match<R>(state, {
+      loading: () => handlers.loading(),
+      verifying: ({ url }) => handlers.verifying(url),
+      error: ({ message }) => handlers.error(message),
+      cancelling: () => handlers.cancelling(),
+    });
   },
 
   maybeWhen<R>(

@@ -9,13 +9,13 @@ import {
   VelmorText,
 } from "velmor_ui";
 import refreshImage from "../../../assets/ic_refresh.svg";
-import { CommonProviders } from "../../di/common_providers.ts";
+import { navigatorProvider } from "../../di/providers.ts";
 import styles from "./error_screen.module.css";
 
 /** Why the order failed, and Retry, which starts the flow again under a new order id. */
 export function ErrorScreen({ message }: { readonly message: string }): ReactNode {
   const strings = useStrings();
-  const navigator = useProviderValue(CommonProviders.navigatorProvider);
+  const navigator = useProviderValue(navigatorProvider);
   return (
     <VelmorScaffold
       appBar={

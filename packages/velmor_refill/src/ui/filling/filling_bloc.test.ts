@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { InMemoryPreferences } from "varnel";
-import { StationInfo, VelmorAppLifecycleStateHolder, type CompletedOrder } from "velmor_core";
+import { StationInfo, VelmorAppLifecycleStateHolder } from "velmor_core";
 import { VelmorStringSourceDefault, VelmorStringsProvider } from "velmor_strings";
 import { PreferencesManager } from "../../domain/preferences_manager.ts";
 import { RefillManager } from "../../domain/refill_manager.ts";
-import type { RefillNavigator } from "../../domain/refill_navigator.tsx";
+import { RecordingRefillNavigator } from "../../testing/recording_refill_navigator.ts";
 import { ScriptedOrderClient } from "../../testing/scripted_order_client.ts";
 import { FillingBloc } from "./filling_bloc.ts";
 
@@ -24,15 +24,8 @@ const bill = { bill: { title: "1 540 ₽", headers: [], rows: [] } };
 function setUp({ counter }: { counter?: string } = {}) {
   const backend = new ScriptedOrderClient();
   const log = { error: vi.fn() };
-  const moves: string[] = [];
-  const receipts: CompletedOrder[] = [];
-  const navigator = {
-    toCompletion: (order: CompletedOrder) => {
-      moves.push("receipt");
-      receipts.push(order);
-    },
-    toError: (message: string) => moves.push(`error: ${message}`),
-  } as unknown as RefillNavigator;
+  const navigator = new RecordingRefillNavigator();
+  const { moves, receipts } = navigator;
   const lifecycle = new VelmorAppLifecycleStateHolder();
   const store = new InMemoryPreferences();
   void store.setInt("key_tank_capacity", 50);

@@ -10,11 +10,11 @@ import {
   type StationInfo,
   type VelmorAppLifecycleStateHolder,
 } from "velmor_core";
-import { CancelToken } from "velmor_network";
+import { latestCall } from "velmor_network";
 import type { VelmorStringsGetter } from "velmor_strings";
 import type { PreferencesManager } from "../../domain/preferences_manager.ts";
 import type { RefillManager } from "../../domain/refill_manager.ts";
-import type { RefillNavigator } from "../../domain/refill_navigator.tsx";
+import type { RefillNavigation } from "../../domain/refill_navigation.ts";
 import type { FillingScreenModel } from "../../models/filling_screen_model.ts";
 import { FillingInProgress, initialFillingModel, type FillingModel } from "./filling_model.ts";
 
@@ -32,8 +32,8 @@ const errorStatuses: ReadonlySet<OrderStatus> = new Set<OrderStatus>([
  * a cancel request), shows the progress, and moves on to the receipt or the error screen.
  */
 export class FillingBloc extends Cubit<FillingModel> {
-  #cancelToken: CancelToken | null = null;
-  #statusSubscription: Subscription | null = null;
+  /** The status poll, or the cancel request that stands in for it while it runs. */
+  readonly #calls = latestCall();
   #lifecycleSubscription: Subscription | null = null;
   #cancelInProgress = false;
   readonly #notices = new Subject<string>();
@@ -43,7 +43,7 @@ export class FillingBloc extends Cubit<FillingModel> {
   constructor(
     readonly model: FillingScreenModel,
     readonly station: StationInfo,
-    readonly navigator: RefillNavigator,
+    readonly navigator: RefillNavigation,
     readonly refillManager: RefillManager,
     readonly preferencesManager: PreferencesManager,
     readonly strings: VelmorStringsGetter,
@@ -91,24 +91,19 @@ export class FillingBloc extends Cubit<FillingModel> {
   }
 
   #pollingOrder(): void {
-    this.#dispose();
     if (this.isClosed) return;
-    const token = new CancelToken();
-    this.#cancelToken = token;
-    this.#statusSubscription = this.refillManager
-      .getOrderStatusPeriodically(token, this.model.orderId)
-      .subscribe({
-        next: (details) => this.#onStatusChanged(details),
+    this.#calls.follow(
+      (token) => this.refillManager.getOrderStatusPeriodically(this.model.orderId, token),
+      {
+        onValue: (details) => this.#onStatusChanged(details),
         // The stream fails only for a request its own (cancelled) token aborted.
-        error: () => {},
-      });
+        onError: () => {},
+      },
+    );
   }
 
   #dispose(): void {
-    this.#statusSubscription?.unsubscribe();
-    this.#statusSubscription = null;
-    this.#cancelToken?.cancel();
-    this.#cancelToken = null;
+    this.#calls.cancel();
   }
 
   #subscribeToAppLifecycle(): void {
@@ -148,22 +143,21 @@ export class FillingBloc extends Cubit<FillingModel> {
 
   async #cancelOrder(): Promise<void> {
     if (this.#cancelInProgress) return;
-    this.#dispose();
     this.#cancelInProgress = true;
     this.emit(this.state.copyWith({ cancelInProgress: true }));
-    const token = new CancelToken();
-    this.#cancelToken = token;
-    try {
-      await this.refillManager.cancelOrder(token, this.model.orderId);
-    } catch (error) {
-      if (this.isClosed || token.isCancelled) return;
-      // The order goes on: say so, and let the driver try again.
-      this.log.error(`Order ${this.model.orderId}: cancel failed`, error);
-      this.#notices.next(this.strings.refillCancelFailedMsg);
-    } finally {
-      this.#cancelInProgress = false;
-    }
-    if (this.isClosed) return;
+    // The request stops the poll; leaving the screen or the app's pause cancels it in turn.
+    let answered = false;
+    await this.#calls.run((token) => this.refillManager.cancelOrder(this.model.orderId, token), {
+      onValue: () => (answered = true),
+      onError: (error) => {
+        answered = true;
+        // The order goes on: say so, and let the driver try again.
+        this.log.error(`Order ${this.model.orderId}: cancel failed`, error);
+        this.#notices.next(this.strings.refillCancelFailedMsg);
+      },
+    });
+    this.#cancelInProgress = false;
+    if (!answered || this.isClosed) return;
     this.emit(this.state.copyWith({ cancelInProgress: false }));
     this.#pollingOrder();
   }

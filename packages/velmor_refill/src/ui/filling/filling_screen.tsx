@@ -1,32 +1,18 @@
 import { useEffect, useRef, type ReactNode } from "react";
-import { stateHolderFamily, useProviderValue, useScreenHolder } from "varnel";
+import { useProviderValue, useScreenHolder } from "varnel";
 import { useStrings } from "velmor_strings";
 import { Toast, VelmorDescriptionAppBar, VelmorRichButton, VelmorScaffold } from "velmor_ui";
 import cancelImage from "../../../assets/ic_cancel.svg";
-import { CommonProviders } from "../../di/common_providers.ts";
+import { fillingBlocProvider, navigatorProvider } from "../../di/providers.ts";
 import type { FillingScreenModel } from "../../models/filling_screen_model.ts";
-import { FillingBloc } from "./filling_bloc.ts";
+import { FixedTexts } from "../fixed_texts.ts";
 import { FillingProgress } from "./filling_progress.tsx";
 import styles from "./filling.module.css";
-
-const fillingBlocProvider = stateHolderFamily(
-  (ref, model: FillingScreenModel) =>
-    new FillingBloc(
-      model,
-      ref.read(CommonProviders.stationStateHolderProvider).stationInfo,
-      ref.read(CommonProviders.navigatorProvider),
-      ref.read(CommonProviders.refillManagerProvider),
-      ref.read(CommonProviders.preferencesManagerProvider),
-      ref.read(CommonProviders.stringsProvider).strings,
-      ref.watch(CommonProviders.appLifecycleStateHolderProvider),
-    ),
-  { name: "fillingBlocProvider", autoDispose: true, key: (model) => [model.orderId] },
-);
 
 /** The order being filled: the gauge and counters, the backend's step, and Cancel while allowed. */
 export function FillingScreen({ model }: { readonly model: FillingScreenModel }): ReactNode {
   const strings = useStrings();
-  const navigator = useProviderValue(CommonProviders.navigatorProvider);
+  const navigator = useProviderValue(navigatorProvider);
   const [state, bloc] = useScreenHolder(fillingBlocProvider(model));
   const cancelArea = useRef<HTMLDivElement>(null);
   useEffect(() => {
@@ -41,7 +27,7 @@ export function FillingScreen({ model }: { readonly model: FillingScreenModel })
       appBar={
         <VelmorDescriptionAppBar
           title=""
-          description={state.description ?? "Filling in progress"}
+          description={state.description ?? FixedTexts.fillingInProgress}
           onBack={() => navigator.back()}
           backLabel={strings.btnBack}
         />

@@ -3,7 +3,6 @@ import { Cubit } from "varnel";
 import {
   BlocWidgetState,
   CarWashType,
-  OrderType,
   screenErrorText,
   type CarWashInfo,
   type ScreenErrorLog,
@@ -12,12 +11,9 @@ import {
 import type { VelmorStringsGetter } from "velmor_strings";
 import { VelmorUuidGenerator } from "velmor_utils";
 import type { RefillConfig } from "../../domain/refill_config.ts";
-import type { RefillNavigator } from "../../domain/refill_navigator.tsx";
-import { RefillOrderBuilder } from "../../domain/refill_order_builder.ts";
-import type {
-  OrderBuilderStateHolder,
-  StationStateHolder,
-} from "../../domain/refill_state_holders.ts";
+import type { RefillDraftHolder } from "../../domain/refill_draft.ts";
+import type { RefillNavigation } from "../../domain/refill_navigation.ts";
+import type { StationStateHolder } from "../../domain/refill_state_holders.ts";
 
 export const InitializationState = BlocWidgetState.of<void>("InitializationState");
 export type InitializationState = BlocWidgetState<void>;
@@ -30,8 +26,8 @@ export class InitializationBloc extends Cubit<InitializationState> {
   constructor(
     readonly config: RefillConfig,
     readonly stationStateHolder: StationStateHolder,
-    readonly orderBuilderStateHolder: OrderBuilderStateHolder,
-    readonly navigator: RefillNavigator,
+    readonly draftHolder: RefillDraftHolder,
+    readonly navigator: RefillNavigation,
     readonly strings: VelmorStringsGetter,
     private readonly log: ScreenErrorLog = appLogger,
   ) {
@@ -61,14 +57,12 @@ export class InitializationBloc extends Cubit<InitializationState> {
 
   #startFlow(station: StationInfo): void {
     this.stationStateHolder.store(station);
-    const draft = new RefillOrderBuilder();
-    draft.id = VelmorUuidGenerator.generateUuid();
-    this.orderBuilderStateHolder.replace(draft);
-    if (station.carWash !== null) this.#prepareCarWash(station.carWash, draft);
-    else this.#prepareCommonFlow(station, draft);
+    this.draftHolder.startRun(VelmorUuidGenerator.generateUuid());
+    if (station.carWash !== null) this.#prepareCarWash(station.carWash);
+    else this.#prepareCommonFlow(station);
   }
 
-  #prepareCommonFlow(station: StationInfo, draft: RefillOrderBuilder): void {
+  #prepareCommonFlow(station: StationInfo): void {
     // A station that takes payment after refuelling has no paid step here: say so rather than
     // keep loading, or show a column screen whose Next does nothing.
     if (station.postPayPolling) {
@@ -77,19 +71,17 @@ export class InitializationBloc extends Cubit<InitializationState> {
     }
     const columns = [...station.columns.keys()];
     if (columns.length === 1 && columns[0] !== undefined) {
-      draft.source = columns[0];
+      this.draftHolder.chooseSource(columns[0]);
       this.navigator.toOffers({ replace: true });
     } else {
       this.navigator.toSourceSelection();
     }
   }
 
-  #prepareCarWash(carWash: CarWashInfo, draft: RefillOrderBuilder): void {
-    draft.orderType = OrderType.money;
-    draft.price = carWash.stepCost ?? 0;
-    draft.productId = carWash.productId;
+  #prepareCarWash(carWash: CarWashInfo): void {
+    this.draftHolder.chooseCarWash(carWash.productId, carWash.stepCost ?? 0);
     const oneBox = carWash.boxes.length === 1;
-    if (oneBox) draft.source = 1;
+    if (oneBox) this.draftHolder.chooseSource(1);
     if (carWash.type === CarWashType.selfService) {
       if (oneBox) this.navigator.toQuantitySelection();
       else this.navigator.toSourceSelection();

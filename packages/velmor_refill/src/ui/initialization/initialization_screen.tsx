@@ -1,10 +1,5 @@
 import type { ReactNode } from "react";
-import {
-  stateHolderProvider,
-  useProviderValue,
-  useScreenHolder,
-  type StateHolderProvider,
-} from "varnel";
+import { useProviderValue, useScreenHolder } from "varnel";
 import { useStrings } from "velmor_strings";
 import {
   VelmorErrorWidget,
@@ -12,25 +7,12 @@ import {
   VelmorLoadingWidget,
   VelmorScaffold,
 } from "velmor_ui";
-import { CommonProviders } from "../../di/common_providers.ts";
-import { InitializationBloc } from "./initialization_bloc.ts";
-
-const initializationBlocProvider: StateHolderProvider<InitializationBloc> = stateHolderProvider(
-  (ref) =>
-    new InitializationBloc(
-      ref.read(CommonProviders.refillConfingProvider),
-      ref.read(CommonProviders.stationStateHolderProvider),
-      ref.read(CommonProviders.orderBuilderStateHolder),
-      ref.read(CommonProviders.navigatorProvider),
-      ref.read(CommonProviders.stringsProvider).strings,
-    ),
-  { name: "initializationBlocProvider", autoDispose: true },
-);
+import { initializationBlocProvider, navigatorProvider } from "../../di/providers.ts";
 
 /** The flow's first page: loading while the start decides, or its error with a retry. */
 export function InitializationScreen(): ReactNode {
   const strings = useStrings();
-  const navigator = useProviderValue(CommonProviders.navigatorProvider);
+  const navigator = useProviderValue(navigatorProvider);
   const [state, bloc] = useScreenHolder(initializationBlocProvider);
   return (
     <VelmorScaffold

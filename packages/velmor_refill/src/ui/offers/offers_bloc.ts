@@ -1,9 +1,10 @@
 import { Cubit } from "varnel";
 import type { CarWashPrice, ProductPriceItem, StationInfo } from "velmor_core";
 import { toCurrency } from "velmor_utils";
-import type { RefillNavigator } from "../../domain/refill_navigator.tsx";
-import { isPaymentSuccess } from "../../domain/refill_payment.ts";
-import type { RefillOrderBuilder } from "../../domain/refill_order_builder.ts";
+import { paymentDataOf, type RefillDraftHolder } from "../../domain/refill_draft.ts";
+import type { RefillNavigation } from "../../domain/refill_navigation.ts";
+import { filledModelOf, successOf } from "../../domain/refill_payment.ts";
+import { FixedTexts } from "../fixed_texts.ts";
 
 /** A fuel the column dispenses, with the station's price text. */
 export interface FuelOfferModel {
@@ -40,15 +41,16 @@ export class OffersBloc extends Cubit<OffersScreenModel> {
 
   constructor(
     readonly station: StationInfo,
-    readonly draft: RefillOrderBuilder,
-    readonly navigator: RefillNavigator,
+    readonly draftHolder: RefillDraftHolder,
+    readonly navigator: RefillNavigation,
   ) {
     super(emptyModel);
   }
 
   protected override onStart(): void {
     const washPrices = [...(this.station.carWash?.prices.values() ?? [])];
-    const column = this.draft.hasSource ? this.station.columns.get(this.draft.source) : undefined;
+    const source = this.draftHolder.state.source;
+    const column = source === null ? undefined : this.station.columns.get(source);
     const fuelIds = new Set(column?.fuels ?? []);
     if (washPrices.length > 0) this.#emitOffers(washPrices.map((price) => this.#washOffer(price)));
     else if (fuelIds.size > 0)
@@ -68,27 +70,25 @@ export class OffersBloc extends Cubit<OffersScreenModel> {
     if (offer.kind === "fuel") {
       const fuel = offer.item.fuel;
       if (fuel.id === null) throw new Error(`The fuel ${fuel.fullName} has no id`);
-      this.draft.price = offer.item.cost;
-      this.draft.productName = fuel.fullName;
-      this.draft.productUnit = fuel.unit;
-      this.draft.productId = fuel.id;
+      this.draftHolder.chooseFuel({
+        productId: fuel.id,
+        productName: fuel.fullName,
+        productUnit: fuel.unit,
+        price: offer.item.cost,
+      });
       this.navigator.toQuantitySelection();
       return;
     }
     const cost = offer.washPrice.cost;
     // One payment at a time: a second tap while the checkout is open pays nothing again.
     if (cost === null || this.#paying) return;
-    this.draft.amount = cost;
+    this.draftHolder.chooseWashService(cost);
+    const draft = this.draftHolder.state;
     this.#paying = true;
     try {
-      const result = await this.navigator.toPayment();
-      if (isPaymentSuccess(result) && !this.isClosed)
-        this.navigator.toFilling({
-          orderId: this.draft.id,
-          volume: 0,
-          amount: cost,
-          unit: null,
-        });
+      const success = successOf(await this.navigator.toPayment(paymentDataOf(draft, this.station)));
+      if (success !== null && !this.isClosed)
+        this.navigator.toFilling(filledModelOf(success, draft));
     } finally {
       this.#paying = false;
     }
@@ -106,16 +106,16 @@ export class OffersBloc extends Cubit<OffersScreenModel> {
   #emitOffers(offers: OfferModel[]): void {
     this.emit({
       title: this.#title(),
-      subtitle: this.station.carWash === null ? "Выберите топливо" : "Выберите услугу",
+      subtitle: this.station.carWash === null ? FixedTexts.selectFuel : FixedTexts.selectService,
       offers,
     });
   }
 
   #title(): string {
     if (this.station.columns.size < 2) return this.station.station.name;
-    const source = this.draft.source;
+    const source = this.draftHolder.state.source ?? 0;
     const carWash = this.station.carWash;
-    if (carWash === null) return `Колонка ${source}`;
-    return `Бокс ${carWash.boxes[source - 1]?.number ?? String(source)}`;
+    if (carWash === null) return FixedTexts.column(source);
+    return FixedTexts.box(carWash.boxes[source - 1]?.number ?? String(source));
   }
 }

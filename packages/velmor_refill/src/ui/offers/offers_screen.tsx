@@ -1,5 +1,5 @@
 import { Fragment, type ReactNode } from "react";
-import { recordError, stateHolderProvider, useProviderValue, useScreenHolder } from "varnel";
+import { recordError, useProviderValue, useScreenHolder } from "varnel";
 import { useStrings } from "velmor_strings";
 import {
   VelmorDescriptionAppBar,
@@ -8,24 +8,13 @@ import {
   VelmorScaffold,
   VelmorText,
 } from "velmor_ui";
-import { CommonProviders } from "../../di/common_providers.ts";
-import { OffersBloc } from "./offers_bloc.ts";
+import { navigatorProvider, offersBlocProvider } from "../../di/providers.ts";
 import styles from "./offers.module.css";
-
-const offersBlocProvider = stateHolderProvider(
-  (ref) =>
-    new OffersBloc(
-      ref.read(CommonProviders.stationStateHolderProvider).stationInfo,
-      ref.read(CommonProviders.orderBuilderStateHolder).state,
-      ref.read(CommonProviders.navigatorProvider),
-    ),
-  { name: "offersBlocProvider", autoDispose: true },
-);
 
 /** The fuels of the chosen column (or the car wash's services), each with its price. */
 export function OffersScreen(): ReactNode {
   const strings = useStrings();
-  const navigator = useProviderValue(CommonProviders.navigatorProvider);
+  const navigator = useProviderValue(navigatorProvider);
   const [model, bloc] = useScreenHolder(offersBlocProvider);
   return (
     <VelmorScaffold

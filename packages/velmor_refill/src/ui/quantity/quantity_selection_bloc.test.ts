@@ -1,11 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { InMemoryPreferences } from "varnel";
-import { OrderType, StationInfo } from "velmor_core";
-import type { PaymentResult } from "velmor_payment";
+import { Offer, OrderType, StationInfo } from "velmor_core";
+import { PaymentResult } from "velmor_payment";
+import { statusOf } from "velmor_payment/testing";
 import { fakePaymentResult } from "../../testing/fake_payment_controller.tsx";
+import { RecordingRefillNavigator } from "../../testing/recording_refill_navigator.ts";
 import { PreferencesManager } from "../../domain/preferences_manager.ts";
-import type { RefillNavigator } from "../../domain/refill_navigator.tsx";
-import { RefillOrderBuilder } from "../../domain/refill_order_builder.ts";
+import { RefillDraftHolder } from "../../domain/refill_draft.ts";
 import { QuantitySegmentStateHolder } from "../../domain/refill_state_holders.ts";
 import { QuantitySelectionBloc, rouletteItemAt } from "./quantity_selection_bloc.ts";
 
@@ -16,18 +17,12 @@ const station = StationInfo.fromJson({
 });
 
 async function started({ payments = [] as PaymentResult[] } = {}) {
-  const draft = new RefillOrderBuilder();
-  draft.id = "o-1";
-  draft.price = 50;
-  draft.productUnit = "L";
-  const moves: string[] = [];
-  const navigator = {
-    toPayment: () => {
-      moves.push("payment");
-      return Promise.resolve(payments.shift());
-    },
-    toFilling: (model: object) => moves.push(`filling ${JSON.stringify(model)}`),
-  } as unknown as RefillNavigator;
+  const draft = new RefillDraftHolder();
+  draft.startRun("o-1");
+  draft.chooseSource(3);
+  draft.chooseFuel({ productId: "f95", productName: "Velmor 95", productUnit: "L", price: 50 });
+  const navigator = new RecordingRefillNavigator(payments);
+  const { moves } = navigator;
   const store = new InMemoryPreferences();
   await store.setInt("key_tank_capacity", 20);
   const segment = new QuantitySegmentStateHolder();
@@ -41,7 +36,7 @@ async function started({ payments = [] as PaymentResult[] } = {}) {
   bloc.start();
   await Promise.resolve();
   await Promise.resolve();
-  return { bloc, draft, moves, store, segment };
+  return { bloc, draft, moves, navigator, store, segment };
 }
 
 const money = (bloc: QuantitySelectionBloc) => bloc.state?.initialRouletteItem?.money;
@@ -97,8 +92,36 @@ describe("QuantitySelectionBloc", () => {
 
     await bloc.onNextTap();
     expect(moves).toEqual(["payment"]);
-    expect([draft.orderType, draft.amount, draft.volume]).toEqual([OrderType.money, 700, 14]);
+    const { orderType, amount, volume } = draft.state;
+    expect([orderType, amount, volume]).toEqual([OrderType.money, 700, 14]);
     await bloc.onNextTap();
     expect(moves[2]).toBe('filling {"orderId":"o-1","volume":14,"amount":700,"unit":"L"}');
+  });
+
+  it("pays the draft's choice and follows the order as created from the checkout's offer", async () => {
+    // The backend priced the order apart from the roulette: its offer is what is filled.
+    const offer = Offer.create({
+      orderVolume: 700,
+      sum: 689.5,
+      litre: 13.79,
+      orderType: OrderType.money,
+    });
+    const { bloc, moves, navigator } = await started({
+      payments: [PaymentResult.success(statusOf(40), offer)],
+    });
+    bloc.onRouletteItemSelected(rouletteItemAt(bloc.state?.rouletteItems ?? [], 700)!);
+    await bloc.onNextTap();
+
+    expect(navigator.paid[0]).toMatchObject({
+      orderId: "o-1",
+      columnId: 3,
+      productId: "f95",
+      orderType: OrderType.money,
+      orderVolume: 700,
+    });
+    expect(moves).toEqual([
+      "payment",
+      'filling {"orderId":"o-1","volume":13.79,"amount":689.5,"unit":"L"}',
+    ]);
   });
 });

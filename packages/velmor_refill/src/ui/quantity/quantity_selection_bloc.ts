@@ -1,9 +1,9 @@
 import { Cubit } from "varnel";
 import { defaultOrderRange, type StationInfo } from "velmor_core";
-import { isPaymentSuccess } from "../../domain/refill_payment.ts";
 import type { PreferencesManager } from "../../domain/preferences_manager.ts";
-import type { RefillNavigator } from "../../domain/refill_navigator.tsx";
-import type { RefillOrderBuilder } from "../../domain/refill_order_builder.ts";
+import { paymentDataOf, type RefillDraftHolder } from "../../domain/refill_draft.ts";
+import type { RefillNavigation } from "../../domain/refill_navigation.ts";
+import { filledModelOf, successOf } from "../../domain/refill_payment.ts";
 import type {
   QuantitySegmentState,
   QuantitySegmentStateHolder,
@@ -18,7 +18,7 @@ export const maxTankCapacity = 200;
 export class QuantitySelectionModel {
   constructor(
     readonly rouletteItems: readonly RouletteItem[],
-    /** Where the roulette stands; null when there are no positions to order. */
+    /** Where the roulette stands, the position Next orders; null when there are none. */
     readonly initialRouletteItem: RouletteItem | null,
     readonly tankCapacity: number,
     readonly fullTankAvailable: boolean,
@@ -57,18 +57,17 @@ export function rouletteItemAt(items: readonly RouletteItem[], value: number): R
 
 /**
  * The amount choice on a roulette of ready positions, or a full tank of the capacity the driver
- * sets. Next pays for the selected position and, once paid, follows the filling.
+ * sets. The position chosen is the state's; Next puts it in the draft, pays for it and, once
+ * paid, follows the filling.
  */
 export class QuantitySelectionBloc extends Cubit<QuantitySelectionModel | null> {
   #items: RouletteItem[] = [];
-  #selected: RouletteItem | null = null;
-  #initial: RouletteItem | null = null;
   #paying = false;
 
   constructor(
     readonly station: StationInfo,
-    readonly draft: RefillOrderBuilder,
-    readonly navigator: RefillNavigator,
+    readonly draftHolder: RefillDraftHolder,
+    readonly navigator: RefillNavigation,
     readonly segmentStateHolder: QuantitySegmentStateHolder,
     readonly preferencesManager: PreferencesManager,
   ) {
@@ -81,12 +80,12 @@ export class QuantitySelectionBloc extends Cubit<QuantitySelectionModel | null> 
 
   /** The position that Next orders. */
   get selectedItem(): RouletteItem | null {
-    return this.#selected ?? this.#initial;
+    return this.state?.initialRouletteItem ?? null;
   }
 
-  /** A drag of the roulette came to `item`; shown by the roulette itself, so nothing is emitted. */
+  /** A drag of the roulette came to `item`. */
   onRouletteItemSelected(item: RouletteItem): void {
-    this.#selected = item;
+    this.#select(item);
   }
 
   onIncreaseTap(): void {
@@ -109,27 +108,24 @@ export class QuantitySelectionBloc extends Cubit<QuantitySelectionModel | null> 
   onFullTankChanged(capacity: number): void {
     void this.preferencesManager.setTankCapacity(capacity);
     this.#compute(capacity);
-    this.#selected = this.#items.at(-1) ?? null;
-    this.#emitModel(this.#selected, capacity);
+    this.#emitModel(this.#items.at(-1) ?? null, capacity);
   }
 
   async onNextTap(): Promise<void> {
     const item = this.selectedItem;
     if (item === null || this.#paying) return;
-    this.draft.orderType = item.orderType;
-    this.draft.volume = item.volume;
-    this.draft.amount = item.money;
+    this.draftHolder.chooseQuantity({
+      orderType: item.orderType,
+      volume: item.volume,
+      amount: item.money,
+    });
+    const draft = this.draftHolder.state;
     this.#paying = true;
     try {
-      const result = await this.navigator.toPayment();
+      const success = successOf(await this.navigator.toPayment(paymentDataOf(draft, this.station)));
       // Any other outcome keeps the draft, its order id included, for the next try.
-      if (isPaymentSuccess(result) && !this.isClosed)
-        this.navigator.toFilling({
-          orderId: this.draft.id,
-          volume: this.draft.volume,
-          amount: this.draft.amount,
-          unit: this.draft.productUnit,
-        });
+      if (success !== null && !this.isClosed)
+        this.navigator.toFilling(filledModelOf(success, draft));
     } finally {
       this.#paying = false;
     }
@@ -139,23 +135,22 @@ export class QuantitySelectionBloc extends Cubit<QuantitySelectionModel | null> 
     const capacity = await this.preferencesManager.tankCapacity;
     if (this.isClosed) return;
     this.#compute(capacity);
-    this.#initial = initialRouletteItem(this.#items, this.station.userOrder);
-    this.#emitModel(this.#initial, capacity);
+    this.#emitModel(initialRouletteItem(this.#items, this.station.userOrder), capacity);
   }
 
   #compute(capacity: number): void {
+    const draft = this.draftHolder.state;
     this.#items = computeRouletteItems({
       range: this.station.orderRange ?? defaultOrderRange,
-      price: this.draft.price,
+      price: draft.price ?? 0,
       capacity,
       currencySymbol: this.station.currencySymbol ?? "",
-      unitSymbol: this.draft.productUnit ?? "",
+      unitSymbol: draft.productUnit ?? "",
     });
   }
 
   #select(item: RouletteItem | undefined): void {
     if (item === undefined) return;
-    this.#selected = item;
     this.#emitModel(item, this.state?.tankCapacity ?? 0);
   }
 
@@ -168,8 +163,8 @@ export class QuantitySelectionBloc extends Cubit<QuantitySelectionModel | null> 
         capacity,
         fuel,
         fuel,
-        this.draft.productName,
-        this.draft.productUnit,
+        this.draftHolder.state.productName,
+        this.draftHolder.state.productUnit,
         minTankCapacity,
         maxTankCapacity,
       ),

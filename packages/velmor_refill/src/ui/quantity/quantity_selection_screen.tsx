@@ -1,11 +1,5 @@
 import type { ReactNode } from "react";
-import {
-  recordError,
-  stateHolderProvider,
-  useProvider,
-  useProviderValue,
-  useScreenHolder,
-} from "varnel";
+import { recordError, useProvider, useProviderValue, useScreenHolder } from "varnel";
 import { useStrings } from "velmor_strings";
 import {
   VelmorDescriptionAppBar,
@@ -16,29 +10,21 @@ import {
   VelmorText,
 } from "velmor_ui";
 import nextImage from "../../../assets/ic_next.svg";
-import { CommonProviders } from "../../di/common_providers.ts";
+import {
+  navigatorProvider,
+  quantitySegmentStateHolderProvider,
+  quantitySelectionBlocProvider,
+} from "../../di/providers.ts";
 import type { QuantitySegmentState } from "../../domain/refill_state_holders.ts";
-import { QuantitySelectionBloc } from "./quantity_selection_bloc.ts";
+import { FixedTexts } from "../fixed_texts.ts";
 import { Roulette } from "./roulette.tsx";
 import styles from "./quantity_selection.module.css";
-
-const quantitySelectionBlocProvider = stateHolderProvider(
-  (ref) =>
-    new QuantitySelectionBloc(
-      ref.read(CommonProviders.stationStateHolderProvider).stationInfo,
-      ref.read(CommonProviders.orderBuilderStateHolder).state,
-      ref.read(CommonProviders.navigatorProvider),
-      ref.read(CommonProviders.quantitySegmentStateHolderProvider),
-      ref.read(CommonProviders.preferencesManagerProvider),
-    ),
-  { name: "quantitySelectionBlocProvider", autoDispose: true },
-);
 
 /** How much to buy: the roulette, or a full tank of the capacity the driver sets, then Next. */
 export function QuantitySelectionScreen(): ReactNode {
   const strings = useStrings();
-  const navigator = useProviderValue(CommonProviders.navigatorProvider);
-  const segment = useProvider(CommonProviders.quantitySegmentStateHolderProvider);
+  const navigator = useProviderValue(navigatorProvider);
+  const segment = useProvider(quantitySegmentStateHolderProvider);
   const [model, bloc] = useScreenHolder(quantitySelectionBlocProvider);
   if (model === null) return null;
   const initial = model.initialRouletteItem;
@@ -60,7 +46,7 @@ export function QuantitySelectionScreen(): ReactNode {
                 {strings.refillQuantityUnavailableMsg}
               </VelmorText>
             ) : segment === "custom" ? (
-              <Roulette model={model} initial={initial} bloc={bloc} />
+              <Roulette model={model} current={initial} bloc={bloc} />
             ) : (
               <VelmorFullFillWidget
                 value={model.tankCapacity}
@@ -105,7 +91,7 @@ function QuantitySegments({
 }): ReactNode {
   const segments = new Map<QuantitySegmentState, ReactNode>([
     ["custom", <span className={styles.segment}>{customLabel}</span>],
-    ["full", <span className={styles.segment}>Полный бак</span>],
+    ["full", <span className={styles.segment}>{FixedTexts.fullTank}</span>],
   ]);
   return (
     <VelmorSegments

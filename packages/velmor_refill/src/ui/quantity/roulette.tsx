@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import { useStrings } from "velmor_strings";
 import { VelmorSliderLabelWidget, VelmorText, VelmorVerticalSliderWidget } from "velmor_ui";
 import type { RouletteItem } from "../../models/roulette_item.ts";
@@ -13,29 +13,21 @@ const activeColor = 0xff42ff98;
 
 export interface RouletteProps {
   readonly model: QuantitySelectionModel;
-  readonly initial: RouletteItem;
+  /** The position the holder has chosen. */
+  readonly current: RouletteItem;
   readonly bloc: QuantitySelectionBloc;
 }
 
 /**
  * The vertical roulette over the positions' money: a drag shows the first position that reaches
- * the value; the buttons step to the next or previous position.
+ * the value; the buttons step to the next or previous position. It shows the holder's choice and
+ * keeps none of its own.
  */
-export function Roulette({ model, initial, bloc }: RouletteProps): ReactNode {
+export function Roulette({ model, current, bloc }: RouletteProps): ReactNode {
   const strings = useStrings();
   const items = model.rouletteItems;
-  const [current, setCurrent] = useState(initial);
-  const [seenInitial, setSeenInitial] = useState(initial);
-  if (seenInitial !== initial) {
-    setSeenInitial(initial);
-    setCurrent(initial);
-  }
-  const first = items[0] ?? initial;
-  const last = items.at(-1) ?? initial;
-  const step = (move: () => void) => () => {
-    move();
-    if (bloc.selectedItem !== null) setCurrent(bloc.selectedItem);
-  };
+  const first = items[0] ?? current;
+  const last = items.at(-1) ?? current;
   return (
     <VelmorVerticalSliderWidget
       className={styles.roulette}
@@ -44,13 +36,11 @@ export function Roulette({ model, initial, bloc }: RouletteProps): ReactNode {
       minValue={first.money}
       maxValue={last.money}
       initialValue={current.money}
-      onIncrease={step(() => bloc.onIncreaseTap())}
-      onDecrease={step(() => bloc.onDecreaseTap())}
+      onIncrease={() => bloc.onIncreaseTap()}
+      onDecrease={() => bloc.onDecreaseTap()}
       onChanged={(value) => {
         const item = rouletteItemAt(items, value);
-        if (item === null) return;
-        setCurrent(item);
-        bloc.onRouletteItemSelected(item);
+        if (item !== null) bloc.onRouletteItemSelected(item);
       }}
       valueLabel={
         <VelmorSliderLabelWidget

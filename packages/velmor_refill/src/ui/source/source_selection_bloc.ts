@@ -1,7 +1,8 @@
 import { Cubit } from "varnel";
 import { CarWashType, type StationInfo } from "velmor_core";
-import type { RefillNavigator } from "../../domain/refill_navigator.tsx";
-import type { RefillOrderBuilder } from "../../domain/refill_order_builder.ts";
+import type { RefillDraftHolder } from "../../domain/refill_draft.ts";
+import type { RefillNavigation } from "../../domain/refill_navigation.ts";
+import { FixedTexts } from "../fixed_texts.ts";
 
 /** One card of the column or box screen. */
 export interface SourceModel {
@@ -27,8 +28,8 @@ export interface SourceSelectionModel {
 export class SourceSelectionBloc extends Cubit<SourceSelectionModel | null> {
   constructor(
     readonly station: StationInfo,
-    readonly draft: RefillOrderBuilder,
-    readonly navigator: RefillNavigator,
+    readonly draftHolder: RefillDraftHolder,
+    readonly navigator: RefillNavigation,
   ) {
     super(null);
   }
@@ -37,18 +38,19 @@ export class SourceSelectionBloc extends Cubit<SourceSelectionModel | null> {
     const carWash = this.station.carWash;
     if (carWash === null) {
       const first = this.station.columns.keys().next();
-      if (first.done !== true) this.draft.source = first.value;
+      if (first.done !== true) this.draftHolder.chooseSource(first.value);
     } else {
-      this.draft.source = 1;
+      this.draftHolder.chooseSource(1);
     }
     this.emit({
-      title: carWash === null ? "Выберите колонку" : "Выберите бокс",
+      title: carWash === null ? FixedTexts.selectColumn : FixedTexts.selectBox,
       sources: this.#sources(),
     });
   }
 
+  /** The row came to rest on a card: that column or box is the choice. */
   onSourceSelected(id: number): void {
-    this.draft.source = id;
+    this.draftHolder.chooseSource(id);
   }
 
   onNextTap(): void {
@@ -56,7 +58,7 @@ export class SourceSelectionBloc extends Cubit<SourceSelectionModel | null> {
     if (carWash !== null) {
       if (carWash.type === CarWashType.selfService) this.navigator.toQuantitySelection();
       else this.navigator.toOffers();
-    } else if (!this.station.postPayPolling && this.draft.hasSource) {
+    } else if (!this.station.postPayPolling && this.draftHolder.state.source !== null) {
       this.navigator.toOffers();
     }
   }

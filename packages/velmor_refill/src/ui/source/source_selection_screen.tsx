@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { stateHolderProvider, useProviderValue, useScreenHolder } from "varnel";
+import { useProviderValue, useScreenHolder } from "varnel";
 import { useStrings } from "velmor_strings";
 import {
   useIsVelmorDark,
@@ -11,27 +11,21 @@ import {
 } from "velmor_ui";
 import carImage from "../../../assets/ic_car.svg";
 import nextImage from "../../../assets/ic_next.svg";
-import { CommonProviders } from "../../di/common_providers.ts";
+import {
+  navigatorProvider,
+  sourceSelectionBlocProvider,
+  stationStateHolderProvider,
+} from "../../di/providers.ts";
 import { useElementSize } from "../use_element_size.ts";
 import { ResizeableImage } from "./resizeable_image.tsx";
-import { SourceSelectionBloc, titleIsNumeric, type SourceModel } from "./source_selection_bloc.ts";
+import { titleIsNumeric, type SourceModel } from "./source_selection_bloc.ts";
 import styles from "./source_selection.module.css";
-
-const sourceSelectionBlocProvider = stateHolderProvider(
-  (ref) =>
-    new SourceSelectionBloc(
-      ref.read(CommonProviders.stationStateHolderProvider).stationInfo,
-      ref.read(CommonProviders.orderBuilderStateHolder).state,
-      ref.read(CommonProviders.navigatorProvider),
-    ),
-  { name: "sourceSelectionBlocProvider", autoDispose: true },
-);
 
 /** The column (or box) screen: cards in a snapping row, the station's pictures, and Next. */
 export function SourceSelectionScreen(): ReactNode {
   const strings = useStrings();
-  const navigator = useProviderValue(CommonProviders.navigatorProvider);
-  const station = useProviderValue(CommonProviders.stationStateHolderProvider).stationInfo;
+  const navigator = useProviderValue(navigatorProvider);
+  const station = useProviderValue(stationStateHolderProvider).stationInfo;
   const [model, bloc] = useScreenHolder(sourceSelectionBlocProvider);
   const isDark = useIsVelmorDark();
   const { ref: measure, width: measured } = useElementSize<HTMLDivElement>();

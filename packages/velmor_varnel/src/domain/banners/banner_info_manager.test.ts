@@ -1,9 +1,8 @@
 import { randomUUID } from "node:crypto";
 import { startSandboxBackend, type SandboxBackend } from "sandbox_backend";
 import { BackendControl } from "sandbox_backend/testing";
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import * as varnel from "varnel";
-import { InMemoryPreferences } from "varnel";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { InMemoryPreferences, setErrorRecorder } from "varnel";
 import { FakeTimeSource } from "varnel/testing";
 import { BannerInfo, LocationPoint, VelmorEnvironment } from "velmor_core";
 import { FakePlatformDataProvider, testApiClient, testPlatformData } from "velmor_core/testing";
@@ -11,17 +10,20 @@ import { BannerInfoManager, type BannerEvent } from "./banner_info_manager.ts";
 import { BannerObjectsManager } from "./banner_objects_manager.ts";
 import { BannerPreferences } from "./banner_preferences.ts";
 
-vi.mock("varnel", async (original) => ({
-  ...(await original<typeof varnel>()),
-  recordError: vi.fn(),
-}));
+/** The failures handed to the top-level error guard. */
+const recorded = vi.fn<(error: unknown) => void>();
+let restoreRecorder: () => void = () => {};
 
 let backend: SandboxBackend;
 beforeAll(async () => {
   backend = await startSandboxBackend({ port: 0, hostOrigin: "http://127.0.0.1:1" });
 });
 afterAll(() => backend.close());
-beforeEach(() => vi.mocked(varnel.recordError).mockClear());
+beforeEach(() => {
+  recorded.mockClear();
+  restoreRecorder = setErrorRecorder(recorded);
+});
+afterEach(() => restoreRecorder());
 
 const now = Date.UTC(2026, 11, 27, 10, 0, 0);
 const object = (id: string) => ({
@@ -164,7 +166,7 @@ describe("BannerObjectsManager", () => {
     expect(objects.isHidden("b")).toBe(true);
     expect(objects.current?.id).toBe("b");
     expect(seen).toHaveLength(3);
-    expect(vi.mocked(varnel.recordError)).not.toHaveBeenCalled();
+    expect(recorded).not.toHaveBeenCalled();
   });
 
   it("sends stream failures to the error guard and keeps the current object", async () => {
@@ -174,7 +176,7 @@ describe("BannerObjectsManager", () => {
     await control.addFault({ path: "/promo/banner", status: 500 });
     void store.remove("cacheControl");
     await manager.update();
-    expect(vi.mocked(varnel.recordError)).toHaveBeenCalledTimes(1);
+    expect(recorded).toHaveBeenCalledTimes(1);
     expect(objects.current?.id).toBe("obj-winter-2025");
   });
 

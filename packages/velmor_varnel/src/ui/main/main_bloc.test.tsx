@@ -10,7 +10,7 @@ import {
 } from "varnel";
 import { FakeTimeSource, deferred } from "varnel/testing";
 import { Settings, type VelmorStatrixReporter } from "velmor_core";
-import { FakeGeolocator } from "velmor_geolocator";
+import { FakeGeolocator } from "velmor_geolocator/testing";
 import { VelmorStringSourceDefault, VelmorStringsProvider } from "velmor_strings";
 import { NavigationChannel } from "../../channels/navigation/navigation_channel.ts";
 import { UserPreferences } from "../../data/user_preferences.ts";

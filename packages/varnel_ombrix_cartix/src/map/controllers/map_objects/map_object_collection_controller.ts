@@ -1,4 +1,4 @@
-import type { JsonWritable } from "varnel";
+import { FRAME_HEADER_SIZE, MAX_FRAME_SIZE, type JsonWritable } from "varnel";
 import { cartixMethodChannel } from "../../../utils/log_channels.ts";
 import type { Placemark } from "../../models/placemark.ts";
 import type { Polyline } from "../../models/polyline.ts";
@@ -7,7 +7,7 @@ import {
   GeoareaCollectionControllerImpl,
   type GeoareaCollectionController,
 } from "./geoarea_collection_controller.ts";
-import { compactPlacemarkBatch, placemarkBatchEncoder } from "./internal/placemark_batch_sender.ts";
+import { encodePlacemarkCalls } from "./internal/placemark_batch_sender.ts";
 
 /** One layer of map objects: adds, removes, shows, hides and empties its objects by id. */
 export interface MapObjectCollectionController {
@@ -21,6 +21,11 @@ export interface MapObjectCollectionController {
 }
 
 const channel = cartixMethodChannel("map_objects_collection");
+
+/** The longest call one frame of the bridge carries on the layers' channel. */
+function longestCall(): number {
+  return MAX_FRAME_SIZE - FRAME_HEADER_SIZE - new TextEncoder().encode(channel().name).length;
+}
 const finalizers = releaseRegistry(channel);
 
 /**
@@ -49,16 +54,17 @@ export class MapObjectCollectionControllerImpl
   }
 
   /**
-   * One "addPlacemarks" call. The page only gathers the batch's compact form; the call is built
-   * and encoded in a worker where there is one. A later placemark of the same id replaces the
-   * earlier one's JSON at its first place.
+   * One "addPlacemarks" call, or several in turn where one would not fit in a frame of the bridge.
+   * The page only gathers the batch's compact form; the call is built and encoded in a worker
+   * where there is one. A later placemark of the same id replaces the earlier one's JSON at its
+   * first place.
    */
   async addPlacemarks(placemarks: Iterable<Placemark>): Promise<void> {
     const list = [...placemarks];
     if (list.length === 0) return;
-    const batch = await compactPlacemarkBatch(this.layerId, list);
-    const call = await placemarkBatchEncoder.encode(batch);
-    await channel().invokeEncodedMethod("addPlacemarks", call);
+    for (const call of await encodePlacemarkCalls(this.layerId, list, longestCall())) {
+      await channel().invokeEncodedMethod("addPlacemarks", call);
+    }
   }
 
   async addPolylines(polylines: Iterable<Polyline>): Promise<void> {

@@ -16,6 +16,7 @@ import type { PlacemarkBatchAnswer, PlacemarkBatchRequest } from "./internal/pla
 import { encodePlacemarkBatch } from "./internal/placemark_batch.ts";
 import {
   compactPlacemarkBatch,
+  encodePlacemarkCalls,
   PlacemarkBatchEncoder,
   type PlacemarkBatchWorker,
 } from "./internal/placemark_batch_sender.ts";
@@ -172,4 +173,49 @@ describe("placemark batches encoded in a worker", () => {
     const bytes = await encoder.encode(await compactPlacemarkBatch("", batch(1)));
     expect(sha256(bytes)).toBe(digests["1"]);
   });
+});
+
+/** The "data" entries of encoded "addPlacemarks" calls, one after the other, and their layers. */
+function sentEntries(calls: readonly Uint8Array[]) {
+  const codec = new StandardMethodCodec();
+  const layers = new Set<unknown>();
+  const entries: [unknown, unknown][] = [];
+  for (const bytes of calls) {
+    const call = codec.decodeMethodCall(bytes);
+    expect(call.method).toBe("addPlacemarks");
+    const args = call.arguments as Map<string, unknown>;
+    layers.add(args.get("layerId"));
+    entries.push(...(args.get("data") as Map<unknown, unknown>));
+  }
+  return { layers: [...layers], entries };
+}
+
+describe("placemark batches longer than a frame", () => {
+  it("are split into calls that fit, holding what the one call would, in its order", async () => {
+    sandboxMap();
+    const placemarks = batch(1000);
+    const [whole] = await encodePlacemarkCalls("stations", placemarks, Infinity);
+    const limit = Math.floor(whole!.length / 3);
+    const calls = await encodePlacemarkCalls("stations", placemarks, limit);
+    expect(calls.length).toBeGreaterThan(2);
+    for (const call of calls) expect(call.length).toBeLessThanOrEqual(limit);
+    expect(sentEntries(calls)).toEqual(sentEntries([whole!]));
+    expect(sentEntries(calls).layers).toEqual(["stations"]);
+  });
+
+  it("send one placemark as one call, however long", async () => {
+    sandboxMap();
+    const calls = await encodePlacemarkCalls("", batch(1), 10);
+    expect(calls.map(sha256)).toEqual([digests["1"]]);
+  });
+
+  // 60,000 of these placemarks take 19 MB in one call, over the 16 MiB of a frame.
+  it("of 60,000 placemarks reach the host as several calls instead of failing", async () => {
+    const received = sandboxMap();
+    await new MapController().cartixObjects.addPlacemarks(batch(60_000));
+    expect(received.length).toBeGreaterThan(1);
+    const ids = sentEntries(received).entries.map(([id]) => id);
+    expect(ids).toEqual([...new Set(batch(60_000).map((placemark) => placemark.id))]);
+    // 19 MB encoded twice over: seconds on a loaded machine.
+  }, 60_000);
 });

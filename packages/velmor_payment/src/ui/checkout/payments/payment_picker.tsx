@@ -9,8 +9,8 @@ import { PaymentChoiceCard } from "./payment_choice_card.tsx";
 export interface PaymentPickerProps {
   readonly offers: readonly PaymentOfferState[];
   readonly selectedIndex: number;
-  readonly onPaymentOfferClick: (index: number) => void;
-  readonly onSelectPaymentClick: () => void;
+  readonly onPaymentOfferTap: (index: number) => void;
+  readonly onSelectPaymentTap: () => void;
   readonly paymentMethodsAvailable: boolean;
 }
 
@@ -29,7 +29,7 @@ export function PaymentPicker(props: PaymentPickerProps): ReactNode {
       {props.offers.map((offer, index) => (
         <div className={styles.pickerItem} key={index}>
           <PaymentChoiceCard
-            onTap={() => props.onPaymentOfferClick(index)}
+            onTap={() => props.onPaymentOfferTap(index)}
             imageUrl={offer.imageUrl}
             fallbackImage={PaymentAssets.cardDefault(isDark)}
             systemImageUrl={offer.systemImageUrl}
@@ -44,7 +44,7 @@ export function PaymentPicker(props: PaymentPickerProps): ReactNode {
       {props.paymentMethodsAvailable && (
         <div className={styles.pickerItem}>
           <PaymentChoiceCard
-            onTap={props.onSelectPaymentClick}
+            onTap={props.onSelectPaymentTap}
             imageUrl={null}
             fallbackImage={PaymentAssets.circledDots(isDark)}
             systemImageUrl={null}

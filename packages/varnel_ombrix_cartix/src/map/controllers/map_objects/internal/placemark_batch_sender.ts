@@ -158,3 +158,31 @@ export class PlacemarkBatchEncoder {
 
 /** The page's batch encoder. */
 export const placemarkBatchEncoder = new PlacemarkBatchEncoder();
+
+/**
+ * The encoded "addPlacemarks" calls that add `placemarks` to a layer, to be sent in order: one
+ * call, or, where that one would be longer than `limit` bytes, calls of consecutive placemarks
+ * that each fit (a single placemark is always one call). Split calls hold each id once, with the
+ * later placemark of an id at the first one's place, as the single call would.
+ */
+export async function encodePlacemarkCalls(
+  layerId: string,
+  placemarks: readonly Placemark[],
+  limit: number,
+  encoder: PlacemarkBatchEncoder = placemarkBatchEncoder,
+): Promise<Uint8Array[]> {
+  const whole = await encoder.encode(await compactPlacemarkBatch(layerId, placemarks));
+  if (whole.length <= limit || placemarks.length <= 1) return [whole];
+  const byId = new Map<string, Placemark>();
+  for (const placemark of placemarks) byId.set(placemark.id, placemark);
+  const unique = [...byId.values()];
+  // Parts of about equal size, with room to spare; a part that still does not fit is split again.
+  const parts = Math.min(Math.ceil((whole.length / limit) * 1.25), unique.length);
+  const size = Math.ceil(unique.length / parts);
+  const calls: Uint8Array[] = [];
+  for (let start = 0; start < unique.length; start += size) {
+    const part = unique.slice(start, start + size);
+    calls.push(...(await encodePlacemarkCalls(layerId, part, limit, encoder)));
+  }
+  return calls;
+}

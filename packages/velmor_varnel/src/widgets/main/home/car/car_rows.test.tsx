@@ -9,7 +9,7 @@ import {
   type StationMapObject,
   type StationObjectType,
 } from "velmor_core";
-import { FakePositionProvider } from "velmor_geolocator";
+import { FakePositionProvider } from "velmor_geolocator/testing";
 import {
   VelmorStringSourceDefault,
   VelmorStringsProvider,

@@ -13,9 +13,9 @@ import { VelmorTheme } from "velmor_ui";
 import { SessionManager } from "../../../../domain/managers/session_manager.ts";
 import { AppLifecycleStateHolder } from "../../../../domain/state_holders/app_lifecycle_state_holder.ts";
 import { EnvironmentStateHolder } from "../../../../domain/state_holders/environment_state_holder.ts";
-import { orderCompletionControllerProvider } from "../../../../di/riverpod_providers.ts";
+import { chargingReceiptProvider } from "../../../../di/riverpod_providers.ts";
 import { sessionPollingBlocProvider } from "../home_content_providers.ts";
-import { OrderCompletionController } from "../../../../features/app_features.ts";
+import { ChargingReceipt } from "../../../../features/app_features.ts";
 import { ScriptedSessionClient } from "../../../../testing/scripted_session_client.ts";
 import {
   ActiveOrCompletedOrderState,
@@ -79,7 +79,7 @@ async function renderCards(sessions: [string, SessionOrderState][]) {
       <ProviderScope
         overrides={[
           sessionPollingBlocProvider.overrideWithValue(bloc),
-          orderCompletionControllerProvider.overrideWithValue(new OrderCompletionController()),
+          chargingReceiptProvider.overrideWithValue(new ChargingReceipt()),
         ]}
       >
         <VelmorStringsProviderWidget provider={strings}>

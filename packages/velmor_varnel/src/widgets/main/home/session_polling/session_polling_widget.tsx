@@ -21,7 +21,7 @@ import {
   showCupertinoStyleDialog,
   useVelmorDialogContext,
 } from "velmor_ui";
-import { orderCompletionControllerProvider } from "../../../../di/riverpod_providers.ts";
+import { chargingReceiptProvider } from "../../../../di/riverpod_providers.ts";
 import { sessionPollingBlocProvider } from "../home_content_providers.ts";
 import { reportFailure } from "../../../../utils/report_failure.ts";
 import { sessionCardImages } from "./session_card_images.ts";
@@ -261,7 +261,7 @@ function ChargingCompletedWidget({
 }) {
   const strings = useStrings();
   const navigator = useNavigator();
-  const completion = useProviderValue(orderCompletionControllerProvider);
+  const completion = useProviderValue(chargingReceiptProvider);
   const bill = details.order?.bill ?? null;
   const description = details.description ?? "";
   const title =

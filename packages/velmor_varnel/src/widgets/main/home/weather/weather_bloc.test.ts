@@ -2,7 +2,8 @@ import { describe, expect, it } from "vitest";
 import { Cubit, type AppLifecycleState } from "varnel";
 import { Weather } from "velmor_core";
 import { FakePlatformDataProvider, testPlatformData } from "velmor_core/testing";
-import { FakePositionProvider, Position } from "velmor_geolocator";
+import { Position } from "velmor_geolocator";
+import { FakePositionProvider } from "velmor_geolocator/testing";
 import { FakeAuthState } from "../../../../testing/fake_auth_state.ts";
 import { WeatherBloc, WeatherState } from "./weather_bloc.ts";
 
