@@ -26,6 +26,8 @@ declare global {
 /** Keeps what the module hands to other applications, to the share sheet and to the clipboard. */
 async function catchHandOvers(page: Page): Promise<void> {
   await page.addInitScript(() => {
+    // Only in the module's page: the host page keeps its own.
+    if (window === window.top) return;
     window.launched = [];
     window.shared = [];
     window.copied = [];
