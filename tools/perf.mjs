@@ -2,8 +2,8 @@
 // CPU slowdown in a phone's viewport; each figure a median of several runs with its range, next
 // to its aim. Prints the table and writes it to docs/performance.md. A benchmark: nothing here
 // fails on a figure. `npm run perf -- placemarks gallery` measures only the sections named (sizes,
-// start, placemarks, codec, records, decode, discounts, gallery, road, homeCharger) and writes no
-// file.
+// start, placemarks, codec, records, decode, discounts, gallery, road, homeCharger, stories,
+// shop) and writes no file.
 import { execFile } from "node:child_process";
 import { writeFile } from "node:fs/promises";
 import { promisify } from "node:util";
@@ -365,6 +365,30 @@ async function measureShop() {
     figure(`shop goods, ${name}: longest task`, steps[name].longest, taskLength, "≤ 50 ms");
 }
 
+/** The stories' walk (tools/bench/stories_bench.ts): the player turning pages, the strip paging. */
+async function measureStories() {
+  const { stdout } = await promisify(execFile)(
+    process.execPath,
+    ["node_modules/tsx/dist/cli.mjs", "tools/bench/stories_bench.ts", "--runs", "3", "--json"],
+    { cwd: root, maxBuffer: 16 * 1024 * 1024 },
+  );
+  const rows = JSON.parse(stdout.trim().split("\n").at(-1));
+  for (const [name, runs] of Object.entries(rows)) {
+    figure(
+      `${name}: longest task`,
+      runs.map((run) => run.longest),
+      taskLength,
+      "≤ 50 ms",
+    );
+    figure(
+      `${name}: median frame`,
+      runs.map((run) => run.medianFrame),
+      ms,
+      "16.7 ms",
+    );
+  }
+}
+
 const executablePath = chromiumOrExit();
 const load = `load average ${loadavg()[0].toFixed(0)} on ${availableParallelism()} cores`;
 console.log(`perf: building the module (${load})`);
@@ -432,6 +456,7 @@ async function measureHomeCharger() {
   );
 }
 if (wanted("homeCharger")) await measureHomeCharger();
+if (wanted("stories")) await measureStories();
 
 const table = [
   "| figure | median | range | runs | aim |",
@@ -485,6 +510,10 @@ orders of magnitude and ratios, not as exact times.
   server) over an in-process sandbox backend: from the pay tap to the QR code's picture on screen
   (the pre-order and the picture's load included), and the longest main-thread task while the QR
   code screen and then the processing screen poll, 9 s each; after one warm-up walk.
+- **Stories**: the home page in the sandbox host on the dev server (\`npm run bench:stories\`),
+  measured in the module's page after one warm-up walk: the story player while a tap turns its
+  page every 700 ms, and the home's stories strip across its automatic turn; the longest task
+  from the Long Tasks API and the median interval between animation frames.
 
 ${table}
 `;

@@ -32,7 +32,6 @@ import { PermissionManager } from "../domain/managers/permission_manager.ts";
 import { VelmorSdkManager } from "../domain/managers/velmor_sdk_manager.ts";
 import { AppLifecycleStateHolder } from "../domain/state_holders/app_lifecycle_state_holder.ts";
 import {
-  AdsController,
   BannerInfoManager,
   BannerObjectsManager,
   BannerPreferences,
@@ -40,6 +39,8 @@ import {
   TollPassController,
   type GarageController,
   type VehicleAddingController,
+  loadAdsController,
+  type AdsController,
 } from "../features/app_features.ts";
 import { ThemeNotifier } from "../utils/theme_notifier.ts";
 import { loadGarageController } from "velmor_garage/entry";
@@ -67,7 +68,7 @@ export interface AppComponent {
   readonly sdkManager: VelmorSdkManager;
   readonly qvPaymentManagerProvider: QvPaymentManagerProvider;
   readonly dio: VelmorDio;
-  readonly adsController: AdsController;
+  readonly adsController: LazyController<AdsController>;
   /** A new controller on every read. */
   readonly garageController: GarageController;
   /** A new controller on every read. */
@@ -145,7 +146,7 @@ export class AppComponentImpl implements AppComponent {
     readonly sdkManager: VelmorSdkManager,
     readonly qvPaymentManagerProvider: QvPaymentManagerProvider,
     readonly dio: VelmorDio,
-    readonly adsController: AdsController,
+    readonly adsController: LazyController<AdsController>,
   ) {}
 
   static async create(preferences: Preferences): Promise<AppComponentImpl> {
@@ -217,7 +218,8 @@ export class AppComponentImpl implements AppComponent {
       appTheme: themeNotifier.theme,
       statrixChannel: statrix,
     });
-    const adsController = new AdsController(
+    const adsController = LazyController.of(
+      loadAdsController,
       statrix,
       apiClient,
       appStrings,

@@ -25,7 +25,6 @@ import type { VelmorSdkManager } from "../domain/managers/velmor_sdk_manager.ts"
 import { EnvironmentStateHolder } from "../domain/state_holders/environment_state_holder.ts";
 import { GlowColorStateHolder } from "../domain/state_holders/glow_color_state_holder.ts";
 import {
-  AdsController,
   BannerPreferences,
   DebugPanelController,
   DismissableBannerManager,
@@ -34,6 +33,7 @@ import {
   SearchOnRouteController,
   TollPassController,
   type GarageController,
+  loadAdsController,
 } from "../features/app_features.ts";
 import { loadGarageController } from "velmor_garage/entry";
 import { DeeplinkHandler } from "../navigation/deeplink_handler.ts";
@@ -163,7 +163,8 @@ export const tollPassProvider = /* @__PURE__ */ provider(
 );
 export const adsProvider = /* @__PURE__ */ provider(
   (ref) =>
-    new AdsController(
+    LazyController.of(
+      loadAdsController,
       ref.read(statrixReporterProvider),
       ref.read(velmorApiClientProvider),
       ref.read(velmorStringsProvider),

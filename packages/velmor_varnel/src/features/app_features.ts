@@ -11,28 +11,12 @@ export { BannerInfoManager } from "../domain/banners/banner_info_manager.ts";
 export { BannerObjectsManager } from "../domain/banners/banner_objects_manager.ts";
 export { DismissableBannerManager } from "../domain/banners/dismissable_banner_manager.ts";
 
+/** The promotions, loaded when first needed. */
+export { loadAdsController } from "velmor_ads/entry";
+export type { AdsController } from "velmor_ads/entry";
+
 // The features of the app that are not built yet. Each keeps what it was made with, in order,
 // does nothing, and where a screen is asked for shows the "not available yet" page.
-
-export class AdsController extends PendingFeature {
-  constructor(...dependencies: unknown[]) {
-    super("ads", dependencies);
-  }
-
-  getReferralScreen(): ReactNode {
-    return this.screen();
-  }
-
-  /** The user menu's stories; none until the stories are built. */
-  getStoriesProfileListWidget(): ReactNode {
-    return null;
-  }
-
-  /** The stories the user has hidden. */
-  readonly manager = {
-    clear: (): Promise<void> => Promise.resolve(),
-  };
-}
 
 /** The vehicle-adding wizard, its code loaded when first opened. */
 export type VehicleAddingController = LazyController<VehicleAddingFeature>;
