@@ -56,9 +56,11 @@ test("the home page's row opens the list; a promo code from the list activates a
 }) => {
   await sandbox.open({ modulePage: "home", mock: nevsky });
   const module = sandbox.module;
-  // The intro story's page (not built yet) opens over the home page at start.
-  await expect(module.locator('[data-feature="intro_screen"]')).toBeVisible(started);
-  await module.getByRole("button", { name: "Back", exact: true }).click();
+  // The intro story opens in the story player over the home page at start.
+  const player = module.getByTestId("stories-player");
+  await expect(player.locator('[data-story-id="story-intro"]')).toBeVisible(started);
+  await player.getByRole("button", { name: "Close", exact: true }).click();
+  await expect(player).toHaveCount(0);
   await slowCpu(sandbox);
   await module.getByRole("button", { name: "Discounts & bonuses" }).click();
   const list = module.getByTestId("discounts-list");

@@ -18,10 +18,12 @@ test.use({
 async function openCarSettings(sandbox: SandboxPage, page: Page): Promise<void> {
   const module = sandbox.module;
   await sandbox.open({ modulePage: "home", signedIn: true, mock: nevsky });
-  await expect(module.locator('[data-feature="intro_screen"]')).toBeVisible(started);
+  const player = module.getByTestId("stories-player");
+  await expect(player.locator('[data-story-id="story-intro"]')).toBeVisible(started);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-  await module.getByRole("button", { name: "Back", exact: true }).click();
+  await player.getByRole("button", { name: "Close", exact: true }).click();
+  await expect(player).toHaveCount(0);
   await expect(module.getByTestId("home-title")).toHaveText("Skoda Octavia", started);
   // The home page's cars stand in their scene, each drawn from its design.
   await expect(module.getByTestId("car-page")).toHaveCount(2);

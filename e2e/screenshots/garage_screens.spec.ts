@@ -42,8 +42,10 @@ for (const variant of variants) {
       theme: variant.theme,
       locale: variant.locale,
     });
-    await expect(module.locator('[data-feature="intro_screen"]')).toBeVisible(started);
-    await module.getByRole("button", { name: ru ? "Назад" : "Back", exact: true }).click();
+    const player = module.getByTestId("stories-player");
+    await expect(player.locator('[data-story-id="story-intro"]')).toBeVisible(started);
+    await player.getByRole("button", { name: ru ? "Закрыть" : "Close", exact: true }).click();
+    await expect(player).toHaveCount(0);
     await expect(module.getByTestId("home-title")).toHaveText("Skoda Octavia", started);
     await expect(module.getByTestId("car-page").first().getByTestId("car-picture")).toHaveAttribute(
       "data-state",

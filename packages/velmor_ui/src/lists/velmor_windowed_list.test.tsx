@@ -1,4 +1,4 @@
-import { render, screen } from "@testing-library/react";
+import { act, render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { VelmorWindowedList, velmorWindow } from "./velmor_windowed_list.tsx";
 
@@ -47,5 +47,27 @@ describe("VelmorWindowedList", () => {
     );
     expect(screen.getAllByText(/^Row /)).toHaveLength(10);
     expect(screen.queryByText("Row 10")).toBeNull();
+  });
+
+  it("follows the scroll, and names itself a list of its rows when given a label", () => {
+    render(
+      <VelmorWindowedList
+        count={500}
+        label="Devices"
+        rowKey={(index) => `device-${index}`}
+        renderRow={(index) => <span>device {index}</span>}
+        estimateHeight={() => 50}
+        overscan={100}
+      />,
+    );
+    const list = screen.getByRole("list", { name: "Devices" });
+    act(() => {
+      list.scrollTop = 10_000;
+      list.dispatchEvent(new Event("scroll", { bubbles: true }));
+    });
+    const drawn = screen.getAllByRole("listitem").map((row) => row.textContent);
+    // 1000 px of view from 10,000 px, 100 px more on both sides: rows 198 to 221.
+    expect(drawn[0]).toBe("device 198");
+    expect(drawn.at(-1)).toBe("device 221");
   });
 });

@@ -57,6 +57,8 @@ export interface VelmorWindowedListProps {
   readonly footer?: ReactNode;
   readonly className?: string;
   readonly "data-testid"?: string;
+  /** When given, the list's accessible name: it is a list of its rows. */
+  readonly label?: string;
 }
 
 /** The viewport's height assumed before the list has been measured. */
@@ -105,6 +107,7 @@ export function VelmorWindowedList({
   footer,
   className,
   "data-testid": testId,
+  label,
 }: VelmorWindowedListProps): ReactNode {
   const scroller = useRef<HTMLDivElement | null>(null);
   const [offset, setOffset] = useState(0);
@@ -131,7 +134,7 @@ export function VelmorWindowedList({
   for (let index = range.start; index < range.end; index++) {
     const key = rowKey(index);
     rows.push(
-      <WindowedRow key={key} rowKey={key} observer={rowObserver}>
+      <WindowedRow key={key} rowKey={key} observer={rowObserver} listed={label !== undefined}>
         {renderRow(index)}
       </WindowedRow>,
     );
@@ -141,6 +144,8 @@ export function VelmorWindowedList({
       ref={scroller}
       className={className === undefined ? styles.list : `${styles.list} ${className}`}
       data-testid={testId}
+      role={label === undefined ? undefined : "list"}
+      aria-label={label}
       onScroll={(event: UIEvent<HTMLDivElement>) => setOffset(event.currentTarget.scrollTop)}
     >
       <div style={{ height: range.before }} aria-hidden="true" />
@@ -154,10 +159,12 @@ export function VelmorWindowedList({
 function WindowedRow({
   rowKey,
   observer,
+  listed,
   children,
 }: {
   readonly rowKey: string;
   readonly observer: ResizeObserver | null;
+  readonly listed: boolean;
   readonly children: ReactNode;
 }): ReactNode {
   const ref = useRef<HTMLDivElement | null>(null);
@@ -168,7 +175,12 @@ function WindowedRow({
     return () => observer.unobserve(element);
   }, [observer]);
   return (
-    <div ref={ref} data-row-key={rowKey} className={styles.row}>
+    <div
+      ref={ref}
+      data-row-key={rowKey}
+      className={styles.row}
+      role={listed ? "listitem" : undefined}
+    >
       {children}
     </div>
   );

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type PointerEvent, type ReactNode } from "react";
 import { CupertinoStylePageRoute } from "velmor_navigation";
 import { useNavigator, useTimeSource, type NavigatorState } from "varnel";
-import { VelmorVirtualList } from "velmor_ui";
+import { VelmorWindowedList } from "velmor_ui";
 import type {
   BleConnectionState,
   BleDevice,
@@ -24,6 +24,9 @@ const pullDistance = 70;
 type Row =
   | { readonly kind: "system"; readonly device: BleDevice }
   | { readonly kind: "scan"; readonly record: BleScanRecord };
+
+const rowKeyOf = (row: Row): string =>
+  row.kind === "system" ? `system-${row.device.remoteId}` : `scan-${row.record.device.remoteId}`;
 
 /** Opens the device page and, when asked, connects to the device as the page opens. */
 function openDevice(navigator: NavigatorState, device: BleDevice, withConnect: boolean): void {
@@ -88,17 +91,15 @@ export function FindDevicesScreen({ ble }: { readonly ble: BleFacility }): React
       {pull.refreshing && (
         <div className={styles.refreshing} role="status" aria-label="Refreshing" />
       )}
-      <VelmorVirtualList
-        items={rows}
+      <VelmorWindowedList
+        count={rows.length}
         label="Devices"
-        estimatedRowHeight={64}
-        itemKey={(row) =>
-          row.kind === "system"
-            ? `system-${row.device.remoteId}`
-            : `scan-${row.record.device.remoteId}`
-        }
-        renderItem={(row) =>
-          row.kind === "system" ? (
+        className={styles.deviceList}
+        estimateHeight={() => 64}
+        rowKey={(index) => rowKeyOf(rows[index]!)}
+        renderRow={(index) => {
+          const row = rows[index]!;
+          return row.kind === "system" ? (
             <SystemDeviceRow
               device={row.device}
               onOpen={(connect) => openDevice(navigator, row.device, connect)}
@@ -108,8 +109,8 @@ export function FindDevicesScreen({ ble }: { readonly ble: BleFacility }): React
               result={row.record}
               onConnect={() => openDevice(navigator, row.record.device, true)}
             />
-          )
-        }
+          );
+        }}
       />
       {scanning ? (
         <button

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import type { CarSuggest } from "velmor_core";
-import { useIsVelmorDark, VelmorListItemComponent, VelmorVirtualList } from "velmor_ui";
+import { useIsVelmorDark, VelmorListItemComponent, VelmorWindowedList } from "velmor_ui";
 import styles from "./wizard_page.module.css";
 
 /** A brand's logo: "https:" and the logo's path; the black one in the dark theme when it has one. */
@@ -28,24 +28,27 @@ export function SuggestList({
 }): ReactNode {
   const dark = useIsVelmorDark();
   return (
-    <VelmorVirtualList
-      items={items}
-      estimatedRowHeight={rowHeight}
+    <VelmorWindowedList
+      count={items.length}
+      estimateHeight={() => rowHeight}
       overscan={4 * rowHeight}
       label={label}
-      testId="vehicle-list"
-      itemKey={(item) => item.id}
-      renderItem={(item) => (
-        <div className={styles.divider}>
-          <VelmorListItemComponent
-            title={item.name ?? item.cyrillicName ?? item.id}
-            imageUrl={withLogos ? brandLogoUrl(item, dark) : null}
-            minHeight={60}
-            padding={{ left: 16, right: 16 }}
-            onTap={() => onTap(item)}
-          />
-        </div>
-      )}
+      data-testid="vehicle-list"
+      rowKey={(index) => items[index]!.id}
+      renderRow={(index) => {
+        const item = items[index]!;
+        return (
+          <div className={styles.divider}>
+            <VelmorListItemComponent
+              title={item.name ?? item.cyrillicName ?? item.id}
+              imageUrl={withLogos ? brandLogoUrl(item, dark) : null}
+              minHeight={60}
+              padding={{ left: 16, right: 16 }}
+              onTap={() => onTap(item)}
+            />
+          </div>
+        );
+      }}
     />
   );
 }
