@@ -24,6 +24,9 @@ function Picture({ state }: { readonly state: PaymentState }) {
   return <VelmorAssetImage src={assetUrl(picture)} width={60} height={60} />;
 }
 
+/** The card's buttons, all of one size. */
+const cardButton = { height: 56, borderRadius: 16, contentPadding: { left: 16, right: 16 } };
+
 /**
  * The processing card: the outcome's picture, the status line and the cancel button; after a
  * failed creation, a retry and a close in the cancel button's place.
@@ -48,16 +51,12 @@ export function PaymentProcessingScreen({
         <div className={styles.actions}>
           <VelmorButton
             title={strings.btnRetry}
-            height={56}
-            borderRadius={16}
-            contentPadding={{ left: 16, right: 16 }}
+            {...cardButton}
             onPressed={() => bloc.onRetryTap()}
           />
           <VelmorButton
             title={strings.btnClose}
-            height={56}
-            borderRadius={16}
-            contentPadding={{ left: 16, right: 16 }}
+            {...cardButton}
             onPressed={() => bloc.onCloseTap()}
           />
         </div>
@@ -69,9 +68,7 @@ export function PaymentProcessingScreen({
         >
           <VelmorButton
             title={strings.btnCancel}
-            height={56}
-            borderRadius={16}
-            contentPadding={{ left: 16, right: 16 }}
+            {...cardButton}
             enabled={cancelShown && !state.cancelling}
             onPressed={() => void bloc.onCancelTap()}
           />
