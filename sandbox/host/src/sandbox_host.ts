@@ -31,14 +31,17 @@ export class SandboxHost {
   }
   #bridge: (Bridge & Pick<WindowBridge, "postSideMessage">) | null = null;
   #installed = new Map<string, InstalledStandIn>();
-  readonly #uuid = crypto.randomUUID();
+  readonly #uuid: string;
 
   constructor(
     private readonly store: SandboxStore,
     private readonly log: BridgeLog,
     private readonly standIns: readonly HostChannelStandIn[],
     readonly transport: SandboxTransport = transportFromQuery(new URLSearchParams(location.search)),
+    /** The host's device uuid; a new one unless the page kept one. */
+    uuid: string = crypto.randomUUID(),
   ) {
+    this.#uuid = uuid;
     if (transport !== "window") {
       // The module's page asks for its host object through this before its scripts run.
       const factory = (page: Window) =>

@@ -18,11 +18,13 @@ export class SandboxStore {
   #state: SandboxState;
   readonly #listeners = new Set<Listener>();
 
-  constructor(settings: SandboxSettings) {
+  /** `keptToken`: the token of an earlier load of the page, kept when it is of the same type. */
+  constructor(settings: SandboxSettings, keptToken: string | null = null) {
+    const kept = keptToken !== null && keptToken.startsWith(`sandbox-${settings.tokenType}-`);
     this.#state = {
       settings,
       moduleTheme: null,
-      token: settings.signedIn ? makeFakeToken(settings.tokenType) : null,
+      token: settings.signedIn ? (kept ? keptToken : makeFakeToken(settings.tokenType)) : null,
       moduleGeneration: 0,
     };
   }

@@ -82,3 +82,39 @@ export function persistSettings(
     }
   });
 }
+
+/** Where the page keeps the signed-in user's fake token and its device uuid between loads. */
+export const identityStorageKey = "velmor-sandbox-host/identity";
+
+/** The user a load of the host page starts with: as a phone keeps its user across restarts. */
+export interface KeptIdentity {
+  readonly token: string | null;
+  readonly uuid: string | null;
+}
+
+export function readKeptIdentity(text: string | null): KeptIdentity {
+  try {
+    const kept = JSON.parse(text ?? "null") as Record<string, unknown> | null;
+    return {
+      token: typeof kept?.token === "string" ? kept.token : null,
+      uuid: typeof kept?.uuid === "string" ? kept.uuid : null,
+    };
+  } catch {
+    return { token: null, uuid: null };
+  }
+}
+
+/** Keeps the store's token (and the page's uuid) in `storage` now and at every change. */
+export function persistIdentity(store: SandboxStore, storage: Storage, uuid: string): () => void {
+  const keep = (token: string | null) => {
+    try {
+      storage.setItem(identityStorageKey, JSON.stringify({ token, uuid }));
+    } catch {
+      // The settings' own writer reports a storage that refuses.
+    }
+  };
+  keep(store.get().token);
+  return store.subscribe((state, previous) => {
+    if (state.token !== previous.token) keep(state.token);
+  });
+}

@@ -7,8 +7,11 @@ import { SandboxHost } from "./sandbox_host.ts";
 import { defaultSettings, settingsFromQuery } from "./sandbox_settings.ts";
 import { SandboxStore } from "./sandbox_store.ts";
 import {
+  identityStorageKey,
   pageStorage,
+  persistIdentity,
   persistSettings,
+  readKeptIdentity,
   readStoredSettings,
   settingsStorageKey,
 } from "./settings_storage.ts";
@@ -26,15 +29,22 @@ export function startHostPage(options: HostPageOptions = {}): SandboxHost {
   const defaults = defaultSettings(backendUrl);
   const storage = pageStorage();
   // The query wins over the stored settings, so that a link or a test starts where it says.
+  // The signed-in user and the device stay the same across a reload of the page.
+  const kept = readKeptIdentity(storage?.getItem(identityStorageKey) ?? null);
+  const uuid = kept.uuid ?? crypto.randomUUID();
   const store = new SandboxStore(
     settingsFromQuery(
       readStoredSettings(defaults, storage?.getItem(settingsStorageKey) ?? null),
       new URLSearchParams(location.search),
     ),
+    kept.token,
   );
-  if (storage !== null) persistSettings(store, storage);
+  if (storage !== null) {
+    persistSettings(store, storage);
+    persistIdentity(store, storage, uuid);
+  }
   const log = new BridgeLog();
-  const host = new SandboxHost(store, log, hostChannelStandIns);
+  const host = new SandboxHost(store, log, hostChannelStandIns, undefined, uuid);
   host.start();
 
   const root = document.getElementById("root");

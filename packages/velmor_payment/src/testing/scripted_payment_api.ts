@@ -37,6 +37,7 @@ export function statusOf(
 export class ScriptedPaymentApi extends PaymentApi {
   readonly calls: string[] = [];
   readonly checkoutRequests: CheckoutRequest[] = [];
+  readonly creationRequests: OrderCreationRequestFactory[] = [];
   checkout: Answer<PaymentCheckoutResponse> = PaymentCheckoutResponse.fromJson({});
   creation: Answer<number> = 200;
   statuses: Answer<OrderStatusDetails>[] = [statusOf(1)];
@@ -57,10 +58,11 @@ export class ScriptedPaymentApi extends PaymentApi {
   }
 
   async createOrder(
-    _request: OrderCreationRequestFactory,
+    request: OrderCreationRequestFactory,
     _token: CancelToken | null,
   ): Promise<HttpResponse> {
     this.calls.push("create");
+    this.creationRequests.push(request);
     const statusCode = await answerOf(this.creation);
     return { statusCode } as HttpResponse;
   }

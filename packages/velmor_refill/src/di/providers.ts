@@ -72,6 +72,7 @@ export const initializationBlocProvider = stateHolderProvider(
       ref.read(draftHolderProvider),
       ref.read(navigatorProvider),
       ref.read(stringsProvider).strings,
+      ref.read(refillManagerProvider),
     ),
   { name: "initializationBlocProvider", autoDispose: true },
 );

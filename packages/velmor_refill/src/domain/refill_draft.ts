@@ -72,6 +72,11 @@ export class RefillDraftHolder extends Cubit<RefillDraft> {
     this.emit(emptyDraft(orderId));
   }
 
+  /** The run of an order the backend still runs, under its id, at its column. */
+  resumeRun(orderId: string, source: number): void {
+    this.emit(emptyDraft(orderId).copyWith({ source }));
+  }
+
   chooseSource(source: number): void {
     this.emit(this.state.copyWith({ source }));
   }

@@ -1,7 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from "vitest";
 import { InMemoryPreferences } from "varnel";
 import type { OrderStatusDetails } from "velmor_core";
-import { CancelToken } from "velmor_network";
+import {
+  BaseOptions,
+  CancelToken,
+  ConnectionFailedError,
+  HttpRequestError,
+  HttpResponse,
+  RequestOptions,
+  UnknownError,
+  toVelmorApiException,
+} from "velmor_network";
 import { ScriptedOrderClient } from "../testing/scripted_order_client.ts";
 import { PreferencesManager } from "./preferences_manager.ts";
 import { RefillManager } from "./refill_manager.ts";
@@ -22,13 +31,16 @@ function listen(manager: RefillManager, token: CancelToken) {
 
 describe("RefillManager status polling", () => {
   let backend: ScriptedOrderClient;
-  let log: { error: Mock<(message: string, error?: unknown) => void> };
+  let log: {
+    error: Mock<(message: string, error?: unknown) => void>;
+    info: Mock<(message: string) => void>;
+  };
   let manager: RefillManager;
 
   beforeEach(() => {
     vi.useFakeTimers();
     backend = new ScriptedOrderClient();
-    log = { error: vi.fn() };
+    log = { error: vi.fn(), info: vi.fn() };
     manager = new RefillManager(backend.client, undefined, log);
   });
   afterEach(() => {
@@ -93,6 +105,62 @@ describe("RefillManager status polling", () => {
     subscription.unsubscribe();
     await vi.advanceTimersByTimeAsync(10_000);
     expect(backend.statusRequests).toHaveLength(1);
+  });
+});
+
+/** The restore's answer for an order at a station of `objectType`, in `status`. */
+function restoredJson(status: number | null, objectType = 0) {
+  return {
+    orderId: "o-7",
+    station: {
+      station: {
+        id: "st-gone",
+        name: "Velmor Obvodny",
+        objectType,
+        columns: { "3": { fuels: ["f95"] } },
+        location: { lat: 0, lon: 0 },
+      },
+    },
+    fuel: { id: "f95", name: "95", marka: "Velmor", unit: "L" },
+    columnId: 3,
+    ...(status === null ? {} : { status }),
+    sum: 1500,
+    orderType: "money",
+  };
+}
+
+/** The restore's failure with an answer of `status` carrying `body`. */
+function answered(status: number, body: unknown = null) {
+  const options = new RequestOptions(new BaseOptions(), {
+    path: "https://b.example/order/restore",
+  });
+  const response = new HttpResponse(options, status, "", new Map(), body);
+  return toVelmorApiException(new HttpRequestError("badResponse", options, response));
+}
+
+describe("RefillManager restore of a running order", () => {
+  it.each([
+    ["a paid order being filled", { json: restoredJson(30) }, "o-7", null],
+    ["an order whose payment runs", { json: restoredJson(10) }, "o-7", null],
+    ["a completed order, for its receipt", { json: restoredJson(50) }, "o-7", null],
+    ["a charge, the charging flow's", { json: restoredJson(30, 5) }, null, null],
+    ["an order whose payment failed", { json: restoredJson(60) }, null, null],
+    ["an order the driver cancelled", { json: restoredJson(100) }, null, null],
+    ["no order (the empty answer)", { error: new UnknownError() }, null, "info"],
+    ["a 404", { error: answered(404) }, null, "info"],
+    ["a 500", { error: answered(500) }, null, "info"],
+    ["a 503 with an HTML page", { error: answered(503, "<html>Down</html>") }, null, "info"],
+    ["a dropped connection", { error: new ConnectionFailedError() }, null, "info"],
+    ["an answer without a status", { json: restoredJson(null) }, null, "error"],
+    ["an answer of another shape", { json: { orders: [] } }, null, "error"],
+  ] as const)("%s resumes %s", async (_name, answer, resumed, logged) => {
+    const backend = new ScriptedOrderClient();
+    backend.restoreAnswer = answer;
+    const log = { error: vi.fn(), info: vi.fn() };
+    const restored = await new RefillManager(backend.client, undefined, log).restoreRunningOrder();
+    expect(restored?.orderId ?? null).toBe(resumed);
+    expect(log.info).toHaveBeenCalledTimes(logged === "info" ? 1 : 0);
+    expect(log.error).toHaveBeenCalledTimes(logged === "error" ? 1 : 0);
   });
 });
 

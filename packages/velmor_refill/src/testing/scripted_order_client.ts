@@ -1,4 +1,5 @@
-import { OrderCancelResult, OrderStatusDetails } from "velmor_core";
+import { OrderCancelResult, OrderStatusDetails, RestoredOrder } from "velmor_core";
+import { UnknownError } from "velmor_network";
 import type { CancelToken } from "velmor_network";
 import type { RefillOrderClient } from "../domain/refill_manager.ts";
 
@@ -6,7 +7,7 @@ import type { RefillOrderClient } from "../domain/refill_manager.ts";
 export type ScriptedAnswer = { readonly json: object } | { readonly error: Error } | "pending";
 
 /**
- * A backend client for the order calls only: each status request takes the next scripted answer
+ * A backend client for the order calls only: the restore answers `restoreAnswer`; each status request takes the next scripted answer
  * (a request past the script stays pending); a request whose token is cancelled fails at once.
  */
 export class ScriptedOrderClient implements RefillOrderClient {
@@ -14,6 +15,9 @@ export class ScriptedOrderClient implements RefillOrderClient {
   readonly cancelAnswers: ScriptedAnswer[] = [];
   readonly statusRequests: string[] = [];
   readonly cancelRequests: string[] = [];
+  /** The restore's answer: by default the empty answer of a backend that runs no order. */
+  restoreAnswer: ScriptedAnswer = { error: new UnknownError() };
+  restoreRequests = 0;
 
   /** The client to hand the flow. */
   get client(): RefillOrderClient {
@@ -25,6 +29,11 @@ export class ScriptedOrderClient implements RefillOrderClient {
     return answer(this.statusAnswers.shift() ?? "pending", cancelToken, (json) =>
       OrderStatusDetails.fromJson(json),
     );
+  }
+
+  restoreOrder(): Promise<RestoredOrder> {
+    this.restoreRequests += 1;
+    return answer(this.restoreAnswer, null, (json) => RestoredOrder.fromJson(json));
   }
 
   cancelOrder(orderId: string, cancelToken?: CancelToken | null): Promise<OrderCancelResult> {

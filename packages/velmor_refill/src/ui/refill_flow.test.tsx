@@ -10,6 +10,7 @@ import {
   createNavigatorKey,
 } from "varnel";
 import { StationInfo } from "velmor_core";
+import { ConnectionFailedError } from "velmor_network";
 import type { OrderPaymentData } from "velmor_payment";
 import { RecordingStatrixReporter } from "velmor_core/testing";
 import {
@@ -64,8 +65,10 @@ class TestRefillController extends RefillController {
   }
 }
 
-async function openFlow(station: StationInfo) {
+/** `script` sets the backend's answers before the flow starts. */
+async function openFlow(station: StationInfo, script?: (backend: ScriptedOrderClient) => void) {
   const backend = new ScriptedOrderClient();
+  script?.(backend);
   const payment = new FakePaymentController();
   const strings = new VelmorStringsProvider(new VelmorStringSourceDefault());
   const controller = new TestRefillController(
@@ -219,6 +222,43 @@ describe("the refill flow", { timeout: 20_000 }, () => {
     expect(screen.getByText(/No amount can be ordered/)).toBeTruthy();
     await tap("Next");
     expect(payment.opened).toEqual([]);
+  });
+
+  it("resumes the order the backend still runs on its filling page, from the order's own station, to the receipt", async () => {
+    // The order was made at a station this flow was not opened for and that sells other fuels.
+    const running = {
+      orderId: "o-running",
+      station: {
+        station: { id: "st-9", name: "Velmor Obvodny", columns: {}, location: { lat: 0, lon: 0 } },
+        currencySymbol: "₽",
+      },
+      fuel: { id: "f100", name: "100", marka: "Velmor", unit: "L" },
+      columnId: 4,
+      status: 30,
+      sum: 900,
+      orderType: "money",
+    };
+    const { backend, payment } = await openFlow(fuelStation(), (scripted) => {
+      scripted.restoreAnswer = { json: running };
+      scripted.statusAnswers.push(
+        { json: { data: { status: 30 }, volume: 5, volumeSum: 250, volumeMax: 18 } },
+        { json: { data: { status: 50 }, order: { bill: { title: "900 ₽", headers: [] } } } },
+      );
+    });
+    expect(screen.getByText("Filling in progress")).toBeTruthy();
+    expect(backend.statusRequests[0]).toBe("o-running");
+    await settle(3000);
+    expect(screen.getByRole("heading", { name: "900 ₽" })).toBeTruthy();
+    expect(payment.opened).toEqual([]);
+    expect(backend.restoreRequests).toBe(1);
+  });
+
+  it("starts a new run when the restore fails", async () => {
+    const { backend } = await openFlow(fuelStation(), (scripted) => {
+      scripted.restoreAnswer = { error: new ConnectionFailedError() };
+    });
+    expect(screen.getByText("Выберите топливо")).toBeTruthy();
+    expect(backend.statusRequests).toEqual([]);
   });
 
   it("after an error status retries the start under a new order id", async () => {

@@ -125,6 +125,17 @@ describe("payments by outcome", () => {
     });
   });
 
+  it("restores the running order, and an order the station refused stays refused", async () => {
+    await create("order-k1");
+    const restored = await call("GET", "/order/restore");
+    expect(restored).toMatchObject({ status: 200, body: { orderId: "order-k1", columnId: 2 } });
+    expect(await statusAt("order-k1", 8)).toBe(30);
+    await control.setOrderSwitches({ status: 500 });
+    expect(await statusAt("order-k1", 9)).toBe(500);
+    await control.setOrderSwitches({ status: null });
+    expect(await statusAt("order-k1", 12)).toBe(500);
+  });
+
   it("lets an order cancelled while paying be paid again", async () => {
     await create("order-c1");
     expect(await call("GET", "/order/cancel?orderId=order-c1")).toMatchObject({

@@ -28,6 +28,7 @@ const Status = {
   completed: 50,
   errorPayment: 60,
   userCanceled: 100,
+  errorUnknown: 500,
 } as const;
 
 /**
@@ -81,6 +82,8 @@ interface SandboxOrder {
   cancelledAt: number | null;
   /** When the user asked to end the charging. */
   completeAt: number | null;
+  /** A switched status that ended the order, which it keeps once answered. */
+  endedWith?: { readonly status: number; readonly description: string };
 }
 
 interface Progress {
@@ -245,13 +248,20 @@ function progressNow(context: RouteContext, order: SandboxOrder) {
   return { info, price, progress: withSwitchedStatus(context, order, progress) };
 }
 
-/** A paid fuel order answers the status a test switched on, whatever its own course. */
+/**
+ * A paid fuel order answers the status a test switched on, whatever its own course; the station's
+ * refusal stays its status once answered, as a refused order stays refused.
+ */
 function withSwitchedStatus(context: RouteContext, order: SandboxOrder, progress: Progress) {
+  if (order.endedWith !== undefined) return { ...progress, ...order.endedWith, cancellable: true };
   const switched = switchedStatus(context);
   if (switched === null || order.electric || order.cancelledAt !== null) return progress;
   if ((context.now().getTime() - order.createdAt) / 1000 < paymentSeconds) return progress;
+  if (endingSwitchedStatuses.has(switched.status)) order.endedWith = switched;
   return { ...progress, ...switched, cancellable: true };
 }
+
+const endingSwitchedStatuses: ReadonlySet<number> = new Set<number>([Status.errorUnknown]);
 
 const finalStatuses: ReadonlySet<number> = new Set([
   Status.completed,

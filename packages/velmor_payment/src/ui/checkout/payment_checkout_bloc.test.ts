@@ -222,6 +222,27 @@ describe("PaymentCheckoutBloc", () => {
     expect(bloc.chosen.payment?.id).toBe("b");
   });
 
+  it.each([
+    ["a double tap", answer(), 2, "toProcessing"],
+    ["a triple tap", answer(), 3, "toProcessing"],
+    ["taps while the methods list is up", answer({ payment: null }), 3, "toPaymentsMethods"],
+  ])("%s hands on one order, or opens one list", async (_name, first, taps, kind) => {
+    const { navigator, bloc } = await setUp({ first });
+    navigator.chosenPayment = samplePayment({ id: "a" });
+    await Promise.all(Array.from({ length: taps }, () => bloc.onPayTap()));
+    expect(navigator.calls.map((call) => call.kind)).toEqual([kind]);
+  });
+
+  it("a closed methods list takes the next pay tap", async () => {
+    const { navigator, bloc } = await setUp({ first: answer({ payment: null }) });
+    await bloc.onPayTap();
+    await bloc.onPayTap();
+    expect(navigator.calls.map((call) => call.kind)).toEqual([
+      "toPaymentsMethods",
+      "toPaymentsMethods",
+    ]);
+  });
+
   it("a load replaced by a newer one shows no error, only the newer answer", async () => {
     const { api, bloc } = await setUp();
     let release: (() => void) | null = null;

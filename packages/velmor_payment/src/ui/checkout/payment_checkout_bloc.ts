@@ -51,6 +51,8 @@ export class PaymentCheckoutBloc extends Cubit<CheckoutScreenState> {
   #offers: readonly PaymentOffer[] = [];
   #payment: Payment | null;
   #useBonvo: boolean;
+  /** A pay tap is being handled: the methods list it opened is up, or the order was handed on. */
+  #paying = false;
   readonly #load = latestCall();
 
   constructor(
@@ -119,13 +121,24 @@ export class PaymentCheckoutBloc extends Cubit<CheckoutScreenState> {
     if (actionType === LockButtonActionType.changePaymentMethod) await this.#selectPayment();
   }
 
+  /**
+   * One tap, one creation: a tap while an earlier one is handled (a double tap, a tap while the
+   * methods list it opened is up) does nothing, and once the order is handed to the processing
+   * step, this card takes no more taps.
+   */
   async onPayTap(): Promise<void> {
+    if (this.#paying) return;
     const { orderId } = this.data;
     this.reporter.onPayTap(orderId);
     const payment = this.#payment;
     if (payment !== null && PaymentExtension.isSbp(payment)) this.reporter.sbpPayment(orderId);
     if (payment === null) {
-      await this.#selectPayment();
+      this.#paying = true;
+      try {
+        await this.#selectPayment();
+      } finally {
+        this.#paying = false;
+      }
       return;
     }
     const processing = PaymentProcessingData.fromPaymentData(this.chosen, payment, this.#offer);
@@ -139,6 +152,7 @@ export class PaymentCheckoutBloc extends Cubit<CheckoutScreenState> {
       orderId,
       this.#success()?.buttonsState.payButton?.price ?? null,
     );
+    this.#paying = true;
     this.navigator.toProcessing(processing);
   }
 

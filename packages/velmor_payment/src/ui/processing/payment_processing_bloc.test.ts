@@ -7,8 +7,9 @@ import {
   HttpResponse,
   toVelmorApiException,
   ConnectionFailedError,
+  isVelmorApiException,
 } from "velmor_network";
-import { VelmorPaymentResult, VelmorPaymentResultStatus } from "velmor_core";
+import { VelmorPaymentResult, VelmorPaymentResultStatus, screenErrorText } from "velmor_core";
 import { VelmorStringsGetter } from "velmor_strings";
 import { PaymentProcessingData } from "../../domain/models/payment_processing_data.ts";
 import { PaymentResult } from "../../domain/models/payment_result.ts";
@@ -136,28 +137,75 @@ describe("PaymentProcessingBloc", () => {
 
   it.each([
     ["a JSON object with a text message", { message: "Card declined" }, "Card declined"],
-    ["a message that is not a text", { message: 7 }, strings.paymentProcessingStatusFailure],
-    ["a body without message", { error: "x" }, strings.paymentProcessingStatusFailure],
-  ])("a creation refused with %s fails with that text, never retried", async (_n, body, shown) => {
-    const { api, navigator, bloc, start, analytics } = setUp();
-    api.creation = failedWith(409, new Map(Object.entries(body)));
+    ["a message that is not a text", { message: 7 }, null],
+    ["a body without message", { error: "x" }, null],
+  ])(
+    "a creation refused with %s shows that text, never retried by itself",
+    async (_n, body, text) => {
+      const { api, navigator, bloc, start, analytics } = setUp();
+      const refusal = failedWith(409, new Map(Object.entries(body)));
+      api.creation = refusal;
+      start();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(bloc.state.paymentState.json).toBe("error");
+      expect(bloc.state.creationFailed).toBe(true);
+      expect(bloc.state.description).toBe(text ?? screenErrorText(refusal, strings));
+      // The card waits for the driver: no close, no second creation.
+      await vi.advanceTimersByTimeAsync(10000);
+      expect(closedWith(navigator)).toEqual([]);
+      expect(api.calls).toEqual(["create"]);
+      expect(analytics.jsonTexts.some((text) => text.includes("PaymentError"))).toBe(false);
+    },
+  );
+
+  it.each([
+    ["401", () => failedWith(401, null)],
+    ["404", () => failedWith(404, null)],
+    ["500", () => failedWith(500, null)],
+    ["503 with an HTML page", () => failedWith(503, "<html><body>Down</body></html>")],
+    ["a dropped connection", () => new ConnectionFailedError()],
+    ["an answer outside 200 to 204", () => 205],
+    ["a fault of the module", () => new TypeError("broken")],
+  ])(
+    "a creation failed with %s shows its text; the retry creates the same order",
+    async (_n, failure) => {
+      const { api, navigator, bloc, start } = setUp();
+      const failed = failure();
+      api.creation = failed;
+      start();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(bloc.state).toMatchObject({ creationFailed: true, showCancelButton: false });
+      expect(bloc.state.description).not.toBe("");
+      if (isVelmorApiException(failed))
+        expect(bloc.state.description).toBe(
+          (isVelmorApiException(failed) ? failed.serverMessage : null) ??
+            screenErrorText(failed, strings),
+        );
+      api.creation = 200;
+      api.statuses = [statusOf(50)];
+      bloc.onRetryTap();
+      bloc.onRetryTap();
+      expect(bloc.state).toMatchObject({ creationFailed: false });
+      expect(bloc.state.paymentState.json).toBe("processing");
+      await vi.advanceTimersByTimeAsync(6000);
+      expect(api.creationRequests.map((request) => request.toJson().get("orderId"))).toEqual([
+        "o-1",
+        "o-1",
+      ]);
+      expect(api.creationRequests[1]?.toJson()).toEqual(api.creationRequests[0]?.toJson());
+      expect(closedWith(navigator)).toEqual([PaymentResult.success(statusOf(50), sampleOffer)]);
+    },
+  );
+
+  it("a failed creation closed by the driver ends the page with the failure at once", async () => {
+    const { api, navigator, bloc, start } = setUp();
+    api.creation = new ConnectionFailedError();
     start();
     await vi.advanceTimersByTimeAsync(0);
-    expect(bloc.state.paymentState.json).toBe("error");
-    expect(bloc.state.description).toBe(shown);
-    await vi.advanceTimersByTimeAsync(10000);
+    bloc.onCloseTap();
+    bloc.onRetryTap();
     expect(closedWith(navigator)).toEqual([PaymentResult.failure()]);
-    expect(api.calls).toEqual(["create"]);
-    expect(analytics.jsonTexts.some((text) => text.includes("PaymentError"))).toBe(false);
-  });
-
-  it("a creation answered 205 fails with the failure text", async () => {
-    const { api, navigator, bloc, start } = setUp();
-    api.creation = 205;
-    start();
-    await vi.advanceTimersByTimeAsync(3000);
-    expect(bloc.state.description).toBe(strings.paymentProcessingStatusFailure);
-    expect(closedWith(navigator)).toEqual([PaymentResult.failure()]);
+    expect(api.count("create")).toBe(1);
   });
 
   it("six failed status reads end as a failure with the connection text", async () => {

@@ -10,6 +10,7 @@ import {
 } from "velmor_core";
 import { isVelmorApiException, latestCall } from "velmor_network";
 import type { VelmorStringsGetter } from "velmor_strings";
+import { CreateOrderError } from "../../domain/exceptions/create_order_error.ts";
 import type { OrderPaymentManager } from "../../domain/managers/order_payment_manager.ts";
 import { PaymentProcessingData } from "../../domain/models/payment_processing_data.ts";
 import { PaymentResult } from "../../domain/models/payment_result.ts";
@@ -63,6 +64,7 @@ export class PaymentProcessingBloc extends Cubit<ProcessingScreenState> {
         description: strings.paymentProcessingStatusLoading,
         showCancelButton: false,
         cancelling: false,
+        creationFailed: false,
       }),
     );
   }
@@ -70,6 +72,26 @@ export class PaymentProcessingBloc extends Cubit<ProcessingScreenState> {
   protected override onStart(): void {
     this.reporter.paymentProcessScreenOpened(this.data.orderId);
     void this.#createOrder();
+  }
+
+  /** Creates the same order again (its id, amount and fuel) after a failed creation. */
+  onRetryTap(): void {
+    if (!this.state.creationFailed || this.#finished || this.isClosed) return;
+    this.emit(
+      this.state.copyWith({
+        paymentState: PaymentState.processing,
+        description: this.strings.paymentProcessingStatusLoading,
+        creationFailed: false,
+      }),
+    );
+    void this.#createOrder();
+  }
+
+  /** Leaves a failed creation: the page closes with the failure. */
+  onCloseTap(): void {
+    if (!this.state.creationFailed || this.#finished || this.isClosed) return;
+    this.#finished = true;
+    void this.navigator.closePayment(PaymentResult.failure());
   }
 
   async onCancelTap(): Promise<void> {
@@ -84,21 +106,23 @@ export class PaymentProcessingBloc extends Cubit<ProcessingScreenState> {
   #createOrder(): Promise<void> {
     return this.#calls.run((token) => this.orderPaymentManager.createOrder(this.data, token), {
       onValue: () => this.#pollingOrder(),
+      // The card stays with the failure until the driver retries or closes it.
       onError: (error) =>
-        this.#finish(PaymentResult.failure(), this.#errorState(this.#creationErrorText(error))),
+        this.emit(
+          this.#errorState(this.#creationErrorText(error)).copyWith({ creationFailed: true }),
+        ),
     });
   }
 
   /**
-   * The server's own message for a refused creation, else the payment failure text; a failure
-   * that is not an exception (a fault of the module) is logged and shown as try-again.
+   * The server's own message for a refused creation, the payment failure text for an answer
+   * outside 200 to 204, else the failure's text by its kind; a failure that is not an exception
+   * (a fault of the module) is logged and shown as try-again.
    */
   #creationErrorText(error: unknown): string {
-    if (!isException(error)) return screenErrorText(error, this.strings);
-    return (
-      (isVelmorApiException(error) ? error.serverMessage : null) ??
-      this.strings.paymentProcessingStatusFailure
-    );
+    if (error instanceof CreateOrderError) return this.strings.paymentProcessingStatusFailure;
+    const serverMessage = isVelmorApiException(error) ? error.serverMessage : null;
+    return serverMessage ?? screenErrorText(error, this.strings);
   }
 
   #pollingOrder(): void {
@@ -141,6 +165,7 @@ export class PaymentProcessingBloc extends Cubit<ProcessingScreenState> {
             : this.strings.paymentProcessingStatusSuccess,
           showCancelButton: false,
           cancelling: this.state.cancelling,
+          creationFailed: false,
         }),
       );
     } else {
@@ -173,6 +198,7 @@ export class PaymentProcessingBloc extends Cubit<ProcessingScreenState> {
       description,
       showCancelButton: false,
       cancelling,
+      creationFailed: false,
     });
   }
 

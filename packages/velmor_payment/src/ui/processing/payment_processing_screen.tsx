@@ -24,7 +24,13 @@ function Picture({ state }: { readonly state: PaymentState }) {
   return <VelmorAssetImage src={assetUrl(picture)} width={60} height={60} />;
 }
 
-/** The processing card: the outcome's picture, the status line and the cancel button. */
+/** The card's buttons, all of one size. */
+const cardButton = { height: 56, borderRadius: 16, contentPadding: { left: 16, right: 16 } };
+
+/**
+ * The processing card: the outcome's picture, the status line and the cancel button; after a
+ * failed creation, a retry and a close in the cancel button's place.
+ */
 export function PaymentProcessingScreen({
   data,
 }: {
@@ -41,20 +47,33 @@ export function PaymentProcessingScreen({
       <div className={styles.description} role="status" aria-live="polite">
         {state.description}
       </div>
-      {/* Hidden, the button keeps its place so that nothing above it moves. */}
-      <div
-        className={`${styles.cancel} ${cancelShown ? "" : styles.hidden}`}
-        aria-hidden={!cancelShown}
-      >
-        <VelmorButton
-          title={strings.btnCancel}
-          height={56}
-          borderRadius={16}
-          contentPadding={{ left: 16, right: 16 }}
-          enabled={cancelShown && !state.cancelling}
-          onPressed={() => void bloc.onCancelTap()}
-        />
-      </div>
+      {state.creationFailed ? (
+        <div className={styles.actions}>
+          <VelmorButton
+            title={strings.btnRetry}
+            {...cardButton}
+            onPressed={() => bloc.onRetryTap()}
+          />
+          <VelmorButton
+            title={strings.btnClose}
+            {...cardButton}
+            onPressed={() => bloc.onCloseTap()}
+          />
+        </div>
+      ) : (
+        /* Hidden, the button keeps its place so that nothing above it moves. */
+        <div
+          className={`${styles.cancel} ${cancelShown ? "" : styles.hidden}`}
+          aria-hidden={!cancelShown}
+        >
+          <VelmorButton
+            title={strings.btnCancel}
+            {...cardButton}
+            enabled={cancelShown && !state.cancelling}
+            onPressed={() => void bloc.onCancelTap()}
+          />
+        </div>
+      )}
     </div>
   );
 }

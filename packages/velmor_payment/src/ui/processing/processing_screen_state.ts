@@ -17,6 +17,8 @@ export const ProcessingScreenState = defineRecord(
     showCancelButton: field.bool(),
     /** A cancel request runs or has run: the cancel button is disabled. */
     cancelling: field.bool(),
+    /** The creation failed: the card offers a retry under the same order and a close. */
+    creationFailed: field.bool(),
   },
   { value: true },
 );

@@ -23,7 +23,7 @@ const bill = { bill: { title: "1 540 ₽", headers: [], rows: [] } };
 
 function setUp({ counter }: { counter?: string } = {}) {
   const backend = new ScriptedOrderClient();
-  const log = { error: vi.fn() };
+  const log = { error: vi.fn(), info: vi.fn() };
   const navigator = new RecordingRefillNavigator();
   const { moves, receipts } = navigator;
   const lifecycle = new VelmorAppLifecycleStateHolder();

@@ -13,19 +13,10 @@ import {
 import { latestCall } from "velmor_network";
 import type { VelmorStringsGetter } from "velmor_strings";
 import type { PreferencesManager } from "../../domain/preferences_manager.ts";
-import type { RefillManager } from "../../domain/refill_manager.ts";
+import { failedOrderStatuses, type RefillManager } from "../../domain/refill_manager.ts";
 import type { RefillNavigation } from "../../domain/refill_navigation.ts";
 import type { FillingScreenModel } from "../../models/filling_screen_model.ts";
 import { FillingInProgress, initialFillingModel, type FillingModel } from "./filling_model.ts";
-
-const errorStatuses: ReadonlySet<OrderStatus> = new Set<OrderStatus>([
-  OrderStatus.expire,
-  OrderStatus.errorPayment,
-  OrderStatus.stationCanceled,
-  OrderStatus.userCanceled,
-  OrderStatus.errorUnknown,
-  OrderStatus.errorCreate,
-]);
 
 /**
  * Follows a paid order while it is filled: polls its status (paused in the background and during
@@ -123,7 +114,7 @@ export class FillingBloc extends Cubit<FillingModel> {
       }
       return;
     }
-    if (status !== null && errorStatuses.has(status)) {
+    if (status !== null && failedOrderStatuses.has(status)) {
       this.#dispose();
       this.navigator.toError(details.description ?? this.strings.errorTryAgainLater);
       return;

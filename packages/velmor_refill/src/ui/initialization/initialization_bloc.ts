@@ -5,6 +5,7 @@ import {
   CarWashType,
   screenErrorText,
   type CarWashInfo,
+  type RestoredOrder,
   type ScreenErrorLog,
   type StationInfo,
 } from "velmor_core";
@@ -12,6 +13,7 @@ import type { VelmorStringsGetter } from "velmor_strings";
 import { VelmorUuidGenerator } from "velmor_utils";
 import type { RefillConfig } from "../../domain/refill_config.ts";
 import type { RefillDraftHolder } from "../../domain/refill_draft.ts";
+import type { RefillManager } from "../../domain/refill_manager.ts";
 import type { RefillNavigation } from "../../domain/refill_navigation.ts";
 import type { StationStateHolder } from "../../domain/refill_state_holders.ts";
 
@@ -19,8 +21,10 @@ export const InitializationState = BlocWidgetState.of<void>("InitializationState
 export type InitializationState = BlocWidgetState<void>;
 
 /**
- * The start of a run: it takes the station, makes a new draft under a new order id and decides
- * where the flow begins. It never succeeds in place: it moves on, or shows an error.
+ * The start of a run: an order the backend still runs for the driver (a page killed after the
+ * payment, a second tab) opens on its filling page, which goes on to the receipt; else it takes
+ * the station, makes a new draft under a new order id and decides where the flow begins. It
+ * never succeeds in place: it moves on, or shows an error.
  */
 export class InitializationBloc extends Cubit<InitializationState> {
   constructor(
@@ -29,6 +33,7 @@ export class InitializationBloc extends Cubit<InitializationState> {
     readonly draftHolder: RefillDraftHolder,
     readonly navigator: RefillNavigation,
     readonly strings: VelmorStringsGetter,
+    readonly refillManager: RefillManager,
     private readonly log: ScreenErrorLog = appLogger,
   ) {
     super(InitializationState.loading());
@@ -45,6 +50,13 @@ export class InitializationBloc extends Cubit<InitializationState> {
   }
 
   async #init(): Promise<void> {
+    // The restore never fails: without an order it gives none, and the run starts as new.
+    const restored = await this.refillManager.restoreRunningOrder();
+    if (this.isClosed) return;
+    if (restored !== null) {
+      this.#resume(restored);
+      return;
+    }
     try {
       const station = await this.config.stationInfo;
       if (this.isClosed) return;
@@ -53,6 +65,21 @@ export class InitializationBloc extends Cubit<InitializationState> {
     } catch (error) {
       this.emit(InitializationState.error(screenErrorText(error, this.strings, this.log)));
     }
+  }
+
+  /**
+   * Follows the running order under its own id, from what the order says: its station and fuel
+   * as it was created, whether or not the station still sells them.
+   */
+  #resume(order: RestoredOrder): void {
+    this.stationStateHolder.store(order.station);
+    this.draftHolder.resumeRun(order.orderId, order.columnId);
+    this.navigator.toFilling({
+      orderId: order.orderId,
+      volume: order.litre ?? 0,
+      amount: order.sum ?? 0,
+      unit: order.fuel.unit,
+    });
   }
 
   #startFlow(station: StationInfo): void {

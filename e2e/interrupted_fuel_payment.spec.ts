@@ -1,0 +1,182 @@
+import type { FrameLocator, Page } from "@playwright/test";
+import { expect, test } from "./helpers/fixtures.ts";
+import { gotoTestPage } from "./helpers/test_page.ts";
+import type { BackendControl, BackendFault } from "./helpers/backend_control.ts";
+
+// A fuel payment on a phone-class profile (a phone's screen, a 4× slower CPU), killed and
+// restarted at each moment of the road, tapped too often, and failing at its creation: the
+// driver always finds the order where it stands, and the backend never sees a second one.
+test.describe.configure({ timeout: 180_000 });
+test.use({ viewport: { width: 412, height: 892 } });
+
+const refillPage = "/sandbox/host/test_pages/refill/index.html";
+const station = "st-refill-ligovsky-50";
+const slow = { timeout: 30_000 };
+
+async function slowCpu(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+}
+
+/** The flow of the station, as the station card opens it. */
+async function openFlow(page: Page): Promise<FrameLocator> {
+  await expect(page.locator("#status")).toHaveText("ready", slow);
+  const module = page.frameLocator("#module");
+  await module.getByRole("button", { name: station }).click();
+  return module;
+}
+
+async function start(page: Page, backend: BackendControl): Promise<FrameLocator> {
+  await gotoTestPage(page, refillPage, backend);
+  await slowCpu(page);
+  return openFlow(page);
+}
+
+/** The whole page killed and started again, as a WebView is; the flow opened afresh. */
+async function restart(page: Page): Promise<FrameLocator> {
+  await page.reload();
+  return openFlow(page);
+}
+
+async function toCheckout(module: FrameLocator): Promise<void> {
+  await module.getByRole("button", { name: /AI 95/ }).click();
+  await expect(module.getByText("Полный бак")).toBeVisible(slow);
+  await module.getByRole("button", { name: "Next" }).click();
+  await expect(module.getByTestId("pay-button")).toBeEnabled(slow);
+}
+
+const creations = (backend: BackendControl) =>
+  backend.requests({ method: "POST", path: "/order/create/v2" });
+const orderIdsOf = async (backend: BackendControl) =>
+  (await creations(backend)).map((request) => new URLSearchParams(request.body).get("orderId"));
+
+const filling = (module: FrameLocator) => module.getByText("Filling", { exact: true });
+const receipt = (module: FrameLocator) => module.getByRole("heading", { name: "1549.77 ₽" });
+
+test.describe("a page killed and started again", () => {
+  test("before the creation: no order, and a new one is paid once", async ({ page, backend }) => {
+    let module = await start(page, backend);
+    await toCheckout(module);
+    module = await restart(page);
+    await expect(module.getByText("Выберите топливо")).toBeVisible(slow);
+    expect(await creations(backend)).toEqual([]);
+    await toCheckout(module);
+    await module.getByTestId("pay-button").click();
+    await expect(filling(module)).toBeVisible(slow);
+    expect(await orderIdsOf(backend)).toHaveLength(1);
+  });
+
+  for (const [moment, reached] of [
+    ["after the creation answered", (m: FrameLocator) => m.getByRole("status")],
+    ["while the filling polls", filling],
+  ] as const) {
+    test(`${moment}: the order resumes on its filling page and ends on its receipt`, async ({
+      page,
+      backend,
+    }) => {
+      let module = await start(page, backend);
+      await toCheckout(module);
+      await module.getByTestId("pay-button").click();
+      await expect(reached(module)).toBeVisible(slow);
+      await expect.poll(() => orderIdsOf(backend)).toHaveLength(1);
+
+      module = await restart(page);
+      await expect(filling(module)).toBeVisible(slow);
+      await expect(module.getByTestId("pay-button")).toHaveCount(0);
+      await expect(receipt(module)).toBeVisible({ timeout: 90_000 });
+      const [orderId, ...more] = await orderIdsOf(backend);
+      expect(more).toEqual([]);
+      const polled = await backend.requests({ method: "GET", path: "/order/status" });
+      expect(new Set(polled.map((request) => request.query.orderId))).toEqual(new Set([orderId]));
+    });
+  }
+});
+
+test("a second tab shows the first tab's running order", async ({ page, backend, context }) => {
+  const module = await start(page, backend);
+  await toCheckout(module);
+  await module.getByTestId("pay-button").click();
+  await expect(filling(module)).toBeVisible(slow);
+
+  const second = await context.newPage();
+  await gotoTestPage(second, refillPage, backend);
+  const other = await openFlow(second);
+  await expect(filling(other)).toBeVisible(slow);
+  await expect(other.getByTestId("pay-button")).toHaveCount(0);
+  expect(await orderIdsOf(backend)).toHaveLength(1);
+});
+
+test.describe("too many taps", () => {
+  for (const [name, clicks] of [
+    ["a double tap", 2],
+    ["a triple click", 3],
+  ] as const) {
+    test(`${name} on Pay makes one creation`, async ({ page, backend }) => {
+      const module = await start(page, backend);
+      await toCheckout(module);
+      await module.getByTestId("pay-button").click({ clickCount: clicks });
+      await expect(filling(module)).toBeVisible(slow);
+      expect(await orderIdsOf(backend)).toHaveLength(1);
+    });
+  }
+});
+
+test.describe("a failed creation", () => {
+  const cells: readonly [string, Omit<BackendFault, "path" | "method">, RegExp][] = [
+    ["401", { status: 401 }, /./],
+    ["404", { status: 404 }, /./],
+    ["409", { status: 409, body: { message: "Column 1 is busy" } }, /Column 1 is busy/],
+    ["500", { status: 500 }, /./],
+    [
+      "503 with an HTML page",
+      { status: 503, rawBody: "<html>Down</html>", contentType: "text/html" },
+      /./,
+    ],
+    ["a malformed body", { status: 200, malformed: true }, /./],
+    // The browser sends a creation whose connection closed unanswered once more by itself: both
+    // arrivals are dropped here, so that the module sees the failure.
+    ["a dropped connection", { drop: true, times: 2 }, /./],
+  ];
+  for (const [name, fault, text] of cells) {
+    test(`${name}: its text, and a retry that creates the same order`, async ({
+      page,
+      backend,
+    }) => {
+      const module = await start(page, backend);
+      await toCheckout(module);
+      await backend.addFault({ method: "POST", path: "/order/create/v2", times: 1, ...fault });
+      await module.getByTestId("pay-button").click();
+      const retry = module.getByRole("button", { name: "Try again" });
+      await expect(retry).toBeVisible(slow);
+      await expect(module.getByRole("status")).toHaveText(text);
+      await retry.click();
+      await expect(filling(module)).toBeVisible(slow);
+      const ids = await orderIdsOf(backend);
+      expect(ids.length).toBeGreaterThanOrEqual(2);
+      expect(new Set(ids).size).toBe(1);
+    });
+  }
+});
+
+test("a dropped creation the browser sends again is one order under one id", async ({
+  page,
+  backend,
+}) => {
+  const module = await start(page, backend);
+  await toCheckout(module);
+  await backend.addFault({ method: "POST", path: "/order/create/v2", drop: true, times: 1 });
+  const sent: string[] = [];
+  page.on("request", (request) => {
+    if (request.url().includes("/order/create/v2") && request.method() === "POST")
+      sent.push(request.url());
+  });
+  await module.getByTestId("pay-button").click();
+  await expect(filling(module)).toBeVisible(slow);
+  expect(sent).toHaveLength(1);
+  // The module's client sends a creation once; the second arrival is the browser's own resend of
+  // the request whose connection closed unanswered, and carries the same order id.
+  const ids = await orderIdsOf(backend);
+  expect(ids).toHaveLength(2);
+  expect(new Set(ids).size).toBe(1);
+  await expect(module.getByRole("button", { name: "Try again" })).toHaveCount(0);
+});
