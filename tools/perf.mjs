@@ -380,7 +380,8 @@ orders of magnitude and ratios, not as exact times.
   \`varnelHost\` that answers nothing, a fresh browser context each run; paint times from the page's
   paint entries, the longest task from the Long Tasks API (which sees tasks of 50 ms and more)
   until a second after the first content.
-- **Sizes**: gzip of the build's first page (its entry and the chunks it imports statically), and
+- **Sizes**: gzip of the build's first page (its entry, the pieces it loads at once and the chunks
+  these import statically), and
   of a bundle of a single import built with the same settings.
 - **Placemarks**: \`MapObjectCollectionWrapper.addPlacemarks\` over the WebView bridge to a host
   object that copies each frame as it is posted and answers in a later task (keeping the bytes
