@@ -63,6 +63,9 @@ export default defineConfig({
         VITE_SANDBOX_BACKEND_URL: backendUrl,
         // The module's production backend host: the sandbox backend (the station icons and the checkout's icon paths).
         VITE_VELMOR_BACKEND_URL: backendUrl,
+        // The car catalogue: the sandbox's stand-in and its made-up application token.
+        VITE_DRIVANO_API_URL: `${backendUrl}/drivano/1.0/`,
+        VITE_DRIVANO_APP_TOKEN: "sandbox-velmor-" + "0".repeat(40),
         // The sandbox payment SDK's made-up merchant key (sandboxMerchantKey of the host's stand-in).
         VITE_QV_PAYMENT_MERCHANT_KEY: "5a4db0c0ffee5a4db0c0ffee5a4db0c0",
         ...(builtModule ? { VELMOR_MODULE_DIST: builtModuleDist } : {}),

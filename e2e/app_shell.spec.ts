@@ -51,7 +51,10 @@ test.describe("app shell", () => {
     ).toBeVisible();
     await module.getByRole("button", { name: "Next" }).click();
 
-    await expect(module.getByText("This section is not available yet")).toBeVisible();
+    // Home opens with the backend's intro story over it.
+    await expect(
+      module.getByTestId("stories-player").locator('[data-story-id="story-intro"]'),
+    ).toBeVisible();
     await expect.poll(() => onNavigate(sandbox)).toEqual(["Hide", "HomeScreen"]);
     const analytics = sandbox.logEntries({ direction: "analytics" });
     for (const event of [
@@ -62,9 +65,12 @@ test.describe("app shell", () => {
     ])
       await expect(analytics.filter({ hasText: event })).toHaveCount(1);
 
-    // Back again later: the tutorial was seen and both permissions are granted.
+    // Back again later: the tutorial was seen and both permissions are granted; the intro story,
+    // never closed, opens again.
     await page.reload();
-    await expect(module.getByText("This section is not available yet")).toBeVisible(started);
+    await expect(
+      module.getByTestId("stories-player").locator('[data-story-id="story-intro"]'),
+    ).toBeVisible(started);
     await expect.poll(() => onNavigate(sandbox)).toEqual(["HomeScreen", "Hide"]);
   });
 
@@ -88,8 +94,10 @@ test.describe("app shell", () => {
 
     await sandbox.openRoute("velmor://STORY?storyId=7");
     await expect(sandbox.panel.getByLabel("Module's answer")).toHaveText("pushRoute: true");
-    await expect(module.getByText("This section is not available yet")).toBeVisible();
-    await module.getByRole("button", { name: "Back" }).click();
+    // The backend knows no story 7: the player shows its error and a way out.
+    const player = module.getByTestId("stories-player");
+    await expect(player.getByRole("button", { name: "Try again" })).toBeVisible();
+    await player.getByRole("button", { name: "Close" }).click();
     const hostApp = page.getByRole("dialog", { name: "Host app" });
     await expect(hostApp).toBeVisible();
     expect(await popMessages(page)).toEqual([

@@ -6,16 +6,18 @@ const started = { timeout: 20_000 };
 const nevsky = { lat: 59.9311, lon: 30.3609 };
 
 /**
- * Goes back from a story page over the home page (the backend's intro story opens once at start);
- * the stories' pages are not built yet.
+ * Closes the story player over the home page (the backend's intro story opens once at start)
+ * once it shows the story.
  */
 async function closeStory(
   sandbox: SandboxPage,
-  feature: "intro_screen" | "story" = "intro_screen",
-  back = "Back",
+  storyId: "story-intro" | "search-route-onboarding" = "story-intro",
+  close = "Close",
 ): Promise<void> {
-  await expect(sandbox.module.locator(`[data-feature="${feature}"]`)).toBeVisible(started);
-  await sandbox.module.getByRole("button", { name: back, exact: true }).click();
+  const player = sandbox.module.getByTestId("stories-player");
+  await expect(player.locator(`[data-story-id="${storyId}"]`)).toBeVisible(started);
+  await player.getByRole("button", { name: close, exact: true }).click();
+  await expect(player).toHaveCount(0);
 }
 
 test.describe("home page", () => {
@@ -36,7 +38,7 @@ test.describe("home page", () => {
     const module = sandbox.module;
     await closeStory(sandbox);
     await expect(module.getByText("Log in to profile")).toBeVisible(started);
-    await expect(module.getByText("Refuel")).toHaveCount(0);
+    await expect(module.getByText("Refuel", { exact: true })).toHaveCount(0);
     // Signed out, the title asks the host for the sign-in instead of opening the car settings.
     await module.getByTestId("home-title").click();
     await expect(
@@ -76,7 +78,7 @@ test.describe("home page", () => {
     const banner = module.getByTestId("car-route-banner");
     await expect(banner.getByRole("button", { name: "Close" })).toHaveCount(0);
     await banner.getByText("How does route search work?").click();
-    await closeStory(sandbox, "story");
+    await closeStory(sandbox, "search-route-onboarding");
     await banner.getByRole("button", { name: "Close" }).click();
     await expect(banner).toHaveCount(0);
   });
@@ -94,7 +96,7 @@ test.describe("home page", () => {
       mock: nevsky,
     });
     const module = sandbox.module;
-    await closeStory(sandbox, "intro_screen", "Назад");
+    await closeStory(sandbox, "story-intro", "Закрыть");
     await expect(module.getByTestId("home-title")).toHaveText("Skoda Octavia", started);
     await page.screenshot({ path: testInfo.outputPath("home-dark-ru.png") });
 

@@ -2,7 +2,8 @@
 // CPU slowdown in a phone's viewport; each figure a median of several runs with its range, next
 // to its aim. Prints the table and writes it to docs/performance.md. A benchmark: nothing here
 // fails on a figure. `npm run perf -- placemarks gallery` measures only the sections named (sizes,
-// start, placemarks, codec, records, decode, gallery, road) and writes no file.
+// start, placemarks, codec, records, decode, discounts, gallery, road, homeCharger, stories,
+// shop) and writes no file.
 import { execFile } from "node:child_process";
 import { writeFile } from "node:fs/promises";
 import { promisify } from "node:util";
@@ -231,6 +232,44 @@ async function measurePage(browser, url) {
       "small",
     );
   }
+  if (wanted("discounts")) {
+    const drawn = [];
+    const drawnRows = [];
+    const balances = [];
+    for (let run = -1; run < 5; run++) {
+      const draw = await mainThreadRun(page, cdp, () => window.perf.drawDiscountsList(200));
+      const rowCount = await page.evaluate(() => window.perf.discountsRows());
+      const late = await mainThreadRun(page, cdp, () => window.perf.showDiscountBalances());
+      if (run < 0) continue;
+      drawn.push(draw);
+      drawnRows.push(rowCount);
+      balances.push(late);
+    }
+    figure(
+      "discounts list of 200 cards: from the answer to the drawn list",
+      drawn.map((c) => c.latencyMs),
+      ms,
+      "—",
+    );
+    figure(
+      "discounts list of 200 cards: longest task while it is drawn",
+      drawn.map((c) => c.longestTaskMs),
+      taskLength,
+      "≤ 50 ms",
+    );
+    figure(
+      "discounts list of 200 cards: rows drawn",
+      drawnRows,
+      (n) => `${n} of 201`,
+      "the visible ones",
+    );
+    figure(
+      "discounts list of 200 cards: longest task while the balances arrive",
+      balances.map((c) => c.longestTaskMs),
+      taskLength,
+      "≤ 50 ms",
+    );
+  }
   await context.close();
   return identical.length === 0
     ? `identical at every size (${placemarkSizes.join(", ")})`
@@ -313,6 +352,51 @@ async function measureRoad() {
   }
 }
 
+const shopRuns = 5;
+
+/** The shop-goods walk (tools/bench/shop_goods_bench.ts, a process of its own): its rows. */
+async function measureShop() {
+  const { stdout } = await promisify(execFile)(
+    process.execPath,
+    [
+      "node_modules/tsx/dist/cli.mjs",
+      "tools/bench/shop_goods_bench.ts",
+      "--runs",
+      String(shopRuns),
+      "--json",
+    ],
+    { cwd: root, maxBuffer: 16 * 1024 * 1024 },
+  );
+  const steps = JSON.parse(stdout.trim().split("\n").at(-1));
+  figure("shop goods, pay → QR code: time", steps["pay → QR code"].times, ms, "—");
+  for (const name of ["QR code, polling", "processing, polling"])
+    figure(`shop goods, ${name}: longest task`, steps[name].longest, taskLength, "≤ 50 ms");
+}
+
+/** The stories' walk (tools/bench/stories_bench.ts): the player turning pages, the strip paging. */
+async function measureStories() {
+  const { stdout } = await promisify(execFile)(
+    process.execPath,
+    ["node_modules/tsx/dist/cli.mjs", "tools/bench/stories_bench.ts", "--runs", "3", "--json"],
+    { cwd: root, maxBuffer: 16 * 1024 * 1024 },
+  );
+  const rows = JSON.parse(stdout.trim().split("\n").at(-1));
+  for (const [name, runs] of Object.entries(rows)) {
+    figure(
+      `${name}: longest task`,
+      runs.map((run) => run.longest),
+      taskLength,
+      "≤ 50 ms",
+    );
+    figure(
+      `${name}: median frame`,
+      runs.map((run) => run.medianFrame),
+      ms,
+      "16.7 ms",
+    );
+  }
+}
+
 const executablePath = chromiumOrExit();
 const load = `load average ${loadavg()[0].toFixed(0)} on ${availableParallelism()} cores`;
 console.log(`perf: building the module (${load})`);
@@ -352,7 +436,7 @@ try {
   browser = await chromium.launch({ executablePath, headless: true });
   console.log(`perf: Chromium ${browser.version()}, ${cpuSlowdown}× CPU slowdown, phone viewport`);
   if (wanted("start")) await measureStart(browser, origin);
-  if (["placemarks", "codec", "records", "decode"].some(wanted)) {
+  if (["placemarks", "codec", "records", "decode", "discounts"].some(wanted)) {
     identical = await measurePage(browser, url);
   }
   if (wanted("gallery")) await measureGallery(browser, origin);
@@ -361,6 +445,26 @@ try {
   await server.close();
 }
 if (wanted("road")) await measureRoad();
+if (wanted("shop")) await measureShop();
+
+/** The home charger's long lists: `npm run bench:home-charger`. */
+async function measureHomeCharger() {
+  const { stdout } = await promisify(execFile)(
+    process.execPath,
+    ["node_modules/tsx/dist/cli.mjs", "tools/bench/home_charger_bench.ts", "--runs", "5", "--json"],
+    { cwd: root, maxBuffer: 16 * 1024 * 1024 },
+  );
+  const { mapping, consoleLongest } = JSON.parse(stdout.trim().split("\n").at(-1));
+  figure("home charger: chargers among 500 scanned devices", mapping, ms, "small");
+  figure(
+    "home charger: console list growing to 500 devices, longest task",
+    consoleLongest,
+    taskLength,
+    "≤ 50 ms",
+  );
+}
+if (wanted("homeCharger")) await measureHomeCharger();
+if (wanted("stories")) await measureStories();
 
 const table = [
   "| figure | median | range | runs | aim |",
@@ -394,8 +498,16 @@ orders of magnitude and ratios, not as exact times.
   in each run.
 - **Background decode**: \`decodeJsonInBackground\` of the same list of station records, measured
   as the placemarks are.
+- **Discounts list**: the discounts feature's page of 200 loyalty cards over a backend in the page
+  (tools/bench/discounts_list_bench.tsx): from the list's answer to its first drawn frame, with the
+  rows it drew (the windowed list draws those near the screen); then the 200 balances, held until
+  the list is drawn and answered five per task, until the last is shown, with the longest task
+  meanwhile; after one warm-up run.
 - **Gallery**: the design-system gallery three seconds after it loaded, untouched: animation
   frames per second and the main thread's task time as a share of the wall time.
+- **Home charger**: the home-charger test page on the dev server (\`npm run bench:home-charger\`):
+  the time to find the chargers among 500 scanned devices (measured in the module's page), and the
+  longest task while the Bluetooth console's list grows to 500 devices in twenty steps.
 - **Main road**: the walk of the main-road browser test (\`npm run bench:main-road -- --built\`):
   the sandbox host's station map test page and its module page built for production and served
   as static files, the phone's 412 × 892 screen in the host at 1 device pixel, the sandbox
@@ -406,6 +518,14 @@ orders of magnitude and ratios, not as exact times.
   start with the host answering is that first step seen from the module's page: its first and
   largest contentful paint from the page's own time origin, and the longest of the page's own
   tasks (the Long Tasks API's "self") that began before its first content.
+- **Shop goods**: the shop-goods test page (\`tools/bench/shop_goods_bench.ts\`, on the dev
+  server) over an in-process sandbox backend: from the pay tap to the QR code's picture on screen
+  (the pre-order and the picture's load included), and the longest main-thread task while the QR
+  code screen and then the processing screen poll, 9 s each; after one warm-up walk.
+- **Stories**: the home page in the sandbox host on the dev server (\`npm run bench:stories\`),
+  measured in the module's page after one warm-up walk: the story player while a tap turns its
+  page every 700 ms, and the home's stories strip across its automatic turn; the longest task
+  from the Long Tasks API and the median interval between animation frames.
 
 ${table}
 `;

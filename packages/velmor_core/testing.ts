@@ -3,7 +3,7 @@
 export * from "./src/platform/testing/index.ts";
 export * from "./src/auth/testing/index.ts";
 export { RecordingStatrixReporter } from "./src/statrix/testing/recording_statrix_reporter.ts";
-export { testApiClient } from "./src/network/testing/test_api_client.ts";
+export { testApiClient, testBackendStack } from "./src/network/testing/test_api_client.ts";
 export {
   readStationInfoList,
   stationInfoListJson,

@@ -18,7 +18,7 @@ import { startSandboxBackend } from "sandbox_backend";
 import { build } from "vite";
 import { builtFile, contentTypes } from "../../vite.config.ts";
 import { chromiumOrExit, createBenchServer, freePort, root } from "./bench_browser.mjs";
-import { Walk, printWalks, walksJson, watchLongTasks } from "./walk_steps.ts";
+import { Walk, printWalks, startsJson, walksJson, watchLongTasks } from "./walk_steps.ts";
 import {
   awaitDeviceFix,
   nevsky,
@@ -163,6 +163,9 @@ const backend = await startSandboxBackend({
 // The module's production host (the station icons) is the sandbox backend, as in the browser tests.
 process.env.VITE_SANDBOX_BACKEND_URL = backend.url;
 process.env.VITE_VELMOR_BACKEND_URL = backend.url;
+// The car catalogue: the sandbox's stand-in and its made-up application token.
+process.env.VITE_DRIVANO_API_URL = `${backend.url}/drivano/1.0/`;
+process.env.VITE_DRIVANO_APP_TOKEN = "sandbox-velmor-" + "0".repeat(40);
 process.env.VITE_QV_PAYMENT_MERCHANT_KEY ??= "5a4db0c0ffee5a4db0c0ffee5a4db0c0";
 const { server, url } = built
   ? await builtServer(hostPort)
@@ -186,7 +189,7 @@ try {
     if (i > 0) walks.push(result);
     await context.close();
   }
-  if (json) console.log(JSON.stringify(walksJson(walks)));
+  if (json) console.log(JSON.stringify({ steps: walksJson(walks), start: startsJson(walks) }));
   else
     printWalks(
       `main road, ${built ? "built module" : "dev server"}, ${runs} walks at 4× CPU slowdown (medians, range):`,

@@ -21,6 +21,7 @@ import {
 } from "varnel_ombrix_cartix";
 import { MapObjectCollectionWrapper } from "velmor_cartix";
 import { readStationInfoList, stationInfoListJson } from "velmor_core/testing";
+import { discountsList } from "./discounts_list_bench.tsx";
 
 declare global {
   interface Window {
@@ -116,7 +117,28 @@ function sameBytes(a: Uint8Array | null, b: Uint8Array): boolean {
 let prepared: Placemark[] = [];
 let preparedRun = 0;
 
+let discounts: Awaited<ReturnType<typeof discountsList>> | null = null;
+
 const perf = {
+  /** Draws the discounts list of `count` cards; the time from its answer to the drawn list, ms. */
+  async drawDiscountsList(count: number) {
+    discounts = await discountsList(count);
+    return discounts.drawnMs;
+  },
+
+  /** The rows the drawn discounts list has in the page. */
+  discountsRows() {
+    return discounts?.rows ?? 0;
+  },
+
+  /** The balances of the drawn list, answered and shown; the time until the last is shown, ms. */
+  async showDiscountBalances() {
+    const start = performance.now();
+    await discounts?.balances();
+    discounts = null;
+    return performance.now() - start;
+  },
+
   /** Makes the next batch of `size` placemarks, outside any timing. */
   preparePlacemarks(size: number) {
     prepared = placemarks(size, preparedRun++);

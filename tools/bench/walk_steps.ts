@@ -128,7 +128,7 @@ export function printWalks(title: string, walks: readonly Walk[]): void {
         `${column(walks.map((walk) => walk.longest[name]!))}` +
         summary(walks.map((walk) => walk.longestSelf[name]!)),
     );
-  const { start } = walksJson(walks);
+  const start = startsJson(walks);
   if (start.firstContent.length > 0)
     console.log(
       `  the module's start: first content ${summary(start.firstContent)}, largest content ` +
@@ -137,15 +137,19 @@ export function printWalks(title: string, walks: readonly Walk[]): void {
     );
 }
 
-/** Each step's times and longest tasks over the walks, by step, and the starts' figures. */
-export function walksJson(walks: readonly Walk[]) {
+/** The figures of the walks' starts (of the walks that recorded one). */
+export function startsJson(walks: readonly Walk[]) {
   const starts = walks.flatMap((walk) => (walk.start === null ? [] : [walk.start]));
-  const start = {
+  return {
     firstContent: starts.map((figures) => figures.firstContent),
     largestContent: starts.map((figures) => figures.largestContent),
     longestToFirstContent: starts.map((figures) => figures.longestToFirstContent),
   };
-  const steps = Object.fromEntries(
+}
+
+/** Each step's times and longest tasks over the walks, by step. */
+export function walksJson(walks: readonly Walk[]) {
+  return Object.fromEntries(
     Object.keys(walks[0]!.times).map((name) => [
       name,
       {
@@ -155,5 +159,4 @@ export function walksJson(walks: readonly Walk[]) {
       },
     ]),
   );
-  return { steps, start };
 }

@@ -37,6 +37,9 @@ const hostFailure = "an error envelope or no handler fails the caller's operatio
 const moduleAnswers =
   'a handler failure goes back as an error envelope with the code "error" and its message';
 
+/** The start of a Bluetooth LE call's argument about one device. */
+const dev = 'map {"remoteId": string';
+
 /** The host channels of the app (BRIDGE.md section 9). */
 export const hostChannelNotes: readonly ChannelNote[] = [
   {
@@ -523,6 +526,130 @@ export const hostChannelNotes: readonly ChannelNote[] = [
         argument: 'map {"fideloId": string, the order\'s purchase token, "paymentOption": "sbp"}',
         reply: "the result map; none: no result",
         errors: hostFailure,
+      },
+    ],
+  },
+  {
+    channel: "ble",
+    title: "Bluetooth LE",
+    about:
+      'The phone\'s Bluetooth LE for the home-charger feature and the developers\' console. Every call names its device by the system\'s identifier ("remoteId"); a characteristic by "serviceUuid" and "characteristicUuid", a descriptor also by "descriptorUuid" (UUIDs as lower-case texts). Scans use no filters. A failure is an error envelope whose code names it ("adapter_off", "device_not_found", "not_connected", "connect_failed", …) and whose message describes it; the module shows the message. No call has a time-out of its own: the module applies its own limits.',
+    methods: [
+      {
+        direction: out,
+        method: "startScan",
+        argument:
+          'map {"timeoutMs": int}: a scan without filters that stops by itself after the time',
+        reply: "none, once the scan runs",
+        errors: hostFailure,
+      },
+      {
+        direction: out,
+        method: "stopScan",
+        argument: "map {}",
+        reply: "none, once the scan has stopped",
+        errors: hostFailure,
+      },
+      {
+        direction: out,
+        method: "getSystemDevices",
+        argument: "map {}",
+        reply:
+          'list of map {"remoteId", "platformName" strings, "connectionState": string?}: the devices the system holds connected',
+        errors: hostFailure,
+      },
+      {
+        direction: out,
+        method: "connect",
+        argument: `${dev}, "timeoutMs": int, "mtu": int or none, "autoConnect": false}`,
+        reply: "none, once connected",
+        errors: hostFailure,
+      },
+      {
+        direction: out,
+        method: "disconnect",
+        argument: `${dev}}`,
+        reply: "none, once disconnected",
+        errors: hostFailure,
+      },
+      {
+        direction: out,
+        method: "requestMtu",
+        argument: `${dev}, "mtu": int}`,
+        reply: "int: the MTU granted",
+        errors: hostFailure,
+      },
+      {
+        direction: out,
+        method: "readRssi",
+        argument: `${dev}}`,
+        reply: "int: the signal strength in dBm",
+        errors: hostFailure,
+      },
+      {
+        direction: out,
+        method: "discoverServices",
+        argument: `${dev}}`,
+        reply:
+          'list of map {"uuid": string, "characteristics": [map {"uuid": string, "properties": {"read", "write", "writeWithoutResponse", "notify", "indicate": bool}, "descriptors": [map {"uuid": string}]}]}',
+        errors: hostFailure,
+      },
+      {
+        direction: out,
+        method: "readCharacteristic",
+        argument: `${dev}, "serviceUuid", "characteristicUuid" strings}`,
+        reply: "bytes (tag 8): the value",
+        errors: hostFailure,
+      },
+      {
+        direction: out,
+        method: "writeCharacteristic",
+        argument: `${dev}, "serviceUuid", "characteristicUuid" strings, "value": bytes, "withoutResponse": bool}`,
+        reply: "none, once written",
+        errors: hostFailure,
+      },
+      {
+        direction: out,
+        method: "setNotifyValue",
+        argument: `${dev}, "serviceUuid", "characteristicUuid" strings, "enable": bool}`,
+        reply: "none; values then come as events",
+        errors: hostFailure,
+      },
+      {
+        direction: out,
+        method: "readDescriptor",
+        argument: `${dev}, "serviceUuid", "characteristicUuid", "descriptorUuid" strings}`,
+        reply: "bytes: the value",
+        errors: hostFailure,
+      },
+      {
+        direction: out,
+        method: "writeDescriptor",
+        argument: `${dev}, "serviceUuid", "characteristicUuid", "descriptorUuid" strings, "value": bytes}`,
+        reply: "none, once written",
+        errors: hostFailure,
+      },
+    ],
+  },
+  {
+    channel: "ble_events",
+    title: "Bluetooth LE events",
+    about:
+      'Every change of the phone\'s Bluetooth LE, as one event stream: each event is a map whose "event" names it. On "listen" the host first sends where it stands ("adapterState", "isScanning", "scanResults"), then each change: {"event": "adapterState", "state": "unknown" | "unavailable" | "unauthorized" | "turningOn" | "on" | "turningOff" | "off"}; {"event": "isScanning", "value": bool}; {"event": "scanResults", "results": [map {"remoteId", "platformName" strings, "rssi": int, "advertisement": {"localName": string, "txPowerLevel": int or none, "connectable": bool, "manufacturerData": {company id int: bytes}, "serviceUuids": [string], "serviceData": {uuid string: bytes}}}]} (the whole list of the scan so far, each device once; empty when a scan starts); {"event": "connectionState", "remoteId": string, "state": "disconnected" | "connecting" | "connected" | "disconnecting"}; {"event": "mtu", "remoteId": string, "mtu": int}; {"event": "characteristicValue", "remoteId", "serviceUuid", "characteristicUuid" strings, "value": bytes}. An event of another shape is logged and skipped.',
+    methods: [
+      {
+        direction: out,
+        method: "listen",
+        argument: "none",
+        reply: "none; the host then sends where it stands and every change",
+        errors: hostFailure,
+      },
+      {
+        direction: out,
+        method: "cancel",
+        argument: "none",
+        reply: "none; the host stops sending",
+        errors: firedAndForgotten,
       },
     ],
   },

@@ -1,7 +1,7 @@
 import { logger } from "qv_logger";
 import { StrictMode } from "react";
 import { createRoot, type Root } from "react-dom/client";
-import { Preferences, ProviderScope, type BinaryMessenger } from "varnel";
+import { Preferences, PlatformViewsContext, ProviderScope, type BinaryMessenger } from "varnel";
 import { installQvPaymentSdk } from "qv_payment";
 import { installCartixPlugin } from "varnel_ombrix_cartix";
 import { AppLocalization, VelmorStringSourceDefault, VelmorStringsProvider } from "velmor_strings";
@@ -77,7 +77,7 @@ export function main(options: StartOptions): void {
       if (options.messenger === null) throw new NoHostError();
       preferences = await openPreferences();
       const component = await initializeApp(preferences);
-      showApp(root, preferences, component, options.initialRoute);
+      showApp(root, preferences, component, options.initialRoute, options.messenger);
     } catch (error) {
       logger.error("The module could not start", error);
       showFailure(root, preferences, () => void attempt());
@@ -91,6 +91,7 @@ function showApp(
   preferences: Preferences,
   component: AppComponent,
   initialRoute: string | undefined,
+  messenger: BinaryMessenger,
 ): void {
   // The app speaks the device's language (among its eight).
   component.appStrings.locale = AppLocalization.resolveSystemLocale();
@@ -104,9 +105,12 @@ function showApp(
           velmorSdkManagerProvider.overrideWithValue(component.sdkManager),
         ]}
       >
-        <div dir="ltr" style={{ display: "contents" }}>
-          <VelmorApp {...(initialRoute === undefined ? {} : { initialRoute })} />
-        </div>
+        {/* The host's own views (the web pages) are made over the same bridge. */}
+        <PlatformViewsContext.Provider value={{ messenger }}>
+          <div dir="ltr" style={{ display: "contents" }}>
+            <VelmorApp {...(initialRoute === undefined ? {} : { initialRoute })} />
+          </div>
+        </PlatformViewsContext.Provider>
       </ProviderScope>
     </StrictMode>,
   );

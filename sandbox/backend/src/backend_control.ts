@@ -55,6 +55,28 @@ export class BackendControl {
     await this.#control("POST", "order-switches", switches);
   }
 
+  /**
+   * Plays the shop's cashier: scans the goods code made last, whose order then processes and
+   * ends as `outcome` says ("hold" keeps it processing, cancellable).
+   */
+  async scanGoodsCode(outcome: "success" | "failure" | "hold" = "success"): Promise<string> {
+    const response = await this.#control("POST", "goods-shop", { scan: outcome });
+    return ((await response.json()) as { scanned: string }).scanned;
+  }
+
+  /** How long the goods codes made from now on live (60 s unless set). */
+  async setGoodsCodeLifetime(seconds: number): Promise<void> {
+    await this.#control("POST", "goods-shop", { codeLifetimeSeconds: seconds });
+  }
+
+  /** Steers the session's next tow-truck orders and the running-orders list. */
+  async setEvacuator(switches: {
+    readonly course?: "normal" | "unknownStatus" | "partnerCanceled";
+    readonly unknownKindInRestore?: boolean;
+  }): Promise<void> {
+    await this.#control("POST", "evacuator", switches);
+  }
+
   /** Clears the session's faults, request log and state. */
   async reset(): Promise<void> {
     await this.#control("POST", "reset");

@@ -1,9 +1,11 @@
 import { FaultError, parseFault } from "./fault_injector.ts";
 import type { RouteContext, SandboxReply, SandboxRoute } from "./route_table.ts";
 import { orderSwitchRoutes } from "./routes/order_switch_routes.ts";
+import { evacuatorControlRoutes } from "./routes/evacuator_routes.ts";
 import type { ControlContext } from "./sandbox_backend.ts";
 import { sampleOrderRoutes } from "./routes/sample_order_routes.ts";
 import { setPaymentOutcome } from "./routes/order_routes.ts";
+import { goodsShopControlRoutes } from "./routes/goods_order_routes.ts";
 
 /**
  * A page of another origin than the host's: browser tests put it into the host page to check that
@@ -91,4 +93,6 @@ export const controlRoutes: readonly SandboxRoute[] = [
   },
   ...sampleOrderRoutes,
   ...orderSwitchRoutes,
+  ...goodsShopControlRoutes,
+  ...evacuatorControlRoutes,
 ];

@@ -1,4 +1,5 @@
 import { useId, useSyncExternalStore } from "react";
+import { CashierControls } from "./cashier_controls.tsx";
 import { hostScreens, type HostScreens } from "./channels/host_screens.ts";
 import { samplePaymentMethods } from "./channels/payment_controller.ts";
 import { radarChannel, type RadarReport } from "./channels/radar_channel.ts";
@@ -7,7 +8,12 @@ import { HostNavigationControls } from "./host_navigation_controls.tsx";
 import styles from "./host_channels_panel.module.css";
 import { NotificationsPanel } from "./notifications_panel.tsx";
 import type { SandboxHost } from "./sandbox_host.ts";
-import { viewedStoriesAnswers, type ViewedStoriesAnswer } from "./sandbox_settings.ts";
+import {
+  bluetoothSettings,
+  viewedStoriesAnswers,
+  type BluetoothSetting,
+  type ViewedStoriesAnswer,
+} from "./sandbox_settings.ts";
 import type { SandboxState, SandboxStore } from "./sandbox_store.ts";
 
 export interface HostChannelsPanelProps {
@@ -82,6 +88,22 @@ export function HostChannelsPanel({
             ))}
           </select>
         </div>
+        <div className={panel.row}>
+          <label htmlFor={`${id}-bluetooth`}>Bluetooth adapter</label>
+          <select
+            id={`${id}-bluetooth`}
+            value={settings.bluetooth}
+            onChange={(e) =>
+              store.updateSettings({ bluetooth: e.target.value as BluetoothSetting })
+            }
+          >
+            {bluetoothSettings.map((state) => (
+              <option key={state} value={state}>
+                {state}
+              </option>
+            ))}
+          </select>
+        </div>
       </fieldset>
 
       <fieldset className={panel.group}>
@@ -100,6 +122,8 @@ export function HostChannelsPanel({
       </fieldset>
 
       <NotificationsPanel />
+
+      <CashierControls environmentUrl={state.settings.environmentUrl} />
 
       <HostScreensOverlay screens={screens} />
     </>

@@ -14,12 +14,16 @@ export interface SandboxSettings {
   readonly brokenPlatformData: boolean;
   /** What the host answers to "get_viewed_stories". */
   readonly viewedStories: ViewedStoriesAnswer;
+  /** The Bluetooth adapter's state as the host reports it. */
+  readonly bluetooth: BluetoothSetting;
 }
 
 export type HostThemeSetting = HostTheme | "none";
 export type DeviceNameSetting = "latin" | "cyrillic";
 export type ViewedStoriesAnswer = "list" | "none" | "failure";
 
+export type BluetoothSetting = "on" | "off" | "unauthorized";
+export const bluetoothSettings: readonly BluetoothSetting[] = ["on", "off", "unauthorized"];
 export const deviceNameSettings: readonly DeviceNameSetting[] = ["latin", "cyrillic"];
 export const viewedStoriesAnswers: readonly ViewedStoriesAnswer[] = ["list", "none", "failure"];
 const deviceNames: Record<DeviceNameSetting, string> = {
@@ -56,6 +60,7 @@ export function defaultSettings(backendUrl: string): SandboxSettings {
     deviceName: "latin",
     brokenPlatformData: false,
     viewedStories: "list",
+    bluetooth: "on",
   };
 }
 
@@ -101,7 +106,7 @@ export function parseCoordinate(text: string, limit: 90 | 180): number | null {
  * Settings given in the host page's query, so that a test starts in the state it needs:
  * "environment", "theme" (also "none"), "locale", "signedIn" (1/0), "tokenType", "mock"
  * ("lat,lon"), "deviceName" ("cyrillic"), "platformData" ("broken"), "viewedStories"
- * ("list", "none", "failure").
+ * ("list", "none", "failure"), "bluetooth" ("on", "off", "unauthorized").
  * Values that do not parse are ignored with a warning.
  */
 export function settingsFromQuery(base: SandboxSettings, query: URLSearchParams): SandboxSettings {
@@ -159,5 +164,7 @@ export function settingsFromQuery(base: SandboxSettings, query: URLSearchParams)
     settings = { ...settings, brokenPlatformData: platformDataAnswer === "broken" };
   const viewedStories = choice("viewedStories", viewedStoriesAnswers);
   if (viewedStories !== null) settings = { ...settings, viewedStories };
+  const bluetooth = choice("bluetooth", bluetoothSettings);
+  if (bluetooth !== null) settings = { ...settings, bluetooth };
   return settings;
 }

@@ -71,7 +71,7 @@ describe("VelmorScreenFactory", () => {
         }
       />,
     );
-    const page = await screen.findByText("This section is not available yet");
+    const page = await screen.findByText("Discounts & bonuses");
     const themed = () => page.closest("[data-theme]")?.getAttribute("data-theme");
     expect(themed()).toBe("light");
     act(() => velmor.onThemeChanged(VelmorTheme.dark));

@@ -77,14 +77,20 @@ export class VelmorScreenFactory {
 
   buildOrderScreenRoute(stationId: string, settings?: RouteSettings): PageRoute<void> {
     return this.#overlay(
-      () => this.component.getOrderController(orderScreenConfig).getOrderScreen(stationId),
+      () =>
+        this.component
+          .getOrderController(orderScreenConfig)
+          .screen((controller) => controller.getOrderScreen(stationId)),
       settings,
     );
   }
 
   buildGoodsScreenRoute(storeId: string, settings?: RouteSettings): PageRoute<void> {
     return this.#overlay(
-      () => this.component.ridudorController.getRidudorScreen(storeId),
+      () =>
+        this.component.ridudorController.screen((controller) =>
+          controller.getRidudorScreen(storeId),
+        ),
       settings,
     );
   }
@@ -121,7 +127,10 @@ export class VelmorScreenFactory {
     settings: RouteSettings | undefined,
   ): PageRoute<void> {
     return this.#page(
-      () => this.component.discountsController.getDiscountsScreen(type, action),
+      () =>
+        this.component.discountsController.screen((controller) =>
+          controller.getDiscountsScreen(type, action),
+        ),
       settings,
     );
   }

@@ -18,19 +18,19 @@ import {
 } from "velmor_core";
 import type { VelmorDio } from "velmor_network";
 import { PaymentController, refillPaymentSettings, type PaymentSettings } from "velmor_payment";
+import { loadDiscountsController, type DiscountsController } from "velmor_discounts/entry";
 import {
   loadPaymentMethodsController,
   type PaymentMethodsController,
 } from "velmor_payment_methods/entry";
+import { loadOrderController, type OrderController } from "velmor_order/entry";
 import { loadRefillController, type RefillController } from "velmor_refill/entry";
+import { loadRidudorController, type RidudorController } from "velmor_ridudor/entry";
 import { VelmorStringSourceDefault, VelmorStringsProvider } from "velmor_strings";
 import { VelmorTokenType, type VelmorData } from "../api/velmor_data.ts";
 import { KernoManager } from "../domain/managers/kerno_manager.ts";
 import { VelmorDataManager } from "../domain/managers/velmor_data_manager.ts";
 import {
-  DiscountsController,
-  OrderController,
-  RidudorController,
   type StationController,
   type GeoObjectManager,
   type OrderScreenConfig,
@@ -141,8 +141,10 @@ export class VelmorSdkComponentImpl implements VelmorSdkComponent {
     );
   }
 
-  get discountsController(): DiscountsController {
-    return new DiscountsController(
+  /** The discounts feature, anew on every read; its code loads with its first screen. */
+  get discountsController(): LazyController<DiscountsController> {
+    return LazyController.of(
+      loadDiscountsController,
       this.dio,
       this.dataManager,
       this.locationProvider,
@@ -162,25 +164,24 @@ export class VelmorSdkComponentImpl implements VelmorSdkComponent {
     );
   }
 
-  getOrderController(config: OrderScreenConfig): OrderController {
-    return new OrderController(
-      this.authManager,
+  /** The charging flow of one opening; its code loads with its first screen. */
+  getOrderController(config: OrderScreenConfig): LazyController<OrderController> {
+    void config;
+    return LazyController.of(
+      loadOrderController,
       this.apiClient,
       this.statrixReporter,
       this.strings,
-      this.paymentChannel,
-      () => this.dataManager.state,
       this.permissionManager,
-      this.requestDataManager,
-      this.locationProvider,
-      this.paymentManagerProvider,
-      config,
       this.dio,
+      this.getPaymentController(refillPaymentSettings),
     );
   }
 
-  get ridudorController(): RidudorController {
-    return new RidudorController(
+  /** A new shop-goods flow on every read; its code loads with its first screen. */
+  get ridudorController(): LazyController<RidudorController> {
+    return LazyController.of(
+      loadRidudorController,
       this.statrixReporter,
       this.requestDataManager,
       this.locationProvider,

@@ -6,31 +6,11 @@ import { PendingFeature } from "./pending_feature.tsx";
 // The feature controllers the SDK hands its screens out of. Their features are not built yet:
 // each keeps what it was made with and shows the "not available yet" page.
 
-export type DiscountsScreenType = "promos" | "promosAndLoyalties" | "loyalties";
-
-export type DiscountsScreenAction =
-  | { readonly kind: "openDiscount"; readonly id: string }
-  | { readonly kind: "openPromoCode"; readonly preFilled: string | null };
-
-export const DiscountsScreenAction = {
-  openDiscount: (id: string): DiscountsScreenAction => ({ kind: "openDiscount", id }),
-  openPromoCode: (preFilled: string | null = null): DiscountsScreenAction => ({
-    kind: "openPromoCode",
-    preFilled,
-  }),
-} as const;
-
-export class DiscountsController extends PendingFeature {
-  constructor(...dependencies: unknown[]) {
-    super("discounts", dependencies);
-  }
-
-  getDiscountsScreen(type: DiscountsScreenType, action: DiscountsScreenAction | null): ReactNode {
-    void type;
-    void action;
-    return this.screen();
-  }
-}
+export {
+  DiscountsScreenAction,
+  type DiscountsController,
+  type DiscountsScreenType,
+} from "velmor_discounts/entry";
 
 export type { PaymentMethodsConfiguration };
 
@@ -41,27 +21,8 @@ export interface OrderScreenConfig {
   readonly flag: boolean;
 }
 
-export class OrderController extends PendingFeature {
-  constructor(...dependencies: unknown[]) {
-    super("charging_order", dependencies);
-  }
-
-  getOrderScreen(stationId: string): ReactNode {
-    void stationId;
-    return this.screen();
-  }
-}
-
-export class RidudorController extends PendingFeature {
-  constructor(...dependencies: unknown[]) {
-    super("shop_goods", dependencies);
-  }
-
-  getRidudorScreen(storeId: string): ReactNode {
-    void storeId;
-    return this.screen();
-  }
-}
+/** The shop-goods flow (its controller's code loads with its first screen). */
+export type { RidudorController } from "velmor_ridudor/entry";
 
 export { RefillConfig } from "velmor_refill/entry";
 

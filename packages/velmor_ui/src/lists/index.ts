@@ -11,3 +11,6 @@ export * from "./velmor_divider.tsx";
 export * from "./velmor_error_widget.tsx";
 export * from "./velmor_loading_widget.tsx";
 export * from "./ombrix_fuel_logo.tsx";
+export * from "./velmor_virtual_list.tsx";
+export * from "./velmor_windowed_list.tsx";
+export * from "./use_velmor_pull_to_refresh.ts";

@@ -81,10 +81,11 @@ describe("AppComponent", () => {
   it("gives the vehicle wizard the account token, empty while signed out", async () => {
     const { host, preferences } = freshStart();
     const component = await AppComponentImpl.create(preferences);
-    expect(component.vehicleAddingController.accountToken()).toBe("");
+    const wizard = await component.vehicleAddingController.get();
+    expect(wizard.accountToken()).toBe("");
     await host.invoke("auth_channel", "on_auth_state_changed", '{"token":"t-1"}');
     await settle();
-    expect(component.vehicleAddingController.accountToken()).toBe("t-1");
+    expect(wizard.accountToken()).toBe("t-1");
   });
 
   it("follows the theme notifier's theme", async () => {

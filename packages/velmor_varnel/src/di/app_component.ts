@@ -32,16 +32,19 @@ import { PermissionManager } from "../domain/managers/permission_manager.ts";
 import { VelmorSdkManager } from "../domain/managers/velmor_sdk_manager.ts";
 import { AppLifecycleStateHolder } from "../domain/state_holders/app_lifecycle_state_holder.ts";
 import {
-  AdsController,
   BannerInfoManager,
   BannerObjectsManager,
   BannerPreferences,
   EvacuatorController,
-  GarageController,
   TollPassController,
-  VehicleAddingController,
+  type GarageController,
+  type VehicleAddingController,
+  loadAdsController,
+  type AdsController,
 } from "../features/app_features.ts";
 import { ThemeNotifier } from "../utils/theme_notifier.ts";
+import { loadGarageController } from "velmor_garage/entry";
+import { loadVehicleAddingController } from "velmor_vehicle_adding/entry";
 
 /** The app's long-lived objects, built once at start. */
 export interface AppComponent {
@@ -65,7 +68,7 @@ export interface AppComponent {
   readonly sdkManager: VelmorSdkManager;
   readonly qvPaymentManagerProvider: QvPaymentManagerProvider;
   readonly dio: VelmorDio;
-  readonly adsController: AdsController;
+  readonly adsController: LazyController<AdsController>;
   /** A new controller on every read. */
   readonly garageController: GarageController;
   /** A new controller on every read. */
@@ -143,7 +146,7 @@ export class AppComponentImpl implements AppComponent {
     readonly sdkManager: VelmorSdkManager,
     readonly qvPaymentManagerProvider: QvPaymentManagerProvider,
     readonly dio: VelmorDio,
-    readonly adsController: AdsController,
+    readonly adsController: LazyController<AdsController>,
   ) {}
 
   static async create(preferences: Preferences): Promise<AppComponentImpl> {
@@ -162,7 +165,8 @@ export class AppComponentImpl implements AppComponent {
     );
     const appStrings = new VelmorStringsProvider(new VelmorStringSourceDefault());
     const statrix = AppChannels.statrix;
-    const vehicleAddingController = new VehicleAddingController(
+    const vehicleAddingController: VehicleAddingController = LazyController.of(
+      loadVehicleAddingController,
       () => authChannel.token ?? "",
       drivano,
       apiClient,
@@ -214,7 +218,8 @@ export class AppComponentImpl implements AppComponent {
       appTheme: themeNotifier.theme,
       statrixChannel: statrix,
     });
-    const adsController = new AdsController(
+    const adsController = LazyController.of(
+      loadAdsController,
       statrix,
       apiClient,
       appStrings,
@@ -254,7 +259,8 @@ export class AppComponentImpl implements AppComponent {
   }
 
   get garageController(): GarageController {
-    return new GarageController(
+    return LazyController.of(
+      loadGarageController,
       this.apiClient,
       AppChannels.statrix,
       this.appStrings,

@@ -1,5 +1,6 @@
 import { BehaviorSubject, Subject } from "rxjs";
 import {
+  createNavigatorKey,
   LazyController,
   mustOverrideProvider,
   provider,
@@ -24,21 +25,21 @@ import type { VelmorSdkManager } from "../domain/managers/velmor_sdk_manager.ts"
 import { EnvironmentStateHolder } from "../domain/state_holders/environment_state_holder.ts";
 import { GlowColorStateHolder } from "../domain/state_holders/glow_color_state_holder.ts";
 import {
-  AdsController,
   BannerPreferences,
   DebugPanelController,
   DismissableBannerManager,
-  GarageController,
   MapController,
   ChargingReceipt,
   SearchOnRouteController,
   TollPassController,
-  WashingController,
+  type GarageController,
+  loadAdsController,
 } from "../features/app_features.ts";
+import { loadGarageController } from "velmor_garage/entry";
 import { DeeplinkHandler } from "../navigation/deeplink_handler.ts";
 import { MainScreenNavigator } from "../ui/main/main_screen_navigator.ts";
-import { RidudorController } from "velmor_sdk";
-import { createNavigatorKey } from "varnel";
+import { loadRidudorController } from "velmor_ridudor/entry";
+import { loadWashingController } from "velmor_washing/entry";
 import { AppComponent } from "./app_component.ts";
 import { DismissableBannerStateHolder } from "../features/dismissable_banner_state_holder.ts";
 
@@ -133,8 +134,9 @@ export const chargingReceiptProvider = /* @__PURE__ */ provider(
   () => new ChargingReceipt(AppChannels.statrix, AppComponent.instance.appStrings),
 );
 export const garageProvider = /* @__PURE__ */ provider(
-  (ref) =>
-    new GarageController(
+  (ref): GarageController =>
+    LazyController.of(
+      loadGarageController,
       ref.read(velmorApiClientProvider),
       ref.read(statrixReporterProvider),
       ref.read(velmorStringsProvider),
@@ -161,7 +163,8 @@ export const tollPassProvider = /* @__PURE__ */ provider(
 );
 export const adsProvider = /* @__PURE__ */ provider(
   (ref) =>
-    new AdsController(
+    LazyController.of(
+      loadAdsController,
       ref.read(statrixReporterProvider),
       ref.read(velmorApiClientProvider),
       ref.read(velmorStringsProvider),
@@ -171,13 +174,21 @@ export const adsProvider = /* @__PURE__ */ provider(
     ),
   auto,
 );
-export const washingProvider = /* @__PURE__ */ provider(
-  (ref) => new WashingController(ref.read(garageProvider), ref.read(statrixReporterProvider)),
-  auto,
-);
+export const washingProvider = /* @__PURE__ */ provider((ref) => {
+  const garage = ref.read(garageProvider);
+  return LazyController.of(
+    loadWashingController,
+    // The garage's car carousel, its code loaded with it.
+    {
+      getCarCarouselWidget: () => garage.screen((controller) => controller.getCarCarouselWidget()),
+    },
+    ref.read(statrixReporterProvider),
+  );
+}, auto);
 export const ridudorProvider = /* @__PURE__ */ provider(
   (ref) =>
-    new RidudorController(
+    LazyController.of(
+      loadRidudorController,
       ref.read(statrixReporterProvider),
       ref.read(requestDataManagerProvider),
       AppChannels.location,

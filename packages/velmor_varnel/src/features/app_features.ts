@@ -2,49 +2,27 @@ import { PendingFeature } from "velmor_sdk";
 import { PageRoute, type NavigatorState, type RouteSettings } from "varnel";
 import type { ReactNode } from "react";
 import type { OrderBill } from "velmor_core";
+import type { LazyController } from "varnel";
+import type { GarageController as GarageFeature } from "velmor_garage/entry";
+import type { VehicleAddingController as VehicleAddingFeature } from "velmor_vehicle_adding/entry";
 
 export { BannerPreferences } from "../domain/banners/banner_preferences.ts";
 export { BannerInfoManager } from "../domain/banners/banner_info_manager.ts";
 export { BannerObjectsManager } from "../domain/banners/banner_objects_manager.ts";
 export { DismissableBannerManager } from "../domain/banners/dismissable_banner_manager.ts";
 
+/** The promotions, loaded when first needed. */
+export { loadAdsController } from "velmor_ads/entry";
+export type { AdsController } from "velmor_ads/entry";
+
 // The features of the app that are not built yet. Each keeps what it was made with, in order,
 // does nothing, and where a screen is asked for shows the "not available yet" page.
 
-export class AdsController extends PendingFeature {
-  constructor(...dependencies: unknown[]) {
-    super("ads", dependencies);
-  }
+/** The vehicle-adding wizard, its code loaded when first opened. */
+export type VehicleAddingController = LazyController<VehicleAddingFeature>;
 
-  getReferralScreen(): ReactNode {
-    return this.screen();
-  }
-
-  /** The user menu's stories; none until the stories are built. */
-  getStoriesProfileListWidget(): ReactNode {
-    return null;
-  }
-
-  /** The stories the user has hidden. */
-  readonly manager = {
-    clear: (): Promise<void> => Promise.resolve(),
-  };
-}
-
-export class VehicleAddingController extends PendingFeature {
-  constructor(
-    readonly accountToken: () => string,
-    ...dependencies: unknown[]
-  ) {
-    super("vehicle_adding", [accountToken, ...dependencies]);
-  }
-}
-
-export class GarageController extends PendingFeature {
-  constructor(...dependencies: unknown[]) {
-    super("garage", dependencies);
-  }
-}
+/** The garage, its code loaded when one of its screens is first asked for. */
+export type GarageController = LazyController<GarageFeature>;
 
 /** The charging flow's receipt body, which the home screen shows for a finished charge. */
 export class ChargingReceipt extends PendingFeature {
@@ -70,11 +48,8 @@ export class TollPassController extends PendingFeature {
   }
 }
 
-export class WashingController extends PendingFeature {
-  constructor(...dependencies: unknown[]) {
-    super("car_wash", dependencies);
-  }
-}
+/** The car-wash walk-through (its code loads with its first screen). */
+export type { WashingController } from "velmor_washing/entry";
 
 export class EvacuatorController extends PendingFeature {
   constructor(...dependencies: unknown[]) {

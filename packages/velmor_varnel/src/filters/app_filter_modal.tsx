@@ -33,6 +33,22 @@ export const pendingGarageScreens: FilterGarageScreens = {
     }),
 };
 
+/** The garage's screens and the vehicle wizard, each loaded when first opened. */
+export function appGarageScreens(component: AppComponent): FilterGarageScreens {
+  const garage = component.garageController;
+  return {
+    openCarEditor: async (navigator, carId) =>
+      (await (await garage.get()).openCarEditor(navigator, carId)) === true,
+    openInputPlateNumber: async (navigator, car) =>
+      (await (await garage.get()).openInputPlateNumber(navigator, car)) !== null,
+    openVehicleAddingScreen: async (navigator) =>
+      (await (await component.vehicleAddingController.get()).openVehicleAddingScreen(navigator)) ===
+      "success",
+    enableTollPass: (navigator, car, value) =>
+      pendingGarageScreens.enableTollPass(navigator, car, value),
+  };
+}
+
 /** The filter screens over the composition root's services. */
 export function appFilterDependencies(
   component: AppComponent = AppComponent.instance,
@@ -44,7 +60,7 @@ export function appFilterDependencies(
     userRepository: new UserRepositoryImpl(apiClient),
     garage: { setHidden: (carId, hidden) => apiClient.setHideFromMainScreen(carId, hidden) },
     profile: component.userProfileManager,
-    screens: pendingGarageScreens,
+    screens: appGarageScreens(component),
   };
 }
 

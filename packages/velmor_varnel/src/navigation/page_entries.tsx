@@ -3,11 +3,10 @@ import type { Story } from "velmor_core";
 import type { ScreenResult } from "velmor_navigation";
 import { VelmorLoadingWidget } from "velmor_ui";
 import { AppComponent } from "../di/app_component.ts";
-import { placeholderPage } from "./placeholder_page.tsx";
 
 // Every page the app shell's routes open, one entry per route name. The route builders
 // (`Routes`, the main screen's route table) decide transition, opacity and settings; the entries
-// only say which page loads. Pages that are not built yet stand in as placeholders.
+// only say which page loads.
 
 /** What the car settings page is opened with. */
 export interface CarSettingsArgument {
@@ -41,17 +40,20 @@ export const filterPage = routeEntry<void, void>("filters", () =>
   import("../filters/app_filter_modal.tsx").then((module) => module.AppFilterModal),
 );
 /** The story's id; none opens no story of its own. */
-export const storyPage = routeEntry<string | null, void>("story", placeholderPage("story"));
-export const introPage = routeEntry<Story, void>("intro_screen", placeholderPage("intro_screen"));
+export const storyPage = routeEntry<string | null, void>("story", () =>
+  import("../ui/stories/story_pages.tsx").then((module) => module.StoryScreen),
+);
+export const introPage = routeEntry<Story, void>("intro_screen", () =>
+  import("../ui/stories/story_pages.tsx").then((module) => module.IntroScreen),
+);
 export const referralPage = routeEntry<void, void>("referral", () =>
   Promise.resolve(function ReferralPage() {
-    return AppComponent.instance.adsController.getReferralScreen();
+    return AppComponent.instance.adsController.screen((ads) => ads.getReferralScreen());
   }),
 );
 /** The promo code the story is about. */
-export const referralStoryPage = routeEntry<string | null, void>(
-  "referral_story",
-  placeholderPage("referral_story"),
+export const referralStoryPage = routeEntry<string | null, void>("referral_story", () =>
+  import("../ui/stories/story_pages.tsx").then((module) => module.ReferralStoryScreen),
 );
 export const evacuatorPage = routeEntry<EvacuatorArgument, void>("evacuator", () =>
   Promise.resolve(function EvacuatorPage({ argument }: RoutePageProps<EvacuatorArgument>) {

@@ -6,6 +6,7 @@ import { drivanoRoutes } from "./drivano_routes.ts";
 import { syncraRoutes } from "./syncra_routes.ts";
 import { userRoutes } from "./user_routes.ts";
 import { promoRoutes } from "./promo_routes.ts";
+import { discountRoutes } from "./discount_routes.ts";
 import { orderRoutes } from "./order_routes.ts";
 import { paymentRoutes } from "./payment_routes.ts";
 import { stationRoutes } from "./station_routes.ts";
@@ -13,6 +14,11 @@ import { tollPassRoutes } from "./toll_pass_routes.ts";
 import { geoObjectRoutes } from "./geo_object_routes.ts";
 import { stationIconRoutes } from "./station_icon_routes.ts";
 import { paymentIconRoutes } from "./payment_icon_routes.ts";
+import { goodsOrderRoutes } from "./goods_order_routes.ts";
+import { evacuatorRoutes } from "./evacuator_routes.ts";
+import { searchRoutes } from "./search_routes.ts";
+import { garagePictureRoutes } from "./garage_picture_routes.ts";
+import { partnerOfferRoutes } from "./partner_offer_routes.ts";
 
 /** Every feature's routes; a feature adds its file here. */
 export const featureRoutes: readonly SandboxRoute[] = [
@@ -22,6 +28,7 @@ export const featureRoutes: readonly SandboxRoute[] = [
   ...syncraRoutes,
   ...userRoutes,
   ...promoRoutes,
+  ...discountRoutes,
   ...orderRoutes,
   ...paymentRoutes,
   ...stationRoutes,
@@ -29,5 +36,10 @@ export const featureRoutes: readonly SandboxRoute[] = [
   ...geoObjectRoutes,
   ...stationIconRoutes,
   ...paymentIconRoutes,
+  ...goodsOrderRoutes,
+  ...searchRoutes,
+  ...garagePictureRoutes,
   ...webPagesRoutes,
+  ...evacuatorRoutes,
+  ...partnerOfferRoutes,
 ];

@@ -14,6 +14,7 @@ import {
 import { selectedPayment, userPaymentMethods, type PaymentMethod } from "./payment_routes.ts";
 import { orderSwitches, switchedStatus } from "./order_switch_routes.ts";
 import { electricObjectType, stationInfo, type StationRecord } from "./station_routes.ts";
+import { cancelTowOrder, isTowOrder, quotedPrice, runningTowOrders } from "./evacuator_routes.ts";
 
 /** Order status codes as the backend sends them. */
 const Status = {
@@ -423,6 +424,21 @@ function canPayAgain(context: RouteContext, order: SandboxOrder): boolean {
   return paymentPhase(order, order.cancelledAt).kind !== "paid";
 }
 
+/** A create that books a connector: a full charge without an amount. */
+function isBooking(orderType: string, orderVolume: number | null): boolean {
+  return orderType === "fullTank" && orderVolume === null;
+}
+
+/** An electric order that holds its connector booked and not yet started. */
+function isHeldBooking(context: RouteContext, order: SandboxOrder): boolean {
+  return (
+    order.electric &&
+    order.startedAt === null &&
+    order.cancelledAt === null &&
+    progressNow(context, order).progress.status === Status.booking
+  );
+}
+
 function creationAnswer(context: RouteContext, order: SandboxOrder) {
   const { price, progress } = progressNow(context, order);
   return {
@@ -566,7 +582,10 @@ export const orderRoutes: readonly SandboxRoute[] = [
     handler: guarded((request, context) => {
       const body = jsonObjectBody(request);
       const transits = Array.isArray(body.transits) ? body.transits.length : 0;
-      const sum = prefix === "/v1/toll-pass" ? 150 * Math.max(1, transits) : 4500;
+      const sum =
+        prefix === "/v1/toll-pass"
+          ? 150 * Math.max(1, transits)
+          : (quotedPrice(context, body.tariffId) ?? 4500);
       const paymentId = typeof body.paymentId === "string" ? body.paymentId : null;
       const { chosen, offers, bonvo, spent } = checkoutOffers(
         context,
@@ -629,6 +648,16 @@ export const orderRoutes: readonly SandboxRoute[] = [
       const payment = orderPayment(context, form.get("paymentId"), form.get("billingPayType"));
       const orders = ordersOf(context);
       const known = orders.get(id);
+      if (known !== undefined && isHeldBooking(context, known)) {
+        // The payment of a booked connector: the order waits for the cable, then charges.
+        Object.assign(known, {
+          orderType,
+          orderVolume,
+          payment,
+          startedAt: context.now().getTime(),
+        });
+        return { json: creationAnswer(context, known) };
+      }
       if (known !== undefined) {
         // Paying again under the same id after a failed payment is a new attempt of that order.
         if (!canPayAgain(context, known)) fail(409, "Order already exists");
@@ -655,7 +684,8 @@ export const orderRoutes: readonly SandboxRoute[] = [
         outcome: outcomeOf(context),
         checkedAt: null,
         checkPassed: false,
-        startedAt: null,
+        // A new charge without an amount is a booking, started later; a paid one starts at once.
+        startedAt: electric && !isBooking(orderType, orderVolume) ? context.now().getTime() : null,
         cancelledAt: null,
         completeAt: null,
       };
@@ -694,7 +724,9 @@ export const orderRoutes: readonly SandboxRoute[] = [
     method: "GET",
     path: "/order/cancel",
     handler: guarded((request, context) => {
-      const order = knownOrder(context, queryText(request, "orderId"));
+      const id = queryText(request, "orderId");
+      if (isTowOrder(context, id)) return cancelTowOrder(context, id);
+      const order = knownOrder(context, id);
       if (orderSwitches(context).failCancel) fail(503, "Cancelling is not available right now");
       const { progress } = progressNow(context, order);
       if (!progress.cancellable)
@@ -756,7 +788,8 @@ export const orderRoutes: readonly SandboxRoute[] = [
         .map((order) => ({
           id: order.id,
           orderKind: orderKindOf(stationOf(context, order).station.objectType),
-        })),
+        }))
+        .concat(runningTowOrders(context)),
     }),
   },
 ];

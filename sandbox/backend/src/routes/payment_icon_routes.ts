@@ -1,7 +1,7 @@
 import type { SandboxRoute } from "../route_table.ts";
 
 /** A card-sized badge of one colour with a short text, 36 × 24 like the list draws it. */
-function badge(background: string, text: string): string {
+export function badge(background: string, text: string): string {
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="36" height="24" viewBox="0 0 36 24">` +
     `<rect width="36" height="24" rx="4" fill="${background}"/>` +

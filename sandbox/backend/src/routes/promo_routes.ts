@@ -11,6 +11,7 @@ import {
   queryText,
   sessionEntry,
 } from "./route_helpers.ts";
+import { promoPictureRoutes, withPictureAddresses } from "./promo_picture_routes.ts";
 
 interface PromoData {
   banner: unknown;
@@ -54,11 +55,11 @@ export const promoRoutes: readonly SandboxRoute[] = [
   {
     method: "GET",
     path: "/promo/intro-screen",
-    handler: (_request, context) => {
+    handler: (request, context) => {
       const data = promo(context);
       const story = data.introStoryId === null ? undefined : data.stories[data.introStoryId];
       // Without an intro story the backend answers a JSON null.
-      return { json: story ?? null };
+      return { json: withPictureAddresses(request, story ?? null) };
     },
   },
   {
@@ -67,7 +68,7 @@ export const promoRoutes: readonly SandboxRoute[] = [
     handler: guarded((request, context) => {
       const story = promo(context).stories[queryText(request, "storyId")];
       if (story === undefined) fail(404, "Story not found");
-      return { json: story };
+      return { json: withPictureAddresses(request, story) };
     }),
   },
   {
@@ -77,7 +78,7 @@ export const promoRoutes: readonly SandboxRoute[] = [
       const code = queryText(request, "promoCode").trim().toUpperCase();
       const story = promo(context).referralCodes[code];
       if (story === undefined) fail(404, "Promo code not found");
-      return { json: story };
+      return { json: withPictureAddresses(request, story) };
     }),
   },
   {
@@ -91,7 +92,7 @@ export const promoRoutes: readonly SandboxRoute[] = [
       const applied = sessionEntry(context, "appliedCoupons", () => new Set<string>());
       if (applied.has(code)) fail(409, "This promo code has already been applied");
       applied.add(code);
-      return { json: data.couponStory };
+      return { json: withPictureAddresses(request, data.couponStory) };
     }),
   },
   {
@@ -104,13 +105,15 @@ export const promoRoutes: readonly SandboxRoute[] = [
         fail(400, "Give both location.lat and location.lon, or neither");
       if (lat !== null && lon !== null)
         position(numberText(lat, "location.lat"), numberText(lon, "location.lon"));
-      return { json: promo(context).menu };
+      return { json: withPictureAddresses(request, promo(context).menu) };
     }),
   },
   {
     method: "GET",
     path: "/user/loyalty/ref",
-    handler: (_request, context) => ({ json: promo(context).referral }),
+    handler: (request, context) => ({
+      json: withPictureAddresses(request, promo(context).referral),
+    }),
   },
   {
     method: "GET",
@@ -120,4 +123,5 @@ export const promoRoutes: readonly SandboxRoute[] = [
       return { json: promo(context).weather };
     }),
   },
+  ...promoPictureRoutes,
 ];

@@ -7,6 +7,7 @@ import {
   jsonObjectBody,
   memberText,
   memberTexts,
+  optionalQueryText,
   queryBool,
   queryText,
   sessionEntry,
@@ -59,7 +60,8 @@ interface HomeCharger {
 
 interface StationData {
   stations: StationRecord[];
-  stores: Record<string, unknown>;
+  /** Station id to its shops. */
+  stores: Record<string, { stores: { storeId: string }[] }>;
   homeChargers: HomeCharger[];
 }
 
@@ -84,7 +86,7 @@ function sessionOf(context: RouteContext): StationSession {
   return sessionEntry(context, "stations", () => ({
     votes: new Map<string, boolean>(),
     subscriptions: new Map<string, string[]>(),
-    homeChargers: stationData(context).homeChargers,
+    homeChargers: [...stationData(context).homeChargers],
   }));
 }
 
@@ -103,11 +105,35 @@ export function stationInfo(context: RouteContext, id: string): StationRecord | 
   if (subscription !== null) subscription.isSubscription = session.subscriptions.has(id);
   if (info.station.objectType === electricObjectType) {
     const freeAt = new Date(context.now().getTime() + busyConnectorMs).toISOString();
-    for (const column of Object.values(info.station.columns))
+    for (const [number, column] of Object.entries(info.station.columns)) {
+      liveConnector(info.station.id, number, column, context.now().getTime());
       if (column.canBooking?.status === "NotAvailable")
         column.canBooking.notAvailableDateTime = freeAt;
+    }
   }
   return info;
+}
+
+/** How long a sample connector that changes keeps one status. */
+const connectorTurnMs = 20_000;
+/** The statuses of the sample data, before `liveConnector` changed them. */
+const sampleConnectors = new Map<string, Column>();
+
+/**
+ * Lets a connector that the sample data shows charging a car change over time: it is busy for
+ * 20 s, then free for 20 s, and so on, as drivers come and go. The other connectors stay as the
+ * sample data has them.
+ */
+function liveConnector(stationId: string, number: string, column: Column, nowMs: number): void {
+  const key = `${stationId}/${number}`;
+  const sample = sampleConnectors.get(key) ?? structuredClone(column);
+  sampleConnectors.set(key, sample);
+  if (sample.connectorStatus !== "CHARGING") return;
+  const busy = Math.floor(nowMs / connectorTurnMs) % 2 === 0;
+  column.connectorStatus = busy ? "CHARGING" : "AVAILABLE";
+  column.canUse = !busy;
+  const booking = busy ? sample.canBooking : { status: "Enable", notAvailableDateTime: null };
+  column.canBooking = booking === null ? null : { ...booking };
 }
 
 function knownStation(context: RouteContext, id: string): StationRecord {
@@ -140,6 +166,11 @@ export const stationRoutes: readonly SandboxRoute[] = [
     method: "GET",
     path: "/cabrivo/v1/goods-store",
     handler: guarded((request, context) => {
+      const storeId = optionalQueryText(request, "storeId");
+      if (storeId !== null) {
+        const stores = Object.values(stationData(context).stores).flatMap((entry) => entry.stores);
+        return { json: { stores: stores.filter((store) => store.storeId === storeId) } };
+      }
       const id = queryText(request, "parentStationId");
       knownStation(context, id);
       return { json: stationData(context).stores[id] ?? { stores: [] } };
@@ -183,7 +214,7 @@ export const stationRoutes: readonly SandboxRoute[] = [
     handler: guarded((request, context) => {
       const serial = queryText(request, "serial");
       const uid = queryText(request, "uid");
-      if (!/^[A-Za-z0-9-]{4,64}$/.test(serial)) fail(400, "Invalid charger serial number");
+      if (!/^[A-Za-z0-9:-]{1,32}$/.test(serial)) fail(400, "Invalid charger serial number");
       if (uid === "") fail(400, "The user id is required");
       const chargers = sessionOf(context).homeChargers;
       if (chargers.some((charger) => charger.id === serial))

@@ -1,4 +1,4 @@
-import type { RouteContext, SandboxRoute } from "../route_table.ts";
+import type { RouteContext, SandboxRequest, SandboxRoute } from "../route_table.ts";
 import {
   emptyOk,
   fail,
@@ -89,12 +89,43 @@ function carsAnswer(garage: GarageData): GarageData["cars"] {
   return { ...garage.cars, addEnable: garage.cars.items.length < garage.maxCars };
 }
 
+const picturePath = "/static/garage/";
+
+/** Where the session's garage pictures are served, as the module must ask for them. */
+function pictureBase(request: SandboxRequest, context: RouteContext): string {
+  const session = context.session.id === "" ? "" : `/s/${context.session.id}`;
+  return `http://${request.headers.host ?? "127.0.0.1"}${session}`;
+}
+
+/** A copy of an answer whose garage picture paths are full addresses on this server. */
+function withPictureAddresses(value: unknown, base: string): unknown {
+  if (typeof value === "string") return value.startsWith(picturePath) ? base + value : value;
+  if (Array.isArray(value)) return value.map((entry) => withPictureAddresses(entry, base));
+  if (typeof value === "object" && value !== null)
+    return Object.fromEntries(
+      Object.entries(value).map(([key, entry]) => [key, withPictureAddresses(entry, base)]),
+    );
+  return value;
+}
+
+/** The stored path of a picture address this server gave out; other texts as they are. */
+function picturePathOf(address: string): string {
+  try {
+    const path = new URL(address).pathname.replace(/^\/s\/[^/]+/, "");
+    return path.startsWith(picturePath) ? path : address;
+  } catch {
+    return address;
+  }
+}
+
 /** The user's cars, their filters and designs; the car design editor. */
 export const userRoutes: readonly SandboxRoute[] = [
   {
     method: "GET",
     path: "/user/profile/cars",
-    handler: (_request, context) => ({ json: carsAnswer(garageOf(context)) }),
+    handler: (request, context) => ({
+      json: withPictureAddresses(carsAnswer(garageOf(context)), pictureBase(request, context)),
+    }),
   },
   {
     method: "PUT",
@@ -219,7 +250,9 @@ export const userRoutes: readonly SandboxRoute[] = [
   {
     method: "GET",
     path: "/garage/editor/cars",
-    handler: (_request, context) => ({ json: garageOf(context).models }),
+    handler: (request, context) => ({
+      json: withPictureAddresses(garageOf(context).models, pictureBase(request, context)),
+    }),
   },
   {
     method: "PUT",
@@ -251,7 +284,8 @@ export const userRoutes: readonly SandboxRoute[] = [
       const garage = garageOf(context);
       const { car } = carItem(garage, queryText(request, "id"));
       if (car.carDesign === null) fail(404, "The car has no design to edit");
-      return { json: { carDesign: car.carDesign, colors: garage.colors, disks: garage.disks } };
+      const config = { carDesign: car.carDesign, colors: garage.colors, disks: garage.disks };
+      return { json: withPictureAddresses(config, pictureBase(request, context)) };
     }),
   },
   {
@@ -262,7 +296,8 @@ export const userRoutes: readonly SandboxRoute[] = [
       const garage = garageOf(context);
       const { car } = carItem(garage, queryText(request, "id"));
       const color = optionalQueryText(request, "color");
-      const disk = optionalQueryText(request, "disk");
+      const diskAddress = optionalQueryText(request, "disk");
+      const disk = diskAddress === null ? null : picturePathOf(diskAddress);
       if (car.carDesign === null) fail(404, "The car has no design to edit");
       if (color !== null) {
         const choice = garage.colors.find((entry) => entry.color === color);

@@ -75,6 +75,20 @@ ${body}
   return { status, text: html, contentType: "text/html; charset=utf-8", headers: pageHeaders };
 }
 
+/** Shows what reached the backend when the page's "echo-button" fetches "echo". */
+const echoScript = `<p id="echo"></p>
+<script>
+  document.getElementById("echo-button").addEventListener("click", async () => {
+    const out = document.getElementById("echo");
+    try {
+      const response = await fetch("echo", { headers: { Accept: "application/json" } });
+      out.textContent = JSON.stringify(await response.json());
+    } catch (error) {
+      out.textContent = "failed: " + error;
+    }
+  });
+</script>`;
+
 const pages: Record<string, (request: SandboxRequest, context: RouteContext) => SandboxReply> = {
   landing: () =>
     page(
@@ -86,18 +100,7 @@ const pages: Record<string, (request: SandboxRequest, context: RouteContext) => 
   <a id="secure-link" href="secure_check">3-D Secure check</a>
   <button id="echo-button" class="secondary" type="button">Check connection</button>
 </nav>
-<p id="echo"></p>
-<script>
-  document.getElementById("echo-button").addEventListener("click", async () => {
-    const out = document.getElementById("echo");
-    try {
-      const response = await fetch("echo", { headers: { Accept: "application/json" } });
-      out.textContent = JSON.stringify(await response.json());
-    } catch (error) {
-      out.textContent = "failed: " + error;
-    }
-  });
-</script>`,
+${echoScript}`,
     ),
   terms: () =>
     page(
@@ -115,6 +118,24 @@ const pages: Record<string, (request: SandboxRequest, context: RouteContext) => 
       `<h1>Full terms</h1>
 <p>The offer runs until the end of the month at the stations that show it on the map.</p>
 <p>Velmor may end the offer early; discounts already granted stay valid.</p>`,
+    ),
+  discount_offer: () =>
+    page(
+      "Car wash discount",
+      `<h1>15% off a car wash</h1>
+<p>Add the discount to your cards and show it at any Velmor car wash this month.</p>
+<nav>
+  <a id="add-discount" href="discount_offer/add/complete">Add the discount</a>
+  <button id="echo-button" class="secondary" type="button">Check connection</button>
+</nav>
+${echoScript}`,
+    ),
+  promo_rules: () =>
+    page(
+      "Promo code rules",
+      `<h1>Promo code rules</h1>
+<p>A promo code is activated once per account and gives the discount its description names.</p>
+<p>Codes are made of Latin letters, digits and the underscore.</p>`,
     ),
   secure_check: (request) =>
     page(
@@ -175,6 +196,12 @@ export const webPagesRoutes: readonly SandboxRoute[] = [
         test: request.headers["x-velmor-test"] ?? null,
       },
     }),
+  },
+  {
+    method: "GET",
+    path: "/web/:page/add/complete",
+    // Where an offer page goes once its discount is added; the module closes the page before.
+    handler: () => page("Discount added", `<h1 id="result">Discount added</h1>`),
   },
   {
     method: "GET",

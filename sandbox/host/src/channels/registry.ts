@@ -1,4 +1,5 @@
 import { authChannel } from "./auth_channel.ts";
+import { bleChannel } from "./ble_channel.ts";
 import { filterChannel } from "./filter_channel.ts";
 import { hostNavigationChannel } from "./host_navigation_channel.ts";
 import { geocodingChannel } from "./geocoding_channel.ts";
@@ -26,4 +27,5 @@ export const hostChannelStandIns: readonly HostChannelStandIn[] = [
   notificationsChannel(),
   hostNavigationChannel,
   geocodingChannel(),
+  bleChannel,
 ];

@@ -12,10 +12,14 @@ export class HostEventChannel {
     readonly name: string,
     private readonly messenger: BinaryMessenger,
     private readonly log: (text: string) => void,
+    /** Called when the module starts listening (a stream that first sends where it stands). */
+    onListen: () => void = () => undefined,
   ) {
     new MethodChannel(name, messenger).setMethodCallHandler((call) => {
-      if (call.method === "listen") this.listening = true;
-      else if (call.method === "cancel") this.listening = false;
+      if (call.method === "listen") {
+        this.listening = true;
+        queueMicrotask(onListen);
+      } else if (call.method === "cancel") this.listening = false;
       else return notImplemented;
       return null;
     });

@@ -2,11 +2,10 @@
 // payment feature's checkout. The query gives "backend" (the base URL of a backend session),
 // "theme" ("light" or "dark") and "locale". A list of stations stands in for the map and its card;
 // the analytics the flow and its payments report are listed under it.
-import { StrictMode, useState, useSyncExternalStore, type ReactNode } from "react";
+import { StrictMode, useState, type ReactNode } from "react";
 import { createRoot } from "react-dom/client";
+import { recordingReporter } from "../recording_reporter.tsx";
 import { Navigator, PageRoute, PlatformViewsContext, useNavigator } from "varnel";
-import type { VelmorStatrixEvent } from "velmor_core";
-import { type VelmorStatrixReporter } from "velmor_core";
 import { testApiClient } from "velmor_core/testing";
 import { CupertinoStylePageRoute } from "velmor_navigation";
 import { RefillConfig, RefillController } from "velmor_refill";
@@ -25,19 +24,8 @@ const strings = new VelmorStringsProvider(new VelmorStringSourceDefault());
 strings.locale = query.get("locale") ?? "en";
 const client = testApiClient(backend);
 
-let analytics: readonly string[] = [];
-const analyticsListeners = new Set<() => void>();
-const reporter: VelmorStatrixReporter = {
-  reportEvent(event: VelmorStatrixEvent) {
-    analytics = [...analytics, JSON.stringify({ name: event.name, params: event.params })];
-    for (const listener of analyticsListeners) listener();
-  },
-};
+const { reporter, AnalyticsLog } = recordingReporter();
 const payment = sandboxPayment(backend, reporter);
-const subscribeToAnalytics = (listener: () => void) => {
-  analyticsListeners.add(listener);
-  return () => analyticsListeners.delete(listener);
-};
 
 const stations = [
   "st-refill-ligovsky-50",
@@ -90,17 +78,6 @@ function StationList(): ReactNode {
       {failure !== null && <VelmorText color="error">{failure}</VelmorText>}
       <AnalyticsLog />
     </main>
-  );
-}
-
-function AnalyticsLog(): ReactNode {
-  const lines = useSyncExternalStore(subscribeToAnalytics, () => analytics);
-  return (
-    <ol aria-label="Analytics" style={{ fontSize: 11, wordBreak: "break-all" }}>
-      {lines.map((line, index) => (
-        <li key={index}>{line}</li>
-      ))}
-    </ol>
   );
 }
 

@@ -5,7 +5,7 @@ import {
   testPlatformData,
 } from "../../platform/testing/fake_platform_data_provider.ts";
 import type { VelmorApiClient } from "../clients/velmor_api_client.ts";
-import { createVelmorBackendStack } from "../velmor_backend_stack.ts";
+import { createVelmorBackendStack, type VelmorBackendStack } from "../velmor_backend_stack.ts";
 import { DefaultRequestDataManager } from "../velmor_request_data_manager.ts";
 
 /**
@@ -16,6 +16,14 @@ export function testApiClient(
   environmentUrl: string,
   platformData: Parameters<typeof testPlatformData>[0] = {},
 ): VelmorApiClient {
+  return testBackendStack(environmentUrl, platformData).apiClient;
+}
+
+/** The whole backend stack of `testApiClient`, for a feature's own client on its HTTP client. */
+export function testBackendStack(
+  environmentUrl: string,
+  platformData: Parameters<typeof testPlatformData>[0] = {},
+): VelmorBackendStack {
   const provider = new FakePlatformDataProvider(
     testPlatformData({ ...platformData, url: environmentUrl }),
   );
@@ -23,5 +31,5 @@ export function testApiClient(
   return createVelmorBackendStack({
     requestDataManager: new DefaultRequestDataManager(provider, auth),
     getLastKnownPosition: () => Promise.resolve(null),
-  }).apiClient;
+  });
 }

@@ -183,7 +183,7 @@ describe("FilterBloc loading", () => {
 
 describe("FilterBloc saving", () => {
   it("saves a burst of car changes once, 300 ms after the last, to the host and the backend", async () => {
-    const { bloc, loaded, host, saves, advance, time, statrix } = await setUp();
+    const { control, bloc, loaded, host, saves, advance, time, statrix } = await setUp();
     bloc.start();
     await loaded();
     const [fuel] = bloc.cars[0]?.filters ?? [];
@@ -204,7 +204,7 @@ describe("FilterBloc saving", () => {
     expect(host).toEqual([
       '{"id":"","title":"Skoda Octavia","layerType":0,"carFilterConfig":{"title":"Skoda Octavia",' +
         '"carId":"car-1","tags":["shop"],"filters":{"0":["a92","diesel"]},' +
-        '"filterImageUrl":"https://static.velmor.example/garage/octavia/filter.png"}}',
+        `"filterImageUrl":"${control.url}/static/garage/octavia/filter.svg"}}`,
     ]);
     expect(bloc.screenResult.kind).toBe("success");
     expect(statrix.events.map((event) => event.params)).toEqual([

@@ -24,7 +24,15 @@ const design = {
 
 function car(id: string, fields: Record<string, unknown> = {}) {
   return {
-    car: { id, title: `Car ${id}`, plateNumber: "A123", carDesign: null, ...fields },
+    car: {
+      id,
+      title: `Car ${id}`,
+      brand: "Car",
+      model: id,
+      plateNumber: "A123",
+      carDesign: null,
+      ...fields,
+    },
     filters: [],
     tags: null,
   };

@@ -26,7 +26,7 @@ import {
   TitleListItemModel,
   type ListItemModel,
 } from "../models/list_item_models.ts";
-import { CarsCarouselPlaceholder } from "./cars_carousel_placeholder.tsx";
+import { FilterCarsCarousel } from "./filter_cars_carousel.tsx";
 import { useCarActions } from "./filter_car_actions.tsx";
 import { useFilterScope } from "./filter_scope.tsx";
 import { FilterTollPassWidget } from "./filter_toll_pass_widget.tsx";
@@ -76,9 +76,9 @@ function FilterRow({
   const actions = useCarActions();
   if (model instanceof CarsCarouselPagerModel) {
     return (
-      <CarsCarouselPlaceholder
-        pages={model.items}
-        initialPage={bloc.currentIndex}
+      <FilterCarsCarousel
+        model={model}
+        currentPage={bloc.currentIndex}
         onPageChanged={(index) => bloc.onPageChanged(index)}
         onAddCar={() => void actions.addVehicle()}
         onCarSettings={(car) => actions.showSettings(car, rowCount >= 2)}

@@ -399,7 +399,7 @@ export const operations: readonly Operation[] = [
     call: (api) => api.getPromoMenu(59.93, 30, "VarnelMain"),
     check: (menu) => {
       const value = menu as Awaited<ReturnType<VelmorApiClient["getPromoMenu"]>>;
-      expect(value.groups.map((group) => group.widgets.length)).toEqual([3, 2]);
+      expect(value.groups.map((group) => group.widgets.length)).toEqual([3, 2, 2]);
       expect(value.stories.map((tile) => tile.storyId)).toEqual(["story-winter", "story-referral"]);
     },
   },

@@ -1,12 +1,17 @@
 import { PageRoute, type NavigatorState } from "varnel";
 import { NotBuiltYetScreen } from "velmor_sdk";
+import type { MainScreenNavigator } from "../../../ui/main/main_screen_navigator.ts";
 import type { HomeNavigator } from "./home_bloc.ts";
 
 /**
  * The home page's way to the main screen's nested pages and to the feature pages. The feature
- * pages that are not built yet open their "not available yet" page.
+ * pages that are not built yet open their "not available yet" page; the others open through the
+ * main screen's navigator.
  */
-export function nestedHomeNavigator(navigator: () => NavigatorState | null): HomeNavigator {
+export function nestedHomeNavigator(
+  navigator: () => NavigatorState | null,
+  main: Pick<MainScreenNavigator, "toDiscounts" | "toLoyalties">,
+): HomeNavigator {
   const pending = (feature: string) => openPendingFeature(navigator(), feature);
   return {
     pushNamed(name, argument) {
@@ -17,8 +22,8 @@ export function nestedHomeNavigator(navigator: () => NavigatorState | null): Hom
     },
     toRoutes: () => pending("route_search"),
     toOrder: () => pending("charging"),
-    toDiscounts: () => pending("discounts"),
-    toLoyalties: () => pending("loyalty_cards"),
+    toDiscounts: () => main.toDiscounts() ?? Promise.resolve(undefined),
+    toLoyalties: () => main.toLoyalties() ?? Promise.resolve(undefined),
     toEvacuator: () => pending("tow_truck"),
     toElectricMap: () => pending("electric_map"),
   };

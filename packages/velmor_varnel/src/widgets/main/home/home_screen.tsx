@@ -9,7 +9,12 @@ import {
   type PageVisibilityHolder,
 } from "varnel";
 import { buildCarFilterConfig } from "velmor_core";
-import { VelmorCircleProgressWidget, VelmorErrorWidget, VelmorLoadingWidget } from "velmor_ui";
+import {
+  VelmorCircleProgressWidget,
+  VelmorErrorWidget,
+  VelmorLoadingWidget,
+  VelmorPageViewController,
+} from "velmor_ui";
 import { FilterSettingsChannel } from "../../../channels/filter_settings_channel.ts";
 import { CacheProvider } from "../../../data/cache_provider.ts";
 import { AppComponent } from "../../../di/app_component.ts";
@@ -20,6 +25,7 @@ import {
   bannerObjectsManagerProvider,
   externalDataProvider,
   introScreenManagerProvider,
+  mainScreenNavigatorProvider,
   nativeNavigationChannelProvider,
   needRefreshStreamControllerProvider,
   radarProvider,
@@ -35,12 +41,14 @@ import {
 import { notificationsProvider } from "../../../features/notifications_provider.ts";
 import { Routes } from "../../../navigation/routes.ts";
 import { BannerInfoWidget } from "../../../ui/banner/banner_info_widget.tsx";
+import { useObservable } from "../../../utils/use_observable.ts";
 import type { HomeSuccessModel } from "../../adapter/models/list_item_model.ts";
 import { HomeStatrixReporter } from "../statrix/home_statrix_reporter.ts";
 import { CarActionBloc } from "./car/car_action_bloc.ts";
 import { EvacuatorMenuItemWidget } from "./evacuator_menu_item/evacuator_menu_item_widget.tsx";
 import { HomeBloc, type HomeNavigator } from "./home_bloc.ts";
-import { HomeHoldersContext } from "./home_holders.ts";
+import { HomeHoldersContext, useHomeHolders } from "./home_holders.ts";
+import { HomePromoMenu, HomeStoriesRow, HomeStoryCovers } from "./home_stories.tsx";
 import { nestedHomeNavigator, openPendingFeature } from "./home_navigator.tsx";
 import {
   HomeScreenHeader,
@@ -72,9 +80,10 @@ export function backgroundOpacity(offset: number): number {
 /** The page "main/home": the user's cars, their actions and the menu rows. */
 export function HomeScreen({ navigator }: HomeScreenProps) {
   const nearest = useNavigator();
+  const mainNavigator = useProviderValue(mainScreenNavigatorProvider);
   const homeNavigator = useMemo(
-    () => navigator ?? nestedHomeNavigator(() => nearest),
-    [navigator, nearest],
+    () => navigator ?? nestedHomeNavigator(() => nearest, mainNavigator),
+    [navigator, nearest, mainNavigator],
   );
   const navigationChannel = useProviderValue(nativeNavigationChannelProvider);
   const apiClient = useProviderValue(velmorApiClientProvider);
@@ -175,6 +184,11 @@ function Content({ model, bloc, backgroundHolders }: ContentProps) {
   const navigator = useNavigator();
   const notifications = useProviderValue(notificationsProvider);
   const pull = usePullToRefresh(scroller, () => bloc.onRefresh({ preLoader: false }));
+  const { carActionBloc } = useHomeHolders();
+  const [coversController] = useState(() => new VelmorPageViewController());
+  const carsStates = useMemo(() => carActionBloc.carsStateChanges, [carActionBloc]);
+  const carsState = useObservable(carsStates, carActionBloc.carsState);
+  const parking = carsState.maybeWhen({ parking: () => true, orElse: () => false });
 
   usePageVisibility(page, backgroundHolders);
 
@@ -219,6 +233,7 @@ function Content({ model, bloc, backgroundHolders }: ContentProps) {
           void openCarSettings();
         }}
       />
+      <HomeStoryCovers controller={coversController} parking={parking} />
       <div className={styles.bannerBox}>
         <BannerInfoWidget />
       </div>
@@ -254,6 +269,13 @@ function Content({ model, bloc, backgroundHolders }: ContentProps) {
               onRoadTap={(routes) => void bloc.onRoadTap(routes)}
             />
           }
+          stories={
+            <HomeStoriesRow
+              carActionBloc={carActionBloc}
+              onCoverPage={(index) => void coversController.move(index, true)}
+            />
+          }
+          promoMenu={<HomePromoMenu onApps={(apps) => bloc.onApps(apps)} />}
           evacuator={
             <EvacuatorMenuItemWidget
               onEvacuator={(orderId, needRestore) => void bloc.onEvacuator(orderId, needRestore)}

@@ -28,6 +28,10 @@ export interface HomeSuccessScreenProps {
   readonly sessions?: ReactNode;
   /** The tow-truck row (the home page's tow-truck slot). */
   readonly evacuator?: ReactNode;
+  /** The stories row at the top of the list. */
+  readonly stories?: ReactNode;
+  /** The promo menu at the end of the list. */
+  readonly promoMenu?: ReactNode;
 }
 
 /** The home page's list: car actions or the sign-in tiles, the menu rows. */
@@ -36,6 +40,8 @@ export function HomeSuccessScreen({
   bloc,
   sessions = null,
   evacuator = null,
+  stories = null,
+  promoMenu = null,
 }: HomeSuccessScreenProps) {
   const strings = useStrings();
   const auth = useProviderValue(authProvider);
@@ -50,6 +56,7 @@ export function HomeSuccessScreen({
   const onRow = (item: HomeListItemModel) => void bloc.onListItemClick(item);
   return (
     <div className={styles.list}>
+      {stories}
       {model.hasAuth ? (
         <>
           {sessions}
@@ -112,6 +119,7 @@ export function HomeSuccessScreen({
         />
       ) : null}
       {flags?.showEvacuators === true ? evacuator : null}
+      {promoMenu}
     </div>
   );
 }

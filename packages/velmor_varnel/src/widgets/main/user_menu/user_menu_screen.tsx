@@ -90,7 +90,7 @@ export function UserMenuScreen(): ReactNode {
           </div>
         ) : null}
         <UserProfileWidget />
-        {ads.getStoriesProfileListWidget()}
+        {ads.screen((controller) => controller.getStoriesProfileListWidget(), null)}
         <MenuColumn navigator={navigator} strings={strings} />
       </div>
     </div>
@@ -208,7 +208,12 @@ function MenuColumn({
     flags?.showReferral === true && {
       title: strings.userMenuReferralProgramItem,
       icon: "gift",
-      onTap: () => void navigator.push(new CupertinoStylePageRoute(() => ads.getReferralScreen())),
+      onTap: () =>
+        void navigator.push(
+          new CupertinoStylePageRoute(() =>
+            ads.screen((controller) => controller.getReferralScreen()),
+          ),
+        ),
     },
     {
       title: strings.userMenuPromoCodeItem,
@@ -240,7 +245,7 @@ function MenuColumn({
           clearCaches: async () => {
             await carRouteBanner.clear();
             await changeDiskBanner.clear();
-            await ads.manager.clear();
+            await (await ads.get()).manager.clear();
           },
           oldMap: () => void channel.onNavigate("OldMap").catch(reportFailure),
           oldMenu: () => void channel.launchMenu().catch(reportFailure),

@@ -2,7 +2,7 @@ import { defineRecord, field, type RecordOf, type ValueKind } from "qv_json";
 import { SyncraField, type SyncraTableResponse } from "../../../../dto/syncra_dto/index.ts";
 
 /** A list of texts in which an element may be null (a child value without a text). */
-const optionalTexts: ValueKind<readonly (string | null)[]> = {
+export const optionalTexts: ValueKind<readonly (string | null)[]> = {
   description: "a list",
   readJson: (json, context) => {
     if (!Array.isArray(json)) return context.expected("a list", json);

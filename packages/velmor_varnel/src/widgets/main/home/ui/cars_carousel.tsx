@@ -1,11 +1,11 @@
-import { useEffect, useRef, useState } from "react";
-import { useTimeSource } from "varnel";
-import { VelmorText } from "velmor_ui";
+import { useEffect, useMemo, useState } from "react";
+import type { CarsState } from "velmor_garage";
+import { CarsCarouselWidget, CarouselPagerItem } from "velmor_garage";
 import {
   CarPagerItem,
   type CarsCarouselPagerModel,
 } from "../../../adapter/models/list_item_model.ts";
-import styles from "../home_screen.module.css";
+import { useHomeHolders } from "../home_holders.ts";
 
 export interface CarsCarouselProps {
   readonly pager: CarsCarouselPagerModel;
@@ -14,11 +14,14 @@ export interface CarsCarouselProps {
   readonly indicatorHidden: boolean;
   readonly onPageChanged: (index: number) => void;
   readonly onCarTap: () => void;
+  /** The colour of the glow under a parked car; none without one. */
+  readonly glowColor?: string | null;
 }
 
 /**
- * The user's cars, one page each, swiped sideways, with the page dots. The garage's own car
- * scene takes this place once it is built; until then each page shows the car's name plate.
+ * The user's cars, one bare car picture a page, in the car scene that the home page's car card
+ * derives from the position and the stations around (parked, driving, at stations). The home
+ * page's carousel holds cars only; it never offers to add one.
  */
 export function CarsCarousel({
   pager,
@@ -26,85 +29,35 @@ export function CarsCarousel({
   indicatorHidden,
   onPageChanged,
   onCarTap,
+  glowColor = null,
 }: CarsCarouselProps) {
-  const track = useRef<HTMLDivElement>(null);
-  const current = useRef(selectedPage);
-  const dotsShown = useDotsShownAfter(selectedPage);
+  const { carActionBloc } = useHomeHolders();
+  const [carsState, setCarsState] = useState<CarsState>(() => carActionBloc.carsState);
   useEffect(() => {
-    const element = track.current;
-    if (element === null) return;
-    element.scrollLeft = element.clientWidth * selectedPage;
-    // Only the first page matters here; later pages come from the user's swipes.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  const onScroll = () => {
-    const element = track.current;
-    if (element === null || element.clientWidth === 0) return;
-    const page = Math.round(element.scrollLeft / element.clientWidth);
-    if (page !== current.current && page >= 0 && page < pager.items.length) {
-      current.current = page;
-      onPageChanged(page);
-    }
-  };
-  const goTo = (page: number) => {
-    const element = track.current;
-    if (element === null) return;
-    element.scrollTo({ left: element.clientWidth * page, behavior: "smooth" });
-  };
-  // The home page's carousel holds cars only; it never offers to add one.
-  const cars = pager.items.filter((page) => page instanceof CarPagerItem);
-  return (
-    <div className={styles.carousel}>
-      <div
-        ref={track}
-        className={styles.carouselTrack}
-        onScroll={onScroll}
-        data-testid="cars-carousel"
-      >
-        {cars.map((page) => (
-          <button
-            key={page.carItem.car.id}
-            type="button"
-            className={styles.carouselPage}
-            onClick={onCarTap}
-            data-testid="car-page"
-          >
-            <span className={styles.carPlate}>
-              <VelmorText style="titleMedium" color="textSecondary">
-                {page.carItem.car.plateNumber ?? page.carItem.car.title}
-              </VelmorText>
-            </span>
-          </button>
-        ))}
-      </div>
-      {cars.length > 1 && !indicatorHidden && dotsShown ? (
-        <div className={styles.indicator} role="tablist">
-          {cars.map((page, index) => (
-            <button
-              key={page.carItem.car.id}
-              type="button"
-              role="tab"
-              aria-selected={index === selectedPage}
-              aria-label={page.carItem.car.title}
-              className={index === selectedPage ? styles.dotActive : styles.dot}
-              onClick={() => goTo(index)}
-            />
-          ))}
-        </div>
-      ) : null}
-    </div>
+    const subscription = carActionBloc.carsStateChanges.subscribe(setCarsState);
+    return () => subscription.unsubscribe();
+  }, [carActionBloc]);
+  const pages = useMemo(
+    () =>
+      pager.items
+        .filter((page) => page instanceof CarPagerItem)
+        .map((page) => CarouselPagerItem.car(page.carItem, "onlyObject")),
+    [pager],
   );
-}
-
-/** The page dots show for this long at start and after every page change. */
-const dotsShownMs = 3000;
-
-function useDotsShownAfter(page: number): boolean {
-  const time = useTimeSource();
-  const [hiddenFor, setHiddenFor] = useState<number | null>(null);
-  useEffect(() => {
-    const timer = time.setTimeout(() => setHiddenFor(page), dotsShownMs);
-    return () => time.clearTimeout(timer);
-  }, [time, page]);
-  return hiddenFor !== page;
+  return (
+    <CarsCarouselWidget
+      items={pages}
+      currentPage={Math.min(selectedPage, Math.max(0, pages.length - 1))}
+      viewportFraction={1}
+      height={420}
+      topPadding={80}
+      hideIndicator={indicatorHidden}
+      autoHideIndicator
+      onPageChanged={onPageChanged}
+      onCarTap={onCarTap}
+      carsState={carsState}
+      alignment="bottomCenter"
+      glowColor={glowColor}
+    />
+  );
 }

@@ -1,0 +1,184 @@
+import type { Frame, Page } from "@playwright/test";
+import { expect, test } from "./helpers/fixtures.ts";
+import type { SandboxPage } from "./helpers/sandbox_page.ts";
+
+// Stories, the promo menu and the referral programme from the home page, on a phone-sized module
+// and a 4× slower CPU. Links for other applications and the share sheet are caught in the module's
+// page, as the host would receive them.
+
+const started = { timeout: 45_000 };
+const nevsky = { lat: 59.9311, lon: 30.3609 };
+
+test.describe.configure({ timeout: 180_000 });
+test.use({
+  permissions: ["geolocation", "notifications"],
+  viewport: { width: 1280, height: 1000 },
+});
+
+declare global {
+  interface Window {
+    launched?: string[];
+    shared?: string[];
+    copied?: string[];
+  }
+}
+
+/** Keeps what the module hands to other applications, to the share sheet and to the clipboard. */
+async function catchHandOvers(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    // Only in the module's page: the host page keeps its own.
+    if (window === window.top) return;
+    window.launched = [];
+    window.shared = [];
+    window.copied = [];
+    window.open = (url?: string | URL) => {
+      window.launched?.push(String(url));
+      return null;
+    };
+    Object.defineProperty(navigator, "share", {
+      configurable: true,
+      value: (data: { text?: string }) => {
+        window.shared?.push(data.text ?? "");
+        return Promise.resolve();
+      },
+    });
+    Object.defineProperty(navigator, "clipboard", {
+      configurable: true,
+      value: {
+        writeText: (text: string) => {
+          window.copied?.push(text);
+          return Promise.resolve();
+        },
+      },
+    });
+  });
+}
+
+async function moduleFrame(page: Page): Promise<Frame> {
+  const frame = await (
+    await page.locator('iframe[title="Velmor module"]').elementHandle()
+  )?.contentFrame();
+  if (frame === null || frame === undefined) throw new Error("the module's frame is not there");
+  return frame;
+}
+
+async function handedOver(page: Page, what: "launched" | "shared" | "copied"): Promise<string[]> {
+  return (await moduleFrame(page)).evaluate((key) => window[key] ?? [], what);
+}
+
+/** The home page, signed in, on the slow CPU, with the hand-overs caught. */
+async function openHome(sandbox: SandboxPage, page: Page): Promise<void> {
+  await catchHandOvers(page);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  await sandbox.open({ modulePage: "home", signedIn: true, mock: nevsky });
+}
+
+test("the intro story plays to its end; a story of the strip follows its deeplink and is dismissed for good; a promo tile opens its story", async ({
+  sandbox,
+  page,
+}) => {
+  await openHome(sandbox, page);
+  const module = sandbox.module;
+  const player = module.getByTestId("stories-player");
+
+  // The intro story: two pages of 6 s each, then the player closes by itself.
+  await expect(player.locator('[data-story-id="story-intro"]')).toBeVisible(started);
+  await expect(player.locator('[data-page-index="1"]')).toBeVisible({ timeout: 15_000 });
+  await expect(player).toHaveCount(0, { timeout: 15_000 });
+  const intro = sandbox.logEntries({ direction: "analytics" }).filter({
+    hasText: "gas-stations.intro_screens",
+  });
+  for (const step of [
+    "StoriesOpened",
+    "StoryOpened",
+    "AutoSwitch",
+    "StoryFullViewed",
+    "StoriesClosed",
+  ])
+    await expect(intro.filter({ hasText: step }).first()).toBeVisible();
+  await expect(intro.filter({ hasText: "StoryOpened" })).toHaveCount(1);
+
+  // The strip: the first story opens from its arrow; its button's deeplink leaves the module.
+  const strip = module.getByTestId("stories-strip");
+  await expect(strip.getByText("Winter offers")).toBeVisible(started);
+  await strip.getByRole("button", { name: "Winter offers" }).last().click();
+  await expect(player.locator('[data-story-id="story-winter"]')).toBeVisible(started);
+  await player.getByRole("button", { name: "Show discounts" }).click();
+  await expect(player).toHaveCount(0);
+  await expect.poll(() => handedOver(page, "launched")).toEqual(["velmor://discounts"]);
+
+  // Opened once, it offers the cross, which dismisses it for good.
+  await strip.getByTestId("stories-strip-close").getByRole("button", { name: "Close" }).click();
+  await expect(strip.getByText("Winter offers")).toHaveCount(0);
+  await expect(strip.getByText("Invite friends")).toBeVisible();
+  // After a reload (the intro story, closed once, stays closed).
+  await page.getByRole("button", { name: "Reload module" }).click();
+  await expect(strip.getByText("Invite friends")).toBeVisible(started);
+  await expect(strip.getByText("Winter offers")).toHaveCount(0);
+
+  // A promo tile: its story's title is shown as text; the buttons move on and then leave.
+  const menu = module.getByTestId("promo-menu");
+  await menu.getByRole("button", { name: "Fuel week" }).click();
+  const fuelWeek = player.locator('[data-story-id="story-fuel-week"]');
+  await expect(fuelWeek).toBeVisible(started);
+  await expect(fuelWeek.getByText("<b>Fuel week</b> <img src=x onerror=alert(1)>")).toBeVisible();
+  await fuelWeek.getByRole("button", { name: "How it works" }).click();
+  await expect(player.locator('[data-page-index="1"]')).toBeVisible();
+  await fuelWeek.getByRole("button", { name: "Open the terms" }).click();
+  await expect(player).toHaveCount(0);
+  // (The reload above started the module's page afresh.)
+  await expect
+    .poll(() => handedOver(page, "launched"))
+    .toEqual(["http://velmor.example/fuel-week"]);
+
+  // A tile whose story is gone: the player's error, and a way out.
+  await menu.getByRole("button", { name: "Summer deals" }).click();
+  await expect(player.getByRole("button", { name: "Try again" })).toBeVisible(started);
+  await player.getByRole("button", { name: "Close" }).click();
+  await expect(player).toHaveCount(0);
+});
+
+test("the referral programme from the user menu copies the code and shares the message; the story and referral-story deeplinks open their pages", async ({
+  sandbox,
+  page,
+}) => {
+  await openHome(sandbox, page);
+  const module = sandbox.module;
+  const player = module.getByTestId("stories-player");
+  await expect(player.locator('[data-story-id="story-intro"]')).toBeVisible(started);
+  await player.getByRole("button", { name: "Close" }).click();
+
+  await module.getByRole("button", { name: "Settings" }).click();
+  await expect(module.getByTestId("stories-profile-list")).toBeVisible(started);
+  await module.getByRole("button", { name: "Invite friends" }).last().click();
+  const referral = module.getByTestId("referral-content");
+  await expect(referral.getByText("200 points for you and your friend")).toBeVisible(started);
+  await referral.getByTestId("referral-code").click();
+  await expect(module.getByText("Promo code copied")).toBeVisible();
+  await referral.getByTestId("referral-share").click();
+  await expect.poll(() => handedOver(page, "copied")).toEqual(["IVAN-7K2Q"]);
+  await expect
+    .poll(() => handedOver(page, "shared"))
+    .toEqual(["Refuel with Velmor and get 200 points: enter IVAN-7K2Q"]);
+  const steps = sandbox.logEntries({ direction: "analytics" }).filter({
+    hasText: "gas-station.referral",
+  });
+  for (const step of ["ScreenOpened", "DataLoaded", "PromoCodeCopied", "ShareButtonClicked"])
+    await expect(steps.filter({ hasText: step })).toHaveCount(1);
+
+  // Signed in, the referral story applies the code first and shows the answer's story. A
+  // deeplink's page closes the module's view as it closes.
+  await sandbox.openRoute("velmor://referral_story?promoCode=FRIEND2025");
+  await expect(player.locator('[data-story-id="story-coupon-applied"]')).toBeVisible(started);
+  const referralStory = sandbox.logEntries({ direction: "analytics" }).filter({
+    hasText: "gas-stations.referral_story_statrix",
+  });
+  await expect(referralStory.first()).toBeVisible();
+  await player.getByRole("button", { name: "Close" }).click();
+  await page.getByRole("dialog", { name: "Host app" }).getByRole("button").click();
+  await expect(module.getByTestId("home-content")).toBeVisible(started);
+
+  await sandbox.openRoute("velmor://story?storyId=story-winter");
+  await expect(player.locator('[data-story-id="story-winter"]')).toBeVisible(started);
+});

@@ -1,0 +1,32 @@
+// The tow truck: ordering a tow truck between two points, paying it and following it to the end.
+export { CarCategory, CarType, CarTypesDTO, Vehicle } from "./src/api/car_types_dto.ts";
+export { EvacuatorApiClient, type OrderCheckoutQuery } from "./src/api/evacuator_api_client.ts";
+export { OrderCheckoutDTO, Tariff } from "./src/api/order_checkout_dto.ts";
+export {
+  CancelButton,
+  EvacuatorOrderStatus,
+  Order,
+  OrderStatusDetails,
+  StatusData,
+} from "./src/api/order_status_details.ts";
+export {
+  EvacuatorManagerImpl,
+  NoActiveEvacuatorOrderError,
+  type CheckoutRetry,
+  type EvacuatorManager,
+} from "./src/domain/managers/evacuator_manager.ts";
+export { EvacuatorCancelRefusedError } from "./src/api/evacuator_api_client.ts";
+export {
+  MapSearchManager,
+  MapSearchNetworkException,
+  MapSearchRequestCancelledException,
+} from "./src/domain/managers/map_search_manager.ts";
+export { OrderState } from "./src/domain/models/order_state.ts";
+export { DataState } from "./src/domain/models/data_state.ts";
+export { OrderStateHolder } from "./src/domain/state_holders/order_state_holder.ts";
+export type {
+  EvacuatorNavigator,
+  EvacuatorDialogButton,
+  FocusedInput,
+  OrderStatusDetailsResult,
+} from "./src/navigator/evacuator_navigator.ts";

@@ -1,0 +1,26 @@
+import type { DataState } from "../../domain/models/data_state.ts";
+import type { TariffItem } from "../../domain/state_holders/order_checkout_widget_state_holder.ts";
+
+/** The tariff area: the rows (also while a reload runs) or the reason nothing can be shown. */
+export type TariffsState = DataState<readonly TariffItem[], readonly TariffItem[], string>;
+
+/** Everything the checkout card draws. */
+export interface OrderCheckoutScreenState {
+  readonly isPayButtonEnabled: boolean;
+  readonly pickUpAddress: string | null;
+  readonly deliveryAddress: string | null;
+  readonly carTypeName: string | null;
+  readonly contactPhone: string | null;
+  readonly blockedWheels: number;
+  readonly canIncreaseBlockedWheels: boolean;
+  readonly canDecreaseBlockedWheels: boolean;
+  readonly tariffs: TariffsState;
+  readonly selectedTariffId: string | null;
+  readonly comment: string | null;
+  readonly offerMarkdown: string | null;
+  /** The last failed load's text, shown as a banner. */
+  readonly errorMsg: string | null;
+}
+
+/** Blocked wheels the driver can give: none up to all four. */
+export const maxBlockedWheels = 4;

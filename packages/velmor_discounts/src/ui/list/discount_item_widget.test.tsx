@@ -1,0 +1,75 @@
+import { fireEvent, render, screen } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
+import {
+  VelmorStringSourceDefault,
+  VelmorStringsProvider,
+  VelmorStringsProviderWidget,
+} from "velmor_strings";
+import { VelmorTheme } from "velmor_ui";
+import { Discount } from "../../models/discount.ts";
+import { DiscountItemWidget } from "./discount_item_widget.tsx";
+
+function renderItem(discount: Discount, editMode = false) {
+  const tapped: Discount[] = [];
+  const removed: string[] = [];
+  const strings = new VelmorStringsProvider(new VelmorStringSourceDefault());
+  render(
+    <VelmorStringsProviderWidget provider={strings}>
+      <VelmorTheme mode="light">
+        <DiscountItemWidget
+          discount={discount}
+          editMode={editMode}
+          onTap={(item) => tapped.push(item)}
+          onRemove={(id) => removed.push(id)}
+        />
+      </VelmorTheme>
+    </VelmorStringsProviderWidget>,
+  );
+  return { tapped, removed };
+}
+
+const card = (init: Parameters<typeof Discount.create>[0]) =>
+  Discount.create({ id: "c", title: "Card", description: "About the card", ...init });
+
+describe("a discount's row", () => {
+  it.each([
+    ["a hexadecimal colour", "#2E7D32", "rgba(46, 125, 50, 1)"],
+    ["a colour name, which is not one", "green", ""],
+    ["a broken text", "#12G", ""],
+  ])("draws its description in %s", (_case, textColor, color) => {
+    const log = vi.spyOn(console, "warn").mockImplementation(() => {});
+    renderItem(card({ textColor }));
+    expect(screen.getByText("About the card").style.color).toBe(color);
+    log.mockRestore();
+  });
+
+  it.each([
+    ["waits for its balance", { isNeedAsyncLoad: true, value: null }, 1],
+    ["has its balance", { isNeedAsyncLoad: true, value: "10" }, 0],
+    ["has a value from the list", { isNeedAsyncLoad: false, value: "10" }, 0],
+  ])("shows a placeholder only while it %s", (_case, init, placeholders) => {
+    renderItem(card(init));
+    expect(screen.queryAllByTestId("balance-placeholder")).toHaveLength(placeholders);
+  });
+
+  it.each([
+    ["a removable card in edit mode removes it", card({ canBeRemoved: true }), true, [], ["c"]],
+    ["a card that cannot be removed does nothing in edit mode", card({}), true, [], []],
+    [
+      "a card without an id does nothing in edit mode",
+      card({ id: null, canBeRemoved: true }),
+      true,
+      [],
+      [],
+    ],
+    ["any card outside edit mode opens it", card({ canBeRemoved: true }), false, ["c"], []],
+  ])("a tap on %s", (_case, discount, editMode, opened, removedIds) => {
+    const { tapped, removed } = renderItem(discount, editMode);
+    fireEvent.click(screen.getByRole("button"));
+    expect(tapped.map((item) => item.id)).toEqual(opened);
+    expect(removed).toEqual(removedIds);
+    expect(screen.queryAllByTestId("remove-cross")).toHaveLength(
+      editMode && discount.canBeRemoved ? 1 : 0,
+    );
+  });
+});

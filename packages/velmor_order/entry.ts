@@ -1,0 +1,5 @@
+// What a caller holds of the charging flow before its code has loaded (see LazyController). The
+// flow's pages live on its own navigator, so it offers the app no route entries.
+export const loadOrderController = () =>
+  import("./order_controller.tsx").then((module) => module.OrderController);
+export type { OrderController } from "./order_controller.tsx";

@@ -1,0 +1,13 @@
+export {
+  RefillManager,
+  chargingStatusPollRule,
+  type OrderLog,
+} from "./src/domain/refill_manager.ts";
+export { PreferencesManager } from "./src/domain/preferences_manager.ts";
+export {
+  OrderState,
+  RestoreOrderException,
+  StationFormatException,
+} from "./src/domain/order_state.ts";
+export { OrderDraft } from "./src/domain/order_draft.ts";
+export type { ChargingScreenArguments, OrderNavigation } from "./src/domain/order_navigation.ts";

@@ -1,0 +1,174 @@
+import type { ReactNode } from "react";
+import type { Route, RouteSettings } from "varnel";
+import type { CompletedOrder, OrderStatus, StationInfo, Story } from "velmor_core";
+import { BaseKeyedNavigator, FadePageRoute, PageRouteWithoutAnim } from "velmor_navigation";
+import type { PaymentController, OrderPaymentData, PaymentResult } from "velmor_payment";
+import { showCupertinoStyleDialog, showErrorDialog, type VelmorDialogContext } from "velmor_ui";
+import { BookingScreen } from "../ui/booking/booking_screen.tsx";
+import { ChargingScreen } from "../ui/charging/charging_screen.tsx";
+import { OrderQuantitySelectionScreen } from "../ui/quantity/order_quantity_selection_screen.tsx";
+import { ConnectorStatusScreen } from "../ui/connector_status/connector_status_screen.tsx";
+import { OrderErrorScreen } from "../ui/error/order_error_screen.tsx";
+import { SourceSelectionScreen } from "../ui/source/source_selection_screen.tsx";
+import { OrderInitializerScreen } from "../ui/init/order_initializer_screen.tsx";
+import { OrderLandingPhoneScreen } from "../ui/landing_offer/order_landing_phone_screen.tsx";
+import { OrderLandingSmsScreen } from "../ui/landing_offer/order_landing_sms_screen.tsx";
+import type { ChargingScreenArguments, OrderNavigation } from "./order_navigation.ts";
+
+/** The route names of the flow's nested navigator. */
+export const OrderRoutes = {
+  init: "order/init",
+  source: "order/source",
+  error: "order/error",
+  complete: "order/complete",
+  landingPhone: "order/order_landing_phone_screen",
+  landingSms: "order/order_landing_sms_screen",
+  quantity: "order/quantity",
+  details: "order/details",
+  landing: "order/landing",
+} as const;
+
+/** A step of the flow whose page is not drawn yet: a fault of the flow if it is reached. */
+export class OrderPageNotBuiltError extends Error {
+  override name = "OrderPageNotBuiltError";
+
+  constructor(page: string) {
+    super(`The charging flow's page "${page}" is not built yet`);
+  }
+}
+
+/**
+ * The moves of the charging flow on its nested navigator. A move does nothing once that
+ * navigator has gone.
+ */
+export class OrderNavigator extends BaseKeyedNavigator implements OrderNavigation {
+  /** Where the flow's dialogs open; the flow's page gives it while it is shown. */
+  #dialogContext: VelmorDialogContext | null = null;
+
+  attachDialogs(context: VelmorDialogContext | null): void {
+    this.#dialogContext = context;
+  }
+
+  constructor(
+    readonly stationId: string,
+    /** The checkout of the flow's orders; none when the caller pays no orders. */
+    private readonly payments: Pick<PaymentController, "createPaymentScreen"> | null,
+    /** The receipt of a completed order, closed with the given action. */
+    private readonly receipt: (order: CompletedOrder, close: () => void) => ReactNode,
+  ) {
+    super();
+  }
+
+  /** The nested navigator's route for a name, or null for a name the flow does not know. */
+  readonly generateRoute = (settings: RouteSettings): Route<unknown> | null => {
+    const page = this.#namedPage(settings.name ?? "/");
+    return page === null ? null : new PageRouteWithoutAnim(() => page, { routeSettings: settings });
+  };
+
+  #namedPage(name: string): ReactNode | null {
+    switch (name) {
+      case "/":
+      case OrderRoutes.init:
+        return <OrderInitializerScreen stationId={this.stationId} />;
+      case OrderRoutes.landingPhone:
+        return <OrderLandingPhoneScreen />;
+      case OrderRoutes.landingSms:
+        return <OrderLandingSmsScreen />;
+      default:
+        return null;
+    }
+  }
+
+  get canPop(): boolean {
+    return this.currentState?.canPop() ?? false;
+  }
+
+  toInitialize(): void {
+    this.#replace(() => <OrderInitializerScreen stationId={this.stationId} />, OrderRoutes.init);
+  }
+
+  toError(message: string): void {
+    this.#replace(() => <OrderErrorScreen message={message} />, OrderRoutes.error);
+  }
+
+  async toLandingSmsScreen(): Promise<void> {
+    await this.currentState?.pushNamed(OrderRoutes.landingSms);
+  }
+
+  toLanding(_stationInfo: StationInfo): void {
+    throw new OrderPageNotBuiltError(OrderRoutes.landing);
+  }
+  toOnBoarding(_story: Story): void {
+    throw new OrderPageNotBuiltError("onboarding");
+  }
+
+  toSourceSelection(stationInfo: StationInfo): void {
+    this.#replace(() => <SourceSelectionScreen stationInfo={stationInfo} />, OrderRoutes.source);
+  }
+
+  toBooking(orderId: string): void {
+    void this.currentState?.pushAndRemoveUntil(
+      new FadePageRoute(() => <BookingScreen orderId={orderId} />),
+      () => false,
+    );
+  }
+
+  /** Over the earlier steps when the flow can go back, else in place of everything. */
+  toConnectorStatus(orderStatus?: OrderStatus): void {
+    const route = new PageRouteWithoutAnim(() => (
+      <ConnectorStatusScreen orderStatus={orderStatus ?? null} />
+    ));
+    if (this.canPop) void this.currentState?.push(route);
+    else void this.currentState?.pushAndRemoveUntil(route, () => false);
+  }
+
+  toCharging(args: ChargingScreenArguments): void {
+    this.#replace(() => <ChargingScreen args={args} />, "order/charging");
+  }
+
+  toErrorDialog(message: string): void {
+    const context = this.#dialogContext;
+    if (context !== null) void showErrorDialog(context, message);
+  }
+
+  async toConfirmDialog(question: string): Promise<boolean> {
+    const context = this.#dialogContext;
+    const strings = context?.strings?.strings;
+    if (context === null || strings === undefined || this.currentState === null) return false;
+    const answer = await showCupertinoStyleDialog<boolean>(
+      context,
+      (dialog) => [
+        [strings.btnNo, () => dialog.close(false)],
+        [strings.btnYes, () => dialog.close(true)],
+      ],
+      question,
+    );
+    return answer === true;
+  }
+
+  async toSetupOrder(): Promise<void> {
+    await this.currentState?.push(new FadePageRoute(() => <OrderQuantitySelectionScreen />));
+  }
+
+  /** The checkout over the amount page, which stays drawn under it; null without an answer. */
+  async toPayment(data: OrderPaymentData): Promise<PaymentResult | null> {
+    const state = this.currentState;
+    if (state === null || this.payments === null) return null;
+    const page = this.payments.createPaymentScreen(data);
+    const result = await state.push(
+      new PageRouteWithoutAnim<PaymentResult>(() => page, { opaque: false }),
+    );
+    return result ?? null;
+  }
+
+  toCompletion(order: CompletedOrder): void {
+    this.#replace(() => this.receipt(order, () => this.back()), OrderRoutes.complete);
+  }
+
+  #replace(builder: () => ReactNode, name: string): void {
+    void this.currentState?.pushAndRemoveUntil(
+      new PageRouteWithoutAnim(builder, { routeSettings: { name } }),
+      () => false,
+    );
+  }
+}

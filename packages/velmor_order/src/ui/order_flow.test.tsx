@@ -1,0 +1,129 @@
+import { act, fireEvent, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ConnectionFailedError, VelmorDioFactory } from "velmor_network";
+import { VelmorStringSourceDefault, VelmorStringsProvider } from "velmor_strings";
+import { FakePaymentController } from "velmor_refill/testing";
+import { renderOrderFlow } from "../testing/render_order_flow.tsx";
+import { sampleChargerJson } from "../testing/sample_charger.ts";
+import { ScriptedChargingClient } from "../testing/scripted_charging_client.ts";
+
+const strings = new VelmorStringsProvider(new VelmorStringSourceDefault());
+const getter = strings.strings;
+
+async function settle(ms = 0): Promise<void> {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+async function openFlow(backend: ScriptedChargingClient, payment = new FakePaymentController()) {
+  renderOrderFlow(backend, strings, VelmorDioFactory.createVelmorDio([]), payment);
+  await settle();
+}
+
+const text = () => document.body.textContent ?? "";
+
+/** A viewport in which every page that is observed is fully in view. */
+class FullyVisible {
+  constructor(private readonly callback: (entries: object[], observer: unknown) => void) {}
+  observe(target: Element): void {
+    queueMicrotask(() =>
+      this.callback([{ target, isIntersecting: true, intersectionRatio: 1 }], this),
+    );
+  }
+  unobserve(): void {}
+  disconnect(): void {}
+}
+
+describe("The charging flow's pages", () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ now: Date.parse("2030-01-01T00:00:00Z") });
+    vi.stubGlobal("IntersectionObserver", FullyVisible);
+  });
+  afterEach(() => {
+    document.body.replaceChildren();
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
+
+  it("starts a new order on the connector choice and books a connector into its countdown", async () => {
+    const backend = new ScriptedChargingClient();
+    backend.restoreAnswers.push({ error: new ConnectionFailedError() });
+    backend.stationAnswers.push({ json: sampleChargerJson() });
+    await openFlow(backend);
+    expect(text()).toContain(getter.electroSourceSelectionScreenTitle);
+    expect(text()).toContain("CCS Combo 2");
+
+    backend.createAnswers.push({ json: { id: "o-1", status: 13 } });
+    backend.statusAnswers.push({
+      json: { data: { status: 13, date: new Date(Date.now()).toISOString() }, metrics: [] },
+    });
+    fireEvent.click(
+      screen.getAllByRole("button", { name: getter.electroSourceSelectionBookBtn }).at(-1)!,
+    );
+    await settle(0);
+    await settle(1000);
+    expect(backend.calls.filter((call) => call.startsWith("create"))).toHaveLength(1);
+    expect(text()).toContain(getter.electroBookingScreenBookedByUserTitle);
+    expect(text()).toContain("04:59");
+  });
+
+  it("pays the chosen amount under the draft's id, then follows the charge to the receipt", async () => {
+    const backend = new ScriptedChargingClient();
+    const payment = new FakePaymentController();
+    backend.restoreAnswers.push({ error: new ConnectionFailedError() });
+    backend.stationAnswers.push({ json: sampleChargerJson() });
+    await openFlow(backend, payment);
+    fireEvent.click(screen.getAllByRole("button", { name: getter.electroBtnNext }).at(-1)!);
+    await settle(600);
+    expect(text()).toContain(getter.electroQuantitySelectChargingVolumeMsg);
+
+    backend.statusAnswers.push(
+      { json: { data: { status: 30 }, metrics: [] } },
+      {
+        json: {
+          data: { status: 30 },
+          timeElapsedSeconds: 5,
+          metrics: [{ id: "energy", title: "Energy", value: 1.5, unit: "kWh" }],
+        },
+      },
+      {
+        json: {
+          data: { status: 50 },
+          metrics: [],
+          order: { bill: { title: "58,50 ₽", subtitle: "Sample charger", headers: [], rows: [] } },
+        },
+      },
+    );
+    fireEvent.click(
+      screen.getAllByRole("button", { name: getter.electroStartChargingBtn }).at(-1)!,
+    );
+    await settle(600);
+    const [paid] = payment.opened;
+    expect(paid).toMatchObject({
+      kind: "order",
+      columnId: 1,
+      productId: "electro",
+      stationId: "ev-sample",
+    });
+    fireEvent.click(screen.getByRole("button", { name: "pay: success" }));
+    await settle(0);
+    expect(text()).toContain("1.50 kWh");
+    await settle(3000);
+    expect(text()).toContain("58,50 ₽");
+  });
+
+  it("ends on the error page when the station cannot be read, and its retry starts over", async () => {
+    const backend = new ScriptedChargingClient();
+    backend.restoreAnswers.push({ error: new ConnectionFailedError() });
+    backend.stationAnswers.push({ error: new ConnectionFailedError() });
+    await openFlow(backend);
+    expect(text()).toContain(getter.apiRequestErrorConnectionFailed);
+
+    backend.restoreAnswers.push({ error: new ConnectionFailedError() });
+    backend.stationAnswers.push({ json: sampleChargerJson() });
+    fireEvent.click(screen.getAllByRole("button", { name: getter.btnRetry }).at(-1)!);
+    await settle(600);
+    expect(text()).toContain("CCS Combo 2");
+  });
+});

@@ -1,0 +1,213 @@
+import { defineRecord, field, type RecordOf } from "qv_json";
+import { Cubit } from "varnel";
+import { defaultOrderRange, OrderStatus, OrderType, StationObjectType } from "velmor_core";
+import { PaymentData, PaymentResult } from "velmor_payment";
+import type { VelmorStringsGetter } from "velmor_strings";
+import type { OrderBuilderStateHolder } from "../../domain/order_builder_state_holder.ts";
+import type { OrderDraft } from "../../domain/order_draft.ts";
+import {
+  amountOf,
+  computeOrderItems,
+  initialOrderItem,
+  OrderItem,
+} from "../../domain/order_items.ts";
+import type { OrderNavigation } from "../../domain/order_navigation.ts";
+import type { OrderStatrixReporter } from "../../domain/order_statrix_reporter.ts";
+import type { PreferencesManager } from "../../domain/preferences_manager.ts";
+
+export type QuantitySegmentState = "custom" | "full";
+export type RouletteUnit = "minute" | "other";
+
+/** Whether the driver picks an amount or a full charge; every visit starts at an amount. */
+export class QuantitySegmentStateHolder extends Cubit<QuantitySegmentState> {
+  constructor() {
+    super("custom");
+  }
+
+  select(state: QuantitySegmentState): void {
+    this.emit(state);
+  }
+}
+
+export const OrderQuantityScreenState = defineRecord(
+  "OrderQuantityScreenState",
+  {
+    items: field.list(OrderItem),
+    /** The item shown as chosen; null when nothing can be ordered. */
+    initialOrderItem: field.record(OrderItem).nullable(),
+    source: field.integer(),
+    canPop: field.bool(),
+    title: field.text().nullable(),
+    unitSymbol: field.text(),
+    tankCapacity: field.integer(),
+    showFullFill: field.bool(),
+    minTankCapacity: field.integer().withDefault(20),
+    maxTankCapacity: field.integer().withDefault(200),
+    description: field.text(),
+    rouletteUnit: field.text(),
+  },
+  {
+    value: true,
+    methods: {
+      /** "Start charging" takes taps: there is an amount to order. */
+      get canStart(): boolean {
+        return this.items.length > 0;
+      },
+    },
+  },
+);
+export type OrderQuantityScreenState = RecordOf<typeof OrderQuantityScreenState>;
+
+const screenEvent = "gas-stations.order_quantity_selection_screen";
+
+/**
+ * The amount to charge: money, a volume or minutes within the battery capacity, or a full
+ * charge. "Start charging" writes it into the draft and pays, or, for a product without a price,
+ * goes straight to the connector, which creates the order.
+ */
+export class OrderQuantitySelectionBloc extends Cubit<OrderQuantityScreenState | null> {
+  /** The amount the controls point at; the slider and the wheel change it without a state. */
+  selectedItem: OrderItem | null = null;
+
+  constructor(
+    private readonly orderBuilder: OrderBuilderStateHolder,
+    private readonly navigator: OrderNavigation,
+    private readonly strings: VelmorStringsGetter,
+    private readonly reporter: OrderStatrixReporter,
+    private readonly preferences: PreferencesManager,
+    readonly segment: QuantitySegmentStateHolder,
+  ) {
+    super(null);
+  }
+
+  protected override onStart(): void {
+    this.reporter.report(screenEvent, { show: "" });
+    void this.#firstState();
+  }
+
+  async #firstState(): Promise<OrderQuantityScreenState> {
+    if (this.state !== null) return this.state;
+    const capacity = await this.preferences.batteryCapacity;
+    if (this.state !== null) return this.state;
+    const draft = this.orderBuilder.draft;
+    const range = draft.stationInfo.orderRange ?? defaultOrderRange;
+    const unit: RouletteUnit = range.minutes === null ? "other" : "minute";
+    const items = this.#items(draft, capacity);
+    const objectType = draft.stationInfo.station.objectType;
+    const electric =
+      objectType === StationObjectType.electric ||
+      objectType === StationObjectType.electricPromotion;
+    const state = OrderQuantityScreenState.create({
+      items,
+      initialOrderItem: initialOrderItem(items, draft.stationInfo.userOrder),
+      source: draft.column ?? 0,
+      canPop: draft.stationInfo.columns.size >= 2,
+      title:
+        unit === "minute"
+          ? `${electric ? this.strings.electroConnector : this.strings.electroColumn} ${draft.column ?? ""}`
+          : (draft.productPriceItem?.fuel.marka ?? null),
+      unitSymbol: draft.productPriceItem?.fuel.unit ?? "",
+      tankCapacity: capacity,
+      showFullFill: unit !== "minute",
+      description:
+        unit === "minute"
+          ? this.strings.electroQuantitySelectChargingTimeMsg
+          : this.strings.electroQuantitySelectChargingVolumeMsg,
+      rouletteUnit: unit,
+    });
+    this.selectedItem = state.initialOrderItem;
+    this.emit(state);
+    return state;
+  }
+
+  #items(draft: OrderDraft, capacity: number): OrderItem[] {
+    return computeOrderItems({
+      range: draft.stationInfo.orderRange ?? defaultOrderRange,
+      price: draft.productPrice,
+      capacity,
+      currencySymbol: draft.stationInfo.currencySymbol ?? "",
+      unitSymbol: draft.productPriceItem?.fuel.unit ?? "",
+    });
+  }
+
+  async onIncreaseTap(): Promise<void> {
+    const state = await this.#firstState();
+    const price = this.selectedItem?.price ?? 0;
+    this.#select(state, state.items.find((item) => item.price > price) ?? state.items.at(-1));
+  }
+
+  async onDecreaseTap(): Promise<void> {
+    const state = await this.#firstState();
+    const price = this.selectedItem?.price ?? 0;
+    const below = state.items.filter((item) => item.price < price).at(-1);
+    this.#select(state, below ?? state.items[0]);
+  }
+
+  async onSegmentTap(segment: QuantitySegmentState): Promise<void> {
+    const state = await this.#firstState();
+    this.segment.select(segment);
+    if (segment === "full") this.#select(state, state.items.at(-1));
+  }
+
+  /** The driver set the battery capacity of the full charge; it is kept for later visits. */
+  async onFullTankChanged(capacity: number): Promise<void> {
+    const state = await this.#firstState();
+    void this.preferences.setBatteryCapacity(capacity);
+    const items = this.#items(this.orderBuilder.draft, capacity);
+    this.selectedItem = items.at(-1) ?? null;
+    this.emit(
+      state.copyWith({ items, initialOrderItem: this.selectedItem, tankCapacity: capacity }),
+    );
+  }
+
+  #select(state: OrderQuantityScreenState, item: OrderItem | undefined): void {
+    this.selectedItem = item ?? null;
+    this.emit(state.copyWith({ initialOrderItem: this.selectedItem }));
+  }
+
+  /** "Start charging". */
+  async onNextTap(): Promise<void> {
+    const state = this.state;
+    const item = this.selectedItem;
+    if (state === null || !state.canStart || item === null) return;
+    this.reporter.report(screenEvent, { nextTap: "" });
+    if (this.segment.state === "full")
+      this.orderBuilder.onAmountChosen(OrderType.liters, state.tankCapacity);
+    else this.orderBuilder.onAmountChosen(item.orderType, amountOf(item));
+    const draft = this.orderBuilder.draft;
+    if (draft.productPrice > 0) await this.#toPayment(draft);
+    else this.navigator.toConnectorStatus();
+  }
+
+  onBackTap(): void {
+    this.navigator.back();
+  }
+
+  async #toPayment(draft: OrderDraft): Promise<void> {
+    const productId = draft.fuelId;
+    if (draft.column === null || draft.orderType === null || productId === null) return;
+    const answer = await this.navigator.toPayment(
+      PaymentData.order({
+        columnId: draft.column,
+        orderType: draft.orderType,
+        stationId: draft.stationId,
+        productId,
+        orderVolume: draft.orderVolume ?? 0,
+        orderId: draft.orderId,
+        useBonvo: false,
+      }),
+    );
+    if (answer === null || this.isClosed) return;
+    PaymentResult.when(answer, {
+      success: () => {
+        this.orderBuilder.onStatusChanged(OrderStatus.created);
+        this.navigator.toConnectorStatus();
+      },
+      failure: () => {
+        this.orderBuilder.regenerateOrderId();
+        this.navigator.toError(this.strings.orderCanceledMsg);
+      },
+      cancel: () => this.orderBuilder.regenerateOrderId(),
+    });
+  }
+}

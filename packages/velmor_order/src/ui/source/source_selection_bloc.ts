@@ -1,0 +1,225 @@
+import { defineRecord, field, type RecordOf } from "qv_json";
+import type { Subscription } from "rxjs";
+import { Cubit, isException, systemTimeSource, type TimeSource, type TimerHandle } from "varnel";
+import {
+  ConnectorStatusNotification,
+  ProductUnitId,
+  StationObjectType,
+  type StationInfo,
+  type VelmorApiClient,
+} from "velmor_core";
+import { CancelToken } from "velmor_network";
+import type { VelmorStringsGetter } from "velmor_strings";
+import type { AppLifecycleStateHolder } from "../../domain/app_lifecycle_state_holder.ts";
+import { ConnectorState, ConnectorsStateMapper } from "../../domain/connector_state.ts";
+import type { OrderBuilderStateHolder } from "../../domain/order_builder_state_holder.ts";
+import type { OrderNavigation } from "../../domain/order_navigation.ts";
+import type { OrderStatrixReporter } from "../../domain/order_statrix_reporter.ts";
+import type { RefillManager } from "../../domain/refill_manager.ts";
+
+export const SourceSelectionState = defineRecord(
+  "SourceSelectionState",
+  {
+    title: field.text().withDefault(""),
+    subtitle: field.text().withDefault(""),
+    connectors: field.list(ConnectorState),
+    bookingInProgress: field.bool().withDefault(false),
+    connectorStatusNotification: field.record(ConnectorStatusNotification).nullable(),
+  },
+  { value: true },
+);
+export type SourceSelectionState = RecordOf<typeof SourceSelectionState>;
+
+/** How often the connectors are read again while the page is shown. */
+export const connectorRefreshMs = 5000;
+const screenEvent = "gas-stations.order_source_selection_screen";
+
+/** What the connector choice asks of the flow besides the navigator and the draft. */
+export interface SourceSelectionServices {
+  readonly manager: RefillManager;
+  readonly apiClient: VelmorApiClient;
+  readonly reporter: OrderStatrixReporter;
+  readonly appLifecycle: AppLifecycleStateHolder;
+  readonly strings: VelmorStringsGetter;
+  readonly time?: TimeSource;
+}
+
+/**
+ * The charger's connectors with their live status: read again every 5 s while the page is shown
+ * and the app is in the foreground (the newest answer wins), with the booking countdowns ticking
+ * every second. "Next" writes the connector into the draft and goes on; "Book" books it.
+ */
+export class SourceSelectionBloc extends Cubit<SourceSelectionState> {
+  /** The index of the focused card, written by the carousel. */
+  selectedIndex = 0;
+  #stationInfo: StationInfo;
+  #refreshToken: CancelToken | null = null;
+  #refreshTimer: TimerHandle = null;
+  #countdownTimer: TimerHandle = null;
+  #lifecycle: Subscription | null = null;
+  /** The number of the last refresh sent, and of the last one applied. */
+  #sent = 0;
+  #applied = 0;
+  readonly #time: TimeSource;
+
+  constructor(
+    stationInfo: StationInfo,
+    private readonly orderBuilder: OrderBuilderStateHolder,
+    private readonly navigator: OrderNavigation,
+    private readonly services: SourceSelectionServices,
+  ) {
+    super(SourceSelectionState.create({ connectors: [] }));
+    this.#stationInfo = stationInfo;
+    this.#time = services.time ?? systemTimeSource;
+  }
+
+  protected override onStart(): void {
+    this.services.reporter.report(screenEvent, { show: "" });
+    this.#emitState();
+  }
+
+  /** The carousel brought the card at `index` to the middle. */
+  onConnectorFocused(index: number): void {
+    this.selectedIndex = index;
+  }
+
+  /** The connector the driver focused: the last one when a refresh left fewer than before. */
+  get selectedConnector(): ConnectorState | null {
+    const rows = this.state.connectors;
+    return rows[Math.min(this.selectedIndex, rows.length - 1)] ?? null;
+  }
+
+  onResume(): void {
+    if (this.isClosed) return;
+    this.#emitState();
+    this.#lifecycle?.unsubscribe();
+    this.#lifecycle = this.services.appLifecycle.stream.subscribe((state) => {
+      if (state === "resumed") this.#startRefresh();
+      else if (state === "paused") this.#stop();
+    });
+    this.#startRefresh();
+  }
+
+  onPause(): void {
+    this.#lifecycle?.unsubscribe();
+    this.#lifecycle = null;
+    this.#stop();
+  }
+
+  /** A tap on the focused card: goes on when its connector is free. */
+  onColumnTap(): void {
+    if (this.selectedConnector?.available === true) this.onNextTap();
+  }
+
+  onNextTap(): void {
+    const row = this.#chooseSelected();
+    if (row === null) return;
+    this.services.reporter.report(screenEvent, { nextTap: "", source: String(row.key) });
+    const draft = this.orderBuilder.draft;
+    const byMinute = draft.productPriceItem?.fuel.unitId === ProductUnitId.minute;
+    if (draft.productPrice > 0 || byMinute) void this.navigator.toSetupOrder();
+    else this.navigator.toConnectorStatus();
+  }
+
+  async onBookTap(): Promise<void> {
+    if (this.state.bookingInProgress) return;
+    this.emit(this.state.copyWith({ bookingInProgress: true }));
+    if (this.#chooseSelected() === null) return;
+    try {
+      const order = await this.services.manager.bookOrder(this.orderBuilder.draft);
+      if (order.id === null) throw new BookingWithoutIdError();
+      if (!this.isClosed) this.navigator.toBooking(order.id);
+    } catch (error) {
+      if (!isException(error) && !(error instanceof BookingWithoutIdError)) throw error;
+      if (this.isClosed) return;
+      this.emit(this.state.copyWith({ bookingInProgress: false }));
+      this.navigator.toErrorDialog(this.services.strings.electroSourceSelectionBookingFailedMsg);
+    }
+  }
+
+  #chooseSelected(): ConnectorState | null {
+    const row = this.selectedConnector;
+    if (row !== null) this.orderBuilder.onConnectorChosen(row.key, row.productId);
+    return row;
+  }
+
+  #startRefresh(): void {
+    this.#stopRefresh();
+    const token = new CancelToken();
+    this.#refreshToken = token;
+    this.#refreshTimer = this.#time.setInterval(
+      () => void this.#refresh(token),
+      connectorRefreshMs,
+    );
+  }
+
+  async #refresh(token: CancelToken): Promise<void> {
+    const request = ++this.#sent;
+    let stationInfo: StationInfo;
+    try {
+      stationInfo = await this.services.apiClient.getStationInfo(
+        this.#stationInfo.station.id,
+        token,
+      );
+    } catch {
+      // The next tick asks again; until then the cards stay as they are.
+      return;
+    }
+    // An answer older than one already shown would turn the statuses back.
+    if (token.isCancelled || this.isClosed || request < this.#applied) return;
+    this.#applied = request;
+    this.#stationInfo = stationInfo;
+    this.#emitState();
+  }
+
+  #emitState(): void {
+    const station = this.#stationInfo;
+    const rows = ConnectorsStateMapper.mapColumnsToConnectorsStates(
+      station,
+      this.#time.wallClock(),
+    );
+    if (rows.some((row) => row.bookingAvailableDate !== null)) {
+      this.#countdownTimer ??= this.#time.setInterval(() => this.#emitState(), 1000);
+    } else this.#stopCountdown();
+    const electric =
+      station.station.objectType === StationObjectType.electric ||
+      station.station.objectType === StationObjectType.electricPromotion;
+    this.emit(
+      SourceSelectionState.create({
+        title: electric
+          ? this.services.strings.electroSourceSelectionScreenTitle
+          : station.station.name,
+        subtitle: electric ? station.station.name : station.station.address,
+        connectors: [...rows],
+        bookingInProgress: false,
+        connectorStatusNotification: station.subscriptionNotification,
+      }),
+    );
+  }
+
+  #stopRefresh(): void {
+    this.#refreshToken?.cancel();
+    this.#refreshToken = null;
+    if (this.#refreshTimer !== null) this.#time.clearInterval(this.#refreshTimer);
+    this.#refreshTimer = null;
+  }
+
+  #stopCountdown(): void {
+    if (this.#countdownTimer !== null) this.#time.clearInterval(this.#countdownTimer);
+    this.#countdownTimer = null;
+  }
+
+  #stop(): void {
+    this.#stopRefresh();
+    this.#stopCountdown();
+  }
+
+  protected override onClose(): void {
+    this.onPause();
+  }
+}
+
+/** The backend booked the connector but named no order: the booking cannot be followed. */
+class BookingWithoutIdError extends Error {
+  override name = "BookingWithoutIdError";
+}

@@ -1,0 +1,2 @@
+export { RidudorController } from "./ridudor_controller.tsx";
+export type { KernoCardBalanceProvider, VelmorGoodsDelegate } from "./src/di/providers.ts";

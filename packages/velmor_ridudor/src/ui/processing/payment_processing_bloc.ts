@@ -1,0 +1,175 @@
+import type { Subscription } from "rxjs";
+import { logger as appLogger } from "qv_logger";
+import { Cubit, systemTimeSource, type Timers } from "varnel";
+import {
+  screenErrorText,
+  VelmorAppLifecycleState,
+  type ScreenErrorLog,
+  type VelmorAppLifecycleStateHolder,
+} from "velmor_core";
+import { CancelToken } from "velmor_network";
+import type { VelmorStringsProvider } from "velmor_strings";
+import { OrderStatus } from "../../domain/models/order_status.ts";
+import type { OrderStatusDetails } from "../../domain/models/order_status_details.ts";
+import { PaymentResult } from "../../domain/models/payment_result.ts";
+import {
+  initialProcessingScreenState,
+  PaymentState,
+  type ProcessingScreenState,
+} from "../../domain/models/processing_screen_state.ts";
+import type { RidudorManager } from "../../domain/ridudor_manager.ts";
+import type { RidudorNavigation } from "../../domain/ridudor_navigation.ts";
+import type { PaymentProcessingReporter } from "../../domain/ridudor_reporters.ts";
+
+/** How long the outcome stays on screen before the flow moves on. */
+export const resultShownMs = 3000;
+
+/**
+ * Follows a scanned order until it is paid or fails; lets the driver cancel it while the backend
+ * allows. The outcome is shown for 3 s, then the receipt or the guide replaces the flow's stack.
+ */
+export class PaymentProcessingBloc extends Cubit<ProcessingScreenState> {
+  #token: CancelToken | null = null;
+  #statusSubscription: Subscription | null = null;
+  #lifecycleSubscription: Subscription | null = null;
+
+  constructor(
+    readonly orderId: string,
+    readonly manager: RidudorManager,
+    readonly navigator: RidudorNavigation,
+    readonly reporter: PaymentProcessingReporter,
+    readonly strings: VelmorStringsProvider,
+    readonly lifecycle: VelmorAppLifecycleStateHolder,
+    private readonly timers: Timers = systemTimeSource,
+    private readonly log: ScreenErrorLog = appLogger,
+  ) {
+    super(initialProcessingScreenState);
+  }
+
+  protected override onStart(): void {
+    this.reporter.paymentProcessing(this.orderId);
+    this.#lifecycleSubscription = this.lifecycle.stateStream.subscribe((state) => {
+      if (state === VelmorAppLifecycleState.resumed) this.#pollingOrder();
+      else if (state === VelmorAppLifecycleState.paused) this.#dispose();
+    });
+    this.#pollingOrder();
+  }
+
+  /** Polls again after a failed status read; the button is there only then. */
+  onRetryTap(): void {
+    if (this.state.paymentState !== PaymentState.error) return;
+    this.#pollingOrder();
+  }
+
+  onCancelTap(): void {
+    if (!this.state.showCancelButton || this.state.cancelling) return;
+    void this.#cancelOrder().then(() => this.#pollingOrder());
+  }
+
+  onBackTap(): void {
+    this.navigator.toGuide();
+  }
+
+  /** A pop of the flow's navigator may leave the screen only once the order is no longer processing. */
+  readonly canLeave = (): boolean => this.state.paymentState !== PaymentState.processing;
+
+  protected override onClose(): void {
+    this.#dispose();
+    this.#lifecycleSubscription?.unsubscribe();
+    this.#lifecycleSubscription = null;
+  }
+
+  #dispose(): void {
+    this.#token?.cancel();
+    this.#token = null;
+    this.#statusSubscription?.unsubscribe();
+    this.#statusSubscription = null;
+  }
+
+  #pollingOrder(): void {
+    if (this.isClosed) return;
+    this.#dispose();
+    const token = new CancelToken();
+    this.#token = token;
+    this.#statusSubscription = this.manager
+      .getOrderStatusPeriodically(this.orderId, token)
+      .subscribe((poll) => {
+        if (poll.kind === "status") this.#onStatus(poll.status);
+        else this.#onError(poll.error);
+      });
+  }
+
+  #onStatus(details: OrderStatusDetails): void {
+    const status = details.data?.status ?? OrderStatus.unknown;
+    if (status === OrderStatus.processing) {
+      this.emit(
+        this.state.copyWith({
+          paymentState: PaymentState.processing,
+          description: details.description ?? this.strings.getString("pleaseWait"),
+          showCancelButton: details.allowUserCancel,
+        }),
+      );
+      return;
+    }
+    if (status === OrderStatus.completed) {
+      this.reporter.successPayment(this.orderId);
+      void this.#onResult(PaymentResult.success(details.completedOrder));
+      this.emit(
+        this.state.copyWith({
+          paymentState: PaymentState.success,
+          description: details.description ?? this.strings.getString("paymentStateSuccess"),
+          showCancelButton: false,
+        }),
+      );
+      return;
+    }
+    this.reporter.paymentError(this.orderId);
+    void this.#onResult(PaymentResult.cancel());
+    this.emit(
+      this.state.copyWith({
+        paymentState: PaymentState.pollingError,
+        description: details.description ?? this.strings.getString("paymentStateFailure"),
+        showCancelButton: false,
+      }),
+    );
+  }
+
+  #onError(error: unknown): void {
+    this.reporter.paymentError(this.orderId);
+    void this.#onResult(PaymentResult.failure());
+    this.emit(
+      this.state.copyWith({
+        paymentState: PaymentState.error,
+        description: screenErrorText(error, this.strings, this.log),
+        showCancelButton: false,
+        cancelling: false,
+      }),
+    );
+  }
+
+  /** Stops polling, waits 3 s and moves on whatever happens on the screen meanwhile. */
+  async #onResult(result: PaymentResult): Promise<void> {
+    this.#dispose();
+    await new Promise<void>((resolve) => {
+      this.timers.setTimeout(resolve, resultShownMs);
+    });
+    if (PaymentResult.isSuccess(result) && result.completedOrder !== null)
+      this.navigator.toOrderCompletion(result.completedOrder);
+    else this.navigator.toGuide();
+  }
+
+  async #cancelOrder(): Promise<void> {
+    this.emit(this.state.copyWith({ cancelling: true }));
+    this.#dispose();
+    const token = new CancelToken();
+    this.#token = token;
+    try {
+      // The answer is not read: the order's outcome comes with its status.
+      await this.manager.cancelOrder(this.orderId, token);
+    } catch (error) {
+      if (this.isClosed) return;
+      if (!token.isCancelled) this.log.error(`Order ${this.orderId}: cancel failed`, error);
+      this.emit(this.state.copyWith({ cancelling: false }));
+    }
+  }
+}

@@ -1,0 +1,179 @@
+import { useCallback, useEffect, useRef, useState, type PointerEvent, type ReactNode } from "react";
+import { CupertinoStylePageRoute } from "velmor_navigation";
+import { useNavigator, useTimeSource, type NavigatorState } from "varnel";
+import { VelmorVirtualList } from "velmor_ui";
+import type {
+  BleConnectionState,
+  BleDevice,
+  BleFacility,
+  BleScanRecord,
+} from "../ble/ble_facility.ts";
+import { StopIcon } from "../ui/zaptor_icons.tsx";
+import { prettyException } from "./console_formats.ts";
+import styles from "./ble_console.module.css";
+import { DeviceScreen } from "./device_screen.tsx";
+import { useMessageBar } from "./message_bar.tsx";
+import { ScanResultTile } from "./scan_result_tile.tsx";
+import { useObservable } from "./use_observable.ts";
+
+export const consoleScanMs = 15_000;
+const refreshWaitMs = 500;
+/** How far a pull at the top must go to refresh. */
+const pullDistance = 70;
+
+type Row =
+  | { readonly kind: "system"; readonly device: BleDevice }
+  | { readonly kind: "scan"; readonly record: BleScanRecord };
+
+/** Opens the device page and, when asked, connects to the device as the page opens. */
+function openDevice(navigator: NavigatorState, device: BleDevice, withConnect: boolean): void {
+  void navigator.push(
+    new CupertinoStylePageRoute(() => <DeviceScreen device={device} connectOnOpen={withConnect} />),
+  );
+}
+
+/** The devices the system holds connected, the scan's devices, and the scan button. */
+export function FindDevicesScreen({ ble }: { readonly ble: BleFacility }): ReactNode {
+  const navigator = useNavigator();
+  const time = useTimeSource();
+  const { show, view } = useMessageBar();
+  const [systemDevices, setSystemDevices] = useState<readonly BleDevice[]>([]);
+  const [generation, setGeneration] = useState(0);
+  const results = useObservable(ble.scanResults, []);
+  const scanning = useObservable(ble.isScanning, false);
+  const rebuild = useCallback(() => setGeneration((value) => value + 1), []);
+
+  // The system's devices are asked anew every time the page is built again.
+  useEffect(() => {
+    let current = true;
+    ble.systemDevices().then(
+      (devices) => {
+        if (current) setSystemDevices(devices);
+      },
+      () => undefined,
+    );
+    return () => {
+      current = false;
+    };
+  }, [ble, generation]);
+
+  const startScan = async () => {
+    try {
+      await ble.startScan({ timeoutMs: consoleScanMs });
+    } catch (error) {
+      show(prettyException("Start Scan Error:", error), "fail");
+    }
+    rebuild();
+  };
+  const stopScan = async () => {
+    try {
+      await ble.stopScan();
+    } catch (error) {
+      show(prettyException("Stop Scan Error:", error), "fail");
+    }
+  };
+  const refresh = async () => {
+    rebuild();
+    if (!ble.isScanningNow) void startScan();
+    await new Promise<void>((resolve) => time.setTimeout(() => resolve(), refreshWaitMs));
+  };
+  const pull = usePullToRefresh(refresh);
+
+  const rows: Row[] = [
+    ...systemDevices.map((device): Row => ({ kind: "system", device })),
+    ...results.map((record): Row => ({ kind: "scan", record })),
+  ];
+  return (
+    <div className={styles.devices} {...pull.handlers}>
+      {pull.refreshing && (
+        <div className={styles.refreshing} role="status" aria-label="Refreshing" />
+      )}
+      <VelmorVirtualList
+        items={rows}
+        label="Devices"
+        estimatedRowHeight={64}
+        itemKey={(row) =>
+          row.kind === "system"
+            ? `system-${row.device.remoteId}`
+            : `scan-${row.record.device.remoteId}`
+        }
+        renderItem={(row) =>
+          row.kind === "system" ? (
+            <SystemDeviceRow
+              device={row.device}
+              onOpen={(connect) => openDevice(navigator, row.device, connect)}
+            />
+          ) : (
+            <ScanResultTile
+              result={row.record}
+              onConnect={() => openDevice(navigator, row.record.device, true)}
+            />
+          )
+        }
+      />
+      {scanning ? (
+        <button
+          type="button"
+          className={`${styles.fab} ${styles.fabStop}`}
+          onClick={() => void stopScan()}
+          aria-label="Stop scan"
+        >
+          <StopIcon size={24} />
+        </button>
+      ) : (
+        <button type="button" className={styles.fab} onClick={() => void startScan()}>
+          SCAN
+        </button>
+      )}
+      {view}
+    </div>
+  );
+}
+
+function SystemDeviceRow({
+  device,
+  onOpen,
+}: {
+  readonly device: BleDevice;
+  readonly onOpen: (connect: boolean) => void;
+}): ReactNode {
+  const state: BleConnectionState = useObservable(device.connectionState, "disconnected");
+  return (
+    <div className={styles.tile}>
+      <div className={styles.tileText}>
+        <span className={styles.tileTitle}>{device.platformName}</span>
+        <span className={styles.small}>{device.remoteId}</span>
+      </div>
+      {state === "connected" ? (
+        <button type="button" className={styles.raised} onClick={() => onOpen(false)}>
+          OPEN
+        </button>
+      ) : state === "disconnected" ? (
+        <button type="button" className={styles.raised} onClick={() => onOpen(true)}>
+          CONNECT
+        </button>
+      ) : (
+        <span className={styles.stateName}>{state.toUpperCase()}</span>
+      )}
+    </div>
+  );
+}
+
+/** A pull down at the top of the list refreshes it. */
+function usePullToRefresh(refresh: () => Promise<void>) {
+  const start = useRef<number | null>(null);
+  const [refreshing, setRefreshing] = useState(false);
+  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    const list = event.currentTarget.querySelector("[role=list]")?.parentElement;
+    start.current =
+      list !== undefined && list !== null && list.scrollTop === 0 ? event.clientY : null;
+  };
+  const onPointerUp = (event: PointerEvent<HTMLDivElement>) => {
+    const from = start.current;
+    start.current = null;
+    if (from === null || event.clientY - from < pullDistance || refreshing) return;
+    setRefreshing(true);
+    void refresh().finally(() => setRefreshing(false));
+  };
+  return { refreshing, handlers: { onPointerDown, onPointerUp } };
+}

@@ -1,0 +1,72 @@
+// `npm run bench:home-charger [-- --runs N] [--json]`: the home charger's two long lists at a 4×
+// CPU slowdown on the dev server: the main-thread time to find the chargers among one scan's 500
+// devices, and the longest task while the Bluetooth console's list grows to 500 devices.
+import { randomUUID } from "node:crypto";
+import { chromium } from "@playwright/test";
+import { startSandboxBackend } from "sandbox_backend";
+import { chromiumOrExit, createBenchServer, freePort } from "./bench_browser.mjs";
+import { summary, watchLongTasks } from "./walk_steps.ts";
+
+const argv = process.argv.slice(2);
+const runs = Number(argv[argv.indexOf("--runs") + 1] ?? 5) || 5;
+const json = argv.includes("--json");
+const crowd = 500;
+const page = "sandbox/host/test_pages/home_charger/index.html";
+
+const executablePath = chromiumOrExit();
+const hostPort = (await freePort()) as number;
+const backend = await startSandboxBackend({ port: 0, hostOrigin: `http://127.0.0.1:${hostPort}` });
+const { server, url } = await createBenchServer(page, {}, hostPort);
+await server.listen();
+const browser = await chromium.launch({ executablePath, headless: true });
+const mapping: number[] = [];
+const consoleLongest: number[] = [];
+try {
+  for (let run = 0; run <= runs; run++) {
+    const context = await browser.newContext({ viewport: { width: 900, height: 1100 } });
+    await watchLongTasks(context);
+    const host = await context.newPage();
+    const cdp = await context.newCDPSession(host);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    const query = new URLSearchParams({
+      backend: backend.sessionUrl(randomUUID()),
+      crowd: String(crowd),
+    });
+    await host.goto(`${url}?${query.toString()}`);
+    await host.locator("#status").getByText("ready").waitFor();
+    const frame = host.frameLocator("#module");
+    await frame.getByRole("button", { name: "Console" }).click();
+    await frame.getByRole("button", { name: "SCAN" }).click();
+    const module = host.frames().find((candidate) => candidate.url().includes("module.html"))!;
+    await module.evaluate(() => {
+      (window as unknown as { __longest: number }).__longest = 0;
+    });
+    // The list grows in twenty steps, 150 ms apart; the last one has come after 3 s.
+    await host.waitForTimeout(4000);
+    const longest = await module.evaluate(
+      () => (window as unknown as { __longest: number }).__longest,
+    );
+    const times = await module.evaluate((count) => window.benchChargerTest!(count, 9), crowd);
+    // The first run warms the dev server and the page's code; it is not counted.
+    if (run > 0) {
+      consoleLongest.push(longest);
+      mapping.push([...times].sort((a, b) => a - b)[4]!);
+    }
+    await context.close();
+  }
+  if (json) console.log(JSON.stringify({ mapping, consoleLongest }));
+  else {
+    console.log(`home charger, ${runs} runs at 4× CPU slowdown (medians, range):`);
+    const fine = [...mapping].sort((a, b) => a - b);
+    console.log(
+      `  chargers among ${crowd} scanned devices: ${fine[Math.floor(fine.length / 2)]!.toFixed(2)} ms (${fine[0]!.toFixed(2)}–${fine.at(-1)!.toFixed(2)})`,
+    );
+    console.log(
+      `  console list growing to ${crowd} devices, longest task: ${summary(consoleLongest)}`,
+    );
+  }
+} finally {
+  await browser.close();
+  await backend.close();
+  await server.close();
+}

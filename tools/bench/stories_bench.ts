@@ -1,0 +1,149 @@
+// The stories benchmark: the home page in the sandbox host (dev server, in-process sandbox
+// backend, 4× CPU slowdown), measured in the module's own page: while the story player turns
+// pages (a tap every 700 ms), and while the home's stories strip pages by itself (a window
+// across its 15 s turn). Reports the longest main-thread task (Long Tasks API, 50 ms and more)
+// and the median interval between animation frames. Run with
+//   npm run bench:stories [-- --runs N] [--json]
+import { randomUUID } from "node:crypto";
+import { chromium, type Frame, type Page } from "@playwright/test";
+import { startSandboxBackend } from "sandbox_backend";
+import { chromiumOrExit, createBenchServer, freePort } from "./bench_browser.mjs";
+
+const runsIndex = process.argv.indexOf("--runs");
+const runs = runsIndex > 0 ? Number(process.argv[runsIndex + 1]) : 3;
+const json = process.argv.includes("--json");
+const slow = { timeout: 120_000 };
+
+/**
+ * In the module's page: a long-task observer and a frame clock, read between start and stop. A
+ * text, so that the page runs it as written (the script runner renames functions it compiles).
+ */
+const instrument = `(() => {
+  if (window.benchStart) return;
+  let longest = 0;
+  let recording = false;
+  let frames = [];
+  let last = 0;
+  new PerformanceObserver((list) => {
+    if (!recording) return;
+    for (const entry of list.getEntries()) longest = Math.max(longest, entry.duration);
+  }).observe({ type: "longtask" });
+  const tick = (now) => {
+    if (recording && last > 0) frames.push(now - last);
+    last = now;
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+  window.benchStart = () => { longest = 0; frames = []; last = 0; recording = true; };
+  window.benchStop = () => { recording = false; return { longest, frames }; };
+})()`;
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+}
+
+async function moduleFrame(host: Page): Promise<Frame> {
+  const element = await host.locator('iframe[title="Velmor module"]').elementHandle(slow);
+  const frame = await element?.contentFrame();
+  if (frame === null || frame === undefined) throw new Error("no module frame");
+  return frame;
+}
+
+interface Figures {
+  readonly longest: number;
+  readonly medianFrame: number;
+}
+
+async function measure(host: Page, body: () => Promise<void>): Promise<Figures> {
+  const frame = await moduleFrame(host);
+  await frame.evaluate(instrument);
+  await frame.evaluate("window.benchStart()");
+  await body();
+  // The observer hears of a task once it has ended.
+  await host.waitForTimeout(100);
+  const { longest, frames } = await frame.evaluate<{ longest: number; frames: number[] }>(
+    "window.benchStop()",
+  );
+  return { longest, medianFrame: median(frames) };
+}
+
+async function walk(host: Page, url: string): Promise<{ player: Figures; strip: Figures }> {
+  await host.goto(url);
+  const frame = host.frameLocator('iframe[title="Velmor module"]');
+  const story = frame.locator('[data-story-id="story-intro"]');
+  await story.waitFor(slow);
+  const box = await host.locator('iframe[title="Velmor module"]').boundingBox();
+  if (box === null) throw new Error("no module box");
+  const tap = (x: number) => host.mouse.click(box.x + x * box.width, box.y + box.height * 0.75);
+  const player = await measure(host, async () => {
+    for (let i = 0; i < 6; i++) {
+      await tap(i % 2 === 0 ? 0.8 : 0.2);
+      await frame.locator(`[data-page-index="${i % 2 === 0 ? 1 : 0}"]`).waitFor(slow);
+      await host.waitForTimeout(700);
+    }
+  });
+  await frame.getByTestId("stories-player").getByRole("button", { name: "Close" }).click();
+  await frame.getByTestId("stories-strip").getByText("Winter offers").waitFor(slow);
+  const strip = await measure(host, async () => {
+    await frame.getByTestId("stories-strip").getByText("Invite friends").waitFor({
+      state: "visible",
+      timeout: 30_000,
+    });
+    await host.waitForTimeout(1200);
+  });
+  return { player, strip };
+}
+
+const executablePath = chromiumOrExit();
+const hostPort = (await freePort()) as number;
+const backend = await startSandboxBackend({ port: 0, hostOrigin: `http://127.0.0.1:${hostPort}` });
+process.env.VITE_SANDBOX_BACKEND_URL = backend.url;
+process.env.VITE_VELMOR_BACKEND_URL = backend.url;
+const { server, url } = await createBenchServer("", {}, hostPort);
+await server.listen();
+const browser = await chromium.launch({ executablePath, headless: true });
+try {
+  const results: { player: Figures; strip: Figures }[] = [];
+  for (let i = 0; i <= runs; i++) {
+    const context = await browser.newContext({
+      viewport: { width: 1280, height: 1000 },
+      permissions: ["geolocation", "notifications"],
+    });
+    const host = await context.newPage();
+    const cdp = await context.newCDPSession(host);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    const query = new URLSearchParams({
+      environment: backend.sessionUrl(randomUUID()),
+      modulePage: "home",
+      signedIn: "1",
+      mock: "59.9311,30.3609",
+    });
+    const result = await walk(host, `${url}?${query.toString()}`).catch(async (error: unknown) => {
+      await host.screenshot({ path: "/tmp/stories_bench_fail.png" });
+      throw error;
+    });
+    // The first walk warms the dev server, which compiles the sources, and is not counted.
+    if (i > 0) results.push(result);
+    await context.close();
+  }
+  const rows = {
+    "story player turning pages": results.map((r) => r.player),
+    "stories strip paging by itself": results.map((r) => r.strip),
+  };
+  if (json) console.log(JSON.stringify(rows));
+  else
+    for (const [name, figures] of Object.entries(rows)) {
+      const longest = figures.map((f) => f.longest);
+      const frames = figures.map((f) => f.medianFrame);
+      console.log(
+        `${name}: longest task ${median(longest).toFixed(1)} ms (${Math.min(...longest).toFixed(1)}–${Math.max(...longest).toFixed(1)}), ` +
+          `median frame ${median(frames).toFixed(1)} ms (${Math.min(...frames).toFixed(1)}–${Math.max(...frames).toFixed(1)}), ${figures.length} runs`,
+      );
+    }
+} finally {
+  await browser.close();
+  await backend.close();
+  await server.close();
+}
