@@ -1,10 +1,7 @@
-import type { ReactNode } from "react";
 import type { PaymentMethodsConfiguration } from "velmor_payment_methods/entry";
 import type { StationNavigator, StationProDelegate } from "velmor_station";
-import { PendingFeature } from "./pending_feature.tsx";
 
-// The feature controllers the SDK hands its screens out of. Their features are not built yet:
-// each keeps what it was made with and shows the "not available yet" page.
+// The feature controllers the SDK hands its screens out of, each loaded with its first screen.
 
 export {
   DiscountsScreenAction,
