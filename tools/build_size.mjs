@@ -13,9 +13,16 @@ export async function gzipSize(content) {
 }
 
 /**
- * The first page of a build: the entry chunk of `page` (a manifest key, "index.html") and every
- * chunk it imports statically, each with its gzip size. `onDemand` lists the chunks among them
- * that something also loads on demand (a route's feature chunk): those must never be in the first
+ * The chunks that the module page's entry (packages/velmor_varnel/main.tsx) loads at once, one
+ * task each, by their manifest keys: pieces of the first page, not chunks on demand.
+ */
+export const firstPagePieces = [/(^|\/)react-dom\/client\.js$/, /(^|\/)start_up\.tsx$/];
+
+/**
+ * The first page of a build: the entry chunk of `page` (a manifest key, "index.html"), the pieces
+ * of it that the entry loads at once (`firstPagePieces` among its dynamic imports) and every
+ * chunk those import statically, each with its gzip size. `onDemand` lists the chunks among them
+ * that something else loads on demand (a route's feature chunk): those must never be in the first
  * page, or the route split is lost.
  */
 export async function firstPage(dist, page = "index.html") {
@@ -34,15 +41,22 @@ export async function firstPage(dist, page = "index.html") {
     for (const imported of chunk.imports ?? []) visit(imported);
   };
   visit(page);
+  const pieces = new Set(
+    (entry.dynamicImports ?? []).filter((key) => firstPagePieces.some((piece) => piece.test(key))),
+  );
+  for (const piece of pieces) visit(piece);
   const sized = [];
   for (const chunk of chunks) {
     if (!chunk.file.endsWith(".js")) continue;
+    const loadedElsewhere = Object.entries(manifest).some(
+      ([key, other]) => key !== page && (other.dynamicImports ?? []).includes(chunk.key),
+    );
     const bytes = await readFile(path.join(dist, chunk.file));
     sized.push({
       file: chunk.file,
       bytes: bytes.length,
       gzip: await gzipSize(bytes),
-      onDemand: chunk.isDynamicEntry === true,
+      onDemand: chunk.isDynamicEntry === true && (!pieces.has(chunk.key) || loadedElsewhere),
     });
   }
   return {
@@ -68,6 +82,8 @@ export async function onDemandChunks(dist, page = "index.html") {
   const result = [];
   for (const [key, chunk] of Object.entries(manifest)) {
     if (chunk.isDynamicEntry !== true || key.includes("velmor-translations")) continue;
+    // The first page's own pieces are no chunk on demand.
+    if (first.has(chunk.file)) continue;
     const files = new Set();
     const visit = (name) => {
       const entry = manifest[name];

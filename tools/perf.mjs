@@ -337,7 +337,15 @@ async function measureRoad() {
     ],
     { cwd: root, maxBuffer: 16 * 1024 * 1024 },
   );
-  const steps = JSON.parse(stdout.trim().split("\n").at(-1));
+  const { steps, start } = JSON.parse(stdout.trim().split("\n").at(-1));
+  figure("start, host answering: first content", start.firstContent, ms, "≤ 400 ms");
+  figure("start, host answering: largest content", start.largestContent, ms, "—");
+  figure(
+    "start, host answering: longest task before the first content",
+    start.longestToFirstContent,
+    taskLength,
+    "≤ 50 ms",
+  );
   for (const [name, step] of Object.entries(steps)) {
     figure(`main road, ${name}: time`, step.times, ms, "—");
     figure(`main road, ${name}: longest task`, step.longest, taskLength, "≤ 50 ms");
@@ -476,7 +484,8 @@ orders of magnitude and ratios, not as exact times.
   \`varnelHost\` that answers nothing, a fresh browser context each run; paint times from the page's
   paint entries, the longest task from the Long Tasks API (which sees tasks of 50 ms and more)
   until a second after the first content.
-- **Sizes**: gzip of the build's first page (its entry and the chunks it imports statically), and
+- **Sizes**: gzip of the build's first page (its entry, the pieces it loads at once and the chunks
+  these import statically), and
   of a bundle of a single import built with the same settings.
 - **Placemarks**: \`MapObjectCollectionWrapper.addPlacemarks\` over the WebView bridge to a host
   object that copies each frame as it is posted and answers in a later task (keeping the bytes
@@ -505,7 +514,10 @@ orders of magnitude and ratios, not as exact times.
   backend's clock at 3×; each step from the tap to the next screen, with the longest task of the
   page's main thread in it (the host's stand-ins run on that thread too, and the waiting for the
   next screen polls it); after one warm-up walk. "start" includes loading both pages and the
-  module up to the map's pins; "filling → receipt" is mostly the backend's filling time.
+  module up to the map's pins; "filling → receipt" is mostly the backend's filling time. The
+  start with the host answering is that first step seen from the module's page: its first and
+  largest contentful paint from the page's own time origin, and the longest of the page's own
+  tasks (the Long Tasks API's "self") that began before its first content.
 - **Shop goods**: the shop-goods test page (\`tools/bench/shop_goods_bench.ts\`, on the dev
   server) over an in-process sandbox backend: from the pay tap to the QR code's picture on screen
   (the pre-order and the picture's load included), and the longest main-thread task while the QR

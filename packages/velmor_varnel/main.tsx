@@ -1,8 +1,17 @@
 import { openHostBridge } from "./start/open_host_bridge.ts";
-import { main } from "./src/start_up.tsx";
 
-const container = document.getElementById("root");
-if (container !== null)
+/** Ends the current task; what follows runs in a new one. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/**
+ * The first page comes in pieces, each evaluated in a task of its own so that none is long:
+ * this entry, React's renderer, the app shell's code, then the start. The bridge opens in the
+ * same task as the start, as it always has.
+ */
+async function start(container: HTMLElement): Promise<void> {
+  await import("react-dom/client");
+  const { main } = await import("./src/start_up.tsx");
+  await nextTask();
   main({
     messenger: openHostBridge(window, (text) => console.warn(`velmor: ${text}`)),
     container,
@@ -10,3 +19,7 @@ if (container !== null)
     // The host may open the module on a page of its choice: "?route=<route name or deeplink>".
     initialRoute: new URLSearchParams(window.location.search).get("route") ?? undefined,
   });
+}
+
+const container = document.getElementById("root");
+if (container !== null) void start(container);

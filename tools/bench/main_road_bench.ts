@@ -8,6 +8,7 @@
 // `--built`: the two pages built for production first (dist/bench-road) and served as static
 // files, as a host ships the module; without it the Vite dev server serves the sources.
 // `--json`: the walks' figures as one JSON line instead of the table, for `npm run perf`.
+// `--start-only`: each walk ends once the map shows its pins (the start's figures only).
 import { randomUUID } from "node:crypto";
 import { createReadStream } from "node:fs";
 import { createServer } from "node:http";
@@ -17,7 +18,7 @@ import { startSandboxBackend } from "sandbox_backend";
 import { build } from "vite";
 import { builtFile, contentTypes } from "../../vite.config.ts";
 import { chromiumOrExit, createBenchServer, freePort, root } from "./bench_browser.mjs";
-import { Walk, printWalks, walksJson, watchLongTasks } from "./walk_steps.ts";
+import { Walk, printWalks, startsJson, walksJson, watchLongTasks } from "./walk_steps.ts";
 import {
   awaitDeviceFix,
   nevsky,
@@ -31,6 +32,7 @@ const runsIndex = process.argv.indexOf("--runs");
 const runs = runsIndex > 0 ? Number(process.argv[runsIndex + 1]) : 5;
 const json = process.argv.includes("--json");
 const built = process.argv.includes("--built");
+const startOnly = process.argv.includes("--start-only");
 const clockSpeed = 3;
 const stationMapPath = stationMapPage.slice(1);
 const slow = { timeout: 120_000 };
@@ -52,6 +54,8 @@ async function walk(host: Page, url: string): Promise<Walk> {
     () => pinsDrawn(host),
     { fresh: true },
   );
+  await walk.recordStart();
+  if (startOnly) return walk;
   // The device has a fix of the user before the tap (the selection reads the last known one).
   await awaitDeviceFix(host);
   await walk.step(
@@ -185,7 +189,7 @@ try {
     if (i > 0) walks.push(result);
     await context.close();
   }
-  if (json) console.log(JSON.stringify(walksJson(walks)));
+  if (json) console.log(JSON.stringify({ steps: walksJson(walks), start: startsJson(walks) }));
   else
     printWalks(
       `main road, ${built ? "built module" : "dev server"}, ${runs} walks at 4× CPU slowdown (medians, range):`,

@@ -16,6 +16,17 @@ interface LongTaskWatch {
   __longest: number;
   /** …and of this frame's own scripts (the long-task timing's "self"). */
   __longestSelf: number;
+  /** This frame's own long tasks since it loaded, as start and duration, ms. */
+  __selfTasks: [number, number][];
+  /** The latest largest-contentful-paint time of this frame, ms, 0 before the first. */
+  __largestContent: number;
+}
+
+/** A fresh frame's start: its first and largest content, and its longest task until the first. */
+export interface StartFigures {
+  readonly firstContent: number;
+  readonly largestContent: number;
+  readonly longestToFirstContent: number;
 }
 
 /**
@@ -27,13 +38,20 @@ export async function watchLongTasks(context: BrowserContext): Promise<void> {
     const state = window as unknown as LongTaskWatch;
     state.__longest = 0;
     state.__longestSelf = 0;
+    state.__selfTasks = [];
+    state.__largestContent = 0;
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) {
         state.__longest = Math.max(state.__longest, entry.duration);
-        if (entry.name === "self")
+        if (entry.name === "self") {
           state.__longestSelf = Math.max(state.__longestSelf, entry.duration);
+          state.__selfTasks.push([entry.startTime, entry.duration]);
+        }
       }
     }).observe({ type: "longtask", buffered: true });
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) state.__largestContent = entry.startTime;
+    }).observe({ type: "largest-contentful-paint", buffered: true });
   });
 }
 
@@ -42,6 +60,8 @@ export class Walk {
   readonly times: Record<string, number> = {};
   readonly longest: Record<string, number> = {};
   readonly longestSelf: Record<string, number> = {};
+  /** The frame's start, once `recordStart` has read it. */
+  start: StartFigures | null = null;
 
   /** `frame`: the frame whose long tasks count (the module's page). */
   constructor(private readonly frame: () => Frame) {}
@@ -75,6 +95,23 @@ export class Walk {
     this.longest[name] = longest;
     this.longestSelf[name] = self;
   }
+
+  /**
+   * Reads the frame's start, from its own time origin: its first contentful paint, its largest
+   * contentful paint so far and the longest of its own tasks that began before the first.
+   */
+  async recordStart(): Promise<void> {
+    this.start = await this.frame().evaluate(() => {
+      const state = window as unknown as LongTaskWatch;
+      const firstContent =
+        performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? Number.NaN;
+      let longestToFirstContent = 0;
+      for (const [start, duration] of state.__selfTasks) {
+        if (start < firstContent) longestToFirstContent = Math.max(longestToFirstContent, duration);
+      }
+      return { firstContent, largestContent: state.__largestContent, longestToFirstContent };
+    });
+  }
 }
 
 /** Prints the medians of the walks' step times and longest tasks. */
@@ -91,6 +128,23 @@ export function printWalks(title: string, walks: readonly Walk[]): void {
         `${column(walks.map((walk) => walk.longest[name]!))}` +
         summary(walks.map((walk) => walk.longestSelf[name]!)),
     );
+  const start = startsJson(walks);
+  if (start.firstContent.length > 0)
+    console.log(
+      `  the module's start: first content ${summary(start.firstContent)}, largest content ` +
+        `${summary(start.largestContent)}, its longest task before the first content ` +
+        summary(start.longestToFirstContent),
+    );
+}
+
+/** The figures of the walks' starts (of the walks that recorded one). */
+export function startsJson(walks: readonly Walk[]) {
+  const starts = walks.flatMap((walk) => (walk.start === null ? [] : [walk.start]));
+  return {
+    firstContent: starts.map((figures) => figures.firstContent),
+    largestContent: starts.map((figures) => figures.largestContent),
+    longestToFirstContent: starts.map((figures) => figures.longestToFirstContent),
+  };
 }
 
 /** Each step's times and longest tasks over the walks, by step. */

@@ -31,14 +31,15 @@ export interface GeoObjectManagerFactoryOptions {
   readonly apiClient?: ApiClientOptions;
 }
 
-/** Builds the one manager: the client, the opened cache, then the manager over them. */
+/** Builds the one manager: the client, the cache, then the manager over them. */
 export class GeoObjectManagerFactoryDefault implements GeoObjectManagerFactory {
   constructor(private readonly options: GeoObjectManagerFactoryOptions) {}
 
   async create(): Promise<GeoObjectManager> {
     const { options } = this;
     const apiClient = new ApiClient(options.dio, options.interceptors, options.apiClient);
-    const cacheManager = await CacheManager.create({
+    // The cache's databases open behind the first screen; the manager's reads wait for them.
+    const cacheManager = CacheManager.open({
       openDatabase: options.openDatabase ?? ((name) => openSqlDatabaseInWorker(name)),
       preferences: options.preferences ?? (await PreferencesStore.getInstance()),
     });

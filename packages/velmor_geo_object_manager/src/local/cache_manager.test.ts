@@ -175,6 +175,44 @@ describe("CacheManager", () => {
     expect(preferences.getStringSync("key_geo_objects_false_http://backend/main/ucf")).toBe("");
   });
 
+  it("takes calls while its databases open, each run on them in order in the kind of its call", async () => {
+    const databases = new Map<string, SqlDatabase>();
+    const opening = new Map<string, () => void>();
+    const preferences = new InMemoryPreferences();
+    const cache = CacheManager.open({
+      openDatabase: async (name) => {
+        await new Promise<void>((resolve) => opening.set(name, resolve));
+        const database = await openSqlDatabaseInMemory();
+        databases.set(name, database);
+        return database;
+      },
+      preferences,
+    });
+    const written = cache.replaceStations([station({ id: "p1" })], null);
+    const read = cache.stations();
+    const eTag = cache.putETag("http://backend/main/ucf", "prod-tag");
+    cache.updateEnvironment(testEnvironment("http://test-a"));
+    const testRead = cache.stations();
+    let settled = false;
+    void Promise.all([written, read, eTag, testRead]).then(() => (settled = true));
+    await vi.waitFor(() => expect(opening.has("geo_objects_database.db")).toBe(true));
+    opening.get("geo_objects_database.db")!();
+    await vi.waitFor(() => expect(opening.has("test_geo_objects_database.db")).toBe(true));
+    expect(settled).toBe(false);
+    opening.get("test_geo_objects_database.db")!();
+
+    expect(ids(await read)).toEqual(["p1"]);
+    expect(ids(await testRead)).toEqual([]);
+    await eTag;
+    expect(
+      await databases.get("geo_objects_database.db")!.query("SELECT id FROM stations"),
+    ).toEqual([{ id: "p1" }]);
+    // The tag went under the kind current when it ran, as every preference does.
+    expect(preferences.getStringSync("key_geo_objects_false_http://backend/main/ucf")).toBe(
+      "prod-tag",
+    );
+  });
+
   it("fails a read of a stored value that is not of its column's type", async () => {
     const { cache, databases } = await openCache();
     await databases

@@ -1,6 +1,6 @@
 import { valueEquals } from "qv_json";
 import type { Preferences as PreferencesStore } from "varnel";
-import type { VelmorEnvironment } from "velmor_core";
+import { Production, type VelmorEnvironment } from "velmor_core";
 import { OverlayName, type Overlay } from "../api/models/overlay.ts";
 import type { VelmorCityGeoObject } from "../models/velmor_city_geo_object.ts";
 import type {
@@ -77,41 +77,68 @@ export interface CacheManagerOptions {
   readonly preferences: PreferencesStore;
 }
 
+/** The two kinds' databases once opened, with the objects read from each. */
+interface OpenedCache {
+  readonly dao: GeoObjectsDao;
+  readonly production: StoredObjects;
+  readonly test: StoredObjects;
+}
+
 /**
  * The one way to the stored overlays, stations, discounts and cities and to the tiles' ETags and
  * the overlay list's expiry, each of the current environment's kind (production or test).
  *
- * Calls run one after another, so a read never sees half of a replace. While a kind's database is
+ * Calls run one after another, so a read never sees half of a replace; the first waits for the
+ * databases to open, which the manager starts when it is made. While a kind's database is
  * missing, its objects, ETags and expiry live for this session only: an ETag must never outlive
  * the objects it vouches for.
  */
 export class CacheManager {
-  private readonly production: StoredObjects;
-  private readonly test: StoredObjects;
-  private queue: Promise<unknown> = Promise.resolve();
+  private environment: VelmorEnvironment = Production.instance;
+  private opened: OpenedCache | null = null;
+  private readonly preferences: Preferences;
+  private queue: Promise<unknown>;
+  /** Settles once both databases have been opened or left out. */
+  readonly ready: Promise<void>;
 
-  private constructor(
-    private readonly dao: GeoObjectsDao,
-    private readonly preferences: Preferences,
-  ) {
-    this.production = new StoredObjects(dao.tablesOf(true));
-    this.test = new StoredObjects(dao.tablesOf(false));
+  private constructor(openDatabase: GeoObjectsDatabaseOpener, store: PreferencesStore) {
+    this.preferences = new Preferences(store, () => this.opened?.dao.tables.hasDatabase === false);
+    this.ready = GeoObjectsDao.init(openDatabase).then((dao) => {
+      dao.environment = this.environment;
+      this.opened = {
+        dao,
+        production: new StoredObjects(dao.tablesOf(true)),
+        test: new StoredObjects(dao.tablesOf(false)),
+      };
+    });
+    this.queue = this.ready;
   }
 
+  /**
+   * A manager whose databases open in the background: calls made meanwhile wait for them, so
+   * nobody needs to wait for the opening before holding the manager.
+   */
+  static open(options: CacheManagerOptions): CacheManager {
+    return new CacheManager(options.openDatabase, options.preferences);
+  }
+
+  /** A manager whose databases are open. */
   static async create(options: CacheManagerOptions): Promise<CacheManager> {
-    const dao = await GeoObjectsDao.init(options.openDatabase);
-    const preferences = new Preferences(options.preferences, () => !dao.tables.hasDatabase);
-    return new CacheManager(dao, preferences);
+    const manager = CacheManager.open(options);
+    await manager.ready;
+    return manager;
   }
 
-  private get current(): StoredObjects {
-    return this.dao.environment.isProduction ? this.production : this.test;
-  }
-
-  /** Runs `operation` after every call made before it, on the objects of the kind current now. */
+  /**
+   * Runs `operation` after every call made before it, on the objects of the kind that is current
+   * at the call.
+   */
   private run<T>(operation: (stored: StoredObjects) => Promise<T>): Promise<T> {
-    const stored = this.current;
-    const result = this.queue.then(() => operation(stored));
+    const production = this.environment.isProduction;
+    const result = this.queue.then(() => {
+      const opened = this.opened!;
+      return operation(production ? opened.production : opened.test);
+    });
     this.queue = result.catch(() => undefined);
     return result;
   }
@@ -262,7 +289,8 @@ export class CacheManager {
 
   /** From now on, reads and writes go to the objects and keys of that environment's kind. */
   updateEnvironment(environment: VelmorEnvironment): void {
-    this.dao.environment = environment;
+    this.environment = environment;
+    if (this.opened !== null) this.opened.dao.environment = environment;
     this.preferences.environment = environment;
   }
 }

@@ -27,9 +27,10 @@ export interface VelmorThemeData {
 
 const VelmorThemeContext = createContext<VelmorThemeData | null>(null);
 
-// What is read outside any theme. One shared object, so reading it does not change identity
-// from one render to the next.
-const defaultScheme = VelmorColorScheme.light;
+// What is read outside any theme. One shared object, made on first use, so reading it does not
+// change identity from one render to the next.
+let fallback: VelmorColorScheme | undefined;
+const defaultScheme = (): VelmorColorScheme => (fallback ??= VelmorColorScheme.light);
 
 export type VelmorThemeProps = (
   | { readonly data: VelmorColorScheme; readonly isDark: boolean; readonly mode?: undefined }
@@ -50,7 +51,7 @@ export function VelmorTheme(props: VelmorThemeProps) {
     () => (mode === undefined ? null : velmorColorSchemeFor(mode)),
     [mode],
   );
-  const data = props.data ?? modeScheme ?? defaultScheme;
+  const data = props.data ?? modeScheme ?? defaultScheme();
   const isDark = mode === undefined ? props.isDark === true : mode === "dark";
   const value = useMemo(() => ({ data, isDark }), [data, isDark]);
   const style = useMemo(() => velmorColorProperties(data) as CSSProperties, [data]);
@@ -79,7 +80,7 @@ export function useVelmorTheme(): VelmorThemeData | null {
 
 /** The colour scheme in scope (the light scheme outside any theme), for canvas and SVG work. */
 export function useColors(): VelmorColorScheme {
-  return useContext(VelmorThemeContext)?.data ?? defaultScheme;
+  return useContext(VelmorThemeContext)?.data ?? defaultScheme();
 }
 
 /** Whether the theme in scope is dark (false outside any theme). */
