@@ -30,13 +30,13 @@ export interface BleProvider {
   disconnect(): Promise<void>;
 }
 
-/** The name every charger is listed under. */
+/** The name every charger is listed under: a fixed Russian text the product keeps. */
 export const chargerName = "Омбрикс Зарядка";
 /** The characteristic that holds a charger's identity, in whatever service. */
 export const informationCharacteristicUuid = "00000003-710e-4a5b-8d75-3e5b444bc3cf";
 /** The manufacturer payload that marks a home charger, as `getHexArray` writes it. */
 export const chargerManufacturerData = "0509";
-/** The text a scan without a charger ends with. */
+/** The text a scan without a charger ends with: a fixed Russian text the product keeps. */
 export const chargerNotFoundText = "Зарядное устройство не найдено, повторите попытку";
 export const scanDurationMs = 15_000;
 export const discoveryLimitMs = 30_000;
