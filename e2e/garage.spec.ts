@@ -3,12 +3,13 @@ import { expect, test } from "./helpers/fixtures.ts";
 import type { SandboxPage } from "./helpers/sandbox_page.ts";
 
 /** The first page of a module that the dev server loads module by module can take a while. */
-const started = { timeout: 45_000 };
+// Pages compiled on first use by the dev server at 4× CPU slowdown take long on a cold server.
+const started = { timeout: 90_000 };
 const nevsky = { lat: 59.9311, lon: 30.3609 };
 
 // The garage from the home page on a phone-class profile: the module in the host's phone screen
 // and a 4× slower CPU.
-test.describe.configure({ timeout: 240_000 });
+test.describe.configure({ timeout: 480_000 });
 test.use({
   permissions: ["geolocation", "notifications"],
   viewport: { width: 1280, height: 1000 },
