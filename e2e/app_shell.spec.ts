@@ -51,10 +51,10 @@ test.describe("app shell", () => {
     ).toBeVisible();
     await module.getByRole("button", { name: "Next" }).click();
 
-    // Home opens with the backend's intro story over it.
+    // Home opens with the backend's intro story over it (the player's code compiled on first use).
     await expect(
       module.getByTestId("stories-player").locator('[data-story-id="story-intro"]'),
-    ).toBeVisible();
+    ).toBeVisible(started);
     await expect.poll(() => onNavigate(sandbox)).toEqual(["Hide", "HomeScreen"]);
     const analytics = sandbox.logEntries({ direction: "analytics" });
     for (const event of [

@@ -2,8 +2,10 @@ import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "./helpers/fixtures.ts";
 import type { SandboxPage } from "./helpers/sandbox_page.ts";
 
-/** The first page of a module that the dev server loads module by module can take a while. */
-// Pages compiled on first use by the dev server at 4× CPU slowdown take long on a cold server.
+/**
+ * The first page of a module that the dev server loads module by module can take a while, and so
+ * do pages compiled on first use at 4× CPU slowdown on a cold server.
+ */
 const started = { timeout: 90_000 };
 const nevsky = { lat: 59.9311, lon: 30.3609 };
 
