@@ -192,4 +192,50 @@ describe("GeocodingProvider", () => {
     expect(geocoder.lookups).toHaveLength(2);
     expect(again.states[0]).toBeInstanceOf(GeocodingSuccess);
   });
+
+  it("keeps one stream and one lookup when a screen leaves and listens again, as a remount does", async () => {
+    const { locations, geocoder, provider } = await setUp();
+    geocoder.autoAnswer = () => street("Tverskaya");
+    locations.lastPosition = fix(0);
+
+    // Mounted, unmounted and mounted again on the stream it read first.
+    const stream = provider.getStream();
+    stream.subscribe().unsubscribe();
+    const states: GeocodingState[] = [];
+    const remounted = stream.subscribe((state) => states.push(state));
+    await settle();
+    expect(provider.getStream()).toBe(stream);
+
+    // A render reading the stream again and moving to it changes nothing.
+    const next = provider.getStream().subscribe((state) => states.push(state));
+    remounted.unsubscribe();
+    locations.emit(fix(10));
+    await settle();
+    expect(provider.getStream()).toBe(stream);
+    expect(provider.state).toBeInstanceOf(GeocodingSuccess);
+    // One lookup per time the stream was listened to afresh; none for the move of 10 m.
+    expect(geocoder.lookups).toHaveLength(2);
+    next.unsubscribe();
+  });
+
+  it("does not drop a newer stream when an older one ends after it", async () => {
+    const { locations, geocoder, provider } = await setUp();
+    geocoder.autoAnswer = () => street("Tverskaya");
+    const older = provider.getStream();
+    older.subscribe().unsubscribe();
+    const newer = provider.getStream();
+    expect(newer).not.toBe(older);
+    const listener = listenTo(provider);
+    locations.emit(fix(0));
+    await settle();
+
+    // The older stream, listened to and left once more, ends again.
+    older.subscribe().unsubscribe();
+    expect(provider.getStream()).toBe(newer);
+    expect(provider.state).toBeInstanceOf(GeocodingSuccess);
+    locations.emit(fix(5));
+    await settle();
+    expect(geocoder.lookups).toHaveLength(1);
+    listener.subscription.unsubscribe();
+  });
 });

@@ -69,7 +69,13 @@ export class GeocodingProvider {
    * When the last listener leaves, the stream and the last state are dropped.
    */
   getStream(): Observable<GeocodingState> {
-    this.#stream ??= defer(() => this.positions()).pipe(
+    if (this.#stream !== undefined) return this.#stream;
+    const stream: Observable<GeocodingState> = defer(() => {
+      // A dropped stream that is listened to again (a screen mounted a second time keeps the
+      // stream it had) is the held one again, so the next read does not make a second.
+      this.#stream ??= stream;
+      return this.positions();
+    }).pipe(
       concatMap((event) =>
         event.kind === "error"
           ? of(this.failed(event.error))
@@ -79,12 +85,16 @@ export class GeocodingProvider {
       ),
       tap((state) => (this.#state = state)),
       finalize(() => {
+        // Only the held stream's end drops it and its address: an older stream ending after a
+        // newer one was made must not send the newer one's listeners back to the start.
+        if (this.#stream !== stream) return;
         this.#stream = undefined;
         this.#state = new GeocodingInit();
       }),
       share(),
     );
-    return this.#stream;
+    this.#stream = stream;
+    return stream;
   }
 
   private positions(): Observable<StreamEvent<Position>> {
