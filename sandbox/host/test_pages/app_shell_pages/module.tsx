@@ -55,7 +55,11 @@ function Home() {
         background: "var(--velmor-background-secondary)",
       }}
     >
-      <SessionPollingWidget onChargingTap={() => {}} onRoadTap={() => {}} />
+      <SessionPollingWidget
+        onChargingTap={() => {}}
+        onRoadTap={() => {}}
+        onFuelOrderTap={() => {}}
+      />
       <EvacuatorMenuItemWidget onEvacuator={() => {}} />
       <p style={{ margin: "0 16px" }}>
         <button
