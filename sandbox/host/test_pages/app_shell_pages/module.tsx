@@ -20,6 +20,7 @@ import {
   ErrorHandler,
   EvacuatorMenuItemWidget,
   HostMessenger,
+  NavigationChannel,
   SessionPollingWidget,
   UserMenuScreen,
   evacuatorMenuItemBlocProvider,
@@ -58,7 +59,7 @@ function Home() {
       <SessionPollingWidget
         onChargingTap={() => {}}
         onRoadTap={() => {}}
-        onFuelOrderTap={() => {}}
+        onFuelOrderTap={(stationId) => void NavigationChannel.instance.launchRefuel({ stationId })}
       />
       <EvacuatorMenuItemWidget onEvacuator={() => {}} />
       <p style={{ margin: "0 16px" }}>
