@@ -313,22 +313,15 @@ function ChargingCompletedWidget({
         />
       ) : null}
       {bill !== null ? (
-        <div className={styles.detailsRow}>
-          <VelmorListItemComponent
-            title={strings.electroSessionWidgetOrderDetailsBtn}
-            titleStyle={{ fontSize: 15, fontWeight: 400 }}
-            showArrow
-            padding={16}
-            minHeight={60}
-            onTap={() =>
-              void navigator.push(
-                new CupertinoStylePageRoute(() =>
-                  completion.getOrderCompletionLightweightScreen(bill),
-                ),
-              )
-            }
-          />
-        </div>
+        <OrderDetailsRow
+          onTap={() =>
+            void navigator.push(
+              new CupertinoStylePageRoute(() =>
+                completion.getOrderCompletionLightweightScreen(bill),
+              ),
+            )
+          }
+        />
       ) : null}
     </div>
   );
@@ -359,16 +352,24 @@ function FuelOrderWidget({
         subtitleSize={details.order?.bill?.title != null ? 44 : 23}
         {...(onClose === undefined ? {} : { onClose })}
       />
-      <div className={styles.detailsRow}>
-        <VelmorListItemComponent
-          title={strings.electroSessionWidgetOrderDetailsBtn}
-          titleStyle={{ fontSize: 15, fontWeight: 400 }}
-          showArrow
-          padding={16}
-          minHeight={60}
-          onTap={onOpen}
-        />
-      </div>
+      <OrderDetailsRow onTap={onOpen} />
+    </div>
+  );
+}
+
+/** The card's "Order details" row. */
+function OrderDetailsRow({ onTap }: { readonly onTap: () => void }) {
+  const strings = useStrings();
+  return (
+    <div className={styles.detailsRow}>
+      <VelmorListItemComponent
+        title={strings.electroSessionWidgetOrderDetailsBtn}
+        titleStyle={{ fontSize: 15, fontWeight: 400 }}
+        showArrow
+        padding={16}
+        minHeight={60}
+        onTap={onTap}
+      />
     </div>
   );
 }
