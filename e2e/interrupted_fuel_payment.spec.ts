@@ -50,6 +50,10 @@ const creations = (backend: BackendControl) =>
 const orderIdsOf = async (backend: BackendControl) =>
   (await creations(backend)).map((request) => new URLSearchParams(request.body).get("orderId"));
 
+/** The payment SDK's screens the host opened, in this tab, over every reload. */
+const presentations = (page: Page) =>
+  page.getByRole("list", { name: "Payment SDK presentations" }).getByRole("listitem");
+
 const filling = (module: FrameLocator) => module.getByText("Filling", { exact: true });
 const receipt = (module: FrameLocator) => module.getByRole("heading", { name: "1549.77 ₽" });
 
@@ -88,13 +92,11 @@ test.describe("a page killed and started again", () => {
       expect(more).toEqual([]);
       const polled = await backend.requests({ method: "GET", path: "/order/status" });
       expect(new Set(polled.map((request) => request.query.orderId))).toEqual(new Set([orderId]));
+      // A card payment opens none of the payment SDK's screens.
+      await expect(presentations(page)).toHaveCount(0);
     });
   }
 });
-
-/** The payment SDK's screens the host opened, in this tab, over every reload. */
-const presentations = (page: Page) =>
-  page.getByRole("list", { name: "Payment SDK presentations" }).getByRole("listitem");
 
 test.describe("a page killed and started again during the bank's steps", () => {
   test("while the payment SDK's sheet is open: no second sheet, and the bank's payment ends on the receipt", async ({
