@@ -50,6 +50,10 @@ const creations = (backend: BackendControl) =>
 const orderIdsOf = async (backend: BackendControl) =>
   (await creations(backend)).map((request) => new URLSearchParams(request.body).get("orderId"));
 
+/** The payment SDK's screens the host opened, in this tab, over every reload. */
+const presentations = (page: Page) =>
+  page.getByRole("list", { name: "Payment SDK presentations" }).getByRole("listitem");
+
 const filling = (module: FrameLocator) => module.getByText("Filling", { exact: true });
 const receipt = (module: FrameLocator) => module.getByRole("heading", { name: "1549.77 ₽" });
 
@@ -88,8 +92,59 @@ test.describe("a page killed and started again", () => {
       expect(more).toEqual([]);
       const polled = await backend.requests({ method: "GET", path: "/order/status" });
       expect(new Set(polled.map((request) => request.query.orderId))).toEqual(new Set([orderId]));
+      // A card payment opens none of the payment SDK's screens.
+      await expect(presentations(page)).toHaveCount(0);
     });
   }
+});
+
+test.describe("a page killed and started again during the bank's steps", () => {
+  test("while the payment SDK's sheet is open: no second sheet, and the bank's payment ends on the receipt", async ({
+    page,
+    backend,
+  }) => {
+    await backend.setPaymentOutcome("sbp");
+    let module = await start(page, backend);
+    await toCheckout(module);
+    await module.getByRole("radio", { name: "Fast payment", exact: true }).click();
+    await module.getByTestId("pay-button").click();
+    await expect(page.getByRole("dialog", { name: "Pay by fast payment" })).toBeVisible(slow);
+    await expect(presentations(page)).toHaveCount(1);
+
+    module = await restart(page);
+    await expect(filling(module)).toBeVisible(slow);
+    await expect(module.getByTestId("pay-button")).toHaveCount(0);
+    await expect(receipt(module)).toBeVisible({ timeout: 90_000 });
+    await expect(page.getByRole("dialog", { name: "Pay by fast payment" })).toHaveCount(0);
+    await expect(presentations(page)).toHaveCount(1);
+    expect(await orderIdsOf(backend)).toHaveLength(1);
+  });
+
+  test("while the bank's 3-D Secure page is open: the check opens again and the order goes on", async ({
+    page,
+    backend,
+  }) => {
+    await backend.setPaymentOutcome("secure");
+    let module = await start(page, backend);
+    const bank = () =>
+      page
+        .locator('[data-view-type="com.quarvelin/varnel_inappwebview"] iframe')
+        .last()
+        .contentFrame();
+    await toCheckout(module);
+    await module.getByTestId("pay-button").click();
+    await expect(bank().getByRole("heading", { name: "Confirm the payment" })).toBeVisible(slow);
+
+    module = await restart(page);
+    await expect(module.getByTestId("user-verification")).toHaveCount(1, slow);
+    await expect(bank().getByRole("heading", { name: "Confirm the payment" })).toBeVisible(slow);
+    await bank().getByRole("button", { name: "Confirm" }).click();
+    await expect(module.getByTestId("user-verification")).toHaveCount(0, slow);
+    await expect(filling(module)).toBeVisible(slow);
+    await expect(receipt(module)).toBeVisible({ timeout: 90_000 });
+    expect(await orderIdsOf(backend)).toHaveLength(1);
+    await expect(presentations(page)).toHaveCount(0);
+  });
 });
 
 test("a second tab shows the first tab's running order", async ({ page, backend, context }) => {
@@ -103,6 +158,32 @@ test("a second tab shows the first tab's running order", async ({ page, backend,
   const other = await openFlow(second);
   await expect(filling(other)).toBeVisible(slow);
   await expect(other.getByTestId("pay-button")).toHaveCount(0);
+  expect(await orderIdsOf(backend)).toHaveLength(1);
+});
+
+test("the home shows the running fuel order, and its card opens the host's refuelling", async ({
+  page,
+  context,
+  backend,
+  sandbox,
+}) => {
+  const refill = await context.newPage();
+  const module = await start(refill, backend);
+  await toCheckout(module);
+  await module.getByTestId("pay-button").click();
+  await expect(filling(module)).toBeVisible(slow);
+  await refill.close();
+
+  const query = new URLSearchParams({ environment: backend.url, theme: "none", signedIn: "1" });
+  await page.goto(`/sandbox/host/test_pages/app_shell_pages/index.html?${query.toString()}`);
+  const card = sandbox.module.getByRole("button", { name: "Order details" });
+  await expect(card).toBeVisible(slow);
+  await expect(sandbox.module.getByRole("button", { name: "Finish charging" })).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath("home_fuel_card.png") });
+  await card.click();
+  await expect(
+    sandbox.logEntries({ channel: "screen_launcher_channel", method: "refuel" }),
+  ).toHaveCount(1);
   expect(await orderIdsOf(backend)).toHaveLength(1);
 });
 
@@ -156,6 +237,33 @@ test.describe("a failed creation", () => {
       expect(new Set(ids).size).toBe(1);
     });
   }
+});
+
+test("a creation whose answer was lost: the retry follows the order made, and pays nothing again", async ({
+  page,
+  backend,
+}) => {
+  const module = await start(page, backend);
+  await toCheckout(module);
+  // The backend makes the order; its answer never reaches the module.
+  await backend.addFault({
+    method: "POST",
+    path: "/order/create/v2",
+    afterRoute: true,
+    status: 500,
+    times: 1,
+  });
+  await module.getByTestId("pay-button").click();
+  const retry = module.getByRole("button", { name: "Try again" });
+  await expect(retry).toBeVisible(slow);
+  await retry.click();
+  await expect(filling(module)).toBeVisible(slow);
+  await expect(module.getByText("Order already exists")).toHaveCount(0);
+  const ids = await orderIdsOf(backend);
+  expect(ids).toHaveLength(2);
+  expect(new Set(ids).size).toBe(1);
+  await expect(receipt(module)).toBeVisible({ timeout: 90_000 });
+  expect(await orderIdsOf(backend)).toHaveLength(2);
 });
 
 test("a dropped creation the browser sends again is one order under one id", async ({

@@ -37,6 +37,12 @@ const PaymentScreen = lazy(() =>
     return { default: module.PaymentScreen };
   }),
 );
+const PaymentVerificationScreen = lazy(() =>
+  import("./src/ui/payment_screen.tsx").then((module) => {
+    loadedCards = module.paymentCards;
+    return { default: module.PaymentVerificationScreen };
+  }),
+);
 function pageCards(): PaymentCards {
   if (loadedCards === null) throw new Error("A payment card was asked for before the page loaded");
   return loadedCards;
@@ -76,6 +82,23 @@ export class PaymentController extends RiverpodFeatureController {
         child={
           <Suspense fallback={<VelmorLoadingWidget />}>
             <PaymentScreen data={data} />
+          </Suspense>
+        }
+      />
+    );
+  }
+
+  /**
+   * The 3-D Secure step of an order created earlier, for a flow that resumes it: the page closes
+   * with no result once the order no longer waits for the check (or the user cancelled it).
+   */
+  createVerificationScreen(orderId: string): ReactNode {
+    return (
+      <RiverpodFeatureWidget
+        controller={this}
+        child={
+          <Suspense fallback={<VelmorLoadingWidget />}>
+            <PaymentVerificationScreen orderId={orderId} />
           </Suspense>
         }
       />

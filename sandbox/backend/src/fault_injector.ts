@@ -23,6 +23,11 @@ export interface Fault {
   readonly malformed?: boolean;
   /** Destroys the socket without an answer. */
   readonly drop?: boolean;
+  /**
+   * The route handles the request first (it changes what it changes), and only its answer is
+   * dropped or replaced: an answer lost on the way back.
+   */
+  readonly afterRoute?: boolean;
   /** How many requests the fault hits before it clears itself; every request when absent. */
   readonly times?: number;
 }
@@ -39,6 +44,7 @@ const faultKeys = new Set([
   "contentType",
   "malformed",
   "drop",
+  "afterRoute",
   "times",
 ]);
 
@@ -73,6 +79,7 @@ export function parseFault(input: unknown): Fault {
   for (const [name, value] of [
     ["malformed", malformed],
     ["drop", drop],
+    ["afterRoute", raw.afterRoute],
   ] as const)
     if (value !== undefined && typeof value !== "boolean")
       throw new FaultError(`"${name}" must be a boolean`);
@@ -86,6 +93,8 @@ export function parseFault(input: unknown): Fault {
     throw new FaultError('Give only one of "body", "rawBody", "malformed" and "drop"');
   if (drop === true && status !== undefined)
     throw new FaultError('A dropped connection has no "status"');
+  if (raw.afterRoute === true && answers.every((answer) => !answer) && status === undefined)
+    throw new FaultError('"afterRoute" goes with an answer that is dropped or replaced');
   return {
     ...raw,
     path,

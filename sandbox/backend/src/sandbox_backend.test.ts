@@ -166,6 +166,40 @@ describe("fault injection", () => {
     expect(await requests()).toHaveLength(1);
   });
 
+  it.each([
+    ["replaced", { status: 500 }, 500],
+    ["dropped", { drop: true }, null],
+  ])(
+    "after the route an answer is %s, and what the route did stays done",
+    async (_name, fault, status) => {
+      await addFault({
+        method: "POST",
+        path: "/order/create/v2",
+        afterRoute: true,
+        times: 1,
+        ...fault,
+      });
+      const create = () =>
+        fetch(`${backend.url}/order/create/v2`, {
+          method: "POST",
+          headers: { "content-type": "application/x-www-form-urlencoded" },
+          body: new URLSearchParams({
+            orderId: "lost-answer-1",
+            fuelId: "a95",
+            orderType: "money",
+            stationId: "st-refill-ligovsky-50",
+            columnId: "1",
+            orderVolume: "500",
+          }).toString(),
+        }).then((response) => response.status);
+      if (status === null) await expect(create()).rejects.toThrow();
+      else expect(await create()).toBe(status);
+      // The order was made: its status answers, and the same creation is now a conflict.
+      expect((await fetch(`${backend.url}/order/status?orderId=lost-answer-1`)).status).toBe(200);
+      expect(await create()).toBe(409);
+    },
+  );
+
   it("holds the answer back until the delay is over", async () => {
     await addFault({ path: "/user/profile", delayMs: 1500 });
     let answered = false;
@@ -201,6 +235,7 @@ describe("fault injection", () => {
     ["a control path", JSON.stringify({ path: "/__sandbox/reset", status: 500 })],
     ["a bad status", JSON.stringify({ path: "/x", status: 99 })],
     ["two answers", JSON.stringify({ path: "/x", drop: true, body: {} })],
+    ["after the route, an answer left as it was", JSON.stringify({ path: "/x", afterRoute: true })],
     ["an unknown field", JSON.stringify({ path: "/x", stauts: 500 })],
     ["a content type without a raw body", JSON.stringify({ path: "/x", contentType: "text/html" })],
     [

@@ -117,6 +117,15 @@ export async function startSandboxBackend(options: SandboxBackendOptions): Promi
     session.log.add(entry(request, method, path, url, body));
     const fault = session.faults.take(method, path);
     if (fault?.delayMs !== undefined && fault.delayMs > 0) await wait(fault.delayMs);
+    const { found, allowed } = table.match(method, path);
+    // The route's own answer, even a refusal, is lost with the fault's.
+    if (fault?.afterRoute === true && found !== null) {
+      try {
+        await found.route.handler(sandboxRequest(found.params), { data, now, session });
+      } catch {
+        // lost as well
+      }
+    }
     if (fault?.drop === true) {
       request.socket.destroy();
       return;
@@ -124,7 +133,6 @@ export async function startSandboxBackend(options: SandboxBackendOptions): Promi
     const replaced = fault === null ? null : faultReply(fault);
     if (replaced !== null) return send(response, replaced);
 
-    const { found, allowed } = table.match(method, path);
     if (found === null) return send(response, notFound(method, path, allowed));
     send(response, await found.route.handler(sandboxRequest(found.params), { data, now, session }));
   };

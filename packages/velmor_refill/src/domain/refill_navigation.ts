@@ -18,6 +18,8 @@ export interface RefillNavigation {
   /** The checkout of `data` over the flow's page; the promise gives its result. */
   toPayment(data: PaymentData): Promise<PaymentResult | undefined> | null;
   toFilling(model: FillingScreenModel): void;
+  /** The 3-D Secure step of a resumed order, over its filling page. */
+  toVerification(orderId: string): void;
   toCompletion(order: CompletedOrder): void;
   toError(message: string): void;
 }

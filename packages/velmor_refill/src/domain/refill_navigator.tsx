@@ -62,6 +62,11 @@ export class RefillNavigator extends BaseKeyedNavigator implements RefillNavigat
     this.#replace(new PageRouteWithoutAnim(() => <FillingScreen model={model} />));
   }
 
+  toVerification(orderId: string): void {
+    const page = this.paymentController.createVerificationScreen(orderId);
+    void this.currentState?.push(new PageRouteWithoutAnim(() => page, { opaque: false }));
+  }
+
   toCompletion(order: CompletedOrder): void {
     const page = this.completionController.getOrderCompletionScreen(order, this.back);
     this.#replace(new PageRouteWithoutAnim(() => page));

@@ -2,8 +2,14 @@ import { PaymentResult, type PaymentController, type PaymentSuccess } from "velm
 import type { FillingScreenModel } from "../models/filling_screen_model.ts";
 import type { RefillDraft } from "./refill_draft.ts";
 
-/** What the flow needs of the payment feature: the checkout page for an order's data. */
-export type RefillPaymentController = Pick<PaymentController, "createPaymentScreen">;
+/**
+ * What the flow needs of the payment feature: the checkout page for an order's data, and the
+ * 3-D Secure page of an order it resumes.
+ */
+export type RefillPaymentController = Pick<
+  PaymentController,
+  "createPaymentScreen" | "createVerificationScreen"
+>;
 
 /** The successful payment among a checkout page's results; a dismissed page is none. */
 export function successOf(result: PaymentResult | null | undefined): PaymentSuccess | null {

@@ -20,15 +20,33 @@ export function fakePaymentResult(outcome: FakePaymentOutcome): PaymentResult {
 
 /**
  * A checkout that records the data it was opened with and offers one button per outcome, each
- * popping the page with that result, and one that closes it without a result.
+ * popping the page with that result, and one that closes it without a result; a 3-D Secure page
+ * that records its order and closes with "verify: done".
  */
 export class FakePaymentController implements RefillPaymentController {
   readonly opened: PaymentData[] = [];
+  readonly verified: string[] = [];
 
   createPaymentScreen(data: PaymentData): ReactNode {
     this.opened.push(data);
     return <FakeCheckout />;
   }
+
+  createVerificationScreen(orderId: string): ReactNode {
+    this.verified.push(orderId);
+    return <FakeVerification />;
+  }
+}
+
+function FakeVerification(): ReactNode {
+  const navigator = useNavigator();
+  return (
+    <div role="dialog" aria-label="3-D Secure">
+      <button type="button" onClick={() => navigator.pop()}>
+        verify: done
+      </button>
+    </div>
+  );
 }
 
 function FakeCheckout(): ReactNode {

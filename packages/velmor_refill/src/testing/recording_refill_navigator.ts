@@ -37,6 +37,9 @@ export class RecordingRefillNavigator implements RefillNavigation {
   toFilling(model: FillingScreenModel): void {
     this.moves.push(`filling ${JSON.stringify(model)}`);
   }
+  toVerification(orderId: string): void {
+    this.moves.push(`verification ${orderId}`);
+  }
   toCompletion(order: CompletedOrder): void {
     this.moves.push("receipt");
     this.receipts.push(order);

@@ -253,6 +253,35 @@ describe("the refill flow", { timeout: 20_000 }, () => {
     expect(backend.restoreRequests).toBe(1);
   });
 
+  it("resumes an order that waits for 3-D Secure on that step, over its filling page", async () => {
+    const waiting = {
+      orderId: "o-3ds",
+      station: fuelStation().toJson(),
+      fuel: fuels.f95,
+      columnId: 1,
+      status: 5,
+      sum: 500,
+      orderType: "money",
+    };
+    const { backend, payment } = await openFlow(fuelStation(), (scripted) => {
+      scripted.restoreAnswer = { json: waiting };
+      scripted.statusAnswers.push(
+        { json: { data: { status: 5 }, description: "Confirm the payment in your bank" } },
+        { json: { data: { status: 30 }, volume: 2, volumeSum: 100, volumeMax: 10 } },
+      );
+    });
+    expect(payment.verified).toEqual(["o-3ds"]);
+    expect(screen.getByRole("dialog", { name: "3-D Secure" })).toBeTruthy();
+    // The filling page under it follows the order meanwhile.
+    expect(screen.getByText("Confirm the payment in your bank")).toBeTruthy();
+    await tap("verify: done");
+    await settle(3000);
+    expect(screen.queryByRole("dialog", { name: "3-D Secure" })).toBeNull();
+    expect(backend.statusRequests.every((id) => id === "o-3ds")).toBe(true);
+    expect(payment.opened).toEqual([]);
+    expect(payment.verified).toEqual(["o-3ds"]);
+  });
+
   it("starts a new run when the restore fails", async () => {
     const { backend } = await openFlow(fuelStation(), (scripted) => {
       scripted.restoreAnswer = { error: new ConnectionFailedError() };

@@ -426,6 +426,11 @@ export abstract class VelmorStringsGetterProperties {
     return this.text("electro_session_widget_order_details_btn");
   }
 
+  /** "Fuel order" */
+  get homeSessionWidgetFuelOrderTitle(): string {
+    return this.text("home_session_widget_fuel_order_title");
+  }
+
   /** "Order details" */
   get orderCompletionScreenDetailsBtn(): string {
     return this.text("order_completion_screen_details_btn");

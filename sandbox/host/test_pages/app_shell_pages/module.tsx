@@ -20,6 +20,7 @@ import {
   ErrorHandler,
   EvacuatorMenuItemWidget,
   HostMessenger,
+  NavigationChannel,
   SessionPollingWidget,
   UserMenuScreen,
   evacuatorMenuItemBlocProvider,
@@ -55,7 +56,11 @@ function Home() {
         background: "var(--velmor-background-secondary)",
       }}
     >
-      <SessionPollingWidget onChargingTap={() => {}} onRoadTap={() => {}} />
+      <SessionPollingWidget
+        onChargingTap={() => {}}
+        onRoadTap={() => {}}
+        onFuelOrderTap={(stationId) => void NavigationChannel.instance.launchRefuel({ stationId })}
+      />
       <EvacuatorMenuItemWidget onEvacuator={() => {}} />
       <p style={{ margin: "0 16px" }}>
         <button

@@ -44,6 +44,11 @@ export class OrderPaymentManager {
     return true;
   }
 
+  /** The order's status, asked once. */
+  getOrderStatus(orderId: string, cancelToken: CancelToken): Promise<OrderStatusDetails> {
+    return this.api.getOrderStatus(orderId, cancelToken);
+  }
+
   /**
    * The order's status, polled from the moment of listening: each cycle waits 3 s and asks once;
    * a failed request is asked again up to 5 times 3 s apart, and the sixth failure of the cycle

@@ -66,13 +66,16 @@ export class PaymentNavigator implements PaymentNavigation {
     );
   }
 
+  /** The 3-D Secure card of the order. */
+  verificationRoute(orderId: string, url: string | null): VelmorFragmentDialogRoute<void> {
+    return new VelmorFragmentDialogRoute<void>({
+      cardBuilder: this.cards.verification(orderId, url),
+      onWillPop: refuseBack,
+    });
+  }
+
   async toVerification(orderId: string, url: string | null): Promise<void> {
-    await this.fragmentManager.push(
-      new VelmorFragmentDialogRoute<void>({
-        cardBuilder: this.cards.verification(orderId, url),
-        onWillPop: refuseBack,
-      }),
-    );
+    await this.fragmentManager.push(this.verificationRoute(orderId, url));
   }
 
   async closePayment(result: PaymentResult): Promise<void> {

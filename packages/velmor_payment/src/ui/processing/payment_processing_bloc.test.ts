@@ -145,6 +145,8 @@ describe("PaymentProcessingBloc", () => {
       const { api, navigator, bloc, start, analytics } = setUp();
       const refusal = failedWith(409, new Map(Object.entries(body)));
       api.creation = refusal;
+      // The backend knows no order under this id: the conflict is not an earlier creation.
+      api.statuses = [failedWith(404, null)];
       start();
       await vi.advanceTimersByTimeAsync(0);
       expect(bloc.state.paymentState.json).toBe("error");
@@ -153,8 +155,46 @@ describe("PaymentProcessingBloc", () => {
       // The card waits for the driver: no close, no second creation.
       await vi.advanceTimersByTimeAsync(10000);
       expect(closedWith(navigator)).toEqual([]);
-      expect(api.calls).toEqual(["create"]);
+      expect(api.calls).toEqual(["create", "status"]);
       expect(analytics.jsonTexts.some((text) => text.includes("PaymentError"))).toBe(false);
+    },
+  );
+
+  it.each([
+    ["created", 1, "followed"],
+    ["waiting for 3-D Secure", 5, "followed"],
+    ["paid and filling", 30, "followed"],
+    ["failed at the payment", 60, "shown"],
+    ["unknown to the backend", failedWith(404, null), "shown"],
+    ["unreadable (the status request failed)", new ConnectionFailedError(), "shown"],
+  ] as const)(
+    "a retry refused as a conflict for an order %s: it is %s",
+    async (_n, existing, outcome) => {
+      const { api, navigator, bloc, start } = setUp();
+      // The first creation reached the backend but its answer was lost.
+      api.creation = new ConnectionFailedError();
+      start();
+      await vi.advanceTimersByTimeAsync(0);
+      api.creation = failedWith(409, new Map([["message", "Order already exists"]]));
+      api.statuses = [typeof existing === "number" ? statusOf(existing) : existing, statusOf(50)];
+      bloc.onRetryTap();
+      await vi.advanceTimersByTimeAsync(0);
+      if (outcome === "shown") {
+        expect(bloc.state).toMatchObject({
+          creationFailed: true,
+          description: "Order already exists",
+        });
+        await vi.advanceTimersByTimeAsync(10000);
+        expect(api.calls).toEqual(["create", "create", "status"]);
+        expect(closedWith(navigator)).toEqual([]);
+      } else {
+        expect(bloc.state).toMatchObject({ creationFailed: false });
+        expect(bloc.state.paymentState.json).toBe("processing");
+        await vi.advanceTimersByTimeAsync(6000);
+        // No third creation: the order is followed under its id to its outcome.
+        expect(api.count("create")).toBe(2);
+        expect(closedWith(navigator)).toEqual([PaymentResult.success(statusOf(50), sampleOffer)]);
+      }
     },
   );
 

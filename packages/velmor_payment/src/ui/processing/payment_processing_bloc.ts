@@ -36,6 +36,21 @@ const successStatuses: ReadonlySet<OrderStatus> = new Set<OrderStatus>([
   OrderStatus.completed,
 ]);
 
+/**
+ * The statuses of an order that exists and has not failed: a creation refused as a conflict for
+ * one of them was this order's own earlier creation, whose answer was lost.
+ */
+const existingOrderStatuses: ReadonlySet<OrderStatus> = new Set<OrderStatus>([
+  OrderStatus.created,
+  OrderStatus.userCheck,
+  OrderStatus.paymentInProgress,
+  OrderStatus.booking,
+  ...successStatuses,
+]);
+
+const isConflict = (error: unknown): boolean =>
+  isVelmorApiException(error) && error.error?.response?.statusCode === 409;
+
 const nonEmpty = (text: string | null): text is string => text !== null && text !== "";
 
 /**
@@ -106,12 +121,35 @@ export class PaymentProcessingBloc extends Cubit<ProcessingScreenState> {
   #createOrder(): Promise<void> {
     return this.#calls.run((token) => this.orderPaymentManager.createOrder(this.data, token), {
       onValue: () => this.#pollingOrder(),
-      // The card stays with the failure until the driver retries or closes it.
-      onError: (error) =>
-        this.emit(
-          this.#errorState(this.#creationErrorText(error)).copyWith({ creationFailed: true }),
-        ),
+      onError: (error) => {
+        if (isConflict(error)) void this.#followExistingOrder(error);
+        else this.#showCreationFailure(error);
+      },
     });
+  }
+
+  /**
+   * A creation refused as a conflict: when the backend already runs this order (an earlier
+   * creation went through but its answer was lost), it is followed as created, and nothing is
+   * paid again; else the refusal is shown.
+   */
+  #followExistingOrder(refusal: unknown): Promise<void> {
+    return this.#calls.run(
+      (token) => this.orderPaymentManager.getOrderStatus(this.data.orderId, token),
+      {
+        onValue: (details) => {
+          const status = details.data?.status ?? null;
+          if (status !== null && existingOrderStatuses.has(status)) this.#pollingOrder();
+          else this.#showCreationFailure(refusal);
+        },
+        onError: () => this.#showCreationFailure(refusal),
+      },
+    );
+  }
+
+  /** The card stays with the failure until the driver retries or closes it. */
+  #showCreationFailure(error: unknown): void {
+    this.emit(this.#errorState(this.#creationErrorText(error)).copyWith({ creationFailed: true }));
   }
 
   /**

@@ -3,6 +3,7 @@ import { Cubit } from "varnel";
 import {
   BlocWidgetState,
   CarWashType,
+  OrderStatus,
   screenErrorText,
   type CarWashInfo,
   type RestoredOrder,
@@ -69,7 +70,8 @@ export class InitializationBloc extends Cubit<InitializationState> {
 
   /**
    * Follows the running order under its own id, from what the order says: its station and fuel
-   * as it was created, whether or not the station still sells them.
+   * as it was created, whether or not the station still sells them. An order that waits for the
+   * bank's 3-D Secure check gets that step again over its filling page, which follows it on.
    */
   #resume(order: RestoredOrder): void {
     this.stationStateHolder.store(order.station);
@@ -80,6 +82,7 @@ export class InitializationBloc extends Cubit<InitializationState> {
       amount: order.sum ?? 0,
       unit: order.fuel.unit,
     });
+    if (order.status === OrderStatus.userCheck) this.navigator.toVerification(order.orderId);
   }
 
   #startFlow(station: StationInfo): void {

@@ -402,6 +402,7 @@ describe("HomeBloc taps", () => {
     ["a row without id", (b) => b.onListItemClick(new HomeListItemModel(null, "N")), [], [], null],
     ["the wallet", (b) => b.onWallet(), ["wallet"], [], "add_payment_method_click"],
     ["a charging card", (b) => b.onChargingTap("e7"), [], ["order e7"], null],
+    ["a fuel order's card", (b) => b.onFuelOrderTap("f3"), ["refuel f3 0"], [], null],
   ])("%s", async (_, tap, hostScreens, pages, analytics) => {
     const context = await started();
     context.pages.length = 0;

@@ -269,6 +269,11 @@ export class HomeBloc extends Cubit<HomeState> {
     return this.deps.navigator.toOrder(stationId);
   }
 
+  /** A fuel order's card: the host's refuelling of its station, where the flow resumes it. */
+  async onFuelOrderTap(stationId: string): Promise<void> {
+    await this.deps.navigationChannel.launchRefuel({ stationId });
+  }
+
   onRoadTap(routes: readonly Deeplink[]): Promise<unknown> {
     return this.deps.navigator.toRoutes(routes);
   }

@@ -266,6 +266,7 @@ function Content({ model, bloc, backgroundHolders }: ContentProps) {
           sessions={
             <SessionPollingWidget
               onChargingTap={(stationId) => void bloc.onChargingTap(stationId)}
+              onFuelOrderTap={(stationId) => void bloc.onFuelOrderTap(stationId)}
               onRoadTap={(routes) => void bloc.onRoadTap(routes)}
             />
           }

@@ -46,9 +46,31 @@ export const ActiveOrCompletedOrderState = defineRecord(
 );
 export type ActiveOrCompletedOrderState = RecordOf<typeof ActiveOrCompletedOrderState>;
 
-/** The state of one running charging order, as its card on the home screen shows it. */
+/**
+ * A fuel or wash order the backend still runs (being paid, or filled) or has just completed: its
+ * card leads to the order's own page in the refill flow.
+ */
+export const FuelOrderState = defineRecord(
+  "SessionOrderState.fuel",
+  {
+    stationId: field.text(),
+    /** The station's name as the order was restored with it. */
+    stationName: field.text(),
+    details: field.record(OrderStatusDetails),
+    cancelling: field.bool(),
+  },
+  {
+    value: true,
+    tag: { key: "runtimeType", value: "fuel" },
+    methods: statusMethods,
+  },
+);
+export type FuelOrderState = RecordOf<typeof FuelOrderState>;
+
+/** The state of one running order, as its card on the home screen shows it. */
 export const SessionOrderState = defineUnion("SessionOrderState", "runtimeType", [
   BookingOrderState,
   ActiveOrCompletedOrderState,
+  FuelOrderState,
 ]);
 export type SessionOrderState = UnionOf<typeof SessionOrderState>;

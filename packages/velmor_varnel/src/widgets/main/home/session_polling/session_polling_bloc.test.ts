@@ -10,7 +10,11 @@ import { FakePlatformDataProvider, testPlatformData } from "velmor_core/testing"
 import { SessionManager } from "../../../../domain/managers/session_manager.ts";
 import { AppLifecycleStateHolder } from "../../../../domain/state_holders/app_lifecycle_state_holder.ts";
 import { EnvironmentStateHolder } from "../../../../domain/state_holders/environment_state_holder.ts";
-import { ActiveOrCompletedOrderState, BookingOrderState } from "./session_order_state.ts";
+import {
+  ActiveOrCompletedOrderState,
+  BookingOrderState,
+  FuelOrderState,
+} from "./session_order_state.ts";
 import {
   SessionPollingBloc,
   getBookingTimeLeft,
@@ -114,16 +118,31 @@ describe("timing of the status poll", () => {
 });
 
 describe("which orders get a card and which are polled", () => {
+  // A fuel order is shown from its payment on (killed while paid for, it must not look gone);
+  // a charge only from its booking.
   it.each([
-    ["a charging station's order", 5, 1],
-    ["a fuel station's order", 0, 0],
-  ])("%s", async (_name, objectType, cards) => {
+    ["a charge being charged", 5, S.fueling, "activeOrCompleted", true],
+    ["a charge whose payment runs", 5, S.paymentInProgress, null, false],
+    ["a fuel order being filled", 0, S.fueling, "fuel", true],
+    ["a fuel order whose payment runs", 0, S.paymentInProgress, "fuel", true],
+    ["a fuel order waiting for 3-D Secure", 0, S.userCheck, "fuel", true],
+    ["a wash order accepted", 2, S.acceptOrder, "fuel", true],
+    ["a completed fuel order, for its receipt", 0, S.completed, "fuel", false],
+    ["a fuel order whose payment failed", 0, S.errorPayment, null, false],
+    ["a fuel order just created", 0, S.created, null, false],
+  ])("%s", async (_name, objectType, status, card, polledOn) => {
     client.restore = restoredOrder("a", { objectType });
-    client.answerStatus("a", statusDetails(code(S.fueling)));
+    client.answerStatus("a", statusDetails(code(status)));
     bloc.onResume();
     await advance(10);
-    expect(bloc.state.size).toBe(cards);
-    expect(sentAt("status").length > 0).toBe(cards > 0);
+    const state = bloc.state.get("a");
+    const kind = FuelOrderState.is(state)
+      ? "fuel"
+      : ActiveOrCompletedOrderState.is(state)
+        ? "activeOrCompleted"
+        : null;
+    expect(kind).toBe(card);
+    expect(sentAt("status").length > 1).toBe(polledOn);
   });
 
   it("a completed order keeps its card until it is closed and is never polled again", async () => {

@@ -19,6 +19,7 @@ import { reportFailure } from "../../../../utils/report_failure.ts";
 import {
   ActiveOrCompletedOrderState,
   BookingOrderState,
+  FuelOrderState,
   type SessionOrderState,
 } from "./session_order_state.ts";
 
@@ -37,18 +38,35 @@ const runningStatuses: ReadonlySet<OrderStatus> = new Set<OrderStatus>([
 ]);
 const polledStatuses: ReadonlySet<OrderStatus> = new Set([...runningStatuses, OrderStatus.booking]);
 const shownStatuses: ReadonlySet<OrderStatus> = new Set([...polledStatuses, OrderStatus.completed]);
+/**
+ * A fuel order is followed from its payment on: one killed while paid for must not look gone,
+ * or the driver pays again.
+ */
+const fuelPolledStatuses: ReadonlySet<OrderStatus> = new Set<OrderStatus>([
+  OrderStatus.userCheck,
+  OrderStatus.paymentInProgress,
+  OrderStatus.acceptOrder,
+  ...runningStatuses,
+]);
+const fuelShownStatuses: ReadonlySet<OrderStatus> = new Set([
+  ...fuelPolledStatuses,
+  OrderStatus.completed,
+]);
+
+const isFuelStation = (station: StationInfo | undefined): boolean =>
+  station !== undefined && station.station.objectType !== StationObjectType.electric;
 
 /** A charge under way (waiting for the cable, charging, finishing). */
 export function isRunningStatus(status: OrderStatus | null): boolean {
   return status !== null && runningStatuses.has(status);
 }
 
-function isPolledStatus(status: OrderStatus | null | undefined): boolean {
-  return status != null && polledStatuses.has(status);
+function isPolledStatus(status: OrderStatus | null | undefined, fuel = false): boolean {
+  return status != null && (fuel ? fuelPolledStatuses : polledStatuses).has(status);
 }
 
-function isShownStatus(status: OrderStatus | null | undefined): boolean {
-  return status != null && shownStatuses.has(status);
+function isShownStatus(status: OrderStatus | null | undefined, fuel = false): boolean {
+  return status != null && (fuel ? fuelShownStatuses : shownStatuses).has(status);
 }
 
 /** Whole seconds left of a booking (from its status date, or from now without one), at least 0. */
@@ -64,6 +82,10 @@ export function mapToSessionOrderState(
   station: StationInfo,
 ): SessionOrderState {
   const stationId = station.station.id;
+  if (isFuelStation(station)) {
+    const stationName = station.station.name;
+    return FuelOrderState.create({ stationId, stationName, details, cancelling: false });
+  }
   if (details.data?.status !== OrderStatus.booking)
     return ActiveOrCompletedOrderState.create({ stationId, details, cancelling: false });
   const timeLeft = getBookingTimeLeft(details);
@@ -104,8 +126,8 @@ export function updateWith(
 }
 
 /**
- * The session cards of the home screen: finds a restored charging order, polls the statuses of
- * the running ones while the home content is shown and the app is in front, and stops or drops
+ * The session cards of the home screen: finds a restored charging order, or a fuel or wash order
+ * that is paid for or filled, polls the statuses of the running ones while the home content is shown and the app is in front, and stops or drops
  * a card. Nothing runs before `start` (the screen's mount); `onResume`/`onPause` follow the home
  * content's visibility.
  */
@@ -203,9 +225,7 @@ export class SessionPollingBloc extends Cubit<SessionMap> {
     if (generation !== this.#generation || this.isClosed) return;
     const newIds: string[] = [];
     for (const order of restored) {
-      const isNew =
-        order.station.station.objectType === StationObjectType.electric &&
-        !this.state.has(order.orderId);
+      const isNew = !this.state.has(order.orderId);
       if (isNew && !newIds.includes(order.orderId)) newIds.push(order.orderId);
       this.#stations.set(order.orderId, order.station);
     }
@@ -222,7 +242,8 @@ export class SessionPollingBloc extends Cubit<SessionMap> {
         logger.error("polling exception", answer.error);
         return;
       }
-      if (!isPolledStatus(answer.details.data?.status)) this.#finished.add(answer.orderId);
+      const fuel = isFuelStation(this.#stations.get(answer.orderId));
+      if (!isPolledStatus(answer.details.data?.status, fuel)) this.#finished.add(answer.orderId);
       this.#updateStateFrom(answer);
     });
   }
@@ -257,8 +278,8 @@ export class SessionPollingBloc extends Cubit<SessionMap> {
 
   #updateStateFrom({ orderId, details }: OrderStatusAnswer): void {
     const next = new Map(this.state);
-    if (isShownStatus(details.data?.status)) {
-      const station = this.#stations.get(orderId);
+    const station = this.#stations.get(orderId);
+    if (isShownStatus(details.data?.status, isFuelStation(station))) {
       if (station === undefined) return;
       const current = next.get(orderId);
       next.set(
@@ -276,7 +297,7 @@ export class SessionPollingBloc extends Cubit<SessionMap> {
 
   #resumePolling(): void {
     const ids = [...this.state]
-      .filter(([, state]) => isPolledStatus(state.status))
+      .filter(([, state]) => isPolledStatus(state.status, FuelOrderState.is(state)))
       .map(([id]) => id);
     this.#pollingActiveOrder(ids);
   }

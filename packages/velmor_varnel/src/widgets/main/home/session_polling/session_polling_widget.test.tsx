@@ -20,6 +20,7 @@ import { ScriptedSessionClient } from "../../../../testing/scripted_session_clie
 import {
   ActiveOrCompletedOrderState,
   BookingOrderState,
+  FuelOrderState,
   type SessionOrderState,
 } from "./session_order_state.ts";
 import { SessionPollingBloc, type SessionMap } from "./session_polling_bloc.ts";
@@ -68,11 +69,20 @@ const charging = (status: OrderStatus, cancelling = false, extra: Record<string,
     cancelling,
   });
 
+const fuelOrder = (status: OrderStatus, extra: Record<string, unknown> = {}) =>
+  FuelOrderState.create({
+    stationId: "st-7",
+    stationName: "Velmor Ligovsky",
+    details: details(status, extra),
+    cancelling: false,
+  });
+
 async function renderCards(sessions: [string, SessionOrderState][]) {
   const bloc = new SeededBloc();
   bloc.seed(new Map(sessions));
   const onChargingTap = vi.fn();
   const onRoadTap = vi.fn();
+  const onFuelOrderTap = vi.fn();
   const strings = new VelmorStringsProvider(new VelmorStringSourceDefault());
   const view = render(
     <StrictMode>
@@ -89,7 +99,11 @@ async function renderCards(sessions: [string, SessionOrderState][]) {
                 new PageRoute({
                   builder: () => (
                     <main aria-label="Home">
-                      <SessionPollingWidget onChargingTap={onChargingTap} onRoadTap={onRoadTap} />
+                      <SessionPollingWidget
+                        onChargingTap={onChargingTap}
+                        onRoadTap={onRoadTap}
+                        onFuelOrderTap={onFuelOrderTap}
+                      />
                     </main>
                   ),
                   settings,
@@ -102,7 +116,7 @@ async function renderCards(sessions: [string, SessionOrderState][]) {
     </StrictMode>,
   );
   await act(async () => {});
-  return { bloc, onChargingTap, onRoadTap, view };
+  return { bloc, onChargingTap, onRoadTap, onFuelOrderTap, view };
 }
 
 const home = () => screen.getByRole("main", { name: "Home" });
@@ -221,4 +235,27 @@ describe("session cards", () => {
     fireEvent.click(button("Close"));
     expect(bloc.closedCards).toEqual(["done"]);
   });
+
+  it.each([
+    ["being paid", OrderStatus.paymentInProgress, { description: "Payment in progress" }],
+    ["being filled, without a text", OrderStatus.fueling, {}],
+    ["completed", OrderStatus.completed, { order: { bill: { title: "1549.77 ₽" } } }],
+  ])(
+    "a fuel order %s leads to its page and never offers to finish a charge",
+    async (name, status, extra) => {
+      const { bloc, onFuelOrderTap } = await renderCards([["f", fuelOrder(status, extra)]]);
+      const description = (extra as { description?: string }).description;
+      expect(screen.getByText(description ?? "Fuel order")).toBeTruthy();
+      const completed = status === OrderStatus.completed;
+      expect(screen.getByText(completed ? "1549.77 ₽" : "Velmor Ligovsky")).toBeTruthy();
+      expect(screen.queryByRole("button", { name: "Finish charging" })).toBeNull();
+      fireEvent.click(button("Order details"));
+      expect(onFuelOrderTap).toHaveBeenCalledWith("st-7");
+      // Only a completed order's card can be closed; a running one stays while it runs.
+      expect(screen.queryByRole("button", { name: "Close" }) !== null).toBe(completed);
+      if (completed) fireEvent.click(button("Close"));
+      expect(bloc.closedCards).toEqual(completed ? ["f"] : []);
+      expect(name).toBeTruthy();
+    },
+  );
 });

@@ -25,7 +25,11 @@ import { chargingReceiptProvider } from "../../../../di/riverpod_providers.ts";
 import { sessionPollingBlocProvider } from "../home_content_providers.ts";
 import { reportFailure } from "../../../../utils/report_failure.ts";
 import { sessionCardImages } from "./session_card_images.ts";
-import { BookingOrderState, type SessionOrderState } from "./session_order_state.ts";
+import {
+  BookingOrderState,
+  FuelOrderState,
+  type SessionOrderState,
+} from "./session_order_state.ts";
 import { isRunningStatus } from "./session_polling_bloc.ts";
 import styles from "./session_polling_widget.module.css";
 
@@ -34,13 +38,19 @@ export interface SessionPollingWidgetProps {
   readonly onChargingTap: (stationId: string) => void;
   /** "Get directions" of a booking. */
   readonly onRoadTap: (routes: readonly Deeplink[]) => void;
+  /** A fuel order's card: the order's own page, for its station. */
+  readonly onFuelOrderTap: (stationId: string) => void;
 }
 
 /**
- * The cards of the user's running charging orders, one per session in the order of the
+ * The cards of the user's running charging and fuel orders, one per session in the order of the
  * `SessionPollingBloc` above it; nothing at all while there is none.
  */
-export function SessionPollingWidget({ onChargingTap, onRoadTap }: SessionPollingWidgetProps) {
+export function SessionPollingWidget({
+  onChargingTap,
+  onRoadTap,
+  onFuelOrderTap,
+}: SessionPollingWidgetProps) {
   const [sessions, bloc] = useScreenHolder(sessionPollingBlocProvider);
   if (sessions.size === 0) return null;
   return (
@@ -55,6 +65,7 @@ export function SessionPollingWidget({ onChargingTap, onRoadTap }: SessionPollin
           onCloseTap={() => bloc.onCloseTap(orderId)}
           onChargingTap={onChargingTap}
           onRoadTap={onRoadTap}
+          onFuelOrderTap={onFuelOrderTap}
         />
       ))}
     </div>
@@ -73,6 +84,7 @@ function ChargingCompactWidget({
   onCloseTap,
   onChargingTap,
   onRoadTap,
+  onFuelOrderTap,
 }: ChargingCompactProps) {
   const dialogContext = useVelmorDialogContext();
   const strings = useStrings();
@@ -95,7 +107,16 @@ function ChargingCompactWidget({
     );
   };
   let content: ReactNode;
-  if (BookingOrderState.is(state)) {
+  if (FuelOrderState.is(state)) {
+    content = (
+      <FuelOrderWidget
+        details={state.details}
+        stationName={state.stationName}
+        onOpen={() => onFuelOrderTap(state.stationId)}
+        onClose={state.status === OrderStatus.completed ? onCloseTap : undefined}
+      />
+    );
+  } else if (BookingOrderState.is(state)) {
     content = (
       <BookingWidget
         stationId={state.stationId}
@@ -292,23 +313,63 @@ function ChargingCompletedWidget({
         />
       ) : null}
       {bill !== null ? (
-        <div className={styles.detailsRow}>
-          <VelmorListItemComponent
-            title={strings.electroSessionWidgetOrderDetailsBtn}
-            titleStyle={{ fontSize: 15, fontWeight: 400 }}
-            showArrow
-            padding={16}
-            minHeight={60}
-            onTap={() =>
-              void navigator.push(
-                new CupertinoStylePageRoute(() =>
-                  completion.getOrderCompletionLightweightScreen(bill),
-                ),
-              )
-            }
-          />
-        </div>
+        <OrderDetailsRow
+          onTap={() =>
+            void navigator.push(
+              new CupertinoStylePageRoute(() =>
+                completion.getOrderCompletionLightweightScreen(bill),
+              ),
+            )
+          }
+        />
       ) : null}
+    </div>
+  );
+}
+
+/**
+ * A fuel or wash order: where it stands (the backend's own words), its station (its bill once
+ * completed), and the way to its page; a completed one can be closed.
+ */
+function FuelOrderWidget({
+  details,
+  stationName,
+  onOpen,
+  onClose,
+}: {
+  readonly details: OrderStatusDetails;
+  readonly stationName: string;
+  readonly onOpen: () => void;
+  readonly onClose: (() => void) | undefined;
+}) {
+  const strings = useStrings();
+  const description = details.description ?? "";
+  return (
+    <div className={styles.stack}>
+      <HeaderWidget
+        title={description !== "" ? description : strings.homeSessionWidgetFuelOrderTitle}
+        subtitle={details.order?.bill?.title ?? stationName}
+        subtitleSize={details.order?.bill?.title != null ? 44 : 23}
+        {...(onClose === undefined ? {} : { onClose })}
+      />
+      <OrderDetailsRow onTap={onOpen} />
+    </div>
+  );
+}
+
+/** The card's "Order details" row. */
+function OrderDetailsRow({ onTap }: { readonly onTap: () => void }) {
+  const strings = useStrings();
+  return (
+    <div className={styles.detailsRow}>
+      <VelmorListItemComponent
+        title={strings.electroSessionWidgetOrderDetailsBtn}
+        titleStyle={{ fontSize: 15, fontWeight: 400 }}
+        showArrow
+        padding={16}
+        minHeight={60}
+        onTap={onTap}
+      />
     </div>
   );
 }
