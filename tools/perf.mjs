@@ -3,7 +3,7 @@
 // to its aim. Prints the table and writes it to docs/performance.md. A benchmark: nothing here
 // fails on a figure. `npm run perf -- placemarks gallery` measures only the sections named (sizes,
 // start, placemarks, codec, records, decode, discounts, gallery, road, homeCharger, stories,
-// shop) and writes no file.
+// shop, lighthouse) and writes no file.
 import { execFile } from "node:child_process";
 import { writeFile } from "node:fs/promises";
 import { promisify } from "node:util";
@@ -466,6 +466,22 @@ async function measureHomeCharger() {
 if (wanted("homeCharger")) await measureHomeCharger();
 if (wanted("stories")) await measureStories();
 
+/** Lighthouse's audit of the start (tools/bench/lighthouse_bench.ts): home and station map. */
+async function measureLighthouse() {
+  const { stdout } = await promisify(execFile)(
+    process.execPath,
+    ["node_modules/tsx/dist/cli.mjs", "tools/bench/lighthouse_bench.ts", "--runs", "3", "--json"],
+    { cwd: root, maxBuffer: 16 * 1024 * 1024 },
+  );
+  const screens = JSON.parse(stdout.trim().split("\n").at(-1));
+  for (const [name, audit] of Object.entries(screens)) {
+    figure(`Lighthouse, ${name}: largest contentful paint`, audit.lcp, ms, "≤ 2500 ms");
+    figure(`Lighthouse, ${name}: total blocking time`, audit.tbt, ms, "≤ 200 ms");
+    figure(`Lighthouse, ${name}: layout shift`, audit.cls, (v) => v.toFixed(3), "≤ 0.1");
+  }
+}
+if (wanted("lighthouse")) await measureLighthouse();
+
 const table = [
   "| figure | median | range | runs | aim |",
   "|---|---|---|---|---|",
@@ -522,6 +538,11 @@ orders of magnitude and ratios, not as exact times.
   server) over an in-process sandbox backend: from the pay tap to the QR code's picture on screen
   (the pre-order and the picture's load included), and the longest main-thread task while the QR
   code screen and then the processing screen poll, 9 s each; after one warm-up walk.
+- **Lighthouse**: Lighthouse 12.2.3's performance audit (\`npm run bench:lighthouse\`), its own
+  mobile profile (a 4× CPU slowdown and a slow 4G network, simulated from the page's trace), of a
+  page built for production on which the module is the top-level document and the sandbox host's
+  stand-ins answer in the same document (tools/bench/lighthouse/); the home page, and the station
+  map pushed over it; after one warm-up audit. The stand-ins' own loading counts in the figures.
 - **Stories**: the home page in the sandbox host on the dev server (\`npm run bench:stories\`),
   measured in the module's page after one warm-up walk: the story player while a tap turns its
   page every 700 ms, and the home's stories strip across its automatic turn; the longest task
