@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
 import { logger } from "qv_logger";
-import { DeeplinkHandler } from "./deeplink_handler.ts";
+import { DeeplinkHandler, deeplinkLengthLimit } from "./deeplink_handler.ts";
 
 const story = encodeURIComponent('{"storyId": "s1", "pages": [{"title": {"value": "Hi"}}]}');
 
@@ -75,6 +75,20 @@ describe("DeeplinkHandler.handle", () => {
   });
   afterEach(() => {
     vi.restoreAllMocks();
+  });
+
+  it.each([
+    ["at the limit", deeplinkLengthLimit, { route: "promo_code" }],
+    ["one character over it", deeplinkLengthLimit + 1, null],
+    ["a 100,000-character query value", 100_000, null],
+  ] as const)("a deeplink %s", (_, length, expected) => {
+    const start = "velmor://discounts?promoCode=";
+    const route = new DeeplinkHandler().handle(start + "A".repeat(length - start.length));
+    if (expected === null) {
+      expect(route).toBeNull();
+      expect(warned).toHaveBeenCalledOnce();
+      expect(String(warned.mock.calls[0]?.[0]).length).toBeLessThan(200);
+    } else expect(route).toMatchObject(expected);
   });
 
   it.each(cases)("%s", (deeplink, expected) => {

@@ -133,13 +133,26 @@ function parseStory(query: DeeplinkQuery): Story | null {
   }
 }
 
+/**
+ * The longest deeplink opened, in characters. Every page's arguments fit in far less; a longer
+ * text is refused before it is parsed, and only its start is logged.
+ */
+export const deeplinkLengthLimit = 8192;
+
 /** Turns the deeplinks the host opens the module with into the pages they name. */
 export class DeeplinkHandler {
   /**
-   * The page for a deeplink, or null, logged, when it is no deeplink, its host is unknown, or it
-   * lacks what its page needs; the caller then leaves the page stack as it was.
+   * The page for a deeplink, or null, logged, when it is no deeplink, is longer than
+   * `deeplinkLengthLimit`, its host is unknown, or it lacks what its page needs; the caller then
+   * leaves the page stack as it was.
    */
   handle(deeplink: string): DeeplinkRoute | null {
+    if (deeplink.length > deeplinkLengthLimit) {
+      logger.warning(
+        `A deeplink of ${deeplink.length} characters, over the ${deeplinkLengthLimit} taken, opens nothing: ${deeplink.slice(0, 80)}…`,
+      );
+      return null;
+    }
     const uri = parseDeeplink(deeplink);
     if (uri === null) {
       logger.warning(`Not a deeplink: ${deeplink}`);
