@@ -86,9 +86,12 @@ async function walk(host: Page, url: string): Promise<{ swipe: Swipe; search: Se
     await host.mouse.move(box.x + box.width * to, y, { steps: 12 });
     await host.mouse.up();
   };
-  const tabs = carousel.getByRole("tab");
-  const selected = async (index: number) =>
-    tabs.nth(index).and(module.locator('[aria-selected="true"]')).waitFor(slow);
+  // Waits by a plain selector: a role query of the test driver runs on the page's own thread
+  // and would be measured with the swipe.
+  const selected = (index: number) =>
+    carousel
+      .locator(`[role="tab"]:nth-child(${index + 1})[aria-selected="true"]`)
+      .waitFor({ state: "attached", ...slow });
   await frame.evaluate("window.benchStart()");
   // Forward over the two cars to the add page, back, and forward again to the add page.
   const forward = [0.8, 0.2] as const;
