@@ -20,7 +20,8 @@ const searchText = "vel";
 
 /**
  * In the module's page: a search typed a letter at a time, each letter timed from its input
- * event to the frame after it; with the rows the whole list drew before. A text, as the probe is.
+ * event (in a task of its own) to the frame after it; with the rows the whole list drew before. A
+ * text, as the probe is.
  */
 const searchTyping = `(() => {
   const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
@@ -32,7 +33,9 @@ const searchTyping = `(() => {
     const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value").set;
     const latencies = [];
     for (let i = 1; i <= text.length; i++) {
+      // Each letter comes in a task of its own after a frame, as a key press does.
       await frame();
+      await new Promise((resolve) => setTimeout(resolve, 0));
       const started = performance.now();
       setValue.call(input, text.slice(0, i));
       input.dispatchEvent(new Event("input", { bubbles: true }));
