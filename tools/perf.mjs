@@ -3,7 +3,7 @@
 // to its aim. Prints the table and writes it to docs/performance.md. A benchmark: nothing here
 // fails on a figure. `npm run perf -- placemarks gallery` measures only the sections named (sizes,
 // start, placemarks, codec, records, decode, discounts, gallery, road, homeCharger, stories,
-// shop, lighthouse) and writes no file.
+// shop, garage, lighthouse) and writes no file.
 import { execFile } from "node:child_process";
 import { writeFile } from "node:fs/promises";
 import { promisify } from "node:util";
@@ -397,6 +397,47 @@ async function measureStories() {
   }
 }
 
+/** The garage's carousel swiped and the wizard's brand search: `npm run bench:garage`. */
+async function measureGarage() {
+  const { stdout } = await promisify(execFile)(
+    process.execPath,
+    ["node_modules/tsx/dist/cli.mjs", "tools/bench/garage_bench.ts", "--runs", "3", "--json"],
+    { cwd: root, maxBuffer: 16 * 1024 * 1024 },
+  );
+  const { swipe, search } = JSON.parse(stdout.trim().split("\n").at(-1));
+  figure(
+    "garage carousel swiped page to page: median frame",
+    swipe.map((run) => run.medianFrame),
+    ms,
+    "16.7 ms",
+  );
+  figure(
+    "garage carousel swiped page to page: longest task",
+    swipe.map((run) => run.longest),
+    taskLength,
+    "≤ 50 ms",
+  );
+  const brands = search[0]?.brands ?? 0;
+  figure(
+    `wizard brand search over ${brands} brands: from a letter to the drawn list`,
+    search.map((run) => run.latency),
+    ms,
+    "—",
+  );
+  figure(
+    `wizard brand search over ${brands} brands: longest task`,
+    search.map((run) => run.longest),
+    taskLength,
+    "≤ 50 ms",
+  );
+  figure(
+    `wizard brand list of ${brands} brands: rows drawn`,
+    search.map((run) => run.rows),
+    (n) => `${n} of ${brands}`,
+    "the visible ones",
+  );
+}
+
 const executablePath = chromiumOrExit();
 const load = `load average ${loadavg()[0].toFixed(0)} on ${availableParallelism()} cores`;
 console.log(`perf: building the module (${load})`);
@@ -465,6 +506,7 @@ async function measureHomeCharger() {
 }
 if (wanted("homeCharger")) await measureHomeCharger();
 if (wanted("stories")) await measureStories();
+if (wanted("garage")) await measureGarage();
 
 /** Lighthouse's audit of the start (tools/bench/lighthouse_bench.ts): home and station map. */
 async function measureLighthouse() {
@@ -547,6 +589,13 @@ orders of magnitude and ratios, not as exact times.
   measured in the module's page after one warm-up walk: the story player while a tap turns its
   page every 700 ms, and the home's stories strip across its automatic turn; the longest task
   from the Long Tasks API and the median interval between animation frames.
+- **Garage**: the home page in the sandbox host on the dev server (\`npm run bench:garage\`),
+  measured in the module's page after one warm-up walk: the car settings' carousel dragged from
+  page to page over its two cars to the add page and back, with the median interval between
+  animation frames and the longest task; then the vehicle wizard's brand list, over a session
+  catalogue of 300 made-up brands after the three sample ones, while "vel" is typed into its
+  search a letter at a time: from each letter to the frame after it, the longest task, and the
+  rows the whole list drew before the search.
 
 ${table}
 `;

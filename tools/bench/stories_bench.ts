@@ -5,52 +5,13 @@
 // and the median interval between animation frames. Run with
 //   npm run bench:stories [-- --runs N] [--json]
 import { randomUUID } from "node:crypto";
-import { chromium, type Frame, type Page } from "@playwright/test";
-import { startSandboxBackend } from "sandbox_backend";
-import { chromiumOrExit, createBenchServer, freePort } from "./bench_browser.mjs";
+import { chromium, type Page } from "@playwright/test";
+import { chromiumOrExit } from "./bench_browser.mjs";
+import { frameProbe, median, moduleFrame, slow, startHostBench } from "./host_bench.ts";
 
 const runsIndex = process.argv.indexOf("--runs");
 const runs = runsIndex > 0 ? Number(process.argv[runsIndex + 1]) : 3;
 const json = process.argv.includes("--json");
-const slow = { timeout: 120_000 };
-
-/**
- * In the module's page: a long-task observer and a frame clock, read between start and stop. A
- * text, so that the page runs it as written (the script runner renames functions it compiles).
- */
-const instrument = `(() => {
-  if (window.benchStart) return;
-  let longest = 0;
-  let recording = false;
-  let frames = [];
-  let last = 0;
-  new PerformanceObserver((list) => {
-    if (!recording) return;
-    for (const entry of list.getEntries()) longest = Math.max(longest, entry.duration);
-  }).observe({ type: "longtask" });
-  const tick = (now) => {
-    if (recording && last > 0) frames.push(now - last);
-    last = now;
-    requestAnimationFrame(tick);
-  };
-  requestAnimationFrame(tick);
-  window.benchStart = () => { longest = 0; frames = []; last = 0; recording = true; };
-  window.benchStop = () => { recording = false; return { longest, frames }; };
-})()`;
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-}
-
-async function moduleFrame(host: Page): Promise<Frame> {
-  const element = await host.locator('iframe[title="Velmor module"]').elementHandle(slow);
-  const frame = await element?.contentFrame();
-  if (frame === null || frame === undefined) throw new Error("no module frame");
-  return frame;
-}
-
 interface Figures {
   readonly longest: number;
   readonly medianFrame: number;
@@ -58,7 +19,7 @@ interface Figures {
 
 async function measure(host: Page, body: () => Promise<void>): Promise<Figures> {
   const frame = await moduleFrame(host);
-  await frame.evaluate(instrument);
+  await frame.evaluate(frameProbe);
   await frame.evaluate("window.benchStart()");
   await body();
   // The observer hears of a task once it has ended.
@@ -97,12 +58,7 @@ async function walk(host: Page, url: string): Promise<{ player: Figures; strip: 
 }
 
 const executablePath = chromiumOrExit();
-const hostPort = (await freePort()) as number;
-const backend = await startSandboxBackend({ port: 0, hostOrigin: `http://127.0.0.1:${hostPort}` });
-process.env.VITE_SANDBOX_BACKEND_URL = backend.url;
-process.env.VITE_VELMOR_BACKEND_URL = backend.url;
-const { server, url } = await createBenchServer("", {}, hostPort);
-await server.listen();
+const { backend, url, close } = await startHostBench();
 const browser = await chromium.launch({ executablePath, headless: true });
 try {
   const results: { player: Figures; strip: Figures }[] = [];
@@ -144,6 +100,5 @@ try {
     }
 } finally {
   await browser.close();
-  await backend.close();
-  await server.close();
+  await close();
 }

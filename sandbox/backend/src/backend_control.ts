@@ -77,6 +77,11 @@ export class BackendControl {
     await this.#control("POST", "evacuator", switches);
   }
 
+  /** Puts `count` made-up brands after the sample ones in the session's car catalogue. */
+  async setExtraCatalogueBrands(count: number): Promise<void> {
+    await this.#control("POST", "car-catalogue", { extraBrands: count });
+  }
+
   /** Clears the session's faults, request log and state. */
   async reset(): Promise<void> {
     await this.#control("POST", "reset");

@@ -1,6 +1,7 @@
 import { FaultError, parseFault } from "./fault_injector.ts";
 import type { RouteContext, SandboxReply, SandboxRoute } from "./route_table.ts";
 import { orderSwitchRoutes } from "./routes/order_switch_routes.ts";
+import { drivanoControlRoutes } from "./routes/drivano_routes.ts";
 import { evacuatorControlRoutes } from "./routes/evacuator_routes.ts";
 import type { ControlContext } from "./sandbox_backend.ts";
 import { sampleOrderRoutes } from "./routes/sample_order_routes.ts";
@@ -93,6 +94,7 @@ export const controlRoutes: readonly SandboxRoute[] = [
   },
   ...sampleOrderRoutes,
   ...orderSwitchRoutes,
+  ...drivanoControlRoutes,
   ...goodsShopControlRoutes,
   ...evacuatorControlRoutes,
 ];

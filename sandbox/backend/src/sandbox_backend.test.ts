@@ -128,6 +128,33 @@ describe("request log", () => {
   });
 });
 
+describe("the car catalogue's requests", () => {
+  const suggest = "/drivano/1.0/reference/catalog/cars/suggest";
+  const catalogue = (token: string | null) =>
+    fetch(`${backend.url}${suggest}`, {
+      headers: {
+        "x-authorization": "sandbox-velmor-" + "0".repeat(40),
+        ...(token === null ? {} : { "x-ombrix-oauth": token }),
+      },
+    });
+
+  it("count in the session whose backend requests carried the same account token", async () => {
+    const a = backend.sessionUrl("cat-a");
+    const b = backend.sessionUrl("cat-b");
+    await fetch(`${a}/user/profile`, { headers: { "X-OauthToken": "token-a" } });
+    await fetch(`${b}/user/profile`, { headers: { "X-Driver-Token": "token-b" } });
+    await addFault({ path: "/drivano/1.0/reference/catalog/:category/suggest", status: 500 }, b);
+
+    expect((await catalogue("token-a")).status).toBe(200);
+    expect((await catalogue("token-b")).status).toBe(500);
+    // An unknown token, or none, counts in the unprefixed session as before.
+    expect((await catalogue("token-c")).status).toBe(200);
+    expect((await catalogue(null)).status).toBe(200);
+    expect((await requests(a)).map((r) => r.path)).toEqual(["/user/profile", suggest]);
+    expect((await requests(backend.url)).map((r) => r.path)).toEqual([suggest, suggest]);
+  });
+});
+
 describe("fault injection", () => {
   it.each([
     {

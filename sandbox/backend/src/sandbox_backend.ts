@@ -57,6 +57,16 @@ export interface ControlContext extends RouteContext {
 const sessionPrefix = /^\/s\/([A-Za-z0-9_-]{1,64})(\/.*)$/;
 const maxBodyBytes = 1 << 20;
 
+/** The headers that carry the account token on the backend's own requests. */
+const backendTokenHeaders = ["x-oauthtoken", "x-driver-token"];
+/** The header that carries the account token on the car catalogue's requests. */
+const catalogueTokenHeader = "x-ombrix-oauth";
+
+function headerText(request: IncomingMessage, name: string): string | null {
+  const value = request.headers[name];
+  return typeof value === "string" && value !== "" ? value : null;
+}
+
 /** Starts the sandbox backend; resolves once it listens. */
 export async function startSandboxBackend(options: SandboxBackendOptions): Promise<SandboxBackend> {
   const hostOrigin = new URL(options.hostOrigin).origin;
@@ -66,7 +76,22 @@ export async function startSandboxBackend(options: SandboxBackendOptions): Promi
   const table = new RouteTable([...featureRoutes, ...(options.routes ?? [])]);
   const control = new RouteTable(controlRoutes);
   const sessions = new Map<string, BackendSession>();
+  // The catalogue's address is a build setting without a session prefix. Its requests carry the
+  // account token, so they count in the session whose backend requests carried that token.
+  const sessionOfToken = new Map<string, string>();
   const sockets = new Set<Socket>();
+
+  const sessionIdOf = (request: IncomingMessage, prefixedId: string | undefined): string => {
+    if (prefixedId !== undefined) {
+      for (const name of backendTokenHeaders) {
+        const token = headerText(request, name);
+        if (token !== null) sessionOfToken.set(token, prefixedId);
+      }
+      return prefixedId;
+    }
+    const token = headerText(request, catalogueTokenHeader);
+    return (token === null ? undefined : sessionOfToken.get(token)) ?? "";
+  };
 
   const sessionFor = (id: string): BackendSession => {
     let session = sessions.get(id);
@@ -80,7 +105,7 @@ export async function startSandboxBackend(options: SandboxBackendOptions): Promi
   const handle = async (request: IncomingMessage, response: ServerResponse): Promise<void> => {
     const url = new URL(request.url ?? "/", "http://sandbox.invalid");
     const prefixed = sessionPrefix.exec(url.pathname);
-    const sessionId = prefixed?.[1] ?? "";
+    const sessionId = sessionIdOf(request, prefixed?.[1]);
     const path = prefixed?.[2] ?? url.pathname;
     const method = (request.method ?? "GET").toUpperCase();
     const session = sessionFor(sessionId);

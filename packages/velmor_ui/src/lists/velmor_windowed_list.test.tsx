@@ -1,5 +1,6 @@
-import { act, render, screen } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { VelmorScrollShadowContainer } from "../paging/velmor_scroll_shadow_container.tsx";
 import { VelmorWindowedList, velmorWindow } from "./velmor_windowed_list.tsx";
 
 const rows = (heights: readonly number[]) => (index: number) => heights[index] ?? 0;
@@ -69,5 +70,48 @@ describe("VelmorWindowedList", () => {
     // 1000 px of view from 10,000 px, 100 px more on both sides: rows 198 to 221.
     expect(drawn[0]).toBe("device 198");
     expect(drawn.at(-1)).toBe("device 221");
+  });
+
+  describe("inside a scroll-shadow container", () => {
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    it("is the part that scrolls, and the shadows follow its edges", async () => {
+      vi.useFakeTimers();
+      const { container } = render(
+        <VelmorScrollShadowContainer>
+          <VelmorWindowedList
+            data-testid="list"
+            count={50}
+            rowKey={String}
+            renderRow={(index) => `Row ${index}`}
+            estimateHeight={() => 40}
+          />
+        </VelmorScrollShadowContainer>,
+      );
+      const list = screen.getByTestId("list");
+      // 2000 px of rows in a list 400 px high.
+      Object.defineProperty(list, "clientHeight", { configurable: true, value: 400 });
+      Object.defineProperty(list, "scrollHeight", { configurable: true, value: 2000 });
+      const shadows = () => ({
+        top: container.querySelector("[data-velmor-shadow-top]") !== null,
+        bottom: container.querySelector("[data-velmor-shadow-bottom]") !== null,
+      });
+      const scrollTo = async (offset: number) => {
+        list.scrollTop = offset;
+        fireEvent.scroll(list);
+        await act(() => vi.advanceTimersByTimeAsync(20));
+      };
+
+      await act(() => vi.advanceTimersByTimeAsync(20));
+      expect(shadows()).toEqual({ top: false, bottom: true });
+      // The container's own area no longer scrolls or takes the focus.
+      expect(container.querySelector("[tabindex]")).toBeNull();
+      await scrollTo(700);
+      expect(shadows()).toEqual({ top: true, bottom: true });
+      await scrollTo(1600);
+      expect(shadows()).toEqual({ top: true, bottom: false });
+    });
   });
 });

@@ -1,4 +1,16 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type UIEvent } from "react";
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type UIEvent,
+} from "react";
+import {
+  useVelmorScrollShadowScroller,
+  useVelmorScrollShadowUpdate,
+} from "../paging/velmor_scroll_shadow_container.tsx";
 import styles from "./velmor_windowed_list.module.css";
 
 /** The rows to draw: `start` to `end` (exclusive), with the space the others take above and below. */
@@ -110,6 +122,18 @@ export function VelmorWindowedList({
   label,
 }: VelmorWindowedListProps): ReactNode {
   const scroller = useRef<HTMLDivElement | null>(null);
+  // Inside a scroll-shadow container the list is the part that scrolls; its height changes as
+  // rows are measured, so the shadows are checked again after each drawing.
+  const adopt = useVelmorScrollShadowScroller();
+  const updateShadows = useVelmorScrollShadowUpdate();
+  const scrollerRef = useCallback(
+    (element: HTMLDivElement | null) => {
+      scroller.current = element;
+      adopt(element);
+    },
+    [adopt],
+  );
+  useEffect(() => updateShadows());
   const [offset, setOffset] = useState(0);
   const [viewport, setViewport] = useState(firstViewport);
   const [heights, setHeights] = useState<ReadonlyMap<string, number>>(() => new Map());
@@ -141,7 +165,7 @@ export function VelmorWindowedList({
   }
   return (
     <div
-      ref={scroller}
+      ref={scrollerRef}
       className={className === undefined ? styles.list : `${styles.list} ${className}`}
       data-testid={testId}
       role={label === undefined ? undefined : "list"}

@@ -36,6 +36,8 @@ export function scrollShadowsOf(
 interface ShadowScope {
   /** Re-checks the shadows after the next frame. */
   readonly update: () => void;
+  /** Makes a scrolling element inside the one whose edges show the shadows (null: its own). */
+  readonly adopt: (element: HTMLElement | null) => void;
 }
 
 const ShadowScopeContext = createContext<ShadowScope | null>(null);
@@ -49,6 +51,15 @@ export function useVelmorScrollShadowUpdate(): () => void {
   return useCallback(() => scope?.update(), [scope]);
 }
 
+/**
+ * A ref for a list that scrolls by itself inside a shadow container (a windowed list, say): the
+ * container then leaves the scrolling to it and follows its edges. Nothing without a container.
+ */
+export function useVelmorScrollShadowScroller(): (element: HTMLElement | null) => void {
+  const scope = useContext(ShadowScopeContext);
+  return useCallback((element: HTMLElement | null) => scope?.adopt(element), [scope]);
+}
+
 export interface VelmorScrollShadowContainerProps {
   readonly children?: ReactNode;
   readonly elevation?: VelmorScrollShadowElevation;
@@ -57,7 +68,8 @@ export interface VelmorScrollShadowContainerProps {
 
 /**
  * A vertical scroll area that draws a soft shadow along its top edge while content is scrolled
- * away above, and along its bottom edge while more content lies below.
+ * away above, and along its bottom edge while more content lies below. A list inside that
+ * scrolls by itself (`useVelmorScrollShadowScroller`) is followed in its place.
  */
 export function VelmorScrollShadowContainer({
   children,
@@ -69,9 +81,15 @@ export function VelmorScrollShadowContainer({
   const contentRef = useRef<HTMLDivElement>(null);
   const [shadows, setShadows] = useState({ top: false, bottom: false });
   const pendingRef = useRef<number | null>(null);
+  const [inner, setInner] = useState<HTMLElement | null>(null);
+  const innerRef = useRef<HTMLElement | null>(null);
+  const adopt = useCallback((element: HTMLElement | null) => {
+    innerRef.current = element;
+    setInner(element);
+  }, []);
 
   const check = useCallback(() => {
-    const viewport = viewportRef.current;
+    const viewport = innerRef.current ?? viewportRef.current;
     const next = scrollShadowsOf(
       viewport === null
         ? null
@@ -96,8 +114,8 @@ export function VelmorScrollShadowContainer({
 
   useLayoutEffect(() => {
     update();
-    const viewport = viewportRef.current;
-    const content = contentRef.current;
+    const viewport = inner ?? viewportRef.current;
+    const content = inner === null ? contentRef.current : null;
     window.addEventListener("resize", update);
     viewport?.addEventListener("scroll", check, { passive: true });
     let observer: ResizeObserver | null = null;
@@ -113,9 +131,9 @@ export function VelmorScrollShadowContainer({
       if (pendingRef.current !== null) frames.cancelFrame(pendingRef.current);
       pendingRef.current = null;
     };
-  }, [check, frames, update]);
+  }, [check, frames, update, inner]);
 
-  const scope = useMemo(() => ({ update }), [update]);
+  const scope = useMemo(() => ({ update, adopt }), [update, adopt]);
   const shadow = VelmorScrollShadow.asBoxDecoration(elevation);
 
   return (
@@ -123,8 +141,15 @@ export function VelmorScrollShadowContainer({
       <div
         className={className === undefined ? styles.container : `${styles.container} ${className}`}
       >
-        <div ref={viewportRef} className={styles.viewport} tabIndex={0}>
-          <div ref={contentRef}>{children}</div>
+        {/* A list that scrolls by itself takes the focus and the scrolling from the viewport. */}
+        <div
+          ref={viewportRef}
+          className={inner === null ? styles.viewport : styles.heldViewport}
+          tabIndex={inner === null ? 0 : undefined}
+        >
+          <div ref={contentRef} className={inner === null ? undefined : styles.heldContent}>
+            {children}
+          </div>
         </div>
         <div
           className={`${styles.edge} ${styles.top}`}

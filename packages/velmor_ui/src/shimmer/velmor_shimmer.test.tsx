@@ -1,5 +1,5 @@
-import { render } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { act, render } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { VelmorFrameSourceContext } from "../motion/velmor_frame_source.ts";
 import { ManualFrames } from "../progress/testdata/manual_frames.ts";
 import {
@@ -9,6 +9,71 @@ import {
 } from "./velmor_shimmer.tsx";
 import { VelmorShimmerListWidget } from "./velmor_shimmer_list_widget.tsx";
 import { VelmorShimmeringEffect } from "./velmor_shimmering_effect.tsx";
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+/** Observers that report the boxes a test gives, when the test says. */
+function reportingObservers() {
+  const resized: { callback: ResizeObserverCallback; target: Element }[] = [];
+  const intersected: { callback: IntersectionObserverCallback; target: Element }[] = [];
+  vi.stubGlobal(
+    "ResizeObserver",
+    class {
+      constructor(readonly callback: ResizeObserverCallback) {}
+      observe(target: Element) {
+        resized.push({ callback: this.callback, target });
+      }
+      unobserve() {}
+      disconnect() {}
+    },
+  );
+  vi.stubGlobal(
+    "IntersectionObserver",
+    class {
+      constructor(
+        readonly callback: IntersectionObserverCallback,
+        readonly options?: IntersectionObserverInit,
+      ) {}
+      observe(target: Element) {
+        // The motion gate's own observer watches the screen, not a scope.
+        if (this.options?.root != null) intersected.push({ callback: this.callback, target });
+      }
+      unobserve() {}
+      disconnect() {}
+    },
+  );
+  const rect = (x: number, y: number, width: number, height: number) =>
+    ({ left: x, top: y, width, height }) as DOMRectReadOnly;
+  return {
+    resize(width: number, height: number) {
+      act(() => {
+        for (const { callback, target } of resized.splice(0)) {
+          const entry = {
+            target,
+            contentRect: rect(0, 0, width, height),
+            borderBoxSize: [{ inlineSize: width, blockSize: height }],
+          } as unknown as ResizeObserverEntry;
+          callback([entry], {} as ResizeObserver);
+        }
+      });
+    },
+    /** Each watched placeholder at `y` below a scope whose top is at 100. */
+    place(ys: readonly number[]) {
+      act(() => {
+        intersected.splice(0).forEach(({ callback, target }, index) => {
+          const entry = {
+            target,
+            rootBounds: rect(0, 100, 300, 400),
+            boundingClientRect: rect(20, 100 + (ys[index] ?? 0), 100, 20),
+          } as unknown as IntersectionObserverEntry;
+          callback([entry], {} as IntersectionObserver);
+        });
+      });
+    },
+  };
+}
 
 describe("shimmer placeholders", () => {
   it("a placeholder list without arguments has three rows with icon boxes and two dividers", () => {
@@ -35,6 +100,9 @@ describe("shimmer placeholders", () => {
   });
 
   it("a placeholder that appears later joins its scope's sweep in step", () => {
+    // Without observers the boxes are read at once.
+    vi.stubGlobal("ResizeObserver", undefined);
+    vi.stubGlobal("IntersectionObserver", undefined);
     const frames = new ManualFrames();
     const scope = (late: boolean) => (
       <VelmorFrameSourceContext.Provider value={frames}>
@@ -63,5 +131,27 @@ describe("shimmer placeholders", () => {
     const length = Math.hypot(300, 30);
     expect(white! - first!).toBeCloseTo(0.2 * length, 1);
     expect(last! - white!).toBeCloseTo(0.1 * length, 1);
+  });
+
+  it("takes the scope's size and each placeholder's place from observers, reading no box itself", () => {
+    const observers = reportingObservers();
+    const reads = vi.spyOn(Element.prototype, "getBoundingClientRect");
+    const { container } = render(
+      <VelmorShimmer baseColor="shimmerBase">
+        <VelmorShimmerPlaceholder width={100} height={20} />
+        <VelmorShimmerPlaceholder width={100} height={20} />
+      </VelmorShimmer>,
+    );
+    const lights = () => [...container.querySelectorAll<HTMLElement>('[aria-hidden="true"]')];
+    expect(lights()).toEqual([]);
+    observers.resize(300, 400);
+    // Sized, but each light waits for its own place.
+    expect(lights()).toEqual([]);
+    observers.place([0, 60]);
+    expect(lights().map((light) => [light.style.left, light.style.top])).toEqual([
+      ["-620px", "0px"],
+      ["-620px", "-60px"],
+    ]);
+    expect(reads).not.toHaveBeenCalled();
   });
 });

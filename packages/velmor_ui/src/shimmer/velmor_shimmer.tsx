@@ -23,12 +23,21 @@ interface Size {
   readonly height: number;
 }
 
+interface Offset {
+  readonly x: number;
+  readonly y: number;
+}
+
 /** What a shimmer scope offers the placeholders below it. */
 export interface VelmorShimmerScope {
   readonly isSized: boolean;
   readonly size: Size;
-  /** The offset of a descendant element's box from the scope's own box (zero for none). */
-  getDescendantOffset(element: Element | null): { readonly x: number; readonly y: number };
+  /**
+   * Tells `onOffset` the offset of a descendant element's box from the scope's own box, once
+   * the browser has laid both out (at once where nothing can observe), until the returned
+   * function is called.
+   */
+  watchOffset(element: Element, onOffset: (offset: Offset) => void): () => void;
   /** The scope's gradient over a layer four scope widths wide, from −1 to 3 widths. */
   readonly gradient: string;
   /** When the sweep started, on the frame source's clock. */
@@ -89,23 +98,34 @@ export function VelmorShimmer({ baseColor, children, className }: VelmorShimmerP
   const [size, setSize] = useState<Size | null>(null);
   useVelmorMotionGate(ref);
 
+  const [offsets] = useState(() => new ShimmerOffsets(ref));
+
+  // The size comes from the observer, which hears of it after the browser's own layout: the
+  // scope never forces a layout while a list of placeholders is committed.
   useLayoutEffect(() => {
     const element = ref.current;
     if (element === null) return;
-    const measure = () => {
-      const rect = element.getBoundingClientRect();
+    const apply = (width: number, height: number) =>
       setSize((old) =>
-        old !== null && old.width === rect.width && old.height === rect.height
-          ? old
-          : { width: rect.width, height: rect.height },
+        old !== null && old.width === width && old.height === height ? old : { width, height },
       );
-    };
-    measure();
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(measure);
+    if (typeof ResizeObserver === "undefined") {
+      const rect = element.getBoundingClientRect();
+      apply(rect.width, rect.height);
+      return;
+    }
+    const observer = new ResizeObserver((entries) => {
+      const entry = entries.at(-1);
+      if (entry === undefined) return;
+      const box = entry.borderBoxSize[0];
+      if (box === undefined) apply(entry.contentRect.width, entry.contentRect.height);
+      else apply(box.inlineSize, box.blockSize);
+    });
     observer.observe(element);
     return () => observer.disconnect();
   }, []);
+
+  useLayoutEffect(() => () => offsets.disconnect(), [offsets]);
 
   const base = velmorTextCssColor(baseColor);
   const highlight = useIsVelmorDark() ? darkHighlight : lightHighlight;
@@ -113,12 +133,12 @@ export function VelmorShimmer({ baseColor, children, className }: VelmorShimmerP
     () => ({
       isSized: size !== null,
       size: size ?? { width: 0, height: 0 },
-      getDescendantOffset: (element) => descendantOffset(ref, element),
+      watchOffset: (element, onOffset) => offsets.watch(element, onOffset),
       gradient: shimmerLayerGradient(size?.width ?? 0, size?.height ?? 0, base, highlight),
       startTime,
       now: () => frames.now(),
     }),
-    [size, base, highlight, startTime, frames],
+    [size, base, highlight, startTime, frames, offsets],
   );
   const style = { "--shimmer-w": `${size?.width ?? 0}px` } as CSSProperties;
   return (
@@ -130,15 +150,57 @@ export function VelmorShimmer({ baseColor, children, className }: VelmorShimmerP
   );
 }
 
-function descendantOffset(
-  scope: RefObject<HTMLDivElement | null>,
-  element: Element | null,
-): { x: number; y: number } {
-  const own = scope.current;
-  if (own === null || element === null) return { x: 0, y: 0 };
-  const a = own.getBoundingClientRect();
-  const b = element.getBoundingClientRect();
-  return { x: b.left - a.left, y: b.top - a.top };
+/**
+ * The offsets of a scope's placeholders from the scope, from one intersection observer rooted at
+ * the scope: its entries carry both boxes as laid out for the frame, so no placeholder reads
+ * layout itself. Where nothing can observe, the boxes are read at once.
+ */
+class ShimmerOffsets {
+  #observer: IntersectionObserver | null = null;
+  readonly #listeners = new Map<Element, (offset: Offset) => void>();
+
+  constructor(private readonly scope: RefObject<HTMLDivElement | null>) {}
+
+  watch(element: Element, onOffset: (offset: Offset) => void): () => void {
+    const root = this.scope.current;
+    if (root === null || typeof IntersectionObserver === "undefined") {
+      onOffset(
+        root === null
+          ? { x: 0, y: 0 }
+          : offsetBetween(root.getBoundingClientRect(), element.getBoundingClientRect()),
+      );
+      return () => undefined;
+    }
+    this.#observer ??= new IntersectionObserver(
+      (entries) => {
+        for (const entry of entries) {
+          const rootBounds = entry.rootBounds;
+          if (rootBounds === null) continue;
+          this.#listeners.get(entry.target)?.(offsetBetween(rootBounds, entry.boundingClientRect));
+        }
+      },
+      { root },
+    );
+    this.#listeners.set(element, onOffset);
+    // Observing again brings a fresh first entry: the scope changed, so the offset may have too.
+    this.#observer.unobserve(element);
+    this.#observer.observe(element);
+    return () => {
+      if (this.#listeners.get(element) !== onOffset) return;
+      this.#listeners.delete(element);
+      this.#observer?.unobserve(element);
+    };
+  }
+
+  disconnect(): void {
+    this.#observer?.disconnect();
+    this.#observer = null;
+    this.#listeners.clear();
+  }
+}
+
+function offsetBetween(scope: DOMRectReadOnly, element: DOMRectReadOnly): Offset {
+  return { x: element.left - scope.left, y: element.top - scope.top };
 }
 
 export interface VelmorShimmerLoadingProps {
@@ -149,24 +211,35 @@ export interface VelmorShimmerLoadingProps {
 
 /**
  * Content that shows the part of its scope's moving light that lies over it (only where the
- * content's box is). Until the scope has been measured it shows nothing.
+ * content's box is). Until the scope has been measured it shows nothing, and its content alone
+ * until its own place in the scope is known.
  */
 export function VelmorShimmerLoading({ children, borderRadius = 0 }: VelmorShimmerLoadingProps) {
   const scope = useVelmorShimmer();
   const ref = useRef<HTMLDivElement>(null);
-  const [offset, setOffset] = useState({ x: 0, y: 0 });
+  const [offset, setOffset] = useState<Offset | null>(null);
   const [delay, setDelay] = useState(0);
 
   useLayoutEffect(() => {
-    if (scope === null || !scope.isSized) return;
-    const next = scope.getDescendantOffset(ref.current);
-    setOffset((old) => (old.x === next.x && old.y === next.y ? old : next));
+    const element = ref.current;
+    if (scope === null || !scope.isSized || element === null) return;
     // The layers of one scope run one animation, each started at the scope's own start.
     setDelay(-((scope.now() - scope.startTime) % VELMOR_SHIMMER_PERIOD_MS));
+    return scope.watchOffset(element, (next) =>
+      setOffset((old) => (old !== null && old.x === next.x && old.y === next.y ? old : next)),
+    );
   }, [scope]);
 
   if (scope === null || !scope.isSized) return <span className={styles.empty} />;
   const { width, height } = scope.size;
+  // Until its place in the scope is known the content shows without the light.
+  if (offset === null) {
+    return (
+      <div ref={ref} className={styles.loading} style={{ borderRadius: `${borderRadius}px` }}>
+        {children}
+      </div>
+    );
+  }
   const layer: CSSProperties = {
     left: `${-offset.x - 2 * width}px`,
     top: `${-offset.y}px`,

@@ -1,4 +1,6 @@
 import type { RouteContext, SandboxReply, SandboxRequest, SandboxRoute } from "../route_table.ts";
+import { generatedBrands, maxGeneratedBrands } from "./drivano_generated_brands.ts";
+import { fail, guarded, jsonObjectBody, sessionEntry } from "./route_helpers.ts";
 
 /**
  * The car catalogue's stand-in under "/drivano/1.0/". It takes only the sandbox's own application
@@ -33,6 +35,18 @@ interface Catalog {
 
 type Dictionaries = Record<string, { code: string; name: string }[]>;
 
+/** The session's switch: how many made-up brands follow the sample ones (none unless set). */
+function extraBrands(context: RouteContext): { count: number } {
+  return sessionEntry(context, "drivanoExtraBrands", () => ({ count: 0 }));
+}
+
+/** The sample brands, then the session's made-up ones. */
+function catalogOf(context: RouteContext): Catalog {
+  const catalog = context.data.read("drivano_catalog") as Catalog;
+  const { count } = extraBrands(context);
+  return count === 0 ? catalog : { cars: [...catalog.cars, ...generatedBrands(count)] };
+}
+
 function failure(status: number, error: string): SandboxReply {
   return { status, json: { error } };
 }
@@ -65,10 +79,10 @@ const modelOf = ({ id, name, is_popular, cyrillic_name }: CatalogModel) => ({
  * types with a model; the engine types of that body type with one. A filter that matches nothing
  * gives empty lists.
  */
-function suggest(request: SandboxRequest, { data }: RouteContext): SandboxReply {
+function suggest(request: SandboxRequest, context: RouteContext): SandboxReply {
   const denied = refused(request);
   if (denied !== null) return denied;
-  const catalog = data.read("drivano_catalog") as Catalog;
+  const catalog = catalogOf(context);
   const mark = request.query.get("mark");
   const model = request.query.get("model");
   const bodyType = request.query.get("body_type");
@@ -113,4 +127,27 @@ function dictionary(request: SandboxRequest, { data }: RouteContext): SandboxRep
 export const drivanoRoutes: readonly SandboxRoute[] = [
   { method: "GET", path: `${prefix}/suggest`, handler: suggest },
   { method: "GET", path: `${prefix}/dictionaries/v1/:name`, handler: dictionary },
+];
+
+/**
+ * "/__sandbox/car-catalogue": {"extraBrands": n} puts n made-up brands after the sample ones in
+ * the session's catalogue (0 takes them away again).
+ */
+export const drivanoControlRoutes: readonly SandboxRoute[] = [
+  {
+    method: "POST",
+    path: "/__sandbox/car-catalogue",
+    handler: guarded((request, context) => {
+      const { extraBrands: count } = jsonObjectBody(request);
+      if (
+        typeof count !== "number" ||
+        !Number.isInteger(count) ||
+        count < 0 ||
+        count > maxGeneratedBrands
+      )
+        fail(400, `"extraBrands" must be a whole number from 0 to ${maxGeneratedBrands}`);
+      extraBrands(context).count = count;
+      return { json: { extraBrands: count } };
+    }),
+  },
 ];

@@ -1,6 +1,8 @@
 import { randomUUID } from "node:crypto";
 import { startSandboxBackend, type SandboxBackend } from "sandbox_backend";
 import { BackendControl } from "sandbox_backend/testing";
+import type { Timers } from "varnel";
+import { FakeTimeSource } from "varnel/testing";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { RecordingStatrixReporter } from "velmor_core/testing";
 import { SuccessScreenResult } from "velmor_navigation";
@@ -16,7 +18,12 @@ import { Discount } from "../../models/discount.ts";
 import { DiscountGroup } from "../../models/discount_group.ts";
 import { RecordingDiscountsNavigator } from "../../testing/recording_discounts_navigator.ts";
 import { testDiscountsManager } from "../../testing/discounts_test_stack.ts";
-import { DiscountsBloc, type DiscountLinkLauncher, type DiscountsState } from "./discounts_bloc.ts";
+import {
+  balanceRequestsPerTask,
+  DiscountsBloc,
+  type DiscountLinkLauncher,
+  type DiscountsState,
+} from "./discounts_bloc.ts";
 
 const strings = new VelmorStringsGetter("en");
 
@@ -42,9 +49,16 @@ interface Setup {
   readonly action?: DiscountsScreenAction | null;
   readonly manager?: Manager;
   readonly launchLink?: DiscountLinkLauncher;
+  readonly timers?: Timers;
 }
 
-function makeBloc({ type = "promosAndLoyalties", action = null, manager, launchLink }: Setup) {
+function makeBloc({
+  type = "promosAndLoyalties",
+  action = null,
+  manager,
+  launchLink,
+  timers,
+}: Setup) {
   const navigator = new RecordingDiscountsNavigator();
   const analytics = new RecordingStatrixReporter();
   const log = { lines: [] as string[], error: (message: string) => log.lines.push(message) };
@@ -57,6 +71,7 @@ function makeBloc({ type = "promosAndLoyalties", action = null, manager, launchL
     reporter: new DiscountsScreenReporter(analytics, "gas-stations.discount"),
     launchLink: launchLink ?? (() => Promise.reject(new Error("Could not launch"))),
     log,
+    timers,
   });
   const states: DiscountsState[] = [];
   bloc.stream.subscribe((state) => states.push(state));
@@ -175,6 +190,39 @@ describe("the list and its late balances", () => {
     await Promise.resolve();
     // The old list's answer for "a" was dropped; the new list asked again.
     expect(rows(bloc)).toEqual([["a", null, true]]);
+    await bloc.close();
+  });
+
+  it("asks a long list's balances a slice per task once the list is shown, and a reload stops the slices left", async () => {
+    const time = new FakeTimeSource();
+    const manager = new ScriptedManager();
+    const { bloc } = makeBloc({ manager, timers: time });
+    bloc.start();
+    const count = balanceRequestsPerTask * 2 + 5;
+    manager.lists[0]?.resolve(
+      cards(...Array.from({ length: count }, (_, i) => card(`c${i}`, { isNeedAsyncLoad: true }))),
+    );
+    await vi.waitFor(() => expect(bloc.state.kind).toBe("success"));
+    await Promise.resolve();
+    expect(manager.balances.size).toBe(0);
+
+    const asked: number[] = [];
+    for (let slice = 0; slice < 2; slice++) {
+      time.advance(0);
+      await vi.waitFor(() =>
+        expect(manager.balances.size).toBe((slice + 1) * balanceRequestsPerTask),
+      );
+      asked.push(manager.balances.size);
+    }
+    expect(asked).toEqual([balanceRequestsPerTask, 2 * balanceRequestsPerTask]);
+    manager.balances.get("c0")?.resolve(card("c0", { value: "1" }));
+    await vi.waitFor(() => expect(rows(bloc)[0]).toEqual(["c0", "1", false]));
+
+    bloc.onRefreshTap();
+    time.advance(0);
+    await Promise.resolve();
+    // The last slice of the old list never went out.
+    expect(manager.balances.size).toBe(2 * balanceRequestsPerTask);
     await bloc.close();
   });
 

@@ -1,7 +1,7 @@
 import { logger as appLogger } from "qv_logger";
-import { Cubit, recordError } from "varnel";
+import { Cubit, recordError, systemTimeSource, type Timers } from "varnel";
 import { BlocWidgetState, screenErrorText, type ScreenErrorLog } from "velmor_core";
-import { isCancellation, latestCall } from "velmor_network";
+import { isCancellation, latestCall, type CancelToken } from "velmor_network";
 import { SuccessScreenResult } from "velmor_navigation";
 import type { VelmorStringsGetter } from "velmor_strings";
 import type { DiscountsManager } from "../../domain/discounts_manager.ts";
@@ -30,7 +30,15 @@ export interface DiscountsBlocOptions {
   readonly reporter: DiscountsScreenReporter;
   readonly launchLink: DiscountLinkLauncher;
   readonly log?: ScreenErrorLog;
+  /** Where the balance requests wait for their turn; the page's own timers unless given. */
+  readonly timers?: Timers;
 }
+
+/**
+ * Balance requests started in one task. A long list's requests go out in slices, each in a task
+ * of its own after the list has been drawn, so that no single task builds hundreds of requests.
+ */
+export const balanceRequestsPerTask = 20;
 
 /**
  * The discounts list: loading, the groups (with edit mode) or an error with retry. Cards whose
@@ -136,24 +144,38 @@ export class DiscountsBloc extends Cubit<DiscountsState> {
     if (ids.length === 0) return;
     void this.#balances.run(
       (token) =>
-        Promise.all(
-          ids.map((id) =>
-            this.options.manager.getLoyaltyBalance(token, id).then(
-              (card) => {
-                if (!token.isCancelled)
-                  this.#replaceItem(id, card.copyWith({ isNeedAsyncLoad: false }));
-              },
-              (error: unknown) => {
-                if (token.isCancelled || isCancellation(error)) return;
-                // The row shows no value instead of a placeholder that would never end.
-                this.#log.error(`The balance of the card ${id} did not load`, error);
-                this.#replaceItem(id, null);
-              },
-            ),
+        this.#inSlices(ids, token, (id) =>
+          this.options.manager.getLoyaltyBalance(token, id).then(
+            (card) => {
+              if (!token.isCancelled)
+                this.#replaceItem(id, card.copyWith({ isNeedAsyncLoad: false }));
+            },
+            (error: unknown) => {
+              if (token.isCancelled || isCancellation(error)) return;
+              // The row shows no value instead of a placeholder that would never end.
+              this.#log.error(`The balance of the card ${id} did not load`, error);
+              this.#replaceItem(id, null);
+            },
           ),
         ),
       { onValue: () => {}, onError: recordError },
     );
+  }
+
+  /** Starts `request` for each id, a slice per task; done when every started one is. */
+  async #inSlices(
+    ids: readonly string[],
+    token: CancelToken,
+    request: (id: string) => Promise<void>,
+  ): Promise<void> {
+    const timers = this.options.timers ?? systemTimeSource;
+    const started: Promise<void>[] = [];
+    for (let from = 0; from < ids.length; from += balanceRequestsPerTask) {
+      await new Promise<void>((resolve) => timers.setTimeout(resolve, 0));
+      if (token.isCancelled) break;
+      for (const id of ids.slice(from, from + balanceRequestsPerTask)) started.push(request(id));
+    }
+    await Promise.all(started);
   }
 
   /** Puts `card` in place of every item with the id (or ends their wait for a balance). */

@@ -8,6 +8,7 @@ import {
   VelmorNavigationBar,
   VelmorNavigationBarButton,
   VelmorScaffold,
+  VelmorScrollShadowContainer,
   VelmorShimmer,
   VelmorShimmerListWidget,
   VelmorWindowedList,
@@ -158,17 +159,19 @@ function ContentWidget({
           <VelmorCircleProgressWidget radius={10} arcFraction={0.8} strokeWidth={2} color="hint" />
         </div>
       ) : null}
-      <VelmorShimmer baseColor="shimmerBase" className={styles.shimmerScope}>
-        <VelmorWindowedList
-          className={styles.list}
-          data-testid="discounts-list"
-          count={rows.length}
-          rowKey={rowKey}
-          renderRow={renderRow}
-          estimateHeight={(index) => estimateOf(rows[index])}
-          footer={<div className={styles.bottomSpace} />}
-        />
-      </VelmorShimmer>
+      <VelmorScrollShadowContainer elevation="the4dp" className={styles.shadowScope}>
+        <VelmorShimmer baseColor="shimmerBase" className={styles.shimmerScope}>
+          <VelmorWindowedList
+            className={styles.list}
+            data-testid="discounts-list"
+            count={rows.length}
+            rowKey={rowKey}
+            renderRow={renderRow}
+            estimateHeight={(index) => estimateOf(rows[index])}
+            footer={<div className={styles.bottomSpace} />}
+          />
+        </VelmorShimmer>
+      </VelmorScrollShadowContainer>
     </div>
   );
 }
