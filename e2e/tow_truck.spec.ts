@@ -1,0 +1,46 @@
+import { expect, test } from "./helpers/fixtures.ts";
+import { phoneNearUser } from "./helpers/station_map.ts";
+
+/** The first page of a module that the dev server loads module by module can take a while. */
+const started = { timeout: 30_000 };
+
+test.use(phoneNearUser);
+
+test.describe("tow truck", () => {
+  test.describe.configure({ timeout: 120_000 });
+
+  test("the home page's row opens the tow truck's first card over the map", async ({
+    sandbox,
+    page,
+  }) => {
+    await sandbox.open({ modulePage: "home", signedIn: true });
+    const module = sandbox.module;
+    const player = module.getByTestId("stories-player");
+    await expect(player.locator('[data-story-id="story-intro"]')).toBeVisible(started);
+    await player.getByRole("button", { name: "Close", exact: true }).click();
+    await expect(player).toHaveCount(0);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+
+    await module.getByRole("button", { name: "Evacuator" }).click();
+    const initial = module.locator('[data-evacuator-card="initial"]');
+    await expect(initial).toBeVisible(started);
+    await page.screenshot({ path: "test-results/tow_truck/initial.png" });
+    await initial.locator('[data-row="deliver"]').click();
+    const addresses = module.locator('[data-evacuator-card="addresses"]');
+    await expect(addresses).toBeVisible(started);
+    await page.screenshot({ path: "test-results/tow_truck/addresses.png" });
+    await addresses.getByRole("textbox", { name: "Where to deliver" }).fill("Нев");
+    await addresses.getByRole("listitem").first().click();
+
+    // Both points set: the checkout opens; its car type comes from the catalogue.
+    const checkout = module.locator('[data-evacuator-card="checkout"]');
+    await expect(checkout).toBeVisible(started);
+    await checkout.locator('[data-row="carType"]').click();
+    const carTypes = module.locator('[data-evacuator-card="carType"]');
+    await carTypes.getByRole("button").first().click();
+    await expect(carTypes).toHaveCount(0);
+    await expect(checkout.locator("[data-tariff]").first()).toBeVisible(started);
+    await page.screenshot({ path: "test-results/tow_truck/checkout.png" });
+  });
+});
