@@ -2,14 +2,14 @@ import { expect, test } from "./helpers/fixtures.ts";
 import { phoneNearUser } from "./helpers/station_map.ts";
 
 /** The first page of a module that the dev server loads module by module can take a while. */
-const started = { timeout: 30_000 };
+const started = { timeout: 60_000 };
 
 test.use(phoneNearUser);
 
 test.describe("tow truck", () => {
   test.describe.configure({ timeout: 120_000 });
 
-  test("the home page's row opens the tow truck's first card over the map", async ({
+  test("from the home page's row: the addresses, the car type, a tariff, the payment and the tracking", async ({
     sandbox,
     page,
   }) => {
@@ -42,5 +42,14 @@ test.describe("tow truck", () => {
     await expect(carTypes).toHaveCount(0);
     await expect(checkout.locator("[data-tariff]").first()).toBeVisible(started);
     await page.screenshot({ path: "test-results/tow_truck/checkout.png" });
+    await checkout.getByRole("button", { name: "To payment" }).click();
+    const pay = module.getByRole("button", { name: /^Confirm/ });
+    await expect(pay).toBeVisible(started);
+    await pay.click();
+
+    // Paid: the status card follows the sandbox truck.
+    const status = module.locator('[data-evacuator-card="status"]');
+    await expect(status.locator("[data-order-status]")).toBeVisible(started);
+    await page.screenshot({ path: "test-results/tow_truck/status.png" });
   });
 });
