@@ -7,7 +7,7 @@ const started = { timeout: 60_000 };
 test.use(phoneNearUser);
 
 test.describe("tow truck", () => {
-  test.describe.configure({ timeout: 120_000 });
+  test.describe.configure({ timeout: 180_000 });
 
   test("from the home page's row: the addresses, the car type, a tariff, the payment and the tracking", async ({
     sandbox,
@@ -51,5 +51,26 @@ test.describe("tow truck", () => {
     const status = module.locator('[data-evacuator-card="status"]');
     await expect(status.locator("[data-order-status]")).toBeVisible(started);
     await page.screenshot({ path: "test-results/tow_truck/status.png" });
+
+    // A reload mid-way: the home page's row finds the running order and follows it again. The
+    // module starts again at full speed, so that the order is still running when the row is
+    // tapped (the sandbox truck is done about 40 s after the order).
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+    await page.getByRole("button", { name: "Reload module" }).click();
+    const row = module.getByRole("button", { name: "Evacuator" });
+    await expect(row).toBeVisible(started);
+    if ((await player.count()) > 0) {
+      await player.getByRole("button", { name: "Close", exact: true }).click();
+      await expect(player).toHaveCount(0);
+    }
+    await row.click();
+    await expect(status.locator("[data-order-status]")).toBeVisible(started);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+
+    // The sandbox truck delivers the car within about 40 s of the order: the receipt.
+    await expect(module.getByRole("heading", { name: /^2.650 ₽$/ })).toBeVisible({
+      timeout: 60_000,
+    });
+    await page.screenshot({ path: "test-results/tow_truck/receipt.png" });
   });
 });
