@@ -33,10 +33,9 @@ test.describe("tow truck", () => {
     await addresses.getByRole("textbox", { name: "Where to deliver" }).fill("Нев");
     await addresses.getByRole("listitem").first().click();
 
-    // Both points set: the checkout opens; its car type comes from the catalogue.
+    // Both points set: the checkout opens, and over it the car types, as none is chosen yet.
     const checkout = module.locator('[data-evacuator-card="checkout"]');
     await expect(checkout).toBeVisible(started);
-    await checkout.locator('[data-row="carType"]').click();
     const carTypes = module.locator('[data-evacuator-card="carType"]');
     await carTypes.getByRole("button").first().click();
     await expect(carTypes).toHaveCount(0);

@@ -21,7 +21,7 @@ import { EvacuatorDialogCard } from "../ui/cards/evacuator_dialog_card.tsx";
 import { InitialCard } from "../ui/cards/initial_card.tsx";
 import { LandingCard } from "../ui/cards/landing_card.tsx";
 import { MapAddressPickerCard } from "../ui/cards/map_address_picker_card.tsx";
-import { OrderCheckoutCard } from "../ui/cards/order_checkout_card.tsx";
+import { CardExpansion, OrderCheckoutCard } from "../ui/cards/order_checkout_card.tsx";
 import { OrderStatusCard } from "../ui/cards/order_status_card.tsx";
 import { PhoneCard } from "../ui/cards/phone_card.tsx";
 import type {
@@ -34,7 +34,11 @@ import type {
 /** A card described by its content and how it closes. */
 function dialogRoute<T>(
   content: () => ReactNode,
-  options: { readonly canCollapse?: () => boolean; readonly halfScrim?: boolean } = {},
+  options: {
+    readonly canCollapse?: () => boolean;
+    readonly halfScrim?: boolean;
+    readonly onExpanded?: () => void;
+  } = {},
 ): VelmorFragmentDialogRoute<T> {
   return new VelmorFragmentDialogRoute<T>({
     cardBuilder: {
@@ -44,6 +48,7 @@ function dialogRoute<T>(
         overlayColor: options.halfScrim === true ? "overlay" : undefined,
         initialState: "expanded",
         canCollapse: options.canCollapse,
+        onExpanded: options.onExpanded,
         useBottomSafeArea: true,
       }),
     },
@@ -120,8 +125,12 @@ export class EvacuatorNavigatorImpl implements EvacuatorNavigator {
 
   toOrderCheckout(): void {
     const visit = {};
+    const expanded = new CardExpansion();
     void this.fragmentManager.push(
-      dialogRoute<void>(() => <OrderCheckoutCard visit={visit} />, { canCollapse: () => false }),
+      dialogRoute<void>(() => <OrderCheckoutCard visit={visit} expanded={expanded} />, {
+        canCollapse: () => false,
+        onExpanded: () => expanded.reached(),
+      }),
       { hidePrevious: true },
     );
   }

@@ -1,4 +1,4 @@
-import { filter, map, ReplaySubject, type Observable } from "rxjs";
+import { defer, filter, map, merge, ReplaySubject, type Observable } from "rxjs";
 import { family, recordError, stateHolderFamily } from "varnel";
 import { ScreenPoint, type CartixController } from "varnel_ombrix_cartix";
 import type { VelmorMapController } from "velmor_cartix";
@@ -55,13 +55,24 @@ export function pinMapOf(controller: VelmorMapController, cartix: CartixControll
     getWindowSize: () => cartix.mapViewController.getMapWindowSize(),
     windowSizes: sizes,
     setFocusPoint: (x, y) => cartix.mapViewController.setFocusPoint(ScreenPoint.create({ x, y })),
-    cameraEvents: cartix.mapController.cameraPositionStream.pipe(
-      filter((event) => event.kind === "data"),
-      map(({ value }) => ({
-        target: { lat: value.cameraPosition.target.lat, lon: value.cameraPosition.target.lon },
-        zoom: value.cameraPosition.zoom,
-        finished: value.finished,
-      })),
+    // The camera where it rests now, then every event unthrottled (the pin must see the one
+    // that says a move has ended): a pin shown over a map at rest looks up what is under it.
+    cameraEvents: merge(
+      defer(() => cartix.mapController.getCameraPosition()).pipe(
+        map((position) => ({
+          target: { lat: position.target.lat, lon: position.target.lon },
+          zoom: position.zoom,
+          finished: true,
+        })),
+      ),
+      cartix.mapController.cameraPositionUpdates(0).pipe(
+        filter((event) => event.kind === "data"),
+        map(({ value }) => ({
+          target: { lat: value.cameraPosition.target.lat, lon: value.cameraPosition.target.lon },
+          zoom: value.cameraPosition.zoom,
+          finished: value.finished,
+        })),
+      ),
     ),
   };
 }
@@ -107,7 +118,8 @@ export const addressSearchPinBlocProvider = stateHolderFamily(
         moveToUserPosition: () => camera.moveToUserPosition(),
         moveToDefaultLocation: () => camera.moveToDefaultLocation(),
       },
-      bottomPaddingPx: () => bottomPadding() * window.devicePixelRatio,
+      // The map's window is measured in the page's pixels.
+      bottomPaddingPx: bottomPadding,
       initialPoint,
       isLocationEnabled: () => permissions.isLocationEnabled(),
       reportError: (error) => recordError(error),

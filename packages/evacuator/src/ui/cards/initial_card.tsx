@@ -5,6 +5,8 @@ import {
   VelmorCardBottomWidget,
   VelmorLocationFloatingButton,
   VelmorText,
+  velmorCardBorderRadius,
+  velmorCardShadow,
   type VelmorCardKey,
   type VelmorFragmentRoute,
 } from "velmor_ui";
@@ -51,6 +53,8 @@ export function InitialCard({
       <VelmorCardBottomWidget
         cardKey={cardKey}
         backgroundColor="background"
+        borderRadius={velmorCardBorderRadius}
+        shadow={velmorCardShadow}
         canCollapse={() => false}
         useBottomSafeArea
         contentBuilder={() => (

@@ -7,6 +7,8 @@ import {
   VelmorCardBottomWidget,
   VelmorLocationFloatingButton,
   VelmorText,
+  velmorCardBorderRadius,
+  velmorCardShadow,
   type VelmorCardKey,
   type VelmorFragmentRoute,
 } from "velmor_ui";
@@ -66,6 +68,8 @@ export function MapAddressPickerCard({
       <VelmorCardBottomWidget
         cardKey={cardKey}
         backgroundColor="background"
+        borderRadius={velmorCardBorderRadius}
+        shadow={velmorCardShadow}
         canCollapse={() => false}
         useBottomSafeArea
         contentBuilder={() => (

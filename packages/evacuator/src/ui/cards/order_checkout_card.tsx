@@ -1,4 +1,4 @@
-import { useMemo, type ReactNode } from "react";
+import { useEffect, useMemo, type ReactNode } from "react";
 import { useScreenHolder } from "varnel";
 import { useStrings } from "velmor_strings";
 import { VelmorButton, VelmorErrorWidget, VelmorLoadingWidget, VelmorText } from "velmor_ui";
@@ -100,11 +100,34 @@ function Offer({
   );
 }
 
+/** Tells the card's content each time its card has reached full extent. */
+export class CardExpansion {
+  readonly #listeners = new Set<() => void>();
+
+  reached(): void {
+    for (const listener of [...this.#listeners]) listener();
+  }
+
+  listen(listener: () => void): () => void {
+    this.#listeners.add(listener);
+    return () => {
+      this.#listeners.delete(listener);
+    };
+  }
+}
+
 /** The checkout: the order's inputs, its tariffs and the way to pay. */
-export function OrderCheckoutCard({ visit }: { readonly visit: CardVisit }): ReactNode {
+export function OrderCheckoutCard({
+  visit,
+  expanded,
+}: {
+  readonly visit: CardVisit;
+  readonly expanded: CardExpansion;
+}): ReactNode {
   const text = useText();
   const strings = useStrings();
   const [state, bloc] = useScreenHolder(orderCheckoutBlocProvider(visit));
+  useEffect(() => expanded.listen(() => bloc.onExpanded()), [expanded, bloc]);
   const rows =
     state.tariffs.kind === "success" || state.tariffs.kind === "loading"
       ? state.tariffs.data

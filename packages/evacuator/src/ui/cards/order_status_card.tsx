@@ -7,6 +7,8 @@ import {
   VelmorErrorWidget,
   VelmorLoadingWidget,
   VelmorText,
+  velmorCardBorderRadius,
+  velmorCardShadow,
   type VelmorCardKey,
 } from "velmor_ui";
 import truckIcon from "../../../lib/assets/ic_evacuator_top.svg";
@@ -71,6 +73,8 @@ export function OrderStatusCard({
       <VelmorCardBottomWidget
         cardKey={cardKey}
         backgroundColor="background"
+        borderRadius={velmorCardBorderRadius}
+        shadow={velmorCardShadow}
         canCollapse={() => false}
         useBottomSafeArea
         contentBuilder={() => (
