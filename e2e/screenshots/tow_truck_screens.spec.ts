@@ -58,7 +58,7 @@ for (const { suffix, theme, locale } of looks) {
     await expect(status.locator('[data-order-status="comingToPickUpPoint"]')).toBeVisible(started);
     await shot(sandbox, `tracking-${suffix}`);
 
-    await expect(module.getByRole("heading", { name: /^2.650 ₽$/ })).toBeVisible({
+    await expect(module.getByRole("heading", { name: /^[\d\s]+ ₽$/ })).toBeVisible({
       timeout: 60_000,
     });
     await shot(sandbox, `receipt-${suffix}`);

@@ -1,4 +1,4 @@
-import { Subject } from "rxjs";
+import { of, Subject } from "rxjs";
 import {
   AppLifecycle,
   mustOverrideProvider,
@@ -141,13 +141,7 @@ export const cartixControllerProvider = provider(() => cartixController, {
 });
 /** The page's map; its night mode is the theme's at its creation. */
 export const velmorMapControllerProvider = provider(
-  (ref) => {
-    const night = new Subject<boolean>();
-    const controller = new VelmorMapController(night);
-    const dark = ref.read(themeProvider)() === AppTheme.dark;
-    queueMicrotask(() => night.next(dark));
-    return controller;
-  },
+  (ref) => new VelmorMapController(of(ref.read(themeProvider)() === AppTheme.dark)),
   { name: "velmorMapControllerProvider", autoDispose: true },
 );
 export const cameraPresenterProvider = provider(

@@ -5,7 +5,6 @@ import { VelmorStringsProviderWidget } from "velmor_strings";
 import { VelmorFragmentContainer, type VelmorFragmentManager } from "velmor_ui";
 import {
   cameraPresenterProvider,
-  cartixControllerProvider,
   evacuatorNavigatorProvider,
   fragmentManagerProvider,
   orderExecutionPresenterProvider,
@@ -58,7 +57,6 @@ export function EvacuatorScreen({
   const strings = useProviderValue(velmorStringsProvider);
   const navigator = useProviderValue(evacuatorNavigatorProvider) as EvacuatorNavigatorImpl;
   const camera = useProviderValue(cameraPresenterProvider);
-  const cartix = useProviderValue(cartixControllerProvider);
   const execution = useProviderValue(orderExecutionPresenterProvider);
   const page = useNavigator();
   const [visit] = useState(() => new PageVisit());
@@ -67,13 +65,6 @@ export function EvacuatorScreen({
     () => visit.enter(fragmentManager, navigator, page, orderId, restore),
     [visit, fragmentManager, navigator, page, orderId, restore],
   );
-
-  // The page listens to the camera as long as it is shown: the host then sends the events of a
-  // move that a card's pin starts as soon as it listens itself (the stream is shared).
-  useEffect(() => {
-    const subscription = cartix.mapController.cameraPositionUpdates(0).subscribe(() => undefined);
-    return () => subscription.unsubscribe();
-  }, [cartix]);
 
   // The presenters go onto the map each time it reports that it is ready.
   useEffect(() => {
