@@ -9,7 +9,7 @@ test.use(phoneNearUser);
 test.describe("tow truck", () => {
   test.describe.configure({ timeout: 180_000 });
 
-  test("from the home page's row: the addresses, the car type, a tariff, the payment and the tracking", async ({
+  test("from the home page's row: the addresses, the car type, a tariff, the payment and the tracking, restored after a reload", async ({
     sandbox,
     page,
   }) => {
@@ -63,6 +63,11 @@ test.describe("tow truck", () => {
       await expect(player).toHaveCount(0);
     }
     await row.click();
+    await expect(status.locator("[data-order-status]")).toBeVisible(started);
+    // The host's back closes the page with its last card; the deeplink restores the order too.
+    await sandbox.panel.getByRole("button", { name: "Host back" }).click();
+    await expect(module.locator("[data-evacuator-page]")).toHaveCount(0);
+    await sandbox.openRoute("velmor://evacuator");
     await expect(status.locator("[data-order-status]")).toBeVisible(started);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
 
