@@ -2,16 +2,7 @@ import { useEffect, useState, type ReactNode } from "react";
 import { useProviderValue } from "varnel";
 import type { LatLon } from "velmor_core";
 import { useStrings } from "velmor_strings";
-import {
-  VelmorButton,
-  VelmorCardBottomWidget,
-  VelmorLocationFloatingButton,
-  VelmorText,
-  velmorCardBorderRadius,
-  velmorCardShadow,
-  type VelmorCardKey,
-  type VelmorFragmentRoute,
-} from "velmor_ui";
+import { VelmorButton, VelmorText, type VelmorCardKey, type VelmorFragmentRoute } from "velmor_ui";
 import type { GeoObject } from "varnel_ombrix_cartix";
 import type { CardVisit } from "../../di/providers.ts";
 import type { FocusedInput } from "../../navigator/evacuator_navigator.ts";
@@ -20,6 +11,7 @@ import type { PinAddress } from "../search_pin/address_search_pin_bloc.ts";
 import { AddressPin, useCardHeight, useFragmentVisible } from "./address_pin.tsx";
 import { mapAddressPickerManagerProvider, pinAddressesProvider } from "./card_holders.ts";
 import styles from "./evacuator_cards.module.css";
+import { OverMapCard } from "./over_map_card.tsx";
 import { useText } from "./use_text.ts";
 
 /** The map picker: the place under the pin, confirmed with "Done". */
@@ -51,57 +43,43 @@ export function MapAddressPickerCard({
   const panel = pickerPanel(address);
   const found: GeoObject | null = panel.found;
   return (
-    <div className={styles.screen} data-evacuator-card="picker">
-      <AddressPin
-        visit={visit}
-        type={type}
-        initialPoint={start}
-        cardHeight={card.height}
-        visible={visible}
-      />
-      <div className={styles.locationButton} style={{ bottom: card.height + 16 }}>
-        <VelmorLocationFloatingButton
-          label={strings.myLocation}
-          onTap={() => void manager.onLocationButtonTap()}
+    <OverMapCard
+      cardKey={cardKey}
+      name="picker"
+      above={
+        <AddressPin
+          visit={visit}
+          type={type}
+          initialPoint={start}
+          cardHeight={card.height}
+          visible={visible}
         />
+      }
+      cardHeight={card.height}
+      onLocationTap={() => void manager.onLocationButtonTap()}
+      cardRef={card.ref}
+    >
+      <div className={styles.header}>
+        <button type="button" className={styles.linkButton} onClick={() => manager.onBackTap()}>
+          {strings.btnBack}
+        </button>
       </div>
-      <VelmorCardBottomWidget
-        cardKey={cardKey}
-        backgroundColor="background"
-        borderRadius={velmorCardBorderRadius}
-        shadow={velmorCardShadow}
-        canCollapse={() => false}
-        useBottomSafeArea
-        contentBuilder={() => (
-          <div className={styles.card} ref={card.ref}>
-            <div className={styles.header}>
-              <button
-                type="button"
-                className={styles.linkButton}
-                onClick={() => manager.onBackTap()}
-              >
-                {strings.btnBack}
-              </button>
-            </div>
-            <button
-              type="button"
-              className={styles.row}
-              disabled={!panel.visible}
-              onClick={() => manager.onAddressTap(found)}
-            >
-              <VelmorText fontSize={12} color="textSecondary">
-                {text(type === "pickUpFrom" ? "whereToPickUpFrom" : "whereToDeliver")}
-              </VelmorText>
-              <VelmorText fontSize={16}>{found?.name ?? text("checkingAddress")}</VelmorText>
-            </button>
-            <VelmorButton
-              title={text("done")}
-              enabled={panel.canConfirm}
-              onPressed={() => manager.onDoneTap(found)}
-            />
-          </div>
-        )}
+      <button
+        type="button"
+        className={styles.row}
+        disabled={!panel.visible}
+        onClick={() => manager.onAddressTap(found)}
+      >
+        <VelmorText fontSize={12} color="textSecondary">
+          {text(type === "pickUpFrom" ? "whereToPickUpFrom" : "whereToDeliver")}
+        </VelmorText>
+        <VelmorText fontSize={16}>{found?.name ?? text("checkingAddress")}</VelmorText>
+      </button>
+      <VelmorButton
+        title={text("done")}
+        enabled={panel.canConfirm}
+        onPressed={() => manager.onDoneTap(found)}
       />
-    </div>
+    </OverMapCard>
   );
 }

@@ -3,18 +3,16 @@ import { useScreenHolder } from "varnel";
 import { VelmorWebViewSettingsContext } from "velmor_web_view";
 import {
   VelmorButton,
-  VelmorCardBottomWidget,
   VelmorErrorWidget,
   VelmorLoadingWidget,
   VelmorText,
-  velmorCardBorderRadius,
-  velmorCardShadow,
   type VelmorCardKey,
 } from "velmor_ui";
 import truckIcon from "../../../lib/assets/ic_evacuator_top.svg";
 import type { CardVisit } from "../../di/providers.ts";
 import { orderStatusBlocProvider } from "./card_holders.ts";
 import styles from "./evacuator_cards.module.css";
+import { OverMapCard } from "./over_map_card.tsx";
 import { useText } from "./use_text.ts";
 
 /** The running order: its stage as the server words it, the truck on the map and the details. */
@@ -69,28 +67,16 @@ export function OrderStatusCard({
     ),
   });
   return (
-    <div className={styles.screen} data-evacuator-card="status">
-      <VelmorCardBottomWidget
-        cardKey={cardKey}
-        backgroundColor="background"
-        borderRadius={velmorCardBorderRadius}
-        shadow={velmorCardShadow}
-        canCollapse={() => false}
-        useBottomSafeArea
-        contentBuilder={() => (
-          <div className={styles.card}>
-            <div className={styles.header}>
-              <VelmorText fontSize={20} fontWeight={600} className={styles.headerTitle}>
-                {text("evacuator")}
-              </VelmorText>
-              <button type="button" className={styles.linkButton} onClick={() => bloc.onBackTap()}>
-                {text("close")}
-              </button>
-            </div>
-            {content}
-          </div>
-        )}
-      />
-    </div>
+    <OverMapCard cardKey={cardKey} name="status">
+      <div className={styles.header}>
+        <VelmorText fontSize={20} fontWeight={600} className={styles.headerTitle}>
+          {text("evacuator")}
+        </VelmorText>
+        <button type="button" className={styles.linkButton} onClick={() => bloc.onBackTap()}>
+          {text("close")}
+        </button>
+      </div>
+      {content}
+    </OverMapCard>
   );
 }
