@@ -109,7 +109,7 @@ test.describe("app shell", () => {
     await hostApp.getByRole("button", { name: "Open the module" }).click();
     await expect(module.getByRole("button", { name: "Skip" })).toBeVisible(started);
     await sandbox.openRoute("velmor://evacuator?orderId=3");
-    await expect(module.getByText("This section is not available yet")).toBeVisible();
+    await expect(module.locator("[data-evacuator-page]")).toBeVisible(started);
     await sandbox.panel.getByRole("button", { name: "Host back" }).click();
     await expect(hostApp).toBeVisible();
     await expect(sandbox.panel.getByLabel("Module's answer")).toHaveText("popRoute: true");

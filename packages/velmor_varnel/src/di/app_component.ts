@@ -35,7 +35,8 @@ import {
   BannerInfoManager,
   BannerObjectsManager,
   BannerPreferences,
-  EvacuatorController,
+  type EvacuatorController,
+  loadEvacuatorController,
   TollPassController,
   type GarageController,
   type VehicleAddingController,
@@ -197,7 +198,8 @@ export class AppComponentImpl implements AppComponent {
     );
     const paymentChannel = new PaymentChannel(messenger);
     const qvPaymentManagerProvider = new QvPaymentManagerProvider();
-    const evacuatorController = new EvacuatorController(
+    const evacuatorController = LazyController.of(
+      loadEvacuatorController,
       authManager,
       apiClient,
       statrix,

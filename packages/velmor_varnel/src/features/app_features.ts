@@ -3,6 +3,7 @@ import { PageRoute, type NavigatorState, type RouteSettings } from "varnel";
 import type { ReactNode } from "react";
 import type { OrderBill } from "velmor_core";
 import type { LazyController } from "varnel";
+import type { EvacuatorController as EvacuatorFeature } from "evacuator/entry";
 import type { GarageController as GarageFeature } from "velmor_garage/entry";
 import type { VehicleAddingController as VehicleAddingFeature } from "velmor_vehicle_adding/entry";
 
@@ -51,17 +52,9 @@ export class TollPassController extends PendingFeature {
 /** The car-wash walk-through (its code loads with its first screen). */
 export type { WashingController } from "velmor_washing/entry";
 
-export class EvacuatorController extends PendingFeature {
-  constructor(...dependencies: unknown[]) {
-    super("tow_truck", dependencies);
-  }
-
-  getEvacuatorScreen(orderId: string | null, restore: boolean): ReactNode {
-    void orderId;
-    void restore;
-    return this.screen();
-  }
-}
+/** The tow truck, its code loaded with its page. */
+export type EvacuatorController = LazyController<EvacuatorFeature>;
+export { loadEvacuatorController } from "evacuator/entry";
 
 export class SearchOnRouteController extends PendingFeature {
   constructor(...dependencies: unknown[]) {

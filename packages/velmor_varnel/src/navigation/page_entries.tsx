@@ -57,9 +57,8 @@ export const referralStoryPage = routeEntry<string | null, void>("referral_story
 );
 export const evacuatorPage = routeEntry<EvacuatorArgument, void>("evacuator", () =>
   Promise.resolve(function EvacuatorPage({ argument }: RoutePageProps<EvacuatorArgument>) {
-    return AppComponent.instance.evacuatorController.getEvacuatorScreen(
-      argument.orderId,
-      argument.needRestore,
+    return AppComponent.instance.evacuatorController.screen((evacuator) =>
+      evacuator.getEvacuatorScreen(argument.orderId, argument.needRestore),
     );
   }),
 );

@@ -10,7 +10,7 @@ import type { HomeNavigator } from "./home_bloc.ts";
  */
 export function nestedHomeNavigator(
   navigator: () => NavigatorState | null,
-  main: Pick<MainScreenNavigator, "toDiscounts" | "toLoyalties">,
+  main: Pick<MainScreenNavigator, "toDiscounts" | "toLoyalties" | "toEvacuator">,
 ): HomeNavigator {
   const pending = (feature: string) => openPendingFeature(navigator(), feature);
   return {
@@ -24,7 +24,8 @@ export function nestedHomeNavigator(
     toOrder: () => pending("charging"),
     toDiscounts: () => main.toDiscounts() ?? Promise.resolve(undefined),
     toLoyalties: () => main.toLoyalties() ?? Promise.resolve(undefined),
-    toEvacuator: () => pending("tow_truck"),
+    toEvacuator: (orderId, restore) =>
+      main.toEvacuator(orderId, restore) ?? Promise.resolve(undefined),
     toElectricMap: () => pending("electric_map"),
   };
 }

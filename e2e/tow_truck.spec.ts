@@ -1,0 +1,80 @@
+import { expect, test } from "./helpers/fixtures.ts";
+import { phoneNearUser } from "./helpers/station_map.ts";
+
+/** The first page of a module that the dev server loads module by module can take a while. */
+const started = { timeout: 60_000 };
+
+test.use(phoneNearUser);
+
+test.describe("tow truck", () => {
+  test.describe.configure({ timeout: 180_000 });
+
+  test("from the home page's row: the addresses, the car type, a tariff, the payment and the tracking, restored after a reload", async ({
+    sandbox,
+    page,
+  }) => {
+    await sandbox.open({ modulePage: "home", signedIn: true });
+    const module = sandbox.module;
+    const player = module.getByTestId("stories-player");
+    await expect(player.locator('[data-story-id="story-intro"]')).toBeVisible(started);
+    await player.getByRole("button", { name: "Close", exact: true }).click();
+    await expect(player).toHaveCount(0);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+
+    await module.getByRole("button", { name: "Evacuator" }).click();
+    const initial = module.locator('[data-evacuator-card="initial"]');
+    await expect(initial).toBeVisible(started);
+    await page.screenshot({ path: "test-results/tow_truck/initial.png" });
+    await initial.locator('[data-row="deliver"]').click();
+    const addresses = module.locator('[data-evacuator-card="addresses"]');
+    await expect(addresses).toBeVisible(started);
+    await page.screenshot({ path: "test-results/tow_truck/addresses.png" });
+    await addresses.getByRole("textbox", { name: "Where to deliver" }).fill("Нев");
+    await addresses.getByRole("listitem").first().click();
+
+    // Both points set: the checkout opens, and over it the car types, as none is chosen yet.
+    const checkout = module.locator('[data-evacuator-card="checkout"]');
+    await expect(checkout).toBeVisible(started);
+    const carTypes = module.locator('[data-evacuator-card="carType"]');
+    await carTypes.getByRole("button").first().click();
+    await expect(carTypes).toHaveCount(0);
+    await expect(checkout.locator("[data-tariff]").first()).toBeVisible(started);
+    await page.screenshot({ path: "test-results/tow_truck/checkout.png" });
+    await checkout.getByRole("button", { name: "To payment" }).click();
+    const pay = module.getByRole("button", { name: /^Confirm/ });
+    await expect(pay).toBeVisible(started);
+    await pay.click();
+
+    // Paid: the status card follows the sandbox truck.
+    const status = module.locator('[data-evacuator-card="status"]');
+    await expect(status.locator("[data-order-status]")).toBeVisible(started);
+    await page.screenshot({ path: "test-results/tow_truck/status.png" });
+
+    // A reload mid-way: the home page's row finds the running order and follows it again. The
+    // module starts again at full speed, so that the order is still running when the row is
+    // tapped (the sandbox truck is done about 40 s after the order).
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+    await page.getByRole("button", { name: "Reload module" }).click();
+    const row = module.getByRole("button", { name: "Evacuator" });
+    await expect(row).toBeVisible(started);
+    if ((await player.count()) > 0) {
+      await player.getByRole("button", { name: "Close", exact: true }).click();
+      await expect(player).toHaveCount(0);
+    }
+    await row.click();
+    await expect(status.locator("[data-order-status]")).toBeVisible(started);
+    // The host's back closes the page with its last card; the deeplink restores the order too.
+    await sandbox.panel.getByRole("button", { name: "Host back" }).click();
+    await expect(module.locator("[data-evacuator-page]")).toHaveCount(0);
+    await sandbox.openRoute("velmor://evacuator");
+    await expect(status.locator("[data-order-status]")).toBeVisible(started);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+
+    // The sandbox truck delivers the car within about 40 s of the order: the receipt.
+    await expect(module.getByRole("heading", { name: /^[\d\s]+ ₽$/ })).toBeVisible({
+      timeout: 60_000,
+    });
+    await page.screenshot({ path: "test-results/tow_truck/receipt.png" });
+  });
+});

@@ -1,0 +1,228 @@
+import { of, Subject } from "rxjs";
+import {
+  AppLifecycle,
+  mustOverrideProvider,
+  provider,
+  systemTimeSource,
+  type TimeSource,
+} from "varnel";
+import { cartixController } from "varnel_ombrix_cartix";
+import { VelmorMapController } from "velmor_cartix";
+import {
+  AppTheme,
+  VelmorAppLifecycleStateHolder,
+  type VelmorApiClient,
+  type VelmorAuthManager,
+  type VelmorLocationProvider,
+  type VelmorPaymentManagerProvider,
+  type VelmorRequestDataManager,
+  type VelmorStatrixReporter,
+  type OrderPaymentController,
+} from "velmor_core";
+import { BrowserGeolocator } from "velmor_geolocator";
+import type { VelmorDio } from "velmor_network";
+import { OrderCompletionController } from "velmor_order_completion";
+import type { VelmorStringsProvider } from "velmor_strings";
+import { VelmorFragmentManager } from "velmor_ui";
+import { EvacuatorApiClient } from "../api/evacuator_api_client.ts";
+import {
+  EvacuatorManagerImpl,
+  type EvacuatorManager,
+} from "../domain/managers/evacuator_manager.ts";
+import { MapSearchManager } from "../domain/managers/map_search_manager.ts";
+import { CameraPresenter } from "../domain/presenters/camera_presenter.ts";
+import { OrderExecutionPresenter } from "../domain/presenters/order_execution_presenter.ts";
+import {
+  ActiveOrderDetailsReporter,
+  AddressesScreenReporter,
+  CarTypeScreenReporter,
+  InitialScreenReporter,
+  InputScreenReporter,
+  MapPickerReporter,
+  OrderCheckoutReporter,
+  OrderStatusReporter,
+} from "../domain/reporters/evacuator_reporters.ts";
+import { OrderCheckoutWidgetStateHolder } from "../domain/state_holders/order_checkout_widget_state_holder.ts";
+import { OrderStateHolder } from "../domain/state_holders/order_state_holder.ts";
+import { OrderStatusDetailsStateHolder } from "../domain/state_holders/order_status_details_state_holder.ts";
+import type { EvacuatorNavigator } from "../navigator/evacuator_navigator.ts";
+import type { OrderStatusMapState } from "../ui/order_status/order_status_state.ts";
+import { SetAddressesScreenStateHolder } from "../ui/addresses/set_addresses_screen_state_holder.ts";
+import { PermissionUtils } from "../utils/permission_utils.ts";
+
+// The package's root providers: `EvacuatorController.createContainer` overrides them.
+export const authManagerProvider = mustOverrideProvider<VelmorAuthManager>("authManagerProvider");
+export const velmorApiClientProvider =
+  mustOverrideProvider<VelmorApiClient>("velmorApiClientProvider");
+export const statrixReporterProvider =
+  mustOverrideProvider<VelmorStatrixReporter>("statrixReporterProvider");
+export const locationProvider = mustOverrideProvider<VelmorLocationProvider>("locationProvider");
+export const velmorStringsProvider =
+  mustOverrideProvider<VelmorStringsProvider>("velmorStringsProvider");
+export const themeProvider = mustOverrideProvider<() => AppTheme>("themeProvider");
+export const requestDataManagerProvider = mustOverrideProvider<VelmorRequestDataManager>(
+  "requestDataManagerProvider",
+);
+export const paymentControllerProvider = mustOverrideProvider<OrderPaymentController | null>(
+  "paymentControllerProvider",
+);
+export const paymentManagerProvider =
+  mustOverrideProvider<VelmorPaymentManagerProvider>("paymentManagerProvider");
+export const dioProvider = mustOverrideProvider<VelmorDio>("dioProvider");
+/**
+ * Makes the flow's navigator over the card stack. The controller gives it, so that these
+ * providers never reach the cards the navigator opens.
+ */
+export const evacuatorNavigatorFactoryProvider = mustOverrideProvider<
+  (
+    fragmentManager: VelmorFragmentManager,
+    receipts: OrderCompletionController,
+  ) => EvacuatorNavigator
+>("evacuatorNavigatorFactoryProvider");
+
+/** The flow's clocks and timers; tests hand in their own. */
+export const timeSourceProvider = provider<TimeSource>(() => systemTimeSource, {
+  name: "timeSourceProvider",
+});
+/** The page's lifecycle; tests hand in one they drive. */
+export const appLifecycleProvider = provider(() => AppLifecycle.instance, {
+  name: "appLifecycleProvider",
+});
+
+export const fragmentManagerProvider = provider(() => new VelmorFragmentManager(), {
+  name: "fragmentManagerProvider",
+});
+export const evacuatorNavigatorProvider = provider(
+  (ref) =>
+    ref.read(evacuatorNavigatorFactoryProvider)(
+      ref.read(fragmentManagerProvider),
+      ref.read(orderCompletionControllerProvider),
+    ),
+  { name: "evacuatorNavigatorProvider" },
+);
+export const evacuatorApiClientProvider = provider(
+  (ref) => EvacuatorApiClient.create(ref.read(dioProvider)),
+  { name: "evacuatorApiClientProvider" },
+);
+export const evacuatorManagerProvider = provider<EvacuatorManager>(
+  (ref) =>
+    new EvacuatorManagerImpl(ref.read(evacuatorApiClientProvider), ref.read(timeSourceProvider)),
+  { name: "evacuatorManagerProvider" },
+);
+export const orderStateHolderProvider = provider(() => new OrderStateHolder(), {
+  name: "orderStateHolderProvider",
+});
+/** The checkout's tariffs and choice, kept while its card is closed and opened again. */
+export const orderCheckoutWidgetStateHolderProvider = provider(
+  () => new OrderCheckoutWidgetStateHolder(),
+  { name: "orderCheckoutWidgetStateHolderProvider" },
+);
+/** The addresses card's texts and focus, kept for the card's next opening. */
+export const setAddressesScreenStateHolderProvider = provider(
+  () => new SetAddressesScreenStateHolder(),
+  { name: "setAddressesScreenStateHolderProvider" },
+);
+export const orderStatusDetailsProvider = provider(() => new OrderStatusDetailsStateHolder(), {
+  name: "orderStatusDetailsProvider",
+  autoDispose: true,
+});
+export const appLifecycleStateHolderProvider = provider(
+  (ref) => {
+    const holder = new VelmorAppLifecycleStateHolder();
+    const lifecycle = ref.read(appLifecycleProvider);
+    lifecycle.addObserver(holder);
+    ref.onDispose(() => lifecycle.removeObserver(holder));
+    return holder;
+  },
+  { name: "appLifecycleStateHolderProvider", autoDispose: true },
+);
+export const cartixControllerProvider = provider(() => cartixController, {
+  name: "cartixControllerProvider",
+});
+/** The page's map; its night mode is the theme's at its creation. */
+export const velmorMapControllerProvider = provider(
+  (ref) => new VelmorMapController(of(ref.read(themeProvider)() === AppTheme.dark)),
+  { name: "velmorMapControllerProvider", autoDispose: true },
+);
+export const cameraPresenterProvider = provider(
+  (ref) =>
+    new CameraPresenter(
+      ref.read(cartixControllerProvider),
+      ref.read(locationProvider),
+      ref.read(timeSourceProvider),
+    ),
+  { name: "cameraPresenterProvider" },
+);
+export const orderStatusMapStateStreamProvider = provider(
+  (ref) => {
+    const states = new Subject<OrderStatusMapState>();
+    ref.onDispose(() => states.complete());
+    return states;
+  },
+  { name: "orderStatusMapStateStreamProvider", autoDispose: true },
+);
+export const orderExecutionPresenterProvider = provider(
+  (ref) => new OrderExecutionPresenter(ref.read(orderStatusMapStateStreamProvider)),
+  { name: "orderExecutionPresenterProvider", autoDispose: true },
+);
+export const mapSearchManagerProvider = provider(
+  (ref) => new MapSearchManager(ref.read(cartixControllerProvider).searchManagerController),
+  { name: "mapSearchManagerProvider" },
+);
+export const permissionUtilsProvider = provider(
+  () => new PermissionUtils(new BrowserGeolocator()),
+  {
+    name: "permissionUtilsProvider",
+  },
+);
+export const orderCompletionControllerProvider = provider(
+  (ref) =>
+    new OrderCompletionController(
+      ref.read(statrixReporterProvider),
+      ref.read(velmorStringsProvider),
+    ),
+  { name: "orderCompletionControllerProvider" },
+);
+
+// The cards' analytics.
+const reporterOf = <R>(make: (reporter: VelmorStatrixReporter) => R, name: string) =>
+  provider((ref) => make(ref.read(statrixReporterProvider)), { name });
+export const initialScreenReporterProvider = reporterOf(
+  (r) => new InitialScreenReporter(r),
+  "initialScreenReporterProvider",
+);
+export const addressesScreenReporterProvider = reporterOf(
+  (r) => new AddressesScreenReporter(r),
+  "addressesScreenReporterProvider",
+);
+export const mapPickerReporterProvider = reporterOf(
+  (r) => new MapPickerReporter(r),
+  "mapPickerReporterProvider",
+);
+export const carTypeScreenReporterProvider = reporterOf(
+  (r) => new CarTypeScreenReporter(r),
+  "carTypeScreenReporterProvider",
+);
+export const commentScreenReporterProvider = reporterOf(
+  (r) => new InputScreenReporter(r, InputScreenReporter.commentGroup),
+  "commentScreenReporterProvider",
+);
+export const phoneScreenReporterProvider = reporterOf(
+  (r) => new InputScreenReporter(r, InputScreenReporter.phoneGroup),
+  "phoneScreenReporterProvider",
+);
+export const orderCheckoutReporterProvider = reporterOf(
+  (r) => new OrderCheckoutReporter(r),
+  "orderCheckoutReporterProvider",
+);
+export const orderStatusReporterProvider = reporterOf(
+  (r) => new OrderStatusReporter(r),
+  "orderStatusReporterProvider",
+);
+export const activeOrderDetailsReporterProvider = reporterOf(
+  (r) => new ActiveOrderDetailsReporter(r),
+  "activeOrderDetailsReporterProvider",
+);
+
+/** One showing of a card: every push makes a new one, so a card opened again starts afresh. */
+export type CardVisit = object;
