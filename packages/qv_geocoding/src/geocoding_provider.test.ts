@@ -192,4 +192,42 @@ describe("GeocodingProvider", () => {
     expect(geocoder.lookups).toHaveLength(2);
     expect(again.states[0]).toBeInstanceOf(GeocodingSuccess);
   });
+  it("keeps one stream when its listener leaves and comes back at once, as an effect run twice does", async () => {
+    const { locations, geocoder, provider } = await setUp();
+    geocoder.autoAnswer = () => street("Tverskaya");
+    locations.lastPosition = fix(0);
+    const stream = provider.getStream();
+    stream.subscribe().unsubscribe();
+    const states: GeocodingState[] = [];
+    const kept = stream.subscribe((state) => states.push(state));
+    await settle();
+    // The next render asks again and must get the stream it listens to, or it would listen anew
+    // (and look up again) on every answer.
+    expect(provider.getStream()).toBe(stream);
+    expect(states).toHaveLength(1);
+    expect(provider.state).toBe(states[0]);
+    // One lookup for each time the stream was listened to, none after.
+    expect(geocoder.lookups).toHaveLength(2);
+    kept.unsubscribe();
+  });
+
+  it("leaves the stream that replaced a dropped one alone when the dropped one is left", async () => {
+    const { locations, geocoder, provider } = await setUp();
+    geocoder.autoAnswer = () => street("Tverskaya");
+    const dropped = provider.getStream();
+    dropped.subscribe().unsubscribe();
+    const old = dropped.subscribe();
+    old.unsubscribe();
+    const replacement = provider.getStream();
+    expect(replacement).not.toBe(dropped);
+    const listener = listenTo(provider);
+    const stale = dropped.subscribe();
+    stale.unsubscribe();
+    locations.emit(fix(0));
+    await settle();
+    expect(provider.getStream()).toBe(replacement);
+    expect(provider.state).toBeInstanceOf(GeocodingSuccess);
+    expect(listener.states).toHaveLength(1);
+    listener.subscription.unsubscribe();
+  });
 });

@@ -69,7 +69,12 @@ export class GeocodingProvider {
    * When the last listener leaves, the stream and the last state are dropped.
    */
   getStream(): Observable<GeocodingState> {
-    this.#stream ??= defer(() => this.positions()).pipe(
+    if (this.#stream !== undefined) return this.#stream;
+    const stream: Observable<GeocodingState> = defer(() => {
+      // Listened to again after it was dropped, it is the provider's stream once more.
+      this.#stream ??= stream;
+      return this.positions();
+    }).pipe(
       concatMap((event) =>
         event.kind === "error"
           ? of(this.failed(event.error))
@@ -77,14 +82,20 @@ export class GeocodingProvider {
               catchError((error: unknown) => of(this.failed(error))),
             ),
       ),
-      tap((state) => (this.#state = state)),
+      tap((state) => {
+        if (this.#stream === stream) this.#state = state;
+      }),
       finalize(() => {
+        // A stream that was replaced while it was dropped (a component's effect run twice)
+        // leaves the stream and the address of its replacement alone.
+        if (this.#stream !== stream) return;
         this.#stream = undefined;
         this.#state = new GeocodingInit();
       }),
       share(),
     );
-    return this.#stream;
+    this.#stream = stream;
+    return stream;
   }
 
   private positions(): Observable<StreamEvent<Position>> {
