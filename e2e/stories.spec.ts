@@ -66,10 +66,7 @@ async function handedOver(page: Page, what: "launched" | "shared" | "copied"): P
   return (await moduleFrame(page)).evaluate((key) => window[key] ?? [], what);
 }
 
-/** The home page, signed in, on the slow CPU, with the hand-overs caught. */
-// Both walks start on a CPU slowed from the first script on; there the intro story does not open
-// at start (it does on a CPU slowed after the start, as the home page's tests have it). Until that
-// start is mended they are marked to be fixed rather than left failing.
+/** The home page, signed in, on a CPU slowed from the first script on, with the hand-overs caught. */
 async function openHome(sandbox: SandboxPage, page: Page): Promise<void> {
   await catchHandOvers(page);
   const cdp = await page.context().newCDPSession(page);
@@ -77,7 +74,7 @@ async function openHome(sandbox: SandboxPage, page: Page): Promise<void> {
   await sandbox.open({ modulePage: "home", signedIn: true, mock: nevsky });
 }
 
-test.fixme("the intro story plays to its end; a story of the strip follows its deeplink and is dismissed for good; a promo tile opens its story", async ({
+test("the intro story plays to its end; a story of the strip follows its deeplink and is dismissed for good; a promo tile opens its story", async ({
   sandbox,
   page,
 }) => {
@@ -142,7 +139,7 @@ test.fixme("the intro story plays to its end; a story of the strip follows its d
   await expect(player).toHaveCount(0);
 });
 
-test.fixme("the referral programme from the user menu copies the code and shares the message; the story and referral-story deeplinks open their pages", async ({
+test("the referral programme from the user menu copies the code and shares the message; the story and referral-story deeplinks open their pages", async ({
   sandbox,
   page,
 }) => {
