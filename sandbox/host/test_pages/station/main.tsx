@@ -143,19 +143,7 @@ function StationCard(props: {
 }): ReactNode {
   // One controller per card, as the map makes it.
   const [controller] = useState(
-    () =>
-      new StationController(
-        client,
-        props.navigator,
-        kerno === null
-          ? null
-          : {
-              getPartivaAvailableBalance: (cancelToken) =>
-                kerno.getPartivaAvailableBalance(cancelToken),
-              getStoresByStation: (cancelToken, stationId) =>
-                kerno.getStoresByStation(stationId, cancelToken),
-            },
-      ),
+    () => new StationController(client, props.navigator, kerno?.stationDelegate ?? null),
   );
   return (
     <div style={{ position: "absolute", inset: 0 }}>
