@@ -139,6 +139,7 @@ test("a driver-work host's station card offers the shop, which leads to the guid
 test.describe("from the app", () => {
   // The onboarding pages are passed: the host has granted both permissions.
   test.use({ permissions: ["geolocation", "notifications"] });
+  test.describe.configure({ timeout: 180_000 });
 
   test('the deeplink "ridudor" opens the goods flow over the home page, pays at the cashier and goes back to the host', async ({
     sandbox,
@@ -154,7 +155,8 @@ test.describe("from the app", () => {
     const module = sandbox.module;
     // The home page's intro story comes first; it is closed before the host opens the shop.
     const player = module.getByTestId("stories-player");
-    await expect(player.locator('[data-story-id="story-intro"]')).toBeVisible({ timeout: 45_000 });
+    // The whole start on the slowed CPU, the dev server compiling the pages on first use.
+    await expect(player.locator('[data-story-id="story-intro"]')).toBeVisible({ timeout: 90_000 });
     await player.getByRole("button", { name: "Close" }).click();
     await expect(player).toHaveCount(0);
 

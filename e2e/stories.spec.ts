@@ -7,6 +7,11 @@ import type { SandboxPage } from "./helpers/sandbox_page.ts";
 // page, as the host would receive them.
 
 const started = { timeout: 45_000 };
+/**
+ * The whole start on the slowed CPU up to the intro story: the host and module pages, the home,
+ * and the player's code, each compiled by the dev server on first use on a busy machine.
+ */
+const firstStory = { timeout: 90_000 };
 const nevsky = { lat: 59.9311, lon: 30.3609 };
 
 test.describe.configure({ timeout: 180_000 });
@@ -83,7 +88,7 @@ test("the intro story plays to its end; a story of the strip follows its deeplin
   const player = module.getByTestId("stories-player");
 
   // The intro story: two pages of 6 s each, then the player closes by itself.
-  await expect(player.locator('[data-story-id="story-intro"]')).toBeVisible(started);
+  await expect(player.locator('[data-story-id="story-intro"]')).toBeVisible(firstStory);
   await expect(player.locator('[data-page-index="1"]')).toBeVisible({ timeout: 15_000 });
   await expect(player).toHaveCount(0, { timeout: 15_000 });
   const intro = sandbox.logEntries({ direction: "analytics" }).filter({
@@ -146,7 +151,7 @@ test("the referral programme from the user menu copies the code and shares the m
   await openHome(sandbox, page);
   const module = sandbox.module;
   const player = module.getByTestId("stories-player");
-  await expect(player.locator('[data-story-id="story-intro"]')).toBeVisible(started);
+  await expect(player.locator('[data-story-id="story-intro"]')).toBeVisible(firstStory);
   await player.getByRole("button", { name: "Close" }).click();
 
   await module.getByRole("button", { name: "Settings" }).click();
