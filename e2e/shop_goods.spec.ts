@@ -1,19 +1,25 @@
-import type { Page } from "@playwright/test";
+import type { FrameLocator, Page } from "@playwright/test";
 import { expect, test } from "./helpers/fixtures.ts";
 import type { BackendControl } from "./helpers/backend_control.ts";
 import { gotoTestPage, type TestPageLook } from "./helpers/test_page.ts";
 
 const shopGoodsPage = "/sandbox/host/test_pages/shop_goods/index.html";
+const stationPage = "/sandbox/host/test_pages/station/index.html";
 const started = { timeout: 30_000 };
-const code = (page: Page) => page.getByRole("img", { name: "Show the QR code to the cashier" });
+const code = (page: Page | FrameLocator) =>
+  page.getByRole("img", { name: "Show the QR code to the cashier" });
 
 test.describe.configure({ timeout: 120_000 });
 test.use({ viewport: { width: 412, height: 892 } });
 
 /** Opens the store's flow on a 4× slower CPU. */
-async function openStore(page: Page, backend: BackendControl, look: TestPageLook = {}) {
+async function slowCpu(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+}
+
+async function openStore(page: Page, backend: BackendControl, look: TestPageLook = {}) {
+  await slowCpu(page);
   await gotoTestPage(page, shopGoodsPage, backend, look);
   await page.getByRole("button", { name: "shop-nevsky-112" }).click();
   await expect(page.getByText("Coffee and snacks")).toBeVisible(started);
@@ -99,4 +105,73 @@ test("the host's cashier button scans the code the module shows, and says so whe
   expect(response.ok).toBe(true);
   await cashier.click();
   await expect(answer).toHaveText("Scanned o-host");
+});
+
+test("a driver-work host's station card offers the shop, which leads to the guide, the QR code, the cashier's scan and the receipt; an account host's card has no shop", async ({
+  page,
+  backend,
+}) => {
+  await slowCpu(page);
+  const storeRow = page.getByRole("button", { name: "Gas station store" });
+  // The account token: no driver-work manager, so no shop row and no store request.
+  await gotoTestPage(page, stationPage, backend);
+  await page.getByRole("button", { name: "st-nevsky-112" }).click();
+  await expect(page.getByRole("heading", { name: "Velmor Nevsky" })).toBeVisible(started);
+  await expect(page.getByRole("button", { name: "Let's go" })).toBeVisible();
+  await expect(storeRow).toHaveCount(0);
+  expect(await backend.requests({ path: "/cabrivo/v1/goods-store" })).toEqual([]);
+
+  await gotoTestPage(page, stationPage, backend, {}, { token: "kerno" });
+  await page.getByRole("button", { name: "st-nevsky-112" }).click();
+  await storeRow.click(started);
+  const [stores] = await backend.requests({ path: "/cabrivo/v1/goods-store" });
+  expect(stores?.query).toEqual({ parentStationId: "st-nevsky-112" });
+  await expect(page.getByText("Coffee and snacks")).toBeVisible(started);
+  await page.getByRole("button", { name: "Pay by QR-code" }).click();
+  await expect(code(page)).toBeVisible(started);
+  expect(await backend.scanGoodsCode("success")).toMatch(/^[0-9a-f]{32}$/);
+  await expect(page.getByText("Paid successfully").first()).toBeVisible(started);
+  await expect(page.getByRole("heading", { name: "349.00 ₽" })).toBeVisible(started);
+  await page.getByRole("button", { name: "Close" }).last().click();
+  await expect(page.getByRole("heading", { name: "Velmor Nevsky" })).toBeVisible();
+});
+
+test.describe("from the app", () => {
+  // The onboarding pages are passed: the host has granted both permissions.
+  test.use({ permissions: ["geolocation", "notifications"] });
+  test.describe.configure({ timeout: 180_000 });
+
+  test('the deeplink "ridudor" opens the goods flow over the home page, pays at the cashier and goes back to the host', async ({
+    sandbox,
+    page,
+    backend,
+  }) => {
+    await slowCpu(page);
+    await sandbox.open({
+      modulePage: "home",
+      signedIn: true,
+      mock: { lat: 59.9311, lon: 30.3609 },
+    });
+    const module = sandbox.module;
+    // The home page's intro story comes first; it is closed before the host opens the shop.
+    const player = module.getByTestId("stories-player");
+    // The whole start on the slowed CPU, the dev server compiling the pages on first use.
+    await expect(player.locator('[data-story-id="story-intro"]')).toBeVisible({ timeout: 90_000 });
+    await player.getByRole("button", { name: "Close" }).click();
+    await expect(player).toHaveCount(0);
+
+    await sandbox.openRoute("velmor://ridudor?storeId=shop-nevsky-112");
+    await expect(module.getByText("Coffee and snacks")).toBeVisible(started);
+    const [stores] = await backend.requests({ path: "/cabrivo/v1/goods-store" });
+    expect(stores?.query).toEqual({ storeId: "shop-nevsky-112" });
+    // The flow lies over the home page: its button takes the tap, not the home's layers.
+    await module.getByRole("button", { name: "Pay by QR-code" }).click();
+    await expect(code(module)).toBeVisible(started);
+    await backend.scanGoodsCode("success");
+    await expect(module.getByText("Paid successfully").first()).toBeVisible(started);
+    // The receipt's button (its card's handle is named so too).
+    await module.getByRole("button", { name: "Close" }).filter({ hasText: "Close" }).click();
+    // The deeplink's page was the only one the host opened the module for.
+    await expect(page.getByRole("dialog", { name: "Host app" })).toBeVisible(started);
+  });
 });

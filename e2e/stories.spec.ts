@@ -7,6 +7,11 @@ import type { SandboxPage } from "./helpers/sandbox_page.ts";
 // page, as the host would receive them.
 
 const started = { timeout: 45_000 };
+/**
+ * The whole start on the slowed CPU up to the intro story: the host and module pages, the home,
+ * and the player's code, each compiled by the dev server on first use on a busy machine.
+ */
+const firstStory = { timeout: 90_000 };
 const nevsky = { lat: 59.9311, lon: 30.3609 };
 
 test.describe.configure({ timeout: 180_000 });
@@ -66,10 +71,7 @@ async function handedOver(page: Page, what: "launched" | "shared" | "copied"): P
   return (await moduleFrame(page)).evaluate((key) => window[key] ?? [], what);
 }
 
-/** The home page, signed in, on the slow CPU, with the hand-overs caught. */
-// Both walks start on a CPU slowed from the first script on; there the intro story does not open
-// at start (it does on a CPU slowed after the start, as the home page's tests have it). Until that
-// start is mended they are marked to be fixed rather than left failing.
+/** The home page, signed in, on a CPU slowed from the first script on, with the hand-overs caught. */
 async function openHome(sandbox: SandboxPage, page: Page): Promise<void> {
   await catchHandOvers(page);
   const cdp = await page.context().newCDPSession(page);
@@ -77,7 +79,7 @@ async function openHome(sandbox: SandboxPage, page: Page): Promise<void> {
   await sandbox.open({ modulePage: "home", signedIn: true, mock: nevsky });
 }
 
-test.fixme("the intro story plays to its end; a story of the strip follows its deeplink and is dismissed for good; a promo tile opens its story", async ({
+test("the intro story plays to its end; a story of the strip follows its deeplink and is dismissed for good; a promo tile opens its story", async ({
   sandbox,
   page,
 }) => {
@@ -86,7 +88,7 @@ test.fixme("the intro story plays to its end; a story of the strip follows its d
   const player = module.getByTestId("stories-player");
 
   // The intro story: two pages of 6 s each, then the player closes by itself.
-  await expect(player.locator('[data-story-id="story-intro"]')).toBeVisible(started);
+  await expect(player.locator('[data-story-id="story-intro"]')).toBeVisible(firstStory);
   await expect(player.locator('[data-page-index="1"]')).toBeVisible({ timeout: 15_000 });
   await expect(player).toHaveCount(0, { timeout: 15_000 });
   const intro = sandbox.logEntries({ direction: "analytics" }).filter({
@@ -142,14 +144,14 @@ test.fixme("the intro story plays to its end; a story of the strip follows its d
   await expect(player).toHaveCount(0);
 });
 
-test.fixme("the referral programme from the user menu copies the code and shares the message; the story and referral-story deeplinks open their pages", async ({
+test("the referral programme from the user menu copies the code and shares the message; the story and referral-story deeplinks open their pages", async ({
   sandbox,
   page,
 }) => {
   await openHome(sandbox, page);
   const module = sandbox.module;
   const player = module.getByTestId("stories-player");
-  await expect(player.locator('[data-story-id="story-intro"]')).toBeVisible(started);
+  await expect(player.locator('[data-story-id="story-intro"]')).toBeVisible(firstStory);
   await player.getByRole("button", { name: "Close" }).click();
 
   await module.getByRole("button", { name: "Settings" }).click();

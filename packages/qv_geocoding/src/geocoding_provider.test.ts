@@ -192,50 +192,42 @@ describe("GeocodingProvider", () => {
     expect(geocoder.lookups).toHaveLength(2);
     expect(again.states[0]).toBeInstanceOf(GeocodingSuccess);
   });
-
-  it("keeps one stream and one lookup when a screen leaves and listens again, as a remount does", async () => {
+  it("keeps one stream when its listener leaves and comes back at once, as an effect run twice does", async () => {
     const { locations, geocoder, provider } = await setUp();
     geocoder.autoAnswer = () => street("Tverskaya");
     locations.lastPosition = fix(0);
-
-    // Mounted, unmounted and mounted again on the stream it read first.
     const stream = provider.getStream();
     stream.subscribe().unsubscribe();
     const states: GeocodingState[] = [];
-    const remounted = stream.subscribe((state) => states.push(state));
+    const kept = stream.subscribe((state) => states.push(state));
     await settle();
+    // The next render asks again and must get the stream it listens to, or it would listen anew
+    // (and look up again) on every answer.
     expect(provider.getStream()).toBe(stream);
-
-    // A render reading the stream again and moving to it changes nothing.
-    const next = provider.getStream().subscribe((state) => states.push(state));
-    remounted.unsubscribe();
-    locations.emit(fix(10));
-    await settle();
-    expect(provider.getStream()).toBe(stream);
-    expect(provider.state).toBeInstanceOf(GeocodingSuccess);
-    // One lookup per time the stream was listened to afresh; none for the move of 10 m.
+    expect(states).toHaveLength(1);
+    expect(provider.state).toBe(states[0]);
+    // One lookup for each time the stream was listened to, none after.
     expect(geocoder.lookups).toHaveLength(2);
-    next.unsubscribe();
+    kept.unsubscribe();
   });
 
-  it("does not drop a newer stream when an older one ends after it", async () => {
+  it("leaves the stream that replaced a dropped one alone when the dropped one is left", async () => {
     const { locations, geocoder, provider } = await setUp();
     geocoder.autoAnswer = () => street("Tverskaya");
-    const older = provider.getStream();
-    older.subscribe().unsubscribe();
-    const newer = provider.getStream();
-    expect(newer).not.toBe(older);
+    const dropped = provider.getStream();
+    dropped.subscribe().unsubscribe();
+    const old = dropped.subscribe();
+    old.unsubscribe();
+    const replacement = provider.getStream();
+    expect(replacement).not.toBe(dropped);
     const listener = listenTo(provider);
+    const stale = dropped.subscribe();
+    stale.unsubscribe();
     locations.emit(fix(0));
     await settle();
-
-    // The older stream, listened to and left once more, ends again.
-    older.subscribe().unsubscribe();
-    expect(provider.getStream()).toBe(newer);
+    expect(provider.getStream()).toBe(replacement);
     expect(provider.state).toBeInstanceOf(GeocodingSuccess);
-    locations.emit(fix(5));
-    await settle();
-    expect(geocoder.lookups).toHaveLength(1);
+    expect(listener.states).toHaveLength(1);
     listener.subscription.unsubscribe();
   });
 });

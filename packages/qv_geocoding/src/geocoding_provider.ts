@@ -71,8 +71,7 @@ export class GeocodingProvider {
   getStream(): Observable<GeocodingState> {
     if (this.#stream !== undefined) return this.#stream;
     const stream: Observable<GeocodingState> = defer(() => {
-      // A dropped stream that is listened to again (a screen mounted a second time keeps the
-      // stream it had) is the held one again, so the next read does not make a second.
+      // Listened to again after it was dropped, it is the provider's stream once more.
       this.#stream ??= stream;
       return this.positions();
     }).pipe(
@@ -83,10 +82,12 @@ export class GeocodingProvider {
               catchError((error: unknown) => of(this.failed(error))),
             ),
       ),
-      tap((state) => (this.#state = state)),
+      tap((state) => {
+        if (this.#stream === stream) this.#state = state;
+      }),
       finalize(() => {
-        // Only the held stream's end drops it and its address: an older stream ending after a
-        // newer one was made must not send the newer one's listeners back to the start.
+        // A stream that was replaced while it was dropped (a component's effect run twice)
+        // leaves the stream and the address of its replacement alone.
         if (this.#stream !== stream) return;
         this.#stream = undefined;
         this.#state = new GeocodingInit();

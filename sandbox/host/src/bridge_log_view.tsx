@@ -1,4 +1,4 @@
-import { memo, useSyncExternalStore } from "react";
+import { memo, useSyncExternalStore, type ReactElement } from "react";
 import type { BridgeLog, LogEntry } from "./bridge_log.ts";
 import styles from "./bridge_log_view.module.css";
 
@@ -51,6 +51,22 @@ const LogEntryRow = memo(function LogEntryRow({ entry }: { readonly entry: LogEn
   );
 });
 
+/**
+ * The row of each entry, made once: a new message then costs one new row, not a new element for
+ * every row of the log (which, in development builds, takes the page's main thread from the
+ * module under test on a slow CPU).
+ */
+const rows = new WeakMap<LogEntry, ReactElement>();
+
+function rowOf(entry: LogEntry): ReactElement {
+  let row = rows.get(entry);
+  if (row === undefined) {
+    row = <LogEntryRow key={entry.id} entry={entry} />;
+    rows.set(entry, row);
+  }
+  return row;
+}
+
 /** Every bridge call, newest first, with its reply once it comes. */
 export function BridgeLogView({ log }: BridgeLogViewProps) {
   const entries = useSyncExternalStore(log.subscribe, log.entries);
@@ -68,9 +84,7 @@ export function BridgeLogView({ log }: BridgeLogViewProps) {
         <p className={styles.empty}>No bridge traffic yet.</p>
       ) : (
         <ol className={styles.list} aria-label="Bridge calls">
-          {[...entries].reverse().map((entry) => (
-            <LogEntryRow key={entry.id} entry={entry} />
-          ))}
+          {[...entries].reverse().map(rowOf)}
         </ol>
       )}
     </section>

@@ -144,9 +144,13 @@ export class VelmorScreenFactory {
     });
   }
 
-  /** A page without a transition that leaves the page below visible (the feature draws cards). */
+  /**
+   * A page without a transition that leaves the page below visible (the feature draws cards). The
+   * screen fills the page all the same: the cards are placed in it, and in a box of no height
+   * they would not be seen at all.
+   */
   #overlay(screen: () => ReactNode, settings?: RouteSettings): PageRoute<void> {
-    return new PageRouteWithoutAnim<void>(() => this.#wrap(screen()), {
+    return new PageRouteWithoutAnim<void>(() => this.#wrap(screen(), true), {
       opaque: false,
       ...(settings === undefined ? {} : { routeSettings: settings }),
     });

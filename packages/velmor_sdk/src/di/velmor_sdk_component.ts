@@ -222,18 +222,10 @@ export class VelmorSdkComponentImpl implements VelmorSdkComponent {
   /** The station card's controller; the card's code is loaded on the first call. */
   async getStationController(navigator: StationNavigator | null): Promise<StationController> {
     const { StationController } = await import("velmor_station");
-    const kerno = this.kernoManager;
     return new StationController(
       this.apiClient,
       navigator,
-      kerno === null
-        ? null
-        : {
-            getPartivaAvailableBalance: (cancelToken) =>
-              kerno.getPartivaAvailableBalance(cancelToken),
-            getStoresByStation: (cancelToken, stationId) =>
-              kerno.getStoresByStation(stationId, cancelToken),
-          },
+      this.kernoManager?.stationDelegate ?? null,
     );
   }
 }

@@ -1,10 +1,12 @@
 // Test equipment: the station card as the map would show it, over the sandbox backend. The query
-// gives "backend" (the base URL of a backend session), "theme" ("light" or "dark") and "locale".
-// A list of stations stands in for the map; the card's route button opens a route page loaded on
-// demand, as a feature's route entry would.
+// gives "backend" (the base URL of a backend session), "theme" ("light" or "dark") and "locale";
+// "token" "kerno" plays a driver-work host, whose card has the driver-work manager and so the shop
+// row, which opens the shop-goods flow. A list of stations stands in for the map; the card's route
+// button opens a route page loaded on demand, as a feature's route entry would.
 import { StrictMode, useMemo, useState, type ReactNode } from "react";
 import { createRoot } from "react-dom/client";
 import {
+  LazyController,
   Navigator,
   PageRoute,
   PageViewsContext,
@@ -15,7 +17,11 @@ import {
   type NavigatorState,
   type PageViews,
 } from "varnel";
-import type { StationInfo } from "velmor_core";
+import type { StationInfo, VelmorStatrixReporter } from "velmor_core";
+import { PageRouteWithoutAnim } from "velmor_navigation";
+import { loadRidudorController } from "velmor_ridudor/entry";
+import { testRidudorApiClient } from "velmor_ridudor/testing";
+import { KernoManager } from "velmor_sdk";
 import { StationController, type StationNavigator } from "velmor_station";
 import { testApiClient } from "velmor_core/testing";
 import {
@@ -38,6 +44,11 @@ const theme = query.get("theme") === "dark" ? "dark" : "light";
 const strings = new VelmorStringsProvider(new VelmorStringSourceDefault());
 strings.locale = query.get("locale") ?? "en";
 const client = testApiClient(backend);
+const kerno = query.get("token") === "kerno" ? new KernoManager(client) : null;
+const { dio } = testRidudorApiClient(backend);
+const reporter: VelmorStatrixReporter = {
+  reportEvent: (event) => console.info(`analytics: ${event.name}`),
+};
 
 /** The route page a tap on the card's route button opens (its code loads on demand). */
 export const routeToStation = routeEntry<StationInfo, void>("/route", () =>
@@ -102,7 +113,23 @@ function pageNavigator(navigator: NavigatorState): StationNavigator {
   };
   return {
     toRefill: (info) => log(`toRefill ${info.station.id}`),
-    toStore: (store) => log(`toStore ${store.storeId}`),
+    toStore: async (store) => {
+      // A new flow for every opening, as the SDK makes one per goods page.
+      const flow = LazyController.of(
+        loadRidudorController,
+        reporter,
+        { baseUrl: backend } as never,
+        { getLastKnownPosition: () => Promise.resolve(null) } as never,
+        strings,
+        dio,
+      );
+      await navigator.push(
+        new PageRouteWithoutAnim(
+          () => flow.screen((controller) => controller.getRidudorScreen(store.storeId)),
+          { opaque: false },
+        ),
+      );
+    },
     toRoad: async (info) => {
       await pushRoute(navigator, routeToStation, info);
     },
@@ -115,7 +142,9 @@ function StationCard(props: {
   readonly onClosed: () => void;
 }): ReactNode {
   // One controller per card, as the map makes it.
-  const [controller] = useState(() => new StationController(client, props.navigator, null));
+  const [controller] = useState(
+    () => new StationController(client, props.navigator, kerno?.stationDelegate ?? null),
+  );
   return (
     <div style={{ position: "absolute", inset: 0 }}>
       <VelmorCardBottomWidget

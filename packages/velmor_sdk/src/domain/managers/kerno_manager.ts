@@ -1,6 +1,7 @@
 import { isException } from "varnel";
 import type { CancelToken } from "velmor_network";
 import type { StationStores, VelmorApiClient } from "velmor_core";
+import type { StationProDelegate } from "velmor_station";
 
 /** The driver-work product's balance and stores, for the station card of a driver-work host. */
 export class KernoManager {
@@ -29,5 +30,14 @@ export class KernoManager {
       if (isException(error)) return null;
       throw error;
     }
+  }
+
+  /** The manager as the station card asks it (its arguments in the card's order). */
+  get stationDelegate(): StationProDelegate {
+    return {
+      getPartivaAvailableBalance: (cancelToken) => this.getPartivaAvailableBalance(cancelToken),
+      getStoresByStation: (cancelToken, stationId) =>
+        this.getStoresByStation(stationId, cancelToken),
+    };
   }
 }

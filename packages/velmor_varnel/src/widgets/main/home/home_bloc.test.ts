@@ -472,7 +472,7 @@ describe("HomeBloc taps", () => {
 describe("HomeBloc intro story", () => {
   it.each([
     ["shown", ["intro_screen"], ["intro-1"]],
-    ["no navigator", [], ["intro-1"]],
+    ["no navigator", [], []],
     ["fails", [], []],
   ] as const)(
     "a page that is %s pushes %j and marks %j viewed",

@@ -444,11 +444,16 @@ export class HomeBloc extends Cubit<HomeState> {
       });
   }
 
-  /** A story that could not be shown (its page failed) stays unviewed, for the next start. */
+  /**
+   * A story that could not be shown (no navigator to show it in, or its page failed) stays
+   * unviewed, for the next start.
+   */
   private async checkIntroScreen(): Promise<void> {
     const story = await this.deps.introStories.update();
     if (story === null || this.isClosed) return;
-    await this.deps.navigator.pushNamed("intro_screen", story);
+    const closed = this.deps.navigator.pushNamed("intro_screen", story);
+    if (closed === null) return;
+    await closed;
     this.deps.introStories.setViewed(story.storyId);
   }
 
