@@ -2,4 +2,6 @@
 export {
   ScriptedTollPassRepository,
   RecordingResultNavigation,
+  settle,
 } from "./src/testing/scripted_toll_pass.ts";
+export { sampleCars, sampleCarsSettings } from "./src/testing/sample_cars.ts";

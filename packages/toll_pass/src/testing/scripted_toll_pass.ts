@@ -64,3 +64,8 @@ export class RecordingResultNavigation implements ResultNavigation {
     return Promise.resolve();
   }
 }
+
+/** Lets every answer already given reach its listeners (promise callbacks only, no clock). */
+export async function settle(): Promise<void> {
+  for (let round = 0; round < 20; round++) await Promise.resolve();
+}
