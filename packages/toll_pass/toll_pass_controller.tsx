@@ -83,15 +83,18 @@ export class TollPassController extends RiverpodFeatureController {
   /** The debts of the plates; completes when that page is closed. */
   openSearch(navigator: NavigatorState, plateNumbers: readonly string[]): Promise<boolean | null> {
     return navigator
-      .push(
-        new CupertinoStylePageRoute<boolean>(() => (
-          <RiverpodFeatureWidget
-            controller={this}
-            child={<ResultScreen plateNumbers={plateNumbers} />}
-          />
-        )),
-      )
+      .push(new CupertinoStylePageRoute<boolean>(() => this.resultPage(plateNumbers)))
       .then((answer) => answer ?? null);
+  }
+
+  /** The debts page's content, for a route its caller makes. */
+  resultPage(plateNumbers: readonly string[]): ReactNode {
+    return (
+      <RiverpodFeatureWidget
+        controller={this}
+        child={<ResultScreen plateNumbers={plateNumbers} />}
+      />
+    );
   }
 
   getIcon(color: VelmorTextColor): ReactNode {

@@ -15,6 +15,7 @@ import type { VelmorStringsGetter } from "velmor_strings";
 import { VelmorUuidGenerator } from "velmor_utils";
 import type { ResultScreenReporter } from "../../reporter/result_screen_reporter.ts";
 import type { TollPassRepository } from "../../repository/toll_pass_repository.ts";
+import { DelayedRetry } from "../common/delayed_retry.ts";
 
 export const ResultState = BlocWidgetState.of<TollPassResult>("TollPassResult");
 export type ResultState = BlocWidgetState<TollPassResult>;
@@ -50,9 +51,6 @@ export interface ResultNavigation {
   toOrderCompletion(order: CompletedOrder): Promise<void>;
 }
 
-/** A retry waits this long before it asks again. */
-const retryDelayMs = 500;
-
 /** A successful payment's completed order (null when it has none); undefined for any other answer. */
 function completedOrderOf(result: PaymentResult | null): CompletedOrder | null | undefined {
   if (result === null) return undefined;
@@ -70,7 +68,7 @@ function completedOrderOf(result: PaymentResult | null): CompletedOrder | null |
  */
 export class ResultBloc extends Cubit<ResultScreenState> {
   readonly #load = latestCall();
-  #retryTimer: { readonly handle: ReturnType<TimeSource["setTimeout"]> } | null = null;
+  readonly #retry: DelayedRetry;
 
   constructor(
     readonly repository: TollPassRepository,
@@ -78,11 +76,12 @@ export class ResultBloc extends Cubit<ResultScreenState> {
     readonly plateNumbers: readonly string[],
     readonly navigator: ResultNavigation,
     readonly reporter: ResultScreenReporter,
-    private readonly time: TimeSource = systemTimeSource,
+    time: TimeSource = systemTimeSource,
     private readonly log: ScreenErrorLog = appLogger,
     private readonly newOrderId: () => string = () => VelmorUuidGenerator.generateUuid(),
   ) {
     super(ResultScreenState.initial);
+    this.#retry = new DelayedRetry(time);
   }
 
   get isValid(): boolean {
@@ -107,13 +106,7 @@ export class ResultBloc extends Cubit<ResultScreenState> {
 
   onRetryTap(): void {
     this.emit(new ResultScreenState(ResultState.loading(), this.state.selected));
-    this.#clearRetry();
-    this.#retryTimer = {
-      handle: this.time.setTimeout(() => {
-        this.#retryTimer = null;
-        void this.#loadOrders();
-      }, retryDelayMs),
-    };
+    this.#retry.schedule(() => void this.#loadOrders());
   }
 
   /** Pays the switched-on transits under a new order id. */
@@ -135,12 +128,7 @@ export class ResultBloc extends Cubit<ResultScreenState> {
 
   protected override onClose(): void {
     this.#load.cancel();
-    this.#clearRetry();
-  }
-
-  #clearRetry(): void {
-    if (this.#retryTimer !== null) this.time.clearTimeout(this.#retryTimer.handle);
-    this.#retryTimer = null;
+    this.#retry.cancel();
   }
 
   #loadOrders(): Promise<void> {

@@ -7,6 +7,7 @@ import type { VelmorStringsGetter } from "velmor_strings";
 import type { SwitchedCar } from "../../domain/toll_pass_switch.ts";
 import type { SearchScreenReporter } from "../../reporter/search_screen_reporter.ts";
 import type { TollPassRepository } from "../../repository/toll_pass_repository.ts";
+import { DelayedRetry } from "../common/delayed_retry.ts";
 
 /** The garage as the search screen shows it: the cars in the backend's order. */
 export class SearchScreenGarageState {
@@ -80,9 +81,6 @@ export type CarSwitch = (
   value: boolean,
 ) => Observable<SwitchedCar>;
 
-/** A retry waits this long before it asks again. */
-export const retryDelayMs = 500;
-
 /**
  * The toll-pass search: the garage's cars with their debt notifications, the plate typed by hand,
  * and the plates to look up. Each car's switch runs on its own, so a quick second switch never
@@ -92,17 +90,18 @@ export class SearchScreenBloc extends Cubit<SearchScreenState> {
   readonly #load = latestCall();
   readonly #switches = new Map<string, Subscription>();
   readonly #switchErrors = new Set<(message: string) => void>();
-  #retryTimer: { readonly handle: ReturnType<TimeSource["setTimeout"]> } | null = null;
+  readonly #retry: DelayedRetry;
 
   constructor(
     readonly repository: TollPassRepository,
     readonly strings: VelmorStringsGetter,
     readonly reporter: SearchScreenReporter,
     private readonly carSwitch: CarSwitch,
-    private readonly time: TimeSource = systemTimeSource,
+    time: TimeSource = systemTimeSource,
     private readonly log: ScreenErrorLog = appLogger,
   ) {
     super(SearchScreenState.initial);
+    this.#retry = new DelayedRetry(time);
   }
 
   /** Whether the debt check may start: a car switched on or a valid typed plate. */
@@ -126,13 +125,7 @@ export class SearchScreenBloc extends Cubit<SearchScreenState> {
 
   onRetryTap(): void {
     this.emit(this.state.copyWith({ garage: GarageState.loading() }));
-    this.#clearRetry();
-    this.#retryTimer = {
-      handle: this.time.setTimeout(() => {
-        this.#retryTimer = null;
-        void this.#loadCars();
-      }, retryDelayMs),
-    };
+    this.#retry.schedule(() => void this.#loadCars());
   }
 
   /** Adds the car to the selection or takes it out. */
@@ -184,7 +177,7 @@ export class SearchScreenBloc extends Cubit<SearchScreenState> {
 
   protected override onClose(): void {
     this.#load.cancel();
-    this.#clearRetry();
+    this.#retry.cancel();
     for (const subscription of this.#switches.values()) subscription.unsubscribe();
     this.#switches.clear();
     this.#switchErrors.clear();
@@ -205,11 +198,6 @@ export class SearchScreenBloc extends Cubit<SearchScreenState> {
         selected: selected.map(swap),
       }),
     );
-  }
-
-  #clearRetry(): void {
-    if (this.#retryTimer !== null) this.time.clearTimeout(this.#retryTimer.handle);
-    this.#retryTimer = null;
   }
 
   #loadCars(): Promise<void> {
