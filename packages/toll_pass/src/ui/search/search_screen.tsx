@@ -7,6 +7,7 @@ import { DefaultStoryReporter, RemoteStoriesDataProvider } from "velmor_stories"
 import { storiesPlayerRoute } from "velmor_stories/entry";
 import { useStrings, useVelmorString, VelmorStringKey } from "velmor_strings";
 import {
+  VelmorAssetImage,
   VelmorButton,
   VelmorContainer,
   VelmorDivider,
@@ -124,10 +125,7 @@ function SearchScreenBanner({ bloc }: { readonly bloc: SearchScreenBloc }): Reac
     <VelmorContainer padding={{ left: 8, right: 8, top: 4, bottom: 4 }}>
       <VelmorListItemComponent
         leading={
-          <span
-            className={styles.bannerIcon}
-            style={{ maskImage: `url(${tollPassAssets.icon})` }}
-          />
+          <VelmorAssetImage src={tollPassAssets.icon} width={24} height={24} tint="textPrimary" />
         }
         title={banner}
         showArrow
