@@ -2,8 +2,8 @@
 // CPU slowdown in a phone's viewport; each figure a median of several runs with its range, next
 // to its aim. Prints the table and writes it to docs/performance.md. A benchmark: nothing here
 // fails on a figure. `npm run perf -- placemarks gallery` measures only the sections named (sizes,
-// start, placemarks, codec, records, decode, discounts, gallery, road, homeCharger, stories,
-// shop, garage, lighthouse) and writes no file.
+// start, placemarks, codec, records, decode, discounts, toll, gallery, road, homeCharger,
+// stories, shop, garage, lighthouse) and writes no file.
 import { execFile } from "node:child_process";
 import { writeFile } from "node:fs/promises";
 import { promisify } from "node:util";
@@ -270,6 +270,44 @@ async function measurePage(browser, url) {
       "≤ 50 ms",
     );
   }
+  if (wanted("toll")) {
+    const drawn = [];
+    const drawnRows = [];
+    const toggles = [];
+    for (let run = -1; run < 5; run++) {
+      const draw = await mainThreadRun(page, cdp, () => window.perf.drawTollResults(200));
+      const rowCount = await page.evaluate(() => window.perf.tollRows());
+      const toggle = await mainThreadRun(page, cdp, () => window.perf.toggleTollTransit());
+      if (run < 0) continue;
+      drawn.push(draw);
+      drawnRows.push(rowCount);
+      toggles.push(toggle);
+    }
+    figure(
+      "toll-pass debts of 200 transits: from the answer to the drawn list",
+      drawn.map((c) => c.latencyMs),
+      ms,
+      "—",
+    );
+    figure(
+      "toll-pass debts of 200 transits: longest task while it is drawn",
+      drawn.map((c) => c.longestTaskMs),
+      taskLength,
+      "≤ 50 ms",
+    );
+    figure(
+      "toll-pass debts of 200 transits: transit rows drawn",
+      drawnRows,
+      (n) => `${n} of 200`,
+      "the visible ones",
+    );
+    figure(
+      "toll-pass debts of 200 transits: longest task of one selection change",
+      toggles.map((c) => c.longestTaskMs),
+      taskLength,
+      "≤ 50 ms",
+    );
+  }
   await context.close();
   return identical.length === 0
     ? `identical at every size (${placemarkSizes.join(", ")})`
@@ -477,7 +515,7 @@ try {
   browser = await chromium.launch({ executablePath, headless: true });
   console.log(`perf: Chromium ${browser.version()}, ${cpuSlowdown}× CPU slowdown, phone viewport`);
   if (wanted("start")) await measureStart(browser, origin);
-  if (["placemarks", "codec", "records", "decode", "discounts"].some(wanted)) {
+  if (["placemarks", "codec", "records", "decode", "discounts", "toll"].some(wanted)) {
     identical = await measurePage(browser, url);
   }
   if (wanted("gallery")) await measureGallery(browser, origin);
@@ -561,6 +599,11 @@ orders of magnitude and ratios, not as exact times.
   rows it drew (the windowed list draws those near the screen); then the 200 balances, held until
   the list is drawn and answered five per task, until the last is shown, with the longest task
   meanwhile; after one warm-up run.
+- **Toll-pass debts**: the toll passes' results page of 200 transits over four plates, over a
+  backend in the page (tools/bench/toll_results_bench.tsx): from the search's answer to the first
+  drawn frame of the list, with the transit rows it drew (the windowed list draws those near the
+  screen); then one transit switched off, until the sum on the pay button shows it, with the
+  longest task meanwhile; after one warm-up run.
 - **Gallery**: the design-system gallery three seconds after it loaded, untouched: animation
   frames per second and the main thread's task time as a share of the wall time.
 - **Home charger**: the home-charger test page on the dev server (\`npm run bench:home-charger\`):

@@ -72,10 +72,13 @@ describe("AppComponent", () => {
     const component = await AppComponentImpl.create(preferences);
     expect(component.garageController).not.toBe(component.garageController);
     expect(component.orderCompletionController).not.toBe(component.orderCompletionController);
-    const [first, second] = [component.tollPassController, component.tollPassController];
+    const [first, second] = await Promise.all([
+      component.tollPassController.get(),
+      component.tollPassController.get(),
+    ]);
     expect(first).not.toBe(second);
-    expect(first.dependencies[3]).not.toBe(second.dependencies[3]);
-    expect(first.dependencies[6]).not.toBe(second.dependencies[6]);
+    expect(first.garageController).not.toBe(second.garageController);
+    expect(first.authManager).not.toBe(second.authManager);
   });
 
   it("gives the vehicle wizard the account token, empty while signed out", async () => {

@@ -37,7 +37,7 @@ import {
   BannerPreferences,
   type EvacuatorController,
   loadEvacuatorController,
-  TollPassController,
+  type TollPassController,
   type GarageController,
   type VehicleAddingController,
   loadAdsController,
@@ -46,6 +46,7 @@ import {
 import { ThemeNotifier } from "../utils/theme_notifier.ts";
 import { loadGarageController } from "velmor_garage/entry";
 import { loadVehicleAddingController } from "velmor_vehicle_adding/entry";
+import { loadTollPassController } from "toll_pass/entry";
 
 /** The app's long-lived objects, built once at start. */
 export interface AppComponent {
@@ -275,7 +276,8 @@ export class AppComponentImpl implements AppComponent {
   }
 
   get tollPassController(): TollPassController {
-    return new TollPassController(
+    return LazyController.of(
+      loadTollPassController,
       this.apiClient,
       AppChannels.statrix,
       this.appStrings,

@@ -31,11 +31,12 @@ import {
   MapController,
   ChargingReceipt,
   SearchOnRouteController,
-  TollPassController,
+  type TollPassController,
   type GarageController,
   loadAdsController,
 } from "../features/app_features.ts";
 import { loadGarageController } from "velmor_garage/entry";
+import { loadTollPassController } from "toll_pass/entry";
 import { DeeplinkHandler } from "../navigation/deeplink_handler.ts";
 import { MainScreenNavigator } from "../ui/main/main_screen_navigator.ts";
 import { loadRidudorController } from "velmor_ridudor/entry";
@@ -145,8 +146,9 @@ export const garageProvider = /* @__PURE__ */ provider(
   auto,
 );
 export const tollPassProvider = /* @__PURE__ */ provider(
-  (ref) =>
-    new TollPassController(
+  (ref): TollPassController =>
+    LazyController.of(
+      loadTollPassController,
       ref.read(velmorApiClientProvider),
       ref.read(statrixReporterProvider),
       ref.read(velmorStringsProvider),

@@ -1,11 +1,12 @@
 import { PendingFeature } from "velmor_sdk";
-import { PageRoute, type NavigatorState, type RouteSettings } from "varnel";
+import { PageRoute, type NavigatorState } from "varnel";
 import type { ReactNode } from "react";
 import type { OrderBill } from "velmor_core";
 import type { LazyController } from "varnel";
 import type { EvacuatorController as EvacuatorFeature } from "evacuator/entry";
 import type { GarageController as GarageFeature } from "velmor_garage/entry";
 import type { VehicleAddingController as VehicleAddingFeature } from "velmor_vehicle_adding/entry";
+import type { TollPassController as TollPassFeature } from "toll_pass/entry";
 
 export { BannerPreferences } from "../domain/banners/banner_preferences.ts";
 export { BannerInfoManager } from "../domain/banners/banner_info_manager.ts";
@@ -38,16 +39,8 @@ export class ChargingReceipt extends PendingFeature {
   }
 }
 
-export class TollPassController extends PendingFeature {
-  constructor(...dependencies: unknown[]) {
-    super("toll_pass", dependencies);
-  }
-
-  /** The toll-pass search, opened with `settings`. */
-  buildRoute(settings?: RouteSettings): PageRoute<void> {
-    return new PageRoute<void>({ builder: () => this.screen(), settings });
-  }
-}
+/** The toll passes, their code loaded with their first page. */
+export type TollPassController = LazyController<TollPassFeature>;
 
 /** The car-wash walk-through (its code loads with its first screen). */
 export type { WashingController } from "velmor_washing/entry";

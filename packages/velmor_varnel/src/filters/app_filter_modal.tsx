@@ -7,6 +7,7 @@ import { AppChannels } from "../channels/app_channels.ts";
 import { FilterSettingsChannel } from "../channels/filter_settings_channel.ts";
 import { AppComponent } from "../di/app_component.ts";
 import { UserSettingsInteractor } from "./domain/user_settings_interactor.ts";
+import { enableTollPass } from "toll_pass/entry";
 import { FilterModal } from "./ui/filter_modal.tsx";
 import type { FilterDependencies, FilterGarageScreens } from "./ui/filter_scope.tsx";
 
@@ -45,7 +46,7 @@ export function appGarageScreens(component: AppComponent): FilterGarageScreens {
       (await (await component.vehicleAddingController.get()).openVehicleAddingScreen(navigator)) ===
       "success",
     enableTollPass: (navigator, car, value) =>
-      pendingGarageScreens.enableTollPass(navigator, car, value),
+      enableTollPass(component.tollPassController, navigator, car, value),
   };
 }
 

@@ -2,6 +2,7 @@ import { entryRoute, type PageRoute, type RouteSettings } from "varnel";
 import type { Story } from "velmor_core";
 import type { ScreenResult } from "velmor_navigation";
 import { AppComponent } from "../di/app_component.ts";
+import { tollPassRoute } from "toll_pass/entry";
 import {
   carSettingsPage,
   evacuatorPage,
@@ -67,8 +68,8 @@ export const Routes = {
   },
 
   /** Made by a new toll-pass controller each time. */
-  buildTollPassRoute(settings?: RouteSettings): PageRoute<void> {
-    return AppComponent.instance.tollPassController.buildRoute(settings);
+  buildTollPassRoute(settings?: RouteSettings): PageRoute<boolean> {
+    return tollPassRoute(AppComponent.instance.tollPassController, settings);
   },
 
   buildUserMenuRoute(settings?: RouteSettings): PageRoute<void> {

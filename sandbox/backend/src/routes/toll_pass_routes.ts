@@ -1,20 +1,116 @@
-import type { SandboxRoute } from "../route_table.ts";
+import type { RouteContext, SandboxRoute } from "../route_table.ts";
 import {
   emptyOk,
   fail,
   guarded,
   jsonObjectBody,
+  memberText,
   memberTexts,
   queryBool,
   queryText,
+  sessionEntry,
 } from "./route_helpers.ts";
 import { garageOf } from "./user_routes.ts";
 
-interface TollPassData {
-  debts: Record<string, unknown[]>;
+interface Transit {
+  readonly id: string;
+  readonly amount: number;
+  readonly currencySymbol: string | null;
 }
 
+interface TollPassData {
+  debts: Record<string, Transit[]>;
+}
+
+/** A payment of transits: the bank answers it `paymentSeconds` after its creation. */
+interface TollOrder {
+  readonly id: string;
+  readonly transitIds: readonly string[];
+  createdAt: number;
+  declined: boolean;
+}
+
+interface TollSession {
+  /** The ids of the transits paid in this session: they leave the debts. */
+  readonly paid: Set<string>;
+  readonly orders: Map<string, TollOrder>;
+}
+
+const paymentSeconds = 3;
+/** What the checkout charges for each transit, in roubles. */
+const transitPrice = 150;
+const status = { created: 1, completed: 50, errorPayment: 60 } as const;
+
 const normalisePlate = (plate: string) => plate.replace(/\s+/g, "").toUpperCase();
+
+function tollOf(context: RouteContext): TollSession {
+  return sessionEntry(context, "tollPass", () => ({ paid: new Set<string>(), orders: new Map() }));
+}
+
+function unpaidDebts(context: RouteContext): Map<string, Transit[]> {
+  const { debts } = context.data.read("toll_pass") as TollPassData;
+  const { paid, orders } = tollOf(context);
+  // Orders the bank has answered by now have paid their transits, asked about or not.
+  for (const order of orders.values()) statusOf(context, order);
+  return new Map(
+    Object.entries(debts).map(([plate, transits]) => [
+      plate,
+      transits.filter((transit) => !paid.has(transit.id)),
+    ]),
+  );
+}
+
+/** The order's status now; a paid order's transits leave the debts once the bank has answered. */
+function statusOf(context: RouteContext, order: TollOrder): number {
+  if ((context.now().getTime() - order.createdAt) / 1000 < paymentSeconds) return status.created;
+  if (order.declined) return status.errorPayment;
+  const { paid } = tollOf(context);
+  for (const id of order.transitIds) paid.add(id);
+  return status.completed;
+}
+
+function statusAnswer(context: RouteContext, order: TollOrder) {
+  const code = statusOf(context, order);
+  const sum = transitPrice * order.transitIds.length;
+  return {
+    volume: 0,
+    volumeSum: sum,
+    volumeMax: 0,
+    data: { status: code, date: null },
+    order:
+      code === status.completed
+        ? {
+            bill: {
+              title: `${sum.toFixed(2)} ₽`,
+              subtitle: "Toll roads",
+              headers: [],
+              rows: [
+                ...order.transitIds.map((id) => ({
+                  title: `Transit ${id}`,
+                  description: `${transitPrice.toFixed(2)} ₽`,
+                  subtitle: null,
+                  type: "Default",
+                })),
+                { title: null, description: null, subtitle: null, type: "Separator" },
+                {
+                  title: "Total",
+                  description: `${sum.toFixed(2)} ₽`,
+                  subtitle: null,
+                  type: "Total",
+                },
+              ],
+            },
+          }
+        : null,
+    description: null,
+    isUserCanceled: false,
+    timeElapsedSeconds: null,
+    timeLeftSeconds: null,
+    metrics: [],
+    fideloPurchaseToken: null,
+    challengeRedirectUrl: null,
+  };
+}
 
 /** Toll-road debts by plate number and the debt notifications of the user's cars. */
 export const tollPassRoutes: readonly SandboxRoute[] = [
@@ -26,13 +122,15 @@ export const tollPassRoutes: readonly SandboxRoute[] = [
       if (plates.length === 0) fail(400, "Give at least one plate number");
       if (plates.some((plate) => !/^[A-ZА-ЯЁ0-9]{4,12}$/u.test(plate)))
         fail(400, "Invalid plate number");
-      const { debts } = context.data.read("toll_pass") as TollPassData;
+      const debts = unpaidDebts(context);
       const cars = garageOf(context).cars.items.map((item) => item.car);
+      // Only the plates with unpaid transits have a group.
+      const owing = [...new Set(plates)].filter((plate) => (debts.get(plate) ?? []).length > 0);
       return {
         json: {
-          items: [...new Set(plates)].map((plateNumber) => ({
+          items: owing.map((plateNumber) => ({
             plateNumber,
-            transits: debts[plateNumber] ?? [],
+            transits: debts.get(plateNumber) ?? [],
             car:
               cars.find(
                 (car) =>
@@ -54,6 +152,49 @@ export const tollPassRoutes: readonly SandboxRoute[] = [
       if (subscribe && item.car.plateNumber === null) fail(400, "Add the car's plate number first");
       item.car.isTollPassSubscription = subscribe;
       return emptyOk;
+    }),
+  },
+  {
+    method: "POST",
+    path: "/v1/toll-pass/order/create",
+    handler: guarded((request, context) => {
+      const body = jsonObjectBody(request);
+      const id = memberText(body, "orderId");
+      if (!/^[A-Za-z0-9-]{8,64}$/.test(id)) fail(400, "Invalid order id");
+      memberText(body, "paymentMethodId");
+      const transitIds = memberTexts(body, "transitIds");
+      if (transitIds.length === 0) fail(400, "Give at least one transit");
+      const toll = tollOf(context);
+      const known = toll.orders.get(id);
+      const outcome = context.session.state.get("paymentOutcome") ?? "success";
+      if (known !== undefined) {
+        // Paying again under the same id is a new attempt only after the bank declined it.
+        if (statusOf(context, known) !== status.errorPayment) fail(409, "Order already exists");
+        known.createdAt = context.now().getTime();
+        known.declined = outcome === "failure";
+        return emptyOk;
+      }
+      const unpaid = new Set(
+        [...unpaidDebts(context).values()].flat().map((transit) => transit.id),
+      );
+      const unknown = transitIds.find((transitId) => !unpaid.has(transitId));
+      if (unknown !== undefined) fail(409, `Transit ${unknown} is not owed`);
+      toll.orders.set(id, {
+        id,
+        transitIds,
+        createdAt: context.now().getTime(),
+        declined: outcome === "failure",
+      });
+      return emptyOk;
+    }),
+  },
+  {
+    method: "POST",
+    path: "/v1/toll-pass/order/status",
+    handler: guarded((request, context) => {
+      const order = tollOf(context).orders.get(memberText(jsonObjectBody(request), "orderId"));
+      if (order === undefined) fail(404, "Order not found");
+      return { json: statusAnswer(context, order) };
     }),
   },
 ];

@@ -49,7 +49,8 @@ import { EvacuatorMenuItemWidget } from "./evacuator_menu_item/evacuator_menu_it
 import { HomeBloc, type HomeNavigator } from "./home_bloc.ts";
 import { HomeHoldersContext, useHomeHolders } from "./home_holders.ts";
 import { HomePromoMenu, HomeStoriesRow, HomeStoryCovers } from "./home_stories.tsx";
-import { nestedHomeNavigator, openPendingFeature } from "./home_navigator.tsx";
+import { nestedHomeNavigator } from "./home_navigator.tsx";
+import { openTollPass } from "toll_pass/entry";
 import {
   HomeScreenHeader,
   homeHeaderMaxExtent,
@@ -126,8 +127,9 @@ export function HomeScreen({ navigator }: HomeScreenProps) {
         introStories,
         reporter: new HomeStatrixReporter(statrix),
         bannerInfo,
-        // The toll-pass feature's pages come with it; its "not available yet" page until then.
-        tollPass: { openTollPass: () => openPendingFeature(nearest, "toll_pass") },
+        tollPass: {
+          openTollPass: () => openTollPass(AppComponent.instance.tollPassController, nearest),
+        },
         themeNotifier: AppComponent.instance.themeNotifier,
         strings: () => strings.strings,
         refresh,

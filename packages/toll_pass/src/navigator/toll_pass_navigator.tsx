@@ -1,0 +1,55 @@
+import type { LazyController } from "varnel";
+import type { CompletedOrder } from "velmor_core";
+import {
+  BaseStateNavigator,
+  CupertinoStylePageRoute,
+  PageRouteWithoutAnim,
+} from "velmor_navigation";
+import type { OrderCompletionController } from "velmor_order_completion/entry";
+import { PaymentData, type PaymentController, type PaymentResult } from "velmor_payment";
+import { VelmorStringKey, type VelmorStringsProvider } from "velmor_strings";
+import { VelmorLoadingWidget } from "velmor_ui";
+import type { ResultNavigation } from "../ui/result/result_bloc.ts";
+
+/**
+ * Opens the checkout and the receipt on the navigator of the results page (attached by that page);
+ * without one it opens nothing.
+ */
+export class TollPassNavigator extends BaseStateNavigator implements ResultNavigation {
+  constructor(
+    readonly completionController: LazyController<OrderCompletionController>,
+    readonly paymentController: PaymentController,
+    readonly strings: VelmorStringsProvider,
+  ) {
+    super();
+  }
+
+  /** The checkout over the results, which stay drawn under it; null when it closed unanswered. */
+  toPayment(orderId: string, transitIds: readonly string[]): Promise<PaymentResult | null> {
+    const state = this.currentState;
+    if (state === null) return Promise.resolve(null);
+    const page = this.paymentController.createPaymentScreen(
+      PaymentData.tollPass({ transits: [...transitIds], orderId, payment: null, useBonvo: false }),
+    );
+    return state
+      .push(new PageRouteWithoutAnim<PaymentResult>(() => page, { opaque: false }))
+      .then((result) => result ?? null);
+  }
+
+  /** The receipt of a paid order; completes when it is closed. */
+  toOrderCompletion(order: CompletedOrder): Promise<void> {
+    const state = this.currentState;
+    if (state === null) return Promise.resolve();
+    const header = this.strings.getString(VelmorStringKey.paymentStateSuccess);
+    return state
+      .push(
+        new CupertinoStylePageRoute(() =>
+          this.completionController.screen(
+            (controller) => controller.getOrderCompletionScreen(order, this.back, { header }),
+            <VelmorLoadingWidget />,
+          ),
+        ),
+      )
+      .then(() => undefined);
+  }
+}
