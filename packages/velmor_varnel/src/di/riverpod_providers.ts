@@ -30,12 +30,12 @@ import {
   DismissableBannerManager,
   MapController,
   ChargingReceipt,
-  SearchOnRouteController,
   TollPassController,
   type GarageController,
   loadAdsController,
 } from "../features/app_features.ts";
 import { loadGarageController } from "velmor_garage/entry";
+import { loadSearchOnRouteController } from "search_on_route/entry";
 import { DeeplinkHandler } from "../navigation/deeplink_handler.ts";
 import { MainScreenNavigator } from "../ui/main/main_screen_navigator.ts";
 import { loadRidudorController } from "velmor_ridudor/entry";
@@ -203,7 +203,8 @@ export const searchOnRouteManagerProvider = /* @__PURE__ */ provider(
 );
 export const searchOnRouteControllerProvider = /* @__PURE__ */ provider(
   (ref) =>
-    new SearchOnRouteController(
+    LazyController.of(
+      loadSearchOnRouteController,
       ref.read(searchOnRouteManagerProvider),
       AppChannels.location,
       () => AppComponent.instance.appTheme,

@@ -5,6 +5,7 @@ import type { OrderBill } from "velmor_core";
 import type { LazyController } from "varnel";
 import type { GarageController as GarageFeature } from "velmor_garage/entry";
 import type { VehicleAddingController as VehicleAddingFeature } from "velmor_vehicle_adding/entry";
+import type { SearchOnRouteController as SearchOnRouteFeature } from "search_on_route/entry";
 
 export { BannerPreferences } from "../domain/banners/banner_preferences.ts";
 export { BannerInfoManager } from "../domain/banners/banner_info_manager.ts";
@@ -63,11 +64,8 @@ export class EvacuatorController extends PendingFeature {
   }
 }
 
-export class SearchOnRouteController extends PendingFeature {
-  constructor(...dependencies: unknown[]) {
-    super("route_search", dependencies);
-  }
-}
+/** The route search, its code loaded when first opened (from the debug panel). */
+export type SearchOnRouteController = LazyController<SearchOnRouteFeature>;
 
 /** What the debug panel's buttons do in the app. */
 export interface DebugPanelCallbacks {
