@@ -71,7 +71,7 @@ export const velmorMapControllerProvider = provider(
   { name: "velmorMapControllerProvider", autoDispose: true },
 );
 
-/** The destination search of one opening, in the page's language. */
+/** The destination search of one opening, one per language (each view makes its own getter). */
 export const searchOnRouteBlocProvider = stateHolderFamily(
   (ref, strings: VelmorStringsGetter) =>
     new SearchOnRouteBloc(
@@ -82,5 +82,5 @@ export const searchOnRouteBlocProvider = stateHolderFamily(
       ref.read(velmorLocationProvider),
       strings,
     ),
-  { name: "searchOnRouteBlocProvider", autoDispose: true, key: (strings) => [strings] },
+  { name: "searchOnRouteBlocProvider", autoDispose: true, key: (strings) => [strings.locale] },
 );

@@ -1,9 +1,12 @@
 import type { Span } from "varnel_ombrix_cartix";
 
+/** The unit after a place's distance: a fixed text the product keeps in every language. */
+const kilometres = " km";
+
 /** A distance in metres as the place rows write it: kilometres with one decimal; none without. */
 export function distanceText(metres: number | null): string {
   if (metres === null) return "";
-  return `${(metres / 1000).toFixed(1)} km`;
+  return `${(metres / 1000).toFixed(1)}${kilometres}`;
 }
 
 /** One piece of a row's title: highlighted where the typed text matched. */

@@ -1,0 +1,89 @@
+import type { Page } from "@playwright/test";
+import type { BackendControl } from "./helpers/backend_control.ts";
+import { expect, test } from "./helpers/fixtures.ts";
+import { phoneNearUser, started, user } from "./helpers/station_map.ts";
+
+const routeSearchPage = "/sandbox/host/test_pages/route_search/index.html";
+/** The cloud data API the module's build names; the sandbox backend stands in under "/syncra". */
+const cloudOrigin = "https://cloud-api.syncra.example";
+
+test.describe.configure({ timeout: 150_000 });
+test.use(phoneNearUser);
+
+/**
+ * Sends the module's cloud data requests to the test's backend session, or, while `unreadable`,
+ * answers them with a body that is no snapshot.
+ */
+async function serveCloud(page: Page, backend: BackendControl, state: { unreadable: boolean }) {
+  await page.route(`${cloudOrigin}/**`, async (route) => {
+    if (state.unreadable)
+      return route.fulfill({
+        json: { records: "none" },
+        headers: { "access-control-allow-origin": "*" },
+      });
+    const url = new URL(route.request().url());
+    const response = await route.fetch({
+      url: `${backend.url}/syncra${url.pathname}${url.search}`,
+    });
+    return route.fulfill({
+      response,
+      headers: { ...response.headers(), "access-control-allow-origin": "*" },
+    });
+  });
+}
+
+test("the route search shows the saved places and finds a destination among the suggestions, at 4× CPU", async ({
+  sandbox,
+  backend,
+  page,
+}) => {
+  await serveCloud(page, backend, { unreadable: false });
+  await sandbox.open({ mock: user, path: routeSearchPage });
+  const module = sandbox.module;
+  const field = module.getByRole("searchbox", { name: "Where to?" });
+  await expect(field).toBeVisible(started);
+  // The module starts afresh on the slowed CPU, so the whole walk runs there.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  await page.getByRole("button", { name: "Reload module" }).click();
+  await expect(field).toBeVisible(started);
+
+  await expect(module.getByRole("heading", { name: "Saved addresses" })).toBeVisible(started);
+  const home = module.getByRole("button", { name: /^Home.*улица Марата, 24/ });
+  await expect(home).toBeVisible();
+  await expect(home).toContainText(/\d+\.\d km$/);
+  await page.screenshot({ path: test.info().outputPath("route_search_saved_light.png") });
+
+  await field.fill("Литейный");
+  // The street first, then its houses.
+  const suggestion = module.getByRole("button", { name: /^Литейный проспект/ }).first();
+  await expect(suggestion).toBeVisible(started);
+  await expect(module.getByRole("heading", { name: "Saved addresses" })).toBeHidden();
+  // The typed word is highlighted in the suggestion's title.
+  await expect(suggestion.locator("mark")).toHaveText("Литейный");
+  await page.screenshot({ path: test.info().outputPath("route_search_suggestions_light.png") });
+
+  await suggestion.click();
+  // The chosen place replaces the search with the route screen over the map.
+  await expect(module.locator("[data-route-screen]")).toBeAttached(started);
+  await expect(field).toBeHidden();
+});
+
+test("saved places whose answer cannot be read show the error, whose retry loads them; dark and Russian", async ({
+  sandbox,
+  backend,
+  page,
+}) => {
+  const cloud = { unreadable: true };
+  await serveCloud(page, backend, cloud);
+  await sandbox.open({ mock: user, path: routeSearchPage, theme: "dark", locale: "ru" });
+  const module = sandbox.module;
+  const retry = module.getByRole("button", { name: "Повторить" });
+  await expect(retry).toBeVisible(started);
+  await page.screenshot({ path: test.info().outputPath("route_search_error_dark_ru.png") });
+
+  cloud.unreadable = false;
+  await retry.click();
+  await expect(module.getByRole("heading", { name: "Сохранённые адреса" })).toBeVisible(started);
+  await page.screenshot({ path: test.info().outputPath("route_search_saved_dark_ru.png") });
+});
