@@ -67,6 +67,15 @@ test("the route search shows the saved places and finds a destination among the 
   // The chosen place replaces the search with the route screen over the map.
   await expect(module.locator("[data-route-screen]")).toBeAttached(started);
   await expect(field).toBeHidden();
+
+  // Back on the route screen closes the route search; opened again, it starts on the search alone.
+  await page.getByRole("button", { name: "Host back" }).click();
+  await expect(module.locator("[data-route-screen]")).toHaveCount(0, started);
+  await module.getByRole("button", { name: "Open route search" }).click();
+  await expect(field).toBeVisible(started);
+  await expect(field).toHaveValue("");
+  await expect(module.locator("[data-route-search]")).toHaveCount(1);
+  await expect(module.getByRole("heading", { name: "Saved addresses" })).toBeVisible(started);
 });
 
 test("saved places whose answer cannot be read show the error, whose retry loads them; dark and Russian", async ({
