@@ -1,36 +1,9 @@
-import type { Page } from "@playwright/test";
-import type { BackendControl } from "./helpers/backend_control.ts";
 import { expect, test } from "./helpers/fixtures.ts";
+import { routeSearchPage, serveCloud } from "./helpers/route_search.ts";
 import { phoneNearUser, started, user } from "./helpers/station_map.ts";
-
-const routeSearchPage = "/sandbox/host/test_pages/route_search/index.html";
-/** The cloud data API the module's build names; the sandbox backend stands in under "/syncra". */
-const cloudOrigin = "https://cloud-api.syncra.example";
 
 test.describe.configure({ timeout: 150_000 });
 test.use(phoneNearUser);
-
-/**
- * Sends the module's cloud data requests to the test's backend session, or, while `unreadable`,
- * answers them with a body that is no snapshot.
- */
-async function serveCloud(page: Page, backend: BackendControl, state: { unreadable: boolean }) {
-  await page.route(`${cloudOrigin}/**`, async (route) => {
-    if (state.unreadable)
-      return route.fulfill({
-        json: { records: "none" },
-        headers: { "access-control-allow-origin": "*" },
-      });
-    const url = new URL(route.request().url());
-    const response = await route.fetch({
-      url: `${backend.url}/syncra${url.pathname}${url.search}`,
-    });
-    return route.fulfill({
-      response,
-      headers: { ...response.headers(), "access-control-allow-origin": "*" },
-    });
-  });
-}
 
 test("the route search shows the saved places and finds a destination among the suggestions, at 4× CPU", async ({
   sandbox,
