@@ -1,25 +1,11 @@
 // Test equipment: the real module, started as the app starts, with a page over its first one
 // that opens the route search (the way in until the debug panel exists). Never a route of the app.
 import { useEffect, useRef, type ReactNode } from "react";
-import { PageRoute, useNavigator, useProviderValue, type NavigatorState } from "varnel";
-import {
-  NavigationChannel,
-  main,
-  openHostBridge,
-  searchOnRouteControllerProvider,
-} from "velmor_varnel";
+import { useNavigator, useProviderValue } from "varnel";
+import { searchOnRouteControllerProvider } from "velmor_varnel";
+import { startAppWithPage } from "../app_with_page.tsx";
 
-const container = document.getElementById("root");
-if (container !== null) {
-  main({
-    messenger: openHostBridge(window, (text) => console.warn(`velmor: ${text}`)),
-    container,
-    page: window,
-  });
-  void navigatorReady().then((navigator) =>
-    navigator.push(new PageRoute({ builder: () => <RouteSearchOpener />, transition: "none" })),
-  );
-}
+startAppWithPage(() => <RouteSearchOpener />);
 
 /** Opens the route search at once, and again with its button once it has closed. */
 function RouteSearchOpener(): ReactNode {
@@ -39,16 +25,4 @@ function RouteSearchOpener(): ReactNode {
       Open route search
     </button>
   );
-}
-
-/** The app's root navigator once the app has started and drawn it. */
-function navigatorReady(): Promise<NavigatorState> {
-  return new Promise((resolve) => {
-    const look = () => {
-      const state = NavigationChannel.instance.navigatorKey.currentState;
-      if (state !== null) resolve(state);
-      else requestAnimationFrame(look);
-    };
-    look();
-  });
 }
