@@ -5,6 +5,7 @@ export { openHostBridge } from "./start/open_host_bridge.ts";
 export type { AppComponent } from "./src/di/app_component.ts";
 export {
   mapControllerProvider,
+  searchOnRouteControllerProvider,
   sharedPreferencesProvider,
   velmorSdkManagerProvider,
 } from "./src/di/riverpod_providers.ts";

@@ -30,13 +30,14 @@ import {
   DismissableBannerManager,
   MapController,
   ChargingReceipt,
-  SearchOnRouteController,
+  type SearchOnRouteController,
   type TollPassController,
   type GarageController,
   loadAdsController,
 } from "../features/app_features.ts";
 import { loadGarageController } from "velmor_garage/entry";
 import { loadTollPassController } from "toll_pass/entry";
+import { loadSearchOnRouteController } from "search_on_route/entry";
 import { DeeplinkHandler } from "../navigation/deeplink_handler.ts";
 import { MainScreenNavigator } from "../ui/main/main_screen_navigator.ts";
 import { loadRidudorController } from "velmor_ridudor/entry";
@@ -205,7 +206,8 @@ export const searchOnRouteManagerProvider = /* @__PURE__ */ provider(
 );
 export const searchOnRouteControllerProvider = /* @__PURE__ */ provider(
   (ref) =>
-    new SearchOnRouteController(
+    LazyController.of(
+      loadSearchOnRouteController,
       ref.read(searchOnRouteManagerProvider),
       AppChannels.location,
       () => AppComponent.instance.appTheme,

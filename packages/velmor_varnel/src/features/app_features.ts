@@ -7,6 +7,7 @@ import type { EvacuatorController as EvacuatorFeature } from "evacuator/entry";
 import type { GarageController as GarageFeature } from "velmor_garage/entry";
 import type { VehicleAddingController as VehicleAddingFeature } from "velmor_vehicle_adding/entry";
 import type { TollPassController as TollPassFeature } from "toll_pass/entry";
+import type { SearchOnRouteController as SearchOnRouteFeature } from "search_on_route/entry";
 
 export { BannerPreferences } from "../domain/banners/banner_preferences.ts";
 export { BannerInfoManager } from "../domain/banners/banner_info_manager.ts";
@@ -49,11 +50,8 @@ export type { WashingController } from "velmor_washing/entry";
 export type EvacuatorController = LazyController<EvacuatorFeature>;
 export { loadEvacuatorController } from "evacuator/entry";
 
-export class SearchOnRouteController extends PendingFeature {
-  constructor(...dependencies: unknown[]) {
-    super("route_search", dependencies);
-  }
-}
+/** The route search, its code loaded when first opened (from the debug panel). */
+export type SearchOnRouteController = LazyController<SearchOnRouteFeature>;
 
 /** What the debug panel's buttons do in the app. */
 export interface DebugPanelCallbacks {

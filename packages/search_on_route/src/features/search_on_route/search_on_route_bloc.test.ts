@@ -18,6 +18,7 @@ import {
   VisibleRegion,
   type Point,
 } from "varnel_ombrix_cartix";
+import { VelmorStringsGetter } from "velmor_strings";
 import { bookmarksKey, favoritesAddressesKey, SyncraManager } from "../../domain/syncra_manager.ts";
 import { distanceBetween } from "../../utils/distance_between.ts";
 import {
@@ -82,16 +83,21 @@ const region = VisibleRegion.create({
 });
 
 function setUp(options: {
-  cloud?: "answers" | "refuses";
+  cloud?: "answers" | "refuses" | "fails";
   kept?: boolean;
   places?: Readonly<Record<string, Point | null>>;
 }) {
   const preferences = new InMemoryPreferences();
   const cloud = {
-    getFavoritesAddresses: () =>
-      options.cloud === "refuses"
-        ? Promise.reject(SyncraError.authError())
-        : Promise.resolve([address("far", 60.5), address("nowhere", null), address("near", 59.95)]),
+    getFavoritesAddresses: () => {
+      if (options.cloud === "refuses") return Promise.reject(SyncraError.authError());
+      if (options.cloud === "fails") return Promise.reject(new TypeError("Failed to fetch"));
+      return Promise.resolve([
+        address("far", 60.5),
+        address("nowhere", null),
+        address("near", 59.95),
+      ]);
+    },
     getBookmarks: () =>
       Promise.resolve(
         SyncraBookmarksModel.create({
@@ -124,10 +130,22 @@ function setUp(options: {
     { getVisibleRegion: () => Promise.resolve(region) },
     syncra,
     location,
+    new VelmorStringsGetter("en"),
     () => undefined,
   );
-  return { bloc, preferences, navigation, ...fake };
+  return { bloc, preferences, navigation, cloud, ...fake };
 }
+
+const keptHome = JSON.stringify([
+  {
+    type: { runtimeType: "home" },
+    addressLine: "Home",
+    addressLineShort: "Home",
+    title: null,
+    lat: 59.93,
+    lon: 30.36,
+  },
+]);
 
 describe("the destination search", () => {
   // Search answers carry native object handles: the map plugin must be there to read them.
@@ -164,6 +182,36 @@ describe("the destination search", () => {
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(bloc.state.favoriteAddresses?.map((a) => a.addressLine)).toEqual(["Home"]);
   });
+
+  it("loads until the first lists, and with nothing kept a failed cloud shows the error whose retry loads", async () => {
+    const { bloc, cloud } = setUp({ cloud: "fails" });
+    expect(bloc.state.listsLoading).toBe(true);
+    bloc.start();
+    await vi.waitFor(() => expect(bloc.state.listsError).not.toBeNull());
+    expect(bloc.state.listsLoading).toBe(false);
+    expect(bloc.state.favoriteAddresses).toBeNull();
+
+    cloud.getFavoritesAddresses = () => Promise.resolve([address("near", 59.95)]);
+    bloc.onRetryTap();
+    expect(bloc.state).toMatchObject({ listsLoading: true, listsError: null });
+    await vi.waitFor(() => expect(bloc.state.listsLoading).toBe(false));
+    expect(bloc.state.listsError).toBeNull();
+    expect(bloc.state.favoriteAddresses?.map((a) => a.title)).toEqual(["near"]);
+  });
+
+  it.each([["refuses"], ["fails"]] as const)(
+    "keeps the kept lists, without an error, when the cloud %s",
+    async (cloud) => {
+      const { bloc, preferences } = setUp({ cloud });
+      await preferences.setString(favoritesAddressesKey, keptHome);
+      bloc.start();
+      await vi.waitFor(() => expect(bloc.state.listsLoading).toBe(false));
+      const shown = bloc.state;
+      await bloc.close();
+      expect(shown.listsError).toBeNull();
+      expect(shown.favoriteAddresses?.map((a) => a.addressLine)).toEqual(["Home"]);
+    },
+  );
 
   it("lets the newest text's suggestions win, and shows the saved lists again for an empty text", async () => {
     const { bloc, suggestAnswers } = setUp({});

@@ -1,5 +1,6 @@
 import { Cubit } from "varnel";
-import type { VelmorLocationProvider } from "velmor_core";
+import { screenErrorText, type VelmorLocationProvider } from "velmor_core";
+import type { VelmorStringsGetter } from "velmor_strings";
 import {
   BoundingBox,
   point,
@@ -78,6 +79,7 @@ export class SearchOnRouteBloc extends Cubit<SearchOnRoteFeatureModel> {
     readonly map: VisibleMapArea,
     readonly syncra: SyncraManager,
     readonly location: VelmorLocationProvider,
+    private readonly strings: VelmorStringsGetter,
     private readonly log: (text: string) => void = (text) => console.warn(text),
   ) {
     super(initialSearchState());
@@ -85,9 +87,27 @@ export class SearchOnRouteBloc extends Cubit<SearchOnRoteFeatureModel> {
 
   protected override onStart(): void {
     this.#session = this.#startSession();
-    void this.#build().catch((error: unknown) =>
-      this.log(`Route search: the saved places did not load: ${String(error)}`),
-    );
+    void this.#load();
+  }
+
+  /** The saved lists failed before any was shown: they load again. */
+  onRetryTap(): void {
+    if (this.state.listsError === null) return;
+    this.#update({ listsLoading: true, listsError: null });
+    void this.#load();
+  }
+
+  async #load(): Promise<void> {
+    try {
+      await this.#build();
+    } catch (error) {
+      if (!this.state.listsLoading) {
+        // The kept lists are on screen: a failed refresh leaves them there.
+        this.log(`Route search: the saved places did not refresh: ${String(error)}`);
+        return;
+      }
+      this.#update({ listsLoading: false, listsError: screenErrorText(error, this.strings) });
+    }
   }
 
   async #startSession(): Promise<void> {
@@ -99,10 +119,11 @@ export class SearchOnRouteBloc extends Cubit<SearchOnRoteFeatureModel> {
     await this.#session;
     const cached = this.syncra.loadCachedSyncra();
     const position = await this.#position();
-    this.#showLists(await this.#withDistances(cached, position));
+    if (cached !== null) this.#showLists(await this.#withDistances(cached, position));
     const fresh = await this.syncra.updateSyncra();
-    // A refused refresh keeps the kept lists on screen.
+    // A refused refresh keeps the kept lists on screen, or shows empty ones when none are kept.
     if (fresh !== null) this.#showLists(await this.#withDistances(fresh, position));
+    else if (cached === null) this.#showLists(await this.#withDistances(null, position));
   }
 
   async #position(): Promise<Position> {
@@ -114,6 +135,8 @@ export class SearchOnRouteBloc extends Cubit<SearchOnRoteFeatureModel> {
       favoriteAddresses: answer.favoriteAddresses,
       favoriteBookmarks: answer.favoriteBookmarks,
       bookmarksList: answer.bookmarksList,
+      listsLoading: false,
+      listsError: null,
     });
   }
 

@@ -37,6 +37,10 @@ export const SearchOnRoteFeatureModel = defineRecord(
     routeToSearchResponse: field.record(SearchResponse).nullable(),
     /** The map area of every suggest request, set at the first keystroke. */
     boundingBox: field.record(BoundingBox).nullable(),
+    /** True until the saved lists are first shown (kept or fresh) or have failed. */
+    listsLoading: field.bool().withDefault(true),
+    /** Why the saved lists could not be shown; null while they load or show. */
+    listsError: field.text().nullable(),
   },
   { value: true },
 );
@@ -51,4 +55,5 @@ export const initialSearchState = (): SearchOnRoteFeatureModel =>
     searchSuggestItemModel: [],
     routeToSearchResponse: null,
     boundingBox: null,
+    listsError: null,
   });

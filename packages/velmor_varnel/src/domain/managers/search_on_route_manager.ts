@@ -1,10 +1,7 @@
 import type { AuthChannel } from "velmor_core";
+import type { SearchOnRouteManager } from "search_on_route/entry";
 
 /** What the route search asks of the app: the account token for its cloud synchronisation. */
-export interface SearchOnRouteManager {
-  readonly authToken: string;
-}
-
 export class SearchOnRouteManagerImpl implements SearchOnRouteManager {
   constructor(private readonly authProvider: Pick<AuthChannel, "token">) {}
 
@@ -12,4 +9,7 @@ export class SearchOnRouteManagerImpl implements SearchOnRouteManager {
   get authToken(): string {
     return this.authProvider.token ?? "";
   }
+
+  /** The search bar's "Map": the app offers nothing there. */
+  onSearchOnMap(): void {}
 }

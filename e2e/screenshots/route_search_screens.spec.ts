@@ -1,0 +1,46 @@
+import { writeFile } from "node:fs/promises";
+import path from "node:path";
+import { expect, test } from "../helpers/fixtures.ts";
+import { routeSearchPage, serveCloud } from "../helpers/route_search.ts";
+import type { SandboxPage } from "../helpers/sandbox_page.ts";
+import { phoneNearUser, started, user } from "../helpers/station_map.ts";
+import { afterTransitions } from "../helpers/transitions.ts";
+
+// The destination search, light, dark and Russian, into `npm run screenshots`' folder: the saved
+// places, and the suggestions for a typed street.
+const folder = process.env.SCREENSHOTS_DIR;
+test.skip(folder === undefined, "only for npm run screenshots");
+
+test.describe.configure({ timeout: 150_000 });
+test.use(phoneNearUser);
+
+/** A screenshot of the module frame once its page transitions have ended. */
+async function shot(sandbox: SandboxPage, name: string) {
+  const frame = sandbox.page.frame({ url: /route_search\/module\.html/ });
+  if (frame !== null) await afterTransitions(frame);
+  await writeFile(
+    path.join(folder ?? "", `${name}.png`),
+    await sandbox.moduleFrameElement.screenshot({ scale: "css" }),
+  );
+}
+
+const looks = [
+  { theme: "light", locale: "en", street: "Литейный", header: "Saved addresses" },
+  { theme: "dark", locale: "en", street: "Литейный", header: "Saved addresses" },
+  { theme: "light", locale: "ru", street: "Литейный", header: "Сохранённые адреса" },
+] as const;
+
+for (const { theme, locale, street, header } of looks) {
+  test(`the destination search, ${theme}, ${locale}`, async ({ sandbox, backend, page }) => {
+    await serveCloud(page, backend);
+    await sandbox.open({ mock: user, path: routeSearchPage, theme, locale });
+    const module = sandbox.module;
+    await expect(module.getByRole("heading", { name: header })).toBeVisible(started);
+    const name = `route-search-${theme}${locale === "en" ? "" : `-${locale}`}`;
+    await shot(sandbox, name);
+
+    await module.getByRole("searchbox").fill(street);
+    await expect(module.locator("mark").first()).toBeVisible(started);
+    await shot(sandbox, `${name}-suggestions`);
+  });
+}
