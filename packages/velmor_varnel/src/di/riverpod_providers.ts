@@ -30,7 +30,6 @@ import {
   DismissableBannerManager,
   MapController,
   ChargingReceipt,
-  type SearchOnRouteController,
   type TollPassController,
   type GarageController,
   loadAdsController,
