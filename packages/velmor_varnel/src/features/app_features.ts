@@ -5,6 +5,7 @@ import type { OrderBill } from "velmor_core";
 import type { LazyController } from "varnel";
 import type { GarageController as GarageFeature } from "velmor_garage/entry";
 import type { VehicleAddingController as VehicleAddingFeature } from "velmor_vehicle_adding/entry";
+import type { DebugPanelController as DebugPanelFeature } from "debug_panel/entry";
 
 export { BannerPreferences } from "../domain/banners/banner_preferences.ts";
 export { BannerInfoManager } from "../domain/banners/banner_info_manager.ts";
@@ -67,25 +68,15 @@ export class SearchOnRouteController extends PendingFeature {
   constructor(...dependencies: unknown[]) {
     super("route_search", dependencies);
   }
-}
 
-/** What the debug panel's buttons do in the app. */
-export interface DebugPanelCallbacks {
-  readonly clearCaches: () => Promise<void>;
-  readonly oldMap: () => void;
-  readonly oldMenu: () => void;
-}
-
-export class DebugPanelController extends PendingFeature {
-  constructor(...dependencies: unknown[]) {
-    super("debug_panel", dependencies);
-  }
-
-  openPanel(navigator: NavigatorState, callbacks: DebugPanelCallbacks): void {
-    void callbacks;
-    void navigator.push(new PageRoute({ builder: () => this.screen() }));
+  /** The route search's page; ends when it is closed. */
+  async openSearchOnRouteScreen(navigator: NavigatorState): Promise<void> {
+    await navigator.push(new PageRoute({ builder: () => this.screen() }));
   }
 }
+
+/** The developers' panel, its code loaded when first opened. */
+export type DebugPanelController = LazyController<DebugPanelFeature>;
 
 /** The station map, loaded on demand. */
 export { MapController } from "./map_feature.tsx";
