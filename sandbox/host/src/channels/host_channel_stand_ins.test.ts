@@ -108,7 +108,10 @@ describe("auth_channel", () => {
     store.updateSettings({ developer: true });
     await settled();
     expect(await developer()).toBe(true);
-    expect(pushes.map((p) => JSON.parse(p.call.arguments as string).isDeveloper)).toEqual([true]);
+    const pushed = pushes.map(
+      (p) => (JSON.parse(p.call.arguments as string) as { isDeveloper: boolean }).isDeveloper,
+    );
+    expect(pushed).toEqual([true]);
   });
 
   it("answers request_auth with the account while signed in and none while signed out", async () => {
