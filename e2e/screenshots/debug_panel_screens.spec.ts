@@ -10,6 +10,7 @@ const folder = process.env.SCREENSHOTS_DIR;
 test.skip(folder === undefined, "only for npm run screenshots");
 
 const started = { timeout: 60_000 };
+test.use({ permissions: ["geolocation"], viewport: { width: 1280, height: 1000 } });
 
 async function shot(sandbox: SandboxPage, name: string) {
   const frame = await (await sandbox.moduleFrameElement.elementHandle()).contentFrame();
@@ -22,7 +23,12 @@ async function openPanel(
   look: { theme: "light" | "dark"; locale: "en" | "ru" },
 ) {
   await sandbox.backend.addFault({ path: "/promo/intro-screen", body: null });
-  await sandbox.open({ modulePage: "home", developer: true, ...look });
+  await sandbox.open({
+    modulePage: "home",
+    developer: true,
+    mock: { lat: 59.9311, lon: 30.3609 },
+    ...look,
+  });
   const module = sandbox.module;
   await expect(module.getByTestId("home-title")).toBeVisible(started);
   await module.getByRole("button", { name: /^(Settings|Настройки)$/ }).click(started);

@@ -101,6 +101,7 @@ export function PermissionWidget({
           subtitle={status}
           subtitleStyle={{ fontSize: 14, fontWeight: 400, color: statusColor(status) }}
           onTap={onRowTap}
+          padding={{ left: 16, right: 16, top: 10, bottom: 10 }}
         />
       </div>
       {serviceBackedKinds.has(kind) ? (
