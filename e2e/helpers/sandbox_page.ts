@@ -8,6 +8,8 @@ export interface SandboxStart {
   readonly theme?: "light" | "dark" | "none";
   readonly locale?: "en" | "hy" | "kk" | "ky" | "ru" | "tr" | "uk" | "uz";
   readonly signedIn?: boolean;
+  /** The signed-in account is a developer's. */
+  readonly developer?: boolean;
   readonly tokenType?: "keyvora" | "kerno";
   readonly mock?: { readonly lat: number; readonly lon: number };
   /** A test page's module page instead of the module's own ("home": started on the home page). */
@@ -36,6 +38,7 @@ export class SandboxPage {
     if (start.theme !== undefined) query.set("theme", start.theme);
     if (start.locale !== undefined) query.set("locale", start.locale);
     if (start.signedIn !== undefined) query.set("signedIn", start.signedIn ? "1" : "0");
+    if (start.developer !== undefined) query.set("developer", start.developer ? "1" : "0");
     if (start.tokenType !== undefined) query.set("tokenType", start.tokenType);
     if (start.mock !== undefined) query.set("mock", `${start.mock.lat},${start.mock.lon}`);
     if (start.modulePage !== undefined) query.set("modulePage", start.modulePage);
@@ -68,6 +71,11 @@ export class SandboxPage {
 
   async setSignedIn(signedIn: boolean): Promise<void> {
     await this.panel.getByLabel("Signed in").setChecked(signedIn);
+  }
+
+  /** Marks the signed-in account a developer's, as the host's auth state says. */
+  async setDeveloper(developer: boolean): Promise<void> {
+    await this.panel.getByLabel("Developer", { exact: true }).setChecked(developer);
   }
 
   async setTokenType(type: "keyvora" | "kerno"): Promise<void> {

@@ -653,6 +653,36 @@ export const hostChannelNotes: readonly ChannelNote[] = [
       },
     ],
   },
+  {
+    channel: "permissions",
+    title: "runtime permissions",
+    about:
+      'The phone\'s runtime-permission service, for the debug panel\'s permission list. A permission is named by its kind ("camera", "locationWhenInUse", "bluetoothScan", …); a status is one of "denied", "granted", "restricted", "limited", "permanentlyDenied", "provisional"; a service state one of "disabled", "enabled", "notApplicable".',
+    methods: [
+      {
+        direction: out,
+        method: "checkPermissionStatus",
+        argument: "string: the permission's kind",
+        reply: "string: its status",
+        errors: `${hostFailure}; a reply that is no status too (the row keeps its status, the error is logged)`,
+      },
+      {
+        direction: out,
+        method: "requestPermission",
+        argument: "string: the permission's kind",
+        reply: "string: its status once the user has answered",
+        errors: `${hostFailure}; a reply that is no status too (the row keeps its status, the error is logged)`,
+      },
+      {
+        direction: out,
+        method: "checkServiceStatus",
+        argument:
+          'string: the kind of a permission backed by a system service ("location", "locationAlways", "locationWhenInUse", "phone", "bluetooth")',
+        reply: "string: the service's state",
+        errors: `${hostFailure}; a reply that is no state too (nothing is shown, the error is logged)`,
+      },
+    ],
+  },
 ];
 
 /**
@@ -678,9 +708,4 @@ export const cartixSections: Readonly<Record<string, string>> = {
 };
 
 /** Named in the host interfaces but not spoken over a channel of their own. */
-export const channelsWithoutCode: readonly { readonly name: string; readonly note: string }[] = [
-  {
-    name: "permissions",
-    note: "no channel: the module asks the WebView's own permission and geolocation interfaces; the host grants them to the WebView as for any page.",
-  },
-];
+export const channelsWithoutCode: readonly { readonly name: string; readonly note: string }[] = [];

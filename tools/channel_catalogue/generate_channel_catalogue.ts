@@ -185,8 +185,10 @@ export function renderCatalogue(
       `| \`${channel.name}\` | ${channel.kind} | ${methods} | [section ${number}](../varnel_ombrix_cartix/PROTOCOL.md#${sectionAnchor(cartixDoc, number)}) |`,
     );
   }
-  out.push("", `### 9.${notes.length + 2} Named elsewhere, not a channel of the module yet`, "");
-  for (const other of channelsWithoutCode) out.push(`- "${other.name}": ${other.note}`);
+  if (channelsWithoutCode.length > 0) {
+    out.push("", `### 9.${notes.length + 2} Named elsewhere, not a channel of the module yet`, "");
+    for (const other of channelsWithoutCode) out.push(`- "${other.name}": ${other.note}`);
+  }
   out.push("", end);
   return out.join("\n");
 }

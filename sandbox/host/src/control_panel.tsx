@@ -178,6 +178,15 @@ export function ControlPanel({ host, store, state, defaults }: ControlPanelProps
           />
           <label htmlFor={`${id}-signed-in`}>Signed in</label>
         </div>
+        <div className={styles.row}>
+          <input
+            id={`${id}-developer`}
+            type="checkbox"
+            checked={settings.developer}
+            onChange={(e) => store.updateSettings({ developer: e.target.checked })}
+          />
+          <label htmlFor={`${id}-developer`}>Developer</label>
+        </div>
         <div className={styles.actions}>
           <button type="button" onClick={() => host.push("auth_channel")}>
             Push auth state

@@ -6,6 +6,8 @@ export interface SandboxSettings {
   readonly environmentUrl: string;
   readonly locale: SandboxLocale;
   readonly signedIn: boolean;
+  /** The signed-in account is a developer's (the host's auth state says so). */
+  readonly developer: boolean;
   readonly tokenType: TokenTypeName;
   readonly mockPosition: { readonly enabled: boolean; readonly lat: number; readonly lon: number };
   /** The device name in the platform data: plain Latin, or a phone named in Cyrillic. */
@@ -55,6 +57,7 @@ export function defaultSettings(backendUrl: string): SandboxSettings {
     environmentUrl: backendUrl,
     locale: "en",
     signedIn: true,
+    developer: false,
     tokenType: "keyvora",
     mockPosition: { enabled: false, lat: 59.9311, lon: 30.3609 },
     deviceName: "latin",
@@ -104,7 +107,7 @@ export function parseCoordinate(text: string, limit: 90 | 180): number | null {
 
 /**
  * Settings given in the host page's query, so that a test starts in the state it needs:
- * "environment", "theme" (also "none"), "locale", "signedIn" (1/0), "tokenType", "mock"
+ * "environment", "theme" (also "none"), "locale", "signedIn" (1/0), "developer" (1/0), "tokenType", "mock"
  * ("lat,lon"), "deviceName" ("cyrillic"), "platformData" ("broken"), "viewedStories"
  * ("list", "none", "failure"), "bluetooth" ("on", "off", "unauthorized").
  * Values that do not parse are ignored with a warning.
@@ -135,6 +138,12 @@ export function settingsFromQuery(base: SandboxSettings, query: URLSearchParams)
     if (signedIn === "1" || signedIn === "0")
       settings = { ...settings, signedIn: signedIn === "1" };
     else warn("signedIn");
+  }
+  const developer = query.get("developer");
+  if (developer !== null) {
+    if (developer === "1" || developer === "0")
+      settings = { ...settings, developer: developer === "1" };
+    else warn("developer");
   }
   const tokenType = query.get("tokenType");
   if (tokenType !== null) {

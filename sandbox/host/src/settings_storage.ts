@@ -48,6 +48,7 @@ export function readStoredSettings(base: SandboxSettings, text: string | null): 
   if (sandboxLocales.includes(s.locale as SandboxLocale))
     settings.locale = s.locale as SandboxLocale;
   if (typeof s.signedIn === "boolean") settings.signedIn = s.signedIn;
+  if (typeof s.developer === "boolean") settings.developer = s.developer;
   if (tokenTypes.includes(s.tokenType as TokenTypeName))
     settings.tokenType = s.tokenType as TokenTypeName;
   const mock = s.mockPosition as Record<string, unknown> | null | undefined;

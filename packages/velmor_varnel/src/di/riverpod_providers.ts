@@ -26,7 +26,6 @@ import { EnvironmentStateHolder } from "../domain/state_holders/environment_stat
 import { GlowColorStateHolder } from "../domain/state_holders/glow_color_state_holder.ts";
 import {
   BannerPreferences,
-  DebugPanelController,
   DismissableBannerManager,
   MapController,
   ChargingReceipt,
@@ -41,6 +40,8 @@ import { DeeplinkHandler } from "../navigation/deeplink_handler.ts";
 import { MainScreenNavigator } from "../ui/main/main_screen_navigator.ts";
 import { loadRidudorController } from "velmor_ridudor/entry";
 import { loadWashingController } from "velmor_washing/entry";
+import { loadDebugPanelController } from "debug_panel/entry";
+import { HostMessenger } from "../channels/host_messenger.ts";
 import { AppComponent } from "./app_component.ts";
 import { DismissableBannerStateHolder } from "../features/dismissable_banner_state_holder.ts";
 
@@ -238,26 +239,46 @@ export const mainScreenNavigatorProvider = /* @__PURE__ */ provider(
     ),
   auto,
 );
-export const debugPanelProvider = /* @__PURE__ */ provider(
-  (ref) =>
-    new DebugPanelController(
-      ref.read(velmorApiClientProvider),
-      ref.read(statrixReporterProvider),
-      ref.read(velmorStringsProvider),
-      ref.read(geoObjectManagerProvider),
-      ref.read(userProfileProvider),
-      ref.read(paymentControllerProvider),
-      ref.read(bannerObjectsManagerProvider),
-      ref.read(radarProvider),
+export const debugPanelProvider = /* @__PURE__ */ provider((ref) => {
+  const apiClient = ref.read(velmorApiClientProvider);
+  const statrixReporter = ref.read(statrixReporterProvider);
+  const strings = ref.read(velmorStringsProvider);
+  const geoObjects = ref.read(geoObjectManagerProvider);
+  const userProfile = ref.read(userProfileProvider);
+  const payments = ref.read(paymentControllerProvider);
+  const bannerObjects = ref.read(bannerObjectsManagerProvider);
+  const radar = ref.read(radarProvider);
+  const ridudor = ref.read(ridudorProvider);
+  const washing = ref.read(washingProvider);
+  const searchOnRoute = ref.read(searchOnRouteControllerProvider);
+  const sdk = ref.read(velmorSdkManagerProvider).sdk;
+  const themeSubject = ref.read(themeSubjectProvider);
+  // The home page's reverse geocoder loads with the panel's code, not with the menu.
+  return new LazyController(async () => {
+    const [DebugPanel, { geocodingProvider }] = await Promise.all([
+      loadDebugPanelController(),
+      import("../widgets/main/home/position/geocoding_provider.ts"),
+    ]);
+    return new DebugPanel(
+      apiClient,
+      statrixReporter,
+      strings,
+      geoObjects,
+      userProfile,
+      payments,
+      bannerObjects,
+      radar,
       AppChannels.location,
-      ref.read(ridudorProvider),
-      ref.read(washingProvider),
-      ref.read(searchOnRouteControllerProvider),
-      ref.read(velmorSdkManagerProvider).sdk,
-      ref.read(themeSubjectProvider),
-    ),
-  auto,
-);
+      ref.read(geocodingProvider),
+      ridudor,
+      washing,
+      searchOnRoute,
+      sdk,
+      themeSubject,
+      HostMessenger.current,
+    );
+  });
+}, auto);
 export const userInteractorProvider = /* @__PURE__ */ provider(
   (ref) => new UserInteractorImpl(ref.read(velmorApiClientProvider)),
 );

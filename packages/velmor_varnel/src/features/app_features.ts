@@ -1,5 +1,4 @@
 import { PendingFeature } from "velmor_sdk";
-import { PageRoute, type NavigatorState } from "varnel";
 import type { ReactNode } from "react";
 import type { OrderBill } from "velmor_core";
 import type { LazyController } from "varnel";
@@ -8,6 +7,7 @@ import type { GarageController as GarageFeature } from "velmor_garage/entry";
 import type { VehicleAddingController as VehicleAddingFeature } from "velmor_vehicle_adding/entry";
 import type { TollPassController as TollPassFeature } from "toll_pass/entry";
 import type { SearchOnRouteController as SearchOnRouteFeature } from "search_on_route/entry";
+import type { DebugPanelController as DebugPanelFeature } from "debug_panel/entry";
 
 export { BannerPreferences } from "../domain/banners/banner_preferences.ts";
 export { BannerInfoManager } from "../domain/banners/banner_info_manager.ts";
@@ -53,23 +53,8 @@ export { loadEvacuatorController } from "evacuator/entry";
 /** The route search, its code loaded when first opened (from the debug panel). */
 export type SearchOnRouteController = LazyController<SearchOnRouteFeature>;
 
-/** What the debug panel's buttons do in the app. */
-export interface DebugPanelCallbacks {
-  readonly clearCaches: () => Promise<void>;
-  readonly oldMap: () => void;
-  readonly oldMenu: () => void;
-}
-
-export class DebugPanelController extends PendingFeature {
-  constructor(...dependencies: unknown[]) {
-    super("debug_panel", dependencies);
-  }
-
-  openPanel(navigator: NavigatorState, callbacks: DebugPanelCallbacks): void {
-    void callbacks;
-    void navigator.push(new PageRoute({ builder: () => this.screen() }));
-  }
-}
+/** The developers' panel, its code loaded when first opened. */
+export type DebugPanelController = LazyController<DebugPanelFeature>;
 
 /** The station map, loaded on demand. */
 export { MapController } from "./map_feature.tsx";

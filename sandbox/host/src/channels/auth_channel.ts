@@ -7,7 +7,7 @@ export function authStateText(state: SandboxState): string | null {
   if (!state.settings.signedIn || state.token === null) return null;
   return JSON.stringify({
     token: state.token,
-    isDeveloper: false,
+    isDeveloper: state.settings.developer,
     login: "sandbox.driver",
     uid: "sandbox-uid-0001",
     avatarUrl: null,

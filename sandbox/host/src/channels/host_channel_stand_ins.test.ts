@@ -98,6 +98,22 @@ describe("main_channel", () => {
 });
 
 describe("auth_channel", () => {
+  it("marks the account a developer's while the panel's switch is on", async () => {
+    const { channel, store, pushes, settled } = setUp();
+    const auth = channel("auth_channel");
+    const developer = async () =>
+      (JSON.parse(await auth.invokeMethod<string>("request_auth")) as { isDeveloper: boolean })
+        .isDeveloper;
+    expect(await developer()).toBe(false);
+    store.updateSettings({ developer: true });
+    await settled();
+    expect(await developer()).toBe(true);
+    const pushed = pushes.map(
+      (p) => (JSON.parse(p.call.arguments as string) as { isDeveloper: boolean }).isDeveloper,
+    );
+    expect(pushed).toEqual([true]);
+  });
+
   it("answers request_auth with the account while signed in and none while signed out", async () => {
     const { channel, store } = setUp();
     const auth = channel("auth_channel");
@@ -242,5 +258,22 @@ describe("varnel/navigation", () => {
       ["popRoute", null],
     ]);
     again.dispose();
+  });
+});
+
+describe("permissions", () => {
+  it("answers a never-asked permission as denied, grants it on request, and names the service's state", async () => {
+    const { channel } = setUp();
+    const permissions = channel("permissions");
+    expect(await permissions.invokeMethod("checkPermissionStatus", "camera")).toBe("denied");
+    expect(await permissions.invokeMethod("requestPermission", "camera")).toBe("granted");
+    expect(await permissions.invokeMethod("checkPermissionStatus", "camera")).toBe("granted");
+    expect(await permissions.invokeMethod("checkPermissionStatus", "microphone")).toBe("denied");
+    expect(await permissions.invokeMethod("checkServiceStatus", "location")).toBe("enabled");
+    expect(await permissions.invokeMethod("checkServiceStatus", "bluetooth")).toBe("disabled");
+    expect(await permissions.invokeMethod("checkServiceStatus", "camera")).toBe("notApplicable");
+    await expect(permissions.invokeMethod("requestPermission", 5)).rejects.toMatchObject({
+      code: "bad_argument",
+    });
   });
 });

@@ -8,6 +8,7 @@ import { introScreenChannel } from "./intro_screen_channel.ts";
 import { mainChannel } from "./main_channel.ts";
 import { notificationsChannel } from "./notifications_channel.ts";
 import { paymentController } from "./payment_controller.ts";
+import { permissionsChannel } from "./permissions_channel.ts";
 import { radarChannel } from "./radar_channel.ts";
 import { screenLauncherChannel } from "./screen_launcher_channel.ts";
 import { qvPaymentChannel } from "./qv_payment_channel.ts";
@@ -28,4 +29,5 @@ export const hostChannelStandIns: readonly HostChannelStandIn[] = [
   hostNavigationChannel,
   geocodingChannel(),
   bleChannel,
+  permissionsChannel(),
 ];

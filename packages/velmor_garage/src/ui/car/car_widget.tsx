@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from "react";
-import { CarsState, type CarDesign, type WheelConfig } from "velmor_core";
+import { CarsState, type CarDesign, type DiskConfig, type WheelConfig } from "velmor_core";
 import { VelmorCircularPercentIndicator } from "velmor_ui";
 import { CarPlateNumberField } from "../plate_number/car_plate_number_field.tsx";
 import { useCarScene } from "./car_animation_widget.tsx";
@@ -19,6 +19,11 @@ export interface CarWidgetProps {
   readonly alignment?: CarAlignment;
   /** The accessible name of the picture. */
   readonly label?: string;
+  /**
+   * Draws the disks in place of the design's own, over the body at its natural pixel size; only
+   * for a design with a disk image.
+   */
+  readonly disksBuilder?: ((disk: DiskConfig) => ReactNode) | null;
 }
 
 /** The share of the width the picture takes in the scene: less while the car is not parked. */
@@ -45,6 +50,7 @@ export function CarWidget({
   onTap = null,
   alignment = "bottomCenter",
   label,
+  disksBuilder = null,
 }: CarWidgetProps): ReactNode {
   const scene = useCarScene();
   const [body, setBody] = useState<BodySize | null>(null);
@@ -105,7 +111,9 @@ export function CarWidget({
               />
               {disk === null
                 ? null
-                : [wheel(disk.backWheel, "back"), wheel(disk.frontWheel, "front")]}
+                : disksBuilder !== null
+                  ? disksBuilder(disk)
+                  : [wheel(disk.backWheel, "back"), wheel(disk.frontWheel, "front")]}
             </div>
           </foreignObject>
         </svg>

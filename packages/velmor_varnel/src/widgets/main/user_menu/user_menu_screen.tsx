@@ -241,15 +241,20 @@ function MenuColumn({
       title: "Debug Panel",
       icon: "phone",
       onTap: () =>
-        debugPanel.openPanel(navigator, {
-          clearCaches: async () => {
-            await carRouteBanner.clear();
-            await changeDiskBanner.clear();
-            await (await ads.get()).manager.clear();
-          },
-          oldMap: () => void channel.onNavigate("OldMap").catch(reportFailure),
-          oldMenu: () => void channel.launchMenu().catch(reportFailure),
-        }),
+        void debugPanel
+          .get()
+          .then((panel) =>
+            panel.openPanel(navigator, {
+              onClearCache: async () => {
+                await carRouteBanner.clear();
+                await changeDiskBanner.clear();
+                await (await ads.get()).manager.clear();
+              },
+              onOldInterface: () => void channel.onNavigate("OldMap").catch(reportFailure),
+              onOldMenu: () => void channel.launchMenu().catch(reportFailure),
+            }),
+          )
+          .catch(reportFailure),
     },
     developer && { gap: 24 },
     {

@@ -2,16 +2,13 @@ import { BehaviorSubject, distinctUntilChanged, type Observable, type Subscripti
 import { Cubit, stateEquals } from "varnel";
 import {
   CarsState,
-  CarsStation,
   StationObjectType,
+  carSceneOf,
   type RadarDataChannel,
   type RadarManager,
   type StationMapObject,
 } from "velmor_core";
 import type { LocationProviderImpl, Position } from "velmor_geolocator";
-
-/** From this speed (km/h) the car scene shows the car driving. */
-export const drivingSpeedKmh = 7;
 
 /** The radar reports no station for the car. */
 export class CarDefaultState {
@@ -41,6 +38,8 @@ export class CarOnStationState {
 }
 
 export type CarActionState = CarDefaultState | CarOnStationState;
+
+export { carSceneOf, drivingSpeedKmh } from "velmor_core";
 
 export type CarActionLocations = Pick<LocationProviderImpl, "lastPosition" | "positionStream">;
 
@@ -120,18 +119,4 @@ export class CarActionBloc extends Cubit<CarActionState> {
     this.#locationSubscription?.unsubscribe();
     this.#carsState.complete();
   }
-}
-
-/** The car scene for a position (or none) and the radar's last report (or none). */
-export function carSceneOf(position: Position | null, radar: RadarDataChannel | null): CarsState {
-  if (position !== null && position.speed * 3.6 >= drivingSpeedKmh) return CarsState.drive();
-  const stations = radar?.stations ?? [];
-  if (stations.length === 0) return CarsState.parking();
-  const kinds = new Set(stations.map((station) => station.objectType));
-  const only = kinds.size === 1 ? stations[0]!.objectType : null;
-  if (only === StationObjectType.carWash) return CarsState.carwash([]);
-  const names = (list: readonly StationMapObject[]) =>
-    list.map((station) => CarsStation.create({ name: station.name }));
-  if (only === StationObjectType.electric) return CarsState.electro(names(stations));
-  return CarsState.fuel(names(stations));
 }

@@ -1,0 +1,38 @@
+// The developers' panel keeps its own fixed Russian and English texts in every language: it is a
+// tool for the product's developers, not a screen for drivers. Only "close", "save" and "error"
+// come from the translation tables.
+export const debugTexts = Object.freeze({
+  panelTitle: "Debug Panel",
+  designCard: "Дизайн",
+  oldInterface: "Старый интерфейс",
+  oldMenu: "Старое меню",
+  diskEditor: "Редактор дисков",
+  permissions: "Список разрешений",
+  haptics: "Haptic Feedback",
+  washing: "Washing",
+  clearObjects: "Очистить 3D обьекты",
+  objectsCleared: "Кешь обьектов очищен",
+  nativePaymentPicker: "Открыть нативные способы оплаты с параметром",
+  shopGoods: "Сопутка",
+  routeSearch: "Поиск на маршруте",
+  paymentMethods: "Способы оплаты",
+  saving: "Сохранение",
+  front: "Front",
+  back: "Back",
+  mapCard: "Map",
+  map: "Map",
+  electricMap: "Electric Map",
+  washMap: "Car Wash Map",
+  geocodingCard: "Geocoding",
+  radarCard: "Radar",
+  bluetoothCard: "Bluetooth",
+  addCharger: "Добавить зарядку",
+  console: "Console",
+  scenes: Object.freeze({
+    parking: "Parking",
+    fuel: "Fuel",
+    electro: "Electro",
+    carwash: "Carwash",
+    drive: "Drive",
+  }),
+});
