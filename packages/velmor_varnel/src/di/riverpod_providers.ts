@@ -29,13 +29,14 @@ import {
   DebugPanelController,
   DismissableBannerManager,
   MapController,
-  ChargingReceipt,
+  type ChargingReceipt,
   SearchOnRouteController,
   TollPassController,
   type GarageController,
   loadAdsController,
 } from "../features/app_features.ts";
 import { loadGarageController } from "velmor_garage/entry";
+import { loadChargingReceipt } from "velmor_order/entry";
 import { DeeplinkHandler } from "../navigation/deeplink_handler.ts";
 import { MainScreenNavigator } from "../ui/main/main_screen_navigator.ts";
 import { loadRidudorController } from "velmor_ridudor/entry";
@@ -130,8 +131,8 @@ export const orderCompletionControllerProvider = /* @__PURE__ */ provider(() =>
     AppComponent.instance.appStrings,
   ),
 );
-export const chargingReceiptProvider = /* @__PURE__ */ provider(
-  () => new ChargingReceipt(AppChannels.statrix, AppComponent.instance.appStrings),
+export const chargingReceiptProvider = /* @__PURE__ */ provider((): ChargingReceipt =>
+  LazyController.of(loadChargingReceipt),
 );
 export const garageProvider = /* @__PURE__ */ provider(
   (ref): GarageController =>

@@ -1,9 +1,9 @@
 import { PendingFeature } from "velmor_sdk";
 import { PageRoute, type NavigatorState, type RouteSettings } from "varnel";
 import type { ReactNode } from "react";
-import type { OrderBill } from "velmor_core";
 import type { LazyController } from "varnel";
 import type { GarageController as GarageFeature } from "velmor_garage/entry";
+import type { ChargingReceipt as ChargingReceiptFeature } from "velmor_order/entry";
 import type { VehicleAddingController as VehicleAddingFeature } from "velmor_vehicle_adding/entry";
 
 export { BannerPreferences } from "../domain/banners/banner_preferences.ts";
@@ -25,17 +25,7 @@ export type VehicleAddingController = LazyController<VehicleAddingFeature>;
 export type GarageController = LazyController<GarageFeature>;
 
 /** The charging flow's receipt body, which the home screen shows for a finished charge. */
-export class ChargingReceipt extends PendingFeature {
-  constructor(...dependencies: unknown[]) {
-    super("charging_receipt", dependencies);
-  }
-
-  /** The receipt of a finished charge. */
-  getOrderCompletionLightweightScreen(bill: OrderBill): ReactNode {
-    void bill;
-    return this.screen();
-  }
-}
+export type ChargingReceipt = LazyController<ChargingReceiptFeature>;
 
 export class TollPassController extends PendingFeature {
   constructor(...dependencies: unknown[]) {
