@@ -1,7 +1,7 @@
-import type { Page } from "@playwright/test";
+import type { FrameLocator, Page } from "@playwright/test";
 import { expect, test } from "./helpers/fixtures.ts";
 import type { SandboxPage } from "./helpers/sandbox_page.ts";
-import { phoneNearUser, started } from "./helpers/station_map.ts";
+import { drawnIds, phoneNearUser, started, user } from "./helpers/station_map.ts";
 
 // The charging flow opened by the app's deeplink on a phone-class profile with a 4× slower CPU.
 test.describe.configure({ timeout: 120_000 });
@@ -51,4 +51,67 @@ test("connector, amount, payment: the charge starts and its metrics grow; finish
   await module.getByRole("button", { name: "Yes" }).click();
   await expect(module.getByText("Order details")).toBeVisible({ timeout: 30_000 });
   await page.screenshot({ path: test.info().outputPath("charging_receipt.png") });
+});
+
+/** A page compiled on first use by a dev server that many browsers load at once. */
+const firstCompile = { timeout: 90_000 };
+
+/** The sample charger on the map around the user. */
+const fontanka = { id: "ev-fontanka-18", lat: 59.9345, lon: 30.3432 };
+
+/** Taps a place of the module's map as a finger would, once the map draws the station there. */
+async function tapStation(page: Page, module: FrameLocator, station: typeof fontanka) {
+  await expect.poll(() => drawnIds(page), started).toContain(station.id);
+  const at = await page.evaluate(
+    ({ lat, lon }) => window.stationMapTest.screenPointOf(lat, lon),
+    station,
+  );
+  const map = await module.locator("[data-station-map]").boundingBox();
+  if (map === null) throw new Error("the map is not on the page");
+  await page.mouse.click(map.x + at.x, map.y + at.y);
+}
+
+test("from home: the electric car's charge row, the electric map, the charger, a paid charge with growing metrics, finished to the receipt", async ({
+  sandbox,
+  page,
+}) => {
+  test.setTimeout(420_000);
+  await page.context().grantPermissions(["geolocation", "notifications"]);
+  await sandbox.open({ modulePage: "home", signedIn: true, mock: user });
+  const module = sandbox.module;
+  // Home opens with the backend's intro story over it, once the dev server compiled the player.
+  const player = module.getByTestId("stories-player");
+  await expect(player.locator('[data-story-id="story-intro"]')).toBeVisible(firstCompile);
+  await player.getByRole("button", { name: "Close", exact: true }).click();
+  await expect(module.getByTestId("home-title")).toHaveText("Skoda Octavia", started);
+
+  // The second car is the electric one: its row charges, on the map of chargers.
+  await module
+    .locator('[aria-roledescription="carousel"]')
+    .first()
+    .dispatchEvent("keydown", { key: "ArrowRight" });
+  await expect(module.getByTestId("home-title")).toHaveText("Nissan Leaf", started);
+  await module.getByText("Charge", { exact: true }).click();
+  await expect(module.locator("[data-station-map]")).toBeVisible(firstCompile);
+  await tapStation(page, module, fontanka);
+
+  await expect(module.getByRole("heading", { name: "Velmor Charge Fontanka" })).toBeVisible(
+    firstCompile,
+  );
+  await module.getByRole("button", { name: "Charge" }).click();
+  await expect(module.getByText("Select a connector")).toBeVisible(firstCompile);
+  // Once the dev server has compiled the flow, the order itself runs on the slow CPU.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  await module.getByRole("button", { name: "Next" }).click();
+  await expect(module.getByText("Select time")).toBeVisible(firstCompile);
+  await module.getByRole("button", { name: "Start charging" }).click();
+  await module.getByTestId("pay-button").click(firstCompile);
+  await expect(module.getByText("Charging time")).toBeVisible(firstCompile);
+  await expect(module.getByText("Energy")).toBeVisible(firstCompile);
+
+  await module.getByRole("button", { name: "Finish charging" }).click();
+  await module.getByRole("button", { name: "Yes" }).click();
+  await expect(module.getByText("Order details")).toBeVisible(firstCompile);
+  await expect(module.getByText("Charging complete")).toBeVisible();
 });

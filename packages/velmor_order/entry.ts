@@ -3,3 +3,8 @@
 export const loadOrderController = () =>
   import("./order_controller.tsx").then((module) => module.OrderController);
 export type { OrderController } from "./order_controller.tsx";
+
+/** The receipt body the app shows for a finished charge, loaded with its first receipt. */
+export const loadChargingReceipt = () =>
+  import("./charging_receipt.tsx").then((module) => module.ChargingReceipt);
+export type { ChargingReceipt } from "./charging_receipt.tsx";

@@ -3,7 +3,6 @@ import { RiverpodFeatureController, RiverpodFeatureWidget } from "qv_module_rive
 import { ProviderContainer } from "varnel";
 import type { VelmorApiClient, VelmorPermissionManager, VelmorStatrixReporter } from "velmor_core";
 import type { VelmorDio } from "velmor_network";
-import { OrderCompletionController } from "velmor_order_completion";
 import type { PaymentController } from "velmor_payment";
 import type { VelmorStringsProvider } from "velmor_strings";
 import {
@@ -38,10 +37,7 @@ export class OrderController extends RiverpodFeatureController {
 
   /** The flow's page for the station; nothing loads before it is shown. */
   getOrderScreen(stationId: string): ReactNode {
-    const receipts = new OrderCompletionController(this.reporter, this.stringsProvider);
-    const navigator = new OrderNavigator(stationId, this.paymentController, (order, close) =>
-      receipts.getOrderCompletionScreen(order, close),
-    );
+    const navigator = new OrderNavigator(stationId, this.paymentController);
     this.#navigator = navigator;
     return (
       <RiverpodFeatureWidget controller={this} child={<OrderScreen navigator={navigator} />} />

@@ -1,13 +1,20 @@
 import type { ReactNode } from "react";
 import type { Route, RouteSettings } from "varnel";
-import type { CompletedOrder, OrderStatus, StationInfo, Story } from "velmor_core";
-import { BaseKeyedNavigator, FadePageRoute, PageRouteWithoutAnim } from "velmor_navigation";
+import type { CompletedOrder, OrderBill, OrderStatus, StationInfo, Story } from "velmor_core";
+import {
+  BaseKeyedNavigator,
+  CupertinoStylePageRoute,
+  FadePageRoute,
+  PageRouteWithoutAnim,
+} from "velmor_navigation";
 import type { PaymentController, OrderPaymentData, PaymentResult } from "velmor_payment";
 import { showCupertinoStyleDialog, showErrorDialog, type VelmorDialogContext } from "velmor_ui";
 import { BookingScreen } from "../ui/booking/booking_screen.tsx";
 import { ChargingScreen } from "../ui/charging/charging_screen.tsx";
 import { OrderQuantitySelectionScreen } from "../ui/quantity/order_quantity_selection_screen.tsx";
 import { ConnectorStatusScreen } from "../ui/connector_status/connector_status_screen.tsx";
+import { OrderCompletionScreen } from "../ui/complete/order_completion_screen.tsx";
+import { OrderDetailsScreen } from "../ui/complete/order_details_screen.tsx";
 import { OrderErrorScreen } from "../ui/error/order_error_screen.tsx";
 import { SourceSelectionScreen } from "../ui/source/source_selection_screen.tsx";
 import { OrderInitializerScreen } from "../ui/init/order_initializer_screen.tsx";
@@ -53,23 +60,34 @@ export class OrderNavigator extends BaseKeyedNavigator implements OrderNavigatio
     readonly stationId: string,
     /** The checkout of the flow's orders; none when the caller pays no orders. */
     private readonly payments: Pick<PaymentController, "createPaymentScreen"> | null,
-    /** The receipt of a completed order, closed with the given action. */
-    private readonly receipt: (order: CompletedOrder, close: () => void) => ReactNode,
   ) {
     super();
   }
 
   /** The nested navigator's route for a name, or null for a name the flow does not know. */
   readonly generateRoute = (settings: RouteSettings): Route<unknown> | null => {
-    const page = this.#namedPage(settings.name ?? "/");
+    // The bill's lines slide in over the receipt, which stays as it was.
+    if (settings.name === OrderRoutes.details) {
+      const bill = settings.arguments as OrderBill;
+      return new CupertinoStylePageRoute(() => <OrderDetailsScreen bill={bill} />);
+    }
+    const page = this.#namedPage(settings.name ?? "/", settings.arguments);
     return page === null ? null : new PageRouteWithoutAnim(() => page, { routeSettings: settings });
   };
 
-  #namedPage(name: string): ReactNode | null {
+  #namedPage(name: string, argument: unknown): ReactNode | null {
     switch (name) {
       case "/":
       case OrderRoutes.init:
         return <OrderInitializerScreen stationId={this.stationId} />;
+      case OrderRoutes.source:
+        return <SourceSelectionScreen stationInfo={argument as StationInfo} />;
+      case OrderRoutes.error:
+        return <OrderErrorScreen message={argument as string} />;
+      case OrderRoutes.complete:
+        return <OrderCompletionScreen completedOrder={argument as CompletedOrder} />;
+      case OrderRoutes.quantity:
+        return <OrderQuantitySelectionScreen />;
       case OrderRoutes.landingPhone:
         return <OrderLandingPhoneScreen />;
       case OrderRoutes.landingSms:
@@ -162,7 +180,7 @@ export class OrderNavigator extends BaseKeyedNavigator implements OrderNavigatio
   }
 
   toCompletion(order: CompletedOrder): void {
-    this.#replace(() => this.receipt(order, () => this.back()), OrderRoutes.complete);
+    this.#replace(() => <OrderCompletionScreen completedOrder={order} />, OrderRoutes.complete);
   }
 
   #replace(builder: () => ReactNode, name: string): void {

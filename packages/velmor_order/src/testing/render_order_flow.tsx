@@ -1,6 +1,7 @@
 import { act, render } from "@testing-library/react";
 import { StrictMode } from "react";
 import { Navigator, PageRoute, createNavigatorKey } from "varnel";
+import type { VelmorStatrixReporter } from "velmor_core";
 import type { VelmorDio } from "velmor_network";
 import type { PaymentController } from "velmor_payment";
 import { VelmorStringsProviderWidget, type VelmorStringsProvider } from "velmor_strings";
@@ -17,15 +18,9 @@ export function renderOrderFlow(
   strings: VelmorStringsProvider,
   dio: VelmorDio,
   payment: Pick<PaymentController, "createPaymentScreen"> | null = null,
+  reporter: VelmorStatrixReporter = { reportEvent: () => {} },
 ): OrderController {
-  const controller = new OrderController(
-    backend.client,
-    { reportEvent: () => {} },
-    strings,
-    null,
-    dio,
-    payment,
-  );
+  const controller = new OrderController(backend.client, reporter, strings, null, dio, payment);
   const appKey = createNavigatorKey();
   render(
     <StrictMode>

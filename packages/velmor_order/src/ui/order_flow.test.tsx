@@ -3,6 +3,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ConnectionFailedError, VelmorDioFactory } from "velmor_network";
 import { VelmorStringSourceDefault, VelmorStringsProvider } from "velmor_strings";
 import { FakePaymentController } from "velmor_refill/testing";
+import {
+  navigationBackAvailabilityHandlerProvider,
+  orderNavigatorProvider,
+} from "../di/providers.ts";
+import type { OrderNavigator } from "../domain/order_navigator.tsx";
 import { renderOrderFlow } from "../testing/render_order_flow.tsx";
 import { sampleChargerJson } from "../testing/sample_charger.ts";
 import { ScriptedChargingClient } from "../testing/scripted_charging_client.ts";
@@ -17,8 +22,14 @@ async function settle(ms = 0): Promise<void> {
 }
 
 async function openFlow(backend: ScriptedChargingClient, payment = new FakePaymentController()) {
-  renderOrderFlow(backend, strings, VelmorDioFactory.createVelmorDio([]), payment);
+  const controller = renderOrderFlow(
+    backend,
+    strings,
+    VelmorDioFactory.createVelmorDio([]),
+    payment,
+  );
   await settle();
+  return controller;
 }
 
 const text = () => document.body.textContent ?? "";
@@ -125,5 +136,34 @@ describe("The charging flow's pages", () => {
     fireEvent.click(screen.getAllByRole("button", { name: getter.btnRetry }).at(-1)!);
     await settle(600);
     expect(text()).toContain("CCS Combo 2");
+  });
+
+  it("takes the system back as a step back in the flow, and ignores it while the back is locked", async () => {
+    const backend = new ScriptedChargingClient();
+    backend.restoreAnswers.push({ error: new ConnectionFailedError() });
+    backend.stationAnswers.push({ json: sampleChargerJson() });
+    const controller = await openFlow(backend);
+    const navigator = controller.container.read(orderNavigatorProvider) as OrderNavigator;
+    const lock = controller.container.read(navigationBackAvailabilityHandlerProvider);
+    expect(text()).toContain("CCS Combo 2");
+    const systemBack = async () => {
+      await act(async () => void (await navigator.rootNavigator.maybePop()));
+      await settle(1000);
+    };
+
+    // Over the connector choice the amount page is the step back's first victim.
+    fireEvent.click(screen.getAllByRole("button", { name: getter.electroBtnNext }).at(-1)!);
+    await settle(600);
+    expect(text()).toContain(getter.electroQuantitySelectChargingVolumeMsg);
+    lock.canPop = false;
+    await systemBack();
+    expect(text()).toContain(getter.electroQuantitySelectChargingVolumeMsg);
+
+    lock.canPop = true;
+    await systemBack();
+    expect(text()).not.toContain(getter.electroQuantitySelectChargingVolumeMsg);
+    expect(text()).toContain("CCS Combo 2");
+    await systemBack();
+    expect(text()).toBe("home");
   });
 });

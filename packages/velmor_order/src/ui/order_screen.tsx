@@ -1,8 +1,9 @@
-import { useEffect, type ReactNode } from "react";
-import { AppLifecycle, Navigator, useProviderValue } from "varnel";
+import { useCallback, useEffect, type ReactNode } from "react";
+import { AppLifecycle, Navigator, WillPop, useProviderValue } from "varnel";
 import { useVelmorDialogContext } from "velmor_ui";
 import {
   appLifecycleStateHolderProvider,
+  navigationBackAvailabilityHandlerProvider,
   onBoardingShowedStateHolderProvider,
 } from "../di/providers.ts";
 import type { OrderNavigator } from "../domain/order_navigator.tsx";
@@ -11,12 +12,19 @@ import styles from "./order_screen.module.css";
 
 /**
  * The flow's page: its own navigator, starting at the start of the flow, which follows the app's
- * lifecycle while it is shown.
+ * lifecycle while it is shown. The system back never pops the page itself: it steps back in the
+ * flow (which leaves it from its first screen), and does nothing while a screen holds the back
+ * lock. The screens' header backs step back whatever the lock says.
  */
 export function OrderScreen({ navigator }: { readonly navigator: OrderNavigator }): ReactNode {
   const lifecycleHolder = useProviderValue(appLifecycleStateHolderProvider);
   const onBoarding = useProviderValue(onBoardingShowedStateHolderProvider);
   const dialogs = useVelmorDialogContext();
+  const backLock = useProviderValue(navigationBackAvailabilityHandlerProvider);
+  const onSystemBack = useCallback(() => {
+    if (backLock.canPop && navigator.currentState !== null) navigator.back();
+    return false;
+  }, [backLock, navigator]);
   useEffect(() => {
     navigator.attachDialogs(dialogs);
     return () => navigator.attachDialogs(null);
@@ -28,12 +36,14 @@ export function OrderScreen({ navigator }: { readonly navigator: OrderNavigator 
     return () => lifecycle.removeObserver(lifecycleHolder);
   }, [lifecycleHolder, onBoarding]);
   return (
-    <div className={styles.page}>
-      <Navigator
-        navigatorKey={navigator.key}
-        initialRoute={OrderRoutes.init}
-        onGenerateRoute={navigator.generateRoute}
-      />
-    </div>
+    <WillPop onWillPop={onSystemBack}>
+      <div className={styles.page}>
+        <Navigator
+          navigatorKey={navigator.key}
+          initialRoute={OrderRoutes.init}
+          onGenerateRoute={navigator.generateRoute}
+        />
+      </div>
+    </WillPop>
   );
 }

@@ -12,10 +12,16 @@ export interface BillItemWidgetProps {
   readonly item: OrderBillItem;
   /** The separator's colour; the scheme's hint colour unless given. */
   readonly dividerColor?: VelmorTextColor;
+  /** Whether a row shows the item's subtitle under its title; it does unless told. */
+  readonly showSubtitle?: boolean;
 }
 
 /** One item of a bill, drawn by its type. */
-export function BillItemWidget({ item, dividerColor = "hint" }: BillItemWidgetProps): ReactNode {
+export function BillItemWidget({
+  item,
+  dividerColor = "hint",
+  showSubtitle = true,
+}: BillItemWidgetProps): ReactNode {
   switch (item.type) {
     case OrderBillItemType.separator:
       return <VelmorDivider height={2} thickness={2} color={dividerColor} />;
@@ -26,23 +32,25 @@ export function BillItemWidget({ item, dividerColor = "hint" }: BillItemWidgetPr
         </VelmorText>
       );
     case OrderBillItemType.total:
-      return <BillRow item={item} titleWeight={700} />;
+      return <BillRow item={item} titleWeight={700} showSubtitle={showSubtitle} />;
     default:
-      return <BillRow item={item} titleWeight={null} />;
+      return <BillRow item={item} titleWeight={null} showSubtitle={showSubtitle} />;
   }
 }
 
 function BillRow({
   item,
   titleWeight,
+  showSubtitle,
 }: {
   readonly item: OrderBillItem;
   readonly titleWeight: number | null;
+  readonly showSubtitle: boolean;
 }): ReactNode {
   return (
     <VelmorListItemComponent
       title={item.title}
-      subtitle={item.subtitle}
+      subtitle={showSubtitle ? item.subtitle : null}
       {...(titleWeight === null ? {} : { titleStyle: { fontWeight: titleWeight } })}
       showArrow={false}
       minHeight={60}

@@ -28,7 +28,7 @@ import {
   BannerPreferences,
   DismissableBannerManager,
   MapController,
-  ChargingReceipt,
+  type ChargingReceipt,
   type TollPassController,
   type GarageController,
   loadAdsController,
@@ -36,6 +36,7 @@ import {
 import { loadGarageController } from "velmor_garage/entry";
 import { loadTollPassController } from "toll_pass/entry";
 import { loadSearchOnRouteController } from "search_on_route/entry";
+import { loadChargingReceipt } from "velmor_order/entry";
 import { DeeplinkHandler } from "../navigation/deeplink_handler.ts";
 import { MainScreenNavigator } from "../ui/main/main_screen_navigator.ts";
 import { loadRidudorController } from "velmor_ridudor/entry";
@@ -132,8 +133,8 @@ export const orderCompletionControllerProvider = /* @__PURE__ */ provider(() =>
     AppComponent.instance.appStrings,
   ),
 );
-export const chargingReceiptProvider = /* @__PURE__ */ provider(
-  () => new ChargingReceipt(AppChannels.statrix, AppComponent.instance.appStrings),
+export const chargingReceiptProvider = /* @__PURE__ */ provider((): ChargingReceipt =>
+  LazyController.of(loadChargingReceipt),
 );
 export const garageProvider = /* @__PURE__ */ provider(
   (ref): GarageController =>

@@ -1,9 +1,7 @@
-import { PendingFeature } from "velmor_sdk";
-import type { ReactNode } from "react";
-import type { OrderBill } from "velmor_core";
 import type { LazyController } from "varnel";
 import type { EvacuatorController as EvacuatorFeature } from "evacuator/entry";
 import type { GarageController as GarageFeature } from "velmor_garage/entry";
+import type { ChargingReceipt as ChargingReceiptFeature } from "velmor_order/entry";
 import type { VehicleAddingController as VehicleAddingFeature } from "velmor_vehicle_adding/entry";
 import type { TollPassController as TollPassFeature } from "toll_pass/entry";
 import type { SearchOnRouteController as SearchOnRouteFeature } from "search_on_route/entry";
@@ -18,8 +16,7 @@ export { DismissableBannerManager } from "../domain/banners/dismissable_banner_m
 export { loadAdsController } from "velmor_ads/entry";
 export type { AdsController } from "velmor_ads/entry";
 
-// The features of the app that are not built yet. Each keeps what it was made with, in order,
-// does nothing, and where a screen is asked for shows the "not available yet" page.
+// The app's features, each held as a controller whose code loads on demand.
 
 /** The vehicle-adding wizard, its code loaded when first opened. */
 export type VehicleAddingController = LazyController<VehicleAddingFeature>;
@@ -28,17 +25,7 @@ export type VehicleAddingController = LazyController<VehicleAddingFeature>;
 export type GarageController = LazyController<GarageFeature>;
 
 /** The charging flow's receipt body, which the home screen shows for a finished charge. */
-export class ChargingReceipt extends PendingFeature {
-  constructor(...dependencies: unknown[]) {
-    super("charging_receipt", dependencies);
-  }
-
-  /** The receipt of a finished charge. */
-  getOrderCompletionLightweightScreen(bill: OrderBill): ReactNode {
-    void bill;
-    return this.screen();
-  }
-}
+export type ChargingReceipt = LazyController<ChargingReceiptFeature>;
 
 /** The toll passes, their code loaded with their first page. */
 export type TollPassController = LazyController<TollPassFeature>;

@@ -10,7 +10,10 @@ import type { HomeNavigator } from "./home_bloc.ts";
  */
 export function nestedHomeNavigator(
   navigator: () => NavigatorState | null,
-  main: Pick<MainScreenNavigator, "toDiscounts" | "toLoyalties" | "toEvacuator">,
+  main: Pick<
+    MainScreenNavigator,
+    "toDiscounts" | "toLoyalties" | "toEvacuator" | "toOrder" | "toElectricMap"
+  >,
 ): HomeNavigator {
   const pending = (feature: string) => openPendingFeature(navigator(), feature);
   return {
@@ -21,12 +24,12 @@ export function nestedHomeNavigator(
       return state.pushNamed(name, argument);
     },
     toRoutes: () => pending("route_search"),
-    toOrder: () => pending("charging"),
+    toOrder: (stationId) => main.toOrder(stationId) ?? Promise.resolve(undefined),
     toDiscounts: () => main.toDiscounts() ?? Promise.resolve(undefined),
     toLoyalties: () => main.toLoyalties() ?? Promise.resolve(undefined),
     toEvacuator: (orderId, restore) =>
       main.toEvacuator(orderId, restore) ?? Promise.resolve(undefined),
-    toElectricMap: () => pending("electric_map"),
+    toElectricMap: () => main.toElectricMap() ?? Promise.resolve(undefined),
   };
 }
 

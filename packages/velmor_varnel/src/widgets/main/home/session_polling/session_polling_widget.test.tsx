@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { StrictMode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { Navigator, PageRoute, ProviderScope } from "varnel";
+import { LazyController, Navigator, PageRoute, ProviderScope } from "varnel";
 import { OrderStatus, OrderStatusDetails } from "velmor_core";
 import { FakePlatformDataProvider } from "velmor_core/testing";
 import {
@@ -15,7 +15,7 @@ import { AppLifecycleStateHolder } from "../../../../domain/state_holders/app_li
 import { EnvironmentStateHolder } from "../../../../domain/state_holders/environment_state_holder.ts";
 import { chargingReceiptProvider } from "../../../../di/riverpod_providers.ts";
 import { sessionPollingBlocProvider } from "../home_content_providers.ts";
-import { ChargingReceipt } from "../../../../features/app_features.ts";
+import { loadChargingReceipt } from "velmor_order/entry";
 import { ScriptedSessionClient } from "../../../../testing/scripted_session_client.ts";
 import {
   ActiveOrCompletedOrderState,
@@ -89,7 +89,7 @@ async function renderCards(sessions: [string, SessionOrderState][]) {
       <ProviderScope
         overrides={[
           sessionPollingBlocProvider.overrideWithValue(bloc),
-          chargingReceiptProvider.overrideWithValue(new ChargingReceipt()),
+          chargingReceiptProvider.overrideWithValue(LazyController.of(loadChargingReceipt)),
         ]}
       >
         <VelmorStringsProviderWidget provider={strings}>

@@ -317,7 +317,7 @@ function ChargingCompletedWidget({
           onTap={() =>
             void navigator.push(
               new CupertinoStylePageRoute(() =>
-                completion.getOrderCompletionLightweightScreen(bill),
+                completion.screen((receipt) => receipt.getOrderCompletionLightweightScreen(bill)),
               ),
             )
           }
