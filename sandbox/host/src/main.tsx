@@ -1,9 +1,12 @@
+import { stationMapTestApi } from "./map/map_test_api.ts";
 import { startHostPage } from "./start_host_page.tsx";
 
 // "?modulePage=home" loads the module started on that test page's route (test_pages/home).
 const modulePageName = new URLSearchParams(location.search).get("modulePage");
-startHostPage(
+const host = startHostPage(
   modulePageName !== null && /^[a-z_]+$/.test(modulePageName)
     ? { modulePath: `/sandbox/host/test_pages/${modulePageName}/module.html` }
     : {},
 );
+// Browser tests read the map of the host's refuel or wash screen.
+window.stationMapTest = stationMapTestApi(() => host.flowScreen?.mapHost ?? null);
