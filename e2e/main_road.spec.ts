@@ -38,11 +38,11 @@ test("from the home through Refuel to the receipt: map, station, column, fuel, a
   await expect(module.getByRole("heading", { name: "Velmor Nevsky" })).toBeVisible(started);
   await module.getByRole("button", { name: "Refuel" }).click();
   // Several columns: the column first, then its fuels, then the amount.
-  await expect(module.getByText("Выберите колонку")).toBeVisible(started);
+  await expect(module.getByText("Select a pump")).toBeVisible(started);
   await module.getByRole("button", { name: "Next" }).click();
-  await expect(module.getByText("Выберите топливо")).toBeVisible();
+  await expect(module.getByText("Select fuel")).toBeVisible();
   await module.getByRole("button", { name: /AI 95/ }).click();
-  await expect(module.getByText("Полный бак")).toBeVisible();
+  await expect(module.getByText("Full tank")).toBeVisible();
   await module.getByRole("button", { name: "Next" }).click();
   await expect(module.getByTestId("pay-button")).toBeEnabled(started);
   await module.getByTestId("pay-button").click();

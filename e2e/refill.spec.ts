@@ -31,7 +31,7 @@ async function shot(page: Page, name: string) {
 async function orderFuel(module: FrameLocator, fuel: string) {
   await module.getByRole("button", { name: new RegExp(fuel) }).click();
   await expect(module.getByText("Full tank")).toHaveCount(0);
-  await expect(module.getByText("Полный бак")).toBeVisible();
+  await expect(module.getByText("Full tank")).toBeVisible();
   await module.getByRole("button", { name: /^(Next|Далее)$/ }).click();
   await expect(module.getByTestId("pay-button")).toBeEnabled({ timeout: 15_000 });
 }
@@ -47,7 +47,7 @@ test("a driver pays for fuel at a one-column station and follows the filling to 
 }) => {
   test.setTimeout(90_000);
   const module = await openStation(page, backend, "st-refill-ligovsky-50");
-  await expect(module.getByText("Выберите топливо")).toBeVisible();
+  await expect(module.getByText("Select fuel")).toBeVisible();
   await shot(page, "refill_offers_light");
 
   await orderFuel(module, "AI 95");

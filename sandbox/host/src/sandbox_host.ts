@@ -76,7 +76,14 @@ export class SandboxHost {
     this.#bridge = bridge;
     const messenger = createLoggingMessenger(bridge, this.log);
     this.#platformViews = installPlatformViewsHost({ messenger, bridge, frame: () => this.#frame });
-    this.#map = installMapHost({ messenger, bridge, textureIds: this.#platformViews.textures });
+    // The map speaks the device's language, as the platform's map does.
+    const language = this.store.get().settings.locale === "ru" ? "ru" : "en";
+    this.#map = installMapHost({
+      messenger,
+      bridge,
+      textureIds: this.#platformViews.textures,
+      language,
+    });
     this.#platformViews.views.registerViewFactory(
       inAppWebViewType,
       createInAppWebViewFactory({

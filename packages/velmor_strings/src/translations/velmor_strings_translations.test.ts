@@ -90,8 +90,8 @@ describe("the translation table", () => {
     (text.match(/%(?:\d+\$)?[sd]/g) ?? []).map((p) => p.replace(/^%\d+\$/, "%")).sort();
   const lineBreaks = (text: string) => text.split("\n").length - 1;
 
-  it("holds the 180 text keys; the offer page is a setting, not a text", () => {
-    expect(keys).toHaveLength(180);
+  it("holds the 188 text keys; the offer page is a setting, not a text", () => {
+    expect(keys).toHaveLength(188);
     expect(keys).not.toContain("order_landing_phone_screen_offer_url");
     expect(new VelmorStringsGetter("ru").orderLandingPhoneScreenOfferUrl).toBe(
       defaultVelmorStringsSettings.orderLandingPhoneScreenOfferUrl,
@@ -175,7 +175,7 @@ describe("VelmorStringsGetter", () => {
         properties += 1;
       }
     }
-    expect(properties).toBe(177);
+    expect(properties).toBe(185);
   });
 
   it("keeps its locale and arguments", () => {
