@@ -1,5 +1,6 @@
 import { expect, test } from "./helpers/fixtures.ts";
 import {
+  closeIntroStory,
   expectDrawn,
   leaveRefuelScreen,
   nevsky,
@@ -24,12 +25,14 @@ test("from the home through Refuel to the receipt: map, station, column, fuel, a
   // that the dev server has compiled the home's and the map's modules; then the module starts
   // afresh on the slow CPU and the whole road runs there. The position is the device's own.
   await sandbox.open({ modulePage: "home", signedIn: true });
+  await closeIntroStory(sandbox);
   await openRefuelMap(sandbox);
   await expectDrawn(page, [nevsky.id]);
   await leaveRefuelScreen(sandbox);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
   await page.getByRole("button", { name: "Reload module" }).click();
+  await closeIntroStory(sandbox);
   await openRefuelMap(sandbox);
   await expectDrawn(page, [nevsky.id]);
   const module = sandbox.flowScreen;
@@ -60,7 +63,12 @@ test("from the home through Refuel to the receipt: map, station, column, fuel, a
     timeout: 90_000,
   });
   await module.getByRole("button", { name: "Order details" }).click();
-  for (const line of ["Nevsky Prospekt 112, Saint Petersburg", "57.90 ₽/l", "30.00 l", "1,737.00 ₽"])
+  for (const line of [
+    "Nevsky Prospekt 112, Saint Petersburg",
+    "57.90 ₽/l",
+    "30.00 l",
+    "1,737.00 ₽",
+  ])
     await expect(module.getByText(line, { exact: true }).filter({ visible: true })).toBeVisible();
 
   const [created, ...again] = await backend.requests({ method: "POST", path: "/order/create/v2" });

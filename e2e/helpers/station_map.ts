@@ -71,12 +71,20 @@ export async function tapMap(page: Page, lat: number, lon: number) {
   await page.mouse.click(map.x + at.x, map.y + at.y);
 }
 
+/** Closes the backend's intro story, which opens once over the home at start. */
+export async function closeIntroStory(sandbox: SandboxPage, close = "Close") {
+  const player = sandbox.module.getByTestId("stories-player");
+  await expect(player.locator('[data-story-id="story-intro"]')).toBeVisible(started);
+  await player.getByRole("button", { name: close, exact: true }).click();
+  await expect(player).toHaveCount(0);
+}
+
 /**
  * Taps Refuel on the module's home and waits for the host's refuel screen to show the station
  * map, with the device's fix of the user.
  */
-export async function openRefuelMap(sandbox: SandboxPage) {
-  await sandbox.module.getByRole("button", { name: "Refuel", exact: true }).click(started);
+export async function openRefuelMap(sandbox: SandboxPage, refuel = "Refuel") {
+  await sandbox.module.getByRole("button", { name: refuel, exact: true }).click(started);
   await expect(sandbox.flowScreen.locator("[data-station-map]")).toBeVisible(started);
   const frame = sandbox.page.frame({ url: /native_screens\/fuel_screen\.html/ });
   if (frame === null) throw new Error("the host's refuel screen is not loaded");
