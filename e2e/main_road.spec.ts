@@ -1,6 +1,5 @@
 import { expect, test } from "./helpers/fixtures.ts";
 import {
-  closeIntroStory,
   expectDrawn,
   leaveRefuelScreen,
   nevsky,
@@ -24,15 +23,13 @@ test("from the home through Refuel to the receipt: map, station, column, fuel, a
   // The host's own page with the module on its home. A first walk to the map at full speed, so
   // that the dev server has compiled the home's and the map's modules; then the module starts
   // afresh on the slow CPU and the whole road runs there. The position is the device's own.
-  await sandbox.open({ modulePage: "home", signedIn: true });
-  await closeIntroStory(sandbox);
+  await sandbox.open({ modulePage: "road", signedIn: true });
   await openRefuelMap(sandbox);
   await expectDrawn(page, [nevsky.id]);
   await leaveRefuelScreen(sandbox);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
   await page.getByRole("button", { name: "Reload module" }).click();
-  await closeIntroStory(sandbox);
   await openRefuelMap(sandbox);
   await expectDrawn(page, [nevsky.id]);
   const module = sandbox.flowScreen;

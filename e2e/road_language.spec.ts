@@ -2,7 +2,6 @@ import { readFileSync } from "node:fs";
 import type { Frame, Page } from "@playwright/test";
 import { expect, test } from "./helpers/fixtures.ts";
 import {
-  closeIntroStory,
   nevsky,
   openRefuelMap,
   phoneNearUser,
@@ -65,12 +64,11 @@ function frameOf(page: Page, url: RegExp): Frame {
 
 for (const locale of ["en", "ru"] as const) {
   test(`the home and the fuel road speak one language, ${locale}`, async ({ sandbox, page }) => {
-    await sandbox.open({ modulePage: "home", signedIn: true, locale });
+    await sandbox.open({ modulePage: "road", signedIn: true, locale });
     const module = sandbox.module;
-    await closeIntroStory(sandbox, text("btn_close", locale));
     await expect(module.getByTestId("home-title")).toHaveText("Skoda Octavia", started);
     await expect(module.getByTestId("position-line")).toContainText(/\S/, started);
-    await expectOneLanguage(frameOf(page, /home\/module\.html/), locale, "home");
+    await expectOneLanguage(frameOf(page, /road\/module\.html/), locale, "home");
 
     await openRefuelMap(sandbox, text("home_menu_refuel_item", locale));
     await expectDrawn(page, [nevsky.id]);

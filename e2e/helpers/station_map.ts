@@ -71,14 +71,6 @@ export async function tapMap(page: Page, lat: number, lon: number) {
   await page.mouse.click(map.x + at.x, map.y + at.y);
 }
 
-/** Closes the backend's intro story, which opens once over the home at start. */
-export async function closeIntroStory(sandbox: SandboxPage, close = "Close") {
-  const player = sandbox.module.getByTestId("stories-player");
-  await expect(player.locator('[data-story-id="story-intro"]')).toBeVisible(started);
-  await player.getByRole("button", { name: close, exact: true }).click();
-  await expect(player).toHaveCount(0);
-}
-
 /**
  * Taps Refuel on the module's home and waits for the host's refuel screen to show the station
  * map, with the device's fix of the user.

@@ -34,7 +34,11 @@ if (container !== null) {
     initialRoute: "main",
     preferences: async () => {
       const preferences = await Preferences.getInstance();
+      // The view shows a flow, never the app's first-start pages over it.
       await preferences.setBool("keyTutorialViewed", true);
+      const viewed = preferences.getStringListSync("velmor_cache_viewed_stories") ?? [];
+      if (!viewed.includes("story-intro"))
+        await preferences.setStringList("velmor_cache_viewed_stories", [...viewed, "story-intro"]);
       return preferences;
     },
   });

@@ -17,8 +17,11 @@ export const phoneScreen = { width: 412, height: 892 } as const;
 const bezel = 12;
 const phoneWidth = phoneScreen.width + 2 * bezel;
 const phoneHeight = phoneScreen.height + 2 * bezel;
-/** Smaller than this the module's texts cannot be read; the page scrolls instead. */
-const smallestScale = 0.5;
+/**
+ * The phone always fits the window, landscape ones too (a phone cut off at the window's edge
+ * cannot be used); only below this, where nothing could be read anyway, does the page scroll.
+ */
+const smallestScale = 0.2;
 const bottomGap = 16;
 
 /**
