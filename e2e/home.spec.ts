@@ -180,7 +180,7 @@ test.describe("home page", () => {
 
     // The avatar opens the menu, the menu the appearance page, whose theme applies at once.
     await module.getByRole("button", { name: "Settings" }).click();
-    await expect(module.getByRole("button", { name: "Log out" })).toBeVisible();
+    await expect(module.getByRole("button", { name: "Log out" })).toBeVisible(started);
     await module.getByRole("button", { name: "Settings" }).click();
     await module.getByRole("radio", { name: "Dark" }).click();
     await expect(module.locator("[data-theme]").first()).toHaveAttribute("data-theme", "dark");

@@ -356,7 +356,8 @@ function bill(
     subtitle: info.station.name,
     headers: [
       {
-        title: fuelName,
+        // A receipt's line under its total: what was filled, and how much.
+        title: `${fuelName} · ${sampleVolume(volume, unit, language)}`,
         description: sampleVolume(volume, unit, language),
         subtitle: null,
         type: "Center",
