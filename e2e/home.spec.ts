@@ -58,7 +58,7 @@ test.describe("home page", () => {
 
     // Each tap opens the host's screen, which the host page shows until the user comes back.
     const hostScreens: string[] = [];
-    for (const label of ["Home", "Work", "Search", "Bookmarks", "Refuel", "Wash"]) {
+    for (const label of ["Home", "Work", "Search", "Bookmarks"]) {
       await module.getByRole("button", { name: label, exact: true }).click();
       const screen = page.getByRole("dialog");
       hostScreens.push(
@@ -71,9 +71,18 @@ test.describe("home page", () => {
       'Host screen: route Argument: "work"',
       "Host screen: route Argument: none",
       "Host screen: route Argument: none",
-      "Host screen: refuel Argument: none",
-      "Host screen: wash Argument: none",
     ]);
+    // Refuel and Wash open the host's screens that show the module's station map in a view.
+    for (const [label, name] of [
+      ["Refuel", "refuel"],
+      ["Wash", "wash"],
+    ] as const) {
+      await module.getByRole("button", { name: label, exact: true }).click();
+      const screen = page.getByRole("dialog", { name: `Host screen: ${name}` });
+      await expect(screen.locator("iframe")).toHaveAttribute("src", /fuel_screen\.html/);
+      await screen.getByRole("button", { name: "‹ Back" }).click();
+      await expect(screen).toHaveCount(0);
+    }
 
     const banner = module.getByTestId("car-route-banner");
     await expect(banner.getByRole("button", { name: "Close" })).toHaveCount(0);
@@ -171,7 +180,7 @@ test.describe("home page", () => {
 
     // The avatar opens the menu, the menu the appearance page, whose theme applies at once.
     await module.getByRole("button", { name: "Settings" }).click();
-    await expect(module.getByRole("button", { name: "Log out" })).toBeVisible();
+    await expect(module.getByRole("button", { name: "Log out" })).toBeVisible(started);
     await module.getByRole("button", { name: "Settings" }).click();
     await module.getByRole("radio", { name: "Dark" }).click();
     await expect(module.locator("[data-theme]").first()).toHaveAttribute("data-theme", "dark");

@@ -158,6 +158,10 @@ test.describe("the host page", () => {
       "Platform views and textures",
       "In-app web view",
       "Web screen",
+      "Refill flow",
+      "Station card",
+      "App shell pages",
+      "JSON worker",
       "Storage",
     ]);
     for (const link of await pages.all()) {

@@ -40,7 +40,7 @@ async function restart(page: Page): Promise<FrameLocator> {
 
 async function toCheckout(module: FrameLocator): Promise<void> {
   await module.getByRole("button", { name: /AI 95/ }).click();
-  await expect(module.getByText("Полный бак")).toBeVisible(slow);
+  await expect(module.getByText("Full tank")).toBeVisible(slow);
   await module.getByRole("button", { name: "Next" }).click();
   await expect(module.getByTestId("pay-button")).toBeEnabled(slow);
 }
@@ -55,14 +55,14 @@ const presentations = (page: Page) =>
   page.getByRole("list", { name: "Payment SDK presentations" }).getByRole("listitem");
 
 const filling = (module: FrameLocator) => module.getByText("Filling", { exact: true });
-const receipt = (module: FrameLocator) => module.getByRole("heading", { name: "1549.77 ₽" });
+const receipt = (module: FrameLocator) => module.getByRole("heading", { name: "1,549.77 ₽" });
 
 test.describe("a page killed and started again", () => {
   test("before the creation: no order, and a new one is paid once", async ({ page, backend }) => {
     let module = await start(page, backend);
     await toCheckout(module);
     module = await restart(page);
-    await expect(module.getByText("Выберите топливо")).toBeVisible(slow);
+    await expect(module.getByText("Select fuel")).toBeVisible(slow);
     expect(await creations(backend)).toEqual([]);
     await toCheckout(module);
     await module.getByTestId("pay-button").click();

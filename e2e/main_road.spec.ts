@@ -1,12 +1,12 @@
 import { expect, test } from "./helpers/fixtures.ts";
 import {
-  awaitDeviceFix,
   expectDrawn,
+  leaveRefuelScreen,
   nevsky,
-  openStationMap,
+  openRefuelMap,
   phoneNearUser,
   started,
-  tapMap,
+  tapFlowScreenMap,
 } from "./helpers/station_map.ts";
 
 // A driver's whole road on a phone-class profile: the module in the host's phone screen (412 × 892
@@ -15,33 +15,34 @@ import {
 test.describe.configure({ timeout: 300_000 });
 test.use(phoneNearUser);
 
-test("from the station map to the receipt: station, refuel, column, fuel, amount, payment, filling", async ({
+test("from the home through Refuel to the receipt: map, station, column, fuel, amount, payment, filling", async ({
   sandbox,
   backend,
   page,
 }) => {
-  const module = sandbox.module;
-  // A first start at full speed, so that the dev server has compiled the map's modules; then the
-  // module starts afresh on the slow CPU and the whole road runs there. The position is the
-  // device's own (the host's mock position would be sent again every second).
-  await openStationMap(sandbox, { mock: undefined });
+  // The host's own page with the module on its home. A first walk to the map at full speed, so
+  // that the dev server has compiled the home's and the map's modules; then the module starts
+  // afresh on the slow CPU and the whole road runs there. The position is the device's own.
+  await sandbox.open({ modulePage: "road", signedIn: true });
+  await openRefuelMap(sandbox);
   await expectDrawn(page, [nevsky.id]);
+  await leaveRefuelScreen(sandbox);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
   await page.getByRole("button", { name: "Reload module" }).click();
-  await expect(module.locator("[data-station-map]")).toBeVisible(started);
-  await awaitDeviceFix(page);
+  await openRefuelMap(sandbox);
   await expectDrawn(page, [nevsky.id]);
+  const module = sandbox.flowScreen;
 
-  await tapMap(page, nevsky.lat, nevsky.lon);
+  await tapFlowScreenMap(sandbox, nevsky.lat, nevsky.lon);
   await expect(module.getByRole("heading", { name: "Velmor Nevsky" })).toBeVisible(started);
   await module.getByRole("button", { name: "Refuel" }).click();
   // Several columns: the column first, then its fuels, then the amount.
-  await expect(module.getByText("Выберите колонку")).toBeVisible(started);
+  await expect(module.getByText("Select a pump")).toBeVisible(started);
   await module.getByRole("button", { name: "Next" }).click();
-  await expect(module.getByText("Выберите топливо")).toBeVisible();
+  await expect(module.getByText("Select fuel")).toBeVisible();
   await module.getByRole("button", { name: /AI 95/ }).click();
-  await expect(module.getByText("Полный бак")).toBeVisible();
+  await expect(module.getByText("Full tank")).toBeVisible();
   await module.getByRole("button", { name: "Next" }).click();
   await expect(module.getByTestId("pay-button")).toBeEnabled(started);
   await module.getByTestId("pay-button").click();
@@ -55,11 +56,16 @@ test("from the station map to the receipt: station, refuel, column, fuel, amount
   await expect.poll(filled, started).toBeGreaterThan(first);
 
   // The receipt: the middle of the roulette at 57.90 a litre, 30 l, filled in full.
-  await expect(module.getByRole("heading", { name: "1737.00 ₽" })).toBeVisible({
+  await expect(module.getByRole("heading", { name: "1,737.00 ₽" })).toBeVisible({
     timeout: 90_000,
   });
   await module.getByRole("button", { name: "Order details" }).click();
-  for (const line of ["Nevsky Prospekt 112, Saint Petersburg", "57.90 ₽/l", "30.00 l", "1737.00 ₽"])
+  for (const line of [
+    "Nevsky Prospekt 112, Saint Petersburg",
+    "57.90 ₽/l",
+    "30.00 l",
+    "1,737.00 ₽",
+  ])
     await expect(module.getByText(line, { exact: true }).filter({ visible: true })).toBeVisible();
 
   const [created, ...again] = await backend.requests({ method: "POST", path: "/order/create/v2" });

@@ -55,6 +55,11 @@ export class SandboxPage {
     return this.page.locator('iframe[title="Velmor module"]');
   }
 
+  /** The module's view inside the host's own "refuel" or "wash" screen. */
+  get flowScreen(): FrameLocator {
+    return this.page.frameLocator('iframe[title="Velmor module in the host\'s screen"]');
+  }
+
   get panel(): Locator {
     return this.page.getByRole("region", { name: "Host settings" });
   }

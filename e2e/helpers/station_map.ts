@@ -70,3 +70,42 @@ export async function tapMap(page: Page, lat: number, lon: number) {
   if (map === null) throw new Error("the map is not on the page");
   await page.mouse.click(map.x + at.x, map.y + at.y);
 }
+
+/**
+ * Taps Refuel on the module's home and waits for the host's refuel screen to show the station
+ * map, with the device's fix of the user.
+ */
+export async function openRefuelMap(sandbox: SandboxPage, refuel = "Refuel") {
+  await sandbox.module.getByRole("button", { name: refuel, exact: true }).click(started);
+  await expect(sandbox.flowScreen.locator("[data-station-map]")).toBeVisible(started);
+  const frame = sandbox.page.frame({ url: /native_screens\/fuel_screen\.html/ });
+  if (frame === null) throw new Error("the host's refuel screen is not loaded");
+  await frame.evaluate(
+    () =>
+      new Promise((resolve) =>
+        navigator.geolocation.getCurrentPosition(resolve, resolve, {
+          maximumAge: Infinity,
+          timeout: 10_000,
+        }),
+      ),
+  );
+}
+
+/** Goes back from the host's refuel screen to the module. */
+export async function leaveRefuelScreen(sandbox: SandboxPage) {
+  const screen = sandbox.page.getByRole("dialog", { name: "Host screen: refuel" });
+  await screen.getByRole("button", { name: "‹ Back" }).click();
+  await expect(screen).toHaveCount(0);
+}
+
+/** Taps a place of the map in the host's refuel screen, as a finger would. */
+export async function tapFlowScreenMap(sandbox: SandboxPage, lat: number, lon: number) {
+  const { page } = sandbox;
+  const at = await page.evaluate(({ lat, lon }) => window.stationMapTest.screenPointOf(lat, lon), {
+    lat,
+    lon,
+  });
+  const map = await sandbox.flowScreen.locator("[data-station-map]").boundingBox();
+  if (map === null) throw new Error("the map is not on the page");
+  await page.mouse.click(map.x + at.x, map.y + at.y);
+}

@@ -1,5 +1,6 @@
 import type { IncomingHttpHeaders } from "node:http";
 import type { SampleData } from "./sample_data.ts";
+import type { SampleLanguage } from "./sample_language.ts";
 
 export type HttpMethod = "GET" | "POST" | "PUT" | "PATCH" | "DELETE";
 
@@ -43,6 +44,8 @@ export interface RouteContext {
   readonly data: SampleData;
   readonly session: SessionState;
   readonly now: () => Date;
+  /** The language the request asked for (English unless told). */
+  readonly language?: SampleLanguage;
 }
 
 export type RouteHandler = (

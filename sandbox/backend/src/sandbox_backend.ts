@@ -14,6 +14,7 @@ import {
   type SessionState,
 } from "./route_table.ts";
 import { SampleData } from "./sample_data.ts";
+import { inSampleLanguage, sampleLanguage } from "./sample_language.ts";
 
 export interface SandboxBackendOptions {
   /** 0 picks a free port. */
@@ -159,7 +160,18 @@ export async function startSandboxBackend(options: SandboxBackendOptions): Promi
     if (replaced !== null) return send(response, replaced);
 
     if (found === null) return send(response, notFound(method, path, allowed));
-    send(response, await found.route.handler(sandboxRequest(found.params), { data, now, session }));
+    // The sample records answer in the language the module asked in, as a backend's do.
+    const language = sampleLanguage(request.headers);
+    const reply = await found.route.handler(sandboxRequest(found.params), {
+      data,
+      now,
+      session,
+      language,
+    });
+    send(
+      response,
+      "json" in reply ? { ...reply, json: inSampleLanguage(reply.json, language) } : reply,
+    );
   };
 
   const server = createServer((request, response) => {

@@ -1,11 +1,8 @@
-import { useId, useSyncExternalStore } from "react";
+import { useId } from "react";
 import { CashierControls } from "./cashier_controls.tsx";
-import { hostScreens, type HostScreens } from "./channels/host_screens.ts";
-import { samplePaymentMethods } from "./channels/payment_controller.ts";
 import { radarChannel, type RadarReport } from "./channels/radar_channel.ts";
 import panel from "./control_panel.module.css";
 import { HostNavigationControls } from "./host_navigation_controls.tsx";
-import styles from "./host_channels_panel.module.css";
 import { NotificationsPanel } from "./notifications_panel.tsx";
 import type { SandboxHost } from "./sandbox_host.ts";
 import {
@@ -20,7 +17,6 @@ export interface HostChannelsPanelProps {
   readonly host: SandboxHost;
   readonly store: SandboxStore;
   readonly state: SandboxState;
-  readonly screens?: HostScreens;
 }
 
 const viewedStoriesLabels: Record<ViewedStoriesAnswer, string> = {
@@ -37,15 +33,9 @@ const radarReports: readonly { readonly report: RadarReport; readonly label: str
 
 /**
  * The host's side of the start-up and of the smaller channels: faults of the platform data, the
- * viewed stories, the radar's reports, the navigation reset, and the host's own screens and
- * payment dialog while the module has one open.
+ * viewed stories, the radar's reports, and the navigation reset.
  */
-export function HostChannelsPanel({
-  host,
-  store,
-  state,
-  screens = hostScreens,
-}: HostChannelsPanelProps) {
+export function HostChannelsPanel({ host, store, state }: HostChannelsPanelProps) {
   const id = useId();
   const { settings } = state;
   return (
@@ -118,66 +108,12 @@ export function HostChannelsPanel({
             </button>
           ))}
         </div>
-        <HostNavigationControls host={host} />
+        <HostNavigationControls />
       </fieldset>
 
       <NotificationsPanel />
 
       <CashierControls environmentUrl={state.settings.environmentUrl} />
-
-      <HostScreensOverlay screens={screens} />
-    </>
-  );
-}
-
-/** The host screen on top (with its back) and the payment dialog, over the whole page. */
-function HostScreensOverlay({ screens }: { readonly screens: HostScreens }) {
-  const { screens: open, payment } = useSyncExternalStore(screens.subscribe, screens.get);
-  const top = open.at(-1);
-  return (
-    <>
-      {top !== undefined && (
-        <div className={styles.backdrop}>
-          <section className={styles.sheet} role="dialog" aria-label="Host screen">
-            <h2 className={styles.title}>Host screen: {top.name}</h2>
-            <p className={styles.argument}>
-              Argument: <code>{top.argument === null ? "none" : JSON.stringify(top.argument)}</code>
-            </p>
-            <button type="button" onClick={() => screens.back()}>
-              Back to the module
-            </button>
-          </section>
-        </div>
-      )}
-      {payment !== null && (
-        <div className={styles.backdrop}>
-          <section className={styles.sheet} role="dialog" aria-label="Choose a payment method">
-            <h2 className={styles.title}>Choose a payment method</h2>
-            <p className={styles.argument}>
-              Station <code>{payment.stationId}</code>, order kind <code>{payment.orderKind}</code>
-            </p>
-            <ul className={styles.methods}>
-              {samplePaymentMethods.map((method) => (
-                <li key={method.id}>
-                  <button
-                    type="button"
-                    onClick={() => screens.answerPayment(JSON.stringify(method))}
-                  >
-                    {method.name}
-                  </button>
-                </li>
-              ))}
-            </ul>
-            <button
-              type="button"
-              className={styles.secondary}
-              onClick={() => screens.answerPayment(null)}
-            >
-              Cancel
-            </button>
-          </section>
-        </div>
-      )}
     </>
   );
 }

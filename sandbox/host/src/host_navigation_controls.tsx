@@ -2,17 +2,15 @@ import { useId, useState, useSyncExternalStore } from "react";
 import { hostNavigationChannel } from "./channels/host_navigation_channel.ts";
 import panel from "./control_panel.module.css";
 import styles from "./host_channels_panel.module.css";
-import type { SandboxHost } from "./sandbox_host.ts";
 
 /**
- * The host's navigation: a route name or deeplink to open in the module, the host's back button,
- * and the host's own page while the module's view is closed.
+ * The host's navigation: a route name or deeplink to open in the module and the host's back button.
  */
-export function HostNavigationControls({ host }: { readonly host: SandboxHost }) {
+export function HostNavigationControls() {
   const id = useId();
   const [route, setRoute] = useState("velmor://story?storyId=1");
   const view = hostNavigationChannel.view;
-  const { closed, lastAnswer } = useSyncExternalStore(view.subscribe, view.get);
+  const { lastAnswer } = useSyncExternalStore(view.subscribe, view.get);
   return (
     <>
       <form
@@ -39,17 +37,6 @@ export function HostNavigationControls({ host }: { readonly host: SandboxHost })
         </button>
       </div>
       {lastAnswer !== null && <p aria-label="Module's answer">{lastAnswer}</p>}
-      {closed && (
-        <div className={styles.backdrop}>
-          <section className={styles.sheet} role="dialog" aria-label="Host app">
-            <h2 className={styles.title}>Host app</h2>
-            <p className={styles.argument}>The module&apos;s view is closed.</p>
-            <button type="button" onClick={() => host.reloadModule()}>
-              Open the module
-            </button>
-          </section>
-        </div>
-      )}
     </>
   );
 }

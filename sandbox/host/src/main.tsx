@@ -1,4 +1,4 @@
-import { exposeMapLook } from "./map/map_look.ts";
+import { stationMapTestApi } from "./map/map_test_api.ts";
 import { startHostPage } from "./start_host_page.tsx";
 
 // "?modulePage=home" loads the module started on that test page's route (test_pages/home).
@@ -8,5 +8,6 @@ const host = startHostPage(
     ? { modulePath: `/sandbox/host/test_pages/${modulePageName}/module.html` }
     : {},
 );
-// The app's own maps (the home's electric map) are tapped by browser tests as the test page's are.
-exposeMapLook(host);
+// Browser tests read the map on screen: that of the host's refuel or wash screen while one is
+// open, else the module's own (the home's electric map).
+window.stationMapTest = stationMapTestApi(() => host.flowScreen?.mapHost ?? host.mapHost ?? null);

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from "react";
+import { useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import styles from "./phone_frame.module.css";
 
 export interface PhoneFrameProps {
@@ -8,6 +8,8 @@ export interface PhoneFrameProps {
   readonly frameRef: (frame: HTMLIFrameElement | null) => void;
   /** Called after the phone took a new scale (views over the iframe must be placed again). */
   readonly onScale?: (scale: number) => void;
+  /** The host's own screens, drawn in the phone over the module. */
+  readonly children?: ReactNode;
 }
 
 /** The phone's screen in CSS px, as the module sees it, and the frame around it. */
@@ -15,8 +17,11 @@ export const phoneScreen = { width: 412, height: 892 } as const;
 const bezel = 12;
 const phoneWidth = phoneScreen.width + 2 * bezel;
 const phoneHeight = phoneScreen.height + 2 * bezel;
-/** Smaller than this the module's texts cannot be read; the page scrolls instead. */
-const smallestScale = 0.5;
+/**
+ * The phone always fits the window, landscape ones too (a phone cut off at the window's edge
+ * cannot be used); only below this, where nothing could be read anyway, does the page scroll.
+ */
+const smallestScale = 0.2;
 const bottomGap = 16;
 
 /**
@@ -32,7 +37,7 @@ export function fitScale(availableWidth: number, availableHeight: number): numbe
  * A phone-sized screen (412 × 892 CSS px) with the module in it, scaled down to fit the window.
  * The module keeps its own size: only the picture is smaller.
  */
-export function PhoneFrame({ src, generation, frameRef, onScale }: PhoneFrameProps) {
+export function PhoneFrame({ src, generation, frameRef, onScale, children }: PhoneFrameProps) {
   const boxRef = useRef<HTMLDivElement>(null);
   const [scale, setScale] = useState(1);
 
@@ -71,13 +76,16 @@ export function PhoneFrame({ src, generation, frameRef, onScale }: PhoneFramePro
         aria-label="Phone"
         style={{ transform: scale === 1 ? undefined : `scale(${scale})` }}
       >
-        <iframe
-          key={generation}
-          ref={frameRef}
-          className={styles.screen}
-          title="Velmor module"
-          src={src}
-        />
+        <div className={styles.display}>
+          <iframe
+            key={generation}
+            ref={frameRef}
+            className={styles.screen}
+            title="Velmor module"
+            src={src}
+          />
+          {children}
+        </div>
       </section>
     </div>
   );

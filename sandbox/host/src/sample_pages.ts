@@ -43,6 +43,26 @@ export function samplePages(backendUrl: string): readonly SamplePage[] {
       shows: "the module's web screen with its bar, back handling and the system back button",
     },
     {
+      href: withBackend("/sandbox/host/test_pages/refill/index.html"),
+      title: "Refill flow",
+      shows: "the refill flow as the station card opens it, from a list of sample stations",
+    },
+    {
+      href: withBackend("/sandbox/host/test_pages/station/index.html"),
+      title: "Station card",
+      shows: "the station card as the map shows it, from a list of sample stations",
+    },
+    {
+      href: withBackend("/sandbox/host/test_pages/app_shell/index.html"),
+      title: "App shell pages",
+      shows: "the filter sheet and the notifications list, with the filters the module sent",
+    },
+    {
+      href: "/sandbox/host/test_pages/json/index.html",
+      title: "JSON worker",
+      shows: "a page without controls that browser tests drive: the JSON worker of the platform",
+    },
+    {
       href: "/sandbox/host/test_pages/storage/index.html",
       title: "Storage",
       shows:

@@ -2,6 +2,7 @@ import { useCallback, useSyncExternalStore } from "react";
 import type { BridgeLog } from "./bridge_log.ts";
 import { BridgeLogView } from "./bridge_log_view.tsx";
 import { ControlPanel } from "./control_panel.tsx";
+import { HostPhoneScreens } from "./host_phone_screens.tsx";
 import { PhoneFrame } from "./phone_frame.tsx";
 import styles from "./sandbox_app.module.css";
 import type { SandboxHost } from "./sandbox_host.ts";
@@ -38,7 +39,9 @@ export function SandboxApp({ host, store, log, defaults, modulePath }: SandboxAp
           generation={state.moduleGeneration}
           frameRef={(frame) => host.attachFrame(frame)}
           onScale={relayout}
-        />
+        >
+          <HostPhoneScreens host={host} locale={state.settings.locale} />
+        </PhoneFrame>
         <div className={styles.side}>
           <ControlPanel host={host} store={store} state={state} defaults={defaults} />
           <BridgeLogView log={log} />

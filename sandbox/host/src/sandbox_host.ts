@@ -1,6 +1,7 @@
 import { createWindowBridge, type Bridge, type SideMessage, type WindowBridge } from "varnel";
 import type { BridgeLog } from "./bridge_log.ts";
 import type { HostChannelStandIn, InstalledStandIn } from "./channels/host_channel_stand_in.ts";
+import { flowScreenStandIns } from "./channels/native_screen_stand_ins.ts";
 import {
   createInjectedHostBridge,
   transportFromQuery,
@@ -24,6 +25,7 @@ export class SandboxHost {
   #frame: HTMLIFrameElement | null = null;
   #platformViews: PlatformViewsHost | null = null;
   #map: SandboxMapHost | null = null;
+  #flowScreen: SandboxHost | null = null;
 
   /** The map's native half on the current bridge (test pages read its scene). */
   get mapHost(): SandboxMapHost | null {
@@ -74,7 +76,14 @@ export class SandboxHost {
     this.#bridge = bridge;
     const messenger = createLoggingMessenger(bridge, this.log);
     this.#platformViews = installPlatformViewsHost({ messenger, bridge, frame: () => this.#frame });
-    this.#map = installMapHost({ messenger, bridge, textureIds: this.#platformViews.textures });
+    // The map speaks the device's language, as the platform's map does.
+    const language = this.store.get().settings.locale === "ru" ? "ru" : "en";
+    this.#map = installMapHost({
+      messenger,
+      bridge,
+      textureIds: this.#platformViews.textures,
+      language,
+    });
     this.#platformViews.views.registerViewFactory(
       inAppWebViewType,
       createInAppWebViewFactory({
@@ -102,6 +111,21 @@ export class SandboxHost {
   reloadModule(): void {
     this.start();
     this.store.update((state) => ({ ...state, moduleGeneration: state.moduleGeneration + 1 }));
+  }
+
+  /**
+   * A host of its own for a view of the module inside one of the host's screens: the same
+   * settings, log and device, its own bridge and the stand-ins such a view talks to.
+   */
+  flowScreenHost(): SandboxHost {
+    const host = new SandboxHost(this.store, this.log, flowScreenStandIns(), "window", this.#uuid);
+    this.#flowScreen = host;
+    return host;
+  }
+
+  /** The host of the last view opened in one of the host's screens (test pages read its map). */
+  get flowScreen(): SandboxHost | null {
+    return this.#flowScreen;
   }
 
   /** Places the native views over the module again (the phone frame moved or changed scale). */

@@ -1,9 +1,9 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { AppTheme } from "../platform/app_theme.ts";
 import { testPlatformData } from "../platform/testing/fake_platform_data_provider.ts";
 import { TokenType } from "../platform/token_type.ts";
 import { VelmorEnvironment } from "../platform/velmor_environment.ts";
-import type { VelmorDeviceSettings } from "./velmor_device_settings.ts";
+import { systemDeviceSettings, type VelmorDeviceSettings } from "./velmor_device_settings.ts";
 import { VelmorNetworkUtils } from "./velmor_network_utils.ts";
 
 const device = (utcOffsetMinutes: number): VelmorDeviceSettings => ({
@@ -107,5 +107,17 @@ describe("header values a header cannot carry", () => {
     expect(headers.get("X-VersionPhone")).toBe(sent);
     expect(headers.get("AppName")).toBe("%D0%92%D0%B5%D0%BB%D0%BC%D0%BE%D1%80");
     expect(() => new Headers([...headers])).not.toThrow();
+  });
+});
+
+describe("the system locale of the headers", () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it("is the one the host passed in the page's query, which the texts follow too", () => {
+    vi.stubGlobal("location", { search: "?locale=ru" });
+    vi.stubGlobal("navigator", { languages: ["en-US"], language: "en-US" });
+    expect(systemDeviceSettings.localeName()).toBe("ru");
+    vi.stubGlobal("location", { search: "" });
+    expect(systemDeviceSettings.localeName()).toBe("en-US");
   });
 });

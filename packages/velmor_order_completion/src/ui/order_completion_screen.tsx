@@ -106,7 +106,8 @@ function BillHeaders({ bill }: { readonly bill: OrderBill }): ReactNode {
   };
   return (
     <div className={styles.bill}>
-      <VelmorContainer padding={0} margin={0}>
+      {/* The rows' texts keep off the card's rounded edge. */}
+      <VelmorContainer padding={{ left: 16, right: 16 }} margin={0}>
         <VelmorListItemComponent
           title={strings.orderCompletionScreenDetailsBtn}
           showArrow

@@ -82,6 +82,7 @@ export const sourceSelectionBlocProvider = stateHolderProvider(
       ref.read(stationStateHolderProvider).stationInfo,
       ref.read(draftHolderProvider),
       ref.read(navigatorProvider),
+      ref.read(stringsProvider).strings,
     ),
   { name: "sourceSelectionBlocProvider", autoDispose: true },
 );
@@ -91,6 +92,7 @@ export const offersBlocProvider = stateHolderProvider(
       ref.read(stationStateHolderProvider).stationInfo,
       ref.read(draftHolderProvider),
       ref.read(navigatorProvider),
+      ref.read(stringsProvider),
     ),
   { name: "offersBlocProvider", autoDispose: true },
 );

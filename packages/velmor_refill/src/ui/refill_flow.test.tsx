@@ -133,11 +133,11 @@ describe("the refill flow", { timeout: 20_000 }, () => {
     const { backend, payment, closed } = await openFlow(fuelStation());
     // One column: no column screen; the column's fuels only.
     expect(screen.getByText("Velmor Nevsky")).toBeTruthy();
-    expect(screen.getByText("Выберите топливо")).toBeTruthy();
+    expect(screen.getByText("Select fuel")).toBeTruthy();
     expect(screen.queryByText("Velmor 92")).toBeNull();
     await tap(/Velmor 95/);
 
-    expect(screen.getByText("Полный бак")).toBeTruthy();
+    expect(screen.getByText("Full tank")).toBeTruthy();
     await tap("Next");
     const first = orderOf(payment, 0);
     // 120 positions at 50 a litre; the middle one is 1550 in money.
@@ -191,14 +191,14 @@ describe("the refill flow", { timeout: 20_000 }, () => {
         },
       ),
     );
-    expect(screen.getByText("Выберите колонку")).toBeTruthy();
+    expect(screen.getByText("Select a pump")).toBeTruthy();
     expect(screen.getAllByRole("option").map((option) => option.textContent)).toEqual([
       "2AB",
       "5C",
       "7",
     ]);
     await tap("Next");
-    expect(screen.getByText("Колонка 2")).toBeTruthy();
+    expect(screen.getByText("Pump 2")).toBeTruthy();
     expect(screen.getByText("Velmor 92")).toBeTruthy();
     expect(screen.queryByText("Velmor 95")).toBeNull();
     await tap(/Velmor 92/);
@@ -286,7 +286,7 @@ describe("the refill flow", { timeout: 20_000 }, () => {
     const { backend } = await openFlow(fuelStation(), (scripted) => {
       scripted.restoreAnswer = { error: new ConnectionFailedError() };
     });
-    expect(screen.getByText("Выберите топливо")).toBeTruthy();
+    expect(screen.getByText("Select fuel")).toBeTruthy();
     expect(backend.statusRequests).toEqual([]);
   });
 
@@ -317,7 +317,7 @@ describe("the refill flow", { timeout: 20_000 }, () => {
       },
     });
     const { backend, payment } = await openFlow(wash);
-    expect(screen.getByText("Выберите услугу")).toBeTruthy();
+    expect(screen.getByText("Select a service")).toBeTruthy();
     expect(screen.getByText("99,50 ₽")).toBeTruthy();
     // A service without a price pays nothing.
     const unpriced = screen
@@ -354,7 +354,7 @@ describe("the refill flow", { timeout: 20_000 }, () => {
       carWash: { type: "SelfService", boxes: [{}], stepCost: 10 },
     });
     await openFlow(wash);
-    expect(screen.queryByText("Полный бак")).toBeNull();
+    expect(screen.queryByText("Full tank")).toBeNull();
     expect(screen.getByRole("button", { name: "Next" })).toBeTruthy();
     await tap("Back");
     expect(screen.getByRole("status")).toBeTruthy();

@@ -895,4 +895,44 @@ export abstract class VelmorStringsGetterProperties {
   get sectionNotAvailableYet(): string {
     return this.text("section_not_available_yet");
   }
+
+  /** "Select a pump" */
+  get refillSourceSelectColumn(): string {
+    return this.text("refill_source_select_column");
+  }
+
+  /** "Select a box" */
+  get refillSourceSelectBox(): string {
+    return this.text("refill_source_select_box");
+  }
+
+  /** "Select fuel" */
+  get refillOffersSelectFuel(): string {
+    return this.text("refill_offers_select_fuel");
+  }
+
+  /** "Select a service" */
+  get refillOffersSelectService(): string {
+    return this.text("refill_offers_select_service");
+  }
+
+  /** "Pump %s" */
+  get refillColumnTitle(): string {
+    return this.text("refill_column_title");
+  }
+
+  /** "Box %s" */
+  get refillBoxTitle(): string {
+    return this.text("refill_box_title");
+  }
+
+  /** "Full tank" */
+  get refillQuantityFullTank(): string {
+    return this.text("refill_quantity_full_tank");
+  }
+
+  /** "Filling in progress" */
+  get refillFillingInProgress(): string {
+    return this.text("refill_filling_in_progress");
+  }
 }

@@ -43,6 +43,9 @@ describe("VelmorFlipCounter", () => {
     const cell = container.querySelector<HTMLElement>("[data-flip-digit]")!;
     expect(cell.style.color).toBe("rgba(255, 0, 0, 1)");
     expect(container.textContent).toContain("1 234,50 L");
+    // The drawn unit keeps its gap from the digits inside the flex row, where a plain space falls.
+    const drawn = container.querySelectorAll('[aria-hidden="true"]');
+    expect(drawn[drawn.length - 1]?.lastElementChild?.textContent).toBe("\u00a0L");
   });
 
   it("rolls every position through the change of its own number", () => {

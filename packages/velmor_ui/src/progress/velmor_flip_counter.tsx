@@ -88,7 +88,7 @@ export function VelmorFlipCounter({
             color={digitColor}
           />
         ))}
-        {suffix === undefined || suffix === null ? null : <span>{` ${suffix}`}</span>}
+        {suffix === undefined || suffix === null ? null : <span>{`\u00a0${suffix}`}</span>}
       </span>
     </span>
   );

@@ -81,6 +81,15 @@ describe("date texts", () => {
     expect(formatToHuman(new Date(2024, 5, 9, 23, 50), afterMidnight, "ru")).toBe("40 мин");
   });
 
+  it.each([
+    ["ru", "15 мин"],
+    ["en", "15 min"],
+    ["uk", "15 хв"],
+    ["tr", "15 dk."],
+  ])("writes the minutes of the last hour in the device's language, %s", (language, text) => {
+    expect(formatToHuman(new Date(now.getTime() - 15 * 60_000 - 5_000), now, language)).toBe(text);
+  });
+
   it("keeps future times out of the last hour", () => {
     expect(isLastHour(new Date(now.getTime() + 1000), now)).toBe(false);
     expect(isLastHour(now, now)).toBe(true);

@@ -85,7 +85,8 @@ export function isLastHour(date: Date, now: Date = new Date()): boolean {
 }
 
 /**
- * A short text of when something happened: "N мин" within the last hour, "HH:mm" earlier today,
+ * A short text of when something happened: the minutes within the last hour ("N мин" in
+ * Russian, "N min" in English, the language's short unit in the others), "HH:mm" earlier today,
  * "d MMMM, HH:mm" otherwise (also for dates in the future).
  */
 export function formatToHuman(
@@ -93,7 +94,17 @@ export function formatToHuman(
   now: Date = new Date(),
   languageCode: string = deviceLanguageCode(),
 ): string {
-  if (isLastHour(date, now)) return `${Math.trunc(expire(date, now) / 60_000)} мин`;
+  if (isLastHour(date, now))
+    return minutesText(Math.trunc(expire(date, now) / 60_000), languageCode);
   if (isToday(date, now)) return formatToHHmm(date);
   return formatToDMMMMHHmm(date, languageCode);
+}
+
+function minutesText(minutes: number, languageCode: string): string {
+  if (languageCode === "ru") return `${minutes} мин`;
+  return new Intl.NumberFormat(languageCode, {
+    style: "unit",
+    unit: "minute",
+    unitDisplay: "short",
+  }).format(minutes);
 }

@@ -1,5 +1,5 @@
-import { describe, expect, it } from "vitest";
-import { languageCodeOf } from "./language_code.ts";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { deviceLanguageCode, deviceLocale, languageCodeOf } from "./language_code.ts";
 
 describe("languageCodeOf", () => {
   it.each([
@@ -17,5 +17,19 @@ describe("languageCodeOf", () => {
     ["", ""],
   ])("%j has the language code %j", (locale, code) => {
     expect(languageCodeOf(locale)).toBe(code);
+  });
+});
+
+describe("the device's locale", () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it("is the one the host passed in the page's query, else the browser's", () => {
+    vi.stubGlobal("navigator", { language: "en-US" });
+    vi.stubGlobal("location", { search: "?locale=ru" });
+    expect(deviceLanguageCode()).toBe("ru");
+    vi.stubGlobal("location", { search: "?locale=" });
+    expect(deviceLanguageCode()).toBe("en");
+    vi.stubGlobal("location", undefined);
+    expect(deviceLocale()).toBe("en-US");
   });
 });

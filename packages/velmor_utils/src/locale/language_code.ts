@@ -96,7 +96,16 @@ export function languageCodeOf(locale: string): string {
 
 /** The system locale's tag as the platform reports it; "en" where there is none. */
 export function deviceLocale(): string {
-  const nav = (globalThis as { navigator?: { language?: unknown } }).navigator;
+  const scope = globalThis as {
+    location?: { search?: unknown };
+    navigator?: { language?: unknown };
+  };
+  // A host that embeds the module passes the system locale in the page's query.
+  const search = scope.location?.search;
+  const passed =
+    typeof search === "string" ? new URLSearchParams(search).get("locale")?.trim() : undefined;
+  if (passed !== undefined && passed !== "") return passed;
+  const nav = scope.navigator;
   return typeof nav?.language === "string" && nav.language !== "" ? nav.language : "en";
 }
 

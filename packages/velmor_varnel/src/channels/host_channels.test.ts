@@ -73,17 +73,22 @@ describe("RadarChannel", () => {
     expect(late).toEqual([["b"], []]);
   });
 
-  it("sends the position as a JSON text", async () => {
+  it("sends the position as a JSON text, and a repeated one not again", async () => {
     const { host, channel } = radar();
     channel.onLocationChanged(LocationPoint.create({ lat: 41.5, lon: 69 }));
+    channel.onLocationChanged(LocationPoint.create({ lat: 41.5, lon: 69 }));
+    channel.onLocationChanged(LocationPoint.create({ lat: 41.6, lon: 69 }));
+    channel.onLocationChanged(LocationPoint.create({ lat: 41.5, lon: 69 }));
     await settle();
-    expect(host.calls).toEqual([
-      {
-        channel: "radar_channel",
-        method: "on_location_changed",
-        arguments: '{"lat":41.5,"lon":69.0}',
-      },
+    expect(host.calls.map((call) => call.arguments)).toEqual([
+      '{"lat":41.5,"lon":69.0}',
+      '{"lat":41.6,"lon":69.0}',
+      '{"lat":41.5,"lon":69.0}',
     ]);
+    expect(host.calls[0]).toMatchObject({
+      channel: "radar_channel",
+      method: "on_location_changed",
+    });
   });
 });
 

@@ -39,9 +39,17 @@ export class RadarChannel extends NativeChannel implements RadarManager {
     return this.#reports.value;
   }
 
-  /** Hands the position to the host; nobody waits for its answer. */
+  #lastSent: string | null = null;
+
+  /**
+   * Hands the position to the host when it differs from the last one handed over (the device
+   * repeats a still position every second); nobody waits for its answer.
+   */
   onLocationChanged(point: LocationPoint): void {
-    void this.channel.invokeMethod("on_location_changed", stringifyJson(point.toJson()));
+    const text = stringifyJson(point.toJson());
+    if (text === this.#lastSent) return;
+    this.#lastSent = text;
+    void this.channel.invokeMethod("on_location_changed", text);
   }
 
   /**

@@ -42,6 +42,11 @@ const fuelOrder = (id: string, extra = "&orderType=liters&orderVolume=10.0") => 
   type: form,
   text: `orderId=${id}&fuelId=a95&stationId=st-nevsky-112&columnId=2${extra}`,
 });
+interface Bill {
+  title: string;
+  headers: { description: string }[];
+  rows: { title: string | null; description: string | null; type: string }[];
+}
 const status = async (id: string) => {
   const { body } = await call("GET", `/order/status?orderId=${id}`);
   return body as { data: { status: number }; volume: number; isUserCanceled: boolean };
@@ -75,6 +80,55 @@ describe("sandbox orders", () => {
     expect((await call("GET", "/order/restore")).status).toBe(204);
     expect((await call("GET", "/v2/order/restore")).body).toEqual([]);
   });
+
+  it.each([
+    [
+      "en-US,en;q=0.9",
+      "579.00 ₽",
+      ["Date and time", "Order number", "Station", "Pump", "Card", "Price", "Quantity", "Total"],
+      ["10.00 l", "57.90 ₽/l", "Filling"],
+    ],
+    [
+      "ru",
+      "579,00 ₽",
+      ["Дата и время", "Номер заказа", "Заправка", "Колонка", "Карта", "Цена", "Объём", "Итого"],
+      ["10,00 л", "57,90 ₽/л", "Идёт заправка"],
+    ],
+  ])(
+    "bills a completed order with a receipt's lines in the language asked for, %s",
+    async (language, total, labels, [volume, price, filling]) => {
+      const id = "order00000000000000000000000009";
+      const headers = { "X-OauthToken": "token-1", "Accept-Language": language };
+      const created = await call(
+        "POST",
+        "/order/create/v2",
+        fuelOrder(
+          id,
+          "&orderType=liters&orderVolume=10.0&paymentId=card-7781&billingPayType=Tinkoff",
+        ),
+        headers,
+      );
+      expect(created.status).toBe(200);
+      nowMs = start + 16_000;
+      const filling_ = (await call("GET", `/order/status?orderId=${id}`, undefined, headers))
+        .body as {
+        description: string;
+      };
+      if (language === "ru") expect(filling_.description).toBe(filling);
+      nowMs = start + 26_000;
+      const { body } = await call("GET", `/order/status?orderId=${id}`, undefined, headers);
+      const bill = (body as { order: { bill: Bill } }).order.bill;
+      expect(bill.title).toBe(total);
+      expect(bill.headers[0]?.description).toBe(volume);
+      const rows = bill.rows.filter((row) => row.title !== null);
+      expect(rows.map((row) => row.title)).toEqual(labels);
+      expect(rows.find((row) => row.type === "Total")?.description).toBe(total);
+      expect(rows[1]?.description).toBe(id);
+      expect(rows[3]?.description).toBe("2");
+      expect(rows[4]?.description).toBe("•• 7781");
+      expect(rows[5]?.description).toBe(price);
+    },
+  );
 
   it("lets a booking expire when charging is not started within five minutes", async () => {
     const id = "order00000000000000000000000002";

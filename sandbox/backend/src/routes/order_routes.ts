@@ -15,6 +15,13 @@ import { selectedPayment, userPaymentMethods, type PaymentMethod } from "./payme
 import { orderSwitches, switchedStatus } from "./order_switch_routes.ts";
 import { electricObjectType, stationInfo, type StationRecord } from "./station_routes.ts";
 import { cancelTowOrder, isTowOrder, quotedPrice, runningTowOrders } from "./evacuator_routes.ts";
+import {
+  sampleLabel,
+  sampleMoney,
+  sampleText,
+  sampleVolume,
+  type SampleLanguage,
+} from "../sample_language.ts";
 
 /** Order status codes as the backend sends them. */
 const Status = {
@@ -310,7 +317,9 @@ function statusAnswer(context: RouteContext, order: SandboxOrder) {
     volumeSum: sum,
     volumeMax: progress.volumeMax,
     data: { status: progress.status, date: progress.status === Status.booking ? bookedAt : null },
-    order: completed ? { bill: bill(info, price, progress.volume, sum, currency) } : null,
+    order: completed
+      ? { bill: bill(context, order, info, price, progress.volume, sum, currency) }
+      : null,
     description: progress.description,
     isUserCanceled: progress.cancellable,
     timeElapsedSeconds: elapsedSeconds(context, order),
@@ -322,53 +331,61 @@ function statusAnswer(context: RouteContext, order: SandboxOrder) {
 }
 
 function bill(
+  context: RouteContext,
+  order: SandboxOrder,
   info: StationRecord,
   price: ReturnType<typeof priceOf>,
   volume: number,
   sum: number,
   currency: string,
 ) {
+  const language = context.language ?? "en";
   const unit = price.fuel.unit ?? "";
   const fuelName = `${price.fuel.marka ?? ""} ${price.fuel.name ?? ""}`.trim();
+  const row = (title: string, description: string) => ({
+    title: sampleLabel(title, language),
+    description,
+    subtitle: null,
+    type: "Default",
+  });
+  const total = sampleMoney(sum, currency, language);
+  const card = userPaymentMethods(context).find((method) => method.id === order.payment?.id);
+  const cardNumber = typeof card?.name === "string" ? card.name : "";
   return {
-    title: `${sum.toFixed(2)} ${currency}`,
+    title: total,
     subtitle: info.station.name,
     headers: [
       {
-        title: fuelName,
-        description: `${volume.toFixed(2)} ${unit}`,
+        // A receipt's line under its total: what was filled, and how much.
+        title: `${fuelName} · ${sampleVolume(volume, unit, language)}`,
+        description: sampleVolume(volume, unit, language),
         subtitle: null,
         type: "Center",
       },
     ],
     rows: [
-      {
-        title: "Station",
-        description: info.station.address,
-        subtitle: null,
-        type: "Default",
-      },
-      {
-        title: "Price",
-        description: `${price.cost.toFixed(2)} ${currency}/${unit}`,
-        subtitle: null,
-        type: "Default",
-      },
-      {
-        title: "Quantity",
-        description: `${volume.toFixed(2)} ${unit}`,
-        subtitle: null,
-        type: "Default",
-      },
+      row("Date and time", receiptTime(new Date(order.createdAt), language)),
+      row("Order number", order.id),
+      row("Station", info.station.address ?? ""),
+      row("Pump", String(order.columnId)),
+      ...(cardNumber.length >= 4 ? [row("Card", `•• ${cardNumber.slice(-4)}`)] : []),
+      row("Price", `${sampleMoney(price.cost, currency, language)}/${sampleText(unit, language)}`),
+      row("Quantity", sampleVolume(volume, unit, language)),
       { title: null, description: null, subtitle: null, type: "Separator" },
-      {
-        title: "Total",
-        description: `${sum.toFixed(2)} ${currency}`,
-        subtitle: null,
-        type: "Total",
-      },
+      { ...row("Total", total), type: "Total" },
     ],
   };
+}
+
+/** When the order was made, as a receipt prints it: "27.12.2026, 21:40" (English: "27 Dec 2026, 21:40"). */
+function receiptTime(date: Date, language: "en" | "ru"): string {
+  return new Intl.DateTimeFormat(language === "ru" ? "ru-RU" : "en-GB", {
+    day: "numeric",
+    month: language === "ru" ? "2-digit" : "short",
+    year: "numeric",
+    hour: "2-digit",
+    minute: "2-digit",
+  }).format(date);
 }
 
 /** Where the sample user's test orders run: a charging station of the sample city. */
@@ -485,7 +502,8 @@ const bonvoCashbackShare = 0.03;
 /** The maker's bank card pays 3 % less. */
 const ombrixDiscount = 0.03;
 
-const money = (value: number, currency: string) => `${value.toFixed(2)} ${currency}`;
+const money = (value: number, currency: string, language: SampleLanguage = "en") =>
+  sampleMoney(value, currency, language);
 
 /** One price per payment method for an amount, and the chosen method (the user's by default). */
 function checkoutOffers(
@@ -509,8 +527,12 @@ function checkoutOffers(
   const bonvo = {
     balance: bonvoBalance,
     cashback,
-    balanceTitle: `${bonvoBalance} points on your account`,
-    cashbackTitle: `You earn ${cashback} points`,
+    balanceTitle:
+      context.language === "ru"
+        ? `Баллов на счёте: ${bonvoBalance}`
+        : `${bonvoBalance} points on your account`,
+    cashbackTitle:
+      context.language === "ru" ? `Начислим баллов: ${cashback}` : `You earn ${cashback} points`,
   };
   const offers = methods.map((method: PaymentMethod | typeof sbpQrMethod) => {
     const ombrix = method.ombrixBank === true;
@@ -520,7 +542,7 @@ function checkoutOffers(
       bonvo: ombrix ? null : bonvo,
       discount: ombrix ? "-3%" : null,
       subscription: typeof method.subscription === "string" ? method.subscription : null,
-      cost: money(cost, currency),
+      cost: money(cost, currency, context.language),
     };
   });
   return { chosen, offers, bonvo, spent };
@@ -567,7 +589,7 @@ export const orderRoutes: readonly SandboxRoute[] = [
       return {
         json: {
           offer: {
-            sumTotalText: spent > 0 ? money(sum, currency) : null,
+            sumTotalText: spent > 0 ? money(sum, currency, context.language) : null,
             orderVolume: volume,
             sum: round2(sum - spent),
             litre: round2(orderType === "money" ? volume / entry.cost : volume),
@@ -608,7 +630,7 @@ export const orderRoutes: readonly SandboxRoute[] = [
       return {
         json: {
           offer: null,
-          selectedOffer: { totalAmount: money(sum - spent, "₽") },
+          selectedOffer: { totalAmount: money(sum - spent, "₽", context.language) },
           payment: chosen,
           lockButton: null,
           bonvo,

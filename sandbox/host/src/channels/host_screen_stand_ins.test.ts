@@ -10,7 +10,10 @@ import { BridgeLog } from "../bridge_log.ts";
 import { createLoggingMessenger } from "../logging_messenger.ts";
 import { defaultSettings, settingsFromQuery } from "../sandbox_settings.ts";
 import { SandboxStore } from "../sandbox_store.ts";
+import { flowScreenStation } from "../host_phone_screens.tsx";
+import { hostNavigationChannel } from "./host_navigation_channel.ts";
 import { HostScreens } from "./host_screens.ts";
+import { flowScreenNavigation } from "./native_screen_stand_ins.ts";
 import { introScreenChannel } from "./intro_screen_channel.ts";
 import { mainChannel } from "./main_channel.ts";
 import { paymentController } from "./payment_controller.ts";
@@ -83,12 +86,56 @@ describe("screen_launcher_channel", () => {
     expect(screens.get().screens).toEqual([]);
   });
 
-  it("sends clear_navigation_stack on the panel's push", async () => {
+  it("sends clear_navigation_stack on the panel's push, then shows the host's own page", async () => {
     const { channel, installed, pushes, settled } = setUp();
     channel("screen_launcher_channel");
+    hostNavigationChannel.view.set({ closed: false });
     installed.get("screen_launcher_channel")?.push?.();
     await settled();
     expect(pushes.map((call) => call.method)).toEqual(["clear_navigation_stack"]);
+    expect(hostNavigationChannel.view.get().closed).toBe(true);
+    hostNavigationChannel.view.set({ closed: false });
+  });
+});
+
+describe("the host's refuel and wash screens", () => {
+  it.each([
+    ['{"stationId":"st-1","column":2}', "st-1"],
+    ['{"stationId":"st-1"}', "st-1"],
+    [null, null],
+    ['{"stationId":""}', null],
+    ['{"stationId":7}', null],
+    ["not json", null],
+    ['"st-1"', null],
+    [{ stationId: "st-1" }, null],
+  ])("opens the refill flow of the station in %j, or the map: %j", (argument, station) => {
+    expect(flowScreenStation(argument)).toBe(station);
+  });
+
+  it("closes when the module in it closes its view, and keeps the stack when that view goes", async () => {
+    const [hostSide, moduleSide] = createInProcessBridgePair({ log: () => undefined });
+    const screens = new HostScreens();
+    const context = {
+      store: new SandboxStore(defaultSettings("http://x.test")),
+      log: new BridgeLog(),
+      uuid: "u",
+    };
+    const navigation = flowScreenNavigation(screens).install(hostSide, context);
+    const payment = paymentController(screens, "dialog").install(hostSide, context);
+    screens.open({ name: "route", argument: null });
+    screens.open({ name: "refuel", argument: null });
+    await new MethodChannel("varnel/navigation", moduleSide).invokeMethod("closeView");
+    expect(screens.get().screens.map((screen) => screen.name)).toEqual(["route"]);
+
+    const asked = new MethodChannel("payment_controller", moduleSide).invokeMethod(
+      "present_payment_select_dialog",
+      '{"stationId":"s","orderKind":"Fuel"}',
+    );
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    payment.dispose();
+    navigation.dispose();
+    await expect(asked).resolves.toBeNull();
+    expect(screens.get().screens.map((screen) => screen.name)).toEqual(["route"]);
   });
 });
 

@@ -28,7 +28,11 @@ function readRequest(argument: unknown): { stationId: string; orderKind: string 
  * "payment_controller": "present_payment_select_dialog" shows the host's dialog of the sample
  * payment methods; the reply is the chosen method's JSON, or none when the user cancels.
  */
-export function paymentController(screens: HostScreens = hostScreens): HostChannelStandIn {
+export function paymentController(
+  screens: HostScreens = hostScreens,
+  /** What goes when the module's view goes: every host screen, or only a waiting dialog. */
+  leaves: "everything" | "dialog" = "everything",
+): HostChannelStandIn {
   return {
     name: "payment_controller",
     install(bridge) {
@@ -41,7 +45,8 @@ export function paymentController(screens: HostScreens = hostScreens): HostChann
       return {
         dispose: () => {
           channel.setMethodCallHandler(null);
-          screens.reset();
+          if (leaves === "everything") screens.reset();
+          else screens.answerPayment(null);
         },
       };
     },

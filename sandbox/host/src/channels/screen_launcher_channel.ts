@@ -1,5 +1,6 @@
 import { MethodChannel, notImplemented } from "varnel";
 import type { HostChannelStandIn } from "./host_channel_stand_in.ts";
+import { hostNavigationChannel } from "./host_navigation_channel.ts";
 import { hostScreens, type HostScreens } from "./host_screens.ts";
 
 /** The host's own screens, by the method name the module sends. */
@@ -25,9 +26,13 @@ const navigationMessages = new Set(["on_navigate", "on_varnel_will_pop", "on_var
 /**
  * "screen_launcher_channel": each native screen opens as a host page naming it (answered true),
  * with a way back; the navigation messages are only logged. The panel's push is the host's
- * "clear_navigation_stack".
+ * "clear_navigation_stack", after which the host shows its own page, as an app does once it has
+ * taken the user out of the module.
  */
-export function screenLauncherChannel(screens: HostScreens = hostScreens): HostChannelStandIn {
+export function screenLauncherChannel(
+  screens: HostScreens = hostScreens,
+  onCleared: () => void = () => hostNavigationChannel.view.set({ closed: true }),
+): HostChannelStandIn {
   return {
     name: "screen_launcher_channel",
     install(bridge) {
@@ -40,7 +45,7 @@ export function screenLauncherChannel(screens: HostScreens = hostScreens): HostC
       });
       return {
         push: () => {
-          channel.invokeMethod("clear_navigation_stack").catch(() => {
+          channel.invokeMethod("clear_navigation_stack").then(onCleared, () => {
             // shown in the log
           });
         },

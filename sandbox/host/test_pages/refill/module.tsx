@@ -18,7 +18,11 @@ import { VelmorTheme, VelmorText } from "velmor_ui";
 import { sandboxPayment } from "../payment/sandbox_payment.ts";
 
 const query = new URLSearchParams(location.search);
-const backend = query.get("backend") ?? "http://127.0.0.1:8787";
+// The dev server's own backend unless the query names one (`npm start` sets its port).
+const backend =
+  query.get("backend") ??
+  (import.meta.env.VITE_SANDBOX_BACKEND_URL as string | undefined) ??
+  "http://127.0.0.1:8787";
 const theme = query.get("theme") === "dark" ? "dark" : "light";
 const strings = new VelmorStringsProvider(new VelmorStringSourceDefault());
 strings.locale = query.get("locale") ?? "en";

@@ -58,6 +58,9 @@ describe("MyLocationMapPresenter", () => {
     await settle();
     location.push(56.5, 38.5);
     await settle();
+    // The device repeats a still fix: nothing moves again.
+    location.push(56.5, 38.5);
+    await settle();
     expect(drawing()).toEqual([
       [
         "addPlacemarks",

@@ -73,9 +73,16 @@ export class MyLocationMapPresenter extends MapPresenter {
     );
   }
 
+  /** Where the drawn placemarks stand and point, so that a repeated fix moves nothing. */
+  private drawnAt: string | null = null;
+
   private async redraw(location: LatLon): Promise<void> {
     const position = toPoint(location);
     const heading = this.rotationProvider.rotation;
+    const at = JSON.stringify([location.lat, location.lon, heading]);
+    const drawn = this.rotationHandle !== null && this.locationHandle !== null;
+    if (drawn && at === this.drawnAt) return;
+    this.drawnAt = at;
     await this.drawArrow(position, heading);
     await this.drawDot(position);
   }

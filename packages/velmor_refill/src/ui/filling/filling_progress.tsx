@@ -39,9 +39,11 @@ export function FillingProgress({
         role="img"
         aria-label={`${Math.round(clampLevel(fillLevel) * 100)} %`}
       >
+        {/* A share of its own height (the gauge's), so that the gauge's first measure, from no
+            height to its height, moves nothing: only a change of level rolls the wave. */}
         <div
           className={styles.wave}
-          style={{ transform: `translateY(${(1 - clampLevel(fillLevel)) * height}px)` }}
+          style={{ transform: `translateY(${(1 - clampLevel(fillLevel)) * 100}%)` }}
         >
           {height > 0 && (
             <VelmorHorizontalScrollingImage assetPath={waveImage} width={width} height={height} />

@@ -5,7 +5,6 @@ import { Toast, VelmorDescriptionAppBar, VelmorRichButton, VelmorScaffold } from
 import cancelImage from "../../../assets/ic_cancel.svg";
 import { fillingBlocProvider, navigatorProvider } from "../../di/providers.ts";
 import type { FillingScreenModel } from "../../models/filling_screen_model.ts";
-import { FixedTexts } from "../fixed_texts.ts";
 import { FillingProgress } from "./filling_progress.tsx";
 import styles from "./filling.module.css";
 
@@ -27,7 +26,7 @@ export function FillingScreen({ model }: { readonly model: FillingScreenModel })
       appBar={
         <VelmorDescriptionAppBar
           title=""
-          description={state.description ?? FixedTexts.fillingInProgress}
+          description={state.description ?? strings.refillFillingInProgress}
           onBack={() => navigator.back()}
           backLabel={strings.btnBack}
         />

@@ -1,10 +1,10 @@
 import { Cubit } from "varnel";
 import type { CarWashPrice, ProductPriceItem, StationInfo } from "velmor_core";
+import type { VelmorStringsProvider } from "velmor_strings";
 import { toCurrency } from "velmor_utils";
 import { paymentDataOf, type RefillDraftHolder } from "../../domain/refill_draft.ts";
 import type { RefillNavigation } from "../../domain/refill_navigation.ts";
 import { filledModelOf, successOf } from "../../domain/refill_payment.ts";
-import { FixedTexts } from "../fixed_texts.ts";
 
 /** A fuel the column dispenses, with the station's price text. */
 export interface FuelOfferModel {
@@ -43,6 +43,7 @@ export class OffersBloc extends Cubit<OffersScreenModel> {
     readonly station: StationInfo,
     readonly draftHolder: RefillDraftHolder,
     readonly navigator: RefillNavigation,
+    readonly strings: VelmorStringsProvider,
   ) {
     super(emptyModel);
   }
@@ -106,7 +107,10 @@ export class OffersBloc extends Cubit<OffersScreenModel> {
   #emitOffers(offers: OfferModel[]): void {
     this.emit({
       title: this.#title(),
-      subtitle: this.station.carWash === null ? FixedTexts.selectFuel : FixedTexts.selectService,
+      subtitle:
+        this.station.carWash === null
+          ? this.strings.strings.refillOffersSelectFuel
+          : this.strings.strings.refillOffersSelectService,
       offers,
     });
   }
@@ -115,7 +119,8 @@ export class OffersBloc extends Cubit<OffersScreenModel> {
     if (this.station.columns.size < 2) return this.station.station.name;
     const source = this.draftHolder.state.source ?? 0;
     const carWash = this.station.carWash;
-    if (carWash === null) return FixedTexts.column(source);
-    return FixedTexts.box(carWash.boxes[source - 1]?.number ?? String(source));
+    if (carWash === null) return this.strings.stringsWith([source]).refillColumnTitle;
+    return this.strings.stringsWith([carWash.boxes[source - 1]?.number ?? String(source)])
+      .refillBoxTitle;
   }
 }

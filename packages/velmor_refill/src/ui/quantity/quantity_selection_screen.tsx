@@ -16,7 +16,6 @@ import {
   quantitySelectionBlocProvider,
 } from "../../di/providers.ts";
 import type { QuantitySegmentState } from "../../domain/refill_state_holders.ts";
-import { FixedTexts } from "../fixed_texts.ts";
 import { Roulette } from "./roulette.tsx";
 import styles from "./quantity_selection.module.css";
 
@@ -89,9 +88,10 @@ function QuantitySegments({
   readonly customLabel: string;
   readonly onChanged: (state: QuantitySegmentState) => void;
 }): ReactNode {
+  const strings = useStrings();
   const segments = new Map<QuantitySegmentState, ReactNode>([
     ["custom", <span className={styles.segment}>{customLabel}</span>],
-    ["full", <span className={styles.segment}>{FixedTexts.fullTank}</span>],
+    ["full", <span className={styles.segment}>{strings.refillQuantityFullTank}</span>],
   ]);
   return (
     <VelmorSegments

@@ -1,8 +1,8 @@
 import { Cubit } from "varnel";
 import { CarWashType, type StationInfo } from "velmor_core";
+import type { VelmorStringsGetter } from "velmor_strings";
 import type { RefillDraftHolder } from "../../domain/refill_draft.ts";
 import type { RefillNavigation } from "../../domain/refill_navigation.ts";
-import { FixedTexts } from "../fixed_texts.ts";
 
 /** One card of the column or box screen. */
 export interface SourceModel {
@@ -30,6 +30,7 @@ export class SourceSelectionBloc extends Cubit<SourceSelectionModel | null> {
     readonly station: StationInfo,
     readonly draftHolder: RefillDraftHolder,
     readonly navigator: RefillNavigation,
+    readonly strings: VelmorStringsGetter,
   ) {
     super(null);
   }
@@ -43,7 +44,10 @@ export class SourceSelectionBloc extends Cubit<SourceSelectionModel | null> {
       this.draftHolder.chooseSource(1);
     }
     this.emit({
-      title: carWash === null ? FixedTexts.selectColumn : FixedTexts.selectBox,
+      title:
+        carWash === null
+          ? this.strings.refillSourceSelectColumn
+          : this.strings.refillSourceSelectBox,
       sources: this.#sources(),
     });
   }

@@ -1,8 +1,7 @@
-// Test equipment: a look at the host's map scene for browser tests, on the host pages whose
-// module shows a map.
-import type { SandboxHost } from "../sandbox_host.ts";
+import type { SandboxMapHost } from "./install_map_host.ts";
 import { geoToScreen } from "./web_mercator.ts";
 
+/** What browser tests read of a map's scene. */
 export interface StationMapTestApi {
   /** The ids of the objects the map draws now, in drawing order. */
   drawnIds(): string[];
@@ -16,12 +15,15 @@ declare global {
   }
 }
 
-/** Puts the look at the map of `host` on the page as `window.stationMapTest`. */
-export function exposeMapLook(host: SandboxHost): void {
-  window.stationMapTest = {
-    drawnIds: () => host.mapHost?.engine.scene().objects.map((object) => object.id) ?? [],
+/** The test look at the map of whichever host `mapHost` names at the time of the call. */
+export function stationMapTestApi(mapHost: () => SandboxMapHost | null): StationMapTestApi {
+  return {
+    drawnIds: () =>
+      mapHost()
+        ?.engine.scene()
+        .objects.map((object) => object.id) ?? [],
     screenPointOf(lat, lon) {
-      const engine = host.mapHost!.engine;
+      const engine = mapHost()!.engine;
       const view = engine.viewport;
       const at = geoToScreen(engine.camera, view, { lat, lon });
       return { x: at.x / view.pixelRatio, y: at.y / view.pixelRatio };

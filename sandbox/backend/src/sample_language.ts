@@ -1,0 +1,116 @@
+import type { IncomingHttpHeaders } from "node:http";
+
+/** The languages the sandbox's sample texts come in; every other one gets English. */
+export type SampleLanguage = "en" | "ru";
+
+/** The language of a request, as a backend reads it: the first tag of Accept-Language. */
+export function sampleLanguage(headers: IncomingHttpHeaders): SampleLanguage {
+  const first = (headers["accept-language"] ?? "").split(",", 1)[0] ?? "";
+  return first.trim().toLowerCase().split(/[-_;]/, 1)[0] === "ru" ? "ru" : "en";
+}
+
+const numberLocales: Record<SampleLanguage, string> = { en: "en-US", ru: "ru-RU" };
+
+/** An amount with two decimals in the language's way of writing numbers, then the currency. */
+export function sampleMoney(value: number, currency: string, language: SampleLanguage): string {
+  return `${twoDecimals(value, language)} ${currency}`;
+}
+
+/** A volume with two decimals in the language's way of writing numbers, then the unit. */
+export function sampleVolume(value: number, unit: string, language: SampleLanguage): string {
+  return `${twoDecimals(value, language)} ${sampleText(unit, language)}`;
+}
+
+function twoDecimals(value: number, language: SampleLanguage): string {
+  return new Intl.NumberFormat(numberLocales[language], {
+    minimumFractionDigits: 2,
+    maximumFractionDigits: 2,
+  }).format(value);
+}
+
+/** The sample data's English texts in Russian; the names of places and brands stay as they are. */
+const russian: ReadonlyMap<string, string> = new Map([
+  ["l", "л"],
+  ["Filling", "Идёт заправка"],
+  ["Payment in progress", "Идёт оплата"],
+  ["Take the nozzle and insert it into the tank", "Возьмите пистолет и вставьте его в бак"],
+  ["Done. Hang up the nozzle", "Готово. Повесьте пистолет"],
+  ["The order was cancelled", "Заказ отменён"],
+  ["The bank declined the payment", "Банк отклонил оплату"],
+  ["Confirm the payment in your bank", "Подтвердите оплату в банке"],
+  ["Coffee to go", "Кофе с собой"],
+  ["Pay for fuel from the car", "Оплачивайте топливо из машины"],
+  [
+    "Choose the column, the fuel and the amount, and pay in the app",
+    "Выберите колонку, топливо и объём и оплатите в приложении",
+  ],
+  ["Charge your electric car", "Заряжайте электромобиль"],
+  [
+    "Book a connector and follow the session on your phone",
+    "Бронируйте разъём и следите за зарядкой в телефоне",
+  ],
+  ["Winter offers", "Зимние предложения"],
+  ["Anti-freeze at 20% off", "Незамерзайка со скидкой 20 %"],
+  [
+    "Anti-freeze washer fluid at 20% off in every Velmor Market",
+    "Незамерзающая жидкость со скидкой 20 % в каждом Velmor Market",
+  ],
+  ["Invite friends", "Пригласи друзей"],
+  ["200 points for you and a friend", "200 баллов вам и другу"],
+  ["200 points for you and your friend", "200 баллов вам и вашему другу"],
+  ["Discounts", "Скидки"],
+  ["At stations near you", "На заправках рядом"],
+  ["Car wash", "Мойка"],
+  ["From 450 ₽", "От 450 ₽"],
+  ["Toll roads", "Платные дороги"],
+  ["Check debts by plate", "Проверка долгов по госномеру"],
+  ["Tow truck", "Эвакуатор"],
+  ["Nearby", "Рядом"],
+  ["Chargers", "Зарядки"],
+  ["Car washes", "Мойки"],
+  ["Fuel week", "Топливная неделя"],
+  ["Every fifth refuelling free", "Каждая пятая заправка бесплатно"],
+  ["Summer deals", "Летние акции"],
+  ["Ended last month", "Закончились в прошлом месяце"],
+  [
+    "Car insurance with a 10% discount at this station",
+    "Автостраховка со скидкой 10 % на этой заправке",
+  ],
+]);
+
+/** The receipt's row labels (words that are also codes elsewhere, so never swapped blindly). */
+const russianLabels: ReadonlyMap<string, string> = new Map([
+  ["Station", "Заправка"],
+  ["Price", "Цена"],
+  ["Quantity", "Объём"],
+  ["Total", "Итого"],
+  ["Date and time", "Дата и время"],
+  ["Order number", "Номер заказа"],
+  ["Pump", "Колонка"],
+  ["Card", "Карта"],
+]);
+
+/** A sample text in the language; English (the data's own) when it has no translation. */
+export function sampleText(english: string, language: SampleLanguage): string {
+  return language === "ru" ? (russian.get(english) ?? english) : english;
+}
+
+/** A receipt row's label in the language. */
+export function sampleLabel(english: string, language: SampleLanguage): string {
+  return language === "ru" ? (russianLabels.get(english) ?? english) : english;
+}
+
+/**
+ * A reply's JSON with every string that is a sample text in the language. The sample records
+ * are written in English once; this is the backend answering in the language it was asked in.
+ */
+export function inSampleLanguage(json: unknown, language: SampleLanguage): unknown {
+  if (language === "en") return json;
+  if (typeof json === "string") return sampleText(json, language);
+  if (Array.isArray(json)) return json.map((item) => inSampleLanguage(item, language));
+  if (typeof json === "object" && json !== null)
+    return Object.fromEntries(
+      Object.entries(json).map(([key, value]) => [key, inSampleLanguage(value, language)]),
+    );
+  return json;
+}

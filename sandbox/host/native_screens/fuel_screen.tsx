@@ -1,0 +1,115 @@
+// The sandbox host's own "refuel" and "wash" screens, played as a host that embeds the module's
+// flows plays them: a view of the module with the station map over its first page, or the refill
+// flow of the station the screen was opened for ("stationId" in the query; none: the map). When
+// the map or the flow is left, the module asks the host to close its view, and the host's screen
+// closes with it.
+import { useEffect, useMemo, useState, type ReactNode } from "react";
+import {
+  MethodChannel,
+  PageRoute,
+  Preferences,
+  useNavigator,
+  useProviderValue,
+  type NavigatorState,
+} from "varnel";
+import { screenErrorText } from "velmor_core";
+import { useStrings } from "velmor_strings";
+import { VelmorErrorWidget, VelmorLoadingWidget } from "velmor_ui";
+import {
+  NavigationChannel,
+  main,
+  mapControllerProvider,
+  velmorSdkManagerProvider,
+} from "velmor_varnel";
+import { openHostBridge } from "velmor_varnel/start";
+
+const stationId = new URLSearchParams(location.search).get("stationId");
+const container = document.getElementById("root");
+if (container !== null) {
+  const messenger = openHostBridge(window, (text) => console.warn(`velmor: ${text}`));
+  main({
+    messenger,
+    container,
+    page: window,
+    initialRoute: "main",
+    preferences: async () => {
+      const preferences = await Preferences.getInstance();
+      // The view shows a flow, never the app's first-start pages over it.
+      await preferences.setBool("keyTutorialViewed", true);
+      const viewed = preferences.getStringListSync("velmor_cache_viewed_stories") ?? [];
+      if (!viewed.includes("story-intro"))
+        await preferences.setStringList("velmor_cache_viewed_stories", [...viewed, "story-intro"]);
+      return preferences;
+    },
+  });
+  void navigatorReady().then(async (navigator) => {
+    await navigator.push(
+      new PageRoute({
+        builder: () =>
+          stationId === null ? <StationMapPage /> : <StationRefillPage stationId={stationId} />,
+        transition: "none",
+      }),
+    );
+    new MethodChannel("varnel/navigation", messenger!).invokeMethod("closeView").catch(() => {
+      // the host's log shows it
+    });
+  });
+}
+
+/** The map screen of the app's map controller, with every layer. */
+function StationMapPage(): ReactNode {
+  const controller = useProviderValue(mapControllerProvider);
+  return useMemo(() => controller.createMapScreen(null), [controller]);
+}
+
+/**
+ * Loads the station, then opens its refill flow from the SDK's screen factory over this page;
+ * when the flow closes, this page closes too.
+ */
+function StationRefillPage({ stationId }: { readonly stationId: string }): ReactNode {
+  const manager = useProviderValue(velmorSdkManagerProvider);
+  const navigator = useNavigator();
+  const strings = useStrings();
+  const [attempt, setAttempt] = useState(0);
+  const [failure, setFailure] = useState<string | null>(null);
+  useEffect(() => {
+    let live = true;
+    const { sdk } = manager;
+    sdk.component.apiClient.getStationInfo(stationId).then(
+      async (station) => {
+        if (!live) return;
+        await navigator.push(sdk.screenFactory.buildRefillScreenRoute(station));
+        navigator.pop();
+      },
+      (error: unknown) => {
+        if (live) setFailure(screenErrorText(error, strings));
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [manager, navigator, stationId, strings, attempt]);
+  return failure === null ? (
+    <VelmorLoadingWidget />
+  ) : (
+    <VelmorErrorWidget
+      message={failure}
+      onRetry={() => {
+        setFailure(null);
+        setAttempt((n) => n + 1);
+      }}
+    />
+  );
+}
+
+/** The app's root navigator once the app has started and drawn it. */
+function navigatorReady(): Promise<NavigatorState> {
+  return new Promise((resolve) => {
+    const look = () => {
+      const state = NavigationChannel.instance.navigatorKey.currentState;
+      if (state !== null) resolve(state);
+      else requestAnimationFrame(look);
+    };
+    look();
+  });
+}

@@ -1,0 +1,148 @@
+import { useEffect, useRef, useSyncExternalStore } from "react";
+import { hostNavigationChannel } from "./channels/host_navigation_channel.ts";
+import { hostScreens, type HostScreens, type OpenHostScreen } from "./channels/host_screens.ts";
+import { flowScreenNames } from "./channels/native_screen_stand_ins.ts";
+import { samplePaymentMethods } from "./channels/payment_controller.ts";
+import styles from "./host_phone_screens.module.css";
+import type { SandboxHost } from "./sandbox_host.ts";
+
+export interface HostPhoneScreensProps {
+  readonly host: SandboxHost;
+  /** The locale the module's views start in. */
+  readonly locale: string;
+  readonly screens?: HostScreens;
+}
+
+/**
+ * What the host shows in the phone over the module's view: its own page while that view is
+ * closed, the native screen the module opened last (with its back), and the payment dialog.
+ */
+export function HostPhoneScreens({ host, locale, screens = hostScreens }: HostPhoneScreensProps) {
+  const { screens: open, payment } = useSyncExternalStore(screens.subscribe, screens.get);
+  const navigation = hostNavigationChannel.view;
+  const { closed } = useSyncExternalStore(navigation.subscribe, navigation.get);
+  const top = open.at(-1);
+  return (
+    <>
+      {closed && (
+        <section className={styles.screen} role="dialog" aria-label="Host app">
+          <h2 className={styles.title}>Host app</h2>
+          <p className={styles.argument}>The module&apos;s view is closed.</p>
+          <button type="button" onClick={() => host.reloadModule()}>
+            Open the module
+          </button>
+        </section>
+      )}
+      {top !== undefined &&
+        (flowScreenNames.has(top.name) ? (
+          <FlowScreen
+            key={open.length}
+            host={host}
+            screen={top}
+            locale={locale}
+            onBack={() => screens.back()}
+          />
+        ) : (
+          <section className={styles.screen} role="dialog" aria-label="Host screen">
+            <h2 className={styles.title}>Host screen: {top.name}</h2>
+            <p className={styles.argument}>
+              Argument: <code>{top.argument === null ? "none" : JSON.stringify(top.argument)}</code>
+            </p>
+            <button type="button" onClick={() => screens.back()}>
+              Back to the module
+            </button>
+          </section>
+        ))}
+      {payment !== null && (
+        <div className={styles.backdrop}>
+          <section className={styles.sheet} role="dialog" aria-label="Choose a payment method">
+            <h2 className={styles.title}>Choose a payment method</h2>
+            <p className={styles.argument}>
+              Station <code>{payment.stationId}</code>, order kind <code>{payment.orderKind}</code>
+            </p>
+            <ul className={styles.methods}>
+              {samplePaymentMethods.map((method) => (
+                <li key={method.id}>
+                  <button
+                    type="button"
+                    onClick={() => screens.answerPayment(JSON.stringify(method))}
+                  >
+                    {method.name}
+                  </button>
+                </li>
+              ))}
+            </ul>
+            <button
+              type="button"
+              className={styles.secondary}
+              onClick={() => screens.answerPayment(null)}
+            >
+              Cancel
+            </button>
+          </section>
+        </div>
+      )}
+    </>
+  );
+}
+
+/**
+ * The station id a "refuel" screen was opened with (a JSON text with "stationId"), or null when
+ * there is none or the argument is not such a text: the screen then shows the station map.
+ */
+export function flowScreenStation(argument: unknown): string | null {
+  if (typeof argument !== "string") return null;
+  let json: unknown;
+  try {
+    json = JSON.parse(argument);
+  } catch {
+    return null;
+  }
+  if (typeof json !== "object" || json === null) return null;
+  const { stationId } = json as { stationId?: unknown };
+  return typeof stationId === "string" && stationId !== "" ? stationId : null;
+}
+
+/**
+ * A host screen that shows a view of the module of its own, on a bridge of its own: the station
+ * map, or the refill flow of the station it was opened for. The host's bar goes back; so does the
+ * module when it closes its view.
+ */
+function FlowScreen({
+  host,
+  screen,
+  locale,
+  onBack,
+}: {
+  readonly host: SandboxHost;
+  readonly screen: OpenHostScreen;
+  readonly locale: string;
+  readonly onBack: () => void;
+}) {
+  const frame = useRef<HTMLIFrameElement>(null);
+  useEffect(() => {
+    const view = host.flowScreenHost();
+    view.attachFrame(frame.current);
+    view.start();
+    return () => view.stop();
+  }, [host]);
+  const query = new URLSearchParams({ locale });
+  const stationId = flowScreenStation(screen.argument);
+  if (stationId !== null) query.set("stationId", stationId);
+  return (
+    <section className={styles.flowScreen} role="dialog" aria-label={`Host screen: ${screen.name}`}>
+      <div className={styles.bar}>
+        <button type="button" className={styles.barBack} onClick={onBack}>
+          ‹ Back
+        </button>
+        <span className={styles.barTitle}>{screen.name === "wash" ? "Car wash" : "Refuel"}</span>
+      </div>
+      <iframe
+        ref={frame}
+        className={styles.flowFrame}
+        title="Velmor module in the host's screen"
+        src={`/sandbox/host/native_screens/fuel_screen.html?${query.toString()}`}
+      />
+    </section>
+  );
+}
