@@ -10,14 +10,12 @@
 // `--json`: the walks' figures as one JSON line instead of the table, for `npm run perf`.
 // `--start-only`: each walk ends once the map shows its pins (the start's figures only).
 import { randomUUID } from "node:crypto";
-import { createReadStream } from "node:fs";
-import { createServer } from "node:http";
 import path from "node:path";
 import { chromium, type Page } from "@playwright/test";
 import { startSandboxBackend } from "sandbox_backend";
 import { build } from "vite";
-import { builtFile, contentTypes } from "../../vite.config.ts";
 import { chromiumOrExit, createBenchServer, freePort, root } from "./bench_browser.mjs";
+import { staticServer } from "./static_server.ts";
 import { Walk, printWalks, startsJson, walksJson, watchLongTasks } from "./walk_steps.ts";
 import {
   awaitDeviceFix,
@@ -125,29 +123,8 @@ async function builtServer(port: number) {
       },
     },
   });
-  const fileOf = (pathname: string): string | null =>
-    builtFile(outDir, pathname.slice(1)) ??
-    (pathname.startsWith("/packages/") ? builtFile(path.resolve(root), pathname.slice(1)) : null);
-  const http = createServer((request, response) => {
-    const file = fileOf(new URL(request.url ?? "/", "http://bench.invalid").pathname);
-    if (file === null) {
-      response.writeHead(404).end();
-      return;
-    }
-    response.writeHead(200, {
-      "Content-Type": contentTypes[path.extname(file)] ?? "application/octet-stream",
-    });
-    createReadStream(file).pipe(response);
-  });
   return {
-    server: {
-      listen: () => new Promise<void>((resolve) => http.listen(port, "127.0.0.1", resolve)),
-      close: () =>
-        new Promise<void>((resolve) => {
-          http.close(() => resolve());
-          http.closeAllConnections();
-        }),
-    },
+    server: staticServer(outDir, port),
     url: `http://127.0.0.1:${port}/${stationMapPath}`,
   };
 }
