@@ -1,0 +1,332 @@
+import { randomUUID } from "node:crypto";
+import { startSandboxBackend, type SandboxBackend } from "sandbox_backend";
+import { BackendControl } from "sandbox_backend/testing";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { _DrivanoApiClient, CarRepository, ZaptorRepositoryImpl } from "velmor_core";
+import { testApiClient, testBackendStack } from "velmor_core/testing";
+import { DiscountsBloc, DiscountsScreenReporter } from "velmor_discounts";
+import { RecordingDiscountsNavigator, testDiscountsManager } from "velmor_discounts/testing";
+import {
+  CarTypeScreenReporter,
+  CarTypeSelectionBloc,
+  EvacuatorApiClient,
+  EvacuatorManagerImpl,
+} from "evacuator";
+import { RecordingEvacuatorNavigator } from "evacuator/testing";
+import { VelmorDioFactory } from "velmor_network";
+import { VehicleBrandsBloc, VehicleBuilder, VehicleStatrixReporter } from "velmor_vehicle_adding";
+import { RecordingVehicleAddingNavigator } from "velmor_vehicle_adding/testing";
+import { StationsBloc, ZaptorStatrixReporter } from "zaptor";
+import {
+  CarsSettingsManager,
+  DefaultCarsCarouselBloc,
+  DefaultCarsCarouselReporter,
+} from "velmor_garage";
+import { ScriptedCarsCarouselNavigator } from "velmor_garage/testing";
+import { RecordingStatrixReporter } from "velmor_core/testing";
+import { StationBloc, StationManager } from "velmor_station";
+import { RecordingStationNavigator } from "velmor_station/testing";
+import { RemoteStoriesDataProvider, StoriesBloc } from "velmor_stories";
+import { RecordingStoryReporter } from "velmor_stories/testing";
+import {
+  VelmorStringSourceDefault,
+  VelmorStringsGetter,
+  VelmorStringsProvider,
+} from "velmor_strings";
+
+/**
+ * Every screen against every kind of failed answer: each cell opens a screen's state holder over
+ * real HTTP to the sandbox backend, breaks the screen's first request once, and checks what the
+ * screen shows and that it comes back to its content (through its retry, or by itself for a
+ * delay: nothing times out).
+ */
+
+const provider = new VelmorStringsProvider(new VelmorStringSourceDefault());
+const getter = new VelmorStringsGetter("en");
+const quiet = { error: () => undefined };
+
+/** What a screen's state reads as: "loading", "content" or "error: <text>". */
+interface HolderState {
+  readonly kind: string;
+  readonly message?: string;
+}
+
+interface OpenScreen {
+  readonly state: () => HolderState;
+  readonly retry: () => void;
+  readonly close: () => Promise<void> | void;
+}
+
+interface Row {
+  readonly group: string;
+  readonly method: string;
+  /** The path of the screen's first request, as the backend session sees it. */
+  readonly path: string;
+  /**
+   * Where the screen takes its error texts from; "card" for a holder whose error carries no text
+   * (its card draws a fixed error text beside the retry).
+   */
+  readonly texts: "provider" | "translations" | "card";
+  readonly open: (url: string) => OpenScreen;
+}
+
+interface Column {
+  readonly name: string;
+  readonly fault: Record<string, unknown>;
+  /** The text shown, by where the screen takes its texts from; null: content after the wait. */
+  readonly text: ((texts: Row["texts"]) => string) | null;
+}
+
+const delayMs = 20_000;
+
+const text = (fromProvider: string, fromTranslations: string) => (texts: Row["texts"]) => {
+  if (texts === "card") return "";
+  return texts === "provider" ? provider.getString(fromProvider) : fromTranslations;
+};
+
+const columns: readonly Column[] = [
+  { name: "delay", fault: { delayMs }, text: null },
+  {
+    name: "401",
+    fault: { status: 401 },
+    text: text("unauthorisedError", getter.apiRequestErrorUnauthorized),
+  },
+  {
+    name: "404",
+    fault: { status: 404 },
+    text: text("resourceNotFoundError", getter.errorTryAgainLater),
+  },
+  {
+    name: "500",
+    fault: { status: 500 },
+    text: text("internalError", getter.apiRequestErrorInternal),
+  },
+  {
+    name: "503",
+    fault: {
+      status: 503,
+      rawBody: "<html><body>Bad gateway</body></html>",
+      contentType: "text/html",
+    },
+    text: text("internalError", getter.apiRequestErrorInternal),
+  },
+  {
+    name: "drop",
+    fault: { drop: true },
+    text: text("connectionFailed", getter.apiRequestErrorConnectionFailed),
+  },
+  {
+    name: "malformed",
+    fault: { malformed: true },
+    text: text("tryAgainLater", getter.errorTryAgainLater),
+  },
+  {
+    name: "empty",
+    fault: { status: 200, rawBody: "" },
+    text: text("tryAgainLater", getter.errorTryAgainLater),
+  },
+];
+
+function holder<T extends { state: HolderState; onRetryTap(): unknown; close(): unknown }>(
+  bloc: T,
+): OpenScreen {
+  return {
+    state: () => bloc.state,
+    retry: () => void bloc.onRetryTap(),
+    close: () => void bloc.close(),
+  };
+}
+
+const rows: readonly Row[] = [
+  {
+    group: "promo: a story",
+    method: "GET",
+    path: "/promo/story",
+    texts: "translations",
+    open: (url) => {
+      const bloc = new StoriesBloc(
+        new RemoteStoriesDataProvider(testApiClient(url), "story-winter"),
+        new RecordingStoryReporter(),
+        () => getter,
+      );
+      bloc.start();
+      return holder(bloc);
+    },
+  },
+  {
+    group: "profile: cars",
+    method: "GET",
+    path: "/user/profile/cars",
+    texts: "translations",
+    open: (url) => {
+      const bloc = new DefaultCarsCarouselBloc(
+        new ScriptedCarsCarouselNavigator(),
+        new CarsSettingsManager(testApiClient(url)),
+        getter,
+        new DefaultCarsCarouselReporter(new RecordingStatrixReporter()),
+        quiet,
+      );
+      bloc.start();
+      return holder(bloc);
+    },
+  },
+  {
+    group: "stations: station card",
+    method: "GET",
+    path: "/station/item",
+    texts: "provider",
+    open: (url) => {
+      const bloc = new StationBloc(
+        "st-nevsky-112",
+        new StationManager(testApiClient(url), null),
+        provider,
+        new RecordingStationNavigator(),
+        { toWebScreen: () => Promise.resolve() } as never,
+        quiet,
+      );
+      bloc.start();
+      return holder(bloc);
+    },
+  },
+  {
+    group: "discounts: promotions",
+    method: "GET",
+    path: "/user/loyalty/discounts",
+    texts: "translations",
+    open: (url) => {
+      const bloc = new DiscountsBloc({
+        type: "promos",
+        action: null,
+        manager: testDiscountsManager(url),
+        strings: getter,
+        navigator: new RecordingDiscountsNavigator(),
+        reporter: new DiscountsScreenReporter(new RecordingStatrixReporter(), "discounts"),
+        launchLink: () => Promise.resolve(false),
+        log: quiet,
+      });
+      bloc.start();
+      return holder(bloc);
+    },
+  },
+  {
+    group: "home charger: chargers",
+    method: "GET",
+    path: "/charge/station/items",
+    texts: "translations",
+    open: (url) => {
+      const bloc = new StationsBloc(
+        new ZaptorRepositoryImpl(testApiClient(url)),
+        new ZaptorStatrixReporter({ reportEvent: () => undefined }),
+        provider,
+      );
+      bloc.start();
+      return holder(bloc);
+    },
+  },
+  {
+    group: "tow truck: car types",
+    method: "GET",
+    path: "/v1/evacuator/car-types",
+    texts: "card",
+    open: (url) => {
+      const bloc = new CarTypeSelectionBloc(
+        null,
+        new EvacuatorManagerImpl(EvacuatorApiClient.create(testBackendStack(url).dio)),
+        new RecordingEvacuatorNavigator(),
+        new CarTypeScreenReporter(new RecordingStatrixReporter()),
+      );
+      bloc.start();
+      return holder(bloc);
+    },
+  },
+  {
+    group: "car catalogue: brands",
+    method: "GET",
+    path: "/drivano/1.0/reference/catalog/cars/suggest",
+    texts: "provider",
+    open: (url) => {
+      const client = new _DrivanoApiClient(
+        VelmorDioFactory.createVelmorDio([]),
+        `${url}/drivano/1.0/`,
+      );
+      const bloc = new VehicleBrandsBloc({
+        repository: new CarRepository(
+          () => "user-token",
+          client,
+          "sandbox-velmor-" + "0".repeat(40),
+        ),
+        builder: new VehicleBuilder(),
+        reporter: new VehicleStatrixReporter(new RecordingStatrixReporter()),
+        navigator: new RecordingVehicleAddingNavigator(),
+        strings: provider,
+        log: quiet,
+      });
+      bloc.start();
+      return holder(bloc);
+    },
+  },
+];
+
+let backend: SandboxBackend;
+const table = new Map<string, Map<string, string>>();
+
+beforeAll(async () => {
+  backend = await startSandboxBackend({ port: 0, hostOrigin: "http://127.0.0.1:1" });
+});
+afterAll(async () => {
+  await backend.close();
+  const names = columns.map((column) => column.name);
+  const lines = [["group", ...names].join(" | ")];
+  for (const [group, cells] of table) {
+    lines.push([group, ...names.map((name) => cells.get(name) ?? "-")].join(" | "));
+  }
+  console.log(`fault matrix (groups × faults)\n${lines.join("\n")}`);
+});
+afterEach(() => vi.useRealTimers());
+
+function read(state: HolderState): string {
+  if (state.kind === "error") return `error: ${state.message ?? ""}`;
+  return state.kind === "success" ? "content" : state.kind;
+}
+
+/** Lets the loopback answers in while the fake clock stands, until `check` holds. */
+async function until(
+  screen: OpenScreen,
+  check: (shown: string) => boolean,
+  stepMs = 0,
+): Promise<string> {
+  for (let i = 0; i < 2000; i++) {
+    const shown = read(screen.state());
+    if (check(shown)) return shown;
+    await vi.advanceTimersByTimeAsync(stepMs);
+    await new Promise<void>((resolve) => setImmediate(resolve));
+  }
+  return read(screen.state());
+}
+
+describe.each(rows)("$group", (row) => {
+  it.each(columns)("$name", async (column) => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval"] });
+    const control = new BackendControl(backend.url, randomUUID());
+    await control.addFault({ method: row.method, path: row.path, ...column.fault, times: 1 });
+    const screen = row.open(control.url);
+    try {
+      if (column.text === null) {
+        await until(screen, () => false);
+        expect(read(screen.state())).toBe("loading");
+        await vi.advanceTimersByTimeAsync(delayMs);
+      } else {
+        expect(await until(screen, (shown) => shown !== "loading")).toBe(
+          `error: ${column.text(row.texts)}`,
+        );
+        screen.retry();
+      }
+      expect(await until(screen, (shown) => shown === "content", 50)).toBe("content");
+      const cells = table.get(row.group) ?? new Map<string, string>();
+      cells.set(column.name, "passed");
+      table.set(row.group, cells);
+    } finally {
+      await screen.close();
+    }
+  });
+});
