@@ -18,6 +18,15 @@ import { VehicleBrandsBloc, VehicleBuilder, VehicleStatrixReporter } from "velmo
 import { RecordingVehicleAddingNavigator } from "velmor_vehicle_adding/testing";
 import { StationsBloc, ZaptorStatrixReporter } from "zaptor";
 import {
+  OnBoardingShowStateHolder,
+  OrderBuilderStateHolder,
+  OrderInitializerBloc,
+  RefillManager,
+} from "velmor_order";
+import { RecordingOrderNavigator } from "velmor_order/testing";
+import { ResultBloc, ResultScreenReporter, TollPassRepositoryImpl } from "toll_pass";
+import { RecordingResultNavigation } from "toll_pass/testing";
+import {
   CarsSettingsManager,
   DefaultCarsCarouselBloc,
   DefaultCarsCarouselReporter,
@@ -45,6 +54,53 @@ const provider = new VelmorStringsProvider(new VelmorStringSourceDefault());
 const getter = new VelmorStringsGetter("en");
 const quiet = { error: () => undefined };
 
+/** A holder whose screen state keeps the load's state in its `result`. */
+function nested(bloc: {
+  state: { result: HolderState };
+  onRetryTap(): unknown;
+  close(): unknown;
+}): OpenScreen {
+  return {
+    state: () => bloc.state.result,
+    retry: () => void bloc.onRetryTap(),
+    close: async () => {
+      await bloc.close();
+    },
+  };
+}
+
+/**
+ * The charging flow's opener, which shows no state of its own: it leaves for the connector choice
+ * (its content), a resumed order's screen, or the error route with the text and a retry.
+ */
+function chargingFlow(url: string): OpenScreen {
+  const navigator = new RecordingOrderNavigator();
+  const bloc = new OrderInitializerBloc(
+    "ev-fontanka-18",
+    new RefillManager(testApiClient(url), undefined, { warning: () => undefined, ...quiet }),
+    navigator,
+    getter,
+    new OrderBuilderStateHolder(),
+    new OnBoardingShowStateHolder(),
+  );
+  bloc.start();
+  return {
+    state: () => {
+      const route = navigator.last;
+      if (route === undefined) return { kind: "loading" };
+      if (route[0] === "error") return { kind: "error", message: String(route[1]) };
+      return { kind: route[0] === "source" ? "success" : route[0] };
+    },
+    retry: () => {
+      navigator.routes.length = 0;
+      bloc.onRetryTap();
+    },
+    close: async () => {
+      await bloc.close();
+    },
+  };
+}
+
 /** What a screen's state reads as: "loading", "content" or "error: <text>". */
 interface HolderState {
   readonly kind: string;
@@ -66,14 +122,21 @@ interface Row {
    * Where the screen takes its error texts from; "card" for a holder whose error carries no text
    * (its card draws a fixed error text beside the retry).
    */
-  readonly texts: "provider" | "translations" | "card";
+  readonly texts: "provider" | "translations" | "card" | "silent";
+  /** What the screen shows once a delayed answer is in, when that is not its plain content. */
+  readonly afterDelay?: string;
+  /** What the session holds before the screen opens. */
+  readonly prepare?: (control: BackendControl) => Promise<unknown>;
   readonly open: (url: string) => OpenScreen;
 }
 
 interface Column {
   readonly name: string;
   readonly fault: Record<string, unknown>;
-  /** The text shown, by where the screen takes its texts from; null: content after the wait. */
+  /**
+   * The text shown, by where the screen takes its texts from; null: content after the wait. A
+   * "silent" screen goes on to its content without a word.
+   */
   readonly text: ((texts: Row["texts"]) => string) | null;
 }
 
@@ -133,7 +196,9 @@ function holder<T extends { state: HolderState; onRetryTap(): unknown; close(): 
   return {
     state: () => bloc.state,
     retry: () => void bloc.onRetryTap(),
-    close: () => void bloc.close(),
+    close: async () => {
+      await bloc.close();
+    },
   };
 }
 
@@ -265,6 +330,43 @@ const rows: readonly Row[] = [
       return holder(bloc);
     },
   },
+  {
+    group: "toll: debts of a plate",
+    method: "POST",
+    path: "/toll-pass/search",
+    texts: "translations",
+    open: (url) => {
+      const bloc = new ResultBloc(
+        new TollPassRepositoryImpl(testApiClient(url)),
+        getter,
+        ["A123BC178"],
+        new RecordingResultNavigation(),
+        new ResultScreenReporter(new RecordingStatrixReporter()),
+        undefined,
+        quiet,
+      );
+      bloc.start();
+      return nested(bloc);
+    },
+  },
+  {
+    group: "orders: a charging order's station",
+    method: "GET",
+    path: "/station/item",
+    texts: "translations",
+    open: chargingFlow,
+  },
+  {
+    // A failed restore is taken for "no running order": a new order starts without a word, even
+    // while a charge is under way.
+    group: "orders: restore of a running charge",
+    method: "GET",
+    path: "/order/restore",
+    texts: "silent",
+    prepare: (control) => control.startSampleOrder("charging"),
+    afterDelay: "charging",
+    open: chargingFlow,
+  },
 ];
 
 let backend: SandboxBackend;
@@ -306,25 +408,32 @@ async function until(
 
 describe.each(rows)("$group", (row) => {
   it.each(columns)("$name", async (column) => {
+    const cells = table.get(row.group) ?? new Map<string, string>();
+    table.set(row.group, cells);
+    cells.set(column.name, "failed");
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval"] });
     const control = new BackendControl(backend.url, randomUUID());
+    await row.prepare?.(control);
     await control.addFault({ method: row.method, path: row.path, ...column.fault, times: 1 });
     const screen = row.open(control.url);
     try {
       if (column.text === null) {
+        // The answer is held back: the screen keeps loading, then shows what came.
         await until(screen, () => false);
         expect(read(screen.state())).toBe("loading");
         await vi.advanceTimersByTimeAsync(delayMs);
+        const expected = row.afterDelay ?? "content";
+        expect(await until(screen, (shown) => shown === expected)).toBe(expected);
       } else {
-        expect(await until(screen, (shown) => shown !== "loading")).toBe(
-          `error: ${column.text(row.texts)}`,
-        );
-        screen.retry();
+        if (row.texts !== "silent") {
+          expect(await until(screen, (shown) => shown !== "loading")).toBe(
+            `error: ${column.text(row.texts)}`,
+          );
+          screen.retry();
+        }
+        expect(await until(screen, (shown) => shown === "content", 50)).toBe("content");
       }
-      expect(await until(screen, (shown) => shown === "content", 50)).toBe("content");
-      const cells = table.get(row.group) ?? new Map<string, string>();
       cells.set(column.name, "passed");
-      table.set(row.group, cells);
     } finally {
       await screen.close();
     }
