@@ -17,6 +17,8 @@ import { VelmorDioFactory } from "velmor_network";
 import { VehicleBrandsBloc, VehicleBuilder, VehicleStatrixReporter } from "velmor_vehicle_adding";
 import { RecordingVehicleAddingNavigator } from "velmor_vehicle_adding/testing";
 import { StationsBloc, ZaptorStatrixReporter } from "zaptor";
+import { PaymentMethodsBloc } from "velmor_payment_methods";
+import { VelmorAwareRequestBuilder } from "velmor_web_view";
 import {
   OnBoardingShowStateHolder,
   OrderBuilderStateHolder,
@@ -366,6 +368,31 @@ const rows: readonly Row[] = [
     prepare: (control) => control.startSampleOrder("charging"),
     afterDelay: "charging",
     open: chargingFlow,
+  },
+  {
+    group: "payment: payment methods",
+    method: "GET",
+    path: "/user/payment",
+    texts: "translations",
+    open: (url) => {
+      const requestDataManager = { baseUrl: url, getHeaders: () => Promise.resolve(new Map()) };
+      const bloc = new PaymentMethodsBloc({
+        apiClient: testApiClient(url),
+        strings: provider,
+        requestDataManager,
+        configuration: null,
+        // The list's load needs neither the payment SDK, nor a page, nor the account.
+        paymentManagerProvider: {
+          providePaymentManager: () => Promise.reject(new Error("no payment SDK here")),
+        },
+        navigator: {} as never,
+        requestBuilder: new VelmorAwareRequestBuilder(requestDataManager),
+        authManager: {} as never,
+        log: quiet,
+      });
+      bloc.start();
+      return holder(bloc);
+    },
   },
 ];
 
