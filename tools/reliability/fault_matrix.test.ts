@@ -29,9 +29,11 @@ import { RecordingOrderNavigator } from "velmor_order/testing";
 import { ResultBloc, ResultScreenReporter, TollPassRepositoryImpl } from "toll_pass";
 import { RecordingResultNavigation } from "toll_pass/testing";
 import {
+  CarEditorScreenBloc,
   CarsSettingsManager,
   DefaultCarsCarouselBloc,
   DefaultCarsCarouselReporter,
+  GarageRepositoryImpl,
 } from "velmor_garage";
 import { ScriptedCarsCarouselNavigator } from "velmor_garage/testing";
 import { RecordingStatrixReporter } from "velmor_core/testing";
@@ -231,6 +233,23 @@ const rows: readonly Row[] = [
         new CarsSettingsManager(testApiClient(url)),
         getter,
         new DefaultCarsCarouselReporter(new RecordingStatrixReporter()),
+        quiet,
+      );
+      bloc.start();
+      return holder(bloc);
+    },
+  },
+  {
+    group: "design: car editor",
+    method: "GET",
+    path: "/garage/editor/car",
+    texts: "translations",
+    open: (url) => {
+      const bloc = new CarEditorScreenBloc(
+        "car-1",
+        new GarageRepositoryImpl(testApiClient(url)),
+        getter,
+        undefined,
         quiet,
       );
       bloc.start();
