@@ -2,7 +2,13 @@ import { randomUUID } from "node:crypto";
 import { startSandboxBackend, type SandboxBackend } from "sandbox_backend";
 import { BackendControl } from "sandbox_backend/testing";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { _DrivanoApiClient, CarRepository, ZaptorRepositoryImpl } from "velmor_core";
+import {
+  _DrivanoApiClient,
+  CarRepository,
+  UserRepositoryImpl,
+  ZaptorRepositoryImpl,
+} from "velmor_core";
+import { ReferralBloc, ReferralStatrixReporter } from "velmor_ads";
 import { testApiClient, testBackendStack } from "velmor_core/testing";
 import { DiscountsBloc, DiscountsScreenReporter } from "velmor_discounts";
 import { RecordingDiscountsNavigator, testDiscountsManager } from "velmor_discounts/testing";
@@ -217,6 +223,25 @@ const rows: readonly Row[] = [
         new RemoteStoriesDataProvider(testApiClient(url), "story-winter"),
         new RecordingStoryReporter(),
         () => getter,
+      );
+      bloc.start();
+      return holder(bloc);
+    },
+  },
+  {
+    group: "promo: referral programme",
+    method: "GET",
+    path: "/user/loyalty/ref",
+    texts: "provider",
+    open: (url) => {
+      const bloc = new ReferralBloc(
+        new UserRepositoryImpl(testApiClient(url)),
+        new ReferralStatrixReporter(new RecordingStatrixReporter()),
+        provider,
+        // Only the taps lead anywhere.
+        {} as never,
+        { copyText: () => Promise.resolve(), share: null },
+        quiet,
       );
       bloc.start();
       return holder(bloc);
