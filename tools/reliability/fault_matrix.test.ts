@@ -1,6 +1,6 @@
 import { randomUUID } from "node:crypto";
 import { startSandboxBackend, type SandboxBackend } from "sandbox_backend";
-import { BackendControl } from "sandbox_backend/testing";
+import { BackendControl, type Fault } from "sandbox_backend/testing";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import {
   _DrivanoApiClient,
@@ -9,7 +9,7 @@ import {
   ZaptorRepositoryImpl,
 } from "velmor_core";
 import { ReferralBloc, ReferralStatrixReporter } from "velmor_ads";
-import { testApiClient, testBackendStack } from "velmor_core/testing";
+import { RecordingStatrixReporter, testApiClient, testBackendStack } from "velmor_core/testing";
 import { DiscountsBloc, DiscountsScreenReporter } from "velmor_discounts";
 import { RecordingDiscountsNavigator, testDiscountsManager } from "velmor_discounts/testing";
 import {
@@ -42,7 +42,6 @@ import {
   GarageRepositoryImpl,
 } from "velmor_garage";
 import { ScriptedCarsCarouselNavigator } from "velmor_garage/testing";
-import { RecordingStatrixReporter } from "velmor_core/testing";
 import { StationBloc, StationManager } from "velmor_station";
 import { RecordingStationNavigator } from "velmor_station/testing";
 import { RemoteStoriesDataProvider, StoriesBloc } from "velmor_stories";
@@ -126,11 +125,12 @@ interface OpenScreen {
 interface Row {
   readonly group: string;
   readonly method: string;
-  /** The path of the screen's first request, as the backend session sees it. */
+  /** The path of the request that is broken, as the backend session sees it. */
   readonly path: string;
   /**
    * Where the screen takes its error texts from; "card" for a holder whose error carries no text
-   * (its card draws a fixed error text beside the retry).
+   * (its card draws a fixed error text beside the retry); "silent" for one that goes on to its
+   * content without a word whatever the failure.
    */
   readonly texts: "provider" | "translations" | "card" | "silent";
   /** What the screen shows once a delayed answer is in, when that is not its plain content. */
@@ -142,7 +142,8 @@ interface Row {
 
 interface Column {
   readonly name: string;
-  readonly fault: Record<string, unknown>;
+  /** The fault without its request: it is put on the row's request, once. */
+  readonly fault: Omit<Fault, "method" | "path" | "times">;
   /**
    * The text shown, by where the screen takes its texts from; null: content after the wait. A
    * "silent" screen goes on to its content without a word.
@@ -462,17 +463,27 @@ function read(state: HolderState): string {
   return state.kind === "success" ? "content" : state.kind;
 }
 
-/** Lets the loopback answers in while the fake clock stands, until `check` holds. */
+/** One turn of the event loop: loopback answers come in, the fake clock moves by `stepMs`. */
+async function turn(stepMs: number): Promise<void> {
+  await vi.advanceTimersByTimeAsync(stepMs);
+  await new Promise<void>((resolve) => setImmediate(resolve));
+}
+
+/**
+ * Turns the event loop until `check` holds of what the screen shows, for up to 10 s of real time
+ * (the answers come over real loopback, decoded off this thread), stepping the fake clock by
+ * `stepMs` each turn.
+ */
 async function until(
   screen: OpenScreen,
   check: (shown: string) => boolean,
   stepMs = 0,
 ): Promise<string> {
-  for (let i = 0; i < 2000; i++) {
+  const started = performance.now();
+  while (performance.now() - started < 10_000) {
     const shown = read(screen.state());
     if (check(shown)) return shown;
-    await vi.advanceTimersByTimeAsync(stepMs);
-    await new Promise<void>((resolve) => setImmediate(resolve));
+    await turn(stepMs);
   }
   return read(screen.state());
 }
@@ -490,7 +501,7 @@ describe.each(rows)("$group", (row) => {
     try {
       if (column.text === null) {
         // The answer is held back: the screen keeps loading, then shows what came.
-        await until(screen, () => false);
+        for (let i = 0; i < 200; i++) await turn(0);
         expect(read(screen.state())).toBe("loading");
         await vi.advanceTimersByTimeAsync(delayMs);
         const expected = row.afterDelay ?? "content";
