@@ -30,3 +30,5 @@ export type {
   FocusedInput,
   OrderStatusDetailsResult,
 } from "./src/navigator/evacuator_navigator.ts";
+export { CarTypeSelectionBloc } from "./src/ui/car_type_selection/car_type_selection_bloc.ts";
+export { CarTypeScreenReporter } from "./src/domain/reporters/evacuator_reporters.ts";

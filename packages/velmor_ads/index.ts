@@ -15,3 +15,4 @@ export {
   ReferralStatrixReporter,
   referralEventName,
 } from "./src/domain/referral_statrix_reporter.ts";
+export { ReferralBloc, ReferralState } from "./src/ui/referral/referral_bloc.ts";

@@ -11,3 +11,8 @@ export {
 } from "./src/domain/order_state.ts";
 export { OrderDraft } from "./src/domain/order_draft.ts";
 export type { ChargingScreenArguments, OrderNavigation } from "./src/domain/order_navigation.ts";
+export {
+  OnBoardingShowStateHolder,
+  OrderInitializerBloc,
+} from "./src/ui/init/order_initializer_bloc.ts";
+export { OrderBuilderStateHolder } from "./src/domain/order_builder_state_holder.ts";

@@ -14,3 +14,5 @@ export {
 } from "./src/ble/ble_provider.ts";
 export { BleDeviceInfo } from "./src/ble/ble_device_info.ts";
 export { ZaptorController } from "./zaptor_controller.tsx";
+export { StationsBloc, StationsState } from "./src/ui/list/stations_bloc.ts";
+export { ZaptorStatrixReporter } from "./src/domain/zaptor_statrix_reporter.ts";
