@@ -119,9 +119,7 @@ describe("VelmorScreenFactory", () => {
       />,
     );
     // The flow's code is compiled on its first import, which a busy machine makes slow.
-    expect(
-      await screen.findByText("Select fuel", undefined, { timeout: 10_000 }),
-    ).toBeTruthy();
+    expect(await screen.findByText("Select fuel", undefined, { timeout: 10_000 })).toBeTruthy();
     expect(screen.getByText("AI 95")).toBeTruthy();
   }, 15_000);
 });
