@@ -1,8 +1,8 @@
 import { useEffect, useState, type ReactNode } from "react";
-import { useNavigator, useProviderValue, type NavigatorState } from "varnel";
+import { useNavigator, useProviderValue } from "varnel";
 import { VelmorOmbrixMap } from "velmor_cartix";
 import { VelmorStringsProviderWidget } from "velmor_strings";
-import { VelmorFragmentContainer, type VelmorFragmentManager } from "velmor_ui";
+import { VelmorFragmentContainer } from "velmor_ui";
 import {
   cameraPresenterProvider,
   evacuatorNavigatorProvider,
@@ -11,35 +11,8 @@ import {
   velmorMapControllerProvider,
   velmorStringsProvider,
 } from "../di/providers.ts";
-import { openFirstCard } from "../navigator/first_card.ts";
-import type { EvacuatorNavigatorImpl } from "../navigator/evacuator_navigator_impl.tsx";
+import { PageVisit, type PageNavigator } from "../navigator/page_visit.ts";
 import styles from "./evacuator_screen.module.css";
-
-/** One visit of the page: its first build opens the first card, once (also under StrictMode). */
-class PageVisit {
-  #routed = false;
-
-  /** Closing the last card closes the page with its result; returns the detachment. */
-  enter(
-    fragmentManager: VelmorFragmentManager,
-    navigator: EvacuatorNavigatorImpl,
-    page: NavigatorState,
-    orderId: string | null,
-    restore: boolean,
-  ): () => void {
-    const onLastRoutePopped = (result: unknown) => page.pop(result);
-    fragmentManager.onLastRoutePopped = onLastRoutePopped;
-    navigator.setPage(page);
-    if (!this.#routed) {
-      this.#routed = true;
-      openFirstCard(navigator, orderId, restore);
-    }
-    return () => {
-      if (fragmentManager.onLastRoutePopped === onLastRoutePopped)
-        fragmentManager.onLastRoutePopped = null;
-    };
-  }
-}
 
 /**
  * The tow truck's page: the map with the flow's card stack over it. Its first build opens the
@@ -55,7 +28,7 @@ export function EvacuatorScreen({
   const fragmentManager = useProviderValue(fragmentManagerProvider);
   const mapController = useProviderValue(velmorMapControllerProvider);
   const strings = useProviderValue(velmorStringsProvider);
-  const navigator = useProviderValue(evacuatorNavigatorProvider) as EvacuatorNavigatorImpl;
+  const navigator = useProviderValue(evacuatorNavigatorProvider) as PageNavigator;
   const camera = useProviderValue(cameraPresenterProvider);
   const execution = useProviderValue(orderExecutionPresenterProvider);
   const page = useNavigator();
