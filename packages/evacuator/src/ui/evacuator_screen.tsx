@@ -4,10 +4,9 @@ import { VelmorOmbrixMap } from "velmor_cartix";
 import { VelmorStringsProviderWidget } from "velmor_strings";
 import { VelmorFragmentContainer } from "velmor_ui";
 import {
-  cameraPresenterProvider,
   evacuatorNavigatorProvider,
   fragmentManagerProvider,
-  orderExecutionPresenterProvider,
+  mapInitializerManagerProvider,
   velmorMapControllerProvider,
   velmorStringsProvider,
 } from "../di/providers.ts";
@@ -29,8 +28,7 @@ export function EvacuatorScreen({
   const mapController = useProviderValue(velmorMapControllerProvider);
   const strings = useProviderValue(velmorStringsProvider);
   const navigator = useProviderValue(evacuatorNavigatorProvider) as PageNavigator;
-  const camera = useProviderValue(cameraPresenterProvider);
-  const execution = useProviderValue(orderExecutionPresenterProvider);
+  const presenters = useProviderValue(mapInitializerManagerProvider);
   const page = useNavigator();
   const [visit] = useState(() => new PageVisit());
 
@@ -39,15 +37,11 @@ export function EvacuatorScreen({
     [visit, fragmentManager, navigator, page, orderId, restore],
   );
 
-  // The presenters go onto the map each time it reports that it is ready.
+  // The camera stays on the map for the page's life; the cards bring the other presenters.
   useEffect(() => {
-    const subscription = mapController.initializeChanges.subscribe((ready) => {
-      if (!ready) return;
-      mapController.attachMapPresenter(camera);
-      mapController.attachMapPresenter(execution);
-    });
-    return () => subscription.unsubscribe();
-  }, [mapController, camera, execution]);
+    presenters.init();
+    return () => presenters.dispose();
+  }, [presenters]);
 
   return (
     <VelmorStringsProviderWidget provider={strings}>
