@@ -3,7 +3,7 @@
 // to its aim. Prints the table and writes it to docs/performance.md. A benchmark: nothing here
 // fails on a figure. `npm run perf -- placemarks gallery` measures only the sections named (sizes,
 // start, placemarks, codec, records, decode, discounts, toll, gallery, road, homeCharger,
-// stories, shop, garage, lighthouse) and writes no file.
+// stories, shop, garage, tow, lighthouse) and writes no file.
 import { execFile } from "node:child_process";
 import { writeFile } from "node:fs/promises";
 import { promisify } from "node:util";
@@ -476,6 +476,34 @@ async function measureGarage() {
   );
 }
 
+/** The tow truck's map under the pin and its status card: `npm run bench:tow`. */
+async function measureTowTruck() {
+  const { stdout } = await promisify(execFile)(
+    process.execPath,
+    ["node_modules/tsx/dist/cli.mjs", "tools/bench/tow_truck_bench.ts", "--runs", "3", "--json"],
+    { cwd: root, maxBuffer: 16 * 1024 * 1024 },
+  );
+  const { drag, tracking } = JSON.parse(stdout.trim().split("\n").at(-1));
+  figure(
+    "tow truck, map dragged under the address pin: median frame",
+    drag.map((run) => run.medianFrame),
+    ms,
+    "16.7 ms",
+  );
+  figure(
+    "tow truck, map dragged under the address pin: longest task",
+    drag.map((run) => run.longest),
+    taskLength,
+    "≤ 50 ms",
+  );
+  figure(
+    "tow truck, status updates with the truck moving: longest task",
+    tracking.map((run) => run.longest),
+    taskLength,
+    "≤ 50 ms",
+  );
+}
+
 const executablePath = chromiumOrExit();
 const load = `load average ${loadavg()[0].toFixed(0)} on ${availableParallelism()} cores`;
 console.log(`perf: building the module (${load})`);
@@ -545,6 +573,7 @@ async function measureHomeCharger() {
 if (wanted("homeCharger")) await measureHomeCharger();
 if (wanted("stories")) await measureStories();
 if (wanted("garage")) await measureGarage();
+if (wanted("tow")) await measureTowTruck();
 
 /** Lighthouse's audit of the start (tools/bench/lighthouse_bench.ts): home and station map. */
 async function measureLighthouse() {
@@ -639,6 +668,12 @@ orders of magnitude and ratios, not as exact times.
   catalogue of 300 made-up brands after the three sample ones, while "vel" is typed into its
   search a letter at a time: from each letter to the frame after it, the longest task, and the
   rows the whole list drew before the search.
+- **Tow truck**: the home page in the sandbox host on the dev server (\`npm run bench:tow\`),
+  measured in the module's page after one warm-up walk: the tow truck's map dragged to and fro
+  four times under the initial card's address pin, with the median interval between animation
+  frames and the longest task; then an order placed and paid as the browser test does, and its
+  status card watched for 10 s while the sandbox truck moves (about three status answers), with
+  the longest task.
 
 ${table}
 `;

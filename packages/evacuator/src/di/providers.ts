@@ -7,7 +7,7 @@ import {
   type TimeSource,
 } from "varnel";
 import { cartixController } from "varnel_ombrix_cartix";
-import { VelmorMapController } from "velmor_cartix";
+import { MyLocationMapPresenter, VelmorMapController } from "velmor_cartix";
 import {
   AppTheme,
   VelmorAppLifecycleStateHolder,
@@ -31,6 +31,8 @@ import {
 } from "../domain/managers/evacuator_manager.ts";
 import { MapSearchManager } from "../domain/managers/map_search_manager.ts";
 import { CameraPresenter } from "../domain/presenters/camera_presenter.ts";
+import { MapPresentersManager } from "../domain/presenters/map_presenters_manager.ts";
+import { NorthUserRotationProvider } from "../domain/presenters/user_rotation_source.ts";
 import { OrderExecutionPresenter } from "../domain/presenters/order_execution_presenter.ts";
 import {
   ActiveOrderDetailsReporter,
@@ -152,6 +154,22 @@ export const cameraPresenterProvider = provider(
       ref.read(timeSourceProvider),
     ),
   { name: "cameraPresenterProvider" },
+);
+/** Keeps the camera presenter on the page's map while the page lives. */
+export const mapInitializerManagerProvider = provider(
+  (ref) =>
+    new MapPresentersManager(ref.read(velmorMapControllerProvider), [
+      ref.read(cameraPresenterProvider),
+    ]),
+  { name: "mapInitializerManagerProvider", autoDispose: true },
+);
+export const userRotationProvider = provider(() => new NorthUserRotationProvider(), {
+  name: "userRotationProvider",
+});
+/** The user's dot, drawn while the initial card or a map picker is shown. */
+export const selfLocationMapPresenterProvider = provider(
+  (ref) => new MyLocationMapPresenter(ref.read(locationProvider), ref.read(userRotationProvider)),
+  { name: "selfLocationMapPresenterProvider", autoDispose: true },
 );
 export const orderStatusMapStateStreamProvider = provider(
   (ref) => {

@@ -1,45 +1,17 @@
 import { useEffect, useState, type ReactNode } from "react";
-import { useNavigator, useProviderValue, type NavigatorState } from "varnel";
+import { useNavigator, useProviderValue } from "varnel";
 import { VelmorOmbrixMap } from "velmor_cartix";
 import { VelmorStringsProviderWidget } from "velmor_strings";
-import { VelmorFragmentContainer, type VelmorFragmentManager } from "velmor_ui";
+import { VelmorFragmentContainer } from "velmor_ui";
 import {
-  cameraPresenterProvider,
   evacuatorNavigatorProvider,
   fragmentManagerProvider,
-  orderExecutionPresenterProvider,
+  mapInitializerManagerProvider,
   velmorMapControllerProvider,
   velmorStringsProvider,
 } from "../di/providers.ts";
-import { openFirstCard } from "../navigator/first_card.ts";
-import type { EvacuatorNavigatorImpl } from "../navigator/evacuator_navigator_impl.tsx";
+import { PageVisit, type PageNavigator } from "../navigator/page_visit.ts";
 import styles from "./evacuator_screen.module.css";
-
-/** One visit of the page: its first build opens the first card, once (also under StrictMode). */
-class PageVisit {
-  #routed = false;
-
-  /** Closing the last card closes the page with its result; returns the detachment. */
-  enter(
-    fragmentManager: VelmorFragmentManager,
-    navigator: EvacuatorNavigatorImpl,
-    page: NavigatorState,
-    orderId: string | null,
-    restore: boolean,
-  ): () => void {
-    const onLastRoutePopped = (result: unknown) => page.pop(result);
-    fragmentManager.onLastRoutePopped = onLastRoutePopped;
-    navigator.setPage(page);
-    if (!this.#routed) {
-      this.#routed = true;
-      openFirstCard(navigator, orderId, restore);
-    }
-    return () => {
-      if (fragmentManager.onLastRoutePopped === onLastRoutePopped)
-        fragmentManager.onLastRoutePopped = null;
-    };
-  }
-}
 
 /**
  * The tow truck's page: the map with the flow's card stack over it. Its first build opens the
@@ -55,9 +27,8 @@ export function EvacuatorScreen({
   const fragmentManager = useProviderValue(fragmentManagerProvider);
   const mapController = useProviderValue(velmorMapControllerProvider);
   const strings = useProviderValue(velmorStringsProvider);
-  const navigator = useProviderValue(evacuatorNavigatorProvider) as EvacuatorNavigatorImpl;
-  const camera = useProviderValue(cameraPresenterProvider);
-  const execution = useProviderValue(orderExecutionPresenterProvider);
+  const navigator = useProviderValue(evacuatorNavigatorProvider) as PageNavigator;
+  const presenters = useProviderValue(mapInitializerManagerProvider);
   const page = useNavigator();
   const [visit] = useState(() => new PageVisit());
 
@@ -66,15 +37,11 @@ export function EvacuatorScreen({
     [visit, fragmentManager, navigator, page, orderId, restore],
   );
 
-  // The presenters go onto the map each time it reports that it is ready.
+  // The camera stays on the map for the page's life; the cards bring the other presenters.
   useEffect(() => {
-    const subscription = mapController.initializeChanges.subscribe((ready) => {
-      if (!ready) return;
-      mapController.attachMapPresenter(camera);
-      mapController.attachMapPresenter(execution);
-    });
-    return () => subscription.unsubscribe();
-  }, [mapController, camera, execution]);
+    presenters.init();
+    return () => presenters.dispose();
+  }, [presenters]);
 
   return (
     <VelmorStringsProviderWidget provider={strings}>

@@ -2,11 +2,12 @@ import { useEffect, useState, type ReactNode } from "react";
 import { useBlocState, useProviderValue } from "varnel";
 import { useStrings } from "velmor_strings";
 import { VelmorText, type VelmorCardKey, type VelmorFragmentRoute } from "velmor_ui";
-import { orderStateHolderProvider } from "../../di/providers.ts";
+import { orderStateHolderProvider, selfLocationMapPresenterProvider } from "../../di/providers.ts";
 import { AddressPin, useCardHeight, useFragmentVisible } from "./address_pin.tsx";
 import { initialScreenManagerProvider } from "./card_holders.ts";
 import styles from "./evacuator_cards.module.css";
 import { OverMapCard } from "./over_map_card.tsx";
+import { useMapPresenter } from "./use_map_presenter.ts";
 import { useText } from "./use_text.ts";
 
 /** The first card of a new order: the pin picks the pick-up point; the rows open the addresses. */
@@ -24,6 +25,7 @@ export function InitialCard({
   const draft = useBlocState(useProviderValue(orderStateHolderProvider));
   const visible = useFragmentVisible(route);
   const card = useCardHeight();
+  useMapPresenter(useProviderValue(selfLocationMapPresenterProvider), visible);
   useEffect(() => {
     manager.start();
     return () => manager.dispose();

@@ -4,7 +4,7 @@ import type { LatLon } from "velmor_core";
 import { useStrings } from "velmor_strings";
 import { VelmorButton, VelmorText, type VelmorCardKey, type VelmorFragmentRoute } from "velmor_ui";
 import type { GeoObject } from "varnel_ombrix_cartix";
-import type { CardVisit } from "../../di/providers.ts";
+import { selfLocationMapPresenterProvider, type CardVisit } from "../../di/providers.ts";
 import type { FocusedInput } from "../../navigator/evacuator_navigator.ts";
 import { pickerPanel } from "../map_address_picker/map_address_picker_manager.ts";
 import type { PinAddress } from "../search_pin/address_search_pin_bloc.ts";
@@ -12,6 +12,7 @@ import { AddressPin, useCardHeight, useFragmentVisible } from "./address_pin.tsx
 import { mapAddressPickerManagerProvider, pinAddressesProvider } from "./card_holders.ts";
 import styles from "./evacuator_cards.module.css";
 import { OverMapCard } from "./over_map_card.tsx";
+import { useMapPresenter } from "./use_map_presenter.ts";
 import { useText } from "./use_text.ts";
 
 /** The map picker: the place under the pin, confirmed with "Done". */
@@ -35,6 +36,7 @@ export function MapAddressPickerCard({
   const [address, setAddress] = useState<PinAddress | null>(null);
   const visible = useFragmentVisible(route);
   const card = useCardHeight();
+  useMapPresenter(useProviderValue(selfLocationMapPresenterProvider), visible);
   useEffect(() => {
     manager.start();
     const subscription = addresses.stream.subscribe(setAddress);

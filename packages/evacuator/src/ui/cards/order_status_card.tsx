@@ -1,5 +1,5 @@
 import { useContext, type ReactNode } from "react";
-import { useScreenHolder } from "varnel";
+import { useProviderValue, useScreenHolder } from "varnel";
 import { VelmorWebViewSettingsContext } from "velmor_web_view";
 import {
   VelmorButton,
@@ -9,10 +9,11 @@ import {
   type VelmorCardKey,
 } from "velmor_ui";
 import truckIcon from "../../../lib/assets/ic_evacuator_top.svg";
-import type { CardVisit } from "../../di/providers.ts";
+import { orderExecutionPresenterProvider, type CardVisit } from "../../di/providers.ts";
 import { orderStatusBlocProvider } from "./card_holders.ts";
 import styles from "./evacuator_cards.module.css";
 import { OverMapCard } from "./over_map_card.tsx";
+import { useMapPresenter } from "./use_map_presenter.ts";
 import { useText } from "./use_text.ts";
 
 /** The running order: its stage as the server words it, the truck on the map and the details. */
@@ -30,6 +31,7 @@ export function OrderStatusCard({
   const [state, bloc] = useScreenHolder(
     orderStatusBlocProvider({ orderId, visit, externalSchemes }),
   );
+  useMapPresenter(useProviderValue(orderExecutionPresenterProvider), true);
   const content = state.when({
     loading: () => <VelmorLoadingWidget />,
     error: (message) => <VelmorErrorWidget message={message} onRetry={() => bloc.onRetryTap()} />,

@@ -1,0 +1,129 @@
+// The tow truck's benchmark: the home page in the sandbox host (dev server, in-process sandbox
+// backend, 4× CPU slowdown once started), measured in the module's own page after one warm-up
+// walk: the map dragged to and fro under the initial card's address pin, and a paid order's
+// status card while the sandbox truck moves (each status answer moves its placemark and may move
+// the camera). Reports the median interval between animation frames while dragging and the
+// longest main-thread task (Long Tasks API, 50 ms and more) of each. Run with
+//   npm run bench:tow [-- --runs N] [--json]
+import { randomUUID } from "node:crypto";
+import { chromium, type Page } from "@playwright/test";
+import { chromiumOrExit } from "./bench_browser.mjs";
+import { frameProbe, median, moduleFrame, slow, startHostBench } from "./host_bench.ts";
+
+const runsIndex = process.argv.indexOf("--runs");
+const runs = runsIndex > 0 ? Number(process.argv[runsIndex + 1]) : 3;
+const json = process.argv.includes("--json");
+/** How long the status card is watched: about three status answers, 3 s apart. */
+const trackingMs = 10_000;
+
+interface Measured {
+  readonly longest: number;
+  readonly medianFrame: number;
+}
+
+async function walk(host: Page, url: string): Promise<{ drag: Measured; tracking: Measured }> {
+  await host.goto(url);
+  const module = host.frameLocator('iframe[title="Velmor module"]');
+  const player = module.getByTestId("stories-player");
+  await player.locator('[data-story-id="story-intro"]').waitFor(slow);
+  await player.getByRole("button", { name: "Close", exact: true }).click();
+  await player.waitFor({ state: "detached", ...slow });
+  const cdp = await host.context().newCDPSession(host);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  await module.getByRole("button", { name: "Evacuator" }).click();
+  const initial = module.locator('[data-evacuator-card="initial"]');
+  await initial.waitFor(slow);
+  const frame = await moduleFrame(host);
+  await frame.evaluate(frameProbe);
+
+  // The map above the card, dragged to and fro as a finger does.
+  const pageBox = await module.locator("[data-evacuator-page]").boundingBox();
+  if (pageBox === null) throw new Error("no tow-truck page box");
+  const x = pageBox.x + pageBox.width / 2;
+  const y = pageBox.y + pageBox.height * 0.3;
+  await host.waitForTimeout(1_000);
+  await frame.evaluate("window.benchStart()");
+  for (const dx of [160, -160, 160, -160]) {
+    await host.mouse.move(x, y);
+    await host.mouse.down();
+    await host.mouse.move(x + dx, y + dx / 4, { steps: 20 });
+    await host.mouse.up();
+    await host.waitForTimeout(300);
+  }
+  const dragged = await frame.evaluate<{ longest: number; frames: number[] }>("window.benchStop()");
+
+  // An order as the browser test places it, then its status card while the truck moves.
+  await initial.locator('[data-row="deliver"]').click();
+  const addresses = module.locator('[data-evacuator-card="addresses"]');
+  await addresses.waitFor(slow);
+  await addresses.getByRole("textbox", { name: "Where to deliver" }).fill("Нев");
+  await addresses.getByRole("listitem").first().click();
+  const checkout = module.locator('[data-evacuator-card="checkout"]');
+  await checkout.waitFor(slow);
+  // A new session has no car type yet: its choice opens over the checkout.
+  const carTypes = module.locator('[data-evacuator-card="carType"]');
+  await carTypes.getByRole("button").first().click(slow);
+  await carTypes.waitFor({ state: "detached", ...slow });
+  await checkout.locator("[data-tariff]").first().waitFor(slow);
+  await checkout.getByRole("button", { name: "To payment" }).click();
+  const pay = module.getByRole("button", { name: /^Confirm/ });
+  await pay.waitFor(slow);
+  await pay.click();
+  await module.locator('[data-evacuator-card="status"] [data-order-status]').waitFor(slow);
+  await frame.evaluate("window.benchStart()");
+  await host.waitForTimeout(trackingMs);
+  const tracked = await frame.evaluate<{ longest: number; frames: number[] }>("window.benchStop()");
+  return {
+    drag: { longest: dragged.longest, medianFrame: median(dragged.frames) },
+    tracking: { longest: tracked.longest, medianFrame: median(tracked.frames) },
+  };
+}
+
+const executablePath = chromiumOrExit();
+const { backend, url, close } = await startHostBench();
+const browser = await chromium.launch({ executablePath, headless: true });
+try {
+  const results: { drag: Measured; tracking: Measured }[] = [];
+  for (let i = 0; i <= runs; i++) {
+    const context = await browser.newContext({
+      viewport: { width: 1400, height: 1100 },
+      geolocation: { latitude: 59.93, longitude: 30.35 },
+      permissions: ["geolocation", "notifications"],
+    });
+    const host = await context.newPage();
+    const query = new URLSearchParams({
+      environment: backend.sessionUrl(randomUUID()),
+      modulePage: "home",
+      signedIn: "1",
+      mock: "59.93,30.35",
+    });
+    host.on("console", (message) => {
+      if (message.type() === "error") console.error(`module: ${message.text()}`);
+    });
+    const result = await walk(host, `${url}?${query.toString()}`).catch(async (error: unknown) => {
+      await host.screenshot({ path: "/tmp/tow_truck_bench_fail.png" });
+      // The first walk warms the dev server, which compiles the pages on first use and may
+      // reload one while it does; only a counted walk must succeed.
+      if (i > 0) throw error;
+      console.error(`bench: the warm-up walk failed (${String(error).split("\n")[0]})`);
+      return null;
+    });
+    if (i > 0 && result !== null) results.push(result);
+    await context.close();
+  }
+  const rows = { drag: results.map((r) => r.drag), tracking: results.map((r) => r.tracking) };
+  if (json) console.log(JSON.stringify(rows));
+  else {
+    const range = (values: number[]) =>
+      `${median(values).toFixed(1)} ms (${Math.min(...values).toFixed(1)}–${Math.max(...values).toFixed(1)})`;
+    console.log(
+      `map dragged under the pin: median frame ${range(rows.drag.map((r) => r.medianFrame))}, longest task ${range(rows.drag.map((r) => r.longest))}`,
+    );
+    console.log(
+      `status card while the truck moves: longest task ${range(rows.tracking.map((r) => r.longest))}`,
+    );
+  }
+} finally {
+  await browser.close();
+  await close();
+}
