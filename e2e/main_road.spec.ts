@@ -6,8 +6,8 @@ import {
   openStationMap,
   phoneNearUser,
   started,
-  tapMap,
 } from "./helpers/station_map.ts";
+import { payFullTankAtNevsky } from "./helpers/fuel_road.ts";
 
 // A driver's whole road on a phone-class profile: the module in the host's phone screen (412 × 892
 // CSS px, drawn unscaled in a window this wide, so that points of the map are points of the page)
@@ -33,18 +33,7 @@ test("from the station map to the receipt: station, refuel, column, fuel, amount
   await awaitDeviceFix(page);
   await expectDrawn(page, [nevsky.id]);
 
-  await tapMap(page, nevsky.lat, nevsky.lon);
-  await expect(module.getByRole("heading", { name: "Velmor Nevsky" })).toBeVisible(started);
-  await module.getByRole("button", { name: "Refuel" }).click();
-  // Several columns: the column first, then its fuels, then the amount.
-  await expect(module.getByText("Выберите колонку")).toBeVisible(started);
-  await module.getByRole("button", { name: "Next" }).click();
-  await expect(module.getByText("Выберите топливо")).toBeVisible();
-  await module.getByRole("button", { name: /AI 95/ }).click();
-  await expect(module.getByText("Полный бак")).toBeVisible();
-  await module.getByRole("button", { name: "Next" }).click();
-  await expect(module.getByTestId("pay-button")).toBeEnabled(started);
-  await module.getByTestId("pay-button").click();
+  await payFullTankAtNevsky(page, sandbox);
 
   // The counters move as the backend advances the order.
   await expect(module.getByText("Filling", { exact: true })).toBeVisible(started);

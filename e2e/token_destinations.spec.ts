@@ -6,9 +6,8 @@ import {
   nevsky,
   openStationMap,
   phoneNearUser,
-  started,
-  tapMap,
 } from "./helpers/station_map.ts";
+import { payFullTankAtNevsky } from "./helpers/fuel_road.ts";
 
 // Where the account token travels during a driver's fuel road, and that nothing prints it: every
 // request of every frame and worker of the host page is recorded with its headers and body, and
@@ -99,16 +98,7 @@ test("the account token goes only to the backend's origin and no log line holds 
   await openStationMap(sandbox, { mock: undefined });
   await awaitDeviceFix(page);
   await expectDrawn(page, [nevsky.id]);
-  await tapMap(page, nevsky.lat, nevsky.lon);
-  await expect(module.getByRole("heading", { name: "Velmor Nevsky" })).toBeVisible(started);
-  await module.getByRole("button", { name: "Refuel" }).click();
-  await expect(module.getByText("Выберите колонку")).toBeVisible(started);
-  await module.getByRole("button", { name: "Next" }).click();
-  await module.getByRole("button", { name: /AI 95/ }).click();
-  await expect(module.getByText("Полный бак")).toBeVisible();
-  await module.getByRole("button", { name: "Next" }).click();
-  await expect(module.getByTestId("pay-button")).toBeEnabled(started);
-  await module.getByTestId("pay-button").click();
+  await payFullTankAtNevsky(page, sandbox);
   await expect(module.getByRole("heading", { name: "1737.00 ₽" })).toBeVisible({
     timeout: 90_000,
   });
