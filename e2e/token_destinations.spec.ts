@@ -6,14 +6,18 @@ import {
   nevsky,
   openStationMap,
   phoneNearUser,
+  started,
 } from "./helpers/station_map.ts";
+import type { BackendControl } from "./helpers/backend_control.ts";
+import type { SandboxPage } from "./helpers/sandbox_page.ts";
+import { openAddCarFromHome } from "./helpers/garage_walk.ts";
 import { payFullTankAtNevsky } from "./helpers/fuel_road.ts";
 
-// Where the account token travels during a driver's fuel road, and that nothing prints it: every
+// Where the account token travels on the module's roads, and that nothing prints it: every
 // request of every frame and worker of the host page is recorded with its headers and body, and
 // the consoles, the host page's own log and the backend's output are read for the token's text.
 test.describe.configure({ timeout: 180_000 });
-test.use(phoneNearUser);
+test.use({ ...phoneNearUser, permissions: ["geolocation", "notifications"] });
 
 interface SentRequest {
   readonly url: string;
@@ -84,72 +88,116 @@ async function recordHostPageTexts(page: Page): Promise<void> {
   });
 }
 
+/**
+ * Starts recording the page's requests, consoles and host-page texts; the returned check reads the
+ * token the backend received and gives the requests that carried it, after checking where they
+ * went and that no log line holds it.
+ */
+async function watchToken(
+  sandbox: SandboxPage,
+  backend: BackendControl,
+): Promise<() => Promise<SentRequest[]>> {
+  const page = sandbox.page;
+  const sent = recordRequests(page);
+  const consoleLines = recordConsole(page);
+  await recordHostPageTexts(page);
+  return async () => {
+    // The token the host handed the module, as the backend received it.
+    const token = (await backend.requests()).find(
+      (request) => request.headers["x-oauthtoken"] !== undefined,
+    )?.headers["x-oauthtoken"];
+    expect(token).toMatch(/^sandbox-keyvora-[0-9a-f]{32}$/);
+    if (token === undefined) return [];
+
+    // Every request that carries the token in its address, a header or its body goes to the
+    // backend's origin; the module's pages, scripts and styles of the host's origin never do.
+    const requests = await sent();
+    const withToken = requests.filter((request) =>
+      [request.url, request.body, ...Object.values(request.headers)].some((text) =>
+        text.includes(token),
+      ),
+    );
+    const originOf = (request: SentRequest) => new URL(request.url).origin;
+    expect(
+      withToken.filter((request) => originOf(request) !== backend.origin).map(({ url }) => url),
+    ).toEqual([]);
+    const hostOrigin = new URL(page.url()).origin;
+    expect(
+      requests.some(
+        (request) => originOf(request) === hostOrigin && request.url.includes("/packages/"),
+      ),
+    ).toBe(true);
+
+    // No console line of either page or a worker, no text the host page showed (its bridge and
+    // analytics log among them) and no line of the backend's output holds the token.
+    const hostTexts = await page.evaluate(() => window.hostPageTexts ?? []);
+    const logList = await page.getByRole("list", { name: "Bridge calls" }).innerHTML();
+    expect(await sandbox.logEntries({ direction: "analytics" }).count()).toBeGreaterThan(0);
+    const backendOutput = await backend.output();
+    expect(backendOutput.length).toBeGreaterThan(0);
+    // What stood around the token, for the failure's message.
+    const excerpt = (line: string) => {
+      const at = line.indexOf(token);
+      return line.slice(Math.max(0, at - 80), at + token.length + 40).replaceAll(token, "‹token›");
+    };
+    for (const [source, lines] of [
+      ["console", consoleLines],
+      ["host page", [...hostTexts, logList]],
+      ["backend output", backendOutput],
+    ] as const)
+      expect(
+        lines.filter((line) => line.includes(token)).map(excerpt),
+        `${source} lines with the token`,
+      ).toEqual([]);
+    return withToken;
+  };
+}
+
+const pathOf = (request: SentRequest) => new URL(request.url).pathname.replace(/^\/s\/[^/]+/, "");
+
 test("the account token goes only to the backend's origin and no log line holds it, over the fuel road", async ({
   sandbox,
   backend,
   page,
 }) => {
-  const sent = recordRequests(page);
-  const consoleLines = recordConsole(page);
-  await recordHostPageTexts(page);
-  const module = sandbox.module;
-
+  const check = await watchToken(sandbox, backend);
   // The fuel road from the station map to the receipt, the device giving its own position.
   await openStationMap(sandbox, { mock: undefined });
   await awaitDeviceFix(page);
   await expectDrawn(page, [nevsky.id]);
   await payFullTankAtNevsky(page, sandbox);
-  await expect(module.getByRole("heading", { name: "1737.00 ₽" })).toBeVisible({
+  await expect(sandbox.module.getByRole("heading", { name: "1737.00 ₽" })).toBeVisible({
     timeout: 90_000,
   });
 
-  // The token the host handed the module, as the backend received it.
-  const backendRequests = await backend.requests();
-  const token = backendRequests.find((request) => request.headers["x-oauthtoken"] !== undefined)
-    ?.headers["x-oauthtoken"];
-  expect(token).toMatch(/^sandbox-keyvora-[0-9a-f]{32}$/);
-  if (token === undefined) return;
-  expect(backendRequests.some((request) => request.path === "/order/create/v2")).toBe(true);
+  const withToken = await check();
+  // The module's own frame sent them: the map's tiles, the card, the checkout and the order.
+  expect(withToken.every((request) => /station_map\/module\.html/.test(request.frame))).toBe(true);
+  expect(withToken.map(pathOf)).toEqual(
+    expect.arrayContaining(["/map/station/overlays", "/station/item", "/order/create/v2"]),
+  );
+});
 
-  // Every request that carries the token in its address, a header or its body goes to the
-  // backend's origin; the module's pages, scripts and styles of the host's origin never carry it.
-  const requests = await sent();
-  const carries = (request: SentRequest) =>
-    [request.url, request.body, ...Object.values(request.headers)].some((text) =>
-      text.includes(token),
-    );
-  const withToken = requests.filter(carries);
-  const originOf = (request: SentRequest) => new URL(request.url).origin;
-  const hostOrigin = new URL(page.url()).origin;
+test("the account token goes only to the backend's origin and no log line holds it, from the home to the car catalogue", async ({
+  sandbox,
+  backend,
+}) => {
+  const check = await watchToken(sandbox, backend);
+  const module = sandbox.module;
+  // The home with its stories, the garage, and the vehicle wizard's brands from the catalogue.
+  await sandbox.open({ modulePage: "home", signedIn: true, mock: { lat: 59.9311, lon: 30.3609 } });
+  const player = module.getByTestId("stories-player");
+  await expect(player.locator('[data-story-id="story-intro"]')).toBeVisible(started);
+  await player.getByRole("button", { name: "Close", exact: true }).click();
+  await openAddCarFromHome(module, started);
+  await expect(module.getByRole("button", { name: "Skoda" })).toBeVisible(started);
+
+  const withToken = await check();
+  // The catalogue's own header went to its host (the sandbox serves it on the backend's origin).
   expect(
-    withToken.filter((request) => originOf(request) !== backend.origin).map(({ url }) => url),
-  ).toEqual([]);
-  expect(withToken.length).toBeGreaterThan(0);
-  const hostAssets = requests.filter((request) => originOf(request) === hostOrigin);
-  expect(hostAssets.some((request) => request.url.includes("/packages/"))).toBe(true);
-  // The module's own frame is what sent them.
-  expect(withToken.some((request) => /station_map\/module\.html/.test(request.frame))).toBe(true);
-
-  // No console line of either page or a worker, no text the host page showed (its bridge and
-  // analytics log among them) and no line of the backend's output holds the token.
-  const hostTexts = await page.evaluate(() => window.hostPageTexts ?? []);
-  const logList = await sandbox.page.getByRole("list", { name: "Bridge calls" }).innerHTML();
-  expect(await sandbox.logEntries({ direction: "analytics" }).count()).toBeGreaterThan(0);
-  expect(hostTexts.length).toBeGreaterThan(0);
-  const backendOutput = await backend.output();
-  // What stood around the token, for the failure's message.
-  const excerpt = (line: string) => {
-    const at = line.indexOf(token);
-    return line.slice(Math.max(0, at - 80), at + token.length + 40).replaceAll(token, "‹token›");
-  };
-  expect(backendOutput.length).toBeGreaterThan(0);
-  for (const [source, lines] of [
-    ["console", consoleLines],
-    ["host page", [...hostTexts, logList]],
-    ["backend output", backendOutput],
-  ] as const)
-    expect(
-      lines.filter((line) => line.includes(token)).map(excerpt),
-      `${source} lines with the token`,
-    ).toEqual([]);
+    withToken.some(
+      (request) =>
+        pathOf(request).startsWith("/drivano/") && request.headers["x-ombrix-oauth"] !== undefined,
+    ),
+  ).toBe(true);
 });
