@@ -178,6 +178,33 @@ test("the account token goes only to the backend's origin and no log line holds 
   );
 });
 
+test("the account token goes only to the backend's origin and no log line holds it, through the bank's 3-D Secure page", async ({
+  sandbox,
+  backend,
+  page,
+}) => {
+  await backend.setPaymentOutcome("secure");
+  const check = await watchToken(sandbox, backend);
+  await openStationMap(sandbox, { mock: undefined });
+  await awaitDeviceFix(page);
+  await expectDrawn(page, [nevsky.id]);
+  await payFullTankAtNevsky(page, sandbox);
+  // The bank's check opens in the module's web view, from the backend's origin.
+  const bank = page
+    .locator('[data-view-type="com.quarvelin/varnel_inappwebview"] iframe')
+    .last()
+    .contentFrame();
+  await expect(bank.getByRole("heading", { name: "Confirm the payment" })).toBeVisible(started);
+  // From the keyboard: on this wide window the module's page may lie over the bank's frame.
+  await bank.getByRole("button", { name: "Confirm" }).press("Enter");
+  await expect(sandbox.module.getByRole("heading", { name: "1737.00 ₽" })).toBeVisible({
+    timeout: 90_000,
+  });
+
+  const withToken = await check();
+  expect(withToken.map(pathOf)).toEqual(expect.arrayContaining(["/order/create/v2"]));
+});
+
 test("the account token goes only to the backend's origin and no log line holds it, from the home to the car catalogue", async ({
   sandbox,
   backend,
