@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./helpers/fixtures.ts";
 import type { SandboxPage } from "./helpers/sandbox_page.ts";
+import { openAddCarFromHome } from "./helpers/garage_walk.ts";
 
 // The vehicle wizard when the car catalogue fails, from the car settings on a phone-class
 // profile: the module in the host's phone screen and a 4× slower CPU. The catalogue's requests
@@ -26,15 +27,7 @@ async function openWizard(sandbox: SandboxPage, page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
   await player.getByRole("button", { name: "Close", exact: true }).click();
-  await expect(module.getByTestId("home-title")).toHaveText("Skoda Octavia", started);
-  await module.getByTestId("home-title").click();
-  await expect(module.getByRole("heading", { name: "My vehicle" })).toBeVisible(started);
-  const carousel = module.getByTestId("cars-carousel");
-  await carousel.getByRole("button", { name: "Choose action" }).first().focus();
-  const add = carousel.getByRole("button", { name: "Add car" });
-  for (let i = 0; i < 4 && !(await add.isVisible()); i++)
-    await module.locator(":focus").press("ArrowRight");
-  await add.click();
+  await openAddCarFromHome(module, started);
   await expect(module.getByRole("heading", { name: "Brand" })).toBeVisible(started);
 }
 

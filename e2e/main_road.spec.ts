@@ -8,6 +8,7 @@ import {
   started,
   tapFlowScreenMap,
 } from "./helpers/station_map.ts";
+import { payFullTankAtNevsky } from "./helpers/fuel_road.ts";
 
 // A driver's whole road on a phone-class profile: the module in the host's phone screen (412 × 892
 // CSS px, drawn unscaled in a window this wide, so that points of the map are points of the page)
@@ -34,18 +35,7 @@ test("from the home through Refuel to the receipt: map, station, column, fuel, a
   await expectDrawn(page, [nevsky.id]);
   const module = sandbox.flowScreen;
 
-  await tapFlowScreenMap(sandbox, nevsky.lat, nevsky.lon);
-  await expect(module.getByRole("heading", { name: "Velmor Nevsky" })).toBeVisible(started);
-  await module.getByRole("button", { name: "Refuel" }).click();
-  // Several columns: the column first, then its fuels, then the amount.
-  await expect(module.getByText("Select a pump")).toBeVisible(started);
-  await module.getByRole("button", { name: "Next" }).click();
-  await expect(module.getByText("Select fuel")).toBeVisible();
-  await module.getByRole("button", { name: /AI 95/ }).click();
-  await expect(module.getByText("Full tank")).toBeVisible();
-  await module.getByRole("button", { name: "Next" }).click();
-  await expect(module.getByTestId("pay-button")).toBeEnabled(started);
-  await module.getByTestId("pay-button").click();
+  await payFullTankAtNevsky(module, () => tapFlowScreenMap(sandbox, nevsky.lat, nevsky.lon));
 
   // The counters move as the backend advances the order.
   await expect(module.getByText("Filling", { exact: true })).toBeVisible(started);

@@ -38,6 +38,12 @@ export class BackendControl {
     return (await this.requests()).filter((request) => request.seq > mark);
   }
 
+  /** The lines the backend printed, of every session (its output is the process's). */
+  async output(): Promise<string[]> {
+    const response = await this.#control("GET", "output");
+    return ((await response.json()) as { lines: string[] }).lines;
+  }
+
   async addFault(fault: Fault): Promise<void> {
     await this.#control("POST", "faults", fault);
   }

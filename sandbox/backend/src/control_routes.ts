@@ -89,6 +89,12 @@ export const controlRoutes: readonly SandboxRoute[] = [
   },
   {
     method: "GET",
+    path: "/__sandbox/output",
+    // The backend's whole output (of every session), for tests that check what it printed.
+    handler: control((ctx) => ({ json: { lines: ctx.output.lines() } })),
+  },
+  {
+    method: "GET",
     path: "/__sandbox/foreign.html",
     handler: () => ({ text: foreignPage, contentType: "text/html; charset=utf-8" }),
   },

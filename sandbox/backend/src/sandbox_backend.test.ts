@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { BackendOutput } from "./backend_output.ts";
 import type { LoggedRequest } from "./request_log.ts";
 import { startSandboxBackend, type SandboxBackend } from "./sandbox_backend.ts";
 
@@ -274,5 +275,40 @@ describe("fault injection", () => {
     const response = await fetch(`${backend.url}/__sandbox/faults`, { method: "POST", body });
     expect(response.status).toBe(400);
     expect(await (await fetch(`${backend.url}/__sandbox/faults`)).json()).toEqual({ faults: [] });
+  });
+});
+
+describe("the backend's output", () => {
+  it("keeps what it printed, a failing route's error too, and serves it to every session", async () => {
+    const printed: string[] = [];
+    const output = new BackendOutput(2, (_stream, line) => printed.push(line));
+    const failing = await startSandboxBackend({
+      port: 0,
+      hostOrigin,
+      output,
+      routes: [
+        {
+          method: "GET",
+          path: "/fails",
+          handler: () => {
+            throw new Error("route broke");
+          },
+        },
+      ],
+    });
+    try {
+      output.log("first %s", "line");
+      output.log("started");
+      const response = await fetch(`${failing.url}/fails`);
+      expect(response.status).toBe(500);
+      const served = await fetch(`${failing.sessionUrl("other")}/__sandbox/output`);
+      const { lines } = (await served.json()) as { lines: string[] };
+      // Only the last two lines are kept; all of them were printed.
+      expect(lines).toEqual(["started", expect.stringContaining("route broke")]);
+      expect(printed[0]).toBe("first line");
+      expect(printed).toHaveLength(3);
+    } finally {
+      await failing.close();
+    }
   });
 });

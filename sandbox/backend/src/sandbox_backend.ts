@@ -1,5 +1,6 @@
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo, Socket } from "node:net";
+import { BackendOutput } from "./backend_output.ts";
 import { applyCors } from "./cors.ts";
 import { controlRoutes } from "./control_routes.ts";
 import { FaultInjector, type Fault } from "./fault_injector.ts";
@@ -30,6 +31,8 @@ export interface SandboxBackendOptions {
   /** Waits for a fault's delay; a test passes its own to control time. */
   readonly wait?: (ms: number) => Promise<void>;
   readonly now?: () => Date;
+  /** Where the backend prints; the process's own streams unless told. */
+  readonly output?: BackendOutput;
 }
 
 export interface SandboxBackend {
@@ -38,6 +41,8 @@ export interface SandboxBackend {
   readonly port: number;
   /** The base URL of one isolated session: its requests, faults and state are its own. */
   sessionUrl(id: string): string;
+  /** What the backend printed (also served on "/__sandbox/output"). */
+  readonly output: BackendOutput;
   close(): Promise<void>;
 }
 
@@ -52,6 +57,7 @@ export interface ControlContext extends RouteContext {
   /** Forgets everything the session holds. */
   readonly resetSession: () => void;
   readonly addFault: (fault: Fault) => void;
+  readonly output: BackendOutput;
 }
 
 /** A session prefix "/s/<id>" in front of any path, so parallel tests do not see each other. */
@@ -73,6 +79,7 @@ export async function startSandboxBackend(options: SandboxBackendOptions): Promi
   const hostOrigin = new URL(options.hostOrigin).origin;
   const wait = options.wait ?? ((ms: number) => new Promise<void>((r) => setTimeout(r, ms)));
   const now = options.now ?? (() => new Date());
+  const output = options.output ?? new BackendOutput();
   const data = new SampleData(options.dataDir);
   const table = new RouteTable([...featureRoutes, ...(options.routes ?? [])]);
   const control = new RouteTable(controlRoutes);
@@ -136,6 +143,7 @@ export async function startSandboxBackend(options: SandboxBackendOptions): Promi
         session,
         resetSession: () => sessions.delete(sessionId),
         addFault: (fault) => session.faults.add(fault),
+        output,
       };
       return send(response, await found.route.handler(sandboxRequest(found.params), context));
     }
@@ -176,7 +184,7 @@ export async function startSandboxBackend(options: SandboxBackendOptions): Promi
 
   const server = createServer((request, response) => {
     handle(request, response).catch((error: unknown) => {
-      console.error("sandbox backend:", error);
+      output.error("sandbox backend:", error);
       if (!response.headersSent)
         send(response, { status: 500, json: { message: "Sandbox backend failure" } });
       else response.destroy();
@@ -204,6 +212,7 @@ export async function startSandboxBackend(options: SandboxBackendOptions): Promi
       if (!/^[A-Za-z0-9_-]{1,64}$/.test(id)) throw new Error(`Bad session id: ${id}`);
       return `${base}/s/${id}`;
     },
+    output,
     close: () =>
       new Promise<void>((resolve, reject) => {
         server.close((error) => (error ? reject(error) : resolve()));

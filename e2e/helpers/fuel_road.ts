@@ -1,0 +1,25 @@
+import { expect, type FrameLocator } from "@playwright/test";
+import { started } from "./station_map.ts";
+
+/**
+ * From the drawn station map to the payment: `tapNevsky` taps Velmor Nevsky on the map that
+ * `module` shows; then it refuels at the station's first column with AI 95, a full tank, and
+ * pays. The filling then starts.
+ */
+export async function payFullTankAtNevsky(
+  module: FrameLocator,
+  tapNevsky: () => Promise<void>,
+): Promise<void> {
+  await tapNevsky();
+  await expect(module.getByRole("heading", { name: "Velmor Nevsky" })).toBeVisible(started);
+  await module.getByRole("button", { name: "Refuel" }).click();
+  // Several columns: the column first, then its fuels, then the amount.
+  await expect(module.getByText("Select a pump")).toBeVisible(started);
+  await module.getByRole("button", { name: "Next" }).click();
+  await expect(module.getByText("Select fuel")).toBeVisible();
+  await module.getByRole("button", { name: /AI 95/ }).click();
+  await expect(module.getByText("Full tank")).toBeVisible();
+  await module.getByRole("button", { name: "Next" }).click();
+  await expect(module.getByTestId("pay-button")).toBeEnabled(started);
+  await module.getByTestId("pay-button").click();
+}
