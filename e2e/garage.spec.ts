@@ -1,5 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "./helpers/fixtures.ts";
+import { closeStory, slowCpu, startStory } from "./helpers/home_start.ts";
 import type { SandboxPage } from "./helpers/sandbox_page.ts";
 
 /**
@@ -21,12 +22,9 @@ test.use({
 async function openCarSettings(sandbox: SandboxPage, page: Page): Promise<void> {
   const module = sandbox.module;
   await sandbox.open({ modulePage: "home", signedIn: true, mock: nevsky });
-  const player = module.getByTestId("stories-player");
-  await expect(player.locator('[data-story-id="story-intro"]')).toBeVisible(started);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-  await player.getByRole("button", { name: "Close", exact: true }).click();
-  await expect(player).toHaveCount(0);
+  const player = await startStory(module, started);
+  await slowCpu(page);
+  await closeStory(player);
   await expect(module.getByTestId("home-title")).toHaveText("Skoda Octavia", started);
   // The home page's cars stand in their scene, each drawn from its design.
   await expect(module.getByTestId("car-page")).toHaveCount(2);

@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./helpers/fixtures.ts";
+import { closeStory, slowCpu, startStory } from "./helpers/home_start.ts";
 import type { SandboxPage } from "./helpers/sandbox_page.ts";
 import { openAddCarFromHome } from "./helpers/garage_walk.ts";
 
@@ -22,11 +23,9 @@ test.use({
 async function openWizard(sandbox: SandboxPage, page: Page): Promise<void> {
   const module = sandbox.module;
   await sandbox.open({ modulePage: "home", signedIn: true, mock: { lat: 59.9311, lon: 30.3609 } });
-  const player = module.getByTestId("stories-player");
-  await expect(player.locator('[data-story-id="story-intro"]')).toBeVisible(started);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-  await player.getByRole("button", { name: "Close", exact: true }).click();
+  const player = await startStory(module, started);
+  await slowCpu(page);
+  await closeStory(player);
   await openAddCarFromHome(module, started);
   await expect(module.getByRole("heading", { name: "Brand" })).toBeVisible(started);
 }

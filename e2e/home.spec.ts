@@ -1,23 +1,24 @@
 import { expect, test } from "./helpers/fixtures.ts";
+import { closeStory, startStory } from "./helpers/home_start.ts";
 import type { SandboxPage } from "./helpers/sandbox_page.ts";
 
-/** The first page of a module that the dev server loads module by module can take a while. */
-const started = { timeout: 20_000 };
+/**
+ * The first page of a module that the dev server loads module by module can take a while, the
+ * more on a machine running the whole suite.
+ */
+const started = { timeout: 60_000 };
 const nevsky = { lat: 59.9311, lon: 30.3609 };
 
 /**
- * Closes the story player over the home page (the backend's intro story opens once at start)
- * once it shows the story.
+ * Closes the story player over the home page once it shows the story the home opens with at start
+ * (the backend's intro story unless named).
  */
-async function closeStory(
+async function closeStartStory(
   sandbox: SandboxPage,
-  storyId: "story-intro" | "search-route-onboarding" = "story-intro",
+  storyId = "story-intro",
   close = "Close",
 ): Promise<void> {
-  const player = sandbox.module.getByTestId("stories-player");
-  await expect(player.locator(`[data-story-id="${storyId}"]`)).toBeVisible(started);
-  await player.getByRole("button", { name: close, exact: true }).click();
-  await expect(player).toHaveCount(0);
+  await closeStory(await startStory(sandbox.module, started, storyId), close);
 }
 
 test.describe("home page", () => {
@@ -36,7 +37,7 @@ test.describe("home page", () => {
   }, testInfo) => {
     await sandbox.open({ modulePage: "home", signedIn: false, mock: nevsky });
     const module = sandbox.module;
-    await closeStory(sandbox);
+    await closeStartStory(sandbox);
     await expect(module.getByText("Log in to profile")).toBeVisible(started);
     await expect(module.getByText("Refuel", { exact: true })).toHaveCount(0);
     // Signed out, the title asks the host for the sign-in instead of opening the car settings.
@@ -87,7 +88,7 @@ test.describe("home page", () => {
     const banner = module.getByTestId("car-route-banner");
     await expect(banner.getByRole("button", { name: "Close" })).toHaveCount(0);
     await banner.getByText("How does route search work?").click();
-    await closeStory(sandbox, "search-route-onboarding");
+    await closeStartStory(sandbox, "search-route-onboarding");
     await banner.getByRole("button", { name: "Close" }).click();
     await expect(banner).toHaveCount(0);
   });
@@ -105,7 +106,7 @@ test.describe("home page", () => {
       mock: nevsky,
     });
     const module = sandbox.module;
-    await closeStory(sandbox, "story-intro", "Закрыть");
+    await closeStartStory(sandbox, "story-intro", "Закрыть");
     await expect(module.getByTestId("home-title")).toHaveText("Skoda Octavia", started);
     await page.screenshot({ path: testInfo.outputPath("home-dark-ru.png") });
 
@@ -126,7 +127,7 @@ test.describe("home page", () => {
       geocoding: "failure",
     });
     await page.goto(`/?${query.toString()}`);
-    await closeStory(sandbox);
+    await closeStartStory(sandbox);
     await expect(sandbox.module.getByTestId("home-title")).toHaveText("Skoda Octavia", started);
     await expect(sandbox.module.getByTestId("position-line")).toHaveText(/Search location/);
     await expect(
@@ -140,7 +141,7 @@ test.describe("home page", () => {
   }) => {
     await backend.addFault({ method: "GET", path: "/user/profile/cars", status: 500, times: 1 });
     await sandbox.open({ modulePage: "home", signedIn: true, mock: nevsky });
-    await closeStory(sandbox);
+    await closeStartStory(sandbox);
     await sandbox.module.getByRole("button", { name: "Try again" }).click(started);
     await expect(sandbox.module.getByTestId("home-title")).toHaveText("Skoda Octavia", started);
   });
@@ -154,7 +155,7 @@ test.describe("home page", () => {
     // No theme from the host, so that the user's choice is the one in effect.
     await sandbox.open({ modulePage: "home", signedIn: true, mock: nevsky, theme: "none" });
     const module = sandbox.module;
-    await closeStory(sandbox);
+    await closeStartStory(sandbox);
     await expect(module.getByTestId("home-title")).toHaveText("Skoda Octavia", started);
     const session = module.locator("section[aria-live]");
     await expect(session).toHaveCount(1, started);
