@@ -192,7 +192,8 @@ test("adds a car through the wizard, sets its plate and colour, sees it at home,
   await expect(module.getByRole("heading", { name: "My vehicle" })).toBeVisible(started);
   await turnTo(sandbox, platedCar);
   await carAction(sandbox, "Delete");
-  await module.getByRole("button", { name: "Delete" }).last().click();
+  // The confirmation's own button: the settings card's "Delete" may still be leaving the screen.
+  await module.getByRole("dialog").getByRole("button", { name: "Delete" }).click();
   await expect.poll(async () => (await backend.requests({ method: "DELETE" })).length).toBe(1);
   const [deleted] = await backend.requests({ method: "DELETE" });
   expect(deleted?.query.carId).toMatch(/^car-3-/);
