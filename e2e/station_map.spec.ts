@@ -52,7 +52,7 @@ test("a tapped station is selected with a route and its card, and the card's act
 
   await sandbox.module.getByRole("button", { name: "Refuel" }).click();
   // The refill flow opens on the station's columns (or, with one column, on its fuels).
-  await expect(sandbox.module.getByText(/^Выберите (колонку|топливо)$/)).toBeVisible(started);
+  await expect(sandbox.module.getByText(/^Select (a pump|fuel)$/)).toBeVisible(started);
 });
 
 test("the map in dark and in Russian", async ({ sandbox, page }) => {

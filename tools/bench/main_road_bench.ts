@@ -64,17 +64,17 @@ async function walk(host: Page, url: string): Promise<Walk> {
   await walk.step(
     "Refuel → columns",
     () => module().getByRole("button", { name: "Refuel" }).click(),
-    () => module().getByText("Выберите колонку").waitFor(slow),
+    () => module().getByText("Select a pump").waitFor(slow),
   );
   await walk.step(
     "Next → fuels",
     () => module().getByRole("button", { name: "Next" }).click(),
-    () => module().getByText("Выберите топливо").waitFor(slow),
+    () => module().getByText("Select fuel").waitFor(slow),
   );
   await walk.step(
     "fuel → amount",
     () => module().getByRole("button", { name: /AI 95/ }).click(),
-    () => module().getByText("Полный бак").waitFor(slow),
+    () => module().getByText("Full tank").waitFor(slow),
   );
   await walk.step(
     "Next → checkout",
