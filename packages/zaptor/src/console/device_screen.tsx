@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from "react";
-import { useNavigator } from "varnel";
+import { useNavigator, useObservable } from "varnel";
 import { VelmorNavigationBar } from "velmor_ui";
 import type { BleConnectionState, BleDevice } from "../ble/ble_facility.ts";
 import { BluetoothConnectedIcon, BluetoothDisabledIcon, EditIcon } from "../ui/zaptor_icons.tsx";
@@ -8,7 +8,6 @@ import { isConnectingOrDisconnecting } from "./busy_flags.ts";
 import { getRandomBytes, prettyException } from "./console_formats.ts";
 import { useMessageBar, type MessageKind } from "./message_bar.tsx";
 import { ServiceTile, type CharacteristicActions } from "./service_tiles.tsx";
-import { useObservable } from "./use_observable.ts";
 
 export const consoleConnectTimeoutMs = 35_000;
 const consoleConnectMtu = 512;

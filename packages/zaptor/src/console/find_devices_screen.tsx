@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type PointerEvent, type ReactNode } from "react";
 import { CupertinoStylePageRoute } from "velmor_navigation";
-import { useNavigator, useTimeSource, type NavigatorState } from "varnel";
+import { useNavigator, useTimeSource, type NavigatorState, useObservable } from "varnel";
 import { VelmorWindowedList } from "velmor_ui";
 import type {
   BleConnectionState,
@@ -14,7 +14,6 @@ import styles from "./ble_console.module.css";
 import { DeviceScreen } from "./device_screen.tsx";
 import { useMessageBar } from "./message_bar.tsx";
 import { ScanResultTile } from "./scan_result_tile.tsx";
-import { useObservable } from "./use_observable.ts";
 
 export const consoleScanMs = 15_000;
 const refreshWaitMs = 500;

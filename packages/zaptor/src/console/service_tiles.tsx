@@ -1,8 +1,8 @@
+import { useObservable } from "varnel";
 import { useId, useState, type ReactNode } from "react";
 import type { BleCharacteristic, BleDescriptor, BleService } from "../ble/ble_facility.ts";
 import { DownloadIcon, UploadIcon } from "../ui/zaptor_icons.tsx";
 import styles from "./ble_console.module.css";
-import { useObservable } from "./use_observable.ts";
 
 export interface CharacteristicActions {
   readonly onRead: (characteristic: BleCharacteristic) => Promise<void>;

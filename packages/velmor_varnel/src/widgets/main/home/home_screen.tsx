@@ -7,6 +7,7 @@ import {
   useProviderValue,
   useStateHolder,
   type PageVisibilityHolder,
+  useObservable,
 } from "varnel";
 import { buildCarFilterConfig } from "velmor_core";
 import {
@@ -41,7 +42,6 @@ import {
 import { notificationsProvider } from "../../../features/notifications_provider.ts";
 import { Routes } from "../../../navigation/routes.ts";
 import { BannerInfoWidget } from "../../../ui/banner/banner_info_widget.tsx";
-import { useObservable } from "../../../utils/use_observable.ts";
 import type { HomeSuccessModel } from "../../adapter/models/list_item_model.ts";
 import { HomeStatrixReporter } from "../statrix/home_statrix_reporter.ts";
 import { CarActionBloc } from "./car/car_action_bloc.ts";

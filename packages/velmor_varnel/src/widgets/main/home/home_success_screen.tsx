@@ -1,9 +1,8 @@
 import { useMemo, type ReactNode } from "react";
-import { onlyData, useProviderValue } from "varnel";
+import { onlyData, useProviderValue, useObservable } from "varnel";
 import { AuthState, type Settings } from "velmor_core";
 import { useStrings } from "velmor_strings";
 import { authProvider, userProfileProvider } from "../../../di/riverpod_providers.ts";
-import { useObservable } from "../../../utils/use_observable.ts";
 import {
   CarRefillListItemModel,
   HomeListItemModel,

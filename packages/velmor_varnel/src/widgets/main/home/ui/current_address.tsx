@@ -1,11 +1,10 @@
 import type { GeocodingPlacemark, GeocodingProvider, GeocodingState } from "qv_geocoding";
-import { useProviderValue } from "varnel";
+import { useProviderValue, useObservable } from "varnel";
 import { useStrings } from "velmor_strings";
 import { VelmorCircleProgressWidget, type VelmorTextColor } from "velmor_ui";
 import { AppChannels } from "../../../../channels/app_channels.ts";
 import { geocodingProvider } from "../position/geocoding_provider.ts";
 import { fitsOnOneLine, useElementWidth } from "../../../../utils/text_fit.ts";
-import { useObservable } from "../../../../utils/use_observable.ts";
 import { CurrentAddressTextWidget } from "./current_address_text.tsx";
 import { FakeGpsBadge } from "./fake_gps_badge.tsx";
 import { NavigationArrowIcon } from "./home_icons.tsx";
