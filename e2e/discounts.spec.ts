@@ -1,4 +1,5 @@
 import { expect, test } from "./helpers/fixtures.ts";
+import { slowCpu } from "./helpers/home_start.ts";
 import type { SandboxPage } from "./helpers/sandbox_page.ts";
 
 // The discounts feature on a phone-class profile: the module in the host's phone screen and a 4×
@@ -11,11 +12,6 @@ const started = { timeout: 90_000 };
 const nevsky = { lat: 59.9311, lon: 30.3609 };
 const hostWebView = '[data-view-type="com.quarvelin/varnel_inappwebview"] iframe';
 
-async function slowCpu(sandbox: SandboxPage): Promise<void> {
-  const cdp = await sandbox.page.context().newCDPSession(sandbox.page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-}
-
 /** Starts the app and waits for its first page (the intro story over the home page). */
 async function startApp(sandbox: SandboxPage): Promise<void> {
   await sandbox.open({ mock: nevsky });
@@ -27,7 +23,7 @@ test("a deeplink opens the loyalty cards: balances arrive, one stays empty, and 
   backend,
 }) => {
   await startApp(sandbox);
-  await slowCpu(sandbox);
+  await slowCpu(sandbox.page);
   const module = sandbox.module;
   await sandbox.openRoute("velmor://loyalties");
   await expect(module.getByRole("heading", { name: "Loyalty cards" }).first()).toBeVisible(started);
@@ -61,7 +57,7 @@ test("the home page's row opens the list; a promo code from the list activates a
   await expect(player.locator('[data-story-id="story-intro"]')).toBeVisible(started);
   await player.getByRole("button", { name: "Close", exact: true }).click();
   await expect(player).toHaveCount(0);
-  await slowCpu(sandbox);
+  await slowCpu(sandbox.page);
   await module.getByRole("button", { name: "Discounts & bonuses" }).click();
   const list = module.getByTestId("discounts-list");
   await expect(list.getByText("15% off a car wash")).toBeVisible(started);
@@ -107,7 +103,7 @@ test("a discount's page closes itself when it reaches its completion address, an
   backend,
 }) => {
   await startApp(sandbox);
-  await slowCpu(sandbox);
+  await slowCpu(sandbox.page);
   const module = sandbox.module;
   await sandbox.openRoute("velmor://discounts");
   const list = module.getByTestId("discounts-list");

@@ -1,5 +1,6 @@
 import type { FrameLocator, Page } from "@playwright/test";
 import { expect, test } from "./helpers/fixtures.ts";
+import { slowCpu } from "./helpers/home_start.ts";
 import { gotoTestPage } from "./helpers/test_page.ts";
 import type { BackendControl, BackendFault } from "./helpers/backend_control.ts";
 
@@ -12,11 +13,6 @@ test.use({ viewport: { width: 412, height: 892 } });
 const refillPage = "/sandbox/host/test_pages/refill/index.html";
 const station = "st-refill-ligovsky-50";
 const slow = { timeout: 30_000 };
-
-async function slowCpu(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-}
 
 /** The flow of the station, as the station card opens it. */
 async function openFlow(page: Page): Promise<FrameLocator> {

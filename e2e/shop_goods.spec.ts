@@ -1,5 +1,6 @@
 import type { FrameLocator, Page } from "@playwright/test";
 import { expect, test } from "./helpers/fixtures.ts";
+import { slowCpu } from "./helpers/home_start.ts";
 import type { BackendControl } from "./helpers/backend_control.ts";
 import { gotoTestPage, type TestPageLook } from "./helpers/test_page.ts";
 
@@ -11,12 +12,6 @@ const code = (page: Page | FrameLocator) =>
 
 test.describe.configure({ timeout: 120_000 });
 test.use({ viewport: { width: 412, height: 892 } });
-
-/** Opens the store's flow on a 4× slower CPU. */
-async function slowCpu(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-}
 
 async function openStore(page: Page, backend: BackendControl, look: TestPageLook = {}) {
   await slowCpu(page);
