@@ -101,6 +101,7 @@ export function formatToHuman(
 }
 
 function minutesText(minutes: number, languageCode: string): string {
+  // " мин" is the product's fixed Russian unit; the other languages take their own short one.
   if (languageCode === "ru") return `${minutes} мин`;
   return new Intl.NumberFormat(languageCode, {
     style: "unit",
