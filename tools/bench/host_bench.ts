@@ -45,6 +45,18 @@ export async function moduleFrame(host: Page): Promise<Frame> {
   return frame;
 }
 
+/**
+ * Builds and serves the module against the sandbox backend at `backendUrl`: the backend, the
+ * production host (the station icons) and the car catalogue, the last under its made-up
+ * application token, so that no page of a walk reaches another host.
+ */
+export function pointModuleAt(backendUrl: string): void {
+  process.env.VITE_SANDBOX_BACKEND_URL = backendUrl;
+  process.env.VITE_VELMOR_BACKEND_URL = backendUrl;
+  process.env.VITE_DRIVANO_API_URL = `${backendUrl}/drivano/1.0/`;
+  process.env.VITE_DRIVANO_APP_TOKEN = "sandbox-velmor-" + "0".repeat(40);
+}
+
 /** The sandbox backend and the dev server of the host page (at `url`), listening. */
 export async function startHostBench(): Promise<{
   readonly backend: SandboxBackend;
@@ -56,12 +68,7 @@ export async function startHostBench(): Promise<{
     port: 0,
     hostOrigin: `http://127.0.0.1:${hostPort}`,
   });
-  process.env.VITE_SANDBOX_BACKEND_URL = backend.url;
-  process.env.VITE_VELMOR_BACKEND_URL = backend.url;
-  // The car catalogue is the sandbox's too, under its made-up application token, so that no
-  // page of a walk reaches another host.
-  process.env.VITE_DRIVANO_API_URL = `${backend.url}/drivano/1.0/`;
-  process.env.VITE_DRIVANO_APP_TOKEN = "sandbox-velmor-" + "0".repeat(40);
+  pointModuleAt(backend.url);
   const { server, url } = await createBenchServer("", {}, hostPort);
   await server.listen();
   return {

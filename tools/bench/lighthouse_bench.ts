@@ -12,6 +12,7 @@ import lighthouse from "lighthouse";
 import { startSandboxBackend } from "sandbox_backend";
 import { build } from "vite";
 import { chromiumOrExit, freePort, root } from "./bench_browser.mjs";
+import { median, pointModuleAt } from "./host_bench.ts";
 import { staticServer } from "./static_server.ts";
 
 const runsIndex = process.argv.indexOf("--runs");
@@ -26,20 +27,11 @@ interface Audit {
   readonly cls: number;
 }
 
-const median = (values: readonly number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-};
-
 const executablePath = chromiumOrExit();
 const hostPort = (await freePort()) as number;
 const debuggingPort = (await freePort()) as number;
 const backend = await startSandboxBackend({ port: 0, hostOrigin: `http://127.0.0.1:${hostPort}` });
-process.env.VITE_SANDBOX_BACKEND_URL = backend.url;
-process.env.VITE_VELMOR_BACKEND_URL = backend.url;
-process.env.VITE_DRIVANO_API_URL = `${backend.url}/drivano/1.0/`;
-process.env.VITE_DRIVANO_APP_TOKEN = "sandbox-velmor-" + "0".repeat(40);
+pointModuleAt(backend.url);
 process.env.VITE_QV_PAYMENT_MERCHANT_KEY ??= "5a4db0c0ffee5a4db0c0ffee5a4db0c0";
 const outDir = path.join(root, "dist/bench-lighthouse");
 await build({

@@ -15,6 +15,7 @@ import { chromium, type Page } from "@playwright/test";
 import { startSandboxBackend } from "sandbox_backend";
 import { build } from "vite";
 import { chromiumOrExit, createBenchServer, freePort, root } from "./bench_browser.mjs";
+import { pointModuleAt } from "./host_bench.ts";
 import { staticServer } from "./static_server.ts";
 import { Walk, printWalks, startsJson, walksJson, watchLongTasks } from "./walk_steps.ts";
 import {
@@ -137,12 +138,7 @@ const backend = await startSandboxBackend({
   hostOrigin: `http://127.0.0.1:${hostPort}`,
   now: () => new Date(started + (Date.now() - started) * clockSpeed),
 });
-// The module's production host (the station icons) is the sandbox backend, as in the browser tests.
-process.env.VITE_SANDBOX_BACKEND_URL = backend.url;
-process.env.VITE_VELMOR_BACKEND_URL = backend.url;
-// The car catalogue: the sandbox's stand-in and its made-up application token.
-process.env.VITE_DRIVANO_API_URL = `${backend.url}/drivano/1.0/`;
-process.env.VITE_DRIVANO_APP_TOKEN = "sandbox-velmor-" + "0".repeat(40);
+pointModuleAt(backend.url);
 process.env.VITE_QV_PAYMENT_MERCHANT_KEY ??= "5a4db0c0ffee5a4db0c0ffee5a4db0c0";
 const { server, url } = built
   ? await builtServer(hostPort)
