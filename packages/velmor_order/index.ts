@@ -16,3 +16,4 @@ export {
   OrderInitializerBloc,
 } from "./src/ui/init/order_initializer_bloc.ts";
 export { OrderBuilderStateHolder } from "./src/domain/order_builder_state_holder.ts";
+export { ChargingBloc } from "./src/ui/charging/charging_bloc.ts";

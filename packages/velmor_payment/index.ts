@@ -22,4 +22,8 @@ export {
   type PaymentSuccess,
 } from "./src/domain/models/payment_result.ts";
 export { CreateOrderError } from "./src/domain/exceptions/create_order_error.ts";
-export type { OrderPaymentManager } from "./src/domain/managers/order_payment_manager.ts";
+export { OrderPaymentManager } from "./src/domain/managers/order_payment_manager.ts";
+export { OldPaymentApi } from "./src/domain/api/payment_api.ts";
+export { PaymentProcessingReporter } from "./src/domain/reporters/payment_processing_reporter.ts";
+export { PaymentProcessingBloc } from "./src/ui/processing/payment_processing_bloc.ts";
+export { PaymentState } from "./src/ui/processing/processing_screen_state.ts";

@@ -19,6 +19,10 @@ export {
   sessionPollingBlocProvider,
 } from "./src/widgets/main/home/home_content_providers.ts";
 export { EvacuatorMenuItemWidget } from "./src/widgets/main/home/evacuator_menu_item/evacuator_menu_item_widget.tsx";
+export { SessionPollingBloc } from "./src/widgets/main/home/session_polling/session_polling_bloc.ts";
+export { SessionManager } from "./src/domain/managers/session_manager.ts";
+export { AppLifecycleStateHolder } from "./src/domain/state_holders/app_lifecycle_state_holder.ts";
+export { EnvironmentStateHolder } from "./src/domain/state_holders/environment_state_holder.ts";
 export { SessionPollingWidget } from "./src/widgets/main/home/session_polling/session_polling_widget.tsx";
 export { UserMenuScreen } from "./src/widgets/main/user_menu/user_menu_screen.tsx";
 export { FilterModal } from "./src/filters/ui/filter_modal.tsx";

@@ -5,11 +5,20 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest
 import {
   _DrivanoApiClient,
   CarRepository,
+  Offer,
+  StationStoreInfo,
+  VelmorAppLifecycleStateHolder,
   UserRepositoryImpl,
   ZaptorRepositoryImpl,
 } from "velmor_core";
 import { ReferralBloc, ReferralStatrixReporter } from "velmor_ads";
-import { RecordingStatrixReporter, testApiClient, testBackendStack } from "velmor_core/testing";
+import {
+  FakePlatformDataProvider,
+  RecordingStatrixReporter,
+  testApiClient,
+  testBackendStack,
+  testPlatformData,
+} from "velmor_core/testing";
 import { DiscountsBloc, DiscountsScreenReporter } from "velmor_discounts";
 import { RecordingDiscountsNavigator, testDiscountsManager } from "velmor_discounts/testing";
 import {
@@ -26,11 +35,30 @@ import { StationsBloc, ZaptorStatrixReporter } from "zaptor";
 import { PaymentMethodsBloc } from "velmor_payment_methods";
 import { VelmorAwareRequestBuilder } from "velmor_web_view";
 import {
+  ChargingBloc,
   OnBoardingShowStateHolder,
   OrderBuilderStateHolder,
   OrderInitializerBloc,
   RefillManager,
 } from "velmor_order";
+import {
+  OldPaymentApi,
+  OrderPaymentManager,
+  PaymentProcessingBloc,
+  PaymentProcessingData,
+  PaymentProcessingReporter,
+  PaymentState,
+} from "velmor_payment";
+import { RecordingPaymentNavigator, samplePayment } from "velmor_payment/testing";
+import {
+  AppLifecycleStateHolder,
+  EnvironmentStateHolder,
+  SessionManager,
+  SessionPollingBloc,
+} from "velmor_varnel";
+import { NavigationBackAvailabilityHandler } from "velmor_navigation";
+import { QrCodeBloc, QrCodeScreenReporter, RidudorManagerImpl } from "velmor_ridudor";
+import { RecordingRidudorNavigation, testRidudorApiClient } from "velmor_ridudor/testing";
 import { RecordingOrderNavigator } from "velmor_order/testing";
 import { ResultBloc, ResultScreenReporter, TollPassRepositoryImpl } from "toll_pass";
 import { RecordingResultNavigation } from "toll_pass/testing";
@@ -449,7 +477,7 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   await backend.close();
-  const names = columns.map((column) => column.name);
+  const names = [...columns, ...pollColumns.slice(columns.length)].map((column) => column.name);
   const lines = [["group", ...names].join(" | ")];
   for (const [group, cells] of table) {
     lines.push([group, ...names.map((name) => cells.get(name) ?? "-")].join(" | "));
@@ -518,6 +546,271 @@ describe.each(rows)("$group", (row) => {
       cells.set(column.name, "passed");
     } finally {
       await screen.close();
+    }
+  });
+});
+
+/**
+ * The screens that follow an order by polling its status. A failed status request is asked again
+ * by the poller's own count before the screen shows the failure; a poller without a limit asks
+ * on until an answer comes. The sandbox's orders move on with the fake clock here.
+ */
+interface PollRow {
+  readonly group: string;
+  /** The status request that is broken (GET). */
+  readonly path: string;
+  /** How many times one status is asked before its failure shows; null for no limit. */
+  readonly tries: number | null;
+  /**
+   * What the last try's failure gives: the error text, or a new cycle with a fresh count while
+   * the screen keeps what it showed (nothing is shown of it but a log line).
+   */
+  readonly afterTries: "error" | "next cycle";
+  readonly texts: "provider" | "translations";
+  /** Opens the screen on an order under way; it reads "waiting", "content" or "error: <text>". */
+  readonly open: (control: BackendControl) => Promise<PolledScreen>;
+}
+
+interface PolledScreen {
+  readonly shown: () => string;
+  readonly close: () => Promise<void> | void;
+}
+
+interface PollColumn {
+  readonly name: string;
+  readonly fault: Omit<Fault, "method" | "path" | "times">;
+  /** How many status requests the fault breaks, by the row's count. */
+  readonly times: (tries: number | null) => number;
+  /** The column's text, as the single calls' columns give it; null for the delay. */
+  readonly text: ((texts: Row["texts"]) => string) | null;
+}
+
+/** A poller without a limit is broken for longer than any count of the others. */
+const unlimitedFailures = 12;
+
+const pollColumns: readonly PollColumn[] = [
+  ...columns.map((column) => ({
+    name: column.name,
+    fault: column.fault,
+    times: (tries: number | null) => (column.text === null ? 1 : (tries ?? unlimitedFailures)),
+    text: column.text,
+  })),
+  {
+    // One failure fewer than the count: the screen goes on to its content without a word.
+    name: "one try fewer",
+    fault: { status: 500 },
+    times: (tries) => (tries ?? unlimitedFailures) - 1,
+    text: null,
+  },
+];
+
+/** What the checkout answered for 20 litres of the sandbox's 95 at its Nevsky station. */
+const fuelOffer = Offer.fromJson({
+  sumTotalText: "1 100 ₽",
+  orderVolume: 20,
+  sum: 1000,
+  litre: 20,
+  fuel: { id: "a95", name: "95", marka: "AI", unit: "litre" },
+  orderType: "liters",
+  saleType: "none",
+});
+
+const pollRows: readonly PollRow[] = [
+  {
+    group: "payment: status of a paid order",
+    path: "/order/status",
+    tries: 6,
+    afterTries: "error",
+    texts: "translations",
+    open: (control) => {
+      const api = new OldPaymentApi(testBackendStack(control.url).dio);
+      const manager = new OrderPaymentManager(api, {} as never, {
+        providePaymentManager: () => Promise.reject(new Error("no payment SDK here")),
+      });
+      const bloc = new PaymentProcessingBloc(
+        PaymentProcessingData.order.create({
+          orderId: randomUUID(),
+          payment: samplePayment(),
+          offer: fuelOffer,
+          columnId: 2,
+          stationId: "st-nevsky-112",
+        }),
+        manager,
+        getter,
+        new RecordingPaymentNavigator(),
+        new PaymentProcessingReporter(new RecordingStatrixReporter()),
+      );
+      bloc.start();
+      return Promise.resolve({
+        shown: () => {
+          const { paymentState, description } = bloc.state;
+          if (paymentState === PaymentState.error) return `error: ${description}`;
+          return paymentState === PaymentState.success ? "content" : "waiting";
+        },
+        close: async () => {
+          await bloc.close();
+        },
+      });
+    },
+  },
+  {
+    group: "orders: a charge under way",
+    path: "/order/status",
+    tries: 6,
+    afterTries: "error",
+    texts: "translations",
+    open: async (control) => {
+      const orderId = await control.startSampleOrder("charging");
+      const navigator = new RecordingOrderNavigator();
+      const bloc = new ChargingBloc(
+        { orderId, timeElapsedSeconds: 0, metrics: [] },
+        new RefillManager(testApiClient(control.url)),
+        new NavigationBackAvailabilityHandler(),
+        navigator,
+        getter,
+      );
+      bloc.start();
+      return {
+        shown: () => {
+          const route = navigator.last;
+          if (route?.[0] === "error") return `error: ${String(route[1])}`;
+          return bloc.state.timeElapsedSeconds > 0 ? "content" : "waiting";
+        },
+        close: async () => {
+          await bloc.close();
+        },
+      };
+    },
+  },
+  {
+    group: "orders: the home's session cards",
+    path: "/order/status",
+    tries: 6,
+    afterTries: "next cycle",
+    texts: "translations",
+    open: async (control) => {
+      const orderId = await control.startSampleOrder("charging");
+      const platform = new FakePlatformDataProvider(testPlatformData({ url: control.url }));
+      const bloc = new SessionPollingBloc(
+        new SessionManager(testApiClient(control.url)),
+        new AppLifecycleStateHolder(),
+        new EnvironmentStateHolder(platform),
+      );
+      bloc.start();
+      bloc.onResume();
+      return {
+        shown: () => (bloc.state.has(orderId) ? "content" : "waiting"),
+        close: async () => {
+          await bloc.close();
+        },
+      };
+    },
+  },
+  {
+    // The code's status answers "not found" until the cashier scans it, asked again without
+    // counting; the scan has come before the first status request here.
+    group: "shop goods: status of a shown code",
+    path: "/cabrivo/v1/goods-order/status",
+    tries: 5,
+    afterTries: "error",
+    texts: "provider",
+    open: async (control) => {
+      const navigator = new RecordingRidudorNavigation();
+      const bloc = new QrCodeBloc(
+        StationStoreInfo.create({
+          storeId: "shop-nevsky-112",
+          storeName: "Shop",
+          enable: true,
+          maintenanceInProgress: false,
+          messageBubbleTitle: null,
+          messageBubbleText: null,
+          networkName: null,
+        }),
+        new RidudorManagerImpl(testRidudorApiClient(control.url)),
+        navigator,
+        new QrCodeScreenReporter(new RecordingStatrixReporter()),
+        provider,
+        new VelmorAppLifecycleStateHolder(),
+        undefined,
+        undefined,
+        quiet,
+      );
+      bloc.start();
+      // The pre-order is not broken: once the code shows, the cashier scans it.
+      const started = performance.now();
+      while (bloc.state.kind !== "success" && performance.now() - started < 10_000) await turn(0);
+      await control.scanGoodsCode("success");
+      return {
+        shown: () => {
+          const move = navigator.moves.at(-1) ?? "";
+          if (move.startsWith("error: ")) return move;
+          return move.startsWith("processing ") ? "content" : "waiting";
+        },
+        close: async () => {
+          await bloc.close();
+        },
+      };
+    },
+  },
+];
+
+describe.each(pollRows)("$group", (row) => {
+  it.each(pollColumns)("$name", async (column) => {
+    const cells = table.get(row.group) ?? new Map<string, string>();
+    table.set(row.group, cells);
+    cells.set(column.name, "failed");
+    vi.useFakeTimers({
+      toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"],
+    });
+    const control = new BackendControl(backend.url, randomUUID());
+    const times = column.times(row.tries);
+    await control.addFault({ method: "GET", path: row.path, ...column.fault, times });
+    const statusRequests = async () =>
+      (await control.requests({ method: "GET", path: row.path })).length;
+    const logged = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const screen = await row.open(control);
+    const shown: string[] = [];
+    /** Steps the fake clock until `check` holds of what the screen shows (10 s of real time). */
+    const untilShown = async (check: (text: string) => boolean): Promise<string> => {
+      const started = performance.now();
+      while (performance.now() - started < 10_000) {
+        const now = screen.shown();
+        if (shown.at(-1) !== now) shown.push(now);
+        if (check(now)) return now;
+        await turn(250);
+      }
+      return screen.shown();
+    };
+    try {
+      if (column.text === null && times === 1) {
+        // The status answer is held back: the screen waits, asks nothing more, then goes on.
+        const started = performance.now();
+        while ((await statusRequests()) === 0 && performance.now() - started < 10_000)
+          await turn(250);
+        for (let i = 0; i < 50; i++) await turn(0);
+        expect(screen.shown()).toBe("waiting");
+        await vi.advanceTimersByTimeAsync(delayMs);
+        expect(await untilShown((text) => text === "content")).toBe("content");
+        expect(await statusRequests()).toBe(1);
+      } else if (column.text === null || row.tries === null) {
+        // Fewer failures than the count, or a poller without one: content, and never an error.
+        expect(await untilShown((text) => text !== "waiting")).toBe("content");
+        expect(await statusRequests()).toBe(times + 1);
+        expect(shown).toEqual(["waiting", "content"]);
+      } else if (row.afterTries === "error") {
+        const expected = `error: ${column.text(row.texts)}`;
+        expect(await untilShown((text) => text !== "waiting")).toBe(expected);
+        expect(await statusRequests()).toBe(row.tries);
+      } else {
+        // The failure is only logged; the next cycle asks with a fresh count and gets the status.
+        expect(await untilShown((text) => text !== "waiting")).toBe("content");
+        expect(await statusRequests()).toBe(row.tries + 1);
+        expect(logged.mock.calls.flat().join("\n")).toContain("polling exception");
+      }
+      cells.set(column.name, "passed");
+    } finally {
+      await screen.close();
+      logged.mockRestore();
     }
   });
 });
