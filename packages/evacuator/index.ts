@@ -32,3 +32,9 @@ export type {
 } from "./src/navigator/evacuator_navigator.ts";
 export { CarTypeSelectionBloc } from "./src/ui/car_type_selection/car_type_selection_bloc.ts";
 export { CarTypeScreenReporter } from "./src/domain/reporters/evacuator_reporters.ts";
+export { OrderStatusBloc } from "./src/ui/order_status/order_status_bloc.ts";
+export { OrderStatusDetailsStateHolder } from "./src/domain/state_holders/order_status_details_state_holder.ts";
+export { OrderStatusReporter } from "./src/domain/reporters/evacuator_reporters.ts";
+export { OrderCheckoutBloc } from "./src/ui/order_checkout/order_checkout_bloc.ts";
+export { OrderCheckoutWidgetStateHolder } from "./src/domain/state_holders/order_checkout_widget_state_holder.ts";
+export { OrderCheckoutReporter } from "./src/domain/reporters/evacuator_reporters.ts";

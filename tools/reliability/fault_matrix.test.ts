@@ -1,10 +1,14 @@
 import { randomUUID } from "node:crypto";
 import { startSandboxBackend, type SandboxBackend } from "sandbox_backend";
 import { BackendControl, type Fault } from "sandbox_backend/testing";
+import { Subject } from "rxjs";
+import { InMemoryPreferences } from "varnel";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import {
   _DrivanoApiClient,
   CarRepository,
+  LocationPoint,
+  NamedLocationPoint,
   Offer,
   StationStoreInfo,
   VelmorAppLifecycleStateHolder,
@@ -24,11 +28,19 @@ import { RecordingDiscountsNavigator, testDiscountsManager } from "velmor_discou
 import {
   CarTypeScreenReporter,
   CarTypeSelectionBloc,
+  CarType,
   EvacuatorApiClient,
   EvacuatorManagerImpl,
+  OrderCheckoutBloc,
+  OrderCheckoutReporter,
+  OrderCheckoutWidgetStateHolder,
+  OrderStateHolder,
+  OrderStatusBloc,
+  OrderStatusDetailsStateHolder,
+  OrderStatusReporter,
 } from "evacuator";
 import { RecordingEvacuatorNavigator } from "evacuator/testing";
-import { VelmorDioFactory } from "velmor_network";
+import { CancelToken, VelmorDioFactory } from "velmor_network";
 import { VehicleBrandsBloc, VehicleBuilder, VehicleStatrixReporter } from "velmor_vehicle_adding";
 import { RecordingVehicleAddingNavigator } from "velmor_vehicle_adding/testing";
 import { StationsBloc, ZaptorStatrixReporter } from "zaptor";
@@ -57,6 +69,12 @@ import {
   SessionPollingBloc,
 } from "velmor_varnel";
 import { NavigationBackAvailabilityHandler } from "velmor_navigation";
+import {
+  FillingBloc,
+  PreferencesManager as RefillPreferences,
+  RefillManager as FuelRefillManager,
+} from "velmor_refill";
+import { RecordingRefillNavigator } from "velmor_refill/testing";
 import { QrCodeBloc, QrCodeScreenReporter, RidudorManagerImpl } from "velmor_ridudor";
 import { RecordingRidudorNavigation, testRidudorApiClient } from "velmor_ridudor/testing";
 import { RecordingOrderNavigator } from "velmor_order/testing";
@@ -557,15 +575,18 @@ describe.each(rows)("$group", (row) => {
  */
 interface PollRow {
   readonly group: string;
-  /** The status request that is broken (GET). */
+  readonly method: "GET" | "POST";
+  /** The status request that is broken. */
   readonly path: string;
   /** How many times one status is asked before its failure shows; null for no limit. */
   readonly tries: number | null;
   /**
-   * What the last try's failure gives: the error text, or a new cycle with a fresh count while
-   * the screen keeps what it showed (nothing is shown of it but a log line).
+   * What the last try's failure gives: the error text; a new cycle with a fresh count while the
+   * screen keeps what it showed (nothing is shown of it but a log line); or, for a poller
+   * without a limit, the error text beside the content while it asks on ("next cycle" is
+   * then one that asks on without a word).
    */
-  readonly afterTries: "error" | "next cycle";
+  readonly afterTries: "error" | "next cycle" | "error, asked on";
   readonly texts: "provider" | "translations";
   /** Opens the screen on an order under way; it reads "waiting", "content" or "error: <text>". */
   readonly open: (control: BackendControl) => Promise<PolledScreen>;
@@ -578,29 +599,37 @@ interface PolledScreen {
 
 interface PollColumn {
   readonly name: string;
+  /** "delay": the first status answer is held back; else the status requests are broken. */
+  readonly kind: "delay" | "fault";
   readonly fault: Omit<Fault, "method" | "path" | "times">;
   /** How many status requests the fault breaks, by the row's count. */
   readonly times: (tries: number | null) => number;
-  /** The column's text, as the single calls' columns give it; null for the delay. */
-  readonly text: ((texts: Row["texts"]) => string) | null;
+  /** The text of the fault, as the single calls' columns give it. */
+  readonly text: (texts: Row["texts"]) => string;
 }
 
 /** A poller without a limit is broken for longer than any count of the others. */
 const unlimitedFailures = 12;
 
+const [delayColumn, ...faultColumns] = columns;
+const serverError = columns.find((column) => column.name === "500");
+
 const pollColumns: readonly PollColumn[] = [
-  ...columns.map((column) => ({
+  { name: "delay", kind: "delay", fault: delayColumn!.fault, times: () => 1, text: () => "" },
+  ...faultColumns.map((column) => ({
     name: column.name,
+    kind: "fault" as const,
     fault: column.fault,
-    times: (tries: number | null) => (column.text === null ? 1 : (tries ?? unlimitedFailures)),
-    text: column.text,
+    times: (tries: number | null) => tries ?? unlimitedFailures,
+    text: column.text!,
   })),
   {
-    // One failure fewer than the count: the screen goes on to its content without a word.
+    // One failure fewer than the count: a counted poller goes on without a word.
     name: "one try fewer",
-    fault: { status: 500 },
+    kind: "fault",
+    fault: serverError!.fault,
     times: (tries) => (tries ?? unlimitedFailures) - 1,
-    text: null,
+    text: serverError!.text!,
   },
 ];
 
@@ -618,6 +647,7 @@ const fuelOffer = Offer.fromJson({
 const pollRows: readonly PollRow[] = [
   {
     group: "payment: status of a paid order",
+    method: "GET",
     path: "/order/status",
     tries: 6,
     afterTries: "error",
@@ -655,6 +685,7 @@ const pollRows: readonly PollRow[] = [
   },
   {
     group: "orders: a charge under way",
+    method: "GET",
     path: "/order/status",
     tries: 6,
     afterTries: "error",
@@ -684,6 +715,7 @@ const pollRows: readonly PollRow[] = [
   },
   {
     group: "orders: the home's session cards",
+    method: "GET",
     path: "/order/status",
     tries: 6,
     afterTries: "next cycle",
@@ -710,6 +742,7 @@ const pollRows: readonly PollRow[] = [
     // The code's status answers "not found" until the cashier scans it, asked again without
     // counting; the scan has come before the first status request here.
     group: "shop goods: status of a shown code",
+    method: "GET",
     path: "/cabrivo/v1/goods-order/status",
     tries: 5,
     afterTries: "error",
@@ -752,7 +785,167 @@ const pollRows: readonly PollRow[] = [
       };
     },
   },
+  {
+    // Three retries: four tries of one status.
+    group: "tow truck: status of a paid order",
+    method: "POST",
+    path: "/v1/evacuator/order/status",
+    tries: 4,
+    afterTries: "error",
+    texts: "provider",
+    open: async (control) => {
+      const bloc = new OrderStatusBloc({
+        orderId: await startTowOrder(control),
+        detailsHolder: new OrderStatusDetailsStateHolder(),
+        navigator: new RecordingEvacuatorNavigator(),
+        manager: new EvacuatorManagerImpl(
+          EvacuatorApiClient.create(testBackendStack(control.url).dio),
+        ),
+        camera: {
+          moveToPoint: () => undefined,
+          moveToPositions: () => undefined,
+          cameraMoves: new Subject(),
+        },
+        mapStates: new Subject(),
+        reporter: new OrderStatusReporter(new RecordingStatrixReporter()),
+        strings: provider,
+        lifecycle: new VelmorAppLifecycleStateHolder(),
+        externalSchemes: [],
+        log: quiet,
+      });
+      bloc.start();
+      return {
+        shown: () => {
+          const state = bloc.state;
+          if (state.kind === "error") return `error: ${state.message}`;
+          return state.kind === "success" ? "content" : "waiting";
+        },
+        close: async () => {
+          await bloc.close();
+        },
+      };
+    },
+  },
+  {
+    group: "refill: filling of a paid order",
+    method: "GET",
+    path: "/order/status",
+    tries: null,
+    afterTries: "next cycle",
+    texts: "translations",
+    open: async (control) => {
+      const orderId = randomUUID();
+      const client = testApiClient(control.url);
+      await new OrderPaymentManager(
+        new OldPaymentApi(testBackendStack(control.url).dio),
+        {} as never,
+        {} as never,
+      ).createOrder(
+        PaymentProcessingData.order.create({
+          orderId,
+          payment: samplePayment(),
+          offer: fuelOffer,
+          columnId: 2,
+          stationId: "st-nevsky-112",
+        }),
+        new CancelToken(),
+      );
+      const navigator = new RecordingRefillNavigator();
+      const bloc = new FillingBloc(
+        { orderId, volume: 20, amount: 1100, unit: "L" },
+        await client.getStationInfo("st-nevsky-112", null),
+        navigator,
+        new FuelRefillManager(client, undefined, { info: () => undefined, ...quiet }),
+        new RefillPreferences(() => Promise.resolve(new InMemoryPreferences())),
+        getter,
+        new VelmorAppLifecycleStateHolder(),
+        quiet,
+      );
+      bloc.start();
+      return {
+        shown: () => {
+          // A status read shows its text; by the end of a long failure the order has filled.
+          const move = navigator.moves.at(-1) ?? "";
+          if (move.startsWith("error")) return move;
+          return bloc.state.description === null && move !== "receipt" ? "waiting" : "content";
+        },
+        close: async () => {
+          await bloc.close();
+        },
+      };
+    },
+  },
+  {
+    group: "tow truck: tariffs of the checkout",
+    method: "GET",
+    path: "/v1/evacuator/confirm-details",
+    tries: null,
+    afterTries: "error, asked on",
+    texts: "provider",
+    open: (control) => {
+      const place = (name: string, lat: number, lon: number) =>
+        NamedLocationPoint.create({ point: LocationPoint.create({ lat, lon }), name });
+      const orderState = new OrderStateHolder();
+      orderState.setPickUpPoint(place("Nevsky prospekt, 112", 59.93, 30.36));
+      orderState.setDeliveryPoint(place("Kamennoostrovsky prospekt, 5", 59.95, 30.32));
+      orderState.setSelectedCarType(CarType.create({ id: "sedan", name: "Sedan" }));
+      const bloc = new OrderCheckoutBloc({
+        orderState,
+        navigator: new RecordingEvacuatorNavigator(),
+        manager: new EvacuatorManagerImpl(
+          EvacuatorApiClient.create(testBackendStack(control.url).dio),
+        ),
+        kept: new OrderCheckoutWidgetStateHolder(),
+        reporter: new OrderCheckoutReporter(new RecordingStatrixReporter()),
+        strings: provider,
+        lifecycle: new VelmorAppLifecycleStateHolder(),
+        log: quiet,
+      });
+      bloc.start();
+      return Promise.resolve({
+        shown: () => {
+          const { tariffs, errorMsg } = bloc.state;
+          if (errorMsg !== null) return `error: ${errorMsg}`;
+          return tariffs.kind === "success" ? "content" : "waiting";
+        },
+        close: async () => {
+          await bloc.close();
+        },
+      });
+    },
+  },
 ];
+
+/** A paid tow-truck order of the sample user, made as the payment step makes it. */
+async function startTowOrder(control: BackendControl): Promise<string> {
+  const quote = new URLSearchParams({
+    serviceType: "Evacuation",
+    pickUpLat: "59.93",
+    pickUpLon: "30.36",
+    deliveryLat: "59.95",
+    deliveryLon: "30.32",
+    modelId: "sedan",
+    blockedWheels: "0",
+  });
+  const details = await fetch(`${control.url}/v1/evacuator/confirm-details?${quote.toString()}`);
+  const { tariffs } = (await details.json()) as { tariffs: { id: string }[] };
+  const orderId = randomUUID();
+  const created = await fetch(`${control.url}/v1/evacuator/order/create`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify({
+      orderId,
+      tariffId: tariffs[0]?.id,
+      modelId: "sedan",
+      paymentMethodId: "card-7781",
+      pickUpAddress: "Nevsky prospekt, 112",
+      deliveryAddress: "Kamennoostrovsky prospekt, 5",
+      contactData: { name: "Alexey", phoneNumber: "+79210000000" },
+    }),
+  });
+  if (!created.ok) throw new Error(`tow-truck order: ${created.status} ${await created.text()}`);
+  return orderId;
+}
 
 describe.each(pollRows)("$group", (row) => {
   it.each(pollColumns)("$name", async (column) => {
@@ -764,9 +957,9 @@ describe.each(pollRows)("$group", (row) => {
     });
     const control = new BackendControl(backend.url, randomUUID());
     const times = column.times(row.tries);
-    await control.addFault({ method: "GET", path: row.path, ...column.fault, times });
+    await control.addFault({ method: row.method, path: row.path, ...column.fault, times });
     const statusRequests = async () =>
-      (await control.requests({ method: "GET", path: row.path })).length;
+      (await control.requests({ method: row.method, path: row.path })).length;
     const logged = vi.spyOn(console, "error").mockImplementation(() => undefined);
     const screen = await row.open(control);
     const shown: string[] = [];
@@ -781,8 +974,9 @@ describe.each(pollRows)("$group", (row) => {
       }
       return screen.shown();
     };
+    const failure = `error: ${column.text(row.texts)}`;
     try {
-      if (column.text === null && times === 1) {
+      if (column.kind === "delay") {
         // The status answer is held back: the screen waits, asks nothing more, then goes on.
         const started = performance.now();
         while ((await statusRequests()) === 0 && performance.now() - started < 10_000)
@@ -792,14 +986,17 @@ describe.each(pollRows)("$group", (row) => {
         await vi.advanceTimersByTimeAsync(delayMs);
         expect(await untilShown((text) => text === "content")).toBe("content");
         expect(await statusRequests()).toBe(1);
-      } else if (column.text === null || row.tries === null) {
-        // Fewer failures than the count, or a poller without one: content, and never an error.
-        expect(await untilShown((text) => text !== "waiting")).toBe("content");
+      } else if (row.tries === null || times < row.tries) {
+        // Fewer failures than the count, or a poller without one: content after the failures,
+        // each shown meanwhile only by a poller that says so.
+        expect(await untilShown((text) => text === "content")).toBe("content");
         expect(await statusRequests()).toBe(times + 1);
-        expect(shown).toEqual(["waiting", "content"]);
+        const shownOnTheWay = row.tries === null && row.afterTries === "error, asked on";
+        expect(shown).toEqual(
+          shownOnTheWay ? ["waiting", failure, "content"] : ["waiting", "content"],
+        );
       } else if (row.afterTries === "error") {
-        const expected = `error: ${column.text(row.texts)}`;
-        expect(await untilShown((text) => text !== "waiting")).toBe(expected);
+        expect(await untilShown((text) => text !== "waiting")).toBe(failure);
         expect(await statusRequests()).toBe(row.tries);
       } else {
         // The failure is only logged; the next cycle asks with a fresh count and gets the status.
