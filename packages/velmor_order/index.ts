@@ -17,3 +17,5 @@ export {
 } from "./src/ui/init/order_initializer_bloc.ts";
 export { OrderBuilderStateHolder } from "./src/domain/order_builder_state_holder.ts";
 export { ChargingBloc } from "./src/ui/charging/charging_bloc.ts";
+export { MoscowTransportOfferManager } from "./src/domain/moscow_transport_offer_manager.ts";
+export { OrderLandingBloc } from "./src/ui/landing_offer/order_landing_bloc.ts";

@@ -7,14 +7,19 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest
 import {
   _DrivanoApiClient,
   CarRepository,
+  createSyncraHttpClient,
   LocationPoint,
   NamedLocationPoint,
   Offer,
   StationStoreInfo,
   VelmorAppLifecycleStateHolder,
   UserRepositoryImpl,
+  VelmorSyncraApiManager,
+  VelmorSyncraCoreApiManager,
   ZaptorRepositoryImpl,
+  type VelmorLocationProvider,
 } from "velmor_core";
+import { SearchOnRouteBloc, SyncraManager } from "search_on_route";
 import { ReferralBloc, ReferralStatrixReporter } from "velmor_ads";
 import {
   FakePlatformDataProvider,
@@ -48,7 +53,9 @@ import { PaymentMethodsBloc } from "velmor_payment_methods";
 import { VelmorAwareRequestBuilder } from "velmor_web_view";
 import {
   ChargingBloc,
+  MoscowTransportOfferManager,
   OnBoardingShowStateHolder,
+  OrderLandingBloc,
   OrderBuilderStateHolder,
   OrderInitializerBloc,
   RefillManager,
@@ -75,7 +82,13 @@ import {
   RefillManager as FuelRefillManager,
 } from "velmor_refill";
 import { RecordingRefillNavigator } from "velmor_refill/testing";
-import { QrCodeBloc, QrCodeScreenReporter, RidudorManagerImpl } from "velmor_ridudor";
+import {
+  GuideBloc,
+  GuideScreenReporter,
+  QrCodeBloc,
+  QrCodeScreenReporter,
+  RidudorManagerImpl,
+} from "velmor_ridudor";
 import { RecordingRidudorNavigation, testRidudorApiClient } from "velmor_ridudor/testing";
 import { RecordingOrderNavigator } from "velmor_order/testing";
 import { ResultBloc, ResultScreenReporter, TollPassRepositoryImpl } from "toll_pass";
@@ -156,6 +169,53 @@ function chargingFlow(url: string): OpenScreen {
   };
 }
 
+/** The destination search, whose saved places come from the cloud's data. */
+function routeSearch(url: string): OpenScreen {
+  const cloud = new VelmorSyncraApiManager(
+    new VelmorSyncraCoreApiManager(createSyncraHttpClient({ apiRoot: `${url}/syncra/` })),
+  );
+  const here = LocationPoint.create({ lat: 59.93, lon: 30.36 });
+  const bloc = new SearchOnRouteBloc(
+    {
+      openBuildRouteOnMapScreen: () => Promise.resolve(),
+      openSavedBookmarksListScreen: () => Promise.resolve(),
+    },
+    // The map places no bookmark here: only the lists' load is under test.
+    {
+      init: () => Promise.resolve(),
+      startSuggestSession: () => Promise.resolve(),
+      suggest: () => Promise.resolve(null),
+      submit: () => Promise.resolve(null),
+      searchByUri: () => Promise.resolve(null),
+      resetSuggestSession: () => Promise.resolve(),
+    },
+    { getVisibleRegion: () => Promise.resolve(null) } as never,
+    new SyncraManager(
+      { authToken: "user-token", onSearchOnMap: () => undefined },
+      cloud,
+      new InMemoryPreferences(),
+    ),
+    {
+      getLastKnownPosition: () => Promise.resolve(here),
+      getCurrentPosition: () => Promise.resolve(here),
+    } as unknown as VelmorLocationProvider,
+    getter,
+    () => undefined,
+  );
+  bloc.start();
+  return {
+    state: () => {
+      const { listsLoading, listsError } = bloc.state;
+      if (listsError !== null) return { kind: "error", message: listsError };
+      return { kind: listsLoading ? "loading" : "success" };
+    },
+    retry: () => bloc.onRetryTap(),
+    close: async () => {
+      await bloc.close();
+    },
+  };
+}
+
 /** What a screen's state reads as: "loading", "content" or "error: <text>". */
 interface HolderState {
   readonly kind: string;
@@ -181,6 +241,14 @@ interface Row {
   readonly texts: "provider" | "translations" | "card" | "silent";
   /** What the screen shows once a delayed answer is in, when that is not its plain content. */
   readonly afterDelay?: string;
+  /**
+   * What the screen shows for a fault, where that is not the column's text: "content" for a
+   * fault it takes for an answer (it goes on without a word), else the shown text. The cloud's
+   * client turns every failed request into its own refusal, which the destination search shows
+   * as no saved places (the kept ones, when there are); the partner offer takes an empty answer
+   * of a success status for a sent code.
+   */
+  readonly outcomes?: Readonly<Record<string, string>>;
   /** What the session holds before the screen opens. */
   readonly prepare?: (control: BackendControl) => Promise<unknown>;
   readonly open: (url: string) => OpenScreen;
@@ -258,6 +326,11 @@ function holder<T extends { state: HolderState; onRetryTap(): unknown; close(): 
     },
   };
 }
+
+/** The cloud's refusals: every failure but an answer that does not read. */
+const cloudRefusals = Object.fromEntries(
+  ["401", "404", "500", "503", "drop", "malformed"].map((name) => [name, "content"]),
+);
 
 const rows: readonly Row[] = [
   {
@@ -461,6 +534,101 @@ const rows: readonly Row[] = [
     open: chargingFlow,
   },
   {
+    group: "route search: saved addresses",
+    method: "GET",
+    path: "/syncra/v1/data/app/databases/.ext.profile@addresses/snapshot",
+    texts: "translations",
+    outcomes: cloudRefusals,
+    open: (url) => routeSearch(url),
+  },
+  {
+    group: "cloud data: bookmarks",
+    method: "GET",
+    path: "/syncra/v1/data/app/databases/.ext.maps_common@lumorabookmarks1/snapshot",
+    texts: "translations",
+    outcomes: cloudRefusals,
+    open: (url) => routeSearch(url),
+  },
+  {
+    // A store that does not load replaces the flow with the error page, whose retry opens the
+    // store's guide again.
+    group: "shop goods: a store's guide",
+    method: "GET",
+    path: "/cabrivo/v1/goods-store",
+    texts: "provider",
+    open: (url) => {
+      const navigator = new RecordingRidudorNavigation();
+      const open = () => {
+        const bloc = new GuideBloc(
+          "shop-nevsky-112",
+          new RidudorManagerImpl(testRidudorApiClient(url)),
+          navigator,
+          new GuideScreenReporter(new RecordingStatrixReporter()),
+          provider,
+          quiet,
+        );
+        bloc.start();
+        return bloc;
+      };
+      let bloc = open();
+      return {
+        state: () => {
+          const move = navigator.moves.at(-1);
+          if (move?.startsWith("error: ") === true)
+            return { kind: "error", message: move.slice("error: ".length) };
+          return bloc.state;
+        },
+        retry: () => {
+          void bloc.close();
+          navigator.moves.push("guide");
+          bloc = open();
+        },
+        close: async () => {
+          await bloc.close();
+        },
+      };
+    },
+  },
+  {
+    // A refusal without the backend's message shows the page's own text under the number.
+    group: "partner offer: a code by SMS",
+    method: "POST",
+    path: "/moscow-transport/send-confirmation",
+    texts: "translations",
+    outcomes: {
+      "401": "error: (own text)",
+      "404": "error: (own text)",
+      "500": "error: (own text)",
+      "503": "error: (own text)",
+      malformed: "error: (own text)",
+      empty: "content",
+    },
+    open: (url) => {
+      const navigator = new RecordingOrderNavigator();
+      const bloc = new OrderLandingBloc(
+        new MoscowTransportOfferManager(testBackendStack(url).dio),
+        navigator,
+        getter,
+      );
+      bloc.setPhone("+7 (921) 000-00-00");
+      bloc.changeOfferState(true);
+      const next = () => void bloc.onPhoneNextTap();
+      next();
+      return {
+        state: () => {
+          if (navigator.last?.[0] === "sms") return { kind: "success" };
+          const { showPhoneValidationError, returnedValidationErrorText } = bloc.state;
+          if (!showPhoneValidationError) return { kind: "loading" };
+          return { kind: "error", message: returnedValidationErrorText ?? "(own text)" };
+        },
+        retry: next,
+        close: async () => {
+          await bloc.close();
+        },
+      };
+    },
+  },
+  {
     group: "payment: payment methods",
     method: "GET",
     path: "/user/payment",
@@ -553,10 +721,9 @@ describe.each(rows)("$group", (row) => {
         const expected = row.afterDelay ?? "content";
         expect(await until(screen, (shown) => shown === expected)).toBe(expected);
       } else {
-        if (row.texts !== "silent") {
-          expect(await until(screen, (shown) => shown !== "loading")).toBe(
-            `error: ${column.text(row.texts)}`,
-          );
+        const outcome = row.outcomes?.[column.name] ?? `error: ${column.text(row.texts)}`;
+        if (row.texts !== "silent" && outcome !== "content") {
+          expect(await until(screen, (shown) => shown !== "loading")).toBe(outcome);
           screen.retry();
         }
         expect(await until(screen, (shown) => shown === "content", 50)).toBe("content");
