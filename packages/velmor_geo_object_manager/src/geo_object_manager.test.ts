@@ -206,4 +206,38 @@ describe("GeoObjectManagerImpl over the sandbox backend", () => {
     expect(elsewhere).toBeDefined();
     expect(elsewhere?.headers["x-device-id"]).toBeUndefined();
   });
+
+  describe("a stored database that does not read", () => {
+    // Each breaks what the first process stored; the next start, still within the stored
+    // max-age, must not be left without stations.
+    it.each([
+      [
+        "a station row whose value is not of its column's type",
+        "INSERT INTO stations (id, paymentRadius, lat, lon, polygon, geoHash) VALUES ('bad', 0, 1, 2, '55.75:x', 'zzzz')",
+      ],
+      [
+        "a city row without a position",
+        "INSERT INTO cities (id, name, lat, lon) VALUES ('c', 'C', 'x', 'y')",
+      ],
+      ["a table gone from the file", "DROP TABLE discounts"],
+    ])("%s: the objects are fetched again, and the next start reads them", async (_, sql) => {
+      const first = await startProcess();
+      first.manager.onCameraPositionChanged(...nevsky);
+      await first.manager.update();
+      // A black-box environment keeps its objects in the test database.
+      await first.store.databases.get("test_geo_objects_database.db")!.execute(sql);
+
+      const next = await startProcess(first.store, start + 60_000);
+      next.manager.onCameraPositionChanged(...nevsky);
+      await next.manager.update();
+      expect(stationIds(next.manager)).toEqual(udtsIds);
+      expect(next.manager.cities.value?.size).toBe(1);
+
+      const third = await startProcess(first.store, start + 120_000);
+      const before = (await requests()).length;
+      await third.manager.update();
+      expect(stationIds(third.manager)).toEqual(udtsIds);
+      expect(await requests()).toHaveLength(before);
+    });
+  });
 });

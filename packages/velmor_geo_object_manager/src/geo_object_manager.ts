@@ -107,8 +107,13 @@ export class GeoObjectManagerImpl implements GeoObjectManager {
     try {
       await this.updateFromCache();
     } catch (error) {
-      // The network may still bring the objects.
+      // What is stored does not read: it is dropped, and the network brings it again.
       logFailure("reading the cache", error);
+      try {
+        await this.cacheManager.dropStored();
+      } catch (dropError) {
+        logFailure("dropping the cache", dropError);
+      }
     }
     const now = Math.trunc(this.time.wallClock() / 1000);
     try {

@@ -1,6 +1,6 @@
 import { InMemoryPreferences, openSqlDatabaseInMemory, SqlDatabaseBusyError } from "varnel";
 import type { SqlDatabase } from "varnel";
-import { StationObjectType, VelmorEnvironment } from "velmor_core";
+import { Production, StationObjectType, VelmorEnvironment } from "velmor_core";
 import { describe, expect, it, vi } from "vitest";
 import { logger } from "qv_logger";
 import { Overlay } from "../api/models/overlay.ts";
@@ -222,6 +222,37 @@ describe("CacheManager", () => {
         ["bad", 0, 1, 2, "55.75:x"],
       );
     await expect(cache.stations()).rejects.toThrow("Invalid double");
+  });
+
+  it("drops what it stored of one kind and starts empty; a file that cannot be made anew leaves the kind to this session", async () => {
+    const warning = vi.spyOn(logger, "warning").mockImplementation(() => undefined);
+    const { cache, databases, preferences } = await openCache();
+    await cache.replaceStations([station({ id: "p1" })], "ucf");
+    await cache.putETag("http://backend/main/ucf", "prod-tag");
+    cache.updateEnvironment(testEnvironment("http://test"));
+    await cache.replaceStations([station({ id: "t1" })], "ucf");
+    await cache.putETag("http://test/main/ucf", "test-tag");
+
+    await cache.dropStored();
+    expect(ids(await cache.stations())).toEqual([]);
+    expect(await cache.getETag("http://test/main/ucf")).toBeNull();
+    // The other kind keeps its objects and tags.
+    cache.updateEnvironment(Production.instance);
+    expect(ids(await cache.stations())).toEqual(["p1"]);
+    expect(await cache.getETag("http://backend/main/ucf")).toBe("prod-tag");
+
+    // The production file refuses every change now: its objects live in memory for the session.
+    const file = databases.get("geo_objects_database.db")!;
+    vi.spyOn(file, "transaction").mockRejectedValue(new Error("disk I/O error"));
+    await cache.dropStored();
+    expect(warning).toHaveBeenCalledTimes(1);
+    await cache.replaceStations([station({ id: "p2" })], "ucf");
+    await cache.putETag("http://backend/main/ucf", "session-tag");
+    expect(ids(await cache.stations())).toEqual(["p2"]);
+    expect(await cache.getETag("http://backend/main/ucf")).toBe("session-tag");
+    // No tag of the kind is left in the store to vouch for objects it no longer holds.
+    expect([...preferences.getKeysSync()].filter((key) => key.includes("_true_"))).toEqual([]);
+    warning.mockRestore();
   });
 
   it("works for the session when no database opens, with one log line", async () => {

@@ -1,4 +1,5 @@
 import { valueEquals } from "qv_json";
+import { logger } from "qv_logger";
 import type { Preferences as PreferencesStore } from "varnel";
 import { Production, type VelmorEnvironment } from "velmor_core";
 import { OverlayName, type Overlay } from "../api/models/overlay.ts";
@@ -11,8 +12,8 @@ import type { DiscountEntity, StationEntity } from "./database/entities.ts";
 import { EntityMapper } from "./database/entity_mapper.ts";
 import {
   GeoObjectsDao,
+  GeoObjectsTables,
   type GeoObjectsDatabaseOpener,
-  type GeoObjectsTables,
 } from "./database/geo_objects_dao.ts";
 import { Preferences } from "./shared_preferences/preferences.ts";
 
@@ -80,8 +81,8 @@ export interface CacheManagerOptions {
 /** The two kinds' databases once opened, with the objects read from each. */
 interface OpenedCache {
   readonly dao: GeoObjectsDao;
-  readonly production: StoredObjects;
-  readonly test: StoredObjects;
+  production: StoredObjects;
+  test: StoredObjects;
 }
 
 /**
@@ -102,7 +103,7 @@ export class CacheManager {
   readonly ready: Promise<void>;
 
   private constructor(openDatabase: GeoObjectsDatabaseOpener, store: PreferencesStore) {
-    this.preferences = new Preferences(store, () => this.opened?.dao.tables.hasDatabase === false);
+    this.preferences = new Preferences(store, () => this.current()?.tables.hasDatabase === false);
     this.ready = GeoObjectsDao.init(openDatabase).then((dao) => {
       dao.environment = this.environment;
       this.opened = {
@@ -127,6 +128,13 @@ export class CacheManager {
     const manager = CacheManager.open(options);
     await manager.ready;
     return manager;
+  }
+
+  /** The objects of the current environment's kind, once the databases are open. */
+  private current(): StoredObjects | null {
+    const opened = this.opened;
+    if (opened === null) return null;
+    return this.environment.isProduction ? opened.production : opened.test;
   }
 
   /**
@@ -271,6 +279,31 @@ export class CacheManager {
         }
       }
       stored.stationList = null;
+    });
+  }
+
+  /**
+   * Drops what is stored of the current kind, after a read of it failed: its tables are made
+   * anew and its tags and expiry go with them, so that the network fills everything again. Tables
+   * that cannot be made anew leave the kind's objects to this session.
+   */
+  dropStored(): Promise<void> {
+    const production = this.environment.isProduction;
+    return this.run(async (stored) => {
+      let tables = stored.tables;
+      await this.preferences.clear();
+      try {
+        await tables.reset();
+      } catch (error) {
+        logger.warning(
+          "Geo objects: the local cache cannot be made anew; it is kept in memory",
+          error,
+        );
+        tables = new GeoObjectsTables(null);
+      }
+      const fresh = new StoredObjects(tables);
+      if (production) this.opened!.production = fresh;
+      else this.opened!.test = fresh;
     });
   }
 

@@ -121,6 +121,18 @@ export class GeoObjectsTables {
     );
   }
 
+  /** Makes every table anew and empty, whatever was left of them. */
+  async reset(): Promise<void> {
+    if (this.database === null) return;
+    const statements = [
+      ...["overlays", "cities", "discounts", "stations"].map(
+        (table) => `DROP TABLE IF EXISTS ${table}`,
+      ),
+      ...createStatements,
+    ].map((sql) => ({ sql }));
+    await this.database.transaction((tx) => tx.batch(statements));
+  }
+
   private async selectAll(sql: string): Promise<SqlRow[]> {
     return this.database === null ? [] : this.database.query(sql);
   }

@@ -41,4 +41,12 @@ export class Preferences {
   putMaxAge(epochSeconds: number): Promise<void> {
     return this.target.setInt(`${this.prefix}max_age_seconds_`, epochSeconds);
   }
+
+  /** Removes every tag and the expiry of the current kind. */
+  async clear(): Promise<void> {
+    const target = this.target;
+    for (const key of await target.getKeys()) {
+      if (key.startsWith(this.prefix)) await target.remove(key);
+    }
+  }
 }
