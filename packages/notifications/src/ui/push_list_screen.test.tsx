@@ -67,6 +67,26 @@ describe("PushListScreen", () => {
     expect(screen.queryByText("host gone")).toBeNull();
   });
 
+  it("draws only the rows near the visible part of 5,000 notifications, and the last one at the end", async () => {
+    const many = Array.from({ length: 5000 }, (_, index) => push(`Notice ${index + 1}`, null));
+    renderScreen([() => Promise.resolve(many)]);
+    await act(async () => {});
+    const drawn = () => screen.getAllByText(/^Notice \d+$/).map((node) => node.textContent);
+    expect(drawn()[0]).toBe("Notice 1");
+    expect(drawn().length).toBeLessThan(50);
+
+    const list = screen.getByTestId("notifications-list");
+    // Dragged to the end: past the space the rows below the drawn ones take.
+    const below = list.lastElementChild?.previousElementSibling as HTMLElement;
+    act(() => {
+      list.scrollTop = Number.parseFloat(below.style.height);
+      fireEvent.scroll(list);
+    });
+    expect(drawn()).toContain("Notice 5000");
+    expect(drawn()).not.toContain("Notice 1");
+    expect(drawn().length).toBeLessThan(50);
+  });
+
   it("shows the empty view for no notifications", async () => {
     renderScreen([() => Promise.resolve([])]);
     await act(async () => {});

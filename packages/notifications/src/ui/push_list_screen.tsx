@@ -10,6 +10,7 @@ import {
   VelmorLoadingWidget,
   VelmorNavigationBar,
   VelmorScrollShadowContainer,
+  VelmorWindowedList,
 } from "velmor_ui";
 import { formatToHuman, LinkLauncher } from "velmor_utils";
 import { VelmorUrlRequest, VelmorWebScreen, VelmorWebViewSettingsContext } from "velmor_web_view";
@@ -74,6 +75,9 @@ function Empty(): ReactNode {
   );
 }
 
+/** A row's height before it is drawn: the date, a title line and two lines of text. */
+const estimatedRowHeight = 104;
+
 function Items({ items }: { readonly items: readonly PushEntity[] }): ReactNode {
   const navigator = useNavigator();
   const { externalSchemes } = useContext(VelmorWebViewSettingsContext);
@@ -97,29 +101,42 @@ function Items({ items }: { readonly items: readonly PushEntity[] }): ReactNode 
     }
   };
 
+  const renderRow = (index: number): ReactNode => {
+    const item = items[index]!;
+    return (
+      <div className={styles.row}>
+        <VelmorContentButton
+          enabled={item.isValidUrl}
+          onTap={() => {
+            if (item.url !== null) onNavigate(item.title, item.url);
+          }}
+        >
+          <VelmorListItemComponent
+            overline={formatToHuman(item.date)}
+            title={item.title}
+            titleMaxLines={3}
+            subtitle={item.body}
+            subtitleMaxLines={10}
+            showArrow={item.isValidUrl}
+            trailing={item.read ? undefined : <span className={styles.dot} aria-hidden />}
+          />
+        </VelmorContentButton>
+      </div>
+    );
+  };
+
+  // Only the rows near the visible part are drawn: a host may hold thousands of notifications.
   return (
     <VelmorScrollShadowContainer>
-      <div className={styles.list}>
-        {items.map((item, index) => (
-          <VelmorContentButton
-            key={index}
-            enabled={item.isValidUrl}
-            onTap={() => {
-              if (item.url !== null) onNavigate(item.title, item.url);
-            }}
-          >
-            <VelmorListItemComponent
-              overline={formatToHuman(item.date)}
-              title={item.title}
-              titleMaxLines={3}
-              subtitle={item.body}
-              subtitleMaxLines={10}
-              showArrow={item.isValidUrl}
-              trailing={item.read ? undefined : <span className={styles.dot} aria-hidden />}
-            />
-          </VelmorContentButton>
-        ))}
-      </div>
+      <VelmorWindowedList
+        className={styles.list}
+        data-testid="notifications-list"
+        count={items.length}
+        rowKey={(index) => String(index)}
+        renderRow={renderRow}
+        estimateHeight={() => estimatedRowHeight}
+        footer={<div className={styles.bottomSpace} />}
+      />
     </VelmorScrollShadowContainer>
   );
 }
