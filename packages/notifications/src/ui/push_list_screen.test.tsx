@@ -87,6 +87,25 @@ describe("PushListScreen", () => {
     expect(drawn().length).toBeLessThan(50);
   });
 
+  it("draws the host's hostile texts as text: markup, a script, a right-to-left override, a very long word, zero-width characters", async () => {
+    const texts = [
+      '<img src=x onerror="window.hostileRan=1">Offer',
+      "<script>window.hostileRan=2</script>",
+      "\u202eSale\u202c",
+      "W".repeat(5000),
+      "Zero\u200bwidth\u200d\ufeffnotice",
+    ];
+    renderScreen([
+      () =>
+        Promise.resolve(texts.map((text) => new PushEntity(text, text, null, false, new Date(0)))),
+    ]);
+    await act(async () => {});
+    const exact = { normalizer: (shown: string) => shown };
+    for (const text of texts) expect(screen.getAllByText(text, exact)).toHaveLength(2);
+    expect(document.querySelector("img[src=x], script")).toBeNull();
+    expect((window as { hostileRan?: number }).hostileRan).toBeUndefined();
+  });
+
   it("shows the empty view for no notifications", async () => {
     renderScreen([() => Promise.resolve([])]);
     await act(async () => {});

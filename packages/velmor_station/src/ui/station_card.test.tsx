@@ -12,8 +12,12 @@ import type { StationBloc } from "./station_bloc.ts";
 import { toPricesModels } from "./station_price_rows.ts";
 import { StationCard } from "./station_card.tsx";
 
-/** A station record of the kind `objectType` with the given extra fields. */
-function info(objectType: number, extra: Record<string, unknown> = {}) {
+/** A station record of the kind `objectType` with the given extra fields (of its station too). */
+function info(
+  objectType: number,
+  extra: Record<string, unknown> = {},
+  station: Record<string, unknown> = {},
+) {
   return StationInfo.fromJson({
     station: {
       id: "st-1",
@@ -23,6 +27,7 @@ function info(objectType: number, extra: Record<string, unknown> = {}) {
       location: { lat: 0, lon: 0 },
       columns: { "1": { pumps: [], fuels: ["a92"] } },
       warningText: (extra.warningText as string | undefined) ?? null,
+      ...station,
     },
     price: [{ fuel: { id: "a92", name: "92", marka: "AI" }, cost: 50, columns: ["1"] }],
     routes: [],
@@ -206,5 +211,25 @@ describe("StationCard notices and prices", () => {
 
     await renderCard(info(2, { carWash: { prices: {} } }));
     expect(screen.queryByRole("list")).toBeNull();
+  });
+});
+
+describe("StationCard with hostile backend texts", () => {
+  // Markup, a right-to-left override, a very long word and invisible characters: all are the
+  // station's words, drawn as text and run as nothing.
+  const hostile: readonly (readonly [string, string])[] = [
+    ["markup with a script in an attribute", '<img src=x onerror="window.hostileRan=1">Велмор'],
+    ["a script element", "<script>window.hostileRan=2</script>"],
+    ["a right-to-left override", "\u202eNevsky 112\u202c"],
+    ["a word of 5,000 characters", "W".repeat(5000)],
+    ["zero-width characters", "Zero\u200bwidth\u200d\ufeffname"],
+  ];
+
+  it.each(hostile)("draws %s as text in the name, address and notice", async (_, text) => {
+    await renderCard(info(1, {}, { name: text, address: text, warningText: text }));
+    const exact = { normalizer: (shown: string) => shown };
+    expect(screen.getAllByText(text, exact).length).toBeGreaterThanOrEqual(3);
+    expect(document.querySelector("img[src=x], script")).toBeNull();
+    expect((window as { hostileRan?: number }).hostileRan).toBeUndefined();
   });
 });
