@@ -917,15 +917,7 @@ const pollRows: readonly PollRow[] = [
     open: async (control) => {
       const navigator = new RecordingRidudorNavigation();
       const bloc = new QrCodeBloc(
-        StationStoreInfo.create({
-          storeId: "shop-nevsky-112",
-          storeName: "Shop",
-          enable: true,
-          maintenanceInProgress: false,
-          messageBubbleTitle: null,
-          messageBubbleText: null,
-          networkName: null,
-        }),
+        StationStoreInfo.fromJson({ storeId: "shop-nevsky-112", storeName: "Shop", enable: true }),
         new RidudorManagerImpl(testRidudorApiClient(control.url)),
         navigator,
         new QrCodeScreenReporter(new RecordingStatrixReporter()),
