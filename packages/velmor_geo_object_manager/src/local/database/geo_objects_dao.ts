@@ -31,13 +31,30 @@ const dropStatements: readonly string[] = [
   "DROP TABLE stations",
 ];
 
-/** An insert that replaces the row with the same key; the columns are this module's own names. */
-function insertOrReplace(table: string, columns: ColumnMap): SqlStatement {
-  const names = [...columns.keys()];
-  return {
-    sql: `INSERT OR REPLACE INTO ${table} (${names.join(", ")}) VALUES (${names.map(() => "?").join(", ")})`,
-    params: [...columns.values()] as SqlValue[],
-  };
+/**
+ * The inserts that replace the rows with the same keys; the columns are this module's own names.
+ * Rows with the same columns, in the same order, share one statement text.
+ */
+function insertsOrReplaces(table: string, rows: readonly ColumnMap[]): SqlStatement[] {
+  let names: string[] = [];
+  let sql = "";
+  return rows.map((columns) => {
+    let same = columns.size === names.length;
+    if (same) {
+      let i = 0;
+      for (const name of columns.keys()) {
+        if (name !== names[i++]) {
+          same = false;
+          break;
+        }
+      }
+    }
+    if (!same) {
+      names = [...columns.keys()];
+      sql = `INSERT OR REPLACE INTO ${table} (${names.join(", ")}) VALUES (${names.map(() => "?").join(", ")})`;
+    }
+    return { sql, params: [...columns.values()] as SqlValue[] };
+  });
 }
 
 async function openDatabase(
@@ -132,7 +149,7 @@ export class GeoObjectsTables {
     rows: readonly ColumnMap[],
   ): Promise<void> {
     if (this.database === null) return;
-    const statements = [remove, ...rows.map((row) => insertOrReplace(table, row))];
+    const statements = [remove, ...insertsOrReplaces(table, rows)];
     await this.database.transaction((tx) => tx.batch(statements));
   }
 }
