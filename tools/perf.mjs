@@ -551,6 +551,35 @@ try {
   await browser?.close();
   await server.close();
 }
+/**
+ * The station map's tile update and redraw over 10,000 and 50,000 stations
+ * (tools/bench/station_map_bench.ts, a process of its own per count), with the figures before the
+ * tile pipeline left the main thread.
+ */
+async function measureStationMap() {
+  const aims = {
+    10_000: { busy: "≤ 60 ms (343 ms before)", task: "≤ 50 ms (60 ms before)" },
+    50_000: { busy: "≤ 150 ms (1,297 ms before)", task: "≤ 50 ms (184 ms before)" },
+  };
+  for (const [stations, aim] of Object.entries(aims)) {
+    const { stdout } = await promisify(execFile)(
+      process.execPath,
+      [
+        "node_modules/tsx/dist/cli.mjs",
+        "tools/bench/station_map_bench.ts",
+        "--stations",
+        stations,
+        "--json",
+      ],
+      { cwd: root, maxBuffer: 16 * 1024 * 1024 },
+    );
+    const { busyMs, longestMs } = JSON.parse(stdout.trim().split("\n").at(-1));
+    const label = `station map, ${Number(stations).toLocaleString("en")} stations`;
+    figure(`${label}: tile update, main-thread time`, busyMs, ms, aim.busy);
+    figure(`${label}: tile update, longest task`, longestMs, taskLength, aim.task);
+  }
+}
+if (wanted("placemarks")) await measureStationMap();
 if (wanted("road")) await measureRoad();
 if (wanted("shop")) await measureShop();
 

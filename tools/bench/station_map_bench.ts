@@ -167,12 +167,5 @@ console.log(
     `(aim ≤ 50 ms), ${median(results.map((r) => r.placemarks))} placemarks sent`,
 );
 if (process.argv.includes("--json")) {
-  const figure = (values: number[]) => ({
-    median: median(values),
-    min: Math.min(...values),
-    max: Math.max(...values),
-  });
-  console.log(
-    JSON.stringify({ stations: stationCount, busyMs: figure(busy), longestMs: figure(longest) }),
-  );
+  console.log(JSON.stringify({ stations: stationCount, busyMs: busy, longestMs: longest }));
 }
