@@ -8,6 +8,7 @@ import {
   StationEntity,
   type ColumnMap,
 } from "./entities.ts";
+import { mapInSlices } from "../../utils/slices.ts";
 
 export const productionDatabaseName = "geo_objects_database.db";
 export const testDatabaseName = "test_geo_objects_database.db";
@@ -115,27 +116,24 @@ export class GeoObjectsTables {
       geoHash === null
         ? { sql: "DELETE FROM stations" }
         : { sql: "DELETE FROM stations WHERE geoHash = ?", params: [geoHash] };
-    return this.replace(remove, "stations", entities.map(StationEntity.toMap));
+    return this.replace(remove, "stations", entities, StationEntity.toMap);
   }
 
   replaceCities(entities: readonly CityEntity[]): Promise<void> {
-    return this.replace({ sql: "DELETE FROM cities" }, "cities", entities.map(CityEntity.toMap));
+    return this.replace({ sql: "DELETE FROM cities" }, "cities", entities, CityEntity.toMap);
   }
 
   replaceDiscounts(entities: readonly DiscountEntity[]): Promise<void> {
     return this.replace(
       { sql: "DELETE FROM discounts" },
       "discounts",
-      entities.map(DiscountEntity.toMap),
+      entities,
+      DiscountEntity.toMap,
     );
   }
 
   replaceOverlays(entities: readonly OverlayEntity[]): Promise<void> {
-    return this.replace(
-      { sql: "DELETE FROM overlays" },
-      "overlays",
-      entities.map(OverlayEntity.toMap),
-    );
+    return this.replace({ sql: "DELETE FROM overlays" }, "overlays", entities, OverlayEntity.toMap);
   }
 
   private async selectAll(sql: string): Promise<SqlRow[]> {
@@ -143,13 +141,14 @@ export class GeoObjectsTables {
   }
 
   /** One transaction with one batch: the delete, then an insert or replace per row. */
-  private async replace(
+  private async replace<E>(
     remove: SqlStatement,
     table: string,
-    rows: readonly ColumnMap[],
+    entities: readonly E[],
+    toMap: (entity: E) => ColumnMap,
   ): Promise<void> {
     if (this.database === null) return;
-    const statements = [remove, ...insertsOrReplaces(table, rows)];
+    const statements = [remove, ...insertsOrReplaces(table, await mapInSlices(entities, toMap))];
     await this.database.transaction((tx) => tx.batch(statements));
   }
 }
