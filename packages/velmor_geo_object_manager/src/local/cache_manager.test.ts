@@ -87,7 +87,7 @@ describe("CacheManager", () => {
     expect(ids(await cache.stations())).toEqual(["w"]);
   });
 
-  it("writes and reads a tile of a thousand stations whole and in order, a slice at a time", async () => {
+  it("writes and reads a tile of a thousand stations whole and in order", async () => {
     const { cache, databases } = await openCache();
     const tile = Array.from({ length: 1001 }, (_, i) =>
       station({ id: `s${i}`, location: { lat: 55 + i * 1e-4, lon: 37 } }),

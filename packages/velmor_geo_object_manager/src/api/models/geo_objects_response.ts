@@ -17,14 +17,14 @@ export const GeoObjectsResponse = defineRecord(
 );
 export type GeoObjectsResponse = RecordOf<typeof GeoObjectsResponse>;
 
-/** Above this many stations, an answer's stations are read a slice per task. */
+/** Above this many stations, an answer's stations are read in slices. */
 const wholeReadLimit = 500;
 
 /**
- * `GeoObjectsResponse.fromJson` of a decoded answer, with a large station list read a few hundred
- * stations per task so that a tile of thousands does not hold the main thread in one piece. The
- * result is the one the whole read gives; an answer that does not read fails with the whole
- * read's error, which names where it went wrong.
+ * `GeoObjectsResponse.fromJson` of a decoded answer, with a large station list read in slices of
+ * a few milliseconds, a task each, so that a tile of thousands does not hold the main thread in
+ * one piece. The result is the one the whole read gives; an answer that does not read fails with
+ * the whole read's error, which names where it went wrong.
  */
 export async function readGeoObjectsResponse(json: unknown): Promise<GeoObjectsResponse> {
   const stations = json instanceof Map ? (json as Map<string, unknown>).get("stations") : null;
