@@ -551,6 +551,42 @@ try {
   await browser?.close();
   await server.close();
 }
+/**
+ * The station map's tile update and redraw over 10,000 and 50,000 stations
+ * (tools/bench/station_map_bench.ts, a process of its own per count), with the figures before the
+ * tile pipeline left the main thread.
+ */
+async function measureStationMap() {
+  // Before: lightly loaded, then under a load of 17–25 on 15 cores beside this change's own runs.
+  const aims = {
+    10_000: {
+      busy: "≤ 60 ms (before: 343 ms; 647 ms loaded)",
+      task: "≤ 50 ms (before: 60 ms; 131 ms loaded)",
+    },
+    50_000: {
+      busy: "≤ 150 ms (before: 1,297 ms; 1,854 ms loaded)",
+      task: "≤ 50 ms (before: 184 ms; 247 ms loaded)",
+    },
+  };
+  for (const [stations, aim] of Object.entries(aims)) {
+    const { stdout } = await promisify(execFile)(
+      process.execPath,
+      [
+        "node_modules/tsx/dist/cli.mjs",
+        "tools/bench/station_map_bench.ts",
+        "--stations",
+        stations,
+        "--json",
+      ],
+      { cwd: root, maxBuffer: 16 * 1024 * 1024 },
+    );
+    const { busyMs, longestMs } = JSON.parse(stdout.trim().split("\n").at(-1));
+    const label = `station map, ${Number(stations).toLocaleString("en")} stations`;
+    figure(`${label}: tile update, main-thread time`, busyMs, ms, aim.busy);
+    figure(`${label}: tile update, longest task`, longestMs, taskLength, aim.task);
+  }
+}
+if (wanted("placemarks")) await measureStationMap();
 if (wanted("road")) await measureRoad();
 if (wanted("shop")) await measureShop();
 
@@ -618,6 +654,11 @@ orders of magnitude and ratios, not as exact times.
   renderer main thread's task time, "TaskDuration"), the longest task from the Long Tasks API,
   latency until the call settles. Main-thread times are net of what measuring costs
   by itself (the median task time around an empty run, ${overheadMs.toFixed(1)} ms). The bytes the host got, against the old main-thread encoding: ${identical}.
+- **Station map**: \`npm run bench:station-map\` over 10,000 and 50,000 generated stations in
+  the nine tiles around a centre, the camera coming to rest over the middle tile: the page's
+  main-thread time from that rest until the redraw has sent its placemarks (the tile's request,
+  reading and cache write, the cache read, the layers' redraw), net of what the idle page spends
+  meanwhile, and the longest task; each run in a fresh browser profile.
 - **Codec**: \`StandardMethodCodec.encodeMethodCall\` of a 10,000-placemark call from its JSON maps.
 - **Records**: \`readStationInfoList\` against \`JSON.parse\` of the same text, one after the other
   in each run.

@@ -4,7 +4,9 @@
 // figure is the page's main-thread time from that rest until the redraw has sent its placemarks
 // (the tile request, its decoding and cache write, the cache read, the layers' redraw), the
 // median of several runs, each in a fresh browser profile, with the longest task and the number
-// of placemarks sent. Run with `npm run bench:station-map`.
+// of placemarks sent. Run with `npm run bench:station-map` (`-- --stations 50000` for another
+// count, `-- --runs 3`, `-- --json` for one line of figures at the end, `-- --profile FILE` for
+// the last run's CPU profile).
 import { copyFile, mkdtemp, readdir, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -14,8 +16,17 @@ import { startSandboxBackend } from "sandbox_backend";
 import { encodeGeoHash } from "velmor_geo_object_manager/geo_hash";
 import { chromiumOrExit, createBenchServer, root } from "./bench_browser.mjs";
 
-const stationCount = 10_000;
-const runs = 5;
+function option(name: string): string | undefined {
+  const at = process.argv.indexOf(`--${name}`);
+  return at < 0 ? undefined : process.argv[at + 1];
+}
+const stationCount = Number(option("stations") ?? 10_000);
+if (!Number.isInteger(stationCount) || stationCount < 1) {
+  throw new Error(`--stations wants a whole number above 0, not ${option("stations")}`);
+}
+const runs = Number(option("runs") ?? 5);
+/** `--profile FILE`: the last run's CPU profile of the page, for DevTools. */
+const profileFile = option("profile");
 const cpuSlowdown = 4;
 const tileChars = 4;
 const centre = { lat: 59.8535, lon: 30.41 }; // the middle of tile "udts"
@@ -112,6 +123,12 @@ try {
     await page.waitForTimeout(2600);
     const idleMs = (await taskMs()) - idleBefore;
     await page.evaluate(() => (window as unknown as { longestTask: () => number }).longestTask());
+    const profiling = profileFile !== undefined && run === runs - 1;
+    if (profiling) {
+      await cdp.send("Profiler.enable");
+      await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
+      await cdp.send("Profiler.start");
+    }
     const before = await taskMs();
     const started = Date.now();
     const sent = await page.evaluate(
@@ -120,6 +137,10 @@ try {
     );
     const waitedMs = Date.now() - started;
     const busyMs = Math.max(0, (await taskMs()) - before - (idleMs * waitedMs) / 2600);
+    if (profiling) {
+      const { profile } = await cdp.send("Profiler.stop");
+      await writeFile(profileFile, JSON.stringify(profile));
+    }
     await page.waitForTimeout(100);
     const longestMs = await page.evaluate(() =>
       (window as unknown as { longestTask: () => number }).longestTask(),
@@ -137,9 +158,14 @@ try {
   await server.close();
   await rm(dataDir, { recursive: true, force: true });
 }
+const busy = results.map((r) => r.busyMs);
+const longest = results.map((r) => r.longestMs);
 console.log(
   `\n${stationCount.toLocaleString("en")} stations, ${cpuSlowdown}× CPU slowdown, median of ${runs}: ` +
-    `tile update and redraw ${median(results.map((r) => r.busyMs)).toFixed(1)} ms of main thread ` +
-    `(aim 100 ms), longest task ${median(results.map((r) => r.longestMs)).toFixed(1)} ms ` +
+    `tile update and redraw ${median(busy).toFixed(1)} ms of main thread ` +
+    `(aim ${stationCount > 10_000 ? 150 : 60} ms), longest task ${median(longest).toFixed(1)} ms ` +
     `(aim ≤ 50 ms), ${median(results.map((r) => r.placemarks))} placemarks sent`,
 );
+if (process.argv.includes("--json")) {
+  console.log(JSON.stringify({ stations: stationCount, busyMs: busy, longestMs: longest }));
+}

@@ -10,7 +10,7 @@ import {
   type RequestOptions,
 } from "velmor_network";
 import { originOf, Production, type VelmorEnvironment } from "velmor_core";
-import { GeoObjectsResponse } from "./models/geo_objects_response.ts";
+import { readGeoObjectsResponse, type GeoObjectsResponse } from "./models/geo_objects_response.ts";
 import { OverlaysResponse } from "./models/overlay.ts";
 
 /** The answer to a conditional tile request whose objects have not changed since the given ETag. */
@@ -125,7 +125,7 @@ export class ApiClient {
       }
       throw error;
     }
-    return GeoObjectsResponse.fromJson(response.data).copyWith({
+    return (await readGeoObjectsResponse(response.data)).copyWith({
       eTag: response.header("etag") ?? "",
     });
   }

@@ -87,6 +87,19 @@ describe("CacheManager", () => {
     expect(ids(await cache.stations())).toEqual(["w"]);
   });
 
+  it("writes and reads a tile of a thousand stations whole and in order", async () => {
+    const { cache, databases } = await openCache();
+    const tile = Array.from({ length: 1001 }, (_, i) =>
+      station({ id: `s${i}`, location: { lat: 55 + i * 1e-4, lon: 37 } }),
+    );
+    await cache.replaceStations(tile, "ucf");
+    const expected = ids(tile);
+    expect(ids(await cache.stations())).toEqual(expected);
+    const read = await (await openCache(databases)).cache.stations();
+    expect(ids(read)).toEqual(expected);
+    expect(read[1000]?.location?.lat).toBe(55 + 1000 * 1e-4);
+  });
+
   it("keeps main-layer stations that carry discounts; only the discounts layer stores them", async () => {
     const { cache, databases } = await openCache();
     const withDiscount = station({

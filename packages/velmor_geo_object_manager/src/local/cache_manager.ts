@@ -16,6 +16,7 @@ import {
   type GeoObjectsDatabaseOpener,
 } from "./database/geo_objects_dao.ts";
 import { Preferences } from "./shared_preferences/preferences.ts";
+import { mapInSlices } from "../utils/slices.ts";
 
 /**
  * What one database holds, kept in memory once read: every write goes through the cache manager,
@@ -159,15 +160,15 @@ export class CacheManager {
         (await stored.tables.stations()).map((entity) => [entity.id, entity]),
       );
       stored.discounts ??= groupDiscounts(await stored.tables.discounts());
-      const list: VelmorStationGeoObject[] = [];
-      for (const entity of stored.stations.values()) {
+      const discounts = stored.discounts;
+      const list = await mapInSlices([...stored.stations.values()], (entity) => {
         let station = stored.stationObjects.get(entity.id);
         if (station === undefined) {
-          station = EntityMapper.stationToGeoObject(entity, stored.discounts.get(entity.id) ?? []);
+          station = EntityMapper.stationToGeoObject(entity, discounts.get(entity.id) ?? []);
           stored.stationObjects.set(entity.id, station);
         }
-        list.push(station);
-      }
+        return station;
+      });
       stored.stationList = list;
       return list;
     });
@@ -229,7 +230,9 @@ export class CacheManager {
     geoHash: string | null,
   ): Promise<void> {
     return this.run(async (stored) => {
-      const entities = stations.map((station) => EntityMapper.stationToEntity(station, geoHash));
+      const entities = await mapInSlices(stations, (station) =>
+        EntityMapper.stationToEntity(station, geoHash),
+      );
       await stored.tables.replaceStations(entities, geoHash);
       const rows = stored.stations;
       if (rows === null) return;

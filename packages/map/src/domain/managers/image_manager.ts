@@ -33,6 +33,8 @@ export function imageScaleOf(pixelRatio: number): ImageScale {
  */
 export class ImageManager {
   readonly memoryCache = new Map<string, Uint8Array>();
+  /** The pin images of `memoryCache` by icon id, scale and size (the theme is the manager's). */
+  private readonly pinImages = new Map<string, Uint8Array>();
   private readonly pixelRatio: () => number;
   private readonly measurer: () => TextMeasurer;
   private readonly encode: PictureEncoder;
@@ -52,6 +54,17 @@ export class ImageManager {
 
   /** The bytes of a station's pin icon from the backend, or null (the caller draws its asset). */
   async getPinImage(iconId: string, big: boolean): Promise<Uint8Array | null> {
+    // Thousands of pins share a few icons: the kept image is found without building the request.
+    const scale = imageScaleOf(this.pixelRatio());
+    const quickKey = `${iconId}\u0000${scale}${big ? "b" : "s"}`;
+    const known = this.pinImages.get(quickKey);
+    if (known !== undefined) return known;
+    const bytes = await this.loadPinImage(iconId, big);
+    if (bytes !== null) this.pinImages.set(quickKey, bytes);
+    return bytes;
+  }
+
+  private async loadPinImage(iconId: string, big: boolean): Promise<Uint8Array | null> {
     const request = new ImageUrlRequest(
       iconId,
       imageScaleOf(this.pixelRatio()),

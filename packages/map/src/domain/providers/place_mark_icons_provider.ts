@@ -11,6 +11,10 @@ export const inactiveCityPinAsset = `${pinsDirectory}pin_inactive.png`;
 
 /** The icons of the map's pins: a backend icon where the station has one, else an asset. */
 export class PlacemarksIconsProvider {
+  /** One icon per image and per asset: thousands of pins share a handful of them. */
+  private readonly imageIcons = new WeakMap<Uint8Array, PlacemarkIcon>();
+  private readonly assetIcons = new Map<string, PlacemarkIcon>();
+
   constructor(
     private readonly filterConfigProvider: MapFilterConfigProvider,
     private readonly imageManager: ImageManager,
@@ -21,14 +25,24 @@ export class PlacemarksIconsProvider {
     const iconId = station.pin?.icon ?? null;
     if (iconId !== null) {
       const bytes = await this.imageManager.getPinImage(iconId, big);
-      if (bytes !== null) return PlacemarkIcon.byteArray(bytes);
+      if (bytes !== null) {
+        let icon = this.imageIcons.get(bytes);
+        if (icon === undefined) this.imageIcons.set(bytes, (icon = PlacemarkIcon.byteArray(bytes)));
+        return icon;
+      }
     }
-    return PlacemarkIcon.asset(
+    return this.assetIcon(
       velmorMapAssetsProvider.providePinResource(big, station.objectType, {
         isActive: this.filterConfigProvider.config.objectIsActive(station),
         night: this.theme === AppTheme.dark,
       }),
     );
+  }
+
+  private assetIcon(path: string): PlacemarkIcon {
+    let icon = this.assetIcons.get(path);
+    if (icon === undefined) this.assetIcons.set(path, (icon = PlacemarkIcon.asset(path)));
+    return icon;
   }
 
   async getBubbleIcon(station: VelmorStationGeoObject): Promise<PlacemarkIcon | null> {
@@ -37,7 +51,7 @@ export class PlacemarksIconsProvider {
   }
 
   getCityIcon(city: VelmorCityGeoObject): PlacemarkIcon {
-    return PlacemarkIcon.asset(
+    return this.assetIcon(
       this.filterConfigProvider.config.objectIsActive(city)
         ? activeCityPinAsset
         : inactiveCityPinAsset,

@@ -8,6 +8,7 @@ import {
   StationEntity,
   type ColumnMap,
 } from "./entities.ts";
+import { mapInSlices } from "../../utils/slices.ts";
 
 export const productionDatabaseName = "geo_objects_database.db";
 export const testDatabaseName = "test_geo_objects_database.db";
@@ -31,13 +32,30 @@ const dropStatements: readonly string[] = [
   "DROP TABLE stations",
 ];
 
-/** An insert that replaces the row with the same key; the columns are this module's own names. */
-function insertOrReplace(table: string, columns: ColumnMap): SqlStatement {
-  const names = [...columns.keys()];
-  return {
-    sql: `INSERT OR REPLACE INTO ${table} (${names.join(", ")}) VALUES (${names.map(() => "?").join(", ")})`,
-    params: [...columns.values()] as SqlValue[],
-  };
+/**
+ * The inserts that replace the rows with the same keys; the columns are this module's own names.
+ * Rows with the same columns, in the same order, share one statement text.
+ */
+function insertsOrReplaces(table: string, rows: readonly ColumnMap[]): SqlStatement[] {
+  let names: string[] = [];
+  let sql = "";
+  return rows.map((columns) => {
+    let same = columns.size === names.length;
+    if (same) {
+      let i = 0;
+      for (const name of columns.keys()) {
+        if (name !== names[i++]) {
+          same = false;
+          break;
+        }
+      }
+    }
+    if (!same) {
+      names = [...columns.keys()];
+      sql = `INSERT OR REPLACE INTO ${table} (${names.join(", ")}) VALUES (${names.map(() => "?").join(", ")})`;
+    }
+    return { sql, params: [...columns.values()] as SqlValue[] };
+  });
 }
 
 async function openDatabase(
@@ -98,27 +116,24 @@ export class GeoObjectsTables {
       geoHash === null
         ? { sql: "DELETE FROM stations" }
         : { sql: "DELETE FROM stations WHERE geoHash = ?", params: [geoHash] };
-    return this.replace(remove, "stations", entities.map(StationEntity.toMap));
+    return this.replace(remove, "stations", entities, StationEntity.toMap);
   }
 
   replaceCities(entities: readonly CityEntity[]): Promise<void> {
-    return this.replace({ sql: "DELETE FROM cities" }, "cities", entities.map(CityEntity.toMap));
+    return this.replace({ sql: "DELETE FROM cities" }, "cities", entities, CityEntity.toMap);
   }
 
   replaceDiscounts(entities: readonly DiscountEntity[]): Promise<void> {
     return this.replace(
       { sql: "DELETE FROM discounts" },
       "discounts",
-      entities.map(DiscountEntity.toMap),
+      entities,
+      DiscountEntity.toMap,
     );
   }
 
   replaceOverlays(entities: readonly OverlayEntity[]): Promise<void> {
-    return this.replace(
-      { sql: "DELETE FROM overlays" },
-      "overlays",
-      entities.map(OverlayEntity.toMap),
-    );
+    return this.replace({ sql: "DELETE FROM overlays" }, "overlays", entities, OverlayEntity.toMap);
   }
 
   /** Makes every table anew and empty, whatever was left of them. */
@@ -138,13 +153,14 @@ export class GeoObjectsTables {
   }
 
   /** One transaction with one batch: the delete, then an insert or replace per row. */
-  private async replace(
+  private async replace<E>(
     remove: SqlStatement,
     table: string,
-    rows: readonly ColumnMap[],
+    entities: readonly E[],
+    toMap: (entity: E) => ColumnMap,
   ): Promise<void> {
     if (this.database === null) return;
-    const statements = [remove, ...rows.map((row) => insertOrReplace(table, row))];
+    const statements = [remove, ...insertsOrReplaces(table, await mapInSlices(entities, toMap))];
     await this.database.transaction((tx) => tx.batch(statements));
   }
 }

@@ -143,6 +143,52 @@ describe("placemark batches encoded in a worker", () => {
     expect(worker.requests[0]!.batch.looks.length).toBeLessThan(size / 20);
   });
 
+  // The pin images are made once and shared; each placemark gets an icon object of its own.
+  const shared = new Uint8Array([1, 2, 3]);
+  it.each([
+    ["one image, one id", [PlacemarkIcon.byteArray(shared), PlacemarkIcon.byteArray(shared)], 1],
+    [
+      "one image under two ids",
+      [PlacemarkIcon.byteArray(shared, "a"), PlacemarkIcon.byteArray(shared, "b")],
+      2,
+    ],
+    [
+      "one image, cached and not",
+      [PlacemarkIcon.byteArray(shared, null, true), PlacemarkIcon.byteArray(shared)],
+      2,
+    ],
+    [
+      "two images of the same bytes",
+      [PlacemarkIcon.byteArray(shared), PlacemarkIcon.byteArray(shared.slice())],
+      2,
+    ],
+  ] as const)(
+    "byte-array icons: %s give %i look(s), with each placemark's bytes",
+    async (_, icons, looks) => {
+      sandboxMap();
+      const placemarks = Array.from({ length: 6 }, (_, i) =>
+        Placemark.create({
+          id: `p${i}`,
+          position: point(55 + i, 37),
+          placemarkIcon: icons[i % 2]!,
+          iconStyle: pinStyle,
+        }),
+      );
+      const compact = await compactPlacemarkBatch("", placemarks);
+      expect(compact.looks).toHaveLength(looks);
+      const sent = sentEntries([encodePlacemarkBatch(compact)]).entries;
+      // Each placemark as the page would send it alone.
+      const alone = await Promise.all(
+        placemarks.map(
+          async (placemark) =>
+            sentEntries([encodePlacemarkBatch(await compactPlacemarkBatch("", [placemark]))])
+              .entries[0],
+        ),
+      );
+      expect(sent).toEqual(alone);
+    },
+  );
+
   it("resolves each distinct asset path once, in the order the batch first uses it", async () => {
     const resolved: string[] = [];
     sandboxMap(resolved);

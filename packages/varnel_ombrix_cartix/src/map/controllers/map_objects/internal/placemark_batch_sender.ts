@@ -1,5 +1,5 @@
 import { toPortableValue, type PortableValue } from "varnel";
-import { AssetIcon } from "../../../models/placemark_icon.ts";
+import { AssetIcon, ByteArrayIcon } from "../../../models/placemark_icon.ts";
 import type { IconStyle } from "../../../models/placemark_icon_style.ts";
 import type { Placemark } from "../../../models/placemark.ts";
 import { AssetIconExt } from "./assets_icons_extensions.ts";
@@ -17,8 +17,10 @@ const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /**
  * The compact form of a batch. Each distinct asset path is resolved once, in the order the batch
- * first uses it. Asset icons are the same look when their path and caching are, other icons and
- * styles when they are the same object. A large batch is gathered in slices, a task each.
+ * first uses it. Asset icons are the same look when their path and caching are, byte-array icons
+ * when they hold the same bytes object with the same id and caching (the pin images are made
+ * once and shared, each placemark with an icon object of its own), other icons and styles when
+ * they are the same object. A large batch is gathered in slices, a task each.
  */
 export async function compactPlacemarkBatch(
   layerId: string,
@@ -33,6 +35,8 @@ export async function compactPlacemarkBatch(
   // Looks by icon, then by style: asset icons by caching and path, other icons by identity.
   const byAsset = [new Map<string, LooksByStyle>(), new Map<string, LooksByStyle>()] as const;
   const byIcon = new Map<unknown, LooksByStyle>();
+  // Byte-array icons by caching, then id, then their bytes.
+  const byBytes = [new Map<string | null, LooksByKey>(), new Map<string | null, LooksByKey>()];
   const resolvedPaths = new Map<string, string>();
   const resolveAsset = async (icon: AssetIcon): Promise<AssetIcon> => {
     let path = resolvedPaths.get(icon.assetPath);
@@ -47,8 +51,15 @@ export async function compactPlacemarkBatch(
     const placemark = placemarks[i]!;
     const icon = placemark.placemarkIcon;
     const isAsset = AssetIcon.is(icon);
-    const byKey: Map<unknown, LooksByStyle> = isAsset ? byAsset[icon.cacheable ? 1 : 0] : byIcon;
-    const key = isAsset ? icon.assetPath : icon;
+    let byKey: Map<unknown, LooksByStyle> = isAsset ? byAsset[icon.cacheable ? 1 : 0] : byIcon;
+    let key: unknown = isAsset ? icon.assetPath : icon;
+    if (ByteArrayIcon.is(icon)) {
+      const byId = byBytes[icon.cacheable ? 1 : 0]!;
+      let byData = byId.get(icon.id);
+      if (byData === undefined) byId.set(icon.id, (byData = new Map<unknown, LooksByStyle>()));
+      byKey = byData;
+      key = icon.data;
+    }
     let byStyle = byKey.get(key);
     if (byStyle === undefined) {
       byStyle = new Map();
@@ -74,6 +85,7 @@ export async function compactPlacemarkBatch(
 }
 
 type LooksByStyle = Map<IconStyle | null, number>;
+type LooksByKey = Map<unknown, LooksByStyle>;
 
 /** A worker that answers batch requests; `Worker` is one. */
 export interface PlacemarkBatchWorker {
