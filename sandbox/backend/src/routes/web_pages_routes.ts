@@ -109,7 +109,7 @@ const pages: Record<string, (request: SandboxRequest, context: RouteContext) => 
       `<h1 id="landing-title">Charging with a partner</h1>
 <p>This charger is run by our partner. Sign in with your account, then continue to pick a connector.</p>
 <nav>
-  <a id="sign-in" class="primary" href="../web-view/cabrivo/auth">Sign in</a>
+  <a id="sign-in" class="primary" style="display: block; padding: 12px 18px; border-radius: 10px; text-align: center; text-decoration: none" href="../web-view/cabrivo/auth">Sign in</a>
   <button id="continue" class="secondary" type="button">Continue</button>
 </nav>
 ${chargerLandingScript}`,

@@ -11,7 +11,7 @@ export type LandingPageState = VelmorUrlRequest | "refused" | null;
  * a time however often the page asks.
  */
 export class LandingBloc extends Cubit<LandingPageState> {
-  #cardOpen = false;
+  #card: Promise<void> | null = null;
 
   constructor(
     readonly url: string,
@@ -33,14 +33,11 @@ export class LandingBloc extends Cubit<LandingPageState> {
     );
   }
 
-  /** Opens the sign-in card unless it is open already. */
-  async onLoginRequired(): Promise<void> {
-    if (this.#cardOpen) return;
-    this.#cardOpen = true;
-    try {
-      await this.navigator.toKeyvoraAuth(this.stationInfo);
-    } finally {
-      this.#cardOpen = false;
-    }
+  /** Opens the sign-in card unless it is open already; settles when the open card is closed. */
+  onLoginRequired(): Promise<void> {
+    this.#card ??= this.navigator.toKeyvoraAuth(this.stationInfo).finally(() => {
+      this.#card = null;
+    });
+    return this.#card;
   }
 }

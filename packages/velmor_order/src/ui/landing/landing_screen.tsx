@@ -46,6 +46,9 @@ export function LandingScreen({ stationInfo }: { readonly stationInfo: StationIn
   const settings = useContext(VelmorWebViewSettingsContext);
   const [request, bloc] = useScreenHolder(landingBlocProvider(stationInfo));
   const [loading, setLoading] = useState(true);
+  // The page is a view of the platform, drawn over the module's own views: it steps aside while
+  // the sign-in card is over it.
+  const [cardOpen, setCardOpen] = useState(false);
   const { station } = stationInfo;
   const url = station.landingUrlButton ?? "";
 
@@ -58,7 +61,10 @@ export function LandingScreen({ stationInfo }: { readonly stationInfo: StationIn
       landingPageClient(
         {
           onClose: () => navigator.toInitialize(),
-          onLoginRequired: () => void bloc.onLoginRequired(),
+          onLoginRequired: () => {
+            setCardOpen(true);
+            void bloc.onLoginRequired().finally(() => setCardOpen(false));
+          },
         },
         new DefaultVelmorWebViewClient({ settings }),
         setLoading,
@@ -98,15 +104,19 @@ export function LandingScreen({ stationInfo }: { readonly stationInfo: StationIn
         ) : (
           <div className={styles.body}>
             <div className={styles.page}>
-              <VelmorWebView
-                client={client}
-                request={request}
-                requestBuilder={requestBuilder}
-                handleBack={false}
-              />
+              <div className={styles.view} style={cardOpen ? { display: "none" } : undefined}>
+                <VelmorWebView
+                  client={client}
+                  request={request}
+                  requestBuilder={requestBuilder}
+                  handleBack={false}
+                />
+              </div>
             </div>
             {action !== null && !loading && (
-              <VelmorButton title={action.title} onPressed={onActionTap} margin={16} />
+              <div className={styles.action}>
+                <VelmorButton title={action.title} onPressed={onActionTap} />
+              </div>
             )}
           </div>
         )
