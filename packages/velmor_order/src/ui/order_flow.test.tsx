@@ -127,7 +127,8 @@ describe("The charging flow's pages", () => {
     });
     fireEvent.click(screen.getByRole("button", { name: "pay: success" }));
     await settle(0);
-    expect(text()).toContain("1.50 kWh");
+    // The energy block: its value, then its unit.
+    expect(text()).toContain("Energy1.50kWh");
     await settle(3000);
     expect(text()).toContain("58,50 ₽");
   });
