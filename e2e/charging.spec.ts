@@ -1,21 +1,33 @@
 import type { FrameLocator, Page } from "@playwright/test";
 import { expect, test } from "./helpers/fixtures.ts";
 import type { SandboxPage } from "./helpers/sandbox_page.ts";
+import { slowCpu } from "./helpers/home_start.ts";
 import { drawnIds, phoneNearUser, started, user } from "./helpers/station_map.ts";
 
 // The charging flow opened by the app's deeplink on a phone-class profile with a 4× slower CPU.
 test.describe.configure({ timeout: 120_000 });
 test.use(phoneNearUser);
 
-/** The app on the slow CPU, the sample charger's connectors opened by the deeplink. */
-async function openCharger(sandbox: SandboxPage, page: Page) {
+/** The app on the slow CPU, a charger's first page (the connectors) opened by the deeplink. */
+async function openCharger(
+  sandbox: SandboxPage,
+  page: Page,
+  stationId = "ev-fontanka-18",
+  firstText = "Select a connector",
+) {
   await sandbox.open();
   const module = sandbox.module;
   await expect(module.getByRole("button", { name: "Skip" })).toBeVisible(started);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-  await sandbox.openRoute("velmor://order?stationId=ev-fontanka-18");
-  await expect(module.getByText("Select a connector")).toBeVisible(started);
+  await slowCpu(page);
+  await sandbox.openRoute(`velmor://order?stationId=${stationId}`);
+  const first =
+    firstText === "Select a connector"
+      ? module.getByText(firstText)
+      : page
+          .frameLocator('[data-view-type="com.quarvelin/varnel_inappwebview"] iframe')
+          .last()
+          .getByRole("heading", { name: firstText });
+  await expect(first).toBeVisible(started);
   return module;
 }
 
@@ -114,4 +126,91 @@ test("from home: the electric car's charge row, the electric map, the charger, a
   await module.getByRole("button", { name: "Yes" }).click();
   await expect(module.getByText("Order details")).toBeVisible(firstCompile);
   await expect(module.getByText("Charging complete")).toBeVisible();
+});
+
+const homeCard = (sandbox: SandboxPage) => sandbox.module.locator("section[aria-live]");
+
+/**
+ * The home with a running order's card, after the intro story (shown once: not after a reload);
+ * the rest on the slow CPU.
+ */
+async function openHomeWithCard(sandbox: SandboxPage, page: Page, button: string, story = true) {
+  await sandbox.open({ modulePage: "home", signedIn: true, mock: user });
+  if (story) {
+    const player = sandbox.module.getByTestId("stories-player");
+    await expect(player.locator('[data-story-id="story-intro"]')).toBeVisible(firstCompile);
+    await player.getByRole("button", { name: "Close", exact: true }).click();
+  }
+  await expect(homeCard(sandbox).getByRole("button", { name: button })).toBeVisible(firstCompile);
+  await slowCpu(page);
+}
+
+test("a charge under way is resumed after a reload: the home's session card shows it again and the deeplink opens it, whichever station it names", async ({
+  sandbox,
+  backend,
+  page,
+}) => {
+  test.setTimeout(300_000);
+  await backend.startSampleOrder("charging");
+  const module = sandbox.module;
+  await openHomeWithCard(sandbox, page, "Finish charging");
+  await sandbox.openRoute("velmor://order?stationId=ev-ligovsky-40");
+  await expect(module.getByText("Charging time")).toBeVisible(firstCompile);
+
+  // A reload of the module mid-charge loses nothing.
+  await openHomeWithCard(sandbox, page, "Finish charging", false);
+  await sandbox.openRoute("velmor://order?stationId=ev-fontanka-18");
+  await expect(module.getByText("Charging time")).toBeVisible(firstCompile);
+  expect(await backend.requests({ method: "POST", path: "/order/create" })).toEqual([]);
+});
+
+test("a booking's card opens the flow on its countdown; leaving the flow, the home looks for running orders again", async ({
+  sandbox,
+  backend,
+  page,
+}) => {
+  test.setTimeout(300_000);
+  await backend.startSampleOrder("booking");
+  const module = sandbox.module;
+  const restores = async () =>
+    (await backend.requests({ method: "GET", path: "/order/restore" })).length;
+  await openHomeWithCard(sandbox, page, "Start charging");
+  await homeCard(sandbox).getByRole("button", { name: "Start charging" }).click();
+  await expect(module.getByText("You booked a connector")).toBeVisible(firstCompile);
+  const before = await restores();
+  await module.getByRole("button", { name: "Back" }).last().click();
+  await expect(module.getByText("You booked a connector")).toHaveCount(0, started);
+  await expect.poll(restores, started).toBeGreaterThan(before);
+  await expect(homeCard(sandbox).getByRole("button", { name: "Start charging" })).toBeVisible();
+});
+
+test("a partner charger: its landing page asks for a sign-in on a card, then gives way to the connectors under its onboarding story", async ({
+  sandbox,
+  backend,
+  page,
+}) => {
+  const module = await openCharger(sandbox, page, "ev-ligovsky-40", "Charging with a partner");
+  const web = page
+    .frameLocator('[data-view-type="com.quarvelin/varnel_inappwebview"] iframe')
+    .last();
+  await expect(module.getByRole("button", { name: "Partner app" })).toBeVisible(started);
+
+  // The page's sign-in address opens the card; the host is asked on each tap; back closes it.
+  await web.getByRole("link", { name: "Sign in" }).click();
+  const card = module.getByText("log in with your Ombrix ID account");
+  await expect(card).toBeVisible(started);
+  await module.getByRole("button", { name: "Log in with Ombrix ID" }).click();
+  await expect(sandbox.logEntries({ method: "request_auth" }).first()).toBeVisible(started);
+  await sandbox.panel.getByRole("button", { name: "Host back" }).click();
+  await expect(card).toHaveCount(0, started);
+  await expect(web.getByRole("heading", { name: "Charging with a partner" })).toBeVisible();
+
+  // "Continue" goes to the page's close address: the flow starts over on the connectors, with
+  // the station's story over them; the close address itself is never loaded.
+  await web.getByRole("button", { name: "Continue" }).click();
+  const player = module.getByTestId("stories-player");
+  await expect(player.locator('[data-story-id="ev-ligovsky-intro"]')).toBeVisible(started);
+  await player.getByRole("button", { name: "Close", exact: true }).click();
+  await expect(module.getByText("Select a connector")).toBeVisible(started);
+  expect(await backend.requests({ path: "/web-view/close" })).toEqual([]);
 });

@@ -3,7 +3,7 @@
 // to its aim. Prints the table and writes it to docs/performance.md. A benchmark: nothing here
 // fails on a figure. `npm run perf -- placemarks gallery` measures only the sections named (sizes,
 // start, placemarks, codec, records, decode, discounts, toll, gallery, road, homeCharger,
-// stories, shop, garage, tow, lighthouse) and writes no file.
+// stories, shop, garage, tow, charging, lighthouse) and writes no file.
 import { execFile } from "node:child_process";
 import { writeFile } from "node:fs/promises";
 import { promisify } from "node:util";
@@ -504,6 +504,34 @@ async function measureTowTruck() {
   );
 }
 
+/** The charging flow's connector list and session: `npm run bench:charging`. */
+async function measureCharging() {
+  const { stdout } = await promisify(execFile)(
+    process.execPath,
+    ["node_modules/tsx/dist/cli.mjs", "tools/bench/charging_bench.ts", "--runs", "3", "--json"],
+    { cwd: root, maxBuffer: 16 * 1024 * 1024 },
+  );
+  const runs = JSON.parse(stdout.trim().split("\n").at(-1));
+  figure(
+    "charging, deeplink to the drawn connector list: time",
+    runs.map((run) => run.open),
+    ms,
+    "—",
+  );
+  figure(
+    "charging, connector list re-read: longest task",
+    runs.map((run) => run.refreshLongest),
+    taskLength,
+    "≤ 50 ms",
+  );
+  figure(
+    "charging, session polled: longest task",
+    runs.map((run) => run.pollLongest),
+    taskLength,
+    "≤ 50 ms",
+  );
+}
+
 const executablePath = chromiumOrExit();
 const load = `load average ${loadavg()[0].toFixed(0)} on ${availableParallelism()} cores`;
 console.log(`perf: building the module (${load})`);
@@ -610,6 +638,7 @@ if (wanted("homeCharger")) await measureHomeCharger();
 if (wanted("stories")) await measureStories();
 if (wanted("garage")) await measureGarage();
 if (wanted("tow")) await measureTowTruck();
+if (wanted("charging")) await measureCharging();
 
 /** Lighthouse's audit of the start (tools/bench/lighthouse_bench.ts): home and station map. */
 async function measureLighthouse() {
@@ -715,6 +744,11 @@ orders of magnitude and ratios, not as exact times.
   frames and the longest task; then an order placed and paid as the browser test does, and its
   status card watched for 10 s while the sandbox truck moves (about three status answers), with
   the longest task.
+- **Charging**: the sandbox host on the dev server (\`npm run bench:charging\`), measured in the
+  module's page after one warm-up walk: from the deeplink's "Open" to the first frame that draws
+  the sample charger's connectors (the restore and station requests and the flow's first load),
+  the longest task while the connector list is re-read every 5 s for 11 s, and the longest task
+  while a paid charge's session is polled every 3 s for 11 s.
 
 ${table}
 `;

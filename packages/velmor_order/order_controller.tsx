@@ -1,20 +1,34 @@
 import type { ReactNode } from "react";
 import { RiverpodFeatureController, RiverpodFeatureWidget } from "qv_module_riverpod";
 import { ProviderContainer } from "varnel";
-import type { VelmorApiClient, VelmorPermissionManager, VelmorStatrixReporter } from "velmor_core";
+import type {
+  VelmorApiClient,
+  VelmorAuthManager,
+  VelmorPermissionManager,
+  VelmorRequestDataManager,
+  VelmorStatrixReporter,
+} from "velmor_core";
 import type { VelmorDio } from "velmor_network";
 import type { PaymentController } from "velmor_payment";
 import type { VelmorStringsProvider } from "velmor_strings";
 import {
+  authManagerProvider,
   dioProvider,
   orderNavigatorProvider,
   permissionManagerProvider,
+  requestDataManagerProvider,
   statrixReporterProvider,
   velmorApiClientProvider,
   velmorStringsProvider,
 } from "./src/di/providers.ts";
 import { OrderNavigator } from "./src/domain/order_navigator.tsx";
 import { OrderScreen } from "./src/ui/order_screen.tsx";
+
+/** For a caller that shows no landing pages: no backend page gets the backend's headers. */
+const noBackendPages: VelmorRequestDataManager = {
+  baseUrl: "",
+  getHeaders: () => Promise.resolve(new Map()),
+};
 
 /**
  * The charging flow of one opening, from the restore of a running order to the receipt. Its
@@ -31,6 +45,10 @@ export class OrderController extends RiverpodFeatureController {
     readonly dio: VelmorDio,
     /** The checkout of the flow's orders; none when the caller pays no orders. */
     readonly paymentController: Pick<PaymentController, "createPaymentScreen"> | null = null,
+    /** Where a station's landing page asks the host to sign the driver in. */
+    readonly authManager: Pick<VelmorAuthManager, "needKeyvoraAuthorized"> | null = null,
+    /** The backend's address and headers for the stations' landing pages. */
+    readonly requestDataManager: VelmorRequestDataManager = noBackendPages,
   ) {
     super();
   }
@@ -56,6 +74,8 @@ export class OrderController extends RiverpodFeatureController {
         permissionManagerProvider.overrideWithValue(this.permissionManager),
         dioProvider.overrideWithValue(this.dio),
         orderNavigatorProvider.overrideWithValue(navigator),
+        authManagerProvider.overrideWithValue(this.authManager),
+        requestDataManagerProvider.overrideWithValue(this.requestDataManager),
       ],
     });
   }

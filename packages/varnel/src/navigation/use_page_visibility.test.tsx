@@ -1,7 +1,11 @@
 import { act, render } from "@testing-library/react";
 import { useRef } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { usePageVisibility, type PageVisibilityHolder } from "./use_page_visibility.ts";
+import {
+  usePageVisibility,
+  visibleFraction,
+  type PageVisibilityHolder,
+} from "./use_page_visibility.ts";
 
 /** The one observer the page makes; the test reports its visible fraction. */
 let report: (ratio: number) => void = () => undefined;
@@ -51,5 +55,24 @@ describe("usePageVisibility", () => {
     unmount();
     act(() => report(0));
     expect(calls).toHaveLength(5);
+  });
+
+  it.each([
+    // page height, visible height, visible width (of 412), fraction
+    [892, 892, 412, 1],
+    // A frame at a fractional offset is cut by a fraction of a pixel: fully shown all the same.
+    [892, 891.78125, 412, 1],
+    [892, 892, 411.5, 1],
+    // A pixel or more out of view is a partial view.
+    [892, 891, 412, 891 / 892],
+    [892, 446, 412, 0.5],
+    [892, 0, 0, 0],
+  ])("a page %s px high of which %s × %s px are in view is shown by %s", (h, vh, vw, fraction) => {
+    const entry = {
+      boundingClientRect: { width: 412, height: h },
+      intersectionRect: { width: vw, height: vh },
+      intersectionRatio: (vw * vh) / (412 * h),
+    } as IntersectionObserverEntry;
+    expect(visibleFraction(entry)).toBeCloseTo(fraction, 6);
   });
 });

@@ -7,6 +7,20 @@ export interface PageVisibilityHolder {
 }
 
 /**
+ * The entry's visible fraction, where a page cut by less than one CSS pixel each way counts as
+ * fully shown: a page in a frame at a fractional offset (an embedding page that scales or
+ * scrolls it) is measured against the top-level viewport and never reaches a ratio of exactly 1.
+ */
+export function visibleFraction(entry: IntersectionObserverEntry): number {
+  const { boundingClientRect: bounds, intersectionRect: visible } = entry;
+  if (bounds === undefined || visible === undefined || entry.intersectionRatio === 0) {
+    return entry.intersectionRatio;
+  }
+  const cut = Math.max(bounds.width - visible.width, bounds.height - visible.height);
+  return cut < 1 ? 1 : entry.intersectionRatio;
+}
+
+/**
  * Pauses the background holders when the page is fully hidden, resumes them when fully shown; a
  * partial view changes nothing. The page is fully hidden when none of it is in the viewport, and
  * also while a page of the navigator above it hides it (visibility hidden on the page's own element
@@ -39,7 +53,7 @@ export function usePageVisibility(
       (entries) => {
         const entry = entries.at(-1);
         if (entry === undefined) return;
-        ratio = entry.isIntersecting ? entry.intersectionRatio : 0;
+        ratio = entry.isIntersecting ? visibleFraction(entry) : 0;
         tell();
       },
       { threshold: [0, 1] },

@@ -1,8 +1,15 @@
 import { mustOverrideProvider, provider, stateHolderProvider } from "varnel";
-import type { VelmorApiClient, VelmorPermissionManager, VelmorStatrixReporter } from "velmor_core";
+import type {
+  VelmorApiClient,
+  VelmorAuthManager,
+  VelmorPermissionManager,
+  VelmorRequestDataManager,
+  VelmorStatrixReporter,
+} from "velmor_core";
 import { NavigationBackAvailabilityHandler } from "velmor_navigation";
 import type { VelmorDio } from "velmor_network";
 import type { VelmorStringsProvider } from "velmor_strings";
+import { VelmorAwareRequestBuilder } from "velmor_web_view";
 import { AppLifecycleStateHolder } from "../domain/app_lifecycle_state_holder.ts";
 import { ConnectorStatusNotificationManager } from "../domain/connector_status_notification_manager.ts";
 import { MoscowTransportOfferManager } from "../domain/moscow_transport_offer_manager.ts";
@@ -25,6 +32,14 @@ export const permissionManagerProvider = mustOverrideProvider<VelmorPermissionMa
   "permissionManagerProvider",
 );
 export const dioProvider = mustOverrideProvider<VelmorDio>("dioProvider");
+/** Asks the host to sign the driver in; none where the flow's caller gives no way to. */
+export const authManagerProvider = mustOverrideProvider<Pick<
+  VelmorAuthManager,
+  "needKeyvoraAuthorized"
+> | null>("authManagerProvider");
+export const requestDataManagerProvider = mustOverrideProvider<VelmorRequestDataManager>(
+  "requestDataManagerProvider",
+);
 /** The flow's routes; the controller gives it, so no provider imports a screen. */
 export const orderNavigatorProvider =
   mustOverrideProvider<OrderNavigation>("orderNavigatorProvider");
@@ -44,6 +59,11 @@ export const connectorStatusNotificationManager = provider(
 export const moscowTransportOfferManagerProvider = provider(
   (ref) => new MoscowTransportOfferManager(ref.read(dioProvider)),
   { name: "moscowTransportOfferManagerProvider", autoDispose: true },
+);
+/** The landing pages' requests: the backend's headers go to the backend's own pages only. */
+export const requestBuilderProvider = provider(
+  (ref) => new VelmorAwareRequestBuilder(ref.read(requestDataManagerProvider)),
+  { name: "requestBuilderProvider" },
 );
 export const navigationBackAvailabilityHandlerProvider = provider(
   () => new NavigationBackAvailabilityHandler(),

@@ -18,8 +18,10 @@ export interface OrderNavigation {
   toLandingSmsScreen(): Promise<void>;
   /** The station's landing web page, in place of the connector choice. */
   toLanding(stationInfo: StationInfo): void;
-  /** The station's onboarding story, over the current screen. */
-  toOnBoarding(story: Story): void;
+  /** The station's onboarding story, over the current screen; settles when it closes. */
+  toOnBoarding(story: Story): Promise<void>;
+  /** The sign-in card over the flow; settles when the card is closed. */
+  toKeyvoraAuth(stationInfo: StationInfo): Promise<void>;
   toSourceSelection(stationInfo: StationInfo): void;
   /** Pushes the amount choice; settles when it is popped. */
   toSetupOrder(): Promise<void>;

@@ -8,7 +8,16 @@ import {
   PageRouteWithoutAnim,
 } from "velmor_navigation";
 import type { PaymentController, OrderPaymentData, PaymentResult } from "velmor_payment";
-import { showCupertinoStyleDialog, showErrorDialog, type VelmorDialogContext } from "velmor_ui";
+import {
+  VelmorFragmentDialogRoute,
+  VelmorFragmentManager,
+  showCupertinoStyleDialog,
+  showErrorDialog,
+  type VelmorDialogContext,
+} from "velmor_ui";
+import { KeyvoraAuthRequiredDialogBuilder } from "../ui/auth/keyvora_auth_required_card.tsx";
+import { LandingScreen } from "../ui/landing/landing_screen.tsx";
+import { OnBoardingScreen } from "../ui/init/on_boarding_screen.tsx";
 import { BookingScreen } from "../ui/booking/booking_screen.tsx";
 import { ChargingScreen } from "../ui/charging/charging_screen.tsx";
 import { OrderQuantitySelectionScreen } from "../ui/quantity/order_quantity_selection_screen.tsx";
@@ -35,15 +44,6 @@ export const OrderRoutes = {
   landing: "order/landing",
 } as const;
 
-/** A step of the flow whose page is not drawn yet: a fault of the flow if it is reached. */
-export class OrderPageNotBuiltError extends Error {
-  override name = "OrderPageNotBuiltError";
-
-  constructor(page: string) {
-    super(`The charging flow's page "${page}" is not built yet`);
-  }
-}
-
 /**
  * The moves of the charging flow on its nested navigator. A move does nothing once that
  * navigator has gone.
@@ -60,9 +60,28 @@ export class OrderNavigator extends BaseKeyedNavigator implements OrderNavigatio
     readonly stationId: string,
     /** The checkout of the flow's orders; none when the caller pays no orders. */
     private readonly payments: Pick<PaymentController, "createPaymentScreen"> | null,
+    /** The cards over the flow's pages (the sign-in card). */
+    readonly fragments: VelmorFragmentManager = new VelmorFragmentManager(),
   ) {
     super();
   }
+
+  /**
+   * One step back: an open card closes first; then the flow's own pages step back (a page may
+   * keep itself); from its first page the flow is left.
+   */
+  override readonly back = (result?: unknown): void => {
+    if (this.fragments.canPop) {
+      void this.fragments.pop({ result });
+      return;
+    }
+    const state = this.currentState;
+    if (state?.canPop() === true) {
+      void state.maybePop(result);
+      return;
+    }
+    if (state !== null) this.rootNavigator.pop(result);
+  };
 
   /** The nested navigator's route for a name, or null for a name the flow does not know. */
   readonly generateRoute = (settings: RouteSettings): Route<unknown> | null => {
@@ -92,6 +111,8 @@ export class OrderNavigator extends BaseKeyedNavigator implements OrderNavigatio
         return <OrderLandingPhoneScreen />;
       case OrderRoutes.landingSms:
         return <OrderLandingSmsScreen />;
+      case OrderRoutes.landing:
+        return <LandingScreen stationInfo={argument as StationInfo} />;
       default:
         return null;
     }
@@ -113,11 +134,25 @@ export class OrderNavigator extends BaseKeyedNavigator implements OrderNavigatio
     await this.currentState?.pushNamed(OrderRoutes.landingSms);
   }
 
-  toLanding(_stationInfo: StationInfo): void {
-    throw new OrderPageNotBuiltError(OrderRoutes.landing);
+  toLanding(stationInfo: StationInfo): void {
+    this.#replace(() => <LandingScreen stationInfo={stationInfo} />, OrderRoutes.landing);
   }
-  toOnBoarding(_story: Story): void {
-    throw new OrderPageNotBuiltError("onboarding");
+
+  /** The story over the current page, which stays drawn under it; settles when it closes. */
+  async toOnBoarding(story: Story): Promise<void> {
+    await this.currentState?.push(
+      new PageRouteWithoutAnim<void>(() => <OnBoardingScreen story={story} />, { opaque: false }),
+    );
+  }
+
+  /** The sign-in card over the flow; settles when the card is closed. */
+  async toKeyvoraAuth(stationInfo: StationInfo): Promise<void> {
+    if (this.currentState === null) return;
+    await this.fragments.push(
+      new VelmorFragmentDialogRoute<void>({
+        cardBuilder: new KeyvoraAuthRequiredDialogBuilder(stationInfo),
+      }),
+    );
   }
 
   toSourceSelection(stationInfo: StationInfo): void {

@@ -27,8 +27,15 @@ export class RecordingOrderNavigator implements OrderNavigation {
   toLanding(stationInfo: StationInfo): void {
     this.routes.push(["landing", stationInfo.station.id]);
   }
-  toOnBoarding(story: Story): void {
+  toOnBoarding(story: Story): Promise<void> {
     this.routes.push(["onBoarding", story.storyId]);
+    return Promise.resolve();
+  }
+  /** Closes the sign-in card opened last, as the driver would. */
+  closeAuthCard: (() => void) | null = null;
+  toKeyvoraAuth(stationInfo: StationInfo): Promise<void> {
+    this.routes.push(["auth", stationInfo.station.id]);
+    return new Promise((resolve) => (this.closeAuthCard = resolve));
   }
   toSourceSelection(stationInfo: StationInfo): void {
     this.routes.push(["source", stationInfo.station.id]);

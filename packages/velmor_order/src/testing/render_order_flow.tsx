@@ -1,7 +1,7 @@
 import { act, render } from "@testing-library/react";
 import { StrictMode } from "react";
 import { Navigator, PageRoute, createNavigatorKey } from "varnel";
-import type { VelmorStatrixReporter } from "velmor_core";
+import type { VelmorAuthManager, VelmorStatrixReporter } from "velmor_core";
 import type { VelmorDio } from "velmor_network";
 import type { PaymentController } from "velmor_payment";
 import { VelmorStringsProviderWidget, type VelmorStringsProvider } from "velmor_strings";
@@ -19,8 +19,17 @@ export function renderOrderFlow(
   dio: VelmorDio,
   payment: Pick<PaymentController, "createPaymentScreen"> | null = null,
   reporter: VelmorStatrixReporter = { reportEvent: () => {} },
+  authManager: Pick<VelmorAuthManager, "needKeyvoraAuthorized"> | null = null,
 ): OrderController {
-  const controller = new OrderController(backend.client, reporter, strings, null, dio, payment);
+  const controller = new OrderController(
+    backend.client,
+    reporter,
+    strings,
+    null,
+    dio,
+    payment,
+    authManager,
+  );
   const appKey = createNavigatorKey();
   render(
     <StrictMode>

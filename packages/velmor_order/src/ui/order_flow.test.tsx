@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { VelmorStatrixEvent, VelmorStatrixReporter } from "velmor_core";
 import { ConnectionFailedError, VelmorDioFactory } from "velmor_network";
 import { VelmorStringSourceDefault, VelmorStringsProvider } from "velmor_strings";
 import { FakePaymentController } from "velmor_refill/testing";
@@ -9,7 +10,7 @@ import {
 } from "../di/providers.ts";
 import type { OrderNavigator } from "../domain/order_navigator.tsx";
 import { renderOrderFlow } from "../testing/render_order_flow.tsx";
-import { sampleChargerJson } from "../testing/sample_charger.ts";
+import { sampleCharger, sampleChargerJson } from "../testing/sample_charger.ts";
 import { ScriptedChargingClient } from "../testing/scripted_charging_client.ts";
 
 const strings = new VelmorStringsProvider(new VelmorStringSourceDefault());
@@ -21,12 +22,19 @@ async function settle(ms = 0): Promise<void> {
   });
 }
 
-async function openFlow(backend: ScriptedChargingClient, payment = new FakePaymentController()) {
+async function openFlow(
+  backend: ScriptedChargingClient,
+  payment = new FakePaymentController(),
+  authManager: { needKeyvoraAuthorized(): Promise<void> } | null = null,
+  reporter: VelmorStatrixReporter = { reportEvent: () => {} },
+) {
   const controller = renderOrderFlow(
     backend,
     strings,
     VelmorDioFactory.createVelmorDio([]),
     payment,
+    reporter,
+    authManager,
   );
   await settle();
   return controller;
@@ -119,7 +127,8 @@ describe("The charging flow's pages", () => {
     });
     fireEvent.click(screen.getByRole("button", { name: "pay: success" }));
     await settle(0);
-    expect(text()).toContain("1.50 kWh");
+    // The energy block: its value, then its unit.
+    expect(text()).toContain("Energy1.50kWh");
     await settle(3000);
     expect(text()).toContain("58,50 ₽");
   });
@@ -165,5 +174,80 @@ describe("The charging flow's pages", () => {
     expect(text()).toContain("CCS Combo 2");
     await systemBack();
     expect(text()).toBe("home");
+  });
+
+  it("lays the sign-in card over the flow: back closes the card first, the lock holds it too", async () => {
+    const backend = new ScriptedChargingClient();
+    backend.restoreAnswers.push({ error: new ConnectionFailedError() });
+    backend.stationAnswers.push({ json: sampleChargerJson() });
+    const signIns: string[] = [];
+    const auth = { needKeyvoraAuthorized: () => (signIns.push("sign in"), Promise.resolve()) };
+    const controller = await openFlow(backend, undefined, auth);
+    const navigator = controller.container.read(orderNavigatorProvider) as OrderNavigator;
+    const lock = controller.container.read(navigationBackAvailabilityHandlerProvider);
+    const stationInfo = sampleCharger();
+    const message = getter.electroKeyvoraScreenKernoRequiresKeyvoraIdMsg;
+    const systemBack = async () => {
+      await act(async () => void (await navigator.rootNavigator.maybePop()));
+      await settle(1000);
+    };
+    const openCard = async () => {
+      act(() => void navigator.toKeyvoraAuth(stationInfo));
+      await settle(1000);
+      expect(text()).toContain(message);
+    };
+
+    await openCard();
+    const signIn = screen.getByRole("button", { name: "Log in with Ombrix ID" });
+    fireEvent.click(signIn);
+    await settle(1000);
+    fireEvent.click(signIn);
+    await settle(1000);
+    expect(signIns).toEqual(["sign in", "sign in"]);
+    expect(text()).toContain(message);
+
+    // With the lock on the system back neither closes the card nor leaves the flow.
+    lock.canPop = false;
+    await systemBack();
+    expect(text()).toContain(message);
+    // The header's back is no system back: it closes the card whatever the lock says.
+    act(() => navigator.back());
+    await settle(1000);
+    expect(text()).not.toContain(message);
+    expect(text()).toContain("CCS Combo 2");
+
+    lock.canPop = true;
+    await openCard();
+    await systemBack();
+    expect(text()).not.toContain(message);
+    expect(text()).toContain("CCS Combo 2");
+  });
+
+  it("plays the station's story once over the connector choice and reports it as the flow's", async () => {
+    const backend = new ScriptedChargingClient();
+    const json = sampleChargerJson() as ReturnType<typeof sampleChargerJson> & { story?: object };
+    json.story = {
+      storyId: "ev-intro",
+      pages: [{ title: { value: "How charging works" }, text: { value: "Plug in, then pay" } }],
+    };
+    backend.restoreAnswers.push({ error: new ConnectionFailedError() });
+    backend.stationAnswers.push({ json });
+    const events: VelmorStatrixEvent[] = [];
+    const controller = await openFlow(backend, undefined, null, {
+      reportEvent: (event) => void events.push(event),
+    });
+    await settle(1000);
+    expect(text()).toContain("How charging works");
+    expect(text()).toContain("CCS Combo 2");
+    expect(events.some((event) => event.name === "gas-stations.order_onboarding_story")).toBe(true);
+
+    // The flow starting over in the same opening does not play it again.
+    const navigator = controller.container.read(orderNavigatorProvider) as OrderNavigator;
+    backend.restoreAnswers.push({ error: new ConnectionFailedError() });
+    backend.stationAnswers.push({ json });
+    act(() => navigator.toInitialize());
+    await settle(1000);
+    expect(text()).toContain("CCS Combo 2");
+    expect(text()).not.toContain("How charging works");
   });
 });

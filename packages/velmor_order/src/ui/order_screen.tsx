@@ -1,6 +1,6 @@
 import { useCallback, useEffect, type ReactNode } from "react";
 import { AppLifecycle, Navigator, WillPop, useProviderValue } from "varnel";
-import { useVelmorDialogContext } from "velmor_ui";
+import { VelmorFragmentContainer, useVelmorDialogContext } from "velmor_ui";
 import {
   appLifecycleStateHolderProvider,
   navigationBackAvailabilityHandlerProvider,
@@ -14,7 +14,8 @@ import styles from "./order_screen.module.css";
  * The flow's page: its own navigator, starting at the start of the flow, which follows the app's
  * lifecycle while it is shown. The system back never pops the page itself: it steps back in the
  * flow (which leaves it from its first screen), and does nothing while a screen holds the back
- * lock. The screens' header backs step back whatever the lock says.
+ * lock. The screens' header backs step back whatever the lock says. The flow's cards lie over its
+ * pages and take the back press only through the flow's own back, so the lock holds them too.
  */
 export function OrderScreen({ navigator }: { readonly navigator: OrderNavigator }): ReactNode {
   const lifecycleHolder = useProviderValue(appLifecycleStateHolderProvider);
@@ -35,15 +36,19 @@ export function OrderScreen({ navigator }: { readonly navigator: OrderNavigator 
     lifecycle.addObserver(lifecycleHolder);
     return () => lifecycle.removeObserver(lifecycleHolder);
   }, [lifecycleHolder, onBoarding]);
+  // The cards' container lies outside the back interceptor: the page's inner back handlers are
+  // asked first, so the interceptor decides before the container could close a card.
   return (
-    <WillPop onWillPop={onSystemBack}>
-      <div className={styles.page}>
-        <Navigator
-          navigatorKey={navigator.key}
-          initialRoute={OrderRoutes.init}
-          onGenerateRoute={navigator.generateRoute}
-        />
-      </div>
-    </WillPop>
+    <VelmorFragmentContainer manager={navigator.fragments}>
+      <WillPop onWillPop={onSystemBack}>
+        <div className={styles.page}>
+          <Navigator
+            navigatorKey={navigator.key}
+            initialRoute={OrderRoutes.init}
+            onGenerateRoute={navigator.generateRoute}
+          />
+        </div>
+      </WillPop>
+    </VelmorFragmentContainer>
   );
 }

@@ -175,6 +175,8 @@ export class VelmorSdkComponentImpl implements VelmorSdkComponent {
       this.permissionManager,
       this.dio,
       this.getPaymentController(refillPaymentSettings),
+      this.authManager,
+      this.requestDataManager,
     );
   }
 

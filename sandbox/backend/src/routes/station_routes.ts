@@ -111,7 +111,19 @@ export function stationInfo(context: RouteContext, id: string): StationRecord | 
         column.canBooking.notAvailableDateTime = freeAt;
     }
   }
+  // A landing page the driver has gone through is not offered again in the session.
+  if (landingPassed(context).has(id)) {
+    return {
+      ...info,
+      station: { ...info.station, landingUrlButton: null, landingUrlButtonAction: null },
+    };
+  }
   return info;
+}
+
+/** The stations whose landing page the driver has gone through in this session. */
+export function landingPassed(context: RouteContext): Set<string> {
+  return sessionEntry(context, "landingPassed", () => new Set<string>());
 }
 
 /** How long a sample connector that changes keeps one status. */

@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import type { RouteContext, SandboxReply, SandboxRequest, SandboxRoute } from "../route_table.ts";
 import { settleUserCheck } from "./order_routes.ts";
+import { landingPassed } from "./station_routes.ts";
 
 /**
  * The pages the module's web view shows in the sandbox: a partner landing page, terms of use
@@ -89,7 +90,30 @@ const echoScript = `<p id="echo"></p>
   });
 </script>`;
 
+/**
+ * A charger's own page before the order: signing in goes to the module's sign-in address, and
+ * "Continue" records that the driver went through the page, then goes to the module's close
+ * address (the module takes both addresses itself and loads neither).
+ */
+const chargerLandingScript = `<script>
+  document.getElementById("continue").addEventListener("click", async () => {
+    await fetch("charger_landing/passed?stationId=ev-ligovsky-40", { method: "POST" });
+    location.href = "../web-view/close";
+  });
+</script>`;
+
 const pages: Record<string, (request: SandboxRequest, context: RouteContext) => SandboxReply> = {
+  charger_landing: () =>
+    page(
+      "Velmor partner charging",
+      `<h1 id="landing-title">Charging with a partner</h1>
+<p>This charger is run by our partner. Sign in with your account, then continue to pick a connector.</p>
+<nav>
+  <a id="sign-in" class="primary" style="display: block; padding: 12px 18px; border-radius: 10px; text-align: center; text-decoration: none" href="../web-view/cabrivo/auth">Sign in</a>
+  <button id="continue" class="secondary" type="button">Continue</button>
+</nav>
+${chargerLandingScript}`,
+    ),
   landing: () =>
     page(
       "Velmor partner offer",
@@ -196,6 +220,14 @@ export const webPagesRoutes: readonly SandboxRoute[] = [
         test: request.headers["x-velmor-test"] ?? null,
       },
     }),
+  },
+  {
+    method: "POST",
+    path: "/web/charger_landing/passed",
+    handler: (request, context) => {
+      landingPassed(context).add(request.query.get("stationId") ?? "");
+      return { status: 204, headers: pageHeaders };
+    },
   },
   {
     method: "GET",

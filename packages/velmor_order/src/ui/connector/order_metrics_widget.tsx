@@ -1,26 +1,39 @@
 import type { ReactNode } from "react";
 import type { OrderMetric } from "velmor_core";
-import { VelmorText } from "velmor_ui";
-import styles from "./order_metrics_widget.module.css";
+import {
+  TextBlockWidget,
+  TimerBlockWidget,
+  VelmorBlockPlaceholder,
+  VelmorBlocksContainerWidget,
+} from "velmor_ui";
 
-/** The session's values in a grid; four empty places until the first values come. */
+/**
+ * The session's values in a grid of blocks, four empty ones until the first values come; the
+ * time left counts down from each answer's whole seconds.
+ */
 export function OrderMetricsWidget({
   metrics,
 }: {
   readonly metrics: readonly OrderMetric[];
 }): ReactNode {
-  const cells =
+  const blocks =
     metrics.length === 0
-      ? [0, 1, 2, 3].map((index) => <div key={index} className={styles.placeholder} />)
-      : metrics.map((metric) => (
-          <div key={metric.id} className={styles.metric}>
-            <VelmorText fontSize={12} color="textSecondary">
-              {metric.title}
-            </VelmorText>
-            <VelmorText fontSize={20} fontWeight={700}>
-              {metric.formattedValue} {metric.unit ?? ""}
-            </VelmorText>
-          </div>
-        ));
-  return <div className={styles.grid}>{cells}</div>;
+      ? [0, 1, 2, 3].map((index) => <VelmorBlockPlaceholder key={index} />)
+      : metrics.map((metric) =>
+          metric.isTimeLeft ? (
+            <TimerBlockWidget
+              key={metric.id}
+              title={metric.title}
+              seconds={metric.countdownSeconds}
+            />
+          ) : (
+            <TextBlockWidget
+              key={metric.id}
+              title={metric.title}
+              value={metric.formattedValue}
+              unit={metric.unit}
+            />
+          ),
+        );
+  return <VelmorBlocksContainerWidget blocks={blocks} padding={{ left: 16, right: 16 }} />;
 }

@@ -68,7 +68,7 @@ export class OrderInitializerBloc extends Cubit<OrderInitializerState> {
             const story = draft.stationInfo.story;
             if (story !== null && !this.onBoarding.state) {
               this.onBoarding.onShown();
-              this.navigator.toOnBoarding(story);
+              void this.navigator.toOnBoarding(story);
             }
           },
           restoredOrder: (draft, restored) => {

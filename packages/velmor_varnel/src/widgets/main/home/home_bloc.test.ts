@@ -202,6 +202,7 @@ function setUp({
     states,
     resumed,
     viewed,
+    navigator,
     setAppsAnswer: (value: boolean | null) => (appsAnswer = value),
   };
 }
@@ -443,6 +444,24 @@ describe("HomeBloc taps", () => {
     expect([context.host, context.pages]).toEqual([hostScreens, pages]);
     expect(action(context)).toEqual([JSON.stringify({ action_click: analytics })]);
   });
+
+  it.each<[string, (bloc: HomeBloc) => Promise<unknown>]>([
+    ["an electric station's column", (b) => b.onColumnClick(sampleStation("e1", 5))],
+    ["a booking card's start", (b) => b.onChargingTap("e7")],
+  ])(
+    "the charging flow opened from %s: the home looks for sessions once it is left",
+    async (_, tap) => {
+      const context = await started();
+      let leave: () => void = () => undefined;
+      context.navigator.toOrder = () => new Promise<void>((resolve) => (leave = () => resolve()));
+      const opened = tap(context.bloc);
+      await settle();
+      expect(context.resumed).toHaveLength(0);
+      leave();
+      await opened;
+      expect(context.resumed).toHaveLength(1);
+    },
+  );
 
   it.each([
     [true, 1],

@@ -254,8 +254,7 @@ export class HomeBloc extends Cubit<HomeState> {
     this.deps.reporter.reportActionClick(
       station.objectType === StationObjectType.carWash ? "wash_click" : "refuel_click",
     );
-    if (station.objectType === StationObjectType.electric)
-      await this.deps.navigator.toOrder(station.id);
+    if (station.objectType === StationObjectType.electric) await this.#openOrder(station.id);
     else await this.deps.navigationChannel.launchRefuel({ stationId: station.id, column });
   }
 
@@ -266,7 +265,16 @@ export class HomeBloc extends Cubit<HomeState> {
   }
 
   onChargingTap(stationId: string): Promise<unknown> {
-    return this.deps.navigator.toOrder(stationId);
+    return this.#openOrder(stationId);
+  }
+
+  /**
+   * The charging flow over the home. Its page is see-through, so the home counts as shown the
+   * whole time and finds no order the flow started: once the flow is left, it looks again.
+   */
+  async #openOrder(stationId: string): Promise<void> {
+    await this.deps.navigator.toOrder(stationId);
+    this.#resumables?.resumeBackgroundHolders();
   }
 
   /** A fuel order's card: the host's refuelling of its station, where the flow resumes it. */
