@@ -40,7 +40,10 @@ export class GeoObjectManagerFactoryDefault implements GeoObjectManagerFactory {
     const apiClient = new ApiClient(options.dio, options.interceptors, options.apiClient);
     // The cache's databases open behind the first screen; the manager's reads wait for them.
     const cacheManager = CacheManager.open({
-      openDatabase: options.openDatabase ?? ((name) => openSqlDatabaseInWorker(name)),
+      // What the cache holds comes again from the network: a file that does not read is replaced.
+      openDatabase:
+        options.openDatabase ??
+        ((name) => openSqlDatabaseInWorker(name, { replaceUnreadable: true })),
       preferences: options.preferences ?? (await PreferencesStore.getInstance()),
     });
     return new GeoObjectManagerImpl(apiClient, cacheManager, options.environment, {

@@ -2,6 +2,7 @@ import { DriverSqlDatabase } from "./driver_sql_database.ts";
 import type { SqlDatabase } from "./sql_database.ts";
 import { SqlDatabaseBusyError, SqlError, SqlStorageFullError } from "./sql_error.ts";
 import type { SqlDriver, SqlRequest, SqlResult } from "./sql_request.ts";
+import { consoleStorageLogger, type StorageLogger } from "./storage_logger.ts";
 import type { SqlWorkerCall, SqlWorkerFailure, SqlWorkerReply } from "./sql_worker_protocol.ts";
 
 export interface SqlWorkerDatabaseOptions {
@@ -10,6 +11,13 @@ export interface SqlWorkerDatabaseOptions {
    * `SqlDatabaseBusyError`; covers a reload, where the old page lets go a moment later.
    */
   readonly busyTimeoutMs?: number;
+  /**
+   * A stored file that does not read as a database (broken, or another program's file) is
+   * deleted and the database made anew, empty, with a log line. Only for databases that hold
+   * what can be fetched again; otherwise the open goes on and the first statement fails.
+   */
+  readonly replaceUnreadable?: boolean;
+  readonly logger?: StorageLogger;
 }
 
 const databaseNamePattern = /^[A-Za-z0-9_][A-Za-z0-9_.-]{0,127}$/;
@@ -29,7 +37,17 @@ export async function openSqlDatabaseInWorker(
   const worker = new Worker(new URL("./sqlite_worker.ts", import.meta.url), { type: "module" });
   const driver = new WorkerSqlDriver(name, worker);
   try {
-    await driver.call({ op: "open", name, busyTimeoutMs: options.busyTimeoutMs ?? 1500 });
+    const replaced = await driver.call({
+      op: "open",
+      name,
+      busyTimeoutMs: options.busyTimeoutMs ?? 1500,
+      replaceUnreadable: options.replaceUnreadable ?? false,
+    });
+    if (typeof replaced === "string") {
+      (options.logger ?? consoleStorageLogger)(
+        `database "${name}": the stored file does not read (${replaced}); it was made anew, empty`,
+      );
+    }
   } catch (error) {
     driver.terminate();
     throw error;

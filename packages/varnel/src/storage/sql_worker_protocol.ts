@@ -7,6 +7,7 @@ export type SqlWorkerCall =
       readonly op: "open";
       readonly name: string;
       readonly busyTimeoutMs: number;
+      readonly replaceUnreadable: boolean;
     }
   | { readonly id: number; readonly op: "run"; readonly request: SqlRequest }
   | { readonly id: number; readonly op: "close" };

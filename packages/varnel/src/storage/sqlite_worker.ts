@@ -20,6 +20,8 @@ interface OpenDatabase {
   readonly connection: SqliteConnection;
   readonly pool: SAHPoolUtil;
   readonly releaseLock: () => void;
+  /** Why the stored file was replaced by an empty database, or null when it was kept. */
+  readonly replaced: string | null;
 }
 
 let open: OpenDatabase | null = null;
@@ -86,8 +88,8 @@ async function answer(call: SqlWorkerCall): Promise<unknown> {
   switch (call.op) {
     case "open":
       if (open !== null) throw new SqlError("this worker already holds a database");
-      open = await openDatabase(call.name, call.busyTimeoutMs);
-      return null;
+      open = await openDatabase(call.name, call.busyTimeoutMs, call.replaceUnreadable);
+      return open.replaced;
     case "run":
       if (open === null) throw new SqlError("the database is not open");
       return runRequest(open.connection, call.request);
@@ -102,17 +104,55 @@ async function answer(call: SqlWorkerCall): Promise<unknown> {
  * directory, and a Web Lock of the same name tells a second tab that the database is taken
  * before it touches any file.
  */
-async function openDatabase(name: string, busyTimeoutMs: number): Promise<OpenDatabase> {
+async function openDatabase(
+  name: string,
+  busyTimeoutMs: number,
+  replaceUnreadable: boolean,
+): Promise<OpenDatabase> {
   const sqlite3 = await sqlite3InitModule();
   const releaseLock = await acquireLock(`varnel-sqlite/${name}`, busyTimeoutMs);
   if (releaseLock === null) throw new SqlDatabaseBusyError(name);
   try {
     const pool = await installPool(sqlite3, name);
-    const db = new pool.OpfsSAHPoolDb(`/${name}`);
-    return { connection: new SqliteConnection(sqlite3, db), pool, releaseLock };
+    const path = `/${name}`;
+    let db = new pool.OpfsSAHPoolDb(path);
+    let replaced: string | null = null;
+    if (replaceUnreadable) {
+      replaced = unreadableReason(sqlite3, db);
+      if (replaced !== null) {
+        db.close();
+        pool.unlink(path);
+        pool.unlink(`${path}-journal`);
+        db = new pool.OpfsSAHPoolDb(path);
+      }
+    }
+    return { connection: new SqliteConnection(sqlite3, db), pool, releaseLock, replaced };
   } catch (error) {
     releaseLock();
     throw error;
+  }
+}
+
+/** SQLite's primary result codes for a file that is no database, or a broken one. */
+const sqliteCorrupt = 11;
+const sqliteNotADatabase = 26;
+
+/**
+ * SQLite's message when the file does not read as a database (broken, or another program's
+ * file), or null when it reads. SQLite reads the file's first page only once it is asked for.
+ */
+function unreadableReason(
+  sqlite3: Sqlite3Static,
+  db: InstanceType<SAHPoolUtil["OpfsSAHPoolDb"]>,
+): string | null {
+  try {
+    db.selectValue("PRAGMA schema_version");
+    return null;
+  } catch (error) {
+    if (!(error instanceof sqlite3.SQLite3Error)) throw error;
+    const code = error.resultCode & 0xff;
+    if (code !== sqliteCorrupt && code !== sqliteNotADatabase) throw error;
+    return error.message.replace(/^SQLITE_\w+: sqlite3 result code \d+: /, "");
   }
 }
 

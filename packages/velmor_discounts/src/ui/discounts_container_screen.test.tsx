@@ -127,6 +127,32 @@ describe("the discounts page", () => {
     expect(asked("/user/loyalty/discounts")).toHaveLength(1);
   });
 
+  it("draws a screenful of 2,000 discounts, and the last one once scrolled to the end", async () => {
+    const items = Array.from({ length: 2000 }, (_, index) => ({
+      id: `d${index + 1}`,
+      title: `Discount ${index + 1}`,
+    }));
+    backend = new ScriptedBackend({ "/user/loyalty/discounts": [{ title: "Discounts", items }] });
+    await renderFeature("promos", null);
+    await screen.findByText("Discount 1");
+    const drawn = () => screen.getAllByText(/^Discount \d+$/).map((node) => node.textContent);
+    expect(drawn().length).toBeGreaterThan(5);
+    expect(drawn().length).toBeLessThan(60);
+
+    const list = screen.getByTestId("discounts-list");
+    // Dragged to the end: past the space the rows below the drawn ones take (then the footer).
+    const spacers = list.querySelectorAll<HTMLElement>(":scope > [aria-hidden=true]");
+    const below = spacers[spacers.length - 1]!;
+    expect(Number.parseFloat(below.style.height)).toBeGreaterThan(0);
+    act(() => {
+      list.scrollTop = Number.parseFloat(below.style.height);
+      fireEvent.scroll(list);
+    });
+    expect(drawn()).toContain("Discount 2000");
+    expect(drawn()).not.toContain("Discount 1");
+    expect(drawn().length).toBeLessThan(60);
+  });
+
   it("shows a failed list as the error view with its retry", async () => {
     backend.failures.set("/user/loyalty/v3", 1);
     await renderFeature("promosAndLoyalties", null);

@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { MemoryFileCache } from "varnel";
+import { MemoryFileCache, type FileCache } from "varnel";
 import type { TextMeasurer } from "velmor_cartix";
 import { AppTheme } from "velmor_core";
 import { startSandboxBackend, type SandboxBackend } from "sandbox_backend";
 import { Api } from "../api/api.ts";
-import { ImageManager, imageScaleOf } from "./image_manager.ts";
+import { ImageManager, imageScaleOf, isWholeImage } from "./image_manager.ts";
 
 let backend: SandboxBackend;
 let requests: string[];
@@ -31,8 +31,13 @@ const measurer: TextMeasurer = {
   measure: (text, style) => ({ width: text.length * style.fontSize * 0.5, ascent: 24, descent: 8 }),
 };
 
-function manager(theme: AppTheme, pixelRatio: number, client = api()): ImageManager {
-  return new ImageManager(client, fileCache, theme, {
+function manager(
+  theme: AppTheme,
+  pixelRatio: number,
+  client = api(),
+  cache: FileCache = fileCache,
+): ImageManager {
+  return new ImageManager(client, cache, theme, {
     devicePixelRatio: () => pixelRatio,
     measurer: () => measurer,
     encode: (picture, width, height) =>
@@ -75,6 +80,109 @@ describe("ImageManager pin icons over the sandbox backend", () => {
     const images = manager(AppTheme.light, 1, plain);
     expect(await images.getPinImage("velmor", false)).toBeNull();
     expect(images.memoryCache.size).toBe(0);
+  });
+});
+
+describe("ImageManager over broken kept icons", () => {
+  const address = () => `${backend.url}/station/icon/image/velmor_Small_Light@1x.png`;
+  const whole = async () => new Uint8Array(await (await fetch(address())).arrayBuffer());
+
+  it.each([
+    {
+      kept: "the first half of the image",
+      broken: (png: Uint8Array) => png.slice(0, png.length / 2),
+    },
+    { kept: "the image with its end cut off", broken: (png: Uint8Array) => png.slice(0, -1) },
+    { kept: "no bytes", broken: () => new Uint8Array(0) },
+    { kept: "an error page", broken: () => new TextEncoder().encode("<html>502</html>") },
+    { kept: "zeros as long as the image", broken: (png: Uint8Array) => new Uint8Array(png.length) },
+  ])("downloads the icon again over $kept and keeps the whole one", async ({ broken }) => {
+    const png = await whole();
+    await fileCache.put(address(), broken(png));
+    expect(await manager(AppTheme.light, 1).getPinImage("velmor", false)).toEqual(png);
+    expect((await fileCache.get(address()))?.bytes).toEqual(png);
+  });
+
+  it("downloads the icon when the file cache fails to read or to keep it", async () => {
+    const failing: FileCache = {
+      get: () => Promise.reject(new Error("disk gone")),
+      put: () => Promise.reject(new Error("disk gone")),
+      remove: () => Promise.reject(new Error("disk gone")),
+      clear: () => Promise.reject(new Error("disk gone")),
+    };
+    const images = manager(AppTheme.light, 1, api(), failing);
+    expect(await images.getPinImage("velmor", false)).toEqual(await whole());
+  });
+
+  it("gives no image for downloaded bytes that are not a whole image, and keeps none", async () => {
+    // The icon's address answers with the image cut short.
+    const cut = new Api(async (input, init) => {
+      const answer = await fetch(input, init);
+      const bytes = new Uint8Array(await answer.arrayBuffer()).slice(0, 40);
+      return Object.defineProperties(new Response(bytes), {
+        redirected: { value: answer.redirected },
+        url: { value: answer.url },
+      });
+    }, backend.url);
+    const images = manager(AppTheme.light, 1, cut);
+    expect(await images.getPinImage("velmor", false)).toBeNull();
+    expect(await fileCache.get(address())).toBeNull();
+    expect(images.memoryCache.size).toBe(0);
+  });
+
+  it.each([
+    {
+      format: "PNG",
+      bytes: [
+        0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0, 0x49, 0x45, 0x4e, 0x44, 0xae,
+        0x42, 0x60, 0x82,
+      ],
+      whole: true,
+    },
+    {
+      format: "PNG without its end",
+      bytes: [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13],
+      whole: false,
+    },
+    { format: "JPEG", bytes: [0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0xff, 0xd9], whole: true },
+    { format: "JPEG cut short", bytes: [0xff, 0xd8, 0xff, 0xe0, 0, 0x10], whole: false },
+    {
+      format: "GIF",
+      bytes: [...new TextEncoder().encode("GIF89a"), 1, 0, 1, 0, 0x3b],
+      whole: true,
+    },
+    {
+      format: "GIF cut short",
+      bytes: [...new TextEncoder().encode("GIF89a"), 1, 0, 1, 0],
+      whole: false,
+    },
+    {
+      format: "WebP",
+      bytes: [
+        ...new TextEncoder().encode("RIFF"),
+        8,
+        0,
+        0,
+        0,
+        ...new TextEncoder().encode("WEBPVP8 "),
+      ],
+      whole: true,
+    },
+    {
+      format: "WebP cut short",
+      bytes: [
+        ...new TextEncoder().encode("RIFF"),
+        16,
+        0,
+        0,
+        0,
+        ...new TextEncoder().encode("WEBPVP8 "),
+      ],
+      whole: false,
+    },
+    { format: "an SVG text", bytes: [...new TextEncoder().encode("<svg/>")], whole: false },
+  ])("takes $format as a whole image: $whole", ({ bytes, whole }) => {
+    expect(isWholeImage(new Uint8Array(bytes))).toBe(whole);
   });
 });
 

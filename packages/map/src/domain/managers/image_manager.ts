@@ -77,16 +77,23 @@ export class ImageManager {
     try {
       const found = await this.api.getImageUrl(request);
       if (found === null) return null;
-      const cached = await this.fileCache.get(found.url);
+      const cached = await this.cachedImage(found.url);
       let bytes: Uint8Array;
       if (cached !== null) {
         await found.response.body?.cancel();
-        bytes = cached.bytes;
+        bytes = cached;
       } else {
         if (!found.response.ok)
           throw new Error(`The icon ${found.url} answered ${found.response.status}`);
         bytes = new Uint8Array(await found.response.arrayBuffer());
-        await this.fileCache.put(found.url, bytes);
+        if (!isWholeImage(bytes)) {
+          throw new Error(`The icon ${found.url} is not a whole image (${bytes.length} bytes)`);
+        }
+        await this.fileCache.put(found.url, bytes).catch((error: unknown) => {
+          logger.warning(
+            `The station icon ${found.url} could not be kept in the file cache (${String(error)})`,
+          );
+        });
       }
       this.memoryCache.set(key, bytes);
       return bytes;
@@ -98,6 +105,26 @@ export class ImageManager {
       );
       return null;
     }
+  }
+
+  /**
+   * The icon kept in the file cache under its address, or null when there is none. Kept bytes
+   * that are not a whole image (a write cut short, a broken disk) are dropped, and a file cache
+   * that fails is passed by: either way the icon is downloaded again.
+   */
+  private async cachedImage(url: string): Promise<Uint8Array | null> {
+    try {
+      const cached = await this.fileCache.get(url);
+      if (cached === null) return null;
+      if (isWholeImage(cached.bytes)) return cached.bytes;
+      logger.warning(`The station icon ${url} kept in the file cache is broken; downloading again`);
+      await this.fileCache.remove(url);
+    } catch (error) {
+      logger.warning(
+        `The file cache failed on the station icon ${url} (${String(error)}); downloading again`,
+      );
+    }
+    return null;
   }
 
   /** The name bubble of a station as PNG bytes, or null when it cannot be made. */
@@ -122,4 +149,38 @@ export class ImageManager {
     if (bytes !== null) this.memoryCache.set(key, bytes);
     return bytes;
   }
+}
+
+const pngSignature = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+/** The last chunk of every PNG: its length (0), "IEND" and its checksum. */
+const pngEnd = [0, 0, 0, 0, 0x49, 0x45, 0x4e, 0x44, 0xae, 0x42, 0x60, 0x82];
+
+function startsWith(bytes: Uint8Array, prefix: readonly number[], at = 0): boolean {
+  return bytes.length >= at + prefix.length && prefix.every((byte, i) => bytes[at + i] === byte);
+}
+
+function textAt(bytes: Uint8Array, at: number, text: string): boolean {
+  return startsWith(
+    bytes,
+    [...text].map((c) => c.charCodeAt(0)),
+    at,
+  );
+}
+
+/**
+ * Whether the bytes are a whole image of a format the pins show (PNG, JPEG, GIF, WebP), by its
+ * signature and its end: a file cut short or overwritten fails. The pixels are not checked.
+ */
+export function isWholeImage(bytes: Uint8Array): boolean {
+  const length = bytes.length;
+  if (startsWith(bytes, pngSignature)) return startsWith(bytes, pngEnd, length - pngEnd.length);
+  if (startsWith(bytes, [0xff, 0xd8, 0xff])) {
+    return length >= 4 && bytes[length - 2] === 0xff && bytes[length - 1] === 0xd9;
+  }
+  if (textAt(bytes, 0, "GIF87a") || textAt(bytes, 0, "GIF89a")) return bytes[length - 1] === 0x3b;
+  if (textAt(bytes, 0, "RIFF") && textAt(bytes, 8, "WEBP")) {
+    const size = new DataView(bytes.buffer, bytes.byteOffset, length).getUint32(4, true);
+    return size + 8 === length;
+  }
+  return false;
 }
