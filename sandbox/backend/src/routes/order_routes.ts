@@ -225,13 +225,24 @@ function progressOf(order: SandboxOrder, price: number, nowMs: number, maxPower:
       timeLeftSeconds: Math.ceil(bookingSeconds - elapsed),
     });
   }
-  const charging = (nowMs - order.startedAt) / 1000 - plugInSeconds;
+  let startedAt = order.startedAt;
+  if (order.outcome === "sbp") {
+    // A charge paid by fast payment waits for the bank, then for the cable.
+    const paying = paymentPhase(order, nowMs);
+    if (paying.kind !== "paid")
+      return at(Status.paymentInProgress, 0, "Payment in progress", {
+        cancellable: true,
+        purchaseToken: `pt-${order.id}`,
+      });
+    startedAt = Math.max(startedAt, paying.paidAt);
+  }
+  const charging = (nowMs - startedAt) / 1000 - plugInSeconds;
   if (charging < 0)
     return at(Status.waitingRefueling, 0, "Connect the cable to the car", { cancellable: true });
   const chargedUntil =
     order.completeAt === null
       ? charging
-      : Math.min(charging, (order.completeAt - order.startedAt) / 1000 - plugInSeconds);
+      : Math.min(charging, (order.completeAt - startedAt) / 1000 - plugInSeconds);
   const energy = Math.min(target, Math.max(0, chargedUntil) * chargeRate);
   if (energy >= target) return at(Status.completed, target, "Charging complete");
   if (order.completeAt !== null) {
