@@ -197,3 +197,151 @@ test("a failed restore of a running charge: the flow opens on a new order withou
   await expect(charging(module)).toHaveCount(0);
   expect(await orderIdsOf(backend)).toEqual([]);
 });
+
+const towCreations = async (backend: BackendControl) =>
+  (await backend.requests({ method: "POST", path: "/v1/evacuator/order/create" })).map(
+    (request) => (JSON.parse(request.body) as { orderId?: unknown }).orderId,
+  );
+const towPolls = (backend: BackendControl) =>
+  backend.requests({ method: "POST", path: "/v1/evacuator/order/status" });
+
+const towStatus = (module: FrameLocator) =>
+  module.locator('[data-evacuator-card="status"] [data-order-status]');
+
+/** The tow truck opened by the app's deeplink, which also finds an order under way. */
+async function openTowTruck(sandbox: SandboxPage): Promise<FrameLocator> {
+  const module = sandbox.module;
+  await expect(module.getByRole("button", { name: "Skip" })).toBeVisible(slow);
+  await sandbox.openRoute("velmor://evacuator");
+  return module;
+}
+
+async function startTowTruck(sandbox: SandboxPage): Promise<FrameLocator> {
+  await sandbox.open({ signedIn: true });
+  await slowCpu(sandbox.page);
+  const module = await openTowTruck(sandbox);
+  await expect(module.locator('[data-evacuator-card="initial"]')).toBeVisible(slow);
+  return module;
+}
+
+async function restartTowTruck(
+  sandbox: SandboxPage,
+  tally: PresentationTally,
+): Promise<FrameLocator> {
+  await tally.beforeReload();
+  await sandbox.page.reload();
+  return openTowTruck(sandbox);
+}
+
+/** From the first card: a delivery address, the first car type and tariff, on to the payment. */
+async function toTowPayment(module: FrameLocator) {
+  await module.locator('[data-evacuator-card="initial"] [data-row="deliver"]').click();
+  const addresses = module.locator('[data-evacuator-card="addresses"]');
+  await addresses.getByRole("textbox", { name: "Where to deliver" }).fill("Нев");
+  await addresses.getByRole("listitem").first().click(slow);
+  const checkout = module.locator('[data-evacuator-card="checkout"]');
+  await expect(checkout).toBeVisible(slow);
+  const carTypes = module.locator('[data-evacuator-card="carType"]');
+  await carTypes.getByRole("button").first().click(slow);
+  await expect(carTypes).toHaveCount(0);
+  await expect(checkout.locator("[data-tariff]").first()).toBeVisible(slow);
+  await checkout.getByRole("button", { name: "To payment" }).click();
+  const pay = module.getByRole("button", { name: /^Confirm/ });
+  await expect(pay).toBeEnabled(slow);
+  return pay;
+}
+
+/** One tow-truck creation request reached the backend, under a client-made id. */
+async function expectOneTowCreation(backend: BackendControl): Promise<unknown> {
+  const ids = await towCreations(backend);
+  expect(ids).toHaveLength(1);
+  expect(ids[0]).toMatch(/^[A-Za-z0-9-]{8,64}$/);
+  return ids[0];
+}
+
+test.describe("a tow-truck payment whose page is killed and started again", () => {
+  test("before the creation: no order, and a new one is paid once", async ({
+    sandbox,
+    backend,
+  }) => {
+    const tally = new PresentationTally(sandbox);
+    let module = await startTowTruck(sandbox);
+    await toTowPayment(module);
+    module = await restartTowTruck(sandbox, tally);
+    await expect(module.locator('[data-evacuator-card="initial"]')).toBeVisible(slow);
+    await expect(towStatus(module)).toHaveCount(0);
+    expect(await towCreations(backend)).toEqual([]);
+
+    await (await toTowPayment(module)).click();
+    await expect(towStatus(module)).toBeVisible(slow);
+    await expectOneTowCreation(backend);
+    expect(await tally.total()).toBe(0);
+  });
+
+  for (const [moment, reached] of [
+    // The payment page asks for the order's status only once its creation answered.
+    [
+      "after the creation answered",
+      async (_module: FrameLocator, backend: BackendControl) =>
+        expect.poll(async () => (await towPolls(backend)).length).toBeGreaterThan(0),
+    ],
+    [
+      "while the order's status polls",
+      async (module: FrameLocator) => expect(towStatus(module)).toBeVisible(slow),
+    ],
+  ] as const) {
+    test(`${moment}: the deeplink finds the order and follows it to its receipt, paid once`, async ({
+      sandbox,
+      backend,
+    }) => {
+      const tally = new PresentationTally(sandbox);
+      let module = await startTowTruck(sandbox);
+      await (await toTowPayment(module)).click();
+      await expect.poll(() => towCreations(backend)).toHaveLength(1);
+      await reached(module, backend);
+
+      module = await restartTowTruck(sandbox, tally);
+      await expect(towStatus(module)).toBeVisible(slow);
+      await expect(module.getByRole("button", { name: /^Confirm/ })).toHaveCount(0);
+      const orderId = await expectOneTowCreation(backend);
+      const polled = (await towPolls(backend)).map(
+        (request) => (JSON.parse(request.body) as { orderId?: unknown }).orderId,
+      );
+      expect(new Set(polled)).toEqual(new Set([orderId]));
+      // The sandbox truck delivers the car within about 40 s of the order: its receipt.
+      await expect(module.getByRole("heading", { name: /^[\d\s]+ ₽$/ })).toBeVisible(slow);
+      expect(await towCreations(backend)).toHaveLength(1);
+      expect(await tally.total()).toBe(0);
+    });
+  }
+});
+
+test("a double tap on the tow truck's Confirm makes one order", async ({ sandbox, backend }) => {
+  const module = await startTowTruck(sandbox);
+  await (await toTowPayment(module)).click({ clickCount: 2 });
+  await expect(towStatus(module)).toBeVisible(slow);
+  await expectOneTowCreation(backend);
+});
+
+test("a tow-truck creation whose answer was lost: the retry follows the order made", async ({
+  sandbox,
+  backend,
+}) => {
+  const module = await startTowTruck(sandbox);
+  const pay = await toTowPayment(module);
+  await backend.addFault({
+    method: "POST",
+    path: "/v1/evacuator/order/create",
+    afterRoute: true,
+    status: 500,
+    times: 1,
+  });
+  await pay.click();
+  const retry = module.getByRole("button", { name: "Try again" });
+  await expect(retry).toBeVisible(slow);
+  await retry.click();
+  await expect(towStatus(module)).toBeVisible(slow);
+  const ids = await towCreations(backend);
+  expect(ids).toHaveLength(2);
+  expect(new Set(ids).size).toBe(1);
+});
