@@ -154,6 +154,31 @@ test.describe("a charging payment whose page is killed and started again", () =>
   });
 });
 
+test("a charge under way when the page is killed: the home's session card finds it and finishes it", async ({
+  sandbox,
+  backend,
+}) => {
+  const tally = new PresentationTally(sandbox);
+  const module = await start(sandbox);
+  await toCheckout(module);
+  await module.getByTestId("pay-button").click();
+  await expect(charging(module)).toBeVisible(slow);
+  const orderId = await expectOneCreation(backend);
+
+  // The app started again on its home, whose sessions come from the backend.
+  await tally.beforeReload();
+  const query = new URLSearchParams({ environment: backend.url, theme: "none", signedIn: "1" });
+  await sandbox.page.goto(`/sandbox/host/test_pages/app_shell_pages/index.html?${query}`);
+  const finish = sandbox.module.getByRole("button", { name: "Finish charging" });
+  await finish.click(slow);
+  await sandbox.module.getByRole("dialog").getByRole("button", { name: "Yes" }).click();
+  await expect(sandbox.module.getByText("Charging complete")).toBeVisible(slow);
+  const finished = await backend.requests({ method: "POST", path: "/order/trigger-complete" });
+  expect(finished.map((request) => request.query.orderId)).toEqual([orderId]);
+  await expectOneCreation(backend);
+  expect(await tally.total()).toBe(0);
+});
+
 test("a double tap on Pay makes one charging order", async ({ sandbox, backend }) => {
   const module = await start(sandbox);
   await toCheckout(module);
