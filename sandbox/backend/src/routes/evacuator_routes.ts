@@ -76,6 +76,8 @@ interface TowOrder {
   readonly contact: { readonly name: string | null; readonly phoneNumber: string | null };
   readonly comment: string | null;
   readonly course: Course;
+  /** Paid by fast payment (a test's choice of outcome): the bank takes it a while later. */
+  readonly fastPayment: boolean;
   readonly createdAt: number;
   cancelledAt: number | null;
 }
@@ -195,7 +197,7 @@ function namedPoint(point: Point, name: string) {
 
 function statusAnswer(order: TowOrder, nowMs: number) {
   const seconds = Math.max(0, (nowMs - order.createdAt) / 1000);
-  const paid = seconds >= paymentSeconds;
+  const paid = seconds >= (order.fastPayment ? 2 * paymentSeconds : paymentSeconds);
   const status = statusOf(order, seconds);
   const [title, subtitle] = statusTexts[status];
   const type = carTypes.get(order.quote.modelId);
@@ -261,6 +263,7 @@ function statusAnswer(order: TowOrder, nowMs: number) {
     supportButtonDeepLink: "tel:+78005550123",
     lastSupplierLocation: truckAt(order, seconds, status),
     isUserCanceled: cancellable,
+    fideloPurchaseToken: order.fastPayment && !paid ? `pt-${order.id}` : null,
   };
 }
 
@@ -418,6 +421,7 @@ export const evacuatorRoutes: readonly SandboxRoute[] = [
         contact: { name, phoneNumber },
         comment: typeof body.comment === "string" ? body.comment : null,
         course: tow.course,
+        fastPayment: context.session.state.get("paymentOutcome") === "sbp",
         createdAt: context.now().getTime(),
         cancelledAt: null,
       });
