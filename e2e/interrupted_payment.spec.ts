@@ -341,6 +341,26 @@ test.describe("a tow-truck payment whose page is killed and started again", () =
   }
 });
 
+test("a tow-truck payment killed while the payment SDK's sheet is open: no second sheet, and the order goes on", async ({
+  sandbox,
+  backend,
+}) => {
+  await backend.setPaymentOutcome("sbp");
+  const tally = new PresentationTally(sandbox);
+  let module = await startTowTruck(sandbox);
+  const pay = await toTowPayment(module);
+  await module.getByRole("radio", { name: "Fast payment", exact: true }).click();
+  await pay.click();
+  const sheet = sandbox.page.getByRole("dialog", { name: "Pay by fast payment" });
+  await expect(sheet).toBeVisible(slow);
+
+  module = await restartTowTruck(sandbox, tally);
+  await expect(towStatus(module)).toBeVisible(slow);
+  await expect(sheet).toHaveCount(0);
+  await expectOneTowCreation(backend);
+  expect(await tally.total()).toBe(1);
+});
+
 test("a double tap on the tow truck's Confirm makes one order", async ({ sandbox, backend }) => {
   const module = await startTowTruck(sandbox);
   await (await toTowPayment(module)).click({ clickCount: 2 });
