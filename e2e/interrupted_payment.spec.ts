@@ -2,26 +2,31 @@ import type { FrameLocator } from "@playwright/test";
 import { expect, test } from "./helpers/fixtures.ts";
 import type { BackendControl } from "./helpers/backend_control.ts";
 import { slowCpu } from "./helpers/home_start.ts";
+import {
+  chargingSession,
+  finishCharge,
+  flowCompile as slow,
+  sampleChargerDeeplink,
+  toChargingCheckout,
+  toTowPayment,
+  towStatus,
+} from "./helpers/order_walks.ts";
 import { PresentationTally } from "./helpers/payment_sheets.ts";
 import type { SandboxPage } from "./helpers/sandbox_page.ts";
 import { phoneNearUser } from "./helpers/station_map.ts";
 
-// A charging order paid on a phone-class profile (a 4× slower CPU), with the whole host page
-// killed and started again at each moment of the payment, tapped too often, and losing its
-// creation's answer: the driver finds the order where it stands when the flow opens again, the
-// backend sees one order under one id, and the host opens the payment SDK's sheet at most once.
+// A charging or tow-truck order paid on a phone-class profile (a 4× slower CPU), with the whole
+// host page killed and started again at each moment of the payment, tapped too often, and losing
+// its creation's answer: the driver finds the order where it stands when the flow opens again,
+// the backend sees one order under one id, and the host opens the payment SDK's sheet at most once.
 test.describe.configure({ timeout: 180_000 });
 test.use(phoneNearUser);
-
-/** The dev server compiles the flow's screens on their first use. */
-const slow = { timeout: 60_000 };
-const charger = "velmor://order?stationId=ev-fontanka-18";
 
 /** Opens the sample charger's connectors by the app's deeplink, as the host does after a start. */
 async function openCharger(sandbox: SandboxPage): Promise<FrameLocator> {
   const module = sandbox.module;
   await expect(module.getByRole("button", { name: "Skip" })).toBeVisible(slow);
-  await sandbox.openRoute(charger);
+  await sandbox.openRoute(sampleChargerDeeplink);
   return module;
 }
 
@@ -40,14 +45,6 @@ async function restart(sandbox: SandboxPage, tally: PresentationTally): Promise<
   return openCharger(sandbox);
 }
 
-/** The first connector, a full charge, on to the checkout. */
-async function toCheckout(module: FrameLocator): Promise<void> {
-  await module.getByRole("button", { name: "Next" }).click();
-  await expect(module.getByText("Select time")).toBeVisible(slow);
-  await module.getByRole("button", { name: "Start charging" }).click();
-  await expect(module.getByTestId("pay-button")).toBeEnabled(slow);
-}
-
 const orderIdsOf = async (backend: BackendControl) =>
   (await backend.requests({ method: "POST", path: "/order/create/v2" })).map((request) =>
     new URLSearchParams(request.body).get("orderId"),
@@ -61,16 +58,6 @@ async function expectOneCreation(backend: BackendControl): Promise<string> {
   return ids[0]!;
 }
 
-const charging = (module: FrameLocator) => module.getByText("Charging time");
-
-/** Finishes the charge from its session screen and waits for the receipt. */
-async function finishCharge(module: FrameLocator): Promise<void> {
-  await expect(charging(module)).toBeVisible(slow);
-  await module.getByRole("button", { name: "Finish charging" }).click();
-  await module.getByRole("button", { name: "Yes" }).click();
-  await expect(module.getByText("Charging complete")).toBeVisible(slow);
-}
-
 test.describe("a charging payment whose page is killed and started again", () => {
   test("before the creation: no order, the connectors again, and a new order is paid once", async ({
     sandbox,
@@ -78,14 +65,14 @@ test.describe("a charging payment whose page is killed and started again", () =>
   }) => {
     const tally = new PresentationTally(sandbox);
     let module = await start(sandbox);
-    await toCheckout(module);
+    await toChargingCheckout(module);
     module = await restart(sandbox, tally);
     await expect(module.getByText("Select a connector")).toBeVisible(slow);
     expect(await orderIdsOf(backend)).toEqual([]);
 
-    await toCheckout(module);
+    await toChargingCheckout(module);
     await module.getByTestId("pay-button").click();
-    await expect(charging(module)).toBeVisible(slow);
+    await expect(chargingSession(module)).toBeVisible(slow);
     await expectOneCreation(backend);
     expect(await tally.total()).toBe(0);
   });
@@ -103,7 +90,7 @@ test.describe("a charging payment whose page is killed and started again", () =>
     ],
     [
       "while the charge's status polls",
-      async (module: FrameLocator) => expect(charging(module)).toBeVisible(slow),
+      async (module: FrameLocator) => expect(chargingSession(module)).toBeVisible(slow),
     ],
   ] as const) {
     test(`${moment}: the charge resumes and ends on its receipt, paid once`, async ({
@@ -112,13 +99,13 @@ test.describe("a charging payment whose page is killed and started again", () =>
     }) => {
       const tally = new PresentationTally(sandbox);
       let module = await start(sandbox);
-      await toCheckout(module);
+      await toChargingCheckout(module);
       await module.getByTestId("pay-button").click();
       await expect.poll(() => orderIdsOf(backend)).toHaveLength(1);
       await reached(module, backend);
 
       module = await restart(sandbox, tally);
-      await expect(charging(module)).toBeVisible(slow);
+      await expect(chargingSession(module)).toBeVisible(slow);
       await expect(module.getByTestId("pay-button")).toHaveCount(0);
       await finishCharge(module);
       const orderId = await expectOneCreation(backend);
@@ -138,14 +125,14 @@ test.describe("a charging payment whose page is killed and started again", () =>
     await backend.setPaymentOutcome("sbp");
     const tally = new PresentationTally(sandbox);
     let module = await start(sandbox);
-    await toCheckout(module);
+    await toChargingCheckout(module);
     await module.getByRole("radio", { name: "Fast payment", exact: true }).click();
     await module.getByTestId("pay-button").click();
     const sheet = sandbox.page.getByRole("dialog", { name: "Pay by fast payment" });
     await expect(sheet).toBeVisible(slow);
 
     module = await restart(sandbox, tally);
-    await expect(charging(module)).toBeVisible(slow);
+    await expect(chargingSession(module)).toBeVisible(slow);
     await expect(module.getByTestId("pay-button")).toHaveCount(0);
     await expect(sheet).toHaveCount(0);
     await finishCharge(module);
@@ -160,9 +147,9 @@ test("a charge under way when the page is killed: the home's session card finds 
 }) => {
   const tally = new PresentationTally(sandbox);
   const module = await start(sandbox);
-  await toCheckout(module);
+  await toChargingCheckout(module);
   await module.getByTestId("pay-button").click();
-  await expect(charging(module)).toBeVisible(slow);
+  await expect(chargingSession(module)).toBeVisible(slow);
   const orderId = await expectOneCreation(backend);
 
   // The app started again on its home, whose sessions come from the backend.
@@ -181,9 +168,9 @@ test("a charge under way when the page is killed: the home's session card finds 
 
 test("a double tap on Pay makes one charging order", async ({ sandbox, backend }) => {
   const module = await start(sandbox);
-  await toCheckout(module);
+  await toChargingCheckout(module);
   await module.getByTestId("pay-button").click({ clickCount: 2 });
-  await expect(charging(module)).toBeVisible(slow);
+  await expect(chargingSession(module)).toBeVisible(slow);
   await expectOneCreation(backend);
 });
 
@@ -192,7 +179,7 @@ test("a charging creation whose answer was lost: the retry follows the order mad
   backend,
 }) => {
   const module = await start(sandbox);
-  await toCheckout(module);
+  await toChargingCheckout(module);
   // The backend makes the order; its answer never reaches the module.
   await backend.addFault({
     method: "POST",
@@ -205,7 +192,7 @@ test("a charging creation whose answer was lost: the retry follows the order mad
   const retry = module.getByRole("button", { name: "Try again" });
   await expect(retry).toBeVisible(slow);
   await retry.click();
-  await expect(charging(module)).toBeVisible(slow);
+  await expect(chargingSession(module)).toBeVisible(slow);
   const ids = await orderIdsOf(backend);
   expect(ids).toHaveLength(2);
   expect(new Set(ids).size).toBe(1);
@@ -219,7 +206,7 @@ test("a failed restore of a running charge: the flow opens on a new order withou
   await backend.addFault({ method: "GET", path: "/order/restore", status: 500 });
   const module = await start(sandbox);
   await expect(module.getByRole("button", { name: "Try again" })).toHaveCount(0);
-  await expect(charging(module)).toHaveCount(0);
+  await expect(chargingSession(module)).toHaveCount(0);
   expect(await orderIdsOf(backend)).toEqual([]);
 });
 
@@ -229,9 +216,6 @@ const towCreations = async (backend: BackendControl) =>
   );
 const towPolls = (backend: BackendControl) =>
   backend.requests({ method: "POST", path: "/v1/evacuator/order/status" });
-
-const towStatus = (module: FrameLocator) =>
-  module.locator('[data-evacuator-card="status"] [data-order-status]');
 
 /** The tow truck opened by the app's deeplink, which also finds an order under way. */
 async function openTowTruck(sandbox: SandboxPage): Promise<FrameLocator> {
@@ -256,24 +240,6 @@ async function restartTowTruck(
   await tally.beforeReload();
   await sandbox.page.reload();
   return openTowTruck(sandbox);
-}
-
-/** From the first card: a delivery address, the first car type and tariff, on to the payment. */
-async function toTowPayment(module: FrameLocator) {
-  await module.locator('[data-evacuator-card="initial"] [data-row="deliver"]').click();
-  const addresses = module.locator('[data-evacuator-card="addresses"]');
-  await addresses.getByRole("textbox", { name: "Where to deliver" }).fill("Нев");
-  await addresses.getByRole("listitem").first().click(slow);
-  const checkout = module.locator('[data-evacuator-card="checkout"]');
-  await expect(checkout).toBeVisible(slow);
-  const carTypes = module.locator('[data-evacuator-card="carType"]');
-  await carTypes.getByRole("button").first().click(slow);
-  await expect(carTypes).toHaveCount(0);
-  await expect(checkout.locator("[data-tariff]").first()).toBeVisible(slow);
-  await checkout.getByRole("button", { name: "To payment" }).click();
-  const pay = module.getByRole("button", { name: /^Confirm/ });
-  await expect(pay).toBeEnabled(slow);
-  return pay;
 }
 
 /** One tow-truck creation request reached the backend, under a client-made id. */

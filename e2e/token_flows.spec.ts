@@ -1,6 +1,14 @@
 import type { FrameLocator } from "@playwright/test";
 import { expect, test } from "./helpers/fixtures.ts";
 import { slowCpu } from "./helpers/home_start.ts";
+import {
+  finishCharge,
+  flowCompile as slow,
+  sampleChargerDeeplink,
+  toChargingCheckout,
+  toTowPayment,
+  towStatus,
+} from "./helpers/order_walks.ts";
 import { fastPaymentPresentations } from "./helpers/payment_sheets.ts";
 import type { SandboxPage, SandboxStart } from "./helpers/sandbox_page.ts";
 import { nevsky, phoneNearUser } from "./helpers/station_map.ts";
@@ -11,9 +19,6 @@ import { pathOf, watchToken, type SentRequest } from "./helpers/token_watch.ts";
 // body; both pages' consoles, the host page's log and the backend's output read for the token).
 test.describe.configure({ timeout: 180_000 });
 test.use({ ...phoneNearUser, permissions: ["geolocation", "notifications"] });
-
-/** The dev server compiles each flow's screens on their first use. */
-const slow = { timeout: 60_000 };
 
 /** Starts the app on a slow CPU and opens `deeplink` as the host does. */
 async function openByDeeplink(
@@ -40,17 +45,13 @@ test("charging paid by fast payment: the token goes only to the backend, and the
 }) => {
   await backend.setPaymentOutcome("sbp");
   const check = await watchToken(sandbox, backend);
-  const module = await openByDeeplink(sandbox, "velmor://order?stationId=ev-fontanka-18");
-  await module.getByRole("button", { name: "Next" }).click(slow);
-  await module.getByRole("button", { name: "Start charging" }).click(slow);
-  await module.getByRole("radio", { name: "Fast payment", exact: true }).click(slow);
+  const module = await openByDeeplink(sandbox, sampleChargerDeeplink);
+  await toChargingCheckout(module);
+  await module.getByRole("radio", { name: "Fast payment", exact: true }).click();
   await module.getByTestId("pay-button").click();
   const sheet = sandbox.page.getByRole("dialog", { name: "Pay by fast payment" });
   await sheet.getByRole("button", { name: "Success" }).click(slow);
-  await expect(module.getByText("Charging time")).toBeVisible(slow);
-  await module.getByRole("button", { name: "Finish charging" }).click();
-  await module.getByRole("button", { name: "Yes" }).click();
-  await expect(module.getByText("Charging complete")).toBeVisible(slow);
+  await finishCharge(module);
   await expect(fastPaymentPresentations(sandbox)).toHaveCount(1);
 
   const withToken = await check();
@@ -66,19 +67,8 @@ test("the tow truck: the token goes only to the backend, from the addresses to t
 }) => {
   const check = await watchToken(sandbox, backend);
   const module = await openByDeeplink(sandbox, "velmor://evacuator");
-  await module.locator('[data-evacuator-card="initial"] [data-row="deliver"]').click(slow);
-  const addresses = module.locator('[data-evacuator-card="addresses"]');
-  await addresses.getByRole("textbox", { name: "Where to deliver" }).fill("Нев");
-  await addresses.getByRole("listitem").first().click(slow);
-  const carTypes = module.locator('[data-evacuator-card="carType"]');
-  await carTypes.getByRole("button").first().click(slow);
-  const checkout = module.locator('[data-evacuator-card="checkout"]');
-  await expect(checkout.locator("[data-tariff]").first()).toBeVisible(slow);
-  await checkout.getByRole("button", { name: "To payment" }).click();
-  await module.getByRole("button", { name: /^Confirm/ }).click(slow);
-  await expect(module.locator('[data-evacuator-card="status"] [data-order-status]')).toBeVisible(
-    slow,
-  );
+  await (await toTowPayment(module)).click();
+  await expect(towStatus(module)).toBeVisible(slow);
 
   const withToken = await check();
   expectFromModule(withToken);
