@@ -92,16 +92,17 @@ describe("sandbox tow truck", () => {
     expect((await call("POST", "/__sandbox/payment-outcome?outcome=sbp")).status).toBe(200);
     await order("tow-fast-1");
     const seen: [number, number, unknown][] = [];
-    for (const second of [1, 4, 7]) {
+    // The bank takes it 6 s after the first status answer handed out its token.
+    for (const second of [10, 13, 16]) {
       nowMs = start + second * 1000;
       const { body } = await call("POST", "/v1/evacuator/order/status", { orderId: "tow-fast-1" });
       const details = body as { data: { status: number }; fideloPurchaseToken: unknown };
       seen.push([second, details.data.status, details.fideloPurchaseToken]);
     }
     expect(seen).toEqual([
-      [1, 10, "pt-tow-fast-1"],
-      [4, 10, "pt-tow-fast-1"],
-      [7, 15, null],
+      [10, 10, "pt-tow-fast-1"],
+      [13, 10, "pt-tow-fast-1"],
+      [16, 15, null],
     ]);
   });
 

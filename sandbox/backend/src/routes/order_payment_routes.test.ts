@@ -117,6 +117,16 @@ describe("payments by outcome", () => {
     },
   );
 
+  it("hands a fast payment over at the first status answer, however late it is asked", async () => {
+    await control.setPaymentOutcome("sbp");
+    expect((await create("order-late")).status).toBe(200);
+    expect([
+      await statusAt("order-late", 20),
+      await statusAt("order-late", 25),
+      await statusAt("order-late", 27),
+    ]).toEqual([10, 10, 20]);
+  });
+
   it("moves an order on when its 3-D Secure page is confirmed, and fails it when declined", async () => {
     await control.setPaymentOutcome("secure");
     for (const [id, answer, after] of [

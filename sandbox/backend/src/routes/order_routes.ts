@@ -84,6 +84,8 @@ interface SandboxOrder {
   /** The 3-D Secure page's answer: when it came and whether the user confirmed. */
   checkedAt: number | null;
   checkPassed: boolean;
+  /** When a status answer first handed out the fast payment's purchase token. */
+  handedOffAt?: number;
   /** When charging was started (electric orders); fuel orders run from their creation. */
   startedAt: number | null;
   cancelledAt: number | null;
@@ -125,11 +127,14 @@ function paymentPhase(order: SandboxOrder, nowMs: number): PaymentPhase {
     case "secure":
       if (order.checkedAt === null) return { kind: "checking" };
       return order.checkPassed ? { kind: "paid", paidAt: order.checkedAt } : { kind: "failed" };
-    case "sbp":
-      // The bank takes the fast payment a while after the hand-off unless the order is cancelled.
-      return since < 2 * paymentSeconds * 1000
+    case "sbp": {
+      // The bank takes the fast payment a while after the hand-off (the first status answer with
+      // its purchase token, however late the module asks) unless the order is cancelled.
+      const handedOff = order.handedOffAt;
+      return handedOff === undefined || nowMs - handedOff < 2 * paymentSeconds * 1000
         ? { kind: "paying" }
-        : { kind: "paid", paidAt: order.createdAt + 2 * paymentSeconds * 1000 };
+        : { kind: "paid", paidAt: handedOff + 2 * paymentSeconds * 1000 };
+    }
   }
 }
 
@@ -759,9 +764,11 @@ export const orderRoutes: readonly SandboxRoute[] = [
   {
     method: "GET",
     path: "/order/status",
-    handler: guarded((request, context) => ({
-      json: statusAnswer(context, knownOrder(context, queryText(request, "orderId"))),
-    })),
+    handler: guarded((request, context) => {
+      const order = knownOrder(context, queryText(request, "orderId"));
+      if (order.outcome === "sbp") order.handedOffAt ??= context.now().getTime();
+      return { json: statusAnswer(context, order) };
+    }),
   },
   {
     method: "GET",
