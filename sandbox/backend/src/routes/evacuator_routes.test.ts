@@ -88,6 +88,24 @@ describe("sandbox tow truck", () => {
     expect((await call("GET", "/v2/order/restore")).body).toEqual([]);
   });
 
+  it("keeps an order paid by fast payment waiting for the bank, with its purchase token", async () => {
+    expect((await call("POST", "/__sandbox/payment-outcome?outcome=sbp")).status).toBe(200);
+    await order("tow-fast-1");
+    const seen: [number, number, unknown][] = [];
+    // The bank takes it 6 s after the first status answer handed out its token.
+    for (const second of [10, 13, 16]) {
+      nowMs = start + second * 1000;
+      const { body } = await call("POST", "/v1/evacuator/order/status", { orderId: "tow-fast-1" });
+      const details = body as { data: { status: number }; fideloPurchaseToken: unknown };
+      seen.push([second, details.data.status, details.fideloPurchaseToken]);
+    }
+    expect(seen).toEqual([
+      [10, 10, "pt-tow-fast-1"],
+      [13, 10, "pt-tow-fast-1"],
+      [16, 15, null],
+    ]);
+  });
+
   it.each([
     [
       "unknownStatus",

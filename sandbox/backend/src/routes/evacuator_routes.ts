@@ -76,6 +76,10 @@ interface TowOrder {
   readonly contact: { readonly name: string | null; readonly phoneNumber: string | null };
   readonly comment: string | null;
   readonly course: Course;
+  /** Paid by fast payment (a test's choice of outcome): the bank takes it a while after the hand-off. */
+  readonly fastPayment: boolean;
+  /** When a status answer first handed out the fast payment's purchase token. */
+  handedOffAt: number | null;
   readonly createdAt: number;
   cancelledAt: number | null;
 }
@@ -195,7 +199,9 @@ function namedPoint(point: Point, name: string) {
 
 function statusAnswer(order: TowOrder, nowMs: number) {
   const seconds = Math.max(0, (nowMs - order.createdAt) / 1000);
-  const paid = seconds >= paymentSeconds;
+  const paid = order.fastPayment
+    ? order.handedOffAt !== null && nowMs - order.handedOffAt >= 2 * paymentSeconds * 1000
+    : seconds >= paymentSeconds;
   const status = statusOf(order, seconds);
   const [title, subtitle] = statusTexts[status];
   const type = carTypes.get(order.quote.modelId);
@@ -261,6 +267,7 @@ function statusAnswer(order: TowOrder, nowMs: number) {
     supportButtonDeepLink: "tel:+78005550123",
     lastSupplierLocation: truckAt(order, seconds, status),
     isUserCanceled: cancellable,
+    fideloPurchaseToken: order.fastPayment && !paid ? `pt-${order.id}` : null,
   };
 }
 
@@ -418,6 +425,8 @@ export const evacuatorRoutes: readonly SandboxRoute[] = [
         contact: { name, phoneNumber },
         comment: typeof body.comment === "string" ? body.comment : null,
         course: tow.course,
+        fastPayment: context.session.state.get("paymentOutcome") === "sbp",
+        handedOffAt: null,
         createdAt: context.now().getTime(),
         cancelledAt: null,
       });
@@ -427,12 +436,12 @@ export const evacuatorRoutes: readonly SandboxRoute[] = [
   {
     method: "POST",
     path: "/v1/evacuator/order/status",
-    handler: guarded((request, context) => ({
-      json: statusAnswer(
-        towOrder(context, memberText(jsonObjectBody(request), "orderId")),
-        context.now().getTime(),
-      ),
-    })),
+    handler: guarded((request, context) => {
+      const order = towOrder(context, memberText(jsonObjectBody(request), "orderId"));
+      const now = context.now().getTime();
+      if (order.fastPayment) order.handedOffAt ??= now;
+      return { json: statusAnswer(order, now) };
+    }),
   },
 ];
 

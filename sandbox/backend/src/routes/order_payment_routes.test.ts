@@ -95,6 +95,38 @@ describe("payments by outcome", () => {
     ]).toEqual(statuses);
   });
 
+  it.each([
+    ["success", [20, 30, 30], [null, null, null]],
+    ["sbp", [10, 10, 20], ["pt-charge-a1", "pt-charge-a1", null]],
+  ] as const)(
+    "a %s charge goes through %j at 1 s, 4 s and 7 s",
+    async (outcome, statuses, tokens) => {
+      await control.setPaymentOutcome(outcome);
+      const charge =
+        "orderId=charge-a1&paymentId=card-7781&fuelId=electro&billingPayType=Tinkoff&columnId=1" +
+        "&orderVolume=60&stationId=ev-fontanka-18&orderType=minutes&runtimeType=orderRequest";
+      expect((await call("POST", "/order/create/v2", charge)).status).toBe(200);
+      const seen: [number, string | null][] = [];
+      for (const second of [1, 4, 7]) {
+        nowMs = start + second * 1000;
+        const { body } = await call("GET", "/order/status?orderId=charge-a1");
+        const answer = body as { data: { status: number }; fideloPurchaseToken: string | null };
+        seen.push([answer.data.status, answer.fideloPurchaseToken]);
+      }
+      expect(seen).toEqual(statuses.map((status, at) => [status, tokens[at]]));
+    },
+  );
+
+  it("hands a fast payment over at the first status answer, however late it is asked", async () => {
+    await control.setPaymentOutcome("sbp");
+    expect((await create("order-late")).status).toBe(200);
+    expect([
+      await statusAt("order-late", 20),
+      await statusAt("order-late", 25),
+      await statusAt("order-late", 27),
+    ]).toEqual([10, 10, 20]);
+  });
+
   it("moves an order on when its 3-D Secure page is confirmed, and fails it when declined", async () => {
     await control.setPaymentOutcome("secure");
     for (const [id, answer, after] of [

@@ -84,6 +84,8 @@ interface SandboxOrder {
   /** The 3-D Secure page's answer: when it came and whether the user confirmed. */
   checkedAt: number | null;
   checkPassed: boolean;
+  /** When a status answer first handed out the fast payment's purchase token. */
+  handedOffAt?: number;
   /** When charging was started (electric orders); fuel orders run from their creation. */
   startedAt: number | null;
   cancelledAt: number | null;
@@ -125,11 +127,14 @@ function paymentPhase(order: SandboxOrder, nowMs: number): PaymentPhase {
     case "secure":
       if (order.checkedAt === null) return { kind: "checking" };
       return order.checkPassed ? { kind: "paid", paidAt: order.checkedAt } : { kind: "failed" };
-    case "sbp":
-      // The bank takes the fast payment a while after the hand-off unless the order is cancelled.
-      return since < 2 * paymentSeconds * 1000
+    case "sbp": {
+      // The bank takes the fast payment a while after the hand-off (the first status answer with
+      // its purchase token, however late the module asks) unless the order is cancelled.
+      const handedOff = order.handedOffAt;
+      return handedOff === undefined || nowMs - handedOff < 2 * paymentSeconds * 1000
         ? { kind: "paying" }
-        : { kind: "paid", paidAt: order.createdAt + 2 * paymentSeconds * 1000 };
+        : { kind: "paid", paidAt: handedOff + 2 * paymentSeconds * 1000 };
+    }
   }
 }
 
@@ -225,13 +230,24 @@ function progressOf(order: SandboxOrder, price: number, nowMs: number, maxPower:
       timeLeftSeconds: Math.ceil(bookingSeconds - elapsed),
     });
   }
-  const charging = (nowMs - order.startedAt) / 1000 - plugInSeconds;
+  let startedAt = order.startedAt;
+  if (order.outcome === "sbp") {
+    // A charge paid by fast payment waits for the bank, then for the cable.
+    const paying = paymentPhase(order, nowMs);
+    if (paying.kind !== "paid")
+      return at(Status.paymentInProgress, 0, "Payment in progress", {
+        cancellable: true,
+        purchaseToken: `pt-${order.id}`,
+      });
+    startedAt = Math.max(startedAt, paying.paidAt);
+  }
+  const charging = (nowMs - startedAt) / 1000 - plugInSeconds;
   if (charging < 0)
     return at(Status.waitingRefueling, 0, "Connect the cable to the car", { cancellable: true });
   const chargedUntil =
     order.completeAt === null
       ? charging
-      : Math.min(charging, (order.completeAt - order.startedAt) / 1000 - plugInSeconds);
+      : Math.min(charging, (order.completeAt - startedAt) / 1000 - plugInSeconds);
   const energy = Math.min(target, Math.max(0, chargedUntil) * chargeRate);
   if (energy >= target) return at(Status.completed, target, "Charging complete");
   if (order.completeAt !== null) {
@@ -748,9 +764,11 @@ export const orderRoutes: readonly SandboxRoute[] = [
   {
     method: "GET",
     path: "/order/status",
-    handler: guarded((request, context) => ({
-      json: statusAnswer(context, knownOrder(context, queryText(request, "orderId"))),
-    })),
+    handler: guarded((request, context) => {
+      const order = knownOrder(context, queryText(request, "orderId"));
+      if (order.outcome === "sbp") order.handedOffAt ??= context.now().getTime();
+      return { json: statusAnswer(context, order) };
+    }),
   },
   {
     method: "GET",
