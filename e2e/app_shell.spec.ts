@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./helpers/fixtures.ts";
 import type { SandboxPage } from "./helpers/sandbox_page.ts";
+import { phoneNearUser } from "./helpers/station_map.ts";
 
 /** The first page of a module that the dev server loads module by module can take a while. */
 const started = { timeout: 20_000 };
@@ -139,5 +140,42 @@ test.describe("app shell", () => {
     await expect(module.getByRole("button", { name: "Skip" })).toBeVisible();
     await expect(module.getByText("Something went wrong")).toBeHidden();
     await expect.poll(async () => (await onNavigate(sandbox)).slice(messages)).toEqual(["Hide"]);
+  });
+});
+
+// A phone with its location granted, so that the home comes without the permission pages.
+test.describe("app shell deeplinks from the home", () => {
+  test.use({ ...phoneNearUser });
+  test.slow();
+
+  test("every deeplink page ends loading with a way out, never on a spinner alone", async ({
+    sandbox,
+  }) => {
+    await sandbox.open({ modulePage: "road", signedIn: true });
+    const module = sandbox.module;
+    // The home's first compile, with the rest of the suite at work beside it.
+    await expect(module.getByTestId("home-title")).toBeVisible({ timeout: 90_000 });
+    const hostApp = sandbox.page.getByRole("dialog", { name: "Host app" });
+    for (const link of [
+      "velmor://wallet",
+      "velmor://filters",
+      "velmor://loyalties",
+      "velmor://discounts",
+      "velmor://discounts_loyalties",
+      "velmor://referral",
+      "velmor://toll_pass",
+      "velmor://order?stationId=ev-fontanka-18",
+      "velmor://ridudor?storeId=shop-nevsky-112",
+    ]) {
+      await sandbox.openRoute(link);
+      await expect(sandbox.panel.getByLabel("Module's answer")).toHaveText("pushRoute: true");
+      // Its loading view gives way to the page (or its error), which has buttons.
+      await expect(module.locator('[aria-busy="true"]'), link).toHaveCount(0, started);
+      await expect(module.getByRole("button").first(), link).toBeVisible();
+      await sandbox.panel.getByRole("button", { name: "Host back" }).click();
+      await expect(hostApp, link).toBeVisible();
+      await hostApp.getByRole("button", { name: "Open the module" }).click();
+      await expect(module.getByTestId("home-title"), link).toBeVisible(started);
+    }
   });
 });

@@ -114,7 +114,7 @@ test.describe("the host page", () => {
 
     await sandbox.panel.getByRole("button", { name: "Reset" }).click();
 
-    await expect(sandbox.panel.getByLabel("Theme", { exact: true })).toHaveValue("light");
+    await expect(sandbox.panel.getByLabel("Theme", { exact: true })).toHaveValue("none");
     await expect(sandbox.panel.getByLabel("Locale")).toHaveValue("en");
     await expect(sandbox.panel.getByLabel("Mock position")).not.toBeChecked();
     await expect(sandbox.moduleTheme).toHaveText("Module theme: light", started);

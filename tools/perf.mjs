@@ -714,7 +714,9 @@ orders of magnitude and ratios, not as exact times.
   backend's clock at 3×; each step from the tap to the next screen, with the longest task of the
   page's main thread in it (the host's stand-ins run on that thread too, and the waiting for the
   next screen polls it); after one warm-up walk. "start" includes loading both pages and the
-  module up to the map's pins; "filling → receipt" is mostly the backend's filling time. The
+  module up to the map's pins; "filling → receipt" is mostly the backend's filling time. Last,
+  the way in from the home: the sandbox host's own page (built too) with the module on its home,
+  Refuel, until the host's refuel screen, a second view of the module, shows the map's pins. The
   start with the host answering is that first step seen from the module's page: its first and
   largest contentful paint from the page's own time origin, and the longest of the page's own
   tasks (the Long Tasks API's "self") that began before its first content.

@@ -8,6 +8,8 @@ import type { TollPassController } from "./toll_pass_controller.tsx";
 export const loadTollPassController = () =>
   import("./toll_pass_controller.tsx").then((module) => module.TollPassController);
 export type { TollPassController } from "./toll_pass_controller.tsx";
+/** The toll-pass icon's address, for a row that shows it before the feature's code has loaded. */
+export { tollPassIconUrl } from "./src/ui/common/toll_pass_assets.ts";
 
 /** The search page, its code loaded with it; it answers true when a car was switched on. */
 export function tollPassRoute(

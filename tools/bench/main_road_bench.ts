@@ -9,6 +9,8 @@
 // files, as a host ships the module; without it the Vite dev server serves the sources.
 // `--json`: the walks' figures as one JSON line instead of the table, for `npm run perf`.
 // `--start-only`: each walk ends once the map shows its pins (the start's figures only).
+// Each walk then goes the way in from the sandbox host's own page: the module on its home,
+// Refuel, and the host's refuel screen with a second view of the module and its map.
 import { randomUUID } from "node:crypto";
 import path from "node:path";
 import { chromium, type Page } from "@playwright/test";
@@ -34,6 +36,10 @@ const built = process.argv.includes("--built");
 const startOnly = process.argv.includes("--start-only");
 const clockSpeed = 3;
 const stationMapPath = stationMapPage.slice(1);
+/** The sandbox host's own page and the two pages it shows: the module on its home, its refuel screen. */
+const hostPagePath = "sandbox/host/index.html";
+const homePagePath = "sandbox/host/test_pages/road/module.html";
+const fuelScreenPath = "sandbox/host/native_screens/fuel_screen.html";
 const slow = { timeout: 120_000 };
 
 async function pinsDrawn(host: Page) {
@@ -46,7 +52,9 @@ async function pinsDrawn(host: Page) {
 
 async function walk(host: Page, url: string): Promise<Walk> {
   const module = () => stationMapFrame(host);
-  const walk = new Walk(module);
+  // The module's frame on the station map page; on the host's own page (the way in from the
+  // home) its main frame, whose watch sees the long tasks of the frames it holds too.
+  const walk = new Walk(() => host.frame({ url: /station_map\/module\.html/ }) ?? host.mainFrame());
   await walk.step(
     "start → map with pins",
     () => host.goto(url),
@@ -100,6 +108,19 @@ async function walk(host: Page, url: string): Promise<Walk> {
   return walk;
 }
 
+/** The way in from the home: Refuel opens the host's refuel screen, whose map shows its pins. */
+async function homeWalk(host: Page, url: string, walk: Walk): Promise<void> {
+  await host.goto(url);
+  const home = host.frameLocator('iframe[title="Velmor module"]');
+  await home.getByTestId("home-title").waitFor(slow);
+  await home.getByRole("button", { name: "Refuel", exact: true }).waitFor(slow);
+  await walk.step(
+    "home Refuel → map with pins",
+    () => home.getByRole("button", { name: "Refuel", exact: true }).click(),
+    () => pinsDrawn(host),
+  );
+}
+
 /**
  * The station map test page and its module page built for production, served as static files;
  * the asset files the host's map stand-in reads by their repo path ("/packages/…") come from
@@ -118,15 +139,20 @@ async function builtServer(port: number) {
       target: "es2022",
       reportCompressedSize: false,
       rolldownOptions: {
-        input: [stationMapPath, stationMapPath.replace("index.html", "module.html")].map((page) =>
-          path.join(root, page),
-        ),
+        input: [
+          stationMapPath,
+          stationMapPath.replace("index.html", "module.html"),
+          hostPagePath,
+          homePagePath,
+          fuelScreenPath,
+        ].map((page) => path.join(root, page)),
       },
     },
   });
   return {
     server: staticServer(outDir, port),
     url: `http://127.0.0.1:${port}/${stationMapPath}`,
+    hostUrl: `http://127.0.0.1:${port}/${hostPagePath}`,
   };
 }
 
@@ -140,9 +166,12 @@ const backend = await startSandboxBackend({
 });
 pointModuleAt(backend.url);
 process.env.VITE_QV_PAYMENT_MERCHANT_KEY ??= "5a4db0c0ffee5a4db0c0ffee5a4db0c0";
-const { server, url } = built
+const { server, url, hostUrl } = built
   ? await builtServer(hostPort)
-  : await createBenchServer(stationMapPath, {}, hostPort);
+  : {
+      ...(await createBenchServer(stationMapPath, {}, hostPort)),
+      hostUrl: `http://127.0.0.1:${hostPort}/`,
+    };
 await server.listen();
 const browser = await chromium.launch({ executablePath, headless: true });
 try {
@@ -154,10 +183,20 @@ try {
     const cdp = await context.newCDPSession(host);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
     const query = new URLSearchParams({ environment: backend.sessionUrl(randomUUID()) });
-    const result = await walk(host, `${url}?${query.toString()}`).catch(async (error: unknown) => {
+    const fail = async (error: unknown): Promise<never> => {
       await host.screenshot({ path: "/tmp/bench_fail.png" });
       throw error;
-    });
+    };
+    const result = await walk(host, `${url}?${query.toString()}`).catch(fail);
+    if (!startOnly) {
+      const home = new URLSearchParams({
+        environment: backend.sessionUrl(randomUUID()),
+        modulePage: "road",
+        signedIn: "1",
+        locale: "en",
+      });
+      await homeWalk(host, `${hostUrl}?${home.toString()}`, result).catch(fail);
+    }
     // The first walk warms the server (the dev server compiles the sources) and is not counted.
     if (i > 0) walks.push(result);
     await context.close();

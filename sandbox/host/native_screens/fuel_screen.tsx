@@ -1,6 +1,7 @@
 // The sandbox host's own "refuel" and "wash" screens, played as a host that embeds the module's
 // flows plays them: a view of the module with the station map over its first page, or the refill
-// flow of the station the screen was opened for ("stationId" in the query; none: the map). When
+// flow of the station the screen was opened for ("stationId" in the query, with "column" when the
+// car stands at a pump; none: the map). When
 // the map or the flow is left, the module asks the host to close its view, and the host's screen
 // closes with it.
 import { useEffect, useMemo, useState, type ReactNode } from "react";
@@ -23,7 +24,11 @@ import {
 } from "velmor_varnel";
 import { openHostBridge } from "velmor_varnel/start";
 
-const stationId = new URLSearchParams(location.search).get("stationId");
+const query = new URLSearchParams(location.search);
+const stationId = query.get("stationId");
+// The pump the car stands at, when the screen was opened for one.
+const columnText = query.get("column");
+const column = columnText === null || !/^\d+$/.test(columnText) ? null : Number(columnText);
 const container = document.getElementById("root");
 if (container !== null) {
   const messenger = openHostBridge(window, (text) => console.warn(`velmor: ${text}`));
@@ -46,7 +51,11 @@ if (container !== null) {
     await navigator.push(
       new PageRoute({
         builder: () =>
-          stationId === null ? <StationMapPage /> : <StationRefillPage stationId={stationId} />,
+          stationId === null ? (
+            <StationMapPage />
+          ) : (
+            <StationRefillPage stationId={stationId} column={column} />
+          ),
         transition: "none",
       }),
     );
@@ -66,7 +75,13 @@ function StationMapPage(): ReactNode {
  * Loads the station, then opens its refill flow from the SDK's screen factory over this page;
  * when the flow closes, this page closes too.
  */
-function StationRefillPage({ stationId }: { readonly stationId: string }): ReactNode {
+function StationRefillPage({
+  stationId,
+  column,
+}: {
+  readonly stationId: string;
+  readonly column: number | null;
+}): ReactNode {
   const manager = useProviderValue(velmorSdkManagerProvider);
   const navigator = useNavigator();
   const strings = useStrings();
@@ -78,7 +93,7 @@ function StationRefillPage({ stationId }: { readonly stationId: string }): React
     sdk.component.apiClient.getStationInfo(stationId).then(
       async (station) => {
         if (!live) return;
-        await navigator.push(sdk.screenFactory.buildRefillScreenRoute(station));
+        await navigator.push(sdk.screenFactory.buildRefillScreenRoute(station, column));
         navigator.pop();
       },
       (error: unknown) => {
@@ -88,7 +103,7 @@ function StationRefillPage({ stationId }: { readonly stationId: string }): React
     return () => {
       live = false;
     };
-  }, [manager, navigator, stationId, strings, attempt]);
+  }, [manager, navigator, stationId, column, strings, attempt]);
   return failure === null ? (
     <VelmorLoadingWidget />
   ) : (

@@ -86,11 +86,18 @@ export function HostPhoneScreens({ host, locale, screens = hostScreens }: HostPh
   );
 }
 
+/** The station a "refuel" screen was opened for, and the pump the car stands at when known. */
+export interface FlowScreenTarget {
+  readonly stationId: string;
+  readonly column: number | null;
+}
+
 /**
- * The station id a "refuel" screen was opened with (a JSON text with "stationId"), or null when
- * there is none or the argument is not such a text: the screen then shows the station map.
+ * What a "refuel" screen was opened with (a JSON text with "stationId" and maybe "column"), or
+ * null when there is no station or the argument is not such a text: the screen then shows the
+ * station map. A column that is not a whole number of zero and more counts as none.
  */
-export function flowScreenStation(argument: unknown): string | null {
+export function flowScreenTarget(argument: unknown): FlowScreenTarget | null {
   if (typeof argument !== "string") return null;
   let json: unknown;
   try {
@@ -99,8 +106,13 @@ export function flowScreenStation(argument: unknown): string | null {
     return null;
   }
   if (typeof json !== "object" || json === null) return null;
-  const { stationId } = json as { stationId?: unknown };
-  return typeof stationId === "string" && stationId !== "" ? stationId : null;
+  const { stationId, column } = json as { stationId?: unknown; column?: unknown };
+  if (typeof stationId !== "string" || stationId === "") return null;
+  return {
+    stationId,
+    column:
+      typeof column === "number" && Number.isSafeInteger(column) && column >= 0 ? column : null,
+  };
 }
 
 /**
@@ -127,8 +139,9 @@ function FlowScreen({
     return () => view.stop();
   }, [host]);
   const query = new URLSearchParams({ locale });
-  const stationId = flowScreenStation(screen.argument);
-  if (stationId !== null) query.set("stationId", stationId);
+  const target = flowScreenTarget(screen.argument);
+  if (target !== null) query.set("stationId", target.stationId);
+  if (target?.column != null) query.set("column", String(target.column));
   return (
     <section className={styles.flowScreen} role="dialog" aria-label={`Host screen: ${screen.name}`}>
       <div className={styles.bar}>

@@ -53,7 +53,7 @@ const hostFacts = {
 
 export function defaultSettings(backendUrl: string): SandboxSettings {
   return {
-    theme: "light",
+    theme: "none",
     environmentUrl: backendUrl,
     locale: "en",
     signedIn: true,

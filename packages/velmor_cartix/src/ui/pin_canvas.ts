@@ -221,22 +221,29 @@ export class PinPicture {
     }
   }
 
-  /** The picture rendered at its pixel size and encoded as PNG. */
-  async toPng(): Promise<Uint8Array> {
+  /**
+   * The picture rendered at its pixel size times `scale` (its figures are a 3× screen's; another
+   * screen gets them at its own density) and encoded as PNG.
+   */
+  async toPng(scale = 1): Promise<Uint8Array> {
+    const width = Math.max(1, Math.round(this.width * scale));
+    const height = Math.max(1, Math.round(this.height * scale));
     if (typeof OffscreenCanvas !== "undefined") {
-      const surface = new OffscreenCanvas(this.width, this.height);
+      const surface = new OffscreenCanvas(width, height);
       const context = surface.getContext("2d");
       if (context === null) throw new Error("no 2D context for a pin image");
+      context.scale(scale, scale);
       this.replay(context);
       const blob = await surface.convertToBlob({ type: "image/png" });
       return new Uint8Array(await blob.arrayBuffer());
     }
     if (typeof document === "undefined") throw new Error("no canvas to render a pin image");
     const canvas = document.createElement("canvas");
-    canvas.width = this.width;
-    canvas.height = this.height;
+    canvas.width = width;
+    canvas.height = height;
     const context = canvas.getContext("2d");
     if (context === null) throw new Error("no 2D context for a pin image");
+    context.scale(scale, scale);
     this.replay(context);
     const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, "image/png"));
     if (blob === null) throw new Error("a pin image could not be encoded");

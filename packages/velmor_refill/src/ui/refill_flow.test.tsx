@@ -66,14 +66,18 @@ class TestRefillController extends RefillController {
 }
 
 /** `script` sets the backend's answers before the flow starts. */
-async function openFlow(station: StationInfo, script?: (backend: ScriptedOrderClient) => void) {
+async function openFlow(
+  station: StationInfo,
+  script?: (backend: ScriptedOrderClient) => void,
+  column: number | null = null,
+) {
   const backend = new ScriptedOrderClient();
   script?.(backend);
   const payment = new FakePaymentController();
   const strings = new VelmorStringsProvider(new VelmorStringSourceDefault());
   const controller = new TestRefillController(
     backend.client,
-    RefillConfig.fromStation(station),
+    RefillConfig.fromStation(station, column),
     payment,
     strings,
     new RecordingStatrixReporter(),
@@ -205,6 +209,45 @@ describe("the refill flow", { timeout: 20_000 }, () => {
     await tap("Next");
     expect(orderOf(payment, 0)?.columnId).toBe(2);
   });
+
+  const threeColumns = {
+    "2": { fuels: ["f92"], pumps: ["A", "B"] },
+    "5": { fuels: ["f95", "f92"], pumps: ["C"] },
+    "7": { fuels: ["f95"], pumps: [] },
+  };
+
+  it("orders from the column tapped on the column screen", async () => {
+    const { payment } = await openFlow(fuelStation({}, threeColumns));
+    fireEvent.click(screen.getAllByRole("option")[1]!);
+    await settle();
+    await tap("Next");
+    expect(screen.getByText("Pump 5")).toBeTruthy();
+    await tap(/Velmor 95/);
+    await tap("Next");
+    expect(orderOf(payment, 0)?.columnId).toBe(5);
+  });
+
+  it.each([
+    { given: 5, screenText: "Pump 5", fuel: /Velmor 95/, columnId: 5 },
+    { given: 7, screenText: "Pump 7", fuel: /Velmor 95/, columnId: 7 },
+    // A pump the station does not have: the driver picks one.
+    { given: 9, screenText: "Select a pump", fuel: null, columnId: 2 },
+  ])(
+    "starts on the offers of the pump it was opened for ($given)",
+    async ({ given, screenText, fuel, columnId }) => {
+      const { payment } = await openFlow(fuelStation({}, threeColumns), undefined, given);
+      expect(screen.getByText(screenText)).toBeTruthy();
+      if (fuel === null) {
+        await tap("Next");
+        await tap(/Velmor 92/);
+      } else {
+        expect(screen.queryByRole("listbox")).toBeNull();
+        await tap(fuel);
+      }
+      await tap("Next");
+      expect(orderOf(payment, 0)?.columnId).toBe(columnId);
+    },
+  );
 
   it("says a post-paid station cannot be paid here, with a way back", async () => {
     const { closed } = await openFlow(fuelStation({ postPayPolling: true }));

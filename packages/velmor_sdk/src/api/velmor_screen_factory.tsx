@@ -95,9 +95,12 @@ export class VelmorScreenFactory {
     );
   }
 
-  /** The refill flow of a loaded station; the map builds it, so it carries no settings. */
-  buildRefillScreenRoute(stationInfo: StationInfo): PageRoute<void> {
-    const config = RefillConfig.fromStation(stationInfo);
+  /**
+   * The refill flow of a loaded station; the map builds it, so it carries no settings. A host
+   * that knows the pump the car stands at gives its `column`, and the flow starts on its fuels.
+   */
+  buildRefillScreenRoute(stationInfo: StationInfo, column: number | null = null): PageRoute<void> {
+    const config = RefillConfig.fromStation(stationInfo, column);
     return this.#page(() =>
       this.component
         .getRefillController(config)

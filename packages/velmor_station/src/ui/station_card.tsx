@@ -11,6 +11,7 @@ import {
 import type { StationModel } from "../models/station_model.ts";
 import { AlienLabelImage } from "./components/alien_label_image.tsx";
 import {
+  ActionIcon,
   ClockIcon,
   InsuranceIcon,
   insuranceGreen,
@@ -71,7 +72,7 @@ export function StationCard({ model, bloc }: StationCardProps): ReactNode {
           <div>
             <VelmorRoundButtonWidget
               title={actionButtonTitle(station.objectType, strings)}
-              icon={null}
+              icon={<ActionIcon kind={actionKind(station.objectType)} />}
               backgroundColor={actionButtonColor(info)}
               onTap={() => bloc.onRefillTap()}
             />
@@ -183,11 +184,18 @@ function LandingButton({
   );
 }
 
-function actionButtonTitle(type: StationObjectType, strings: VelmorStringsGetter): string {
-  if (type === StationObjectType.carWash) return strings.btnStartWash;
+function actionKind(type: StationObjectType): "refuel" | "wash" | "charge" {
+  if (type === StationObjectType.carWash) return "wash";
   if (type === StationObjectType.electric || type === StationObjectType.electricPromotion) {
-    return strings.btnCharge;
+    return "charge";
   }
+  return "refuel";
+}
+
+function actionButtonTitle(type: StationObjectType, strings: VelmorStringsGetter): string {
+  const kind = actionKind(type);
+  if (kind === "wash") return strings.btnStartWash;
+  if (kind === "charge") return strings.btnCharge;
   return strings.btnRefuel;
 }
 

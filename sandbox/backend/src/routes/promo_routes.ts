@@ -44,7 +44,7 @@ export const promoRoutes: readonly SandboxRoute[] = [
       const data = promo(context);
       const expires = new Date(context.now().getTime() + data.bannerMaxAgeSeconds * 1000);
       return {
-        json: data.banner,
+        json: withPictureAddresses(request, data.banner),
         headers: {
           "Cache-Control": `public, max-age=${data.bannerMaxAgeSeconds}`,
           Expires: expires.toUTCString(),
@@ -120,7 +120,7 @@ export const promoRoutes: readonly SandboxRoute[] = [
     path: "/v1/weather",
     handler: guarded((request, context) => {
       position(queryNumber(request, "lat"), queryNumber(request, "lon"));
-      return { json: promo(context).weather };
+      return { json: withPictureAddresses(request, promo(context).weather) };
     }),
   },
   ...promoPictureRoutes,

@@ -1,5 +1,6 @@
 import type { RouteContext, SandboxRoute } from "../route_table.ts";
 import { selectedPayment } from "./payment_routes.ts";
+import { withPictureAddresses } from "./promo_picture_routes.ts";
 import {
   emptyOk,
   fail,
@@ -160,7 +161,7 @@ export const stationRoutes: readonly SandboxRoute[] = [
     method: "GET",
     path: "/station/item",
     handler: guarded((request, context) => ({
-      json: knownStation(context, queryText(request, "id")),
+      json: withPictureAddresses(request, knownStation(context, queryText(request, "id"))),
     })),
   },
   {

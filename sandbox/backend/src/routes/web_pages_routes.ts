@@ -143,6 +143,13 @@ ${echoScript}`,
 <p>The offer runs until the end of the month at the stations that show it on the map.</p>
 <p>Velmor may end the offer early; discounts already granted stay valid.</p>`,
     ),
+  fuel_weekend: () =>
+    page(
+      "10% off fuel this weekend",
+      `<h1>10% off fuel this weekend</h1>
+<p>Fill up on Saturday or Sunday at any Velmor station: the discount comes off at the payment.</p>
+<p>One refill a day per account; the discount does not add to other offers.</p>`,
+    ),
   discount_offer: () =>
     page(
       "Car wash discount",

@@ -53,7 +53,8 @@ describe("main_channel", () => {
       environment: { url: "http://127.0.0.1:8787", isBlackBox: false },
       tokenType: "keyvora",
       uuid: "uuid-1",
-      theme: "light",
+      // No theme unless the panel names one: the module's own setting holds.
+      theme: null,
       mockPosition: null,
     });
 

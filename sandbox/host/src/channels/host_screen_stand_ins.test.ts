@@ -10,7 +10,7 @@ import { BridgeLog } from "../bridge_log.ts";
 import { createLoggingMessenger } from "../logging_messenger.ts";
 import { defaultSettings, settingsFromQuery } from "../sandbox_settings.ts";
 import { SandboxStore } from "../sandbox_store.ts";
-import { flowScreenStation } from "../host_phone_screens.tsx";
+import { flowScreenTarget } from "../host_phone_screens.tsx";
 import { hostNavigationChannel } from "./host_navigation_channel.ts";
 import { HostScreens } from "./host_screens.ts";
 import { flowScreenNavigation } from "./native_screen_stand_ins.ts";
@@ -100,16 +100,21 @@ describe("screen_launcher_channel", () => {
 
 describe("the host's refuel and wash screens", () => {
   it.each([
-    ['{"stationId":"st-1","column":2}', "st-1"],
-    ['{"stationId":"st-1"}', "st-1"],
+    ['{"stationId":"st-1","column":2}', { stationId: "st-1", column: 2 }],
+    ['{"stationId":"st-1","column":0}', { stationId: "st-1", column: 0 }],
+    ['{"stationId":"st-1"}', { stationId: "st-1", column: null }],
+    ['{"stationId":"st-1","column":null}', { stationId: "st-1", column: null }],
+    ['{"stationId":"st-1","column":"2"}', { stationId: "st-1", column: null }],
+    ['{"stationId":"st-1","column":1.5}', { stationId: "st-1", column: null }],
+    ['{"stationId":"st-1","column":-1}', { stationId: "st-1", column: null }],
     [null, null],
     ['{"stationId":""}', null],
     ['{"stationId":7}', null],
     ["not json", null],
     ['"st-1"', null],
     [{ stationId: "st-1" }, null],
-  ])("opens the refill flow of the station in %j, or the map: %j", (argument, station) => {
-    expect(flowScreenStation(argument)).toBe(station);
+  ])("opens the refill flow of the station and pump in %j, or the map: %j", (argument, target) => {
+    expect(flowScreenTarget(argument)).toEqual(target);
   });
 
   it("closes when the module in it closes its view, and keeps the stack when that view goes", async () => {

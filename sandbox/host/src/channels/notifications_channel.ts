@@ -4,7 +4,43 @@ import type { HostChannelStandIn } from "./host_channel_stand_in.ts";
 const day = 86_400_000;
 
 /**
- * The notifications the sandbox host holds: web, phone, script and broken links, read and unread,
+ * The notifications a driver finds in the sandbox host: an offer whose page the sandbox backend
+ * at `backendUrl` serves (it opens in the module's web view), a receipt, a reminder and a phone
+ * link, read and unread.
+ */
+export function driverNotifications(now: number, backendUrl: string): unknown[] {
+  return [
+    {
+      title: "10% off fuel this weekend",
+      body: "Fill up on Saturday or Sunday at any Velmor station and pay less.",
+      url: `${backendUrl.replace(/\/+$/, "")}/web/fuel_weekend`,
+      read: false,
+      date: now - 15 * 60_000,
+    },
+    {
+      title: "Your receipt from Velmor Nevsky",
+      body: "30.00 l of AI 95 for 1,737.00 ₽. Thank you for filling up with us.",
+      read: false,
+      date: now - 5 * 3_600_000,
+    },
+    {
+      title: "Check your tyre pressure",
+      body: "Cold weather lowers it: a pump is free at every Velmor station.",
+      read: true,
+      date: now - 2 * day,
+    },
+    {
+      title: "Questions about an order?",
+      body: "Call the Velmor help line, any day from 8 to 22.",
+      url: "tel://+998901234567",
+      read: true,
+      date: now - 6 * day,
+    },
+  ];
+}
+
+/**
+ * The notifications of the browser tests: web, phone, script and broken links, read and unread,
  * with and without a date. Sent as the standard codec's maps, one of them with a key that is not
  * a text (the module reads keys as text and ignores the ones it does not know).
  */
@@ -86,16 +122,30 @@ export class NotificationsHost {
 export const notificationsHost = new NotificationsHost(answerFromQuery(pageQuery()));
 
 /**
- * "notifications": answers "items" with the sample notifications, none, or a failure, and "count"
+ * Whether the page is one of the browser tests' (under "test_pages/"), which read the test list;
+ * the sandbox host's own page shows a driver's notifications.
+ */
+function isTestPage(): boolean {
+  const path = (globalThis as { location?: { pathname?: string } }).location?.pathname ?? "";
+  return path.includes("/test_pages/");
+}
+
+/**
+ * "notifications": answers "items" with the driver's notifications (the test list on a test
+ * page, or when `testList` says so), none, or a failure, and "count"
  * with the number of unread ones (or the panel's number), as the store says at each call.
  */
 export function notificationsChannel(
   store: NotificationsHost = notificationsHost,
+  testList: boolean = isTestPage(),
 ): HostChannelStandIn {
   return {
     name: "notifications",
-    install(bridge) {
-      const items = () => sampleNotifications(Date.now());
+    install(bridge, context) {
+      const items = () =>
+        testList
+          ? sampleNotifications(Date.now())
+          : driverNotifications(Date.now(), context.store.get().settings.environmentUrl);
       const channel = new MethodChannel("notifications", bridge);
       channel.setMethodCallHandler((call) => {
         const { answer, count } = store.get();

@@ -40,8 +40,10 @@ function manager(
   return new ImageManager(client, cache, theme, {
     devicePixelRatio: () => pixelRatio,
     measurer: () => measurer,
-    encode: (picture, width, height) =>
-      Promise.resolve(new TextEncoder().encode(`${width}x${height}:${picture.commands.length}`)),
+    encode: (picture, width, height, scale = 1) =>
+      Promise.resolve(
+        new TextEncoder().encode(`${width}x${height}@${scale}:${picture.commands.length}`),
+      ),
   });
 }
 
@@ -195,5 +197,17 @@ describe("ImageManager name bubbles", () => {
     const dark = manager(AppTheme.dark, 1);
     await dark.getBubbleImage("Velmor Nevsky");
     expect([...dark.memoryCache.keys()]).toEqual(["Velmor Nevsky_dark"]);
+  });
+
+  // The map draws an image's pixels as the screen's: the bubble's figures are a 3× screen's.
+  it.each([
+    [1, 1 / 3],
+    [2, 2 / 3],
+    [3, 1],
+    [0, 1 / 3],
+    [Number.NaN, 1 / 3],
+  ])("paints for a screen of pixel ratio %d at the scale %d", async (ratio, scale) => {
+    const bytes = await manager(AppTheme.light, ratio).getBubbleImage("Velmor Nevsky");
+    expect(new TextDecoder().decode(bytes!)).toMatch(new RegExp(`@${scale}:`));
   });
 });

@@ -3,7 +3,7 @@ import type { FileCache } from "varnel";
 import { BubbleImage, canvasTextMeasurer, type TextMeasurer } from "velmor_cartix";
 import { AppTheme } from "velmor_core";
 import { velmorFontStack } from "velmor_ui";
-import { ImageUtils, type PictureEncoder } from "../../utils/image_utils.ts";
+import { ImageUtils, paintedImageScale, type PictureEncoder } from "../../utils/image_utils.ts";
 import type { Api } from "../api/api.ts";
 import {
   ImageScale,
@@ -49,7 +49,8 @@ export class ImageManager {
     this.measurer = options.measurer ?? canvasTextMeasurer;
     this.encode =
       options.encode ??
-      ((picture, width, height) => ImageUtils.encodePictureToByteArray(picture, width, height));
+      ((picture, width, height, scale) =>
+        ImageUtils.encodePictureToByteArray(picture, width, height, scale));
   }
 
   /** The bytes of a station's pin icon from the backend, or null (the caller draws its asset). */
@@ -130,6 +131,7 @@ export class ImageManager {
   /** The name bubble of a station as PNG bytes, or null when it cannot be made. */
   async getBubbleImage(name: string): Promise<Uint8Array | null> {
     const dark = this.theme === AppTheme.dark;
+    const scale = paintedImageScale(this.pixelRatio());
     const key = `${name}_${dark ? "dark" : "light"}`;
     const kept = this.memoryCache.get(key);
     if (kept !== undefined) return kept;
@@ -145,7 +147,7 @@ export class ImageManager {
       dark,
     );
     const picture = await image.getImage(this.measurer());
-    const bytes = await this.encode(picture, image.width, image.height);
+    const bytes = await this.encode(picture, image.width, image.height, scale);
     if (bytes !== null) this.memoryCache.set(key, bytes);
     return bytes;
   }

@@ -25,7 +25,7 @@ import type { AppTheme, VelmorLocationProvider } from "velmor_core";
 import type { VelmorStationGeoObject } from "velmor_geo_object_manager";
 import { RouteTimeImage } from "../../ui/route_time_image.ts";
 import { GeoUtils } from "../../utils/geo_utils.ts";
-import { ImageUtils, type PictureEncoder } from "../../utils/image_utils.ts";
+import { ImageUtils, paintedImageScale, type PictureEncoder } from "../../utils/image_utils.ts";
 import type { StationBubblePlaceMarkMapper } from "../mappers/place_marks_mapper.ts";
 import type { ScreenSafeAreaProvider } from "../providers/screen_safe_area_provider.ts";
 
@@ -42,6 +42,8 @@ export interface MapObjectSelectorPresenterOptions {
   readonly cartix?: CartixController;
   readonly measurer?: () => TextMeasurer;
   readonly encode?: PictureEncoder;
+  /** Physical pixels per CSS pixel of the app's window; the window's unless told. */
+  readonly devicePixelRatio?: () => number;
 }
 
 /**
@@ -56,6 +58,7 @@ export class MapObjectSelectorPresenter extends MapPresenter {
   private readonly cartix: CartixController;
   private readonly measurer: () => TextMeasurer;
   private readonly encode: PictureEncoder;
+  private readonly pixelRatio: () => number;
 
   constructor(
     readonly locationProvider: Pick<VelmorLocationProvider, "getLastKnownPosition">,
@@ -72,7 +75,9 @@ export class MapObjectSelectorPresenter extends MapPresenter {
     this.measurer = options.measurer ?? canvasTextMeasurer;
     this.encode =
       options.encode ??
-      ((picture, width, height) => ImageUtils.encodePictureToByteArray(picture, width, height));
+      ((picture, width, height, scale) =>
+        ImageUtils.encodePictureToByteArray(picture, width, height, scale));
+    this.pixelRatio = options.devicePixelRatio ?? (() => globalThis.devicePixelRatio ?? 1);
   }
 
   /**
@@ -168,7 +173,8 @@ export class MapObjectSelectorPresenter extends MapPresenter {
     const metadata = await route.getMetadata();
     const image = new RouteTimeImage(metadata.weight.timeWithTraffic.text, this.theme);
     const picture = await image.getImage(this.measurer());
-    const bytes = await this.encode(picture, image.width, image.height);
+    const scale = paintedImageScale(this.pixelRatio());
+    const bytes = await this.encode(picture, image.width, image.height, scale);
     if (bytes === null) return;
     this.routeTimeLabel = await this.objectCollection.addPlacemark(
       Placemark.create({

@@ -100,8 +100,16 @@ export class InitializationBloc extends Cubit<InitializationState> {
       return;
     }
     const columns = [...station.columns.keys()];
-    if (columns.length === 1 && columns[0] !== undefined) {
-      this.draftHolder.chooseSource(columns[0]);
+    // The pump the flow was opened for stands as the choice, as a station's only pump does.
+    const given = this.config.column;
+    const column =
+      given !== null && station.columns.has(given)
+        ? given
+        : columns.length === 1
+          ? (columns[0] ?? null)
+          : null;
+    if (column !== null) {
+      this.draftHolder.chooseSource(column);
       this.navigator.toOffers({ replace: true });
     } else {
       this.navigator.toSourceSelection();

@@ -89,3 +89,14 @@ export function RefuellerIcon({ dark }: { readonly dark: boolean }): ReactNode {
     </svg>
   );
 }
+
+/** The action button's glyph in white on its coloured fill: a pump, a wash spray or a bolt. */
+export function ActionIcon({ kind }: { readonly kind: "refuel" | "wash" | "charge" }): ReactNode {
+  const paths = {
+    refuel:
+      "M5 20V5a1 1 0 0 1 1-1h7a1 1 0 0 1 1 1v15M3 20h13M5 10h9m0 1h2a2 2 0 0 1 2 2v3a1.5 1.5 0 0 0 3 0V8l-3-3",
+    wash: "M12 3s-5 6-5 10a5 5 0 0 0 10 0c0-4-5-10-5-10Zm-2.5 10.5a2.5 2.5 0 0 0 2.5 2.5",
+    charge: "M13 3 5 14h6l-1 7 8-11h-6l1-7Z",
+  } as const;
+  return <Glyph color="#ffffff" path={paths[kind]} />;
+}

@@ -97,6 +97,22 @@ describe("onboarding pages", () => {
     expect(reported()).toEqual(["ShowTutorial", "StartTutorialVideo"]);
   });
 
+  it("the tutorial's video that could play before the page listened starts all the same", () => {
+    const { bloc, reported } = fakeBloc();
+    const readyState = vi.spyOn(HTMLMediaElement.prototype, "readyState", "get").mockReturnValue(4);
+    const play = vi.spyOn(HTMLMediaElement.prototype, "play").mockResolvedValue(undefined);
+    try {
+      renderPage(<TutorialScreen />, bloc);
+      const video = document.querySelector("video")!;
+      expect(video.style.visibility).toBe("visible");
+      expect(play).toHaveBeenCalledTimes(1);
+      expect(reported()).toEqual(["ShowTutorial", "StartTutorialVideo"]);
+    } finally {
+      readyState.mockRestore();
+      play.mockRestore();
+    }
+  });
+
   it("the tutorial's sound toggle turns the sound on and off again", () => {
     const { bloc } = fakeBloc();
     renderPage(<TutorialScreen />, bloc);

@@ -1,4 +1,11 @@
-import { useCallback, useRef, useState, type PointerEvent } from "react";
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type PointerEvent,
+} from "react";
 import { useStrings } from "velmor_strings";
 import { VelmorButton, VelmorText } from "velmor_ui";
 import { useMainBloc } from "../main/main_bloc_context.ts";
@@ -29,6 +36,9 @@ function progressOf(video: HTMLVideoElement): Progress {
   return { played: video.currentTime / duration, buffered: buffered / duration };
 }
 
+/** The media ready state from which a video can play on (`HAVE_FUTURE_DATA`). */
+const haveFutureData = 3;
+
 /**
  * The tutorial video: its still picture at once, the video over it once it can play (muted,
  * looping), a progress bar to scrub, the sound toggle and the skip button that moves on.
@@ -57,6 +67,17 @@ export function TutorialScreen() {
     // A refused autoplay leaves the still picture's frame; the page goes on working.
     element.play().catch(() => undefined);
   };
+
+  // A video that could play before the page listened (from the cache, or loaded while the page
+  // was still being put together) sends no "canplay" to it: it starts from what it already has.
+  const onCanPlayRef = useRef(onCanPlay);
+  useLayoutEffect(() => {
+    onCanPlayRef.current = onCanPlay;
+  });
+  useEffect(() => {
+    const element = video.current;
+    if (element !== null && element.readyState >= haveFutureData) onCanPlayRef.current();
+  }, []);
 
   const onMuteTap = () => {
     const element = video.current;

@@ -1,7 +1,9 @@
 import { useMemo, type ReactNode } from "react";
+import { tollPassIconUrl } from "toll_pass/entry";
 import { onlyData, useProviderValue, useObservable } from "varnel";
 import { AuthState, type Settings } from "velmor_core";
 import { useStrings } from "velmor_strings";
+import { VelmorAssetImage } from "velmor_ui";
 import { authProvider, userProfileProvider } from "../../../di/riverpod_providers.ts";
 import {
   CarRefillListItemModel,
@@ -111,6 +113,7 @@ export function HomeSuccessScreen({
               "tollPass",
               strings.homeMenuTollPassItem,
               model.tollPass?.message ?? null,
+              <VelmorAssetImage src={tollPassIconUrl} width={24} height={24} tint="icon" />,
             )
           }
           badgeColor={model.tollPass?.marker === true ? tollPassMarkerColor : null}

@@ -1,5 +1,6 @@
 import type { GeocodingPlacemark, GeocodingProvider, GeocodingState } from "qv_geocoding";
-import { useProviderValue, useObservable } from "varnel";
+import { useEffect, useState } from "react";
+import { useProviderValue, useObservable, useTimeSource } from "varnel";
 import { useStrings } from "velmor_strings";
 import { VelmorCircleProgressWidget, type VelmorTextColor } from "velmor_ui";
 import { AppChannels } from "../../../../channels/app_channels.ts";
@@ -34,6 +35,12 @@ export function placemarkTitle(
   return shortest;
 }
 
+/**
+ * How long the line looks for an address before it stops its spinner when no position has come:
+ * without one, nothing will be looked up, and a spinner that never ends says nothing.
+ */
+export const addressSearchMs = 15_000;
+
 export interface CurrentAddressProps {
   readonly color: VelmorTextColor;
   /** The address states; the app's geocoding provider unless given. */
@@ -50,16 +57,34 @@ export function CurrentAddress({ color, geocoding }: CurrentAddressProps) {
   const isMock = useObservable(location.mockModeChanges, location.isMockMode);
   const [ref, width] = useElementWidth<HTMLSpanElement>();
   const success = state.kind === "success";
+  const searching = useSearching(state.kind === "init");
   const title = success
     ? placemarkTitle(state.placemark, (text) => fitsOnOneLine(text, width, 14, 500))
     : null;
   const text = title === null || title === "" ? strings.homeGeocodingSearchMsg : title;
-  const icon = isMock ? <FakeGpsBadge /> : <AddressIcon color={color} loading={!success} />;
+  // A failed lookup, or no position at all (a refused or silent location), ends the search: the
+  // line keeps its placeholder with the arrow until an address comes.
+  const icon = isMock ? <FakeGpsBadge /> : <AddressIcon color={color} loading={searching} />;
   return (
     <span ref={ref} className={styles.panel}>
       <CurrentAddressTextWidget text={text} color={color} icon={icon} />
     </span>
   );
+}
+
+/** True while `init` holds and for at most `addressSearchMs` of it. */
+function useSearching(init: boolean): boolean {
+  const time = useTimeSource();
+  const [timedOut, setTimedOut] = useState(false);
+  useEffect(() => {
+    if (!init) return;
+    const handle = time.setTimeout(() => setTimedOut(true), addressSearchMs);
+    return () => {
+      time.clearTimeout(handle);
+      setTimedOut(false);
+    };
+  }, [init, time]);
+  return init && !timedOut;
 }
 
 function AddressIcon({ color, loading }: { color: VelmorTextColor; loading: boolean }) {
