@@ -135,6 +135,10 @@ function destinationOf(response: SearchResponse | null): BuildRouteAddress | nul
   });
 }
 
+function describe(error: unknown): string {
+  return error instanceof Error ? (error.stack ?? error.message) : String(error);
+}
+
 /** A failure at start whose retry begins the start again. */
 class StartFailure extends Error {}
 
@@ -172,6 +176,7 @@ export class BuildRouteOnMapFeatureBloc extends FeatureCubit<
       await this.#tabs();
       await this.#buildRoutes();
     } catch (error) {
+      this.#log(`Route search: the routes were not built: ${describe(error)}`);
       this.#update({
         stationsOnRoute: StationsOnRouteModel.error(
           error instanceof StartFailure ? error.message : this.#errorText(error),
@@ -376,6 +381,7 @@ export class BuildRouteOnMapFeatureBloc extends FeatureCubit<
   }
 
   #failStations(error: unknown, current: () => boolean): void {
+    this.#log(`Route search: the stations along the route failed: ${describe(error)}`);
     if (current()) {
       this.#update({ stationsOnRoute: StationsOnRouteModel.error(this.#errorText(error)) });
     }

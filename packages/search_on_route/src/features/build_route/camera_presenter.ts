@@ -67,8 +67,9 @@ export class CameraPresenter extends MapPresenter {
 }
 
 /**
- * Attaches the route search's presenters, in order, whenever the map view comes, and detaches
- * them in the same order when it goes. It listens for as long as the map controller lives.
+ * Attaches the route search's presenters, in order, whenever the map view comes. When it goes,
+ * the map controller detaches them itself, in the order they were attached (this one's); a
+ * detach of our own could land after the next view's attach and take the presenters off it.
  */
 export class MapInitializerManager {
   readonly #subscription: Subscription;
@@ -78,13 +79,8 @@ export class MapInitializerManager {
     readonly presenters: readonly MapPresenter[],
   ) {
     this.#subscription = mapController.initializeChanges.subscribe((alive) => {
-      if (alive) {
-        for (const presenter of presenters) mapController.attachMapPresenter(presenter);
-      } else {
-        void (async () => {
-          for (const presenter of presenters) await mapController.detachMapPresenter(presenter);
-        })();
-      }
+      if (!alive) return;
+      for (const presenter of presenters) mapController.attachMapPresenter(presenter);
     });
   }
 

@@ -1,4 +1,4 @@
-import { BubbleImage, type PinTextStyle, type StyledTextRun } from "velmor_cartix";
+import { BubbleImage, type PinTextStyle, type StyledTextRun } from "velmor_cartix/pin_images";
 
 /** What one price bubble shows: its runs of text on one line, on a dark or a light body. */
 export interface BubbleSpec {
