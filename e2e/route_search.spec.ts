@@ -10,10 +10,6 @@ test("the route search shows the saved places and finds a destination among the 
   backend,
   page,
 }) => {
-  page.on("console", (m) => {
-    if (m.type() === "error" || m.type() === "warning")
-      console.log("CONSOLE", m.text().slice(0, 600));
-  });
   await serveCloud(page, backend, { unreadable: false });
   await sandbox.open({ mock: user, path: routeSearchPage });
   const module = sandbox.module;
