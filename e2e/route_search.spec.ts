@@ -1,4 +1,5 @@
 import { expect, test } from "./helpers/fixtures.ts";
+import { slowCpu } from "./helpers/home_start.ts";
 import { routeSearchPage, serveCloud } from "./helpers/route_search.ts";
 import { phoneNearUser, started, user } from "./helpers/station_map.ts";
 
@@ -16,8 +17,7 @@ test("the route search shows the saved places and finds a destination among the 
   const field = module.getByRole("searchbox", { name: "Where to?" });
   await expect(field).toBeVisible(started);
   // The module starts afresh on the slowed CPU, so the whole walk runs there.
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  await slowCpu(page);
   await page.getByRole("button", { name: "Reload module" }).click();
   await expect(field).toBeVisible(started);
 
@@ -95,8 +95,7 @@ test("on the route screen: a station in the strip, another offer, the navigation
   const module = sandbox.module;
   const field = module.getByRole("searchbox", { name: "Where to?" });
   await expect(field).toBeVisible(started);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  await slowCpu(page);
 
   await field.fill("Литейный");
   await module
