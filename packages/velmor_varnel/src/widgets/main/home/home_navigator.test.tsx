@@ -1,5 +1,5 @@
 import { act, render, screen } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { Navigator, PageRoute, useNavigator, type NavigatorState } from "varnel";
 import { Deeplink } from "velmor_core";
 import {
@@ -11,6 +11,9 @@ import { VelmorTheme } from "velmor_ui";
 import { nestedHomeNavigator } from "./home_navigator.tsx";
 
 describe("nestedHomeNavigator", () => {
+  // The dialog's package loads on demand, and its first load is long on a loaded machine.
+  beforeAll(() => import("map"), 60_000);
+
   it("opens the car route's navigation apps over the home", async () => {
     let navigator: NavigatorState | null = null;
     function Home() {
