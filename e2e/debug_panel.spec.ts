@@ -141,7 +141,7 @@ test.fixme("the feature entries open the car wash, route search, payment methods
   await openPanel(sandbox, page);
 
   await press(sandbox, "Поиск на маршруте");
-  await expect(module.locator('[data-feature="route_search"]')).toBeVisible(opened);
+  await expect(module.locator("[data-route-search]")).toBeVisible(opened);
   await backToPanel(sandbox);
 
   await press(sandbox, "Способы оплаты");

@@ -2,7 +2,7 @@
 // CPU slowdown in a phone's viewport; each figure a median of several runs with its range, next
 // to its aim. Prints the table and writes it to docs/performance.md. A benchmark: nothing here
 // fails on a figure. `npm run perf -- placemarks gallery` measures only the sections named (sizes,
-// start, placemarks, codec, records, decode, discounts, toll, gallery, road, homeCharger,
+// start, placemarks, codec, records, decode, discounts, route, toll, gallery, road, homeCharger,
 // stories, shop, garage, tow, charging, lighthouse) and writes no file.
 import { execFile } from "node:child_process";
 import { writeFile } from "node:fs/promises";
@@ -85,11 +85,11 @@ async function taskMs(cdp) {
  */
 let overheadMs = 0;
 
-async function mainThreadRun(page, cdp, action) {
+async function mainThreadRun(page, cdp, action, argument) {
   await page.waitForTimeout(100);
   await longestTask(page);
   const before = await taskMs(cdp);
-  const latencyMs = await page.evaluate(action);
+  const latencyMs = await page.evaluate(action, argument);
   const busyMs = Math.max(0, (await taskMs(cdp)) - before - overheadMs);
   return { latencyMs, busyMs, longestTaskMs: await longestTask(page) };
 }
@@ -269,6 +269,35 @@ async function measurePage(browser, url) {
       taskLength,
       "≤ 50 ms",
     );
+  }
+  if (wanted("route")) {
+    for (const where of ["worker", "here"]) {
+      const built = [];
+      for (let run = -1; run < 5; run++) {
+        const step = await mainThreadRun(page, cdp, (w) => window.perf.buildRoutes(w), where);
+        if (run >= 0) built.push(step);
+      }
+      const label = where === "worker" ? "in the worker" : "all on the main thread";
+      const name = `route search, 3 routes of 2,000 points and 200 stations, ${label}`;
+      figure(
+        `${name}: from the answer to the fragments and bubbles`,
+        built.map((c) => c.latencyMs),
+        ms,
+        "—",
+      );
+      figure(
+        `${name}: main-thread time`,
+        built.map((c) => c.busyMs),
+        ms,
+        "—",
+      );
+      figure(
+        `${name}: longest task`,
+        built.map((c) => c.longestTaskMs),
+        taskLength,
+        where === "worker" ? "≤ 50 ms" : "—",
+      );
+    }
   }
   if (wanted("toll")) {
     const drawn = [];
@@ -571,7 +600,7 @@ try {
   browser = await chromium.launch({ executablePath, headless: true });
   console.log(`perf: Chromium ${browser.version()}, ${cpuSlowdown}× CPU slowdown, phone viewport`);
   if (wanted("start")) await measureStart(browser, origin);
-  if (["placemarks", "codec", "records", "decode", "discounts", "toll"].some(wanted)) {
+  if (["placemarks", "codec", "records", "decode", "discounts", "route", "toll"].some(wanted)) {
     identical = await measurePage(browser, url);
   }
   if (wanted("gallery")) await measureGallery(browser, origin);
@@ -698,6 +727,11 @@ orders of magnitude and ratios, not as exact times.
   rows it drew (the windowed list draws those near the screen); then the 200 balances, held until
   the list is drawn and answered five per task, until the last is shown, with the longest task
   meanwhile; after one warm-up run.
+- **Route search**: the route screen's heavy step (tools/bench/route_build_bench.ts) for 3 routes
+  of 2,000 points with 200 stations each: the price bubbles drawn and encoded, the placemarks
+  made and each station's nearest route point found, once in the preparation worker and once all
+  on the page's thread; the main thread's task time and longest task meanwhile; after one warm-up
+  run (the CPU slowdown applies to the page's thread, not to the worker's).
 - **Toll-pass debts**: the toll passes' results page of 200 transits over four plates, over a
   backend in the page (tools/bench/toll_results_bench.tsx): from the search's answer to the first
   drawn frame of the list, with the transit rows it drew (the windowed list draws those near the

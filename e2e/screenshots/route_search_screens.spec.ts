@@ -6,8 +6,9 @@ import type { SandboxPage } from "../helpers/sandbox_page.ts";
 import { phoneNearUser, started, user } from "../helpers/station_map.ts";
 import { afterTransitions } from "../helpers/transitions.ts";
 
-// The destination search, light, dark and Russian, into `npm run screenshots`' folder: the saved
-// places, and the suggestions for a typed street.
+// The route search, light, dark and Russian, into `npm run screenshots`' folder: the saved
+// places, the suggestions for a typed street, the routes with the stations' strip, and the filter
+// sheet.
 const folder = process.env.SCREENSHOTS_DIR;
 test.skip(folder === undefined, "only for npm run screenshots");
 
@@ -42,5 +43,13 @@ for (const { theme, locale, street, header } of looks) {
     await module.getByRole("searchbox").fill(street);
     await expect(module.locator("mark").first()).toBeVisible(started);
     await shot(sandbox, `${name}-suggestions`);
+
+    await module.locator("mark").first().click();
+    await expect(module.locator("[data-station-card]").first()).toBeVisible(started);
+    await shot(sandbox, `${name}-routes`);
+
+    await module.locator("[data-offer-chip]").click();
+    await expect(module.locator("[data-filter-sheet] [aria-checked=true]")).toBeVisible(started);
+    await shot(sandbox, `${name}-filter`);
   });
 }

@@ -15,6 +15,7 @@ export { MapScreenPresenter } from "./src/domain/presenters/map_screen_presenter
 export { MapObjectSelectorPresenter } from "./src/domain/presenters/map_object_selector_presenter.ts";
 export { MapObjectIdGenerator, MapObjectType } from "./src/utils/map_object_id_generator.ts";
 export { RouteActionsDialog } from "./src/ui/route_actions_dialog.tsx";
+export { UserRotationProviderImpl } from "./src/domain/providers/user_rotation_provider_impl.ts";
 export { Api } from "./src/domain/api/api.ts";
 export { ImageManager } from "./src/domain/managers/image_manager.ts";
 export { PrefsManager } from "./src/domain/managers/prefs_manager.ts";

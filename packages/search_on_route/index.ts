@@ -22,3 +22,6 @@ export {
   type DestinationSearchPlugin,
   type VisibleMapArea,
 } from "./src/features/search_on_route/search_on_route_bloc.ts";
+export { RoutePreparation } from "./src/features/build_route/route_preparation.ts";
+export { PlaceMarksCreatorManager } from "./src/features/build_route/station_place_marks.ts";
+export { stationOnRouteOf } from "./src/features/build_route/build_route_state.ts";

@@ -52,7 +52,11 @@ export class SearchOnRouteController extends RiverpodFeatureController {
         sharedPreferencesProvider.overrideWithValue(this.preferences),
         // The navigator opens the package's screens, so it is not a provider of its own body.
         navigatorProvider.overrideWith(
-          (ref) => new SearchOnRouteNavigator(ref.read(fragmentManagerProvider)),
+          (ref) =>
+            new SearchOnRouteNavigator(
+              ref.read(fragmentManagerProvider),
+              ref.read(velmorStatrixReporterProvider),
+            ),
         ),
       ],
     });

@@ -18,6 +18,7 @@ export {
 export {
   VelmorWebViewSettingsContext,
   defaultVelmorWebViewSettings,
+  mayLaunchOutside,
   velmorDeeplinkScheme,
   type VelmorWebViewSettings,
 } from "./src/api/velmor_web_view_settings.ts";

@@ -23,6 +23,7 @@ import { MapObjectCollectionWrapper } from "velmor_cartix";
 import { readStationInfoList, stationInfoListJson } from "velmor_core/testing";
 import { discountsList } from "./discounts_list_bench.tsx";
 import { tollResults } from "./toll_results_bench.tsx";
+import { buildRoutes } from "./route_build_bench.ts";
 
 declare global {
   interface Window {
@@ -122,6 +123,11 @@ let discounts: Awaited<ReturnType<typeof discountsList>> | null = null;
 let toll: Awaited<ReturnType<typeof tollResults>> | null = null;
 
 const perf = {
+  /** The route screen's heavy step for 3 routes and 200 stations; the time it took, ms. */
+  buildRoutes(where: "worker" | "here") {
+    return buildRoutes(where);
+  },
+
   /** Draws the toll-pass debts of `count` transits; the time from the answer to the drawn list. */
   async drawTollResults(count: number) {
     toll = await tollResults(count);

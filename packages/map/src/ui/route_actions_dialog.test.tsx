@@ -9,7 +9,8 @@ import {
 } from "velmor_strings";
 import { VelmorTheme } from "velmor_ui";
 import { LinkLauncher, type UrlLauncherPlatform } from "velmor_utils";
-import { RouteActionsDialog } from "./route_actions_dialog.tsx";
+import { VelmorWebViewSettingsContext } from "velmor_web_view";
+import { RouteActionsDialog, launchRouteAction } from "./route_actions_dialog.tsx";
 
 const deeplinks = [
   { title: "gas_deeplink_maps", deeplink: "maps://route?to=1" },
@@ -28,6 +29,9 @@ afterEach(() => {
   LinkLauncher.platform = platform;
 });
 
+/** The apps of the links above are allowed to open; the defaults allow none of them. */
+const settings = { externalSchemes: ["maps", "navi", "taxi", "other"] };
+
 async function renderDialog() {
   const events: VelmorStatrixEvent[] = [];
   const copied: string[] = [];
@@ -35,20 +39,22 @@ async function renderDialog() {
   render(
     <VelmorStringsProviderWidget provider={strings}>
       <VelmorTheme mode="light">
-        <Navigator
-          onGenerateRoute={(settings) =>
-            new PageRoute({
-              builder: () => (
-                <RouteActionsDialog
-                  deeplinks={deeplinks}
-                  reporter={{ reportEvent: (event) => events.push(event) }}
-                  writeClipboard={(text) => (copied.push(text), Promise.resolve())}
-                />
-              ),
-              settings,
-            })
-          }
-        />
+        <VelmorWebViewSettingsContext.Provider value={settings}>
+          <Navigator
+            onGenerateRoute={(settings) =>
+              new PageRoute({
+                builder: () => (
+                  <RouteActionsDialog
+                    deeplinks={deeplinks}
+                    reporter={{ reportEvent: (event) => events.push(event) }}
+                    writeClipboard={(text) => (copied.push(text), Promise.resolve())}
+                  />
+                ),
+                settings,
+              })
+            }
+          />
+        </VelmorWebViewSettingsContext.Provider>
       </VelmorTheme>
     </VelmorStringsProviderWidget>,
   );
@@ -58,9 +64,14 @@ async function renderDialog() {
 
 /** Only "maps:" links open; every other app is missing. */
 function onlyMapsInstalled(): string[] {
+  return installed(["maps:", "https:"]);
+}
+
+/** Links of these schemes open; every other app is missing. */
+function installed(protocols: readonly string[]): string[] {
   const opened: string[] = [];
   const launcher: UrlLauncherPlatform = {
-    canLaunch: (url) => Promise.resolve(url.protocol === "maps:" || url.protocol === "https:"),
+    canLaunch: (url) => Promise.resolve(protocols.includes(url.protocol)),
     launch: (url) => (opened.push(url.href), Promise.resolve(true)),
   };
   LinkLauncher.platform = launcher;
@@ -106,5 +117,37 @@ describe("RouteActionsDialog", () => {
     await vi.waitFor(() => expect(copied).toHaveLength(1));
     expect(events[0]).toMatchObject({ params: { success: "Copy" } });
     expect(copied).toEqual(["Nevsky Prospekt 112"]);
+  });
+});
+
+describe("launchRouteAction", () => {
+  // Every app is installed, so only the check of the scheme keeps a link from opening.
+  const everyApp = ["maps:", "https:", "http:", "javascript:", "file:", "intent:", "tel:"];
+  it.each([
+    { link: "https://maps.example/route", fallback: null, opened: ["https://maps.example/route"] },
+    { link: "maps://route", fallback: null, opened: ["maps://route"] },
+    { link: "javascript:alert(1)", fallback: "https://store/app", opened: ["https://store/app"] },
+    { link: "intent://scan#Intent;end", fallback: "file:///etc/passwd", opened: [] },
+    { link: "not a link", fallback: "MAPS://route", opened: ["maps://route"] },
+    { link: "tel:+70000000000", fallback: null, opened: [] },
+  ])("$link (fallback $fallback) opens $opened", async ({ link, fallback, opened }) => {
+    const launched = installed(everyApp);
+    const events: VelmorStatrixEvent[] = [];
+    const refused: string[] = [];
+    const deeplink = Deeplink.fromJson({
+      title: "App",
+      deeplink: link,
+      ...(fallback === null ? {} : { fallback: { deeplink: fallback } }),
+    });
+    await launchRouteAction(
+      deeplink,
+      { reportEvent: (event) => events.push(event) },
+      ["maps"],
+      (text) => refused.push(text),
+    );
+    expect(launched).toEqual(opened);
+    expect(events).toHaveLength(1);
+    const shown = (fallback === null ? [link] : [link, fallback]).length;
+    expect(refused.length).toBe(shown - opened.length);
   });
 });

@@ -1,9 +1,10 @@
-import { useMemo, useRef, type ReactNode } from "react";
+import { useContext, useMemo, useRef, type ReactNode } from "react";
 import { useNavigator } from "varnel";
 import { VelmorStatrixEvent, type Deeplink, type VelmorStatrixReporter } from "velmor_core";
 import { VelmorStringKey, useVelmorString } from "velmor_strings";
 import { ActionDialog, Toast, VelmorCardKey, type ActionDialogButtonConfig } from "velmor_ui";
 import { LinkLauncher } from "velmor_utils";
+import { VelmorWebViewSettingsContext, mayLaunchOutside } from "velmor_web_view";
 
 export const routeOnAppEvent = "gas-stations.route_on_app";
 const toastBottomOffset = 24;
@@ -17,8 +18,32 @@ export interface RouteActionsDialogProps {
   readonly writeClipboard?: (text: string) => Promise<void>;
 }
 
-async function tryLaunch(link: string | null | undefined): Promise<boolean> {
-  if (link == null || link === "") return false;
+/**
+ * The links come from the server: only an absolute link with http, https or one of the allowed
+ * schemes leaves for another app; any other is refused with a log line.
+ */
+function allowedLink(
+  link: string | null | undefined,
+  externalSchemes: readonly string[],
+  log: (text: string) => void,
+): string | null {
+  if (link == null || link === "") return null;
+  let url: URL;
+  try {
+    url = new URL(link);
+  } catch {
+    log(`A route link that is not a link was not opened: ${link.slice(0, 80)}`);
+    return null;
+  }
+  if (!mayLaunchOutside(url, externalSchemes)) {
+    log(`A route link with the scheme "${url.protocol}" was not opened`);
+    return null;
+  }
+  return link;
+}
+
+async function tryLaunch(link: string | null): Promise<boolean> {
+  if (link === null) return false;
   try {
     return await LinkLauncher.tryLaunch(link);
   } catch {
@@ -26,13 +51,18 @@ async function tryLaunch(link: string | null | undefined): Promise<boolean> {
   }
 }
 
-/** Opens the deeplink's app, else its fallback; reports which of the two it was. */
+/**
+ * Opens the deeplink's app, else its fallback; reports which of the two it was. Links whose
+ * scheme may not leave are treated as apps that are not there.
+ */
 export async function launchRouteAction(
   deeplink: Deeplink,
   reporter: VelmorStatrixReporter,
+  externalSchemes: readonly string[],
+  log: (text: string) => void = (text) => console.warn(text),
 ): Promise<void> {
-  const launched = await tryLaunch(deeplink.deeplink);
-  const fallback = deeplink.fallback?.deeplink ?? null;
+  const launched = await tryLaunch(allowedLink(deeplink.deeplink, externalSchemes, log));
+  const fallback = allowedLink(deeplink.fallback?.deeplink, externalSchemes, log);
   // A fallback that cannot be opened ends the action without an event.
   if (!launched && fallback !== null) await LinkLauncher.tryLaunch(fallback);
   reporter.reportEvent(
@@ -62,6 +92,7 @@ export function RouteActionsDialog({
     navigator: useVelmorString("navigator" as VelmorStringKey),
   };
   const navigator = useNavigator();
+  const { externalSchemes } = useContext(VelmorWebViewSettingsContext);
   const cardKey = useMemo(() => new VelmorCardKey("route actions"), []);
   const anchor = useRef<HTMLDivElement>(null);
   const buttons: ActionDialogButtonConfig[] = deeplinks.map((deeplink) => {
@@ -97,7 +128,8 @@ export function RouteActionsDialog({
     return {
       title,
       imageUrl,
-      onTap: () => void launchRouteAction(deeplink, reporter).catch(() => undefined),
+      onTap: () =>
+        void launchRouteAction(deeplink, reporter, externalSchemes).catch(() => undefined),
     };
   });
   return (

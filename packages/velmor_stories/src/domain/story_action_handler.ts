@@ -1,5 +1,6 @@
 import { logger as appLogger } from "qv_logger";
 import { LinkLauncher } from "velmor_utils";
+import { mayLaunchOutside } from "velmor_web_view";
 
 /** What a story page's button does with its action text. */
 export interface StoryActionHandler {
@@ -17,11 +18,7 @@ export interface StoryActionLog {
   error(message: string, error?: unknown): void;
 }
 
-/** Whether an absolute link may leave for another application. */
-export function mayLaunchOutside(url: URL, externalSchemes: readonly string[]): boolean {
-  const scheme = url.protocol.slice(0, -1).toLowerCase();
-  return scheme === "http" || scheme === "https" || externalSchemes.includes(scheme);
-}
+export { mayLaunchOutside };
 
 function absoluteUrl(text: string): URL | null {
   try {

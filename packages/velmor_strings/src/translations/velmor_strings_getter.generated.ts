@@ -181,6 +181,16 @@ export abstract class VelmorStringsGetterProperties {
     return this.text("search_on_route_station_card_list_not_found_error");
   }
 
+  /** "No route to this place was found" */
+  get searchOnRouteRouteNotFoundError(): string {
+    return this.text("search_on_route_route_not_found_error");
+  }
+
+  /** "The stations along the route could not be loaded" */
+  get searchOnRouteStationsLoadError(): string {
+    return this.text("search_on_route_stations_load_error");
+  }
+
   /** "Loyalty cards" */
   get loyaltyCardsScreenTitle(): string {
     return this.text("loyalty_cards_screen_title");

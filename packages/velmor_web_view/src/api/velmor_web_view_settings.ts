@@ -21,3 +21,9 @@ export const defaultVelmorWebViewSettings: VelmorWebViewSettings = Object.freeze
 export const VelmorWebViewSettingsContext = createContext<VelmorWebViewSettings>(
   defaultVelmorWebViewSettings,
 );
+
+/** Whether an absolute link may leave for another application: http, https or an allowed scheme. */
+export function mayLaunchOutside(url: URL, externalSchemes: readonly string[]): boolean {
+  const scheme = url.protocol.slice(0, -1).toLowerCase();
+  return scheme === "http" || scheme === "https" || externalSchemes.includes(scheme);
+}

@@ -5,6 +5,7 @@ import { useStrings } from "velmor_strings";
 import { VelmorFragmentContainer, VelmorFragmentScreenRoute } from "velmor_ui";
 import {
   fragmentManagerProvider,
+  mapInitializerManagerProvider,
   searchOnRouteBlocProvider,
   velmorMapControllerProvider,
 } from "../../di/providers.ts";
@@ -19,6 +20,8 @@ import styles from "./search_on_route_app.module.css";
  */
 export function SearchOnRouteApp(): ReactNode {
   const mapController = useProviderValue(velmorMapControllerProvider);
+  // Attaches the camera, my-location, route and placemarks presenters while the map lives.
+  useProviderValue(mapInitializerManagerProvider);
   const fragments = useProviderValue(fragmentManagerProvider);
   const navigator = useNavigator();
   // The destination search starts loading with the page.

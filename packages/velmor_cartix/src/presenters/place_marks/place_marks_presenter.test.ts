@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { real } from "varnel";
 import { Placemark, PlacemarkIcon, point } from "varnel_ombrix_cartix";
 import { MapObjectCollectionWrapper } from "../../domain/map_object_wrappers/map_object_collection_wrapper.ts";
 import { detachedPresenterMessage } from "../../domain/map_presenter.ts";
-import { FakeNativeMap } from "varnel_ombrix_cartix/testing";
+import { FakeNativeMap, settle } from "varnel_ombrix_cartix/testing";
 import { PlaceMarksPresenter } from "./place_marks_presenter.ts";
 
 const pin = (id: string) =>
@@ -55,5 +56,34 @@ describe("PlaceMarksPresenter", () => {
     await presenter.onDetach();
     await expect(operation(presenter)).rejects.toThrow(detachedPresenterMessage);
     expect(host.calls).toEqual([]);
+  });
+});
+
+describe("PlaceMarksPresenter taps", () => {
+  const tap = (id: string) =>
+    new Map<string, unknown>([
+      ["id", id],
+      [
+        "point",
+        new Map([
+          ["lat", real(1)],
+          ["lon", real(2)],
+        ]),
+      ],
+    ]);
+
+  it("follows the kept batch's taps, in place of the batch's before, until the detach", async () => {
+    const tapped: string[] = [];
+    await presenter.onAttach(new MapObjectCollectionWrapper());
+    await presenter.addPlaceMarks([pin("a"), pin("a_bubble")]);
+    presenter.subscribeForTaps((id) => tapped.push(`first ${id}`));
+    await presenter.addPlaceMarks([pin("b")]);
+    presenter.subscribeForTaps((id) => tapped.push(`second ${id}`));
+    await settle();
+    for (const id of ["a", "a_bubble", "b"]) await host.emit("map_objects_tap_events", tap(id));
+    await presenter.onDetach();
+    await settle();
+    await host.emit("map_objects_tap_events", tap("b"));
+    expect(tapped).toEqual(["second b"]);
   });
 });

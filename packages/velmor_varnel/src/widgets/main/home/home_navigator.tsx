@@ -1,4 +1,6 @@
 import { PageRoute, type NavigatorState } from "varnel";
+import type { Deeplink, VelmorStatrixReporter } from "velmor_core";
+import { PageRouteWithoutAnim } from "velmor_navigation";
 import { NotBuiltYetScreen } from "velmor_sdk";
 import type { MainScreenNavigator } from "../../../ui/main/main_screen_navigator.ts";
 import type { HomeNavigator } from "./home_bloc.ts";
@@ -14,8 +16,8 @@ export function nestedHomeNavigator(
     MainScreenNavigator,
     "toDiscounts" | "toLoyalties" | "toEvacuator" | "toOrder" | "toElectricMap"
   >,
+  reporter: VelmorStatrixReporter,
 ): HomeNavigator {
-  const pending = (feature: string) => openPendingFeature(navigator(), feature);
   return {
     pushNamed(name, argument) {
       const state = navigator();
@@ -23,7 +25,7 @@ export function nestedHomeNavigator(
       // A page the main screen does not know (yet) fails the push.
       return state.pushNamed(name, argument);
     },
-    toRoutes: () => pending("route_search"),
+    toRoutes: (routes) => openRouteActions(navigator(), routes, reporter),
     toOrder: (stationId) => main.toOrder(stationId) ?? Promise.resolve(undefined),
     toDiscounts: () => main.toDiscounts() ?? Promise.resolve(undefined),
     toLoyalties: () => main.toLoyalties() ?? Promise.resolve(undefined),
@@ -40,4 +42,22 @@ export function openPendingFeature(
 ): Promise<unknown> {
   if (navigator === null) return Promise.resolve(undefined);
   return navigator.push(new PageRoute({ builder: () => <NotBuiltYetScreen feature={feature} /> }));
+}
+
+/**
+ * The car route's navigation apps over the home. The dialog's code loads with its first opening,
+ * so the home's start does not carry it.
+ */
+export async function openRouteActions(
+  navigator: NavigatorState | null,
+  routes: readonly Deeplink[],
+  reporter: VelmorStatrixReporter,
+): Promise<unknown> {
+  if (navigator === null) return undefined;
+  const { RouteActionsDialog } = await import("map");
+  return navigator.push(
+    new PageRouteWithoutAnim(() => <RouteActionsDialog deeplinks={routes} reporter={reporter} />, {
+      opaque: false,
+    }),
+  );
 }

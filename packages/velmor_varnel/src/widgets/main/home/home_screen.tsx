@@ -82,9 +82,10 @@ export function backgroundOpacity(offset: number): number {
 export function HomeScreen({ navigator }: HomeScreenProps) {
   const nearest = useNavigator();
   const mainNavigator = useProviderValue(mainScreenNavigatorProvider);
+  const statrix = useProviderValue(statrixReporterProvider);
   const homeNavigator = useMemo(
-    () => navigator ?? nestedHomeNavigator(() => nearest, mainNavigator),
-    [navigator, nearest, mainNavigator],
+    () => navigator ?? nestedHomeNavigator(() => nearest, mainNavigator, statrix),
+    [navigator, nearest, mainNavigator, statrix],
   );
   const navigationChannel = useProviderValue(nativeNavigationChannelProvider);
   const apiClient = useProviderValue(velmorApiClientProvider);
@@ -94,7 +95,6 @@ export function HomeScreen({ navigator }: HomeScreenProps) {
   const platformData = useProviderValue(externalDataProvider);
   const lifecycle = useProviderValue(appLifecycleStateHolderProvider);
   const introStories = useProviderValue(introScreenManagerProvider);
-  const statrix = useProviderValue(statrixReporterProvider);
   const bannerInfo = useProviderValue(bannerInfoManagerProvider);
   const bannerObjects = useProviderValue(bannerObjectsManagerProvider);
   const strings = useProviderValue(velmorStringsProvider);

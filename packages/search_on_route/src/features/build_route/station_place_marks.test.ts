@@ -1,0 +1,65 @@
+import { describe, expect, it } from "vitest";
+import { AppTheme } from "velmor_core";
+import { VelmorColorScheme } from "velmor_ui";
+import { SearchRouteItemDto } from "../../api/search_on_route_models.ts";
+import { PlaceMarksCreatorManager, bubbleSpecOf } from "./station_place_marks.ts";
+
+const item = (json: Record<string, unknown>) =>
+  SearchRouteItemDto.fromJson({ id: "w1", name: "Wash", ...json });
+
+describe("the stations' placemarks", () => {
+  it("gives each station a bubble standing on its point above a centred pin of its kind", async () => {
+    const specs: unknown[] = [];
+    const creator = new PlaceMarksCreatorManager(() => AppTheme.light, {
+      bubbles: (given) => (
+        specs.push(...given),
+        Promise.resolve(given.map(() => new Uint8Array([7])))
+      ),
+    });
+    const marks = await creator.createStationsPlaceMarks([
+      item({ objectType: 2, subText: "-5%", subTextType: "Green", lat: 59.9, lon: 30.3 }),
+      item({ id: "x", name: "Nowhere" }),
+    ]);
+    expect(
+      marks.map((mark) => [
+        mark.id,
+        mark.position.lat,
+        mark.iconStyle?.zIndex,
+        mark.iconStyle?.anchor.dy,
+        "assetPath" in mark.placemarkIcon ? mark.placemarkIcon.assetPath : "bytes",
+      ]),
+    ).toEqual([
+      ["w1_bubble", 59.9, 3, 1, "bytes"],
+      ["x_bubble", 0, 3, 1, "bytes"],
+      ["w1", 59.9, 2, 0.5, "packages/velmor_cartix/lib/assets/pins/pin_car_wash_big.png"],
+      ["x", 0, 2, 0.5, "packages/velmor_cartix/lib/assets/pins/pin_fuel_station_big.png"],
+    ]);
+    expect(specs).toHaveLength(2);
+    expect(await creator.createStationsPlaceMarks(null)).toEqual([]);
+  });
+
+  const light = VelmorColorScheme.light;
+  const dark = VelmorColorScheme.dark;
+  it.each([
+    { subTextType: "Red", theme: AppTheme.light, color: 0xffcc2d32, name: light.textPrimary },
+    { subTextType: "Green", theme: AppTheme.dark, color: 0xff24e37b, name: dark.textPrimary },
+    {
+      subTextType: "Purple",
+      theme: AppTheme.light,
+      color: light.textSecondary,
+      name: light.textPrimary,
+    },
+    { subTextType: null, theme: AppTheme.dark, color: dark.textSecondary, name: dark.textPrimary },
+  ])("a $subTextType note in the $theme theme", ({ subTextType, theme, color, name }) => {
+    const spec = bubbleSpecOf(item({ subText: "-5%", subTextType }), theme);
+    expect(spec.runs.map((run) => [run.text, run.style?.color])).toEqual([
+      ["Wash", name],
+      [" -5%", color],
+    ]);
+    expect(spec.isDark).toBe(theme === AppTheme.dark);
+  });
+
+  it("a station without a note shows its name alone", () => {
+    expect(bubbleSpecOf(item({}), AppTheme.light).runs.map((run) => run.text)).toEqual(["Wash"]);
+  });
+});

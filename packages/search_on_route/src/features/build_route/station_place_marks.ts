@@ -1,0 +1,107 @@
+import { IconStyle, Placemark, PlacemarkIcon, iconOffset, point } from "varnel_ombrix_cartix";
+import { AppTheme, StationObjectType } from "velmor_core";
+import { VelmorColorScheme, velmorFontStack } from "velmor_ui";
+import { SearchRoutePriceType, type SearchRouteItemDto } from "../../api/search_on_route_models.ts";
+import type { RoutePreparation } from "./route_preparation.ts";
+import type { BubbleSpec } from "./station_bubbles.ts";
+
+const pins = "packages/velmor_cartix/lib/assets/pins/";
+
+/** The big day pin of a station kind, in either theme. */
+export function pinAsset(kind: StationObjectType | null): string {
+  switch (kind) {
+    case null:
+      return `${pins}pin_fuel_station_big.png`;
+    case StationObjectType.gas:
+    case StationObjectType.iceFree:
+      return `${pins}pin_gas_station_big.png`;
+    case StationObjectType.carWash:
+      return `${pins}pin_car_wash_big.png`;
+    case StationObjectType.electric:
+    case StationObjectType.electricPromotion:
+      return `${pins}pin_electric_station_big.png`;
+    case StationObjectType.alien:
+      return `${pins}pin_inactive_big.png`;
+    default:
+      return `${pins}pin_fuel_station_big.png`;
+  }
+}
+
+/** The animated pin of the selected station. */
+export function animatedPinAsset(kind: StationObjectType | null): string {
+  switch (kind) {
+    case StationObjectType.gas:
+    case StationObjectType.iceFree:
+      return `${pins}animated/animated_pin_gas_station.png`;
+    case StationObjectType.carWash:
+      return `${pins}animated/animated_pin_car_wash.png`;
+    case StationObjectType.electric:
+    case StationObjectType.electricPromotion:
+      return `${pins}animated/animated_pin_electric.png`;
+    case StationObjectType.alien:
+      return `${pins}animated/animated_pin_inactive.png`;
+    default:
+      return `${pins}animated/animated_pin_fuel_station.png`;
+  }
+}
+
+const redNote = 0xffcc2d32;
+const greenNote = 0xff24e37b;
+
+/** The colour of a bubble's note by how the price compares. */
+export function noteColor(type: SearchRoutePriceType | null, scheme: VelmorColorScheme): number {
+  if (type === SearchRoutePriceType.red) return redNote;
+  if (type === SearchRoutePriceType.green) return greenNote;
+  return scheme.textSecondary;
+}
+
+/** What a station's bubble shows: its name, then its note in the note's colour. */
+export function bubbleSpecOf(item: SearchRouteItemDto, theme: AppTheme): BubbleSpec {
+  const dark = theme === AppTheme.dark;
+  const scheme = dark ? VelmorColorScheme.dark : VelmorColorScheme.light;
+  const runs = [
+    { text: item.name, style: { fontSize: 14, fontWeight: 400, color: scheme.textPrimary } },
+  ];
+  if (item.subText !== null) {
+    runs.push({
+      text: ` ${item.subText}`,
+      style: { fontSize: 14, fontWeight: 500, color: noteColor(item.subTextType, scheme) },
+    });
+  }
+  return { runs, isDark: dark, fontFamily: velmorFontStack };
+}
+
+/** The pins and price bubbles of the stations along the route. */
+export class PlaceMarksCreatorManager {
+  constructor(
+    private readonly theme: () => AppTheme,
+    private readonly preparation: Pick<RoutePreparation, "bubbles">,
+  ) {}
+
+  /** The bubbles of all items, then their pins, in item order; bubbles lie above the pins. */
+  async createStationsPlaceMarks(
+    items: readonly SearchRouteItemDto[] | null,
+  ): Promise<Placemark[]> {
+    if (items === null || items.length === 0) return [];
+    const theme = this.theme();
+    const images = await this.preparation.bubbles(items.map((item) => bubbleSpecOf(item, theme)));
+    const at = (item: SearchRouteItemDto) => point(item.lat ?? 0, item.lon ?? 0);
+    const bubbles = items.map((item, index) =>
+      Placemark.create({
+        id: `${item.id}_bubble`,
+        position: at(item),
+        placemarkIcon: PlacemarkIcon.byteArray(images[index]!),
+        iconStyle: IconStyle.create({ anchor: iconOffset(0.5, 1.0), scale: 3.0, zIndex: 3.0 }),
+      }),
+    );
+    const stationPins = items.map((item) =>
+      Placemark.create({
+        id: item.id,
+        position: at(item),
+        placemarkIcon: PlacemarkIcon.asset(pinAsset(item.objectType)),
+        iconStyle: IconStyle.create({ anchor: iconOffset(0.5, 0.5), zIndex: 2.0 }),
+      }),
+    );
+    return [...bubbles, ...stationPins];
+  }
+}
