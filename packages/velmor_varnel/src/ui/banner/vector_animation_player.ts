@@ -1,7 +1,9 @@
-import lottie from "lottie-web";
+import lottie from "lottie-web/build/player/lottie_light";
 import { loadAnimationData } from "./vector_animation_data.ts";
 
 // Loaded on demand by `VectorAnimation`: the player and the unzipper stay out of the first page.
+// The light player has no expression engine: an animation file fetched from the backend is data
+// and never runs as code (the full player evaluates its expressions as script).
 
 /** A playing animation; `destroy` stops it and empties its container. */
 export interface VectorAnimationHandle {
