@@ -1,4 +1,4 @@
-import type { CDPSession, Frame, Page } from "@playwright/test";
+import type { CDPSession, Frame, Locator, Page } from "@playwright/test";
 import { expect, test } from "./helpers/fixtures.ts";
 import type { SandboxPage } from "./helpers/sandbox_page.ts";
 
@@ -6,6 +6,8 @@ import type { SandboxPage } from "./helpers/sandbox_page.ts";
 const started = { timeout: 45_000 };
 /** A feature's code loads on demand: its first page waits for the dev server's compile. */
 const opened = { timeout: 90_000 };
+/** A feature's first visit on a loaded machine, with the dev server compiling its pages. */
+const firstCompile = { timeout: 150_000 };
 const nevsky = { lat: 59.9311, lon: 30.3609 };
 
 // The home page loads the whole app shell in the dev server, module by module, at 4× slower CPU.
@@ -131,47 +133,68 @@ test("the shortcuts tell the host, the cache reset and the haptics run, a permis
   await expect(sandbox.logEntries({ method: "requestPermission" })).toHaveCount(1);
 });
 
-// Each step passed in a run of its own, but on a loaded machine at 4× CPU the dev server's first
-// compile of each feature's pages outlasts the wait: to be fixed with a warmed start.
-test.fixme("the feature entries open the car wash, route search, payment methods, shop goods, the station map and the home charger", async ({
+/**
+ * Runs one of the panel's entries twice: first at full speed, so that the page loads the feature's
+ * code (the dev server compiles it module by module on its first visit), then on the 4× slower CPU
+ * for what the walk checks. `shows` is what the entry's page shows once open.
+ */
+async function runEntry(
+  sandbox: SandboxPage,
+  page: Page,
+  name: string,
+  shows: () => Locator,
+  check: () => Promise<void> = () => Promise.resolve(),
+): Promise<void> {
+  const session = await cdp(page);
+  await session.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+  await press(sandbox, name);
+  await expect(shows()).toBeVisible(firstCompile);
+  await backToPanel(sandbox);
+  await session.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  await press(sandbox, name);
+  await expect(shows()).toBeVisible(opened);
+  await check();
+  await backToPanel(sandbox);
+}
+
+test("the feature entries open the car wash, route search, payment methods, shop goods, the station map and the home charger", async ({
   sandbox,
   page,
 }) => {
+  // Six features' first compiles on a loaded machine, each entry run twice.
+  test.setTimeout(480_000);
   const module = sandbox.module;
   await openPanel(sandbox, page);
 
-  await press(sandbox, "Поиск на маршруте");
-  await expect(module.locator("[data-route-search]")).toBeVisible(opened);
-  await backToPanel(sandbox);
-
-  await press(sandbox, "Способы оплаты");
-  await expect(module.getByText("Add bank card")).toBeVisible(opened);
-  await backToPanel(sandbox);
-
-  await press(sandbox, "Добавить зарядку");
-  await expect(module.getByRole("button", { name: "Добавить" }).first()).toBeVisible(opened);
-  await backToPanel(sandbox);
-
-  await press(sandbox, "Map");
-  await expect(module.locator("[data-station-map]")).toBeVisible(opened);
-  await backToPanel(sandbox);
+  await runEntry(sandbox, page, "Поиск на маршруте", () =>
+    module.getByRole("searchbox", { name: "Where to?" }),
+  );
+  await runEntry(sandbox, page, "Способы оплаты", () => module.getByText("Add bank card"));
+  await runEntry(sandbox, page, "Добавить зарядку", () =>
+    module.getByRole("button", { name: "Добавить" }).first(),
+  );
+  await runEntry(sandbox, page, "Map", () => module.locator("[data-station-map]"));
 
   // The shop goods of the panel's test store, which the sandbox backend does not know: the flow
   // opens and shows its own error view.
-  await press(sandbox, "Сопутка");
-  await expect(module.getByRole("button", { name: "Try again" })).toBeVisible(opened);
-  const asked = await sandbox.backend.requests();
-  expect(
-    asked.some((request) =>
-      JSON.stringify([request.path, request.query, request.body]).includes(
-        "36433ef9b538467bbf3f65e712430b62",
-      ),
-    ),
-  ).toBe(true);
-  await backToPanel(sandbox);
+  await runEntry(
+    sandbox,
+    page,
+    "Сопутка",
+    () => module.getByRole("button", { name: "Try again" }),
+    async () => {
+      const asked = await sandbox.backend.requests();
+      expect(
+        asked.some((request) =>
+          JSON.stringify([request.path, request.query, request.body]).includes(
+            "36433ef9b538467bbf3f65e712430b62",
+          ),
+        ),
+      ).toBe(true);
+    },
+  );
 
-  await press(sandbox, "Washing");
-  await expect(module.getByText("Запись и бронированиe")).toBeVisible(opened);
+  await runEntry(sandbox, page, "Washing", () => module.getByText("Запись и бронированиe"));
 });
 
 test("the disk editor saves a moved disk to the backend", async ({ sandbox, page, backend }) => {

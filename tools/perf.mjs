@@ -3,7 +3,7 @@
 // to its aim. Prints the table and writes it to docs/performance.md. A benchmark: nothing here
 // fails on a figure. `npm run perf -- placemarks gallery` measures only the sections named (sizes,
 // start, placemarks, codec, records, decode, discounts, route, toll, gallery, road, homeCharger,
-// stories, shop, garage, tow, charging, lighthouse) and writes no file.
+// stories, shop, garage, tow, charging, diskEditor, lighthouse) and writes no file.
 import { execFile } from "node:child_process";
 import { writeFile } from "node:fs/promises";
 import { promisify } from "node:util";
@@ -561,6 +561,28 @@ async function measureCharging() {
   );
 }
 
+/** The debug panel's disk editor with a disk dragged over the car: `npm run bench:disk-editor`. */
+async function measureDiskEditor() {
+  const { stdout } = await promisify(execFile)(
+    process.execPath,
+    ["node_modules/tsx/dist/cli.mjs", "tools/bench/disk_editor_bench.ts", "--runs", "3", "--json"],
+    { cwd: root, maxBuffer: 16 * 1024 * 1024 },
+  );
+  const { drag } = JSON.parse(stdout.trim().split("\n").at(-1));
+  figure(
+    "disk editor, a disk dragged over the car: median frame",
+    drag.map((run) => run.medianFrame),
+    ms,
+    "16.7 ms",
+  );
+  figure(
+    "disk editor, a disk dragged over the car: longest task",
+    drag.map((run) => run.longest),
+    taskLength,
+    "≤ 50 ms",
+  );
+}
+
 const executablePath = chromiumOrExit();
 const load = `load average ${loadavg()[0].toFixed(0)} on ${availableParallelism()} cores`;
 console.log(`perf: building the module (${load})`);
@@ -668,6 +690,7 @@ if (wanted("stories")) await measureStories();
 if (wanted("garage")) await measureGarage();
 if (wanted("tow")) await measureTowTruck();
 if (wanted("charging")) await measureCharging();
+if (wanted("diskEditor")) await measureDiskEditor();
 
 /** Lighthouse's audit of the start (tools/bench/lighthouse_bench.ts): home and station map. */
 async function measureLighthouse() {
@@ -785,6 +808,11 @@ orders of magnitude and ratios, not as exact times.
   the sample charger's connectors (the restore and station requests and the flow's first load),
   the longest task while the connector list is re-read every 5 s for 11 s, and the longest task
   while a paid charge's session is polled every 3 s for 11 s.
+- **Disk editor**: the home page in the sandbox host on the dev server with a developer signed
+  in (\`npm run bench:disk-editor\`), measured in the module's page after one warm-up walk: the
+  debug panel opened from the user menu, the disk editor's first model, and its front disk
+  dragged out and back four times, with the median interval between animation frames and the
+  longest task.
 
 ${table}
 `;

@@ -1,9 +1,10 @@
 // What the benchmarks of the sandbox host share: the dev server with an in-process sandbox
 // backend (the module's backend and car catalogue both the sandbox's), the module's frame, and
 // in it a long-task observer with a frame clock.
-import type { Frame, Page } from "@playwright/test";
+import { randomUUID } from "node:crypto";
+import { chromium, type Frame, type Page } from "@playwright/test";
 import { startSandboxBackend, type SandboxBackend } from "sandbox_backend";
-import { createBenchServer, freePort } from "./bench_browser.mjs";
+import { chromiumOrExit, createBenchServer, freePort } from "./bench_browser.mjs";
 
 export const slow = { timeout: 120_000 };
 
@@ -79,4 +80,57 @@ export async function startHostBench(): Promise<{
       await server.close();
     },
   };
+}
+
+/**
+ * The walks of a host bench: the sandbox backend and the host page's dev server, then `walk` in a
+ * fresh browser context of the host page (signed in, the position mocked near the user, `query`
+ * added), once to warm the dev server and `runs` times counted. A failed warm-up is only told
+ * (the dev server compiles pages on first use and may reload one meanwhile); a failed counted walk
+ * leaves its screenshot at `failShot` and fails the bench. Answers the counted walks' results.
+ */
+export async function runHostWalks<T>(options: {
+  readonly runs: number;
+  readonly query?: Readonly<Record<string, string>>;
+  readonly failShot: string;
+  readonly walk: (host: Page, url: string) => Promise<T>;
+}): Promise<T[]> {
+  const executablePath = chromiumOrExit();
+  const { backend, url, close } = await startHostBench();
+  const browser = await chromium.launch({ executablePath, headless: true });
+  try {
+    const results: T[] = [];
+    for (let i = 0; i <= options.runs; i++) {
+      const context = await browser.newContext({
+        viewport: { width: 1400, height: 1100 },
+        geolocation: { latitude: 59.93, longitude: 30.35 },
+        permissions: ["geolocation", "notifications"],
+      });
+      const host = await context.newPage();
+      const query = new URLSearchParams({
+        environment: backend.sessionUrl(randomUUID()),
+        modulePage: "home",
+        signedIn: "1",
+        mock: "59.93,30.35",
+        ...options.query,
+      });
+      host.on("console", (message) => {
+        if (message.type() === "error") console.error(`module: ${message.text()}`);
+      });
+      const result = await options
+        .walk(host, `${url}?${query.toString()}`)
+        .catch(async (error: unknown) => {
+          await host.screenshot({ path: options.failShot });
+          if (i > 0) throw error;
+          console.error(`bench: the warm-up walk failed (${String(error).split("\n")[0]})`);
+          return null;
+        });
+      if (i > 0 && result !== null) results.push(result);
+      await context.close();
+    }
+    return results;
+  } finally {
+    await browser.close();
+    await close();
+  }
 }

@@ -5,10 +5,8 @@
 // the camera). Reports the median interval between animation frames while dragging and the
 // longest main-thread task (Long Tasks API, 50 ms and more) of each. Run with
 //   npm run bench:tow [-- --runs N] [--json]
-import { randomUUID } from "node:crypto";
-import { chromium, type Page } from "@playwright/test";
-import { chromiumOrExit } from "./bench_browser.mjs";
-import { frameProbe, median, moduleFrame, slow, startHostBench } from "./host_bench.ts";
+import type { Page } from "@playwright/test";
+import { frameProbe, median, moduleFrame, runHostWalks, slow } from "./host_bench.ts";
 
 const runsIndex = process.argv.indexOf("--runs");
 const runs = runsIndex > 0 ? Number(process.argv[runsIndex + 1]) : 3;
@@ -79,51 +77,16 @@ async function walk(host: Page, url: string): Promise<{ drag: Measured; tracking
   };
 }
 
-const executablePath = chromiumOrExit();
-const { backend, url, close } = await startHostBench();
-const browser = await chromium.launch({ executablePath, headless: true });
-try {
-  const results: { drag: Measured; tracking: Measured }[] = [];
-  for (let i = 0; i <= runs; i++) {
-    const context = await browser.newContext({
-      viewport: { width: 1400, height: 1100 },
-      geolocation: { latitude: 59.93, longitude: 30.35 },
-      permissions: ["geolocation", "notifications"],
-    });
-    const host = await context.newPage();
-    const query = new URLSearchParams({
-      environment: backend.sessionUrl(randomUUID()),
-      modulePage: "home",
-      signedIn: "1",
-      mock: "59.93,30.35",
-    });
-    host.on("console", (message) => {
-      if (message.type() === "error") console.error(`module: ${message.text()}`);
-    });
-    const result = await walk(host, `${url}?${query.toString()}`).catch(async (error: unknown) => {
-      await host.screenshot({ path: "/tmp/tow_truck_bench_fail.png" });
-      // The first walk warms the dev server, which compiles the pages on first use and may
-      // reload one while it does; only a counted walk must succeed.
-      if (i > 0) throw error;
-      console.error(`bench: the warm-up walk failed (${String(error).split("\n")[0]})`);
-      return null;
-    });
-    if (i > 0 && result !== null) results.push(result);
-    await context.close();
-  }
-  const rows = { drag: results.map((r) => r.drag), tracking: results.map((r) => r.tracking) };
-  if (json) console.log(JSON.stringify(rows));
-  else {
-    const range = (values: number[]) =>
-      `${median(values).toFixed(1)} ms (${Math.min(...values).toFixed(1)}–${Math.max(...values).toFixed(1)})`;
-    console.log(
-      `map dragged under the pin: median frame ${range(rows.drag.map((r) => r.medianFrame))}, longest task ${range(rows.drag.map((r) => r.longest))}`,
-    );
-    console.log(
-      `status card while the truck moves: longest task ${range(rows.tracking.map((r) => r.longest))}`,
-    );
-  }
-} finally {
-  await browser.close();
-  await close();
+const results = await runHostWalks({ runs, failShot: "/tmp/tow_truck_bench_fail.png", walk });
+const rows = { drag: results.map((r) => r.drag), tracking: results.map((r) => r.tracking) };
+if (json) console.log(JSON.stringify(rows));
+else {
+  const range = (values: number[]) =>
+    `${median(values).toFixed(1)} ms (${Math.min(...values).toFixed(1)}–${Math.max(...values).toFixed(1)})`;
+  console.log(
+    `map dragged under the pin: median frame ${range(rows.drag.map((r) => r.medianFrame))}, longest task ${range(rows.drag.map((r) => r.longest))}`,
+  );
+  console.log(
+    `status card while the truck moves: longest task ${range(rows.tracking.map((r) => r.longest))}`,
+  );
 }

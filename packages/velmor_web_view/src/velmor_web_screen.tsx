@@ -1,13 +1,15 @@
-import { useRef, useState, type ReactNode } from "react";
-import { WillPop } from "varnel";
+import { useContext, useRef, useState, type ReactNode } from "react";
+import { WillPop, type NavigatorState } from "varnel";
+import { CupertinoStylePageRoute } from "velmor_navigation";
 import { useStrings } from "velmor_strings";
 import { VelmorNavigationBar, VelmorScaffold } from "velmor_ui";
 import type { VelmorWebViewClient } from "./api/velmor_web_view_client.ts";
 import { WebViewRequestBuilder } from "./api/web_view_request_builder.ts";
 import type { VelmorUrlRequest } from "./models/velmor_url_request.ts";
 import { useOwnRoute } from "./use_own_route.ts";
-import { VelmorWebView } from "./velmor_web_view.tsx";
+import { BareVelmorWebView } from "./bare_velmor_web_view.tsx";
 import type { VelmorWebViewState } from "./velmor_web_view_state.ts";
+import { WebWindowOpenerContext, type WebWindowOpener } from "./web_window_opener.ts";
 
 export interface VelmorWebScreenProps {
   /** A fixed title; without one the bar shows the page's title. */
@@ -18,6 +20,17 @@ export interface VelmorWebScreenProps {
   /** Replaces the screen's own back handling (bar button and system back). */
   readonly onBack?: () => void;
 }
+
+/** A page's new window opens as a web screen of its own, loaded with the plain builder. */
+export const webScreenWindows: WebWindowOpener = Object.freeze({
+  openWindow(navigator: NavigatorState, request: VelmorUrlRequest): void {
+    void navigator.push(
+      new CupertinoStylePageRoute(() => (
+        <VelmorWebScreen request={request} requestBuilder={new WebViewRequestBuilder()} />
+      )),
+    );
+  },
+});
 
 /** The screen's client: every default. */
 const defaultClient: VelmorWebViewClient = Object.freeze({});
@@ -33,6 +46,7 @@ export function VelmorWebScreen({
   onBack,
 }: VelmorWebScreenProps): ReactNode {
   const strings = useStrings();
+  const windows = useContext(WebWindowOpenerContext) ?? webScreenWindows;
   const { closeOwnRoute } = useOwnRoute();
   const view = useRef<VelmorWebViewState | null>(null);
   const [pageTitle, setPageTitle] = useState<string | null>(null);
@@ -69,16 +83,18 @@ export function VelmorWebScreen({
           />
         }
         body={
-          <VelmorWebView
-            ref={view}
-            client={defaultClient}
-            request={request}
-            requestBuilder={builder}
-            handleBack={false}
-            onTitleChanged={(next) => {
-              if (title === undefined || title === null) setPageTitle(next);
-            }}
-          />
+          <WebWindowOpenerContext value={windows}>
+            <BareVelmorWebView
+              ref={view}
+              client={defaultClient}
+              request={request}
+              requestBuilder={builder}
+              handleBack={false}
+              onTitleChanged={(next) => {
+                if (title === undefined || title === null) setPageTitle(next);
+              }}
+            />
+          </WebWindowOpenerContext>
         }
       />
     </WillPop>

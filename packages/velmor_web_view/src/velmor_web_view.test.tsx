@@ -8,7 +8,9 @@ import { VelmorUrlRequest } from "./models/velmor_url_request.ts";
 import { FakeNativeWebView } from "./testdata/fake_native_web_view.ts";
 import { backendHeaders, backendUrl, fakeRequestData } from "./testdata/backend_fixture.ts";
 import { renderWebViewPage, settle, type WebViewScene } from "./testdata/web_view_harness.tsx";
+import { BareVelmorWebView } from "./bare_velmor_web_view.tsx";
 import { VelmorWebView } from "./velmor_web_view.tsx";
+import { WebWindowOpenerContext, type WebWindowOpener } from "./web_window_opener.ts";
 
 const errorText = "Something went wrong. Try again later";
 const landing = `${backendUrl}/landing`;
@@ -318,5 +320,46 @@ describe("VelmorWebView", () => {
     await settle();
     expect(navigator.routes).toHaveLength(2);
     expect(navigator.routes[1]!.isCurrent).toBe(true);
+  });
+  it.each<[string, "public" | "bare", boolean, string[]]>([
+    ["the view under a nearer opener: that opener's screen", "public", true, ["opened"]],
+    ["a bare view under an opener: the opener's screen", "bare", true, ["opened"]],
+    ["a bare view with no opener: no screen, a log line", "bare", false, ["logged"]],
+  ])("opens a page's new window as %s", async (_name, kind, withOpener, expected) => {
+    const seen: string[] = [];
+    const opener: WebWindowOpener = {
+      openWindow: (_navigator, request) => {
+        expect(request.url).toBe("https://partner.example/w");
+        seen.push("opened");
+      },
+    };
+    const request = new VelmorUrlRequest("/landing");
+    const View = kind === "public" ? VelmorWebView : BareVelmorWebView;
+    const view = (
+      <View
+        client={{}}
+        request={request}
+        requestBuilder={new VelmorAwareRequestBuilder(fakeRequestData())}
+        log={(line) => {
+          if (line.includes("https://partner.example/w")) seen.push("logged");
+        }}
+      />
+    );
+    const { native, navigator } = await renderWebViewPage(() =>
+      withOpener ? <WebWindowOpenerContext value={opener}>{view}</WebWindowOpenerContext> : view,
+    );
+    await native.load(landing);
+    await native.send(
+      "onCreateWindow",
+      {
+        request: new Map<string, unknown>([["url", "https://partner.example/w"]]),
+        isForMainFrame: true,
+        windowId: 3,
+      },
+      native.lastId,
+    );
+    await settle();
+    expect(seen).toEqual(expected);
+    expect(navigator.routes).toHaveLength(2);
   });
 });

@@ -98,6 +98,61 @@ describe("VelmorPageView autoplay", () => {
   });
 });
 
+describe("VelmorPageView under a page that covers it", () => {
+  /** The pager inside a page that the navigator hides by its style when another covers it. */
+  function renderCoverable(props: Partial<VelmorPageViewProps> = {}) {
+    const observers: ((
+      entries: { isIntersecting: boolean; intersectionRatio: number }[],
+    ) => void)[] = [];
+    vi.stubGlobal(
+      "IntersectionObserver",
+      class {
+        constructor(callback: (typeof observers)[number]) {
+          observers.push(callback);
+        }
+        observe(): void {}
+        unobserve(): void {}
+        disconnect(): void {}
+      },
+    );
+    const pager = renderPager(props);
+    const page = pager.view.container;
+    // The whole pager is on screen.
+    act(() => observers.forEach((tell) => tell([{ isIntersecting: true, intersectionRatio: 1 }])));
+    const cover = async (covered: boolean) => {
+      page.style.visibility = covered ? "hidden" : "";
+      await time(0);
+    };
+    return { ...pager, cover };
+  }
+
+  afterEach(() => vi.unstubAllGlobals());
+
+  it("turns no page by itself while covered, and goes on once shown again", async () => {
+    const { settled, cover } = renderCoverable({ autoplay: true });
+    await time(3550);
+    expect(settled).toEqual([1]);
+    await cover(true);
+    await time(9000);
+    expect(settled).toEqual([1]);
+    await cover(false);
+    await time(3550);
+    expect(settled).toEqual([1, 2]);
+  });
+
+  it.each([
+    ["covered: at once", true, 10, [1]],
+    ["shown: over its page duration", false, 10, []],
+  ])("moves to the next page when told while %s", async (_name, covered, after, expected) => {
+    const controller = new VelmorPageViewController();
+    const { settled, cover } = renderCoverable({ controller });
+    await cover(covered);
+    act(() => void controller.next());
+    await time(after);
+    expect(settled).toEqual(expected);
+  });
+});
+
 describe("VelmorPageView paging", () => {
   it("move without animation shows the page at once and settles right after", async () => {
     const controller = new VelmorPageViewController();

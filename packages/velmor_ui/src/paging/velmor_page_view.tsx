@@ -2,6 +2,7 @@ import {
   useCallback,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
@@ -10,6 +11,7 @@ import {
   type PointerEvent as ReactPointerEvent,
   type ReactNode,
 } from "react";
+import { usePageVisibility, type PageVisibilityHolder } from "varnel";
 import { VelmorCurves } from "../cards/velmor_curves.ts";
 import { useVelmorFrames } from "../motion/velmor_frame_source.ts";
 import { useVelmorSeenRef } from "../motion/velmor_motion_gate.ts";
@@ -54,6 +56,8 @@ export interface TransformerPageViewProps {
   /** A scroll has come to rest. */
   readonly onScrollEnd?: () => void;
   readonly label?: string;
+  /** Told when the pager's page is fully hidden (covered by another page, scrolled away) and shown again. */
+  readonly visibility?: PageVisibilityHolder;
 }
 
 interface Drag {
@@ -87,6 +91,7 @@ export function TransformerPageView({
   onScrollStart,
   onScrollEnd,
   label,
+  visibility,
 }: TransformerPageViewProps) {
   const frames = useVelmorFrames();
   const [ownPageController, setOwnPageController] = useState(
@@ -118,6 +123,24 @@ export function TransformerPageView({
   const page = useSyncExternalStore(subscribe, () => pageController.page);
   const [sizeKnown, setSizeKnown] = useState(false);
   const viewRef = useRef<HTMLDivElement>(null);
+  // Covered by a page of the navigator above (or scrolled wholly away): see `animateTo`.
+  const coveredRef = useRef(false);
+  const coverWatchers = useMemo<readonly PageVisibilityHolder[]>(
+    () => [
+      {
+        onPause: () => {
+          coveredRef.current = true;
+          visibility?.onPause();
+        },
+        onResume: () => {
+          coveredRef.current = false;
+          visibility?.onResume();
+        },
+      },
+    ],
+    [visibility],
+  );
+  usePageVisibility(viewRef, coverWatchers);
   const dragRef = useRef<Drag | null>(null);
   const draggedRef = useRef(false);
   const activeRef = useRef(pageController.initialPage);
@@ -165,12 +188,13 @@ export function TransformerPageView({
     end?.();
   }, [pageController]);
 
-  // A pager nobody can see (off screen, page hidden) moves at once instead of frame by frame.
+  // A pager nobody can see (off screen, page hidden, covered by the page above) moves at once
+  // instead of frame by frame.
   const seenRef = useVelmorSeenRef(viewRef);
   const animateTo = useCallback(
     async (target: number, durationMs: number) => {
       callbacksRef.current.onScrollStart?.(false);
-      const ms = seenRef.current ? durationMs : 0;
+      const ms = seenRef.current && !coveredRef.current ? durationMs : 0;
       await pageController.animateToPage(target, ms, VelmorCurves.ease);
       settled();
     },
@@ -401,6 +425,16 @@ export function VelmorPageView({
   const controller = givenController ?? ownController;
   const [activeIndex, setActiveIndex] = useState(() => givenController?.index ?? 0);
   const timerRef = useRef<VelmorTimerHandle>(null);
+  // Autoplay turns no page while nobody can see the pager (its page covered by another).
+  const hiddenRef = useRef(false);
+  const [visibility] = useState<PageVisibilityHolder>(() => ({
+    onPause: () => {
+      hiddenRef.current = true;
+    },
+    onResume: () => {
+      hiddenRef.current = false;
+    },
+  }));
   const settingsRef = useRef({ autoplay, autoplayInterval, onIndexChanged });
   useLayoutEffect(() => {
     settingsRef.current = { autoplay, autoplayInterval, onIndexChanged };
@@ -415,7 +449,7 @@ export function VelmorPageView({
   const startTimer = useCallback(() => {
     stopTimer();
     timerRef.current = timers.setInterval(() => {
-      void controller.next();
+      if (!hiddenRef.current) void controller.next();
     }, settingsRef.current.autoplayInterval);
   }, [controller, stopTimer, timers]);
 
@@ -468,6 +502,7 @@ export function VelmorPageView({
       duration={pageDuration}
       controller={controller}
       onPageChanged={onPageChanged}
+      visibility={visibility}
       onScrollStart={onScrollStart}
       onScrollEnd={onScrollEnd}
       label={label}

@@ -1,16 +1,31 @@
-import { useEffect, useState, type ReactNode } from "react";
-import { useBlocState, useProviderValue } from "varnel";
-import { useStrings } from "velmor_strings";
-import { VelmorText, type VelmorCardKey, type VelmorFragmentRoute } from "velmor_ui";
+import { useEffect, useMemo, useState, type ReactNode } from "react";
+import { map } from "rxjs";
+import { useBlocState, useObservable, useProviderValue } from "varnel";
+import {
+  VelmorArrowIcon,
+  VelmorText,
+  type VelmorCardKey,
+  type VelmorFragmentRoute,
+} from "velmor_ui";
 import { orderStateHolderProvider, selfLocationMapPresenterProvider } from "../../di/providers.ts";
+import { toPointDataState } from "../../domain/managers/map_search_manager.ts";
 import { AddressPin, useCardHeight, useFragmentVisible } from "./address_pin.tsx";
-import { initialScreenManagerProvider } from "./card_holders.ts";
+import { initialScreenManagerProvider, pinAddressesProvider } from "./card_holders.ts";
 import styles from "./evacuator_cards.module.css";
+import {
+  LocationButton,
+  MapSearchErrorWidget,
+  RoundedBoxBackButton,
+} from "./evacuator_widgets.tsx";
 import { OverMapCard } from "./over_map_card.tsx";
 import { useMapPresenter } from "./use_map_presenter.ts";
 import { useText } from "./use_text.ts";
 
-/** The first card of a new order: the pin picks the pick-up point; the rows open the addresses. */
+/**
+ * The first card of a new order: the pin picks the pick-up point, shown over the card with the
+ * back button; the card's row opens the addresses for the delivery point, beside the location
+ * button.
+ */
 export function InitialCard({
   cardKey,
   route,
@@ -20,9 +35,12 @@ export function InitialCard({
 }): ReactNode {
   const [visit] = useState(() => ({}));
   const text = useText();
-  const strings = useStrings();
   const manager = useProviderValue(initialScreenManagerProvider(visit));
   const draft = useBlocState(useProviderValue(orderStateHolderProvider));
+  const addresses = useProviderValue(pinAddressesProvider(visit));
+  const points = useMemo(() => addresses.stream.pipe(map(toPointDataState)), [addresses]);
+  // Before the pin's first word: neither loading nor found.
+  const pin = useObservable(points, null);
   const visible = useFragmentVisible(route);
   const card = useCardHeight();
   useMapPresenter(useProviderValue(selfLocationMapPresenterProvider), visible);
@@ -30,10 +48,13 @@ export function InitialCard({
     manager.start();
     return () => manager.dispose();
   }, [manager]);
+  const found = pin?.kind === "success" ? pin.data : null;
+  const loading = pin?.kind === "loading";
   return (
     <OverMapCard
       cardKey={cardKey}
       name="initial"
+      square
       above={
         <AddressPin
           visit={visit}
@@ -44,41 +65,48 @@ export function InitialCard({
         />
       }
       cardHeight={card.height}
-      onLocationTap={() => void manager.onLocationButtonTap()}
+      top={
+        <div className={styles.pickUpHeader}>
+          {pin?.kind === "error" && <MapSearchErrorWidget error={pin.data} />}
+          <div className={styles.pickUpRow}>
+            <RoundedBoxBackButton onTap={() => manager.onBackTap()} />
+            <button
+              type="button"
+              className={styles.pickUpText}
+              onClick={() => void manager.onPickUpPointTap()}
+              data-row="pickUp"
+            >
+              <VelmorText fontSize={14}>{text("whereToPickUpFromColon")}</VelmorText>
+              <VelmorText fontSize={16} fontWeight={500} className={styles.pickUpAddress}>
+                {found?.name ?? text("checkingAddress")}
+              </VelmorText>
+            </button>
+            <span className={styles.backBalance} />
+          </div>
+        </div>
+      }
       cardRef={card.ref}
     >
-      <div className={styles.header}>
-        <VelmorText fontSize={20} fontWeight={600} className={styles.headerTitle}>
-          {text("evacuator")}
-        </VelmorText>
-        <button type="button" className={styles.linkButton} onClick={() => manager.onBackTap()}>
-          {strings.btnClose}
-        </button>
-      </div>
-      <button
-        type="button"
-        className={styles.row}
-        onClick={() => void manager.onPickUpPointTap()}
-        data-row="pickUp"
-      >
-        <VelmorText fontSize={12} color="textSecondary">
-          {text("whereToPickUpFrom")}
-        </VelmorText>
-        <VelmorText fontSize={16}>{draft.pickUpPoint?.name ?? text("checkingAddress")}</VelmorText>
-      </button>
-      <button
-        type="button"
-        className={styles.row}
-        onClick={() => void manager.onWhereToDeliverTap()}
-        data-row="deliver"
-      >
-        <VelmorText
-          fontSize={16}
-          color={draft.deliveryPoint === null ? "textSecondary" : "textPrimary"}
+      <div className={styles.initialRow}>
+        <button
+          type="button"
+          className={styles.deliverBox}
+          onClick={() => void manager.onWhereToDeliverTap()}
+          data-row="deliver"
+          data-loading={loading || undefined}
         >
-          {draft.deliveryPoint?.name ?? text("whereToDeliver")}
-        </VelmorText>
-      </button>
+          <VelmorText
+            fontSize={16}
+            fontWeight={500}
+            color={loading ? "inverseTextSecondary" : "buttonForeground"}
+            className={styles.deliverTitle}
+          >
+            {text("whereToDeliver")}
+          </VelmorText>
+          {!loading && <VelmorArrowIcon size={20} />}
+        </button>
+        <LocationButton size={58} onTap={() => void manager.onLocationButtonTap()} />
+      </div>
     </OverMapCard>
   );
 }

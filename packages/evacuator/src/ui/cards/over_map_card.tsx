@@ -19,6 +19,8 @@ export function OverMapCard({
   above = null,
   cardHeight = 0,
   onLocationTap,
+  top,
+  square = false,
   cardRef,
   children,
 }: {
@@ -29,6 +31,10 @@ export function OverMapCard({
   readonly cardHeight?: number;
   /** Shows the location button above the card. */
   readonly onLocationTap?: () => void;
+  /** What stands right above the card and moves with it (the initial card's header). */
+  readonly top?: ReactNode;
+  /** A card with square corners, the full width of the screen. */
+  readonly square?: boolean;
   readonly cardRef?: (element: HTMLDivElement | null) => void;
   readonly children: ReactNode;
 }): ReactNode {
@@ -44,10 +50,11 @@ export function OverMapCard({
       <VelmorCardBottomWidget
         cardKey={cardKey}
         backgroundColor="background"
-        borderRadius={velmorCardBorderRadius}
+        borderRadius={square ? 0 : velmorCardBorderRadius}
         shadow={velmorCardShadow}
         canCollapse={() => false}
         useBottomSafeArea
+        {...(top === undefined ? {} : { topWidgetBuilder: () => top })}
         contentBuilder={() => (
           <div className={styles.card} ref={cardRef}>
             {children}

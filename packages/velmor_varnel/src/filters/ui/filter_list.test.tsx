@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { StrictMode } from "react";
-import { of } from "rxjs";
+import { of, throwError, type Observable } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { InMemoryPreferences, Navigator, PageRoute, ProviderScope, useNavigator } from "varnel";
 import { CarsSettings, Settings, type UserRepository } from "velmor_core";
+import { ConnectionFailedError } from "velmor_network";
 import { RecordingStatrixReporter } from "velmor_core/testing";
 import {
   VelmorStringSourceDefault,
@@ -41,7 +42,12 @@ function car(id: string, fields: Record<string, unknown> = {}) {
 /** The list over a garage that answers `cars` and a backend that records the reorder. */
 function show(
   cars: unknown[],
-  { showHeader = false, reorder = vi.fn(() => Promise.resolve()) } = {},
+  {
+    showHeader = false,
+    reorder = vi.fn(() => Promise.resolve()),
+    enableTollPass = (): Observable<boolean> => of(false),
+    showTollPass = false,
+  } = {},
 ) {
   const settings = CarsSettings.fromJson({ items: cars, selected: null, addEnable: false });
   const getCarSettings = vi.fn(() => of(settings));
@@ -61,12 +67,16 @@ function show(
     statrix: new RecordingStatrixReporter(),
     userRepository,
     garage: { setHidden: () => Promise.resolve() },
-    profile: { lastState: null },
+    profile: {
+      lastState: showTollPass
+        ? ({ menuFlags: { showTollPass: true } } as FilterDependencies["profile"]["lastState"])
+        : null,
+    },
     screens: {
       openCarEditor: () => Promise.resolve(false),
       openInputPlateNumber: () => Promise.resolve(false),
       openVehicleAddingScreen: () => Promise.resolve(false),
-      enableTollPass: () => of(false),
+      enableTollPass,
     },
   };
   const preferences = new InMemoryPreferences();
@@ -144,6 +154,27 @@ describe("FilterList", () => {
     await vi.waitFor(() => expect(screen.queryByText("I want to change the disks")).toBeNull());
     const hiddenUntil = preferences.getIntSync("banner-change-disks") ?? 0;
     expect(hiddenUntil - Date.now()).toBeGreaterThan(863_990_000);
+  });
+});
+
+describe("FilterTollPassWidget", () => {
+  it.each([
+    [
+      "a failed connection, in the screen's error words",
+      new ConnectionFailedError(),
+      "Something went wrong. Check your internet connection.",
+    ],
+    [
+      "a failure that is no exception, as the try-again text",
+      new TypeError("cannot read properties of undefined"),
+      "Something went wrong. Try again later",
+    ],
+  ])("shows %s when the switch fails", async (_, failure, text) => {
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    show([car("c1")], { showTollPass: true, enableTollPass: () => throwError(() => failure) });
+    fireEvent.click(await screen.findByRole("switch"));
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.queryByText(String(failure))).toBeNull();
   });
 });
 

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import type { Subscription } from "rxjs";
 import { useNavigator } from "varnel";
-import type { Car } from "velmor_core";
+import { screenErrorText, type Car } from "velmor_core";
 import { useStrings } from "velmor_strings";
 import { VelmorSwitchListItemWidget, showErrorDialog, useVelmorDialogContext } from "velmor_ui";
 import { useFilterScope } from "./filter_scope.tsx";
@@ -10,7 +10,7 @@ const activeColor = 0xff42ff98;
 
 /**
  * The car's toll-pass debt check. The switch moves only to the values the garage reaches; a new
- * turn replaces the one before, and a failure is shown in a dialog.
+ * turn replaces the one before, and a failure is shown in a dialog in the screen's error words.
  */
 export function FilterTollPassWidget({ car }: { readonly car: Car }): ReactNode {
   const { dependencies } = useFilterScope();
@@ -36,7 +36,8 @@ export function FilterTollPassWidget({ car }: { readonly car: Car }): ReactNode 
           .enableTollPass(navigator, car, wanted)
           .subscribe({
             next: setValue,
-            error: (error: unknown) => void showErrorDialog(dialogs, String(error)),
+            error: (error: unknown) =>
+              void showErrorDialog(dialogs, screenErrorText(error, strings)),
           });
       }}
     />

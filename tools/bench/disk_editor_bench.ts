@@ -1,0 +1,71 @@
+// The disk editor's benchmark: the home page in the sandbox host (dev server, in-process sandbox
+// backend, a developer signed in, 4× CPU slowdown once started), measured in the module's own page
+// after one warm-up walk: the debug panel opened from the user menu, the disk editor's first model,
+// and its front disk dragged to and fro over the car as a finger does. Reports the median interval
+// between animation frames while dragging and the longest main-thread task (Long Tasks API, 50 ms
+// and more). Run with
+//   npm run bench:disk-editor [-- --runs N] [--json]
+import type { Page } from "@playwright/test";
+import { frameProbe, median, moduleFrame, runHostWalks, slow } from "./host_bench.ts";
+
+const runsIndex = process.argv.indexOf("--runs");
+const runs = runsIndex > 0 ? Number(process.argv[runsIndex + 1]) : 3;
+const json = process.argv.includes("--json");
+
+interface Measured {
+  readonly longest: number;
+  readonly medianFrame: number;
+}
+
+async function walk(host: Page, url: string): Promise<Measured> {
+  await host.goto(url);
+  const module = host.frameLocator('iframe[title="Velmor module"]');
+  const player = module.getByTestId("stories-player");
+  await player.locator('[data-story-id="story-intro"]').waitFor(slow);
+  await player.getByRole("button", { name: "Close", exact: true }).click();
+  await player.waitFor({ state: "detached", ...slow });
+  await module.getByRole("button", { name: "Settings", exact: true }).click(slow);
+  await module.getByRole("button", { name: "Debug Panel" }).click(slow);
+  const panel = module.getByTestId("debug-panel");
+  await panel.getByRole("button", { name: "Редактор дисков", exact: true }).click(slow);
+  await module.getByTestId("disk-editor-models").locator("[data-model]").first().click(slow);
+  const disk = module.getByTestId("editor-disk").first();
+  await disk.waitFor(slow);
+  const cdp = await host.context().newCDPSession(host);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  const frame = await moduleFrame(host);
+  await frame.evaluate(frameProbe);
+  await host.waitForTimeout(1_000);
+
+  const box = await disk.boundingBox();
+  if (box === null) throw new Error("no disk box");
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await frame.evaluate("window.benchStart()");
+  // There and back each time, so that the disk stays over the car.
+  for (const dx of [60, -60, 60, -60]) {
+    await host.mouse.move(x, y);
+    await host.mouse.down();
+    await host.mouse.move(x + dx, y - dx / 4, { steps: 20 });
+    await host.mouse.move(x, y, { steps: 20 });
+    await host.mouse.up();
+    await host.waitForTimeout(300);
+  }
+  const dragged = await frame.evaluate<{ longest: number; frames: number[] }>("window.benchStop()");
+  return { longest: dragged.longest, medianFrame: median(dragged.frames) };
+}
+
+const results = await runHostWalks({
+  runs,
+  query: { developer: "1" },
+  failShot: "/tmp/disk_editor_bench_fail.png",
+  walk,
+});
+if (json) console.log(JSON.stringify({ drag: results }));
+else {
+  const range = (values: number[]) =>
+    `${median(values).toFixed(1)} ms (${Math.min(...values).toFixed(1)}–${Math.max(...values).toFixed(1)})`;
+  console.log(
+    `disk dragged in the disk editor: median frame ${range(results.map((r) => r.medianFrame))}, longest task ${range(results.map((r) => r.longest))}`,
+  );
+}
