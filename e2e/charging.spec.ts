@@ -214,3 +214,29 @@ test("a partner charger: its landing page asks for a sign-in on a card, then giv
   await expect(module.getByText("Select a connector")).toBeVisible(started);
   expect(await backend.requests({ path: "/web-view/close" })).toEqual([]);
 });
+
+test("a running charge whose fuel the charger no longer prices ends on the error page, whose retry restores again", async ({
+  sandbox,
+  backend,
+  page,
+}) => {
+  await backend.startSampleOrder("unpriced");
+  await sandbox.open();
+  const module = sandbox.module;
+  await expect(module.getByRole("button", { name: "Skip" })).toBeVisible(started);
+  await slowCpu(page);
+  const restores = async () =>
+    (await backend.requests({ method: "GET", path: "/order/restore" })).length;
+  await sandbox.openRoute("velmor://order?stationId=ev-fontanka-18");
+  const retry = module.getByRole("button", { name: "Try again" });
+  await expect(retry).toBeVisible(started);
+  await expect(module.getByText("Select a connector")).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath("charging_unpriced.png") });
+
+  const before = await restores();
+  await retry.click();
+  await expect.poll(restores, started).toBeGreaterThan(before);
+  await expect(retry).toBeVisible(started);
+  // No new charge while the backend holds one.
+  expect(await backend.requests({ method: "POST", path: "/order/create" })).toEqual([]);
+});

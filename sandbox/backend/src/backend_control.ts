@@ -93,8 +93,11 @@ export class BackendControl {
     await this.#control("POST", "reset");
   }
 
-  /** Starts a charging session or a booked connector of the sample user; gives the order id. */
-  async startSampleOrder(kind: "charging" | "booking"): Promise<string> {
+  /**
+   * Starts a charging session, a booked connector or a charge whose fuel has no price of the
+   * sample user; gives the order id.
+   */
+  async startSampleOrder(kind: "charging" | "booking" | "unpriced"): Promise<string> {
     const response = await this.#control("POST", `orders?kind=${kind}`);
     return ((await response.json()) as { orderId: string }).orderId;
   }

@@ -29,6 +29,7 @@ import { SourceSelectionScreen } from "../ui/source/source_selection_screen.tsx"
 import { OrderInitializerScreen } from "../ui/init/order_initializer_screen.tsx";
 import { OrderLandingPhoneScreen } from "../ui/landing_offer/order_landing_phone_screen.tsx";
 import { OrderLandingSmsScreen } from "../ui/landing_offer/order_landing_sms_screen.tsx";
+import type { OrderPageTransition } from "../ui/order_page_slide.ts";
 import type { ChargingScreenArguments, OrderNavigation } from "./order_navigation.ts";
 
 /** The route names of the flow's nested navigator. */
@@ -56,6 +57,15 @@ export class OrderNavigator extends BaseKeyedNavigator implements OrderNavigatio
     this.#dialogContext = context;
   }
 
+  /** The page's slide, which the flow plays out before it is left; the page gives it while shown. */
+  #transition: OrderPageTransition | null = null;
+  /** Set while the flow slides out: the page under it is popped once, whatever is tapped meanwhile. */
+  #leaving = false;
+
+  attachTransition(transition: OrderPageTransition | null): void {
+    this.#transition = transition;
+  }
+
   constructor(
     readonly stationId: string,
     /** The checkout of the flow's orders; none when the caller pays no orders. */
@@ -80,8 +90,23 @@ export class OrderNavigator extends BaseKeyedNavigator implements OrderNavigatio
       void state.maybePop(result);
       return;
     }
-    if (state !== null) this.rootNavigator.pop(result);
+    if (state !== null) this.#close(result);
   };
+
+  /** Leaves the flow: it slides out, then its page is popped from the navigator that holds it. */
+  #close(result: unknown): void {
+    if (this.#leaving) return;
+    const sliding = this.#transition?.close() ?? null;
+    if (sliding === null) {
+      this.rootNavigator.pop(result);
+      return;
+    }
+    this.#leaving = true;
+    void sliding.then(() => {
+      this.#leaving = false;
+      if (this.currentState !== null) this.rootNavigator.pop(result);
+    });
+  }
 
   /** The nested navigator's route for a name, or null for a name the flow does not know. */
   readonly generateRoute = (settings: RouteSettings): Route<unknown> | null => {

@@ -176,6 +176,51 @@ describe("The charging flow's pages", () => {
     expect(text()).toBe("home");
   });
 
+  it("leaves once the page has slid out, and only once however often back is tapped meanwhile", async () => {
+    const slides: (() => void)[] = [];
+    const animate = vi.fn(() => {
+      const animation = {
+        playState: "running",
+        effect: null,
+        reverse: () => {},
+        cancel: () => {},
+        finished: new Promise((resolve) => {
+          slides.push(() => {
+            animation.playState = "finished";
+            resolve(animation);
+          });
+        }),
+      };
+      return animation;
+    });
+    Object.defineProperty(HTMLElement.prototype, "animate", { value: animate, configurable: true });
+    try {
+      const backend = new ScriptedChargingClient();
+      backend.restoreAnswers.push({ error: new ConnectionFailedError() });
+      backend.stationAnswers.push({ json: sampleChargerJson() });
+      const controller = await openFlow(backend);
+      const navigator = controller.container.read(orderNavigatorProvider) as OrderNavigator;
+      expect(animate).toHaveBeenCalled();
+      slides.splice(0).forEach((end) => end());
+      await settle(0);
+      expect(text()).toContain("CCS Combo 2");
+
+      act(() => {
+        navigator.back();
+        navigator.back();
+      });
+      await settle(200);
+      expect(text()).toContain("CCS Combo 2");
+      // The slide under way is the one that is played out, once.
+      expect(slides).toHaveLength(1);
+      slides[0]?.();
+      await settle(1000);
+      expect(text()).toBe("home");
+    } finally {
+      delete (HTMLElement.prototype as { animate?: unknown }).animate;
+    }
+  });
+
   it("lays the sign-in card over the flow: back closes the card first, the lock holds it too", async () => {
     const backend = new ScriptedChargingClient();
     backend.restoreAnswers.push({ error: new ConnectionFailedError() });

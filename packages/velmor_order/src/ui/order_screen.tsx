@@ -1,5 +1,5 @@
-import { useCallback, useEffect, type ReactNode } from "react";
-import { AppLifecycle, Navigator, WillPop, useProviderValue } from "varnel";
+import { useCallback, useEffect, useLayoutEffect, useRef, type ReactNode } from "react";
+import { AppLifecycle, Navigator, WillPop, useProviderValue, useTimeSource } from "varnel";
 import { VelmorFragmentContainer, useVelmorDialogContext } from "velmor_ui";
 import {
   appLifecycleStateHolderProvider,
@@ -8,6 +8,7 @@ import {
 } from "../di/providers.ts";
 import type { OrderNavigator } from "../domain/order_navigator.tsx";
 import { OrderRoutes } from "../domain/order_navigator.tsx";
+import { slideOrderPageIn } from "./order_page_slide.ts";
 import styles from "./order_screen.module.css";
 
 /**
@@ -16,6 +17,7 @@ import styles from "./order_screen.module.css";
  * flow (which leaves it from its first screen), and does nothing while a screen holds the back
  * lock. The screens' header backs step back whatever the lock says. The flow's cards lie over its
  * pages and take the back press only through the flow's own back, so the lock holds them too.
+ * The whole page, cards included, slides in from the right and out again when the flow is left.
  */
 export function OrderScreen({ navigator }: { readonly navigator: OrderNavigator }): ReactNode {
   const lifecycleHolder = useProviderValue(appLifecycleStateHolderProvider);
@@ -26,6 +28,18 @@ export function OrderScreen({ navigator }: { readonly navigator: OrderNavigator 
     if (backLock.canPop && navigator.currentState !== null) navigator.back();
     return false;
   }, [backLock, navigator]);
+  const page = useRef<HTMLDivElement>(null);
+  const time = useTimeSource();
+  // Before the first paint, so the page never shows in place before it slides in.
+  useLayoutEffect(() => {
+    if (page.current === null) return;
+    const slide = slideOrderPageIn(page.current, time);
+    navigator.attachTransition(slide);
+    return () => {
+      navigator.attachTransition(null);
+      slide.cancel();
+    };
+  }, [navigator, time]);
   useEffect(() => {
     navigator.attachDialogs(dialogs);
     return () => navigator.attachDialogs(null);
@@ -39,16 +53,18 @@ export function OrderScreen({ navigator }: { readonly navigator: OrderNavigator 
   // The cards' container lies outside the back interceptor: the page's inner back handlers are
   // asked first, so the interceptor decides before the container could close a card.
   return (
-    <VelmorFragmentContainer manager={navigator.fragments}>
-      <WillPop onWillPop={onSystemBack}>
-        <div className={styles.page}>
-          <Navigator
-            navigatorKey={navigator.key}
-            initialRoute={OrderRoutes.init}
-            onGenerateRoute={navigator.generateRoute}
-          />
-        </div>
-      </WillPop>
-    </VelmorFragmentContainer>
+    <div ref={page} className={styles.slide}>
+      <VelmorFragmentContainer manager={navigator.fragments}>
+        <WillPop onWillPop={onSystemBack}>
+          <div className={styles.page}>
+            <Navigator
+              navigatorKey={navigator.key}
+              initialRoute={OrderRoutes.init}
+              onGenerateRoute={navigator.generateRoute}
+            />
+          </div>
+        </WillPop>
+      </VelmorFragmentContainer>
+    </div>
   );
 }

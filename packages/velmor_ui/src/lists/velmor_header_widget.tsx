@@ -93,7 +93,9 @@ export function VelmorHeaderWidget({
 
 export type VelmorDescriptionAppBarProps = VelmorBackAction & {
   readonly title?: string | null;
-  readonly description: string;
+  /** Absent: the bar is the header alone (86 high); present, even empty, it keeps two lines. */
+  readonly description?: string | null;
+  readonly actions?: readonly ReactNode[];
 };
 
 /**
@@ -105,6 +107,7 @@ export function VelmorDescriptionAppBar({
   description,
   onBack,
   backLabel,
+  actions,
 }: VelmorDescriptionAppBarProps) {
   const back = onBack === undefined ? {} : { onBack, backLabel };
   return (
@@ -114,9 +117,12 @@ export function VelmorDescriptionAppBar({
         titleStyle={{ fontSize: 14, fontWeight: 400 }}
         height={86}
         elevation={0}
+        {...(actions === undefined ? {} : { actions })}
         {...(back as VelmorBackAction)}
       />
-      <p className={styles.description}>{description}</p>
+      {description !== undefined && description !== null && (
+        <p className={styles.description}>{description}</p>
+      )}
     </div>
   );
 }

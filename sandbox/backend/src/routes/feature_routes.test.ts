@@ -209,6 +209,19 @@ describe("sandbox orders", () => {
     expect((await started("fuel")).status).toBe(400);
   });
 
+  it("restores a running charge whose fuel the charger no longer prices, with that fuel", async () => {
+    const id = ((await call("POST", "/__sandbox/orders?kind=unpriced")).body as { orderId: string })
+      .orderId;
+    expect((await status(id)).data.status).toBe(30);
+    const restored = (await call("GET", "/order/restore")).body as {
+      orderId: string;
+      fuel: { id: string };
+      station: { price: { fuel: { id: string } }[] };
+    };
+    expect(restored.orderId).toBe(id);
+    expect(restored.station.price.map((entry) => entry.fuel.id)).not.toContain(restored.fuel.id);
+  });
+
   it("refuses a second order with the same id and answers 404 for an unknown one", async () => {
     const id = "order00000000000000000000000003";
     await call("POST", "/order/create/v2", fuelOrder(id));

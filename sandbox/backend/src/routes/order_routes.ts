@@ -262,9 +262,16 @@ function progressOf(order: SandboxOrder, price: number, nowMs: number, maxPower:
   });
 }
 
+/** The price entry of an order's fuel; the retired fuel of an "unpriced" sample order costs 0. */
+function orderPrice(info: StationRecord, fuelId: string) {
+  const sample = info.price[0];
+  if (fuelId !== unpricedFuelId || sample === undefined) return priceOf(info, fuelId);
+  return { ...sample, fuel: { ...sample.fuel, id: fuelId, name: "Retired tariff" }, cost: 0 };
+}
+
 function progressNow(context: RouteContext, order: SandboxOrder) {
   const info = stationOf(context, order);
-  const price = priceOf(info, order.fuelId);
+  const price = orderPrice(info, order.fuelId);
   const column = info.station.columns[String(order.columnId)];
   const maxPower = Number.parseFloat(column?.maxPower ?? "0") || 0;
   const progress = progressOf(order, price.cost, context.now().getTime(), maxPower);
@@ -409,7 +416,11 @@ const sampleChargerId = "ev-fontanka-18";
 const sampleChargerColumn = 1;
 const sampleChargeMinutes = 600;
 
-export type SampleOrderKind = "charging" | "booking";
+/** "unpriced": a running charge of a fuel the charger no longer prices (it cannot be resumed). */
+export type SampleOrderKind = "charging" | "booking" | "unpriced";
+
+/** The fuel of an "unpriced" sample order: the sample charger lists no price for it. */
+const unpricedFuelId = "electro-retired";
 
 /**
  * Starts an order of the sample user for a test, as the charging flow would have: a booked
@@ -419,11 +430,11 @@ export function startSampleOrder(context: RouteContext, kind: SampleOrderKind): 
   const orders = ordersOf(context);
   const id = `sample-${kind}-${orders.size + 1}`;
   const now = context.now().getTime();
-  const charging = kind === "charging";
+  const charging = kind !== "booking";
   orders.set(id, {
     id,
     stationId: sampleChargerId,
-    fuelId: "electro",
+    fuelId: kind === "unpriced" ? unpricedFuelId : "electro",
     columnId: sampleChargerColumn,
     orderType: charging ? "minutes" : "fullTank",
     orderVolume: charging ? sampleChargeMinutes : null,

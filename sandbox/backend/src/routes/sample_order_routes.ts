@@ -2,8 +2,9 @@ import type { SandboxRoute } from "../route_table.ts";
 import { startSampleOrder } from "./order_routes.ts";
 
 /**
- * "/__sandbox/orders?kind=charging|booking": starts an order of the sample user, so that a test
- * sees a running charging session or a booked connector without going through the charging flow.
+ * "/__sandbox/orders?kind=charging|booking|unpriced": starts an order of the sample user, so that a
+ * test sees a running charging session or a booked connector without going through the charging
+ * flow; "unpriced" is a running charge whose fuel the charger no longer prices.
  */
 export const sampleOrderRoutes: readonly SandboxRoute[] = [
   {
@@ -11,10 +12,10 @@ export const sampleOrderRoutes: readonly SandboxRoute[] = [
     path: "/__sandbox/orders",
     handler: (request, context) => {
       const kind = request.query.get("kind");
-      if (kind !== "charging" && kind !== "booking")
+      if (kind !== "charging" && kind !== "booking" && kind !== "unpriced")
         return {
           status: 400,
-          json: { message: 'Query parameter "kind" must be charging or booking' },
+          json: { message: 'Query parameter "kind" must be charging, booking or unpriced' },
         };
       return { status: 201, json: { orderId: startSampleOrder(context, kind) } };
     },

@@ -49,7 +49,7 @@ export function BookingScreen({ orderId }: { readonly orderId: string }): ReactN
           <VelmorDescriptionAppBar
             title=""
             description={
-              state.kind === "success" ? strings.electroBookingScreenBookedByUserTitle : ""
+              state.kind === "success" ? strings.electroBookingScreenBookedByUserTitle : null
             }
             onBack={() => navigator.back()}
             backLabel={strings.btnBack}

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { stateHolderFamily, useProviderValue, useScreenHolder } from "varnel";
-import type { OrderStatus } from "velmor_core";
+import { OrderStatus } from "velmor_core";
 import { useStrings } from "velmor_strings";
 import { VelmorButton, VelmorDescriptionAppBar, VelmorScaffold, VelmorText } from "velmor_ui";
 import {
@@ -11,6 +11,11 @@ import {
   statrixReporterProvider,
   velmorStringsProvider,
 } from "../../di/providers.ts";
+import { CarLayerWidget } from "../connector/car_layer_widget.tsx";
+import {
+  ConnectorLoadingWidget,
+  type ConnectorAnimStyle,
+} from "../connector/connector_loading_widget.tsx";
 import { OrderMetricsWidget } from "../connector/order_metrics_widget.tsx";
 import { ConnectorStatusBloc } from "./connector_status_bloc.ts";
 import styles from "./connector_status.module.css";
@@ -29,6 +34,17 @@ const connectorStatusBlocProvider = stateHolderFamily(
   { name: "connectorStatusBlocProvider", autoDispose: true, key: (status) => [status] },
 );
 
+/** The page's own colour lies under the car; the screen over both is see-through. */
+const transparent = 0x00000000;
+
+/** The indicator runs towards the car while the cable is awaited and back from it while charging. */
+function connectionStyle(status: OrderStatus): ConnectorAnimStyle {
+  if (status === OrderStatus.acceptOrder || status === OrderStatus.waitingRefueling) {
+    return "forward";
+  }
+  return status === OrderStatus.processing ? "reverse" : "connecting";
+}
+
 /** The order on its way to the car: the backend's step, the session's values, Finish while allowed. */
 export function ConnectorStatusScreen({
   orderStatus = null,
@@ -40,46 +56,51 @@ export function ConnectorStatusScreen({
   const column = useProviderValue(orderBuilderStateHolderProvider).draft.column;
   const [state, bloc] = useScreenHolder(connectorStatusBlocProvider(orderStatus));
   return (
-    <VelmorScaffold
-      backgroundColor="backgroundTertiary"
-      appBar={
-        <VelmorDescriptionAppBar
-          title={`${strings.electroConnector} ${column ?? ""}`}
-          description={state.description ?? ""}
-          onBack={() => navigator.back()}
-          backLabel={strings.btnBack}
-        />
-      }
-      body={
-        <div className={styles.body}>
-          <div className={styles.connection} data-status={state.status.name}>
-            <span className={styles.pulse} />
-          </div>
-          {state.metrics !== null && <OrderMetricsWidget metrics={state.metrics} />}
-          {state.errorMessage !== "" && (
-            <VelmorText
-              as="p"
-              fontSize={14}
-              fontWeight={500}
-              textAlign="center"
-              className={styles.error}
-            >
-              {state.errorMessage}
-            </VelmorText>
-          )}
-          <div
-            className={styles.button}
-            style={{ visibility: state.cancellable ? "visible" : "hidden" }}
-          >
-            <VelmorButton
-              title={strings.electroFinishChargingBtn}
-              state={state.cancelling ? "loading" : "normal"}
-              enabled={state.cancellable}
-              onPressed={() => bloc.onCancelTap()}
+    <div className={styles.page}>
+      <CarLayerWidget position="right" />
+      <div className={styles.content}>
+        <VelmorScaffold
+          backgroundColor={transparent}
+          appBar={
+            <VelmorDescriptionAppBar
+              title={`${strings.electroConnector} ${column ?? ""}`}
+              description={state.description ?? ""}
+              onBack={() => navigator.back()}
+              backLabel={strings.btnBack}
             />
-          </div>
-        </div>
-      }
-    />
+          }
+          body={
+            <div className={styles.body}>
+              <div className={styles.connection} data-status={state.status.name}>
+                <ConnectorLoadingWidget style={connectionStyle(state.status)} />
+              </div>
+              {state.metrics !== null && <OrderMetricsWidget metrics={state.metrics} />}
+              {state.errorMessage !== "" && (
+                <VelmorText
+                  as="p"
+                  fontSize={14}
+                  fontWeight={500}
+                  textAlign="center"
+                  className={styles.error}
+                >
+                  {state.errorMessage}
+                </VelmorText>
+              )}
+              <div
+                className={styles.button}
+                style={{ visibility: state.cancellable ? "visible" : "hidden" }}
+              >
+                <VelmorButton
+                  title={strings.electroFinishChargingBtn}
+                  state={state.cancelling ? "loading" : "normal"}
+                  enabled={state.cancellable}
+                  onPressed={() => bloc.onCancelTap()}
+                />
+              </div>
+            </div>
+          }
+        />
+      </div>
+    </div>
   );
 }
