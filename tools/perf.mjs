@@ -542,7 +542,7 @@ async function measureCharging() {
   );
   const runs = JSON.parse(stdout.trim().split("\n").at(-1));
   figure(
-    "charging, deeplink to the drawn connector list: time",
+    "charging, the charger card's Charge tap to the drawn connector list: time",
     runs.map((run) => run.open),
     ms,
     "—",
@@ -804,8 +804,9 @@ orders of magnitude and ratios, not as exact times.
   status card watched for 10 s while the sandbox truck moves (about three status answers), with
   the longest task.
 - **Charging**: the sandbox host on the dev server (\`npm run bench:charging\`), measured in the
-  module's page after one warm-up walk: from the deeplink's "Open" to the first frame that draws
-  the sample charger's connectors (the restore and station requests and the flow's first load),
+  module's page after one warm-up walk: the home's electric car, its "Charge" row, the chargers'
+  map and the sample charger's card; from the tap on the card's "Charge" to the first frame that
+  draws the charger's connectors (the restore and station requests and the flow's first load),
   the longest task while the connector list is re-read every 5 s for 11 s, and the longest task
   while a paid charge's session is polled every 3 s for 11 s.
 - **Disk editor**: the home page in the sandbox host on the dev server with a developer signed

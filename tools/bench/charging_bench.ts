@@ -1,6 +1,7 @@
 // The charging flow's benchmark: the sandbox host (dev server, in-process sandbox backend, 4× CPU
-// slowdown once started), measured in the module's own page after one warm-up walk: the deeplink
-// to the sample charger until its connector list is drawn, the longest main-thread task (Long
+// slowdown once started), measured in the module's own page after one warm-up walk: from the home's
+// electric car to the chargers' map and the sample charger's card, the tap on its "Charge" until
+// the connector list is drawn, the longest main-thread task (Long
 // Tasks API, 50 ms and more) while the connector list is re-read every 5 s, and the longest task
 // while a paid charge's session is polled every 3 s. Run with
 //   npm run bench:charging [-- --runs N] [--json]
@@ -16,7 +17,7 @@ const json = process.argv.includes("--json");
 const watchedMs = 11_000;
 
 interface Measured {
-  /** From the deeplink's "Open" to the first frame that draws the connector list, ms. */
+  /** From the tap on the charger card's "Charge" to the first frame that draws the connector list, ms. */
   readonly open: number;
   readonly refreshLongest: number;
   readonly pollLongest: number;
@@ -38,19 +39,49 @@ const drawnAt = (text: string) => `new Promise((resolve) => {
   observer.observe(document.body, { childList: true, subtree: true, characterData: true });
 })`;
 
+/** The sample charger on the map around the user. */
+const fontanka = { id: "ev-fontanka-18", lat: 59.9345, lon: 30.3432 };
+const user = { lat: 59.93, lon: 30.35 };
+
 async function walk(host: Page, url: string): Promise<Measured> {
   await host.goto(url);
   const module = host.frameLocator('iframe[title="Velmor module"]');
-  await module.getByRole("button", { name: "Skip" }).waitFor(slow);
+  // The home opens with the backend's intro story over it.
+  await module
+    .getByTestId("stories-player")
+    .getByRole("button", { name: "Close", exact: true })
+    .click(slow);
+  await module.getByTestId("home-title").filter({ hasText: "Skoda Octavia" }).waitFor(slow);
   const cdp = await host.context().newCDPSession(host);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
   const frame = await moduleFrame(host);
   await frame.evaluate(frameProbe);
 
-  const panel = host.getByRole("region", { name: "Host settings" });
-  await panel.getByLabel("Route or deeplink").fill("velmor://order?stationId=ev-fontanka-18");
-  const open = panel.getByRole("button", { name: "Open", exact: true });
-  await open.evaluate((button) => {
+  // The second car is the electric one: its row opens the chargers' map.
+  await module
+    .locator('[aria-roledescription="carousel"]')
+    .first()
+    .dispatchEvent("keydown", { key: "ArrowRight" });
+  await module.getByTestId("home-title").filter({ hasText: "Nissan Leaf" }).waitFor(slow);
+  await module.getByText("Charge", { exact: true }).click(slow);
+  const map = module.locator("[data-station-map]");
+  await map.waitFor(slow);
+  const drawnIds = () => host.evaluate(() => window.stationMapTest.drawnIds());
+  for (let tries = 0; !(await drawnIds()).includes(fontanka.id); tries++) {
+    if (tries > 240) throw new Error("the chargers' map never drew the sample charger");
+    await host.waitForTimeout(500);
+  }
+  const at = await host.evaluate(
+    ({ lat, lon }) => window.stationMapTest.screenPointOf(lat, lon),
+    fontanka,
+  );
+  const box = await map.boundingBox();
+  if (box === null) throw new Error("the map is not on the page");
+  await host.mouse.click(box.x + at.x, box.y + at.y);
+
+  await module.getByRole("heading", { name: "Velmor Charge Fontanka" }).waitFor(slow);
+  const charge = module.getByRole("button", { name: "Charge", exact: true });
+  await charge.evaluate((button) => {
     button.addEventListener(
       "click",
       () =>
@@ -59,9 +90,9 @@ async function walk(host: Page, url: string): Promise<Measured> {
     );
   });
   const drawn = frame.evaluate<number>(drawnAt("CCS Combo 2"));
-  await open.click();
+  await charge.click();
   const drawnTime = await drawn;
-  const openedAt = await host.evaluate<number>("window.openedAt ?? NaN");
+  const openedAt = await frame.evaluate<number>("window.openedAt ?? NaN");
 
   // The connector list, re-read every 5 s while it is fully shown.
   await host.evaluate(() => window.scrollTo(0, 0));
@@ -89,7 +120,13 @@ try {
   for (let i = 0; i <= runs; i++) {
     const context = await browser.newContext({ viewport: { width: 1400, height: 1100 } });
     const host = await context.newPage();
-    const query = new URLSearchParams({ environment: backend.sessionUrl(randomUUID()) });
+    await context.grantPermissions(["geolocation"]);
+    const query = new URLSearchParams({
+      environment: backend.sessionUrl(randomUUID()),
+      modulePage: "home",
+      signedIn: "1",
+      mock: `${user.lat},${user.lon}`,
+    });
     host.on("console", (message) => {
       if (message.type() === "error") console.error(`module: ${message.text()}`);
     });
@@ -107,7 +144,9 @@ try {
   else {
     const range = (values: number[]) =>
       `${median(values).toFixed(1)} ms (${Math.min(...values).toFixed(1)}–${Math.max(...values).toFixed(1)})`;
-    console.log(`deeplink to the drawn connector list: ${range(results.map((r) => r.open))}`);
+    console.log(
+      `charger card's Charge to the drawn connector list: ${range(results.map((r) => r.open))}`,
+    );
     console.log(`connector refresh: longest task ${range(results.map((r) => r.refreshLongest))}`);
     console.log(`session poll: longest task ${range(results.map((r) => r.pollLongest))}`);
   }
