@@ -174,7 +174,7 @@ export class VelmorSdkComponentImpl implements VelmorSdkComponent {
       this.strings,
       this.permissionManager,
       this.dio,
-      this.getPaymentController(refillPaymentSettings),
+      this.getPaymentController(refillPaymentSettings()),
     );
   }
 
@@ -193,7 +193,7 @@ export class VelmorSdkComponentImpl implements VelmorSdkComponent {
   /** The refill flow of one station; its code loads with its first screen. */
   getRefillController(
     config: RefillConfig,
-    paymentSettings: PaymentSettings = refillPaymentSettings,
+    paymentSettings: PaymentSettings = refillPaymentSettings(),
   ): LazyController<RefillController> {
     return LazyController.of(
       loadRefillController,
@@ -205,7 +205,7 @@ export class VelmorSdkComponentImpl implements VelmorSdkComponent {
     );
   }
 
-  getPaymentController(settings: PaymentSettings = refillPaymentSettings): PaymentController {
+  getPaymentController(settings: PaymentSettings = refillPaymentSettings()): PaymentController {
     return new PaymentController(
       this.authManager,
       this.dio,

@@ -117,12 +117,12 @@ describe("OrderBuilder", () => {
   });
 
   it("falls back to the default range when the station has none", () => {
-    expect(chargingDraft().orderRange).toBe(defaultOrderRange);
-    expect(defaultOrderRange.money).toEqual(
+    expect(chargingDraft().orderRange).toBe(defaultOrderRange());
+    expect(defaultOrderRange().money).toEqual(
       OrderRangeItem.create({ min: 50, max: 3000, step: 50 }),
     );
-    expect(defaultOrderRange.litre).toEqual(OrderRangeItem.create({ min: 1, max: 100, step: 1 }));
-    expect(defaultOrderRange.minutes).toBeNull();
+    expect(defaultOrderRange().litre).toEqual(OrderRangeItem.create({ min: 1, max: 100, step: 1 }));
+    expect(defaultOrderRange().minutes).toBeNull();
     const own = OrderRange.create({ minutes: OrderRangeItem.create({ min: 5, max: 60, step: 5 }) });
     expect(OrderBuilder.fromStation("o", station({ orderRange: own })).orderRange).toBe(own);
   });

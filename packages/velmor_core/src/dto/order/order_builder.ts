@@ -8,12 +8,20 @@ import type { StationInfo } from "../station/station_info.ts";
 import type { Payment } from "./payment.ts";
 import type { RestoredOrder } from "./restored_order.ts";
 
-/** The amounts a station offers when its record gives no range of its own. */
-export const defaultOrderRange: OrderRange = OrderRange.create({
-  money: OrderRangeItem.create({ min: 50, max: 3000, step: 50 }),
-  litre: OrderRangeItem.create({ min: 1, max: 100, step: 1 }),
-  minutes: null,
-});
+let defaultRange: OrderRange | undefined;
+
+/**
+ * The amounts a station offers when its record gives no range of its own: one record, made when
+ * a flow first asks for it rather than when the app's first page loads.
+ */
+export function defaultOrderRange(): OrderRange {
+  defaultRange ??= OrderRange.create({
+    money: OrderRangeItem.create({ min: 50, max: 3000, step: 50 }),
+    litre: OrderRangeItem.create({ min: 1, max: 100, step: 1 }),
+    minutes: null,
+  });
+  return defaultRange;
+}
 
 /** The fields of the order-creating request (also used to book a connector). */
 export interface OrderCreateRequest {
@@ -174,9 +182,9 @@ export class OrderBuilder {
     return this.stationInfo.currencySymbol;
   }
 
-  /** The station's range of amounts, else `defaultOrderRange`. */
+  /** The station's range of amounts, else `defaultOrderRange()`. */
   get orderRange(): OrderRange {
-    return this.stationInfo.orderRange ?? defaultOrderRange;
+    return this.stationInfo.orderRange ?? defaultOrderRange();
   }
 
   /** The station's first price entry of the draft's fuel; null without a fuel id or a match. */
