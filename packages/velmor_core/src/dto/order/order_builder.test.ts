@@ -9,12 +9,8 @@ import { ProductPriceItem } from "../station/product_price_item.ts";
 import { StationInfo } from "../station/station_info.ts";
 import { StationMapObject } from "../station/station_map_object.ts";
 import { BillingType } from "./billing_type.ts";
-import {
-  defaultOrderRange,
-  OrderBuilder,
-  OrderDraftWithoutFuelError,
-  orderRequestForm,
-} from "./order_builder.ts";
+import { defaultOrderRange, OrderBuilder, OrderDraftWithoutFuelError } from "./order_builder.ts";
+import { orderRequestForm } from "./order_request.ts";
 import { Payment } from "./payment.ts";
 import { RestoredOrder } from "./restored_order.ts";
 

@@ -1,4 +1,3 @@
-import { real } from "varnel";
 import type { OrderStatus } from "../../enums/order_status.ts";
 import { OrderType } from "../../enums/order_type.ts";
 import { Offer, SaleType } from "../station/offer.ts";
@@ -7,6 +6,7 @@ import type { ProductPriceItem } from "../station/product_price_item.ts";
 import type { StationInfo } from "../station/station_info.ts";
 import type { Payment } from "./payment.ts";
 import type { RestoredOrder } from "./restored_order.ts";
+import type { OrderCreateRequest, OrderStartRequest } from "./order_request.ts";
 
 let defaultRange: OrderRange | undefined;
 
@@ -21,49 +21,6 @@ export function defaultOrderRange(): OrderRange {
     minutes: null,
   });
   return defaultRange;
-}
-
-/** The fields of the order-creating request (also used to book a connector). */
-export interface OrderCreateRequest {
-  readonly orderId: string;
-  readonly fuelId: string;
-  readonly orderType: OrderType;
-  readonly stationId: string;
-  readonly billingPayType: string | null;
-  readonly columnId: number;
-  readonly paymentId: string | null;
-  readonly orderVolume: number | null;
-}
-
-/** The fields of the request that starts a booked order. */
-export interface OrderStartRequest {
-  readonly orderId: string;
-  readonly orderType: OrderType;
-  readonly orderVolume: number | null;
-}
-
-/**
- * A request's form fields as the backend takes them, in order: texts as they are, the order type
- * by its name, the column as a decimal integer, the volume with a fraction part ("50.0"); a field
- * without a value is left out.
- */
-export function orderRequestForm(
-  request: OrderCreateRequest | OrderStartRequest,
-): ReadonlyMap<string, string> {
-  const form = new Map<string, string>();
-  const put = (key: string, value: string | null | undefined): void => {
-    if (value !== null && value !== undefined) form.set(key, value);
-  };
-  const create = "fuelId" in request ? request : null;
-  put("orderId", request.orderId);
-  put("fuelId", create?.fuelId);
-  put("orderType", request.orderType.name);
-  put("stationId", create?.stationId);
-  put("billingPayType", create?.billingPayType);
-  put("columnId", create === null ? null : String(create.columnId));
-  put("paymentId", create?.paymentId);
-  put("orderVolume", request.orderVolume === null ? null : real(request.orderVolume).toString());
-  return form;
 }
 
 /** The draft lacks a fuel, so no order can be created or booked from it. */
