@@ -551,9 +551,6 @@ try {
   await browser?.close();
   await server.close();
 }
-// The benchmarks below serve their pages from the sources in processes of their own: the built
-// module is for the pages above only (with it, the home charger's test page never starts).
-delete process.env.VELMOR_MODULE_DIST;
 if (wanted("road")) await measureRoad();
 if (wanted("shop")) await measureShop();
 
