@@ -1,7 +1,7 @@
 import { createReadStream, existsSync, readFileSync, statSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import { defineConfig, type Plugin } from "vite";
+import { defaultClientConditions, defineConfig, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { sandboxHostObjectInjection } from "./sandbox/host/host_object_injection.ts";
 
@@ -167,6 +167,11 @@ export default defineConfig({
       // OPFS access handles (SQLite's opfs-sahpool) need no isolation, but workers must be same-origin.
       "Cache-Control": "no-store",
     },
+  },
+  resolve: {
+    // rxjs's ES2015 build: classes as written, without the ES5 build's helpers (smaller, and
+    // quicker to evaluate at start).
+    conditions: [...defaultClientConditions, "es2015"],
   },
   worker: { format: "es" },
   optimizeDeps: {

@@ -1,7 +1,5 @@
 import { openHostBridge } from "./start/open_host_bridge.ts";
-
-/** Ends the current task; what follows runs in a new one. */
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+import { nextTask } from "./src/utils/next_task.ts";
 
 /**
  * The first page comes in pieces, each evaluated in a task of its own so that none is long:

@@ -247,6 +247,19 @@ describe("reading fields", () => {
     );
   });
 
+  it("names the listed values of a required enumeration that is absent or null", () => {
+    const Reading = defineRecord("Reading", {
+      unit: field.enumeration(UnitId),
+      kind: field.enumeration(StationKind),
+    });
+    expect(readError(() => Reading.fromJson({ kind: 0 })).message).toBe(
+      'Reading.unit: missing, expected one of "litre", "kilowatt_hour"',
+    );
+    expect(readError(() => Reading.fromJson({ unit: "litre", kind: null })).message).toBe(
+      "Reading.kind: expected one of 0, 5, 99, got null",
+    );
+  });
+
   it("fails a value that is not an object", () => {
     for (const json of [null, "x", [], 5, new Date()]) {
       expect(readError(() => Fuel.fromJson(json)).reason).toMatch(/^expected an object, got /);

@@ -115,8 +115,14 @@ function enumeration<M>(
 ): ValueKind<M | null> {
   const strict = !("fallback" in options) || options.fallback === undefined;
   const fallback = options.fallback ?? null;
+  let description: string | undefined;
   return {
-    description: `one of ${values.values.map((m) => describeEnumValue(values.jsonOf(m))).join(", ")}`,
+    // Written out when a failure first names it: records declare many enumeration fields at
+    // import, and few of them ever fail.
+    get description() {
+      description ??= `one of ${values.values.map((m) => describeEnumValue(values.jsonOf(m))).join(", ")}`;
+      return description;
+    },
     readJson: (json, context) => {
       const member = values.byJson(json);
       if (member !== undefined) return member;

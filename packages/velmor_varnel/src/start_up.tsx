@@ -1,5 +1,5 @@
 import { logger } from "qv_logger";
-import { StrictMode } from "react";
+import { StrictMode, startTransition } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { Preferences, PlatformViewsContext, ProviderScope, type BinaryMessenger } from "varnel";
 import { installQvPaymentSdk } from "qv_payment";
@@ -16,6 +16,7 @@ import { AppThemeExtension } from "./extensions/platform_data_extension.ts";
 import { StartFailedPage } from "./ui/start_failed_page.tsx";
 import { ErrorHandler } from "./utils/error_handler.ts";
 import { reportFailure } from "./utils/report_failure.ts";
+import { nextTask } from "./utils/next_task.ts";
 import { SystemUtils } from "./utils/system_utils.ts";
 import { VelmorApp } from "./velmor_app.tsx";
 
@@ -77,6 +78,8 @@ export function main(options: StartOptions): void {
       if (options.messenger === null) throw new NoHostError();
       preferences = await openPreferences();
       const component = await initializeApp(preferences);
+      // The first render in a task of its own, not at the end of the start's last step.
+      await nextTask();
       showApp(root, preferences, component, options.initialRoute, options.messenger);
     } catch (error) {
       logger.error("The module could not start", error);
@@ -97,22 +100,26 @@ function showApp(
   component.appStrings.locale = AppLocalization.resolveSystemLocale();
   // The host may open pages and hand over its back from now on.
   void HostNavigation.instance;
-  root.render(
-    <StrictMode>
-      <ProviderScope
-        overrides={[
-          sharedPreferencesProvider.overrideWithValue(preferences),
-          velmorSdkManagerProvider.overrideWithValue(component.sdkManager),
-        ]}
-      >
-        {/* The host's own views (the web pages) are made over the same bridge. */}
-        <PlatformViewsContext.Provider value={{ messenger }}>
-          <div dir="ltr" style={{ display: "contents" }}>
-            <VelmorApp {...(initialRoute === undefined ? {} : { initialRoute })} />
-          </div>
-        </PlatformViewsContext.Provider>
-      </ProviderScope>
-    </StrictMode>,
+  // A render that gives the browser its turn every few milliseconds: the app's first tree is
+  // large, and drawn in one go it would be one long task.
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <ProviderScope
+          overrides={[
+            sharedPreferencesProvider.overrideWithValue(preferences),
+            velmorSdkManagerProvider.overrideWithValue(component.sdkManager),
+          ]}
+        >
+          {/* The host's own views (the web pages) are made over the same bridge. */}
+          <PlatformViewsContext.Provider value={{ messenger }}>
+            <div dir="ltr" style={{ display: "contents" }}>
+              <VelmorApp {...(initialRoute === undefined ? {} : { initialRoute })} />
+            </div>
+          </PlatformViewsContext.Provider>
+        </ProviderScope>
+      </StrictMode>,
+    ),
   );
 }
 

@@ -2,26 +2,43 @@
 // page's own page over its first one (a way in that the app does not have yet).
 import type { ReactNode } from "react";
 import { PageRoute, type NavigatorState } from "varnel";
-import { NavigationChannel, main, openHostBridge } from "velmor_varnel";
+import type { NavigationChannel as Channel } from "velmor_varnel";
 
-export function startAppWithPage(page: () => ReactNode): void {
+/** A test page's own page, in a module loaded with the app shell. */
+export interface TestPageModule {
+  readonly Page: () => ReactNode;
+}
+
+/**
+ * Starts the app, then pushes the page that `load` brings. The code comes as the module's own
+ * page loads it: React's renderer, then the app shell (with the test page), each evaluated in a
+ * task of its own, so that the start's figures measured here are the module's.
+ */
+export function startAppWithPage(load: () => Promise<TestPageModule>): void {
   const container = document.getElementById("root");
-  if (container === null) return;
+  if (container !== null) void start(container, load);
+}
+
+async function start(container: HTMLElement, load: () => Promise<TestPageModule>): Promise<void> {
+  await import("react-dom/client");
+  const [{ NavigationChannel, main, openHostBridge }, { Page }] = await Promise.all([
+    import("velmor_varnel"),
+    load(),
+  ]);
   main({
     messenger: openHostBridge(window, (text) => console.warn(`velmor: ${text}`)),
     container,
     page: window,
   });
-  void navigatorReady().then((navigator) =>
-    navigator.push(new PageRoute({ builder: page, transition: "none" })),
-  );
+  const navigator = await navigatorReady(NavigationChannel);
+  void navigator.push(new PageRoute({ builder: () => <Page />, transition: "none" }));
 }
 
 /** The app's root navigator once the app has started and drawn it. */
-function navigatorReady(): Promise<NavigatorState> {
+function navigatorReady(channel: typeof Channel): Promise<NavigatorState> {
   return new Promise((resolve) => {
     const look = () => {
-      const state = NavigationChannel.instance.navigatorKey.currentState;
+      const state = channel.instance.navigatorKey.currentState;
       if (state !== null) resolve(state);
       else requestAnimationFrame(look);
     };

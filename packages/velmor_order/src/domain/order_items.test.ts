@@ -7,7 +7,7 @@ const range = (json: object) => OrderRange.fromJson(json);
 
 describe("computeOrderItems", () => {
   it("offers money and volumes up to the battery capacity, sorted by price, past the range's maximum", () => {
-    const items = computeOrderItems({ ...input, range: defaultOrderRange });
+    const items = computeOrderItems({ ...input, range: defaultOrderRange() });
     const money = items.filter((item) => item.orderType === OrderType.money);
     const volumes = items.filter((item) => item.orderType === OrderType.liters);
     expect([money[0]?.price, money.at(-1)?.price, money.at(-1)?.volume]).toEqual([50, 4250, 85]);

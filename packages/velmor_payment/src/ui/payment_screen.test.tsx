@@ -61,7 +61,7 @@ function renderOpener(adapter: RecordingAdapter) {
     adapter.dio(),
     new RecordingStatrixReporter(),
     new FakePaymentManagerProvider(),
-    refillPaymentSettings,
+    refillPaymentSettings(),
     {} as VelmorRequestDataManager,
     {} as VelmorApiClient,
     {} as VelmorLocationProvider,

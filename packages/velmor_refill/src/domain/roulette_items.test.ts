@@ -4,7 +4,7 @@ import { computeRouletteItems, initialRouletteItem } from "./roulette_items.ts";
 
 const symbols = { currencySymbol: "₽", unitSymbol: "L" };
 
-function positions(price: number, capacity: number, range: OrderRange = defaultOrderRange) {
+function positions(price: number, capacity: number, range: OrderRange = defaultOrderRange()) {
   return computeRouletteItems({ range, price, capacity, ...symbols });
 }
 
@@ -90,11 +90,11 @@ describe("computeRouletteItems", () => {
   });
 
   it.each([
-    ["a price of 0", 0, 60, defaultOrderRange],
-    ["a negative price", -5, 60, defaultOrderRange],
-    ["a price that is not a number", Number.NaN, 60, defaultOrderRange],
-    ["an infinite price", Number.POSITIVE_INFINITY, 60, defaultOrderRange],
-    ["a capacity of 0", 50, 0, defaultOrderRange],
+    ["a price of 0", 0, 60, defaultOrderRange()],
+    ["a negative price", -5, 60, defaultOrderRange()],
+    ["a price that is not a number", Number.NaN, 60, defaultOrderRange()],
+    ["an infinite price", Number.POSITIVE_INFINITY, 60, defaultOrderRange()],
+    ["a capacity of 0", 50, 0, defaultOrderRange()],
     ["steps of 0", 50, 60, range({ money: { min: 50, step: 0 }, litre: { min: 1, step: 0 } })],
     [
       "negative steps",

@@ -94,9 +94,9 @@ describe("VelmorScreenFactory", () => {
     expect(first.stringsProvider).toBe(component.strings);
     expect(first.reporter).toBe(component.statrixReporter);
     // Each flow pays on a payment controller of its own, made with the refill's settings.
-    expect(payments.mock.calls).toEqual([[refillPaymentSettings], [refillPaymentSettings]]);
-    expect(first.paymentController).toBe(payments.mock.results[0]?.value);
-    expect(second.paymentController).toBe(payments.mock.results[1]?.value);
+    expect(payments.mock.calls).toEqual([[refillPaymentSettings()], [refillPaymentSettings()]]);
+    expect(first.paymentController).toBe(await payments.mock.results[0]?.value);
+    expect(second.paymentController).toBe(await payments.mock.results[1]?.value);
     expect(first.paymentController).not.toBe(second.paymentController);
   });
 

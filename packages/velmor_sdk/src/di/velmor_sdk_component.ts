@@ -17,7 +17,12 @@ import {
   type VelmorStatrixReporter,
 } from "velmor_core";
 import type { VelmorDio } from "velmor_network";
-import { PaymentController, refillPaymentSettings, type PaymentSettings } from "velmor_payment";
+import {
+  loadPaymentController,
+  refillPaymentSettings,
+  type PaymentController,
+  type PaymentSettings,
+} from "velmor_payment/entry";
 import { loadDiscountsController, type DiscountsController } from "velmor_discounts/entry";
 import {
   loadPaymentMethodsController,
@@ -167,17 +172,22 @@ export class VelmorSdkComponentImpl implements VelmorSdkComponent {
   /** The charging flow of one opening; its code loads with its first screen. */
   getOrderController(config: OrderScreenConfig): LazyController<OrderController> {
     void config;
-    return LazyController.of(
-      loadOrderController,
-      this.apiClient,
-      this.statrixReporter,
-      this.strings,
-      this.permissionManager,
-      this.dio,
-      this.getPaymentController(refillPaymentSettings),
-      this.authManager,
-      this.requestDataManager,
-    );
+    return new LazyController(async () => {
+      const [OrderController, paymentController] = await Promise.all([
+        loadOrderController(),
+        this.getPaymentController(refillPaymentSettings()),
+      ]);
+      return new OrderController(
+        this.apiClient,
+        this.statrixReporter,
+        this.strings,
+        this.permissionManager,
+        this.dio,
+        paymentController,
+        this.authManager,
+        this.requestDataManager,
+      );
+    });
   }
 
   /** A new shop-goods flow on every read; its code loads with its first screen. */
@@ -195,19 +205,28 @@ export class VelmorSdkComponentImpl implements VelmorSdkComponent {
   /** The refill flow of one station; its code loads with its first screen. */
   getRefillController(
     config: RefillConfig,
-    paymentSettings: PaymentSettings = refillPaymentSettings,
+    paymentSettings: PaymentSettings = refillPaymentSettings(),
   ): LazyController<RefillController> {
-    return LazyController.of(
-      loadRefillController,
-      this.apiClient,
-      config,
-      this.getPaymentController(paymentSettings),
-      this.strings,
-      this.statrixReporter,
-    );
+    return new LazyController(async () => {
+      const [RefillController, paymentController] = await Promise.all([
+        loadRefillController(),
+        this.getPaymentController(paymentSettings),
+      ]);
+      return new RefillController(
+        this.apiClient,
+        config,
+        paymentController,
+        this.strings,
+        this.statrixReporter,
+      );
+    });
   }
 
-  getPaymentController(settings: PaymentSettings = refillPaymentSettings): PaymentController {
+  /** A payment controller of its own; its code loads with the flow that pays. */
+  async getPaymentController(
+    settings: PaymentSettings = refillPaymentSettings(),
+  ): Promise<PaymentController> {
+    const PaymentController = await loadPaymentController();
     return new PaymentController(
       this.authManager,
       this.dio,

@@ -3,7 +3,7 @@ import { VelmorButton } from "../buttons/velmor_button.tsx";
 import { VelmorErrorPicture } from "../buttons/velmor_icons.tsx";
 import { insetsCss, type VelmorInsets } from "../buttons/velmor_insets.ts";
 import { velmorTextCssColor, type VelmorTextColor } from "../text/velmor_text.tsx";
-import styles from "./lists.module.css";
+import styles from "./velmor_status_views.module.css";
 
 export interface VelmorErrorWidgetProps {
   /** The table's "try again later" text unless given. */

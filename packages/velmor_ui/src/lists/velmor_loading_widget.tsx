@@ -1,7 +1,7 @@
 import { useStrings } from "velmor_strings";
 import { VelmorCircleProgressWidget } from "../progress/velmor_circle_progress_widget.tsx";
 import { velmorTextCssColor, type VelmorTextColor } from "../text/velmor_text.tsx";
-import styles from "./lists.module.css";
+import styles from "./velmor_status_views.module.css";
 
 export interface VelmorLoadingWidgetProps {
   /** None unless given. */

@@ -43,6 +43,7 @@ import {
   loadAdsController,
   type AdsController,
 } from "../features/app_features.ts";
+import { nextTask } from "../utils/next_task.ts";
 import { ThemeNotifier } from "../utils/theme_notifier.ts";
 import { loadGarageController } from "velmor_garage/entry";
 import { loadVehicleAddingController } from "velmor_vehicle_adding/entry";
@@ -124,7 +125,8 @@ export const AppComponent = {
 
 /**
  * The composition root. `create` awaits exactly two operations, the host's platform data first
- * and the SDK last, and builds everything else around them in a fixed order; it catches nothing.
+ * and the SDK last (after a yield to the browser), and builds everything else around them in a
+ * fixed order; it catches nothing.
  */
 export class AppComponentImpl implements AppComponent {
   private constructor(
@@ -212,6 +214,8 @@ export class AppComponentImpl implements AppComponent {
       qvPaymentManagerProvider,
       dio,
     );
+    // The SDK is built in a task of its own: with what comes before, one task would be long.
+    await nextTask();
     const sdkManager = await VelmorSdkManager.init({
       authChannel,
       platformDataChannel,

@@ -45,7 +45,7 @@ export function sandboxPayment(backend: string, reporter: VelmorStatrixReporter)
     dio,
     reporter,
     new QvPaymentManagerProvider(),
-    refillPaymentSettings,
+    refillPaymentSettings(),
     requestDataManager,
     apiClient,
     noLocation,

@@ -6,6 +6,7 @@ export * from "./kerno_account_info.ts";
 export * from "./order.ts";
 export * from "./order_builder.ts";
 export * from "./order_cancel_result.ts";
+export * from "./order_request.ts";
 export * from "./order_status_details.ts";
 export * from "./payment.ts";
 export * from "./payments_methods.ts";

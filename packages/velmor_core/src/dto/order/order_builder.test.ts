@@ -9,12 +9,8 @@ import { ProductPriceItem } from "../station/product_price_item.ts";
 import { StationInfo } from "../station/station_info.ts";
 import { StationMapObject } from "../station/station_map_object.ts";
 import { BillingType } from "./billing_type.ts";
-import {
-  defaultOrderRange,
-  OrderBuilder,
-  OrderDraftWithoutFuelError,
-  orderRequestForm,
-} from "./order_builder.ts";
+import { defaultOrderRange, OrderBuilder, OrderDraftWithoutFuelError } from "./order_builder.ts";
+import { orderRequestForm } from "./order_request.ts";
 import { Payment } from "./payment.ts";
 import { RestoredOrder } from "./restored_order.ts";
 
@@ -117,12 +113,12 @@ describe("OrderBuilder", () => {
   });
 
   it("falls back to the default range when the station has none", () => {
-    expect(chargingDraft().orderRange).toBe(defaultOrderRange);
-    expect(defaultOrderRange.money).toEqual(
+    expect(chargingDraft().orderRange).toBe(defaultOrderRange());
+    expect(defaultOrderRange().money).toEqual(
       OrderRangeItem.create({ min: 50, max: 3000, step: 50 }),
     );
-    expect(defaultOrderRange.litre).toEqual(OrderRangeItem.create({ min: 1, max: 100, step: 1 }));
-    expect(defaultOrderRange.minutes).toBeNull();
+    expect(defaultOrderRange().litre).toEqual(OrderRangeItem.create({ min: 1, max: 100, step: 1 }));
+    expect(defaultOrderRange().minutes).toBeNull();
     const own = OrderRange.create({ minutes: OrderRangeItem.create({ min: 5, max: 60, step: 5 }) });
     expect(OrderBuilder.fromStation("o", station({ orderRange: own })).orderRange).toBe(own);
   });

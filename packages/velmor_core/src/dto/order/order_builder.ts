@@ -1,4 +1,3 @@
-import { real } from "varnel";
 import type { OrderStatus } from "../../enums/order_status.ts";
 import { OrderType } from "../../enums/order_type.ts";
 import { Offer, SaleType } from "../station/offer.ts";
@@ -7,55 +6,21 @@ import type { ProductPriceItem } from "../station/product_price_item.ts";
 import type { StationInfo } from "../station/station_info.ts";
 import type { Payment } from "./payment.ts";
 import type { RestoredOrder } from "./restored_order.ts";
+import type { OrderCreateRequest, OrderStartRequest } from "./order_request.ts";
 
-/** The amounts a station offers when its record gives no range of its own. */
-export const defaultOrderRange: OrderRange = OrderRange.create({
-  money: OrderRangeItem.create({ min: 50, max: 3000, step: 50 }),
-  litre: OrderRangeItem.create({ min: 1, max: 100, step: 1 }),
-  minutes: null,
-});
-
-/** The fields of the order-creating request (also used to book a connector). */
-export interface OrderCreateRequest {
-  readonly orderId: string;
-  readonly fuelId: string;
-  readonly orderType: OrderType;
-  readonly stationId: string;
-  readonly billingPayType: string | null;
-  readonly columnId: number;
-  readonly paymentId: string | null;
-  readonly orderVolume: number | null;
-}
-
-/** The fields of the request that starts a booked order. */
-export interface OrderStartRequest {
-  readonly orderId: string;
-  readonly orderType: OrderType;
-  readonly orderVolume: number | null;
-}
+let defaultRange: OrderRange | undefined;
 
 /**
- * A request's form fields as the backend takes them, in order: texts as they are, the order type
- * by its name, the column as a decimal integer, the volume with a fraction part ("50.0"); a field
- * without a value is left out.
+ * The amounts a station offers when its record gives no range of its own: one record, made when
+ * a flow first asks for it rather than when the app's first page loads.
  */
-export function orderRequestForm(
-  request: OrderCreateRequest | OrderStartRequest,
-): ReadonlyMap<string, string> {
-  const form = new Map<string, string>();
-  const put = (key: string, value: string | null | undefined): void => {
-    if (value !== null && value !== undefined) form.set(key, value);
-  };
-  const create = "fuelId" in request ? request : null;
-  put("orderId", request.orderId);
-  put("fuelId", create?.fuelId);
-  put("orderType", request.orderType.name);
-  put("stationId", create?.stationId);
-  put("billingPayType", create?.billingPayType);
-  put("columnId", create === null ? null : String(create.columnId));
-  put("paymentId", create?.paymentId);
-  put("orderVolume", request.orderVolume === null ? null : real(request.orderVolume).toString());
-  return form;
+export function defaultOrderRange(): OrderRange {
+  defaultRange ??= OrderRange.create({
+    money: OrderRangeItem.create({ min: 50, max: 3000, step: 50 }),
+    litre: OrderRangeItem.create({ min: 1, max: 100, step: 1 }),
+    minutes: null,
+  });
+  return defaultRange;
 }
 
 /** The draft lacks a fuel, so no order can be created or booked from it. */
@@ -174,9 +139,9 @@ export class OrderBuilder {
     return this.stationInfo.currencySymbol;
   }
 
-  /** The station's range of amounts, else `defaultOrderRange`. */
+  /** The station's range of amounts, else `defaultOrderRange()`. */
   get orderRange(): OrderRange {
-    return this.stationInfo.orderRange ?? defaultOrderRange;
+    return this.stationInfo.orderRange ?? defaultOrderRange();
   }
 
   /** The station's first price entry of the draft's fuel; null without a fuel id or a match. */

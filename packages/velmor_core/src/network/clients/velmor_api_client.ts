@@ -18,7 +18,7 @@ import {
   orderRequestForm,
   type OrderCreateRequest,
   type OrderStartRequest,
-} from "../../dto/order/order_builder.ts";
+} from "../../dto/order/order_request.ts";
 import { OrderCancelResult, OrderCompleteResult } from "../../dto/order/order_cancel_result.ts";
 import { OrderStatusDetails } from "../../dto/order/order_status_details.ts";
 import { PaymentsMethods } from "../../dto/order/payments_methods.ts";

@@ -90,7 +90,7 @@ export class OrderQuantitySelectionBloc extends Cubit<OrderQuantityScreenState |
     const capacity = await this.preferences.batteryCapacity;
     if (this.state !== null) return this.state;
     const draft = this.orderBuilder.draft;
-    const range = draft.stationInfo.orderRange ?? defaultOrderRange;
+    const range = draft.stationInfo.orderRange ?? defaultOrderRange();
     const unit: RouletteUnit = range.minutes === null ? "other" : "minute";
     const items = this.#items(draft, capacity);
     const objectType = draft.stationInfo.station.objectType;
@@ -122,7 +122,7 @@ export class OrderQuantitySelectionBloc extends Cubit<OrderQuantityScreenState |
 
   #items(draft: OrderDraft, capacity: number): OrderItem[] {
     return computeOrderItems({
-      range: draft.stationInfo.orderRange ?? defaultOrderRange,
+      range: draft.stationInfo.orderRange ?? defaultOrderRange(),
       price: draft.productPrice,
       capacity,
       currencySymbol: draft.stationInfo.currencySymbol ?? "",

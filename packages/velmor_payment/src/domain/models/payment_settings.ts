@@ -38,9 +38,17 @@ export const PaymentSettings = defineRecord(
 );
 export type PaymentSettings = RecordOf<typeof PaymentSettings>;
 
-/** The pump refill's settings: the older API with payment methods. */
-export const refillPaymentSettings: PaymentSettings = PaymentSettings.create({
-  apiVersion: PaymentApiVersion.oldApi,
-  paymentMethodsAvailable: true,
-  productType: null,
-});
+let refillSettings: PaymentSettings | undefined;
+
+/**
+ * The pump refill's settings: the older API with payment methods. One record, made when a flow
+ * first asks for it rather than when the app's first page loads.
+ */
+export function refillPaymentSettings(): PaymentSettings {
+  refillSettings ??= PaymentSettings.create({
+    apiVersion: PaymentApiVersion.oldApi,
+    paymentMethodsAvailable: true,
+    productType: null,
+  });
+  return refillSettings;
+}

@@ -76,7 +76,7 @@ async function setUp(
     discount,
     data,
     strings,
-    options.settings ?? refillPaymentSettings,
+    options.settings ?? refillPaymentSettings(),
     auth,
   );
   bloc.start();
@@ -279,7 +279,7 @@ describe("PaymentCheckoutBloc", () => {
 
   it("without payment methods the state says so", async () => {
     const { bloc } = await setUp({
-      settings: refillPaymentSettings.copyWith({ paymentMethodsAvailable: false }),
+      settings: refillPaymentSettings().copyWith({ paymentMethodsAvailable: false }),
     });
     expect(content(bloc).paymentMethodsAvailable).toBe(false);
   });

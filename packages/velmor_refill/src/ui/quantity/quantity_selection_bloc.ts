@@ -141,7 +141,7 @@ export class QuantitySelectionBloc extends Cubit<QuantitySelectionModel | null> 
   #compute(capacity: number): void {
     const draft = this.draftHolder.state;
     this.#items = computeRouletteItems({
-      range: this.station.orderRange ?? defaultOrderRange,
+      range: this.station.orderRange ?? defaultOrderRange(),
       price: draft.price ?? 0,
       capacity,
       currencySymbol: this.station.currencySymbol ?? "",
