@@ -1,31 +1,51 @@
+import type { Page } from "@playwright/test";
 import { expect, test } from "./helpers/fixtures.ts";
 import { slowCpu } from "./helpers/home_start.ts";
-import { routeSearchPage, serveCloud } from "./helpers/route_search.ts";
+import {
+  drawnRoutes,
+  firstCompile,
+  openHomeAsDeveloper,
+  openRouteSearchFromHome,
+  openRouteSearchFromPanel,
+  pointOnlyOn,
+  reopenRouteSearch,
+  serveCloud,
+} from "./helpers/route_search.ts";
+import type { SandboxPage } from "./helpers/sandbox_page.ts";
 import { phoneNearUser, started, user } from "./helpers/station_map.ts";
 
-test.describe.configure({ timeout: 150_000 });
+test.describe.configure({ timeout: 240_000 });
 test.use(phoneNearUser);
 
-test("the route search shows the saved places and finds a destination among the suggestions, at 4× CPU", async ({
+/** Taps a route on the map where no other route runs near it. */
+async function tapRoute(sandbox: SandboxPage, page: Page, id: string): Promise<void> {
+  const map = await sandbox.module.locator("[data-route-map]").boundingBox();
+  const sheet = await sandbox.module.locator("[data-route-sheet]").boundingBox();
+  if (map === null || sheet === null) throw new Error("the route screen is not on the page");
+  const at = await pointOnlyOn(page, id, { width: map.width, bottom: sheet.y - map.y });
+  if (at === null) throw new Error(`no uncovered point of route ${id} takes a tap`);
+  await page.mouse.click(map.x + at.x, map.y + at.y);
+}
+
+test("from the debug panel: the saved places, a destination among the suggestions, its routes around the driver and a tap that switches them, at 4× CPU", async ({
   sandbox,
   backend,
   page,
 }) => {
   await serveCloud(page, backend, { unreadable: false });
-  await sandbox.open({ mock: user, path: routeSearchPage });
+  await openRouteSearchFromPanel(sandbox, { mock: user });
   const module = sandbox.module;
   const field = module.getByRole("searchbox", { name: "Where to?" });
-  await expect(field).toBeVisible(started);
-  // The module starts afresh on the slowed CPU, so the whole walk runs there.
+  // The feature's pages are compiled now; the walk opens it again on the slowed CPU.
+  await page.getByRole("button", { name: "Host back" }).click();
   await slowCpu(page);
-  await page.getByRole("button", { name: "Reload module" }).click();
+  await reopenRouteSearch(sandbox);
   await expect(field).toBeVisible(started);
 
   await expect(module.getByRole("heading", { name: "Saved addresses" })).toBeVisible(started);
   const home = module.getByRole("button", { name: /^Home.*улица Марата, 24/ });
   await expect(home).toBeVisible();
   await expect(home).toContainText(/\d+\.\d km$/);
-  await page.screenshot({ path: test.info().outputPath("route_search_saved_light.png") });
 
   await field.fill("Литейный");
   // The street first, then its houses.
@@ -34,7 +54,6 @@ test("the route search shows the saved places and finds a destination among the 
   await expect(module.getByRole("heading", { name: "Saved addresses" })).toBeHidden();
   // The typed word is highlighted in the suggestion's title.
   await expect(suggestion.locator("mark")).toHaveText("Литейный");
-  await page.screenshot({ path: test.info().outputPath("route_search_suggestions_light.png") });
 
   await suggestion.click();
   // The chosen place replaces the search with the route screen over the map.
@@ -50,12 +69,34 @@ test("the route search shows the saved places and finds a destination among the 
   );
   await expect(module.locator("[data-route-sheet]")).toContainText(/From: .+/);
   await expect(cards.first()).toContainText(/₽/);
-  await page.screenshot({ path: test.info().outputPath("route_search_routes_light.png") });
+  // The map looks at the driver's streets, not at the fallback far away: the driver's place is on
+  // the map.
+  const driver = await page.evaluate(
+    ({ lat, lon }) => window.stationMapTest.screenPointOf(lat, lon),
+    user,
+  );
+  const map = (await module.locator("[data-route-map]").boundingBox())!;
+  expect(driver.x).toBeGreaterThan(0);
+  expect(driver.x).toBeLessThan(map.width);
+  expect(driver.y).toBeGreaterThan(0);
+  expect(driver.y).toBeLessThan(map.height);
+
+  // A tap on another route makes it the active one (drawn on top) and loads its stations.
+  await expect.poll(async () => (await drawnRoutes(page)).length, started).toBeGreaterThan(1);
+  const routes = await drawnRoutes(page);
+  const other = routes[0]!;
+  const stationLoads = async () =>
+    (await backend.requests({ method: "POST", path: "/search/route" })).length;
+  const loadsBefore = await stationLoads();
+  await tapRoute(sandbox, page, other);
+  await expect.poll(async () => (await drawnRoutes(page)).at(-1), started).toBe(other);
+  await expect.poll(stationLoads, started).toBeGreaterThan(loadsBefore);
+  await expect(cards.first()).toBeVisible(started);
 
   // Back on the route screen closes the route search; opened again, it starts on the search alone.
   await page.getByRole("button", { name: "Host back" }).click();
   await expect(module.locator("[data-route-screen]")).toHaveCount(0, started);
-  await module.getByRole("button", { name: "Open route search" }).click();
+  await reopenRouteSearch(sandbox);
   await expect(field).toBeVisible(started);
   await expect(field).toHaveValue("");
   await expect(module.locator("[data-route-search]")).toHaveCount(1);
@@ -69,19 +110,20 @@ test("saved places whose answer cannot be read show the error, whose retry loads
 }) => {
   const cloud = { unreadable: true };
   await serveCloud(page, backend, cloud);
-  await sandbox.open({ mock: user, path: routeSearchPage, theme: "dark", locale: "ru" });
+  await openHomeAsDeveloper(sandbox, { mock: user, theme: "dark", locale: "ru" });
   const module = sandbox.module;
+  await module.getByRole("button", { name: "Настройки" }).click(firstCompile);
+  await module.getByRole("button", { name: "Debug Panel" }).click(firstCompile);
+  await reopenRouteSearch(sandbox);
   const retry = module.getByRole("button", { name: "Повторить" });
-  await expect(retry).toBeVisible(started);
-  await page.screenshot({ path: test.info().outputPath("route_search_error_dark_ru.png") });
+  await expect(retry).toBeVisible(firstCompile);
 
   cloud.unreadable = false;
   await retry.click();
   await expect(module.getByRole("heading", { name: "Сохранённые адреса" })).toBeVisible(started);
-  await page.screenshot({ path: test.info().outputPath("route_search_saved_dark_ru.png") });
 });
 
-test("on the route screen: a station in the strip, another offer, the navigation apps; a dropped stations answer shows the error and its retry", async ({
+test("the home's car-route row offers the navigation apps; on the route screen a dropped stations answer's retry, a station of the strip (the camera goes to it, its pin plays), another offer and Go", async ({
   sandbox,
   backend,
   page,
@@ -91,13 +133,19 @@ test("on the route screen: a station in the strip, another offer, the navigation
     stations.drop ? route.abort("connectionreset") : route.fallback(),
   );
   await serveCloud(page, backend);
-  await sandbox.open({ mock: user, path: routeSearchPage });
+  // A booked charger: the home's session card offers the way there.
+  await backend.startSampleOrder("booking");
+  await openHomeAsDeveloper(sandbox, { mock: user });
   const module = sandbox.module;
-  const field = module.getByRole("searchbox", { name: "Where to?" });
-  await expect(field).toBeVisible(started);
-  await slowCpu(page);
+  await module.getByRole("button", { name: "Get directions" }).click(firstCompile);
+  await expect(module.getByRole("button", { name: "Route in maps" })).toBeVisible(firstCompile);
+  await expect(module.getByRole("button", { name: "Copy the address" })).toBeVisible();
+  await module.getByRole("button", { name: "Close", exact: true }).last().click();
+  await expect(module.getByRole("button", { name: "Route in maps" })).toHaveCount(0, started);
 
-  await field.fill("Литейный");
+  await openRouteSearchFromHome(sandbox);
+  await slowCpu(page);
+  await module.getByRole("searchbox", { name: "Where to?" }).fill("Литейный");
   await module
     .getByRole("button", { name: /^Литейный проспект/ })
     .first()
@@ -114,12 +162,25 @@ test("on the route screen: a station in the strip, another offer, the navigation
   const cards = module.locator("[data-station-card]");
   await expect(cards.first()).toBeVisible(started);
 
-  // A station in the strip becomes the selected one.
+  // A station in the strip becomes the selected one: the camera goes to it and its pin plays.
   await expect(cards.first()).toHaveAttribute("data-selected", "true");
-  const second = cards.nth(1);
+  const slot = module.locator("[data-station-id]").nth(1);
+  const id = (await slot.getAttribute("data-station-id"))!;
+  const second = slot.locator("[data-station-card]");
   await second.click();
   await expect(second).toHaveAttribute("data-selected", "true");
   await expect(cards.first()).not.toHaveAttribute("data-selected");
+  const test = (method: "isPlaying" | "placemarkPosition") =>
+    page.evaluate(({ id, method }) => window.stationMapTest[method](id), { id, method });
+  await expect.poll(() => test("isPlaying"), started).toBe(true);
+  const pin = (await test("placemarkPosition")) as { lat: number; lon: number };
+  await expect
+    .poll(async () => {
+      const at = await page.evaluate(() => window.stationMapTest.cameraTarget());
+      return Math.hypot(at.lat - pin.lat, at.lon - pin.lon);
+    }, started)
+    .toBeLessThan(1e-6);
+  await expect(sandbox.logEntries({ method: "move" }).first()).toBeAttached();
 
   // The offer chip opens the filter sheet; "Применить" reloads with the marked offer and closes.
   await module.locator("[data-offer-chip]").click();

@@ -412,14 +412,17 @@ export class MapEngine {
   }
 
   private deliverTap(at: Vec): void {
-    const point = screenToGeo(this.cameraValue, this.viewport, at);
+    const id = this.tappedIdAt(at);
+    if (id !== null) this.options.onTap(id, screenToGeo(this.cameraValue, this.viewport, at));
+  }
+
+  /** The object a tap at the point (physical px of the view) reaches, null for none. */
+  tappedIdAt(at: Vec): string | null {
     for (const object of this.drawOrder().reverse()) {
       if (!this.tapSubscriptions.has(object.id)) continue;
-      if (this.hits(object, at)) {
-        this.options.onTap(object.id, point);
-        return;
-      }
+      if (this.hits(object, at)) return object.id;
     }
+    return null;
   }
 
   private hits(object: MapObject, at: Vec): boolean {
@@ -645,6 +648,11 @@ export class MapEngine {
     if (mark === null) return;
     mark.animatedStyle = style;
     this.invalidate();
+  }
+
+  /** Whether the placemark's animation plays now. */
+  isPlaying(id: string): boolean {
+    return (this.placemark(id)?.playingSince ?? null) !== null;
   }
 
   playAnimation(ids: readonly string[], playing: boolean): void {

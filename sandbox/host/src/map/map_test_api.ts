@@ -1,5 +1,5 @@
 import type { SandboxMapHost } from "./install_map_host.ts";
-import { geoToScreen } from "./web_mercator.ts";
+import { geoToScreen, type GeoPoint } from "./web_mercator.ts";
 
 /** What browser tests read of a map's scene. */
 export interface StationMapTestApi {
@@ -7,6 +7,16 @@ export interface StationMapTestApi {
   drawnIds(): string[];
   /** Where a place is on the map now, in CSS px of the map box. */
   screenPointOf(lat: number, lon: number): { x: number; y: number };
+  /** The polylines the map draws now, in drawing order (the last one on top), with their points. */
+  drawnLines(): { id: string; points: readonly GeoPoint[] }[];
+  /** Where the placemark stands, null for an unknown id. */
+  placemarkPosition(id: string): GeoPoint | null;
+  /** Where the camera looks now. */
+  cameraTarget(): GeoPoint;
+  /** Whether the placemark's animation plays now. */
+  isPlaying(id: string): boolean;
+  /** The object a tap at the point (CSS px of the map box) reaches, null for none. */
+  tappedIdAt(x: number, y: number): string | null;
 }
 
 declare global {
@@ -27,6 +37,18 @@ export function stationMapTestApi(mapHost: () => SandboxMapHost | null): Station
       const view = engine.viewport;
       const at = geoToScreen(engine.camera, view, { lat, lon });
       return { x: at.x / view.pixelRatio, y: at.y / view.pixelRatio };
+    },
+    drawnLines: () =>
+      (mapHost()?.engine.scene().objects ?? []).flatMap((object) =>
+        object.kind === "polyline" ? [{ id: object.id, points: object.points }] : [],
+      ),
+    placemarkPosition: (id) => mapHost()?.engine.geometryPoint(id) ?? null,
+    cameraTarget: () => mapHost()!.engine.camera.target,
+    isPlaying: (id) => mapHost()?.engine.isPlaying(id) ?? false,
+    tappedIdAt(x, y) {
+      const engine = mapHost()!.engine;
+      const ratio = engine.viewport.pixelRatio;
+      return engine.tappedIdAt({ x: x * ratio, y: y * ratio });
     },
   };
 }

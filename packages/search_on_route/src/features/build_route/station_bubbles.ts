@@ -5,6 +5,11 @@ export interface BubbleSpec {
   readonly runs: readonly StyledTextRun[];
   readonly isDark: boolean;
   readonly fontFamily: string;
+  /**
+   * The scale to render at: the bubble's figures are a 3× screen's and the map draws its pixels as
+   * device pixels (with the icon's own scale of 3), so each screen gets it at its own density.
+   */
+  readonly scale: number;
 }
 
 /** The bubble's own text style; its runs set what differs. */
@@ -19,7 +24,7 @@ const baseStyle = (spec: BubbleSpec): PinTextStyle => ({
 export async function drawBubble(spec: BubbleSpec): Promise<Uint8Array> {
   const image = new BubbleImage("", baseStyle(spec), spec.runs, spec.isDark);
   const picture = await image.getImage();
-  const bytes = await picture.toPng();
+  const bytes = await picture.toPng(spec.scale);
   if (bytes.length === 0) throw new Error("a price bubble rendered to nothing");
   return bytes;
 }

@@ -59,6 +59,30 @@ describe("the stations' placemarks", () => {
     expect(spec.isDark).toBe(theme === AppTheme.dark);
   });
 
+  // The bubble is drawn at the screen's density, so with its icon scale of 3 it stands as big on
+  // every screen as on a 3× one, not three times too big on a 1× one.
+  it.each([
+    { pixelRatio: 1, scale: 1 / 3 },
+    { pixelRatio: 2, scale: 2 / 3 },
+    { pixelRatio: 3, scale: 1 },
+    { pixelRatio: Number.NaN, scale: 1 / 3 },
+  ])("on a $pixelRatio× screen the bubble is rendered at $scale", async ({ pixelRatio, scale }) => {
+    const specs: { scale: number }[] = [];
+    const creator = new PlaceMarksCreatorManager(
+      () => AppTheme.light,
+      {
+        bubbles: (given) => (
+          specs.push(...given),
+          Promise.resolve(given.map(() => new Uint8Array([7])))
+        ),
+      },
+      () => pixelRatio,
+    );
+    const marks = await creator.createStationsPlaceMarks([item({})]);
+    expect(specs.map((spec) => spec.scale)).toEqual([scale]);
+    expect(marks[0]?.iconStyle?.scale).toBe(3);
+  });
+
   it("a station without a note shows its name alone", () => {
     expect(bubbleSpecOf(item({}), AppTheme.light).runs.map((run) => run.text)).toEqual(["Wash"]);
   });

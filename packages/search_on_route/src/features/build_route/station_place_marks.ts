@@ -1,4 +1,5 @@
 import { IconStyle, Placemark, PlacemarkIcon, iconOffset, point } from "varnel_ombrix_cartix";
+import { paintedImageScale } from "map";
 import { AppTheme, StationObjectType } from "velmor_core";
 import { VelmorColorScheme, velmorFontStack } from "velmor_ui";
 import { SearchRoutePriceType, type SearchRouteItemDto } from "../../api/search_on_route_models.ts";
@@ -56,7 +57,11 @@ export function noteColor(type: SearchRoutePriceType | null, scheme: VelmorColor
 }
 
 /** What a station's bubble shows: its name, then its note in the note's colour. */
-export function bubbleSpecOf(item: SearchRouteItemDto, theme: AppTheme): BubbleSpec {
+export function bubbleSpecOf(
+  item: SearchRouteItemDto,
+  theme: AppTheme,
+  pixelRatio = 3,
+): BubbleSpec {
   const dark = theme === AppTheme.dark;
   const scheme = dark ? VelmorColorScheme.dark : VelmorColorScheme.light;
   const runs = [
@@ -68,7 +73,12 @@ export function bubbleSpecOf(item: SearchRouteItemDto, theme: AppTheme): BubbleS
       style: { fontSize: 14, fontWeight: 500, color: noteColor(item.subTextType, scheme) },
     });
   }
-  return { runs, isDark: dark, fontFamily: velmorFontStack };
+  return {
+    runs,
+    isDark: dark,
+    fontFamily: velmorFontStack,
+    scale: paintedImageScale(pixelRatio),
+  };
 }
 
 /** The pins and price bubbles of the stations along the route. */
@@ -76,6 +86,8 @@ export class PlaceMarksCreatorManager {
   constructor(
     private readonly theme: () => AppTheme,
     private readonly preparation: Pick<RoutePreparation, "bubbles">,
+    /** Device pixels per CSS pixel of the screen the map is on. */
+    private readonly pixelRatio: () => number = () => globalThis.devicePixelRatio ?? 1,
   ) {}
 
   /** The bubbles of all items, then their pins, in item order; bubbles lie above the pins. */
@@ -84,7 +96,10 @@ export class PlaceMarksCreatorManager {
   ): Promise<Placemark[]> {
     if (items === null || items.length === 0) return [];
     const theme = this.theme();
-    const images = await this.preparation.bubbles(items.map((item) => bubbleSpecOf(item, theme)));
+    const ratio = this.pixelRatio();
+    const images = await this.preparation.bubbles(
+      items.map((item) => bubbleSpecOf(item, theme, ratio)),
+    );
     const at = (item: SearchRouteItemDto) => point(item.lat ?? 0, item.lon ?? 0);
     const bubbles = items.map((item, index) =>
       Placemark.create({

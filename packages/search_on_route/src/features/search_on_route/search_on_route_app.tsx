@@ -39,7 +39,7 @@ export function SearchOnRouteApp(): ReactNode {
   );
 
   const map = (
-    <div className={styles.map}>
+    <div className={styles.map} data-route-map="">
       <VelmorOmbrixMap controller={mapController} />
     </div>
   );
