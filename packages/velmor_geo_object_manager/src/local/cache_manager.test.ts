@@ -9,8 +9,10 @@ import { VelmorStationGeoObject } from "../models/velmor_station_geo_object.ts";
 import { CacheManager } from "./cache_manager.ts";
 
 /** Databases by file name, kept open so that a second cache manager reads what the first wrote. */
-async function openCache(databases = new Map<string, SqlDatabase>()) {
-  const preferences = new InMemoryPreferences();
+async function openCache(
+  databases = new Map<string, SqlDatabase>(),
+  preferences = new InMemoryPreferences(),
+) {
   const cache = await CacheManager.create({
     openDatabase: async (name) => {
       let database = databases.get(name);
@@ -266,6 +268,40 @@ describe("CacheManager", () => {
     // No tag of the kind is left in the store to vouch for objects it no longer holds.
     expect([...preferences.getKeysSync()].filter((key) => key.includes("_true_"))).toEqual([]);
     warning.mockRestore();
+  });
+
+  it("forgets the tags and expiry of a kind whose file was removed or made anew since the last start", async () => {
+    const { cache, databases, preferences } = await openCache();
+    const keep = async (into: CacheManager, url: string) => {
+      into.updateEnvironment(url === "http://backend" ? Production.instance : testEnvironment(url));
+      await into.replaceStations([station({ id: url })], "ucf");
+      await into.putETag(`${url}/main/ucf`, "tag");
+      await into.putOverlaysSettings([], 4_000_000_000);
+    };
+    await keep(cache, "http://backend");
+    await keep(cache, "http://test");
+
+    for (const [removed, kept] of [
+      ["geo_objects_database.db", "http://test"],
+      ["test_geo_objects_database.db", "http://backend"],
+    ] as const) {
+      databases.delete(removed);
+      const next = await openCache(databases, preferences);
+      const gone = kept === "http://test" ? "http://backend" : "http://test";
+      for (const [url, left] of [
+        [gone, false],
+        [kept, true],
+      ] as const) {
+        next.cache.updateEnvironment(
+          url === "http://backend" ? Production.instance : testEnvironment(url),
+        );
+        expect(await next.cache.getETag(`${url}/main/ucf`)).toBe(left ? "tag" : null);
+        expect(await next.cache.maxAgeSeconds()).toBe(left ? 4_000_000_000 : 0);
+        expect(ids(await next.cache.stations())).toEqual(left ? [url] : []);
+      }
+      // The kind that was lost is kept again for the next round.
+      await keep(next.cache, gone);
+    }
   });
 
   it("works for the session when no database opens, with one log line", async () => {

@@ -105,7 +105,15 @@ export class CacheManager {
 
   private constructor(openDatabase: GeoObjectsDatabaseOpener, store: PreferencesStore) {
     this.preferences = new Preferences(store, () => this.current()?.tables.hasDatabase === false);
-    this.ready = GeoObjectsDao.init(openDatabase).then((dao) => {
+    this.ready = GeoObjectsDao.init(openDatabase).then(async (dao) => {
+      // Tags and an expiry kept for a file that is gone would vouch for objects no longer held:
+      // the overlays would never be fetched again.
+      for (const production of [true, false]) {
+        if (!dao.tablesOf(production).made) continue;
+        await this.preferences.clearKept(production).catch((error: unknown) => {
+          logger.warning("Geo objects: the tags of a cache made anew cannot be removed", error);
+        });
+      }
       dao.environment = this.environment;
       this.opened = {
         dao,
