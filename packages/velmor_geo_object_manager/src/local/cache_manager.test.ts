@@ -1,4 +1,10 @@
-import { InMemoryPreferences, openSqlDatabaseInMemory, SqlDatabaseBusyError } from "varnel";
+import {
+  InMemoryPreferences,
+  openSqlDatabaseInMemory,
+  SqlDatabaseBusyError,
+  SqlError,
+  SqlStorageFullError,
+} from "varnel";
 import type { SqlDatabase } from "varnel";
 import { Production, StationObjectType, VelmorEnvironment } from "velmor_core";
 import { describe, expect, it, vi } from "vitest";
@@ -303,6 +309,48 @@ describe("CacheManager", () => {
       await keep(next.cache, gone);
     }
   });
+
+  it.each([
+    ["its file was removed while open", new SqlError("disk I/O error", 10, "SQLITE_IOERR")],
+    ["the storage is full", SqlStorageFullError.because("disk I/O error")],
+  ])(
+    "keeps a kind in memory for the session when %s, closes its database and forgets its kept tags",
+    async (_, failure) => {
+      const warning = vi.spyOn(logger, "warning").mockImplementation(() => undefined);
+      const { cache, databases, preferences } = await openCache();
+      await cache.replaceStations([station({ id: "p1" }), station({ id: "p2" })], "ucf");
+      expect(ids(await cache.stations())).toEqual(["p1", "p2"]);
+      await cache.putETag("http://backend/main/ucf", "prod-tag");
+      cache.updateEnvironment(testEnvironment("http://test"));
+      await cache.putETag("http://test/main/ucf", "test-tag");
+      cache.updateEnvironment(Production.instance);
+
+      const file = databases.get("geo_objects_database.db")!;
+      vi.spyOn(file, "transaction").mockRejectedValue(failure);
+      const close = vi.spyOn(file, "close");
+      await cache.replaceStations([station({ id: "p3" })], "ucg");
+      await cache.replaceCities([
+        VelmorCityGeoObject.fromJson({ id: "c1", name: "Town", location: { lat: 1, lon: 2 } }),
+      ]);
+      await cache.putOverlaysSettings([], 4_000_000_000);
+      await cache.putETag("http://backend/main/ucg", "session-tag");
+      expect(warning).toHaveBeenCalledTimes(1);
+      expect(String(warning.mock.calls[0]?.[0])).toContain(failure.message);
+      expect(close).toHaveBeenCalledTimes(1);
+
+      // What was read and what came since stay for the session.
+      expect(ids(await cache.stations())).toEqual(["p1", "p2", "p3"]);
+      expect(ids(await cache.cities())).toEqual(["c1"]);
+      expect(await cache.maxAgeSeconds()).toBe(4_000_000_000);
+      expect(await cache.getETag("http://backend/main/ucg")).toBe("session-tag");
+      expect(await cache.getETag("http://backend/main/ucf")).toBeNull();
+      // Nothing is left in the store to vouch for the file; the other kind keeps its tags.
+      expect([...preferences.getKeysSync()]).toEqual([
+        "key_geo_objects_false_http://test/main/ucf",
+      ]);
+      warning.mockRestore();
+    },
+  );
 
   it("works for the session when no database opens, with one log line", async () => {
     const warning = vi.spyOn(logger, "warning").mockImplementation(() => undefined);
