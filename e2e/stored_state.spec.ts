@@ -1,5 +1,14 @@
 import { expect, test } from "./helpers/fixtures.ts";
 import type { SandboxPage } from "./helpers/sandbox_page.ts";
+import {
+  expectDrawn,
+  nevsky as nevskyStation,
+  openStationMap,
+  phoneNearUser,
+  sampleStations,
+  started as mapStarted,
+  tapMap,
+} from "./helpers/station_map.ts";
 
 /**
  * What an earlier run left in the page's storage, broken between two starts: every kept
@@ -164,6 +173,61 @@ test.describe("stored state left broken by an earlier run", () => {
     expect(newer).toBeNull();
 
     await startHome(sandbox);
+    expect(crashes).toEqual([]);
+  });
+});
+
+test.describe("the geo-object database's file removed while the module holds it open", () => {
+  test.describe.configure({ timeout: 240_000 });
+  test.use(phoneNearUser);
+
+  test("the map goes on, and after a restart fetches and draws its stations again", async ({
+    sandbox,
+    page,
+    context,
+  }) => {
+    const lines: string[] = [];
+    page.on("console", (message) => lines.push(message.text()));
+    const crashes: string[] = [];
+    page.on("pageerror", (error) => crashes.push(error.message));
+
+    await openStationMap(sandbox);
+    await expectDrawn(page, sampleStations);
+
+    // Another page of the origin cannot remove a file the module holds open; the browser can,
+    // as when the user clears the site's data.
+    const other = await context.newPage();
+    await other.goto("/sandbox/host/test_pages/storage/index.html");
+    await expect(other.locator("#status")).toHaveText("ready");
+    expect(
+      await other.evaluate(async (databaseName) => {
+        const pools = await (
+          await navigator.storage.getDirectory()
+        ).getDirectoryHandle(".varnel-sqlite");
+        return pools.removeEntry(databaseName, { recursive: true }).then(
+          () => "removed",
+          (error: unknown) => (error instanceof DOMException ? error.name : String(error)),
+        );
+      }, databaseName),
+    ).toBe("NoModificationAllowedError");
+    const cdp = await context.newCDPSession(other);
+    await cdp.send("Storage.clearDataForOrigin", {
+      origin: new URL(other.url()).origin,
+      storageTypes: "file_systems",
+    });
+    await other.close();
+
+    // The running module still answers a tap on a station.
+    await tapMap(page, nevskyStation.lat, nevskyStation.lon);
+    await expect(sandbox.module.getByRole("heading", { name: "Velmor Nevsky" })).toBeVisible(
+      mapStarted,
+    );
+
+    // The next start makes the database anew and, with no tags left to vouch for it, fetches
+    // the stations again.
+    await page.getByRole("button", { name: "Reload module" }).click();
+    await expect(sandbox.module.locator("[data-station-map]")).toBeVisible(mapStarted);
+    await expectDrawn(page, sampleStations);
     expect(crashes).toEqual([]);
   });
 });
