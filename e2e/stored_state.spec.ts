@@ -231,3 +231,41 @@ test.describe("the geo-object database's file removed while the module holds it 
     expect(crashes).toEqual([]);
   });
 });
+
+test.describe("the origin's storage full", () => {
+  test.describe.configure({ timeout: 240_000 });
+  test.use(phoneNearUser);
+
+  test("the station map and the home start and draw what the network brings, at every start", async ({
+    sandbox,
+    page,
+    context,
+  }) => {
+    const lines: string[] = [];
+    page.on("console", (message) => lines.push(message.text()));
+    const crashes: string[] = [];
+    page.on("pageerror", (error) => crashes.push(error.message));
+
+    // The first start, with room, keeps what it fetched; then the quota leaves no more room.
+    await openStationMap(sandbox);
+    await expectDrawn(page, sampleStations);
+    const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Storage.overrideQuotaForOrigin", {
+      origin: new URL(page.url()).origin,
+      quotaSize: usage,
+    });
+
+    for (let start = 0; start < 2; start++) {
+      lines.length = 0;
+      await page.getByRole("button", { name: "Reload module" }).click();
+      await expect(sandbox.module.locator("[data-station-map]")).toBeVisible(mapStarted);
+      await expectDrawn(page, sampleStations);
+      expect(lines.join("\n")).toMatch(
+        /Geo objects: no local cache, the map works from the network only: geo_objects_database\.db \(.*QuotaExceededError/,
+      );
+    }
+    await startHome(sandbox);
+    expect(crashes).toEqual([]);
+  });
+});
