@@ -177,22 +177,29 @@ test.describe("stored state left broken by an earlier run", () => {
   });
 });
 
-test.describe("the geo-object database's file removed while the module holds it open", () => {
+/** Starts the module afresh in the same page, over the station map, and waits for its stations. */
+async function restartMap(sandbox: SandboxPage): Promise<void> {
+  await sandbox.page.getByRole("button", { name: "Reload module" }).click();
+  await expect(sandbox.module.locator("[data-station-map]")).toBeVisible(mapStarted);
+  await expectDrawn(sandbox.page, sampleStations);
+}
+
+test.describe("the station map's stores failing under it", () => {
   test.describe.configure({ timeout: 240_000 });
   test.use(phoneNearUser);
 
-  test("the map goes on, and after a restart fetches and draws its stations again", async ({
+  test.beforeEach(async ({ sandbox, page }) => {
+    await openStationMap(sandbox);
+    await expectDrawn(page, sampleStations);
+  });
+
+  test("its file removed while the module holds it open: the map goes on, and the next start fetches and draws the stations again", async ({
     sandbox,
     page,
     context,
   }) => {
-    const lines: string[] = [];
-    page.on("console", (message) => lines.push(message.text()));
     const crashes: string[] = [];
     page.on("pageerror", (error) => crashes.push(error.message));
-
-    await openStationMap(sandbox);
-    await expectDrawn(page, sampleStations);
 
     // Another page of the origin cannot remove a file the module holds open; the browser can,
     // as when the user clears the site's data.
@@ -222,21 +229,13 @@ test.describe("the geo-object database's file removed while the module holds it 
     await expect(sandbox.module.getByRole("heading", { name: "Velmor Nevsky" })).toBeVisible(
       mapStarted,
     );
-
     // The next start makes the database anew and, with no tags left to vouch for it, fetches
     // the stations again.
-    await page.getByRole("button", { name: "Reload module" }).click();
-    await expect(sandbox.module.locator("[data-station-map]")).toBeVisible(mapStarted);
-    await expectDrawn(page, sampleStations);
+    await restartMap(sandbox);
     expect(crashes).toEqual([]);
   });
-});
 
-test.describe("the origin's storage full", () => {
-  test.describe.configure({ timeout: 240_000 });
-  test.use(phoneNearUser);
-
-  test("the station map and the home start and draw what the network brings, at every start", async ({
+  test("the origin's storage full: the map and the home start and draw what the network brings, at every start", async ({
     sandbox,
     page,
     context,
@@ -246,21 +245,16 @@ test.describe("the origin's storage full", () => {
     const crashes: string[] = [];
     page.on("pageerror", (error) => crashes.push(error.message));
 
-    // The first start, with room, keeps what it fetched; then the quota leaves no more room.
-    await openStationMap(sandbox);
-    await expectDrawn(page, sampleStations);
+    // The first start, with room, kept what it fetched; now the quota leaves no more room.
     const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
     const cdp = await context.newCDPSession(page);
     await cdp.send("Storage.overrideQuotaForOrigin", {
       origin: new URL(page.url()).origin,
       quotaSize: usage,
     });
-
     for (let start = 0; start < 2; start++) {
       lines.length = 0;
-      await page.getByRole("button", { name: "Reload module" }).click();
-      await expect(sandbox.module.locator("[data-station-map]")).toBeVisible(mapStarted);
-      await expectDrawn(page, sampleStations);
+      await restartMap(sandbox);
       expect(lines.join("\n")).toMatch(
         /Geo objects: no local cache, the map works from the network only: geo_objects_database\.db \(.*QuotaExceededError/,
       );
