@@ -1,5 +1,14 @@
 import { expect, test } from "./helpers/fixtures.ts";
 import type { SandboxPage } from "./helpers/sandbox_page.ts";
+import {
+  expectDrawn,
+  nevsky as nevskyStation,
+  openStationMap,
+  phoneNearUser,
+  sampleStations,
+  started as mapStarted,
+  tapMap,
+} from "./helpers/station_map.ts";
 
 /**
  * What an earlier run left in the page's storage, broken between two starts: every kept
@@ -163,6 +172,93 @@ test.describe("stored state left broken by an earlier run", () => {
     }, databaseName);
     expect(newer).toBeNull();
 
+    await startHome(sandbox);
+    expect(crashes).toEqual([]);
+  });
+});
+
+/** Starts the module afresh in the same page, over the station map, and waits for its stations. */
+async function restartMap(sandbox: SandboxPage): Promise<void> {
+  await sandbox.page.getByRole("button", { name: "Reload module" }).click();
+  await expect(sandbox.module.locator("[data-station-map]")).toBeVisible(mapStarted);
+  await expectDrawn(sandbox.page, sampleStations);
+}
+
+test.describe("the station map's stores failing under it", () => {
+  test.describe.configure({ timeout: 240_000 });
+  test.use(phoneNearUser);
+
+  test.beforeEach(async ({ sandbox, page }) => {
+    await openStationMap(sandbox);
+    await expectDrawn(page, sampleStations);
+  });
+
+  test("its file removed while the module holds it open: the map goes on, and the next start fetches and draws the stations again", async ({
+    sandbox,
+    page,
+    context,
+  }) => {
+    const crashes: string[] = [];
+    page.on("pageerror", (error) => crashes.push(error.message));
+
+    // Another page of the origin cannot remove a file the module holds open; the browser can,
+    // as when the user clears the site's data.
+    const other = await context.newPage();
+    await other.goto("/sandbox/host/test_pages/storage/index.html");
+    await expect(other.locator("#status")).toHaveText("ready");
+    expect(
+      await other.evaluate(async (databaseName) => {
+        const pools = await (
+          await navigator.storage.getDirectory()
+        ).getDirectoryHandle(".varnel-sqlite");
+        return pools.removeEntry(databaseName, { recursive: true }).then(
+          () => "removed",
+          (error: unknown) => (error instanceof DOMException ? error.name : String(error)),
+        );
+      }, databaseName),
+    ).toBe("NoModificationAllowedError");
+    const cdp = await context.newCDPSession(other);
+    await cdp.send("Storage.clearDataForOrigin", {
+      origin: new URL(other.url()).origin,
+      storageTypes: "file_systems",
+    });
+    await other.close();
+
+    // The running module still answers a tap on a station.
+    await tapMap(page, nevskyStation.lat, nevskyStation.lon);
+    await expect(sandbox.module.getByRole("heading", { name: "Velmor Nevsky" })).toBeVisible(
+      mapStarted,
+    );
+    // The next start makes the database anew and, with no tags left to vouch for it, fetches
+    // the stations again.
+    await restartMap(sandbox);
+    expect(crashes).toEqual([]);
+  });
+
+  test("the origin's storage full: the map and the home start and draw what the network brings, at every start", async ({
+    sandbox,
+    page,
+    context,
+  }) => {
+    const lines: string[] = [];
+    page.on("console", (message) => lines.push(message.text()));
+    const crashes: string[] = [];
+    page.on("pageerror", (error) => crashes.push(error.message));
+
+    // The first start, with room, kept what it fetched; now the quota leaves no more room.
+    const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Storage.overrideQuotaForOrigin", {
+      origin: new URL(page.url()).origin,
+      quotaSize: usage,
+    });
+    for (let start = 0; start < 2; start++) {
+      lines.length = 0;
+      await restartMap(sandbox);
+      expect(lines.join("\n")).toMatch(
+        /Geo objects: no local cache, the map works from the network only: geo_objects_database\.db \(.*QuotaExceededError/,
+      );
+    }
     await startHome(sandbox);
     expect(crashes).toEqual([]);
   });

@@ -1,4 +1,10 @@
-import { InMemoryPreferences, openSqlDatabaseInMemory, SqlDatabaseBusyError } from "varnel";
+import {
+  InMemoryPreferences,
+  openSqlDatabaseInMemory,
+  SqlDatabaseBusyError,
+  SqlError,
+  SqlStorageFullError,
+} from "varnel";
 import type { SqlDatabase } from "varnel";
 import { Production, StationObjectType, VelmorEnvironment } from "velmor_core";
 import { describe, expect, it, vi } from "vitest";
@@ -9,8 +15,10 @@ import { VelmorStationGeoObject } from "../models/velmor_station_geo_object.ts";
 import { CacheManager } from "./cache_manager.ts";
 
 /** Databases by file name, kept open so that a second cache manager reads what the first wrote. */
-async function openCache(databases = new Map<string, SqlDatabase>()) {
-  const preferences = new InMemoryPreferences();
+async function openCache(
+  databases = new Map<string, SqlDatabase>(),
+  preferences = new InMemoryPreferences(),
+) {
   const cache = await CacheManager.create({
     openDatabase: async (name) => {
       let database = databases.get(name);
@@ -267,6 +275,82 @@ describe("CacheManager", () => {
     expect([...preferences.getKeysSync()].filter((key) => key.includes("_true_"))).toEqual([]);
     warning.mockRestore();
   });
+
+  it("forgets the tags and expiry of a kind whose file was removed or made anew since the last start", async () => {
+    const { cache, databases, preferences } = await openCache();
+    const keep = async (into: CacheManager, url: string) => {
+      into.updateEnvironment(url === "http://backend" ? Production.instance : testEnvironment(url));
+      await into.replaceStations([station({ id: url })], "ucf");
+      await into.putETag(`${url}/main/ucf`, "tag");
+      await into.putOverlaysSettings([], 4_000_000_000);
+    };
+    await keep(cache, "http://backend");
+    await keep(cache, "http://test");
+
+    for (const [removed, kept] of [
+      ["geo_objects_database.db", "http://test"],
+      ["test_geo_objects_database.db", "http://backend"],
+    ] as const) {
+      databases.delete(removed);
+      const next = await openCache(databases, preferences);
+      const gone = kept === "http://test" ? "http://backend" : "http://test";
+      for (const [url, left] of [
+        [gone, false],
+        [kept, true],
+      ] as const) {
+        next.cache.updateEnvironment(
+          url === "http://backend" ? Production.instance : testEnvironment(url),
+        );
+        expect(await next.cache.getETag(`${url}/main/ucf`)).toBe(left ? "tag" : null);
+        expect(await next.cache.maxAgeSeconds()).toBe(left ? 4_000_000_000 : 0);
+        expect(ids(await next.cache.stations())).toEqual(left ? [url] : []);
+      }
+      // The kind that was lost is kept again for the next round.
+      await keep(next.cache, gone);
+    }
+  });
+
+  it.each([
+    ["its file was removed while open", new SqlError("disk I/O error", 10, "SQLITE_IOERR")],
+    ["the storage is full", SqlStorageFullError.because("disk I/O error")],
+  ])(
+    "keeps a kind in memory for the session when %s, closes its database and forgets its kept tags",
+    async (_, failure) => {
+      const warning = vi.spyOn(logger, "warning").mockImplementation(() => undefined);
+      const { cache, databases, preferences } = await openCache();
+      await cache.replaceStations([station({ id: "p1" }), station({ id: "p2" })], "ucf");
+      expect(ids(await cache.stations())).toEqual(["p1", "p2"]);
+      await cache.putETag("http://backend/main/ucf", "prod-tag");
+      cache.updateEnvironment(testEnvironment("http://test"));
+      await cache.putETag("http://test/main/ucf", "test-tag");
+      cache.updateEnvironment(Production.instance);
+
+      const file = databases.get("geo_objects_database.db")!;
+      vi.spyOn(file, "transaction").mockRejectedValue(failure);
+      const close = vi.spyOn(file, "close");
+      await cache.replaceStations([station({ id: "p3" })], "ucg");
+      await cache.replaceCities([
+        VelmorCityGeoObject.fromJson({ id: "c1", name: "Town", location: { lat: 1, lon: 2 } }),
+      ]);
+      await cache.putOverlaysSettings([], 4_000_000_000);
+      await cache.putETag("http://backend/main/ucg", "session-tag");
+      expect(warning).toHaveBeenCalledTimes(1);
+      expect(String(warning.mock.calls[0]?.[0])).toContain(failure.message);
+      expect(close).toHaveBeenCalledTimes(1);
+
+      // What was read and what came since stay for the session.
+      expect(ids(await cache.stations())).toEqual(["p1", "p2", "p3"]);
+      expect(ids(await cache.cities())).toEqual(["c1"]);
+      expect(await cache.maxAgeSeconds()).toBe(4_000_000_000);
+      expect(await cache.getETag("http://backend/main/ucg")).toBe("session-tag");
+      expect(await cache.getETag("http://backend/main/ucf")).toBeNull();
+      // Nothing is left in the store to vouch for the file; the other kind keeps its tags.
+      expect([...preferences.getKeysSync()]).toEqual([
+        "key_geo_objects_false_http://test/main/ucf",
+      ]);
+      warning.mockRestore();
+    },
+  );
 
   it("works for the session when no database opens, with one log line", async () => {
     const warning = vi.spyOn(logger, "warning").mockImplementation(() => undefined);

@@ -31,14 +31,20 @@ class StoredObjects {
   readonly stationObjects = new Map<string, VelmorStationGeoObject>();
   stationList: readonly VelmorStationGeoObject[] | null = null;
 
-  constructor(readonly tables: GeoObjectsTables) {
-    if (!tables.hasDatabase) {
-      // Nothing to read: what the network brings is kept for this session.
-      this.stations = new Map();
-      this.discounts = new Map();
-      this.cities = [];
-      this.overlaysByName = new Map();
-    }
+  constructor(public tables: GeoObjectsTables) {
+    if (!tables.hasDatabase) this.keepForSession();
+  }
+
+  /**
+   * From now on what the network brings is kept for this session only, over what was read so
+   * far; what was not read yet starts empty.
+   */
+  keepForSession(): void {
+    this.tables = new GeoObjectsTables(null);
+    this.stations ??= new Map();
+    this.discounts ??= new Map();
+    this.cities ??= [];
+    this.overlaysByName ??= new Map();
   }
 }
 
@@ -105,7 +111,15 @@ export class CacheManager {
 
   private constructor(openDatabase: GeoObjectsDatabaseOpener, store: PreferencesStore) {
     this.preferences = new Preferences(store, () => this.current()?.tables.hasDatabase === false);
-    this.ready = GeoObjectsDao.init(openDatabase).then((dao) => {
+    this.ready = GeoObjectsDao.init(openDatabase).then(async (dao) => {
+      // Tags and an expiry kept for a file that is gone would vouch for objects no longer held:
+      // the overlays would never be fetched again.
+      for (const production of [true, false]) {
+        if (!dao.tablesOf(production).made) continue;
+        await this.preferences.clearKept(production).catch((error: unknown) => {
+          logger.warning("Geo objects: the tags of a cache made anew cannot be removed", error);
+        });
+      }
       dao.environment = this.environment;
       this.opened = {
         dao,
@@ -142,11 +156,13 @@ export class CacheManager {
    * Runs `operation` after every call made before it, on the objects of the kind that is current
    * at the call.
    */
-  private run<T>(operation: (stored: StoredObjects) => Promise<T>): Promise<T> {
+  private run<T>(
+    operation: (stored: StoredObjects, production: boolean) => Promise<T>,
+  ): Promise<T> {
     const production = this.environment.isProduction;
     const result = this.queue.then(() => {
       const opened = this.opened!;
-      return operation(production ? opened.production : opened.test);
+      return operation(production ? opened.production : opened.test, production);
     });
     this.queue = result.catch(() => undefined);
     return result;
@@ -205,17 +221,19 @@ export class CacheManager {
    * settings) and the list's expiry in seconds since the epoch.
    */
   putOverlaysSettings(overlays: readonly Overlay[], expiryEpochSeconds: number): Promise<void> {
-    return this.run(async (stored) => {
+    return this.run(async (stored, production) => {
       const tiled = overlays.filter((overlay) => overlay.isTiled);
       // The in-memory table follows the stored one: an overlay no longer tiled is dropped.
       stored.overlaysByName = new Map(tiled.map((overlay) => [overlay.name, overlay]));
-      await stored.tables.replaceOverlays(
-        tiled.map((overlay) => ({
-          name: overlay.name,
-          url: overlay.url,
-          numberOfChars: overlay.geoHash?.numberOfChars ?? 0,
-          ids: overlay.geoHash?.ids ?? [],
-        })),
+      await this.write(stored, production, (tables) =>
+        tables.replaceOverlays(
+          tiled.map((overlay) => ({
+            name: overlay.name,
+            url: overlay.url,
+            numberOfChars: overlay.geoHash?.numberOfChars ?? 0,
+            ids: overlay.geoHash?.ids ?? [],
+          })),
+        ),
       );
       await this.preferences.putMaxAge(expiryEpochSeconds);
     });
@@ -229,11 +247,11 @@ export class CacheManager {
     stations: readonly VelmorStationGeoObject[],
     geoHash: string | null,
   ): Promise<void> {
-    return this.run(async (stored) => {
+    return this.run(async (stored, production) => {
       const entities = await mapInSlices(stations, (station) =>
         EntityMapper.stationToEntity(station, geoHash),
       );
-      await stored.tables.replaceStations(entities, geoHash);
+      await this.write(stored, production, (tables) => tables.replaceStations(entities, geoHash));
       const rows = stored.stations;
       if (rows === null) return;
       for (const [id, row] of rows) {
@@ -255,20 +273,20 @@ export class CacheManager {
   }
 
   replaceCities(cities: readonly VelmorCityGeoObject[]): Promise<void> {
-    return this.run(async (stored) => {
+    return this.run(async (stored, production) => {
       const entities = cities.map(EntityMapper.cityToEntity);
-      await stored.tables.replaceCities(entities);
+      await this.write(stored, production, (tables) => tables.replaceCities(entities));
       stored.cities = entities.map(EntityMapper.cityToGeoObject);
     });
   }
 
   /** Stores the discounts of the stations of the discounts layer, linked by station id. */
   replaceDiscounts(stations: readonly VelmorStationGeoObject[]): Promise<void> {
-    return this.run(async (stored) => {
+    return this.run(async (stored, production) => {
       const entities = stations.flatMap((station) =>
         station.discounts.map((discount) => EntityMapper.discountToEntity(station, discount)),
       );
-      await stored.tables.replaceDiscounts(entities);
+      await this.write(stored, production, (tables) => tables.replaceDiscounts(entities));
       const groups = groupDiscounts(entities);
       const before = stored.discounts;
       stored.discounts = groups;
@@ -283,6 +301,31 @@ export class CacheManager {
       }
       stored.stationList = null;
     });
+  }
+
+  /**
+   * Writes to the kind's tables. A database that refuses the write (its file was removed while
+   * open, or the storage is full) is closed and the kind kept in memory for this session, the
+   * write included: nothing the network brought is lost while the module runs, and the tags and
+   * expiry kept for the file go with it, so that the next start fetches what it could not keep.
+   */
+  private async write(
+    stored: StoredObjects,
+    production: boolean,
+    change: (tables: GeoObjectsTables) => Promise<void>,
+  ): Promise<void> {
+    const database = stored.tables.database;
+    try {
+      await change(stored.tables);
+      return;
+    } catch (error) {
+      logger.warning(
+        `Geo objects: the local cache cannot be written (${error instanceof Error ? error.message : String(error)}); it is kept in memory for this session`,
+      );
+    }
+    stored.keepForSession();
+    await database?.close().catch(() => undefined);
+    await this.preferences.clearKept(production).catch(() => undefined);
   }
 
   /**

@@ -58,10 +58,16 @@ function insertsOrReplaces(table: string, rows: readonly ColumnMap[]): SqlStatem
   });
 }
 
+/** An open database, and whether its tables were made at this open (the file held none of ours). */
+interface OpenedDatabase {
+  readonly database: SqlDatabase;
+  readonly made: boolean;
+}
+
 async function openDatabase(
   open: GeoObjectsDatabaseOpener,
   fileName: string,
-): Promise<SqlDatabase> {
+): Promise<OpenedDatabase> {
   const database = await open(fileName);
   try {
     const [row] = await database.query("PRAGMA user_version");
@@ -76,7 +82,7 @@ async function openDatabase(
         await tx.execute(`PRAGMA user_version = ${schemaVersion}`);
       });
     }
-    return database;
+    return { database, made: version < schemaVersion };
   } catch (error) {
     await database.close().catch(() => undefined);
     throw error;
@@ -88,7 +94,14 @@ async function openDatabase(
  * writes go nowhere.
  */
 export class GeoObjectsTables {
-  constructor(readonly database: SqlDatabase | null) {}
+  constructor(
+    readonly database: SqlDatabase | null,
+    /**
+     * The tables were made empty at this open: the file was new, made anew or removed since the
+     * last start, so nothing kept elsewhere about its objects holds any more.
+     */
+    readonly made = false,
+  ) {}
 
   get hasDatabase(): boolean {
     return this.database !== null;
@@ -185,7 +198,8 @@ export class GeoObjectsDao {
     const failures: string[] = [];
     const tryOpen = async (fileName: string): Promise<GeoObjectsTables> => {
       try {
-        return new GeoObjectsTables(await openDatabase(open, fileName));
+        const { database, made } = await openDatabase(open, fileName);
+        return new GeoObjectsTables(database, made);
       } catch (error) {
         failures.push(`${fileName} (${error instanceof Error ? error.message : String(error)})`);
         return new GeoObjectsTables(null);

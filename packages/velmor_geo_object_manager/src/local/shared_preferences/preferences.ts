@@ -42,6 +42,14 @@ export class Preferences {
     return this.target.setInt(`${this.prefix}max_age_seconds_`, epochSeconds);
   }
 
+  /** Removes every kept tag and the expiry of one kind, whichever kind is current. */
+  async clearKept(production: boolean): Promise<void> {
+    const prefix = `key_geo_objects_${String(production)}_`;
+    for (const key of await this.store.getKeys()) {
+      if (key.startsWith(prefix)) await this.store.remove(key);
+    }
+  }
+
   /** Removes every tag and the expiry of the current kind. */
   async clear(): Promise<void> {
     const target = this.target;
