@@ -176,6 +176,15 @@ export default defineConfig({
   worker: { format: "es" },
   optimizeDeps: {
     exclude: ["@sqlite.org/sqlite-wasm"],
+    // Bundled up front: met for the first time after a page has loaded, React would be bundled
+    // again, and the page would hold two copies of it ("Invalid hook call").
+    include: [
+      "react",
+      "react/jsx-runtime",
+      "react/jsx-dev-runtime",
+      "react-dom",
+      "react-dom/client",
+    ],
   },
   css: {
     modules: { localsConvention: "camelCaseOnly" },

@@ -89,7 +89,8 @@ async function walk(host: Page, url: string): Promise<Measured> {
       { once: true, capture: true },
     );
   });
-  const drawn = frame.evaluate<number>(drawnAt("CCS Combo 2"));
+  // The card lists its connectors too; the flow's list is the page that asks to choose one.
+  const drawn = frame.evaluate<number>(drawnAt("Select a connector"));
   await charge.click();
   const drawnTime = await drawn;
   const openedAt = await frame.evaluate<number>("window.openedAt ?? NaN");
