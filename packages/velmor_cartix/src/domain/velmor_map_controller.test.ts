@@ -217,6 +217,36 @@ describe("VelmorMapController attaching while a detach finishes", () => {
 });
 
 describe("VelmorMapController stop", () => {
+  it("keeps a presenter attached to the next view while the old view's detaches still run", async () => {
+    await controller.start();
+    const first = new LoggingPresenter("first", log, ["a"]);
+    const second = new LoggingPresenter("second", log, ["b"]);
+    controller.attachMapPresenter(first);
+    controller.attachMapPresenter(second);
+    await settle();
+    const held = deferred<null>();
+    host.answer("map_objects_collection", "removeMapObjects", () => held.promise);
+
+    // The view goes and the next one comes while the first presenter's objects are still going.
+    const stopping = controller.stop();
+    controller.attachMapPresenter(second);
+    await controller.start();
+    await settle();
+    held.resolve(null);
+    await stopping;
+    await settle();
+
+    expect(log).toEqual([
+      "attach first",
+      "attach second",
+      "detach first",
+      "detach second",
+      "attach second",
+    ]);
+    expect(second.objectCollection).toBe(second.wrappers[1]);
+    expect(controller.attachedPresenters).toEqual([second]);
+  });
+
   it("detaches every presenter in attach order, forgets waiting ones and ends the theme", async () => {
     await controller.start();
     const first = new LoggingPresenter("first", log, ["a"]);

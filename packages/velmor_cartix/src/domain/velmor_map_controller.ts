@@ -104,7 +104,11 @@ export class VelmorMapController {
   async dispose(): Promise<void> {
     const presenters = [...this.attached.keys()];
     this.attached.clear();
-    for (const presenter of presenters) await this.detach(presenter);
+    // Each detach is registered at once, so that a presenter attached to the next view meanwhile
+    // waits for this detach instead of being taken off by it.
+    let previous: Promise<void> | null = null;
+    for (const presenter of presenters) previous = this.detach(presenter, previous);
+    await previous;
   }
 
   /**
@@ -138,14 +142,19 @@ export class VelmorMapController {
     await this.detach(presenter);
   }
 
-  /** Runs the presenter's onDetach after any earlier detach of it, if its onAttach was called. */
-  private detach(presenter: MapPresenter): Promise<void> {
+  /**
+   * Runs the presenter's onDetach, if its onAttach was called, after any earlier detach of it
+   * and after `after` (the detach of the presenter before it, when all go).
+   */
+  private detach(presenter: MapPresenter, after: Promise<void> | null = null): Promise<void> {
     const step = (): Promise<void> =>
       this.live.delete(presenter)
         ? this.catchErrors(() => presenter.onDetach())
         : Promise.resolve();
-    const pending = this.detaching.get(presenter);
-    const run = pending === undefined ? step() : pending.then(step);
+    const before = [this.detaching.get(presenter), after ?? undefined].filter(
+      (pending) => pending !== undefined,
+    );
+    const run = before.length === 0 ? step() : Promise.all(before).then(step);
     this.detaching.set(presenter, run);
     void run.then(() => {
       if (this.detaching.get(presenter) === run) this.detaching.delete(presenter);
