@@ -1,8 +1,18 @@
+import type { Page } from "@playwright/test";
 import { expect, test } from "./helpers/fixtures.ts";
-import { phoneNearUser } from "./helpers/station_map.ts";
+import { drawnIds, phoneNearUser } from "./helpers/station_map.ts";
 
 /** The first page of a module that the dev server loads module by module can take a while. */
 const started = { timeout: 60_000 };
+
+/** The running order's placemarks: at every stage the map shows at least one of them. */
+const orderPlacemarks = ["evacuator_pick_up_point_key", "evacuator_key", "evacuator_with_car_key"];
+
+async function expectOrderOnMap(page: Page): Promise<void> {
+  await expect
+    .poll(async () => (await drawnIds(page)).some((id) => orderPlacemarks.includes(id)), started)
+    .toBe(true);
+}
 
 test.use(phoneNearUser);
 
@@ -49,6 +59,7 @@ test.describe("tow truck", () => {
     // Paid: the status card follows the sandbox truck.
     const status = module.locator('[data-evacuator-card="status"]');
     await expect(status.locator("[data-order-status]")).toBeVisible(started);
+    await expectOrderOnMap(page);
     await page.screenshot({ path: "test-results/tow_truck/status.png" });
 
     // A reload mid-way: the home page's row finds the running order and follows it again. The
@@ -69,6 +80,7 @@ test.describe("tow truck", () => {
     await expect(module.locator("[data-evacuator-page]")).toHaveCount(0);
     await sandbox.openRoute("velmor://evacuator");
     await expect(status.locator("[data-order-status]")).toBeVisible(started);
+    await expectOrderOnMap(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
 
     // The sandbox truck delivers the car within about 40 s of the order: the receipt.

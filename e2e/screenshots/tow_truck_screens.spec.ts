@@ -1,7 +1,7 @@
 import path from "node:path";
 import { expect, test } from "../helpers/fixtures.ts";
 import type { SandboxPage } from "../helpers/sandbox_page.ts";
-import { phoneNearUser } from "../helpers/station_map.ts";
+import { expectDrawn, phoneNearUser } from "../helpers/station_map.ts";
 import { afterTransitions } from "../helpers/transitions.ts";
 
 // The tow truck's cards (the start, the addresses, the checkout with its tariffs, the tracking
@@ -56,6 +56,8 @@ for (const { suffix, theme, locale } of looks) {
     await module.getByRole("button", { name: /^(Confirm|Подтвердить)/ }).click();
     const status = module.locator('[data-evacuator-card="status"]');
     await expect(status.locator('[data-order-status="comingToPickUpPoint"]')).toBeVisible(started);
+    // The truck on its way and the point it comes to.
+    await expectDrawn(sandbox.page, ["evacuator_pick_up_point_key", "evacuator_key"]);
     await shot(sandbox, `tracking-${suffix}`);
 
     await expect(module.getByRole("heading", { name: /^[\d\s]+ ₽$/ })).toBeVisible({

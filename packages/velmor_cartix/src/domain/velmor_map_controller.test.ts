@@ -39,6 +39,8 @@ function line(id: string) {
 /** A presenter that writes its own placemarks on attach and tells the log what happens to it. */
 class LoggingPresenter extends MapPresenter {
   wrappers: MapObjectCollectionWrapper[] = [];
+  /** Work of its own a detach waits for before the base's (none unless a test holds it). */
+  hold: Promise<unknown> | null = null;
 
   constructor(
     readonly name: string,
@@ -57,6 +59,7 @@ class LoggingPresenter extends MapPresenter {
 
   override async onDetach(): Promise<void> {
     this.log.push(`detach ${this.name}`);
+    await this.hold;
     await super.onDetach();
   }
 }
@@ -97,6 +100,7 @@ describe("VelmorMapController attaching and detaching", () => {
     await settle();
     expect(log).toEqual(["attach first", "attach second"]);
     expect(controller.attachedPresenters).toEqual([first, second]);
+    expect(controller.waitingPresenters).toEqual([]);
     expect(first.wrappers[0]).not.toBe(second.wrappers[0]);
     // The set-up went out before anything of the presenters.
     expect(host.names().slice(0, 4)).toEqual([
@@ -164,7 +168,85 @@ describe("VelmorMapController attaching and detaching", () => {
   });
 });
 
+describe("VelmorMapController attaching while a detach finishes", () => {
+  it("keeps the new attach of a presenter whose detach was still finishing", async () => {
+    await controller.start();
+    const presenter = new LoggingPresenter("p", log, ["a"]);
+    const work = deferred<null>();
+    presenter.hold = work.promise;
+    controller.attachMapPresenter(presenter);
+    await settle();
+
+    const detaching = controller.detachMapPresenter(presenter);
+    controller.attachMapPresenter(presenter);
+    await settle();
+    work.resolve(null);
+    await detaching;
+    await settle();
+
+    expect(log).toEqual(["attach p", "detach p", "attach p"]);
+    expect(presenter.objectCollection).toBe(presenter.wrappers[1]);
+    expect(controller.attachedPresenters).toEqual([presenter]);
+    // The second attach drew its placemark again after the first one's were taken off.
+    expect(host.names().filter((name) => name.startsWith("map_objects_collection#"))).toEqual([
+      "map_objects_collection#addPlacemarks",
+      "map_objects_collection#removeMapObjects",
+      "map_objects_collection#addPlacemarks",
+    ]);
+  });
+
+  it("attaches nothing when the presenter is detached again before its detach finished", async () => {
+    await controller.start();
+    const presenter = new LoggingPresenter("p", log, ["a"]);
+    const work = deferred<null>();
+    presenter.hold = work.promise;
+    controller.attachMapPresenter(presenter);
+    await settle();
+
+    const first = controller.detachMapPresenter(presenter);
+    controller.attachMapPresenter(presenter);
+    const second = controller.detachMapPresenter(presenter);
+    work.resolve(null);
+    await Promise.all([first, second]);
+    await settle();
+
+    expect(log).toEqual(["attach p", "detach p"]);
+    expect(() => presenter.objectCollection).toThrow(detachedPresenterMessage);
+    expect(controller.attachedPresenters).toEqual([]);
+  });
+});
+
 describe("VelmorMapController stop", () => {
+  it("keeps a presenter attached to the next view while the old view's detaches still run", async () => {
+    await controller.start();
+    const first = new LoggingPresenter("first", log, ["a"]);
+    const second = new LoggingPresenter("second", log, ["b"]);
+    controller.attachMapPresenter(first);
+    controller.attachMapPresenter(second);
+    await settle();
+    const held = deferred<null>();
+    host.answer("map_objects_collection", "removeMapObjects", () => held.promise);
+
+    // The view goes and the next one comes while the first presenter's objects are still going.
+    const stopping = controller.stop();
+    controller.attachMapPresenter(second);
+    await controller.start();
+    await settle();
+    held.resolve(null);
+    await stopping;
+    await settle();
+
+    expect(log).toEqual([
+      "attach first",
+      "attach second",
+      "detach first",
+      "detach second",
+      "attach second",
+    ]);
+    expect(second.objectCollection).toBe(second.wrappers[1]);
+    expect(controller.attachedPresenters).toEqual([second]);
+  });
+
   it("detaches every presenter in attach order, forgets waiting ones and ends the theme", async () => {
     await controller.start();
     const first = new LoggingPresenter("first", log, ["a"]);

@@ -27,6 +27,10 @@ export class VelmorMapController {
   readonly viewKey = `velmor-map-${++viewKeys}`;
   private readonly attached = new Map<MapPresenter, MapObjectCollectionWrapper>();
   private readonly waiting = new Set<MapPresenter>();
+  /** Presenters whose onAttach was called and whose onDetach was not yet. */
+  private readonly live = new Set<MapPresenter>();
+  /** The detach of each presenter still running; its next attach and detach wait for it. */
+  private readonly detaching = new Map<MapPresenter, Promise<void>>();
   private readonly initializeFlag = new BehaviorSubject(false);
   private readonly debugLog: (text: string) => void;
   private started = false;
@@ -75,7 +79,10 @@ export class VelmorMapController {
       if (view !== this.views) return;
     }
     this.started = true;
-    for (const presenter of [...this.waiting]) this.attachMapPresenter(presenter);
+    for (const presenter of [...this.waiting]) {
+      this.waiting.delete(presenter);
+      this.attachMapPresenter(presenter);
+    }
   }
 
   /** The native map goes: forgets the waiting presenters, detaches all, releases the steps. */
@@ -97,10 +104,18 @@ export class VelmorMapController {
   async dispose(): Promise<void> {
     const presenters = [...this.attached.keys()];
     this.attached.clear();
-    for (const presenter of presenters) await this.catchErrors(() => presenter.onDetach());
+    // Each detach is registered at once, so that a presenter attached to the next view meanwhile
+    // waits for this detach instead of being taken off by it.
+    let previous: Promise<void> | null = null;
+    for (const presenter of presenters) previous = this.detach(presenter, previous);
+    await previous;
   }
 
-  /** Attaches now when the map is live (once per presenter), else lets the presenter wait. */
+  /**
+   * Attaches now when the map is live (once per presenter), else lets the presenter wait. A
+   * presenter still finishing its last detach is attached once that detach is over, so that the
+   * end of the old attach cannot take the new one's wrapper and subscriptions with it.
+   */
   attachMapPresenter(presenter: MapPresenter): void {
     if (!this.started) {
       this.waiting.add(presenter);
@@ -109,14 +124,42 @@ export class VelmorMapController {
     if (this.attached.has(presenter)) return;
     const wrapper = new MapObjectCollectionWrapper(this.cartixController);
     this.attached.set(presenter, wrapper);
-    void this.catchErrors(() => presenter.onAttach(wrapper));
+    const attach = (): Promise<void> => {
+      // Detached (and perhaps attached anew) while it waited: that later call decides.
+      if (this.attached.get(presenter) !== wrapper) return Promise.resolve();
+      this.live.add(presenter);
+      return this.catchErrors(() => presenter.onAttach(wrapper));
+    };
+    const pending = this.detaching.get(presenter);
+    if (pending === undefined) void attach();
+    else void pending.then(attach);
   }
 
   /** Drops a waiting presenter and detaches an attached one. */
   async detachMapPresenter(presenter: MapPresenter): Promise<void> {
     this.waiting.delete(presenter);
     if (!this.attached.delete(presenter)) return;
-    await this.catchErrors(() => presenter.onDetach());
+    await this.detach(presenter);
+  }
+
+  /**
+   * Runs the presenter's onDetach, if its onAttach was called, after any earlier detach of it
+   * and after `after` (the detach of the presenter before it, when all go).
+   */
+  private detach(presenter: MapPresenter, after: Promise<void> | null = null): Promise<void> {
+    const step = (): Promise<void> =>
+      this.live.delete(presenter)
+        ? this.catchErrors(() => presenter.onDetach())
+        : Promise.resolve();
+    const before = [this.detaching.get(presenter), after ?? undefined].filter(
+      (pending) => pending !== undefined,
+    );
+    const run = before.length === 0 ? step() : Promise.all(before).then(step);
+    this.detaching.set(presenter, run);
+    void run.then(() => {
+      if (this.detaching.get(presenter) === run) this.detaching.delete(presenter);
+    });
+    return run;
   }
 
   private async catchErrors(operation: () => Promise<void>): Promise<void> {
