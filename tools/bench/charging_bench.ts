@@ -8,7 +8,15 @@
 import { randomUUID } from "node:crypto";
 import { chromium, type Page } from "@playwright/test";
 import { chromiumOrExit } from "./bench_browser.mjs";
-import { frameProbe, median, moduleFrame, slow, startHostBench } from "./host_bench.ts";
+import {
+  closeIntroStory,
+  frameProbe,
+  median,
+  moduleFrame,
+  moduleLocator,
+  slow,
+  startHostBench,
+} from "./host_bench.ts";
 
 const runsIndex = process.argv.indexOf("--runs");
 const runs = runsIndex > 0 ? Number(process.argv[runsIndex + 1]) : 3;
@@ -45,12 +53,8 @@ const user = { lat: 59.93, lon: 30.35 };
 
 async function walk(host: Page, url: string): Promise<Measured> {
   await host.goto(url);
-  const module = host.frameLocator('iframe[title="Velmor module"]');
-  // The home opens with the backend's intro story over it.
-  await module
-    .getByTestId("stories-player")
-    .getByRole("button", { name: "Close", exact: true })
-    .click(slow);
+  const module = moduleLocator(host);
+  await closeIntroStory(module);
   await module.getByTestId("home-title").filter({ hasText: "Skoda Octavia" }).waitFor(slow);
   const cdp = await host.context().newCDPSession(host);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });

@@ -6,7 +6,15 @@
 // and more). Run with
 //   npm run bench:disk-editor [-- --runs N] [--json]
 import type { Page } from "@playwright/test";
-import { frameProbe, median, moduleFrame, runHostWalks, slow } from "./host_bench.ts";
+import {
+  closeIntroStory,
+  frameProbe,
+  median,
+  moduleFrame,
+  moduleLocator,
+  runHostWalks,
+  slow,
+} from "./host_bench.ts";
 
 const runsIndex = process.argv.indexOf("--runs");
 const runs = runsIndex > 0 ? Number(process.argv[runsIndex + 1]) : 3;
@@ -19,11 +27,8 @@ interface Measured {
 
 async function walk(host: Page, url: string): Promise<Measured> {
   await host.goto(url);
-  const module = host.frameLocator('iframe[title="Velmor module"]');
-  const player = module.getByTestId("stories-player");
-  await player.locator('[data-story-id="story-intro"]').waitFor(slow);
-  await player.getByRole("button", { name: "Close", exact: true }).click();
-  await player.waitFor({ state: "detached", ...slow });
+  const module = moduleLocator(host);
+  await closeIntroStory(module);
   await module.getByRole("button", { name: "Settings", exact: true }).click(slow);
   await module.getByRole("button", { name: "Debug Panel" }).click(slow);
   const panel = module.getByTestId("debug-panel");

@@ -2,11 +2,24 @@
 // backend (the module's backend and car catalogue both the sandbox's), the module's frame, and
 // in it a long-task observer with a frame clock.
 import { randomUUID } from "node:crypto";
-import { chromium, type Frame, type Page } from "@playwright/test";
+import { chromium, type Frame, type FrameLocator, type Page } from "@playwright/test";
 import { startSandboxBackend, type SandboxBackend } from "sandbox_backend";
 import { chromiumOrExit, createBenchServer, freePort } from "./bench_browser.mjs";
 
 export const slow = { timeout: 120_000 };
+
+/** The module's page in the sandbox host's phone. */
+export function moduleLocator(host: Page): FrameLocator {
+  return host.frameLocator('iframe[title="Velmor module"]');
+}
+
+/** Closes the backend's intro story, which the home opens over itself at a first start. */
+export async function closeIntroStory(module: FrameLocator): Promise<void> {
+  const player = module.getByTestId("stories-player");
+  await player.locator('[data-story-id="story-intro"]').waitFor(slow);
+  await player.getByRole("button", { name: "Close", exact: true }).click();
+  await player.waitFor({ state: "detached", ...slow });
+}
 
 /**
  * In the module's page: a long-task observer and a frame clock, read between

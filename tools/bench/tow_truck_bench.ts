@@ -6,7 +6,15 @@
 // longest main-thread task (Long Tasks API, 50 ms and more) of each. Run with
 //   npm run bench:tow [-- --runs N] [--json]
 import type { Page } from "@playwright/test";
-import { frameProbe, median, moduleFrame, runHostWalks, slow } from "./host_bench.ts";
+import {
+  closeIntroStory,
+  frameProbe,
+  median,
+  moduleFrame,
+  moduleLocator,
+  runHostWalks,
+  slow,
+} from "./host_bench.ts";
 
 const runsIndex = process.argv.indexOf("--runs");
 const runs = runsIndex > 0 ? Number(process.argv[runsIndex + 1]) : 3;
@@ -21,11 +29,8 @@ interface Measured {
 
 async function walk(host: Page, url: string): Promise<{ drag: Measured; tracking: Measured }> {
   await host.goto(url);
-  const module = host.frameLocator('iframe[title="Velmor module"]');
-  const player = module.getByTestId("stories-player");
-  await player.locator('[data-story-id="story-intro"]').waitFor(slow);
-  await player.getByRole("button", { name: "Close", exact: true }).click();
-  await player.waitFor({ state: "detached", ...slow });
+  const module = moduleLocator(host);
+  await closeIntroStory(module);
   const cdp = await host.context().newCDPSession(host);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
   await module.getByRole("button", { name: "Evacuator" }).click();
