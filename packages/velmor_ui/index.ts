@@ -13,3 +13,4 @@ export * from "./src/progress/index.ts";
 export * from "./src/shimmer/index.ts";
 export * from "./src/lists/index.ts";
 export * from "./src/layout/index.ts";
+export * from "./src/assets/velmor_images.ts";

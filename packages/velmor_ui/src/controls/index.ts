@@ -32,3 +32,4 @@ export {
   velmorFullFillTiming,
   type VelmorFullFillWidgetProps,
 } from "./velmor_full_fill_widget.tsx";
+export { usePropState } from "./use_prop_state.ts";

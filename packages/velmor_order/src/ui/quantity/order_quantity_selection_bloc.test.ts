@@ -78,6 +78,23 @@ describe("OrderQuantitySelectionBloc", () => {
     expect(bloc.state?.initialOrderItem?.price).toBeGreaterThan(items[0]?.price ?? 0);
   });
 
+  it("takes the item the slider or the wheel moved to without a new state, and orders it", async () => {
+    const { bloc, holder } = await setUp();
+    const state = bloc.state;
+    const chosen = state?.items.find(
+      (item) => item.orderType === OrderType.liters && item.volume === 30,
+    );
+    expect(chosen).toBeDefined();
+    if (chosen === undefined) return;
+    bloc.onItemSelected(chosen);
+    expect(bloc.state).toBe(state);
+    await bloc.onIncreaseTap();
+    expect(bloc.state?.initialOrderItem?.price).toBeGreaterThan(chosen.price);
+    bloc.onItemSelected(chosen);
+    await bloc.onNextTap();
+    expect([holder.draft.orderType, holder.draft.orderVolume]).toEqual([OrderType.liters, 30]);
+  });
+
   it("a full charge orders the capacity shown, kept for the next visit", async () => {
     const { bloc, holder, preferences } = await setUp();
     await bloc.onSegmentTap("full");

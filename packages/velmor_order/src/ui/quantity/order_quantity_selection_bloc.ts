@@ -160,6 +160,11 @@ export class OrderQuantitySelectionBloc extends Cubit<OrderQuantityScreenState |
     );
   }
 
+  /** The slider or the wheel moved to an item: it becomes the choice without a new state. */
+  onItemSelected(item: OrderItem): void {
+    this.selectedItem = item;
+  }
+
   #select(state: OrderQuantityScreenState, item: OrderItem | undefined): void {
     this.selectedItem = item ?? null;
     this.emit(state.copyWith({ initialOrderItem: this.selectedItem }));

@@ -1,10 +1,9 @@
 import type { ReactNode } from "react";
 import { stateHolderProvider, useBlocState, useScreenHolder } from "varnel";
 import { useStrings } from "velmor_strings";
-import { VelmorDateUtils } from "velmor_utils";
 import {
+  velmorImages,
   VelmorDescriptionAppBar,
-  VelmorRoundButtonWidget,
   VelmorRichButton,
   VelmorScaffold,
   VelmorSegments,
@@ -22,6 +21,11 @@ import {
   QuantitySegmentStateHolder,
   type QuantitySegmentState,
 } from "./order_quantity_selection_bloc.ts";
+import {
+  OrderAmountSlider,
+  OrderCapacityControl,
+  OrderTimePicker,
+} from "./order_quantity_controls.tsx";
 import styles from "./order_quantity_selection.module.css";
 
 const quantitySegmentStateHolderProvider = stateHolderProvider(
@@ -42,7 +46,7 @@ const orderQuantitySelectionBlocProvider = stateHolderProvider(
   { name: "orderQuantitySelectionBlocProvider", autoDispose: true },
 );
 
-/** How much to charge: an amount stepped by price, or a full charge; then "Start charging". */
+/** How much to charge: a time on a wheel, an amount on a slider, or a full charge; then "Start charging". */
 export function OrderQuantitySelectionScreen(): ReactNode {
   const strings = useStrings();
   const [state, bloc] = useScreenHolder(orderQuantitySelectionBlocProvider);
@@ -68,55 +72,50 @@ export function OrderQuantitySelectionScreen(): ReactNode {
         <div className={styles.body}>
           <div className={styles.amount}>
             {segment === "full" ? (
-              <VelmorText fontSize={40} fontWeight={500}>
-                {state.tankCapacity} {state.unitSymbol}
-              </VelmorText>
+              <OrderCapacityControl
+                capacity={state.tankCapacity}
+                unitSymbol={state.unitSymbol}
+                minCapacity={state.minTankCapacity}
+                maxCapacity={state.maxTankCapacity}
+                onFullTankChanged={(capacity) => void bloc.onFullTankChanged(capacity)}
+              />
             ) : item === null ? (
               <VelmorText fontSize={16} color="textSecondary">
                 {strings.errorTryAgainLater}
               </VelmorText>
+            ) : state.rouletteUnit === "minute" ? (
+              <OrderTimePicker
+                items={state.items}
+                initialItem={item}
+                label={state.description}
+                onItemSelected={(chosen) => bloc.onItemSelected(chosen)}
+              />
             ) : (
-              <>
-                <VelmorText fontSize={40} fontWeight={500}>
-                  {state.rouletteUnit === "minute"
-                    ? VelmorDateUtils.convertMinutesToHHmmFormat(Math.trunc(item.minutes))
-                    : item.formattedMoney}
-                </VelmorText>
-                {state.rouletteUnit !== "minute" && (
-                  <VelmorText fontSize={17} fontWeight={700}>
-                    {item.formattedVolume}
-                  </VelmorText>
-                )}
-                {/* The step buttons carry the product's fixed signs, in every language. */}
-                <div className={styles.steps}>
-                  <VelmorRoundButtonWidget
-                    label="−"
-                    icon={<span aria-hidden="true">−</span>}
-                    onTap={() => void bloc.onDecreaseTap()}
-                  />
-                  <VelmorRoundButtonWidget
-                    label="+"
-                    icon={<span aria-hidden="true">+</span>}
-                    onTap={() => void bloc.onIncreaseTap()}
-                  />
-                </div>
-              </>
+              <OrderAmountSlider
+                items={state.items}
+                initialItem={item}
+                onItemSelected={(chosen) => bloc.onItemSelected(chosen)}
+                onIncreaseTap={() => void bloc.onIncreaseTap()}
+                onDecreaseTap={() => void bloc.onDecreaseTap()}
+              />
             )}
           </div>
           {state.showFullFill && (
-            <VelmorSegments
-              children={segments}
-              groupValue={segment}
-              onValueChanged={(value) => void bloc.onSegmentTap(value)}
-            />
+            <div className={styles.segments}>
+              <VelmorSegments
+                children={segments}
+                groupValue={segment}
+                onValueChanged={(value) => void bloc.onSegmentTap(value)}
+              />
+            </div>
           )}
-          <div className={styles.start}>
-            <VelmorRichButton
-              title={strings.electroStartChargingBtn}
-              state={state.canStart ? "normal" : "disabled"}
-              onPressed={() => void bloc.onNextTap()}
-            />
-          </div>
+          <VelmorRichButton
+            title={strings.electroStartChargingBtn}
+            imageAsset={velmorImages.lightning}
+            imageColor="buttonText"
+            state={state.canStart ? "normal" : "disabled"}
+            onPressed={() => void bloc.onNextTap()}
+          />
         </div>
       }
     />
