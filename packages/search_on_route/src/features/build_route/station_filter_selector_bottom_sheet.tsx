@@ -56,7 +56,7 @@ function DraggableFilterSheet({
   };
   return (
     <div className={styles.room} ref={roomRef}>
-      <div className={styles.panel} style={panelStyle} data-sheet-size={size}>
+      <div className={styles.panel} style={panelStyle}>
         <div
           className={styles.grip}
           onPointerDown={onPointerDown}
