@@ -245,19 +245,24 @@ test.describe("the station map's stores failing under it", () => {
     const crashes: string[] = [];
     page.on("pageerror", (error) => crashes.push(error.message));
 
-    // The first start, with room, kept what it fetched; now the quota leaves no more room.
+    // The first start, with room, kept what it fetched; now the quota is below what the origin
+    // holds. Half of it, not all: a write of the first start still under way when the usage is
+    // read (a journal, a file of the file cache) frees its room later, and the next start would
+    // find enough to open its database.
     const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
     const cdp = await context.newCDPSession(page);
     await cdp.send("Storage.overrideQuotaForOrigin", {
       origin: new URL(page.url()).origin,
-      quotaSize: usage,
+      quotaSize: Math.floor(usage / 2),
     });
     for (let start = 0; start < 2; start++) {
       lines.length = 0;
       await restartMap(sandbox);
-      expect(lines.join("\n")).toMatch(
-        /Geo objects: no local cache, the map works from the network only: geo_objects_database\.db \(.*QuotaExceededError/,
-      );
+      await expect
+        .poll(() => lines.join("\n"))
+        .toMatch(
+          /Geo objects: no local cache, the map works from the network only: geo_objects_database\.db \(.*QuotaExceededError/,
+        );
     }
     await startHome(sandbox);
     expect(crashes).toEqual([]);
