@@ -71,11 +71,12 @@ describe("VelmorScreenFactory", () => {
         }
       />,
     );
-    const page = await screen.findByText("Discounts & bonuses");
-    const themed = () => page.closest("[data-theme]")?.getAttribute("data-theme");
-    expect(themed()).toBe("light");
+    // Looked up afresh each time: the page may draw its title anew while its content loads.
+    const themed = () =>
+      screen.getByText("Discounts & bonuses").closest("[data-theme]")?.getAttribute("data-theme");
+    await waitFor(() => expect(themed()).toBe("light"));
     act(() => velmor.onThemeChanged(VelmorTheme.dark));
-    expect(themed()).toBe("dark");
+    await waitFor(() => expect(themed()).toBe("dark"));
   });
 
   it("builds a refill controller of its own per flow page, over the SDK's client, strings and reporter", async () => {
