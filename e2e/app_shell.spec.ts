@@ -146,7 +146,8 @@ test.describe("app shell", () => {
 // A phone with its location granted, so that the home comes without the permission pages.
 test.describe("app shell deeplinks from the home", () => {
   test.use({ ...phoneNearUser });
-  test.slow();
+  // Nine pages, each its feature's first compile on a machine the whole suite shares.
+  test.describe.configure({ timeout: 240_000 });
 
   test("every deeplink page ends loading with a way out, never on a spinner alone", async ({
     sandbox,
