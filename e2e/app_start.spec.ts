@@ -44,6 +44,27 @@ test.describe("module start", () => {
     await expect(themeRoot(sandbox.module)).toHaveAttribute("data-theme", "light");
   });
 
+  for (const { theme, locale, loading } of [
+    { theme: "dark", locale: "en", loading: "Loading" },
+    { theme: "light", locale: "ru", loading: "Загрузка" },
+  ])
+    test(`draws its loading screen (${theme}, ${locale}) once the host has answered, while the start waits for the host's stories`, async ({
+      sandbox,
+      page,
+    }) => {
+      const query = { environment: sandbox.backend.url, theme, locale, viewedStories: "never" };
+      await page.goto(`/?${new URLSearchParams(query).toString()}`);
+
+      const status = sandbox.module.getByRole("status");
+      await expect(status).toBeVisible(started);
+      await expect(status).toHaveText(loading);
+      await expect(themeRoot(sandbox.module)).toHaveAttribute("data-theme", theme);
+      await expect(
+        sandbox.logEntries({ channel: "intro_screen_channel", method: "get_viewed_stories" }),
+      ).toHaveCount(1);
+      await expect(sandbox.module.getByRole("button", { name: /Skip|Пропустить/ })).toHaveCount(0);
+    });
+
   test("a broken platform-data answer shows the retry page and lets the splash go; a retry after the fix starts", async ({
     sandbox,
     page,

@@ -390,8 +390,11 @@ async function measureGallery(browser, origin) {
 
 const roadRuns = 5;
 
-/** The main road's walk (tools/bench/main_road_bench.ts, a process of its own): each step's rows. */
-async function measureRoad() {
+/**
+ * The main road's walk (tools/bench/main_road_bench.ts, a process of its own): each step's rows.
+ * `startOnly`: the walks end at the map's pins, for the start's rows alone.
+ */
+async function measureRoad({ startOnly = false } = {}) {
   const { stdout } = await promisify(execFile)(
     process.execPath,
     [
@@ -399,8 +402,9 @@ async function measureRoad() {
       "tools/bench/main_road_bench.ts",
       "--built",
       "--runs",
-      String(roadRuns),
+      String(startOnly ? startRuns : roadRuns),
       "--json",
+      ...(startOnly ? ["--start-only"] : []),
     ],
     { cwd: root, maxBuffer: 16 * 1024 * 1024 },
   );
@@ -667,6 +671,8 @@ async function measureStationMap() {
 }
 if (wanted("placemarks")) await measureStationMap();
 if (wanted("road")) await measureRoad();
+// The start with the host answering is the road's first step; without the road, on its own.
+else if (wanted("start")) await measureRoad({ startOnly: true });
 if (wanted("shop")) await measureShop();
 
 /** The home charger's long lists: `npm run bench:home-charger`. */

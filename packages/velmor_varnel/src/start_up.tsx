@@ -10,10 +10,11 @@ import { HostNavigation } from "./channels/navigation/host_navigation.ts";
 import { NavigationChannel } from "./channels/navigation/navigation_channel.ts";
 import { CacheProvider } from "./data/cache_provider.ts";
 import { UserPreferences } from "./data/user_preferences.ts";
-import { AppComponent, AppComponentImpl } from "./di/app_component.ts";
+import { AppComponent, AppComponentImpl, type FirstScreen } from "./di/app_component.ts";
 import { sharedPreferencesProvider, velmorSdkManagerProvider } from "./di/riverpod_providers.ts";
 import { AppThemeExtension } from "./extensions/platform_data_extension.ts";
 import { StartFailedPage } from "./ui/start_failed_page.tsx";
+import { StartingPage } from "./ui/starting_page.tsx";
 import { ErrorHandler } from "./utils/error_handler.ts";
 import { reportFailure } from "./utils/report_failure.ts";
 import { nextTask } from "./utils/next_task.ts";
@@ -21,13 +22,17 @@ import { SystemUtils } from "./utils/system_utils.ts";
 import { VelmorApp } from "./velmor_app.tsx";
 
 /**
- * Everything that must exist before the first screen: the composition root (set once as the
- * app's component), the cached cars and the one-time migration. A retried start that already set
- * the component goes on from there.
+ * Everything that must exist before the first page: the composition root (set once as the
+ * app's component), the cached cars and the one-time migration. `firstScreen` is told the theme
+ * and the strings as soon as the host has answered. A retried start that already set the
+ * component goes on from there.
  */
-export async function initializeApp(preferences: Preferences): Promise<AppComponent> {
+export async function initializeApp(
+  preferences: Preferences,
+  firstScreen?: (screen: FirstScreen) => void,
+): Promise<AppComponent> {
   if (!AppComponent.isInitialized)
-    AppComponent.instance = await AppComponentImpl.create(preferences);
+    AppComponent.instance = await AppComponentImpl.create(preferences, firstScreen);
   const component = AppComponent.instance;
   // Date formatting needs no data to load: the platform's Intl carries every locale.
   await CacheProvider.preload();
@@ -77,7 +82,9 @@ export function main(options: StartOptions): void {
     try {
       if (options.messenger === null) throw new NoHostError();
       preferences = await openPreferences();
-      const component = await initializeApp(preferences);
+      // The first screen as soon as the host has answered; the store's reads and the app's
+      // first page come after it.
+      const component = await initializeApp(preferences, (screen) => showStarting(root, screen));
       // The first render in a task of its own, not at the end of the start's last step.
       await nextTask();
       showApp(root, preferences, component, options.initialRoute, options.messenger);
@@ -120,6 +127,15 @@ function showApp(
         </ProviderScope>
       </StrictMode>,
     ),
+  );
+}
+
+function showStarting(root: Root, { theme, strings }: FirstScreen): void {
+  strings.locale = AppLocalization.resolveSystemLocale();
+  root.render(
+    <StrictMode>
+      <StartingPage strings={strings} mode={AppThemeExtension.colorScheme(theme)} />
+    </StrictMode>,
   );
 }
 

@@ -23,6 +23,7 @@ const viewedStoriesLabels: Record<ViewedStoriesAnswer, string> = {
   list: "a list of story ids",
   none: "none",
   failure: "a failure",
+  never: "no answer",
 };
 
 const radarReports: readonly { readonly report: RadarReport; readonly label: string }[] = [

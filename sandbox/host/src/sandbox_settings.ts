@@ -22,12 +22,17 @@ export interface SandboxSettings {
 
 export type HostThemeSetting = HostTheme | "none";
 export type DeviceNameSetting = "latin" | "cyrillic";
-export type ViewedStoriesAnswer = "list" | "none" | "failure";
+export type ViewedStoriesAnswer = "list" | "none" | "failure" | "never";
 
 export type BluetoothSetting = "on" | "off" | "unauthorized";
 export const bluetoothSettings: readonly BluetoothSetting[] = ["on", "off", "unauthorized"];
 export const deviceNameSettings: readonly DeviceNameSetting[] = ["latin", "cyrillic"];
-export const viewedStoriesAnswers: readonly ViewedStoriesAnswer[] = ["list", "none", "failure"];
+export const viewedStoriesAnswers: readonly ViewedStoriesAnswer[] = [
+  "list",
+  "none",
+  "failure",
+  "never",
+];
 const deviceNames: Record<DeviceNameSetting, string> = {
   latin: "Sandbox Phone",
   cyrillic: "Телефон Саши",
@@ -109,7 +114,7 @@ export function parseCoordinate(text: string, limit: 90 | 180): number | null {
  * Settings given in the host page's query, so that a test starts in the state it needs:
  * "environment", "theme" (also "none"), "locale", "signedIn" (1/0), "developer" (1/0), "tokenType", "mock"
  * ("lat,lon"), "deviceName" ("cyrillic"), "platformData" ("broken"), "viewedStories"
- * ("list", "none", "failure"), "bluetooth" ("on", "off", "unauthorized").
+ * ("list", "none", "failure", "never"), "bluetooth" ("on", "off", "unauthorized").
  * Values that do not parse are ignored with a warning.
  */
 export function settingsFromQuery(base: SandboxSettings, query: URLSearchParams): SandboxSettings {

@@ -35,6 +35,39 @@ describe("start-up", () => {
     expect(host.methods()).toEqual(["getExternalParams"]);
   });
 
+  it.each([
+    { hostTheme: "dark", saved: null, shown: AppTheme.dark },
+    { hostTheme: null, saved: "dark", shown: AppTheme.dark },
+    { hostTheme: null, saved: null, shown: AppTheme.light },
+  ])(
+    "tells the first screen its theme (host $hostTheme, saved $saved) before the SDK and the stories",
+    async ({ hostTheme, saved, shown }) => {
+      const { host, preferences } = freshStart({ ...samplePlatformData, theme: hostTheme });
+      if (saved !== null) await preferences.setString("keyTheme", saved);
+      const screens: { theme: AppTheme; asked: string[] }[] = [];
+      const component = await initializeApp(preferences, ({ theme }) =>
+        screens.push({ theme, asked: host.methods() }),
+      );
+      expect(screens).toEqual([{ theme: shown, asked: ["getExternalParams"] }]);
+      expect(component.appTheme).toBe(shown);
+    },
+  );
+
+  it("draws no first screen when the platform data is broken, nor on a retry that goes on", async () => {
+    const { host, preferences } = freshStart();
+    host.answer("main_channel", "getExternalParams", '{"environment": ');
+    const screens: unknown[] = [];
+    await expect(
+      initializeApp(preferences, (screen) => screens.push(screen)),
+    ).rejects.toBeDefined();
+    expect(screens).toEqual([]);
+    host.answer("main_channel", "getExternalParams", JSON.stringify(samplePlatformData));
+    await initializeApp(preferences, (screen) => screens.push(screen));
+    expect(screens).toHaveLength(1);
+    await initializeApp(preferences, (screen) => screens.push(screen));
+    expect(screens).toHaveLength(1);
+  });
+
   it("fails on a broken platform-data answer and asks the host nothing more", async () => {
     const { host, preferences } = freshStart();
     host.answer("main_channel", "getExternalParams", '{"environment": ');

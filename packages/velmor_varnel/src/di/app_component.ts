@@ -82,6 +82,12 @@ export interface AppComponent {
   readonly appTheme: AppTheme;
 }
 
+/** What a first screen drawn before the app is complete needs: the theme and the app's strings. */
+export interface FirstScreen {
+  readonly theme: AppTheme;
+  readonly strings: VelmorStringsProvider;
+}
+
 /** `AppComponent.instance` was read before the start-up set it. */
 export class ComponentNotInitializedError extends Error {
   override name = "LateInitializationError";
@@ -153,7 +159,14 @@ export class AppComponentImpl implements AppComponent {
     readonly adsController: LazyController<AdsController>,
   ) {}
 
-  static async create(preferences: Preferences): Promise<AppComponentImpl> {
+  /**
+   * `firstScreen`: told the theme and the strings as soon as the host's platform data is read,
+   * so that a first screen can be drawn while the rest is built.
+   */
+  static async create(
+    preferences: Preferences,
+    firstScreen?: (screen: FirstScreen) => void,
+  ): Promise<AppComponentImpl> {
     const platformDataChannel = await AppChannels.initPlatformData();
     const authChannel = AppChannels.auth;
     const authManager = new VelmorAuthManager(authChannel, platformDataChannel);
@@ -214,6 +227,7 @@ export class AppComponentImpl implements AppComponent {
       qvPaymentManagerProvider,
       dio,
     );
+    firstScreen?.({ theme: themeNotifier.theme, strings: appStrings });
     // The SDK is built in a task of its own: with what comes before, one task would be long.
     await nextTask();
     const sdkManager = await VelmorSdkManager.init({

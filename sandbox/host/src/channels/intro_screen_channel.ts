@@ -6,7 +6,7 @@ export const sampleViewedStories = ["sandbox-story-welcome", "sandbox-story-wash
 
 /**
  * "intro_screen_channel": answers "get_viewed_stories" as the panel says: a list of story ids,
- * none, or a failure.
+ * none, a failure, or no answer at all (the module's start waits on it).
  */
 export const introScreenChannel: HostChannelStandIn = {
   name: "intro_screen_channel",
@@ -21,6 +21,8 @@ export const introScreenChannel: HostChannelStandIn = {
           return null;
         case "failure":
           throw new ChannelError("unavailable", "the host's story store is not available");
+        case "never":
+          return new Promise<never>(() => undefined);
       }
     });
     return { dispose: () => channel.setMethodCallHandler(null) };
