@@ -205,12 +205,19 @@ async function measurePage(browser, url) {
     );
   }
   if (wanted("records")) {
-    const read = await page.evaluate(() => window.perf.recordRead(5));
+    const read = await page.evaluate(() => window.perf.recordRead(9));
+    const times = (v) => `${v.toFixed(2)}× JSON.parse`;
     figure(
-      `record-kit read of the ${read.megabytes.toFixed(1)} MB station list`,
-      read.ratios,
-      (v) => `${v.toFixed(2)}× JSON.parse`,
-      "≤ 2× (project aim 1.5×; 4.1–4.75× before)",
+      `record-kit read of the ${read.megabytes.toFixed(1)} MB station list, from the text`,
+      read.fromText,
+      times,
+      "≤ 1.5× (before: 2.15–2.45×, same bench, load 11–19)",
+    );
+    figure(
+      `record-kit read of the ${read.megabytes.toFixed(1)} MB station list, from the ordered maps`,
+      read.fromMaps,
+      times,
+      "— (before: 2.5–3.3×, same bench, load 11–19; 3.0× in the issue)",
     );
   }
   if (wanted("decode")) {
@@ -747,8 +754,10 @@ orders of magnitude and ratios, not as exact times.
   reading and cache write, the cache read, the layers' redraw), net of what the idle page spends
   meanwhile, and the longest task; each run in a fresh browser profile.
 - **Codec**: \`StandardMethodCodec.encodeMethodCall\` of a 10,000-placemark call from its JSON maps.
-- **Records**: \`readStationInfoList\` against \`JSON.parse\` of the same text, one after the other
-  in each run.
+- **Records**: the record kit's reader of a list of \`StationInfo\` against \`JSON.parse\` of the
+  same text, one after the other in each run: from the text (\`readJsonText\`: \`JSON.parse\`'s
+  objects, the digit keys marked because the columns and car-wash prices keep their order) and
+  from the ordered maps (\`readStationInfoList\`: \`parseJsonOrdered\`, then the records).
 - **Background decode**: \`decodeJsonInBackground\` of the same list of station records, measured
   as the placemarks are.
 - **Discounts list**: the discounts feature's page of 200 loyalty cards over a backend in the page

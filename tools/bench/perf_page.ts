@@ -19,7 +19,9 @@ import {
   PlacemarkIcon,
   point,
 } from "varnel_ombrix_cartix";
+import { kind, readJsonText } from "qv_json";
 import { MapObjectCollectionWrapper } from "velmor_cartix";
+import { StationInfo } from "velmor_core";
 import { readStationInfoList, stationInfoListJson } from "velmor_core/testing";
 import { discountsList } from "./discounts_list_bench.tsx";
 import { tollResults } from "./toll_results_bench.tsx";
@@ -212,22 +214,31 @@ const perf = {
     return rates;
   },
 
-  /** The record kit reading the 2 MB station list, as a multiple of `JSON.parse` of the same text. */
+  /**
+   * The record kit reading the 2 MB station list, as a multiple of `JSON.parse` of the same text:
+   * from the text (`JSON.parse`'s objects) and from the ordered maps the backend client decodes,
+   * one after the other in each run.
+   */
   async recordRead(runs: number) {
     const text = stationInfoListJson();
-    const ratios = [];
+    const stationList = kind.list(StationInfo);
+    const fromText = [];
+    const fromMaps = [];
+    const timed = async (body: () => unknown) => {
+      await pause(30);
+      const start = performance.now();
+      body();
+      return performance.now() - start;
+    };
     for (let run = -2; run < runs; run++) {
-      await pause(30);
-      let start = performance.now();
-      JSON.parse(text);
-      const parse = performance.now() - start;
-      await pause(30);
-      start = performance.now();
-      readStationInfoList(text);
-      const read = performance.now() - start;
-      if (run >= 0) ratios.push(read / parse);
+      const parse = await timed(() => JSON.parse(text));
+      const read = await timed(() => readJsonText(stationList, text, "List<StationInfo>"));
+      const mapsRead = await timed(() => readStationInfoList(text));
+      if (run < 0) continue;
+      fromText.push(read / parse);
+      fromMaps.push(mapsRead / parse);
     }
-    return { ratios, megabytes: text.length / 2 ** 20 };
+    return { fromText, fromMaps, megabytes: text.length / 2 ** 20 };
   },
 };
 

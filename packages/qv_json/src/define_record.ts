@@ -13,7 +13,13 @@ import {
 import type { AnyField, FieldMode, FieldDeclaration, SelfReference } from "./field.ts";
 import { describeJson, isJsonObject } from "./json_input.ts";
 import type { JsonPathSegment } from "./json_read_error.ts";
-import { JsonReadContext, sealedReader, type PlainValue, type ValueKind } from "./value_kind.ts";
+import {
+  JsonReadContext,
+  needsKeyOrder,
+  sealedReader,
+  type PlainValue,
+  type ValueKind,
+} from "./value_kind.ts";
 import { hashCombine, stringHash, valueEquals, valueHash, valueText } from "./value_semantics.ts";
 
 /** What `toJson` gives: a `Map` in declaration order (reals as `Real`, nested records as maps). */
@@ -554,6 +560,11 @@ export function defineRecord<
     hashValue: (record: Instance) =>
       hasEquality ? (record as unknown as EqualityRecordMethods).hashCode : valueHash(record),
     textOf: (record: Instance) => (record as { toString(): string }).toString(),
+    // A field of the record itself adds nothing the other fields do not.
+    keyOrder: (seen: Set<object>) =>
+      Object.values(fields).some(
+        (entry) => entry.kind !== "self" && needsKeyOrder(entry.kind, seen),
+      ),
   });
   return recordType;
 }

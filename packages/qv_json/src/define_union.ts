@@ -1,7 +1,7 @@
 import { markJsonKey, type JsonWritable } from "varnel";
 import type { RecordOf, RecordTag, RecordType } from "./define_record.ts";
 import { isJsonObject, jsonMember } from "./json_input.ts";
-import { JsonReadContext, type ValueKind } from "./value_kind.ts";
+import { JsonReadContext, needsKeyOrder, type ValueKind } from "./value_kind.ts";
 import { valueEquals, valueHash } from "./value_semantics.ts";
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -107,6 +107,7 @@ export function defineUnion<const Vs extends readonly AnyVariant[]>(
     equalsValue: (a: Member, b: Member) => valueEquals(a, b),
     hashValue: (value: Member) => valueHash(value),
     textOf: (value: Member) => String(value),
+    keyOrder: (seen: Set<object>) => variants.some((variant) => needsKeyOrder(variant, seen)),
     is: (value: unknown): value is Member => variantOf(value) !== undefined,
     tagOf: (value: Member) => {
       const variant = variantOf(value);

@@ -1,7 +1,14 @@
 import { orderedFromParsed, real, unmarkJsonKey, type JsonWritable } from "varnel";
 import type { JsonEnumeration, JsonEnumValue } from "./define_enum.ts";
 import { isJsonObject, jsonEntries, jsonNumber } from "./json_input.ts";
-import { sealedReader, type ValueKind, type JsonReadContext } from "./value_kind.ts";
+import {
+  keepsKeyOrder,
+  needsKeyOrder,
+  noKeyOrder,
+  sealedReader,
+  type ValueKind,
+  type JsonReadContext,
+} from "./value_kind.ts";
 import {
   fillMap,
   FrozenMap,
@@ -29,6 +36,7 @@ export interface EnumerationOptions<M> {
 const text: ValueKind<string> = {
   description: "a text",
   plain: "text",
+  keyOrder: noKeyOrder,
   readJson: (json, context) => (typeof json === "string" ? json : context.expected("a text", json)),
   writeJson: (value) => value,
 };
@@ -40,6 +48,7 @@ const text: ValueKind<string> = {
 const integer: ValueKind<number> = {
   description: "an integer",
   plain: "integer",
+  keyOrder: noKeyOrder,
   readJson: (json, context) => {
     const number = jsonNumber(json);
     if (number !== undefined && Number.isInteger(number)) return number;
@@ -70,6 +79,7 @@ function numberExpected(
 const realKind: ValueKind<number> = {
   description: "a real",
   plain: "real",
+  keyOrder: noKeyOrder,
   readJson: (json, context) => {
     const number = jsonNumber(json);
     return number !== undefined && Number.isFinite(number)
@@ -83,6 +93,7 @@ const realKind: ValueKind<number> = {
 const bool: ValueKind<boolean> = {
   description: "a boolean",
   plain: "bool",
+  keyOrder: noKeyOrder,
   readJson: (json, context) =>
     typeof json === "boolean" ? json : context.expected("a boolean", json),
   writeJson: (value) => value,
@@ -130,6 +141,7 @@ function enumeration<M>(
       return fallback;
     },
     writeJson: (member) => (member === null ? null : values.jsonOf(member)),
+    keyOrder: noKeyOrder,
   };
 }
 
@@ -142,6 +154,7 @@ function date<T>(converter: JsonConverter<T, string>): ValueKind<T> {
         ? context.guard(() => converter.fromJson(json))
         : context.expected("a date text", json),
     writeJson: (value) => converter.toJson(value),
+    keyOrder: noKeyOrder,
   };
 }
 
@@ -182,6 +195,7 @@ function list<T>(element: ValueKind<T>): ValueKind<readonly T[]> {
   let readSealedElement: ((json: unknown, context: JsonReadContext) => T) | undefined;
   return {
     description: "a list",
+    keyOrder: (seen) => needsKeyOrder(element, seen),
     readJson: (json, context) => readWith(readElement, json, context),
     readSealed: (json, context) =>
       Object.freeze(readWith((readSealedElement ??= sealedReader(element)), json, context)),
@@ -218,22 +232,46 @@ function orderedMap<K, V>(
     context: JsonReadContext,
   ): M {
     if (!isJsonObject(json)) return context.expected("an object", json);
-    const marked = context.marked && !(json instanceof Map);
-    for (const [member, element] of jsonEntries(json)) {
-      const name = marked ? unmarkJsonKey(member) : member;
-      context.push({ kind: "mapKey", key: name });
-      const key = keys.read(name);
-      if (key === undefined) return context.fail(`expected ${keys.description} as the key`);
-      if (element === null || element === undefined) context.expected(value.description, element);
-      fillMap(result, key, readValue(element, context));
-      context.pop();
+    if (json instanceof Map) {
+      for (const [member, element] of jsonEntries(json)) {
+        readEntry(result, readValue, member, element, context);
+      }
+      return result;
+    }
+    const object = json as { readonly [key: string]: unknown };
+    const members = Object.keys(object);
+    const marked = context.marked;
+    for (let i = 0; i < members.length; i++) {
+      const member = members[i]!;
+      readEntry(
+        result,
+        readValue,
+        marked ? unmarkJsonKey(member) : member,
+        object[member],
+        context,
+      );
     }
     return result;
+  }
+  function readEntry(
+    result: Map<K, V>,
+    readValue: (json: unknown, context: JsonReadContext) => V,
+    name: string,
+    element: unknown,
+    context: JsonReadContext,
+  ): void {
+    context.push(name);
+    const key = keys.read(name);
+    if (key === undefined) context.fail(`expected ${keys.description} as the key`);
+    if (element === null || element === undefined) context.expected(value.description, element);
+    fillMap(result, key, readValue(element, context));
+    context.pop();
   }
   const readValue = value.readJson.bind(value);
   let readSealedValue: ((json: unknown, context: JsonReadContext) => V) | undefined;
   return {
     description: "an object",
+    keyOrder: keepsKeyOrder,
     readJson: (json, context) => readEntries(new Map<K, V>(), readValue, json, context),
     readSealed: (json, context) =>
       readEntries(new FrozenMap<K, V>(), (readSealedValue ??= sealedReader(value)), json, context),
@@ -322,6 +360,7 @@ function custom<T>(codec: CustomKind<T>): ValueKind<T> {
     -readonly [K in keyof ValueKind<T>]: ValueKind<T>[K];
   } = {
     description: codec.description ?? "a value",
+    keyOrder: keepsKeyOrder,
     // Read from a text, it gets the ordered form, as when the text was read with `parseJsonOrdered`.
     readJson: (json, context) =>
       context.guard(() =>
@@ -346,6 +385,7 @@ function mapped<T, B>(
 ): ValueKind<T> {
   return {
     description: base.description,
+    keyOrder: (seen) => needsKeyOrder(base, seen),
     readJson: (json, context) => {
       const value = base.readJson(json, context);
       return context.guard(() => read(value));
@@ -365,6 +405,7 @@ function lazy<T>(resolve: () => ValueKind<T>): ValueKind<T> {
     },
     readJson: (json, context) => target().readJson(json, context),
     writeJson: (value) => target().writeJson(value),
+    keyOrder: (seen) => needsKeyOrder(target(), seen),
     equalsValue: (a, b) => (target().equalsValue ?? valueEquals)(a, b),
     hashValue: (value) => (target().hashValue ?? valueHash)(value),
     textOf: (value) => (target().textOf ?? valueText)(value),

@@ -10,8 +10,11 @@ const raisedBy = new WeakMap<JsonReadError, JsonReadContext>();
  * it so that the error names the whole path.
  */
 export class JsonReadContext {
-  /** The path so far; a list index is kept as its number until a failure needs the segment. */
-  private readonly segments: (JsonPathSegment | number)[] = [];
+  /**
+   * The path so far; a list index is kept as its number and a map key as its text until a failure
+   * needs the segment.
+   */
+  private readonly segments: (JsonPathSegment | number | string)[] = [];
   /** @internal How many records are being read inside each other here. */
   records = 0;
   /**
@@ -26,7 +29,11 @@ export class JsonReadContext {
 
   get path(): readonly JsonPathSegment[] {
     return this.segments.map((segment) =>
-      typeof segment === "number" ? { kind: "index", index: segment } : segment,
+      typeof segment === "number"
+        ? { kind: "index", index: segment }
+        : typeof segment === "string"
+          ? { kind: "mapKey", key: segment }
+          : segment,
     );
   }
 
@@ -58,10 +65,10 @@ export class JsonReadContext {
   }
 
   /**
-   * @internal Steps down; a failure below leaves the step in place (the whole read fails, and
-   * `guard` puts the path back).
+   * @internal Steps down (a number to a list index, a text to a map key); a failure below leaves
+   * the step in place (the whole read fails, and `guard` puts the path back).
    */
-  push(segment: JsonPathSegment | number): void {
+  push(segment: JsonPathSegment | number | string): void {
     this.segments.push(segment);
   }
 
@@ -126,7 +133,33 @@ export interface ValueKind<T> {
    * else to `readJson`.
    */
   readonly plain?: PlainValue;
+  /**
+   * @internal Whether a read of this kind from a JSON text needs the order of the text's keys: it
+   * holds a map, or hands its reader the ordered form. Ask through `needsKeyOrder`; a kind that
+   * leaves it out is taken to need the order.
+   */
+  readonly keyOrder?: (seen: Set<object>) => boolean;
 }
+
+/**
+ * Whether reading `kind` from a text needs the text's key order anywhere below it. `seen` holds
+ * the kinds already asked in this walk (records that refer to each other are asked once each).
+ */
+export function needsKeyOrder(
+  kind: Pick<ValueKind<unknown>, "keyOrder">,
+  seen: Set<object>,
+): boolean {
+  if (kind.keyOrder === undefined) return true;
+  if (seen.has(kind)) return false;
+  seen.add(kind);
+  return kind.keyOrder(seen);
+}
+
+/** The `keyOrder` of kinds of single JSON values: no object below them. */
+export const noKeyOrder = (): boolean => false;
+
+/** The `keyOrder` of kinds that read a JSON object's keys in their order. */
+export const keepsKeyOrder = (): boolean => true;
 
 /** The plain JSON values a kind reads as themselves (see `ValueKind.plain`). */
 export type PlainValue = "text" | "integer" | "real" | "bool";

@@ -127,7 +127,6 @@ export function valueText(value: unknown): string {
   return String(value);
 }
 
-const sealedMaps = new WeakSet<object>();
 // eslint-disable-next-line @typescript-eslint/unbound-method -- called with `call`
 const mapSet = Map.prototype.set;
 
@@ -136,17 +135,20 @@ const mapSet = Map.prototype.set;
  * records hold their maps in this form; it still is a `Map`, so writers and `instanceof Map` work.
  */
 export class FrozenMap<K, V> extends Map<K, V> {
+  /** Set once the constructor has filled the map. */
+  #sealed = false;
+
   constructor(entries?: Iterable<readonly [K, V]>) {
     super();
     if (entries !== undefined && entries !== null) {
       for (const [key, value] of entries) mapSet.call(this, key, value);
     }
-    sealedMaps.add(this);
+    this.#sealed = true;
     Object.freeze(this);
   }
 
   override set(key: K, value: V): this {
-    if (sealedMaps.has(this)) throw new TypeError("Cannot change a read-only map");
+    if (this.#sealed) throw new TypeError("Cannot change a read-only map");
     return super.set(key, value);
   }
 

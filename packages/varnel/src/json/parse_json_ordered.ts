@@ -123,10 +123,22 @@ export interface ParsedJson {
 
 /**
  * Parses `text` into a `ParsedJson`, the cheapest form that still knows the order of every key.
+ * With `keyOrder` false the reader needs no object's key order: the text goes to `JSON.parse` as
+ * it is and no key is marked (marking costs about a third of `JSON.parse`'s own time).
  *
  * @throws JsonFormatException when the text is not JSON
  */
-export function parseJsonMarked(text: string): ParsedJson {
+export function parseJsonMarked(text: string, keyOrder = true): ParsedJson {
+  if (!keyOrder) {
+    try {
+      return { value: JSON.parse(text) as unknown, marked: false };
+    } catch (e) {
+      if (e instanceof SyntaxError || e instanceof RangeError) {
+        return { value: scanJsonOrdered(text), marked: false };
+      }
+      throw e;
+    }
+  }
   if (text.includes(ESCAPED_DIGIT_OR_MARK)) return { value: scanJsonOrdered(text), marked: false };
   const places = digitKeyMarks(text);
   const marked = places.length > 0;

@@ -24,6 +24,8 @@ describe("DateTimeJsonConverter", () => {
     ["2023-05-01 10:00:00 +01:00", "2023-05-01 09:00:00.000Z"],
     ["20230501T100000Z", "2023-05-01 10:00:00.000Z"],
     ["2024-02-29T23:59:59.999Z", "2024-02-29 23:59:59.999Z"],
+    ["2000-02-29T12:00:00Z", "2000-02-29 12:00:00.000Z"],
+    ["2023-12-31T23:00:00-01:00", "2024-01-01 00:00:00.000Z"],
     ["0099-01-01T00:00:00Z", "0099-01-01 00:00:00.000Z"],
   ])("reads %j and writes it back as %j", (text, written) => {
     expect(DateTimeJsonConverter.toJson(DateTimeJsonConverter.fromJson(text))).toBe(written);
@@ -56,6 +58,8 @@ describe("DateTimeJsonConverter", () => {
     "2023-05-01T",
     "2023-13-01T00:00:00Z",
     "2023-02-29T00:00:00Z",
+    "1900-02-29T00:00:00Z",
+    "2023-04-31T00:00:00Z",
     "2023-05-01T24:00:00Z",
     "2023-05-01T10:60:00Z",
     "2023-05-01T10:00:00+24:00",
@@ -70,6 +74,26 @@ describe("DateTimeJsonConverter", () => {
     }
     expect(thrown).toBeInstanceOf(DateTimeFormatException);
     expect(isException(thrown)).toBe(true);
+  });
+
+  it("gives a new date for every read of a text, also of one read before", () => {
+    const text = "2024-05-01T10:30:00+03:00";
+    const first = DateTimeJsonConverter.fromJson(text);
+    first.setTime(0);
+    const again = DateTimeJsonConverter.fromJson(text);
+    expect(again).not.toBe(first);
+    expect(DateTimeJsonConverter.toJson(again)).toBe("2024-05-01 07:30:00.000Z");
+    // A text without a zone is read in the zone of the moment of the read.
+    expect(DateTimeJsonConverter.fromJson("2023-05-01T10:00:00").getUTCHours()).toBe(13);
+    process.env.TZ = "Asia/Tokyo";
+    try {
+      expect(DateTimeJsonConverter.fromJson("2023-05-01T10:00:00").getUTCHours()).toBe(1);
+      expect(DateTimeJsonConverter.toJson(DateTimeJsonConverter.fromJson(text))).toBe(
+        "2024-05-01 07:30:00.000Z",
+      );
+    } finally {
+      process.env.TZ = "America/Sao_Paulo";
+    }
   });
 
   it("refuses a value that is not a text", () => {

@@ -19,17 +19,40 @@ export class DateTimeFormatException extends VarnelException {
 const isoDateTime =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)? ?(?:([zZ])|([+-])(\d\d)(?::?(\d\d))?)?)?$/;
 
+const monthDays = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+/** Days of `month` (1–12) in the Gregorian calendar, also before its introduction. */
 function daysInMonth(year: number, month: number): number {
-  const probe = new Date(0);
-  probe.setUTCFullYear(year, month, 0);
-  return probe.getUTCDate();
+  if (month !== 2) return monthDays[month - 1]!;
+  return year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0) ? 29 : 28;
 }
 
 /**
+ * The instants of zoned texts read lately: a list of records often carries one moment many times
+ * (a time of the answer, a booking's end), and such a text names the same instant in every zone.
+ * Texts without a zone are local time and are read each time.
+ */
+const zonedInstants = new Map<string, number>();
+const zonedInstantsKept = 64;
+
+/**
  * Reads an ISO-8601 date-time. A text without a zone is local time; one with "Z" or an offset is
- * that instant. Digits beyond milliseconds are dropped (a `Date` holds milliseconds).
+ * that instant. Digits beyond milliseconds are dropped (a `Date` holds milliseconds). Every call
+ * gives a new `Date`.
  */
 export function parseDateTime(text: string): Date {
+  const instant = zonedInstants.get(text);
+  if (instant !== undefined) return new Date(instant);
+  const [date, zoned] = readDateTime(text);
+  if (zoned) {
+    if (zonedInstants.size >= zonedInstantsKept) zonedInstants.clear();
+    zonedInstants.set(text, date.getTime());
+  }
+  return date;
+}
+
+/** The date-time of `text`, and whether the text names its zone. */
+function readDateTime(text: string): [Date, boolean] {
   const fail = (why: string): never => {
     throw new DateTimeFormatException(`Invalid date-time ${JSON.stringify(text)}: ${why}`, text);
   };
@@ -64,7 +87,7 @@ export function parseDateTime(text: string): Date {
     date.setHours(hour, minute, second, millisecond);
   }
   if (Number.isNaN(date.getTime())) fail("out of the range of dates");
-  return date;
+  return [date, zoned];
 }
 
 function digits(value: number, width: number): string {
