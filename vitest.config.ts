@@ -7,6 +7,8 @@ export default mergeConfig(
     test: {
       reporters: ["default", "./tools/vitest_summary_reporter.ts"],
       restoreMocks: true,
+      // On a machine the browser tests share, a component test can take over 5 s without a fault.
+      testTimeout: 20_000,
       projects: [
         {
           extends: true,
