@@ -402,78 +402,97 @@ async function measurePage(browser, url) {
 }
 
 /**
- * The frames and the main thread's share of the wall time of an untouched page, in windows of
- * `galleryWindowMs` with a frame counter running (one animation-frame callback a frame).
+ * One window of `galleryWindowMs` on an untouched page: the main thread's share of the wall
+ * time, and the frames drawn per second when `counting` (one animation-frame callback a frame,
+ * which makes the page run its frame lifecycle every frame).
  */
-async function idleWindows(page, cdp) {
-  const rates = [];
-  const shares = [];
-  for (let run = 0; run < galleryRuns; run++) {
-    const before = await taskMs(cdp);
-    const started = Date.now();
-    const frames = await page.evaluate(
-      (windowMs) =>
-        new Promise((resolve) => {
-          let count = 0;
-          const begin = performance.now();
-          const tick = (now) => {
-            if (now - begin >= windowMs) resolve((count * 1000) / (now - begin));
-            else {
-              count++;
-              requestAnimationFrame(tick);
-            }
-          };
-          requestAnimationFrame(tick);
-        }),
-      galleryWindowMs,
-    );
-    const share = (await taskMs(cdp)) - before;
-    rates.push(frames);
-    shares.push((100 * share) / (Date.now() - started));
-  }
-  return { rates, shares };
+async function idleWindow({ page, cdp }, counting) {
+  const before = await taskMs(cdp);
+  const started = Date.now();
+  const frames = counting
+    ? await page.evaluate(
+        (windowMs) =>
+          new Promise((resolve) => {
+            let count = 0;
+            const begin = performance.now();
+            const tick = (now) => {
+              if (now - begin >= windowMs) resolve((count * 1000) / (now - begin));
+              else {
+                count++;
+                requestAnimationFrame(tick);
+              }
+            };
+            requestAnimationFrame(tick);
+          }),
+        galleryWindowMs,
+      )
+    : await page.waitForTimeout(galleryWindowMs);
+  const share = (100 * ((await taskMs(cdp)) - before)) / (Date.now() - started);
+  return { frames, share };
 }
 
 /**
- * The design-system gallery left alone once every section has loaded, and a blank page with the
- * same frame counter in the same browser: frames drawn and main-thread share while nothing moves.
+ * The design-system gallery left alone once every section has loaded, beside a blank page in the
+ * same browser, their windows taken in turn so that both see the same load on the machine:
+ * frames drawn and main-thread share with a frame counter, and the share without one.
  */
 async function measureGallery(browser, origin) {
   const blank = await throttledPage(browser);
   await blank.page.goto(`${origin}/tools/bench/blank.html`, { waitUntil: "load" });
-  await blank.page.waitForTimeout(3000);
-  const empty = await idleWindows(blank.page, blank.cdp);
-  await blank.context.close();
-
-  const { context, page, cdp } = await throttledPage(browser);
-  await page.goto(`${origin}/gallery`, { waitUntil: "load" });
+  const gallery = await throttledPage(browser);
+  await gallery.page.goto(`${origin}/gallery`, { waitUntil: "load" });
   // Every section is a chunk of its own: on a cold dev server the last ones come late.
-  await page.waitForFunction(
+  await gallery.page.waitForFunction(
     () =>
       document.querySelector("[data-color]") !== null &&
       !document.body.innerText.includes("Loading…"),
     undefined,
     { timeout: 180_000 },
   );
-  await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  await page.waitForTimeout(3000);
-  const { rates, shares } = await idleWindows(page, cdp);
-  await context.close();
+  await gallery.page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await gallery.page.waitForTimeout(3000);
+  const windows = { gallery: [], blank: [], galleryQuiet: [], blankQuiet: [] };
+  for (let run = 0; run < galleryRuns; run++) {
+    windows.blank.push(await idleWindow(blank, true));
+    windows.gallery.push(await idleWindow(gallery, true));
+    windows.blankQuiet.push(await idleWindow(blank, false));
+    windows.galleryQuiet.push(await idleWindow(gallery, false));
+  }
+  await blank.context.close();
+  await gallery.context.close();
+  const shares = (list) => list.map((window) => window.share);
   figure(
     "gallery idle: frames per second",
-    rates,
+    windows.gallery.map((window) => window.frames),
     (v) => `${v.toFixed(1)} /s`,
     "≈ 60 /s (31–34 /s before)",
   );
   const percent = (v) => `${v.toFixed(1)} %`;
   figure(
     "gallery idle: main-thread share",
-    shares,
+    shares(windows.gallery),
     percent,
     "nearly free (a third to a half before)",
   );
-  figure("blank page with the same frame counter: main-thread share", empty.shares, percent, "—");
-  const above = median(shares) - median(empty.shares);
+  figure(
+    "blank page with the same frame counter: main-thread share",
+    shares(windows.blank),
+    percent,
+    "—",
+  );
+  figure(
+    "gallery idle, no frame counter: main-thread share",
+    shares(windows.galleryQuiet),
+    percent,
+    "—",
+  );
+  figure(
+    "blank page, no frame counter: main-thread share",
+    shares(windows.blankQuiet),
+    percent,
+    "—",
+  );
+  const above = median(shares(windows.gallery)) - median(shares(windows.blank));
   measured.idleAboveBlank = `${above >= 0 ? "+" : "−"}${Math.abs(above).toFixed(1)} points`;
 }
 
@@ -925,10 +944,12 @@ ${summary}
   drawn frame of the list, with the transit rows it drew (the windowed list draws those near the
   screen); then one transit switched off, until the sum on the pay button shows it, with the
   longest task meanwhile; after one warm-up run.
-- **Gallery**: the design-system gallery three seconds after its last section loaded, untouched:
-  animation frames per second and the main thread's task time as a share of the wall time, with a
-  frame counter running; and a blank page with the same counter in the same browser, whose share
-  the summary's idle row takes off the gallery's.
+- **Gallery**: the design-system gallery three seconds after its last section loaded, untouched,
+  and a blank page in the same browser, their windows taken in turn: animation frames per second
+  and the main thread's task time as a share of the wall time with a frame counter running (the
+  summary's idle row is the gallery's share less the blank page's), and the shares without a
+  counter (the counter makes a page run its frame lifecycle every frame, which costs a long page
+  more than a blank one).
 - **Home charger**: the home-charger test page on the dev server (\`npm run bench:home-charger\`):
   the time to find the chargers among 500 scanned devices (measured in the module's page), and the
   longest task while the Bluetooth console's list grows to 500 devices in twenty steps.
