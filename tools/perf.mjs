@@ -3,8 +3,9 @@
 // to its aim. Prints the table and writes it to docs/performance.md. A benchmark: nothing here
 // fails on a figure. `npm run perf -- placemarks gallery` measures only the sections named (sizes,
 // start, placemarks, codec, records, decode, discounts, route, toll, gallery, road, homeCharger,
-// stories, shop, garage, tow, charging, diskEditor, lighthouse) and writes no file.
-import { execFile } from "node:child_process";
+// stories, shop, garage, tow, charging, diskEditor, lighthouse) and writes no file. A section
+// that fails has its failure in the table instead of its figures, and the run goes on.
+import { execFile as execFileOnce } from "node:child_process";
 import { writeFile } from "node:fs/promises";
 import { promisify } from "node:util";
 import { availableParallelism, loadavg } from "node:os";
@@ -29,6 +30,22 @@ const phone = {
 
 const only = process.argv.slice(2);
 const wanted = (section) => only.length === 0 || only.includes(section);
+const runStarted = Date.now();
+
+// A benchmark in a process of its own that hangs is ended after this long (a whole run takes
+// about half an hour on a loaded machine; no single benchmark takes more than a few minutes).
+const benchTimeoutMs = 20 * 60_000;
+/** `execFile` with the benchmarks' time limit; under `promisify`, its stdout and stderr. */
+function execFile(file, args, options, callback) {
+  return execFileOnce(file, args, { timeout: benchTimeoutMs, ...options }, callback);
+}
+execFile[promisify.custom] = (file, args, options) =>
+  new Promise((resolve, reject) => {
+    execFile(file, args, options, (error, stdout, stderr) => {
+      if (error) reject(Object.assign(error, { stdout, stderr }));
+      else resolve({ stdout, stderr });
+    });
+  });
 
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
@@ -44,6 +61,47 @@ function figure(name, values, format, aim) {
     list.length > 1 ? `${format(Math.min(...list))} – ${format(Math.max(...list))}` : "—";
   rows.push({ name, median: format(median(list)), range, aim, runs: list.length });
   console.log(`  ${name}: ${format(median(list))} (${range}); aim ${aim}`);
+}
+/** The figures of the summary's rows (see `summary` below), by row, as each section measures. */
+const measured = {};
+/** The median of the row `name` once it has been measured, formatted as in its row. */
+const medianOf = (name) => rows.find((row) => row.name === name)?.median;
+
+/** The first line of a failure that says what went wrong (a child's error, a timeout). */
+function failureText(error) {
+  const lines = `${error?.stderr ?? ""}\n${error?.message ?? error}`
+    .split("\n")
+    .map((line) => line.trim())
+    .filter(
+      (line) => line.length > 0 && !line.startsWith("at ") && !line.startsWith("Command failed"),
+    );
+  const telling = lines.find((line) => /error|timeout|exceeded|failed/i.test(line)) ?? lines[0];
+  const text = error?.killed ? `ended after ${benchTimeoutMs / 60_000} min` : (telling ?? "failed");
+  return text.replaceAll("|", "/").slice(0, 200);
+}
+
+const timings = [];
+/**
+ * Runs the section `name` when it is wanted; a failure becomes the section's row and the run
+ * goes on. Each section's wall time is kept for the closing note.
+ */
+async function section(name, measure, isWanted = wanted(name)) {
+  if (!isWanted) return;
+  const started = Date.now();
+  try {
+    await measure();
+  } catch (error) {
+    const reason = failureText(error);
+    rows.push({
+      name: `${name}: not measured`,
+      median: "failed",
+      range: "—",
+      aim: reason,
+      runs: 0,
+    });
+    console.error(`perf: ${name} failed: ${reason}`);
+  }
+  timings.push(`${name} ${((Date.now() - started) / 1000).toFixed(0)} s`);
 }
 const ms = (value) => `${value.toFixed(1)} ms`;
 const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
@@ -350,49 +408,99 @@ async function measurePage(browser, url) {
     : `DIFFERENT at ${identical.join(", ")}`;
 }
 
-/** The design-system gallery left alone: frames drawn and main-thread share while nothing moves. */
+/**
+ * One window of `galleryWindowMs` on an untouched page: the main thread's share of the wall
+ * time, and the frames drawn per second when `counting` (one animation-frame callback a frame,
+ * which makes the page run its frame lifecycle every frame).
+ */
+async function idleWindow({ page, cdp }, counting) {
+  const before = await taskMs(cdp);
+  const started = Date.now();
+  const frames = counting
+    ? await page.evaluate(
+        (windowMs) =>
+          new Promise((resolve) => {
+            let count = 0;
+            const begin = performance.now();
+            const tick = (now) => {
+              if (now - begin >= windowMs) resolve((count * 1000) / (now - begin));
+              else {
+                count++;
+                requestAnimationFrame(tick);
+              }
+            };
+            requestAnimationFrame(tick);
+          }),
+        galleryWindowMs,
+      )
+    : await page.waitForTimeout(galleryWindowMs);
+  const share = (100 * ((await taskMs(cdp)) - before)) / (Date.now() - started);
+  return { frames, share };
+}
+
+/**
+ * The design-system gallery left alone once every section has loaded, beside a blank page in the
+ * same browser, their windows taken in turn so that both see the same load on the machine:
+ * frames drawn and main-thread share with a frame counter, and the share without one.
+ */
 async function measureGallery(browser, origin) {
-  const { context, page, cdp } = await throttledPage(browser);
-  await page.goto(`${origin}/gallery`, { waitUntil: "load" });
-  await page.waitForTimeout(3000);
-  const rates = [];
-  const shares = [];
+  const blank = await throttledPage(browser);
+  await blank.page.goto(`${origin}/tools/bench/blank.html`, { waitUntil: "load" });
+  const gallery = await throttledPage(browser);
+  await gallery.page.goto(`${origin}/gallery`, { waitUntil: "load" });
+  // Every section is a chunk of its own: on a cold dev server the last ones come late.
+  await gallery.page.waitForFunction(
+    () =>
+      document.querySelector("[data-color]") !== null &&
+      !document.body.innerText.includes("Loading…"),
+    undefined,
+    { timeout: 180_000 },
+  );
+  await gallery.page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await gallery.page.waitForTimeout(3000);
+  const windows = { gallery: [], blank: [], galleryQuiet: [], blankQuiet: [] };
   for (let run = 0; run < galleryRuns; run++) {
-    const before = await taskMs(cdp);
-    const started = Date.now();
-    const frames = await page.evaluate(
-      (windowMs) =>
-        new Promise((resolve) => {
-          let count = 0;
-          const begin = performance.now();
-          const tick = (now) => {
-            if (now - begin >= windowMs) resolve((count * 1000) / (now - begin));
-            else {
-              count++;
-              requestAnimationFrame(tick);
-            }
-          };
-          requestAnimationFrame(tick);
-        }),
-      galleryWindowMs,
-    );
-    const share = (await taskMs(cdp)) - before;
-    rates.push(frames);
-    shares.push((100 * share) / (Date.now() - started));
+    windows.blank.push(await idleWindow(blank, true));
+    windows.gallery.push(await idleWindow(gallery, true));
+    windows.blankQuiet.push(await idleWindow(blank, false));
+    windows.galleryQuiet.push(await idleWindow(gallery, false));
   }
+  await blank.context.close();
+  await gallery.context.close();
+  const shares = (list) => list.map((window) => window.share);
   figure(
     "gallery idle: frames per second",
-    rates,
+    windows.gallery.map((window) => window.frames),
     (v) => `${v.toFixed(1)} /s`,
     "≈ 60 /s (31–34 /s before)",
   );
+  const percent = (v) => `${v.toFixed(1)} %`;
   figure(
     "gallery idle: main-thread share",
-    shares,
-    (v) => `${v.toFixed(1)} %`,
+    shares(windows.gallery),
+    percent,
     "nearly free (a third to a half before)",
   );
-  await context.close();
+  figure(
+    "blank page with the same frame counter: main-thread share",
+    shares(windows.blank),
+    percent,
+    "—",
+  );
+  figure(
+    "gallery idle, no frame counter: main-thread share",
+    shares(windows.galleryQuiet),
+    percent,
+    "—",
+  );
+  figure(
+    "blank page, no frame counter: main-thread share",
+    shares(windows.blankQuiet),
+    percent,
+    "—",
+  );
+  const above = median(shares(windows.gallery)) - median(shares(windows.blank));
+  measured.idleAboveBlank = `${above >= 0 ? "+" : "−"}${Math.abs(above).toFixed(1)} points`;
 }
 
 const roadRuns = 5;
@@ -599,7 +707,7 @@ const load = `load average ${loadavg()[0].toFixed(0)} on ${availableParallelism(
 console.log(`perf: building the module (${load})`);
 const dist = `${root}/dist/module`;
 await build({ configFile: `${root}/vite.build.config.ts`, logLevel: "error" });
-if (wanted("sizes")) {
+await section("sizes", async () => {
   const page = await firstPage(dist);
   figure("first page JavaScript (gzip)", page.gzip, kib, "≤ 154 KiB (aim 150), no feature chunk");
   for (const chunk of await onDemandChunks(dist)) {
@@ -617,7 +725,7 @@ if (wanted("sizes")) {
     kib,
     "≈ 2 KB (35 KB before)",
   );
-}
+});
 
 // The sandbox pages serve the built module at /module/.
 process.env.VELMOR_MODULE_DIST = dist;
@@ -632,11 +740,16 @@ try {
   const origin = new URL(url).origin;
   browser = await chromium.launch({ executablePath, headless: true });
   console.log(`perf: Chromium ${browser.version()}, ${cpuSlowdown}× CPU slowdown, phone viewport`);
-  if (wanted("start")) await measureStart(browser, origin);
-  if (["placemarks", "codec", "records", "decode", "discounts", "route", "toll"].some(wanted)) {
-    identical = await measurePage(browser, url);
-  }
-  if (wanted("gallery")) await measureGallery(browser, origin);
+  await section("start", () => measureStart(browser, origin));
+  const pageSections = ["placemarks", "codec", "records", "decode", "discounts", "route", "toll"];
+  await section(
+    pageSections.join(", "),
+    async () => {
+      identical = await measurePage(browser, url);
+    },
+    pageSections.some(wanted),
+  );
+  await section("gallery", () => measureGallery(browser, origin));
 } finally {
   await browser?.close();
   await server.close();
@@ -676,11 +789,17 @@ async function measureStationMap() {
     figure(`${label}: tile update, longest task`, longestMs, taskLength, aim.task);
   }
 }
-if (wanted("placemarks")) await measureStationMap();
-if (wanted("road")) await measureRoad();
+await section("station map", measureStationMap, wanted("placemarks"));
+await section("road", measureRoad);
 // The start with the host answering is the road's first step; without the road, on its own.
-else if (wanted("start")) await measureRoad({ startOnly: true });
-if (wanted("shop")) await measureShop();
+if (!wanted("road")) {
+  await section(
+    "start with the host answering",
+    () => measureRoad({ startOnly: true }),
+    wanted("start"),
+  );
+}
+await section("shop", measureShop);
 
 /** The home charger's long lists: `npm run bench:home-charger`. */
 async function measureHomeCharger() {
@@ -698,12 +817,12 @@ async function measureHomeCharger() {
     "≤ 50 ms",
   );
 }
-if (wanted("homeCharger")) await measureHomeCharger();
-if (wanted("stories")) await measureStories();
-if (wanted("garage")) await measureGarage();
-if (wanted("tow")) await measureTowTruck();
-if (wanted("charging")) await measureCharging();
-if (wanted("diskEditor")) await measureDiskEditor();
+await section("homeCharger", measureHomeCharger);
+await section("stories", measureStories);
+await section("garage", measureGarage);
+await section("tow", measureTowTruck);
+await section("charging", measureCharging);
+await section("diskEditor", measureDiskEditor);
 
 /** Lighthouse's audit of the start (tools/bench/lighthouse_bench.ts): home and station map. */
 async function measureLighthouse() {
@@ -719,7 +838,73 @@ async function measureLighthouse() {
     figure(`Lighthouse, ${name}: layout shift`, audit.cls, (v) => v.toFixed(3), "≤ 0.1");
   }
 }
-if (wanted("lighthouse")) await measureLighthouse();
+await section("lighthouse", measureLighthouse);
+
+/**
+ * The summary: the aims of the speed work, each with its figure before that work (measured on
+ * main then, fixed here), now (from the rows above; a section that writes a figure here directly
+ * sets `measured`) and its aim.
+ */
+const rowStarting = (prefix) => rows.find((row) => row.name.startsWith(prefix))?.median;
+const bothOrNone = (first, second) =>
+  first === undefined || second === undefined ? undefined : `${first} / ${second}`;
+const summaryRows = [
+  [
+    "longest task, start to first content, host answering",
+    "304 ms",
+    medianOf("start, host answering: longest task before the first content"),
+    "≤ 50 ms",
+  ],
+  [
+    "first content, host answering",
+    "916 ms",
+    medianOf("start, host answering: first content"),
+    "≤ 400 ms",
+  ],
+  [
+    "first page JS, gzip",
+    "151.4 KiB (budget 155)",
+    medianOf("first page JavaScript (gzip)"),
+    "≤ 150 KiB budget, aim 120",
+  ],
+  [
+    "station map, 10,000 stations, main thread",
+    "343 ms",
+    medianOf("station map, 10,000 stations: tile update, main-thread time"),
+    "≤ 60 ms",
+  ],
+  [
+    "station map, 50,000 stations, main thread / longest task",
+    "1,297 / 184 ms",
+    bothOrNone(
+      medianOf("station map, 50,000 stations: tile update, main-thread time"),
+      medianOf("station map, 50,000 stations: tile update, longest task"),
+    ),
+    "≤ 150 / ≤ 50 ms",
+  ],
+  [
+    "record kit vs `JSON.parse`, station list",
+    "3.0×",
+    rowStarting("record-kit read of the"),
+    "≤ 1.5×",
+  ],
+  ["longest module task on any main-road step", "54–130 ms", measured.moduleTask, "≤ 50 ms"],
+  ["slowest interaction on the main road", "40 ms", measured.slowestInteraction, "≤ 100 ms"],
+  [
+    "idle gallery's main-thread share above a blank page",
+    "+3.8 points",
+    measured.idleAboveBlank,
+    "≤ +1 point",
+  ],
+];
+const summary = [
+  "| figure | before | now | aim |",
+  "|---|---|---|---|",
+  ...summaryRows.map(
+    ([name, before, now, aim]) => `| ${name} | ${before} | ${now ?? "not measured"} | ${aim} |`,
+  ),
+].join("\n");
+const runMinutes = ((Date.now() - runStarted) / 60_000).toFixed(0);
 
 const table = [
   "| figure | median | range | runs | aim |",
@@ -733,7 +918,12 @@ headless Chromium ${browser.version()} at a ${cpuSlowdown}× CPU slowdown (DevTo
 \`Emulation.setCPUThrottlingRate\`) in a phone's viewport (${phone.viewport.width} × ${phone.viewport.height} CSS px,
 ${phone.deviceScaleFactor} device pixels each, touch), on a machine shared with other work (${load} when the
 run began): read the figures as
-orders of magnitude and ratios, not as exact times.
+orders of magnitude and ratios, not as exact times. The whole run took ${runMinutes} min
+(${timings.join(", ")}).
+
+${summary}
+
+"Before" is main before the speed work, lightly loaded; the rows below are this run's.
 
 - **Start**: the built module (\`npm run build\`) loaded from its static files with an injected
   \`varnelHost\` that answers nothing, a fresh browser context each run; paint times from the page's
@@ -775,8 +965,12 @@ orders of magnitude and ratios, not as exact times.
   drawn frame of the list, with the transit rows it drew (the windowed list draws those near the
   screen); then one transit switched off, until the sum on the pay button shows it, with the
   longest task meanwhile; after one warm-up run.
-- **Gallery**: the design-system gallery three seconds after it loaded, untouched: animation
-  frames per second and the main thread's task time as a share of the wall time.
+- **Gallery**: the design-system gallery three seconds after its last section loaded, untouched,
+  and a blank page in the same browser, their windows taken in turn: animation frames per second
+  and the main thread's task time as a share of the wall time with a frame counter running (the
+  summary's idle row is the gallery's share less the blank page's), and the shares without a
+  counter (the counter makes a page run its frame lifecycle every frame, which costs a long page
+  more than a blank one).
 - **Home charger**: the home-charger test page on the dev server (\`npm run bench:home-charger\`):
   the time to find the chargers among 500 scanned devices (measured in the module's page), and the
   longest task while the Bluetooth console's list grows to 500 devices in twenty steps.
@@ -836,3 +1030,4 @@ if (only.length === 0) {
   await writeFile(`${root}/docs/performance.md`, document);
   console.log(`\n${table}\n\nperf: wrote docs/performance.md`);
 }
+console.log(`\n${summary}\n\nperf: ${runMinutes} min (${timings.join(", ")})`);

@@ -1,6 +1,7 @@
 // What the browser benchmarks share: Debian's Chromium and a Vite server of the repo for their
 // page, on a free loopback port.
 import { createServer as createNetServer } from "node:net";
+import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { createServer } from "vite";
 import { findChromium } from "../chromium_path.mjs";
@@ -39,14 +40,21 @@ export function freePort() {
  */
 export async function createBenchServer(page, headers = {}, port = undefined) {
   port ??= await freePort();
+  const entry = page === "" ? "sandbox/host/index.html" : page;
   const server = await createServer({
     root,
     configFile: `${root}/vite.config.ts`,
     logLevel: "warn",
     server: { port, strictPort: true, hmr: false, headers },
-    // React bundled before the page loads: found later, a second copy breaks its hooks.
+    // Each page's dependencies bundled in a folder of its own, kept from run to run: no bench
+    // rebuilds the bundles another server (a browser test's, another bench's) is serving.
+    cacheDir: `${root}/node_modules/.vite/bench_${entry.replace(/\.html$/, "").replace(/\W+/g, "_")}`,
     optimizeDeps: {
-      entries: [page],
+      // The page, the pages beside it (a test page's module page) and the module's own page,
+      // which the host loads in its frame, scanned before the first request: a dependency found
+      // later makes the server bundle again and reload the page in the middle of a walk.
+      entries: [entry, `${path.posix.dirname(entry)}/*.html`, "packages/velmor_varnel/index.html"],
+      // React bundled before the page loads: found later, a second copy breaks its hooks.
       include: ["react", "react/jsx-dev-runtime", "react-dom", "react-dom/client"],
     },
   });

@@ -32,25 +32,34 @@ try {
       backend: backend.sessionUrl(randomUUID()),
       crowd: String(crowd),
     });
-    await host.goto(`${url}?${query.toString()}`);
-    await host.locator("#status").getByText("ready").waitFor();
-    const frame = host.frameLocator("#module");
-    await frame.getByRole("button", { name: "Console" }).click();
-    await frame.getByRole("button", { name: "SCAN" }).click();
-    const module = host.frames().find((candidate) => candidate.url().includes("module.html"))!;
-    await module.evaluate(() => {
-      (window as unknown as { __longest: number }).__longest = 0;
+    // The first run warms the dev server, which compiles both pages on first use; it is not
+    // counted, and is only told when it fails.
+    const wait = { timeout: run === 0 ? 180_000 : 60_000 };
+    const measured = await (async () => {
+      await host.goto(`${url}?${query.toString()}`, wait);
+      await host.locator("#status").getByText("ready").waitFor(wait);
+      const frame = host.frameLocator("#module");
+      await frame.getByRole("button", { name: "Console" }).click(wait);
+      await frame.getByRole("button", { name: "SCAN" }).click(wait);
+      const module = host.frames().find((candidate) => candidate.url().includes("module.html"))!;
+      await module.evaluate(() => {
+        (window as unknown as { __longest: number }).__longest = 0;
+      });
+      // The list grows in twenty steps, 150 ms apart; the last one has come after 3 s.
+      await host.waitForTimeout(4000);
+      const longest = await module.evaluate(
+        () => (window as unknown as { __longest: number }).__longest,
+      );
+      const times = await module.evaluate((count) => window.benchChargerTest!(count, 9), crowd);
+      return { longest, times };
+    })().catch((error: unknown) => {
+      if (run > 0) throw error;
+      console.error(`bench: the warm-up run failed (${String(error).split("\n")[0]})`);
+      return null;
     });
-    // The list grows in twenty steps, 150 ms apart; the last one has come after 3 s.
-    await host.waitForTimeout(4000);
-    const longest = await module.evaluate(
-      () => (window as unknown as { __longest: number }).__longest,
-    );
-    const times = await module.evaluate((count) => window.benchChargerTest!(count, 9), crowd);
-    // The first run warms the dev server and the page's code; it is not counted.
-    if (run > 0) {
-      consoleLongest.push(longest);
-      mapping.push([...times].sort((a, b) => a - b)[4]!);
+    if (run > 0 && measured !== null) {
+      consoleLongest.push(measured.longest);
+      mapping.push([...measured.times].sort((a, b) => a - b)[4]!);
     }
     await context.close();
   }

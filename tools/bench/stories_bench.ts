@@ -78,10 +78,12 @@ try {
     });
     const result = await walk(host, `${url}?${query.toString()}`).catch(async (error: unknown) => {
       await host.screenshot({ path: "/tmp/stories_bench_fail.png" });
-      throw error;
+      // The first walk warms the dev server, which compiles the sources, and is not counted.
+      if (i > 0) throw error;
+      console.error(`bench: the warm-up walk failed (${String(error).split("\n")[0]})`);
+      return null;
     });
-    // The first walk warms the dev server, which compiles the sources, and is not counted.
-    if (i > 0) results.push(result);
+    if (i > 0 && result !== null) results.push(result);
     await context.close();
   }
   const rows = {

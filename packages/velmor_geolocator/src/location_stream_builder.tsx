@@ -10,8 +10,9 @@ export interface LocationStreamBuilderProps {
 }
 
 /**
- * Rebuilds its content with each position of the provider's stream; until the first arrives, with
- * the provider's last position while that is still fresh.
+ * Rebuilds its content with each new position of the provider's stream (the same position given
+ * again rebuilds nothing); until the first arrives, with the provider's last position while that
+ * is still fresh.
  */
 export function LocationStreamBuilder({
   provider,
@@ -21,9 +22,14 @@ export function LocationStreamBuilder({
     null,
   );
   useEffect(() => {
-    const subscription = provider.positionStream
-      .pipe(onlyData())
-      .subscribe((position) => setLatest({ provider, position }));
+    const subscription = provider.positionStream.pipe(onlyData()).subscribe((position) =>
+      // The same position again (a mock one goes out every 500 ms) changes nothing shown.
+      setLatest((previous) =>
+        previous?.provider === provider && previous.position === position
+          ? previous
+          : { provider, position },
+      ),
+    );
     return () => subscription.unsubscribe();
   }, [provider]);
   const position =

@@ -42,6 +42,29 @@ describe("LocationStreamBuilder", () => {
     unmount();
     expect(provider.isListened).toBe(false);
   });
+
+  it("draws nothing again for the same position given again, and draws an equal new one", () => {
+    const provider = new FakePositionProvider();
+    let draws = 0;
+    function Shown({ position }: { readonly position: Position | null }) {
+      draws++;
+      return shown(position);
+    }
+    render(
+      <LocationStreamBuilder
+        provider={provider}
+        builder={(position) => <Shown position={position} />}
+      />,
+    );
+    const position = at(3);
+    act(() => provider.emit(position));
+    const drawn = draws;
+    for (let tick = 0; tick < 3; tick++) act(() => provider.emit(position));
+    expect(draws).toBe(drawn);
+    act(() => provider.emit(at(3)));
+    expect(draws).toBeGreaterThan(drawn);
+    expect(screen.getByTestId("shown").textContent).toBe("3");
+  });
 });
 
 describe("TimerStreamBuilder", () => {

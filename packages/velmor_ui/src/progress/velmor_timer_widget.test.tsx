@@ -71,6 +71,59 @@ describe("VelmorTimerWidget", () => {
     expect(secondsShown()).toBe("00:09");
   });
 
+  describe("off screen", () => {
+    type Tell = (entries: { target: Element; isIntersecting: boolean }[]) => void;
+    let tell: Tell = () => undefined;
+    beforeEach(() => {
+      vi.stubGlobal(
+        "IntersectionObserver",
+        class {
+          constructor(callback: Tell) {
+            tell = callback;
+          }
+          observe(): void {}
+          unobserve(): void {}
+          disconnect(): void {}
+        },
+      );
+    });
+    afterEach(() => vi.unstubAllGlobals());
+
+    const onScreen = (isIntersecting: boolean) =>
+      act(() => tell([{ target: screen.getByRole("timer"), isIntersecting }]));
+
+    it("keeps counting without drawing, and shows the count once seen again", () => {
+      render(
+        <VelmorTimerWidget
+          direction={VelmorTimerDirection.forward}
+          startSeconds={10}
+          format={VelmorTimerFormat.minutesSeconds}
+        />,
+      );
+      onScreen(true);
+      step(2000);
+      expect(secondsShown()).toBe("00:11");
+      onScreen(false);
+      step(3000);
+      expect(secondsShown()).toBe("00:11");
+      onScreen(true);
+      expect(secondsShown()).toBe("00:14");
+      step(1000);
+      expect(secondsShown()).toBe("00:15");
+    });
+
+    it("starts over on a new start value while unseen", () => {
+      const { rerender } = render(<VelmorTimerWidget {...backwardFrom3} />);
+      onScreen(false);
+      step(2000);
+      rerender(<VelmorTimerWidget {...backwardFrom3} startSeconds={10} />);
+      expect(secondsShown()).toBe("00:10");
+      step(3000);
+      onScreen(true);
+      expect(secondsShown()).toBe("00:08");
+    });
+  });
+
   it("stops ticking when removed", () => {
     const { unmount } = render(<VelmorTimerWidget {...backwardFrom3} />);
     unmount();

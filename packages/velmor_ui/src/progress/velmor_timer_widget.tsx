@@ -1,5 +1,6 @@
-import { useEffect, useState, type CSSProperties } from "react";
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from "react";
 import { VelmorDateUtils } from "velmor_utils";
+import { gateVelmorMotion } from "../motion/velmor_motion_gate.ts";
 import { useVelmorTimers } from "../motion/velmor_timer_source.ts";
 import { velmorTextCssColor, type VelmorTextColor } from "../text/velmor_text.tsx";
 import styles from "./progress.module.css";
@@ -68,7 +69,8 @@ interface Count {
  * A text timer: shows the start value at once, then one tick a second; tick k (the first one
  * second after the start) shows start + k forward, or start − k backward but never below 0.
  * The count starts again only when the start value, the direction or the format changes, not on
- * every render.
+ * every render. While the timer is off screen or the page is hidden it keeps counting without
+ * drawing, and shows the current count as soon as it is seen again.
  */
 export function VelmorTimerWidget({
   direction,
@@ -83,12 +85,28 @@ export function VelmorTimerWidget({
   const [count, setCount] = useState<Count>({ key, ticks: -1 });
   if (count.key !== key) setCount({ key, ticks: -1 });
 
+  // The count as it runs, drawn only while the timer can be seen.
+  const latest = useRef(count);
+  const seen = useRef(true);
+  const element = useRef<HTMLSpanElement>(null);
+
   useEffect(() => {
     const handle = timers.setInterval(() => {
-      setCount((previous) => ({ key, ticks: previous.key === key ? previous.ticks + 1 : 0 }));
+      const previous = latest.current;
+      latest.current = { key, ticks: previous.key === key ? previous.ticks + 1 : 0 };
+      if (seen.current) setCount(latest.current);
     }, 1000);
     return () => timers.clearInterval(handle);
   }, [key, timers]);
+
+  useLayoutEffect(() => {
+    const span = element.current;
+    if (span === null) return;
+    return gateVelmorMotion(span, (visible) => {
+      seen.current = visible;
+      if (visible) setCount(latest.current);
+    });
+  }, []);
 
   const ticks = count.key === key ? count.ticks : -1;
   const seconds = ticks < 0 ? startSeconds : timerSeconds(direction, startSeconds, ticks);
@@ -98,7 +116,7 @@ export function VelmorTimerWidget({
     color: velmorTextCssColor(textStyle?.color ?? "textPrimary"),
   };
   return (
-    <span role="timer" className={styles.timer} style={style}>
+    <span ref={element} role="timer" className={styles.timer} style={style}>
       {formatTimerText(seconds, format, separator)}
     </span>
   );

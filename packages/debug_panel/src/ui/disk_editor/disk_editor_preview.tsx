@@ -1,5 +1,7 @@
 import {
+  useCallback,
   useEffect,
+  useMemo,
   useReducer,
   useRef,
   useState,
@@ -78,10 +80,11 @@ export function DiskEditorPreview({ model }: { readonly model: CarModel }): Reac
       void showErrorDialog(dialogs, shownError.message);
     // Once per failed save.
   }, [shownError]); // eslint-disable-line react-hooks/exhaustive-deps
-  const onChanged = () => {
+  // The same function on every draw: the steppers it reaches are drawn again only when changed.
+  const onChanged = useCallback(() => {
     setIsChanged(true);
     redraw();
-  };
+  }, []);
   return (
     <div className={`${styles.page} ${styles.previewPage}`}>
       <VelmorNavigationBar
@@ -156,6 +159,20 @@ function EditorWidget({
     readonly distance: number;
   } | null>(null);
   const isTransformed = view.scale !== 1 || view.x !== 0 || view.y !== 0;
+  // The scenes' switch, the same while a disk moves.
+  const segments = useMemo(
+    () => (
+      <VelmorSegments
+        groupValue={scene}
+        onValueChanged={setScene}
+        backgroundColor="controlBackground"
+        label="Scene"
+      >
+        {scenes}
+      </VelmorSegments>
+    ),
+    [scene],
+  );
   const imageUrl = model.carDesign?.diskConfig?.imageUrl ?? null;
 
   const startGesture = () => {
@@ -278,14 +295,7 @@ function EditorWidget({
             onChanged={onChanged}
           />
         )}
-        <VelmorSegments
-          groupValue={scene}
-          onValueChanged={setScene}
-          backgroundColor="controlBackground"
-          label="Scene"
-        >
-          {scenes}
-        </VelmorSegments>
+        {segments}
       </div>
     </div>
   );

@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { memo, type ReactNode } from "react";
 import { useStrings } from "velmor_strings";
 import { VelmorQuantityButton, VelmorText } from "velmor_ui";
 import { debugTexts } from "../debug_texts.ts";
@@ -48,20 +48,6 @@ function WheelInfo({
   readonly imageUrl: string;
   readonly onChanged: () => void;
 }): ReactNode {
-  const strings = useStrings();
-  const stepper = (value: number, set: (next: number) => void, maxValue?: number) => (
-    <VelmorQuantityButton
-      value={value}
-      minValue={0}
-      {...(maxValue === undefined ? {} : { maxValue })}
-      onChanged={(next) => {
-        set(next);
-        onChanged();
-      }}
-      decreaseLabel={strings.btnDecrease}
-      increaseLabel={strings.btnIncrease}
-    />
-  );
   return (
     <section className={styles.wheelInfo} data-testid={`wheel-${title.toLowerCase()}`}>
       <VelmorText as="h3" fontSize={16} fontWeight={500} className={styles.wheelTitle}>
@@ -71,15 +57,57 @@ function WheelInfo({
         <img className={styles.wheelImage} src={imageUrl} alt="" />
         <div className={styles.table}>
           <span className={styles.label}>x: </span>
-          {stepper(Math.trunc(wheel.x), (next) => wheel.set("x", next))}
+          <Stepper wheel={wheel} field="x" value={Math.trunc(wheel.x)} onChanged={onChanged} />
           <span className={styles.label}>scaleX: </span>
-          {stepper(percentOf(wheel.scaleX), (next) => wheel.set("scaleX", next / 100), 100)}
+          <Stepper
+            wheel={wheel}
+            field="scaleX"
+            value={percentOf(wheel.scaleX)}
+            onChanged={onChanged}
+          />
           <span className={styles.label}>y: </span>
-          {stepper(Math.trunc(wheel.y), (next) => wheel.set("y", next))}
+          <Stepper wheel={wheel} field="y" value={Math.trunc(wheel.y)} onChanged={onChanged} />
           <span className={styles.label}>scaleY: </span>
-          {stepper(percentOf(wheel.scale), (next) => wheel.set("scale", next / 100), 100)}
+          <Stepper
+            wheel={wheel}
+            field="scale"
+            value={percentOf(wheel.scale)}
+            onChanged={onChanged}
+          />
         </div>
       </div>
     </section>
   );
 }
+
+/**
+ * One value's stepper: pixels for a position, percent for a proportion (at most 100). Drawn
+ * again only when its value changes, so that a drag redraws the two that follow it.
+ */
+const Stepper = memo(function Stepper({
+  wheel,
+  field,
+  value,
+  onChanged,
+}: {
+  readonly wheel: EditorWheelConfig;
+  readonly field: "x" | "y" | "scale" | "scaleX";
+  readonly value: number;
+  readonly onChanged: () => void;
+}): ReactNode {
+  const strings = useStrings();
+  const proportion = field === "scale" || field === "scaleX";
+  return (
+    <VelmorQuantityButton
+      value={value}
+      minValue={0}
+      {...(proportion ? { maxValue: 100 } : {})}
+      onChanged={(next) => {
+        wheel.set(field, proportion ? next / 100 : next);
+        onChanged();
+      }}
+      decreaseLabel={strings.btnDecrease}
+      increaseLabel={strings.btnIncrease}
+    />
+  );
+});
