@@ -66,6 +66,8 @@ function watchLongTasks() {
 
 /** A long task's figure: its length, or "under 50 ms" when no task reached the threshold. */
 const taskLength = (value) => (value === 0 ? "< 50 ms" : ms(value));
+/** An event's duration; 0 when none took 16 ms (the Event Timing API's least threshold). */
+const interaction = (value) => (value === 0 ? "< 16 ms" : ms(value));
 
 /** The longest task since the last look; the observer hears of a task once it has ended. */
 async function longestTask(page) {
@@ -415,7 +417,13 @@ async function measureRoad() {
   );
   for (const [name, step] of Object.entries(steps)) {
     figure(`main road, ${name}: time`, step.times, ms, "—");
-    figure(`main road, ${name}: longest task`, step.longest, taskLength, "≤ 50 ms");
+    // The way in from the home runs the module on the host page's own thread.
+    if (name.startsWith("home ")) {
+      figure(`main road, ${name}: longest task`, step.longest, taskLength, "≤ 50 ms");
+      continue;
+    }
+    figure(`main road, ${name}: module's longest task`, step.longest, taskLength, "≤ 50 ms");
+    figure(`main road, ${name}: slowest interaction`, step.slowestEvent, interaction, "≤ 100 ms");
   }
 }
 
@@ -767,14 +775,18 @@ orders of magnitude and ratios, not as exact times.
   longest task while the Bluetooth console's list grows to 500 devices in twenty steps.
 - **Main road**: the walk of the main-road browser test (\`npm run bench:main-road -- --built\`):
   the sandbox host's station map test page and its module page built for production and served
-  as static files, the phone's 412 × 892 screen in the host at 1 device pixel, the sandbox
-  backend's clock at 3×; each step from the tap to the next screen, with the longest task of the
-  page's main thread in it (the host's stand-ins run on that thread too, and the waiting for the
-  next screen polls it); after one warm-up walk. "start" includes loading both pages and the
+  as static files, the host page from 127.0.0.1 and the module page from localhost, so that the
+  module runs in a renderer of its own as in a WebView (the host page's work and its stand-ins
+  are on another thread; the module's renderer is slowed 4× too, before its first script); the
+  phone's 412 × 892 screen in the host at 1 device pixel, the sandbox backend's clock at 3×; each
+  step from the tap to the next screen, with the longest task of the module's thread in it (the
+  Long Tasks API in the module's page; the driver's own script goes into that page before the
+  first timed tap) and the slowest interaction (the longest event by the Event Timing API, from
+  the input to the next paint); after one warm-up walk. "start" includes loading both pages and the
   module up to the map's pins; "filling → receipt" is mostly the backend's filling time. Last,
   the way in from the home: the sandbox host's own page (built too) with the module on its home,
-  Refuel, until the host's refuel screen, a second view of the module, shows the map's pins. The
-  start with the host answering is that first step seen from the module's page: its first and
+  Refuel, until the host's refuel screen, a second view of the module, shows the map's pins (that
+  module runs on the host page's thread: its longest task counts both). The start with the host answering is that first step seen from the module's page: its first and
   largest contentful paint from the page's own time origin, and the longest of the page's own
   tasks (the Long Tasks API's "self") that began before its first content.
 - **Shop goods**: the shop-goods test page (\`tools/bench/shop_goods_bench.ts\`, on the dev
