@@ -266,7 +266,13 @@ try {
     const traced = traceFile !== undefined && i === runs;
     if (traced)
       await browser.startTracing(host, {
-        categories: ["devtools.timeline", "disabled-by-default-devtools.timeline", "v8"],
+        categories: [
+          "devtools.timeline",
+          "disabled-by-default-devtools.timeline",
+          "v8",
+          "blink.user_timing",
+          "disabled-by-default-v8.cpu_profiler",
+        ],
       });
     const result = await walk(host, `${url}?${query.toString()}`).catch(fail);
     if (traced) writeFileSync(traceFile, await browser.stopTracing());

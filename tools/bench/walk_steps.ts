@@ -86,13 +86,15 @@ export class Walk {
     next: () => Promise<unknown>,
     { fresh = false } = {},
   ) {
+    // The step's start is marked in the frame's timeline too, for a trace of the walk.
     if (!fresh)
-      await this.frame().evaluate(() => {
+      await this.frame().evaluate((step) => {
         const state = window as unknown as LongTaskWatch;
         state.__longest = 0;
         state.__longestSelf = 0;
         state.__slowestEvent = 0;
-      });
+        performance.mark(`step: ${step}`);
+      }, name);
     const started = performance.now();
     await tap();
     await next();
