@@ -391,6 +391,8 @@ async function measureGallery(browser, origin) {
 }
 
 const roadRuns = 5;
+/** The main road's steps that no tap begins (the page's load, the backend's filling). */
+const untappedSteps = new Set(["start → map with pins", "filling → receipt"]);
 
 /** The main road's walk (tools/bench/main_road_bench.ts, a process of its own): each step's rows. */
 async function measureRoad() {
@@ -423,6 +425,7 @@ async function measureRoad() {
       continue;
     }
     figure(`main road, ${name}: module's longest task`, step.longest, taskLength, "≤ 50 ms");
+    if (untappedSteps.has(name)) continue;
     figure(`main road, ${name}: slowest interaction`, step.slowestEvent, interaction, "≤ 100 ms");
   }
 }

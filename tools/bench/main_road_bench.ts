@@ -269,9 +269,9 @@ try {
         categories: [
           "devtools.timeline",
           "disabled-by-default-devtools.timeline",
+          "disabled-by-default-v8.cpu_profiler",
           "v8",
           "blink.user_timing",
-          "disabled-by-default-v8.cpu_profiler",
         ],
       });
     const result = await walk(host, `${url}?${query.toString()}`).catch(fail);
