@@ -135,6 +135,8 @@ export class Walk {
 /** Prints the medians of the walks' step times and longest tasks. */
 export function printWalks(title: string, walks: readonly Walk[]): void {
   console.log(title);
+  // `--runs 0` keeps only the warm-up walk (a trace of it), which counts for nothing.
+  if (walks.length === 0) return;
   const names = Object.keys(walks[0]!.times);
   const column = (values: readonly number[]) => summary(values).padEnd(22);
   console.log(
