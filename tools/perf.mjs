@@ -124,6 +124,8 @@ function watchLongTasks() {
 
 /** A long task's figure: its length, or "under 50 ms" when no task reached the threshold. */
 const taskLength = (value) => (value === 0 ? "< 50 ms" : ms(value));
+/** An event's duration; 0 when none took 16 ms (the Event Timing API's least threshold). */
+const interaction = (value) => (value === 0 ? "< 16 ms" : ms(value));
 
 /** The longest task since the last look; the observer hears of a task once it has ended. */
 async function longestTask(page) {
@@ -504,6 +506,8 @@ async function measureGallery(browser, origin) {
 }
 
 const roadRuns = 5;
+/** The main road's steps that no tap begins (the page's load, the backend's filling). */
+const untappedSteps = new Set(["start → map with pins", "filling → receipt"]);
 
 /**
  * The main road's walk (tools/bench/main_road_bench.ts, a process of its own): each step's rows.
@@ -532,9 +536,31 @@ async function measureRoad({ startOnly = false } = {}) {
     taskLength,
     "≤ 50 ms",
   );
+  // The summary's figures: the module's longest task of each step after the start (medians, the
+  // least and the most of them), and the slowest interaction of any step (its median).
+  const moduleTasks = [];
+  const interactions = [];
+  for (const [name, step] of Object.entries(steps)) {
+    if (name.startsWith("home ")) continue;
+    if (name !== "start → map with pins") moduleTasks.push(median(step.longest));
+    if (!untappedSteps.has(name)) interactions.push(median(step.slowestEvent));
+  }
+  if (moduleTasks.length > 0) {
+    const least = taskLength(Math.min(...moduleTasks));
+    const most = taskLength(Math.max(...moduleTasks));
+    measured.moduleTask = least === most ? most : `${least} – ${most}`;
+  }
+  if (interactions.length > 0) measured.slowestInteraction = interaction(Math.max(...interactions));
   for (const [name, step] of Object.entries(steps)) {
     figure(`main road, ${name}: time`, step.times, ms, "—");
-    figure(`main road, ${name}: longest task`, step.longest, taskLength, "≤ 50 ms");
+    // The way in from the home runs the module on the host page's own thread.
+    if (name.startsWith("home ")) {
+      figure(`main road, ${name}: longest task`, step.longest, taskLength, "≤ 50 ms");
+      continue;
+    }
+    figure(`main road, ${name}: module's longest task`, step.longest, taskLength, "≤ 50 ms");
+    if (untappedSteps.has(name)) continue;
+    figure(`main road, ${name}: slowest interaction`, step.slowestEvent, interaction, "≤ 100 ms");
   }
 }
 
@@ -845,9 +871,12 @@ await section("lighthouse", measureLighthouse);
  * main then, fixed here), now (from the rows above; a section that writes a figure here directly
  * sets `measured`) and its aim.
  */
-const rowStarting = (prefix) => rows.find((row) => row.name.startsWith(prefix))?.median;
 const bothOrNone = (first, second) =>
   first === undefined || second === undefined ? undefined : `${first} / ${second}`;
+const recordRatios = (text, maps) =>
+  text === undefined || maps === undefined
+    ? undefined
+    : `${text} from the text, ${maps} through the ordered maps`;
 const summaryRows = [
   [
     "longest task, start to first content, host answering",
@@ -885,7 +914,10 @@ const summaryRows = [
   [
     "record kit vs `JSON.parse`, station list",
     "3.0×",
-    rowStarting("record-kit read of the"),
+    recordRatios(
+      rows.find((row) => row.name.endsWith("station list, from the text"))?.median,
+      rows.find((row) => row.name.endsWith("station list, from the ordered maps"))?.median,
+    ),
     "≤ 1.5×",
   ],
   ["longest module task on any main-road step", "54–130 ms", measured.moduleTask, "≤ 50 ms"],
@@ -976,14 +1008,18 @@ ${summary}
   longest task while the Bluetooth console's list grows to 500 devices in twenty steps.
 - **Main road**: the walk of the main-road browser test (\`npm run bench:main-road -- --built\`):
   the sandbox host's station map test page and its module page built for production and served
-  as static files, the phone's 412 × 892 screen in the host at 1 device pixel, the sandbox
-  backend's clock at 3×; each step from the tap to the next screen, with the longest task of the
-  page's main thread in it (the host's stand-ins run on that thread too, and the waiting for the
-  next screen polls it); after one warm-up walk. "start" includes loading both pages and the
+  as static files, the host page from 127.0.0.1 and the module page from localhost, so that the
+  module runs in a renderer of its own as in a WebView (the host page's work and its stand-ins
+  are on another thread; the module's renderer is slowed 4× too, before its first script); the
+  phone's 412 × 892 screen in the host at 1 device pixel, the sandbox backend's clock at 3×; each
+  step from the tap to the next screen, with the longest task of the module's thread in it (the
+  Long Tasks API in the module's page; the driver's own script goes into that page before the
+  first timed tap) and the slowest interaction (the longest event by the Event Timing API, from
+  the input to the next paint); after one warm-up walk. "start" includes loading both pages and the
   module up to the map's pins; "filling → receipt" is mostly the backend's filling time. Last,
   the way in from the home: the sandbox host's own page (built too) with the module on its home,
-  Refuel, until the host's refuel screen, a second view of the module, shows the map's pins. The
-  start with the host answering is that first step seen from the module's page: its first and
+  Refuel, until the host's refuel screen, a second view of the module, shows the map's pins (that
+  module runs on the host page's thread: its longest task counts both). The start with the host answering is that first step seen from the module's page: its first and
   largest contentful paint from the page's own time origin, and the longest of the page's own
   tasks (the Long Tasks API's "self") that began before its first content.
 - **Shop goods**: the shop-goods test page (\`tools/bench/shop_goods_bench.ts\`, on the dev

@@ -1,19 +1,25 @@
 // The main road benchmark: the driver's walk of the main-road browser test — the station map, a
 // station, Refuel, column, fuel, amount, payment, filling, receipt — on a phone-class profile
 // (the module in the host's 412 × 892 phone screen, 4× CPU slowdown), against an in-process
-// sandbox backend whose clock runs 3× so that an order fills sooner. Reports, as medians of
-// several walks with their range, the time from each tap to the next screen and the longest
-// main-thread task of each step. Run with
+// sandbox backend whose clock runs 3× so that an order fills sooner. The host page is served
+// from 127.0.0.1 and the module page from localhost, a second origin, so that the browser gives
+// the module a renderer of its own as a WebView has: its thread holds neither the host page's
+// work nor the host's stand-ins. Reports, as medians of several walks with their range, the time
+// from each tap to the next screen, the longest task of the module's thread and the slowest
+// interaction (the Event Timing API's longest event) of each step. Run with
 //   npm run bench:main-road [-- --runs N] [--built] [--json]
 // `--built`: the two pages built for production first (dist/bench-road) and served as static
 // files, as a host ships the module; without it the Vite dev server serves the sources.
 // `--json`: the walks' figures as one JSON line instead of the table, for `npm run perf`.
 // `--start-only`: each walk ends once the map shows its pins (the start's figures only).
+// `--trace FILE`: a browser trace of the last walk (every renderer's main thread), to find what
+// a long task was.
 // Each walk then goes the way in from the sandbox host's own page: the module on its home,
 // Refuel, and the host's refuel screen with a second view of the module and its map.
 import { randomUUID } from "node:crypto";
+import { readFileSync, writeFileSync } from "node:fs";
 import path from "node:path";
-import { chromium, type Page } from "@playwright/test";
+import { chromium, type BrowserContext, type Page, type Route } from "@playwright/test";
 import { startSandboxBackend } from "sandbox_backend";
 import { build } from "vite";
 import { chromiumOrExit, createBenchServer, freePort, root } from "./bench_browser.mjs";
@@ -34,6 +40,8 @@ const runs = runsIndex > 0 ? Number(process.argv[runsIndex + 1]) : 5;
 const json = process.argv.includes("--json");
 const built = process.argv.includes("--built");
 const startOnly = process.argv.includes("--start-only");
+const traceIndex = process.argv.indexOf("--trace");
+const traceFile = traceIndex > 0 ? process.argv[traceIndex + 1] : undefined;
 const clockSpeed = 3;
 const stationMapPath = stationMapPage.slice(1);
 /** The sandbox host's own page and the two pages it shows: the module on its home, its refuel screen. */
@@ -63,6 +71,9 @@ async function walk(host: Page, url: string): Promise<Walk> {
   );
   await walk.recordStart();
   if (startOnly) return walk;
+  // The driver's own script goes into the module's page once, at its first look there: here,
+  // before any step is timed, so that no step counts it as the module's.
+  await module().locator("body").waitFor(slow);
   // The device has a fix of the user before the tap (the selection reads the last known one).
   await awaitDeviceFix(host);
   await walk.step(
@@ -156,12 +167,73 @@ async function builtServer(port: number) {
   };
 }
 
+/**
+ * Slows the module's renderer as the host page's is (a frame of another origin runs in a process
+ * of its own, which the host page's throttling does not reach). The module page's scripts wait
+ * until it is slowed, so that its start runs on the slowed thread from its first script on.
+ */
+async function throttleModuleFrames(context: BrowserContext, host: Page): Promise<void> {
+  let release = () => {};
+  const slowed = new Promise<void>((resolve) => (release = resolve));
+  const held = (address: URL) =>
+    address.origin === moduleOrigin && !address.pathname.endsWith(".html");
+  const hold = async (route: Route) => {
+    await slowed;
+    await route.fallback();
+  };
+  await context.route(held, hold);
+  host.on("framenavigated", (frame) => {
+    if (frame === host.mainFrame() || new URL(frame.url()).origin !== moduleOrigin) return;
+    void context
+      .newCDPSession(frame)
+      .then((cdp) => cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 }))
+      .catch((error: unknown) => console.warn(`the module's frame is not slowed: ${String(error)}`))
+      .finally(() => {
+        release();
+        void context.unroute(held, hold).catch(() => {});
+      });
+  });
+}
+
+/**
+ * The browser with the storage of a frame of another site kept apart by the top page's site, as
+ * Chromium ships it: the driver turns that partitioning off, and a browser context then refuses
+ * such a frame any storage at all (the module could not open its store). A WebView's page has
+ * storage of its own; the partitioned one is that here. The driver's feature switch is read from
+ * its own list, which it gives no other way to change.
+ */
+async function launchBrowser() {
+  const partitioning = "ThirdPartyStoragePartitioning";
+  const bundle = readFileSync(
+    path.join(root, "node_modules/playwright-core/lib/coreBundle.js"),
+    "utf8",
+  );
+  const at = bundle.indexOf(`"${partitioning}"`);
+  const list = bundle.slice(
+    bundle.lastIndexOf("disabledFeatures = [", at),
+    bundle.indexOf("].filter(Boolean)", at),
+  );
+  const features = [...list.matchAll(/^\s*"(\w+)",?$/gm)].map((match) => match[1]!);
+  if (at < 0 || !features.includes(partitioning))
+    return chromium.launch({ executablePath, headless: true });
+  const driverSwitch = `--disable-features=${features.join(",")}`;
+  return chromium.launch({
+    executablePath,
+    headless: true,
+    ignoreDefaultArgs: [driverSwitch],
+    args: [`--disable-features=${features.filter((name) => name !== partitioning).join(",")}`],
+  });
+}
+
 const executablePath = chromiumOrExit();
 const hostPort = (await freePort()) as number;
+/** The module's own origin: the same server under another name. */
+const moduleOrigin = `http://localhost:${hostPort}`;
 const started = Date.now();
 const backend = await startSandboxBackend({
   port: 0,
   hostOrigin: `http://127.0.0.1:${hostPort}`,
+  moduleOrigin,
   now: () => new Date(started + (Date.now() - started) * clockSpeed),
 });
 pointModuleAt(backend.url);
@@ -173,7 +245,7 @@ const { server, url, hostUrl } = built
       hostUrl: `http://127.0.0.1:${hostPort}/`,
     };
 await server.listen();
-const browser = await chromium.launch({ executablePath, headless: true });
+const browser = await launchBrowser();
 try {
   const walks: Walk[] = [];
   for (let i = 0; i <= runs; i++) {
@@ -182,12 +254,28 @@ try {
     const host = await context.newPage();
     const cdp = await context.newCDPSession(host);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-    const query = new URLSearchParams({ environment: backend.sessionUrl(randomUUID()) });
+    await throttleModuleFrames(context, host);
+    const query = new URLSearchParams({
+      environment: backend.sessionUrl(randomUUID()),
+      moduleOrigin,
+    });
     const fail = async (error: unknown): Promise<never> => {
       await host.screenshot({ path: "/tmp/bench_fail.png" });
       throw error;
     };
+    const traced = traceFile !== undefined && i === runs;
+    if (traced)
+      await browser.startTracing(host, {
+        categories: [
+          "devtools.timeline",
+          "disabled-by-default-devtools.timeline",
+          "disabled-by-default-v8.cpu_profiler",
+          "v8",
+          "blink.user_timing",
+        ],
+      });
     const result = await walk(host, `${url}?${query.toString()}`).catch(fail);
+    if (traced) writeFileSync(traceFile, await browser.stopTracing());
     if (!startOnly) {
       const home = new URLSearchParams({
         environment: backend.sessionUrl(randomUUID()),

@@ -1,5 +1,6 @@
 // What the walk benchmarks share: a driver's steps timed from the tap to the next screen, with the
-// longest main-thread task of each step, summed up as medians of several walks.
+// longest main-thread task and the slowest interaction of each step, summed up as medians of
+// several walks.
 import type { BrowserContext, Frame } from "@playwright/test";
 
 /** The median of `values` with their range, in ms. */
@@ -20,6 +21,8 @@ interface LongTaskWatch {
   __selfTasks: [number, number][];
   /** The latest largest-contentful-paint time of this frame, ms, 0 before the first. */
   __largestContent: number;
+  /** The longest event since the last reset (the Event Timing API's duration), ms. */
+  __slowestEvent: number;
 }
 
 /** A fresh frame's start: its first and largest content, and its longest task until the first. */
@@ -40,6 +43,11 @@ export async function watchLongTasks(context: BrowserContext): Promise<void> {
     state.__longestSelf = 0;
     state.__selfTasks = [];
     state.__largestContent = 0;
+    state.__slowestEvent = 0;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries())
+        state.__slowestEvent = Math.max(state.__slowestEvent, entry.duration);
+    }).observe({ type: "event", durationThreshold: 16, buffered: true } as PerformanceObserverInit);
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) {
         state.__longest = Math.max(state.__longest, entry.duration);
@@ -60,6 +68,8 @@ export class Walk {
   readonly times: Record<string, number> = {};
   readonly longest: Record<string, number> = {};
   readonly longestSelf: Record<string, number> = {};
+  /** The longest event of each step, from the input to the next paint, ms (0: none over 16). */
+  readonly slowestEvent: Record<string, number> = {};
   /** The frame's start, once `recordStart` has read it. */
   start: StartFigures | null = null;
 
@@ -76,24 +86,32 @@ export class Walk {
     next: () => Promise<unknown>,
     { fresh = false } = {},
   ) {
+    // The step's start is marked in the frame's timeline too, for a trace of the walk.
     if (!fresh)
-      await this.frame().evaluate(() => {
+      await this.frame().evaluate((step) => {
         const state = window as unknown as LongTaskWatch;
         state.__longest = 0;
         state.__longestSelf = 0;
-      });
+        state.__slowestEvent = 0;
+        performance.mark(`step: ${step}`);
+      }, name);
     const started = performance.now();
     await tap();
     await next();
     this.times[name] = performance.now() - started;
     // Long tasks are reported once they end; give the last one a moment to arrive.
     await this.frame().evaluate(() => new Promise((resolve) => setTimeout(resolve, 100)));
-    const { longest, self } = await this.frame().evaluate(() => {
+    const { longest, self, slowestEvent } = await this.frame().evaluate(() => {
       const state = window as unknown as LongTaskWatch;
-      return { longest: state.__longest, self: state.__longestSelf };
+      return {
+        longest: state.__longest,
+        self: state.__longestSelf,
+        slowestEvent: state.__slowestEvent,
+      };
     });
     this.longest[name] = longest;
     this.longestSelf[name] = self;
+    this.slowestEvent[name] = slowestEvent;
   }
 
   /**
@@ -117,16 +135,20 @@ export class Walk {
 /** Prints the medians of the walks' step times and longest tasks. */
 export function printWalks(title: string, walks: readonly Walk[]): void {
   console.log(title);
+  // `--runs 0` keeps only the warm-up walk (a trace of it), which counts for nothing.
+  if (walks.length === 0) return;
   const names = Object.keys(walks[0]!.times);
   const column = (values: readonly number[]) => summary(values).padEnd(22);
   console.log(
-    `  ${"step".padEnd(30)}${"time".padEnd(22)}${"longest task".padEnd(22)}of the module's own`,
+    `  ${"step".padEnd(30)}${"time".padEnd(22)}${"longest task".padEnd(22)}` +
+      `${"of the frame's own".padEnd(22)}slowest interaction`,
   );
   for (const name of names)
     console.log(
       `  ${name.padEnd(30)}${column(walks.map((walk) => walk.times[name]!))}` +
         `${column(walks.map((walk) => walk.longest[name]!))}` +
-        summary(walks.map((walk) => walk.longestSelf[name]!)),
+        `${column(walks.map((walk) => walk.longestSelf[name]!))}` +
+        summary(walks.map((walk) => walk.slowestEvent[name]!)),
     );
   const start = startsJson(walks);
   if (start.firstContent.length > 0)
@@ -156,6 +178,7 @@ export function walksJson(walks: readonly Walk[]) {
         times: walks.map((walk) => walk.times[name]!),
         longest: walks.map((walk) => walk.longest[name]!),
         longestSelf: walks.map((walk) => walk.longestSelf[name]!),
+        slowestEvent: walks.map((walk) => walk.slowestEvent[name]!),
       },
     ]),
   );

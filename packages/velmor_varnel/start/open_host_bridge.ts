@@ -11,9 +11,14 @@ import {
 
 /**
  * The bridge to the host: the WebView's injected `varnelHost` when there is one, otherwise the
- * page that embeds the module in a frame (same origin). Null when the module runs on its own.
+ * page that embeds the module in a frame: of the module's own origin unless `hostOrigin` names
+ * the one other origin whose messages count. Null when the module runs on its own.
  */
-export function openHostBridge(scope: Window, log: (text: string) => void): Bridge | null {
+export function openHostBridge(
+  scope: Window,
+  log: (text: string) => void,
+  hostOrigin: string = scope.location.origin,
+): Bridge | null {
   const webViewHost = findVarnelHost(scope);
   if (webViewHost !== null) {
     // A WebView host hands texture frames to the registry it finds on the page.
@@ -28,7 +33,7 @@ export function openHostBridge(scope: Window, log: (text: string) => void): Brid
   const bridge = createWindowBridge({
     self: scope,
     peer: () => parent,
-    peerOrigin: scope.location.origin,
+    peerOrigin: hostOrigin,
     log,
     onSideMessage: (message) => textures?.handleSideMessage(message),
   });

@@ -3,17 +3,18 @@ import type { IncomingMessage, ServerResponse } from "node:http";
 const allowedMethods = "GET, POST, PUT, PATCH, DELETE, OPTIONS";
 
 /**
- * CORS for the sandbox host's origin only. Other origins get no CORS headers at all, so the
+ * CORS for the sandbox host's origins only (its page's, and the module's when a benchmark serves
+ * the module from a second origin). Other origins get no CORS headers at all, so the
  * browser keeps their pages from reading any answer. Returns true when the request was a preflight
  * and has been answered.
  */
 export function applyCors(
   request: IncomingMessage,
   response: ServerResponse,
-  hostOrigin: string,
+  hostOrigins: readonly string[],
 ): boolean {
   const origin = request.headers.origin;
-  const allowed = origin !== undefined && origin === hostOrigin;
+  const allowed = origin !== undefined && hostOrigins.includes(origin);
   response.setHeader("Vary", "Origin");
   if (allowed) {
     response.setHeader("Access-Control-Allow-Origin", origin);

@@ -86,6 +86,26 @@ describe("CORS", () => {
       expect(response.headers.get("access-control-allow-origin")).toBe(hostOrigin);
     }
   });
+
+  it("with the module on a second origin, lets that one in too and no other", async () => {
+    const moduleOrigin = "http://localhost:5999";
+    const twoOrigins = await startSandboxBackend({ port: 0, hostOrigin, moduleOrigin });
+    try {
+      for (const [origin, allowed] of [
+        [hostOrigin, hostOrigin],
+        [moduleOrigin, moduleOrigin],
+        [foreignOrigin, null],
+        ["http://localhost:6000", null],
+      ] as const) {
+        const response = await fetch(`${twoOrigins.url}/user/profile`, {
+          headers: { Origin: origin },
+        });
+        expect(response.headers.get("access-control-allow-origin"), origin).toBe(allowed);
+      }
+    } finally {
+      await twoOrigins.close();
+    }
+  });
 });
 
 describe("request log", () => {

@@ -22,6 +22,11 @@ export interface SandboxBackendOptions {
   readonly port: number;
   /** The sandbox host's origin, the only one that gets CORS headers. */
   readonly hostOrigin: string;
+  /**
+   * The module's own origin when the host page serves the module from a second one (a benchmark
+   * that gives the module its own renderer, as a WebView has); it gets CORS headers too.
+   */
+  readonly moduleOrigin?: string;
   /** Interface to listen on; 127.0.0.1 unless told. */
   readonly hostname?: string;
   /** Extra routes (tests of other packages); they come after the feature routes. */
@@ -76,7 +81,9 @@ function headerText(request: IncomingMessage, name: string): string | null {
 
 /** Starts the sandbox backend; resolves once it listens. */
 export async function startSandboxBackend(options: SandboxBackendOptions): Promise<SandboxBackend> {
-  const hostOrigin = new URL(options.hostOrigin).origin;
+  const hostOrigins = [options.hostOrigin, options.moduleOrigin]
+    .filter((origin) => origin !== undefined)
+    .map((origin) => new URL(origin).origin);
   const wait = options.wait ?? ((ms: number) => new Promise<void>((r) => setTimeout(r, ms)));
   const now = options.now ?? (() => new Date());
   const output = options.output ?? new BackendOutput();
@@ -118,7 +125,7 @@ export async function startSandboxBackend(options: SandboxBackendOptions): Promi
     const method = (request.method ?? "GET").toUpperCase();
     const session = sessionFor(sessionId);
 
-    if (applyCors(request, response, hostOrigin)) {
+    if (applyCors(request, response, hostOrigins)) {
       if (!path.startsWith("/__sandbox/")) session.log.add(entry(request, method, path, url, ""));
       return;
     }

@@ -83,6 +83,8 @@ export function PhoneFrame({ src, generation, frameRef, onScale, children }: Pho
             className={styles.screen}
             title="Velmor module"
             src={src}
+            // The device's position reaches a module page of another origin too (a benchmark's).
+            allow="geolocation"
           />
           {children}
         </div>

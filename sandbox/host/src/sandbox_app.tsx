@@ -18,10 +18,19 @@ export interface SandboxAppProps {
   readonly defaults: SandboxSettings;
   /** The module page the phone loads. */
   readonly modulePath: string;
+  /** Where the module page is served from; told the host's origin when it is another. */
+  readonly moduleOrigin?: string;
 }
 
 /** The sandbox host page: the phone with the module, the control panel and the bridge log. */
-export function SandboxApp({ host, store, log, defaults, modulePath }: SandboxAppProps) {
+export function SandboxApp({
+  host,
+  store,
+  log,
+  defaults,
+  modulePath,
+  moduleOrigin = location.origin,
+}: SandboxAppProps) {
   const state = useSyncExternalStore(store.subscribe, store.get);
   const relayout = useCallback(() => host.relayoutViews(), [host]);
   return (
@@ -35,7 +44,7 @@ export function SandboxApp({ host, store, log, defaults, modulePath }: SandboxAp
       </header>
       <main className={styles.main}>
         <PhoneFrame
-          src={`${modulePath}?locale=${encodeURIComponent(state.settings.locale)}`}
+          src={moduleSource(modulePath, moduleOrigin, state.settings.locale)}
           generation={state.moduleGeneration}
           frameRef={(frame) => host.attachFrame(frame)}
           onScale={relayout}
@@ -62,4 +71,12 @@ export function SandboxApp({ host, store, log, defaults, modulePath }: SandboxAp
       </main>
     </div>
   );
+}
+
+/** The module page's address: its own origin's path, with the host's origin when the two differ. */
+function moduleSource(modulePath: string, moduleOrigin: string, locale: string): string {
+  const query = `?locale=${encodeURIComponent(locale)}`;
+  if (moduleOrigin === location.origin) return `${modulePath}${query}`;
+  const url = new URL(modulePath, moduleOrigin);
+  return `${url.href}${query}&hostOrigin=${encodeURIComponent(location.origin)}`;
 }

@@ -42,6 +42,8 @@ export class SandboxHost {
     readonly transport: SandboxTransport = transportFromQuery(new URLSearchParams(location.search)),
     /** The host's device uuid; a new one unless the page kept one. */
     uuid: string = crypto.randomUUID(),
+    /** The origin the module's frame is served from: the page's own unless a benchmark says. */
+    private readonly moduleOrigin: string = location.origin,
   ) {
     this.#uuid = uuid;
     if (transport !== "window") {
@@ -68,7 +70,7 @@ export class SandboxHost {
         ? createWindowBridge({
             self: window,
             peer: moduleWindow,
-            peerOrigin: location.origin,
+            peerOrigin: this.moduleOrigin,
             log,
             onSideMessage,
           })

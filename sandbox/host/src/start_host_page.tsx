@@ -19,6 +19,11 @@ import {
 export interface HostPageOptions {
   /** The module page the phone loads; the module's own unless told (test pages give theirs). */
   readonly modulePath?: string;
+  /**
+   * The origin the phone loads the module page from: the page's own unless told (a benchmark
+   * gives the module a second origin, and so a renderer of its own).
+   */
+  readonly moduleOrigin?: string;
 }
 
 /** Starts the sandbox host page: the host with its channels, the phone, panel and log. */
@@ -44,7 +49,8 @@ export function startHostPage(options: HostPageOptions = {}): SandboxHost {
     persistIdentity(store, storage, uuid);
   }
   const log = new BridgeLog();
-  const host = new SandboxHost(store, log, hostChannelStandIns, undefined, uuid);
+  const moduleOrigin = options.moduleOrigin ?? location.origin;
+  const host = new SandboxHost(store, log, hostChannelStandIns, undefined, uuid, moduleOrigin);
   host.start();
 
   const root = document.getElementById("root");
@@ -57,6 +63,7 @@ export function startHostPage(options: HostPageOptions = {}): SandboxHost {
           log={log}
           defaults={defaults}
           modulePath={options.modulePath ?? "/module/"}
+          moduleOrigin={moduleOrigin}
         />
       </StrictMode>,
     );

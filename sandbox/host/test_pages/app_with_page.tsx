@@ -3,6 +3,7 @@
 import type { ReactNode } from "react";
 import { PageRoute, type NavigatorState } from "varnel";
 import type { NavigationChannel as Channel } from "velmor_varnel";
+import { secondOrigin } from "../src/second_origin.ts";
 
 /** A test page's own page, in a module loaded with the app shell. */
 export interface TestPageModule {
@@ -25,8 +26,14 @@ async function start(container: HTMLElement, load: () => Promise<TestPageModule>
     import("velmor_varnel"),
     load(),
   ]);
+  // A host page on another origin (the main-road benchmark's) names its own in the query.
+  const hostOrigin = secondOrigin(
+    new URLSearchParams(location.search),
+    "hostOrigin",
+    location.origin,
+  );
   main({
-    messenger: openHostBridge(window, (text) => console.warn(`velmor: ${text}`)),
+    messenger: openHostBridge(window, (text) => console.warn(`velmor: ${text}`), hostOrigin),
     container,
     page: window,
   });

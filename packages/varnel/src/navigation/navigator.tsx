@@ -182,8 +182,11 @@ function RoutePage({ view, navigator }: RoutePageProps): ReactNode {
 
   useLayoutEffect(() => {
     if (!needsStart) return;
-    // Reading the layout fixes the starting place, so the change to the end place is animated.
-    pageRef.current?.getBoundingClientRect();
+    // Reading the page's style fixes the starting place, so the change to the end place is
+    // animated: a style recalculation only (the opacity never waits for a layout, which a box
+    // or a transform read would run in the middle of the commit).
+    const page = pageRef.current;
+    if (page !== null) void getComputedStyle(page).opacity;
     control.markStarted(navigator, key);
   }, [control, navigator, key, needsStart]);
 
