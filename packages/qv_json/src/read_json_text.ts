@@ -1,4 +1,4 @@
-import { parseJsonMarked } from "varnel";
+import { parseJsonMarked } from "varnel/json";
 import { JsonReadContext, type ValueKind } from "./value_kind.ts";
 
 /**
