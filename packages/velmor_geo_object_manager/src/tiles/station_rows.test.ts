@@ -1,0 +1,247 @@
+import { randomUUID } from "node:crypto";
+import { startSandboxBackend, type SandboxBackend } from "sandbox_backend";
+import { LocationPoint } from "velmor_core";
+import { CancelToken, HttpClient } from "velmor_network";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { ApiClient, isNotModified, type StationRows } from "../api/api_client.ts";
+import { GeoObjectsResponse } from "../api/models/geo_objects_response.ts";
+import { EntityMapper } from "../local/database/entity_mapper.ts";
+import type { StationEntity } from "../local/database/entities.ts";
+import { readStationRows, reviveStationRows } from "./station_rows.ts";
+import type { StationRowsAnswer, StationRowsRequest } from "./station_rows_protocol.ts";
+import { StationRowsReader, type StationRowsWorker } from "./station_rows_reader.ts";
+
+/** A worker on this thread: requests and answers are copied as a real worker's are. */
+class FakeWorker implements StationRowsWorker {
+  readonly requests: StationRowsRequest[] = [];
+  private readonly listeners = new Map<string, ((event: { data: StationRowsAnswer }) => void)[]>();
+  terminated = false;
+
+  constructor(private readonly answer: (request: StationRowsRequest) => StationRowsAnswer | null) {}
+
+  postMessage(request: StationRowsRequest): void {
+    this.requests.push(request);
+    const copy = structuredClone(request);
+    setTimeout(() => {
+      const answer = this.answer(copy);
+      if (answer === null) this.emit("error", undefined);
+      else this.emit("message", { data: structuredClone(answer) });
+    }, 0);
+  }
+
+  addEventListener(type: string, listener: (event: { data: StationRowsAnswer }) => void): void {
+    this.listeners.set(type, [...(this.listeners.get(type) ?? []), listener]);
+  }
+
+  terminate(): void {
+    this.terminated = true;
+  }
+
+  private emit(type: string, event: { data: StationRowsAnswer } | undefined): void {
+    for (const listener of this.listeners.get(type) ?? []) listener(event!);
+  }
+}
+
+/** What the worker's own code answers. */
+function workerAnswer({ id, text, geoHash }: StationRowsRequest): StationRowsAnswer {
+  try {
+    return { id, rows: readStationRows(text, geoHash) };
+  } catch (error) {
+    return { id, failure: String(error) };
+  }
+}
+
+const station = (fields: object) => ({
+  id: "st-1",
+  tags: [],
+  polygon: [],
+  discounts: [],
+  ...fields,
+});
+
+describe("station rows of an answer text", () => {
+  it.each([
+    ["a plain station", [station({ name: "A", location: { lat: 59.9, lon: 30.3 } })]],
+    ["no location, no pin, unknown kind", [station({ objectType: 77, objectLayer: 3 })]],
+    [
+      "a polygon, a pin and discounts",
+      [
+        station({
+          polygon: [
+            { lat: 55.75, lon: 37.62 },
+            { lat: 55.76, lon: 37.63 },
+          ],
+          pin: { icon: "velmor", color: "#fff" },
+          discounts: [{ fuels: ["ai95"], description: null }],
+          searchPinRadius: 20,
+          zIndex: 2.5,
+        }),
+        station({ id: "st-2", tags: ["24h", "cafe, shop"], directionTravel: "north" }),
+      ],
+    ],
+  ])("gives, after the copy back to the page, the rows of the read records: %s", (_, stations) => {
+    const text = JSON.stringify({ stations, citys: [] });
+    const page = JSON.parse(text) as unknown;
+    for (const geoHash of ["udts", null]) {
+      const copied = reviveStationRows(structuredClone(readStationRows(text, geoHash)));
+      const expected = GeoObjectsResponse.fromJson(page).stations.map((s) =>
+        EntityMapper.stationToEntity(s, geoHash),
+      );
+      expect(copied).toEqual(expected);
+      for (const row of copied) {
+        for (const point of row.polygon) expect(LocationPoint.is(point)).toBe(true);
+        // A row read back is the station it came from.
+        const back = EntityMapper.stationToGeoObject(row, []);
+        expect(back.id).toBe(row.id);
+        expect(back.polygon.map((p) => [p.lat, p.lon])).toEqual(
+          row.polygon.map((p) => [p.lat, p.lon]),
+        );
+      }
+    }
+  });
+
+  it.each([
+    ["not JSON", "{"],
+    ["a station without id", JSON.stringify({ stations: [{ tags: [] }] })],
+    ["a city that does not read", JSON.stringify({ stations: [], citys: [{ id: 1 }] })],
+  ])("fails for %s", (_, text) => {
+    expect(() => readStationRows(text, null)).toThrow();
+  });
+});
+
+describe("StationRowsReader", () => {
+  const text = JSON.stringify({ stations: [station({ name: "A" })] });
+  const pageRows = (): Promise<StationEntity[]> => Promise.resolve(readStationRows(text, "u"));
+
+  it("reads in the worker and does not read on the page", async () => {
+    const worker = new FakeWorker(workerAnswer);
+    const reader = new StationRowsReader(() => worker);
+    const onPage: string[] = [];
+    const rows = await reader.read(text, "u", (page) => {
+      onPage.push(page);
+      return pageRows();
+    });
+    expect(rows).toEqual(readStationRows(text, "u"));
+    expect(worker.requests).toEqual([{ id: 1, text, geoHash: "u" }]);
+    expect(onPage).toEqual([]);
+  });
+
+  it.each([
+    ["no worker", () => null],
+    [
+      "a worker that cannot be made",
+      () => {
+        throw new Error("no module workers");
+      },
+    ],
+  ])("reads on the page with %s", async (_, makeWorker) => {
+    const reader = new StationRowsReader(makeWorker);
+    expect(await reader.read(text, "u", pageRows)).toEqual(readStationRows(text, "u"));
+  });
+
+  it("gives the page's own failure for a text the worker cannot read", async () => {
+    const worker = new FakeWorker(workerAnswer);
+    const reader = new StationRowsReader(() => worker);
+    const pageError = new TypeError("the page's error");
+    await expect(reader.read("[]", null, () => Promise.reject(pageError))).rejects.toBe(pageError);
+    // The worker is kept for the next answer.
+    expect(await reader.read(text, "u", pageRows)).toEqual(readStationRows(text, "u"));
+    expect(worker.requests).toHaveLength(2);
+    expect(worker.terminated).toBe(false);
+  });
+
+  it("gives up a worker that fails and reads every later answer on the page", async () => {
+    let made = 0;
+    const worker = new FakeWorker(() => null);
+    const reader = new StationRowsReader(() => {
+      made++;
+      return worker;
+    });
+    expect(await reader.read(text, "u", pageRows)).toEqual(readStationRows(text, "u"));
+    expect(worker.terminated).toBe(true);
+    expect(await reader.read(text, "u", pageRows)).toEqual(readStationRows(text, "u"));
+    expect(worker.requests).toHaveLength(1);
+    expect(made).toBe(1);
+  });
+});
+
+describe("ApiClient.getStationRows", () => {
+  let backend: SandboxBackend;
+  let session: string;
+  beforeAll(async () => {
+    backend = await startSandboxBackend({ port: 0, hostOrigin: "http://127.0.0.1:1" });
+  });
+  afterAll(() => backend.close());
+  beforeEach(() => {
+    session = backend.sessionUrl(randomUUID());
+  });
+
+  const clients = () => ({
+    page: new ApiClient(new HttpClient(), [], {
+      stationRowsReader: new StationRowsReader(() => null),
+    }),
+    worker: new ApiClient(new HttpClient(), [], {
+      stationRowsReader: new StationRowsReader(() => new FakeWorker(workerAnswer)),
+    }),
+  });
+  const tile = () => `${session}/map/station/overlay/main`;
+
+  async function fault(body: object): Promise<void> {
+    const response = await fetch(`${session}/__sandbox/faults`, {
+      method: "POST",
+      body: JSON.stringify({ path: "/map/station/overlay/main/udts", ...body }),
+    });
+    expect(response.status).toBe(201);
+  }
+
+  it("gives the rows and the ETag of the answer getObjects reads, and a 304 as not modified", async () => {
+    const { page, worker } = clients();
+    const answer = await page.getObjects(tile(), new CancelToken(), { geoHash: "udts" });
+    if (isNotModified(answer)) throw new Error("a first request is never conditional");
+    expect(answer.stations.length).toBeGreaterThan(0);
+    for (const client of [page, worker]) {
+      const rows = (await client.getStationRows(tile(), new CancelToken(), {
+        geoHash: "udts",
+      })) as StationRows;
+      expect(rows.rows).toEqual(
+        answer.stations.map((s) => EntityMapper.stationToEntity(s, "udts")),
+      );
+      expect(rows.eTag).toBe(answer.eTag);
+      const again = await client.getStationRows(tile(), new CancelToken(), {
+        geoHash: "udts",
+        eTag: rows.eTag,
+      });
+      expect(isNotModified(again)).toBe(true);
+    }
+  });
+
+  it.each([
+    ["an empty body", { rawBody: "" }],
+    ["a text that is not JSON", { rawBody: "{" }],
+    ["a list", { rawBody: "[]" }],
+    ["null", { rawBody: "null" }],
+    ["a station that does not read", { rawBody: JSON.stringify({ stations: [{ id: 5 }] }) }],
+    ["a 500", { status: 500 }],
+  ])("fails for %s as getObjects does", async (_, body) => {
+    const { page, worker } = clients();
+    await fault({ ...body, times: 3 });
+    const failure = (call: Promise<unknown>) =>
+      call.then(
+        () => null,
+        (error: unknown) => error as Error & { kind?: string; error?: unknown },
+      );
+    const expected = await failure(page.getObjects(tile(), new CancelToken(), { geoHash: "udts" }));
+    expect(expected).not.toBeNull();
+    for (const client of [page, worker]) {
+      const error = await failure(
+        client.getStationRows(tile(), new CancelToken(), { geoHash: "udts" }),
+      );
+      expect(error?.constructor).toBe(expected!.constructor);
+      expect(error?.message).toBe(expected!.message);
+      expect(error?.kind).toBe(expected!.kind);
+      expect((error?.error as Error | undefined)?.constructor).toBe(
+        (expected!.error as Error | undefined)?.constructor,
+      );
+    }
+  });
+});
