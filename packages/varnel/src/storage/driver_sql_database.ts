@@ -16,11 +16,26 @@ import type { SqlDriver, SqlRequest, SqlResult } from "./sql_request.ts";
 export class DriverSqlDatabase implements SqlDatabase {
   private queue: Promise<unknown> = Promise.resolve();
   private closing = false;
+  readonly lend: (<T>(borrow: (port: MessagePort) => Promise<T>) => Promise<T>) | undefined;
 
   constructor(
     readonly name: string,
     private readonly driver: SqlDriver,
-  ) {}
+  ) {
+    const connect = driver.connect?.bind(driver);
+    this.lend =
+      connect === undefined
+        ? undefined
+        : (borrow) =>
+            this.exclusive(async () => {
+              const port = await connect();
+              try {
+                return await borrow(port);
+              } finally {
+                port.close();
+              }
+            });
+  }
 
   execute(sql: string, params?: SqlParams): Promise<SqlExecResult> {
     return this.exclusive(() => this.driver.run({ kind: "execute", sql, params }));

@@ -1,9 +1,9 @@
 import { DriverSqlDatabase } from "./driver_sql_database.ts";
 import type { SqlDatabase } from "./sql_database.ts";
-import { SqlDatabaseBusyError, SqlError, SqlStorageFullError } from "./sql_error.ts";
+import { SqlError } from "./sql_error.ts";
 import type { SqlDriver, SqlRequest, SqlResult } from "./sql_request.ts";
 import { consoleStorageLogger, type StorageLogger } from "./storage_logger.ts";
-import type { SqlWorkerCall, SqlWorkerFailure, SqlWorkerReply } from "./sql_worker_protocol.ts";
+import { sqlErrorOf, type SqlWorkerCall, type SqlWorkerReply } from "./sql_worker_protocol.ts";
 
 export interface SqlWorkerDatabaseOptions {
   /**
@@ -58,7 +58,8 @@ export async function openSqlDatabaseInWorker(
 type CallBody =
   | Omit<Extract<SqlWorkerCall, { op: "open" }>, "id">
   | Omit<Extract<SqlWorkerCall, { op: "run" }>, "id">
-  | Omit<Extract<SqlWorkerCall, { op: "close" }>, "id">;
+  | Omit<Extract<SqlWorkerCall, { op: "close" }>, "id">
+  | Omit<Extract<SqlWorkerCall, { op: "connect" }>, "id">;
 
 interface Pending {
   readonly resolve: (value: unknown) => void;
@@ -84,13 +85,13 @@ class WorkerSqlDriver implements SqlDriver {
     };
   }
 
-  call(body: CallBody): Promise<unknown> {
+  call(body: CallBody, transfer: Transferable[] = []): Promise<unknown> {
     if (this.ended !== null) return Promise.reject(this.ended);
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
       try {
-        this.worker.postMessage({ ...body, id });
+        this.worker.postMessage({ ...body, id }, transfer);
       } catch (error) {
         this.pending.delete(id);
         const reason = error instanceof Error ? error.message : String(error);
@@ -101,6 +102,13 @@ class WorkerSqlDriver implements SqlDriver {
 
   run<R extends SqlRequest>(request: R): Promise<SqlResult<R>> {
     return this.call({ op: "run", request }) as Promise<SqlResult<R>>;
+  }
+
+  /** A port on which another worker runs requests on this connection, in line with this one's. */
+  async connect(): Promise<MessagePort> {
+    const channel = new MessageChannel();
+    await this.call({ op: "connect", port: channel.port2 }, [channel.port2]);
+    return channel.port1;
   }
 
   async close(): Promise<void> {
@@ -121,20 +129,7 @@ class WorkerSqlDriver implements SqlDriver {
     if (pending === undefined) return;
     this.pending.delete(reply.id);
     if (reply.ok) pending.resolve(reply.result);
-    else pending.reject(this.errorOf(reply.error));
-  }
-
-  private errorOf(failure: SqlWorkerFailure): SqlError {
-    switch (failure.kind) {
-      case "busy":
-        return new SqlDatabaseBusyError(this.name);
-      case "full":
-        return new SqlStorageFullError(failure.message, failure.sql);
-      case "sql":
-        return new SqlError(failure.message, failure.code, failure.codeName, failure.sql);
-      case "other":
-        return new SqlError(`database "${this.name}": ${failure.message}`);
-    }
+    else pending.reject(sqlErrorOf(this.name, reply.error));
   }
 
   /** Every call still waiting fails: the worker will not answer any more. */
