@@ -261,7 +261,7 @@ export class GeoObjectManagerImpl implements GeoObjectManager {
     geoHash: string | null,
   ): Promise<void> {
     if ("rows" in answer) {
-      await this.cacheManager.replaceStationRows(answer.rows, geoHash);
+      await this.cacheManager.replaceStationRows(answer.rows, geoHash, answer.writer);
       await this.updateFromCache();
       return;
     }

@@ -17,6 +17,7 @@ import { readGeoObjectsResponse, type GeoObjectsResponse } from "./models/geo_ob
 import { OverlaysResponse } from "./models/overlay.ts";
 import type { StationEntity } from "../local/database/entities.ts";
 import { EntityMapper } from "../local/database/entity_mapper.ts";
+import type { StationRowsWriter } from "../tiles/station_rows_protocol.ts";
 import { StationRowsReader } from "../tiles/station_rows_reader.ts";
 import { mapInSlices } from "../utils/slices.ts";
 
@@ -60,6 +61,8 @@ function fetchWithoutHttpCache(input: URL, init: RequestInit): Promise<Response>
 /** The stations of a station layer's answer as the cache's rows, with the answer's ETag. */
 export interface StationRows {
   readonly rows: StationEntity[];
+  /** Writes the rows from the worker that read them, where one did. */
+  readonly writer: StationRowsWriter | null;
   /** The answer's ETag header, the empty text without one. */
   readonly eTag: string;
 }
@@ -170,10 +173,10 @@ export class ApiClient {
     if (isNotModified(response)) return notModified;
     const text = response.data as string;
     const geoHash = options.geoHash ?? null;
-    const rows = await this.stationRowsReader.read(text, geoHash, (page) =>
+    const { rows, writer } = await this.stationRowsReader.read(text, geoHash, (page) =>
       pageStationRows(response, page, geoHash),
     );
-    return { rows, eTag: response.header("etag") ?? "" };
+    return { rows, writer, eTag: response.header("etag") ?? "" };
   }
 
   private async requestObjects(

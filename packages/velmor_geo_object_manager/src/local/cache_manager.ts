@@ -17,6 +17,7 @@ import {
 } from "./database/geo_objects_dao.ts";
 import { Preferences } from "./shared_preferences/preferences.ts";
 import { mapInSlices } from "../utils/slices.ts";
+import type { StationRowsWriter } from "../tiles/station_rows_protocol.ts";
 
 /**
  * What one database holds, kept in memory once read: every write goes through the cache manager,
@@ -255,10 +256,17 @@ export class CacheManager {
     });
   }
 
-  /** `replaceStations` of stations already made into rows of the tile `geoHash`. */
-  replaceStationRows(entities: readonly StationEntity[], geoHash: string | null): Promise<void> {
+  /**
+   * `replaceStations` of stations already made into rows of the tile `geoHash`; a `writer` writes
+   * them from the worker that read them.
+   */
+  replaceStationRows(
+    entities: readonly StationEntity[],
+    geoHash: string | null,
+    writer: StationRowsWriter | null = null,
+  ): Promise<void> {
     return this.run((stored, production) =>
-      this.putStationRows(stored, production, entities, geoHash),
+      this.putStationRows(stored, production, entities, geoHash, writer),
     );
   }
 
@@ -267,8 +275,11 @@ export class CacheManager {
     production: boolean,
     entities: readonly StationEntity[],
     geoHash: string | null,
+    writer: StationRowsWriter | null = null,
   ): Promise<void> {
-    await this.write(stored, production, (tables) => tables.replaceStations(entities, geoHash));
+    await this.write(stored, production, (tables) =>
+      tables.replaceStations(entities, geoHash, writer),
+    );
     const rows = stored.stations;
     if (rows === null) return;
     for (const [id, row] of rows) {

@@ -1,13 +1,15 @@
 import { randomUUID } from "node:crypto";
 import { startSandboxBackend, type SandboxBackend } from "sandbox_backend";
+import { openSqlDatabaseInMemory, type SqlDatabase } from "varnel";
 import { LocationPoint } from "velmor_core";
 import { CancelToken, HttpClient } from "velmor_network";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { ApiClient, isNotModified, type StationRows } from "../api/api_client.ts";
 import { GeoObjectsResponse } from "../api/models/geo_objects_response.ts";
 import { EntityMapper } from "../local/database/entity_mapper.ts";
+import { GeoObjectsDao } from "../local/database/geo_objects_dao.ts";
 import type { StationEntity } from "../local/database/entities.ts";
-import { readStationRows, reviveStationRows } from "./station_rows.ts";
+import { StationRowsKeeper, readStationRows, reviveStationRows } from "./station_rows.ts";
 import type { StationRowsAnswer, StationRowsRequest } from "./station_rows_protocol.ts";
 import { StationRowsReader, type StationRowsWorker } from "./station_rows_reader.ts";
 
@@ -19,9 +21,12 @@ class FakeWorker implements StationRowsWorker {
 
   constructor(private readonly answer: (request: StationRowsRequest) => StationRowsAnswer | null) {}
 
-  postMessage(request: StationRowsRequest): void {
+  readonly transfers: Transferable[][] = [];
+
+  postMessage(request: StationRowsRequest, transfer: Transferable[]): void {
     this.requests.push(request);
-    const copy = structuredClone(request);
+    this.transfers.push(transfer);
+    const copy = request.op === "read" ? structuredClone(request) : request;
     setTimeout(() => {
       const answer = this.answer(copy);
       if (answer === null) this.emit("error", undefined);
@@ -42,10 +47,12 @@ class FakeWorker implements StationRowsWorker {
   }
 }
 
-/** What the worker's own code answers. */
-function workerAnswer({ id, text, geoHash }: StationRowsRequest): StationRowsAnswer {
+/** What the worker's own code answers to a read; a write is written at once. */
+function workerAnswer(request: StationRowsRequest): StationRowsAnswer {
+  const { id } = request;
+  if (request.op === "write") return { id, written: true };
   try {
-    return { id, rows: readStationRows(text, geoHash) };
+    return { id, rows: readStationRows(request.text, request.geoHash) };
   } catch (error) {
     return { id, failure: String(error) };
   }
@@ -109,6 +116,20 @@ describe("station rows of an answer text", () => {
   });
 });
 
+describe("StationRowsKeeper", () => {
+  it("keeps the rows of the latest four reads, each until it is taken", () => {
+    const keeper = new StationRowsKeeper();
+    const rows = (n: number) =>
+      readStationRows(JSON.stringify({ stations: [station({ id: `s${n}` })] }), null);
+    for (let id = 1; id <= 5; id++) keeper.keep(id, rows(id), `t${id}`);
+    expect(keeper.take(1)).toBeNull();
+    expect(keeper.take(3)).toEqual({ rows: rows(3), geoHash: "t3" });
+    expect(keeper.take(3)).toBeNull();
+    keeper.keep(6, rows(6), null);
+    expect([2, 4, 5, 6].map((id) => keeper.take(id)?.geoHash)).toEqual(["t2", "t4", "t5", null]);
+  });
+});
+
 describe("StationRowsReader", () => {
   const text = JSON.stringify({ stations: [station({ name: "A" })] });
   const pageRows = (): Promise<StationEntity[]> => Promise.resolve(readStationRows(text, "u"));
@@ -117,13 +138,44 @@ describe("StationRowsReader", () => {
     const worker = new FakeWorker(workerAnswer);
     const reader = new StationRowsReader(() => worker);
     const onPage: string[] = [];
-    const rows = await reader.read(text, "u", (page) => {
+    const { rows, writer } = await reader.read(text, "u", (page) => {
       onPage.push(page);
       return pageRows();
     });
     expect(rows).toEqual(readStationRows(text, "u"));
-    expect(worker.requests).toEqual([{ id: 1, text, geoHash: "u" }]);
+    expect(worker.requests).toEqual([{ op: "read", id: 1, text, geoHash: "u" }]);
     expect(onPage).toEqual([]);
+    // The worker writes what it read, through the database's port, which goes to it.
+    const { port1 } = new MessageChannel();
+    await writer!(port1, "geo.db");
+    expect(worker.requests[1]).toEqual({
+      op: "write",
+      id: 2,
+      readId: 1,
+      name: "geo.db",
+      port: port1,
+    });
+    expect(worker.transfers[1]).toEqual([port1]);
+    port1.close();
+  });
+
+  it("fails a write the worker could not do, and one after the worker is given up", async () => {
+    let failWrites = true;
+    const worker = new FakeWorker((request) =>
+      request.op === "write" && failWrites
+        ? { id: request.id, failure: "the rows are no longer kept" }
+        : request.op === "write" && !failWrites
+          ? null
+          : workerAnswer(request),
+    );
+    const reader = new StationRowsReader(() => worker);
+    const { writer } = await reader.read(text, "u", pageRows);
+    const { port1 } = new MessageChannel();
+    await expect(writer!(port1, "geo.db")).rejects.toThrow("the rows are no longer kept");
+    failWrites = false;
+    await expect(writer!(port1, "geo.db")).rejects.toThrow("the station rows worker failed");
+    await expect(writer!(port1, "geo.db")).rejects.toThrow("the station rows worker is gone");
+    port1.close();
   });
 
   it.each([
@@ -136,7 +188,10 @@ describe("StationRowsReader", () => {
     ],
   ])("reads on the page with %s", async (_, makeWorker) => {
     const reader = new StationRowsReader(makeWorker);
-    expect(await reader.read(text, "u", pageRows)).toEqual(readStationRows(text, "u"));
+    expect(await reader.read(text, "u", pageRows)).toEqual({
+      rows: readStationRows(text, "u"),
+      writer: null,
+    });
   });
 
   it("gives the page's own failure for a text the worker cannot read", async () => {
@@ -145,7 +200,7 @@ describe("StationRowsReader", () => {
     const pageError = new TypeError("the page's error");
     await expect(reader.read("[]", null, () => Promise.reject(pageError))).rejects.toBe(pageError);
     // The worker is kept for the next answer.
-    expect(await reader.read(text, "u", pageRows)).toEqual(readStationRows(text, "u"));
+    expect((await reader.read(text, "u", pageRows)).rows).toEqual(readStationRows(text, "u"));
     expect(worker.requests).toHaveLength(2);
     expect(worker.terminated).toBe(false);
   });
@@ -157,9 +212,10 @@ describe("StationRowsReader", () => {
       made++;
       return worker;
     });
-    expect(await reader.read(text, "u", pageRows)).toEqual(readStationRows(text, "u"));
+    const onPage = { rows: readStationRows(text, "u"), writer: null };
+    expect(await reader.read(text, "u", pageRows)).toEqual(onPage);
     expect(worker.terminated).toBe(true);
-    expect(await reader.read(text, "u", pageRows)).toEqual(readStationRows(text, "u"));
+    expect(await reader.read(text, "u", pageRows)).toEqual(onPage);
     expect(worker.requests).toHaveLength(1);
     expect(made).toBe(1);
   });
@@ -243,5 +299,55 @@ describe("ApiClient.getStationRows", () => {
         (expected!.error as Error | undefined)?.constructor,
       );
     }
+  });
+});
+
+describe("a tile's rows written by the worker that read them", () => {
+  const rows = readStationRows(
+    JSON.stringify({ stations: [station({ id: "a" }), station({ id: "b", name: "B" })] }),
+    "udts",
+  );
+
+  /** The production tables over an in-memory database that lends ports, as a worker's does. */
+  async function tables(lends: boolean) {
+    const lent: string[] = [];
+    const dao = await GeoObjectsDao.init(async () => {
+      const database = await openSqlDatabaseInMemory();
+      if (!lends) return database;
+      return Object.assign(Object.create(database) as SqlDatabase, {
+        lend: async <T>(borrow: (port: MessagePort) => Promise<T>): Promise<T> => {
+          const { port1 } = new MessageChannel();
+          lent.push(database.name);
+          try {
+            return await borrow(port1);
+          } finally {
+            port1.close();
+          }
+        },
+      });
+    });
+    return { tables: dao.tablesOf(true), lent };
+  }
+
+  it.each([
+    ["leaves the write to a writer that succeeds", true, () => Promise.resolve(), 0],
+    [
+      "writes from the page when the writer fails",
+      true,
+      () => Promise.reject(new Error("worker gone")),
+      2,
+    ],
+    ["writes from the page for a database of the page", false, () => Promise.resolve(), 2],
+  ])("%s", async (_, lends, write, stored) => {
+    const { tables: stations, lent } = await tables(lends);
+    const calls: string[] = [];
+    await stations.replaceStations(rows, "udts", (port, name) => {
+      expect(port).toBeInstanceOf(MessagePort);
+      calls.push(name);
+      return write();
+    });
+    expect(calls).toHaveLength(lends ? 1 : 0);
+    expect(lent).toEqual(calls);
+    expect(await stations.stations()).toHaveLength(stored);
   });
 });

@@ -32,3 +32,26 @@ export function reviveStationRows(rows: StationEntity[]): StationEntity[] {
   }
   return rows;
 }
+
+/** How many reads' rows a worker keeps for their writes; a write comes right after its read. */
+const keptReads = 4;
+
+/** The rows of the latest reads, until they are written. */
+export class StationRowsKeeper {
+  private readonly reads = new Map<number, { rows: StationEntity[]; geoHash: string | null }>();
+
+  keep(id: number, rows: StationEntity[], geoHash: string | null): void {
+    this.reads.set(id, { rows, geoHash });
+    for (const oldest of this.reads.keys()) {
+      if (this.reads.size <= keptReads) break;
+      this.reads.delete(oldest);
+    }
+  }
+
+  /** The rows of the read `id`, now no longer kept; null when they are gone. */
+  take(id: number): { rows: StationEntity[]; geoHash: string | null } | null {
+    const read = this.reads.get(id) ?? null;
+    this.reads.delete(id);
+    return read;
+  }
+}

@@ -1,10 +1,14 @@
 import type { StationEntity } from "../local/database/entities.ts";
 import { reviveStationRows } from "./station_rows.ts";
-import type { StationRowsAnswer, StationRowsRequest } from "./station_rows_protocol.ts";
+import type {
+  StationRowsAnswer,
+  StationRowsRequest,
+  StationRowsWriter,
+} from "./station_rows_protocol.ts";
 
 /** A worker that answers station rows requests; `Worker` is one. */
 export interface StationRowsWorker {
-  postMessage(request: StationRowsRequest): void;
+  postMessage(request: StationRowsRequest, transfer: Transferable[]): void;
   addEventListener(type: "message", listener: (event: { data: StationRowsAnswer }) => void): void;
   addEventListener(type: "error" | "messageerror", listener: () => void): void;
   terminate(): void;
@@ -13,8 +17,14 @@ export interface StationRowsWorker {
 /** How the page reads an answer text into rows itself, failing as its own request path fails. */
 export type PageStationRows = (text: string) => Promise<StationEntity[]>;
 
+/** The rows of an answer; with a `writer` when the worker that read them keeps them to write. */
+export interface ReadStationRows {
+  readonly rows: StationEntity[];
+  readonly writer: StationRowsWriter | null;
+}
+
 interface Pending {
-  readonly resolve: (rows: StationEntity[]) => void;
+  readonly resolve: (answer: StationRowsAnswer) => void;
   readonly reject: (error: Error) => void;
 }
 
@@ -27,9 +37,10 @@ function browserWorker(): StationRowsWorker | null {
 }
 
 /**
- * Reads station layer answers into rows in a worker, made on first use and kept. Where there is
- * no worker, or the worker fails (it cannot load, or an answer does not read there), the page
- * reads the answer itself: the same rows, and the errors its own path gives.
+ * Reads station layer answers into rows in a worker, made on first use and kept, which can then
+ * write them to the database itself. Where there is no worker, or the worker fails (it cannot
+ * load, or an answer does not read there), the page reads the answer itself: the same rows, and
+ * the errors its own path gives.
  */
 export class StationRowsReader {
   private worker: StationRowsWorker | null | undefined;
@@ -43,22 +54,46 @@ export class StationRowsReader {
     text: string,
     geoHash: string | null,
     readOnPage: PageStationRows,
-  ): Promise<StationEntity[]> {
+  ): Promise<ReadStationRows> {
     const worker = this.ensureWorker();
-    if (worker === null) return readOnPage(text);
+    if (worker === null) return { rows: await readOnPage(text), writer: null };
     const id = this.nextId++;
-    let rows: StationEntity[];
+    let answer: StationRowsAnswer;
     try {
-      rows = await new Promise<StationEntity[]>((resolve, reject) => {
-        this.pending.set(id, { resolve, reject });
-        worker.postMessage({ id, text, geoHash });
-      });
+      answer = await this.request(worker, { op: "read", id, text, geoHash }, []);
     } catch {
-      return readOnPage(text);
-    } finally {
-      this.pending.delete(id);
+      return { rows: await readOnPage(text), writer: null };
     }
-    return reviveStationRows(rows);
+    if (!("rows" in answer)) return { rows: await readOnPage(text), writer: null };
+    return {
+      rows: reviveStationRows(answer.rows),
+      writer: (port, name) => this.write(id, port, name),
+    };
+  }
+
+  private async write(readId: number, port: MessagePort, name: string): Promise<void> {
+    const worker = this.worker;
+    if (worker == null) throw new Error("the station rows worker is gone");
+    const id = this.nextId++;
+    const answer = await this.request(worker, { op: "write", id, readId, name, port }, [port]);
+    if (!("written" in answer)) {
+      throw new Error("failure" in answer ? answer.failure : "the rows were not written");
+    }
+  }
+
+  private async request(
+    worker: StationRowsWorker,
+    request: StationRowsRequest,
+    transfer: Transferable[],
+  ): Promise<StationRowsAnswer> {
+    try {
+      return await new Promise<StationRowsAnswer>((resolve, reject) => {
+        this.pending.set(request.id, { resolve, reject });
+        worker.postMessage(request, transfer);
+      });
+    } finally {
+      this.pending.delete(request.id);
+    }
   }
 
   private ensureWorker(): StationRowsWorker | null {
@@ -68,12 +103,9 @@ export class StationRowsReader {
     } catch {
       this.worker = null;
     }
-    this.worker?.addEventListener("message", ({ data }) => {
-      const pending = this.pending.get(data.id);
-      if (pending === undefined) return;
-      if ("rows" in data) pending.resolve(data.rows);
-      else pending.reject(new Error(data.failure));
-    });
+    this.worker?.addEventListener("message", ({ data }) =>
+      this.pending.get(data.id)?.resolve(data),
+    );
     const broken = () => this.giveUpWorker();
     this.worker?.addEventListener("error", broken);
     this.worker?.addEventListener("messageerror", broken);

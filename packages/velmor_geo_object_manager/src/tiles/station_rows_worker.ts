@@ -1,6 +1,9 @@
-// The station rows worker: reads a station layer's answer into the cache's rows, so that the
-// page's main thread neither copies the decoded answer nor makes its records.
-import { readStationRows } from "./station_rows.ts";
+// The station rows worker: reads a station layer's answer into the cache's rows and writes them to
+// the database, so that the page's main thread neither copies the decoded answer nor makes its
+// records nor sends their statements.
+import { sqlDatabaseOverPort } from "varnel/sql_port";
+import { replaceStationsStatements } from "../local/database/replace_statements.ts";
+import { StationRowsKeeper, readStationRows } from "./station_rows.ts";
 import type { StationRowsAnswer, StationRowsRequest } from "./station_rows_protocol.ts";
 
 const scope = self as unknown as {
@@ -8,12 +11,35 @@ const scope = self as unknown as {
   postMessage(message: StationRowsAnswer): void;
 };
 
-scope.onmessage = ({ data: { id, text, geoHash } }) => {
-  let answer: StationRowsAnswer;
-  try {
-    answer = { id, rows: readStationRows(text, geoHash) };
-  } catch (error) {
-    answer = { id, failure: error instanceof Error ? error.message : String(error) };
+const kept = new StationRowsKeeper();
+
+function failure(id: number, error: unknown): StationRowsAnswer {
+  return { id, failure: error instanceof Error ? error.message : String(error) };
+}
+
+scope.onmessage = ({ data: request }) => {
+  if (request.op === "read") {
+    try {
+      const rows = readStationRows(request.text, request.geoHash);
+      kept.keep(request.id, rows, request.geoHash);
+      scope.postMessage({ id: request.id, rows });
+    } catch (error) {
+      scope.postMessage(failure(request.id, error));
+    }
+    return;
   }
-  scope.postMessage(answer);
+  const { id, readId, name, port } = request;
+  const read = kept.take(readId);
+  const database = sqlDatabaseOverPort(name, port);
+  const write = async () => {
+    if (read === null) throw new Error("the rows are no longer kept");
+    const statements = replaceStationsStatements(read.rows, read.geoHash);
+    await database.transaction((tx) => tx.batch(statements));
+  };
+  write()
+    .then(
+      () => scope.postMessage({ id, written: true }),
+      (error: unknown) => scope.postMessage(failure(id, error)),
+    )
+    .finally(() => void database.close());
 };
