@@ -19,7 +19,11 @@ class FakeWorker implements StationRowsWorker {
   private readonly listeners = new Map<string, ((event: { data: StationRowsAnswer }) => void)[]>();
   terminated = false;
 
-  constructor(private readonly answer: (request: StationRowsRequest) => StationRowsAnswer | null) {}
+  constructor(
+    private readonly answer: (
+      request: StationRowsRequest,
+    ) => StationRowsAnswer | StationRowsAnswer[] | null,
+  ) {}
 
   readonly transfers: Transferable[][] = [];
 
@@ -30,7 +34,9 @@ class FakeWorker implements StationRowsWorker {
     setTimeout(() => {
       const answer = this.answer(copy);
       if (answer === null) this.emit("error", undefined);
-      else this.emit("message", { data: structuredClone(answer) });
+      for (const part of Array.isArray(answer) ? answer : answer === null ? [] : [answer]) {
+        this.emit("message", { data: structuredClone(part) });
+      }
     }, 0);
   }
 
@@ -52,7 +58,7 @@ function workerAnswer(request: StationRowsRequest): StationRowsAnswer {
   const { id } = request;
   if (request.op === "write") return { id, written: true };
   try {
-    return { id, rows: readStationRows(request.text, request.geoHash) };
+    return { id, rows: readStationRows(request.text, request.geoHash), more: false };
   } catch (error) {
     return { id, failure: String(error) };
   }
@@ -176,6 +182,27 @@ describe("StationRowsReader", () => {
     await expect(writer!(port1, "geo.db")).rejects.toThrow("the station rows worker failed");
     await expect(writer!(port1, "geo.db")).rejects.toThrow("the station rows worker is gone");
     port1.close();
+  });
+
+  it("puts the rows of an answer in parts together in their order", async () => {
+    const many = JSON.stringify({
+      stations: Array.from({ length: 5 }, (_, i) => station({ id: `s${i}` })),
+    });
+    const all = readStationRows(many, null);
+    const worker = new FakeWorker(({ id }) => [
+      { id, rows: all.slice(0, 2), more: true },
+      { id: 99, rows: [], more: false },
+      { id, rows: all.slice(2, 4), more: true },
+      { id, rows: all.slice(4), more: false },
+    ]);
+    const reader = new StationRowsReader(() => worker);
+    expect((await reader.read(many, null, pageRows)).rows.map((row) => row.id)).toEqual([
+      "s0",
+      "s1",
+      "s2",
+      "s3",
+      "s4",
+    ]);
   });
 
   it.each([

@@ -23,11 +23,12 @@ export interface StationRowsWriteRequest {
 export type StationRowsRequest = StationRowsReadRequest | StationRowsWriteRequest;
 
 /**
- * To the page: the rows (kept for a write), that they are written, or that the request failed
- * there (the page then does it itself, for the rows and the error of its own path).
+ * To the page: the rows (kept for a write), in parts of a few hundred, each answer but the last
+ * with `more`, so that no copy holds the page for long; that they are written; or that the
+ * request failed there (the page then does it itself, for the rows and the error of its own path).
  */
 export type StationRowsAnswer =
-  | { readonly id: number; readonly rows: StationEntity[] }
+  | { readonly id: number; readonly rows: StationEntity[]; readonly more: boolean }
   | { readonly id: number; readonly written: true }
   | { readonly id: number; readonly failure: string };
 

@@ -45,6 +45,8 @@ function browserWorker(): StationRowsWorker | null {
 export class StationRowsReader {
   private worker: StationRowsWorker | null | undefined;
   private readonly pending = new Map<number, Pending>();
+  /** The parts of rows that came before the last, by request. */
+  private readonly parts = new Map<number, StationEntity[]>();
   private nextId = 1;
 
   constructor(private readonly makeWorker: () => StationRowsWorker | null = browserWorker) {}
@@ -103,13 +105,29 @@ export class StationRowsReader {
     } catch {
       this.worker = null;
     }
-    this.worker?.addEventListener("message", ({ data }) =>
-      this.pending.get(data.id)?.resolve(data),
-    );
+    this.worker?.addEventListener("message", ({ data }) => this.onAnswer(data));
     const broken = () => this.giveUpWorker();
     this.worker?.addEventListener("error", broken);
     this.worker?.addEventListener("messageerror", broken);
     return this.worker;
+  }
+
+  private onAnswer(answer: StationRowsAnswer): void {
+    const pending = this.pending.get(answer.id);
+    if (pending === undefined) return;
+    if (!("rows" in answer)) {
+      pending.resolve(answer);
+      return;
+    }
+    const earlier = this.parts.get(answer.id);
+    if (answer.more) {
+      if (earlier === undefined) this.parts.set(answer.id, answer.rows);
+      else for (const row of answer.rows) earlier.push(row);
+      return;
+    }
+    this.parts.delete(answer.id);
+    if (earlier === undefined) pending.resolve(answer);
+    else pending.resolve({ ...answer, rows: earlier.concat(answer.rows) });
   }
 
   /** The worker cannot serve: every answer from now on, and those it holds, are read here. */
@@ -119,5 +137,6 @@ export class StationRowsReader {
     const failed = new Error("the station rows worker failed");
     for (const pending of this.pending.values()) pending.reject(failed);
     this.pending.clear();
+    this.parts.clear();
   }
 }

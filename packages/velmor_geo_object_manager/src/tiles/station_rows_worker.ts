@@ -13,6 +13,9 @@ const scope = self as unknown as {
 
 const kept = new StationRowsKeeper();
 
+/** Rows per answer: a part's copy on the page takes a few milliseconds. */
+const rowsPerAnswer = 500;
+
 function failure(id: number, error: unknown): StationRowsAnswer {
   return { id, failure: error instanceof Error ? error.message : String(error) };
 }
@@ -22,7 +25,14 @@ scope.onmessage = ({ data: request }) => {
     try {
       const rows = readStationRows(request.text, request.geoHash);
       kept.keep(request.id, rows, request.geoHash);
-      scope.postMessage({ id: request.id, rows });
+      for (let start = 0; start === 0 || start < rows.length; start += rowsPerAnswer) {
+        const part = rows.slice(start, start + rowsPerAnswer);
+        scope.postMessage({
+          id: request.id,
+          rows: part,
+          more: start + rowsPerAnswer < rows.length,
+        });
+      }
     } catch (error) {
       scope.postMessage(failure(request.id, error));
     }
