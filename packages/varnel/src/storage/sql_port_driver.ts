@@ -1,57 +1,33 @@
 import { DriverSqlDatabase } from "./driver_sql_database.ts";
+import { SqlCalls } from "./sql_calls.ts";
 import type { SqlDatabase } from "./sql_database.ts";
 import { SqlError } from "./sql_error.ts";
 import type { SqlDriver, SqlRequest, SqlResult } from "./sql_request.ts";
-import { sqlErrorOf, type SqlWorkerCall, type SqlWorkerReply } from "./sql_worker_protocol.ts";
-
-interface Pending {
-  readonly resolve: (value: unknown) => void;
-  readonly reject: (error: Error) => void;
-}
+import type { SqlWorkerReply } from "./sql_worker_protocol.ts";
 
 /** Requests over a port that a database's worker serves (see `SqlDatabase.lend`). */
 class PortSqlDriver implements SqlDriver {
-  private nextId = 1;
-  private readonly pending = new Map<number, Pending>();
-  private ended: SqlError | null = null;
+  private readonly calls: SqlCalls;
 
   constructor(
     private readonly name: string,
     private readonly port: MessagePort,
   ) {
-    port.onmessage = (event: MessageEvent<SqlWorkerReply>) => {
-      const reply = event.data;
-      const pending = this.pending.get(reply.id);
-      if (pending === undefined) return;
-      this.pending.delete(reply.id);
-      if (reply.ok) pending.resolve(reply.result);
-      else pending.reject(sqlErrorOf(this.name, reply.error));
-    };
+    const calls = (this.calls = new SqlCalls(name, (call) => port.postMessage(call)));
+    port.onmessage = (event: MessageEvent<SqlWorkerReply>) => calls.onReply(event.data);
     port.onmessageerror = () => {
-      this.end(new SqlError(`database "${name}": an answer of its worker could not be read`));
+      calls.end(new SqlError(`database "${name}": an answer of its worker could not be read`));
     };
   }
 
   run<R extends SqlRequest>(request: R): Promise<SqlResult<R>> {
-    if (this.ended !== null) return Promise.reject(this.ended);
-    const id = this.nextId++;
-    return new Promise((resolve, reject) => {
-      this.pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
-      const call: SqlWorkerCall = { id, op: "run", request };
-      this.port.postMessage(call);
-    });
+    return this.calls.call({ op: "run", request }) as Promise<SqlResult<R>>;
   }
 
   close(): Promise<void> {
     this.port.close();
-    this.end(new SqlError(`database "${this.name}" is closed`));
+    this.calls.end(new SqlError(`database "${this.name}" is closed`));
     return Promise.resolve();
-  }
-
-  private end(error: SqlError): void {
-    this.ended ??= error;
-    for (const pending of this.pending.values()) pending.reject(error);
-    this.pending.clear();
   }
 }
 
