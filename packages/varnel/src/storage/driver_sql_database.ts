@@ -31,6 +31,11 @@ export class DriverSqlDatabase implements SqlDatabase {
               const port = await connect();
               try {
                 return await borrow(port);
+              } catch (error) {
+                // A borrower that failed (its worker died, say) may have left its transaction
+                // open on the connection; with none open, SQLite refuses this, and that is fine.
+                await this.driver.run({ kind: "rollback" }).catch(() => {});
+                throw error;
               } finally {
                 port.close();
               }

@@ -115,14 +115,34 @@ describe("lending a database", () => {
     expect(ran).toEqual(["query"]);
   });
 
-  it("passes the borrower's failure on and serves the next call", async () => {
+  it("passes the borrower's failure on, rolls back what it may have left open, and serves the next call", async () => {
     const ran: string[] = [];
     const database = new DriverSqlDatabase("geo.db", lendingDriver(ran));
     await expect(database.lend!(() => Promise.reject(new Error("worker gone")))).rejects.toThrow(
       "worker gone",
     );
     await database.query("SELECT 1");
-    expect(ran).toEqual(["query"]);
+    expect(ran).toEqual(["rollback", "query"]);
+  });
+
+  it("leaves a connection usable after a borrower died inside its transaction", async () => {
+    const { connection, port, close } = await servedPort();
+    const driver: SqlDriver = {
+      run: <R extends SqlRequest>(request: R) => Promise.resolve(connection.run(request)),
+      close: () => Promise.resolve(),
+      connect: () => Promise.resolve(port),
+    };
+    const database = new DriverSqlDatabase("geo.db", driver);
+    await database.execute("CREATE TABLE t (id TEXT)");
+    await expect(
+      database.lend!(async (lent) => {
+        await sqlDatabaseOverPort("geo.db", lent).execute("BEGIN");
+        throw new Error("worker gone");
+      }),
+    ).rejects.toThrow("worker gone");
+    await database.transaction((tx) => tx.execute("INSERT INTO t VALUES ('a')"));
+    expect(await database.query("SELECT * FROM t")).toEqual([{ id: "a" }]);
+    close();
   });
 
   it("is absent where the connection cannot be handed on", async () => {
