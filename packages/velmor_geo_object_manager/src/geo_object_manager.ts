@@ -108,6 +108,8 @@ export class GeoObjectManagerImpl implements GeoObjectManager {
   }
 
   async update(): Promise<void> {
+    // The map is opening: the reader of its tiles starts while the cache is read.
+    this.apiClient.prepareStationRows();
     this.state.next(GeoObjectManagerState.pullFromDatabase);
     try {
       await this.updateFromCache();

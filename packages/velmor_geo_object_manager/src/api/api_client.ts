@@ -126,6 +126,11 @@ export class ApiClient {
     );
   }
 
+  /** Starts what reads station layer answers (a worker), ahead of the first of them. */
+  prepareStationRows(): void {
+    this.stationRowsReader.prepare();
+  }
+
   /**
    * The overlay list of the current environment; its `maxAgeSeconds` is the answer's
    * Cache-Control max-age, 0 without one (the body's own value is not used).

@@ -184,6 +184,22 @@ describe("StationRowsReader", () => {
     port1.close();
   });
 
+  it("starts its worker once, on preparing, and reads with it then", async () => {
+    const worker = new FakeWorker(workerAnswer);
+    let made = 0;
+    const reader = new StationRowsReader(() => {
+      made++;
+      return worker;
+    });
+    reader.prepare();
+    reader.prepare();
+    expect(made).toBe(1);
+    expect(worker.requests).toEqual([]);
+    await reader.read(text, "u", pageRows);
+    expect(made).toBe(1);
+    expect(worker.requests).toHaveLength(1);
+  });
+
   it("puts the rows of an answer in parts together in their order", async () => {
     const many = JSON.stringify({
       stations: Array.from({ length: 5 }, (_, i) => station({ id: `s${i}` })),

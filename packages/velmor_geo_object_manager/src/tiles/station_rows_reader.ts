@@ -51,6 +51,11 @@ export class StationRowsReader {
 
   constructor(private readonly makeWorker: () => StationRowsWorker | null = browserWorker) {}
 
+  /** Starts the worker ahead of the first answer, so that its start is not part of a tile's load. */
+  prepare(): void {
+    this.ensureWorker();
+  }
+
   /** The rows of the answer `text` for the tile `geoHash`; `readOnPage` where the worker cannot. */
   async read(
     text: string,
