@@ -3,7 +3,7 @@ import {
   JsonUnsupportedValueError,
   markJsonKey,
   type JsonWritable,
-} from "varnel";
+} from "varnel/json";
 import {
   compileFieldsReader,
   takesAsIs,

@@ -1,4 +1,4 @@
-import { markJsonKey, type JsonWritable } from "varnel";
+import { markJsonKey, type JsonWritable } from "varnel/json";
 import type { RecordOf, RecordTag, RecordType } from "./define_record.ts";
 import { isJsonObject, jsonMember } from "./json_input.ts";
 import { JsonReadContext, needsKeyOrder, type ValueKind } from "./value_kind.ts";

@@ -1,4 +1,4 @@
-import { isReal } from "varnel";
+import { isReal } from "varnel/json";
 
 /**
  * What the readers take as a JSON object: a `Map` (as the ordered JSON reader gives it, which

@@ -1,4 +1,4 @@
-import { orderedFromParsed, real, unmarkJsonKey, type JsonWritable } from "varnel";
+import { orderedFromParsed, real, unmarkJsonKey, type JsonWritable } from "varnel/json";
 import type { JsonEnumeration, JsonEnumValue } from "./define_enum.ts";
 import { isJsonObject, jsonEntries, jsonNumber } from "./json_input.ts";
 import {

@@ -1,4 +1,4 @@
-import { parseJsonMarked } from "varnel";
+import { parseJsonMarked } from "varnel/json";
 import { JsonReadContext, needsKeyOrder, type ValueKind } from "./value_kind.ts";
 
 /** Whether a kind's reads need the text's key order, by kind: found once from the declarations. */

@@ -1,4 +1,4 @@
-import type { JsonWritable } from "varnel";
+import type { JsonWritable } from "varnel/json";
 import { describeJson } from "./json_input.ts";
 import { JsonReadError, type JsonPathSegment } from "./json_read_error.ts";
 

@@ -14,7 +14,12 @@ import {
 import { debounceOn, recordError, systemTimeSource, type TimeSource } from "varnel";
 import { LocationPoint, Production, type VelmorEnvironment } from "velmor_core";
 import { CancelToken, isCancellation } from "velmor_network";
-import { isNotModified, type ApiClient } from "./api/api_client.ts";
+import {
+  isNotModified,
+  type ApiClient,
+  type NotModified,
+  type StationRows,
+} from "./api/api_client.ts";
 import type { GeoObjectsResponse } from "./api/models/geo_objects_response.ts";
 import { OverlayName, type Overlay } from "./api/models/overlay.ts";
 import { GeoObjectCollection } from "./geo_object_collection.ts";
@@ -103,6 +108,8 @@ export class GeoObjectManagerImpl implements GeoObjectManager {
   }
 
   async update(): Promise<void> {
+    // The map is opening: the reader of its tiles starts while the cache is read.
+    this.apiClient.prepareStationRows();
     this.state.next(GeoObjectManagerState.pullFromDatabase);
     try {
       await this.updateFromCache();
@@ -205,7 +212,7 @@ export class GeoObjectManagerImpl implements GeoObjectManager {
     try {
       const settings = overlay.geoHash;
       if (settings === null || !settings.enable) {
-        const answer = await this.apiClient.getObjects(overlay.url, token);
+        const answer = await this.getObjects(overlay, token, null, null);
         throwIfCancelled(token);
         if (isNotModified(answer)) await this.updateFromCache();
         else await this.saveGeoObjects(answer, overlay.name, null);
@@ -216,7 +223,7 @@ export class GeoObjectManagerImpl implements GeoObjectManager {
       if (!settings.ids.includes(geoHash)) return;
       const address = `${overlay.url}/${geoHash}`;
       const eTag = await this.cacheManager.getETag(address);
-      const answer = await this.apiClient.getObjects(overlay.url, token, { geoHash, eTag });
+      const answer = await this.getObjects(overlay, token, geoHash, eTag);
       throwIfCancelled(token);
       if (isNotModified(answer)) {
         // The stored objects of the tile and its ETag are still current.
@@ -234,11 +241,32 @@ export class GeoObjectManagerImpl implements GeoObjectManager {
     }
   }
 
+  /**
+   * The objects of a layer or of its tile; the main layer's stations come as the cache's rows,
+   * read off the interface thread.
+   */
+  private getObjects(
+    overlay: Overlay,
+    token: CancelToken,
+    geoHash: string | null,
+    eTag: string | null,
+  ): Promise<GeoObjectsResponse | StationRows | NotModified> {
+    const options = geoHash === null ? {} : { geoHash, eTag };
+    return overlay.name === OverlayName.main
+      ? this.apiClient.getStationRows(overlay.url, token, options)
+      : this.apiClient.getObjects(overlay.url, token, options);
+  }
+
   private async saveGeoObjects(
-    answer: GeoObjectsResponse,
+    answer: GeoObjectsResponse | StationRows,
     layerName: string,
     geoHash: string | null,
   ): Promise<void> {
+    if ("rows" in answer) {
+      await this.cacheManager.replaceStationRows(answer.rows, geoHash, answer.writer);
+      await this.updateFromCache();
+      return;
+    }
     switch (layerName) {
       case OverlayName.main:
         await this.cacheManager.replaceStations(answer.stations, geoHash);

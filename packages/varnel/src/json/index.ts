@@ -1,17 +1,2 @@
-export * from "./json_value.ts";
-export * from "./varnel_exception.ts";
-export * from "./json_format_exception.ts";
-export * from "./json_type_error.ts";
-export * from "./json_unsupported_value_error.ts";
-export { jsonNestingLimit } from "./json_nesting_limit.ts";
-export {
-  markJsonKey,
-  orderedFromParsed,
-  parseJsonMarked,
-  parseJsonOrdered,
-  unmarkJsonKey,
-} from "./parse_json_ordered.ts";
-export type { ParsedJson } from "./parse_json_ordered.ts";
-export { scanJsonOrdered } from "./scan_json_ordered.ts";
-export { stringifyJson } from "./stringify_json.ts";
+export * from "./text_kit.ts";
 export { decodeJsonInBackground, encodeToJsonInBackground } from "./json_background.ts";

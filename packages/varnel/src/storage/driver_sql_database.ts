@@ -16,11 +16,31 @@ import type { SqlDriver, SqlRequest, SqlResult } from "./sql_request.ts";
 export class DriverSqlDatabase implements SqlDatabase {
   private queue: Promise<unknown> = Promise.resolve();
   private closing = false;
+  readonly lend: (<T>(borrow: (port: MessagePort) => Promise<T>) => Promise<T>) | undefined;
 
   constructor(
     readonly name: string,
     private readonly driver: SqlDriver,
-  ) {}
+  ) {
+    const connect = driver.connect?.bind(driver);
+    this.lend =
+      connect === undefined
+        ? undefined
+        : (borrow) =>
+            this.exclusive(async () => {
+              const port = await connect();
+              try {
+                return await borrow(port);
+              } catch (error) {
+                // A borrower that failed (its worker died, say) may have left its transaction
+                // open on the connection; with none open, SQLite refuses this, and that is fine.
+                await this.driver.run({ kind: "rollback" }).catch(() => {});
+                throw error;
+              } finally {
+                port.close();
+              }
+            });
+  }
 
   execute(sql: string, params?: SqlParams): Promise<SqlExecResult> {
     return this.exclusive(() => this.driver.run({ kind: "execute", sql, params }));

@@ -39,3 +39,4 @@ export {
   openSqlDatabaseInWorker,
   type SqlWorkerDatabaseOptions,
 } from "./sql_database_in_worker.ts";
+export { sqlDatabaseOverPort } from "./sql_port_driver.ts";

@@ -52,4 +52,10 @@ export interface SqlDatabase extends SqlExecutor {
   transaction<T>(body: (tx: SqlTransaction) => Promise<T>): Promise<T>;
   /** Closes the database after the calls already made; later calls fail. */
   close(): Promise<void>;
+  /**
+   * Where the database lives in a worker: runs `borrow` with a port on which another worker runs
+   * requests on it (see `sqlDatabaseOverPort`) while this database runs nothing else, and closes
+   * the port once `borrow` settles. Absent for a database of this thread.
+   */
+  readonly lend?: (<T>(borrow: (port: MessagePort) => Promise<T>) => Promise<T>) | undefined;
 }

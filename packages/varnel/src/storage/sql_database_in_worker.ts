@@ -1,9 +1,10 @@
 import { DriverSqlDatabase } from "./driver_sql_database.ts";
 import type { SqlDatabase } from "./sql_database.ts";
-import { SqlDatabaseBusyError, SqlError, SqlStorageFullError } from "./sql_error.ts";
+import { SqlError } from "./sql_error.ts";
 import type { SqlDriver, SqlRequest, SqlResult } from "./sql_request.ts";
 import { consoleStorageLogger, type StorageLogger } from "./storage_logger.ts";
-import type { SqlWorkerCall, SqlWorkerFailure, SqlWorkerReply } from "./sql_worker_protocol.ts";
+import { SqlCalls, type SqlCallBody } from "./sql_calls.ts";
+import type { SqlWorkerReply } from "./sql_worker_protocol.ts";
 
 export interface SqlWorkerDatabaseOptions {
   /**
@@ -55,52 +56,39 @@ export async function openSqlDatabaseInWorker(
   return new DriverSqlDatabase(name, driver);
 }
 
-type CallBody =
-  | Omit<Extract<SqlWorkerCall, { op: "open" }>, "id">
-  | Omit<Extract<SqlWorkerCall, { op: "run" }>, "id">
-  | Omit<Extract<SqlWorkerCall, { op: "close" }>, "id">;
-
-interface Pending {
-  readonly resolve: (value: unknown) => void;
-  readonly reject: (error: Error) => void;
-}
-
 class WorkerSqlDriver implements SqlDriver {
-  private nextId = 1;
-  private readonly pending = new Map<number, Pending>();
-  private ended: SqlError | null = null;
+  private readonly calls: SqlCalls;
 
   constructor(
     private readonly name: string,
     private readonly worker: Worker,
   ) {
-    worker.onmessage = (event: MessageEvent<SqlWorkerReply>) => this.onReply(event.data);
+    const calls = (this.calls = new SqlCalls(name, (call, transfer) =>
+      worker.postMessage(call, transfer),
+    ));
+    worker.onmessage = (event: MessageEvent<SqlWorkerReply>) => calls.onReply(event.data);
     worker.onerror = (event) => {
       event.preventDefault();
-      this.end(new SqlError(`database "${name}": its worker failed (${event.message})`));
+      calls.end(new SqlError(`database "${name}": its worker failed (${event.message})`));
     };
     worker.onmessageerror = () => {
-      this.end(new SqlError(`database "${name}": an answer of its worker could not be read`));
+      calls.end(new SqlError(`database "${name}": an answer of its worker could not be read`));
     };
   }
 
-  call(body: CallBody): Promise<unknown> {
-    if (this.ended !== null) return Promise.reject(this.ended);
-    const id = this.nextId++;
-    return new Promise((resolve, reject) => {
-      this.pending.set(id, { resolve, reject });
-      try {
-        this.worker.postMessage({ ...body, id });
-      } catch (error) {
-        this.pending.delete(id);
-        const reason = error instanceof Error ? error.message : String(error);
-        reject(new SqlError(`database "${this.name}": the call cannot be sent (${reason})`));
-      }
-    });
+  call(body: SqlCallBody, transfer: Transferable[] = []): Promise<unknown> {
+    return this.calls.call(body, transfer);
   }
 
   run<R extends SqlRequest>(request: R): Promise<SqlResult<R>> {
     return this.call({ op: "run", request }) as Promise<SqlResult<R>>;
+  }
+
+  /** A port on which another worker runs requests on this connection, in line with this one's. */
+  async connect(): Promise<MessagePort> {
+    const channel = new MessageChannel();
+    await this.call({ op: "connect", port: channel.port2 }, [channel.port2]);
+    return channel.port1;
   }
 
   async close(): Promise<void> {
@@ -113,34 +101,6 @@ class WorkerSqlDriver implements SqlDriver {
 
   terminate(): void {
     this.worker.terminate();
-    this.end(new SqlError(`database "${this.name}" is closed`));
-  }
-
-  private onReply(reply: SqlWorkerReply): void {
-    const pending = this.pending.get(reply.id);
-    if (pending === undefined) return;
-    this.pending.delete(reply.id);
-    if (reply.ok) pending.resolve(reply.result);
-    else pending.reject(this.errorOf(reply.error));
-  }
-
-  private errorOf(failure: SqlWorkerFailure): SqlError {
-    switch (failure.kind) {
-      case "busy":
-        return new SqlDatabaseBusyError(this.name);
-      case "full":
-        return new SqlStorageFullError(failure.message, failure.sql);
-      case "sql":
-        return new SqlError(failure.message, failure.code, failure.codeName, failure.sql);
-      case "other":
-        return new SqlError(`database "${this.name}": ${failure.message}`);
-    }
-  }
-
-  /** Every call still waiting fails: the worker will not answer any more. */
-  private end(error: SqlError): void {
-    this.ended ??= error;
-    for (const pending of this.pending.values()) pending.reject(error);
-    this.pending.clear();
+    this.calls.end(new SqlError(`database "${this.name}" is closed`));
   }
 }

@@ -24,4 +24,6 @@ export type SqlResult<R extends SqlRequest> = SqlResultOf[R["kind"]];
 export interface SqlDriver {
   run<R extends SqlRequest>(request: R): Promise<SqlResult<R>>;
   close(): Promise<void>;
+  /** A port on which another worker runs requests on this connection, where it can have one. */
+  connect?(): Promise<MessagePort>;
 }

@@ -73,19 +73,40 @@ function runRequest(connection: SqliteConnection, request: SqlRequest): unknown 
 
 scope.addEventListener("message", (event) => {
   const call = event.data;
-  work = work.then(() => handle(call));
+  work = work.then(() => handle(call, (reply) => scope.postMessage(reply)));
 });
 
-async function handle(call: SqlWorkerCall): Promise<void> {
+async function handle(call: SqlWorkerCall, reply: (reply: SqlWorkerReply) => void): Promise<void> {
   try {
-    scope.postMessage({ id: call.id, ok: true, result: await answer(call) });
+    reply({ id: call.id, ok: true, result: await answer(call) });
   } catch (error) {
-    scope.postMessage({ id: call.id, ok: false, error: failureOf(error) });
+    reply({ id: call.id, ok: false, error: failureOf(error) });
   }
+}
+
+/** A port the page handed on (to another worker): it runs statements, and only that. */
+function connect(port: MessagePort): void {
+  const reply = (message: SqlWorkerReply) => port.postMessage(message);
+  port.onmessage = (event: MessageEvent<SqlWorkerCall>) => {
+    const call = event.data;
+    work = work.then(() =>
+      call.op === "run"
+        ? handle(call, reply)
+        : reply({
+            id: call.id,
+            ok: false,
+            error: failureOf(new SqlError("a connected port only runs statements")),
+          }),
+    );
+  };
 }
 
 async function answer(call: SqlWorkerCall): Promise<unknown> {
   switch (call.op) {
+    case "connect":
+      if (open === null) throw new SqlError("the database is not open");
+      connect(call.port);
+      return null;
     case "open":
       if (open !== null) throw new SqlError("this worker already holds a database");
       open = await openDatabase(call.name, call.busyTimeoutMs, call.replaceUnreadable);

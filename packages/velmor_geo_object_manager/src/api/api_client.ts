@@ -7,11 +7,19 @@ import {
   type CancelToken,
   type HttpClient as HttpClientType,
   type RequestInterceptor,
+  type HttpResponse,
   type RequestOptions,
+  UnexpectedResponseDataError,
 } from "velmor_network";
+import { decodeJsonInBackground, jsonKindOf } from "varnel";
 import { originOf, Production, type VelmorEnvironment } from "velmor_core";
 import { readGeoObjectsResponse, type GeoObjectsResponse } from "./models/geo_objects_response.ts";
 import { OverlaysResponse } from "./models/overlay.ts";
+import type { StationEntity } from "../local/database/entities.ts";
+import { EntityMapper } from "../local/database/entity_mapper.ts";
+import type { StationRowsWriter } from "../tiles/station_rows_protocol.ts";
+import { StationRowsReader } from "../tiles/station_rows_reader.ts";
+import { mapInSlices } from "../utils/slices.ts";
 
 /** The answer to a conditional tile request whose objects have not changed since the given ETag. */
 export interface NotModified {
@@ -20,7 +28,7 @@ export interface NotModified {
 
 export const notModified: NotModified = Object.freeze({ notModified: true });
 
-export function isNotModified(answer: GeoObjectsResponse | NotModified): answer is NotModified {
+export function isNotModified<T extends object>(answer: T | NotModified): answer is NotModified {
   return (answer as Partial<NotModified>).notModified === true;
 }
 
@@ -50,9 +58,47 @@ function fetchWithoutHttpCache(input: URL, init: RequestInit): Promise<Response>
   return fetch(input, { ...init, cache: "no-store" });
 }
 
+/** The stations of a station layer's answer as the cache's rows, with the answer's ETag. */
+export interface StationRows {
+  readonly rows: StationEntity[];
+  /** Writes the rows from the worker that read them, where one did. */
+  readonly writer: StationRowsWriter | null;
+  /** The answer's ETag header, the empty text without one. */
+  readonly eTag: string;
+}
+
 export interface ApiClientOptions {
   /** The tile client's connection; `fetch` without the HTTP cache unless told. */
   readonly tileFetch?: (input: URL, init: RequestInit) => Promise<Response>;
+  /** Reads station layer answers into rows; in a worker where there is one unless told. */
+  readonly stationRowsReader?: StationRowsReader;
+}
+
+type ObjectsRequest = { readonly geoHash?: string | null; readonly eTag?: string | null };
+
+/**
+ * What the tile client does with a station layer's answer text when it reads it on this thread:
+ * the same failures, wrapped the same way, as an answer asked for as JSON.
+ */
+async function pageStationRows(
+  response: HttpResponse,
+  text: string,
+  geoHash: string | null,
+): Promise<StationEntity[]> {
+  let json;
+  try {
+    if (text.length === 0)
+      throw new UnexpectedResponseDataError("Expected a JSON map, got no body");
+    json = await decodeJsonInBackground(text);
+    const kind = json === null ? "map" : jsonKindOf(json);
+    if (kind !== "map") {
+      throw new UnexpectedResponseDataError(`Expected a JSON map, got a JSON ${kind}`);
+    }
+  } catch (error) {
+    throw new HttpRequestError("unknown", response.requestOptions, null, error);
+  }
+  const answer = await readGeoObjectsResponse(json);
+  return mapInSlices(answer.stations, (station) => EntityMapper.stationToEntity(station, geoHash));
 }
 
 /** The two requests of the overlays: the overlay list and the objects of one layer or tile. */
@@ -62,11 +108,14 @@ export class ApiClient {
   /** The current environment: the given interceptors run only for requests to its origin. */
   environment: VelmorEnvironment = Production.instance;
 
+  private readonly stationRowsReader: StationRowsReader;
+
   constructor(
     readonly dio: HttpClientType,
     interceptors: readonly RequestInterceptor[],
     options: ApiClientOptions = {},
   ) {
+    this.stationRowsReader = options.stationRowsReader ?? new StationRowsReader();
     this.tileClient = new HttpClient({
       adapter: new FetchHttpAdapter(undefined, options.tileFetch ?? fetchWithoutHttpCache),
       // Tile answers can be large: decoded off the interface thread.
@@ -75,6 +124,11 @@ export class ApiClient {
     this.tileClient.interceptors.push(
       new EnvironmentOriginInterceptor(interceptors, () => this.environment.url),
     );
+  }
+
+  /** Starts what reads station layer answers (a worker), ahead of the first of them. */
+  prepareStationRows(): void {
+    this.stationRowsReader.prepare();
   }
 
   /**
@@ -101,19 +155,52 @@ export class ApiClient {
   async getObjects(
     url: string,
     cancelToken: CancelToken,
-    options: { readonly geoHash?: string | null; readonly eTag?: string | null } = {},
+    options: ObjectsRequest = {},
   ): Promise<GeoObjectsResponse | NotModified> {
+    const response = await this.requestObjects(url, cancelToken, options, "json");
+    if (isNotModified(response)) return notModified;
+    return (await readGeoObjectsResponse(response.data)).copyWith({
+      eTag: response.header("etag") ?? "",
+    });
+  }
+
+  /**
+   * `getObjects` of a station layer, its stations as the cache's rows of the tile `geoHash` (a
+   * whole layer's without one), read off this thread where it can be: the same request, rows and
+   * failures.
+   */
+  async getStationRows(
+    url: string,
+    cancelToken: CancelToken,
+    options: ObjectsRequest = {},
+  ): Promise<StationRows | NotModified> {
+    const response = await this.requestObjects(url, cancelToken, options, "text");
+    if (isNotModified(response)) return notModified;
+    const text = response.data as string;
+    const geoHash = options.geoHash ?? null;
+    const { rows, writer } = await this.stationRowsReader.read(text, geoHash, (page) =>
+      pageStationRows(response, page, geoHash),
+    );
+    return { rows, writer, eTag: response.header("etag") ?? "" };
+  }
+
+  private async requestObjects(
+    url: string,
+    cancelToken: CancelToken,
+    options: ObjectsRequest,
+    responseType: "json" | "text",
+  ): Promise<HttpResponse | NotModified> {
     const { geoHash, eTag } = options;
     const headers: Record<string, string> = {};
     if (eTag !== undefined && eTag !== null) headers["If-None-Match"] = eTag;
-    let response;
     try {
-      response = await this.tileClient.get(geoHash == null ? "" : `/${geoHash}`, {
+      return await this.tileClient.get(geoHash == null ? "" : `/${geoHash}`, {
         baseUrl: url,
         cancelToken,
         headers,
         typed: true,
         expect: "map",
+        responseType,
       });
     } catch (error) {
       if (
@@ -125,8 +212,5 @@ export class ApiClient {
       }
       throw error;
     }
-    return (await readGeoObjectsResponse(response.data)).copyWith({
-      eTag: response.header("etag") ?? "",
-    });
   }
 }

@@ -17,6 +17,7 @@ import {
 } from "./database/geo_objects_dao.ts";
 import { Preferences } from "./shared_preferences/preferences.ts";
 import { mapInSlices } from "../utils/slices.ts";
+import type { StationRowsWriter } from "../tiles/station_rows_protocol.ts";
 
 /**
  * What one database holds, kept in memory once read: every write goes through the cache manager,
@@ -251,25 +252,51 @@ export class CacheManager {
       const entities = await mapInSlices(stations, (station) =>
         EntityMapper.stationToEntity(station, geoHash),
       );
-      await this.write(stored, production, (tables) => tables.replaceStations(entities, geoHash));
-      const rows = stored.stations;
-      if (rows === null) return;
-      for (const [id, row] of rows) {
-        if (geoHash === null || row.geoHash === geoHash) rows.delete(id);
-      }
-      for (const entity of entities) {
-        const before = stored.stationObjects.get(entity.id);
-        const old = before === undefined ? undefined : rows.get(entity.id);
-        // An insert that replaces a row gives it a new place at the table's end.
-        rows.delete(entity.id);
-        rows.set(entity.id, entity);
-        if (old === undefined || !sameEntity(old, entity)) stored.stationObjects.delete(entity.id);
-      }
-      for (const id of stored.stationObjects.keys()) {
-        if (!rows.has(id)) stored.stationObjects.delete(id);
-      }
-      stored.stationList = null;
+      await this.putStationRows(stored, production, entities, geoHash);
     });
+  }
+
+  /**
+   * `replaceStations` of stations already made into rows of the tile `geoHash`; a `writer` writes
+   * them from the worker that read them.
+   */
+  replaceStationRows(
+    entities: readonly StationEntity[],
+    geoHash: string | null,
+    writer: StationRowsWriter | null = null,
+  ): Promise<void> {
+    return this.run((stored, production) =>
+      this.putStationRows(stored, production, entities, geoHash, writer),
+    );
+  }
+
+  private async putStationRows(
+    stored: StoredObjects,
+    production: boolean,
+    entities: readonly StationEntity[],
+    geoHash: string | null,
+    writer: StationRowsWriter | null = null,
+  ): Promise<void> {
+    await this.write(stored, production, (tables) =>
+      tables.replaceStations(entities, geoHash, writer),
+    );
+    const rows = stored.stations;
+    if (rows === null) return;
+    for (const [id, row] of rows) {
+      if (geoHash === null || row.geoHash === geoHash) rows.delete(id);
+    }
+    for (const entity of entities) {
+      const before = stored.stationObjects.get(entity.id);
+      const old = before === undefined ? undefined : rows.get(entity.id);
+      // An insert that replaces a row gives it a new place at the table's end.
+      rows.delete(entity.id);
+      rows.set(entity.id, entity);
+      if (old === undefined || !sameEntity(old, entity)) stored.stationObjects.delete(entity.id);
+    }
+    for (const id of stored.stationObjects.keys()) {
+      if (!rows.has(id)) stored.stationObjects.delete(id);
+    }
+    stored.stationList = null;
   }
 
   replaceCities(cities: readonly VelmorCityGeoObject[]): Promise<void> {

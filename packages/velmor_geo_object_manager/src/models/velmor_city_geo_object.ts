@@ -1,5 +1,5 @@
 import { defineRecord, field, kind, type RecordOf } from "qv_json";
-import { LocationPoint } from "velmor_core";
+import { LocationPoint } from "velmor_core/geo";
 
 /** The map layer of every city. */
 export const cityLayerId = "city_layer_id";

@@ -1,4 +1,4 @@
-import type { LocationPoint } from "velmor_core";
+import type { LocationPoint } from "velmor_core/geo";
 
 /** What the map, the collections and the cache need of any map object of an overlay. */
 export interface VelmorGeoObject {

@@ -1,5 +1,5 @@
 import { defineRecord, field, kind, type RecordOf } from "qv_json";
-import { LocationPoint, StationObjectType } from "velmor_core";
+import { LocationPoint, StationObjectType } from "velmor_core/geo";
 
 /** The pin style the backend chose for a station. */
 export const VelmorStationPin = defineRecord(

@@ -1,9 +1,12 @@
-import { systemTimeSource, type TimeSource } from "varnel";
+import type { TimeSource } from "varnel";
 
 /** How long one slice may run before the main thread is left to other tasks. */
 const sliceMs = 8;
 /** Items between two looks at the clock. */
 const itemsPerLook = 64;
+
+/** The page's clock; this file also runs in a worker, where the kit's time source is not loaded. */
+const systemClock: Pick<TimeSource, "now"> = { now: () => performance.now() };
 
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
@@ -14,7 +17,7 @@ const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 export async function mapInSlices<T, R>(
   items: readonly T[],
   map: (item: T) => R,
-  clock: Pick<TimeSource, "now"> = systemTimeSource,
+  clock: Pick<TimeSource, "now"> = systemClock,
 ): Promise<R[]> {
   const mapped = new Array<R>(items.length);
   let sliceStart = clock.now();

@@ -1,5 +1,5 @@
 import type { SqlRow, SqlValue } from "varnel";
-import { LocationPoint } from "velmor_core";
+import { LocationPoint } from "velmor_core/geo";
 
 /** A stored value that does not read as its column's type. */
 export class FormatException extends Error {

@@ -1,4 +1,4 @@
-import { LocationPoint, StationObjectType } from "velmor_core";
+import { LocationPoint, StationObjectType } from "velmor_core/geo";
 import { GeoHashSettings, Overlay } from "../../api/models/overlay.ts";
 import { VelmorCityGeoObject } from "../../models/velmor_city_geo_object.ts";
 import {

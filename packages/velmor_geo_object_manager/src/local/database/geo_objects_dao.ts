@@ -1,5 +1,5 @@
 import { logger } from "qv_logger";
-import type { SqlDatabase, SqlRow, SqlStatement, SqlValue } from "varnel";
+import type { SqlDatabase, SqlRow, SqlStatement } from "varnel";
 import { Production, type VelmorEnvironment } from "velmor_core";
 import {
   CityEntity,
@@ -9,6 +9,8 @@ import {
   type ColumnMap,
 } from "./entities.ts";
 import { mapInSlices } from "../../utils/slices.ts";
+import { insertsOrReplaces, stationsRemoval } from "./replace_statements.ts";
+import type { StationRowsWriter } from "../../tiles/station_rows_protocol.ts";
 
 export const productionDatabaseName = "geo_objects_database.db";
 export const testDatabaseName = "test_geo_objects_database.db";
@@ -31,32 +33,6 @@ const dropStatements: readonly string[] = [
   "DROP TABLE discounts",
   "DROP TABLE stations",
 ];
-
-/**
- * The inserts that replace the rows with the same keys; the columns are this module's own names.
- * Rows with the same columns, in the same order, share one statement text.
- */
-function insertsOrReplaces(table: string, rows: readonly ColumnMap[]): SqlStatement[] {
-  let names: string[] = [];
-  let sql = "";
-  return rows.map((columns) => {
-    let same = columns.size === names.length;
-    if (same) {
-      let i = 0;
-      for (const name of columns.keys()) {
-        if (name !== names[i++]) {
-          same = false;
-          break;
-        }
-      }
-    }
-    if (!same) {
-      names = [...columns.keys()];
-      sql = `INSERT OR REPLACE INTO ${table} (${names.join(", ")}) VALUES (${names.map(() => "?").join(", ")})`;
-    }
-    return { sql, params: [...columns.values()] as SqlValue[] };
-  });
-}
 
 /** An open database, and whether its tables were made at this open (the file held none of ours). */
 interface OpenedDatabase {
@@ -123,13 +99,27 @@ export class GeoObjectsTables {
     return (await this.selectAll("SELECT * FROM overlays")).map(OverlayEntity.fromMap);
   }
 
-  /** Replaces the stations of one tile, or all stations when no tile is given. */
-  replaceStations(entities: readonly StationEntity[], geoHash: string | null): Promise<void> {
-    const remove: SqlStatement =
-      geoHash === null
-        ? { sql: "DELETE FROM stations" }
-        : { sql: "DELETE FROM stations WHERE geoHash = ?", params: [geoHash] };
-    return this.replace(remove, "stations", entities, StationEntity.toMap);
+  /**
+   * Replaces the stations of one tile, or all stations when no tile is given. With a `writer`
+   * (the worker that read the rows keeps them) and a database in a worker, the writer writes
+   * them there itself; should it fail, they are written from here.
+   */
+  async replaceStations(
+    entities: readonly StationEntity[],
+    geoHash: string | null,
+    writer: StationRowsWriter | null = null,
+  ): Promise<void> {
+    const database = this.database;
+    if (database === null) return;
+    if (writer !== null && database.lend !== undefined) {
+      try {
+        await database.lend((port) => writer(port, database.name));
+        return;
+      } catch {
+        // Written from here below: the same statements, and the failure this thread gives.
+      }
+    }
+    await this.replace(stationsRemoval(geoHash), "stations", entities, StationEntity.toMap);
   }
 
   replaceCities(entities: readonly CityEntity[]): Promise<void> {

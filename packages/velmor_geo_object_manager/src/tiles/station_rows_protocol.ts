@@ -1,0 +1,36 @@
+import type { StationEntity } from "../local/database/entities.ts";
+
+/** From the page: the text of a station layer's answer, to be read into the rows of `geoHash`. */
+export interface StationRowsReadRequest {
+  readonly op: "read";
+  readonly id: number;
+  readonly text: string;
+  readonly geoHash: string | null;
+}
+
+/**
+ * From the page: the rows read for the request `readId` are to replace the stations of their tile
+ * in the database `name`, through `port` (lent by the database, see `SqlDatabase.lend`).
+ */
+export interface StationRowsWriteRequest {
+  readonly op: "write";
+  readonly id: number;
+  readonly readId: number;
+  readonly name: string;
+  readonly port: MessagePort;
+}
+
+export type StationRowsRequest = StationRowsReadRequest | StationRowsWriteRequest;
+
+/**
+ * To the page: the rows (kept for a write), in parts of a few hundred, each answer but the last
+ * with `more`, so that no copy holds the page for long; that they are written; or that the
+ * request failed there (the page then does it itself, for the rows and the error of its own path).
+ */
+export type StationRowsAnswer =
+  | { readonly id: number; readonly rows: StationEntity[]; readonly more: boolean }
+  | { readonly id: number; readonly written: true }
+  | { readonly id: number; readonly failure: string };
+
+/** Writes rows that a worker keeps to a database through a port that the database lent. */
+export type StationRowsWriter = (port: MessagePort, databaseName: string) => Promise<void>;

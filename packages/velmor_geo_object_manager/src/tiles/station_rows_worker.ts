@@ -1,0 +1,55 @@
+// The station rows worker: reads a station layer's answer into the cache's rows and writes them to
+// the database, so that the page's main thread neither copies the decoded answer nor makes its
+// records nor sends their statements.
+import { sqlDatabaseOverPort } from "varnel/sql_port";
+import { replaceStationsStatements } from "../local/database/replace_statements.ts";
+import { StationRowsKeeper, readStationRows } from "./station_rows.ts";
+import type { StationRowsAnswer, StationRowsRequest } from "./station_rows_protocol.ts";
+
+const scope = self as unknown as {
+  onmessage: ((event: MessageEvent<StationRowsRequest>) => void) | null;
+  postMessage(message: StationRowsAnswer): void;
+};
+
+const kept = new StationRowsKeeper();
+
+/** Rows per answer: a part's copy on the page takes a few milliseconds. */
+const rowsPerAnswer = 500;
+
+function failure(id: number, error: unknown): StationRowsAnswer {
+  return { id, failure: error instanceof Error ? error.message : String(error) };
+}
+
+scope.onmessage = ({ data: request }) => {
+  if (request.op === "read") {
+    try {
+      const rows = readStationRows(request.text, request.geoHash);
+      kept.keep(request.id, rows, request.geoHash);
+      for (let start = 0; start === 0 || start < rows.length; start += rowsPerAnswer) {
+        const part = rows.slice(start, start + rowsPerAnswer);
+        scope.postMessage({
+          id: request.id,
+          rows: part,
+          more: start + rowsPerAnswer < rows.length,
+        });
+      }
+    } catch (error) {
+      scope.postMessage(failure(request.id, error));
+    }
+    return;
+  }
+  const { id, readId, name, port } = request;
+  const read = kept.take(readId);
+  const database = sqlDatabaseOverPort(name, port);
+  const write = async () => {
+    if (read === null) throw new Error("the rows are no longer kept");
+    const statements = replaceStationsStatements(read.rows, read.geoHash);
+    await database.transaction((tx) => tx.batch(statements));
+  };
+  write()
+    .then(
+      () => scope.postMessage({ id, written: true }),
+      (error: unknown) => scope.postMessage(failure(id, error)),
+    )
+    .finally(() => void database.close());
+};
