@@ -12,3 +12,4 @@ export * from "./src/json/index.ts";
 export * from "./src/platform_views/index.ts";
 export * from "./src/time/index.ts";
 export * from "./src/errors/index.ts";
+export * from "./src/workers/index.ts";

@@ -1,4 +1,4 @@
-import { toPortableValue, type PortableValue } from "varnel";
+import { KeptWorker, toPortableValue, type KeptWorkerPort, type PortableValue } from "varnel";
 import { AssetIcon, ByteArrayIcon } from "../../../models/placemark_icon.ts";
 import type { IconStyle } from "../../../models/placemark_icon_style.ts";
 import type { Placemark } from "../../../models/placemark.ts";
@@ -88,20 +88,7 @@ type LooksByStyle = Map<IconStyle | null, number>;
 type LooksByKey = Map<unknown, LooksByStyle>;
 
 /** A worker that answers batch requests; `Worker` is one. */
-export interface PlacemarkBatchWorker {
-  postMessage(request: PlacemarkBatchRequest): void;
-  addEventListener(
-    type: "message",
-    listener: (event: { data: PlacemarkBatchAnswer }) => void,
-  ): void;
-  addEventListener(type: "error" | "messageerror", listener: () => void): void;
-  terminate(): void;
-}
-
-interface Pending {
-  readonly resolve: (bytes: Uint8Array) => void;
-  readonly reject: (error: Error) => void;
-}
+export type PlacemarkBatchWorker = KeptWorkerPort<PlacemarkBatchRequest, PlacemarkBatchAnswer>;
 
 function browserWorker(): PlacemarkBatchWorker | null {
   if (typeof Worker === "undefined") return null;
@@ -117,54 +104,21 @@ function browserWorker(): PlacemarkBatchWorker | null {
  * this thread, with the same bytes and the same errors.
  */
 export class PlacemarkBatchEncoder {
-  private worker: PlacemarkBatchWorker | null | undefined;
-  private readonly pending = new Map<number, Pending>();
-  private nextId = 1;
+  private readonly worker: KeptWorker<PlacemarkBatchRequest, PlacemarkBatchAnswer>;
 
-  constructor(private readonly makeWorker: () => PlacemarkBatchWorker | null = browserWorker) {}
+  constructor(makeWorker: () => PlacemarkBatchWorker | null = browserWorker) {
+    this.worker = new KeptWorker(makeWorker, "the placemark batch worker failed");
+  }
 
   async encode(batch: PlacemarkBatch): Promise<Uint8Array> {
-    const worker = this.ensureWorker();
-    if (worker === null) return encodePlacemarkBatch(batch);
-    const id = this.nextId++;
+    if (this.worker.worker() === null) return encodePlacemarkBatch(batch);
+    let answer: PlacemarkBatchAnswer;
     try {
-      return await new Promise<Uint8Array>((resolve, reject) => {
-        this.pending.set(id, { resolve, reject });
-        worker.postMessage({ id, batch });
-      });
+      answer = await this.worker.request({ id: this.worker.nextId(), batch });
     } catch {
       return encodePlacemarkBatch(batch);
-    } finally {
-      this.pending.delete(id);
     }
-  }
-
-  private ensureWorker(): PlacemarkBatchWorker | null {
-    if (this.worker !== undefined) return this.worker;
-    try {
-      this.worker = this.makeWorker();
-    } catch {
-      this.worker = null;
-    }
-    this.worker?.addEventListener("message", ({ data }) => {
-      const pending = this.pending.get(data.id);
-      if (pending === undefined) return;
-      if ("bytes" in data) pending.resolve(data.bytes);
-      else pending.reject(new Error(data.error));
-    });
-    const broken = () => this.giveUpWorker();
-    this.worker?.addEventListener("error", broken);
-    this.worker?.addEventListener("messageerror", broken);
-    return this.worker;
-  }
-
-  /** The worker cannot serve: every batch from now on, and those it holds, are encoded here. */
-  private giveUpWorker(): void {
-    this.worker?.terminate();
-    this.worker = null;
-    const failed = new Error("the placemark batch worker failed");
-    for (const pending of this.pending.values()) pending.reject(failed);
-    this.pending.clear();
+    return "bytes" in answer ? answer.bytes : encodePlacemarkBatch(batch);
   }
 }
 

@@ -1,0 +1,1 @@
+export { KeptWorker, type KeptWorkerOptions, type KeptWorkerPort } from "./kept_worker.ts";
