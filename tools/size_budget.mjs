@@ -10,10 +10,11 @@ import { root } from "./setup.mjs";
  * start: the root view with its route table, deeplinks and pop protocol, the host channels, the
  * banners and the SDK's composition root; every feature screen loads on demand. Each feature
  * loaded on demand still adds its entry and the list of chunks to preload with it (about 1 KiB
- * for the charging flow), and the start is split into three pieces: 154 KiB holds the features
- * of today with a little room, over the aim of 150.
+ * for the charging flow), and the start is split into three pieces. The translation getter's
+ * text properties are made from the English table's keys rather than written out one by one,
+ * which brought the page to 151.6 KiB: 152 KiB holds the features of today, over the aim of 150.
  */
-export const firstPageBudget = 154 * 1024;
+export const firstPageBudget = 152 * 1024;
 
 const config = `${root}/vite.build.config.ts`;
 await build({ configFile: config, logLevel: "error" });

@@ -1,4 +1,5 @@
 import { spawnSync } from "node:child_process";
+import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
 import { VelmorLocaleConfig } from "../locale/velmor_locale_config.ts";
@@ -176,6 +177,21 @@ describe("VelmorStringsGetter", () => {
       }
     }
     expect(properties).toBe(188);
+  });
+
+  it("makes exactly the properties the generated class declares for callers", () => {
+    const source = readFileSync(
+      fileURLToPath(new URL("./velmor_strings_getter.generated.ts", import.meta.url)),
+      "utf8",
+    );
+    const declared = [...source.matchAll(/^ {2}readonly (\w+): string;$/gm)].map((m) => m[1]);
+    new VelmorStringsGetter("en");
+    const made = Object.getOwnPropertyNames(VelmorStringsGetter.prototype).filter(
+      (name) =>
+        name !== "constructor" && name !== "text" && name !== "orderLandingPhoneScreenOfferUrl",
+    );
+    expect(made.sort()).toEqual(declared.sort());
+    expect(Object.keys(new VelmorStringsGetter("en"))).not.toContain("btnClose");
   });
 
   it("keeps its locale and arguments", () => {
