@@ -129,6 +129,30 @@ describe("StoriesWidget", () => {
     if (outcome === "stays") expect(screen.getByText("a page 0")).toBeTruthy();
   });
 
+  it("takes a tap on the next page's button at once, however soon after the last page's", async () => {
+    const stories = new Subject<readonly Story[]>();
+    const { names } = await renderPlayer({ getStories: () => stories });
+    const page = (title: string, url: string, text: string) => ({
+      title: { value: title },
+      button: { url, text },
+    });
+    act(() =>
+      stories.next([
+        Story.fromJson({
+          storyId: "b",
+          pages: [page("b page 0", "next", "How it works"), page("b page 1", "close", "Done")],
+        }),
+      ]),
+    );
+    await advance(0);
+    fireEvent.click(screen.getByRole("button", { name: "How it works" }));
+    await advance(100);
+    expect(screen.getByText("b page 1")).toBeTruthy();
+    fireEvent.click(screen.getByRole("button", { name: "Done" }));
+    await advance(1000);
+    expect(names()).toContain("storiesClosed");
+  });
+
   it("shows hostile titles as text", async () => {
     const hostile = '<img src=x onerror="alert(1)">';
     const stories = new Subject<readonly Story[]>();

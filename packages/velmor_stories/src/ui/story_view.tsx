@@ -86,7 +86,9 @@ export function StoryView({ model, reporter, callbacks, actionHandler, onClose }
       data-paused={snapshot.paused || undefined}
     >
       <div className={styles.touchArea} onPointerDown={onPointerDown}>
+        {/* A page of its own each: its button's guard against a second tap is not the last page's. */}
         <StoryPageView
+          key={snapshot.pageIndex}
           page={page}
           onButtonTap={(url) => {
             reporter.onButtonClick(model.storyId, url);
