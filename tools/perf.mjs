@@ -858,10 +858,18 @@ async function measureLighthouse() {
     { cwd: root, maxBuffer: 16 * 1024 * 1024 },
   );
   const screens = JSON.parse(stdout.trim().split("\n").at(-1));
+  // An audit that could not measure a figure gives none (null in the bench's JSON).
+  const audited = (name, values, format, aim) => {
+    const numbers = values.filter((value) => typeof value === "number");
+    const missing = values.length - numbers.length;
+    const noted = missing === 0 ? aim : `${aim} (${missing} of ${values.length} audits gave none)`;
+    if (numbers.length > 0) figure(name, numbers, format, noted);
+    else rows.push({ name, median: "no figure", range: "—", aim: noted, runs: 0 });
+  };
   for (const [name, audit] of Object.entries(screens)) {
-    figure(`Lighthouse, ${name}: largest contentful paint`, audit.lcp, ms, "≤ 2500 ms");
-    figure(`Lighthouse, ${name}: total blocking time`, audit.tbt, ms, "≤ 200 ms");
-    figure(`Lighthouse, ${name}: layout shift`, audit.cls, (v) => v.toFixed(3), "≤ 0.1");
+    audited(`Lighthouse, ${name}: largest contentful paint`, audit.lcp, ms, "≤ 2500 ms");
+    audited(`Lighthouse, ${name}: total blocking time`, audit.tbt, ms, "≤ 200 ms");
+    audited(`Lighthouse, ${name}: layout shift`, audit.cls, (v) => v.toFixed(3), "≤ 0.1");
   }
 }
 await section("lighthouse", measureLighthouse);
