@@ -10,37 +10,40 @@ import {
   type QueryValue,
   type VelmorDio,
 } from "velmor_network";
-import { ActiveOrder } from "../../dto/order/active_order.ts";
+import type { ActiveOrder } from "../../dto/order/active_order.ts";
 import type { BillingType } from "../../dto/order/billing_type.ts";
-import { KernoAccountInfo } from "../../dto/order/kerno_account_info.ts";
-import { Order } from "../../dto/order/order.ts";
+import type { KernoAccountInfo } from "../../dto/order/kerno_account_info.ts";
+import type { Order } from "../../dto/order/order.ts";
 import {
   orderRequestForm,
   type OrderCreateRequest,
   type OrderStartRequest,
 } from "../../dto/order/order_request.ts";
-import { OrderCancelResult, OrderCompleteResult } from "../../dto/order/order_cancel_result.ts";
-import { OrderStatusDetails } from "../../dto/order/order_status_details.ts";
-import { PaymentsMethods } from "../../dto/order/payments_methods.ts";
-import { RestoredOrder } from "../../dto/order/restored_order.ts";
+import type {
+  OrderCancelResult,
+  OrderCompleteResult,
+} from "../../dto/order/order_cancel_result.ts";
+import type { OrderStatusDetails } from "../../dto/order/order_status_details.ts";
+import type { PaymentsMethods } from "../../dto/order/payments_methods.ts";
+import type { RestoredOrder } from "../../dto/order/restored_order.ts";
 import type { TollPassSearchRequest } from "../../dto/order/toll_pass_search_request.ts";
 import type { CarCreateRequest } from "../../dto/profile/car/car_create_request.ts";
-import { CarConfig } from "../../dto/profile/car/car_config.ts";
-import { CarModel } from "../../dto/profile/car/car_model.ts";
-import { CarsSettings } from "../../dto/profile/car/cars_settings.ts";
+import type { CarConfig } from "../../dto/profile/car/car_config.ts";
+import type { CarModel } from "../../dto/profile/car/car_model.ts";
+import type { CarsSettings } from "../../dto/profile/car/cars_settings.ts";
 import type { WheelRequest } from "../../dto/profile/car/wheel_request.ts";
 import type { FiltersUpdateRequest } from "../../dto/profile/filter/filters_update_request.ts";
-import { BannerInfo } from "../../dto/profile/promo/banner_info.ts";
-import { PromoMenu } from "../../dto/profile/promo/promo_menu.ts";
-import { ReferralProgram } from "../../dto/profile/promo/referral_program.ts";
-import { Story } from "../../dto/profile/promo/story.ts";
-import { Weather } from "../../dto/profile/promo/weather.ts";
-import { Settings } from "../../dto/profile/settings/settings.ts";
-import { ChargeStation } from "../../dto/station/charge_station.ts";
+import type { BannerInfo } from "../../dto/profile/promo/banner_info.ts";
+import type { PromoMenu } from "../../dto/profile/promo/promo_menu.ts";
+import type { ReferralProgram } from "../../dto/profile/promo/referral_program.ts";
+import type { Story } from "../../dto/profile/promo/story.ts";
+import type { Weather } from "../../dto/profile/promo/weather.ts";
+import type { Settings } from "../../dto/profile/settings/settings.ts";
+import type { ChargeStation } from "../../dto/station/charge_station.ts";
 import type { ConnectorStatusNotificationRequest } from "../../dto/station/connector_status_notification.ts";
-import { StationInfo } from "../../dto/station/station_info.ts";
-import { StationStores } from "../../dto/station/station_stores.ts";
-import { StationVotingInfo } from "../../dto/station/station_voting_info.ts";
+import type { StationInfo } from "../../dto/station/station_info.ts";
+import type { StationStores } from "../../dto/station/station_stores.ts";
+import type { StationVotingInfo } from "../../dto/station/station_voting_info.ts";
 import type { OrderKind } from "../../enums/order_kind.ts";
 import { productionBackendUrl } from "../../platform/backend_settings.ts";
 import { VelmorRawResponse } from "./velmor_raw_response.ts";
@@ -178,6 +181,16 @@ function present(query: Query): Query {
   return query.filter(([, value]) => value !== null && value !== undefined);
 }
 
+// The records of each group of endpoints come in a chunk of their own, loaded with the first
+// request of the group: the app's start reads none of them.
+const profileAnswers = async () => (await import("./answers/profile_answers.ts")).profileAnswers;
+const carDesignAnswers = async () =>
+  (await import("./answers/car_design_answers.ts")).carDesignAnswers;
+const promoAnswers = async () => (await import("./answers/promo_answers.ts")).promoAnswers;
+const orderAnswers = async () => (await import("./answers/order_answers.ts")).orderAnswers;
+const paymentAnswers = async () => (await import("./answers/payment_answers.ts")).paymentAnswers;
+const stationAnswers = async () => (await import("./answers/station_answers.ts")).stationAnswers;
+
 /** A list answer read element by element; every element must be an object. */
 function readList<T>(record: Readable<T>, json: unknown): readonly T[] {
   const context = new JsonReadContext(`List<${record.recordName}>`);
@@ -210,14 +223,27 @@ class RestVelmorApiClient implements VelmorApiClient {
     return this.#dio.fetch(options);
   }
 
-  async #read<T>(record: Readable<T>, call: Omit<Call, "expect">): Promise<T> {
-    const response = await this.#send({ ...call, expect: "map" });
-    return record.fromJson(response.data);
+  /** Sends the request while the answer's records load, so that the answer waits for no load. */
+  async #answer<G>(group: () => Promise<G>, call: Call): Promise<[G, HttpResponse]> {
+    return Promise.all([group(), this.#send(call)]);
   }
 
-  async #readAll<T>(record: Readable<T>, call: Omit<Call, "expect">): Promise<readonly T[]> {
-    const response = await this.#send({ ...call, expect: "list" });
-    return readList(record, response.data);
+  async #read<G, T>(
+    group: () => Promise<G>,
+    record: (records: G) => Readable<T>,
+    call: Omit<Call, "expect">,
+  ): Promise<T> {
+    const [records, response] = await this.#answer(group, { ...call, expect: "map" });
+    return record(records).fromJson(response.data);
+  }
+
+  async #readAll<G, T>(
+    group: () => Promise<G>,
+    record: (records: G) => Readable<T>,
+    call: Omit<Call, "expect">,
+  ): Promise<readonly T[]> {
+    const [records, response] = await this.#answer(group, { ...call, expect: "list" });
+    return readList(record(records), response.data);
   }
 
   /** Sends the request and ignores any answer that is empty or JSON. */
@@ -237,11 +263,17 @@ class RestVelmorApiClient implements VelmorApiClient {
   }
 
   getSettings(): Promise<Settings> {
-    return this.#read(Settings, { method: "GET", path: "/user/profile" });
+    return this.#read(profileAnswers, (records) => records.Settings, {
+      method: "GET",
+      path: "/user/profile",
+    });
   }
 
   getCarSettings(): Promise<CarsSettings> {
-    return this.#read(CarsSettings, { method: "GET", path: "/user/profile/cars" });
+    return this.#read(profileAnswers, (records) => records.CarsSettings, {
+      method: "GET",
+      path: "/user/profile/cars",
+    });
   }
 
   setCarFilters(request: FiltersUpdateRequest): Promise<void> {
@@ -292,7 +324,10 @@ class RestVelmorApiClient implements VelmorApiClient {
   }
 
   getCarDesign(): Promise<readonly CarModel[]> {
-    return this.#readAll(CarModel, { method: "GET", path: "/garage/editor/cars" });
+    return this.#readAll(carDesignAnswers, (records) => records.CarModel, {
+      method: "GET",
+      path: "/garage/editor/cars",
+    });
   }
 
   setCarWheel(id: string, request: WheelRequest): Promise<void> {
@@ -305,7 +340,7 @@ class RestVelmorApiClient implements VelmorApiClient {
   }
 
   getCarConfig(id: string): Promise<CarConfig> {
-    return this.#read(CarConfig, {
+    return this.#read(carDesignAnswers, (records) => records.CarConfig, {
       method: "GET",
       path: "/garage/editor/car",
       query: [["id", id]],
@@ -344,7 +379,7 @@ class RestVelmorApiClient implements VelmorApiClient {
     introScreen?: string | null,
     cancelToken?: CancelToken | null,
   ): Promise<VelmorRawResponse<BannerInfo>> {
-    const response = await this.#send({
+    const [records, response] = await this.#answer(promoAnswers, {
       method: "GET",
       path: "/promo/banner",
       query: [
@@ -356,20 +391,20 @@ class RestVelmorApiClient implements VelmorApiClient {
       expect: "map",
       cancelToken,
     });
-    return new VelmorRawResponse(BannerInfo.fromJson(response.data), response);
+    return new VelmorRawResponse(records.BannerInfo.fromJson(response.data), response);
   }
 
   async getIntroScreen(): Promise<Story | null> {
-    const response = await this.#send({
+    const [records, response] = await this.#answer(promoAnswers, {
       method: "GET",
       path: "/promo/intro-screen",
       expect: "map",
     });
-    return response.data === null ? null : Story.fromJson(response.data);
+    return response.data === null ? null : records.Story.fromJson(response.data);
   }
 
   getStory(storyId: string): Promise<Story> {
-    return this.#read(Story, {
+    return this.#read(promoAnswers, (records) => records.Story, {
       method: "GET",
       path: "/promo/story",
       query: [["storyId", storyId]],
@@ -377,7 +412,7 @@ class RestVelmorApiClient implements VelmorApiClient {
   }
 
   getReferralStoryForNotAuthorized(promoCode: string): Promise<Story> {
-    return this.#read(Story, {
+    return this.#read(promoAnswers, (records) => records.Story, {
       method: "GET",
       path: "/promo/referral-not-auth",
       query: [["promoCode", promoCode]],
@@ -385,7 +420,7 @@ class RestVelmorApiClient implements VelmorApiClient {
   }
 
   setCouponForReferralStory(id: string): Promise<Story> {
-    return this.#read(Story, {
+    return this.#read(promoAnswers, (records) => records.Story, {
       method: "POST",
       path: "/coupon/referral",
       body: new Map([["id", id]]),
@@ -394,7 +429,7 @@ class RestVelmorApiClient implements VelmorApiClient {
   }
 
   getPromoMenu(lat?: number | null, lon?: number | null, tag?: string | null): Promise<PromoMenu> {
-    return this.#read(PromoMenu, {
+    return this.#read(promoAnswers, (records) => records.PromoMenu, {
       method: "GET",
       path: "/menu",
       query: [
@@ -407,11 +442,14 @@ class RestVelmorApiClient implements VelmorApiClient {
   }
 
   getReferralProgram(): Promise<ReferralProgram> {
-    return this.#read(ReferralProgram, { method: "GET", path: "/user/loyalty/ref" });
+    return this.#read(promoAnswers, (records) => records.ReferralProgram, {
+      method: "GET",
+      path: "/user/loyalty/ref",
+    });
   }
 
   getWeather(lat: number, lon: number): Promise<Weather> {
-    return this.#read(Weather, {
+    return this.#read(promoAnswers, (records) => records.Weather, {
       method: "GET",
       path: "/v1/weather",
       query: [
@@ -422,7 +460,7 @@ class RestVelmorApiClient implements VelmorApiClient {
   }
 
   createOrder(request: OrderCreateRequest): Promise<Order> {
-    return this.#read(Order, {
+    return this.#read(orderAnswers, (records) => records.Order, {
       method: "POST",
       path: "/order/create/v2",
       body: new Map(orderRequestForm(request)),
@@ -442,7 +480,7 @@ class RestVelmorApiClient implements VelmorApiClient {
   }
 
   getOrderStatus(orderId: string, cancelToken?: CancelToken | null): Promise<OrderStatusDetails> {
-    return this.#read(OrderStatusDetails, {
+    return this.#read(orderAnswers, (records) => records.OrderStatusDetails, {
       method: "GET",
       path: "/order/status",
       query: [["orderId", orderId]],
@@ -451,7 +489,7 @@ class RestVelmorApiClient implements VelmorApiClient {
   }
 
   cancelOrder(orderId: string, cancelToken?: CancelToken | null): Promise<OrderCancelResult> {
-    return this.#read(OrderCancelResult, {
+    return this.#read(orderAnswers, (records) => records.OrderCancelResult, {
       method: "GET",
       path: "/order/cancel",
       query: [["orderId", orderId]],
@@ -460,7 +498,7 @@ class RestVelmorApiClient implements VelmorApiClient {
   }
 
   completeOrder(orderId: string, cancelToken?: CancelToken | null): Promise<OrderCompleteResult> {
-    return this.#read(OrderCompleteResult, {
+    return this.#read(orderAnswers, (records) => records.OrderCompleteResult, {
       method: "POST",
       path: "/order/trigger-complete",
       query: [["orderId", orderId]],
@@ -469,18 +507,25 @@ class RestVelmorApiClient implements VelmorApiClient {
   }
 
   restoreOrder(): Promise<RestoredOrder> {
-    return this.#read(RestoredOrder, { method: "GET", path: "/order/restore" });
+    return this.#read(orderAnswers, (records) => records.RestoredOrder, {
+      method: "GET",
+      path: "/order/restore",
+    });
   }
 
   restoreOrders(cancelToken?: CancelToken | null): Promise<readonly ActiveOrder[]> {
-    return this.#readAll(ActiveOrder, { method: "GET", path: "/v2/order/restore", cancelToken });
+    return this.#readAll(orderAnswers, (records) => records.ActiveOrder, {
+      method: "GET",
+      path: "/v2/order/restore",
+      cancelToken,
+    });
   }
 
   getPaymentsMethods(
     stationId?: string | null,
     orderKind?: OrderKind | null,
   ): Promise<PaymentsMethods> {
-    return this.#read(PaymentsMethods, {
+    return this.#read(paymentAnswers, (records) => records.PaymentsMethods, {
       method: "GET",
       path: "/user/payment",
       query: [
@@ -514,7 +559,7 @@ class RestVelmorApiClient implements VelmorApiClient {
   }
 
   getKernoAccountInfo(cancelToken?: CancelToken | null): Promise<KernoAccountInfo> {
-    return this.#read(KernoAccountInfo, {
+    return this.#read(paymentAnswers, (records) => records.KernoAccountInfo, {
       method: "GET",
       path: "/user/payment/cabrivo",
       cancelToken,
@@ -522,7 +567,7 @@ class RestVelmorApiClient implements VelmorApiClient {
   }
 
   getStationInfo(id: string, cancelToken?: CancelToken | null): Promise<StationInfo> {
-    return this.#read(StationInfo, {
+    return this.#read(stationAnswers, (records) => records.StationInfo, {
       method: "GET",
       path: "/station/item",
       query: [["id", id]],
@@ -535,7 +580,7 @@ class RestVelmorApiClient implements VelmorApiClient {
     vote: boolean,
     cancelToken?: CancelToken | null,
   ): Promise<StationVotingInfo> {
-    return this.#read(StationVotingInfo, {
+    return this.#read(stationAnswers, (records) => records.StationVotingInfo, {
       method: "GET",
       path: "/station/like",
       query: [
@@ -550,7 +595,7 @@ class RestVelmorApiClient implements VelmorApiClient {
     parentStationId: string,
     cancelToken?: CancelToken | null,
   ): Promise<StationStores> {
-    return this.#read(StationStores, {
+    return this.#read(stationAnswers, (records) => records.StationStores, {
       method: "GET",
       path: "/cabrivo/v1/goods-store",
       query: [["parentStationId", parentStationId]],
@@ -577,7 +622,10 @@ class RestVelmorApiClient implements VelmorApiClient {
   }
 
   getChargeStation(): Promise<readonly ChargeStation[]> {
-    return this.#readAll(ChargeStation, { method: "GET", path: "/charge/station/items" });
+    return this.#readAll(stationAnswers, (records) => records.ChargeStation, {
+      method: "GET",
+      path: "/charge/station/items",
+    });
   }
 
   setChargeStationBind(serial: string, uid: string): Promise<void> {

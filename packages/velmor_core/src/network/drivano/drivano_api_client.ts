@@ -1,5 +1,10 @@
-import { CarDictionaryResponse, CarSuggests } from "../../dto/profile/index.ts";
+import type { CarDictionaryResponse } from "../../dto/profile/catalog/car_dictionary.ts";
+import type { CarSuggests } from "../../dto/profile/catalog/car_suggests.ts";
 import type { VelmorDio } from "velmor_network";
+
+// The answers' records come with the first request, in a chunk of their own: the app's start
+// makes the client but reads no answer.
+const catalogAnswers = async () => (await import("./catalog_answers.ts")).catalogAnswers;
 
 /** The optional filters of a suggest call. */
 export interface CatalogSuggestFilters {
@@ -60,14 +65,17 @@ export class _DrivanoApiClient implements DrivanoApiClient {
     put("model", filters.model);
     put("body_type", filters.bodyType);
     put("engine_type", filters.engineType);
-    const response = await this.dio.get(`reference/catalog/${category}/suggest`, {
-      ...this.base(),
-      queryParameters: query,
-      headers: headers(userToken, appToken),
-      responseType: "json",
-      typed: true,
-    });
-    return CarSuggests.fromJson(response.data);
+    const [records, response] = await Promise.all([
+      catalogAnswers(),
+      this.dio.get(`reference/catalog/${category}/suggest`, {
+        ...this.base(),
+        queryParameters: query,
+        headers: headers(userToken, appToken),
+        responseType: "json",
+        typed: true,
+      }),
+    ]);
+    return records.CarSuggests.fromJson(response.data);
   }
 
   async getDictionary(
@@ -76,13 +84,16 @@ export class _DrivanoApiClient implements DrivanoApiClient {
     category: string,
     name: string,
   ): Promise<CarDictionaryResponse> {
-    const response = await this.dio.get(`/reference/catalog/${category}/dictionaries/v1/${name}`, {
-      ...this.base(),
-      headers: headers(userToken, appToken),
-      responseType: "json",
-      typed: true,
-    });
-    return CarDictionaryResponse.fromJson(response.data);
+    const [records, response] = await Promise.all([
+      catalogAnswers(),
+      this.dio.get(`/reference/catalog/${category}/dictionaries/v1/${name}`, {
+        ...this.base(),
+        headers: headers(userToken, appToken),
+        responseType: "json",
+        typed: true,
+      }),
+    ]);
+    return records.CarDictionaryResponse.fromJson(response.data);
   }
 
   private base(): { baseUrl?: string } {
