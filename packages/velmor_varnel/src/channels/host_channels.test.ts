@@ -53,6 +53,7 @@ describe("RadarChannel", () => {
     ["a number for another method", "other", 5],
     ["a list", "on_station_updated", ["s1"]],
     ["a text that is not JSON", "on_station_updated", "{"],
+    ["the JSON text null, which is no report", "on_station_updated", "null"],
     ["a report without stations", "on_station_updated", "{}"],
   ])("refuses %s and keeps the last report", async (_name, method, args) => {
     const { host, channel } = radar();

@@ -8,9 +8,12 @@ import {
   type MethodCall,
   MethodChannel,
 } from "varnel";
-import { RadarDataChannel, type LocationPoint, type RadarManager } from "velmor_core";
+import type { LocationPoint, RadarDataChannel, RadarManager } from "velmor_core";
 import { processWide } from "./host_messenger.ts";
 import { NativeChannel } from "./native_channel.ts";
+
+// The report's record (with the stations') comes with the host's first report, not at start.
+const radarReport = async () => (await import("./radar_data_channel.ts")).RadarDataChannel;
 
 /**
  * "radar_channel": the module reports the user's position, the host answers with the stations
@@ -61,10 +64,11 @@ export class RadarChannel extends NativeChannel implements RadarManager {
     if (text !== null && typeof text !== "string")
       throw new ChannelError("bad_argument", `"${call.method}" takes a JSON text or none`);
     if (call.method !== "on_station_updated") return null;
-    const report =
-      text === null
-        ? RadarDataChannel.create({ stations: [] })
-        : RadarDataChannel.fromJson(await decodeJsonInBackground(text));
+    const [record, json] = await Promise.all([
+      radarReport(),
+      text === null ? undefined : decodeJsonInBackground(text),
+    ]);
+    const report = text === null ? record.create({ stations: [] }) : record.fromJson(json);
     this.#reports.add(report);
     return null;
   }

@@ -1,7 +1,10 @@
 import { parseJsonOrdered, sharedFileCache, stringifyJson, type FileCache } from "varnel";
-import { CarsSettings } from "velmor_core";
+import type { CarsSettings } from "velmor_core";
 
 const carsKey = "cars.json";
+
+// The cars' record comes with the home's first read, not at start.
+const carsSettingsRecord = async () => (await import("./cars_settings.ts")).CarsSettings;
 
 /** The car settings last loaded, kept in the module's file cache for the next start. */
 export class CacheProvider {
@@ -14,9 +17,9 @@ export class CacheProvider {
 
   constructor(readonly cache: FileCache) {}
 
-  /** Reads the cached cars once, so the first read of the home page finds the store open. */
+  /** Reads the cached cars' entry once, so the first read of the home page finds the store open. */
   static async preload(): Promise<void> {
-    await CacheProvider.instance.getCarsSettings();
+    await CacheProvider.instance.cache.get(carsKey, { allowExpired: true });
   }
 
   /**
@@ -24,10 +27,13 @@ export class CacheProvider {
    * read. A failure of the cache itself is passed on.
    */
   async getCarsSettings(): Promise<CarsSettings | null> {
-    const entry = await this.cache.get(carsKey, { allowExpired: true });
+    const [record, entry] = await Promise.all([
+      carsSettingsRecord(),
+      this.cache.get(carsKey, { allowExpired: true }),
+    ]);
     if (entry === null) return null;
     try {
-      return CarsSettings.fromJson(parseJsonOrdered(new TextDecoder().decode(entry.bytes)));
+      return record.fromJson(parseJsonOrdered(new TextDecoder().decode(entry.bytes)));
     } catch {
       return null;
     }

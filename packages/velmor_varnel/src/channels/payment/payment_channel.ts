@@ -5,9 +5,12 @@ import {
   type BinaryMessenger,
   MethodChannel,
 } from "varnel";
-import { Payment, type OrderKind, type OrderPaymentController } from "velmor_core";
+import type { OrderKind, OrderPaymentController, Payment } from "velmor_core";
 import { jsonKindOf } from "../json_kind_of.ts";
 import { NativeChannel } from "../native_channel.ts";
+
+// The payment method's record comes with the first choice, not at start.
+const paymentRecord = async () => (await import("./payment.ts")).Payment;
 
 /** "payment_controller": the host's dialog for choosing a payment method. */
 export class PaymentChannel extends NativeChannel implements OrderPaymentController {
@@ -25,12 +28,12 @@ export class PaymentChannel extends NativeChannel implements OrderPaymentControl
         ["orderKind", orderKind.json],
       ]),
     );
-    const reply = await this.channel.invokeMethod<unknown>(
-      "present_payment_select_dialog",
-      request,
-    );
+    const [record, reply] = await Promise.all([
+      paymentRecord(),
+      this.channel.invokeMethod<unknown>("present_payment_select_dialog", request),
+    ]);
     if (reply === null) return null;
     if (typeof reply !== "string") throw new JsonTypeError("string", jsonKindOf(reply));
-    return Payment.fromJson(await decodeJsonInBackground(reply));
+    return record.fromJson(await decodeJsonInBackground(reply));
   }
 }
