@@ -1,11 +1,14 @@
 import { MethodChannel, type BinaryMessenger } from "varnel";
 import type { MarluneConfiguation } from "./models/marlune_configuation.ts";
-import {
+import type {
   PresentBindSbpTokenResult,
   PresentCardBindResult,
   PresentPaymentControllerResult,
 } from "./models/present_card_bind_result.ts";
 import type { PresentPaymentControllerArguments } from "./models/present_payment_controller_arguments.ts";
+
+// The screens' result records come with the first screen shown, not at start.
+const results = () => import("./models/present_card_bind_result.ts");
 
 /** The host's payment SDK channel. Its arguments carry the user's token: never log them. */
 export const qvPaymentChannelName = "varnel_qv_payment/handler";
@@ -41,30 +44,31 @@ export class QvPaymentSdkImpl implements QvPaymentSdk {
   }
 
   async presentCardBindWithVerifyController(): Promise<PresentCardBindResult | null> {
-    const reply = await this.#channel.invokeMethod<unknown>(
-      "present_card_bind_with_verify_controller",
-    );
-    return reply === null ? null : PresentCardBindResult.fromJson(reply);
+    const [reply, records] = await Promise.all([
+      this.#channel.invokeMethod<unknown>("present_card_bind_with_verify_controller"),
+      results(),
+    ]);
+    return reply === null ? null : records.PresentCardBindResult.fromJson(reply);
   }
 
   async presentBindSbpTokenController(
     redirectUrl: string | null,
   ): Promise<PresentBindSbpTokenResult | null> {
-    const reply = await this.#channel.invokeMethod<unknown>(
-      "present_bind_sbp_payment_controller",
-      redirectUrl,
-    );
-    return reply === null ? null : PresentBindSbpTokenResult.fromJson(reply);
+    const [reply, records] = await Promise.all([
+      this.#channel.invokeMethod<unknown>("present_bind_sbp_payment_controller", redirectUrl),
+      results(),
+    ]);
+    return reply === null ? null : records.PresentBindSbpTokenResult.fromJson(reply);
   }
 
   async presentPaymentController(
     args: PresentPaymentControllerArguments,
   ): Promise<PresentPaymentControllerResult | null> {
-    const reply = await this.#channel.invokeMethod<unknown>(
-      "present_payment_controller",
-      args.toJson(),
-    );
-    return reply === null ? null : PresentPaymentControllerResult.fromJson(reply);
+    const [reply, records] = await Promise.all([
+      this.#channel.invokeMethod<unknown>("present_payment_controller", args.toJson()),
+      results(),
+    ]);
+    return reply === null ? null : records.PresentPaymentControllerResult.fromJson(reply);
   }
 }
 
