@@ -64,9 +64,9 @@ export class RadarChannel extends NativeChannel implements RadarManager {
     if (text !== null && typeof text !== "string")
       throw new ChannelError("bad_argument", `"${call.method}" takes a JSON text or none`);
     if (call.method !== "on_station_updated") return null;
-    const [record, json] = await Promise.all([
-      radarReport(),
+    const [json, record] = await Promise.all([
       text === null ? undefined : decodeJsonInBackground(text),
+      radarReport(),
     ]);
     const report = text === null ? record.create({ stations: [] }) : record.fromJson(json);
     this.#reports.add(report);

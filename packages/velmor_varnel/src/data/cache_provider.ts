@@ -27,9 +27,9 @@ export class CacheProvider {
    * read. A failure of the cache itself is passed on.
    */
   async getCarsSettings(): Promise<CarsSettings | null> {
-    const [record, entry] = await Promise.all([
-      carsSettingsRecord(),
+    const [entry, record] = await Promise.all([
       this.cache.get(carsKey, { allowExpired: true }),
+      carsSettingsRecord(),
     ]);
     if (entry === null) return null;
     try {

@@ -224,8 +224,8 @@ class RestVelmorApiClient implements VelmorApiClient {
   }
 
   /** Sends the request while the answer's records load, so that the answer waits for no load. */
-  async #answer<G>(group: () => Promise<G>, call: Call): Promise<[G, HttpResponse]> {
-    return Promise.all([group(), this.#send(call)]);
+  async #answer<G>(group: () => Promise<G>, call: Call): Promise<[HttpResponse, G]> {
+    return Promise.all([this.#send(call), group()]);
   }
 
   async #read<G, T>(
@@ -233,7 +233,7 @@ class RestVelmorApiClient implements VelmorApiClient {
     record: (records: G) => Readable<T>,
     call: Omit<Call, "expect">,
   ): Promise<T> {
-    const [records, response] = await this.#answer(group, { ...call, expect: "map" });
+    const [response, records] = await this.#answer(group, { ...call, expect: "map" });
     return record(records).fromJson(response.data);
   }
 
@@ -242,7 +242,7 @@ class RestVelmorApiClient implements VelmorApiClient {
     record: (records: G) => Readable<T>,
     call: Omit<Call, "expect">,
   ): Promise<readonly T[]> {
-    const [records, response] = await this.#answer(group, { ...call, expect: "list" });
+    const [response, records] = await this.#answer(group, { ...call, expect: "list" });
     return readList(record(records), response.data);
   }
 
@@ -379,7 +379,7 @@ class RestVelmorApiClient implements VelmorApiClient {
     introScreen?: string | null,
     cancelToken?: CancelToken | null,
   ): Promise<VelmorRawResponse<BannerInfo>> {
-    const [records, response] = await this.#answer(promoAnswers, {
+    const [response, records] = await this.#answer(promoAnswers, {
       method: "GET",
       path: "/promo/banner",
       query: [
@@ -395,7 +395,7 @@ class RestVelmorApiClient implements VelmorApiClient {
   }
 
   async getIntroScreen(): Promise<Story | null> {
-    const [records, response] = await this.#answer(promoAnswers, {
+    const [response, records] = await this.#answer(promoAnswers, {
       method: "GET",
       path: "/promo/intro-screen",
       expect: "map",

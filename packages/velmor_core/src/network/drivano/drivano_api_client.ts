@@ -65,8 +65,7 @@ export class _DrivanoApiClient implements DrivanoApiClient {
     put("model", filters.model);
     put("body_type", filters.bodyType);
     put("engine_type", filters.engineType);
-    const [records, response] = await Promise.all([
-      catalogAnswers(),
+    const [response, records] = await Promise.all([
       this.dio.get(`reference/catalog/${category}/suggest`, {
         ...this.base(),
         queryParameters: query,
@@ -74,6 +73,7 @@ export class _DrivanoApiClient implements DrivanoApiClient {
         responseType: "json",
         typed: true,
       }),
+      catalogAnswers(),
     ]);
     return records.CarSuggests.fromJson(response.data);
   }
@@ -84,14 +84,14 @@ export class _DrivanoApiClient implements DrivanoApiClient {
     category: string,
     name: string,
   ): Promise<CarDictionaryResponse> {
-    const [records, response] = await Promise.all([
-      catalogAnswers(),
+    const [response, records] = await Promise.all([
       this.dio.get(`/reference/catalog/${category}/dictionaries/v1/${name}`, {
         ...this.base(),
         headers: headers(userToken, appToken),
         responseType: "json",
         typed: true,
       }),
+      catalogAnswers(),
     ]);
     return records.CarDictionaryResponse.fromJson(response.data);
   }

@@ -28,9 +28,9 @@ export class PaymentChannel extends NativeChannel implements OrderPaymentControl
         ["orderKind", orderKind.json],
       ]),
     );
-    const [record, reply] = await Promise.all([
-      paymentRecord(),
+    const [reply, record] = await Promise.all([
       this.channel.invokeMethod<unknown>("present_payment_select_dialog", request),
+      paymentRecord(),
     ]);
     if (reply === null) return null;
     if (typeof reply !== "string") throw new JsonTypeError("string", jsonKindOf(reply));
