@@ -54,12 +54,25 @@ export function builtFile(dist: string, rest: string): string | null {
 
 /**
  * `translations.json?language=ru` is the translation table with only that language's texts, so
- * that each language is a chunk of its own, loaded when the module switches to it. Under Vitest
- * (as under plain Node) every such import gives the whole table.
+ * that each language is a chunk of its own, loaded when the module switches to it; its
+ * `defaultTexts` are the strings provider's own texts in that language (default_texts.json), so
+ * that they come in the same file. Under Vitest every such import gives the whole tables.
  */
 function translationsByLanguage(): Plugin {
   const table = path.join(root, "packages/velmor_strings/src/translations/translations.json");
+  const defaultTexts = path.join(root, "packages/velmor_strings/src/provider/default_texts.json");
   const prefix = "\0velmor-translations:";
+  type Table = Record<string, Record<string, string>>;
+  const read = (file: string): Table => JSON.parse(readFileSync(file, "utf8")) as Table;
+  /** The texts of one language: name, then the language, then the text. */
+  const narrowed = (byKey: Table, language: string): Table => {
+    const texts: Table = {};
+    for (const [key, byLanguage] of Object.entries(byKey)) {
+      const text = byLanguage[language];
+      if (text !== undefined) texts[key] = { [language]: text };
+    }
+    return texts;
+  };
   return {
     name: "velmor-translations-by-language",
     enforce: "pre",
@@ -76,17 +89,15 @@ function translationsByLanguage(): Plugin {
       if (!id.startsWith(prefix)) return null;
       const language = id.slice(prefix.length);
       this.addWatchFile(table);
-      const byKey = JSON.parse(readFileSync(table, "utf8")) as Record<
-        string,
-        Record<string, string>
-      >;
-      if (process.env.VITEST) return `export default ${JSON.stringify(byKey)};`;
-      const texts: Record<string, Record<string, string>> = {};
-      for (const [key, byLanguage] of Object.entries(byKey)) {
-        const text = byLanguage[language];
-        if (text !== undefined) texts[key] = { [language]: text };
-      }
-      return `export default ${JSON.stringify(texts)};`;
+      this.addWatchFile(defaultTexts);
+      const ofLanguage = (file: string): Table =>
+        process.env.VITEST ? read(file) : narrowed(read(file), language);
+      const texts = ofLanguage(table);
+      const defaults = ofLanguage(defaultTexts);
+      return (
+        `export default ${JSON.stringify(texts)};\n` +
+        `export const defaultTexts = ${JSON.stringify(defaults)};`
+      );
     },
   };
 }

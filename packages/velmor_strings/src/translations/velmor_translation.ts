@@ -1,5 +1,5 @@
 import { languageCodeOf } from "velmor_utils";
-import english from "./translations.json?language=en";
+import * as english from "./translations.json?language=en";
 
 /** One entry of the translation table. */
 export interface VelmorTranslation {
@@ -11,19 +11,36 @@ export type VelmorTranslationTable = ReadonlyMap<string, ReadonlyMap<string, Vel
 
 type TableFile = Readonly<Record<string, Readonly<Record<string, string>>>>;
 
-const table = new Map<string, Map<string, VelmorTranslation>>();
+/** The file of one language: its translations and the strings provider's own texts. */
+interface LanguageFile {
+  readonly default: TableFile;
+  readonly defaultTexts: TableFile;
+}
 
-function install(byKey: TableFile): void {
+const table = new Map<string, Map<string, VelmorTranslation>>();
+const defaultTexts = new Map<string, Map<string, string>>();
+
+function installEach<T>(
+  into: Map<string, Map<string, T>>,
+  byKey: TableFile,
+  entry: (text: string) => T,
+): void {
   for (const [key, texts] of Object.entries(byKey)) {
     for (const [language, text] of Object.entries(texts)) {
-      let entries = table.get(language);
+      let entries = into.get(language);
       if (entries === undefined) {
         entries = new Map();
-        table.set(language, entries);
+        into.set(language, entries);
       }
-      entries.set(key, Object.freeze({ text }));
+      entries.set(key, entry(text));
     }
   }
+}
+
+/** The default texts first: a language is loaded once its translations are in the table. */
+function install(file: LanguageFile): void {
+  installEach(defaultTexts, file.defaultTexts, (text) => text);
+  installEach(table, file.default, (text) => Object.freeze({ text }));
 }
 
 install(english);
@@ -35,8 +52,15 @@ install(english);
  */
 export const velmorTranslationTable: VelmorTranslationTable = table;
 
+/**
+ * The strings provider's own texts (`VelmorStringsDefault`): language code, then name, then text.
+ * They come with the translations of their language: English from the start, Russian (the only
+ * other language they have) once `loadVelmorTranslations` has brought it.
+ */
+export const velmorDefaultTexts: ReadonlyMap<string, ReadonlyMap<string, string>> = defaultTexts;
+
 /** The table file of each language besides English, one chunk each. */
-const languageFiles: Readonly<Record<string, () => Promise<{ default: TableFile }>>> = {
+const languageFiles: Readonly<Record<string, () => Promise<LanguageFile>>> = {
   hy: () => import("./translations.json?language=hy"),
   kk: () => import("./translations.json?language=kk"),
   ky: () => import("./translations.json?language=ky"),
@@ -65,7 +89,7 @@ export function loadVelmorTranslations(locale: string): Promise<void> {
   let load = loading.get(language);
   if (load === undefined) {
     load = languageFiles[language]!().then(
-      (file) => install(file.default),
+      (file) => install(file),
       (error: unknown) => {
         loading.delete(language);
         throw error;
