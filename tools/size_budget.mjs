@@ -10,11 +10,13 @@ import { root } from "./setup.mjs";
  * start: the root view with its route table, deeplinks and pop protocol, the host channels, the
  * banners and the SDK's composition root; every feature screen loads on demand. Each feature
  * loaded on demand still adds its entry and the list of chunks to preload with it (about 1 KiB
- * for the charging flow), and the start is split into three pieces. The translation getter's
- * text properties are made from the English table's keys rather than written out one by one,
- * which brought the page to 151.6 KiB: 152 KiB holds the features of today, over the aim of 150.
+ * for the charging flow), and the start is split into three pieces. Records that the start makes
+ * no use of load with their first use, in chunks of their own that the first page never waits
+ * for (the backend's answers beside their request, the host's replies beside its call), and the
+ * provider's Russian default texts come with the Russian translations: that brought the page from
+ * 151.6 to 145.0 KiB, and the budget keeps 0.3 KiB above it (the aim is 120).
  */
-export const firstPageBudget = 152 * 1024;
+export const firstPageBudget = 145.3 * 1024;
 
 const config = `${root}/vite.build.config.ts`;
 await build({ configFile: config, logLevel: "error" });
