@@ -55,6 +55,11 @@ export {
 export { isCancellation } from "./src/is_cancellation.ts";
 export { latestCall, type LatestCall, type LatestCallHandlers } from "./src/latest_call.ts";
 export { VelmorDioTransformer } from "./src/velmor_dio_transformer.ts";
-export { VelmorDio, VelmorDioFactory, VelmorDioWrapper } from "./src/velmor_dio.ts";
+export {
+  VelmorDio,
+  VelmorDioFactory,
+  VelmorDioWrapper,
+  loadBesideRequest,
+} from "./src/velmor_dio.ts";
 export { VelmorCacheControl, VelmorCacheControlParser } from "./src/velmor_cache_control.ts";
 export { HttpHeaderException, parseHttpDate } from "./src/http_date.ts";

@@ -19,7 +19,7 @@ import {
   UnknownError,
   VelmorApiException,
 } from "./velmor_api_exception.ts";
-import { VelmorDio, VelmorDioFactory } from "./velmor_dio.ts";
+import { VelmorDio, VelmorDioFactory, loadBesideRequest } from "./velmor_dio.ts";
 
 /** Fault delays that the test releases by hand, so nothing waits on the clock. */
 const arrived: (() => void)[] = [];
@@ -183,6 +183,14 @@ describe("transport failures", () => {
     const again = await failure(client().get("/health", { cancelToken: token }));
     expect(again).toBeInstanceOf(UnknownError);
     expect(await control.requests({ path: "/health" })).toHaveLength(0);
+  });
+
+  it("gives ConnectionFailedError when code the answer needs cannot be fetched", async () => {
+    const unreachable = new TypeError("Failed to fetch dynamically imported module");
+    const error = await failure(loadBesideRequest(() => Promise.reject(unreachable)));
+    expect(error).toBeInstanceOf(ConnectionFailedError);
+    expect(error.cause).toBe(unreachable);
+    await expect(loadBesideRequest(() => Promise.resolve("records"))).resolves.toBe("records");
   });
 
   it("gives TimeoutError when the answer does not come within the receive time-out", async () => {

@@ -1,7 +1,7 @@
 import { HttpClient, type RequestInterceptor } from "./http/http_client.ts";
 import type { HttpResponse } from "./http/http_response.ts";
 import type { RequestOptions } from "./http/request_options.ts";
-import { toVelmorApiException } from "./velmor_api_exception.ts";
+import { ConnectionFailedError, toVelmorApiException } from "./velmor_api_exception.ts";
 import { VelmorDioTransformer } from "./velmor_dio_transformer.ts";
 
 /**
@@ -33,6 +33,21 @@ export class VelmorDio extends VelmorDioWrapper {
       if (mapped !== error) keepTrace(mapped, error);
       throw mapped;
     }
+  }
+}
+
+/**
+ * Loads code that reading a request's answer needs (a chunk fetched beside the request). Its
+ * fetch fails as the request's own would, so a failure reaches the caller as a failed connection,
+ * with what the load threw as its cause: the caller meets only `VelmorApiException`.
+ */
+export async function loadBesideRequest<T>(load: () => Promise<T>): Promise<T> {
+  try {
+    return await load();
+  } catch (error) {
+    const failed = new ConnectionFailedError();
+    keepTrace(failed, error);
+    throw failed;
   }
 }
 

@@ -9,6 +9,7 @@ import {
   type JsonExpectation,
   type QueryValue,
   type VelmorDio,
+  loadBesideRequest,
 } from "velmor_network";
 import type { ActiveOrder } from "../../dto/order/active_order.ts";
 import type { BillingType } from "../../dto/order/billing_type.ts";
@@ -225,7 +226,7 @@ class RestVelmorApiClient implements VelmorApiClient {
 
   /** Sends the request while the answer's records load, so that the answer waits for no load. */
   async #answer<G>(group: () => Promise<G>, call: Call): Promise<[HttpResponse, G]> {
-    return Promise.all([this.#send(call), group()]);
+    return Promise.all([this.#send(call), loadBesideRequest(group)]);
   }
 
   async #read<G, T>(

@@ -1,10 +1,11 @@
 import type { CarDictionaryResponse } from "../../dto/profile/catalog/car_dictionary.ts";
 import type { CarSuggests } from "../../dto/profile/catalog/car_suggests.ts";
-import type { VelmorDio } from "velmor_network";
+import { loadBesideRequest, type VelmorDio } from "velmor_network";
 
 // The answers' records come with the first request, in a chunk of their own: the app's start
 // makes the client but reads no answer.
-const catalogAnswers = async () => (await import("./catalog_answers.ts")).catalogAnswers;
+const catalogAnswers = () =>
+  loadBesideRequest(async () => (await import("./catalog_answers.ts")).catalogAnswers);
 
 /** The optional filters of a suggest call. */
 export interface CatalogSuggestFilters {
