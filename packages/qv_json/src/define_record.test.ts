@@ -647,4 +647,20 @@ describe("declarations", () => {
       defineRecord("Bad", { a: field.text() }, { methods: { equals: () => true } }),
     ).toThrow('"equals" is generated');
   });
+
+  it("make a field's kind once, shared by the field's chained copies", () => {
+    const cases = [
+      field.list(kind.text),
+      field.map(kind.integer),
+      field.intMap(kind.bool),
+      field.enumeration(Status),
+      field.date(isoDate),
+    ];
+    for (const declared of cases) {
+      const copies = [declared.nullable(), declared.required(), declared.nullable().required()];
+      const made = copies[0]!.kind;
+      expect(made).not.toBe("self");
+      for (const copy of [declared, ...copies]) expect(copy.kind).toBe(made);
+    }
+  });
 });
