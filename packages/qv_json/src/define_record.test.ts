@@ -663,4 +663,14 @@ describe("declarations", () => {
       for (const copy of [declared, ...copies]) expect(copy.kind).toBe(made);
     }
   });
+
+  it.each([
+    ["a list", () => field.list(undefined as never)],
+    ["a map", () => field.map("prices", undefined as never)],
+    ["an integer-keyed map", () => field.intMap(undefined as never)],
+    ["an enumeration", () => field.enumeration(undefined as never)],
+    ["a date", () => field.date(undefined as never)],
+  ])("fail %s field of a kind not yet declared where it is declared", (_, declare) => {
+    expect(declare).toThrow("A field's kind is missing (got undefined)");
+  });
 });

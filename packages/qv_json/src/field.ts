@@ -25,10 +25,9 @@ export class FieldDeclaration<T, M extends FieldMode> {
   private madeKind: ValueKind<T> | "self" | undefined;
 
   /**
-   * @internal `kind` may be given as the function that makes it: the field builders leave the
-   * kinds of lists, maps, enumerations and converted values to be made on the first read of
-   * `kind`, which the record does on its first use (a page declares many more records than its
-   * start reads).
+   * @internal `kind` may be given as its `KindMaker`: the field builders leave the kinds of lists,
+   * maps, enumerations and converted values to be made on the first read of `kind`, which the
+   * record does on its first use (a page declares many more records than its start reads).
    */
   constructor(
     readonly key: string | undefined,
@@ -86,7 +85,15 @@ export class KindMaker<T> {
   }
 }
 
-function later<T>(makeKind: () => ValueKind<T>): KindMaker<T> {
+/**
+ * The maker of a kind built from `part` (an element's kind, an enumeration, a converter). A part
+ * that is missing fails the declaration, as building the kind there would have: it is most often a
+ * record used before its module has declared it (a circle of imports).
+ */
+function later<T>(part: unknown, makeKind: () => ValueKind<T>): KindMaker<T> {
+  if (typeof part !== "object" || part === null) {
+    throw new TypeError(`A field's kind is missing (got ${String(part)})`);
+  }
   return new KindMaker(makeKind);
 }
 
@@ -158,7 +165,7 @@ function enumeration<M>(...args: EnumArgs<M>): FieldDeclaration<M | null, FieldM
     const member = options.orElse;
     return new FieldDeclaration<M | null, "defaulted">(
       key,
-      later(() => kind.enumeration<M>(values, { fallback: member }) as ValueKind<M | null>),
+      later(values, () => kind.enumeration<M>(values, { fallback: member }) as ValueKind<M | null>),
       "defaulted",
       () => member,
     );
@@ -166,14 +173,14 @@ function enumeration<M>(...args: EnumArgs<M>): FieldDeclaration<M | null, FieldM
   if (options.fallback === null) {
     return new FieldDeclaration(
       key,
-      later(() => kind.enumeration(values, { fallback: null })),
+      later(values, () => kind.enumeration(values, { fallback: null })),
       "nullable",
       undefined,
     );
   }
   return new FieldDeclaration(
     key,
-    later(() => kind.enumeration(values, options)),
+    later(values, () => kind.enumeration(values, options)),
     "required",
     undefined,
   );
@@ -185,7 +192,7 @@ function date<T>(...args: unknown[]): FieldDeclaration<T, "required"> {
   const [key, converter] = keyAnd<JsonConverter<T, string>>(args);
   return new FieldDeclaration(
     key,
-    later(() => kind.date(converter)),
+    later(converter, () => kind.date(converter)),
     "required",
     undefined,
   );
@@ -197,7 +204,7 @@ function list<T>(...args: unknown[]): FieldDeclaration<readonly T[], "defaulted"
   const [key, element] = keyAnd<ValueKind<T>>(args);
   return new FieldDeclaration(
     key,
-    later(() => kind.list(element)),
+    later(element, () => kind.list(element)),
     "defaulted",
     () => [],
   );
@@ -212,7 +219,7 @@ function map<V>(...args: unknown[]): FieldDeclaration<ReadonlyMap<string, V>, "d
   const [key, value] = keyAnd<ValueKind<V>>(args);
   return new FieldDeclaration(
     key,
-    later(() => kind.map(value)),
+    later(value, () => kind.map(value)),
     "defaulted",
     () => new Map<string, V>(),
   );
@@ -227,7 +234,7 @@ function intMap<V>(...args: unknown[]): FieldDeclaration<ReadonlyMap<number, V>,
   const [key, value] = keyAnd<ValueKind<V>>(args);
   return new FieldDeclaration(
     key,
-    later(() => kind.intMap(value)),
+    later(value, () => kind.intMap(value)),
     "defaulted",
     () => new Map<number, V>(),
   );
@@ -239,7 +246,7 @@ function custom<T>(...args: unknown[]): FieldDeclaration<T, "required"> {
   const [key, codec] = keyAnd<CustomKind<T>>(args);
   return new FieldDeclaration(
     key,
-    later(() => kind.custom(codec)),
+    later(codec, () => kind.custom(codec)),
     "required",
     undefined,
   );
