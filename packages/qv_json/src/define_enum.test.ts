@@ -15,6 +15,26 @@ describe("enumerations", () => {
     expect(Algorithm.byName("disabled")).toBe(Algorithm.disabled);
   });
 
+  it.each(["values", "byJson", "enumName", "toString", "constructor", "Fuel", ""])(
+    "find no member by the name %j",
+    (name) => {
+      expect(Algorithm.byName(name)).toBeUndefined();
+    },
+  );
+
+  it("hold the members first, then the enumeration's own names", () => {
+    expect(Object.keys(Algorithm)).toEqual([
+      "fuel",
+      "disabled",
+      "enumName",
+      "values",
+      "jsonOf",
+      "byJson",
+      "byName",
+    ]);
+    expect(Object.isFrozen(Algorithm)).toBe(true);
+  });
+
   it("refuse duplicate JSON values, fractional codes and reserved member names", () => {
     expect(() => defineEnum("E", { a: 1, b: 1 })).toThrow("is taken");
     expect(() => defineEnum("E", { a: 1.5 })).toThrow("integer");

@@ -74,25 +74,37 @@ export function defineEnum<
   type Member = JsonEnumMember<E, keyof D & string, D[keyof D & string]>;
   const values: Member[] = [];
   const byJson = new Map<JsonEnumValue, Member>();
-  const byName = new Map<string, Member>();
-  for (const [name, json] of Object.entries(members) as [keyof D & string, D[keyof D & string]][]) {
+  // The members by name, then the enumeration's own functions: one object filled once and frozen
+  // (a page declares its enumerations at import).
+  const result: Record<string, unknown> = {};
+  for (const name in members) {
+    if (!hasOwn.call(members, name)) continue;
+    const json = members[name] as D[keyof D & string];
     if (reservedNames.has(name)) throw new Error(`${enumName}: "${name}" cannot name a member`);
     if (typeof json === "number" && !Number.isInteger(json)) {
       throw new Error(`${enumName}.${name}: a JSON code must be an integer`);
     }
     if (byJson.has(json)) throw new Error(`${enumName}.${name}: JSON value ${json} is taken`);
-    const member = new JsonEnumMember(enumName, name, json, values.length);
+    const member = new JsonEnumMember(enumName, name, json, values.length) as Member;
     values.push(member);
     byJson.set(json, member);
-    byName.set(name, member);
+    if (name === "__proto__") {
+      Object.defineProperty(result, name, { value: member, enumerable: true, writable: true });
+    } else {
+      result[name] = member;
+    }
   }
-  const enumeration: JsonEnumeration<Member> & { byName(name: string): Member | undefined } = {
-    enumName,
-    values: Object.freeze(values),
-    jsonOf: (member) => member.json,
-    byJson: (json) =>
-      typeof json === "string" || typeof json === "number" ? byJson.get(json) : undefined,
-    byName: (name) => byName.get(name),
+  result.enumName = enumName;
+  result.values = Object.freeze(values);
+  result.jsonOf = (member: Member) => member.json;
+  result.byJson = (json: unknown) =>
+    typeof json === "string" || typeof json === "number" ? byJson.get(json) : undefined;
+  result.byName = (name: string): Member | undefined => {
+    if (!hasOwn.call(result, name)) return undefined;
+    const member = result[name];
+    return member instanceof JsonEnumMember ? (member as Member) : undefined;
   };
-  return Object.freeze(Object.assign(Object.fromEntries(byName), enumeration)) as JsonEnum<E, D>;
+  return Object.freeze(result) as JsonEnum<E, D>;
 }
+
+const hasOwn = Object.prototype.hasOwnProperty; // eslint-disable-line @typescript-eslint/unbound-method -- called with `call`

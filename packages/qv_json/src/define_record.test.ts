@@ -647,4 +647,30 @@ describe("declarations", () => {
       defineRecord("Bad", { a: field.text() }, { methods: { equals: () => true } }),
     ).toThrow('"equals" is generated');
   });
+
+  it("make a field's kind once, shared by the field's chained copies", () => {
+    const cases = [
+      field.list(kind.text),
+      field.map(kind.integer),
+      field.intMap(kind.bool),
+      field.enumeration(Status),
+      field.date(isoDate),
+    ];
+    for (const declared of cases) {
+      const copies = [declared.nullable(), declared.required(), declared.nullable().required()];
+      const made = copies[0]!.kind;
+      expect(made).not.toBe("self");
+      for (const copy of [declared, ...copies]) expect(copy.kind).toBe(made);
+    }
+  });
+
+  it.each([
+    ["a list", () => field.list(undefined as never)],
+    ["a map", () => field.map("prices", undefined as never)],
+    ["an integer-keyed map", () => field.intMap(undefined as never)],
+    ["an enumeration", () => field.enumeration(undefined as never)],
+    ["a date", () => field.date(undefined as never)],
+  ])("fail %s field of a kind not yet declared where it is declared", (_, declare) => {
+    expect(declare).toThrow("A field's kind is missing (got undefined)");
+  });
 });

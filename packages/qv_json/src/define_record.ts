@@ -537,6 +537,9 @@ export function defineRecord<
   }
   let built: ReturnType<typeof build> | undefined;
   const parts = () => (built ??= build());
+  function readRecordOf(json: unknown, context: JsonReadContext): Instance {
+    return (built ?? parts()).readRecord(json, context);
+  }
 
   recordType = Object.freeze({
     recordName: name,
@@ -551,8 +554,9 @@ export function defineRecord<
     is(value: unknown): value is Instance {
       return parts().is(value);
     },
-    readJson: (json: unknown, context: JsonReadContext): Instance =>
-      parts().readRecord(json, context),
+    readJson: readRecordOf,
+    // A record is read-only as it is read.
+    readSealed: readRecordOf,
     writeJson: (record: Instance): JsonWritable => (record as RecordMethods).toJson(),
     equalsValue: hasEquality
       ? (a: Instance, b: Instance) => (a as unknown as EqualityRecordMethods).equals(b)

@@ -21,22 +21,44 @@ export interface SelfReference {
  * `field.text("name").nullable()`, `field.bool().withDefault(false)`.
  */
 export class FieldDeclaration<T, M extends FieldMode> {
-  /** @internal */
+  /** The kind once made (see `kind`). */
+  private madeKind: ValueKind<T> | "self" | undefined;
+
+  /**
+   * @internal `kind` may be given as its `KindMaker`: the field builders leave the kinds of lists,
+   * maps, enumerations and converted values to be made on the first read of `kind`, which the
+   * record does on its first use (a page declares many more records than its start reads).
+   */
   constructor(
     readonly key: string | undefined,
-    readonly kind: ValueKind<T> | "self",
+    kind: ValueKind<T> | "self" | KindMaker<T>,
     readonly mode: M,
     readonly makeDefault: (() => T) | undefined,
-  ) {}
+  ) {
+    if (kind instanceof KindMaker) this.maker = kind;
+    else this.madeKind = kind;
+  }
+
+  private readonly maker: KindMaker<T> | undefined;
+
+  /** How the field's value is read, written and compared; `"self"` for the record itself. */
+  get kind(): ValueKind<T> | "self" {
+    return (this.madeKind ??= this.maker!.make());
+  }
+
+  /** What the copies below take: the kind if made, else its maker (shared, so made once). */
+  private get kindOrMaker(): ValueKind<T> | "self" | KindMaker<T> {
+    return this.madeKind ?? this.maker!;
+  }
 
   /** Absent and null fail the record's read; `create` needs the value. */
   required(): FieldDeclaration<T, "required"> {
-    return new FieldDeclaration(this.key, this.kind, "required", undefined);
+    return new FieldDeclaration(this.key, this.kindOrMaker, "required", undefined);
   }
 
   /** Absent and null read as null; `create` takes null when the value is left out. */
   nullable(): FieldDeclaration<T, "nullable"> {
-    return new FieldDeclaration(this.key, this.kind, "nullable", undefined);
+    return new FieldDeclaration(this.key, this.kindOrMaker, "nullable", undefined);
   }
 
   /**
@@ -45,8 +67,34 @@ export class FieldDeclaration<T, M extends FieldMode> {
    */
   withDefault(value: T | (() => T)): FieldDeclaration<T, "defaulted"> {
     const makeDefault = typeof value === "function" ? (value as () => T) : (): T => value;
-    return new FieldDeclaration(this.key, this.kind, "defaulted", makeDefault);
+    return new FieldDeclaration(this.key, this.kindOrMaker, "defaulted", makeDefault);
   }
+}
+
+/**
+ * @internal Makes a field's kind when it is first needed, once for every declaration that shares
+ * it (`field.list(X).nullable()` copies the maker, not a kind).
+ */
+export class KindMaker<T> {
+  private made: ValueKind<T> | undefined;
+
+  constructor(private readonly makeKind: () => ValueKind<T>) {}
+
+  make(): ValueKind<T> {
+    return (this.made ??= this.makeKind());
+  }
+}
+
+/**
+ * The maker of a kind built from `part` (an element's kind, an enumeration, a converter). A part
+ * that is missing fails the declaration, as building the kind there would have: it is most often a
+ * record used before its module has declared it (a circle of imports).
+ */
+function later<T>(part: unknown, makeKind: () => ValueKind<T>): KindMaker<T> {
+  if (typeof part !== "object" || part === null) {
+    throw new TypeError(`A field's kind is missing (got ${String(part)})`);
+  }
+  return new KindMaker(makeKind);
 }
 
 /** Any field of a declaration. */
@@ -117,7 +165,7 @@ function enumeration<M>(...args: EnumArgs<M>): FieldDeclaration<M | null, FieldM
     const member = options.orElse;
     return new FieldDeclaration<M | null, "defaulted">(
       key,
-      kind.enumeration<M>(values, { fallback: member }) as ValueKind<M | null>,
+      later(values, () => kind.enumeration<M>(values, { fallback: member }) as ValueKind<M | null>),
       "defaulted",
       () => member,
     );
@@ -125,26 +173,41 @@ function enumeration<M>(...args: EnumArgs<M>): FieldDeclaration<M | null, FieldM
   if (options.fallback === null) {
     return new FieldDeclaration(
       key,
-      kind.enumeration(values, { fallback: null }),
+      later(values, () => kind.enumeration(values, { fallback: null })),
       "nullable",
       undefined,
     );
   }
-  return new FieldDeclaration(key, kind.enumeration(values, options), "required", undefined);
+  return new FieldDeclaration(
+    key,
+    later(values, () => kind.enumeration(values, options)),
+    "required",
+    undefined,
+  );
 }
 
 function date<T>(converter: JsonConverter<T, string>): FieldDeclaration<T, "required">;
 function date<T>(key: string, converter: JsonConverter<T, string>): FieldDeclaration<T, "required">;
 function date<T>(...args: unknown[]): FieldDeclaration<T, "required"> {
   const [key, converter] = keyAnd<JsonConverter<T, string>>(args);
-  return new FieldDeclaration(key, kind.date(converter), "required", undefined);
+  return new FieldDeclaration(
+    key,
+    later(converter, () => kind.date(converter)),
+    "required",
+    undefined,
+  );
 }
 
 function list<T>(element: ValueKind<T>): FieldDeclaration<readonly T[], "defaulted">;
 function list<T>(key: string, element: ValueKind<T>): FieldDeclaration<readonly T[], "defaulted">;
 function list<T>(...args: unknown[]): FieldDeclaration<readonly T[], "defaulted"> {
   const [key, element] = keyAnd<ValueKind<T>>(args);
-  return new FieldDeclaration(key, kind.list(element), "defaulted", () => []);
+  return new FieldDeclaration(
+    key,
+    later(element, () => kind.list(element)),
+    "defaulted",
+    () => [],
+  );
 }
 
 function map<V>(value: ValueKind<V>): FieldDeclaration<ReadonlyMap<string, V>, "defaulted">;
@@ -154,7 +217,12 @@ function map<V>(
 ): FieldDeclaration<ReadonlyMap<string, V>, "defaulted">;
 function map<V>(...args: unknown[]): FieldDeclaration<ReadonlyMap<string, V>, "defaulted"> {
   const [key, value] = keyAnd<ValueKind<V>>(args);
-  return new FieldDeclaration(key, kind.map(value), "defaulted", () => new Map<string, V>());
+  return new FieldDeclaration(
+    key,
+    later(value, () => kind.map(value)),
+    "defaulted",
+    () => new Map<string, V>(),
+  );
 }
 
 function intMap<V>(value: ValueKind<V>): FieldDeclaration<ReadonlyMap<number, V>, "defaulted">;
@@ -164,14 +232,24 @@ function intMap<V>(
 ): FieldDeclaration<ReadonlyMap<number, V>, "defaulted">;
 function intMap<V>(...args: unknown[]): FieldDeclaration<ReadonlyMap<number, V>, "defaulted"> {
   const [key, value] = keyAnd<ValueKind<V>>(args);
-  return new FieldDeclaration(key, kind.intMap(value), "defaulted", () => new Map<number, V>());
+  return new FieldDeclaration(
+    key,
+    later(value, () => kind.intMap(value)),
+    "defaulted",
+    () => new Map<number, V>(),
+  );
 }
 
 function custom<T>(codec: CustomKind<T>): FieldDeclaration<T, "required">;
 function custom<T>(key: string, codec: CustomKind<T>): FieldDeclaration<T, "required">;
 function custom<T>(...args: unknown[]): FieldDeclaration<T, "required"> {
   const [key, codec] = keyAnd<CustomKind<T>>(args);
-  return new FieldDeclaration(key, kind.custom(codec), "required", undefined);
+  return new FieldDeclaration(
+    key,
+    later(codec, () => kind.custom(codec)),
+    "required",
+    undefined,
+  );
 }
 
 /**
