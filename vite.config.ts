@@ -4,6 +4,7 @@ import { fileURLToPath } from "node:url";
 import { defaultClientConditions, defineConfig, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { sandboxHostObjectInjection } from "./sandbox/host/host_object_injection.ts";
+import { startPiecePreloads } from "./tools/start_preloads.ts";
 
 const root = path.dirname(fileURLToPath(import.meta.url));
 
@@ -170,7 +171,21 @@ function sandboxPages(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [translationsByLanguage(), react(), sandboxPages(), sandboxHostObjectInjection()],
+  plugins: [
+    translationsByLanguage(),
+    react(),
+    sandboxPages(),
+    sandboxHostObjectInjection(),
+    // The module page and the test pages that start the module as it does.
+    startPiecePreloads({
+      pages: /(velmor_varnel[\\/]index|test_pages[\\/][^\\/]+[\\/]module)\.html$/,
+      pieces: [
+        /[\\/]react-dom[\\/]client\.js$/,
+        /velmor_varnel[\\/](src[\\/]start_up\.tsx|index\.ts)$/,
+        /test_pages[\\/][^\\/]+[\\/][^\\/]+_page\.tsx$/,
+      ],
+    }),
+  ],
   server: {
     host: "127.0.0.1",
     strictPort: true,

@@ -65,6 +65,44 @@ test.describe("module start", () => {
       await expect(sandbox.module.getByRole("button", { name: /Skip|Пропустить/ })).toHaveCount(0);
     });
 
+  for (const theme of ["dark", "light"])
+    test(`draws its first surface in the host's theme (${theme}) before the app's code has loaded, and the loading page takes its place unmoved`, async ({
+      sandbox,
+      page,
+    }) => {
+      // The app shell's code held back: what shows meanwhile is the first script's own.
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route(/\/src\/start_up\.tsx/, async (route) => {
+        await held;
+        await route.fallback();
+      });
+      const query = { environment: sandbox.backend.url, theme, viewedStories: "never" };
+      await page.goto(`/?${new URLSearchParams(query).toString()}`);
+
+      const surface = sandbox.module.locator("[data-scheme]");
+      await expect(surface).toHaveAttribute("data-scheme", theme, started);
+      const look = async (root: ReturnType<typeof sandbox.module.locator>) => ({
+        background: await root.evaluate((element) => getComputedStyle(element).backgroundColor),
+        // The spinner's centre (its box turns with it).
+        spinner: await root.locator("svg").evaluate((svg) => {
+          const box = svg.getBoundingClientRect();
+          return [Math.round(box.x + box.width / 2), Math.round(box.y + box.height / 2)];
+        }),
+        stroke: await root
+          .locator("svg circle")
+          .evaluate((circle) => getComputedStyle(circle).stroke),
+      });
+      const first = await look(surface);
+      expect(first.background).toBe(theme === "dark" ? "rgb(26, 28, 33)" : "rgb(255, 255, 255)");
+
+      release();
+      const status = sandbox.module.getByRole("status");
+      await expect(status).toHaveText("Loading", started);
+      await expect(surface).toHaveCount(0);
+      expect(await look(themeRoot(sandbox.module))).toEqual(first);
+    });
+
   test("a broken platform-data answer shows the retry page and lets the splash go; a retry after the fix starts", async ({
     sandbox,
     page,

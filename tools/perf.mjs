@@ -175,6 +175,7 @@ async function measureStart(browser, origin) {
     // The host object a WebView host injects; this one takes frames and answers none, so the
     // module waits for its platform data behind the static first frame, which has no text: a
     // first contentful paint comes only if the page draws content of its own while it waits.
+    // React DOM and the app shell are fetched but evaluated only once the host has answered.
     await page.addInitScript(() => {
       window.varnelHost = { postMessage: () => undefined, onmessage: null };
     });

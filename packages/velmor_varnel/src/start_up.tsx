@@ -4,6 +4,7 @@ import { createRoot, type Root } from "react-dom/client";
 import { Preferences, PlatformViewsContext, ProviderScope, type BinaryMessenger } from "varnel";
 import { installQvPaymentSdk } from "qv_payment";
 import { installCartixPlugin } from "varnel_ombrix_cartix";
+import type { EarlyPlatformDataRequest } from "velmor_core";
 import { AppLocalization, VelmorStringSourceDefault, VelmorStringsProvider } from "velmor_strings";
 import { HostMessenger } from "./channels/host_messenger.ts";
 import { HostNavigation } from "./channels/navigation/host_navigation.ts";
@@ -24,15 +25,17 @@ import { VelmorApp } from "./velmor_app.tsx";
 /**
  * Everything that must exist before the first page: the composition root (set once as the
  * app's component), the cached cars and the one-time migration. `firstScreen` is told the theme
- * and the strings as soon as the host has answered. A retried start that already set the
- * component goes on from there.
+ * and the strings as soon as the host has answered. `platformData`: a platform-data request the
+ * page sent before the start, whose answer is read in place of asking again. A retried
+ * start that already set the component goes on from there.
  */
 export async function initializeApp(
   preferences: Preferences,
   firstScreen?: (screen: FirstScreen) => void,
+  platformData?: EarlyPlatformDataRequest,
 ): Promise<AppComponent> {
   if (!AppComponent.isInitialized)
-    AppComponent.instance = await AppComponentImpl.create(preferences, firstScreen);
+    AppComponent.instance = await AppComponentImpl.create(preferences, firstScreen, platformData);
   const component = AppComponent.instance;
   // Date formatting needs no data to load: the platform's Intl carries every locale.
   await CacheProvider.preload();
@@ -43,6 +46,11 @@ export async function initializeApp(
 export interface StartOptions {
   /** The bridge to the host, or null when the module runs outside one. */
   readonly messenger: BinaryMessenger | null;
+  /**
+   * The platform-data request that the page's first script sent over `messenger`: the first
+   * attempt reads its answer; a retried start asks again.
+   */
+  readonly platformData?: EarlyPlatformDataRequest | undefined;
   readonly container: HTMLElement;
   /** The page whose uncaught errors the error guard takes. */
   readonly page: Window;
@@ -76,6 +84,7 @@ export function main(options: StartOptions): void {
   }
   const openPreferences = options.preferences ?? (() => Preferences.getInstance());
   const root = createRoot(options.container);
+  let platformData = options.platformData;
 
   const attempt = async (): Promise<void> => {
     let preferences: Preferences | null = null;
@@ -84,7 +93,13 @@ export function main(options: StartOptions): void {
       preferences = await openPreferences();
       // The first screen as soon as the host has answered; the store's reads and the app's
       // first page come after it.
-      const component = await initializeApp(preferences, (screen) => showStarting(root, screen));
+      const answer = platformData;
+      platformData = undefined;
+      const component = await initializeApp(
+        preferences,
+        (screen) => showStarting(root, screen),
+        answer,
+      );
       // The first render in a task of its own, not at the end of the start's last step.
       await nextTask();
       showApp(root, preferences, component, options.initialRoute, options.messenger);

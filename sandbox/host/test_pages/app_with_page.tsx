@@ -3,6 +3,7 @@
 import type { ReactNode } from "react";
 import { PageRoute, type NavigatorState } from "varnel";
 import type { NavigationChannel as Channel } from "velmor_varnel";
+import { beginStart } from "velmor_varnel/start";
 import { secondOrigin } from "../src/second_origin.ts";
 
 /** A test page's own page, in a module loaded with the app shell. */
@@ -12,8 +13,9 @@ export interface TestPageModule {
 
 /**
  * Starts the app, then pushes the page that `load` brings. The code comes as the module's own
- * page loads it: React's renderer, then the app shell (with the test page), each evaluated in a
- * task of its own, so that the start's figures measured here are the module's.
+ * page loads it: the bridge and the first surface, then React's renderer, then the app shell
+ * (with the test page), each evaluated in a task of its own, so that the start's figures measured
+ * here are the module's.
  */
 export function startAppWithPage(load: () => Promise<TestPageModule>): void {
   const container = document.getElementById("root");
@@ -21,22 +23,25 @@ export function startAppWithPage(load: () => Promise<TestPageModule>): void {
 }
 
 async function start(container: HTMLElement, load: () => Promise<TestPageModule>): Promise<void> {
-  await import("react-dom/client");
-  const [{ NavigationChannel, main, openHostBridge }, { Page }] = await Promise.all([
-    import("velmor_varnel"),
-    load(),
-  ]);
   // A host page on another origin (the main-road benchmark's) names its own in the query.
   const hostOrigin = secondOrigin(
     new URLSearchParams(location.search),
     "hostOrigin",
     location.origin,
   );
-  main({
-    messenger: openHostBridge(window, (text) => console.warn(`velmor: ${text}`), hostOrigin),
+  const { messenger, platformData, surfaceShown } = beginStart({
+    scope: window,
     container,
-    page: window,
+    log: (text) => console.warn(`velmor: ${text}`),
+    hostOrigin,
   });
+  await surfaceShown;
+  await import("react-dom/client");
+  const [{ NavigationChannel, main }, { Page }] = await Promise.all([
+    import("velmor_varnel"),
+    load(),
+  ]);
+  main({ messenger, platformData, container, page: window });
   const navigator = await navigatorReady(NavigationChannel);
   void navigator.push(new PageRoute({ builder: () => <Page />, transition: "none" }));
 }

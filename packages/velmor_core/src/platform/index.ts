@@ -5,4 +5,5 @@ export * from "./velmor_environment.ts";
 export * from "./platform_external_data.ts";
 export * from "./platform_data_provider.ts";
 export * from "./platform_data_channel.ts";
+export * from "./platform_data_request.ts";
 export * from "./use_platform_data.ts";

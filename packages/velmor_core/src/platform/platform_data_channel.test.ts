@@ -8,6 +8,7 @@ import {
 } from "varnel";
 import { AppTheme } from "./app_theme.ts";
 import { PlatformDataChannel } from "./platform_data_channel.ts";
+import { EarlyPlatformDataRequest } from "./platform_data_request.ts";
 import type { PlatformExternalData } from "./platform_external_data.ts";
 
 const record = (deviceName: string) =>
@@ -96,5 +97,44 @@ describe("PlatformDataChannel", () => {
     expect(recorded).toHaveLength(1);
     expect(recorded[0]).toBeInstanceOf(ChannelError);
     expect((recorded[0] as ChannelError).code).toBe("unavailable");
+  });
+});
+
+describe("EarlyPlatformDataRequest", () => {
+  it("is read by the channel in place of a second request, with a record pushed before the channel took over", async () => {
+    const { module, hostChannel, calls } = setUp();
+    const early = new EarlyPlatformDataRequest(module);
+    expect(await early.answer).toBe(record("Pixel 7"));
+    // Pushed while the code that reads the record is still loading.
+    await expect(
+      hostChannel.invokeMethod("getExternalParams", record("Pixel 8")),
+    ).resolves.toBeNull();
+    const channel = new PlatformDataChannel(module);
+    await channel.requestData(early.latest());
+    expect(channel.state.deviceName).toBe("Pixel 8");
+    expect(calls.map((call) => call.method)).toEqual(["getExternalParams"]);
+    // From now on the channel takes the pushes itself.
+    await hostChannel.invokeMethod("getExternalParams", record("Pixel 9"));
+    expect(channel.state.deviceName).toBe("Pixel 9");
+  });
+
+  it("counts a record pushed before its answer as older than the answer", async () => {
+    const [module, host] = createInProcessBridgePair({ log: () => undefined });
+    const hostChannel = new MethodChannel("main_channel", host);
+    let answer = (_text: string) => {};
+    hostChannel.setMethodCallHandler(() => new Promise<string>((resolve) => (answer = resolve)));
+    const early = new EarlyPlatformDataRequest(module);
+    await hostChannel.invokeMethod("getExternalParams", record("old"));
+    answer(record("answered"));
+    expect(await early.latest()).toBe(record("answered"));
+  });
+
+  it("answers a push that carries no text with an error, as the channel does", async () => {
+    const { module, hostChannel } = setUp();
+    const early = new EarlyPlatformDataRequest(module);
+    await expect(hostChannel.invokeMethod("getExternalParams", 5)).rejects.toBeInstanceOf(
+      ChannelError,
+    );
+    expect(await early.latest()).toBe(record("Pixel 7"));
   });
 });

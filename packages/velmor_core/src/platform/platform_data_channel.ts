@@ -7,6 +7,7 @@ import {
   type MethodCall,
 } from "varnel";
 import type { AppTheme } from "./app_theme.ts";
+import { platformDataChannelName } from "./platform_data_request.ts";
 import type { PlatformDataProvider } from "./platform_data_provider.ts";
 import { PlatformExternalData } from "./platform_external_data.ts";
 
@@ -21,7 +22,7 @@ export class PlatformDataNotReadError extends Error {
  * record received after a listener subscribed; the current one is not replayed.
  */
 export class PlatformDataChannel implements PlatformDataProvider {
-  static readonly channelName = "main_channel";
+  static readonly channelName = platformDataChannelName;
 
   readonly #channel: MethodChannel;
   #state: PlatformExternalData | undefined;
@@ -50,9 +51,15 @@ export class PlatformDataChannel implements PlatformDataProvider {
     return this.#records.asObservable();
   }
 
-  /** Asks the host for its record and takes it. */
-  async requestData(): Promise<PlatformExternalData> {
-    const reply = await this.#channel.invokeMethod<unknown>("getExternalParams");
+  /**
+   * Asks the host for its record and takes it. `answer`: the host's answer to a request sent
+   * before this channel existed (`EarlyPlatformDataRequest.latest()`), taken in place of asking
+   * again.
+   */
+  async requestData(
+    answer: Promise<unknown> = this.#channel.invokeMethod<unknown>("getExternalParams"),
+  ): Promise<PlatformExternalData> {
+    const reply = await answer;
     if (typeof reply !== "string") throw new TypeError("The host sent no platform data");
     return this.take(reply);
   }

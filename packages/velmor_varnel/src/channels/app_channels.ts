@@ -1,5 +1,10 @@
 import { recordError } from "varnel";
-import { AuthChannel, PlatformDataChannel, StatrixChannel } from "velmor_core";
+import {
+  AuthChannel,
+  PlatformDataChannel,
+  StatrixChannel,
+  type EarlyPlatformDataRequest,
+} from "velmor_core";
 import { BrowserGeolocator, LocationProviderImpl } from "velmor_geolocator";
 import { processWide } from "./host_messenger.ts";
 
@@ -23,10 +28,14 @@ export const AppChannels = {
     return processWide(PlatformDataChannel, (messenger) => new PlatformDataChannel(messenger));
   },
 
-  /** Reads the host's platform data into the one channel (again on a retried start). */
-  async initPlatformData(): Promise<PlatformDataChannel> {
+  /**
+   * Reads the host's platform data into the one channel (again on a retried start); `early`: a
+   * request already sent, whose answer (or a record pushed since) is read in place of asking
+   * again, once the channel has taken the host's pushes over.
+   */
+  async initPlatformData(early?: EarlyPlatformDataRequest): Promise<PlatformDataChannel> {
     const channel = AppChannels.platformData;
-    await channel.requestData();
+    await channel.requestData(early?.latest());
     return channel;
   },
 

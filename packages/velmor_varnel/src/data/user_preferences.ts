@@ -1,7 +1,7 @@
 import { AppTheme } from "velmor_core";
 import type { Preferences } from "varnel";
+import { savedThemeMode, themePreferenceKey as themeKey } from "../../start/starting_theme.ts";
 
-const themeKey = "keyTheme";
 const tutorialViewedKey = "keyTutorialViewed";
 
 /** The app shell's two user settings: the theme choice and whether the tutorial was shown. */
@@ -10,9 +10,8 @@ export class UserPreferences {
 
   /** The user's theme choice: none when they chose none, dark only for exactly "dark". */
   get theme(): AppTheme | null {
-    const stored = this.preferences.getStringSync(themeKey);
-    if (stored === null) return null;
-    return stored === AppTheme.dark.name ? AppTheme.dark : AppTheme.light;
+    const mode = savedThemeMode(this.preferences.getStringSync(themeKey));
+    return mode === null ? null : AppTheme[mode];
   }
 
   setTheme(theme: AppTheme | null): Promise<void> {

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { AppTheme } from "velmor_core";
+import { AppTheme, EarlyPlatformDataRequest } from "velmor_core";
 import { AppChannels } from "../channels/app_channels.ts";
+import { HostMessenger } from "../channels/host_messenger.ts";
 import { initializeApp } from "../start_up.tsx";
 import { samplePlatformData, settle } from "../testing/fake_host.ts";
 import { freshStart } from "../testing/start_fixture.ts";
@@ -66,6 +67,29 @@ describe("start-up", () => {
     expect(screens).toHaveLength(1);
     await initializeApp(preferences, (screen) => screens.push(screen));
     expect(screens).toHaveLength(1);
+  });
+
+  it("reads the platform data asked for before the start and asks nothing again; a retry after a failed answer asks anew", async () => {
+    const asked = (host: { methods(): string[] }) =>
+      host.methods().filter((method) => method === "getExternalParams").length;
+    const { host, preferences } = freshStart({ ...samplePlatformData, theme: "dark" });
+    const screens: AppTheme[] = [];
+    await initializeApp(
+      preferences,
+      ({ theme }) => screens.push(theme),
+      new EarlyPlatformDataRequest(HostMessenger.current),
+    );
+    expect(screens).toEqual([AppTheme.dark]);
+    expect(asked(host)).toBe(1);
+    expect(host.methods().filter((method) => startMethods.includes(method))).toEqual(startMethods);
+
+    const broken = freshStart();
+    broken.host.answer("main_channel", "getExternalParams", '{"environment": ');
+    const early = new EarlyPlatformDataRequest(HostMessenger.current);
+    await expect(initializeApp(broken.preferences, undefined, early)).rejects.toBeDefined();
+    broken.host.answer("main_channel", "getExternalParams", JSON.stringify(samplePlatformData));
+    await initializeApp(broken.preferences);
+    expect(asked(broken.host)).toBe(2);
   });
 
   it("fails on a broken platform-data answer and asks the host nothing more", async () => {

@@ -13,6 +13,7 @@ import {
   createVelmorBackendStack,
   drivanoApiSettingsFromEnv,
   type AppTheme,
+  type EarlyPlatformDataRequest,
   type PlatformDataChannel,
   type Story,
   type VelmorApiClient,
@@ -161,13 +162,15 @@ export class AppComponentImpl implements AppComponent {
 
   /**
    * `firstScreen`: told the theme and the strings as soon as the host's platform data is read,
-   * so that a first screen can be drawn while the rest is built.
+   * so that a first screen can be drawn while the rest is built. `platformData`: a platform-data
+   * request sent before the start, whose answer is read in place of asking again.
    */
   static async create(
     preferences: Preferences,
     firstScreen?: (screen: FirstScreen) => void,
+    platformData?: EarlyPlatformDataRequest,
   ): Promise<AppComponentImpl> {
-    const platformDataChannel = await AppChannels.initPlatformData();
+    const platformDataChannel = await AppChannels.initPlatformData(platformData);
     const authChannel = AppChannels.auth;
     const authManager = new VelmorAuthManager(authChannel, platformDataChannel);
     const positionProvider = AppChannels.location;

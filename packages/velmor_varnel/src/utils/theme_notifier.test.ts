@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { AppTheme, PlatformDataChannel } from "velmor_core";
 import { InMemoryPreferences } from "varnel";
+import { startingThemeMode } from "../../start/starting_theme.ts";
 import { UserPreferences } from "../data/user_preferences.ts";
 import { FakeHost, samplePlatformData, settle } from "../testing/fake_host.ts";
 import { SystemUtils, type BrightnessSource } from "./system_utils.ts";
@@ -64,6 +65,19 @@ describe("ThemeNotifier", () => {
     const { notifier, sent } = await setUp(options);
     expect(notifier.theme).toBe(expected);
     expect(await sent()).toEqual([expected.name]);
+  });
+
+  it("has the theme that the start's first surface was drawn in, whatever the host, the saved choice and the system", async () => {
+    for (const hostTheme of ["light", "dark", null])
+      for (const saved of ["light", "dark", "Dark", null])
+        for (const systemDark of [false, true]) {
+          const { notifier } = await setUp({ hostTheme, saved, systemDark });
+          const answer = JSON.stringify({ ...samplePlatformData, theme: hostTheme });
+          expect(startingThemeMode(answer, saved, systemDark), `${hostTheme} ${saved}`).toBe(
+            notifier.theme.name,
+          );
+          notifier.dispose();
+        }
   });
 
   it("keeps the saved choice apart from a host theme that overrides it", async () => {

@@ -1,0 +1,2 @@
+export * from "./open_host_bridge.ts";
+export * from "./begin_start.ts";
