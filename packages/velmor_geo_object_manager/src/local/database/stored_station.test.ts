@@ -91,8 +91,9 @@ describe("StoredStation", () => {
         stored.name,
         stored.locationPoint,
         stored.pin.icon,
+        stored.objectTags,
       ];
-      expect(drawn).toHaveLength(8);
+      expect(drawn).toHaveLength(9);
       expect(make).not.toHaveBeenCalled();
       const record = stored.record();
       expect(stored.tags).toBe(record.tags);

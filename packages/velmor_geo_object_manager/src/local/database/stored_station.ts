@@ -12,9 +12,10 @@ type StationFields = Parameters<VelmorStationGeoObject["copyWith"]>[0];
 
 /**
  * A stored station as the map reads it: what finding, drawing and tapping need (its id, layer,
- * place, kind, name and pin) comes straight from its row; its record is made on the first read of
- * anything else (its lists, its equality, its JSON, a copy), typically only for the station the
- * user taps. The record then holds the same point and pin, so both give the same answers.
+ * place, kind, name, pin and the tags the filter reads) comes straight from its row; its record
+ * is made on the first read of anything else (its lists, its equality, its JSON, a copy),
+ * typically only for the station the user taps. The record then holds the same point and pin, so
+ * both give the same answers.
  */
 export class StoredStation implements VelmorStationGeoObject {
   private made: VelmorStationGeoObject | null = null;
@@ -90,8 +91,9 @@ export class StoredStation implements VelmorStationGeoObject {
   get tags(): readonly string[] {
     return this.record().tags;
   }
+  /** The tags the map's filter reads for every drawn pin, from the row (equal to `tags`). */
   get objectTags(): readonly string[] {
-    return this.record().tags;
+    return this.row.tags;
   }
   get polygon(): readonly LocationPoint[] {
     return this.record().polygon;
