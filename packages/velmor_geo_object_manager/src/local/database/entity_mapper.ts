@@ -8,9 +8,17 @@ import {
 } from "../../models/velmor_station_geo_object.ts";
 import type { CityEntity, DiscountEntity, OverlayEntity, StationEntity } from "./entities.ts";
 
+let kindsByName: Map<string, StationObjectType> | undefined;
+
 /** The kind a row names; fuel when it names none. */
 export function stationObjectType(name: string): StationObjectType {
-  return StationObjectType.values.find((member) => member.name === name) ?? StationObjectType.fuel;
+  if (kindsByName === undefined) {
+    kindsByName = new Map();
+    for (const member of StationObjectType.values) {
+      if (!kindsByName.has(member.name)) kindsByName.set(member.name, member);
+    }
+  }
+  return kindsByName.get(name) ?? StationObjectType.fuel;
 }
 
 /** Between the records of the overlays and the rows of the cache. */
