@@ -7,6 +7,12 @@ import type { VelmorBoundingBox } from "./utils/velmor_bounding_box.ts";
 /** A map object with value equality (the records of the overlays). */
 export type CollectedGeoObject = VelmorGeoObject & { equals(other: unknown): boolean };
 
+/** An object that gives its coordinates without making its point (a stored station does). */
+interface Placed {
+  readonly latitude?: number;
+  readonly longitude?: number;
+}
+
 /**
  * Map objects by id, in the order they came. `objects` gives a new listener the latest set, and
  * emits the set of all objects after every change; it has no value before the first one.
@@ -66,7 +72,9 @@ export class GeoObjectCollection<T extends CollectedGeoObject> {
   findInBox(box: VelmorBoundingBox): T[] {
     const result: T[] = [];
     for (const object of this.table.values()) {
-      const { lat, lon } = object.locationPoint;
+      const placed = object as Placed;
+      const lat = placed.latitude ?? object.locationPoint.lat;
+      const lon = placed.longitude ?? object.locationPoint.lon;
       if (
         lat >= box.southEast.lat &&
         lat <= box.northWest.lat &&

@@ -1,4 +1,6 @@
+import { LocationPoint } from "velmor_core/geo";
 import { describe, expect, it, vi } from "vitest";
+import { GeoObjectCollection } from "../../geo_object_collection.ts";
 import { VelmorDiscount, VelmorStationGeoObject } from "../../models/velmor_station_geo_object.ts";
 import type { StationEntity } from "./entities.ts";
 import { EntityMapper } from "./entity_mapper.ts";
@@ -92,8 +94,10 @@ describe("StoredStation", () => {
         stored.locationPoint,
         stored.pin.icon,
         stored.objectTags,
+        stored.latitude,
+        stored.longitude,
       ];
-      expect(drawn).toHaveLength(9);
+      expect(drawn).toHaveLength(11);
       expect(make).not.toHaveBeenCalled();
       const record = stored.record();
       expect(stored.tags).toBe(record.tags);
@@ -124,5 +128,29 @@ describe("StoredStation", () => {
       stored.location,
       stored.discounts,
     ]);
+  });
+
+  it("is found in a box by its row's coordinates as its record is, without making its record", () => {
+    const rows = [
+      rowOf({ id: "in", location: { lat: 55.75, lon: 37.62 } }),
+      rowOf({ id: "edge", location: { lat: 55.75 + 0.0089932, lon: 37.62 } }),
+      rowOf({ id: "out", location: { lat: 56, lon: 37.62 } }),
+      rowOf({ id: "nowhere" }),
+    ];
+    const records = new GeoObjectCollection<VelmorStationGeoObject>();
+    records.addAll(rows.map((row) => EntityMapper.stationToGeoObject(row, [])));
+    const stored = new GeoObjectCollection<VelmorStationGeoObject>();
+    stored.addAll(rows.map((row) => new StoredStation(row, [])));
+    const centre = LocationPoint.create({ lat: 55.75, lon: 37.62 });
+    const make = vi.spyOn(EntityMapper, "stationToGeoObject");
+    try {
+      for (const radius of [1000, 100_000, Number.POSITIVE_INFINITY]) {
+        const found = stored.findInRadius(centre, radius).map((station) => station.id);
+        expect(found).toEqual(records.findInRadius(centre, radius).map((station) => station.id));
+      }
+      expect(make).not.toHaveBeenCalled();
+    } finally {
+      make.mockRestore();
+    }
   });
 });

@@ -21,6 +21,7 @@ export class StoredStation implements VelmorStationGeoObject {
   private made: VelmorStationGeoObject | null = null;
   private point: LocationPoint | null = null;
   private pinRecord: VelmorStationPin | null = null;
+  private layer: string | null = null;
 
   constructor(
     private readonly row: StationEntity,
@@ -49,7 +50,8 @@ export class StoredStation implements VelmorStationGeoObject {
     return this.row.objectLayer;
   }
   get layerId(): string {
-    return String(this.row.objectLayer);
+    this.layer ??= String(this.row.objectLayer);
+    return this.layer;
   }
   get paymentRadius(): number {
     return this.row.paymentRadius;
@@ -79,6 +81,13 @@ export class StoredStation implements VelmorStationGeoObject {
   }
   get locationPoint(): LocationPoint {
     return this.location;
+  }
+  /** The location's coordinates, for finding the station without making its point. */
+  get latitude(): number {
+    return this.row.lat;
+  }
+  get longitude(): number {
+    return this.row.lon;
   }
   get pin(): VelmorStationPin {
     this.pinRecord ??= VelmorStationPin.create({
