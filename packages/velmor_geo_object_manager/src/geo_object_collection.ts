@@ -7,6 +7,12 @@ import type { VelmorBoundingBox } from "./utils/velmor_bounding_box.ts";
 /** A map object with value equality (the records of the overlays). */
 export type CollectedGeoObject = VelmorGeoObject & { equals(other: unknown): boolean };
 
+/** An object that gives its coordinates without making its point (a stored station does). */
+interface Placed {
+  readonly latitude?: number;
+  readonly longitude?: number;
+}
+
 /**
  * Map objects by id, in the order they came. `objects` gives a new listener the latest set, and
  * emits the set of all objects after every change; it has no value before the first one.
@@ -14,6 +20,8 @@ export type CollectedGeoObject = VelmorGeoObject & { equals(other: unknown): boo
 export class GeoObjectCollection<T extends CollectedGeoObject> {
   private readonly table = new Map<string, T>();
   private latest: ReadonlySet<T> | null = null;
+  /** The objects of each layer in table order, made on the first look by layer after a change. */
+  private layers: Map<string, T[]> | null = null;
   readonly objects = new ReplaySubject<ReadonlySet<T>>(1);
 
   /** The latest emitted set, or null before the first emission. */
@@ -62,11 +70,17 @@ export class GeoObjectCollection<T extends CollectedGeoObject> {
     this.emit();
   }
 
-  /** The objects in the box, edges included, in table order; a coordinate that is NaN lies outside. */
-  findInBox(box: VelmorBoundingBox): T[] {
+  /**
+   * The objects in the box, edges included, in table order; a coordinate that is NaN lies outside.
+   * With `layerId`, only the objects of that layer: each layer's drawing looks at its own.
+   */
+  findInBox(box: VelmorBoundingBox, layerId?: string): T[] {
     const result: T[] = [];
-    for (const object of this.table.values()) {
-      const { lat, lon } = object.locationPoint;
+    const objects = layerId === undefined ? this.table.values() : this.ofLayer(layerId);
+    for (const object of objects) {
+      const placed = object as Placed;
+      const lat = placed.latitude ?? object.locationPoint.lat;
+      const lon = placed.longitude ?? object.locationPoint.lon;
       if (
         lat >= box.southEast.lat &&
         lat <= box.northWest.lat &&
@@ -80,11 +94,24 @@ export class GeoObjectCollection<T extends CollectedGeoObject> {
   }
 
   /** The objects in the box around the circle of `radiusMetres` (not only those in the circle). */
-  findInRadius(point: LocationPoint, radiusMetres: number): T[] {
-    return this.findInBox(LocationUtils.getBoundingBox(radiusMetres, point));
+  findInRadius(point: LocationPoint, radiusMetres: number, layerId?: string): T[] {
+    return this.findInBox(LocationUtils.getBoundingBox(radiusMetres, point), layerId);
+  }
+
+  private ofLayer(layerId: string): readonly T[] {
+    if (this.layers === null) {
+      this.layers = new Map();
+      for (const object of this.table.values()) {
+        const list = this.layers.get(object.layerId);
+        if (list === undefined) this.layers.set(object.layerId, [object]);
+        else list.push(object);
+      }
+    }
+    return this.layers.get(layerId) ?? [];
   }
 
   private emit(): void {
+    this.layers = null;
     this.latest = new Set(this.table.values());
     this.objects.next(this.latest);
   }

@@ -12,12 +12,12 @@ interface Pending<Answer> {
 }
 
 /** What a kept worker does with its answers and when it fails; all optional. */
-export interface KeptWorkerOptions<Answer> {
+export interface KeptWorkerOptions<Answer, Whole = Answer> {
   /**
    * Takes one answer in: the answer that ends its request, or undefined while the request waits
    * for more (one part of an answer sent in several). By default every answer ends its request.
    */
-  readonly complete?: (answer: Answer) => Answer | undefined;
+  readonly complete?: (answer: Answer) => Whole | undefined;
   /** Called once the worker has failed and every waiting request has been failed. */
   readonly onGiveUp?: () => void;
 }
@@ -31,16 +31,18 @@ export interface KeptWorkerOptions<Answer> {
 export class KeptWorker<
   Request extends { readonly id: number },
   Answer extends { readonly id: number },
+  /** What a request ends with: by default the answer itself; with `complete`, what it makes. */
+  Whole = Answer,
 > {
   private kept: KeptWorkerPort<Request, Answer> | null | undefined;
-  private readonly pending = new Map<number, Pending<Answer>>();
+  private readonly pending = new Map<number, Pending<Whole>>();
   private lastId = 0;
 
   /** `failure`: the message of the error that waiting requests fail with when the worker does. */
   constructor(
     private readonly make: () => KeptWorkerPort<Request, Answer> | null,
     private readonly failure: string,
-    private readonly options: KeptWorkerOptions<Answer> = {},
+    private readonly options: KeptWorkerOptions<Answer, Whole> = {},
   ) {}
 
   /** A request id not used before by this worker. */
@@ -67,11 +69,11 @@ export class KeptWorker<
   }
 
   /** Sends `request` and waits for its answer; fails where there is no worker or it fails. */
-  async request(request: Request, transfer: Transferable[] = []): Promise<Answer> {
+  async request(request: Request, transfer: Transferable[] = []): Promise<Whole> {
     const worker = this.worker();
     if (worker === null) throw new Error(this.failure);
     try {
-      return await new Promise<Answer>((resolve, reject) => {
+      return await new Promise<Whole>((resolve, reject) => {
         this.pending.set(request.id, { resolve, reject });
         worker.postMessage(request, transfer);
       });
@@ -83,7 +85,10 @@ export class KeptWorker<
   private onAnswer(answer: Answer): void {
     const pending = this.pending.get(answer.id);
     if (pending === undefined) return;
-    const complete = this.options.complete === undefined ? answer : this.options.complete(answer);
+    const complete =
+      this.options.complete === undefined
+        ? (answer as unknown as Whole)
+        : this.options.complete(answer);
     if (complete !== undefined) pending.resolve(complete);
   }
 

@@ -15,6 +15,7 @@ import {
   GeoObjectsTables,
   type GeoObjectsDatabaseOpener,
 } from "./database/geo_objects_dao.ts";
+import { StoredStation } from "./database/stored_station.ts";
 import { Preferences } from "./shared_preferences/preferences.ts";
 import { mapInSlices } from "../utils/slices.ts";
 import type { StationRowsWriter } from "../tiles/station_rows_protocol.ts";
@@ -181,7 +182,8 @@ export class CacheManager {
       const list = await mapInSlices([...stored.stations.values()], (entity) => {
         let station = stored.stationObjects.get(entity.id);
         if (station === undefined) {
-          station = EntityMapper.stationToGeoObject(entity, discounts.get(entity.id) ?? []);
+          // Its record is made when something beyond drawing and tapping reads it.
+          station = new StoredStation(entity, discounts.get(entity.id) ?? []);
           stored.stationObjects.set(entity.id, station);
         }
         return station;

@@ -9,7 +9,8 @@ import { GeoObjectsResponse } from "../api/models/geo_objects_response.ts";
 import { EntityMapper } from "../local/database/entity_mapper.ts";
 import { GeoObjectsDao } from "../local/database/geo_objects_dao.ts";
 import type { StationEntity } from "../local/database/entities.ts";
-import { StationRowsKeeper, readStationRows, reviveStationRows } from "./station_rows.ts";
+import { packStationRows, packedBuffers, unpackStationRows } from "./packed_station_rows.ts";
+import { StationRowsKeeper, readStationRows } from "./station_rows.ts";
 import type { StationRowsAnswer, StationRowsRequest } from "./station_rows_protocol.ts";
 import { StationRowsReader, type StationRowsWorker } from "./station_rows_reader.ts";
 
@@ -58,7 +59,11 @@ function workerAnswer(request: StationRowsRequest): StationRowsAnswer {
   const { id } = request;
   if (request.op === "write") return { id, written: true };
   try {
-    return { id, rows: readStationRows(request.text, request.geoHash), more: false };
+    return {
+      id,
+      rows: packStationRows(readStationRows(request.text, request.geoHash)),
+      more: false,
+    };
   } catch (error) {
     return { id, failure: String(error) };
   }
@@ -96,7 +101,10 @@ describe("station rows of an answer text", () => {
     const text = JSON.stringify({ stations, citys: [] });
     const page = JSON.parse(text) as unknown;
     for (const geoHash of ["udts", null]) {
-      const copied = reviveStationRows(structuredClone(readStationRows(text, geoHash)));
+      const packed = packStationRows(readStationRows(text, geoHash));
+      const copied = unpackStationRows(
+        structuredClone(packed, { transfer: packedBuffers(packed) }),
+      );
       const expected = GeoObjectsResponse.fromJson(page).stations.map((s) =>
         EntityMapper.stationToEntity(s, geoHash),
       );
@@ -119,6 +127,46 @@ describe("station rows of an answer text", () => {
     ["a city that does not read", JSON.stringify({ stations: [], citys: [{ id: 1 }] })],
   ])("fails for %s", (_, text) => {
     expect(() => readStationRows(text, null)).toThrow();
+  });
+});
+
+describe("packed station rows", () => {
+  const row = (fields: Partial<StationEntity>): StationEntity => ({
+    ...EntityMapper.stationToEntity(
+      GeoObjectsResponse.fromJson({ stations: [station({})] }).stations[0]!,
+      null,
+    ),
+    ...fields,
+  });
+  it("unpack, after the copy, to equal rows with the writer's key order, in any parts", () => {
+    const rows = [
+      // Empty texts are not null ones, nor is a radius of 0 a missing one.
+      row({ id: "", name: "", brand: "", tags: [""], searchPinRadius: 0, lat: -0 }),
+      row({ id: "b", name: null, pinIcon: null, tags: ["a,b", "😀 ä", ""], searchPinRadius: null }),
+      row({
+        id: "c😀",
+        geoHash: "udts",
+        objectLayer: 2 ** 40,
+        zIndex: -1.5,
+        polygon: [
+          LocationPoint.create({ lat: 55.75, lon: 37.62 }),
+          LocationPoint.create({ lat: -90, lon: 180 }),
+        ],
+      }),
+    ];
+    for (const cut of [0, 1, 2, 3]) {
+      const parts = [packStationRows(rows, 0, cut), packStationRows(rows, cut)];
+      const unpacked: StationEntity[] = [];
+      for (const part of parts) {
+        unpackStationRows(structuredClone(part, { transfer: packedBuffers(part) }), unpacked);
+      }
+      expect(unpacked).toEqual(rows);
+      expect(Object.is(unpacked[0]!.lat, -0)).toBe(true);
+      for (const [i, back] of unpacked.entries()) {
+        expect(Object.keys(back)).toEqual(Object.keys(rows[i]!));
+        for (const point of back.polygon) expect(LocationPoint.is(point)).toBe(true);
+      }
+    }
   });
 });
 
@@ -206,10 +254,10 @@ describe("StationRowsReader", () => {
     });
     const all = readStationRows(many, null);
     const worker = new FakeWorker(({ id }) => [
-      { id, rows: all.slice(0, 2), more: true },
-      { id: 99, rows: [], more: false },
-      { id, rows: all.slice(2, 4), more: true },
-      { id, rows: all.slice(4), more: false },
+      { id, rows: packStationRows(all, 0, 2), more: true },
+      { id: 99, rows: packStationRows([]), more: false },
+      { id, rows: packStationRows(all, 2, 4), more: true },
+      { id, rows: packStationRows(all, 4), more: false },
     ]);
     const reader = new StationRowsReader(() => worker);
     expect((await reader.read(many, null, pageRows)).rows.map((row) => row.id)).toEqual([

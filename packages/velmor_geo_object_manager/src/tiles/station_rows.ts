@@ -1,7 +1,6 @@
 // The rows of a station layer's answer, as the cache stores them. This file runs in the station
 // rows worker as well as on the page, so it imports nothing that needs the DOM.
 import { readJsonText } from "qv_json";
-import { LocationPoint } from "velmor_core/geo";
 import { GeoObjectsResponse } from "../api/models/geo_objects_response.ts";
 import type { StationEntity } from "../local/database/entities.ts";
 import { EntityMapper } from "../local/database/entity_mapper.ts";
@@ -15,22 +14,6 @@ import { EntityMapper } from "../local/database/entity_mapper.ts";
 export function readStationRows(text: string, geoHash: string | null): StationEntity[] {
   const answer = readJsonText(GeoObjectsResponse, text);
   return answer.stations.map((station) => EntityMapper.stationToEntity(station, geoHash));
-}
-
-/**
- * Rows as they arrive from another thread: a copy keeps the fields but not what the records were
- * made of, so the polygon's points are made points again (most stations have none).
- */
-export function reviveStationRows(rows: StationEntity[]): StationEntity[] {
-  for (let i = 0; i < rows.length; i++) {
-    const row = rows[i]!;
-    if (row.polygon.length === 0 || LocationPoint.is(row.polygon[0])) continue;
-    rows[i] = {
-      ...row,
-      polygon: row.polygon.map((point) => LocationPoint.create({ lat: point.lat, lon: point.lon })),
-    };
-  }
-  return rows;
 }
 
 /** How many reads' rows a worker keeps for their writes; a write comes right after its read. */

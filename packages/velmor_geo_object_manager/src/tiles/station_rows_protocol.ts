@@ -1,4 +1,4 @@
-import type { StationEntity } from "../local/database/entities.ts";
+import type { PackedStationRows } from "./packed_station_rows.ts";
 
 /** From the page: the text of a station layer's answer, to be read into the rows of `geoHash`. */
 export interface StationRowsReadRequest {
@@ -23,12 +23,13 @@ export interface StationRowsWriteRequest {
 export type StationRowsRequest = StationRowsReadRequest | StationRowsWriteRequest;
 
 /**
- * To the page: the rows (kept for a write), in parts of a few hundred, each answer but the last
- * with `more`, so that no copy holds the page for long; that they are written; or that the
- * request failed there (the page then does it itself, for the rows and the error of its own path).
+ * To the page: the rows (kept for a write), packed in parts of a few hundred, each answer but the
+ * last with `more`, so that no copy or unpacking holds the page for long; that they are written;
+ * or that the request failed there (the page then does it itself, for the rows and the error of
+ * its own path).
  */
 export type StationRowsAnswer =
-  | { readonly id: number; readonly rows: StationEntity[]; readonly more: boolean }
+  | { readonly id: number; readonly rows: PackedStationRows; readonly more: boolean }
   | { readonly id: number; readonly written: true }
   | { readonly id: number; readonly failure: string };
 

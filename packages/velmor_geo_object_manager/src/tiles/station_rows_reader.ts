@@ -1,6 +1,6 @@
 import { KeptWorker, type KeptWorkerPort } from "varnel";
 import type { StationEntity } from "../local/database/entities.ts";
-import { reviveStationRows } from "./station_rows.ts";
+import { unpackStationRows } from "./packed_station_rows.ts";
 import type {
   StationRowsAnswer,
   StationRowsRequest,
@@ -9,6 +9,11 @@ import type {
 
 /** A worker that reads station answers into rows; `Worker` is one. */
 export type StationRowsWorker = KeptWorkerPort<StationRowsRequest, StationRowsAnswer>;
+
+/** A request's answer once all its parts have come: the rows unpacked. */
+type WholeAnswer =
+  | { readonly id: number; readonly entities: StationEntity[] }
+  | Exclude<StationRowsAnswer, { readonly rows: unknown }>;
 
 /** How the page reads an answer text into rows itself, failing as its own request path fails. */
 export type PageStationRows = (text: string) => Promise<StationEntity[]>;
@@ -34,8 +39,8 @@ function browserWorker(): StationRowsWorker | null {
  * the errors its own path gives.
  */
 export class StationRowsReader {
-  private readonly worker: KeptWorker<StationRowsRequest, StationRowsAnswer>;
-  /** The parts of rows that came before the last, by request. */
+  private readonly worker: KeptWorker<StationRowsRequest, StationRowsAnswer, WholeAnswer>;
+  /** The rows of the parts that came before the last, unpacked as each came, by request. */
   private readonly parts = new Map<number, StationEntity[]>();
 
   constructor(makeWorker: () => StationRowsWorker | null = browserWorker) {
@@ -58,15 +63,15 @@ export class StationRowsReader {
   ): Promise<ReadStationRows> {
     if (this.worker.worker() === null) return { rows: await readOnPage(text), writer: null };
     const id = this.worker.nextId();
-    let answer: StationRowsAnswer;
+    let answer: WholeAnswer;
     try {
       answer = await this.worker.request({ op: "read", id, text, geoHash });
     } catch {
       return { rows: await readOnPage(text), writer: null };
     }
-    if (!("rows" in answer)) return { rows: await readOnPage(text), writer: null };
+    if (!("entities" in answer)) return { rows: await readOnPage(text), writer: null };
     return {
-      rows: reviveStationRows(answer.rows),
+      rows: answer.entities,
       writer: (port, name) => this.write(id, port, name),
     };
   }
@@ -80,16 +85,18 @@ export class StationRowsReader {
     }
   }
 
-  /** An answer in rows sent in parts is whole with its last part; other answers are whole. */
-  private collect(answer: StationRowsAnswer): StationRowsAnswer | undefined {
+  /**
+   * An answer in rows sent in parts is whole with its last part, each part unpacked as it comes
+   * (a task of its own); other answers are whole.
+   */
+  private collect(answer: StationRowsAnswer): WholeAnswer | undefined {
     if (!("rows" in answer)) return answer;
-    const earlier = this.parts.get(answer.id);
+    const entities = unpackStationRows(answer.rows, this.parts.get(answer.id));
     if (answer.more) {
-      if (earlier === undefined) this.parts.set(answer.id, answer.rows);
-      else for (const row of answer.rows) earlier.push(row);
+      this.parts.set(answer.id, entities);
       return undefined;
     }
     this.parts.delete(answer.id);
-    return earlier === undefined ? answer : { ...answer, rows: earlier.concat(answer.rows) };
+    return { id: answer.id, entities };
   }
 }

@@ -3,17 +3,18 @@
 // records nor sends their statements.
 import { sqlDatabaseOverPort } from "varnel/sql_port";
 import { replaceStationsStatements } from "../local/database/replace_statements.ts";
+import { packStationRows, packedBuffers } from "./packed_station_rows.ts";
 import { StationRowsKeeper, readStationRows } from "./station_rows.ts";
 import type { StationRowsAnswer, StationRowsRequest } from "./station_rows_protocol.ts";
 
 const scope = self as unknown as {
   onmessage: ((event: MessageEvent<StationRowsRequest>) => void) | null;
-  postMessage(message: StationRowsAnswer): void;
+  postMessage(message: StationRowsAnswer, transfer?: Transferable[]): void;
 };
 
 const kept = new StationRowsKeeper();
 
-/** Rows per answer: a part's copy on the page takes a few milliseconds. */
+/** Rows per answer: a part's copy and unpacking on the page take a few milliseconds. */
 const rowsPerAnswer = 500;
 
 function failure(id: number, error: unknown): StationRowsAnswer {
@@ -26,12 +27,11 @@ scope.onmessage = ({ data: request }) => {
       const rows = readStationRows(request.text, request.geoHash);
       kept.keep(request.id, rows, request.geoHash);
       for (let start = 0; start === 0 || start < rows.length; start += rowsPerAnswer) {
-        const part = rows.slice(start, start + rowsPerAnswer);
-        scope.postMessage({
-          id: request.id,
-          rows: part,
-          more: start + rowsPerAnswer < rows.length,
-        });
+        const part = packStationRows(rows, start, Math.min(rows.length, start + rowsPerAnswer));
+        scope.postMessage(
+          { id: request.id, rows: part, more: start + rowsPerAnswer < rows.length },
+          packedBuffers(part),
+        );
       }
     } catch (error) {
       scope.postMessage(failure(request.id, error));

@@ -146,8 +146,8 @@ export class GeoObjectsCollectionManager<T extends CollectedGeoObject> {
   private async drawInRadius(target: Point): Promise<void> {
     const centre = LocationPoint.create({ lat: target.lat, lon: target.lon });
     const objects = this.collection
-      .findInRadius(centre, this.config.drawRadius)
-      .filter((object) => !this.holders.has(object.objectId) && object.layerId === this.layerId);
+      .findInRadius(centre, this.config.drawRadius, this.layerId)
+      .filter((object) => !this.holders.has(object.objectId));
     for (let start = 0; start < objects.length; start += this.config.batchSize) {
       const batch = objects.slice(start, start + this.config.batchSize);
       const made = await this.mapper.toPlacemarks(batch);

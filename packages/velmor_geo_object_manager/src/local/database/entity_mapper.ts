@@ -8,6 +8,19 @@ import {
 } from "../../models/velmor_station_geo_object.ts";
 import type { CityEntity, DiscountEntity, OverlayEntity, StationEntity } from "./entities.ts";
 
+let kindsByName: Map<string, StationObjectType> | undefined;
+
+/** The kind a row names; fuel when it names none. */
+export function stationObjectType(name: string): StationObjectType {
+  if (kindsByName === undefined) {
+    kindsByName = new Map();
+    for (const member of StationObjectType.values) {
+      if (!kindsByName.has(member.name)) kindsByName.set(member.name, member);
+    }
+  }
+  return kindsByName.get(name) ?? StationObjectType.fuel;
+}
+
 /** Between the records of the overlays and the rows of the cache. */
 export const EntityMapper = {
   /** The station's row; its own discounts are not stored with it. */
@@ -33,29 +46,31 @@ export const EntityMapper = {
     };
   },
 
-  /** The station of a row with its discount rows; it always has a location and a pin. */
+  /**
+   * The station of a row with its discount rows; it always has a location and a pin, which a
+   * caller that made them already gives (points compare by identity).
+   */
   stationToGeoObject: (
     entity: StationEntity,
     discounts: readonly VelmorDiscount[],
+    made: { readonly location?: LocationPoint; readonly pin?: VelmorStationPin } = {},
   ): VelmorStationGeoObject => {
     return VelmorStationGeoObject.create({
       id: entity.id,
-      objectType:
-        StationObjectType.values.find((member) => member.name === entity.objectType) ??
-        StationObjectType.fuel,
+      objectType: stationObjectType(entity.objectType),
       objectLayer: entity.objectLayer,
       tags: entity.tags,
       polygon: entity.polygon,
       paymentRadius: entity.paymentRadius,
       zIndex: entity.zIndex,
       discounts,
-      location: LocationPoint.create({ lat: entity.lat, lon: entity.lon }),
+      location: made.location ?? LocationPoint.create({ lat: entity.lat, lon: entity.lon }),
       searchPinRadius: entity.searchPinRadius,
       name: entity.name,
       brand: entity.brand,
       geoObjectUri: entity.geoObjectUri,
       directionTravel: entity.directionTravel,
-      pin: VelmorStationPin.create({ icon: entity.pinIcon, color: entity.pinColor }),
+      pin: made.pin ?? VelmorStationPin.create({ icon: entity.pinIcon, color: entity.pinColor }),
     });
   },
 
