@@ -49,6 +49,8 @@ const hostPagePath = "sandbox/host/index.html";
 const homePagePath = "sandbox/host/test_pages/road/module.html";
 const fuelScreenPath = "sandbox/host/native_screens/fuel_screen.html";
 const slow = { timeout: 120_000 };
+/** The module's views on the sandbox host's own page: the home's and the refuel screen's. */
+const moduleViews = /\/(test_pages\/road\/module|native_screens\/fuel_screen)\.html/;
 
 async function pinsDrawn(host: Page) {
   await host.waitForFunction(
@@ -61,8 +63,13 @@ async function pinsDrawn(host: Page) {
 async function walk(host: Page, url: string): Promise<Walk> {
   const module = () => stationMapFrame(host);
   // The module's frame on the station map page; on the host's own page (the way in from the
-  // home) its main frame, whose watch sees the long tasks of the frames it holds too.
-  const walk = new Walk(() => host.frame({ url: /station_map\/module\.html/ }) ?? host.mainFrame());
+  // home) the module's two views, on the host page's thread: their watches see the thread's long
+  // tasks, and apart from them each view's own (the Long Tasks API's "self").
+  const walk = new Walk(
+    () =>
+      host.frame({ url: /station_map\/module\.html/ }) ??
+      host.frames().filter((frame) => moduleViews.test(frame.url())),
+  );
   await walk.step(
     "start → map with pins",
     () => host.goto(url),

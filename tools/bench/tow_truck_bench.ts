@@ -24,7 +24,15 @@ const trackingMs = 10_000;
 
 interface Measured {
   readonly longest: number;
+  /** The module page's own longest task (the host page shares its thread on the dev server). */
+  readonly longestSelf: number;
   readonly medianFrame: number;
+}
+
+interface Probed {
+  readonly longest: number;
+  readonly longestSelf: number;
+  readonly frames: number[];
 }
 
 async function walk(host: Page, url: string): Promise<{ drag: Measured; tracking: Measured }> {
@@ -53,7 +61,7 @@ async function walk(host: Page, url: string): Promise<{ drag: Measured; tracking
     await host.mouse.up();
     await host.waitForTimeout(300);
   }
-  const dragged = await frame.evaluate<{ longest: number; frames: number[] }>("window.benchStop()");
+  const dragged = await frame.evaluate<Probed>("window.benchStop()");
 
   // An order as the browser test places it, then its status card while the truck moves.
   await initial.locator('[data-row="deliver"]').click();
@@ -75,11 +83,13 @@ async function walk(host: Page, url: string): Promise<{ drag: Measured; tracking
   await module.locator('[data-evacuator-card="status"] [data-order-status]').waitFor(slow);
   await frame.evaluate("window.benchStart()");
   await host.waitForTimeout(trackingMs);
-  const tracked = await frame.evaluate<{ longest: number; frames: number[] }>("window.benchStop()");
-  return {
-    drag: { longest: dragged.longest, medianFrame: median(dragged.frames) },
-    tracking: { longest: tracked.longest, medianFrame: median(tracked.frames) },
-  };
+  const tracked = await frame.evaluate<Probed>("window.benchStop()");
+  const measured = (probed: Probed): Measured => ({
+    longest: probed.longest,
+    longestSelf: probed.longestSelf,
+    medianFrame: median(probed.frames),
+  });
+  return { drag: measured(dragged), tracking: measured(tracked) };
 }
 
 const results = await runHostWalks({ runs, failShot: "/tmp/tow_truck_bench_fail.png", walk });
@@ -92,6 +102,6 @@ else {
     `map dragged under the pin: median frame ${range(rows.drag.map((r) => r.medianFrame))}, longest task ${range(rows.drag.map((r) => r.longest))}`,
   );
   console.log(
-    `status card while the truck moves: longest task ${range(rows.tracking.map((r) => r.longest))}`,
+    `status card while the truck moves: longest task ${range(rows.tracking.map((r) => r.longest))}, the module page's own ${range(rows.tracking.map((r) => r.longestSelf))}`,
   );
 }
