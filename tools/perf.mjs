@@ -853,7 +853,7 @@ async function measureHomeCharger() {
     "home charger: console list growing to 500 devices, longest task",
     consoleLongest,
     taskLength,
-    "≤ 50 ms",
+    "≤ 50 ms (before: 123–163 ms, same bench)",
   );
 }
 await section("homeCharger", measureHomeCharger);
