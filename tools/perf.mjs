@@ -683,6 +683,13 @@ async function measureTowTruck() {
     taskLength,
     "≤ 50 ms",
   );
+  // The host page shares the module page's thread on the dev server (its bridge log, its map).
+  figure(
+    "tow truck, status updates with the truck moving: the module page's own longest task",
+    tracking.map((run) => run.longestSelf),
+    taskLength,
+    "≤ 50 ms",
+  );
 }
 
 /** The charging flow's connector list and session: `npm run bench:charging`. */
@@ -1071,7 +1078,7 @@ ${summary}
   four times under the initial card's address pin, with the median interval between animation
   frames and the longest task; then an order placed and paid as the browser test does, and its
   status card watched for 10 s while the sandbox truck moves (about three status answers), with
-  the longest task.
+  the longest task of the thread and the module page's own (the host page shares the thread).
 - **Charging**: the sandbox host on the dev server (\`npm run bench:charging\`), measured in the
   module's page after one warm-up walk: the home's electric car, its "Charge" row, the chargers'
   map and the sample charger's card; from the tap on the card's "Charge" to the first frame that

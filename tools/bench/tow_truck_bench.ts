@@ -4,7 +4,10 @@
 // status card while the sandbox truck moves (each status answer moves its placemark and may move
 // the camera). Reports the median interval between animation frames while dragging and the
 // longest main-thread task (Long Tasks API, 50 ms and more) of each. Run with
-//   npm run bench:tow [-- --runs N] [--json]
+//   npm run bench:tow [-- --runs N] [--json] [--profile FILE]
+// `--profile FILE`: a CPU profile of the page's thread while the status card is watched, of the
+// last walk, to find what a long task was.
+import { writeFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
 import {
   closeIntroStory,
@@ -19,6 +22,8 @@ import {
 const runsIndex = process.argv.indexOf("--runs");
 const runs = runsIndex > 0 ? Number(process.argv[runsIndex + 1]) : 3;
 const json = process.argv.includes("--json");
+const profileIndex = process.argv.indexOf("--profile");
+const profileFile = profileIndex > 0 ? process.argv[profileIndex + 1] : undefined;
 /** How long the status card is watched: about three status answers, 3 s apart. */
 const trackingMs = 10_000;
 
@@ -82,7 +87,15 @@ async function walk(host: Page, url: string): Promise<{ drag: Measured; tracking
   await pay.click();
   await module.locator('[data-evacuator-card="status"] [data-order-status]').waitFor(slow);
   await frame.evaluate("window.benchStart()");
+  if (profileFile !== undefined) {
+    await cdp.send("Profiler.enable");
+    await cdp.send("Profiler.start");
+  }
   await host.waitForTimeout(trackingMs);
+  if (profileFile !== undefined) {
+    const { profile } = await cdp.send("Profiler.stop");
+    writeFileSync(profileFile, JSON.stringify(profile));
+  }
   const tracked = await frame.evaluate<Probed>("window.benchStop()");
   const measured = (probed: Probed): Measured => ({
     longest: probed.longest,
