@@ -12,8 +12,8 @@
 // files, as a host ships the module; without it the Vite dev server serves the sources.
 // `--json`: the walks' figures as one JSON line instead of the table, for `npm run perf`.
 // `--start-only`: each walk ends once the map shows its pins (the start's figures only).
-// `--trace FILE`: a browser trace of the last walk (every renderer's main thread), to find what
-// a long task was.
+// `--trace FILE`: a browser trace of the last walk, the way in from the home included (every
+// renderer's main thread), to find what a long task was.
 // Each walk then goes the way in from the sandbox host's own page: the module on its home,
 // Refuel, and the host's refuel screen with a second view of the module and its map.
 import { randomUUID } from "node:crypto";
@@ -282,7 +282,6 @@ try {
         ],
       });
     const result = await walk(host, `${url}?${query.toString()}`).catch(fail);
-    if (traced) writeFileSync(traceFile, await browser.stopTracing());
     if (!startOnly) {
       const home = new URLSearchParams({
         environment: backend.sessionUrl(randomUUID()),
@@ -292,6 +291,7 @@ try {
       });
       await homeWalk(host, `${hostUrl}?${home.toString()}`, result).catch(fail);
     }
+    if (traced) writeFileSync(traceFile, await browser.stopTracing());
     // The first walk warms the server (the dev server compiles the sources) and is not counted.
     if (i > 0) walks.push(result);
     await context.close();
