@@ -554,9 +554,16 @@ async function measureRoad({ startOnly = false } = {}) {
   if (interactions.length > 0) measured.slowestInteraction = interaction(Math.max(...interactions));
   for (const [name, step] of Object.entries(steps)) {
     figure(`main road, ${name}: time`, step.times, ms, "—");
-    // The way in from the home runs the module on the host page's own thread.
+    // The way in from the home runs the module on the host page's own thread: the thread's
+    // longest task counts both, the views' own tasks are the module's.
     if (name.startsWith("home ")) {
       figure(`main road, ${name}: longest task`, step.longest, taskLength, "≤ 50 ms");
+      figure(
+        `main road, ${name}: module's own longest task`,
+        step.longestSelf,
+        taskLength,
+        "≤ 50 ms",
+      );
       continue;
     }
     figure(`main road, ${name}: module's longest task`, step.longest, taskLength, "≤ 50 ms");
@@ -674,6 +681,13 @@ async function measureTowTruck() {
   figure(
     "tow truck, status updates with the truck moving: longest task",
     tracking.map((run) => run.longest),
+    taskLength,
+    "≤ 50 ms",
+  );
+  // The host page shares the module page's thread on the dev server (its bridge log, its map).
+  figure(
+    "tow truck, status updates with the truck moving: the module page's own longest task",
+    tracking.map((run) => run.longestSelf),
     taskLength,
     "≤ 50 ms",
   );
@@ -835,13 +849,19 @@ async function measureHomeCharger() {
     ["node_modules/tsx/dist/cli.mjs", "tools/bench/home_charger_bench.ts", "--runs", "5", "--json"],
     { cwd: root, maxBuffer: 16 * 1024 * 1024 },
   );
-  const { mapping, consoleLongest } = JSON.parse(stdout.trim().split("\n").at(-1));
+  const { mapping, consoleFirst, consoleLongest } = JSON.parse(stdout.trim().split("\n").at(-1));
   figure("home charger: chargers among 500 scanned devices", mapping, ms, "small");
+  figure(
+    "home charger: console list, its first devices drawn, longest task",
+    consoleFirst,
+    taskLength,
+    "≤ 50 ms",
+  );
   figure(
     "home charger: console list growing to 500 devices, longest task",
     consoleLongest,
     taskLength,
-    "≤ 50 ms",
+    "≤ 50 ms (before: 123–163 ms, same bench)",
   );
 }
 await section("homeCharger", measureHomeCharger);
@@ -1014,7 +1034,9 @@ ${summary}
   more than a blank one).
 - **Home charger**: the home-charger test page on the dev server (\`npm run bench:home-charger\`):
   the time to find the chargers among 500 scanned devices (measured in the module's page), and the
-  longest task while the Bluetooth console's list grows to 500 devices in twenty steps.
+  longest task while the Bluetooth console's list grows to 500 devices in twenty steps (each scan
+  event carries the whole list so far): until its first devices are drawn (a screenful of rows at
+  once), and after them.
 - **Main road**: the walk of the main-road browser test (\`npm run bench:main-road -- --built\`):
   the sandbox host's station map test page and its module page built for production and served
   as static files, the host page from 127.0.0.1 and the module page from localhost, so that the
@@ -1027,8 +1049,9 @@ ${summary}
   the input to the next paint); after one warm-up walk. "start" includes loading both pages and the
   module up to the map's pins; "filling → receipt" is mostly the backend's filling time. Last,
   the way in from the home: the sandbox host's own page (built too) with the module on its home,
-  Refuel, until the host's refuel screen, a second view of the module, shows the map's pins (that
-  module runs on the host page's thread: its longest task counts both). The start with the host answering is that first step seen from the module's page: its first and
+  Refuel, until the host's refuel screen, a second view of the module, shows the map's pins (both
+  views run on the host page's thread: its longest task counts the host page's work too; the
+  module's own is the longest task either view's watch attributes to itself, "self"). The start with the host answering is that first step seen from the module's page: its first and
   largest contentful paint from the page's own time origin, and the longest of the page's own
   tasks (the Long Tasks API's "self") that began before its first content.
 - **Shop goods**: the shop-goods test page (\`tools/bench/shop_goods_bench.ts\`, on the dev
@@ -1056,7 +1079,7 @@ ${summary}
   four times under the initial card's address pin, with the median interval between animation
   frames and the longest task; then an order placed and paid as the browser test does, and its
   status card watched for 10 s while the sandbox truck moves (about three status answers), with
-  the longest task.
+  the longest task of the thread and the module page's own (the host page shares the thread).
 - **Charging**: the sandbox host on the dev server (\`npm run bench:charging\`), measured in the
   module's page after one warm-up walk: the home's electric car, its "Charge" row, the chargers'
   map and the sample charger's card; from the tap on the card's "Charge" to the first frame that

@@ -1,6 +1,8 @@
 // `npm run bench:home-charger [-- --runs N] [--json]`: the home charger's two long lists at a 4×
 // CPU slowdown on the dev server: the main-thread time to find the chargers among one scan's 500
-// devices, and the longest task while the Bluetooth console's list grows to 500 devices.
+// devices, and the longest task while the Bluetooth console's list grows to 500 devices: while
+// its first devices are drawn (a screenful of rows at once), and while it grows after them (each
+// scan event carries the whole list so far).
 import { randomUUID } from "node:crypto";
 import { chromium } from "@playwright/test";
 import { startSandboxBackend } from "sandbox_backend";
@@ -20,6 +22,7 @@ const { server, url } = await createBenchServer(page, {}, hostPort);
 await server.listen();
 const browser = await chromium.launch({ executablePath, headless: true });
 const mapping: number[] = [];
+const consoleFirst: number[] = [];
 const consoleLongest: number[] = [];
 try {
   for (let run = 0; run <= runs; run++) {
@@ -42,36 +45,46 @@ try {
       await frame.getByRole("button", { name: "Console" }).click(wait);
       await frame.getByRole("button", { name: "SCAN" }).click(wait);
       const module = host.frames().find((candidate) => candidate.url().includes("module.html"))!;
-      await module.evaluate(() => {
-        (window as unknown as { __longest: number }).__longest = 0;
-      });
+      const longestSoFar = async () => {
+        // Long tasks are reported once they end; give the last one a moment to arrive.
+        await host.waitForTimeout(100);
+        return module.evaluate(() => {
+          const watch = window as unknown as { __longest: number };
+          const longest = watch.__longest;
+          watch.__longest = 0;
+          return longest;
+        });
+      };
+      await longestSoFar();
       // The list grows in twenty steps, 150 ms apart; the last one has come after 3 s.
-      await host.waitForTimeout(4000);
-      const longest = await module.evaluate(
-        () => (window as unknown as { __longest: number }).__longest,
-      );
+      await frame.locator('[data-row-key^="scan-"]').first().waitFor(wait);
+      const first = await longestSoFar();
+      await host.waitForTimeout(3_800);
+      const longest = await longestSoFar();
       const times = await module.evaluate((count) => window.benchChargerTest!(count, 9), crowd);
-      return { longest, times };
+      return { first, longest, times };
     })().catch((error: unknown) => {
       if (run > 0) throw error;
       console.error(`bench: the warm-up run failed (${String(error).split("\n")[0]})`);
       return null;
     });
     if (run > 0 && measured !== null) {
+      consoleFirst.push(measured.first);
       consoleLongest.push(measured.longest);
       mapping.push([...measured.times].sort((a, b) => a - b)[4]!);
     }
     await context.close();
   }
-  if (json) console.log(JSON.stringify({ mapping, consoleLongest }));
+  if (json) console.log(JSON.stringify({ mapping, consoleFirst, consoleLongest }));
   else {
     console.log(`home charger, ${runs} runs at 4× CPU slowdown (medians, range):`);
     const fine = [...mapping].sort((a, b) => a - b);
     console.log(
       `  chargers among ${crowd} scanned devices: ${fine[Math.floor(fine.length / 2)]!.toFixed(2)} ms (${fine[0]!.toFixed(2)}–${fine.at(-1)!.toFixed(2)})`,
     );
+    console.log(`  console list, its first devices drawn, longest task: ${summary(consoleFirst)}`);
     console.log(
-      `  console list growing to ${crowd} devices, longest task: ${summary(consoleLongest)}`,
+      `  console list growing on to ${crowd} devices, longest task: ${summary(consoleLongest)}`,
     );
   }
 } finally {

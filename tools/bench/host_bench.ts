@@ -23,18 +23,24 @@ export async function closeIntroStory(module: FrameLocator): Promise<void> {
 
 /**
  * In the module's page: a long-task observer and a frame clock, read between
- * `window.benchStart()` and `window.benchStop()` (the longest task and the frame intervals). A
- * text, so that the page runs it as written (the script runner renames functions it compiles).
+ * `window.benchStart()` and `window.benchStop()` (the longest task of the page's thread, the
+ * longest of the module page's own — the Long Tasks API's "self", not the host page's that shares
+ * its thread here — and the frame intervals). A text, so that the page runs it as written (the
+ * script runner renames functions it compiles).
  */
 export const frameProbe = `(() => {
   if (window.benchStart) return;
   let longest = 0;
+  let longestSelf = 0;
   let recording = false;
   let frames = [];
   let last = 0;
   new PerformanceObserver((list) => {
     if (!recording) return;
-    for (const entry of list.getEntries()) longest = Math.max(longest, entry.duration);
+    for (const entry of list.getEntries()) {
+      longest = Math.max(longest, entry.duration);
+      if (entry.name === "self") longestSelf = Math.max(longestSelf, entry.duration);
+    }
   }).observe({ type: "longtask" });
   const tick = (now) => {
     if (recording && last > 0) frames.push(now - last);
@@ -42,8 +48,8 @@ export const frameProbe = `(() => {
     requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
-  window.benchStart = () => { longest = 0; frames = []; last = 0; recording = true; };
-  window.benchStop = () => { recording = false; return { longest, frames }; };
+  window.benchStart = () => { longest = 0; longestSelf = 0; frames = []; last = 0; recording = true; };
+  window.benchStop = () => { recording = false; return { longest, longestSelf, frames }; };
 })()`;
 
 export function median(values: readonly number[]): number {

@@ -12,8 +12,8 @@
 // files, as a host ships the module; without it the Vite dev server serves the sources.
 // `--json`: the walks' figures as one JSON line instead of the table, for `npm run perf`.
 // `--start-only`: each walk ends once the map shows its pins (the start's figures only).
-// `--trace FILE`: a browser trace of the last walk (every renderer's main thread), to find what
-// a long task was.
+// `--trace FILE`: a browser trace of the last walk, the way in from the home included (every
+// renderer's main thread), to find what a long task was.
 // Each walk then goes the way in from the sandbox host's own page: the module on its home,
 // Refuel, and the host's refuel screen with a second view of the module and its map.
 import { randomUUID } from "node:crypto";
@@ -49,6 +49,8 @@ const hostPagePath = "sandbox/host/index.html";
 const homePagePath = "sandbox/host/test_pages/road/module.html";
 const fuelScreenPath = "sandbox/host/native_screens/fuel_screen.html";
 const slow = { timeout: 120_000 };
+/** The module's views on the sandbox host's own page: the home's and the refuel screen's. */
+const moduleViews = /\/(test_pages\/road\/module|native_screens\/fuel_screen)\.html/;
 
 async function pinsDrawn(host: Page) {
   await host.waitForFunction(
@@ -61,8 +63,13 @@ async function pinsDrawn(host: Page) {
 async function walk(host: Page, url: string): Promise<Walk> {
   const module = () => stationMapFrame(host);
   // The module's frame on the station map page; on the host's own page (the way in from the
-  // home) its main frame, whose watch sees the long tasks of the frames it holds too.
-  const walk = new Walk(() => host.frame({ url: /station_map\/module\.html/ }) ?? host.mainFrame());
+  // home) the module's two views, on the host page's thread: their watches see the thread's long
+  // tasks, and apart from them each view's own (the Long Tasks API's "self").
+  const walk = new Walk(
+    () =>
+      host.frame({ url: /station_map\/module\.html/ }) ??
+      host.frames().filter((frame) => moduleViews.test(frame.url())),
+  );
   await walk.step(
     "start → map with pins",
     () => host.goto(url),
@@ -275,7 +282,6 @@ try {
         ],
       });
     const result = await walk(host, `${url}?${query.toString()}`).catch(fail);
-    if (traced) writeFileSync(traceFile, await browser.stopTracing());
     if (!startOnly) {
       const home = new URLSearchParams({
         environment: backend.sessionUrl(randomUUID()),
@@ -285,6 +291,7 @@ try {
       });
       await homeWalk(host, `${hostUrl}?${home.toString()}`, result).catch(fail);
     }
+    if (traced) writeFileSync(traceFile, await browser.stopTracing());
     // The first walk warms the server (the dev server compiles the sources) and is not counted.
     if (i > 0) walks.push(result);
     await context.close();

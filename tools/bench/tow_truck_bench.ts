@@ -4,7 +4,10 @@
 // status card while the sandbox truck moves (each status answer moves its placemark and may move
 // the camera). Reports the median interval between animation frames while dragging and the
 // longest main-thread task (Long Tasks API, 50 ms and more) of each. Run with
-//   npm run bench:tow [-- --runs N] [--json]
+//   npm run bench:tow [-- --runs N] [--json] [--profile FILE]
+// `--profile FILE`: a CPU profile of the page's thread while the status card is watched, of the
+// last walk, to find what a long task was.
+import { writeFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
 import {
   closeIntroStory,
@@ -19,12 +22,22 @@ import {
 const runsIndex = process.argv.indexOf("--runs");
 const runs = runsIndex > 0 ? Number(process.argv[runsIndex + 1]) : 3;
 const json = process.argv.includes("--json");
+const profileIndex = process.argv.indexOf("--profile");
+const profileFile = profileIndex > 0 ? process.argv[profileIndex + 1] : undefined;
 /** How long the status card is watched: about three status answers, 3 s apart. */
 const trackingMs = 10_000;
 
 interface Measured {
   readonly longest: number;
+  /** The module page's own longest task (the host page shares its thread on the dev server). */
+  readonly longestSelf: number;
   readonly medianFrame: number;
+}
+
+interface Probed {
+  readonly longest: number;
+  readonly longestSelf: number;
+  readonly frames: number[];
 }
 
 async function walk(host: Page, url: string): Promise<{ drag: Measured; tracking: Measured }> {
@@ -53,7 +66,7 @@ async function walk(host: Page, url: string): Promise<{ drag: Measured; tracking
     await host.mouse.up();
     await host.waitForTimeout(300);
   }
-  const dragged = await frame.evaluate<{ longest: number; frames: number[] }>("window.benchStop()");
+  const dragged = await frame.evaluate<Probed>("window.benchStop()");
 
   // An order as the browser test places it, then its status card while the truck moves.
   await initial.locator('[data-row="deliver"]').click();
@@ -74,12 +87,22 @@ async function walk(host: Page, url: string): Promise<{ drag: Measured; tracking
   await pay.click();
   await module.locator('[data-evacuator-card="status"] [data-order-status]').waitFor(slow);
   await frame.evaluate("window.benchStart()");
+  if (profileFile !== undefined) {
+    await cdp.send("Profiler.enable");
+    await cdp.send("Profiler.start");
+  }
   await host.waitForTimeout(trackingMs);
-  const tracked = await frame.evaluate<{ longest: number; frames: number[] }>("window.benchStop()");
-  return {
-    drag: { longest: dragged.longest, medianFrame: median(dragged.frames) },
-    tracking: { longest: tracked.longest, medianFrame: median(tracked.frames) },
-  };
+  if (profileFile !== undefined) {
+    const { profile } = await cdp.send("Profiler.stop");
+    writeFileSync(profileFile, JSON.stringify(profile));
+  }
+  const tracked = await frame.evaluate<Probed>("window.benchStop()");
+  const measured = (probed: Probed): Measured => ({
+    longest: probed.longest,
+    longestSelf: probed.longestSelf,
+    medianFrame: median(probed.frames),
+  });
+  return { drag: measured(dragged), tracking: measured(tracked) };
 }
 
 const results = await runHostWalks({ runs, failShot: "/tmp/tow_truck_bench_fail.png", walk });
@@ -92,6 +115,6 @@ else {
     `map dragged under the pin: median frame ${range(rows.drag.map((r) => r.medianFrame))}, longest task ${range(rows.drag.map((r) => r.longest))}`,
   );
   console.log(
-    `status card while the truck moves: longest task ${range(rows.tracking.map((r) => r.longest))}`,
+    `status card while the truck moves: longest task ${range(rows.tracking.map((r) => r.longest))}, the module page's own ${range(rows.tracking.map((r) => r.longestSelf))}`,
   );
 }

@@ -73,8 +73,16 @@ export class Walk {
   /** The frame's start, once `recordStart` has read it. */
   start: StartFigures | null = null;
 
-  /** `frame`: the frame whose long tasks count (the module's page). */
-  constructor(private readonly frame: () => Frame) {}
+  /**
+   * `frame`: the frame whose long tasks count (the module's page), or the frames (the module's
+   * views, each counting its own tasks; the first also keeps the step's mark and start).
+   */
+  constructor(private readonly frame: () => Frame | readonly Frame[]) {}
+
+  #frames(): readonly Frame[] {
+    const frames = this.frame();
+    return "evaluate" in frames ? [frames] : frames;
+  }
 
   /**
    * Runs `tap`, then waits for `next`; records the time between and the step's longest tasks.
@@ -88,30 +96,37 @@ export class Walk {
   ) {
     // The step's start is marked in the frame's timeline too, for a trace of the walk.
     if (!fresh)
-      await this.frame().evaluate((step) => {
-        const state = window as unknown as LongTaskWatch;
-        state.__longest = 0;
-        state.__longestSelf = 0;
-        state.__slowestEvent = 0;
-        performance.mark(`step: ${step}`);
-      }, name);
+      for (const frame of this.#frames())
+        await frame.evaluate((step) => {
+          const state = window as unknown as LongTaskWatch;
+          state.__longest = 0;
+          state.__longestSelf = 0;
+          state.__slowestEvent = 0;
+          performance.mark(`step: ${step}`);
+        }, name);
     const started = performance.now();
     await tap();
     await next();
     this.times[name] = performance.now() - started;
     // Long tasks are reported once they end; give the last one a moment to arrive.
-    await this.frame().evaluate(() => new Promise((resolve) => setTimeout(resolve, 100)));
-    const { longest, self, slowestEvent } = await this.frame().evaluate(() => {
-      const state = window as unknown as LongTaskWatch;
-      return {
-        longest: state.__longest,
-        self: state.__longestSelf,
-        slowestEvent: state.__slowestEvent,
-      };
-    });
-    this.longest[name] = longest;
-    this.longestSelf[name] = self;
-    this.slowestEvent[name] = slowestEvent;
+    const frames = this.#frames();
+    await frames[0]!.evaluate(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    this.longest[name] = 0;
+    this.longestSelf[name] = 0;
+    this.slowestEvent[name] = 0;
+    for (const frame of frames) {
+      const { longest, self, slowestEvent } = await frame.evaluate(() => {
+        const state = window as unknown as LongTaskWatch;
+        return {
+          longest: state.__longest,
+          self: state.__longestSelf,
+          slowestEvent: state.__slowestEvent,
+        };
+      });
+      this.longest[name] = Math.max(this.longest[name], longest);
+      this.longestSelf[name] = Math.max(this.longestSelf[name], self);
+      this.slowestEvent[name] = Math.max(this.slowestEvent[name], slowestEvent);
+    }
   }
 
   /**
@@ -119,7 +134,7 @@ export class Walk {
    * contentful paint so far and the longest of its own tasks that began before the first.
    */
   async recordStart(): Promise<void> {
-    this.start = await this.frame().evaluate(() => {
+    this.start = await this.#frames()[0]!.evaluate(() => {
       const state = window as unknown as LongTaskWatch;
       const firstContent =
         performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? Number.NaN;

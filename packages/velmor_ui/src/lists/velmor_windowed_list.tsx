@@ -1,4 +1,5 @@
 import {
+  memo,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -180,7 +181,8 @@ export function VelmorWindowedList({
   );
 }
 
-function WindowedRow({
+/** A drawn row; it is drawn again only when its content is another element. */
+const WindowedRow = memo(function WindowedRow({
   rowKey,
   observer,
   listed,
@@ -208,4 +210,4 @@ function WindowedRow({
       {children}
     </div>
   );
-}
+});

@@ -98,6 +98,50 @@ function readAdvertisement(value: unknown): BleAdvertisement {
   };
 }
 
+function sameBytes(a: Uint8Array, b: unknown): boolean {
+  if (!(b instanceof Uint8Array) || a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+/** Whether the host's `value` says what `read`, read from it before, says. */
+function sameAdvertisement(read: BleAdvertisement, value: unknown): boolean {
+  if (!isPayload(value)) return false;
+  const localName = entry(value, "localName");
+  const txPower = entry(value, "txPowerLevel") ?? null;
+  const manufacturer = entry(value, "manufacturerData");
+  const serviceData = entry(value, "serviceData");
+  const uuids = entry(value, "serviceUuids") ?? [];
+  if (
+    read.localName !== (typeof localName === "string" ? localName : "") ||
+    read.txPowerLevel !== (typeof txPower === "bigint" ? Number(txPower) : txPower) ||
+    read.connectable !== (entry(value, "connectable") === true) ||
+    !Array.isArray(uuids) ||
+    uuids.length !== read.serviceUuids.length ||
+    uuids.some((uuid, index) => String(uuid) !== read.serviceUuids[index])
+  )
+    return false;
+  const sameMap = <K>(
+    kept: ReadonlyMap<K, Uint8Array>,
+    given: unknown,
+    key: (raw: unknown) => K,
+  ) => {
+    const entries = isPayload(given) ? [...given] : [];
+    return (
+      entries.length === kept.size &&
+      entries.every(([raw, bytes]) => {
+        const known = kept.get(key(raw));
+        return known !== undefined && sameBytes(known, bytes);
+      })
+    );
+  };
+  return (
+    sameMap(read.manufacturerData, manufacturer, (raw) =>
+      typeof raw === "bigint" ? Number(raw) : (raw as number),
+    ) && sameMap(read.serviceData, serviceData, String)
+  );
+}
+
 function readProperties(value: unknown): BleCharacteristicProperties {
   const flags = isPayload(value) ? value : new Map<unknown, unknown>();
   const flag = (key: string) => flags.get(key) === true;
@@ -424,6 +468,39 @@ export class HostBleFacility implements BleFacility {
     });
   }
 
+  /**
+   * Each event carries the scan's whole list: a device whose entry reads as it did before keeps
+   * its record (the same object), so that a list that grows changes only in its new rows. Null
+   * when the list is the one the listeners have.
+   */
+  #readScanResults(items: readonly Payload[]): readonly BleScanRecord[] | null {
+    const previous = this.#scanResults.value;
+    const known = new Map<string, BleScanRecord>();
+    for (const record of previous) known.set(record.device.remoteId, record);
+    let changed = items.length !== previous.length;
+    const results = items.map((item, index) => {
+      const remoteId = text(item, "remoteId");
+      const platformName = text(item, "platformName");
+      const rssi = whole(entry(item, "rssi"), "rssi");
+      const advertisement = entry(item, "advertisement");
+      const before = known.get(remoteId);
+      const record =
+        before !== undefined &&
+        before.device.platformName === platformName &&
+        before.rssi === rssi &&
+        sameAdvertisement(before.advertisement, advertisement)
+          ? before
+          : {
+              device: this.#device(remoteId, platformName),
+              rssi,
+              advertisement: readAdvertisement(advertisement),
+            };
+      if (record !== previous[index]) changed = true;
+      return record;
+    });
+    return changed ? results : null;
+  }
+
   #take(value: unknown): void {
     if (!isPayload(value)) throw new BlePayloadError("the event is not a map");
     switch (entry(value, "event")) {
@@ -434,16 +511,11 @@ export class HostBleFacility implements BleFacility {
         this.#isScanning.next(entry(value, "value") === true);
         return;
       case "scanResults": {
-        const results = payloads(entry(value, "results"), "the scan results");
-        // An empty list again is no change: a listener has had it already.
-        if (results.length === 0 && this.#scanResults.value.length === 0) return;
-        this.#scanResults.next(
-          results.map((item) => ({
-            device: this.#device(text(item, "remoteId"), text(item, "platformName")),
-            rssi: whole(entry(item, "rssi"), "rssi"),
-            advertisement: readAdvertisement(entry(item, "advertisement")),
-          })),
+        const results = this.#readScanResults(
+          payloads(entry(value, "results"), "the scan results"),
         );
+        // The same list again is no change: a listener has had it already.
+        if (results !== null) this.#scanResults.next(results);
         return;
       }
       case "connectionState":

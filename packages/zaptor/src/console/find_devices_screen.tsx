@@ -1,4 +1,13 @@
-import { useCallback, useEffect, useRef, useState, type PointerEvent, type ReactNode } from "react";
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type PointerEvent,
+  type ReactNode,
+} from "react";
 import { CupertinoStylePageRoute } from "velmor_navigation";
 import { useNavigator, useTimeSource, type NavigatorState, useObservable } from "varnel";
 import { VelmorWindowedList } from "velmor_ui";
@@ -26,6 +35,32 @@ type Row =
 
 const rowKeyOf = (row: Row): string =>
   row.kind === "system" ? `system-${row.device.remoteId}` : `scan-${row.record.device.remoteId}`;
+
+/**
+ * The tiles made so far, by their device or record: the windowed list gets the same element for
+ * a row it drew before, and leaves it as it is.
+ */
+class DeviceTiles {
+  readonly #made = new WeakMap<object, ReactNode>();
+  constructor(
+    private readonly open: (device: BleDevice, withConnect: boolean) => void,
+    private readonly connect: (device: BleDevice) => void,
+  ) {}
+  of(row: Row): ReactNode {
+    const source = row.kind === "system" ? row.device : row.record;
+    let tile = this.#made.get(source);
+    if (tile === undefined) {
+      tile =
+        row.kind === "system" ? (
+          <SystemDeviceRow device={row.device} onOpen={this.open} />
+        ) : (
+          <ScanResultTile result={row.record} onConnect={this.connect} />
+        );
+      this.#made.set(source, tile);
+    }
+    return tile;
+  }
+}
 
 /** Opens the device page and, when asked, connects to the device as the page opens. */
 function openDevice(navigator: NavigatorState, device: BleDevice, withConnect: boolean): void {
@@ -80,11 +115,22 @@ export function FindDevicesScreen({ ble }: { readonly ble: BleFacility }): React
     await new Promise<void>((resolve) => time.setTimeout(() => resolve(), refreshWaitMs));
   };
   const pull = usePullToRefresh(refresh);
+  const open = useCallback(
+    (device: BleDevice, withConnect: boolean) => openDevice(navigator, device, withConnect),
+    [navigator],
+  );
+  const connect = useCallback((device: BleDevice) => open(device, true), [open]);
 
-  const rows: Row[] = [
-    ...systemDevices.map((device): Row => ({ kind: "system", device })),
-    ...results.map((record): Row => ({ kind: "scan", record })),
-  ];
+  // Each scan event brings the whole list; its rows are made again only when it changes, and a
+  // device that reads as before keeps its record (see the facility), so its tile stays.
+  const rows = useMemo(
+    (): readonly Row[] => [
+      ...systemDevices.map((device): Row => ({ kind: "system", device })),
+      ...results.map((record): Row => ({ kind: "scan", record })),
+    ],
+    [systemDevices, results],
+  );
+  const tiles = useMemo(() => new DeviceTiles(open, connect), [open, connect]);
   return (
     <div className={styles.devices} {...pull.handlers}>
       {pull.refreshing && (
@@ -96,20 +142,7 @@ export function FindDevicesScreen({ ble }: { readonly ble: BleFacility }): React
         className={styles.deviceList}
         estimateHeight={() => 64}
         rowKey={(index) => rowKeyOf(rows[index]!)}
-        renderRow={(index) => {
-          const row = rows[index]!;
-          return row.kind === "system" ? (
-            <SystemDeviceRow
-              device={row.device}
-              onOpen={(connect) => openDevice(navigator, row.device, connect)}
-            />
-          ) : (
-            <ScanResultTile
-              result={row.record}
-              onConnect={() => openDevice(navigator, row.record.device, true)}
-            />
-          );
-        }}
+        renderRow={(index) => tiles.of(rows[index]!)}
       />
       {scanning ? (
         <button
@@ -130,12 +163,12 @@ export function FindDevicesScreen({ ble }: { readonly ble: BleFacility }): React
   );
 }
 
-function SystemDeviceRow({
+const SystemDeviceRow = memo(function SystemDeviceRow({
   device,
   onOpen,
 }: {
   readonly device: BleDevice;
-  readonly onOpen: (connect: boolean) => void;
+  readonly onOpen: (device: BleDevice, connect: boolean) => void;
 }): ReactNode {
   const state: BleConnectionState = useObservable(device.connectionState, "disconnected");
   return (
@@ -145,11 +178,11 @@ function SystemDeviceRow({
         <span className={styles.small}>{device.remoteId}</span>
       </div>
       {state === "connected" ? (
-        <button type="button" className={styles.raised} onClick={() => onOpen(false)}>
+        <button type="button" className={styles.raised} onClick={() => onOpen(device, false)}>
           OPEN
         </button>
       ) : state === "disconnected" ? (
-        <button type="button" className={styles.raised} onClick={() => onOpen(true)}>
+        <button type="button" className={styles.raised} onClick={() => onOpen(device, true)}>
           CONNECT
         </button>
       ) : (
@@ -157,7 +190,7 @@ function SystemDeviceRow({
       )}
     </div>
   );
-}
+});
 
 /** A pull down at the top of the list refreshes it. */
 function usePullToRefresh(refresh: () => Promise<void>) {

@@ -1,15 +1,22 @@
-import { useId, useState, type ReactNode } from "react";
-import type { BleScanRecord } from "../ble/ble_facility.ts";
+import { memo, useId, useState, type ReactNode } from "react";
+import type { BleDevice, BleScanRecord } from "../ble/ble_facility.ts";
 import styles from "./ble_console.module.css";
 import { getNiceManufacturerData, getNiceServiceData } from "./console_formats.ts";
 
 export interface ScanResultTileProps {
   readonly result: BleScanRecord;
-  readonly onConnect: () => void;
+  /** Opens the device's page, connecting to it. */
+  readonly onConnect: (device: BleDevice) => void;
 }
 
-/** One scanned device: its signal, name and id, a connect button, and its advertisement. */
-export function ScanResultTile({ result, onConnect }: ScanResultTileProps): ReactNode {
+/**
+ * One scanned device: its signal, name and id, a connect button, and its advertisement. Drawn
+ * again only when its record or its handler is another.
+ */
+export const ScanResultTile = memo(function ScanResultTile({
+  result,
+  onConnect,
+}: ScanResultTileProps): ReactNode {
   const [open, setOpen] = useState(false);
   const details = useId();
   const { device, advertisement } = result;
@@ -39,7 +46,7 @@ export function ScanResultTile({ result, onConnect }: ScanResultTileProps): Reac
           type="button"
           className={`${styles.raised} ${styles.black}`}
           disabled={!advertisement.connectable}
-          onClick={onConnect}
+          onClick={() => onConnect(device)}
         >
           CONNECT
         </button>
@@ -68,7 +75,7 @@ export function ScanResultTile({ result, onConnect }: ScanResultTileProps): Reac
       )}
     </div>
   );
-}
+});
 
 function AdvRow({ label, value }: { readonly label: string; readonly value: string }): ReactNode {
   return (
