@@ -8,12 +8,18 @@ const refillFlowParts: readonly (() => Promise<unknown>)[] = [
   loadRefillController,
 ];
 
+/**
+ * The longest wait for idle time, ms: a card that animates or a map that draws leaves the page
+ * little of it, and the code must be there before the driver's tap.
+ */
+const idleTimeoutMs = 100;
+
 /** The next idle time after the next paint (at once after the paint where the page has none). */
 export function nextIdleTime(time: TimeSource = systemTimeSource): Promise<void> {
   return new Promise((resolve) =>
     afterNextPaint(time, () => {
       if (typeof globalThis.requestIdleCallback === "function")
-        globalThis.requestIdleCallback(() => resolve(), { timeout: 1000 });
+        globalThis.requestIdleCallback(() => resolve(), { timeout: idleTimeoutMs });
       else resolve();
     }),
   );
