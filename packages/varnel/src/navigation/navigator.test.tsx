@@ -8,6 +8,7 @@ import { WillPop } from "./will_pop.tsx";
 import {
   change,
   counterRoute,
+  drawFrame,
   elapse,
   generatorOf,
   pageOf,
@@ -112,6 +113,9 @@ describe("transitions", () => {
 
     change(() => void navigator.push(counterRoute("/a", "slide")));
     await act(async () => {});
+    // The page is drawn once in its starting place, then moves.
+    drawFrame();
+    await act(async () => {});
     watcher.disconnect();
     const entering = pageOf(container, "/a")!;
     const below = pageOf(container, "/")!;
@@ -142,6 +146,8 @@ describe("transitions", () => {
     const { navigator, container } = renderNavigator(home);
     change(() => void navigator.push(counterRoute("/a", "fade")));
     const page = pageOf(container, "/a")!;
+    expect(page.style.opacity).toBe("0");
+    drawFrame();
     expect(page.style.opacity).toBe("1");
     expect(page.style.transition).toBe("opacity 300ms linear");
     elapse(300);
@@ -218,9 +224,32 @@ describe("focus", () => {
     const button = screen.getByRole("button", { name: "/ 0" });
     button.focus();
     change(() => void navigator.push(counterRoute("/a", "slide")));
+    drawFrame();
     expect(document.activeElement).toBe(pageOf(container, "/a"));
     elapse(300);
     change(() => navigator.pop());
+    expect(document.activeElement).toBe(button);
+  });
+
+  it("leaves the focus to a field of the new page that took it on mount", () => {
+    const { navigator } = renderNavigator(home);
+    const page = new PageRoute({
+      builder: () => <input aria-label="code" ref={(input) => input?.focus()} />,
+      transition: "slide",
+      settings: { name: "/code" },
+    });
+    change(() => void navigator.push(page));
+    drawFrame();
+    expect(document.activeElement).toBe(screen.getByRole("textbox", { name: "code" }));
+  });
+
+  it("gives no focus to a page popped before its first frame", () => {
+    const { navigator } = renderNavigator(home);
+    const button = screen.getByRole("button", { name: "/ 0" });
+    button.focus();
+    change(() => void navigator.push(counterRoute("/a", "slide")));
+    change(() => navigator.pop());
+    drawFrame();
     expect(document.activeElement).toBe(button);
   });
 

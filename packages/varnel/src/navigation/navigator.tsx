@@ -10,6 +10,7 @@ import {
   type CSSProperties,
   type ReactNode,
 } from "react";
+import { afterNextPaint, useTimeSource } from "../time/time_source.ts";
 import styles from "./navigator.module.css";
 import { bindNavigatorKey, type NavigatorKey } from "./navigator_key.ts";
 import type { NavigatorObserver } from "./navigator_observer.ts";
@@ -171,6 +172,7 @@ function RoutePage({ view, navigator }: RoutePageProps): ReactNode {
   const pageRef = useRef<HTMLDivElement>(null);
   const { route, key, needsStart, interactive, restoreFocus, focusOnMount } = view;
   const views = useContext(PageViewsContext);
+  const time = useTimeSource();
   // A retry after a failure builds the page anew (a page loaded on demand loads again).
   const [attempt, setAttempt] = useState(0);
   const retry = useCallback(() => setAttempt((count) => count + 1), []);
@@ -182,18 +184,29 @@ function RoutePage({ view, navigator }: RoutePageProps): ReactNode {
 
   useLayoutEffect(() => {
     if (!needsStart) return;
-    // Reading the page's style fixes the starting place, so the change to the end place is
-    // animated: a style recalculation only (the opacity never waits for a layout, which a box
-    // or a transform read would run in the middle of the commit).
-    const page = pageRef.current;
-    if (page !== null) void getComputedStyle(page).opacity;
-    control.markStarted(navigator, key);
-  }, [control, navigator, key, needsStart]);
+    // The page moves to its end place from the first frame that draws it in its starting place:
+    // that frame works out the new page's style and layout, not the commit that inserted it.
+    // Reading the style there fixes the starting place, so the change to the end place, which
+    // renders after the frame, is animated.
+    const frame = time.requestFrame(() => {
+      const page = pageRef.current;
+      if (page !== null) void getComputedStyle(page).opacity;
+      control.markStarted(navigator, key);
+    });
+    return () => time.cancelFrame(frame);
+  }, [control, navigator, key, needsStart, time]);
 
   useLayoutEffect(() => {
     const page = pageRef.current;
-    if (focusOnMount && page !== null) page.focus({ preventScroll: true });
-  }, [focusOnMount]);
+    if (!focusOnMount || page === null) return;
+    // Focus makes the browser lay the page out: it moves in once the page's first frame is drawn,
+    // unless the focus is already inside (a field of the page took it) or another page has come
+    // over this one meanwhile.
+    return afterNextPaint(time, () => {
+      if (!page.isConnected || page.inert || page.contains(document.activeElement)) return;
+      page.focus({ preventScroll: true });
+    });
+  }, [focusOnMount, time]);
 
   useLayoutEffect(() => {
     const before = wasInteractive.current;

@@ -1,6 +1,7 @@
 // Clocks, timers and display frames: the one injectable shape of time.
 export {
   TimeSourceContext,
+  afterNextPaint,
   animationFrameScheduler,
   systemTimeSource,
   useTimeSource,

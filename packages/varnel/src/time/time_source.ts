@@ -59,3 +59,24 @@ export const TimeSourceContext = createContext<TimeSource>(systemTimeSource);
 export function useTimeSource(): TimeSource {
   return useContext(TimeSourceContext);
 }
+
+/**
+ * Runs `callback` once the next display frame has been drawn (a task after that frame's
+ * callbacks, so the frame's style, layout and paint come before it); the returned function
+ * cancels it. A page that is hidden draws no frame, and the callback waits until it is shown.
+ */
+export function afterNextPaint(
+  time: Pick<TimeSource, "requestFrame" | "cancelFrame" | "setTimeout" | "clearTimeout">,
+  callback: () => void,
+): () => void {
+  let painted = false;
+  let timer: TimerHandle;
+  const frame = time.requestFrame(() => {
+    painted = true;
+    timer = time.setTimeout(callback, 0);
+  });
+  return () => {
+    if (painted) time.clearTimeout(timer);
+    else time.cancelFrame(frame);
+  };
+}

@@ -197,6 +197,24 @@ describe("StationBloc over the sandbox backend", () => {
     expect(logged).toEqual([]);
   });
 
+  it("asks to prepare the refill flow once the card with its button has loaded, and not for a card that failed", async () => {
+    const { bloc, navigator } = makeBloc("st-nevsky-112");
+    const loaded = nextState(bloc);
+    bloc.start();
+    expect(navigator.prepared).toEqual([]);
+    await loaded;
+    expect(navigator.prepared).toEqual(["st-nevsky-112"]);
+    await bloc.close();
+
+    await control.addFault({ path: "/station/item", status: 503, times: 1 });
+    const failing = makeBloc("st-nevsky-112");
+    const failed = nextState(failing.bloc);
+    failing.bloc.start();
+    expect((await failed).kind).toBe("error");
+    expect(failing.navigator.prepared).toEqual([]);
+    await failing.bloc.close();
+  });
+
   it("leads on to the route and the shop only from the loaded card", async () => {
     const { bloc, navigator } = makeBloc("st-nevsky-112", new FakeKerno(0, [store("shop-9")]));
     bloc.onRoadTap();

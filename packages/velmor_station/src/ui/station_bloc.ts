@@ -1,6 +1,11 @@
 import { logger as appLogger } from "qv_logger";
 import { Cubit, isException, recordError } from "varnel";
-import { BlocWidgetState, screenErrorText, type ScreenErrorLog } from "velmor_core";
+import {
+  BlocWidgetState,
+  StationObjectType,
+  screenErrorText,
+  type ScreenErrorLog,
+} from "velmor_core";
 import { CancelToken, isCancellation } from "velmor_network";
 import type { VelmorStringsProvider } from "velmor_strings";
 import { toCurrency } from "velmor_utils";
@@ -119,6 +124,9 @@ export class StationBloc extends Cubit<StationState> {
       });
       if (token !== this.#cancelToken) return;
       this.emit(StationState.success(model));
+      // The card of every station but an alien one shows the button that starts the flow.
+      if (stationInfo.station.objectType !== StationObjectType.alien)
+        this.navigator?.prepareRefill(stationInfo);
     } catch (error) {
       // The card was closed (nothing to show and no one to show it to), or a newer load runs.
       if (token.isCancelled || isCancellation(error) || token !== this.#cancelToken) return;

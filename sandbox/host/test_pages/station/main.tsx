@@ -113,6 +113,7 @@ function pageNavigator(navigator: NavigatorState): StationNavigator {
   };
   return {
     toRefill: (info) => log(`toRefill ${info.station.id}`),
+    prepareRefill: (info) => void log(`prepareRefill ${info.station.id}`),
     toStore: async (store) => {
       // A new flow for every opening, as the SDK makes one per goods page.
       const flow = LazyController.of(

@@ -5,6 +5,7 @@ import type { VelmorSdk } from "velmor_sdk";
 import { VelmorFragmentDialogRoute, type VelmorFragmentManager } from "velmor_ui";
 import { RouteActionsDialog } from "../../ui/route_actions_dialog.tsx";
 import { StationCardModel } from "../../ui/station_card_model.ts";
+import { refillFlowPrefetch, type RefillFlowPrefetch } from "./refill_flow_prefetch.ts";
 
 /**
  * The station map's way out: the station card over the map, and on the card's requests the
@@ -15,6 +16,7 @@ export class MapNavigator extends BaseStateNavigator {
     readonly fragmentManager: VelmorFragmentManager,
     readonly sdk: VelmorSdk,
     readonly reporter: VelmorStatrixReporter,
+    private readonly refillPrefetch: Pick<RefillFlowPrefetch, "start"> = refillFlowPrefetch,
   ) {
     super();
   }
@@ -38,6 +40,12 @@ export class MapNavigator extends BaseStateNavigator {
         ? factory.buildOrderScreenRoute(stationInfo.station.id)
         : factory.buildRefillScreenRoute(stationInfo);
     await this.rootNavigator.push(route);
+  }
+
+  /** The refill flow's code loads in idle time while the card shows its button. */
+  prepareRefill(stationInfo: StationInfo): void {
+    if (stationInfo.station.objectType !== StationObjectType.electric)
+      void this.refillPrefetch.start();
   }
 
   async toStore(storeInfo: StationStoreInfo): Promise<void> {

@@ -105,10 +105,17 @@ const added = () =>
     .callsOn("map_objects_collection", "addPlacemarks")
     .flatMap((call) => Object.keys((call.plain as { data: object }).data));
 
+/** Draws the next frame and runs the task after its paint. */
+function afterFrame() {
+  time.runFrame();
+  time.advance(0);
+}
+
 /** The station at (60, 30) selected with the user `metres` south of it (1° ≈ 111.32 km). */
 async function selectWithUserAt(metres: number | null) {
   user = metres === null ? null : ({ lat: 60 - metres / 111_319.49, lon: 30 } as LocationPoint);
   const selected = presenter.selectObject(station("s1", 60, 30));
+  afterFrame();
   await settle();
   time.advance(200);
   await selected;
@@ -140,6 +147,24 @@ describe("MapObjectSelectorPresenter", () => {
       cameraPosition: { target: { lat: 60, lon: 30 }, zoom: 15 },
     });
     expect(added()).toEqual(["bubble_s1_selected", "pin_s1_selected"]);
+  });
+
+  it("draws the selection only after the card's first frame, and nothing once the card has closed", async () => {
+    const shown = presenter.selectObject(station("s1", 60, 30));
+    await settle();
+    expect(added()).toEqual([]);
+    afterFrame();
+    await shown;
+    expect(added()).toEqual(["bubble_s1_selected", "pin_s1_selected"]);
+
+    host.calls.length = 0;
+    const closed = presenter.selectObject(station("s2", 60, 30));
+    await settle();
+    await presenter.unselectObject();
+    afterFrame();
+    await closed;
+    await settle();
+    expect(added()).toEqual([]);
   });
 
   it("draws no route that arrives after the card has closed, and gives the camera back", async () => {

@@ -1,4 +1,4 @@
-import { systemTimeSource, type TimeSource } from "varnel";
+import { afterNextPaint, systemTimeSource, type TimeSource } from "varnel";
 import {
   Placemark,
   PlacemarkIcon,
@@ -81,11 +81,16 @@ export class MapObjectSelectorPresenter extends MapPresenter {
   }
 
   /**
-   * Draws and frames the station; completes when the camera is set, or for a near station after
-   * the pause before the route (which goes on by itself).
+   * Draws and frames the station after the next frame; completes when the camera is set, or for
+   * a near station after the pause before the route (which goes on by itself).
    */
   async selectObject(station: VelmorStationGeoObject): Promise<void> {
     this.selectedObject = station;
+    // The card opens in the same task as the selection: its images are drawn once the card's
+    // first frame is on screen, in a task of their own. A card closed (or another station
+    // selected) meanwhile draws nothing.
+    await new Promise<void>((resolve) => afterNextPaint(this.time, resolve));
+    if (this.selectedObject !== station) return;
     await this.showSelectedObject(station);
     const user = await this.locationProvider.getLastKnownPosition();
     const rect = await this.computeFocusRect();

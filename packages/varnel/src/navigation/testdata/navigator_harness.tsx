@@ -73,6 +73,11 @@ export function elapse(ms: number): void {
   });
 }
 
+/** Draws one display frame (16 ms) and runs the task after its paint, inside `act`. */
+export function drawFrame(): void {
+  elapse(20);
+}
+
 /** Lets pending promise callbacks run inside `act`. */
 export async function settle(): Promise<void> {
   await act(async () => {});
