@@ -14,9 +14,11 @@ import { root } from "./setup.mjs";
  * no use of load with their first use, in chunks of their own that the first page never waits
  * for (the backend's answers beside their request, the host's replies beside its call), and the
  * provider's Russian default texts come with the Russian translations: that brought the page from
- * 151.6 to 145.0 KiB, and the budget keeps 0.3 KiB above it (the aim is 120).
+ * 151.6 to 145.0 KiB. The page's first script, which draws the first surface before React DOM and
+ * the app shell are evaluated, and the navigator's entrance from a page's first frame add 1.4 KiB;
+ * the budget keeps 0.3 KiB above the 146.4 KiB of today (the aim is 120).
  */
-export const firstPageBudget = 145.3 * 1024;
+export const firstPageBudget = 146.7 * 1024;
 
 const config = `${root}/vite.build.config.ts`;
 await build({ configFile: config, logLevel: "error" });
