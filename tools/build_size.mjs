@@ -23,7 +23,8 @@ export const firstPagePieces = [/(^|\/)react-dom\/client\.js$/, /(^|\/)start_up\
  * of it that the entry loads at once (`firstPagePieces` among its dynamic imports) and every
  * chunk those import statically, each with its gzip size. `onDemand` lists the chunks among them
  * that something else loads on demand (a route's feature chunk): those must never be in the first
- * page, or the route split is lost.
+ * page, or the route split is lost. `firstScriptText`: the code of the entry and its static
+ * imports, the page's first script.
  */
 export async function firstPage(dist, page = "index.html") {
   const manifest = JSON.parse(await readFile(path.join(dist, ".vite/manifest.json"), "utf8"));
@@ -41,6 +42,8 @@ export async function firstPage(dist, page = "index.html") {
     for (const imported of chunk.imports ?? []) visit(imported);
   };
   visit(page);
+  // The entry and its static imports: the page's first script, evaluated before any piece.
+  const firstScript = new Set(chunks.map((chunk) => chunk.key));
   const pieces = new Set(
     (entry.dynamicImports ?? []).filter((key) => firstPagePieces.some((piece) => piece.test(key))),
   );
@@ -57,10 +60,17 @@ export async function firstPage(dist, page = "index.html") {
       bytes: bytes.length,
       gzip: await gzipSize(bytes),
       onDemand: chunk.isDynamicEntry === true && (!pieces.has(chunk.key) || loadedElsewhere),
+      firstScript: firstScript.has(chunk.key),
+      text: bytes.toString("utf8"),
     });
   }
   return {
-    chunks: sized,
+    chunks: sized.map(({ text: _text, ...chunk }) => chunk),
+    /** The first script's code, its chunks' texts joined. */
+    firstScriptText: sized
+      .filter((chunk) => chunk.firstScript)
+      .map((chunk) => chunk.text)
+      .join("\n"),
     gzip: sized.reduce((sum, chunk) => sum + chunk.gzip, 0),
     onDemand: sized.filter((chunk) => chunk.onDemand).map((chunk) => chunk.file),
   };

@@ -528,15 +528,32 @@ async function measureRoad({ startOnly = false } = {}) {
     ],
     { cwd: root, maxBuffer: 16 * 1024 * 1024 },
   );
-  const { steps, start } = JSON.parse(stdout.trim().split("\n").at(-1));
-  figure("start, host answering: first content", start.firstContent, ms, "≤ 400 ms");
-  figure("start, host answering: largest content", start.largestContent, ms, "—");
-  figure(
-    "start, host answering: longest task before the first content",
-    start.longestToFirstContent,
-    taskLength,
-    "≤ 50 ms",
-  );
+  const { steps, start, startHostSlowed } = JSON.parse(stdout.trim().split("\n").at(-1));
+  // The start's rows come from the walks of the start alone: the module's renderer slowed, the
+  // host page (the host's native code) at full speed; beside them, the host page slowed as well.
+  if (startOnly) {
+    figure("start, host answering: first content", start.firstContent, ms, "≤ 400 ms");
+    figure("start, host answering: largest content", start.largestContent, ms, "—");
+    figure(
+      "start, host answering: longest task before the first content",
+      start.longestToFirstContent,
+      taskLength,
+      "≤ 50 ms",
+    );
+    figure(
+      "start, host page slowed as well: first content",
+      startHostSlowed.firstContent,
+      ms,
+      "— (the host's answer slowed 4×)",
+    );
+    figure(
+      "start, host page slowed as well: longest task before the first content",
+      startHostSlowed.longestToFirstContent,
+      taskLength,
+      "—",
+    );
+    return;
+  }
   // The summary's figures: the module's longest task of each step after the start (medians, the
   // least and the most of them), and the slowest interaction of any step (its median).
   const moduleTasks = [];
@@ -750,7 +767,7 @@ const dist = `${root}/dist/module`;
 await build({ configFile: `${root}/vite.build.config.ts`, logLevel: "error" });
 await section("sizes", async () => {
   const page = await firstPage(dist);
-  figure("first page JavaScript (gzip)", page.gzip, kib, "≤ 146.7 KiB (aim 120), no feature chunk");
+  figure("first page JavaScript (gzip)", page.gzip, kib, "≤ 146.4 KiB (aim 120), no feature chunk");
   for (const chunk of await onDemandChunks(dist)) {
     figure(`on demand: ${chunk.source.replace(/^(\.\.\/)+/, "")} (gzip)`, chunk.gzip, kib, "—");
   }
@@ -832,14 +849,12 @@ async function measureStationMap() {
 }
 await section("station map", measureStationMap, wanted("placemarks"));
 await section("road", measureRoad);
-// The start with the host answering is the road's first step; without the road, on its own.
-if (!wanted("road")) {
-  await section(
-    "start with the host answering",
-    () => measureRoad({ startOnly: true }),
-    wanted("start"),
-  );
-}
+// The start with the host answering: the road's first step, on its own, with the host at full speed.
+await section(
+  "start with the host answering",
+  () => measureRoad({ startOnly: true }),
+  wanted("start"),
+);
 await section("shop", measureShop);
 
 /** The home charger's long lists: `npm run bench:home-charger`. */
@@ -1053,7 +1068,10 @@ ${summary}
   views run on the host page's thread: its longest task counts the host page's work too; the
   module's own is the longest task either view's watch attributes to itself, "self"). The start with the host answering is that first step seen from the module's page: its first and
   largest contentful paint from the page's own time origin, and the longest of the page's own
-  tasks (the Long Tasks API's "self") that began before its first content.
+  tasks (the Long Tasks API's "self") that began before its first content, measured apart from the
+  road (\`--start-only\`): the host page stands for the host's native code and runs at full speed,
+  only the module's renderer slowed; the rows "host page slowed as well" are the same start with
+  the host page slowed too, as the road runs it, in turns with the others.
 - **Shop goods**: the shop-goods test page (\`tools/bench/shop_goods_bench.ts\`, on the dev
   server) over an in-process sandbox backend: from the pay tap to the QR code's picture on screen
   (the pre-order and the picture's load included), and the longest main-thread task while the QR

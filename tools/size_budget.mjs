@@ -16,9 +16,10 @@ import { root } from "./setup.mjs";
  * provider's Russian default texts come with the Russian translations: that brought the page from
  * 151.6 to 145.0 KiB. The page's first script, which draws the first surface before React DOM and
  * the app shell are evaluated, and the navigator's entrance from a page's first frame add 1.4 KiB;
- * the budget keeps 0.3 KiB above the 146.4 KiB of today (the aim is 120).
+ * React's core leaving the first script for React DOM's piece saves 0.3 KiB. The budget keeps
+ * 0.3 KiB above the 146.1 KiB of today (the aim is 120).
  */
-export const firstPageBudget = 146.7 * 1024;
+export const firstPageBudget = 146.4 * 1024;
 
 const config = `${root}/vite.build.config.ts`;
 await build({ configFile: config, logLevel: "error" });
@@ -34,6 +35,11 @@ if (page.gzip > firstPageBudget) {
 }
 for (const file of page.onDemand) {
   problems.push(`${file} is loaded on demand but also statically by the first page`);
+}
+// The first script draws the first surface before React is evaluated: React's core (and its
+// element runtime) comes with React DOM, in a later piece of the start.
+if (page.firstScriptText.includes("react.transitional.element")) {
+  problems.push("the page's first script takes in React, which belongs to a later piece");
 }
 for (const chunk of page.chunks) console.log(`  ${chunk.file}  ${kib(chunk.gzip)} gzip`);
 console.log(`first page: ${kib(page.gzip)} gzip of ${kib(firstPageBudget)}`);

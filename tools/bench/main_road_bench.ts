@@ -11,7 +11,10 @@
 // `--built`: the two pages built for production first (dist/bench-road) and served as static
 // files, as a host ships the module; without it the Vite dev server serves the sources.
 // `--json`: the walks' figures as one JSON line instead of the table, for `npm run perf`.
-// `--start-only`: each walk ends once the map shows its pins (the start's figures only).
+// `--start-only`: each walk ends once the map shows its pins (the start's figures only). The host
+// page stands for the host's native code, which answers at native speed: each run starts the
+// module twice, once with only the module's renderer slowed (the module's own start) and once
+// with the host page slowed as well (as the whole walk runs), one after the other.
 // `--trace FILE`: a browser trace of the last walk, the way in from the home included (every
 // renderer's main thread), to find what a long task was.
 // Each walk then goes the way in from the sandbox host's own page: the module on its home,
@@ -253,57 +256,82 @@ const { server, url, hostUrl } = built
     };
 await server.listen();
 const browser = await launchBrowser();
+/** How the host page runs: slowed as the module is, or at full speed as native code. */
+type HostSpeed = "slowed" | "native";
+const speeds: readonly HostSpeed[] = startOnly ? ["native", "slowed"] : ["slowed"];
 try {
   const walks: Walk[] = [];
-  for (let i = 0; i <= runs; i++) {
-    const context = await browser.newContext(phoneNearUser);
-    await watchLongTasks(context);
-    const host = await context.newPage();
-    const cdp = await context.newCDPSession(host);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-    await throttleModuleFrames(context, host);
-    const query = new URLSearchParams({
-      environment: backend.sessionUrl(randomUUID()),
-      moduleOrigin,
-    });
-    const fail = async (error: unknown): Promise<never> => {
-      await host.screenshot({ path: "/tmp/bench_fail.png" });
-      throw error;
-    };
-    const traced = traceFile !== undefined && i === runs;
-    if (traced)
-      await browser.startTracing(host, {
-        categories: [
-          "devtools.timeline",
-          "disabled-by-default-devtools.timeline",
-          "disabled-by-default-v8.cpu_profiler",
-          "v8",
-          "blink.user_timing",
-        ],
-      });
-    const result = await walk(host, `${url}?${query.toString()}`).catch(fail);
-    if (!startOnly) {
-      const home = new URLSearchParams({
-        environment: backend.sessionUrl(randomUUID()),
-        modulePage: "road",
-        signedIn: "1",
-        locale: "en",
-      });
-      await homeWalk(host, `${hostUrl}?${home.toString()}`, result).catch(fail);
+  /** The starts with the host page slowed as well, beside the walks' own (`--start-only`). */
+  const slowedHostStarts: Walk[] = [];
+  for (let i = 0; i <= runs; i++)
+    for (const hostSpeed of speeds) {
+      const result = await oneWalk(i, hostSpeed);
+      // The first walk warms the server (the dev server compiles the sources) and is not counted.
+      if (i === 0) continue;
+      (hostSpeed === "native" || !startOnly ? walks : slowedHostStarts).push(result);
     }
-    if (traced) writeFileSync(traceFile, await browser.stopTracing());
-    // The first walk warms the server (the dev server compiles the sources) and is not counted.
-    if (i > 0) walks.push(result);
-    await context.close();
-  }
-  if (json) console.log(JSON.stringify({ steps: walksJson(walks), start: startsJson(walks) }));
-  else
+  if (json)
+    console.log(
+      JSON.stringify({
+        steps: walksJson(walks),
+        start: startsJson(walks),
+        ...(startOnly ? { startHostSlowed: startsJson(slowedHostStarts) } : {}),
+      }),
+    );
+  else {
     printWalks(
-      `main road, ${built ? "built module" : "dev server"}, ${runs} walks at 4× CPU slowdown (medians, range):`,
+      `main road, ${built ? "built module" : "dev server"}, ${runs} walks at 4× CPU slowdown` +
+        `${startOnly ? " of the module's renderer alone" : ""} (medians, range):`,
       walks,
     );
+    if (startOnly) printWalks("the same with the host page slowed as well:", slowedHostStarts);
+  }
 } finally {
   await browser.close();
   await backend.close();
   await server.close();
+}
+
+/** One walk in a fresh context, the trace of the last when asked for. */
+async function oneWalk(i: number, hostSpeed: HostSpeed): Promise<Walk> {
+  const context = await browser.newContext(phoneNearUser);
+  await watchLongTasks(context);
+  const host = await context.newPage();
+  if (hostSpeed === "slowed") {
+    const cdp = await context.newCDPSession(host);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  }
+  await throttleModuleFrames(context, host);
+  const query = new URLSearchParams({
+    environment: backend.sessionUrl(randomUUID()),
+    moduleOrigin,
+  });
+  const fail = async (error: unknown): Promise<never> => {
+    await host.screenshot({ path: "/tmp/bench_fail.png" });
+    throw error;
+  };
+  const traced = traceFile !== undefined && i === runs && hostSpeed === speeds[0];
+  if (traced)
+    await browser.startTracing(host, {
+      categories: [
+        "devtools.timeline",
+        "disabled-by-default-devtools.timeline",
+        "disabled-by-default-v8.cpu_profiler",
+        "v8",
+        "blink.user_timing",
+      ],
+    });
+  const result = await walk(host, `${url}?${query.toString()}`).catch(fail);
+  if (!startOnly) {
+    const home = new URLSearchParams({
+      environment: backend.sessionUrl(randomUUID()),
+      modulePage: "road",
+      signedIn: "1",
+      locale: "en",
+    });
+    await homeWalk(host, `${hostUrl}?${home.toString()}`, result).catch(fail);
+  }
+  if (traced) writeFileSync(traceFile, await browser.stopTracing());
+  await context.close();
+  return result;
 }

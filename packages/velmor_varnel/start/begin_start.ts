@@ -29,15 +29,19 @@ export interface BegunStart {
 
 /**
  * The module page's first script: opens the bridge, asks the host for its platform data at once
- * (the app's start takes that answer rather than asking again) and, as soon as the host has
- * answered, paints the first surface in the theme the app will draw in. Until then the page's
- * static first frame stays.
+ * (the app's start takes that answer rather than asking again), opens the stored preferences
+ * while it waits and, as soon as the host has answered, paints the first surface in the theme the
+ * app will draw in. Until then the page's static first frame stays.
  */
 export function beginStart({ scope, container, log, hostOrigin }: BeginStartOptions): BegunStart {
   const messenger = openHostBridge(scope, log, hostOrigin);
   if (messenger === null)
     return { messenger, platformData: undefined, surfaceShown: Promise.resolve() };
   const platformData = new EarlyPlatformDataRequest(messenger);
+  // The stored preferences (the theme the user chose) are opened while the host answers, in a
+  // task of their own, so that the answer's task only reads them; the first read of the page's
+  // storage is a slow one.
+  scope.setTimeout(() => void Preferences.getInstance(), 0);
   const surfaceShown = platformData.answer
     .then(
       async (answer) => {

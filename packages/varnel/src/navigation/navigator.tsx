@@ -10,7 +10,8 @@ import {
   type CSSProperties,
   type ReactNode,
 } from "react";
-import { afterNextPaint, useTimeSource } from "../time/time_source.ts";
+import { afterNextPaint } from "../time/time_source.ts";
+import { useTimeSource } from "../time/time_source_context.ts";
 import styles from "./navigator.module.css";
 import { bindNavigatorKey, type NavigatorKey } from "./navigator_key.ts";
 import type { NavigatorObserver } from "./navigator_observer.ts";

@@ -1,12 +1,11 @@
 // Clocks, timers and display frames: the one injectable shape of time.
 export {
-  TimeSourceContext,
   afterNextPaint,
   animationFrameScheduler,
   systemTimeSource,
-  useTimeSource,
   type FrameScheduler,
   type TimeSource,
   type TimerHandle,
   type Timers,
 } from "./time_source.ts";
+export { TimeSourceContext, useTimeSource } from "./time_source_context.ts";

@@ -1,5 +1,3 @@
-import { createContext, useContext } from "react";
-
 /**
  * A handle of a timer started through a `TimeSource`: opaque, given back only to the same source
  * (the system's is a number in a browser and an object in Node; a fake's may be anything).
@@ -52,13 +50,6 @@ export const animationFrameScheduler: FrameScheduler = {
   requestFrame: (callback) => systemTimeSource.requestFrame(callback),
   cancelFrame: (handle) => systemTimeSource.cancelFrame(handle),
 };
-
-/** The time source of the components below; the page's own clocks, timers and frames unless provided. */
-export const TimeSourceContext = createContext<TimeSource>(systemTimeSource);
-
-export function useTimeSource(): TimeSource {
-  return useContext(TimeSourceContext);
-}
 
 /**
  * Runs `callback` once the next display frame has been drawn (a task after that frame's
