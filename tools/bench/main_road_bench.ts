@@ -12,6 +12,7 @@
 // files, as a host ships the module; without it the Vite dev server serves the sources.
 // `--json`: the walks' figures as one JSON line instead of the table, for `npm run perf`.
 // `--start-only`: each walk ends once the map shows its pins (the start's figures only).
+// `--no-home`: the walks leave out the way in from the home (the station map page's walk only).
 // `--trace FILE`: a browser trace of the last walk, the way in from the home included (every
 // renderer's main thread), to find what a long task was.
 // Each walk then goes the way in from the sandbox host's own page: the module on its home,
@@ -40,6 +41,7 @@ const runs = runsIndex > 0 ? Number(process.argv[runsIndex + 1]) : 5;
 const json = process.argv.includes("--json");
 const built = process.argv.includes("--built");
 const startOnly = process.argv.includes("--start-only");
+const noHome = process.argv.includes("--no-home");
 const traceIndex = process.argv.indexOf("--trace");
 const traceFile = traceIndex > 0 ? process.argv[traceIndex + 1] : undefined;
 const clockSpeed = 3;
@@ -282,7 +284,7 @@ try {
         ],
       });
     const result = await walk(host, `${url}?${query.toString()}`).catch(fail);
-    if (!startOnly) {
+    if (!startOnly && !noHome) {
       const home = new URLSearchParams({
         environment: backend.sessionUrl(randomUUID()),
         modulePage: "road",
