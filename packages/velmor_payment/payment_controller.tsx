@@ -31,17 +31,14 @@ import { VelmorLoadingWidget } from "velmor_ui";
 // The page's code loads when a payment is first opened, not with the app's first page. Its cards
 // come with it: each card is built by the page, so after its code has loaded.
 let loadedCards: PaymentCards | null = null;
-const PaymentScreen = lazy(() =>
+const loadPage = () =>
   import("./src/ui/payment_screen.tsx").then((module) => {
     loadedCards = module.paymentCards;
-    return { default: module.PaymentScreen };
-  }),
-);
+    return module;
+  });
+const PaymentScreen = lazy(() => loadPage().then((module) => ({ default: module.PaymentScreen })));
 const PaymentVerificationScreen = lazy(() =>
-  import("./src/ui/payment_screen.tsx").then((module) => {
-    loadedCards = module.paymentCards;
-    return { default: module.PaymentVerificationScreen };
-  }),
+  loadPage().then((module) => ({ default: module.PaymentVerificationScreen })),
 );
 function pageCards(): PaymentCards {
   if (loadedCards === null) throw new Error("A payment card was asked for before the page loaded");
@@ -72,6 +69,14 @@ export class PaymentController extends RiverpodFeatureController {
     readonly orderPaymentController: OrderPaymentController | null = null,
   ) {
     super();
+  }
+
+  /**
+   * Loads the page's code ahead of the first payment (a flow that will pay calls it in idle
+   * time), so that opening the page does not load it in the tap's task.
+   */
+  static loadPage(): Promise<unknown> {
+    return loadPage();
   }
 
   /** The payment page for `data`, which the checkout fills in with the user's choices. */

@@ -15,6 +15,7 @@
 // page stands for the host's native code, which answers at native speed: each run starts the
 // module twice, once with only the module's renderer slowed (the module's own start) and once
 // with the host page slowed as well (as the whole walk runs), one after the other.
+// `--no-home`: the walks leave out the way in from the home (the station map page's walk only).
 // `--trace FILE`: a browser trace of the last walk, the way in from the home included (every
 // renderer's main thread), to find what a long task was.
 // Each walk then goes the way in from the sandbox host's own page: the module on its home,
@@ -43,6 +44,7 @@ const runs = runsIndex > 0 ? Number(process.argv[runsIndex + 1]) : 5;
 const json = process.argv.includes("--json");
 const built = process.argv.includes("--built");
 const startOnly = process.argv.includes("--start-only");
+const noHome = process.argv.includes("--no-home");
 const traceIndex = process.argv.indexOf("--trace");
 const traceFile = traceIndex > 0 ? process.argv[traceIndex + 1] : undefined;
 const clockSpeed = 3;
@@ -322,7 +324,7 @@ async function oneWalk(i: number, hostSpeed: HostSpeed): Promise<Walk> {
       ],
     });
   const result = await walk(host, `${url}?${query.toString()}`).catch(fail);
-  if (!startOnly) {
+  if (!startOnly && !noHome) {
     const home = new URLSearchParams({
       environment: backend.sessionUrl(randomUUID()),
       modulePage: "road",

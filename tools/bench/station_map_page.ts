@@ -137,7 +137,7 @@ window.stationMapBench = {
       idGenerator: MapObjectIdGenerator,
       stationTaps: new Subject(),
       cityTaps: new Subject(),
-      navigator: { toStation: () => Promise.resolve() },
+      navigator: { toStation: () => Promise.resolve(), prepareStation: () => undefined },
       cameraPresenter: new VelmorCameraPresenter(location),
       bubbleMapper: new StationBubblePlaceMarkMapper(iconsProvider),
       selectorPresenter: {

@@ -30,6 +30,7 @@ import {
 } from "velmor_payment_methods/entry";
 import { loadOrderController, type OrderController } from "velmor_order/entry";
 import { loadRefillController, type RefillController } from "velmor_refill/entry";
+import { loadStationController } from "velmor_station/entry";
 import { loadRidudorController, type RidudorController } from "velmor_ridudor/entry";
 import { VelmorStringSourceDefault, VelmorStringsProvider } from "velmor_strings";
 import { VelmorTokenType, type VelmorData } from "../api/velmor_data.ts";
@@ -242,7 +243,7 @@ export class VelmorSdkComponentImpl implements VelmorSdkComponent {
 
   /** The station card's controller; the card's code is loaded on the first call. */
   async getStationController(navigator: StationNavigator | null): Promise<StationController> {
-    const { StationController } = await import("velmor_station");
+    const StationController = await loadStationController();
     return new StationController(
       this.apiClient,
       navigator,

@@ -5,7 +5,7 @@ import type { VelmorSdk } from "velmor_sdk";
 import { VelmorFragmentDialogRoute, type VelmorFragmentManager } from "velmor_ui";
 import { RouteActionsDialog } from "../../ui/route_actions_dialog.tsx";
 import { StationCardModel } from "../../ui/station_card_model.ts";
-import { refillFlowPrefetch, type RefillFlowPrefetch } from "./refill_flow_prefetch.ts";
+import { refillFlowPrefetch, stationCardPrefetch, type CodePrefetch } from "./code_prefetch.ts";
 
 /**
  * The station map's way out: the station card over the map, and on the card's requests the
@@ -16,9 +16,15 @@ export class MapNavigator extends BaseStateNavigator {
     readonly fragmentManager: VelmorFragmentManager,
     readonly sdk: VelmorSdk,
     readonly reporter: VelmorStatrixReporter,
-    private readonly refillPrefetch: Pick<RefillFlowPrefetch, "start"> = refillFlowPrefetch,
+    private readonly refillPrefetch: Pick<CodePrefetch, "start"> = refillFlowPrefetch,
+    private readonly cardPrefetch: Pick<CodePrefetch, "start"> = stationCardPrefetch,
   ) {
     super();
+  }
+
+  /** The station card's code loads in idle time while the map shows its pins. */
+  prepareStation(): void {
+    void this.cardPrefetch.start();
   }
 
   /** Opens the station's card; completes when the card has closed. */

@@ -32,6 +32,7 @@ let showMode: MapShowModeStateHolder;
 let steps: string[];
 let closeCard: () => void;
 let stationTaps: Subject<string>;
+let cardsPrepared: number;
 
 beforeEach(() => {
   host = new FakeNativeMap();
@@ -39,6 +40,7 @@ beforeEach(() => {
   time = new FakeTimeSource();
   told = [];
   steps = [];
+  cardsPrepared = 0;
   stationTaps = new Subject();
   manager = {
     stations: new GeoObjectCollection<VelmorStationGeoObject>(),
@@ -69,6 +71,7 @@ async function attach(): Promise<MapScreenPresenter> {
         steps.push(`card ${id} (mode ${showMode.state})`);
         return new Promise((resolve) => (closeCard = resolve));
       },
+      prepareStation: () => void cardsPrepared++,
     },
     cameraPresenter: new VelmorCameraPresenter(location),
     bubbleMapper: new RecordingMapper(true) as unknown as StationBubblePlaceMarkMapper,
@@ -135,6 +138,16 @@ describe("MapScreenPresenter layers", () => {
     manager.stations.addAll([station("d", 0, 0, { objectLayer: 1 })]);
     await settle();
     expect(layersMade()).toEqual(["0", "0_bubble", "2", "2_bubble", "1", "1_bubble"]);
+  });
+
+  it("has the card's code prepared once stations can be tapped, not for an empty set", async () => {
+    await attach();
+    manager.stations.addAll([]);
+    await settle();
+    expect(cardsPrepared).toBe(0);
+    manager.stations.addAll([station("a", 0, 0)]);
+    await settle();
+    expect(cardsPrepared).toBeGreaterThan(0);
   });
 
   it("makes the city layer once there is a city, never for an empty set", async () => {

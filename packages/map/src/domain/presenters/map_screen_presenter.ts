@@ -57,7 +57,7 @@ export interface MapScreenPresenterDependencies {
   readonly idGenerator: MapObjectIdGenerator;
   readonly stationTaps: Subject<string>;
   readonly cityTaps: Subject<string>;
-  readonly navigator: Pick<MapNavigator, "toStation">;
+  readonly navigator: Pick<MapNavigator, "toStation" | "prepareStation">;
   readonly cameraPresenter: VelmorCameraPresenter;
   readonly bubbleMapper: StationBubblePlaceMarkMapper;
   readonly selectorPresenter: Pick<MapObjectSelectorPresenter, "selectObject" | "unselectObject">;
@@ -132,6 +132,8 @@ export class MapScreenPresenter extends MapPresenter {
     this.addSubscription(
       deps.geoObjectManager.stations.objects.subscribe((stations) => {
         this.queueLayerUpdate(() => this.updateStationLayers(stations));
+        // A station's pin can be tapped from now on: its card's code loads ahead of the tap.
+        if (stations.size > 0) deps.navigator.prepareStation();
       }),
     );
     this.addSubscription(

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { FakeTimeSource } from "varnel/testing";
-import { RefillFlowPrefetch, nextIdleTime } from "./refill_flow_prefetch.ts";
+import { CodePrefetch, nextIdleTime } from "./code_prefetch.ts";
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const loaded = () => Promise.resolve();
@@ -13,7 +13,7 @@ function prefetchOf(results: (() => Promise<unknown>)[]) {
     log.push(`load ${name}`);
     return results[i]!();
   });
-  const prefetch = new RefillFlowPrefetch(
+  const prefetch = new CodePrefetch(
     parts,
     () => new Promise<void>((resolve) => idles.push(() => (log.push("idle"), resolve()))),
   );
@@ -24,7 +24,7 @@ function prefetchOf(results: (() => Promise<unknown>)[]) {
   return { prefetch, log, nextIdle };
 }
 
-describe("RefillFlowPrefetch", () => {
+describe("CodePrefetch", () => {
   it("loads each part in an idle time of its own, once however often it is started", async () => {
     const { prefetch, log, nextIdle } = prefetchOf([loaded, loaded]);
     const done = prefetch.start();

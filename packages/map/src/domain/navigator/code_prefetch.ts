@@ -1,11 +1,16 @@
 import { afterNextPaint, systemTimeSource, type TimeSource } from "varnel";
 import { loadPaymentController } from "velmor_payment/entry";
 import { loadRefillController } from "velmor_refill/entry";
+import { loadStationController } from "velmor_station/entry";
 
-/** The code of the refill flow, in the order it loads: each part is read in a task of its own. */
+/**
+ * The code of the refill flow, in the order it loads: each part is read in a task of its own,
+ * the payment page's last, as the flow reaches it last.
+ */
 const refillFlowParts: readonly (() => Promise<unknown>)[] = [
   loadPaymentController,
   loadRefillController,
+  async () => (await loadPaymentController()).loadPage(),
 ];
 
 /**
@@ -26,11 +31,12 @@ export function nextIdleTime(time: TimeSource = systemTimeSource): Promise<void>
 }
 
 /**
- * Loads the refill flow's code part by part, each in idle time, so that the first screen of the
- * flow finds it loaded. The parts load once; a part that fails is left to the flow's own load,
+ * Loads a feature's code part by part, each in idle time, so that its first screen finds it
+ * loaded: the browser's preload of a part's files and its evaluation leave the tap's task.
+ * The parts load once; a part that fails is left to the flow's own load,
  * whose page shows the failure and loads again on its retry.
  */
-export class RefillFlowPrefetch {
+export class CodePrefetch {
   #loading: Promise<void> | null = null;
 
   constructor(
@@ -57,4 +63,7 @@ export class RefillFlowPrefetch {
 }
 
 /** The page's prefetch of the refill flow: its code is loaded once per page. */
-export const refillFlowPrefetch = new RefillFlowPrefetch();
+export const refillFlowPrefetch = new CodePrefetch();
+
+/** The page's prefetch of the station card, once the map shows its pins. */
+export const stationCardPrefetch = new CodePrefetch([loadStationController]);
