@@ -154,7 +154,7 @@ export class GeoObjectsCollectionManager<T extends CollectedGeoObject> {
   private redraw(target: Point): void {
     const run = ++this.redrawRun;
     const sent = [...this.changing];
-    void (async () => {
+    (async () => {
       await Promise.allSettled(sent);
       await this.slices.nextSlice();
       if (!this.isCurrent(run, target)) return;
@@ -162,7 +162,7 @@ export class GeoObjectsCollectionManager<T extends CollectedGeoObject> {
       if (zoom !== undefined && inZoomRange(this.config.visibleZoomRange, zoom))
         this.drawInRadius(run, target).catch(this.onError);
       this.removeOutOfSight(run, target).catch(this.onError);
-    })();
+    })().catch(this.onError);
   }
 
   /** Runs one add or remove of the layer, known to later redraws until it is answered. */
