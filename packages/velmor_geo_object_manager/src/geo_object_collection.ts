@@ -13,12 +13,30 @@ interface Placed {
   readonly longitude?: number;
 }
 
+/** Objects looked at between two pauses of a search in slices. */
+const sliceLength = 2048;
+
+/** Whether the object lies in the box, edges included; a coordinate that is NaN lies outside. */
+function inBox(object: VelmorGeoObject, box: VelmorBoundingBox): boolean {
+  const placed = object as Placed;
+  const lat = placed.latitude ?? object.locationPoint.lat;
+  const lon = placed.longitude ?? object.locationPoint.lon;
+  return (
+    lat >= box.southEast.lat &&
+    lat <= box.northWest.lat &&
+    lon >= box.northWest.lon &&
+    lon <= box.southEast.lon
+  );
+}
+
 /**
  * Map objects by id, in the order they came. `objects` gives a new listener the latest set, and
  * emits the set of all objects after every change; it has no value before the first one.
  */
 export class GeoObjectCollection<T extends CollectedGeoObject> {
-  private readonly table = new Map<string, T>();
+  private table = new Map<string, T>();
+  /** Counts the changes, so that work in slices can tell whether the table moved under it. */
+  private version = 0;
   private latest: ReadonlySet<T> | null = null;
   /** The objects of each layer in table order, made on the first look by layer after a change. */
   private layers: Map<string, T[]> | null = null;
@@ -65,6 +83,41 @@ export class GeoObjectCollection<T extends CollectedGeoObject> {
     this.emit();
   }
 
+  /**
+   * What `addAll` does on an empty collection and `replace` on any other, with the new table made
+   * aside in pieces of `sliceLength` objects with `pause` awaited before each, then put in place
+   * at once: listeners and lookups never see half of it. A change made meanwhile (a clear, or
+   * objects read later) is newer than these objects: it stays, and these are dropped. Resolves
+   * with whether they were taken.
+   */
+  async holdInSlices(objects: readonly T[], pause: () => Promise<void>): Promise<boolean> {
+    const version = this.version;
+    const before = this.table.size === 0 ? null : this.table;
+    const next = new Map<string, T>();
+    for (let i = 0; i < objects.length; i++) {
+      if (i % sliceLength === 0) {
+        await pause();
+        if (this.version !== version) return false;
+      }
+      const object = objects[i]!;
+      const id = object.objectId;
+      if (before === null) {
+        const held = next.get(id);
+        if (held !== undefined && (held === object || held.equals(object))) continue;
+        next.set(id, object);
+      } else {
+        const held = before.get(id);
+        next.set(
+          id,
+          held !== undefined && (held === object || held.equals(object)) ? held : object,
+        );
+      }
+    }
+    this.table = next;
+    this.emit();
+    return true;
+  }
+
   clear(): void {
     this.table.clear();
     this.emit();
@@ -76,26 +129,39 @@ export class GeoObjectCollection<T extends CollectedGeoObject> {
    */
   findInBox(box: VelmorBoundingBox, layerId?: string): T[] {
     const result: T[] = [];
-    const objects = layerId === undefined ? this.table.values() : this.ofLayer(layerId);
-    for (const object of objects) {
-      const placed = object as Placed;
-      const lat = placed.latitude ?? object.locationPoint.lat;
-      const lon = placed.longitude ?? object.locationPoint.lon;
-      if (
-        lat >= box.southEast.lat &&
-        lat <= box.northWest.lat &&
-        lon >= box.northWest.lon &&
-        lon <= box.southEast.lon
-      ) {
-        result.push(object);
-      }
-    }
+    for (const object of this.candidates(layerId)) if (inBox(object, box)) result.push(object);
     return result;
   }
 
   /** The objects in the box around the circle of `radiusMetres` (not only those in the circle). */
   findInRadius(point: LocationPoint, radiusMetres: number, layerId?: string): T[] {
     return this.findInBox(LocationUtils.getBoundingBox(radiusMetres, point), layerId);
+  }
+
+  /**
+   * `findInRadius` in pieces of `sliceLength` objects with `pause` awaited between them, so that a
+   * search through tens of thousands of objects can leave the thread to other tasks. It looks at
+   * the objects held when it starts.
+   */
+  async findInRadiusInSlices(
+    point: LocationPoint,
+    radiusMetres: number,
+    layerId: string | undefined,
+    pause: () => Promise<void>,
+  ): Promise<T[]> {
+    const box = LocationUtils.getBoundingBox(radiusMetres, point);
+    const objects = layerId === undefined ? [...this.table.values()] : this.ofLayer(layerId);
+    const result: T[] = [];
+    for (let i = 0; i < objects.length; i++) {
+      if (i > 0 && i % sliceLength === 0) await pause();
+      const object = objects[i]!;
+      if (inBox(object, box)) result.push(object);
+    }
+    return result;
+  }
+
+  private candidates(layerId: string | undefined): Iterable<T> {
+    return layerId === undefined ? this.table.values() : this.ofLayer(layerId);
   }
 
   private ofLayer(layerId: string): readonly T[] {
@@ -111,6 +177,7 @@ export class GeoObjectCollection<T extends CollectedGeoObject> {
   }
 
   private emit(): void {
+    this.version++;
     this.layers = null;
     this.latest = new Set(this.table.values());
     this.objects.next(this.latest);

@@ -27,6 +27,7 @@ import type { CacheManager } from "./local/cache_manager.ts";
 import type { VelmorCityGeoObject } from "./models/velmor_city_geo_object.ts";
 import type { VelmorStationGeoObject } from "./models/velmor_station_geo_object.ts";
 import { encodeGeoHash, type GeoHash } from "./utils/geo_hash/geo_hash.ts";
+import { nextTask } from "./utils/slices.ts";
 
 export const GeoObjectManagerState = defineEnum("GeoObjectManagerState", {
   /** Nothing is being loaded. */
@@ -51,6 +52,8 @@ export interface GeoObjectManager {
 
 /** How long the camera target must rest before its tile is looked up. */
 const cameraDebounceMs = 300;
+/** Above this many stations, the collection takes them in a task after the cache's reading. */
+const largeStationCount = 2000;
 
 function logFailure(what: string, error: unknown): void {
   if (isCancellation(error)) {
@@ -286,7 +289,11 @@ export class GeoObjectManagerImpl implements GeoObjectManager {
 
   private async updateFromCache(): Promise<void> {
     const stations = await this.cacheManager.stations();
-    if (this.stations.isEmpty) this.stations.addAll(stations);
+    // Thousands of stations are taken into the collection in slices, a task each, after the
+    // reading's task; a change made meanwhile (an environment's clear, a later reading) wins.
+    if (stations.length > largeStationCount) {
+      await this.stations.holdInSlices(stations, nextTask);
+    } else if (this.stations.isEmpty) this.stations.addAll(stations);
     else this.stations.replace(stations);
     const cities = await this.cacheManager.cities();
     if (this.cities.isEmpty) this.cities.addAll(cities);

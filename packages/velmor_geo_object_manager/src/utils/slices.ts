@@ -8,7 +8,8 @@ const itemsPerLook = 64;
 /** The page's clock; this file also runs in a worker, where the kit's time source is not loaded. */
 const systemClock: Pick<TimeSource, "now"> = { now: () => performance.now() };
 
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+/** Resolves in a later task. */
+export const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
 /**
  * `items` mapped in order, in slices of about `sliceMs` each with a new task between them, so that

@@ -14,6 +14,7 @@ import {
   station,
 } from "../../testdata/map_fixtures.ts";
 import { MapObjectIdGenerator } from "../../utils/map_object_id_generator.ts";
+import { TaskSlices } from "../../utils/task_slices.ts";
 import { CustomFilterConfigProvider } from "../providers/map_filter_config_provider.ts";
 import { GeoObjectsCollectionManager } from "./geo_object_collection_manager.ts";
 
@@ -37,6 +38,7 @@ async function startManager(
   mapper = new RecordingMapper(),
   config = GeoObjectLayerConfig.stationPins,
   layerId = "0",
+  slices?: TaskSlices,
 ) {
   const manager = new GeoObjectsCollectionManager(
     layerId,
@@ -47,7 +49,7 @@ async function startManager(
     filter,
     MapObjectIdGenerator,
     taps,
-    { timeSource: time, onError: (error) => host.errors.push(error) },
+    { timeSource: time, onError: (error) => host.errors.push(error), ...(slices && { slices }) },
   );
   await manager.started;
   await settle();
@@ -204,5 +206,88 @@ describe("GeoObjectsCollectionManager drawing", () => {
       ["a"],
     ]);
     expect(host.names().at(-1)).toBe("map_objects_collection#clear");
+  });
+});
+
+describe("GeoObjectsCollectionManager redraws in slices", () => {
+  /** Slices whose every look finds the time spent: each batch waits for `next()`. */
+  function steppedSlices() {
+    let clock = 0;
+    const waiting: (() => void)[] = [];
+    const slices = new TaskSlices(
+      () => (clock += 1000),
+      () => new Promise<void>((resolve) => waiting.push(resolve)),
+    );
+    const next = async () => {
+      await settle();
+      for (const resume of waiting.splice(0)) resume();
+      await settle();
+    };
+    return { slices, next };
+  }
+
+  async function drawnOneByOne(change: () => Promise<void>) {
+    const { slices, next } = steppedSlices();
+    camera.camera = cameraJson(60, 30, 12);
+    await startManager(
+      new RecordingMapper(),
+      { ...GeoObjectLayerConfig.stationPins, batchSize: 1 },
+      "0",
+      slices,
+    );
+    stations.addAll(["a", "b", "c"].map((id, i) => station(id, 60 + i * 0.001, 30)));
+    await next(); // the redraw's own task
+    await next(); // the first batch
+    expect(layerTraffic(host, "0").added).toEqual(["a"]);
+    await change();
+    for (let i = 0; i < 10; i++) await next();
+    return layerTraffic(host, "0");
+  }
+
+  it.each([
+    {
+      name: "a new set of objects",
+      change: async () => {
+        stations.addAll([station("d", 60.003, 30)]);
+        await settle();
+      },
+      added: ["a", "b", "c", "d"],
+    },
+    {
+      name: "a camera move to a target nearby",
+      change: async () => {
+        await restAt(60.0005, 30, 12);
+      },
+      added: ["a", "b", "c"],
+    },
+  ])(
+    "$name halfway through stops the old redraw, and the new one draws each object once",
+    async (row) => {
+      const traffic = await drawnOneByOne(row.change);
+      expect(traffic.added).toEqual(row.added);
+      expect(traffic.removed).toEqual([]);
+    },
+  );
+
+  it("waits for a batch the map has not answered yet, so that a new set draws none of it again", async () => {
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    host.answer("map_objects_collection", "addPlacemarks", async () => {
+      await held;
+      return null;
+    });
+    camera.camera = cameraJson(60, 30, 12);
+    await startManager(new RecordingMapper(), {
+      ...GeoObjectLayerConfig.stationPins,
+      batchSize: 2,
+    });
+    stations.addAll(["a", "b", "c"].map((id, i) => station(id, 60 + i * 0.001, 30)));
+    await settle();
+    stations.addAll([station("d", 60.003, 30)]); // while "a" and "b" are on their way
+    await settle();
+    answer();
+    await settle();
+    await settle();
+    expect(layerTraffic(host, "0").added).toEqual(["a", "b", "c", "d"]);
   });
 });

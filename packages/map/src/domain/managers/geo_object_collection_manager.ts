@@ -17,15 +17,21 @@ import type { MapObjectIdGenerator } from "../../utils/map_object_id_generator.t
 import type { PlacemarkHolder } from "../holders/placemark_holder.ts";
 import type { PlaceMarksMapper } from "../mappers/place_marks_mapper.ts";
 import type { MapFilterConfigProvider } from "../providers/map_filter_config_provider.ts";
+import { mapTaskSlices, type TaskSlices } from "../../utils/task_slices.ts";
 
 /** How long a finished camera move must rest before the layer is redrawn. */
 export const redrawDebounceMs = 300;
+
+/** Found objects checked against the drawn ones between two looks at the slice's time. */
+const filterSliceLength = 2048;
 
 export interface GeoObjectsCollectionManagerOptions {
   readonly timeSource?: TimeSource;
   readonly cartix?: CartixController;
   /** Failures of work nobody awaits (a redraw, a tap subscription). */
   readonly onError?: (error: unknown) => void;
+  /** The tasks the drawing is cut into; the page's layers share one by default. */
+  readonly slices?: TaskSlices;
 }
 
 /**
@@ -48,6 +54,11 @@ export class GeoObjectsCollectionManager<T extends CollectedGeoObject> {
   private readonly time: TimeSource;
   private readonly cartix: CartixController;
   private readonly onError: (error: unknown) => void;
+  private readonly slices: TaskSlices;
+  /** The number of the newest redraw; an older one adds and removes nothing more. */
+  private redrawRun = 0;
+  /** The adds and removes sent to the layer and not yet answered, of whichever redraw. */
+  private readonly changing = new Set<Promise<void>>();
   /** The start-up; settled once the manager listens to the camera and its collection. */
   readonly started: Promise<void>;
 
@@ -65,6 +76,7 @@ export class GeoObjectsCollectionManager<T extends CollectedGeoObject> {
     this.time = options.timeSource ?? systemTimeSource;
     this.cartix = options.cartix ?? cartixController;
     this.onError = options.onError ?? ((error) => cartixPlugin().recordError(error));
+    this.slices = options.slices ?? mapTaskSlices;
     this.started = this.init().catch((error: unknown) => this.onError(error));
   }
 
@@ -120,49 +132,90 @@ export class GeoObjectsCollectionManager<T extends CollectedGeoObject> {
     this.collectionController.setVisible(visible).catch((error: unknown) => this.onError(error));
   }
 
-  /** Whether a redraw at `target` may go on: the manager lives and the camera is still there. */
-  private isCurrent(target: Point): boolean {
-    return this.isActive && this.lastCameraPosition?.target.equals(target) === true;
+  /**
+   * Whether redraw `run` at `target` may go on: the manager lives, no newer redraw has started
+   * and the camera is still there.
+   */
+  private isCurrent(run: number, target: Point): boolean {
+    return (
+      this.isActive &&
+      run === this.redrawRun &&
+      this.lastCameraPosition?.target.equals(target) === true
+    );
   }
 
-  /** Draws and removes around `target`; a newer camera target stops both at their next step. */
   /**
-   * Draws and removes around `target`; a newer camera target stops both at their next step. A
-   * layer is drawn only at a zoom where it can be seen: the name bubbles, the costliest images,
-   * are not made while the map is zoomed out below them.
+   * Draws and removes around `target`, in tasks of their own. A newer redraw (a camera move, a new
+   * set of objects) stops this one at its next step, and starts once the adds and removes already
+   * sent have been answered, so that it finds each drawn placemark in `holders`. A layer is drawn
+   * only at a zoom where it can be seen: the name bubbles, the costliest images, are not made
+   * while the map is zoomed out below them.
    */
   private redraw(target: Point): void {
-    const zoom = this.lastCameraPosition?.zoom;
-    if (zoom !== undefined && inZoomRange(this.config.visibleZoomRange, zoom))
-      this.drawInRadius(target).catch(this.onError);
-    this.removeOutOfSight(target).catch(this.onError);
+    const run = ++this.redrawRun;
+    const sent = [...this.changing];
+    (async () => {
+      await Promise.allSettled(sent);
+      await this.slices.nextSlice();
+      if (!this.isCurrent(run, target)) return;
+      const zoom = this.lastCameraPosition?.zoom;
+      if (zoom !== undefined && inZoomRange(this.config.visibleZoomRange, zoom))
+        this.drawInRadius(run, target).catch(this.onError);
+      this.removeOutOfSight(run, target).catch(this.onError);
+    })().catch(this.onError);
+  }
+
+  /** Runs one add or remove of the layer, known to later redraws until it is answered. */
+  private async change(step: () => Promise<void>): Promise<void> {
+    const running = step();
+    this.changing.add(running);
+    try {
+      await running;
+    } finally {
+      this.changing.delete(running);
+    }
   }
 
   /**
    * Adds the objects in the box that are not drawn yet. The mapper prepares a batch at a time,
    * and each batch's new placemarks go to the map in one request (with one tap subscription),
-   * so that thousands of stations cost tens of requests, not thousands.
+   * so that thousands of stations cost tens of requests, not thousands. Batches go on in the
+   * same task while it has time left.
    */
-  private async drawInRadius(target: Point): Promise<void> {
+  private async drawInRadius(run: number, target: Point): Promise<void> {
     const centre = LocationPoint.create({ lat: target.lat, lon: target.lon });
-    const objects = this.collection
-      .findInRadius(centre, this.config.drawRadius, this.layerId)
-      .filter((object) => !this.holders.has(object.objectId));
+    const pause = () => this.slices.yieldIfDue();
+    const found = await this.collection.findInRadiusInSlices(
+      centre,
+      this.config.drawRadius,
+      this.layerId,
+      pause,
+    );
+    const objects: T[] = [];
+    for (let i = 0; i < found.length; i++) {
+      if (i > 0 && i % filterSliceLength === 0) await pause();
+      const object = found[i]!;
+      if (!this.holders.has(object.objectId)) objects.push(object);
+    }
     for (let start = 0; start < objects.length; start += this.config.batchSize) {
+      await this.slices.yieldIfDue();
+      if (!this.isCurrent(run, target)) return;
       const batch = objects.slice(start, start + this.config.batchSize);
       const made = await this.mapper.toPlacemarks(batch);
-      if (!this.isCurrent(target)) return;
+      if (!this.isCurrent(run, target)) return;
       const fresh = new Map<string, PlacemarkHolder>();
       for (const holder of made) if (!this.holders.has(holder.id)) fresh.set(holder.id, holder);
       if (fresh.size === 0) continue;
       const holders = [...fresh.values()];
-      await this.collectionController.addPlacemarks(holders.flatMap((holder) => holder.placemarks));
-      this.subscribeForTaps(holders);
-      for (const holder of holders) this.holders.set(holder.id, holder);
+      await this.change(async () => {
+        await this.collectionController.addPlacemarks(holders.flatMap((h) => h.placemarks));
+        this.subscribeForTaps(holders);
+        for (const holder of holders) this.holders.set(holder.id, holder);
+      });
     }
   }
 
-  private async removeOutOfSight(target: Point): Promise<void> {
+  private async removeOutOfSight(run: number, target: Point): Promise<void> {
     const ids = [...this.holders.keys()].filter((id) => {
       const object = this.collection.get(id);
       if (object === null) return true;
@@ -172,11 +225,14 @@ export class GeoObjectsCollectionManager<T extends CollectedGeoObject> {
       );
     });
     for (const id of ids) {
+      await this.slices.yieldIfDue();
       const holder = this.holders.get(id);
-      if (holder === undefined || !this.isCurrent(target)) return;
-      await this.unsubscribeForTaps(holder);
-      await this.collectionController.removeMapObjects(holder.placemarks.map((p) => p.id));
-      this.holders.delete(id);
+      if (holder === undefined || !this.isCurrent(run, target)) return;
+      await this.change(async () => {
+        await this.unsubscribeForTaps(holder);
+        await this.collectionController.removeMapObjects(holder.placemarks.map((p) => p.id));
+        this.holders.delete(id);
+      });
     }
   }
 

@@ -22,6 +22,7 @@ import { MapFilterConfig, MapObjectVisibilityConfig } from "../../models/map_fil
 import { MapShowMode } from "../../models/map_show_mode.ts";
 import type { GeoLocatorUtils } from "../../utils/geo_locator_utils.ts";
 import type { MapObjectIdGenerator } from "../../utils/map_object_id_generator.ts";
+import { mapTaskSlices } from "../../utils/task_slices.ts";
 import type { MapShowModeStateHolder } from "../holders/map_show_mode_state_holder.ts";
 import { GeoObjectsCollectionManager } from "../managers/geo_object_collection_manager.ts";
 import type { PrefsManager } from "../managers/prefs_manager.ts";
@@ -45,6 +46,8 @@ export const defaultCameraZoom = 5;
 export const cameraStoreMinZoom = 10;
 export const cameraRestMs = 300;
 export const bubbleLayerSuffix = "_bubble";
+/** Stations looked through for their layers between two looks at the slice's time. */
+const layerSliceLength = 2048;
 
 type LayerManager =
   | GeoObjectsCollectionManager<VelmorStationGeoObject>
@@ -157,7 +160,12 @@ export class MapScreenPresenter extends MapPresenter {
 
   private async updateStationLayers(stations: ReadonlySet<VelmorStationGeoObject>): Promise<void> {
     const layers = new Set<number>();
-    for (const station of stations) layers.add(station.objectLayer);
+    let seen = 0;
+    for (const station of stations) {
+      // Tens of thousands of stations are looked through in slices.
+      if (++seen % layerSliceLength === 0) await mapTaskSlices.yieldIfDue();
+      layers.add(station.objectLayer);
+    }
     for (const layer of layers) {
       const id = String(layer);
       if (this.managers.has(id)) continue;
