@@ -1,5 +1,5 @@
 import { beginStart } from "./start/begin_start.ts";
-import { nextTask } from "./src/utils/next_task.ts";
+import { nextTask } from "varnel";
 
 /**
  * The first page comes in pieces, each evaluated in a task of its own so that none is long:

@@ -1,7 +1,13 @@
 import { logger } from "qv_logger";
 import { StrictMode, startTransition } from "react";
 import { createRoot, type Root } from "react-dom/client";
-import { Preferences, PlatformViewsContext, ProviderScope, type BinaryMessenger } from "varnel";
+import {
+  nextTask,
+  Preferences,
+  PlatformViewsContext,
+  ProviderScope,
+  type BinaryMessenger,
+} from "varnel";
 import { installQvPaymentSdk } from "qv_payment";
 import { installCartixPlugin } from "varnel_ombrix_cartix";
 import type { EarlyPlatformDataRequest } from "velmor_core";
@@ -18,7 +24,6 @@ import { StartFailedPage } from "./ui/start_failed_page.tsx";
 import { StartingPage } from "./ui/starting_page.tsx";
 import { ErrorHandler } from "./utils/error_handler.ts";
 import { reportFailure } from "./utils/report_failure.ts";
-import { nextTask } from "./utils/next_task.ts";
 import { SystemUtils } from "./utils/system_utils.ts";
 import { VelmorApp } from "./velmor_app.tsx";
 

@@ -1,16 +1,6 @@
+import { nextTask } from "varnel";
 /** How long the map's own work may hold one task before it lets the page's other tasks run. */
 export const sliceBudgetMs = 8;
-
-interface YieldingScheduler {
-  yield(): Promise<void>;
-}
-
-/** A new task: the browser's scheduler where it has one (it resumes ahead of other tasks). */
-function nextTask(): Promise<void> {
-  const scheduler = (globalThis as { scheduler?: Partial<YieldingScheduler> }).scheduler;
-  if (typeof scheduler?.yield === "function") return scheduler.yield();
-  return new Promise((resolve) => setTimeout(resolve, 0));
-}
 
 /**
  * Cuts the map's drawing into tasks of about `budgetMs`, shared by every layer so that their work

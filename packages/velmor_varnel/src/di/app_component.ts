@@ -1,5 +1,5 @@
 import { BehaviorSubject, Subject } from "rxjs";
-import { LazyController, type Preferences } from "varnel";
+import { LazyController, nextTask, type Preferences } from "varnel";
 import {
   loadOrderCompletionController,
   type OrderCompletionController,
@@ -44,7 +44,6 @@ import {
   loadAdsController,
   type AdsController,
 } from "../features/app_features.ts";
-import { nextTask } from "../utils/next_task.ts";
 import { ThemeNotifier } from "../utils/theme_notifier.ts";
 import { loadGarageController } from "velmor_garage/entry";
 import { loadVehicleAddingController } from "velmor_vehicle_adding/entry";

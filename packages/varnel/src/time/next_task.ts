@@ -1,7 +1,7 @@
 /**
  * Ends the current task: what follows runs in a new one, once the browser has had its turn
- * (input, a frame). The start calls it between its long steps so that none of them is one long
- * task with the next.
+ * (input, a frame): the browser's scheduler where it has one (it resumes ahead of other tasks),
+ * else a timer. The start calls it between its long steps, the map between its drawing's slices.
  */
 export function nextTask(): Promise<void> {
   const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
