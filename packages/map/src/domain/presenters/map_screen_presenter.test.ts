@@ -1,9 +1,11 @@
 import { BehaviorSubject, Subject } from "rxjs";
 import { beforeEach, describe, expect, it } from "vitest";
-import { InMemoryPreferences } from "varnel";
+import { InMemoryPreferences, dataEvent, type StreamEvent } from "varnel";
 import { FakeTimeSource } from "varnel/testing";
+import { CameraPosition, point } from "varnel_ombrix_cartix";
 import { FakeNativeMap, settle } from "varnel_ombrix_cartix/testing";
 import { MapObjectCollectionWrapper, VelmorCameraPresenter } from "velmor_cartix";
+import type { LatLon } from "velmor_core";
 import {
   GeoObjectCollection,
   GeoObjectManagerState,
@@ -54,11 +56,12 @@ beforeEach(() => {
   showMode = new MapShowModeStateHolder();
 });
 
-async function attach(): Promise<MapScreenPresenter> {
-  const location = {
+async function attach(
+  cameraPresenter = new VelmorCameraPresenter({
     locationChanges: new Subject<never>(),
     getLastKnownPosition: () => Promise.resolve(null),
-  };
+  }),
+): Promise<MapScreenPresenter> {
   const presenter = new MapScreenPresenter({
     geoObjectManager: manager,
     filterConfigProvider: new CustomFilterConfigProvider(),
@@ -73,7 +76,7 @@ async function attach(): Promise<MapScreenPresenter> {
       },
       prepareStation: () => void cardsPrepared++,
     },
-    cameraPresenter: new VelmorCameraPresenter(location),
+    cameraPresenter,
     bubbleMapper: new RecordingMapper(true) as unknown as StationBubblePlaceMarkMapper,
     selectorPresenter: {
       selectObject: (s) => (steps.push(`select ${s.id}`), Promise.resolve()),
@@ -125,6 +128,53 @@ describe("MapScreenPresenter camera", () => {
       });
     }
   });
+});
+
+describe("MapScreenPresenter camera and the user's first position", () => {
+  const user = { lat: 59.95, lon: 30.32 };
+  it.each([
+    { stored: false, first: "while the camera is read", targets: [user] },
+    { stored: true, first: "while the camera is read", targets: [user] },
+    {
+      stored: false,
+      first: "after the restore",
+      targets: [{ lat: 55.753215, lon: 37.622504 }, user],
+    },
+    { stored: true, first: "after the restore", targets: [{ lat: 59.9, lon: 30.3 }, user] },
+  ])(
+    "stored camera: $stored, the first position $first: the camera ends on the user",
+    async ({ stored, first, targets }) => {
+      const store = new InMemoryPreferences();
+      const position = { target: point(59.9, 30.3), zoom: 14, azimuth: 0, tilt: 0 };
+      if (stored)
+        await new PrefsManager(() => Promise.resolve(store)).saveCameraPosition(
+          CameraPosition.create(position),
+        );
+      let open = () => {};
+      const opened = new Promise<void>((resolve) => (open = resolve));
+      prefs = new PrefsManager(() => opened.then(() => store));
+      const positions = new Subject<StreamEvent<LatLon>>();
+      const cameraPresenter = new VelmorCameraPresenter({
+        locationChanges: positions,
+        getLastKnownPosition: () => Promise.resolve(null),
+      });
+      await cameraPresenter.onAttach(new MapObjectCollectionWrapper());
+      if (first === "after the restore") open();
+      const attached = attach(cameraPresenter);
+      await settle();
+      positions.next(dataEvent(user));
+      await settle();
+      open();
+      await attached;
+      await settle();
+      const moved = host
+        .callsOn("map", "move")
+        .map(
+          (call) => (call.plain as { cameraPosition: { target: unknown } }).cameraPosition.target,
+        );
+      expect(moved).toEqual(targets);
+    },
+  );
 });
 
 describe("MapScreenPresenter layers", () => {

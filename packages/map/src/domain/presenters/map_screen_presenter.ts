@@ -105,8 +105,14 @@ export class MapScreenPresenter extends MapPresenter {
     await super.onAttach(wrapper);
     const { deps } = this;
     const stored = await deps.prefs.getLastCameraPosition();
-    if (stored !== null) await deps.cameraPresenter.move(stored.target, stored.zoom, null);
-    else await deps.cameraPresenter.move(defaultCameraTarget, defaultCameraZoom, null);
+    // The user's first position can come while the stored camera is read: the camera is then on
+    // the user already, where it would have gone after the restore.
+    if (!deps.cameraPresenter.cameraTaken)
+      await deps.cameraPresenter.move(
+        stored?.target ?? defaultCameraTarget,
+        stored?.zoom ?? defaultCameraZoom,
+        null,
+      );
     if (!this.isAttachedWith(wrapper)) return;
     // Listen before reading the camera, so that a move in between still reaches the cache.
     this.addSubscription(

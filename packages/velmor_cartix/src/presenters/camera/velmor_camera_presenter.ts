@@ -40,6 +40,14 @@ export class VelmorCameraPresenter extends MapPresenter {
     super();
   }
 
+  /**
+   * True once the camera has been centred on the user's first position or moved by a gesture:
+   * a camera restored after that would take the user's place away.
+   */
+  get cameraTaken(): boolean {
+    return this.userMoved;
+  }
+
   private get map() {
     return cartixController.mapController;
   }
