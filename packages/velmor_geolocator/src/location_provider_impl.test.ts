@@ -195,8 +195,10 @@ describe("LocationProviderImpl one-off reads", () => {
     platform.lastKnown = fix(7, 50_000);
     expect((await provider.getLastKnownPosition())?.lat).toBe(7);
     expect(provider.lastPosition?.latitude).toBe(7);
+    expect(provider.freshLocation?.lat).toBe(7);
     await advance(10_000);
     expect(provider.lastPosition).toBeNull();
+    expect(provider.freshLocation).toBeNull();
 
     const failure = new LocationServiceException("positionUnavailable", "off");
     platform.lastKnown = { failure };

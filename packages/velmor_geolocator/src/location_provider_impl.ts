@@ -130,6 +130,10 @@ export class LocationProviderImpl implements PositionProvider {
     return last !== null && last.valid(this.#scheduler.now()) ? last : null;
   }
 
+  get freshLocation(): LocationPoint | null {
+    return this.lastPosition?.toLocationPoint() ?? null;
+  }
+
   /**
    * The platform's last known position, which becomes the held one; "none known" clears the held
    * position, a refusal for lack of permission keeps it.

@@ -7,6 +7,8 @@ export interface MapLocationProvider {
   readonly locationChanges: EventStream<LatLon>;
   /** The last known position, or null when there is none. */
   getLastKnownPosition(): Promise<LatLon | null>;
+  /** The position held while it is fresh, else null (see `VelmorLocationProvider`). */
+  readonly freshLocation?: LatLon | null;
 }
 
 /** The user's heading in degrees, read at every redraw of the location marker. */

@@ -7,6 +7,8 @@ import type { MapLocationProvider, UserRotationProvider } from "../domain/locati
 export class FakeLocationProvider implements MapLocationProvider {
   readonly changes = new Subject<StreamEvent<LatLon>>();
   readonly locationChanges = this.changes.asObservable();
+  /** The fresh position the provider holds. */
+  freshLocation: LatLon | null = null;
   /** Answered by `getLastKnownPosition`; replace to hold the answer. */
   lastKnown: () => Promise<LatLon | null>;
 

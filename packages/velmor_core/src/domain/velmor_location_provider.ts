@@ -15,4 +15,10 @@ export interface VelmorLocationProvider {
    * not granted; other failures of the platform reach the caller.
    */
   getLastKnownPosition(): Promise<LocationPoint | null>;
+  /**
+   * The position the provider holds while it is fresh (the shared stream's last, or the last one
+   * read), else null. A listener that joins the shared stream after its first position hears
+   * nothing until the next, and a device standing still may send none: this is where it starts.
+   */
+  readonly freshLocation?: LocationPoint | null;
 }

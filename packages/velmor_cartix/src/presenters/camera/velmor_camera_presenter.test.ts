@@ -38,6 +38,21 @@ function cameraEvent(source: "gestures" | "application", finished: boolean, zoom
 }
 
 describe("VelmorCameraPresenter centring on the user", () => {
+  it("centres on a fresh position held at the attach, and not again at the next", async () => {
+    location.freshLocation = { lat: 59.9, lon: 30.3 };
+    await presenter.onAttach(new MapObjectCollectionWrapper());
+    await settle();
+    location.push(55.5, 37.5);
+    await settle();
+    expect(moves()).toEqual([
+      {
+        cameraPosition: { target: { lat: 59.9, lon: 30.3 }, zoom: 12.5, azimuth: 30.5, tilt: 10.5 },
+        waitAnimation: true,
+      },
+    ]);
+    expect(presenter.cameraTaken).toBe(true);
+  });
+
   it("centres once, at the first position, at zoom 12.5 without animation", async () => {
     await presenter.onAttach(new MapObjectCollectionWrapper());
     location.push(55.5, 37.5);

@@ -11,6 +11,7 @@ import {
   type BoundingBox,
   type Point,
 } from "varnel_ombrix_cartix";
+import type { LatLon } from "velmor_core";
 import type { MapLocationProvider } from "../../domain/location_sources.ts";
 import type { MapObjectCollectionWrapper } from "../../domain/map_object_wrappers/map_object_collection_wrapper.ts";
 import { MapPresenter } from "../../domain/map_presenter.ts";
@@ -58,19 +59,23 @@ export class VelmorCameraPresenter extends MapPresenter {
 
   override async onAttach(wrapper: MapObjectCollectionWrapper): Promise<void> {
     await super.onAttach(wrapper);
+    const centre = (position: LatLon) => {
+      if (this.userMoved) return;
+      this.userMoved = true;
+      this.move(toPoint(position), firstPositionZoom, null).catch((error: unknown) =>
+        this.reportError(error),
+      );
+    };
     this.addSubscription(
       this.locationProvider.locationChanges.subscribe((event) => {
-        if (event.kind === "error") {
-          this.reportError(event.error);
-          return;
-        }
-        if (this.userMoved) return;
-        this.userMoved = true;
-        this.move(toPoint(event.value), firstPositionZoom, null).catch((error: unknown) =>
-          this.reportError(error),
-        );
+        if (event.kind === "error") this.reportError(event.error);
+        else centre(event.value);
       }),
     );
+    // The shared stream gives a late listener no position until the device sends a new one, which
+    // a browser does only when the device moves: a fresh position already held is the first.
+    const fresh = this.locationProvider.freshLocation ?? null;
+    if (fresh !== null) centre(fresh);
     this.addSubscription(
       this.map.cameraPositionUpdates().subscribe((event) => {
         if (event.kind === "error") {
