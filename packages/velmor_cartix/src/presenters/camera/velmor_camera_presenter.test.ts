@@ -37,6 +37,12 @@ function cameraEvent(source: "gestures" | "application", finished: boolean, zoom
   return wire({ position: cameraJson(1.5, 2.5, zoom), cameraUpdateSource: source, finished });
 }
 
+/** The centring move on the user: zoom 12.5, the camera's azimuth and tilt kept, no animation. */
+const centredOn = (lat: number, lon: number) => ({
+  cameraPosition: { target: { lat, lon }, zoom: 12.5, azimuth: 30.5, tilt: 10.5 },
+  waitAnimation: true,
+});
+
 describe("VelmorCameraPresenter centring on the user", () => {
   it("centres on a fresh position held at the attach, and not again at the next", async () => {
     location.freshLocation = { lat: 59.9, lon: 30.3 };
@@ -44,12 +50,7 @@ describe("VelmorCameraPresenter centring on the user", () => {
     await settle();
     location.push(55.5, 37.5);
     await settle();
-    expect(moves()).toEqual([
-      {
-        cameraPosition: { target: { lat: 59.9, lon: 30.3 }, zoom: 12.5, azimuth: 30.5, tilt: 10.5 },
-        waitAnimation: true,
-      },
-    ]);
+    expect(moves()).toEqual([centredOn(59.9, 30.3)]);
     expect(presenter.cameraTaken).toBe(true);
   });
 
@@ -59,12 +60,7 @@ describe("VelmorCameraPresenter centring on the user", () => {
     await settle();
     location.push(56.5, 38.5);
     await settle();
-    expect(moves()).toEqual([
-      {
-        cameraPosition: { target: { lat: 55.5, lon: 37.5 }, zoom: 12.5, azimuth: 30.5, tilt: 10.5 },
-        waitAnimation: true,
-      },
-    ]);
+    expect(moves()).toEqual([centredOn(55.5, 37.5)]);
     // Detached and attached again: it still never centres by itself.
     await presenter.onDetach();
     await presenter.onAttach(new MapObjectCollectionWrapper());
