@@ -29,6 +29,11 @@ function inBox(object: VelmorGeoObject, box: VelmorBoundingBox): boolean {
   );
 }
 
+/** Whether `held` can stay in `object`'s place: it is the same object or equal to it. */
+function isSame<T extends CollectedGeoObject>(held: T | undefined, object: T): held is T {
+  return held !== undefined && (held === object || held.equals(object));
+}
+
 /**
  * Map objects by id, in the order they came. `objects` gives a new listener the latest set, and
  * emits the set of all objects after every change; it has no value before the first one.
@@ -61,8 +66,7 @@ export class GeoObjectCollection<T extends CollectedGeoObject> {
    */
   addAll(objects: Iterable<T>): void {
     for (const object of objects) {
-      const held = this.table.get(object.objectId);
-      if (held !== undefined && (held === object || held.equals(object))) continue;
+      if (isSame(this.table.get(object.objectId), object)) continue;
       this.table.set(object.objectId, object);
     }
     this.emit();
@@ -75,10 +79,7 @@ export class GeoObjectCollection<T extends CollectedGeoObject> {
     for (const object of objects) {
       // An equal object already emitted stays the one listeners know.
       const held = before?.get(object.objectId);
-      this.table.set(
-        object.objectId,
-        held !== undefined && (held === object || held.equals(object)) ? held : object,
-      );
+      this.table.set(object.objectId, isSame(held, object) ? held : object);
     }
     this.emit();
   }
@@ -102,15 +103,10 @@ export class GeoObjectCollection<T extends CollectedGeoObject> {
       const object = objects[i]!;
       const id = object.objectId;
       if (before === null) {
-        const held = next.get(id);
-        if (held !== undefined && (held === object || held.equals(object))) continue;
-        next.set(id, object);
+        if (!isSame(next.get(id), object)) next.set(id, object);
       } else {
         const held = before.get(id);
-        next.set(
-          id,
-          held !== undefined && (held === object || held.equals(object)) ? held : object,
-        );
+        next.set(id, isSame(held, object) ? held : object);
       }
     }
     this.table = next;
