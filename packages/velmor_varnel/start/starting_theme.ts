@@ -1,3 +1,5 @@
+import { parseJsonObject } from "varnel/json";
+
 /** Which of the two schemes the first screens draw in. */
 export type StartingThemeMode = "light" | "dark";
 
@@ -27,13 +29,8 @@ export function startingThemeMode(
 
 function hostThemeMode(answer: unknown): StartingThemeMode | null {
   if (typeof answer !== "string") return null;
-  let data: unknown;
-  try {
-    data = JSON.parse(answer);
-  } catch {
-    return null;
-  }
-  if (typeof data !== "object" || data === null) return null;
+  const data = parseJsonObject(answer);
+  if (data === null) return null;
   const theme = (data as { theme?: unknown }).theme;
   return theme === "light" || theme === "dark" ? theme : null;
 }

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useSyncExternalStore } from "react";
+import { parseJsonObject } from "varnel/json";
 import { hostNavigationChannel } from "./channels/host_navigation_channel.ts";
 import { hostScreens, type HostScreens, type OpenHostScreen } from "./channels/host_screens.ts";
 import { flowScreenNames } from "./channels/native_screen_stand_ins.ts";
@@ -99,13 +100,8 @@ export interface FlowScreenTarget {
  */
 export function flowScreenTarget(argument: unknown): FlowScreenTarget | null {
   if (typeof argument !== "string") return null;
-  let json: unknown;
-  try {
-    json = JSON.parse(argument);
-  } catch {
-    return null;
-  }
-  if (typeof json !== "object" || json === null) return null;
+  const json = parseJsonObject(argument);
+  if (json === null) return null;
   const { stationId, column } = json as { stationId?: unknown; column?: unknown };
   if (typeof stationId !== "string" || stationId === "") return null;
   return {

@@ -1,3 +1,4 @@
+import { parseJsonObject } from "varnel/json";
 import {
   hostThemes,
   parseEnvironmentUrl,
@@ -31,13 +32,8 @@ const isCoordinate = (value: unknown, limit: number): value is number =>
  */
 export function readStoredSettings(base: SandboxSettings, text: string | null): SandboxSettings {
   if (text === null) return base;
-  let stored: unknown;
-  try {
-    stored = JSON.parse(text);
-  } catch {
-    return base;
-  }
-  if (typeof stored !== "object" || stored === null) return base;
+  const stored = parseJsonObject(text);
+  if (stored === null) return base;
   const s = stored as Record<string, unknown>;
   const settings: { -readonly [K in keyof SandboxSettings]: SandboxSettings[K] } = { ...base };
   if (hostThemes.includes(s.theme as HostTheme)) settings.theme = s.theme as HostTheme;

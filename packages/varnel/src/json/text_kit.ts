@@ -13,5 +13,6 @@ export {
   unmarkJsonKey,
 } from "./parse_json_ordered.ts";
 export type { ParsedJson } from "./parse_json_ordered.ts";
+export { parseJsonObject } from "./parse_json_object.ts";
 export { scanJsonOrdered } from "./scan_json_ordered.ts";
 export { stringifyJson } from "./stringify_json.ts";

@@ -1,3 +1,4 @@
+import { parseJsonObject } from "../json/parse_json_object.ts";
 import { MapBackedPreferences, type PreferenceEntry } from "./map_backed_preferences.ts";
 import { consoleStorageLogger, type StorageLogger } from "./storage_logger.ts";
 
@@ -128,13 +129,8 @@ function encodeEntry(entry: PreferenceEntry): string {
 
 function decodeEntry(text: string | null): PreferenceEntry | null {
   if (text === null) return null;
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (typeof parsed !== "object" || parsed === null) return null;
+  const parsed = parseJsonObject(text);
+  if (parsed === null) return null;
   const { type, value } = parsed as { type?: unknown; value?: unknown };
   switch (type) {
     case "string":
