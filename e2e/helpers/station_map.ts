@@ -52,6 +52,17 @@ export async function awaitDeviceFix(page: Page) {
   );
 }
 
+/**
+ * Gives the emulated device a new fix of the user, as a phone's location service keeps doing. The
+ * browser stamps its emulated position with the time it was set and never renews it, while the
+ * module takes no fix older than a minute: a map opened that long after the page was made (a dev
+ * server compiling on a busy machine) would otherwise never hear where the user is. Watches that
+ * are running hear the new fix; a watch started later gets it with its new time.
+ */
+export async function renewDeviceFix(page: Page) {
+  await page.context().setGeolocation(phoneNearUser.geolocation);
+}
+
 export function drawnIds(page: Page): Promise<string[]> {
   return page.evaluate(() => window.stationMapTest.drawnIds());
 }
@@ -76,6 +87,7 @@ export async function tapMap(page: Page, lat: number, lon: number) {
  * map, with the device's fix of the user.
  */
 export async function openRefuelMap(sandbox: SandboxPage, refuel = "Refuel") {
+  await renewDeviceFix(sandbox.page);
   await sandbox.module.getByRole("button", { name: refuel, exact: true }).click(started);
   await expect(sandbox.flowScreen.locator("[data-station-map]")).toBeVisible(started);
   const frame = sandbox.page.frame({ url: /native_screens\/fuel_screen\.html/ });

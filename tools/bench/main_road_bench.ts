@@ -34,6 +34,7 @@ import {
   awaitDeviceFix,
   nevsky,
   phoneNearUser,
+  renewDeviceFix,
   stationMapFrame,
   stationMapPage,
   tapMap,
@@ -137,6 +138,7 @@ async function homeWalk(host: Page, url: string, walk: Walk): Promise<void> {
   const home = host.frameLocator('iframe[title="Velmor module"]');
   await home.getByTestId("home-title").waitFor(slow);
   await home.getByRole("button", { name: "Refuel", exact: true }).waitFor(slow);
+  await renewDeviceFix(host);
   await walk.step(
     "home Refuel → map with pins",
     () => home.getByRole("button", { name: "Refuel", exact: true }).click(),
