@@ -10,9 +10,13 @@ export interface SentRequest {
   readonly body: string;
 }
 
-/** Records every request the page's frames and workers send, with the headers they went with. */
+/**
+ * Records every request the page's frames and workers send, with the headers they went with. A
+ * request still open when the record is read, or dropped before its raw headers came, may never
+ * give them: after a grace, the headers the page gave it stand in.
+ */
 function recordRequests(page: Page): () => Promise<SentRequest[]> {
-  const pending: Promise<SentRequest>[] = [];
+  const pending: { request: Request; headers: Promise<Record<string, string> | null> }[] = [];
   const frameOf = (request: Request): string => {
     try {
       return request.frame().url();
@@ -21,16 +25,24 @@ function recordRequests(page: Page): () => Promise<SentRequest[]> {
     }
   };
   page.on("request", (request) => {
-    pending.push(
-      request.allHeaders().then((headers) => ({
-        url: request.url(),
-        frame: frameOf(request),
-        headers,
-        body: request.postData() ?? "",
-      })),
-    );
+    pending.push({ request, headers: request.allHeaders().catch(() => null) });
   });
-  return () => Promise.all(pending);
+  return async () => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const grace = new Promise<null>((resolve) => (timer = setTimeout(resolve, 5_000, null)));
+    try {
+      return await Promise.all(
+        pending.map(async ({ request, headers }) => ({
+          url: request.url(),
+          frame: frameOf(request),
+          headers: (await Promise.race([headers, grace])) ?? request.headers(),
+          body: request.postData() ?? "",
+        })),
+      );
+    } finally {
+      clearTimeout(timer);
+    }
+  };
 }
 
 /** Collects every console line and uncaught error of the page's frames and workers. */
