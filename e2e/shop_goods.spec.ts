@@ -82,6 +82,44 @@ test("an expired code is renewed with a new order id, and only the code on scree
   await expect(page.getByRole("button", { name: "Pay by QR-code" })).toBeVisible(started);
 });
 
+test("the processing screen's retry: after a declined payment a new code, after an unread status the status again", async ({
+  page,
+  backend,
+}) => {
+  const statusPath = "/cabrivo/v1/goods-order/status";
+  const statusReads = async () => (await backend.requests({ path: statusPath })).length;
+  const retry = page.getByRole("button", { name: "Retry" });
+  await openStore(page, backend);
+  await page.getByRole("button", { name: "Pay by QR-code" }).click();
+  await expect(code(page)).toBeVisible(started);
+  const declined = await backend.scanGoodsCode("failure");
+  await expect(page.getByText("The bank declined the payment")).toBeVisible(started);
+  await retry.click();
+  // Back on the code screen, with a new code that stays there past the declined one's 3 s.
+  await expect(code(page)).toBeVisible(started);
+  const renewed = await code(page).getAttribute("src");
+  expect(renewed).not.toContain(declined);
+  const held = await backend.scanGoodsCode("hold");
+  expect(renewed).toContain(held);
+
+  // The held order processes and may be cancelled; then its status cannot be read five times.
+  const cancel = page.getByRole("button", { name: "Cancel" });
+  await expect(cancel).toBeEnabled(started);
+  await backend.addFault({ path: statusPath, status: 500, times: 5 });
+  await expect(page.getByText("Internal server error. Try again later please.")).toBeVisible(
+    started,
+  );
+  await expect(cancel).toBeHidden();
+  await retry.click();
+  await expect(page.getByText("Please wait")).toBeVisible();
+  await expect(cancel).toBeEnabled(started);
+  // Two more reads, 3 s apart: the screen is still the order's, not the guide.
+  const reads = await statusReads();
+  await expect.poll(statusReads, started).toBeGreaterThanOrEqual(reads + 2);
+  await expect(cancel).toBeEnabled();
+  await expect(page.getByRole("button", { name: "Pay by QR-code" })).toHaveCount(0);
+});
+
 test("the host's cashier button scans the code the module shows, and says so when there is none", async ({
   sandbox,
   page,
