@@ -175,13 +175,12 @@ test("the feature entries open the car wash, route search, payment methods, shop
   );
   await runEntry(sandbox, page, "Map", () => module.locator("[data-station-map]"));
 
-  // The shop goods of the panel's test store, which the sandbox backend does not know: the flow
-  // opens and shows its own error view.
+  // The shop goods of the panel's test store, on its guide.
   await runEntry(
     sandbox,
     page,
     "Сопутка",
-    () => module.getByRole("button", { name: "Try again" }),
+    () => module.getByRole("heading", { name: "Velmor Test Store" }),
     async () => {
       const asked = await sandbox.backend.requests();
       expect(
@@ -195,6 +194,44 @@ test("the feature entries open the car wash, route search, payment methods, shop
   );
 
   await runEntry(sandbox, page, "Washing", () => module.getByText("Запись и бронированиe"));
+});
+
+test("the shop goods of the panel's test store: walked with the pointer to the receipt, whose Close leads back to the panel", async ({
+  sandbox,
+  page,
+  backend,
+}) => {
+  const module = sandbox.module;
+  await openPanel(sandbox, page);
+  // The walk runs at full speed: the dev server compiles the flow's pages on their first visit.
+  await (await cdp(page)).send("Emulation.setCPUThrottlingRate", { rate: 1 });
+  await press(sandbox, "Сопутка");
+  const card = module.getByTestId("ridudor-card");
+  await expect(card.getByRole("heading", { name: "Velmor Test Store" })).toBeVisible(firstCompile);
+  await expect(card.getByText("The developers' till: pay with a QR code")).toBeVisible();
+  await card.getByRole("button", { name: "Pay by QR-code" }).click();
+  await expect(card.getByRole("img", { name: "Show the QR code to the cashier" })).toBeVisible(
+    opened,
+  );
+  const [preOrder] = await backend.requests({
+    method: "POST",
+    path: "/cabrivo/v1/goods-order/pre-order",
+  });
+  expect(JSON.parse(preOrder?.body ?? "{}")).toMatchObject({
+    storeId: "36433ef9b538467bbf3f65e712430b62",
+  });
+  await backend.scanGoodsCode("success");
+  await expect(card.getByText("Paid successfully").first()).toBeVisible(opened);
+  await expect(card.getByRole("heading", { name: "349.00 ₽" })).toBeVisible(opened);
+  await card.getByRole("button", { name: "Close" }).filter({ hasText: "Close" }).click();
+  // The shop lay over the panel: closing its receipt returns there and leaves the module's view
+  // open. The host would have heard "on_varnel_will_pop" at once, before the next tap's call.
+  await expect(card).toHaveCount(0);
+  await press(sandbox, "Старый интерфейс");
+  await expect(sandbox.logEntries({ method: "on_navigate" }).first()).toContainText("OldMap");
+  await expect(sandbox.logEntries({ method: "on_varnel_will_pop" })).toHaveCount(0);
+  await expect(sandbox.logEntries({ method: "closeView" })).toHaveCount(0);
+  await expect(page.getByRole("dialog", { name: "Host app" })).toHaveCount(0);
 });
 
 test("the disk editor saves a moved disk to the backend", async ({ sandbox, page, backend }) => {

@@ -82,6 +82,88 @@ test("an expired code is renewed with a new order id, and only the code on scree
   await expect(page.getByRole("button", { name: "Pay by QR-code" })).toBeVisible(started);
 });
 
+test("a code whose picture cannot be loaded (unreachable, foreign, over-long) shows the error, whose retry makes a new code", async ({
+  page,
+  backend,
+}) => {
+  const preOrderPath = "/cabrivo/v1/goods-order/pre-order";
+  /** The pre-order is made, and its answer names `qrCode` instead of the backend's own picture. */
+  const answeredWith = (qrCode: string) => ({
+    method: "POST",
+    path: preOrderPath,
+    afterRoute: true,
+    times: 1,
+    body: { orderId: "o-elsewhere", qrCode },
+  });
+  const unusable = [
+    // The backend's own picture, whose connection breaks.
+    { path: "/cabrivo/v1/goods-order/code/:file", drop: true, times: 1 },
+    answeredWith("https://codes.example.invalid/o-elsewhere.svg"),
+    // Longer than the backend takes a request line.
+    answeredWith(`${backend.url}/cabrivo/v1/goods-order/code/${"0".repeat(20_000)}.svg`),
+  ];
+  const failed = page.getByText("Something went wrong. Try again later please.");
+  const retry = page.getByRole("button", { name: "Try again" });
+  await openStore(page, backend);
+  for (const [index, fault] of unusable.entries()) {
+    await backend.addFault(fault);
+    if (index === 0) await page.getByRole("button", { name: "Pay by QR-code" }).click();
+    else await retry.click();
+    await expect(failed).toBeVisible(started);
+    await expect(code(page)).toHaveCount(0);
+    await expect(page.getByRole("heading", { name: "Payment for goods" })).toBeVisible();
+  }
+  await retry.click();
+  await expect(code(page)).toBeVisible(started);
+  await expect(failed).toHaveCount(0);
+  const preOrders = await backend.requests({ method: "POST", path: preOrderPath });
+  const ids = preOrders.map((request) => (JSON.parse(request.body) as { orderId: string }).orderId);
+  expect(ids).toHaveLength(4);
+  expect(new Set(ids).size).toBe(4);
+  expect(await code(page).getAttribute("src")).toContain(`/code/${ids[3]}.svg`);
+  // The code shown last is the one that pays.
+  expect(await backend.scanGoodsCode("success")).toBe(ids[3]);
+  await expect(page.getByRole("heading", { name: "349.00 ₽" })).toBeVisible(started);
+});
+
+test("the processing screen's retry: after a declined payment a new code, after an unread status the status again", async ({
+  page,
+  backend,
+}) => {
+  const statusPath = "/cabrivo/v1/goods-order/status";
+  const statusReads = async () => (await backend.requests({ path: statusPath })).length;
+  const retry = page.getByRole("button", { name: "Retry" });
+  await openStore(page, backend);
+  await page.getByRole("button", { name: "Pay by QR-code" }).click();
+  await expect(code(page)).toBeVisible(started);
+  const declined = await backend.scanGoodsCode("failure");
+  await expect(page.getByText("The bank declined the payment")).toBeVisible(started);
+  await retry.click();
+  // Back on the code screen, with a new code that stays there past the declined one's 3 s.
+  await expect(code(page)).toBeVisible(started);
+  const renewed = await code(page).getAttribute("src");
+  expect(renewed).not.toContain(declined);
+  const held = await backend.scanGoodsCode("hold");
+  expect(renewed).toContain(held);
+
+  // The held order processes and may be cancelled; then its status cannot be read five times.
+  const cancel = page.getByRole("button", { name: "Cancel" });
+  await expect(cancel).toBeEnabled(started);
+  await backend.addFault({ path: statusPath, status: 500, times: 5 });
+  await expect(page.getByText("Internal server error. Try again later please.")).toBeVisible(
+    started,
+  );
+  await expect(cancel).toBeHidden();
+  await retry.click();
+  await expect(page.getByText("Please wait")).toBeVisible();
+  await expect(cancel).toBeEnabled(started);
+  // Two more reads, 3 s apart: the screen is still the order's, not the guide.
+  const reads = await statusReads();
+  await expect.poll(statusReads, started).toBeGreaterThanOrEqual(reads + 2);
+  await expect(cancel).toBeEnabled();
+  await expect(page.getByRole("button", { name: "Pay by QR-code" })).toHaveCount(0);
+});
+
 test("the host's cashier button scans the code the module shows, and says so when there is none", async ({
   sandbox,
   page,

@@ -927,6 +927,10 @@ const pollRows: readonly PollRow[] = [
         undefined,
         quiet,
       );
+      // The screen shows each code's picture as it comes.
+      bloc.stream.subscribe((state) => {
+        if (state.kind === "success") bloc.onCodePictureLoaded(state.data.iconSvgUrl);
+      });
       bloc.start();
       // The pre-order is not broken: once the code shows, the cashier scans it.
       const started = performance.now();

@@ -1,3 +1,4 @@
+import { valueText } from "qv_json";
 import { createNavigatorKey } from "varnel";
 import type { CompletedOrder, StationStoreInfo } from "velmor_core";
 import type { PaymentResult } from "../domain/models/payment_result.ts";
@@ -13,8 +14,9 @@ export class RecordingRidudorNavigation implements RidudorNavigation {
   readonly receipts: CompletedOrder[] = [];
   #payment: ((result: PaymentResult | undefined) => void) | null = null;
 
+  /** A result is written in its text form, which tells a failure from a cancel. */
   readonly back = (result?: unknown): void => {
-    this.moves.push(result === undefined ? "back" : `back ${JSON.stringify(result)}`);
+    this.moves.push(result === undefined ? "back" : `back ${valueText(result)}`);
   };
 
   toGuide(): void {

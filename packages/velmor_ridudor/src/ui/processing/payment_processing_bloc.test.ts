@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { VelmorAppLifecycleStateHolder } from "velmor_core";
 import { RecordingStatrixReporter } from "velmor_core/testing";
 import { VelmorStringSourceDefault, VelmorStringsProvider } from "velmor_strings";
-import { PaymentState } from "../../domain/models/processing_screen_state.ts";
 import { RidudorManagerImpl } from "../../domain/ridudor_manager.ts";
 import { PaymentProcessingReporter } from "../../domain/ridudor_reporters.ts";
 import { RecordingRidudorNavigation } from "../../testing/recording_ridudor_navigation.ts";
@@ -169,26 +168,60 @@ describe("PaymentProcessingBloc", () => {
   });
 
   it.each([
-    ["processing", [statusAnswer(30)], 1, []],
-    ["pollingError", [statusAnswer(60)], 1, ["guide"]],
-    ["error", [failing], 6, ["guide"]],
+    ["processing polls again", [statusAnswer(30)], 1, "processing", 1, []],
+    [
+      "a declined order closes the screen with a failure, for a new code",
+      [statusAnswer(60)],
+      1,
+      "pollingError",
+      0,
+      ["back PaymentResult.failure()"],
+    ],
+    [
+      "an unread status shows the wait and polls again",
+      [failing, failing, failing, failing, failing, statusAnswer(30)],
+      5,
+      "processing",
+      1,
+      [],
+    ],
   ] as const)(
-    "a retry in %s polls only where the button is shown, and the guide follows 3 s after a result regardless",
-    async (state, statuses, pollsAfterRetry, moves) => {
-      const { bloc, navigation, polls } = setUp([...statuses]);
+    "a retry: %s, and the guide no longer follows",
+    async (_name, statuses, pollsBefore, stateAfter, pollsAfterRetry, moves) => {
+      const { api, bloc, navigation, polls } = setUp([...statuses]);
       bloc.start();
-      for (let i = 0; i < (state === "error" ? 5 : 1); i++) await tick(i === 0 ? 0 : 3000);
-      expect(bloc.state.paymentState).toBe(PaymentState[state]);
-      const before = polls();
+      for (let i = 0; i < pollsBefore; i++) await tick(i === 0 ? 0 : 3000);
+      expect(polls()).toBe(pollsBefore);
       bloc.onRetryTap();
+      if (pollsBefore === 5) expect(seen(bloc)).toEqual(["processing", null, false, false]);
       await tick();
-      expect(polls() - before + (state === "error" ? 5 : 1)).toBe(pollsAfterRetry);
-      await tick(3000);
-      expect(navigation.moves.slice(0, 1)).toEqual(moves);
-      expect(navigation.moves).not.toContain("back");
+      expect(polls() - pollsBefore).toBe(pollsAfterRetry);
+      expect(bloc.state.paymentState.json).toBe(stateAfter);
+      api.statuses = [statusAnswer(30)];
+      await tick(30_000);
+      expect(navigation.moves).toEqual(moves);
       await bloc.close();
     },
   );
+
+  it("moves on once after a failure, and not at all once the screen has gone", async () => {
+    const waited = setUp([failing]);
+    waited.bloc.start();
+    for (let i = 0; i < 5; i++) await tick(i === 0 ? 0 : 3000);
+    waited.lifecycle.didChangeAppLifecycleState("paused");
+    waited.lifecycle.didChangeAppLifecycleState("resumed");
+    await tick(3000);
+    expect(waited.navigation.moves).toEqual(["guide"]);
+    await waited.bloc.close();
+
+    const left = setUp([failing]);
+    left.bloc.start();
+    for (let i = 0; i < 5; i++) await tick(i === 0 ? 0 : 3000);
+    left.bloc.onBackTap();
+    await left.bloc.close();
+    await tick(3000);
+    expect(left.navigation.moves).toEqual(["guide"]);
+  });
 
   it("stops polling in the background and starts again on return", async () => {
     const { bloc, lifecycle, polls } = setUp([statusAnswer(30)]);

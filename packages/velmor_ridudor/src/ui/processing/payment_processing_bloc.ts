@@ -26,12 +26,16 @@ export const resultShownMs = 3000;
 
 /**
  * Follows a scanned order until it is paid or fails; lets the driver cancel it while the backend
- * allows. The outcome is shown for 3 s, then the receipt or the guide replaces the flow's stack.
+ * allows. The outcome is shown for 3 s, then the receipt or the guide replaces the flow's stack,
+ * unless the driver retries first: a declined order goes back to the code screen, which makes a
+ * new code; an unread status is polled again.
  */
 export class PaymentProcessingBloc extends Cubit<ProcessingScreenState> {
   #token: CancelToken | null = null;
   #statusSubscription: Subscription | null = null;
   #lifecycleSubscription: Subscription | null = null;
+  /** The move after a shown outcome, while it waits. */
+  #moveOn: unknown = null;
 
   constructor(
     readonly orderId: string,
@@ -55,9 +59,22 @@ export class PaymentProcessingBloc extends Cubit<ProcessingScreenState> {
     this.#pollingOrder();
   }
 
-  /** Polls again after a failed status read; the button is there only then. */
+  /**
+   * After a declined order, closes the screen with a failure so that the code screen makes a new
+   * code; after a failed status read, polls again from the start; otherwise polls again. A retry
+   * after a failure replaces the move to the guide that the failure was waiting for.
+   */
   onRetryTap(): void {
-    if (this.state.paymentState !== PaymentState.error) return;
+    const paymentState = this.state.paymentState;
+    if (paymentState === PaymentState.pollingError) {
+      this.#cancelMoveOn();
+      this.navigator.back(PaymentResult.failure());
+      return;
+    }
+    if (paymentState === PaymentState.error) {
+      this.#cancelMoveOn();
+      this.emit(initialProcessingScreenState);
+    }
     this.#pollingOrder();
   }
 
@@ -75,6 +92,8 @@ export class PaymentProcessingBloc extends Cubit<ProcessingScreenState> {
 
   protected override onClose(): void {
     this.#dispose();
+    // A screen that has gone moves the flow no more.
+    this.#cancelMoveOn();
     this.#lifecycleSubscription?.unsubscribe();
     this.#lifecycleSubscription = null;
   }
@@ -113,7 +132,7 @@ export class PaymentProcessingBloc extends Cubit<ProcessingScreenState> {
     }
     if (status === OrderStatus.completed) {
       this.reporter.successPayment(this.orderId);
-      void this.#onResult(PaymentResult.success(details.completedOrder));
+      this.#onResult(PaymentResult.success(details.completedOrder));
       this.emit(
         this.state.copyWith({
           paymentState: PaymentState.success,
@@ -124,7 +143,7 @@ export class PaymentProcessingBloc extends Cubit<ProcessingScreenState> {
       return;
     }
     this.reporter.paymentError(this.orderId);
-    void this.#onResult(PaymentResult.cancel());
+    this.#onResult(PaymentResult.cancel());
     this.emit(
       this.state.copyWith({
         paymentState: PaymentState.pollingError,
@@ -136,7 +155,7 @@ export class PaymentProcessingBloc extends Cubit<ProcessingScreenState> {
 
   #onError(error: unknown): void {
     this.reporter.paymentError(this.orderId);
-    void this.#onResult(PaymentResult.failure());
+    this.#onResult(PaymentResult.failure());
     this.emit(
       this.state.copyWith({
         paymentState: PaymentState.error,
@@ -147,15 +166,22 @@ export class PaymentProcessingBloc extends Cubit<ProcessingScreenState> {
     );
   }
 
-  /** Stops polling, waits 3 s and moves on whatever happens on the screen meanwhile. */
-  async #onResult(result: PaymentResult): Promise<void> {
+  /** Stops polling, waits 3 s and moves on, unless the driver retried or the screen went. */
+  #onResult(result: PaymentResult): void {
     this.#dispose();
-    await new Promise<void>((resolve) => {
-      this.timers.setTimeout(resolve, resultShownMs);
-    });
-    if (PaymentResult.isSuccess(result) && result.completedOrder !== null)
-      this.navigator.toOrderCompletion(result.completedOrder);
-    else this.navigator.toGuide();
+    this.#cancelMoveOn();
+    this.#moveOn = this.timers.setTimeout(() => {
+      this.#moveOn = null;
+      if (PaymentResult.isSuccess(result) && result.completedOrder !== null)
+        this.navigator.toOrderCompletion(result.completedOrder);
+      else this.navigator.toGuide();
+    }, resultShownMs);
+  }
+
+  #cancelMoveOn(): void {
+    if (this.#moveOn === null) return;
+    this.timers.clearTimeout(this.#moveOn);
+    this.#moveOn = null;
   }
 
   async #cancelOrder(): Promise<void> {

@@ -40,7 +40,8 @@ function StateImage({ state }: { readonly state: PaymentState }): ReactNode {
 
 /**
  * The order after the cashier's scan: its progress, a cancel while the backend allows it, and a
- * retry once its status could not be read. The flow's navigator cannot pop it while it processes.
+ * retry once it failed or its status could not be read. The flow's navigator cannot pop it while it
+ * processes.
  */
 export function PaymentProcessingScreen({
   orderId,
@@ -52,7 +53,9 @@ export function PaymentProcessingScreen({
   const strings = useStrings();
   const provider = useProviderValue(velmorStringsProvider);
   const [state, bloc] = useScreenHolder(paymentProcessingBlocProvider({ orderId, visit }));
+  // The back button stands only where the status could not be read; a retry after either failure.
   const failed = state.paymentState === PaymentState.error;
+  const retryable = failed || state.paymentState === PaymentState.pollingError;
   return (
     <WillPop onWillPop={bloc.canLeave}>
       <VelmorScaffold
@@ -96,12 +99,16 @@ export function PaymentProcessingScreen({
                 onPressed={() => bloc.onCancelTap()}
               />
             </div>
-            <div className={styles.button} data-hidden={!failed || undefined} aria-hidden={!failed}>
+            <div
+              className={styles.button}
+              data-hidden={!retryable || undefined}
+              aria-hidden={!retryable}
+            >
               <VelmorButton
                 title={provider.getString("retry")}
                 height={56}
                 borderRadius={16}
-                enabled={failed}
+                enabled={retryable}
                 onPressed={() => bloc.onRetryTap()}
               />
             </div>

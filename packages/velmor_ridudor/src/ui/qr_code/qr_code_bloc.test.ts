@@ -12,7 +12,12 @@ import {
   statusAnswer,
   type ScriptedAnswer,
 } from "../../testing/scripted_ridudor_api.ts";
-import { QrCodeBloc, renewalDelayMs } from "./qr_code_bloc.ts";
+import {
+  codePictureTimeoutMs,
+  QrCodeBloc,
+  QrCodeScreenState,
+  renewalDelayMs,
+} from "./qr_code_bloc.ts";
 
 const tryAgain = "Something went wrong. Try again later please.";
 const start = new Date("2026-12-27T12:00:00Z").getTime();
@@ -28,6 +33,8 @@ const store = StationStoreInfo.create({
 const bill = { bill: { title: "349 ₽", headers: [], rows: [] } };
 const tick = (ms = 0) => vi.advanceTimersByTimeAsync(ms);
 
+const codeOf = (n: number) => `http://backend.test/code/o${n}.svg`;
+
 /** A pre-order answer whose code expires `inMs` after now (none when null). */
 const code =
   (inMs: number | null = 60_000) =>
@@ -39,7 +46,14 @@ const code =
     },
   });
 
-function setUp(preOrderReply: (orderId: string) => ScriptedAnswer = code()) {
+/**
+ * The holder over a scripted backend. Its screen loads each code's picture as it comes, unless
+ * `pictures` is "unanswered" (the test tells the holder what became of them).
+ */
+function setUp(
+  preOrderReply: (orderId: string) => ScriptedAnswer = code(),
+  pictures: "loaded" | "unanswered" = "loaded",
+) {
   const api = new ScriptedRidudorApi();
   api.preOrderReply = preOrderReply;
   const navigation = new RecordingRidudorNavigation();
@@ -58,6 +72,10 @@ function setUp(preOrderReply: (orderId: string) => ScriptedAnswer = code()) {
     () => `o${++next}`,
     log,
   );
+  if (pictures === "loaded")
+    bloc.stream.subscribe((state) => {
+      if (state.kind === "success") bloc.onCodePictureLoaded(state.data.iconSvgUrl);
+    });
   const appState = (
     state: Parameters<VelmorAppLifecycleStateHolder["didChangeAppLifecycleState"]>[0],
   ) => lifecycle.didChangeAppLifecycleState(state);
@@ -205,6 +223,60 @@ describe("QrCodeBloc", () => {
     );
     await tick(10_000);
     expect(polls()).toBe(0);
+    await bloc.close();
+  });
+
+  it.each([
+    [
+      "whose load failed",
+      (bloc: QrCodeBloc) => {
+        bloc.onCodePictureFailed(codeOf(1));
+        return tick();
+      },
+    ],
+    ["that has not loaded in time", () => tick(codePictureTimeoutMs)],
+  ])(
+    "a code %s stops polling and renewal and shows the error, whose retry makes a new code",
+    async (_name, fail) => {
+      const { api, bloc, log, navigation, preOrders, polls, shown } = setUp(
+        code(60_000),
+        "unanswered",
+      );
+      api.statuses = [orderNotFound];
+      bloc.start();
+      await tick();
+      await fail(bloc);
+      expect(shown()).toBe("error");
+      expect(bloc.state).toEqual(QrCodeScreenState.error(tryAgain));
+      expect(String(log.error.mock.calls[0]?.[0])).toContain("o1");
+      const pollsMade = polls();
+      await tick(120_000);
+      expect([polls(), preOrders(), navigation.moves]).toEqual([pollsMade, ["pre-order o1"], []]);
+
+      bloc.onRetryTap();
+      await tick();
+      expect(preOrders()).toEqual(["pre-order o1", "pre-order o2"]);
+      expect(shown()).toBe(codeOf(2));
+      bloc.onCodePictureLoaded(codeOf(2));
+      await tick(3000);
+      expect(polls()).toBe(pollsMade + 2);
+      await bloc.close();
+    },
+  );
+
+  it("keeps a code whose picture loaded, and hears nothing of a former code's picture", async () => {
+    const { bloc, preOrders, shown } = setUp(code(30_000), "unanswered");
+    bloc.start();
+    await tick();
+    bloc.onCodePictureLoaded(codeOf(1));
+    await tick(30_000);
+    expect(shown()).toBe(codeOf(2));
+    bloc.onCodePictureFailed(codeOf(1));
+    bloc.onCodePictureLoaded(codeOf(2));
+    await tick(codePictureTimeoutMs);
+    expect(shown()).toBe(codeOf(2));
+    bloc.onRetryTap();
+    expect(preOrders()).toEqual(["pre-order o1", "pre-order o2"]);
     await bloc.close();
   });
 

@@ -52,6 +52,12 @@ export function renewalDelayMs(remainingMs: number, expiredInARow: number): numb
   return Math.min(renewalFloorMs * 2 ** (expiredInARow - 2), renewalCeilingMs);
 }
 
+/**
+ * How long the code's picture may take to load. One that has not loaded by then (its host does
+ * not answer) counts as failed, as one whose load failed does.
+ */
+export const codePictureTimeoutMs = 20_000;
+
 /** The pre-order's code address is not one the screen may load. */
 export class UnusableCodeAddressError extends Error {
   override name = "UnusableCodeAddressError";
@@ -73,7 +79,8 @@ function isNonEmpty(text: string | null): text is string {
  * The code the driver shows the cashier. Each code belongs to a new pre-order with an order id
  * made here; the code is renewed when it expires, when the app comes back to the foreground and
  * after a failed payment, each time abandoning the pre-order before. While a code is shown its
- * order's status is polled: once the cashier has scanned it the processing screen takes over.
+ * order's status is polled: once the cashier has scanned it the processing screen takes over. A
+ * code whose picture cannot be loaded stops there and shows the error, whose retry makes a new code.
  */
 export class QrCodeBloc extends Cubit<QrCodeScreenState> {
   readonly #preOrder = latestCall();
@@ -82,6 +89,8 @@ export class QrCodeBloc extends Cubit<QrCodeScreenState> {
   #statusSubscription: Subscription | null = null;
   #lifecycleSubscription: Subscription | null = null;
   #renewalTimer: unknown = null;
+  /** Runs while the picture of the code shown has not loaded. */
+  #pictureTimer: unknown = null;
   #expiredInARow = 0;
 
   constructor(
@@ -117,6 +126,23 @@ export class QrCodeBloc extends Cubit<QrCodeScreenState> {
     this.navigator.back();
   }
 
+  /** Makes a new code after the last one's picture could not be shown. */
+  onRetryTap(): void {
+    if (this.state.kind !== "error") return;
+    void this.#reloadQrCode();
+  }
+
+  /** The picture at `url` is on screen. */
+  onCodePictureLoaded(url: string): void {
+    if (!this.#isShown(url)) return;
+    this.#cancelPictureTimer();
+  }
+
+  /** The picture at `url` could not be loaded. */
+  onCodePictureFailed(url: string): void {
+    if (this.#isShown(url)) this.#codeNotShown();
+  }
+
   protected override onClose(): void {
     this.#dispose();
     this.#lifecycleSubscription?.unsubscribe();
@@ -133,6 +159,29 @@ export class QrCodeBloc extends Cubit<QrCodeScreenState> {
       this.time.clearTimeout(this.#renewalTimer);
       this.#renewalTimer = null;
     }
+    if (cancelRenewal) this.#cancelPictureTimer();
+  }
+
+  #cancelPictureTimer(): void {
+    if (this.#pictureTimer === null) return;
+    this.time.clearTimeout(this.#pictureTimer);
+    this.#pictureTimer = null;
+  }
+
+  #isShown(url: string): boolean {
+    return this.state.kind === "success" && this.state.data.iconSvgUrl === url;
+  }
+
+  /**
+   * The driver cannot show a code whose picture did not load, so nobody can scan it: its pre-order
+   * is left, and the error stays until the driver asks for a new code.
+   */
+  #codeNotShown(): void {
+    this.log.error(
+      `The code of order ${this.#orderId} could not be shown: its picture did not load`,
+    );
+    this.#dispose();
+    this.emit(QrCodeScreenState.error(this.strings.getString("tryAgainLater")));
   }
 
   async #reloadQrCode(): Promise<void> {
@@ -162,7 +211,14 @@ export class QrCodeBloc extends Cubit<QrCodeScreenState> {
   #showCode(preOrder: PreOrder): void {
     if (this.isClosed) return;
     this.reporter.dataLoaded(this.#orderId);
+    // The picture's time starts before it is shown: its screen may answer at once.
+    this.#cancelPictureTimer();
+    this.#pictureTimer = this.time.setTimeout(() => {
+      this.#pictureTimer = null;
+      this.#codeNotShown();
+    }, codePictureTimeoutMs);
     this.emit(QrCodeScreenState.success(QrCodeState.create({ iconSvgUrl: preOrder.qrCodeSvgUrl })));
+    if (!this.#isShown(preOrder.qrCodeSvgUrl)) return;
     if (preOrder.expiredAt !== null) this.#scheduleRenewal(preOrder.expiredAt);
     this.#startPollingPreOrderStatus();
   }

@@ -4,6 +4,7 @@ import type { StationStoreInfo } from "velmor_core";
 import { useStrings } from "velmor_strings";
 import {
   VelmorCircleProgressWidget,
+  VelmorErrorWidget,
   VelmorHeaderWidget,
   VelmorScaffold,
   VelmorText,
@@ -13,7 +14,7 @@ import { qrCodeBlocProvider, velmorStringsProvider, type ScreenVisit } from "../
 import { useBackPress } from "../use_back_press.ts";
 import styles from "./qr_code_screen.module.css";
 
-/** The code to show the cashier, renewed as it expires. */
+/** The code to show the cashier, renewed as it expires; a code that cannot be shown, its error. */
 export function QrCodeScreen({
   storeInfo,
   visit,
@@ -36,38 +37,62 @@ export function QrCodeScreen({
           />
         }
         body={
-          <div className={styles.body}>
-            <VelmorText
-              as="p"
-              fontSize={18}
-              fontWeight={400}
-              color="textTertiary"
-              textAlign="center"
-            >
-              {provider.getString("showQrToCashier")}
-            </VelmorText>
-            <div className={styles.gap} />
-            {state.kind === "success" ? (
-              <QrCodePicture key={state.data.iconSvgUrl} url={state.data.iconSvgUrl} />
-            ) : (
-              <div role="status" aria-busy="true" aria-label={strings.loading}>
-                <VelmorCircleProgressWidget
-                  radius={9}
-                  arcFraction={0.8}
-                  strokeWidth={1}
-                  color="textPrimary"
+          state.kind === "error" ? (
+            <VelmorErrorWidget
+              message={state.message}
+              padding={16}
+              onRetry={() => bloc.onRetryTap()}
+            />
+          ) : (
+            <div className={styles.body}>
+              <VelmorText
+                as="p"
+                fontSize={18}
+                fontWeight={400}
+                color="textTertiary"
+                textAlign="center"
+              >
+                {provider.getString("showQrToCashier")}
+              </VelmorText>
+              <div className={styles.gap} />
+              {state.kind === "success" ? (
+                <QrCodePicture
+                  key={state.data.iconSvgUrl}
+                  url={state.data.iconSvgUrl}
+                  onLoaded={(url) => bloc.onCodePictureLoaded(url)}
+                  onFailed={(url) => bloc.onCodePictureFailed(url)}
                 />
-              </div>
-            )}
-          </div>
+              ) : (
+                <div role="status" aria-busy="true" aria-label={strings.loading}>
+                  <VelmorCircleProgressWidget
+                    radius={9}
+                    arcFraction={0.8}
+                    strokeWidth={1}
+                    color="textPrimary"
+                  />
+                </div>
+              )}
+            </div>
+          )
         }
       />
     </VelmorWillPopScope>
   );
 }
 
-/** The code's picture as the backend drew it, on white, with a spinner until it has loaded. */
-function QrCodePicture({ url }: { readonly url: string }): ReactNode {
+/**
+ * The code's picture as the backend drew it, on white, with a spinner until it has loaded; tells
+ * whether it loaded.
+ */
+function QrCodePicture({
+  url,
+  onLoaded,
+  onFailed,
+}: {
+  readonly url: string;
+  readonly onLoaded: (url: string) => void;
+  readonly onFailed: (url: string) => void;
+}): ReactNode {
   const strings = useStrings();
   const provider = useProviderValue(velmorStringsProvider);
   const [loaded, setLoaded] = useState(false);
@@ -78,7 +103,11 @@ function QrCodePicture({ url }: { readonly url: string }): ReactNode {
         src={url}
         alt={provider.getString("showQrToCashier")}
         decoding="async"
-        onLoad={() => setLoaded(true)}
+        onLoad={() => {
+          setLoaded(true);
+          onLoaded(url);
+        }}
+        onError={() => onFailed(url)}
       />
       {loaded ? null : (
         <div
