@@ -1,3 +1,4 @@
+import type { Page } from "@playwright/test";
 import { expect, test } from "./helpers/fixtures.ts";
 import {
   drawnIds,
@@ -5,9 +6,12 @@ import {
   nevsky,
   openStationMap,
   phoneNearUser,
+  renewDeviceFix,
   sampleStations,
   started,
+  stationMapPage,
   tapMap,
+  user,
 } from "./helpers/station_map.ts";
 
 test.describe.configure({ timeout: 150_000 });
@@ -33,7 +37,7 @@ test("the station map draws the sample stations, and after a reload draws them f
   await expectDrawn(page, sampleStations);
 });
 
-test("a tapped station is selected with a route and its card, and the card's action opens the refill flow", async ({
+test("a tapped station is selected with a route and its card; its route opens the phone's navigation app, and the card's action opens the refill flow", async ({
   sandbox,
   page,
 }) => {
@@ -50,6 +54,20 @@ test("a tapped station is selected with a route and its card, and the card's act
   await expect(sandbox.module.getByRole("button", { name: "Back" })).toBeHidden();
   await page.screenshot({ path: test.info().outputPath("station_selected_light.png") });
 
+  // The card's route: the station's "geo:" link opens the navigation app, and the module reports
+  // that the app opened.
+  await sandbox.module.getByRole("button", { name: "Let's go" }).click();
+  await sandbox.module.getByRole("button", { name: "Route in maps" }).click(started);
+  const app = page.getByRole("dialog", { name: "Navigation app" });
+  await expect(app).toContainText("Route to Nevsky Prospekt 112, Saint Petersburg");
+  const event = sandbox.logEntries({ direction: "analytics", method: "gas-stations.route_on_app" });
+  await expect(event).toHaveCount(1);
+  await expect(event).toContainText('success: "Route in maps"');
+  await app.getByRole("button", { name: "Back to the app" }).click();
+  await expect(app).toHaveCount(0);
+  await sandbox.module.getByRole("button", { name: "Close", exact: true }).last().click();
+  await expect(sandbox.module.getByRole("button", { name: "Route in maps" })).toHaveCount(0);
+
   await sandbox.module.getByRole("button", { name: "Refuel" }).click();
   // The refill flow opens on the station's columns (or, with one column, on its fuels).
   await expect(sandbox.module.getByText(/^Select (a pump|fuel)$/)).toBeVisible(started);
@@ -62,4 +80,31 @@ test("the map in dark and in Russian", async ({ sandbox, page }) => {
   await expect(sandbox.module.getByRole("heading", { name: "Velmor Nevsky" })).toBeVisible(started);
   await expectDrawn(page, ["id_route_time_label"]);
   await page.screenshot({ path: test.info().outputPath("station_selected_dark_ru.png") });
+});
+
+/** How far the map's camera looks from a place, in degrees. */
+async function cameraOff(page: Page, at: { lat: number; lon: number }): Promise<number> {
+  const camera = await page.evaluate(() => window.stationMapTest.cameraTarget());
+  return Math.hypot(camera.lat - at.lat, camera.lon - at.lon);
+}
+
+test("a phone standing still with a fix two minutes old: the map opens on it with the driver's mark, and follows the next fresh fix", async ({
+  sandbox,
+  page,
+}) => {
+  // The pages' clock runs two minutes ahead of the device's fix, which the module holds stale.
+  await page.clock.install({ time: Date.now() + 120_000 });
+  await sandbox.open({ path: stationMapPage });
+  await expect(sandbox.module.locator("[data-station-map]")).toBeVisible(started);
+  await expect.poll(() => cameraOff(page, user), started).toBeLessThan(1e-6);
+  const mark = () =>
+    page.evaluate(() => window.stationMapTest.placemarkPosition("user_location_placemark_key"));
+  await expect.poll(mark, started).toEqual(user);
+
+  // The clock agrees with the device again, and the phone gets a fix somewhere else.
+  await page.clock.setSystemTime(new Date());
+  const moved = { lat: 59.94, lon: 30.32 };
+  await renewDeviceFix(page, moved);
+  await expect.poll(() => cameraOff(page, moved), started).toBeLessThan(1e-6);
+  await expect.poll(mark, started).toEqual(moved);
 });

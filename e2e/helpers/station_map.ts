@@ -53,14 +53,14 @@ export async function awaitDeviceFix(page: Page) {
 }
 
 /**
- * Gives the emulated device a new fix of the user, as a phone's location service keeps doing. The
- * browser stamps its emulated position with the time it was set and never renews it, while the
- * module takes no fix older than a minute: a map opened that long after the page was made (a dev
- * server compiling on a busy machine) would otherwise never hear where the user is. Watches that
- * are running hear the new fix; a watch started later gets it with its new time.
+ * Gives the emulated device a new fix (of the user unless told), as a phone's location service
+ * does when it has one. The browser stamps its emulated position with the time it was set and
+ * never renews it, while the module takes no fix older than a minute as the user's position now:
+ * without a new one it knows only where the user last was. Watches that are running hear the new
+ * fix; a watch started later gets it with its new time.
  */
-export async function renewDeviceFix(page: Page) {
-  await page.context().setGeolocation(phoneNearUser.geolocation);
+export async function renewDeviceFix(page: Page, at: { lat: number; lon: number } = user) {
+  await page.context().setGeolocation({ latitude: at.lat, longitude: at.lon });
 }
 
 export function drawnIds(page: Page): Promise<string[]> {
@@ -84,10 +84,10 @@ export async function tapMap(page: Page, lat: number, lon: number) {
 
 /**
  * Taps Refuel on the module's home and waits for the host's refuel screen to show the station
- * map, with the device's fix of the user.
+ * map, with the device's fix of the user. The fix is not renewed: a phone standing still may give
+ * none for minutes, and the map opens on the one it last knows.
  */
 export async function openRefuelMap(sandbox: SandboxPage, refuel = "Refuel") {
-  await renewDeviceFix(sandbox.page);
   await sandbox.module.getByRole("button", { name: refuel, exact: true }).click(started);
   await expect(sandbox.flowScreen.locator("[data-station-map]")).toBeVisible(started);
   const frame = sandbox.page.frame({ url: /native_screens\/fuel_screen\.html/ });

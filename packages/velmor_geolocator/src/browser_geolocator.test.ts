@@ -3,6 +3,7 @@ import { firstValueFrom, toArray } from "rxjs";
 import { listen } from "varnel";
 import {
   BrowserGeolocator,
+  firstFixWaitMs,
   type GeolocationLike,
   type PermissionsLike,
 } from "./browser_geolocator.ts";
@@ -64,15 +65,28 @@ describe("BrowserGeolocator", () => {
     await expect(geolocator.checkPermission()).resolves.toBe(permission);
   });
 
-  it("reads a cached fix of any age without waiting for a new one", async () => {
+  it("reads a fix of any age; until the page has had one it waits a moment for the browser's", async () => {
     const { geolocation, calls } = fakeGeolocation((success) => success(fixAt(55.7)));
-    const position = await new BrowserGeolocator(
-      geolocation,
-      permissionsOf("granted"),
-    ).getLastKnownPosition();
+    const geolocator = new BrowserGeolocator(geolocation, permissionsOf("granted"));
+    const position = await geolocator.getLastKnownPosition();
     expect(position).toMatchObject({ latitude: 55.7, accuracy: 12, altitude: 0, speed: 5 });
     expect(position?.timestamp.getTime()).toBe(1_000);
-    expect(calls).toEqual([{ options: { maximumAge: Infinity, timeout: 0 } }]);
+    await geolocator.getLastKnownPosition();
+    expect(calls).toEqual([
+      { options: { maximumAge: Infinity, timeout: firstFixWaitMs } },
+      { options: { maximumAge: Infinity, timeout: 0 } },
+    ]);
+  });
+
+  it("after none known, a fix heard by the watch lets the next read answer from the cache at once", async () => {
+    const { geolocation, calls, watchers } = fakeGeolocation((_success, fail) => fail(failure(3)));
+    const geolocator = new BrowserGeolocator(geolocation, permissionsOf("granted"));
+    await expect(geolocator.getLastKnownPosition()).resolves.toBeNull();
+    const subscription = listen(geolocator.getPositionStream(), {});
+    watchers.get(1)!.success(fixAt(2));
+    await geolocator.getLastKnownPosition();
+    subscription.unsubscribe();
+    expect(calls.map((call) => call.options?.timeout)).toEqual([firstFixWaitMs, 0]);
   });
 
   it.each([

@@ -19,6 +19,13 @@ export interface PermissionsLike {
   query(descriptor: { name: "geolocation" }): Promise<{ readonly state: PermissionState }>;
 }
 
+/**
+ * How long a page that has had no fix yet waits for the browser's answer to "where is the
+ * device": the browser keeps no fix across pages, so a page's first read would otherwise know
+ * nothing even on a device that knows where it is.
+ */
+export const firstFixWaitMs = 1_000;
+
 // The codes of GeolocationPositionError.
 const permissionDeniedCode = 1;
 const timeoutCode = 3;
@@ -53,6 +60,9 @@ function toException(error: GeolocationPositionError): LocationServiceException 
  * browser does not ask again), "prompt" is denied (asking is still possible).
  */
 export class BrowserGeolocator implements GeolocatorPlatform {
+  /** Whether this page has had a fix; from then on the browser answers a read from its cache. */
+  #hadFix = false;
+
   constructor(
     private readonly geolocation: GeolocationLike | undefined = globalThis.navigator?.geolocation,
     private readonly permissions: PermissionsLike | undefined = globalThis.navigator?.permissions,
@@ -102,17 +112,23 @@ export class BrowserGeolocator implements GeolocatorPlatform {
     if (geolocation === undefined) return null;
     const permission = await this.checkPermission();
     if (permission === "denied" || permission === "deniedForever") return null;
-    // A cached fix of any age, and no wait for a new one: the time-out answers "none known".
+    // A fix of any age, with no wait once the page has had one: the time-out answers "none known".
+    // Before the first, the browser may still know one the page has not heard of.
     return new Promise((resolve, reject) =>
       geolocation.getCurrentPosition(
-        (fix) => resolve(toPosition(fix)),
+        (fix) => resolve(this.#heard(fix)),
         (error) => {
           if (error.code === timeoutCode || error.code === permissionDeniedCode) resolve(null);
           else reject(toException(error));
         },
-        { maximumAge: Infinity, timeout: 0 },
+        { maximumAge: Infinity, timeout: this.#hadFix ? 0 : firstFixWaitMs },
       ),
     );
+  }
+
+  #heard(fix: GeolocationPosition): Position {
+    this.#hadFix = true;
+    return toPosition(fix);
   }
 
   getPositionStream(): EventStream<Position> {
@@ -125,7 +141,7 @@ export class BrowserGeolocator implements GeolocatorPlatform {
         return undefined;
       }
       const id = geolocation.watchPosition(
-        (fix) => subscriber.next(dataEvent(toPosition(fix))),
+        (fix) => subscriber.next(dataEvent(this.#heard(fix))),
         (error) => subscriber.next(errorEvent(toException(error))),
         { enableHighAccuracy: true },
       );

@@ -27,8 +27,9 @@ export interface GeolocatorPlatform {
   /** Asks the user for the permission and gives the answer. */
   requestPermission(): Promise<LocationPermission>;
   /**
-   * The last position the platform knows, without waiting for a new fix; null when it knows none
-   * or the permission is not granted. Other failures reject.
+   * The last position the device knows, of any age, without asking for a new fix (a browser page
+   * that has heard none yet waits a moment for the browser's); null when it knows none or the
+   * permission is not granted. Other failures reject.
    */
   getLastKnownPosition(): Promise<Position | null>;
   /** Live position updates while listened to; failures are events. */

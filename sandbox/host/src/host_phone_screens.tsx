@@ -5,6 +5,7 @@ import { hostScreens, type HostScreens, type OpenHostScreen } from "./channels/h
 import { flowScreenNames } from "./channels/native_screen_stand_ins.ts";
 import { samplePaymentMethods } from "./channels/payment_controller.ts";
 import styles from "./host_phone_screens.module.css";
+import { navigationApp as phoneNavigationApp, type NavigationApp } from "./navigation_app.ts";
 import type { SandboxHost } from "./sandbox_host.ts";
 
 export interface HostPhoneScreensProps {
@@ -12,14 +13,21 @@ export interface HostPhoneScreensProps {
   /** The locale the module's views start in. */
   readonly locale: string;
   readonly screens?: HostScreens;
+  readonly navigationApp?: NavigationApp;
 }
 
 /**
  * What the host shows in the phone over the module's view: its own page while that view is
  * closed, the native screen the module opened last (with its back), and the payment dialog.
  */
-export function HostPhoneScreens({ host, locale, screens = hostScreens }: HostPhoneScreensProps) {
+export function HostPhoneScreens({
+  host,
+  locale,
+  screens = hostScreens,
+  navigationApp = phoneNavigationApp,
+}: HostPhoneScreensProps) {
   const { screens: open, payment } = useSyncExternalStore(screens.subscribe, screens.get);
+  const place = useSyncExternalStore(navigationApp.subscribe, navigationApp.get);
   const navigation = hostNavigationChannel.view;
   const { closed } = useSyncExternalStore(navigation.subscribe, navigation.get);
   const top = open.at(-1);
@@ -82,6 +90,19 @@ export function HostPhoneScreens({ host, locale, screens = hostScreens }: HostPh
             </button>
           </section>
         </div>
+      )}
+      {place !== null && (
+        // Another app of the phone, over the host app: the place the module handed it.
+        <section className={styles.screen} role="dialog" aria-label="Navigation app">
+          <h2 className={styles.title}>Navigation app</h2>
+          <p className={styles.argument}>Route to {place.query ?? `${place.lat}, ${place.lon}`}</p>
+          <p className={styles.argument}>
+            <code>{place.link}</code>
+          </p>
+          <button type="button" onClick={() => navigationApp.back()}>
+            Back to the app
+          </button>
+        </section>
       )}
     </>
   );

@@ -11,6 +11,7 @@ import {
 import { hostObjectFactoryName } from "./host_object_factory_name.ts";
 import { createLoggingMessenger } from "./logging_messenger.ts";
 import { installMapHost, type SandboxMapHost } from "./map/index.ts";
+import { handOverFrameAppLinks } from "./navigation_app.ts";
 import { installPlatformViewsHost, type PlatformViewsHost } from "./platform_views/index.ts";
 import type { SandboxStore } from "./sandbox_store.ts";
 import { createInAppWebViewFactory, inAppWebViewType } from "./web_view/index.ts";
@@ -57,6 +58,8 @@ export class SandboxHost {
   /** The iframe that holds the module; the bridge accepts frames only from its window. */
   attachFrame(frame: HTMLIFrameElement | null): void {
     this.#frame = frame;
+    // The links the module hands to other apps of the phone reach them.
+    if (frame !== null) handOverFrameAppLinks(frame);
   }
 
   /** Opens the bridge and installs every stand-in; closes the previous bridge first. */

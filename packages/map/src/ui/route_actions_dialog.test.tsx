@@ -9,7 +9,6 @@ import {
 } from "velmor_strings";
 import { VelmorTheme } from "velmor_ui";
 import { LinkLauncher, type UrlLauncherPlatform } from "velmor_utils";
-import { VelmorWebViewSettingsContext } from "velmor_web_view";
 import { RouteActionsDialog, launchRouteAction } from "./route_actions_dialog.tsx";
 
 const deeplinks = [
@@ -29,9 +28,6 @@ afterEach(() => {
   LinkLauncher.platform = platform;
 });
 
-/** The apps of the links above are allowed to open; the defaults allow none of them. */
-const settings = { externalSchemes: ["maps", "navi", "taxi", "other"] };
-
 async function renderDialog() {
   const events: VelmorStatrixEvent[] = [];
   const copied: string[] = [];
@@ -39,22 +35,20 @@ async function renderDialog() {
   render(
     <VelmorStringsProviderWidget provider={strings}>
       <VelmorTheme mode="light">
-        <VelmorWebViewSettingsContext.Provider value={settings}>
-          <Navigator
-            onGenerateRoute={(settings) =>
-              new PageRoute({
-                builder: () => (
-                  <RouteActionsDialog
-                    deeplinks={deeplinks}
-                    reporter={{ reportEvent: (event) => events.push(event) }}
-                    writeClipboard={(text) => (copied.push(text), Promise.resolve())}
-                  />
-                ),
-                settings,
-              })
-            }
-          />
-        </VelmorWebViewSettingsContext.Provider>
+        <Navigator
+          onGenerateRoute={(settings) =>
+            new PageRoute({
+              builder: () => (
+                <RouteActionsDialog
+                  deeplinks={deeplinks}
+                  reporter={{ reportEvent: (event) => events.push(event) }}
+                  writeClipboard={(text) => (copied.push(text), Promise.resolve())}
+                />
+              ),
+              settings,
+            })
+          }
+        />
       </VelmorTheme>
     </VelmorStringsProviderWidget>,
   );
@@ -121,33 +115,61 @@ describe("RouteActionsDialog", () => {
 });
 
 describe("launchRouteAction", () => {
-  // Every app is installed, so only the check of the scheme keeps a link from opening.
-  const everyApp = ["maps:", "https:", "http:", "javascript:", "file:", "intent:", "tel:"];
+  // Every app is installed, so only the launcher's own refusals keep a link from opening; the web
+  // view's list of schemes plays no part.
+  const everyApp = ["maps:", "geo:", "https:", "javascript:", "data:", "file:", "sandboxnavi:"];
   it.each([
-    { link: "https://maps.example/route", fallback: null, opened: ["https://maps.example/route"] },
-    { link: "maps://route", fallback: null, opened: ["maps://route"] },
-    { link: "javascript:alert(1)", fallback: "https://store/app", opened: ["https://store/app"] },
-    { link: "intent://scan#Intent;end", fallback: "file:///etc/passwd", opened: [] },
-    { link: "not a link", fallback: "MAPS://route", opened: ["maps://route"] },
-    { link: "tel:+70000000000", fallback: null, opened: [] },
-  ])("$link (fallback $fallback) opens $opened", async ({ link, fallback, opened }) => {
+    {
+      link: "geo:59.9311,30.3609?q=Nevsky",
+      fallback: null,
+      opened: ["geo:59.9311,30.3609?q=Nevsky"],
+      event: { success: "App" },
+    },
+    {
+      link: "sandboxnavi://route?points=1",
+      fallback: null,
+      opened: ["sandboxnavi://route?points=1"],
+      event: { success: "App" },
+    },
+    {
+      link: "https://maps.example/route",
+      fallback: null,
+      opened: ["https://maps.example/route"],
+      event: { success: "App" },
+    },
+    {
+      link: "javascript:alert(1)",
+      fallback: "https://store/app",
+      opened: ["https://store/app"],
+      event: { fallback: "App" },
+    },
+    {
+      link: "not a link",
+      fallback: "MAPS://route",
+      opened: ["maps://route"],
+      event: { fallback: "App" },
+    },
+    { link: "data:text/html,<b>x</b>", fallback: null, opened: [], event: { fallback: "App" } },
+    // A fallback that cannot be opened ends the action without an event.
+    { link: "data:text/html,<b>x</b>", fallback: "file:///etc/passwd", opened: [], event: null },
+  ])("$link (fallback $fallback) opens $opened", async ({ link, fallback, opened, event }) => {
     const launched = installed(everyApp);
     const events: VelmorStatrixEvent[] = [];
-    const refused: string[] = [];
+    const logged: string[] = [];
     const deeplink = Deeplink.fromJson({
       title: "App",
       deeplink: link,
       ...(fallback === null ? {} : { fallback: { deeplink: fallback } }),
     });
-    await launchRouteAction(
+    const action = launchRouteAction(
       deeplink,
       { reportEvent: (event) => events.push(event) },
-      ["maps"],
-      (text) => refused.push(text),
+      (text) => logged.push(text),
     );
+    if (event === null) await expect(action).rejects.toThrow("Could not launch");
+    else await action;
     expect(launched).toEqual(opened);
-    expect(events).toHaveLength(1);
-    const shown = (fallback === null ? [link] : [link, fallback]).length;
-    expect(refused.length).toBe(shown - opened.length);
+    expect(events.map((sent) => sent.params)).toEqual(event === null ? [] : [event]);
+    expect(logged).toHaveLength((opened as readonly string[]).includes(link) ? 0 : 1);
   });
 });

@@ -1,10 +1,9 @@
-import { useContext, useMemo, useRef, type ReactNode } from "react";
+import { useMemo, useRef, type ReactNode } from "react";
 import { useNavigator } from "varnel";
 import { VelmorStatrixEvent, type Deeplink, type VelmorStatrixReporter } from "velmor_core";
 import { VelmorStringKey, useVelmorString } from "velmor_strings";
 import { ActionDialog, Toast, VelmorCardKey, type ActionDialogButtonConfig } from "velmor_ui";
 import { LinkLauncher } from "velmor_utils";
-import { VelmorWebViewSettingsContext, mayLaunchOutside } from "velmor_web_view";
 
 export const routeOnAppEvent = "gas-stations.route_on_app";
 const toastBottomOffset = 24;
@@ -19,52 +18,34 @@ export interface RouteActionsDialogProps {
 }
 
 /**
- * The links come from the server: only an absolute link with http, https or one of the allowed
- * schemes leaves for another app; any other is refused with a log line.
+ * Tries the link in another app (`LinkLauncher` refuses what is not an absolute link and schemes
+ * that would run in the module's page); a link that does not open counts as an app that is not
+ * there. The navigation apps' own schemes are the point of these links, so no list of schemes
+ * narrows them further.
  */
-function allowedLink(
+async function tryLaunch(
   link: string | null | undefined,
-  externalSchemes: readonly string[],
   log: (text: string) => void,
-): string | null {
-  if (link == null || link === "") return null;
-  let url: URL;
-  try {
-    url = new URL(link);
-  } catch {
-    log(`A route link that is not a link was not opened: ${link.slice(0, 80)}`);
-    return null;
-  }
-  if (!mayLaunchOutside(url, externalSchemes)) {
-    log(`A route link with the scheme "${url.protocol}" was not opened`);
-    return null;
-  }
-  return link;
-}
-
-async function tryLaunch(link: string | null): Promise<boolean> {
-  if (link === null) return false;
+): Promise<boolean> {
+  if (link == null || link === "") return false;
   try {
     return await LinkLauncher.tryLaunch(link);
   } catch {
+    log(`A route link did not open: ${link.slice(0, 80)}`);
     return false;
   }
 }
 
-/**
- * Opens the deeplink's app, else its fallback; reports which of the two it was. Links whose
- * scheme may not leave are treated as apps that are not there.
- */
+/** Opens the deeplink's app, else its fallback; reports which of the two it was. */
 export async function launchRouteAction(
   deeplink: Deeplink,
   reporter: VelmorStatrixReporter,
-  externalSchemes: readonly string[],
   log: (text: string) => void = (text) => console.warn(text),
 ): Promise<void> {
-  const launched = await tryLaunch(allowedLink(deeplink.deeplink, externalSchemes, log));
-  const fallback = allowedLink(deeplink.fallback?.deeplink, externalSchemes, log);
+  const launched = await tryLaunch(deeplink.deeplink, log);
+  const fallback = deeplink.fallback?.deeplink;
   // A fallback that cannot be opened ends the action without an event.
-  if (!launched && fallback !== null) await LinkLauncher.tryLaunch(fallback);
+  if (!launched && fallback != null && fallback !== "") await LinkLauncher.tryLaunch(fallback);
   reporter.reportEvent(
     new VelmorStatrixEvent(routeOnAppEvent, {
       [launched ? "success" : "fallback"]: deeplink.title,
@@ -92,7 +73,6 @@ export function RouteActionsDialog({
     navigator: useVelmorString("navigator" as VelmorStringKey),
   };
   const navigator = useNavigator();
-  const { externalSchemes } = useContext(VelmorWebViewSettingsContext);
   const cardKey = useMemo(() => new VelmorCardKey("route actions"), []);
   const anchor = useRef<HTMLDivElement>(null);
   const buttons: ActionDialogButtonConfig[] = deeplinks.map((deeplink) => {
@@ -128,8 +108,7 @@ export function RouteActionsDialog({
     return {
       title,
       imageUrl,
-      onTap: () =>
-        void launchRouteAction(deeplink, reporter, externalSchemes).catch(() => undefined),
+      onTap: () => void launchRouteAction(deeplink, reporter).catch(() => undefined),
     };
   });
   return (

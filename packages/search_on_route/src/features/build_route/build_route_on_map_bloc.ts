@@ -36,7 +36,7 @@ import {
   type StationType,
 } from "./build_route_state.ts";
 import { FeatureCubit } from "./feature_cubit.ts";
-import { animatedPinAsset } from "./station_place_marks.ts";
+import { animatedPinAsset, stationOfPlacemark } from "./station_place_marks.ts";
 import type { RoutePreparation } from "./route_preparation.ts";
 
 export const routesCancelToken = "routesCancelToken";
@@ -120,10 +120,6 @@ export interface BuildRouteCollaborators {
   readonly strings: VelmorStringsGetter;
   readonly log?: (text: string) => void;
 }
-
-/** A tap on a bubble names the bubble; the station is its id without the suffix. */
-export const bubbleSuffix = "_bubble";
-export const stationIdOfPlacemark = (id: string): string => id.split(bubbleSuffix).join("");
 
 function destinationOf(response: SearchResponse | null): BuildRouteAddress | null {
   const first = response?.collection.children[0]?.obj;
@@ -429,8 +425,7 @@ export class BuildRouteOnMapFeatureBloc extends FeatureCubit<
   async #onPlaceMarkTap(placemarkId: string, drawnType: StationType): Promise<void> {
     const model = this.state.stationsOnRoute;
     if (StationsOnRouteModel.tagOf(model) !== "data") return;
-    const stationId = stationIdOfPlacemark(placemarkId);
-    const station = stationsOfType(model, drawnType)?.find((item) => item.id === stationId);
+    const station = stationOfPlacemark(placemarkId, stationsOfType(model, drawnType) ?? []);
     if (station !== undefined) await this.onSelectStationOnRoute(station);
   }
 

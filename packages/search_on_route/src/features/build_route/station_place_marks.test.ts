@@ -2,7 +2,11 @@ import { describe, expect, it } from "vitest";
 import { AppTheme } from "velmor_core";
 import { VelmorColorScheme } from "velmor_ui";
 import { SearchRouteItemDto } from "../../api/search_on_route_models.ts";
-import { PlaceMarksCreatorManager, bubbleSpecOf } from "./station_place_marks.ts";
+import {
+  PlaceMarksCreatorManager,
+  bubbleSpecOf,
+  stationOfPlacemark,
+} from "./station_place_marks.ts";
 
 const item = (json: Record<string, unknown>) =>
   SearchRouteItemDto.fromJson({ id: "w1", name: "Wash", ...json });
@@ -85,5 +89,24 @@ describe("the stations' placemarks", () => {
 
   it("a station without a note shows its name alone", () => {
     expect(bubbleSpecOf(item({}), AppTheme.light).runs.map((run) => run.text)).toEqual(["Wash"]);
+  });
+});
+
+describe("the station of a tapped placemark", () => {
+  // Stations whose own ids hold the bubble suffix, in the middle and at the end.
+  const stations = [{ id: "st-1" }, { id: "st_bubble_2" }, { id: "wash_bubble" }];
+  it.each([
+    { tapped: "st-1", station: "st-1" },
+    { tapped: "st-1_bubble", station: "st-1" },
+    { tapped: "st_bubble_2", station: "st_bubble_2" },
+    { tapped: "st_bubble_2_bubble", station: "st_bubble_2" },
+    { tapped: "wash_bubble", station: "wash_bubble" },
+    { tapped: "wash_bubble_bubble", station: "wash_bubble" },
+    { tapped: "st-1_bubble_bubble", station: undefined },
+    { tapped: "st_2", station: undefined },
+    { tapped: "_bubble", station: undefined },
+    { tapped: "", station: undefined },
+  ])("$tapped is the placemark of $station", ({ tapped, station }) => {
+    expect(stationOfPlacemark(tapped, stations)?.id).toBe(station);
   });
 });

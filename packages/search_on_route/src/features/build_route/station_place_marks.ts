@@ -8,6 +8,24 @@ import type { BubbleSpec } from "./station_bubbles.ts";
 
 const pins = "packages/velmor_cartix/lib/assets/pins/";
 
+/** A station's price bubble is named after it: its id and this suffix. */
+export const bubbleSuffix = "_bubble";
+
+/**
+ * The station of a tapped placemark: the one whose pin it is (the station's own id), else the one
+ * whose bubble it is (the id with the suffix at its end). A station's id may itself hold the
+ * suffix, so only the end of the tapped id is read.
+ */
+export function stationOfPlacemark<T extends { readonly id: string }>(
+  placemarkId: string,
+  stations: readonly T[],
+): T | undefined {
+  const pin = stations.find((station) => station.id === placemarkId);
+  if (pin !== undefined || !placemarkId.endsWith(bubbleSuffix)) return pin;
+  const owner = placemarkId.slice(0, -bubbleSuffix.length);
+  return stations.find((station) => station.id === owner);
+}
+
 /** The big day pin of a station kind, in either theme. */
 export function pinAsset(kind: StationObjectType | null): string {
   switch (kind) {
@@ -103,7 +121,7 @@ export class PlaceMarksCreatorManager {
     const at = (item: SearchRouteItemDto) => point(item.lat ?? 0, item.lon ?? 0);
     const bubbles = items.map((item, index) =>
       Placemark.create({
-        id: `${item.id}_bubble`,
+        id: item.id + bubbleSuffix,
         position: at(item),
         placemarkIcon: PlacemarkIcon.byteArray(images[index]!),
         iconStyle: IconStyle.create({ anchor: iconOffset(0.5, 1.0), scale: 3.0, zIndex: 3.0 }),

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { cartixController, point, ScreenPoint, ScreenRect } from "varnel_ombrix_cartix";
 import { MapObjectCollectionWrapper } from "../../domain/map_object_wrappers/map_object_collection_wrapper.ts";
 import { FakeLocationProvider } from "../../testdata/fake_location_provider.ts";
-import { FakeNativeMap, settle, wire } from "varnel_ombrix_cartix/testing";
+import { FakeNativeMap, deferred, settle, wire } from "varnel_ombrix_cartix/testing";
 import { VelmorCameraPresenter } from "./velmor_camera_presenter.ts";
 
 const rect = (left: number, top: number, right: number, bottom: number) =>
@@ -44,6 +44,71 @@ const centredOn = (lat: number, lon: number) => ({
 });
 
 describe("VelmorCameraPresenter centring on the user", () => {
+  // What the provider holds when the map opens: a fresh position, only the device's last known one
+  // (older than a minute: a phone standing still), or nothing. Then the device sends two fresh
+  // positions.
+  it.each([
+    {
+      at: "the opening with a fresh and an older last known position",
+      fresh: { lat: 59.9, lon: 30.3 },
+      lastKnown: { lat: 59.8, lon: 30.2 },
+      takenAtOpening: true,
+      moves: [centredOn(59.9, 30.3)],
+    },
+    {
+      at: "the opening with only a stale last known position",
+      fresh: null,
+      lastKnown: { lat: 59.8, lon: 30.2 },
+      takenAtOpening: true,
+      moves: [centredOn(59.8, 30.2), centredOn(55.5, 37.5)],
+    },
+    {
+      at: "the opening without any position",
+      fresh: null,
+      lastKnown: null,
+      takenAtOpening: false,
+      moves: [centredOn(55.5, 37.5)],
+    },
+  ])("at $at: $moves.length move(s)", async ({ fresh, lastKnown, takenAtOpening, moves: want }) => {
+    location.freshLocation = fresh;
+    location.lastKnown = () => Promise.resolve(lastKnown);
+    await presenter.onAttach(new MapObjectCollectionWrapper());
+    await settle();
+    expect(presenter.cameraTaken).toBe(takenAtOpening);
+    location.push(55.5, 37.5);
+    await settle();
+    location.push(56.5, 38.5);
+    await settle();
+    expect(moves()).toEqual(want);
+  });
+
+  it.each([
+    {
+      name: "a fresh position",
+      meanwhile: () => Promise.resolve(location.push(55.5, 37.5)),
+      moves: 1,
+    },
+    {
+      name: "a gesture",
+      meanwhile: () => host.emit("map_camera_positions", cameraEvent("gestures", false)),
+      moves: 0,
+    },
+    { name: "a detach", meanwhile: () => presenter.onDetach(), moves: 0 },
+  ])(
+    "a last known position answered after $name is not gone to",
+    async ({ meanwhile, moves: n }) => {
+      const answer = deferred<{ lat: number; lon: number } | null>();
+      location.lastKnown = () => answer.promise;
+      const attached = presenter.onAttach(new MapObjectCollectionWrapper());
+      await settle();
+      await meanwhile();
+      answer.resolve({ lat: 59.8, lon: 30.2 });
+      await attached;
+      await settle();
+      expect(moves()).toEqual(n === 0 ? [] : [centredOn(55.5, 37.5)]);
+    },
+  );
+
   it("centres on a fresh position held at the attach, and not again at the next", async () => {
     location.freshLocation = { lat: 59.9, lon: 30.3 };
     await presenter.onAttach(new MapObjectCollectionWrapper());

@@ -30,11 +30,15 @@ function screenPoint(x: number, y: number): ScreenPoint {
 
 /**
  * Moves the camera: to a point, to the user, framing one or two points in a part of the screen,
- * and back. It centres on the user once, at the first position, unless the user moved the map
- * by hand first.
+ * and back. It centres on the user once, at the first fresh position, unless the user moved the
+ * map by hand first. A map that opens without a fresh position opens on the last known one (a
+ * phone standing still may send no new one for a long while), and still centres on the first
+ * fresh one.
  */
 export class VelmorCameraPresenter extends MapPresenter {
   private userMoved = false;
+  /** The camera went to the last known position at this attach; a fresh one moves it again. */
+  private onLastKnown = false;
   private savedCamera: CameraPosition | null = null;
 
   constructor(private readonly locationProvider: MapLocationProvider) {
@@ -42,11 +46,12 @@ export class VelmorCameraPresenter extends MapPresenter {
   }
 
   /**
-   * True once the camera has been centred on the user's first position or moved by a gesture:
-   * a camera restored after that would take the user's place away.
+   * True once the camera has been centred on the user (a fresh position, or the last known one
+   * at the opening) or moved by a gesture: a camera restored after that would take the user's
+   * place away.
    */
   get cameraTaken(): boolean {
-    return this.userMoved;
+    return this.userMoved || this.onLastKnown;
   }
 
   private get map() {
@@ -59,12 +64,11 @@ export class VelmorCameraPresenter extends MapPresenter {
 
   override async onAttach(wrapper: MapObjectCollectionWrapper): Promise<void> {
     await super.onAttach(wrapper);
+    this.onLastKnown = false;
     const centre = (position: LatLon) => {
       if (this.userMoved) return;
       this.userMoved = true;
-      this.move(toPoint(position), firstPositionZoom, null).catch((error: unknown) =>
-        this.reportError(error),
-      );
+      this.moveToFirst(position);
     };
     this.addSubscription(
       this.locationProvider.locationChanges.subscribe((event) => {
@@ -72,10 +76,6 @@ export class VelmorCameraPresenter extends MapPresenter {
         else centre(event.value);
       }),
     );
-    // The shared stream gives a late listener no position until the device sends a new one, which
-    // a browser does only when the device moves: a fresh position already held is the first.
-    const fresh = this.locationProvider.freshLocation ?? null;
-    if (fresh !== null) centre(fresh);
     this.addSubscription(
       this.map.cameraPositionUpdates().subscribe((event) => {
         if (event.kind === "error") {
@@ -84,6 +84,29 @@ export class VelmorCameraPresenter extends MapPresenter {
         }
         if (event.value.cameraUpdateSource === CameraUpdateSource.gestures) this.userMoved = true;
       }),
+    );
+    // The shared stream gives a late listener no position until the device sends a new one, which
+    // a browser does only when the device moves: a fresh position already held is the first.
+    const fresh = this.locationProvider.freshLocation ?? null;
+    if (fresh !== null) {
+      centre(fresh);
+      return;
+    }
+    if (this.userMoved) return;
+    const known = await this.locationProvider.getLastKnownPosition().catch((error: unknown) => {
+      this.reportError(error);
+      return null;
+    });
+    // A fresh position, a gesture or a detach may have come while the platform answered.
+    if (known === null || this.userMoved || this.onLastKnown || !this.isAttachedWith(wrapper))
+      return;
+    this.onLastKnown = true;
+    this.moveToFirst(known);
+  }
+
+  private moveToFirst(position: LatLon): void {
+    this.move(toPoint(position), firstPositionZoom, null).catch((error: unknown) =>
+      this.reportError(error),
     );
   }
 
