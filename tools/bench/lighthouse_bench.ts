@@ -1,7 +1,8 @@
 // Lighthouse's performance audit of the module's start, on the page of tools/bench/lighthouse/
 // (the module as the top-level document, the host's stand-ins in the same document), built for
-// production and served as static files, against an in-process sandbox backend. Lighthouse's
-// own mobile profile: a 4× CPU slowdown and a slow 4G network, simulated from the page's trace.
+// production and served as static files as a production server sends them (brotli or gzip
+// copies, hashed files cached), against an in-process sandbox backend. Lighthouse's own mobile
+// profile: a 4× CPU slowdown and a slow 4G network, simulated from the page's trace.
 // Reports the largest contentful paint, the total blocking time and the layout shift of the
 // home page and of the station map, as medians of several audits with their range. Run with
 //   npm run bench:lighthouse [-- --runs N] [--json]
@@ -12,6 +13,7 @@ import lighthouse from "lighthouse";
 import { startSandboxBackend } from "sandbox_backend";
 import { build } from "vite";
 import { chromiumOrExit, freePort, root } from "./bench_browser.mjs";
+import { precompressedCopies } from "../precompressed.ts";
 import { median, pointModuleAt } from "./host_bench.ts";
 import { staticServer } from "./static_server.ts";
 
@@ -39,6 +41,8 @@ await build({
   root,
   mode: "production",
   logLevel: "warn",
+  // Served as a host serves the module: the compressed copies beside the files.
+  plugins: [precompressedCopies()],
   build: {
     outDir,
     emptyOutDir: true,
