@@ -5,7 +5,8 @@
 // profile: a 4× CPU slowdown and a slow 4G network, simulated from the page's trace.
 // Reports the largest contentful paint, the total blocking time and the layout shift of the
 // home page and of the station map, as medians of several audits with their range. Run with
-//   npm run bench:lighthouse [-- --runs N] [--json]
+//   npm run bench:lighthouse [-- --runs N] [--json] [--smoke]
+// `--smoke`: one audit of each page, only to see that the bench still runs.
 import { randomUUID } from "node:crypto";
 import path from "node:path";
 import { chromium } from "@playwright/test";
@@ -14,11 +15,10 @@ import { startSandboxBackend } from "sandbox_backend";
 import { build } from "vite";
 import { chromiumOrExit, freePort, root } from "./bench_browser.mjs";
 import { precompressedCopies } from "../precompressed.ts";
-import { median, pointModuleAt } from "./host_bench.ts";
+import { benchRuns, median, pointModuleAt, smoke } from "./host_bench.ts";
 import { staticServer } from "./static_server.ts";
 
-const runsIndex = process.argv.indexOf("--runs");
-const runs = runsIndex > 0 ? Number(process.argv[runsIndex + 1]) : 3;
+const runs = benchRuns(3);
 const json = process.argv.includes("--json");
 const page = "tools/bench/lighthouse/index.html";
 const screens = { home: "", "station map": "map" } as const;
@@ -63,8 +63,9 @@ const audits: Record<string, Audit[]> = {};
 try {
   for (const [name, screen] of Object.entries(screens)) {
     audits[name] = [];
-    // The first audit warms the browser's caches of the wasm and fonts and is not counted.
-    for (let i = 0; i <= runs; i++) {
+    // The first audit warms the browser's caches of the wasm and fonts and is not counted (a
+    // smoke run audits once, and counts it).
+    for (let i = smoke ? 1 : 0; i <= runs; i++) {
       const query = new URLSearchParams({ environment: backend.sessionUrl(randomUUID()) });
       if (screen !== "") query.set("screen", screen);
       const result = await lighthouse(`http://127.0.0.1:${hostPort}/${page}?${query.toString()}`, {
