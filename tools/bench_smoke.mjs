@@ -28,6 +28,25 @@ const npm = process.env.npm_execpath
   ? [process.execPath, process.env.npm_execpath]
   : [process.platform === "win32" ? "npm.cmd" : "npm"];
 
+/** The benches running now, each in a process group of its own. */
+const running = new Set();
+
+/** Ends a bench's whole group: npm, the bench, its servers and its browser. */
+function end(child) {
+  try {
+    process.kill(-child.pid, "SIGKILL");
+  } catch {
+    child.kill("SIGKILL");
+  }
+}
+
+// The groups do not hear the terminal's Ctrl-C: they end with this script.
+for (const signal of ["SIGINT", "SIGTERM"])
+  process.on(signal, () => {
+    for (const child of running) end(child);
+    process.exit(1);
+  });
+
 /** Runs one bench script with `--smoke`; answers whether it ended well, and its output. */
 function smokeRun(name) {
   return new Promise((resolve) => {
@@ -43,17 +62,14 @@ function smokeRun(name) {
     let output = "";
     child.stdout.on("data", (chunk) => (output += chunk));
     child.stderr.on("data", (chunk) => (output += chunk));
+    running.add(child);
     let timedOut = false;
     const timer = setTimeout(() => {
       timedOut = true;
-      // The bench's whole group: npm, the bench, its servers and its browser.
-      try {
-        process.kill(-child.pid, "SIGKILL");
-      } catch {
-        child.kill("SIGKILL");
-      }
+      end(child);
     }, limitMs);
     child.on("close", (code) => {
+      running.delete(child);
       clearTimeout(timer);
       const seconds = ((Date.now() - started) / 1000).toFixed(1);
       const ok = code === 0 && !timedOut;
