@@ -4,6 +4,7 @@ import { fileURLToPath } from "node:url";
 import { defaultClientConditions, defineConfig, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { sandboxHostObjectInjection } from "./sandbox/host/host_object_injection.ts";
+import { encodedFile } from "./tools/precompressed.ts";
 import { startPiecePreloads } from "./tools/start_preloads.ts";
 
 const root = path.dirname(fileURLToPath(import.meta.url));
@@ -156,15 +157,18 @@ function sandboxPages(): Plugin {
           res.end("not found");
           return;
         }
-        res.setHeader(
-          "Content-Type",
-          contentTypes[path.extname(file)] ?? "application/octet-stream",
-        );
+        const contentType = contentTypes[path.extname(file)] ?? "application/octet-stream";
         if (file === path.join(dist, "index.html")) {
+          // Rewritten for the sandbox on every load, so sent as it comes out.
+          res.setHeader("Content-Type", contentType);
+          res.setHeader("Cache-Control", "no-cache");
           res.end(withHostObject(readFileSync(file, "utf8")));
           return;
         }
-        createReadStream(file).pipe(res);
+        // As a production static server sends a build: its compressed copies, hashed files cached.
+        const sent = encodedFile(file, req.headers["accept-encoding"], contentType);
+        for (const [name, value] of Object.entries(sent.headers)) res.setHeader(name, value);
+        createReadStream(sent.file).pipe(res);
       });
     },
   };

@@ -1,6 +1,6 @@
 // `npm run bench [-- --cpu 4]`: the JSON benchmark (tools/bench/json_bench.mjs). Prints medians
 // and ratios against each case's baseline; figures are ratios within one run. `--cpu N` slows
-// Chromium's CPU N times (Node runs at full speed).
+// Chromium's CPU N times (Node runs at full speed); `--smoke` runs each case once.
 import { jsonBenchFigures, runJsonBench } from "./bench/json_bench.mjs";
 
 function table(title, results) {
@@ -35,7 +35,7 @@ const cpuArgument = process.argv.indexOf("--cpu");
 const cpuThrottlingRate = cpuArgument === -1 ? 1 : Number(process.argv[cpuArgument + 1]);
 let failed = false;
 try {
-  const result = await runJsonBench({ cpuThrottlingRate });
+  const result = await runJsonBench({ cpuThrottlingRate, smoke: process.argv.includes("--smoke") });
   console.log(
     `JSON benchmark: station list of ${(result.textBytes / 2 ** 20).toFixed(2)} MB ` +
       `(${result.stations} stations); medians of ${result.measuredRuns} runs after ` +

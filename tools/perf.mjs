@@ -972,6 +972,12 @@ const summaryRows = [
     measured.idleAboveBlank,
     "≤ +1 point",
   ],
+  [
+    "Lighthouse, home: largest contentful paint",
+    "4876 ms (the build sent uncompressed)",
+    medianOf("Lighthouse, home: largest contentful paint"),
+    "≤ 2500 ms",
+  ],
 ];
 const summary = [
   "| figure | before | now | aim |",
@@ -1078,9 +1084,11 @@ ${summary}
   code screen and then the processing screen poll, 9 s each; after one warm-up walk.
 - **Lighthouse**: Lighthouse 12.2.3's performance audit (\`npm run bench:lighthouse\`), its own
   mobile profile (a 4× CPU slowdown and a slow 4G network, simulated from the page's trace), of a
-  page built for production on which the module is the top-level document and the sandbox host's
-  stand-ins answer in the same document (tools/bench/lighthouse/); the home page, and the station
-  map pushed over it; after one warm-up audit. The stand-ins' own loading counts in the figures.
+  page built for production and served as a production server sends it (the build's brotli or
+  gzip copies, hashed files cached), on which the module is the top-level document and the
+  sandbox host's stand-ins answer in the same document (tools/bench/lighthouse/); the home page,
+  and the station map pushed over it; after one warm-up audit. The stand-ins' own loading counts
+  in the figures.
 - **Stories**: the home page in the sandbox host on the dev server (\`npm run bench:stories\`),
   measured in the module's page after one warm-up walk: the story player while a tap turns its
   page every 700 ms, and the home's stories strip across its automatic turn; the longest task

@@ -16,6 +16,7 @@ const checks = [
     [node, "node_modules/prettier/bin/prettier.cjs", "--check", "--log-level", "warn", "."],
   ],
   ["build and size budget", [node, "tools/size_budget.mjs"]],
+  ["bench smoke run", [node, "tools/bench_smoke.mjs"]],
 ];
 const suites = [
   ["unit tests", [node, "node_modules/vitest/vitest.mjs", "run"]],

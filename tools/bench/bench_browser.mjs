@@ -41,14 +41,21 @@ export function freePort() {
 export async function createBenchServer(page, headers = {}, port = undefined) {
   port ??= await freePort();
   const entry = page === "" ? "sandbox/host/index.html" : page;
+  const benchName = process.env.VELMOR_BENCH_NAME;
+  const folder = [benchName, entry.replace(/\.html$/, "")]
+    .filter((part) => part !== undefined && part !== "")
+    .join("_")
+    .replace(/\W+/g, "_");
   const server = await createServer({
     root,
     configFile: `${root}/vite.config.ts`,
     logLevel: "warn",
     server: { port, strictPort: true, hmr: false, headers },
     // Each page's dependencies bundled in a folder of its own, kept from run to run: no bench
-    // rebuilds the bundles another server (a browser test's, another bench's) is serving.
-    cacheDir: `${root}/node_modules/.vite/bench_${entry.replace(/\.html$/, "").replace(/\W+/g, "_")}`,
+    // rebuilds the bundles another server (a browser test's, another bench's) is serving. Benches
+    // that run at the same time (tools/bench_smoke.mjs) name themselves in VELMOR_BENCH_NAME, so
+    // that two of them never bundle the same page's dependencies into one folder at once.
+    cacheDir: `${root}/node_modules/.vite/bench_${folder}`,
     optimizeDeps: {
       // The page, the pages beside it (a test page's module page) and the module's own page,
       // which the host loads in its frame, scanned before the first request: a dependency found

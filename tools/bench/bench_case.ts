@@ -42,8 +42,17 @@ export interface BenchResult {
   readonly longestBusyMs?: number;
 }
 
-export const warmUpRuns = 3;
-export const measuredRuns = 11;
+/**
+ * A smoke run (`--smoke` under Node, `?smoke` on the bench page): one run of each case without
+ * warm-up, only to see that the bench still runs.
+ */
+const smoke =
+  typeof location === "undefined"
+    ? process.argv.includes("--smoke")
+    : new URLSearchParams(location.search).has("smoke");
+
+export const warmUpRuns = smoke ? 0 : 3;
+export const measuredRuns = smoke ? 1 : 11;
 
 export function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);

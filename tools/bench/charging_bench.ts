@@ -9,20 +9,23 @@ import { randomUUID } from "node:crypto";
 import { chromium, type Page } from "@playwright/test";
 import { chromiumOrExit } from "./bench_browser.mjs";
 import {
+  benchRuns,
   closeIntroStory,
+  cpuSlowdown,
   frameProbe,
   median,
   moduleFrame,
   moduleLocator,
   slow,
+  smoke,
   startHostBench,
+  walkCounts,
 } from "./host_bench.ts";
 
-const runsIndex = process.argv.indexOf("--runs");
-const runs = runsIndex > 0 ? Number(process.argv[runsIndex + 1]) : 3;
+const runs = benchRuns(3);
 const json = process.argv.includes("--json");
-/** About two connector refreshes and three session polls. */
-const watchedMs = 11_000;
+/** About two connector refreshes and three session polls (one of each in a smoke run). */
+const watchedMs = smoke ? 3_000 : 11_000;
 
 interface Measured {
   /** From the tap on the charger card's "Charge" to the first frame that draws the connector list, ms. */
@@ -57,7 +60,7 @@ async function walk(host: Page, url: string): Promise<Measured> {
   await closeIntroStory(module);
   await module.getByTestId("home-title").filter({ hasText: "Skoda Octavia" }).waitFor(slow);
   const cdp = await host.context().newCDPSession(host);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
   const frame = await moduleFrame(host);
   await frame.evaluate(frameProbe);
 
@@ -142,8 +145,10 @@ try {
       console.error(`bench: the warm-up walk failed (${String(error).split("\n")[0]})`);
       return null;
     });
-    if (i > 0 && result !== null) results.push(result);
+    const { counts, last } = walkCounts(i, result !== null);
+    if (counts && result !== null) results.push(result);
     await context.close();
+    if (last) break;
   }
   if (json) console.log(JSON.stringify(results));
   else {

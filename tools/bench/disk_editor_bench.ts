@@ -7,7 +7,9 @@
 //   npm run bench:disk-editor [-- --runs N] [--json]
 import type { Page } from "@playwright/test";
 import {
+  benchRuns,
   closeIntroStory,
+  cpuSlowdown,
   frameProbe,
   median,
   moduleFrame,
@@ -16,8 +18,7 @@ import {
   slow,
 } from "./host_bench.ts";
 
-const runsIndex = process.argv.indexOf("--runs");
-const runs = runsIndex > 0 ? Number(process.argv[runsIndex + 1]) : 3;
+const runs = benchRuns(3);
 const json = process.argv.includes("--json");
 
 interface Measured {
@@ -37,7 +38,7 @@ async function walk(host: Page, url: string): Promise<Measured> {
   const disk = module.getByTestId("editor-disk").first();
   await disk.waitFor(slow);
   const cdp = await host.context().newCDPSession(host);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
   const frame = await moduleFrame(host);
   await frame.evaluate(frameProbe);
   await host.waitForTimeout(1_000);

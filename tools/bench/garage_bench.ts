@@ -10,10 +10,18 @@ import { randomUUID } from "node:crypto";
 import { chromium, type Page } from "@playwright/test";
 import { BackendControl } from "sandbox_backend/testing";
 import { chromiumOrExit } from "./bench_browser.mjs";
-import { frameProbe, median, moduleFrame, slow, startHostBench } from "./host_bench.ts";
+import {
+  benchRuns,
+  cpuSlowdown,
+  frameProbe,
+  median,
+  moduleFrame,
+  slow,
+  startHostBench,
+  walkCounts,
+} from "./host_bench.ts";
 
-const runsIndex = process.argv.indexOf("--runs");
-const runs = runsIndex > 0 ? Number(process.argv[runsIndex + 1]) : 3;
+const runs = benchRuns(3);
 const json = process.argv.includes("--json");
 const extraBrands = 300;
 const searchText = "vel";
@@ -66,7 +74,7 @@ async function walk(host: Page, url: string): Promise<{ swipe: Swipe; search: Se
   const player = module.getByTestId("stories-player");
   await player.locator('[data-story-id="story-intro"]').waitFor(slow);
   const cdp = await host.context().newCDPSession(host);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
   await player.getByRole("button", { name: "Close", exact: true }).click();
   await module.getByTestId("home-title").click(slow);
   await module.getByRole("heading", { name: "My vehicle" }).waitFor(slow);
@@ -164,8 +172,10 @@ try {
       console.error(`bench: the warm-up walk failed (${String(error).split("\n")[0]})`);
       return null;
     });
-    if (i > 0 && result !== null) results.push(result);
+    const { counts, last } = walkCounts(i, result !== null);
+    if (counts && result !== null) results.push(result);
     await context.close();
+    if (last) break;
   }
   const rows = { swipe: results.map((r) => r.swipe), search: results.map((r) => r.search) };
   if (json) console.log(JSON.stringify(rows));

@@ -1,17 +1,17 @@
-// `npm run bench:home-charger [-- --runs N] [--json]`: the home charger's two long lists at a 4×
-// CPU slowdown on the dev server: the main-thread time to find the chargers among one scan's 500
-// devices, and the longest task while the Bluetooth console's list grows to 500 devices: while
-// its first devices are drawn (a screenful of rows at once), and while it grows after them (each
-// scan event carries the whole list so far).
+// `npm run bench:home-charger [-- --runs N] [--json] [--smoke]`: the home charger's two long lists
+// at a 4× CPU slowdown on the dev server: the main-thread time to find the chargers among one
+// scan's 500 devices, and the longest task while the Bluetooth console's list grows to 500
+// devices: while its first devices are drawn (a screenful of rows at once), and while it grows
+// after them (each scan event carries the whole list so far). `--smoke`: see host_bench.ts.
 import { randomUUID } from "node:crypto";
 import { chromium } from "@playwright/test";
 import { startSandboxBackend } from "sandbox_backend";
 import { chromiumOrExit, createBenchServer, freePort } from "./bench_browser.mjs";
 import { summary, watchLongTasks } from "./walk_steps.ts";
+import { benchRuns, cpuSlowdown, walkCounts } from "./host_bench.ts";
 
-const argv = process.argv.slice(2);
-const runs = Number(argv[argv.indexOf("--runs") + 1] ?? 5) || 5;
-const json = argv.includes("--json");
+const runs = benchRuns(5);
+const json = process.argv.includes("--json");
 const crowd = 500;
 const page = "sandbox/host/test_pages/home_charger/index.html";
 
@@ -30,7 +30,7 @@ try {
     await watchLongTasks(context);
     const host = await context.newPage();
     const cdp = await context.newCDPSession(host);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
     const query = new URLSearchParams({
       backend: backend.sessionUrl(randomUUID()),
       crowd: String(crowd),
@@ -68,16 +68,18 @@ try {
       console.error(`bench: the warm-up run failed (${String(error).split("\n")[0]})`);
       return null;
     });
-    if (run > 0 && measured !== null) {
+    const { counts, last } = walkCounts(run, measured !== null);
+    if (counts && measured !== null) {
       consoleFirst.push(measured.first);
       consoleLongest.push(measured.longest);
       mapping.push([...measured.times].sort((a, b) => a - b)[4]!);
     }
     await context.close();
+    if (last) break;
   }
   if (json) console.log(JSON.stringify({ mapping, consoleFirst, consoleLongest }));
   else {
-    console.log(`home charger, ${runs} runs at 4× CPU slowdown (medians, range):`);
+    console.log(`home charger, ${runs} runs at ${cpuSlowdown}× CPU slowdown (medians, range):`);
     const fine = [...mapping].sort((a, b) => a - b);
     console.log(
       `  chargers among ${crowd} scanned devices: ${fine[Math.floor(fine.length / 2)]!.toFixed(2)} ms (${fine[0]!.toFixed(2)}–${fine.at(-1)!.toFixed(2)})`,

@@ -8,6 +8,32 @@ import { chromiumOrExit, createBenchServer, freePort } from "./bench_browser.mjs
 
 export const slow = { timeout: 120_000 };
 
+/**
+ * `--smoke`: the bench only shows that it still runs: one walk at full speed (a second when the
+ * first fails, as the dev server may reload a page it compiles on first use), its figures not
+ * read.
+ */
+export const smoke = process.argv.includes("--smoke");
+
+/** The CPU slowdown of the module's thread while a bench measures: a phone's, or none in a smoke run. */
+export const cpuSlowdown = smoke ? 1 : 4;
+
+/** The counted runs: `--runs N`, else `fallback`; one in a smoke run. */
+export function benchRuns(fallback: number): number {
+  if (smoke) return 1;
+  const at = process.argv.indexOf("--runs");
+  return at > 0 ? Number(process.argv[at + 1]) : fallback;
+}
+
+/**
+ * Whether the walk `index` (0 the warm-up) counts, and whether it is the last: in a smoke run the
+ * warm-up counts when it went through, and then nothing follows it.
+ */
+export function walkCounts(index: number, succeeded: boolean): { counts: boolean; last: boolean } {
+  const counts = succeeded && (index > 0 || smoke);
+  return { counts, last: smoke && counts };
+}
+
 /** The module's page in the sandbox host's phone. */
 export function moduleLocator(host: Page): FrameLocator {
   return host.frameLocator('iframe[title="Velmor module"]');
@@ -144,8 +170,10 @@ export async function runHostWalks<T>(options: {
           console.error(`bench: the warm-up walk failed (${String(error).split("\n")[0]})`);
           return null;
         });
-      if (i > 0 && result !== null) results.push(result);
+      const { counts, last } = walkCounts(i, result !== null);
+      if (counts) results.push(result as T);
       await context.close();
+      if (last) break;
     }
     return results;
   } finally {

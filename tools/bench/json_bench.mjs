@@ -7,14 +7,16 @@ import { chromiumOrExit, createBenchServer } from "./bench_browser.mjs";
 
 /**
  * Runs the benchmark.
- * @param {{ cpuThrottlingRate?: number, node?: boolean }} options `cpuThrottlingRate` slows
- *   Chromium's CPU (4 is a phone-class profile; 1 runs at full speed); `node: false` skips Node.
+ * @param {{ cpuThrottlingRate?: number, node?: boolean, smoke?: boolean }} options
+ *   `cpuThrottlingRate` slows Chromium's CPU (4 is a phone-class profile; 1 runs at full speed);
+ *   `node: false` skips Node; `smoke` runs each case once, only to see that the bench runs (under
+ *   Node the process's `--smoke` says so).
  * @returns {Promise<{ textBytes: number, stations: number, measuredRuns: number,
  *   warmUpRuns: number, node: object[] | undefined, chromium: object[], chromiumVersion: string,
  *   cpuThrottlingRate: number, problems: string[] }>} medians per case (see BenchResult in
  *   tools/bench/bench_case.ts) and what failed in the round-trip checks
  */
-export async function runJsonBench({ cpuThrottlingRate = 1, node = true } = {}) {
+export async function runJsonBench({ cpuThrottlingRate = 1, node = true, smoke = false } = {}) {
   const executablePath = chromiumOrExit();
   const { server, url } = await createBenchServer("tools/bench/bench.html");
   let browser;
@@ -33,7 +35,7 @@ export async function runJsonBench({ cpuThrottlingRate = 1, node = true } = {}) 
       const cdp = await page.context().newCDPSession(page);
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuThrottlingRate });
     }
-    await page.goto(url);
+    await page.goto(smoke ? `${url}?smoke` : url);
     await page.waitForFunction(() => window.benchResults !== undefined, undefined, {
       timeout: 60_000,
     });

@@ -1,10 +1,12 @@
 // Lighthouse's performance audit of the module's start, on the page of tools/bench/lighthouse/
 // (the module as the top-level document, the host's stand-ins in the same document), built for
-// production and served as static files, against an in-process sandbox backend. Lighthouse's
-// own mobile profile: a 4× CPU slowdown and a slow 4G network, simulated from the page's trace.
+// production and served as static files as a production server sends them (brotli or gzip
+// copies, hashed files cached), against an in-process sandbox backend. Lighthouse's own mobile
+// profile: a 4× CPU slowdown and a slow 4G network, simulated from the page's trace.
 // Reports the largest contentful paint, the total blocking time and the layout shift of the
 // home page and of the station map, as medians of several audits with their range. Run with
-//   npm run bench:lighthouse [-- --runs N] [--json]
+//   npm run bench:lighthouse [-- --runs N] [--json] [--smoke]
+// `--smoke`: one audit of each page, only to see that the bench still runs.
 import { randomUUID } from "node:crypto";
 import path from "node:path";
 import { chromium } from "@playwright/test";
@@ -12,11 +14,11 @@ import lighthouse from "lighthouse";
 import { startSandboxBackend } from "sandbox_backend";
 import { build } from "vite";
 import { chromiumOrExit, freePort, root } from "./bench_browser.mjs";
-import { median, pointModuleAt } from "./host_bench.ts";
+import { precompressedCopies } from "../precompressed.ts";
+import { benchRuns, median, pointModuleAt, smoke } from "./host_bench.ts";
 import { staticServer } from "./static_server.ts";
 
-const runsIndex = process.argv.indexOf("--runs");
-const runs = runsIndex > 0 ? Number(process.argv[runsIndex + 1]) : 3;
+const runs = benchRuns(3);
 const json = process.argv.includes("--json");
 const page = "tools/bench/lighthouse/index.html";
 const screens = { home: "", "station map": "map" } as const;
@@ -39,6 +41,8 @@ await build({
   root,
   mode: "production",
   logLevel: "warn",
+  // Served as a host serves the module: the compressed copies beside the files.
+  plugins: [precompressedCopies()],
   build: {
     outDir,
     emptyOutDir: true,
@@ -59,8 +63,9 @@ const audits: Record<string, Audit[]> = {};
 try {
   for (const [name, screen] of Object.entries(screens)) {
     audits[name] = [];
-    // The first audit warms the browser's caches of the wasm and fonts and is not counted.
-    for (let i = 0; i <= runs; i++) {
+    // The first audit warms the browser's caches of the wasm and fonts and is not counted (a
+    // smoke run audits once, and counts it).
+    for (let i = smoke ? 1 : 0; i <= runs; i++) {
       const query = new URLSearchParams({ environment: backend.sessionUrl(randomUUID()) });
       if (screen !== "") query.set("screen", screen);
       const result = await lighthouse(`http://127.0.0.1:${hostPort}/${page}?${query.toString()}`, {

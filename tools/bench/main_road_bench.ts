@@ -11,6 +11,7 @@
 // `--built`: the two pages built for production first (dist/bench-road) and served as static
 // files, as a host ships the module; without it the Vite dev server serves the sources.
 // `--json`: the walks' figures as one JSON line instead of the table, for `npm run perf`.
+// `--smoke`: one walk at full speed, only to see that the bench still runs.
 // `--start-only`: each walk ends once the map shows its pins (the start's figures only). The host
 // page stands for the host's native code, which answers at native speed: each run starts the
 // module twice, once with only the module's renderer slowed (the module's own start) and once
@@ -27,7 +28,7 @@ import { chromium, type BrowserContext, type Page, type Route } from "@playwrigh
 import { startSandboxBackend } from "sandbox_backend";
 import { build } from "vite";
 import { chromiumOrExit, createBenchServer, freePort, root } from "./bench_browser.mjs";
-import { pointModuleAt } from "./host_bench.ts";
+import { benchRuns, cpuSlowdown, pointModuleAt, smoke } from "./host_bench.ts";
 import { staticServer } from "./static_server.ts";
 import { Walk, printWalks, startsJson, walksJson, watchLongTasks } from "./walk_steps.ts";
 import {
@@ -40,8 +41,7 @@ import {
   tapMap,
 } from "../../e2e/helpers/station_map.ts";
 
-const runsIndex = process.argv.indexOf("--runs");
-const runs = runsIndex > 0 ? Number(process.argv[runsIndex + 1]) : 5;
+const runs = benchRuns(5);
 const json = process.argv.includes("--json");
 const built = process.argv.includes("--built");
 const startOnly = process.argv.includes("--start-only");
@@ -200,7 +200,7 @@ async function throttleModuleFrames(context: BrowserContext, host: Page): Promis
     if (frame === host.mainFrame() || new URL(frame.url()).origin !== moduleOrigin) return;
     void context
       .newCDPSession(frame)
-      .then((cdp) => cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 }))
+      .then((cdp) => cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown }))
       .catch((error: unknown) => console.warn(`the module's frame is not slowed: ${String(error)}`))
       .finally(() => {
         release();
@@ -267,11 +267,12 @@ try {
   const walks: Walk[] = [];
   /** The starts with the host page slowed as well, beside the walks' own (`--start-only`). */
   const slowedHostStarts: Walk[] = [];
-  for (let i = 0; i <= runs; i++)
+  // A smoke run walks once, and that walk counts.
+  for (let i = 0; i <= (smoke ? 0 : runs); i++)
     for (const hostSpeed of speeds) {
       const result = await oneWalk(i, hostSpeed);
       // The first walk warms the server (the dev server compiles the sources) and is not counted.
-      if (i === 0) continue;
+      if (i === 0 && !smoke) continue;
       (hostSpeed === "native" || !startOnly ? walks : slowedHostStarts).push(result);
     }
   if (json)
@@ -284,7 +285,7 @@ try {
     );
   else {
     printWalks(
-      `main road, ${built ? "built module" : "dev server"}, ${runs} walks at 4× CPU slowdown` +
+      `main road, ${built ? "built module" : "dev server"}, ${runs} walks at ${cpuSlowdown}× CPU slowdown` +
         `${startOnly ? " of the module's renderer alone" : ""} (medians, range):`,
       walks,
     );
@@ -303,7 +304,7 @@ async function oneWalk(i: number, hostSpeed: HostSpeed): Promise<Walk> {
   const host = await context.newPage();
   if (hostSpeed === "slowed") {
     const cdp = await context.newCDPSession(host);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
   }
   await throttleModuleFrames(context, host);
   const query = new URLSearchParams({

@@ -1,29 +1,44 @@
 // The map benchmark: the main-thread time of the module sending one batch of 5,000 placemarks to
 // the native half over an in-process bridge (asset icons resolved one after another), against
 // encoding the same batch alone in the same run. Run with
-//   node node_modules/tsx/dist/cli.mjs tools/bench/map_bench.ts
-import { register } from "node:module";
+//   node node_modules/tsx/dist/cli.mjs tools/bench/map_bench.ts [--smoke]
+// `--smoke`: one small run, only to see that the bench still runs.
+import path from "node:path";
 import { performance } from "node:perf_hooks";
-import type { Placemark as PlacemarkRecord } from "varnel_ombrix_cartix";
+import { createServer } from "vite";
+import type * as Cartix from "varnel_ombrix_cartix";
+import type * as Varnel from "varnel";
+import type * as VelmorCartix from "velmor_cartix";
+import { root } from "./bench_browser.mjs";
 
-// The platform layer imports CSS modules, which Node cannot load: give them as empty modules.
-register(
-  "data:text/javascript," +
-    encodeURIComponent(
-      "export async function load(url, context, next) {" +
-        ' if (url.endsWith(".css")) return { format: "module", source: "export default {};", shortCircuit: true };' +
-        " return next(url, context); }",
-    ),
-);
+type PlacemarkRecord = Cartix.Placemark;
 
-const { MethodCall, StandardMethodCodec, createInProcessBridgePair } = await import("varnel");
+// The packages load through Vite's module loader with the project's own config, as the tests and
+// the dev server load them: their CSS modules and the translation table's per-language files
+// are the config's plugins' to give, not Node's.
+const vite = await createServer({
+  configFile: path.join(root, "vite.config.ts"),
+  root,
+  logLevel: "error",
+  appType: "custom",
+  server: { middlewareMode: true, hmr: false, ws: false },
+  // Nothing here is bundled for a browser: no dependency scan, and no folder shared with a server.
+  cacheDir: path.join(root, "node_modules/.vite/bench_map"),
+  optimizeDeps: { noDiscovery: true, include: [] },
+});
+const { MethodCall, StandardMethodCodec, createInProcessBridgePair } = (await vite.ssrLoadModule(
+  "/packages/varnel/index.ts",
+)) as typeof Varnel;
 const { IconStyle, Placemark, PlacemarkIcon, iconOffset, installCartixPlugin, point } =
-  await import("varnel_ombrix_cartix");
-const { MapObjectCollectionWrapper } = await import("velmor_cartix");
+  (await vite.ssrLoadModule("/packages/varnel_ombrix_cartix/index.ts")) as typeof Cartix;
+const { MapObjectCollectionWrapper } = (await vite.ssrLoadModule(
+  "/packages/velmor_cartix/index.ts",
+)) as typeof VelmorCartix;
 
-const batchSize = 5000;
-const warmups = 3;
-const runs = 11;
+const smoke = process.argv.includes("--smoke");
+const batchSize = smoke ? 50 : 5000;
+const warmups = smoke ? 0 : 3;
+const runs = smoke ? 1 : 11;
 
 const pinAssets = [
   "packages/velmor_cartix/lib/assets/pins/pin_fuel_station.png",
@@ -112,3 +127,4 @@ for (const result of [baseline, send]) {
       `  (min ${result.min.toFixed(2)}, max ${result.max.toFixed(2)})  ${ratio}x`,
   );
 }
+await vite.close();

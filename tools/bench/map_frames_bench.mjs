@@ -1,16 +1,18 @@
 // The map frames benchmark: in Chromium, the module's main-thread time per relayed touch (pointer
 // handler → touch message → bridge frame → postMessage) and per received texture frame of the
 // map's size (texture port → registry → `Texture` canvas). Medians of several runs, with ratios
-// within the same run. Run with `node tools/bench/map_frames_bench.mjs`.
+// within the same run. Run with `node tools/bench/map_frames_bench.mjs` (`--smoke`: one short run
+// of each, only to see that the bench still runs).
 import { chromium } from "@playwright/test";
 import { chromiumOrExit, createBenchServer } from "./bench_browser.mjs";
 
-const touchesPerRun = 2000;
-const touchWarmUps = 3;
-const touchRuns = 11;
-const framesPerRun = 300;
-const frameWarmUpFrames = 60;
-const frameRuns = 5;
+const smoke = process.argv.includes("--smoke");
+const touchesPerRun = smoke ? 20 : 2000;
+const touchWarmUps = smoke ? 0 : 3;
+const touchRuns = smoke ? 1 : 11;
+const framesPerRun = smoke ? 5 : 300;
+const frameWarmUpFrames = smoke ? 1 : 60;
+const frameRuns = smoke ? 1 : 5;
 // The map's texture: 393.5 × 600 CSS px at a pixel ratio of 2.75.
 const frameWidth = 1082;
 const frameHeight = 1650;
@@ -93,7 +95,7 @@ try {
     [frameWarmUpFrames, frameWidth, frameHeight],
   );
   const idleStart = await taskMs(cdp);
-  const idleWall = 2000;
+  const idleWall = smoke ? 100 : 2000;
   await page.waitForTimeout(idleWall);
   const idlePerMs = ((await taskMs(cdp)) - idleStart) / idleWall;
 

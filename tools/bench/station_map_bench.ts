@@ -6,7 +6,8 @@
 // median of several runs, each in a fresh browser profile, with the longest task and the number
 // of placemarks sent. Run with `npm run bench:station-map` (`-- --stations 50000` for another
 // count, `-- --runs 3`, `-- --json` for one line of figures at the end, `-- --profile FILE` for
-// the last run's CPU profile).
+// the last run's CPU profile, `-- --smoke` for one run over 500 stations at full speed, only to see
+// that the bench still runs).
 import { copyFile, mkdtemp, readdir, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -20,14 +21,15 @@ function option(name: string): string | undefined {
   const at = process.argv.indexOf(`--${name}`);
   return at < 0 ? undefined : process.argv[at + 1];
 }
-const stationCount = Number(option("stations") ?? 10_000);
+const smoke = process.argv.includes("--smoke");
+const stationCount = Number(option("stations") ?? (smoke ? 500 : 10_000));
 if (!Number.isInteger(stationCount) || stationCount < 1) {
   throw new Error(`--stations wants a whole number above 0, not ${option("stations")}`);
 }
-const runs = Number(option("runs") ?? 5);
+const runs = Number(option("runs") ?? (smoke ? 1 : 5));
 /** `--profile FILE`: the last run's CPU profile of the page, for DevTools. */
 const profileFile = option("profile");
-const cpuSlowdown = 4;
+const cpuSlowdown = smoke ? 1 : 4;
 const tileChars = 4;
 const centre = { lat: 59.8535, lon: 30.41 }; // the middle of tile "udts"
 const tileSpan = { lat: 0.17578125, lon: 0.3515625 };
@@ -102,7 +104,8 @@ const browser = await chromium.launch({
 });
 const results: { busyMs: number; longestMs: number; placemarks: number; calls: number }[] = [];
 try {
-  for (let run = -1; run < runs; run++) {
+  // A first run, not counted, warms the dev server and the browser's caches.
+  for (let run = smoke ? 0 : -1; run < runs; run++) {
     const context = await browser.newContext({ viewport: { width: 412, height: 839 } });
     const page = await context.newPage();
     page.on("pageerror", (error) => console.error(`bench page: ${error.message}`));

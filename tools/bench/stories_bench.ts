@@ -7,10 +7,18 @@
 import { randomUUID } from "node:crypto";
 import { chromium, type Page } from "@playwright/test";
 import { chromiumOrExit } from "./bench_browser.mjs";
-import { frameProbe, median, moduleFrame, slow, startHostBench } from "./host_bench.ts";
+import {
+  benchRuns,
+  cpuSlowdown,
+  frameProbe,
+  median,
+  moduleFrame,
+  slow,
+  startHostBench,
+  walkCounts,
+} from "./host_bench.ts";
 
-const runsIndex = process.argv.indexOf("--runs");
-const runs = runsIndex > 0 ? Number(process.argv[runsIndex + 1]) : 3;
+const runs = benchRuns(3);
 const json = process.argv.includes("--json");
 interface Figures {
   readonly longest: number;
@@ -69,7 +77,7 @@ try {
     });
     const host = await context.newPage();
     const cdp = await context.newCDPSession(host);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
     const query = new URLSearchParams({
       environment: backend.sessionUrl(randomUUID()),
       modulePage: "home",
@@ -83,8 +91,10 @@ try {
       console.error(`bench: the warm-up walk failed (${String(error).split("\n")[0]})`);
       return null;
     });
-    if (i > 0 && result !== null) results.push(result);
+    const { counts, last } = walkCounts(i, result !== null);
+    if (counts && result !== null) results.push(result);
     await context.close();
+    if (last) break;
   }
   const rows = {
     "story player turning pages": results.map((r) => r.player),

@@ -10,22 +10,24 @@
 import { writeFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
 import {
+  benchRuns,
   closeIntroStory,
+  cpuSlowdown,
   frameProbe,
   median,
   moduleFrame,
   moduleLocator,
   runHostWalks,
   slow,
+  smoke,
 } from "./host_bench.ts";
 
-const runsIndex = process.argv.indexOf("--runs");
-const runs = runsIndex > 0 ? Number(process.argv[runsIndex + 1]) : 3;
+const runs = benchRuns(3);
 const json = process.argv.includes("--json");
 const profileIndex = process.argv.indexOf("--profile");
 const profileFile = profileIndex > 0 ? process.argv[profileIndex + 1] : undefined;
 /** How long the status card is watched: about three status answers, 3 s apart. */
-const trackingMs = 10_000;
+const trackingMs = smoke ? 3_000 : 10_000;
 
 interface Measured {
   readonly longest: number;
@@ -45,7 +47,7 @@ async function walk(host: Page, url: string): Promise<{ drag: Measured; tracking
   const module = moduleLocator(host);
   await closeIntroStory(module);
   const cdp = await host.context().newCDPSession(host);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
   await module.getByRole("button", { name: "Evacuator" }).click();
   const initial = module.locator('[data-evacuator-card="initial"]');
   await initial.waitFor(slow);
