@@ -144,12 +144,18 @@ describe("creation in turn with the module's other views", () => {
       stationId: "st-1",
     });
 
-  /** The backend the views share: the orders created, the last of which it restores. */
-  function sharedBackend() {
+  /**
+   * The backend the views share: the orders created, the last of which it restores. Creations
+   * are answered once `answer` is called (at once unless `held`).
+   */
+  function sharedBackend({ held = false } = {}) {
     const created: string[] = [];
     const running: RunningOrder[] = [];
     const lookups: string[] = [];
-    return { created, running, lookups };
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    if (!held) answer();
+    return { created, running, lookups, answered, answer };
   }
 
   /** One view of the module: its own manager over the shared backend and lock manager. */
@@ -160,9 +166,8 @@ describe("creation in turn with the module's other views", () => {
   ) {
     const api = {
       createOrder: async (request: OrderCreationRequestFactory) => {
-        // The answer takes a while: a second view's tap lands while it is in flight.
-        await new Promise((resolve) => setTimeout(resolve, 5));
         const { orderId, columnId } = request as { orderId: string; columnId: number };
+        await backend.answered;
         backend.created.push(orderId);
         backend.running.push({ orderId, stationId: "st-1", columnId, status: OrderStatus.created });
         return { statusCode: 200 };
@@ -188,20 +193,29 @@ describe("creation in turn with the module's other views", () => {
   }
 
   it("two views paying at one pump at once make one order, and the second gives way to it", async () => {
-    const backend = sharedBackend();
+    const backend = sharedBackend({ held: true });
+    // The backend restores one order: the one at the other pump is kept apart.
+    const elsewhere = sharedBackend();
     const locks = new FakeLockManager();
     const [first, second, otherPump] = [
       view(backend, locks),
       view(backend, locks),
-      view(backend, locks),
+      view(elsewhere, locks),
     ];
-    const answers = await Promise.all([
+    const answers = Promise.all([
       first.createOrderInTurn(orderAt("o-1"), new CancelToken()),
       second.createOrderInTurn(orderAt("o-2"), new CancelToken()),
       otherPump.createOrderInTurn(orderAt("o-3", 2), new CancelToken()),
     ]);
-    expect(answers).toEqual([null, "o-1", null]);
-    expect(backend.created.sort()).toEqual(["o-1", "o-3"]);
+    // While the first creation is unanswered, the second view at its pump waits; the view at
+    // the other pump does not.
+    await vi.waitFor(() => expect(elsewhere.created).toEqual(["o-3"]));
+    expect(backend.lookups).toEqual(["restore"]);
+    expect(locks.granted).toEqual([creationLockName("st-1", 1), creationLockName("st-1", 2)]);
+    backend.answer();
+    expect(await answers).toEqual([null, "o-1", null]);
+    expect(backend.created).toEqual(["o-1"]);
+    expect(backend.lookups).toEqual(["restore", "restore"]);
     expect(locks.granted).toEqual([
       creationLockName("st-1", 1),
       creationLockName("st-1", 2),
