@@ -38,7 +38,10 @@ test("two tabs paying at one pump at once make one order, which both follow to i
   backend,
 }) => {
   const second = await context.newPage();
-  const [first, other] = await Promise.all([toCheckout(page, backend), toCheckout(second, backend)]);
+  const [first, other] = await Promise.all([
+    toCheckout(page, backend),
+    toCheckout(second, backend),
+  ]);
   // The creation's answer takes a while, so the other tab's tap lands while it is in flight.
   await backend.addFault({ method: "POST", path: "/order/create/v2", delayMs: 2000, times: 1 });
   await Promise.all([
