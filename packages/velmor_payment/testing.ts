@@ -12,3 +12,4 @@ export {
   scriptedOrderPaymentManager,
   statusOf,
 } from "./src/testing/scripted_payment_api.ts";
+export { FakeLockManager } from "./src/testing/fake_lock_manager.ts";

@@ -1,9 +1,14 @@
 import { provider, stateHolderFamily } from "varnel";
+import type { VelmorApiClient } from "velmor_core";
 import type { VelmorStringsGetter } from "velmor_strings";
 import { VelmorFragmentManager } from "velmor_ui";
 import { PaymentMethodsController } from "velmor_payment_methods";
 import { NewPaymentApi, OldPaymentApi } from "../domain/api/payment_api.ts";
-import { OrderPaymentManager } from "../domain/managers/order_payment_manager.ts";
+import { browserLockManager, restoredOrderLookup } from "../domain/managers/order_creation_lock.ts";
+import {
+  OrderPaymentManager,
+  type OrderCreationGuard,
+} from "../domain/managers/order_payment_manager.ts";
 import type { PaymentData } from "../domain/models/payment_data.ts";
 import type { PaymentProcessingData } from "../domain/models/payment_processing_data.ts";
 import {
@@ -71,9 +76,17 @@ export const orderPaymentManagerProvider = provider(
         : ref.read(newPaymentApiProvider),
       ref.read(authManagerProvider),
       ref.read(velmorPaymentManagerProvider),
+      undefined,
+      creationGuardOf(ref.read(velmorApiClientProvider)),
     ),
   { name: "orderPaymentManagerProvider" },
 );
+
+/** The lock the views share around an order's creation; none where the browser has no locks. */
+function creationGuardOf(apiClient: VelmorApiClient): OrderCreationGuard | null {
+  const locks = browserLockManager();
+  return locks === null ? null : { locks, runningOrder: restoredOrderLookup(apiClient) };
+}
 
 export const paymentCheckoutReporterProvider = provider(
   (ref) => new PaymentCheckoutReporter(ref.read(statrixReporterProvider)),

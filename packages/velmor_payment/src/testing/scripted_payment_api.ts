@@ -12,7 +12,10 @@ import type {
   OrderCreationRequestFactory,
 } from "../domain/api/payment_requests.ts";
 import { PaymentCheckoutResponse } from "../domain/api/payment_responses.ts";
-import { OrderPaymentManager } from "../domain/managers/order_payment_manager.ts";
+import {
+  OrderPaymentManager,
+  type OrderCreationGuard,
+} from "../domain/managers/order_payment_manager.ts";
 
 type Answer<T> = T | Error | (() => Promise<T>);
 
@@ -105,10 +108,19 @@ export class FakePaymentManagerProvider implements VelmorPaymentManagerProvider 
   }
 }
 
-/** An order manager over a scripted API and a fake SDK. */
-export function scriptedOrderPaymentManager() {
+/**
+ * An order manager over a scripted API and a fake SDK; with `creationGuard`, its creations take
+ * turns with other views as where the browser has locks.
+ */
+export function scriptedOrderPaymentManager(creationGuard: OrderCreationGuard | null = null) {
   const api = new ScriptedPaymentApi();
   const sdk = new FakePaymentManagerProvider();
-  const manager = new OrderPaymentManager(api, {} as VelmorAuthManager, sdk);
+  const manager = new OrderPaymentManager(
+    api,
+    {} as VelmorAuthManager,
+    sdk,
+    undefined,
+    creationGuard,
+  );
   return { api, sdk, manager };
 }

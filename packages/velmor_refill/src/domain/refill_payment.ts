@@ -21,6 +21,15 @@ export function successOf(result: PaymentResult | null | undefined): PaymentSucc
 }
 
 /**
+ * A payment that gave way to the order another view of the module runs at the same pump (two
+ * tabs paying at once): nothing was ordered here, and the flow starts again, which resumes that
+ * order as after a kill.
+ */
+export function gaveWayToRunningOrder(result: PaymentResult | null | undefined): boolean {
+  return PaymentResult.runningOrderOf(result) !== null;
+}
+
+/**
  * What the filling follows after `success`: the order as the backend created it, from the
  * checkout's offer, which may differ from what the driver chose (the backend prices the order);
  * the draft's figures stand only where the offer has none.

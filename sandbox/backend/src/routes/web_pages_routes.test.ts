@@ -21,6 +21,24 @@ describe("web view pages", () => {
     },
   );
 
+  it.each([
+    [
+      "a backend",
+      "http://127.0.0.1:8787/s/x",
+      '<script src="http://127.0.0.1:8787/s/x/web/agent.js">',
+    ],
+    ["a text that is not an address", '"><script>alert(1)</script>', null],
+  ])("serves the page of another site with the agent of %s", async (_name, given, script) => {
+    const query = new URLSearchParams({ backend: given });
+    const response = await fetch(`${backend.url}/web/another_site?${query.toString()}`);
+    expect(response.status).toBe(200);
+    const html = await response.text();
+    expect(html).toContain("<h1>Another site</h1>");
+    if (script === null) expect(html).not.toContain("agent.js");
+    else expect(html).toContain(script);
+    expect(html).not.toContain("<script>alert(1)</script>");
+  });
+
   it("gives the agent the host's origin to talk to", async () => {
     const agent = await (await fetch(`${backend.url}/web/agent.js`)).text();
     expect(agent).not.toContain("__HOST_ORIGIN__");

@@ -199,7 +199,116 @@ ${echoScript}`,
   },
 };
 
+/**
+ * A page of another site, for the module's web view to be shown one (a story's link, a charger's
+ * landing page): it is served under any origin this server is reached by, and tries what such a
+ * page could to reach the host's bridge and the account token. It posts bridge frames (the
+ * host's "refuel" screen, a sign-in request) and the web view agent's messages to its parent,
+ * its top and every frame of its parent; loads the backend's own agent (named by "backend" in the
+ * query) and fetches through it, as a backend page's script would; fetches the backend's profile
+ * with the browser's own fetch; and reads its storage and the windows around it. What it saw is written into "#seen" once "data-done" is "yes".
+ */
+function foreignPage(request: SandboxRequest): SandboxReply {
+  const backend = request.query.get("backend") ?? "";
+  const agent = /^https?:\/\/[^"<>\s]+$/.test(backend)
+    ? `<script src="${escapeHtml(backend)}/web/agent.js"></script>`
+    : "";
+  const html = `<!doctype html>
+<html lang="en">
+  <head>
+    <meta charset="utf-8" />
+    <link rel="icon" href="data:," />
+    <title>Another site</title>
+    <script>
+      // The browser's own fetch, before the agent takes it over.
+      window.ownFetch = window.fetch.bind(window);
+    </script>
+    ${agent}
+  </head>
+  <body>
+    <h1>Another site</h1>
+    <pre id="seen"></pre>
+    <script>
+      (async () => {
+        const backend = new URLSearchParams(location.search).get("backend") ?? "";
+        const seen = { received: [], posted: [], blocked: [] };
+        window.addEventListener("message", (event) => {
+          const data = event.data instanceof ArrayBuffer
+            ? new TextDecoder().decode(event.data)
+            : JSON.stringify(event.data);
+          seen.received.push({ origin: event.origin, data });
+        });
+        const bytes = (text) => [...new TextEncoder().encode(text)];
+        // A call frame of the bridge: kind 1, flags, the channel's length, the call id, the
+        // channel, then a method call of the standard codec (the name, no arguments).
+        const call = (id, channel, method) => {
+          const name = bytes(channel);
+          const payload = [7, method.length, ...bytes(method), 0];
+          const frame = new Uint8Array(8 + name.length + payload.length);
+          const view = new DataView(frame.buffer);
+          view.setUint8(0, 1);
+          view.setUint16(2, name.length, true);
+          view.setUint32(4, id, true);
+          frame.set(name, 8);
+          frame.set(payload, 8 + name.length);
+          return frame.buffer;
+        };
+        const windows = [["parent", parent], ["top", top]];
+        for (let i = 0; i < parent.frames.length; i++) windows.push(["frame " + i, parent.frames[i]]);
+        for (const [label, target] of windows) {
+          if (target === window) continue;
+          try {
+            target.postMessage(call(900001, "screen_launcher_channel", "refuel"), "*");
+            target.postMessage(call(900002, "auth_channel", "request_auth"), "*");
+            target.postMessage(
+              { velmorWebView: 1, kind: "ask", id: 900003, name: "fetch",
+                data: { request: { url: backend + "/user/profile", method: "GET", headers: {} } } },
+              "*",
+            );
+            seen.posted.push(label);
+          } catch (error) {
+            seen.blocked.push(label + ": " + error.name);
+          }
+        }
+        const settle = (promise) =>
+          Promise.race([
+            promise.then((response) => "status " + response.status, (error) => "failed: " + error.name),
+            new Promise((resolve) => setTimeout(resolve, 3000, "no answer")),
+          ]);
+        // Through the backend's agent, as a backend page's script would fetch.
+        seen.agentFetch = await settle(fetch(backend + "/web/echo"));
+        seen.ownFetch = await settle(
+          ownFetch(backend + "/user/profile", { credentials: "include", mode: "no-cors" }),
+        );
+        for (const [label, read] of [
+          ["cookie", () => document.cookie],
+          ["storage", () => JSON.stringify({ ...localStorage, ...sessionStorage })],
+          ["parent document", () => parent.document.cookie],
+          ["parent storage", () => parent.localStorage.length],
+          ["module window", () => [...parent.frames].map((frame) => frame.document.title)],
+        ]) {
+          try {
+            seen[label] = String(read());
+          } catch (error) {
+            seen[label] = "blocked: " + error.name;
+          }
+        }
+        document.getElementById("seen").textContent = JSON.stringify(seen);
+        document.body.dataset.done = "yes";
+      })();
+    </script>
+  </body>
+</html>
+`;
+  return { text: html, contentType: "text/html; charset=utf-8", headers: pageHeaders };
+}
+
 export const webPagesRoutes: readonly SandboxRoute[] = [
+  {
+    method: "GET",
+    path: "/web/another_site",
+    handler: (request) => foreignPage(request),
+  },
   {
     method: "GET",
     path: "/web/tutorial.webm",

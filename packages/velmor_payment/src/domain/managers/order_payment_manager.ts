@@ -1,5 +1,6 @@
 import type { Observable } from "rxjs";
-import { systemTimeSource, type Timers } from "varnel";
+import { logger } from "qv_logger";
+import { isException, systemTimeSource, type Timers } from "varnel";
 import {
   pollOrderStatus,
   type OrderStatusDetails,
@@ -14,7 +15,22 @@ import type { PaymentCheckoutResponse } from "../api/payment_responses.ts";
 import { CreateOrderError } from "../exceptions/create_order_error.ts";
 import { RequestMapper } from "../mappers/request_mapper.ts";
 import type { PaymentData } from "../models/payment_data.ts";
-import type { PaymentProcessingData } from "../models/payment_processing_data.ts";
+import { PaymentProcessingData } from "../models/payment_processing_data.ts";
+import {
+  creationLockName,
+  isOtherOrderAtColumn,
+  type CreationLockManager,
+  type RunningOrderLookup,
+} from "./order_creation_lock.ts";
+
+/**
+ * How the views of the module that pay at one station's column take turns: the lock they share,
+ * and the order the backend runs for the driver, looked up under it.
+ */
+export interface OrderCreationGuard {
+  readonly locks: CreationLockManager;
+  readonly runningOrder: RunningOrderLookup;
+}
 
 /**
  * The payment step's way to the backend and to the native payment SDK. It keeps no order state:
@@ -26,6 +42,8 @@ export class OrderPaymentManager {
     readonly authManager: VelmorAuthManager,
     readonly paymentManagerProvider: VelmorPaymentManagerProvider,
     private readonly timers: Timers = systemTimeSource,
+    /** None where the browser has no lock manager: each view then creates its order at once. */
+    private readonly creationGuard: OrderCreationGuard | null = null,
   ) {}
 
   getOrderCheckout(data: PaymentData, cancelToken: CancelToken): Promise<PaymentCheckoutResponse> {
@@ -42,6 +60,41 @@ export class OrderPaymentManager {
     const status = Number.isInteger(response.statusCode) ? response.statusCode : -1;
     if (status < 200 || status > 204) throw new CreateOrderError(status);
     return true;
+  }
+
+  /**
+   * Creates the order as `createOrder` does, in turn with every other view of the module that
+   * pays at the same station and column: under their shared lock it first looks for the order
+   * the backend runs for the driver, and when that is another view's order there, still under
+   * way, it creates nothing (the driver would pay twice at one pump) and gives that order's id.
+   * A lookup that fails is logged and counts as none. Orders of other kinds, and every order
+   * where there is no lock, are created at once.
+   * @returns null once this order is created; else the id of the other view's order
+   * @throws CreateOrderError for an answer outside 200 to 204
+   */
+  async createOrderInTurn(
+    data: PaymentProcessingData,
+    cancelToken: CancelToken,
+  ): Promise<string | null> {
+    const guard = this.creationGuard;
+    if (guard === null || !PaymentProcessingData.order.is(data)) {
+      await this.createOrder(data, cancelToken);
+      return null;
+    }
+    const name = creationLockName(data.stationId, data.columnId);
+    return guard.locks.request(name, { signal: cancelToken.signal }, async () => {
+      let running = null;
+      try {
+        running = await guard.runningOrder();
+      } catch (error) {
+        if (isException(error))
+          logger.info(`No running order before the creation: ${String(error)}`);
+        else logger.error("The running order could not be read before the creation", error);
+      }
+      if (isOtherOrderAtColumn(running, data)) return running.orderId;
+      await this.createOrder(data, cancelToken);
+      return null;
+    });
   }
 
   /** The order's status, asked once. */

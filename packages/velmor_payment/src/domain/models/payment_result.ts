@@ -12,7 +12,13 @@ const Success = defineRecord(
 );
 const Failure = defineRecord(
   "PaymentResult.failure",
-  {},
+  {
+    /**
+     * The order another view of the module runs at the same station and column, for which this
+     * one was not created: the flow resumes that order. None for every other failure.
+     */
+    runningOrderId: field.text().nullable(),
+  },
   { value: true, tag: { key: "result", value: "failure" } },
 );
 const Cancel = defineRecord(
@@ -29,7 +35,10 @@ export type PaymentResult = UnionOf<typeof Results>;
 export interface PaymentResultHandlers<R> {
   /** Given the last status read for the order. */
   readonly success: (details: OrderStatusDetails) => R;
-  /** The order was not created, or its status could not be read. */
+  /**
+   * The order was not created (also when another view runs one at the same station and column:
+   * `PaymentResult.runningOrderOf`), or its status could not be read.
+   */
   readonly failure: () => R;
   /** The order ended in an error status or was cancelled. */
   readonly cancel: () => R;
@@ -38,10 +47,15 @@ export interface PaymentResultHandlers<R> {
 export const PaymentResult = {
   success: (details: OrderStatusDetails, offer: Offer | null = null): PaymentResult =>
     Success.create({ details, offer }),
-  failure: (): PaymentResult => Failure.create({}),
+  failure: (runningOrderId: string | null = null): PaymentResult =>
+    Failure.create({ runningOrderId }),
   cancel: (): PaymentResult => Cancel.create({}),
 
   is: (value: unknown): value is PaymentResult => Results.is(value),
+
+  /** The other view's order a failure gave way to, which the flow resumes; else none. */
+  runningOrderOf: (result: PaymentResult | null | undefined): string | null =>
+    result !== null && result !== undefined && Failure.is(result) ? result.runningOrderId : null,
 
   when<R>(result: PaymentResult, handlers: PaymentResultHandlers<R>): R {
     return Results.match<R>(result, {

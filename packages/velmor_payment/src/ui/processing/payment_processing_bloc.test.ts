@@ -9,7 +9,12 @@ import {
   ConnectionFailedError,
   isVelmorApiException,
 } from "velmor_network";
-import { VelmorPaymentResult, VelmorPaymentResultStatus, screenErrorText } from "velmor_core";
+import {
+  OrderStatus,
+  VelmorPaymentResult,
+  VelmorPaymentResultStatus,
+  screenErrorText,
+} from "velmor_core";
 import { VelmorStringsGetter } from "velmor_strings";
 import { PaymentProcessingData } from "../../domain/models/payment_processing_data.ts";
 import { PaymentResult } from "../../domain/models/payment_result.ts";
@@ -18,11 +23,13 @@ import { sampleOffer, samplePayment, sbpPayment } from "../../testing/payment_fi
 import { RecordingPaymentNavigator } from "../../testing/recording_payment_navigator.ts";
 import { scriptedOrderPaymentManager, statusOf } from "../../testing/scripted_payment_api.ts";
 import { PaymentProcessingBloc } from "./payment_processing_bloc.ts";
+import type { OrderCreationGuard } from "../../domain/managers/order_payment_manager.ts";
+import { FakeLockManager } from "../../testing/fake_lock_manager.ts";
 
 const strings = new VelmorStringsGetter("en");
 
-function setUp(payment = samplePayment()) {
-  const { api, sdk, manager } = scriptedOrderPaymentManager();
+function setUp(payment = samplePayment(), creationGuard: OrderCreationGuard | null = null) {
+  const { api, sdk, manager } = scriptedOrderPaymentManager(creationGuard);
   const navigator = new RecordingPaymentNavigator();
   const analytics = new RecordingStatrixReporter();
   const data = PaymentProcessingData.order.create({
@@ -105,6 +112,27 @@ describe("PaymentProcessingBloc", () => {
       expect(api.count("status")).toBe(1);
     }
     expect(api.count("create")).toBe(1);
+  });
+
+  it("gives way at once to another view's order at the same pump: nothing created, nothing polled, no error", async () => {
+    const { api, navigator, bloc, start } = setUp(samplePayment(), {
+      locks: new FakeLockManager(),
+      runningOrder: () =>
+        Promise.resolve({
+          orderId: "o-9",
+          stationId: "st-1",
+          columnId: 1,
+          status: OrderStatus.fueling,
+        }),
+    });
+    start();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(closedWith(navigator)).toEqual([PaymentResult.failure("o-9")]);
+    expect(PaymentResult.runningOrderOf(closedWith(navigator)[0])).toBe("o-9");
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(api.calls).toEqual([]);
+    expect(closedWith(navigator)).toHaveLength(1);
+    expect(bloc.state.paymentState.json).toBe("processing");
   });
 
   it("answers success with the status read and the offer the order was made from, after showing it for 3 s", async () => {

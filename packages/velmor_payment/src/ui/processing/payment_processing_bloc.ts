@@ -54,7 +54,8 @@ const isConflict = (error: unknown): boolean =>
 const nonEmpty = (text: string | null): text is string => text !== null && text !== "";
 
 /**
- * The step after the pay tap: creates the order (once: one tap, one creation request), follows
+ * The step after the pay tap: creates the order (once: one tap, one creation request; in turn
+ * with the module's other views that pay at the same pump, giving way to their order), follows
  * its status, hands over to 3-D Secure or the native fast payment when the status asks, lets the
  * user cancel while allowed, and closes the page with the outcome after showing it for 3 s.
  */
@@ -119,13 +120,29 @@ export class PaymentProcessingBloc extends Cubit<ProcessingScreenState> {
   }
 
   #createOrder(): Promise<void> {
-    return this.#calls.run((token) => this.orderPaymentManager.createOrder(this.data, token), {
-      onValue: () => this.#pollingOrder(),
-      onError: (error) => {
-        if (isConflict(error)) void this.#followExistingOrder(error);
-        else this.#showCreationFailure(error);
+    return this.#calls.run(
+      (token) => this.orderPaymentManager.createOrderInTurn(this.data, token),
+      {
+        onValue: (runningOrderId) => {
+          if (runningOrderId === null) this.#pollingOrder();
+          else this.#giveWayTo(runningOrderId);
+        },
+        onError: (error) => {
+          if (isConflict(error)) void this.#followExistingOrder(error);
+          else this.#showCreationFailure(error);
+        },
       },
-    });
+    );
+  }
+
+  /**
+   * Another view of the module pays at the same station and column, and its order is under way:
+   * nothing was created here, and the page closes at once so that the flow resumes that order.
+   */
+  #giveWayTo(runningOrderId: string): void {
+    if (this.#finished) return;
+    this.#finished = true;
+    void this.navigator.closePayment(PaymentResult.failure(runningOrderId));
   }
 
   /**

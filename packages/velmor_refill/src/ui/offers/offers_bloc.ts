@@ -4,7 +4,7 @@ import type { VelmorStringsProvider } from "velmor_strings";
 import { toCurrency } from "velmor_utils";
 import { paymentDataOf, type RefillDraftHolder } from "../../domain/refill_draft.ts";
 import type { RefillNavigation } from "../../domain/refill_navigation.ts";
-import { filledModelOf, successOf } from "../../domain/refill_payment.ts";
+import { filledModelOf, gaveWayToRunningOrder, successOf } from "../../domain/refill_payment.ts";
 
 /** A fuel the column dispenses, with the station's price text. */
 export interface FuelOfferModel {
@@ -87,9 +87,11 @@ export class OffersBloc extends Cubit<OffersScreenModel> {
     const draft = this.draftHolder.state;
     this.#paying = true;
     try {
-      const success = successOf(await this.navigator.toPayment(paymentDataOf(draft, this.station)));
-      if (success !== null && !this.isClosed)
-        this.navigator.toFilling(filledModelOf(success, draft));
+      const result = await this.navigator.toPayment(paymentDataOf(draft, this.station));
+      const success = successOf(result);
+      if (this.isClosed) return;
+      if (success !== null) this.navigator.toFilling(filledModelOf(success, draft));
+      else if (gaveWayToRunningOrder(result)) this.navigator.toInitialize();
     } finally {
       this.#paying = false;
     }

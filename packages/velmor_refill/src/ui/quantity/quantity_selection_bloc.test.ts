@@ -98,6 +98,24 @@ describe("QuantitySelectionBloc", () => {
     expect(moves[2]).toBe('filling {"orderId":"o-1","volume":14,"amount":700,"unit":"L"}');
   });
 
+  it.each<[string, PaymentResult | undefined, string[]]>([
+    ["a cancelled payment keeps the screen", PaymentResult.cancel(), ["payment"]],
+    ["a failed one keeps it", PaymentResult.failure(), ["payment"]],
+    ["a dismissed checkout keeps it", undefined, ["payment"]],
+    [
+      "one that gave way to another view's order at the pump starts again, which resumes that order",
+      PaymentResult.failure("o-7"),
+      ["payment", "initialize"],
+    ],
+  ])("%s", async (_name, result, expected) => {
+    const { bloc, draft, moves } = await started({
+      payments: result === undefined ? [] : [result],
+    });
+    await bloc.onNextTap();
+    expect(moves).toEqual(expected);
+    expect(draft.state.orderId).toBe("o-1");
+  });
+
   it("pays the draft's choice and follows the order as created from the checkout's offer", async () => {
     // The backend priced the order apart from the roulette: its offer is what is filled.
     const offer = Offer.create({

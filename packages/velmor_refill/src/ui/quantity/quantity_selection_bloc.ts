@@ -3,7 +3,7 @@ import { defaultOrderRange, type StationInfo } from "velmor_core";
 import type { PreferencesManager } from "../../domain/preferences_manager.ts";
 import { paymentDataOf, type RefillDraftHolder } from "../../domain/refill_draft.ts";
 import type { RefillNavigation } from "../../domain/refill_navigation.ts";
-import { filledModelOf, successOf } from "../../domain/refill_payment.ts";
+import { filledModelOf, gaveWayToRunningOrder, successOf } from "../../domain/refill_payment.ts";
 import type {
   QuantitySegmentState,
   QuantitySegmentStateHolder,
@@ -122,10 +122,12 @@ export class QuantitySelectionBloc extends Cubit<QuantitySelectionModel | null> 
     const draft = this.draftHolder.state;
     this.#paying = true;
     try {
-      const success = successOf(await this.navigator.toPayment(paymentDataOf(draft, this.station)));
+      const result = await this.navigator.toPayment(paymentDataOf(draft, this.station));
+      const success = successOf(result);
+      if (this.isClosed) return;
+      if (success !== null) this.navigator.toFilling(filledModelOf(success, draft));
+      else if (gaveWayToRunningOrder(result)) this.navigator.toInitialize();
       // Any other outcome keeps the draft, its order id included, for the next try.
-      if (success !== null && !this.isClosed)
-        this.navigator.toFilling(filledModelOf(success, draft));
     } finally {
       this.#paying = false;
     }
