@@ -67,7 +67,8 @@ test("from the home row: a garage car and a typed plate, three transits, two pai
   const results = module.getByTestId("toll-pass-results");
   await expect(results.getByTestId("toll-pass-transit")).toHaveCount(3, started);
   const [sent] = await backend.requests({ method: "POST", path: "/toll-pass/search" });
-  expect(JSON.parse(sent?.body ?? "")).toEqual({ plateNumbers: ["O555MM78", "A123BC178"] });
+  // The plate typed in Latin letters goes out in the Cyrillic spelling the plate is written in.
+  expect(JSON.parse(sent?.body ?? "")).toEqual({ plateNumbers: ["О555ММ78", "А123ВС178"] });
   await expect(results.getByTestId("toll-pass-group")).toHaveCount(2);
   await expect(results.getByTestId("pay-sum")).toHaveText("950 ₽");
 
@@ -77,10 +78,12 @@ test("from the home row: a garage car and a typed plate, three transits, two pai
   await expect(results.getByTestId("pay-sum")).toHaveText("470 ₽");
   await results.getByRole("button", { name: "Pay", exact: true }).click();
   await expect(module.getByTestId("pay-button")).toBeEnabled(started);
+  // The checkout charges what the two transits owe.
+  await expect(module.getByTestId("pay-button")).toContainText("470.00 ₽");
   await module.getByTestId("pay-button").click();
 
   await expect(module.getByText("Paid successfully")).toBeVisible(started);
-  await expect(module.getByRole("heading", { name: "300.00 ₽" })).toBeVisible();
+  await expect(module.getByRole("heading", { name: "470.00 ₽" })).toBeVisible();
   const [created, ...again] = await backend.requests({
     method: "POST",
     path: "/v1/toll-pass/order/create",
@@ -145,7 +148,8 @@ test("the deeplink opens the search; a search answer that is not an object is an
   await sandbox.openRoute("velmor://toll_pass");
   const search = module.getByTestId("toll-pass-search");
   await expect(search.getByRole("heading", { name: "Toll Pass" })).toBeVisible(firstCompile);
-  await search.getByTestId("plate-number").pressSequentially("O555MM");
+  // The owing plate typed in lower-case Cyrillic letters.
+  await search.getByTestId("plate-number").pressSequentially("о555мм");
   await search.getByTestId("plate-region").pressSequentially("78");
 
   await backend.addFault({
@@ -160,7 +164,13 @@ test("the deeplink opens the search; a search answer that is not an object is an
   await results.getByRole("button", { name: "Try again" }).click();
   await expect(results.getByTestId("toll-pass-transit")).toHaveCount(1, started);
 
-  // Back on the search, the typed plate is kept.
+  const searched = await backend.requests({ method: "POST", path: "/toll-pass/search" });
+  expect(searched.map((request) => JSON.parse(request.body) as unknown)).toEqual([
+    { plateNumbers: ["О555ММ78"] },
+    { plateNumbers: ["О555ММ78"] },
+  ]);
+
+  // Back on the search, the typed plate is kept as it was typed.
   await results.getByRole("button", { name: "Back" }).click();
-  await expect(search.getByTestId("plate-number")).toHaveValue("O555MM");
+  await expect(search.getByTestId("plate-number")).toHaveValue("о555мм");
 });

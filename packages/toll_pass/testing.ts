@@ -2,6 +2,7 @@
 export {
   ScriptedTollPassRepository,
   RecordingResultNavigation,
+  ScriptedTollPaymentTracker,
   settle,
 } from "./src/testing/scripted_toll_pass.ts";
 export { sampleCars, sampleCarsSettings } from "./src/testing/sample_cars.ts";

@@ -30,6 +30,7 @@ import {
   garageControllerProvider,
   orderCompletionControllerProvider,
   paymentManagerProvider,
+  paymentTrackerProvider,
   repositoryProvider,
   statrixReporterProvider,
   vehicleAddingControllerProvider,
@@ -49,6 +50,9 @@ import { SearchScreen } from "./src/ui/search/search_screen.tsx";
  * app keeps one controller; its container is made on first use and shared by every visit.
  */
 export class TollPassController extends RiverpodFeatureController {
+  /** The search pages that have looked for a payment under way. */
+  readonly #resumeChecked = new WeakSet<object>();
+
   constructor(
     readonly apiClient: VelmorApiClient,
     readonly statrixReporter: VelmorStatrixReporter,
@@ -80,21 +84,46 @@ export class TollPassController extends RiverpodFeatureController {
     return navigator.push(this.buildRoute()).then((answer) => answer ?? null);
   }
 
-  /** The debts of the plates; completes when that page is closed. */
-  openSearch(navigator: NavigatorState, plateNumbers: readonly string[]): Promise<boolean | null> {
+  /**
+   * The debts of the plates; completes when that page is closed. With `resumedOrderId` the page
+   * first follows that order, a payment found again, to its receipt.
+   */
+  openSearch(
+    navigator: NavigatorState,
+    plateNumbers: readonly string[],
+    resumedOrderId: string | null = null,
+  ): Promise<boolean | null> {
     return navigator
-      .push(new CupertinoStylePageRoute<boolean>(() => this.resultPage(plateNumbers)))
+      .push(
+        new CupertinoStylePageRoute<boolean>(() => this.resultPage(plateNumbers, resumedOrderId)),
+      )
       .then((answer) => answer ?? null);
   }
 
   /** The debts page's content, for a route its caller makes. */
-  resultPage(plateNumbers: readonly string[]): ReactNode {
+  resultPage(plateNumbers: readonly string[], resumedOrderId: string | null = null): ReactNode {
     return (
       <RiverpodFeatureWidget
         controller={this}
-        child={<ResultScreen plateNumbers={plateNumbers} />}
+        child={<ResultScreen plateNumbers={plateNumbers} resumedOrderId={resumedOrderId} />}
       />
     );
+  }
+
+  /**
+   * Once per search page: when a toll payment is still under way (its page was killed before the
+   * driver saw its end), opens the debts page it paid from, which follows the order to its receipt.
+   */
+  resumePendingPayment(page: object, navigator: NavigatorState): void {
+    if (this.#resumeChecked.has(page)) return;
+    this.#resumeChecked.add(page);
+    void this.container
+      .read(paymentTrackerProvider)
+      .pending()
+      .then((payment) => {
+        if (payment !== null)
+          void this.openSearch(navigator, payment.plateNumbers, payment.orderId);
+      });
   }
 
   getIcon(color: VelmorTextColor): ReactNode {

@@ -3,6 +3,7 @@ export {
   CarPlateNumberType,
   CarPlateNumberValidator,
   acceptsPartEdit,
+  canonicalPlateNumber,
   isPlateValid,
   plateValueOf,
   splitPlate,

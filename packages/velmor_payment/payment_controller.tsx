@@ -3,6 +3,7 @@ import { RiverpodFeatureController, RiverpodFeatureWidget } from "qv_module_rive
 import { ProviderContainer } from "varnel";
 import type {
   OrderPaymentController,
+  OrderStatusDetails,
   VelmorApiClient,
   VelmorAuthManager,
   VelmorLocationProvider,
@@ -10,7 +11,7 @@ import type {
   VelmorRequestDataManager,
   VelmorStatrixReporter,
 } from "velmor_core";
-import type { VelmorDio } from "velmor_network";
+import type { CancelToken, VelmorDio } from "velmor_network";
 import {
   authManagerProvider,
   dioProvider,
@@ -108,6 +109,15 @@ export class PaymentController extends RiverpodFeatureController {
         }
       />
     );
+  }
+
+  /**
+   * The status of an order of this payment's product, asked once, for a flow that finds its order
+   * again after its page was killed. The order managers' code loads with the payment page's.
+   */
+  async getOrderStatus(orderId: string, cancelToken: CancelToken): Promise<OrderStatusDetails> {
+    const { orderPaymentManagerProvider } = await import("./src/di/providers.ts");
+    return this.container.read(orderPaymentManagerProvider).getOrderStatus(orderId, cancelToken);
   }
 
   protected createContainer(): ProviderContainer {

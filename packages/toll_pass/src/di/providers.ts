@@ -1,3 +1,4 @@
+import { logger as appLogger } from "qv_logger";
 import { mustOverrideProvider, provider, stateHolderFamily, type LazyController } from "varnel";
 import type {
   VelmorApiClient,
@@ -19,6 +20,10 @@ import {
 import type { VelmorStringsGetter, VelmorStringsProvider } from "velmor_strings";
 import type { VehicleAddingController } from "velmor_vehicle_adding/entry";
 import type { TollPassController } from "../../toll_pass_controller.tsx";
+import {
+  StoredTollPaymentTracker,
+  type TollPaymentTracker,
+} from "../domain/pending_toll_payment.ts";
 import { TollPassNavigator } from "../navigator/toll_pass_navigator.tsx";
 import { ResultScreenReporter } from "../reporter/result_screen_reporter.ts";
 import { SearchScreenReporter } from "../reporter/search_screen_reporter.ts";
@@ -92,6 +97,17 @@ export const navigatorProvider = provider(
     ),
   { name: "navigatorProvider" },
 );
+/** The toll payment under way, kept on the phone, and its order's status. */
+export const paymentTrackerProvider = provider(
+  (ref): TollPaymentTracker => {
+    const payment = ref.watch(paymentControllerProvider);
+    return new StoredTollPaymentTracker(
+      (orderId, cancelToken) => payment.getOrderStatus(orderId, cancelToken),
+      appLogger,
+    );
+  },
+  { name: "paymentTrackerProvider" },
+);
 export const searchScreenReporterProvider = provider(
   (ref) => new SearchScreenReporter(ref.watch(statrixReporterProvider)),
   { name: "searchScreenReporterProvider" },
@@ -125,22 +141,34 @@ export const searchScreenBlocProvider = stateHolderFamily(
 export interface ResultScreenArgument {
   readonly page: object;
   readonly plateNumbers: readonly string[];
+  /** The order of a payment found again, which the page follows first; null for none. */
+  readonly resumedOrderId: string | null;
   readonly strings: VelmorStringsGetter;
 }
 
 /** One results page's holder, ended with the page. */
 export const resultBlocProvider = stateHolderFamily(
-  (ref, { plateNumbers, strings }: ResultScreenArgument) =>
+  (ref, { plateNumbers, resumedOrderId, strings }: ResultScreenArgument) =>
     new ResultBloc(
       ref.read(repositoryProvider),
       strings,
       plateNumbers,
       ref.read(navigatorProvider),
       ref.read(resultScreenReporterProvider),
+      undefined,
+      undefined,
+      undefined,
+      ref.read(paymentTrackerProvider),
+      resumedOrderId,
     ),
   {
     name: "resultBlocProvider",
     autoDispose: true,
-    key: ({ page, plateNumbers, strings }) => [page, plateNumbers, strings],
+    key: ({ page, plateNumbers, resumedOrderId, strings }) => [
+      page,
+      plateNumbers,
+      resumedOrderId,
+      strings,
+    ],
   },
 );

@@ -36,6 +36,16 @@ export class TollPassNavigator extends BaseStateNavigator implements ResultNavig
       .then((result) => result ?? null);
   }
 
+  /** The bank's check of an order found again; completes when that page has closed itself. */
+  toVerification(orderId: string): Promise<void> {
+    const state = this.currentState;
+    if (state === null) return Promise.resolve();
+    const page = this.paymentController.createVerificationScreen(orderId);
+    return state
+      .push(new PageRouteWithoutAnim<void>(() => page, { opaque: false }))
+      .then(() => undefined);
+  }
+
   /** The receipt of a paid order; completes when it is closed. */
   toOrderCompletion(order: CompletedOrder): Promise<void> {
     const state = this.currentState;

@@ -24,10 +24,10 @@ const search = (plates: readonly string[]) =>
 
 describe("the debt search", () => {
   it("reads the debts of each owing plate, in the order asked, with the garage's car", async () => {
-    const result = await search(["O555MM78", "A123BC178", "X000XX00"]);
+    const result = await search(["О555ММ78", "А123ВС178", "Х000ХХ00"]);
     expect(result.items.map((group) => [group.plateNumber, group.transits.length])).toEqual([
-      ["O555MM78", 1],
-      ["A123BC178", 2],
+      ["О555ММ78", 1],
+      ["А123ВС178", 2],
     ]);
     expect(result.items[1]?.car?.title).toBe("Skoda Octavia");
     expect(result.items[0]?.transits[0]?.transitDate.toISOString()).toBe(
@@ -35,8 +35,28 @@ describe("the debt search", () => {
     );
     const [sent] = await control.requests({ path: "/toll-pass/search" });
     expect(JSON.parse(sent?.body ?? "")).toEqual({
-      plateNumbers: ["O555MM78", "A123BC178", "X000XX00"],
+      plateNumbers: ["О555ММ78", "А123ВС178", "Х000ХХ00"],
     });
+  });
+
+  // The owing plate О555ММ78 typed in either alphabet and case, or mixed: one Cyrillic spelling
+  // goes out, and its debt is found.
+  it.each(["О555ММ78", "о555мм78", "O555MM78", "o555mm78", "O555Мm78"])(
+    "finds the debt of %j, sent in its Cyrillic upper-case spelling",
+    async (typed) => {
+      const result = await search([typed]);
+      expect(result.items.map((group) => group.transits.map((transit) => transit.id))).toEqual([
+        ["tp-91007"],
+      ]);
+      const [sent] = await control.requests({ path: "/toll-pass/search" });
+      expect(JSON.parse(sent?.body ?? "")).toEqual({ plateNumbers: ["О555ММ78"] });
+    },
+  );
+
+  it("finds the garage's car of a plate typed in the other alphabet", async () => {
+    // The Skoda's plate is stored in Latin letters.
+    const [group] = (await search(["а123вс178"])).items;
+    expect(group?.car?.title).toBe("Skoda Octavia");
   });
 
   it.each([

@@ -6,12 +6,16 @@ import {
   type CarsSettings,
   type VelmorApiClient,
 } from "velmor_core";
+import { canonicalPlateNumber } from "velmor_garage";
 
 /** The backend calls of the toll passes. */
 export interface TollPassRepository {
   /** The user's cars with their settings, once. */
   getCarSettings(): Observable<CarsSettings>;
-  /** The unpaid transits of the plates, grouped by plate, once. */
+  /**
+   * The unpaid transits of the plates, grouped by plate, once. Each plate is asked in its one
+   * spelling, whichever alphabet and case it was typed in.
+   */
   getOrders(plateNumbers: readonly string[]): Observable<TollPassResult>;
   /** Switches the debt notifications of a car on or off. */
   setSubscribe(carId: string, value: boolean): Promise<void>;
@@ -45,7 +49,7 @@ export class TollPassRepositoryImpl implements TollPassRepository {
     return defer(() =>
       from(
         this.apiClient.setTollPassSearch(
-          TollPassSearchRequest.create({ plateNumbers: [...plateNumbers] }),
+          TollPassSearchRequest.create({ plateNumbers: plateNumbers.map(canonicalPlateNumber) }),
         ),
       ),
     ).pipe(map((response) => readSearchAnswer(response.data)));

@@ -1,6 +1,7 @@
 import { Observable } from "rxjs";
-import type { CarsSettings, CompletedOrder, TollPassResult } from "velmor_core";
+import type { CarsSettings, CompletedOrder, OrderStatusDetails, TollPassResult } from "velmor_core";
 import type { PaymentResult } from "velmor_payment";
+import type { PendingTollPayment, TollPaymentTracker } from "../domain/pending_toll_payment.ts";
 import type { TollPassRepository } from "../repository/toll_pass_repository.ts";
 import type { ResultNavigation } from "../ui/result/result_bloc.ts";
 
@@ -54,9 +55,15 @@ export class ScriptedTollPassRepository implements TollPassRepository {
 export class RecordingResultNavigation implements ResultNavigation {
   readonly payments: PendingCall<PaymentResult | null>[] = [];
   readonly receipts: CompletedOrder[] = [];
+  readonly verifications: string[] = [];
 
   toPayment(orderId: string, transitIds: readonly string[]): Promise<PaymentResult | null> {
     return pending(this.payments, [orderId, transitIds]);
+  }
+
+  toVerification(orderId: string): Promise<void> {
+    this.verifications.push(orderId);
+    return Promise.resolve();
   }
 
   toOrderCompletion(order: CompletedOrder): Promise<void> {
@@ -68,4 +75,28 @@ export class RecordingResultNavigation implements ResultNavigation {
 /** Lets every answer already given reach its listeners (promise callbacks only, no clock). */
 export async function settle(): Promise<void> {
   for (let round = 0; round < 20; round++) await Promise.resolve();
+}
+
+/** Keeps the payment under way in memory; each status ask waits for the test's answer. */
+export class ScriptedTollPaymentTracker implements TollPaymentTracker {
+  kept: PendingTollPayment | null = null;
+  readonly statusCalls: PendingCall<OrderStatusDetails | null>[] = [];
+
+  pending(): Promise<PendingTollPayment | null> {
+    return Promise.resolve(this.kept);
+  }
+
+  start(payment: PendingTollPayment): Promise<void> {
+    this.kept = payment;
+    return Promise.resolve();
+  }
+
+  finish(orderId: string): Promise<void> {
+    if (this.kept?.orderId === orderId) this.kept = null;
+    return Promise.resolve();
+  }
+
+  status(orderId: string): Promise<OrderStatusDetails | null> {
+    return pending(this.statusCalls, [orderId]);
+  }
 }

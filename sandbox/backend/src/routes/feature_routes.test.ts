@@ -377,3 +377,47 @@ describe("sandbox order switches", () => {
     expect((await switches({ status: 50 })).status).toBe(400);
   });
 });
+
+describe("sandbox toll payments", () => {
+  const body = (value: unknown) => ({ type: json, text: JSON.stringify(value) });
+  const checkout = (transits: readonly string[]) =>
+    call("POST", "/v1/toll-pass/order/checkout", body({ transits, orderId: "toll-order-1" }));
+
+  it("charge what the chosen transits owe, at the checkout and on the receipt", async () => {
+    const chosen = ["tp-90311", "tp-91007"];
+    const offered = (await checkout(chosen)).body as { selectedOffer: { totalAmount: string } };
+    expect(offered.selectedOffer.totalAmount).toBe("470.00 ₽");
+    const created = await call(
+      "POST",
+      "/v1/toll-pass/order/create",
+      body({ orderId: "toll-order-1", paymentMethodId: "card-1", transitIds: chosen }),
+    );
+    expect(created.status).toBe(200);
+    nowMs += 4000;
+    const paid = await call(
+      "POST",
+      "/v1/toll-pass/order/status",
+      body({ orderId: "toll-order-1" }),
+    );
+    const { order } = paid.body as { order: { bill: Bill } };
+    expect(order.bill.title).toBe("470.00 ₽");
+    expect(order.bill.rows.map((row) => row.description)).toEqual([
+      "320.00 ₽",
+      "150.00 ₽",
+      null,
+      "470.00 ₽",
+    ]);
+    // Paid transits are owed no more: a checkout of them is refused.
+    expect((await checkout(chosen)).status).toBe(409);
+    expect(((await checkout(["tp-90342"])).body as typeof offered).selectedOffer.totalAmount).toBe(
+      "480.00 ₽",
+    );
+  });
+
+  it.each([
+    ["no transit", [], 400],
+    ["a transit nobody owes", ["tp-00000"], 409],
+  ])("refuse a checkout of %s", async (_name, transits, code) => {
+    expect((await checkout(transits)).status).toBe(code);
+  });
+});

@@ -6,6 +6,7 @@ import {
   formText,
   guarded,
   jsonObjectBody,
+  memberTexts,
   numberText,
   optionalQueryText,
   queryText,
@@ -15,6 +16,7 @@ import { selectedPayment, userPaymentMethods, type PaymentMethod } from "./payme
 import { orderSwitches, switchedStatus } from "./order_switch_routes.ts";
 import { electricObjectType, stationInfo, type StationRecord } from "./station_routes.ts";
 import { cancelTowOrder, isTowOrder, quotedPrice, runningTowOrders } from "./evacuator_routes.ts";
+import { tollCheckoutSum } from "./toll_pass_routes.ts";
 import {
   sampleLabel,
   sampleMoney,
@@ -640,10 +642,10 @@ export const orderRoutes: readonly SandboxRoute[] = [
     path: `${prefix}/order/checkout`,
     handler: guarded((request, context) => {
       const body = jsonObjectBody(request);
-      const transits = Array.isArray(body.transits) ? body.transits.length : 0;
+      // A toll checkout charges what the chosen transits owe.
       const sum =
         prefix === "/v1/toll-pass"
-          ? 150 * Math.max(1, transits)
+          ? tollCheckoutSum(context, memberTexts(body, "transits"))
           : (quotedPrice(context, body.tariffId) ?? 4500);
       const paymentId = typeof body.paymentId === "string" ? body.paymentId : null;
       const { chosen, offers, bonvo, spent } = checkoutOffers(

@@ -25,7 +25,8 @@ interface TollPassData {
 /** A payment of transits: the bank answers it `paymentSeconds` after its creation. */
 interface TollOrder {
   readonly id: string;
-  readonly transitIds: readonly string[];
+  /** The transits paid, each at the amount it owed when the order was made. */
+  readonly transits: readonly Transit[];
   createdAt: number;
   declined: boolean;
 }
@@ -37,41 +38,81 @@ interface TollSession {
 }
 
 const paymentSeconds = 3;
-/** What the checkout charges for each transit, in roubles. */
-const transitPrice = 150;
 const status = { created: 1, completed: 50, errorPayment: 60 } as const;
 
-const normalisePlate = (plate: string) => plate.replace(/\s+/g, "").toUpperCase();
+/** The Cyrillic plate letter of each Latin look-alike. */
+const cyrillicTwins: Readonly<Record<string, string>> = {
+  A: "А",
+  B: "В",
+  E: "Е",
+  K: "К",
+  M: "М",
+  H: "Н",
+  O: "О",
+  P: "Р",
+  C: "С",
+  T: "Т",
+  Y: "У",
+  X: "Х",
+};
+
+/**
+ * A plate as the register keeps it: without spaces, in upper case, its letters in the Cyrillic
+ * alphabet the plate is written in, so that a plate typed with Latin look-alikes is the same plate.
+ */
+export const canonicalPlate = (plate: string): string =>
+  Array.from(plate.replace(/\s+/g, "").toUpperCase(), (c) => cyrillicTwins[c] ?? c).join("");
 
 function tollOf(context: RouteContext): TollSession {
   return sessionEntry(context, "tollPass", () => ({ paid: new Set<string>(), orders: new Map() }));
 }
 
+/** The unpaid transits by canonical plate. */
 function unpaidDebts(context: RouteContext): Map<string, Transit[]> {
   const { debts } = context.data.read("toll_pass") as TollPassData;
   const { paid, orders } = tollOf(context);
   // Orders the bank has answered by now have paid their transits, asked about or not.
   for (const order of orders.values()) statusOf(context, order);
-  return new Map(
-    Object.entries(debts).map(([plate, transits]) => [
-      plate,
-      transits.filter((transit) => !paid.has(transit.id)),
-    ]),
-  );
+  const unpaid = new Map<string, Transit[]>();
+  for (const [plate, transits] of Object.entries(debts)) {
+    const key = canonicalPlate(plate);
+    unpaid.set(key, [
+      ...(unpaid.get(key) ?? []),
+      ...transits.filter((transit) => !paid.has(transit.id)),
+    ]);
+  }
+  return unpaid;
 }
+
+/** The owed transits of the ids, in their order; a transit not owed (or none) is refused. */
+function owedTransits(context: RouteContext, transitIds: readonly string[]): Transit[] {
+  if (transitIds.length === 0) fail(400, "Give at least one transit");
+  const owed = new Map(
+    [...unpaidDebts(context).values()].flat().map((transit) => [transit.id, transit]),
+  );
+  return transitIds.map((id) => owed.get(id) ?? fail(409, `Transit ${id} is not owed`));
+}
+
+/** The sum a checkout of the transits charges: what they owe, in roubles. */
+export function tollCheckoutSum(context: RouteContext, transitIds: readonly string[]): number {
+  return sumOf(owedTransits(context, transitIds));
+}
+
+const sumOf = (transits: readonly Transit[]): number =>
+  Math.round(transits.reduce((sum, transit) => sum + transit.amount, 0) * 100) / 100;
 
 /** The order's status now; a paid order's transits leave the debts once the bank has answered. */
 function statusOf(context: RouteContext, order: TollOrder): number {
   if ((context.now().getTime() - order.createdAt) / 1000 < paymentSeconds) return status.created;
   if (order.declined) return status.errorPayment;
   const { paid } = tollOf(context);
-  for (const id of order.transitIds) paid.add(id);
+  for (const transit of order.transits) paid.add(transit.id);
   return status.completed;
 }
 
 function statusAnswer(context: RouteContext, order: TollOrder) {
   const code = statusOf(context, order);
-  const sum = transitPrice * order.transitIds.length;
+  const sum = sumOf(order.transits);
   return {
     volume: 0,
     volumeSum: sum,
@@ -85,9 +126,9 @@ function statusAnswer(context: RouteContext, order: TollOrder) {
               subtitle: "Toll roads",
               headers: [],
               rows: [
-                ...order.transitIds.map((id) => ({
-                  title: `Transit ${id}`,
-                  description: `${transitPrice.toFixed(2)} ₽`,
+                ...order.transits.map((transit) => ({
+                  title: `Transit ${transit.id}`,
+                  description: `${transit.amount.toFixed(2)} ₽`,
                   subtitle: null,
                   type: "Default",
                 })),
@@ -118,7 +159,7 @@ export const tollPassRoutes: readonly SandboxRoute[] = [
     method: "POST",
     path: "/toll-pass/search",
     handler: guarded((request, context) => {
-      const plates = memberTexts(jsonObjectBody(request), "plateNumbers").map(normalisePlate);
+      const plates = memberTexts(jsonObjectBody(request), "plateNumbers").map(canonicalPlate);
       if (plates.length === 0) fail(400, "Give at least one plate number");
       if (plates.some((plate) => !/^[A-ZА-ЯЁ0-9]{4,12}$/u.test(plate)))
         fail(400, "Invalid plate number");
@@ -134,7 +175,7 @@ export const tollPassRoutes: readonly SandboxRoute[] = [
             car:
               cars.find(
                 (car) =>
-                  car.plateNumber !== null && normalisePlate(car.plateNumber) === plateNumber,
+                  car.plateNumber !== null && canonicalPlate(car.plateNumber) === plateNumber,
               ) ?? null,
           })),
         },
@@ -174,14 +215,9 @@ export const tollPassRoutes: readonly SandboxRoute[] = [
         known.declined = outcome === "failure";
         return emptyOk;
       }
-      const unpaid = new Set(
-        [...unpaidDebts(context).values()].flat().map((transit) => transit.id),
-      );
-      const unknown = transitIds.find((transitId) => !unpaid.has(transitId));
-      if (unknown !== undefined) fail(409, `Transit ${unknown} is not owed`);
       toll.orders.set(id, {
         id,
-        transitIds,
+        transits: owedTransits(context, transitIds),
         createdAt: context.now().getTime(),
         declined: outcome === "failure",
       });

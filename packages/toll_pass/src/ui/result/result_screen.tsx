@@ -55,14 +55,19 @@ export function resultRows(result: TollPassResult): readonly ResultRow[] {
 /** The unpaid transits of the searched plates, to pick and pay. */
 export function ResultScreen({
   plateNumbers,
+  resumedOrderId = null,
 }: {
   readonly plateNumbers: readonly string[];
+  /** The order of a payment found again, followed to its receipt before the debts show. */
+  readonly resumedOrderId?: string | null;
 }): ReactNode {
   const navigator = useNavigator();
   const strings = useStrings();
   useAttachNavigator(useProviderValue(navigatorProvider));
   const [page] = useState(() => ({}));
-  const [state, bloc] = useScreenHolder(resultBlocProvider({ page, plateNumbers, strings }));
+  const [state, bloc] = useScreenHolder(
+    resultBlocProvider({ page, plateNumbers, resumedOrderId, strings }),
+  );
   const title = useVelmorString(VelmorStringKey.farePayment);
   return (
     <div className={styles.page} data-testid="toll-pass-results">

@@ -56,6 +56,8 @@ export function SearchScreen(): ReactNode {
     () => bloc.onSwitchError((message) => void showErrorDialog(dialogs, message)),
     [bloc, dialogs],
   );
+  // A payment a killed page left under way opens where it was paid from.
+  useEffect(() => controller.resumePendingPayment(page, navigator), [controller, page, navigator]);
   const title = useVelmorString(VelmorStringKey.tollPass);
   const vehicle = useVelmorString(VelmorStringKey.vehicle);
   const inputPlate = useVelmorString(VelmorStringKey.inputPlateNumber);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import {
   acceptsPartEdit,
+  canonicalPlateNumber,
   isPlateValid,
   plateValueOf,
   splitPlate,
@@ -70,5 +71,32 @@ describe("a stored plate split into its parts", () => {
     ["", "", ""],
   ])("%j gives %j and %j", (plate, number, region) => {
     expect(splitPlate(plate)).toEqual({ number, region });
+  });
+});
+
+describe("the one spelling a plate is sent in", () => {
+  // The same plate in both alphabets, both cases and mixed: one Cyrillic upper-case text.
+  it.each([
+    ["О555ММ78", "О555ММ78"],
+    ["о555мм78", "О555ММ78"],
+    ["O555MM78", "О555ММ78"],
+    ["o555mm78", "О555ММ78"],
+    ["О555Mм78", "О555ММ78"],
+    ["a123bc178", "А123ВС178"],
+    ["ABEKMHOPCTYX", "ABEKMHOPCTYX"],
+    ["TY12377", "ТУ12377"],
+    ["ху123", "ХУ123"],
+    // No plate kind: as it is, so that another country's plate keeps its letters.
+    ["LV1234", "LV1234"],
+    ["ABC123", "ABC123"],
+    ["12345", "12345"],
+    ["", ""],
+  ])("%j is sent as %j", (typed, sent) => {
+    expect(canonicalPlateNumber(typed)).toBe(sent);
+  });
+
+  it("leaves no Latin letter in a plate of a known kind", () => {
+    for (const plate of ["A000AA00", "x999xx999", "ET12399"])
+      expect(canonicalPlateNumber(plate)).toMatch(/^[АВЕКМНОРСТУХ0-9]+$/u);
   });
 });

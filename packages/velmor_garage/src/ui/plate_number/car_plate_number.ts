@@ -91,6 +91,33 @@ export function isPlateValid(value: CarPlateNumberValue): boolean {
 
 const validator = new CarPlateNumberValidator();
 
+/** Each Latin plate letter and its Cyrillic twin, the letter the plate itself carries. */
+const cyrillicTwins: Readonly<Record<string, string>> = {
+  A: "А",
+  B: "В",
+  E: "Е",
+  K: "К",
+  M: "М",
+  H: "Н",
+  O: "О",
+  P: "Р",
+  C: "С",
+  T: "Т",
+  Y: "У",
+  X: "Х",
+};
+
+/**
+ * One spelling of a plate for the backend: its letters in upper case and in the Cyrillic alphabet
+ * the plate is written in, however it was typed (the field keeps what was typed). A text of no
+ * plate kind is left as it is: it is no plate whose letters could be told apart.
+ */
+export function canonicalPlateNumber(text: string): string {
+  const upper = text.toUpperCase();
+  if (validator.validate(upper) === "undefined") return text;
+  return Array.from(upper, (character) => cyrillicTwins[character] ?? character).join("");
+}
+
 /** The value of the two parts typed so far. */
 export function plateValueOf(number: string, region: string): CarPlateNumberValue {
   const text = number + region;
