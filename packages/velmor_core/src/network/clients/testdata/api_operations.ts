@@ -810,9 +810,10 @@ export const operations: readonly Operation[] = [
       const data = raw(result).data as JsonValue;
       expect(data).toBeInstanceOf(Map);
       const read = TollPassResult.fromJson(data);
+      // The register answers each plate in its canonical spelling: Cyrillic letters, upper case.
       expect(read.items.map((group) => [group.plateNumber, group.transits.length])).toEqual([
-        ["A123BC178", 2],
-        ["O555MM78", 1],
+        ["\u0410123\u0412\u0421178", 2],
+        ["\u041E555\u041C\u041C78", 1],
       ]);
       expect(read.items[0]?.car?.id).toBe("car-1");
     },
