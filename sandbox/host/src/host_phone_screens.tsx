@@ -152,7 +152,9 @@ export function flowScreenOf(screen: OpenHostScreen): FlowScreenContent | null {
         target: flowScreenTarget(screen.argument),
       };
     case "app": {
-      const tile = typeof screen.argument === "string" ? parseJsonObject(screen.argument) : null;
+      const tile = (
+        typeof screen.argument === "string" ? parseJsonObject(screen.argument) : null
+      ) as { objectType?: unknown; title?: unknown } | null;
       const map = tileMaps.get(tile?.objectType);
       if (tile === null || map === undefined) return null;
       const title = typeof tile.title === "string" && tile.title !== "" ? tile.title : "Map";
