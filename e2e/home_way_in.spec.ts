@@ -40,9 +40,14 @@ test("the home's Wash opens the car-wash map, and a wash there is paid to its re
   page,
 }) => {
   await openHome(sandbox);
+  // A first visit lets the dev server compile the map's modules; the second one opens on a fresh
+  // fix of the device (one older than a minute is no position).
   await openRefuelMap(sandbox, "Wash");
   const screen = page.getByRole("dialog", { name: "Host screen: wash" });
   await expect(screen.getByText("Car wash", { exact: true })).toBeVisible();
+  await screen.getByRole("button", { name: "‹ Back" }).click();
+  await expect(screen).toHaveCount(0);
+  await openRefuelMap(sandbox, "Wash");
   // Only the car washes: the fuel stations around stay off this map.
   await expectDrawn(page, [liteyny.id]);
   expect(await drawnIds(page)).not.toContain("st-nevsky-112");
