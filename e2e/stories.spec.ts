@@ -104,14 +104,18 @@ test("the intro story plays to its end; a story of the strip follows its deeplin
     await expect(intro.filter({ hasText: step }).first()).toBeVisible();
   await expect(intro.filter({ hasText: "StoryOpened" })).toHaveCount(1);
 
-  // The strip: the first story opens from its arrow; its button's deeplink leaves the module.
+  // The strip: the first story opens from its arrow; its button's deeplink, the app's own, opens
+  // the discounts in the module, whose back returns to the home.
   const strip = module.getByTestId("stories-strip");
   await expect(strip.getByText("Winter offers")).toBeVisible(started);
   await strip.getByRole("button", { name: "Winter offers" }).last().click();
   await expect(player.locator('[data-story-id="story-winter"]')).toBeVisible(started);
   await player.getByRole("button", { name: "Show discounts" }).click();
   await expect(player).toHaveCount(0);
-  await expect.poll(() => handedOver(page, "launched")).toEqual(["velmor://discounts"]);
+  await expect(module.getByRole("heading", { name: "Discounts" }).first()).toBeVisible(started);
+  expect(await handedOver(page, "launched")).toEqual([]);
+  await module.getByRole("button", { name: "Back" }).first().click();
+  await expect(strip).toBeVisible(started);
 
   // Opened once, it offers the cross, which dismisses it for good.
   await strip.getByTestId("stories-strip-close").getByRole("button", { name: "Close" }).click();
@@ -135,11 +139,12 @@ test("the intro story plays to its end; a story of the strip follows its deeplin
   // (The reload above started the module's page afresh.)
   await expect
     .poll(() => handedOver(page, "launched"))
-    .toEqual(["http://velmor.example/fuel-week"]);
+    .toEqual([`${sandbox.backend.origin}/web/fuel_weekend`]);
 
-  // A tile whose story is gone: the player's error, and a way out.
+  // A tile whose promotion has ended: the player says so, with no retry, and a way out.
   await menu.getByRole("button", { name: "Summer deals" }).click();
-  await expect(player.getByRole("button", { name: "Try again" })).toBeVisible(started);
+  await expect(player.getByText("This promotion has ended")).toBeVisible(started);
+  await expect(player.getByRole("button", { name: "Try again" })).toHaveCount(0);
   await player.getByRole("button", { name: "Close" }).click();
   await expect(player).toHaveCount(0);
 });

@@ -32,7 +32,8 @@ test.describe("tow truck", () => {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
 
-    await module.getByRole("button", { name: "Evacuator" }).click();
+    // The menu row (the promo menu's tile of the same name comes after it).
+    await module.getByRole("button", { name: "Evacuator" }).first().click();
     const initial = module.locator('[data-evacuator-card="initial"]');
     await expect(initial).toBeVisible(started);
     await page.screenshot({ path: "test-results/tow_truck/initial.png" });
@@ -67,7 +68,7 @@ test.describe("tow truck", () => {
     // tapped (the sandbox truck is done about 40 s after the order).
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
     await page.getByRole("button", { name: "Reload module" }).click();
-    const row = module.getByRole("button", { name: "Evacuator" });
+    const row = module.getByRole("button", { name: "Evacuator" }).first();
     await expect(row).toBeVisible(started);
     if ((await player.count()) > 0) {
       await player.getByRole("button", { name: "Close", exact: true }).click();

@@ -61,6 +61,9 @@ launch(
     VITE_SANDBOX_BACKEND_URL: backendUrl,
     // The module's production backend host: the sandbox backend (the station icons and the checkout's icon paths), never a real one.
     VITE_VELMOR_BACKEND_URL: backendUrl,
+    // The cloud data of the route search's saved places: the sandbox backend's stand-in (the
+    // browser tests send the module's requests there from the page).
+    VITE_SYNCRA_API_URL: `${backendUrl}/syncra`,
     // The car catalogue: the sandbox's stand-in and its made-up application token.
     VITE_DRIVANO_API_URL: `${backendUrl}/drivano/1.0/`,
     VITE_DRIVANO_APP_TOKEN: "sandbox-velmor-" + "0".repeat(40),

@@ -96,6 +96,7 @@ const udtsIds = [
   "st-moskovskoe-45",
   "st-nevsky-112",
   "st-okhta-7",
+  "wash-liteyny-20",
 ];
 
 describe("GeoObjectManagerImpl over the sandbox backend", () => {

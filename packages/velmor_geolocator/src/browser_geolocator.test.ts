@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { firstValueFrom, toArray } from "rxjs";
 import { listen } from "varnel";
 import {
@@ -136,6 +136,43 @@ describe("BrowserGeolocator", () => {
     expect(heard[2]).toBe(2);
     subscription.unsubscribe();
     expect(watchers.size).toBe(0);
+  });
+
+  describe("on a device that stands still", () => {
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    it("reads a new fix every 10 s while watched, so that a later listener hears a fresh position", () => {
+      vi.useFakeTimers();
+      let now = 1_000;
+      let fails = false;
+      const { geolocation, calls, watchers } = fakeGeolocation((success, fail) =>
+        fails ? fail(failure(2)) : success(fixAt(55.7, now)),
+      );
+      const heard: unknown[] = [];
+      const subscription = listen(new BrowserGeolocator(geolocation).getPositionStream(), {
+        onData: (position) => heard.push(position.timestamp.getTime()),
+        onError: (error) => heard.push(error),
+      });
+      // The browser's watch reports once and stays silent while the position does not change.
+      watchers.get(1)!.success(fixAt(55.7, now));
+      now = 10_000;
+      vi.advanceTimersByTime(9_999);
+      expect(heard).toEqual([1_000]);
+      vi.advanceTimersByTime(1);
+      expect(heard).toEqual([1_000, 10_000]);
+      expect(calls.at(-1)?.options).toMatchObject({ maximumAge: 0 });
+      // A failed read is left to the watch to report.
+      fails = true;
+      vi.advanceTimersByTime(10_000);
+      expect(heard).toEqual([1_000, 10_000]);
+      subscription.unsubscribe();
+      const reads = calls.length;
+      vi.advanceTimersByTime(60_000);
+      expect(calls.length).toBe(reads);
+      expect(watchers.size).toBe(0);
+    });
   });
 
   it("has no service and no position without a geolocation", async () => {

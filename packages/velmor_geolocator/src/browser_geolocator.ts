@@ -55,6 +55,13 @@ function toException(error: GeolocationPositionError): LocationServiceException 
 }
 
 /**
+ * While watched, how often the browser is asked for a new fix besides its watch: a phone's
+ * location service reports at its interval even while the device stands still, the browser's
+ * watch only when the position changes. Well inside the 60 s a position stays valid.
+ */
+export const positionRefreshIntervalMs = 10_000;
+
+/**
  * The browser's geolocation behind the platform interface. The permission comes from the
  * Permissions API where the browser has one: "granted" is while in use, "denied" is for ever (the
  * browser does not ask again), "prompt" is denied (asking is still possible).
@@ -66,6 +73,7 @@ export class BrowserGeolocator implements GeolocatorPlatform {
   constructor(
     private readonly geolocation: GeolocationLike | undefined = globalThis.navigator?.geolocation,
     private readonly permissions: PermissionsLike | undefined = globalThis.navigator?.permissions,
+    private readonly refreshIntervalMs: number = positionRefreshIntervalMs,
   ) {}
 
   isLocationServiceEnabled(): Promise<boolean> {
@@ -140,12 +148,25 @@ export class BrowserGeolocator implements GeolocatorPlatform {
         );
         return undefined;
       }
+      const onFix = (fix: GeolocationPosition) => subscriber.next(dataEvent(this.#heard(fix)));
       const id = geolocation.watchPosition(
-        (fix) => subscriber.next(dataEvent(this.#heard(fix))),
+        onFix,
         (error) => subscriber.next(errorEvent(toException(error))),
         { enableHighAccuracy: true },
       );
-      return () => geolocation.clearWatch(id);
+      // A still device keeps a fresh position, so that a listener who comes later (an address
+      // line drawn again) hears one. Failures of these reads are the watch's to report.
+      const refresh = setInterval(() => {
+        geolocation.getCurrentPosition(onFix, () => undefined, {
+          enableHighAccuracy: true,
+          maximumAge: 0,
+          timeout: this.refreshIntervalMs,
+        });
+      }, this.refreshIntervalMs);
+      return () => {
+        clearInterval(refresh);
+        geolocation.clearWatch(id);
+      };
     });
   }
 }

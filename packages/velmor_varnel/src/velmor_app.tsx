@@ -9,6 +9,7 @@ import {
 import { screenErrorText } from "velmor_core";
 import { AppLocalization, VelmorStringsProviderWidget, useStrings } from "velmor_strings";
 import { VelmorErrorWidget, VelmorLoadingWidget, VelmorTheme } from "velmor_ui";
+import { LinkLauncher } from "velmor_utils";
 import { HostNavigation } from "./channels/navigation/host_navigation.ts";
 import { NavigationChannel } from "./channels/navigation/navigation_channel.ts";
 import { AppComponent } from "./di/app_component.ts";
@@ -18,6 +19,7 @@ import {
   velmorSdkManagerProvider,
 } from "./di/riverpod_providers.ts";
 import { AppThemeExtension } from "./extensions/platform_data_extension.ts";
+import { appLinkLauncher } from "./navigation/app_link_launcher.ts";
 import { generateAppRoute } from "./navigation/app_route_generator.ts";
 import { firstRoutes } from "./navigation/first_routes.ts";
 import { PopProtocol } from "./navigation/pop_protocol.ts";
@@ -75,6 +77,18 @@ export function VelmorApp({ initialRoute = "main" }: { readonly initialRoute?: s
     window.addEventListener("languagechange", follow);
     return () => window.removeEventListener("languagechange", follow);
   }, [appStrings]);
+  useEffect(() => {
+    // The app's own deeplinks that a story button or a tile hands out open here, in the module.
+    const outside = LinkLauncher.platform;
+    LinkLauncher.platform = appLinkLauncher(
+      deeplinkHandler,
+      NavigationChannel.instance.navigatorKey,
+      outside,
+    );
+    return () => {
+      LinkLauncher.platform = outside;
+    };
+  }, [deeplinkHandler]);
   const generateRoute = useCallback<RouteGenerator>(
     (settings) => generateAppRoute(settings, deeplinkHandler, sdkManager),
     [deeplinkHandler, sdkManager],

@@ -64,7 +64,7 @@ const russian: ReadonlyMap<string, string> = new Map([
   ["From 450 ₽", "От 450 ₽"],
   ["Toll roads", "Платные дороги"],
   ["Check debts by plate", "Проверка долгов по госномеру"],
-  ["Tow truck", "Эвакуатор"],
+  ["Evacuator", "Эвакуатор"],
   ["Nearby", "Рядом"],
   ["Chargers", "Зарядки"],
   ["Car washes", "Мойки"],

@@ -1,7 +1,8 @@
-// The sandbox host's own "refuel" and "wash" screens, played as a host that embeds the module's
-// flows plays them: a view of the module with the station map over its first page, or the refill
-// flow of the station the screen was opened for ("stationId" in the query, with "column" when the
-// car stands at a pump; none: the map). When
+// The sandbox host's own "refuel", "wash" and service-tile screens, played as a host that embeds
+// the module's flows plays them: a view of the module with a station map over its first page
+// ("map": every layer, "wash" the car washes, "electric" the chargers), or the refill flow of the
+// station the screen was opened for ("stationId" in the query, with "column" when the car stands
+// at a pump). When
 // the map or the flow is left, the module asks the host to close its view, and the host's screen
 // closes with it.
 import { useEffect, useMemo, useState, type ReactNode } from "react";
@@ -28,6 +29,7 @@ const query = new URLSearchParams(location.search);
 const stationId = query.get("stationId");
 // The pump the car stands at, when the screen was opened for one.
 const columnText = query.get("column");
+const map = query.get("map");
 const column = columnText === null || !/^\d+$/.test(columnText) ? null : Number(columnText);
 const container = document.getElementById("root");
 if (container !== null) {
@@ -65,10 +67,18 @@ if (container !== null) {
   });
 }
 
-/** The map screen of the app's map controller, with every layer. */
+/** The map screen of the app's map controller: the car washes, the chargers or every layer. */
 function StationMapPage(): ReactNode {
   const controller = useProviderValue(mapControllerProvider);
-  return useMemo(() => controller.createMapScreen(null), [controller]);
+  return useMemo(
+    () =>
+      map === "wash"
+        ? controller.createWashMapScreen()
+        : map === "electric"
+          ? controller.createElectricMapScreen()
+          : controller.createMapScreen(null),
+    [controller],
+  );
 }
 
 /**

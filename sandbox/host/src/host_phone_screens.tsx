@@ -2,7 +2,6 @@ import { useEffect, useRef, useSyncExternalStore } from "react";
 import { parseJsonObject } from "varnel/json";
 import { hostNavigationChannel } from "./channels/host_navigation_channel.ts";
 import { hostScreens, type HostScreens, type OpenHostScreen } from "./channels/host_screens.ts";
-import { flowScreenNames } from "./channels/native_screen_stand_ins.ts";
 import { samplePaymentMethods } from "./channels/payment_controller.ts";
 import styles from "./host_phone_screens.module.css";
 import { navigationApp as phoneNavigationApp, type NavigationApp } from "./navigation_app.ts";
@@ -43,11 +42,11 @@ export function HostPhoneScreens({
         </section>
       )}
       {top !== undefined &&
-        (flowScreenNames.has(top.name) ? (
+        (flowScreenOf(top) !== null ? (
           <FlowScreen
             key={open.length}
             host={host}
-            screen={top}
+            flow={flowScreenOf(top)!}
             locale={locale}
             onBack={() => screens.back()}
           />
@@ -132,6 +131,61 @@ export function flowScreenTarget(argument: unknown): FlowScreenTarget | null {
   };
 }
 
+/** Which station map a host screen shows: every layer, the car washes, the chargers. */
+export type FlowScreenMap = "all" | "wash" | "electric";
+
+/** What a host screen that holds a view of the module shows, and its bar's title. */
+export interface FlowScreenContent {
+  readonly name: string;
+  readonly title: string;
+  readonly map: FlowScreenMap;
+  /** The station whose refill flow opens instead of the map. */
+  readonly target: FlowScreenTarget | null;
+}
+
+// The station object types of a service tile: car wash, charger, charger promotion.
+const tileMaps: ReadonlyMap<unknown, FlowScreenMap> = new Map<unknown, FlowScreenMap>([
+  [2, "wash"],
+  [5, "electric"],
+  [6, "electric"],
+]);
+
+/**
+ * The host screens that hold a view of the module: "refuel" (the map, or the refill flow of the
+ * station it names), "wash" (the car-wash map, or the station's flow) and "app" for a service
+ * tile of car washes or chargers (their map, as the host's own tile screens show them). Null for
+ * every other screen, which the host page only names.
+ */
+export function flowScreenOf(screen: OpenHostScreen): FlowScreenContent | null {
+  switch (screen.name) {
+    case "refuel":
+      return {
+        name: "refuel",
+        title: "Refuel",
+        map: "all",
+        target: flowScreenTarget(screen.argument),
+      };
+    case "wash":
+      return {
+        name: "wash",
+        title: "Car wash",
+        map: "wash",
+        target: flowScreenTarget(screen.argument),
+      };
+    case "app": {
+      const tile = (
+        typeof screen.argument === "string" ? parseJsonObject(screen.argument) : null
+      ) as { objectType?: unknown; title?: unknown } | null;
+      const map = tileMaps.get(tile?.objectType);
+      if (tile === null || map === undefined) return null;
+      const title = typeof tile.title === "string" && tile.title !== "" ? tile.title : "Map";
+      return { name: "app", title, map, target: null };
+    }
+    default:
+      return null;
+  }
+}
+
 /**
  * A host screen that shows a view of the module of its own, on a bridge of its own: the station
  * map, or the refill flow of the station it was opened for. The host's bar goes back; so does the
@@ -139,12 +193,12 @@ export function flowScreenTarget(argument: unknown): FlowScreenTarget | null {
  */
 function FlowScreen({
   host,
-  screen,
+  flow,
   locale,
   onBack,
 }: {
   readonly host: SandboxHost;
-  readonly screen: OpenHostScreen;
+  readonly flow: FlowScreenContent;
   readonly locale: string;
   readonly onBack: () => void;
 }) {
@@ -155,17 +209,17 @@ function FlowScreen({
     view.start();
     return () => view.stop();
   }, [host]);
-  const query = new URLSearchParams({ locale });
-  const target = flowScreenTarget(screen.argument);
+  const query = new URLSearchParams({ locale, map: flow.map });
+  const target = flow.target;
   if (target !== null) query.set("stationId", target.stationId);
   if (target?.column != null) query.set("column", String(target.column));
   return (
-    <section className={styles.flowScreen} role="dialog" aria-label={`Host screen: ${screen.name}`}>
+    <section className={styles.flowScreen} role="dialog" aria-label={`Host screen: ${flow.name}`}>
       <div className={styles.bar}>
         <button type="button" className={styles.barBack} onClick={onBack}>
           ‹ Back
         </button>
-        <span className={styles.barTitle}>{screen.name === "wash" ? "Car wash" : "Refuel"}</span>
+        <span className={styles.barTitle}>{flow.title}</span>
       </div>
       <iframe
         ref={frame}

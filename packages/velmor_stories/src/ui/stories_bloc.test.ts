@@ -84,7 +84,7 @@ describe("StoriesBloc", () => {
     expect(bloc.state.kind === "success" && bloc.state.data[0]?.storyId).toBe("fresh");
   });
 
-  it("loads a story from the backend and fails with a way to retry", async () => {
+  it("loads a story from the backend and fails with a way to retry; a story the backend no longer has has ended", async () => {
     const client = testApiClient(control.url);
     const ok = started(new RemoteStoriesDataProvider(client, "story-winter"));
     const loaded = await settled(ok.bloc);
@@ -92,12 +92,16 @@ describe("StoriesBloc", () => {
 
     const missing = started(new RemoteStoriesDataProvider(client, "no-such-story"));
     const failed = await settled(missing.bloc);
-    expect(failed.kind).toBe("error");
+    expect(failed.kind === "error" && failed.message).toBe("This promotion has ended");
+    expect(missing.bloc.canRetry).toBe(false);
+    missing.bloc.onRetryTap();
+    expect(missing.bloc.state).toBe(failed);
     expect(missing.reporter.calls).toEqual([["storiesOpened"], ["storiesLoadingFailed"]]);
 
     await control.addFault({ path: "/promo/story", drop: true });
     const dropped = started(new RemoteStoriesDataProvider(client, "story-winter"));
     expect((await settled(dropped.bloc)).kind).toBe("error");
+    expect(dropped.bloc.canRetry).toBe(true);
     await control.reset();
     dropped.bloc.onRetryTap();
     expect((await settled(dropped.bloc)).kind).toBe("success");

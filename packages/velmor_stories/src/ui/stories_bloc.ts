@@ -1,6 +1,7 @@
 import type { Subscription } from "rxjs";
 import { Cubit, isException } from "varnel";
 import { ApiErrorExtension, BlocWidgetState, type Story } from "velmor_core";
+import { ResourceNotFoundError } from "velmor_network";
 import type { VelmorStringsGetter } from "velmor_strings";
 import type { StoriesDataProvider } from "../domain/stories_data_provider.ts";
 import type { StoryReporter } from "../domain/story_reporter.ts";
@@ -14,6 +15,8 @@ export type StoriesState = BlocWidgetState<readonly Story[]>;
  */
 export class StoriesBloc extends Cubit<StoriesState> {
   #subscription: Subscription | null = null;
+  /** The error shown for a story the backend no longer has: no retry can bring it back. */
+  #ended: StoriesState | null = null;
 
   constructor(
     readonly dataProvider: StoriesDataProvider,
@@ -28,7 +31,16 @@ export class StoriesBloc extends Cubit<StoriesState> {
     this.#load();
   }
 
+  /**
+   * Whether the error shown is worth a retry. A story the backend no longer knows (its promotion
+   * has ended) is not a failure: the player says it has ended and offers only its close.
+   */
+  get canRetry(): boolean {
+    return this.state !== this.#ended;
+  }
+
   onRetryTap(): void {
+    if (!this.canRetry) return;
     this.#load();
   }
 
@@ -52,6 +64,11 @@ export class StoriesBloc extends Cubit<StoriesState> {
       error: (error: unknown) => {
         this.reporter.storiesLoadingFailed();
         const strings = this.strings();
+        if (error instanceof ResourceNotFoundError) {
+          this.#ended = StoriesState.error(strings.storyEndedMsg);
+          this.emit(this.#ended);
+          return;
+        }
         this.emit(
           StoriesState.error(
             isException(error)

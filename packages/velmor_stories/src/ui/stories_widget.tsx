@@ -109,7 +109,7 @@ export function StoriesWidget({ reporter, dataProvider, onStoriesLoaded }: Stori
               <div className={styles.status}>
                 <VelmorErrorWidget
                   message={message}
-                  onRetry={() => bloc.onRetryTap()}
+                  {...(bloc.canRetry ? { onRetry: () => bloc.onRetryTap() } : {})}
                   backgroundColor={0x00000000}
                   padding={16}
                 />

@@ -47,6 +47,8 @@ export interface VelmorStringsGetterProperties {
   readonly btnDelete: string;
   /** "Something went wrong. Try again later" */
   readonly errorTryAgainLater: string;
+  /** "This promotion has ended" */
+  readonly storyEndedMsg: string;
   /** "Order canceled" */
   readonly orderCanceledMsg: string;
   /** "Refuel" */

@@ -16,7 +16,10 @@ export interface VelmorErrorWidgetProps {
   readonly isCompact?: boolean;
 }
 
-/** The error state of a screen: a picture, the message and a retry button. */
+/**
+ * The error state of a screen: a picture, the message and a retry button; without `onRetry`
+ * (nothing a retry could mend) no button.
+ */
 export function VelmorErrorWidget({
   message,
   onRetry,
@@ -39,14 +42,18 @@ export function VelmorErrorWidget({
           <VelmorErrorPicture size={isCompact ? 48 : 64} />
           <p className={styles.errorText}>{message ?? strings.errorTryAgainLater}</p>
         </div>
-        <div className={styles.errorGap} />
-        <VelmorButton
-          title={strings.btnRetry}
-          onPressed={onRetry}
-          borderRadius={16}
-          height={60}
-          textStyle={{ fontSize: 16, fontWeight: 500 }}
-        />
+        {onRetry === undefined ? null : (
+          <>
+            <div className={styles.errorGap} />
+            <VelmorButton
+              title={strings.btnRetry}
+              onPressed={onRetry}
+              borderRadius={16}
+              height={60}
+              textStyle={{ fontSize: 16, fontWeight: 500 }}
+            />
+          </>
+        )}
       </div>
     </div>
   );

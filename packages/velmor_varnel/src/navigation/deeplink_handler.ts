@@ -142,6 +142,17 @@ export const deeplinkLengthLimit = 8192;
 /** Turns the deeplinks the host opens the module with into the pages they name. */
 export class DeeplinkHandler {
   /**
+   * Whether a link is one of the app's own deeplinks: a scheme other than the web's and a host
+   * with a page. Says nothing of its arguments; `handle` checks those when it opens.
+   */
+  opensPage(link: string): boolean {
+    if (link.length > deeplinkLengthLimit) return false;
+    const uri = parseDeeplink(link);
+    if (uri === null || uri.protocol === "http:" || uri.protocol === "https:") return false;
+    return hosts.has(uri.hostname.toLowerCase());
+  }
+
+  /**
    * The page for a deeplink, or null, logged, when it is no deeplink, is longer than
    * `deeplinkLengthLimit`, its host is unknown, or it lacks what its page needs; the caller then
    * leaves the page stack as it was.

@@ -10,6 +10,8 @@ import {
 } from "varnel";
 import { FakeTimeSource } from "varnel/testing";
 import { openRoute } from "../channels/navigation/host_navigation.ts";
+import { appLinkLauncher } from "./app_link_launcher.ts";
+import { DeeplinkHandler } from "./deeplink_handler.ts";
 import { PopProtocol } from "./pop_protocol.ts";
 
 const page = (settings: RouteSettings) =>
@@ -138,5 +140,37 @@ describe("openRoute", () => {
 
   it("opens nothing before the root navigator is there", () => {
     expect(openRoute(createNavigatorKey(), "main")).toBe(false);
+  });
+});
+
+describe("appLinkLauncher", () => {
+  const outsideLinks: string[] = [];
+  const outside = {
+    canLaunch: () => Promise.resolve(true),
+    launch: (url: URL) => Promise.resolve(outsideLinks.push(url.href) > 0),
+  };
+
+  it.each([
+    ["velmor://referral", "inside"],
+    ["velmor://DISCOUNTS?discountId=7", "inside"],
+    ["other-app://toll_pass", "inside"],
+    ["velmor://nowhere", "outside"],
+    ["https://discounts/terms", "outside"],
+    ["tel://+998901234567", "outside"],
+  ])("opens %s %s the module", async (link, where) => {
+    outsideLinks.length = 0;
+    const { time, told, root, rootKey } = renderRoot();
+    const launcher = appLinkLauncher(new DeeplinkHandler(), rootKey, outside);
+    let launched: Promise<boolean> = Promise.resolve(false);
+    change(() => {
+      launched = launcher.launch(new URL(link));
+    });
+    await expect(launched).resolves.toBe(true);
+    expect(outsideLinks).toEqual(where === "inside" ? [] : [new URL(link).href]);
+    expect(names(root)).toEqual(where === "inside" ? ["/", new URL(link).href] : ["/"]);
+    // Back from a page the module opened itself goes back in the module: the view stays open.
+    if (where === "inside") change(() => root.pop());
+    time.advance(1000);
+    expect(told).toEqual([]);
   });
 });

@@ -19,6 +19,12 @@ const hostOpenedPages: ReadonlySet<string> = new Set([
   "ridudor",
 ]);
 
+/**
+ * The route argument of a deeplink page that the module opened itself (a story's button): its pop
+ * goes back in the module and tells the host nothing.
+ */
+export const openedInModule: unique symbol = Symbol("opened in the module");
+
 /** How long the host's page is given after "on_varnel_will_pop" before the view closes. */
 export const popCloseDelayMs = 300;
 
@@ -49,6 +55,7 @@ export class PopProtocol implements NavigatorObserver {
   didPop(route: Route<unknown>): void {
     const name = route.settings.name;
     if (name === undefined || !hostOpenedPages.has(popKey(name))) return;
+    if (route.settings.arguments === openedInModule) return;
     this.host.onWillPop().catch(reportFailure);
     // Each pop has its own timer; nothing cancels it.
     this.timers.setTimeout(() => {

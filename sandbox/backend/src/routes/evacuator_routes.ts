@@ -227,7 +227,7 @@ function statusAnswer(order: TowOrder, nowMs: number) {
               subtitle: order.quote.tariffName,
               headers: [
                 {
-                  title: "Tow truck",
+                  title: "Evacuator",
                   description: rubles(order.quote.price),
                   subtitle: null,
                   type: "Center",

@@ -135,13 +135,22 @@ export const promoPictureRoutes: readonly SandboxRoute[] = [
   },
 ];
 
-/** The answer with every picture path made absolute on the backend the request came to. */
+/** Where the sample data's links to the pages this backend serves start. */
+const webPagePath = "/web/";
+
+/**
+ * The answer with every picture path, and every path of a page this backend serves (a tile's,
+ * a story button's or a landing's link), made absolute on the backend the request came to.
+ */
 export function withPictureAddresses<T>(request: SandboxRequest, value: T): T {
   const host = request.headers.host;
   if (host === undefined) return value;
   const origin = `http://${host}`;
   const rewrite = (item: unknown): unknown => {
-    if (typeof item === "string") return item.startsWith(promoPicturePath) ? origin + item : item;
+    if (typeof item === "string")
+      return item.startsWith(promoPicturePath) || item.startsWith(webPagePath)
+        ? origin + item
+        : item;
     if (Array.isArray(item)) return item.map(rewrite);
     if (item !== null && typeof item === "object")
       return Object.fromEntries(Object.entries(item).map(([key, entry]) => [key, rewrite(entry)]));

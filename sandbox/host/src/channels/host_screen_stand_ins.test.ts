@@ -10,7 +10,7 @@ import { BridgeLog } from "../bridge_log.ts";
 import { createLoggingMessenger } from "../logging_messenger.ts";
 import { defaultSettings, settingsFromQuery } from "../sandbox_settings.ts";
 import { SandboxStore } from "../sandbox_store.ts";
-import { flowScreenTarget } from "../host_phone_screens.tsx";
+import { flowScreenOf, flowScreenTarget } from "../host_phone_screens.tsx";
 import { hostNavigationChannel } from "./host_navigation_channel.ts";
 import { HostScreens } from "./host_screens.ts";
 import { flowScreenNavigation } from "./native_screen_stand_ins.ts";
@@ -115,6 +115,25 @@ describe("the host's refuel and wash screens", () => {
     [{ stationId: "st-1" }, null],
   ])("opens the refill flow of the station and pump in %j, or the map: %j", (argument, target) => {
     expect(flowScreenTarget(argument)).toEqual(target);
+  });
+
+  const tile = (objectType: number) =>
+    JSON.stringify({ id: "app", title: "Car washes", objectType, objectLayer: 2 });
+  it.each([
+    ["refuel", null, { title: "Refuel", map: "all", target: null }],
+    ["refuel", '{"stationId":"st-1"}', { map: "all", target: { stationId: "st-1", column: null } }],
+    ["wash", null, { title: "Car wash", map: "wash", target: null }],
+    ["app", tile(2), { name: "app", title: "Car washes", map: "wash", target: null }],
+    ["app", tile(5), { map: "electric" }],
+    ["app", tile(6), { map: "electric" }],
+    ["app", tile(0), null],
+    ["app", "not json", null],
+    ["app", null, null],
+    ["route", '"home"', null],
+  ])("shows %s %j as the module's map or flow: %j", (name, argument, content) => {
+    const shown = flowScreenOf({ name, argument });
+    if (content === null) expect(shown).toBeNull();
+    else expect(shown).toMatchObject(content);
   });
 
   it("closes when the module in it closes its view, and keeps the stack when that view goes", async () => {

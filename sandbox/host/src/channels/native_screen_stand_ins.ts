@@ -12,9 +12,6 @@ import { qvPaymentChannel } from "./qv_payment_channel.ts";
 import { screenLauncherChannel } from "./screen_launcher_channel.ts";
 import { statrixChannel } from "./statrix_channel.ts";
 
-/** The host's own screens that show the module's flows in a view of their own. */
-export const flowScreenNames: ReadonlySet<string> = new Set(["refuel", "wash"]);
-
 /**
  * "varnel/navigation" of a host screen's module view: when the module closes its view, the host
  * screen that holds it closes.
@@ -35,7 +32,7 @@ export function flowScreenNavigation(screens: HostScreens = hostScreens): HostCh
 }
 
 /**
- * What the host answers the module's view inside its own "refuel" and "wash" screens: the same
+ * What the host answers the module's view inside its own "refuel", "wash" and map screens: the same
  * platform data, account, analytics and payments as the main view's. The screens that view asks
  * for are answered and not shown (the host's screen is already on top), and the radar, the
  * Bluetooth adapter and the host's navigation panel stay with the main view.

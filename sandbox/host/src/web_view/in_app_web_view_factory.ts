@@ -93,6 +93,9 @@ class SandboxWebView implements PlatformViewInstance {
   #nextCallId = 1;
   /** The URL of the page shown now, as its verified agent reported it (or as the host loaded it). */
   #currentUrl: string | null = null;
+  /** Counts the loads, so that only the last one's failure is told. */
+  #loads = 0;
+  #disposed = false;
   /** The origin of the agent of the page shown now; null while no agent has spoken. */
   #agentOrigin: string | null = null;
   readonly #useShouldOverrideUrlLoading: boolean;
@@ -135,6 +138,7 @@ class SandboxWebView implements PlatformViewInstance {
   }
 
   dispose(): void {
+    this.#disposed = true;
     window.removeEventListener("message", this.#onMessage);
     this.#channel.setMethodCallHandler(null);
     this.#failPending("the web view was disposed");
@@ -181,6 +185,33 @@ class SandboxWebView implements PlatformViewInstance {
     this.#currentUrl = url;
     this.#failPending("the page changed");
     this.#frame.src = url;
+    this.#tellUnreachable(url);
+  }
+
+  /**
+   * A page that cannot be reached at all (no such host, no connection) fails its load as in a
+   * native web view, which tells the app; an iframe would only show the browser's own error
+   * page. A look at the address without its content: any answer, an error status too, counts as
+   * reached (the sandbox's pages tell their status themselves).
+   */
+  #tellUnreachable(url: string): void {
+    if (!/^https?:/i.test(url)) return;
+    const load = ++this.#loads;
+    fetch(url, { method: "HEAD", mode: "no-cors", cache: "no-store", credentials: "omit" }).then(
+      () => undefined,
+      (error: unknown) => {
+        if (this.#disposed || load !== this.#loads) return;
+        const args = new Map<string, unknown>([
+          ["url", url],
+          // A native web view's code for a host it cannot look up or reach.
+          ["code", -2],
+          ["message", `the page could not be reached: ${String(error)}`],
+        ]);
+        this.#channel.invokeMethod("onLoadError", args).catch((failure: unknown) => {
+          this.#log(`web view ${this.id}: ${String(failure)}`);
+        });
+      },
+    );
   }
 
   readonly #onMessage = (event: MessageEvent): void => {

@@ -183,21 +183,24 @@ describe("the destination search", () => {
     expect(bloc.state.favoriteAddresses?.map((a) => a.addressLine)).toEqual(["Home"]);
   });
 
-  it("loads until the first lists, and with nothing kept a failed cloud shows the error whose retry loads", async () => {
-    const { bloc, cloud } = setUp({ cloud: "fails" });
-    expect(bloc.state.listsLoading).toBe(true);
-    bloc.start();
-    await vi.waitFor(() => expect(bloc.state.listsError).not.toBeNull());
-    expect(bloc.state.listsLoading).toBe(false);
-    expect(bloc.state.favoriteAddresses).toBeNull();
+  it.each([["refuses"], ["fails"]] as const)(
+    "loads until the first lists, and with nothing kept a cloud that %s shows the error whose retry loads",
+    async (failing) => {
+      const { bloc, cloud } = setUp({ cloud: failing });
+      expect(bloc.state.listsLoading).toBe(true);
+      bloc.start();
+      await vi.waitFor(() => expect(bloc.state.listsError).not.toBeNull());
+      expect(bloc.state.listsLoading).toBe(false);
+      expect(bloc.state.favoriteAddresses).toBeNull();
 
-    cloud.getFavoritesAddresses = () => Promise.resolve([address("near", 59.95)]);
-    bloc.onRetryTap();
-    expect(bloc.state).toMatchObject({ listsLoading: true, listsError: null });
-    await vi.waitFor(() => expect(bloc.state.listsLoading).toBe(false));
-    expect(bloc.state.listsError).toBeNull();
-    expect(bloc.state.favoriteAddresses?.map((a) => a.title)).toEqual(["near"]);
-  });
+      cloud.getFavoritesAddresses = () => Promise.resolve([address("near", 59.95)]);
+      bloc.onRetryTap();
+      expect(bloc.state).toMatchObject({ listsLoading: true, listsError: null });
+      await vi.waitFor(() => expect(bloc.state.listsLoading).toBe(false));
+      expect(bloc.state.listsError).toBeNull();
+      expect(bloc.state.favoriteAddresses?.map((a) => a.title)).toEqual(["near"]);
+    },
+  );
 
   it.each([["refuses"], ["fails"]] as const)(
     "keeps the kept lists, without an error, when the cloud %s",

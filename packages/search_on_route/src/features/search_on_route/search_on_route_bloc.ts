@@ -121,9 +121,10 @@ export class SearchOnRouteBloc extends Cubit<SearchOnRoteFeatureModel> {
     const position = await this.#position();
     if (cached !== null) this.#showLists(await this.#withDistances(cached, position));
     const fresh = await this.syncra.updateSyncra();
-    // A refused refresh keeps the kept lists on screen, or shows empty ones when none are kept.
+    // A refused refresh keeps the kept lists on screen; with none kept the page says it failed
+    // (empty lists would read as a driver with no saved places).
     if (fresh !== null) this.#showLists(await this.#withDistances(fresh, position));
-    else if (cached === null) this.#showLists(await this.#withDistances(null, position));
+    else if (cached === null) throw new Error("the cloud did not give the saved places");
   }
 
   async #position(): Promise<Position> {
