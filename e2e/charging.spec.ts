@@ -69,6 +69,7 @@ test("connector, amount, payment: the charge starts and its metrics grow; finish
   await expect(module.getByText("Connector", { exact: true })).toBeVisible(started);
   await expect(module.getByText("CCS Combo 2", { exact: true })).toBeVisible();
   await expect(module.getByText("Pump", { exact: true })).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath("charging_details.png") });
 });
 
 /** A page compiled on first use by a dev server that many browsers load at once. */
