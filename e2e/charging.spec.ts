@@ -52,6 +52,8 @@ test("connector, amount, payment: the charge starts and its metrics grow; finish
   const module = await openCharger(sandbox, page);
   await module.getByRole("button", { name: "Next" }).click();
   await expect(module.getByText("Select time")).toBeVisible(started);
+  // The amount page and the receipt name the connector as its card did.
+  await expect(module.getByRole("heading", { name: "CCS Combo 2", exact: true })).toBeVisible();
   await page.screenshot({ path: test.info().outputPath("charging_amount.png") });
   await module.getByRole("button", { name: "Start charging" }).click();
   await module.getByTestId("pay-button").click(started);
@@ -63,6 +65,11 @@ test("connector, amount, payment: the charge starts and its metrics grow; finish
   await module.getByRole("button", { name: "Yes" }).click();
   await expect(module.getByText("Order details")).toBeVisible({ timeout: 30_000 });
   await page.screenshot({ path: test.info().outputPath("charging_receipt.png") });
+  await module.getByText("Order details").click();
+  await expect(module.getByText("Connector", { exact: true })).toBeVisible(started);
+  await expect(module.getByText("CCS Combo 2", { exact: true })).toBeVisible();
+  await expect(module.getByText("Pump", { exact: true })).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath("charging_details.png") });
 });
 
 /** A page compiled on first use by a dev server that many browsers load at once. */

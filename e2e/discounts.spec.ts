@@ -18,7 +18,7 @@ async function startApp(sandbox: SandboxPage): Promise<void> {
   await expect(sandbox.module.getByRole("button", { name: "Skip" })).toBeVisible(started);
 }
 
-test("a deeplink opens the loyalty cards: balances arrive, one stays empty, and a card is removed in edit mode", async ({
+test("a deeplink opens the loyalty cards: balances arrive, a failed one stays a still placeholder, and a card is removed in edit mode", async ({
   sandbox,
   backend,
 }) => {
@@ -29,7 +29,8 @@ test("a deeplink opens the loyalty cards: balances arrive, one stays empty, and 
   await expect(module.getByRole("heading", { name: "Loyalty cards" }).first()).toBeVisible(started);
   await expect(module.getByText("1 250 points")).toBeVisible(started);
   await expect(module.getByText("Fuel club, gold")).toBeVisible();
-  // The card whose balance failed shows no value and no placeholder that never ends.
+  // The card whose balance failed keeps its placeholder, stilled: no shimmer that never ends.
+  await expect(module.getByTestId("balance-failed")).toHaveCount(1);
   await expect(module.getByTestId("balance-placeholder")).toHaveCount(0);
 
   await module.getByRole("button", { name: "Edit" }).click();
@@ -61,6 +62,8 @@ test("the home page's row opens the list; a promo code from the list activates a
   await module.getByRole("button", { name: "Discounts & bonuses" }).click();
   const list = module.getByTestId("discounts-list");
   await expect(list.getByText("15% off a car wash")).toBeVisible(started);
+  // Nothing in this list can be removed: no edit switch.
+  await expect(module.getByTestId("discounts-edit")).toHaveCount(0);
   const listLoads = async () =>
     (await backend.requests({ method: "GET", path: "/user/loyalty/discounts" })).length;
   expect(await listLoads()).toBe(1);
@@ -108,6 +111,8 @@ test("a discount's page closes itself when it reaches its completion address, an
   await sandbox.openRoute("velmor://discounts");
   const list = module.getByTestId("discounts-list");
   await expect(list.getByText("15% off a car wash")).toBeVisible(started);
+  // Nothing in this list can be removed: no edit switch.
+  await expect(module.getByTestId("discounts-edit")).toHaveCount(0);
   const listLoads = async () =>
     (await backend.requests({ method: "GET", path: "/user/loyalty/discounts" })).length;
   expect(await listLoads()).toBe(1);

@@ -70,10 +70,29 @@ test.describe("home charger", () => {
       await expect(module.getByRole("heading", { name: "Ошибка" })).toBeVisible({
         timeout: 20_000,
       });
-      await expect(module.getByText("Try again later")).toBeVisible();
+      // One language on the screen: its error text is Russian like its fixed texts.
+      await expect(module.getByText("Что-то пошло не так. Попробуйте позже")).toBeVisible();
+      await expect(module.getByText(/Try again/)).toHaveCount(0);
       await module.getByRole("button", { name: "Back" }).click();
     }
     expect(await binds(backend)).toEqual([]);
+  });
+
+  test("a binding that failed is tried again from its error by the retry", async ({
+    page,
+    backend,
+  }) => {
+    await backend.addFault({ method: "POST", path: "/charge/station/bind", status: 500, times: 1 });
+    const module = await openPage(page, backend);
+    await openChargers(module);
+    await module.getByRole("button", { name: "Добавить", exact: true }).click();
+    await expect(module.getByText(charger)).toHaveCount(3, { timeout: 20_000 });
+    await module.getByText(charger).first().click();
+    await expect(module.getByRole("heading", { name: "Ошибка" })).toBeVisible({ timeout: 20_000 });
+    await page.screenshot({ path: test.info().outputPath("connection_error.png") });
+    await module.getByRole("button", { name: "Повторить" }).click();
+    await expect(module.getByText("Garage charger").first()).toBeVisible({ timeout: 20_000 });
+    expect(await binds(backend)).toEqual(["ZP-000123 hc-000123-uid", "ZP-000123 hc-000123-uid"]);
   });
 
   test("binds a charger typed by hand, keeping the texts when the backend refuses", async ({

@@ -69,6 +69,8 @@ test("from the debug panel: the saved places, a destination among the suggestion
   );
   await expect(module.locator("[data-route-sheet]")).toContainText(/From: .+/);
   await expect(cards.first()).toContainText(/₽/);
+  // A station that sells nothing priced shows no price, not a zero.
+  await expect(cards.filter({ hasText: /\b0\.0 ₽/ })).toHaveCount(0);
   // The map looks at the driver's streets, not at the fallback far away: the driver's place is on
   // the map.
   const driver = await page.evaluate(

@@ -90,4 +90,58 @@ test.describe("tow truck", () => {
     });
     await page.screenshot({ path: "test-results/tow_truck/receipt.png" });
   });
+
+  test("the checkout's controls: field rows, the wheels' steps, a framed tariff, a comment, and back", async ({
+    sandbox,
+  }) => {
+    await sandbox.open({ signedIn: true });
+    const module = sandbox.module;
+    await expect(module.getByRole("button", { name: "Skip" })).toBeVisible(started);
+    await sandbox.openRoute("velmor://evacuator?needRestore=false");
+    const initial = module.locator('[data-evacuator-card="initial"]');
+    await expect(initial.locator('[data-row="pickUp"]')).not.toHaveText(/Checking/, started);
+    await initial.locator('[data-row="deliver"]').click();
+    const addresses = module.locator('[data-evacuator-card="addresses"]');
+    await addresses.getByRole("textbox", { name: "Where to deliver" }).fill("Нев");
+    await addresses.getByRole("listitem").first().click();
+    await module.locator('[data-evacuator-card="carType"]').getByRole("button").first().click();
+    const checkout = module.locator('[data-evacuator-card="checkout"]');
+    await expect(checkout.locator("[data-tariff]").first()).toBeVisible(started);
+
+    // The rows are inset boxes, the comment one among them, and nothing is an underlined link.
+    for (const name of ["pickUp", "deliver", "carType", "phone", "comment"]) {
+      const row = checkout.locator(`[data-row="${name}"]`);
+      await expect(row).toHaveCSS("border-top-left-radius", "16px");
+      await expect(row).not.toHaveCSS("background-color", "rgba(0, 0, 0, 0)");
+    }
+    // The chosen tariff's frame lies wholly inside the row that scrolls the tariffs.
+    const chosen = checkout.locator("[data-tariff][data-selected]");
+    await expect(chosen).toHaveCSS("border-top-width", "3px");
+    const frame = await chosen.boundingBox();
+    const list = await checkout.locator("[data-tariffs]").boundingBox();
+    expect(frame !== null && list !== null && frame.y >= list.y && frame.x >= list.x).toBe(true);
+    await checkout.locator("[data-tariff]").nth(1).click();
+    await expect(checkout.locator("[data-tariff]").nth(1)).toHaveAttribute("data-selected", "true");
+
+    const decrease = checkout.getByRole("button", { name: "Decrease" });
+    const increase = checkout.getByRole("button", { name: "Increase" });
+    for (const button of [decrease, increase]) {
+      await expect(button).not.toHaveCSS("text-decoration-line", "underline");
+    }
+    await expect(decrease).toHaveAttribute("aria-disabled", "true");
+    await increase.click();
+    await expect(checkout.locator("output")).toHaveText("1");
+    await expect(decrease).not.toHaveAttribute("aria-disabled", "true");
+
+    await checkout.locator('[data-row="comment"]').click();
+    const comment = module.locator('[data-evacuator-card="comment"]');
+    await comment.getByRole("textbox", { name: "Comment" }).fill("Gate 3");
+    await comment.getByRole("button", { name: "Done" }).click();
+    await expect(checkout.locator('[data-row="comment"]')).toContainText("Gate 3");
+
+    // The phone's back leaves the checkout for the first card, as the round button does.
+    await sandbox.panel.getByRole("button", { name: "Host back" }).click();
+    await expect(checkout).toHaveCount(0);
+    await expect(initial).toBeVisible();
+  });
 });

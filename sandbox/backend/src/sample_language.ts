@@ -87,6 +87,7 @@ const russianLabels: ReadonlyMap<string, string> = new Map([
   ["Date and time", "Дата и время"],
   ["Order number", "Номер заказа"],
   ["Pump", "Колонка"],
+  ["Connector", "Коннектор"],
   ["Card", "Карта"],
 ]);
 

@@ -21,7 +21,11 @@ import { EvacuatorDialogCard } from "../ui/cards/evacuator_dialog_card.tsx";
 import { InitialCard } from "../ui/cards/initial_card.tsx";
 import { LandingCard } from "../ui/cards/landing_card.tsx";
 import { MapAddressPickerCard } from "../ui/cards/map_address_picker_card.tsx";
-import { CardExpansion, OrderCheckoutCard } from "../ui/cards/order_checkout_card.tsx";
+import {
+  CardExpansion,
+  OrderCheckoutCard,
+  OrderCheckoutTop,
+} from "../ui/cards/order_checkout_card.tsx";
 import { OrderStatusCard } from "../ui/cards/order_status_card.tsx";
 import { PhoneCard } from "../ui/cards/phone_card.tsx";
 import type {
@@ -38,6 +42,8 @@ function dialogRoute<T>(
     readonly canCollapse?: () => boolean;
     readonly halfScrim?: boolean;
     readonly onExpanded?: () => void;
+    /** Drawn above the card. */
+    readonly top?: () => ReactNode;
   } = {},
 ): VelmorFragmentDialogRoute<T> {
   return new VelmorFragmentDialogRoute<T>({
@@ -50,6 +56,7 @@ function dialogRoute<T>(
         canCollapse: options.canCollapse,
         onExpanded: options.onExpanded,
         useBottomSafeArea: true,
+        ...(options.top === undefined ? {} : { topWidgetBuilder: options.top }),
       }),
     },
     onWillPop: options.canCollapse,
@@ -130,6 +137,7 @@ export class EvacuatorNavigatorImpl implements EvacuatorNavigator {
       dialogRoute<void>(() => <OrderCheckoutCard visit={visit} expanded={expanded} />, {
         canCollapse: () => false,
         onExpanded: () => expanded.reached(),
+        top: () => <OrderCheckoutTop visit={visit} />,
       }),
       { hidePrevious: true },
     );

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { sampleCharger } from "../testing/sample_charger.ts";
-import { ConnectorsStateMapper } from "./connector_state.ts";
+import { connectorTitle, ConnectorsStateMapper } from "./connector_state.ts";
 
 const now = Date.parse("2030-01-01T00:00:00Z");
 
@@ -42,5 +42,15 @@ describe("ConnectorsStateMapper", () => {
     });
     const [row] = ConnectorsStateMapper.mapColumnsToConnectorsStates(station, now);
     expect(row?.bookingAvailableDate).toBe(text);
+  });
+});
+
+describe("connectorTitle", () => {
+  it.each([
+    ["a named connector by its name", 1, "CCS Combo 2"],
+    ["an unnamed one by its number", 2, "Connector 2"],
+    ["one the station no longer lists by its number", 7, "Connector 7"],
+  ])("names %s", (_name, column, title) => {
+    expect(connectorTitle(sampleCharger(), column, "Connector")).toBe(title);
   });
 });

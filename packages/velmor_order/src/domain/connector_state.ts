@@ -58,6 +58,19 @@ export const ConnectorsStateMapper = {
   },
 } as const;
 
+/**
+ * The connector as the driver chose it on its card: the column's own name, else `label` (the word
+ * for a connector) and its number.
+ */
+export function connectorTitle(
+  stationInfo: StationInfo,
+  column: number | null,
+  label: string,
+): string {
+  const name = column === null ? null : (stationInfo.columns.get(column)?.name ?? null);
+  return name !== null && name !== "" ? name : `${label} ${column ?? ""}`;
+}
+
 function countdownText(until: Date | null | undefined, nowMs: number): string | null {
   if (until === null || until === undefined) return null;
   const seconds = Math.trunc((until.getTime() - nowMs) / 1000);

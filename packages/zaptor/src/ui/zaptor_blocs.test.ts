@@ -137,6 +137,8 @@ describe("the charger search", () => {
 });
 
 describe("connecting and binding a charger", () => {
+  // The connection screen speaks Russian, as its fixed texts do, whatever the app's language.
+  const texts = strings.getterFor("ru", null);
   const identity = (serial: string, id = "uid-1") => JSON.stringify({ serial, id });
   const cases: [string, string | Uint8Array, string][] = [
     ["a charger with a sound identity", identity("ZP-77:AB"), 'success: "complete"'],
@@ -172,6 +174,34 @@ describe("connecting and binding a charger", () => {
     expect(await until(bloc as never, (s) => s.startsWith("error"))).toBe(
       `error: ${texts.apiRequestErrorUnauthorized}`,
     );
+    await bloc.close();
+  });
+
+  it("tries again on a retry after a failure: loading at once, a new attempt 500 ms later", async () => {
+    await control.addFault({ method: "POST", path: "/charge/station/bind", status: 500, times: 1 });
+    const time = new FakeTimeSource();
+    const ble = new FakeBleFacility([fakeCharger("c")]);
+    const bloc = new StationsConnectionBloc(
+      new BleProviderImpl(ble),
+      repository(),
+      strings,
+      "c",
+      time,
+    );
+    bloc.start();
+    expect(await until(bloc as never, (s) => s.startsWith("error"))).toMatch(/^error: \S/);
+    expect(texts.errorTryAgainLater).not.toBe(strings.strings.errorTryAgainLater);
+    bloc.onRetryTap();
+    expect(bloc.state.kind).toBe("loading");
+    await vi.waitFor(() => expect(ble.device("c").disconnects).toBe(1));
+    time.advance(499);
+    expect((await control.requests({ path: "/charge/station/bind" })).length).toBe(1);
+    time.advance(1);
+    expect(await until(bloc as never, (s) => s.startsWith('success: "complete'))).toBe(
+      'success: "complete"',
+    );
+    expect((await control.requests({ path: "/charge/station/bind" })).length).toBe(2);
+    await vi.waitFor(() => expect(ble.device("c").disconnects).toBe(2));
     await bloc.close();
   });
 

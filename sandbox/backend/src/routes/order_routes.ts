@@ -392,7 +392,10 @@ function bill(
       row("Date and time", receiptTime(new Date(order.createdAt), language)),
       row("Order number", order.id),
       row("Station", info.station.address ?? ""),
-      row("Pump", String(order.columnId)),
+      // A charger's receipt names the connector as its card did: by its name, else its number.
+      info.station.objectType === electricObjectType
+        ? row("Connector", connectorName(info, order.columnId))
+        : row("Pump", String(order.columnId)),
       ...(cardNumber.length >= 4 ? [row("Card", `•• ${cardNumber.slice(-4)}`)] : []),
       row("Price", `${sampleMoney(price.cost, currency, language)}/${sampleText(unit, language)}`),
       row("Quantity", sampleVolume(volume, unit, language)),
@@ -400,6 +403,11 @@ function bill(
       { ...row("Total", total), type: "Total" },
     ],
   };
+}
+
+function connectorName(info: StationRecord, columnId: number): string {
+  const name: unknown = info.station.columns[String(columnId)]?.name;
+  return typeof name === "string" && name !== "" ? name : String(columnId);
 }
 
 /** When the order was made, as a receipt prints it: "27.12.2026, 21:40" (English: "27 Dec 2026, 21:40"). */

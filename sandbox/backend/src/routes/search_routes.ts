@@ -92,7 +92,9 @@ function alongRoute(context: RouteContext, route: [number, number][], filterId: 
       }
     }
     if (nearest > nearMetres) continue;
-    const cost = info.price[0]?.cost ?? null;
+    // A station whose first price is 0 sells nothing priced here (a post-paid one): no price.
+    const first = info.price[0]?.cost ?? null;
+    const cost = first === null || first <= 0 ? null : first;
     items.push({ info, location, along, cost });
   }
   const costs = items.map((item) => item.cost).filter((cost): cost is number => cost !== null);

@@ -1,67 +1,107 @@
-import { useEffect, useMemo, type ReactNode } from "react";
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from "react";
 import { useScreenHolder } from "varnel";
 import { useStrings } from "velmor_strings";
-import { VelmorButton, VelmorErrorWidget, VelmorLoadingWidget, VelmorText } from "velmor_ui";
+import {
+  VelmorButton,
+  VelmorErrorWidget,
+  VelmorShimmeringEffect,
+  VelmorText,
+  VelmorWillPopScope,
+} from "velmor_ui";
 import type { CardVisit } from "../../di/providers.ts";
 import type { TariffItem } from "../../domain/state_holders/order_checkout_widget_state_holder.ts";
 import { offerParagraphs } from "../../utils/offer_markdown.ts";
 import { contactRowPhone } from "../contact_details/phone_input.ts";
 import type { OrderCheckoutBloc } from "../order_checkout/order_checkout_bloc.ts";
 import { orderCheckoutBlocProvider } from "./card_holders.ts";
+import { ErrorBannerWidget, RoundedBoxBackButton } from "./evacuator_widgets.tsx";
 import styles from "./evacuator_cards.module.css";
+import {
+  LockedWheelsInput,
+  RoundedVoskaContainer,
+  RoundedVoskaListItem,
+} from "./rounded_voska_containers.tsx";
 import { useText } from "./use_text.ts";
 
-function FieldRow({
-  label,
-  value,
-  onTap,
-  name,
-}: {
-  readonly label: string;
-  readonly value: string | null;
-  readonly onTap: () => void;
-  readonly name: string;
-}): ReactNode {
+/** A shimmering bar in place of a tariff's price or time while it is fetched again. */
+function TariffShimmer(): ReactNode {
   return (
-    <button type="button" className={styles.row} onClick={onTap} data-row={name}>
-      <VelmorText fontSize={12} color="textSecondary">
-        {label}
-      </VelmorText>
-      {value !== null && value !== "" && <VelmorText fontSize={16}>{value}</VelmorText>}
-    </button>
+    <VelmorShimmeringEffect active className={styles.tariffShimmer}>
+      <span className={styles.tariffShimmerBar} />
+    </VelmorShimmeringEffect>
   );
 }
 
-function TariffRow({
-  item,
-  selected,
+function TariffWidget({ item }: { readonly item: TariffItem }): ReactNode {
+  const tariff = item.kind === "success" || item.kind === "loading" ? item.data : null;
+  const loaded = item.kind === "success";
+  const [failedIcon, setFailedIcon] = useState<string | null>(null);
+  const iconUrl = tariff?.iconUrl ?? null;
+  return (
+    <span className={styles.tariff}>
+      <span className={styles.tariffTop}>
+        <VelmorText fontSize={14} fontWeight={500} color="textSecondary">
+          {tariff?.tariffName ?? ""}
+        </VelmorText>
+        {iconUrl !== null && iconUrl !== "" && failedIcon !== iconUrl ? (
+          <img
+            className={styles.tariffIcon}
+            src={iconUrl}
+            alt=""
+            onError={() => setFailedIcon(iconUrl)}
+          />
+        ) : (
+          <span className={styles.tariffIconBox} />
+        )}
+      </span>
+      <span className={styles.tariffBottom}>
+        {loaded && tariff?.price != null ? (
+          <VelmorText fontSize={16} fontWeight={500}>
+            {tariff.price}
+          </VelmorText>
+        ) : (
+          <TariffShimmer />
+        )}
+        {loaded && tariff?.supplierTime != null ? (
+          <VelmorText fontSize={14} fontWeight={500} color="textSecondary">
+            {tariff.supplierTime}
+          </VelmorText>
+        ) : (
+          <TariffShimmer />
+        )}
+      </span>
+    </span>
+  );
+}
+
+/** The tariffs side by side, the chosen one framed; a tap chooses by position. */
+function TariffPicker({
+  items,
+  selectedId,
   bloc,
 }: {
-  readonly item: TariffItem;
-  readonly selected: boolean;
+  readonly items: readonly TariffItem[];
+  readonly selectedId: string | null;
   readonly bloc: OrderCheckoutBloc;
 }): ReactNode {
-  if (item.kind !== "success") return <VelmorLoadingWidget />;
-  const tariff = item.data;
   return (
-    <button
-      type="button"
-      className={styles.row}
-      data-selected={selected || undefined}
-      aria-pressed={selected}
-      data-tariff={tariff.id}
-      onClick={() => bloc.onTariffTap(tariff.id)}
-    >
-      <VelmorText fontSize={16} fontWeight={600}>
-        {tariff.price ?? ""}
-      </VelmorText>
-      <VelmorText fontSize={14}>{tariff.tariffName ?? ""}</VelmorText>
-      {tariff.supplierTime !== null && (
-        <VelmorText fontSize={12} color="textSecondary">
-          {tariff.supplierTime}
-        </VelmorText>
-      )}
-    </button>
+    <div className={styles.tariffs} role="list" data-tariffs="">
+      {items.map((item, index) => {
+        const tariff = item.kind === "success" || item.kind === "loading" ? item.data : null;
+        return (
+          <div role="listitem" key={tariff?.id ?? `item-${index}`} className={styles.tariffEntry}>
+            <RoundedVoskaContainer
+              selected={item.kind === "success" && tariff?.id === selectedId}
+              onTap={tariff === null ? undefined : () => bloc.onTariffTap(tariff.id)}
+              className={styles.tariffBox}
+              data={tariff === null ? undefined : { "data-tariff": tariff.id }}
+            >
+              <TariffWidget item={item} />
+            </RoundedVoskaContainer>
+          </div>
+        );
+      })}
+    </div>
   );
 }
 
@@ -128,107 +168,103 @@ export function OrderCheckoutCard({
   const strings = useStrings();
   const [state, bloc] = useScreenHolder(orderCheckoutBlocProvider(visit));
   useEffect(() => expanded.listen(() => bloc.onExpanded()), [expanded, bloc]);
+  // The phone's back while the checkout is on top goes back, as the round button does.
+  const onWillPop = useCallback(() => {
+    bloc.onBackTap();
+    return false;
+  }, [bloc]);
   const rows =
     state.tariffs.kind === "success" || state.tariffs.kind === "loading"
       ? state.tariffs.data
       : null;
   return (
-    <div className={styles.card} data-evacuator-card="checkout">
-      <div className={styles.header}>
-        <button type="button" className={styles.linkButton} onClick={() => bloc.onBackTap()}>
-          {strings.btnBack}
-        </button>
-        <VelmorText fontSize={20} fontWeight={600} className={styles.headerTitle}>
-          {text("evacuator")}
-        </VelmorText>
-      </div>
-      <FieldRow
-        name="pickUp"
-        label={text("whereToPickUpFrom")}
-        value={state.pickUpAddress}
-        onTap={() => void bloc.onPickUpAddressTap()}
-      />
-      <FieldRow
-        name="deliver"
-        label={text("whereToDeliver")}
-        value={state.deliveryAddress}
-        onTap={() => void bloc.onDeliverAddressTap()}
-      />
-      <FieldRow
-        name="carType"
-        label={text("whatTransport")}
-        value={state.carTypeName}
-        onTap={() => void bloc.onCarTypeTap()}
-      />
-      <FieldRow
-        name="phone"
-        label={text("contactNumber")}
-        value={contactRowPhone(state.contactPhone)}
-        onTap={() => void bloc.onContactNumberTap()}
-      />
-      <FieldRow
-        name="comment"
-        label={text("comment")}
-        value={state.comment}
-        onTap={() => void bloc.onCommentTap()}
-      />
-      <div className={styles.stepper}>
-        <VelmorText fontSize={14} className={styles.stepperLabel}>
-          {text("numberOfLockedWheels")}
-        </VelmorText>
-        <button
-          type="button"
-          className={styles.linkButton}
-          aria-label={strings.btnDecrease}
-          disabled={!state.canDecreaseBlockedWheels}
-          onClick={() => bloc.onBlockedWheelsDecreaseTap()}
-        >
-          −
-        </button>
-        <VelmorText fontSize={16} fontWeight={600}>
-          {String(state.blockedWheels)}
-        </VelmorText>
-        <button
-          type="button"
-          className={styles.linkButton}
-          aria-label={strings.btnIncrease}
-          disabled={!state.canIncreaseBlockedWheels}
-          onClick={() => bloc.onBlockedWheelsIncreaseTap()}
-        >
-          +
-        </button>
-      </div>
-      {state.errorMsg !== null && (
-        <div className={styles.banner} role="alert">
-          {state.errorMsg}
-        </div>
-      )}
-      {state.tariffs.kind === "error" && rows === null && (
-        <VelmorErrorWidget
-          message={state.tariffs.data ?? text("tryAgainLater")}
-          onRetry={() => bloc.onRetryTap()}
-          isCompact
+    <VelmorWillPopScope onWillPop={onWillPop}>
+      <div className={styles.checkout} data-evacuator-card="checkout">
+        <RoundedVoskaListItem
+          name="pickUp"
+          label={text("whereToPickUpFrom")}
+          value={state.pickUpAddress}
+          onTap={() => void bloc.onPickUpAddressTap()}
         />
-      )}
-      {rows === null && state.tariffs.kind === "loading" && <VelmorLoadingWidget />}
-      {rows !== null && (
-        <div className={styles.list} role="list" data-tariffs="">
-          {rows.map((item, index) => (
-            <TariffRow
-              key={item.kind === "success" ? item.data.id : `loading-${index}`}
-              item={item}
-              selected={item.kind === "success" && item.data.id === state.selectedTariffId}
-              bloc={bloc}
-            />
-          ))}
+        <RoundedVoskaListItem
+          name="deliver"
+          label={text("whereToDeliver")}
+          value={state.deliveryAddress}
+          onTap={() => void bloc.onDeliverAddressTap()}
+        />
+        <RoundedVoskaListItem
+          name="carType"
+          label={text("whatTransport")}
+          value={state.carTypeName}
+          onTap={() => void bloc.onCarTypeTap()}
+        />
+        <RoundedVoskaListItem
+          name="phone"
+          label={text("contactNumber")}
+          value={contactRowPhone(state.contactPhone)}
+          onTap={() => void bloc.onContactNumberTap()}
+        />
+        <div className={styles.wheelsGap}>
+          <LockedWheelsInput
+            label={text("numberOfLockedWheels")}
+            count={state.blockedWheels}
+            onIncrease={
+              state.canIncreaseBlockedWheels ? () => bloc.onBlockedWheelsIncreaseTap() : undefined
+            }
+            onDecrease={
+              state.canDecreaseBlockedWheels ? () => bloc.onBlockedWheelsDecreaseTap() : undefined
+            }
+            increaseLabel={strings.btnIncrease}
+            decreaseLabel={strings.btnDecrease}
+          />
         </div>
+        <div className={styles.tariffArea}>
+          {state.tariffs.kind === "error" && rows === null && (
+            <VelmorErrorWidget
+              message={state.tariffs.data ?? text("tryAgainLater")}
+              onRetry={() => bloc.onRetryTap()}
+              padding={16}
+            />
+          )}
+          {rows === null && state.tariffs.kind === "loading" && (
+            <VelmorShimmeringEffect active className={styles.tariffsShimmer}>
+              <span className={styles.tariffsShimmerBar} />
+            </VelmorShimmeringEffect>
+          )}
+          {rows !== null && rows.length > 0 && (
+            <TariffPicker items={rows} selectedId={state.selectedTariffId} bloc={bloc} />
+          )}
+        </div>
+        <RoundedVoskaListItem
+          name="comment"
+          label={text("comment")}
+          value={state.comment}
+          onTap={() => void bloc.onCommentTap()}
+        />
+        <Offer markdown={state.offerMarkdown} bloc={bloc} />
+        <div className={styles.payButton}>
+          <VelmorButton
+            title={text("toPayment")}
+            enabled={state.isPayButtonEnabled}
+            onPressed={() => void bloc.onPayTap()}
+          />
+        </div>
+      </div>
+    </VelmorWillPopScope>
+  );
+}
+
+/** Above the checkout: the failed load's banner, then the round back button. */
+export function OrderCheckoutTop({ visit }: { readonly visit: CardVisit }): ReactNode {
+  const [state, bloc] = useScreenHolder(orderCheckoutBlocProvider(visit));
+  return (
+    <div className={styles.checkoutTop}>
+      {state.errorMsg !== null && state.errorMsg !== "" && (
+        <ErrorBannerWidget text={state.errorMsg} />
       )}
-      <Offer markdown={state.offerMarkdown} bloc={bloc} />
-      <VelmorButton
-        title={text("toPayment")}
-        enabled={state.isPayButtonEnabled}
-        onPressed={() => void bloc.onPayTap()}
-      />
+      <div className={styles.checkoutBack}>
+        <RoundedBoxBackButton onTap={() => bloc.onBackTap()} />
+      </div>
     </div>
   );
 }

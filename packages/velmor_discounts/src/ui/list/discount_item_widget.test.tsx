@@ -9,7 +9,7 @@ import { VelmorTheme } from "velmor_ui";
 import { Discount } from "../../models/discount.ts";
 import { DiscountItemWidget } from "./discount_item_widget.tsx";
 
-function renderItem(discount: Discount, editMode = false) {
+function renderItem(discount: Discount, editMode = false, balanceFailed = false) {
   const tapped: Discount[] = [];
   const removed: string[] = [];
   const strings = new VelmorStringsProvider(new VelmorStringSourceDefault());
@@ -19,6 +19,7 @@ function renderItem(discount: Discount, editMode = false) {
         <DiscountItemWidget
           discount={discount}
           editMode={editMode}
+          balanceFailed={balanceFailed}
           onTap={(item) => tapped.push(item)}
           onRemove={(id) => removed.push(id)}
         />
@@ -44,12 +45,17 @@ describe("a discount's row", () => {
   });
 
   it.each([
-    ["waits for its balance", { isNeedAsyncLoad: true, value: null }, 1],
-    ["has its balance", { isNeedAsyncLoad: true, value: "10" }, 0],
-    ["has a value from the list", { isNeedAsyncLoad: false, value: "10" }, 0],
-  ])("shows a placeholder only while it %s", (_case, init, placeholders) => {
-    renderItem(card(init));
-    expect(screen.queryAllByTestId("balance-placeholder")).toHaveLength(placeholders);
+    ["waits for its balance", { isNeedAsyncLoad: true, value: null }, false, [1, 0]],
+    ["has its balance", { isNeedAsyncLoad: true, value: "10" }, false, [0, 0]],
+    ["has a value from the list", { isNeedAsyncLoad: false, value: "10" }, false, [0, 0]],
+    ["waited for a balance that failed", { isNeedAsyncLoad: true, value: null }, true, [0, 1]],
+    ["has a value, whatever failed", { isNeedAsyncLoad: false, value: "10" }, true, [0, 0]],
+  ])("shows a shimmering or a still placeholder when it %s", (_case, init, failed, counts) => {
+    renderItem(card(init), false, failed);
+    expect([
+      screen.queryAllByTestId("balance-placeholder").length,
+      screen.queryAllByTestId("balance-failed").length,
+    ]).toEqual(counts);
   });
 
   it.each([

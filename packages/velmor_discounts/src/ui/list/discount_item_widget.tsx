@@ -14,6 +14,8 @@ import styles from "./discounts_screen.module.css";
 export interface DiscountItemWidgetProps {
   readonly discount: Discount;
   readonly editMode: boolean;
+  /** Its balance request failed: the placeholder stays, still. */
+  readonly balanceFailed?: boolean;
   readonly onTap: (discount: Discount) => void;
   readonly onRemove: (id: string) => void;
 }
@@ -32,6 +34,7 @@ function descriptionStyle(textColor: string | null): CSSProperties | undefined {
 export function DiscountItemWidget({
   discount,
   editMode,
+  balanceFailed = false,
   onTap,
   onRemove,
 }: DiscountItemWidgetProps): ReactNode {
@@ -54,7 +57,9 @@ export function DiscountItemWidget({
           <span className={styles.itemTitle}>{discount.title}</span>
           <span className={styles.itemValue}>
             {discount.value}
-            {waiting ? (
+            {waiting && balanceFailed ? (
+              <span className={styles.valuePlaceholderBox} data-testid="balance-failed" />
+            ) : waiting ? (
               <span className={styles.valuePlaceholder} data-testid="balance-placeholder">
                 <VelmorShimmerLoading borderRadius={4}>
                   <span className={styles.valuePlaceholderBox} />

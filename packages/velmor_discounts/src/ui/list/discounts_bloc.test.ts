@@ -98,8 +98,13 @@ function rows(bloc: DiscountsBloc): [string | null, string | null, boolean][] {
 const settled = (bloc: DiscountsBloc) =>
   vi.waitFor(() => {
     expect(bloc.state.kind).not.toBe("loading");
-    if (bloc.state.kind === "success")
-      expect(rows(bloc).some(([, , waiting]) => waiting)).toBe(false);
+    // Settled: every balance arrived or failed.
+    if (bloc.state.kind === "success") {
+      const failed = bloc.state.data.failedBalances;
+      expect(rows(bloc).some(([id, , waiting]) => waiting && !failed.includes(id ?? ""))).toBe(
+        false,
+      );
+    }
   });
 
 interface Deferred<T> {
@@ -142,7 +147,7 @@ const card = (id: string, init: Partial<Parameters<typeof Discount.create>[0]> =
 const cards = (...items: Discount[]) => [DiscountGroup.create({ title: "Cards", items })];
 
 describe("the list and its late balances", () => {
-  it("shows the groups, asks one balance per waiting card and fills them in; a failed one shows no value", async () => {
+  it("shows the groups, asks one balance per waiting card and fills them in; a failed one keeps its stilled placeholder", async () => {
     const { bloc, log } = makeBloc({});
     bloc.start();
     await settled(bloc);
@@ -154,9 +159,10 @@ describe("the list and its late balances", () => {
     ]);
     expect(rows(bloc).slice(-3)).toEqual([
       ["fuel_club", "1 250 points", false],
-      ["coffee_points", null, false],
+      ["coffee_points", null, true],
       ["wash_card", "3 washes", false],
     ]);
+    expect(success(bloc).failedBalances).toEqual(["coffee_points"]);
     // The answer replaces the whole card, its title too.
     const fuelClub = success(bloc).discounts[2]?.items[0];
     expect(fuelClub?.title).toBe("Fuel club, gold");

@@ -152,9 +152,9 @@ export class DiscountsBloc extends Cubit<DiscountsState> {
             },
             (error: unknown) => {
               if (token.isCancelled || isCancellation(error)) return;
-              // The row shows no value instead of a placeholder that would never end.
+              // The row keeps its placeholder, stilled, so that it no longer reads as loading.
               this.#log.error(`The balance of the card ${id} did not load`, error);
-              this.#replaceItem(id, null);
+              this.#markBalanceFailed(id);
             },
           ),
         ),
@@ -178,18 +178,21 @@ export class DiscountsBloc extends Cubit<DiscountsState> {
     await Promise.all(started);
   }
 
-  /** Puts `card` in place of every item with the id (or ends their wait for a balance). */
-  #replaceItem(id: string, card: Discount | null): void {
+  /** Puts `card` in place of every item with the id. */
+  #replaceItem(id: string, card: Discount): void {
     const state = this.state;
     if (state.kind !== "success") return;
     const discounts = state.data.discounts.map((group) =>
-      group.copyWith({
-        items: group.items.map((item) =>
-          item.id !== id ? item : (card ?? item.copyWith({ isNeedAsyncLoad: false })),
-        ),
-      }),
+      group.copyWith({ items: group.items.map((item) => (item.id !== id ? item : card)) }),
     );
     this.emit(DiscountsState.success(state.data.copyWith({ discounts })));
+  }
+
+  #markBalanceFailed(id: string): void {
+    const state = this.state;
+    if (state.kind !== "success" || state.data.failedBalances.includes(id)) return;
+    const failedBalances = [...state.data.failedBalances, id];
+    this.emit(DiscountsState.success(state.data.copyWith({ failedBalances })));
   }
 
   #cancelBalances(): void {

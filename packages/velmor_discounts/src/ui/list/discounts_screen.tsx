@@ -42,8 +42,9 @@ export function DiscountsScreen({ type, action }: DiscountsScreenProps): ReactNo
   const [state, bloc] = useScreenHolder(
     discountsBlocProvider({ type, action, strings, externalSchemes }),
   );
+  // The switch shows while there is something to remove, and in edit mode to leave it.
   const trailing =
-    state.kind === "success" ? (
+    state.kind === "success" && (state.data.editMode || hasRemovable(state.data)) ? (
       <span data-testid="discounts-edit">
         <VelmorNavigationBarButton
           onTap={() => bloc.onEditTap()}
@@ -76,6 +77,12 @@ export function DiscountsScreen({ type, action }: DiscountsScreenProps): ReactNo
         success: (model) => <ContentWidget model={model} bloc={bloc} strings={strings} />,
       })}
     />
+  );
+}
+
+function hasRemovable(model: DiscountsModel): boolean {
+  return model.discounts.some((group) =>
+    group.items.some((item) => item.canBeRemoved && item.id !== null && item.id !== ""),
   );
 }
 
@@ -140,6 +147,7 @@ function ContentWidget({
           <DiscountItemWidget
             discount={row.item}
             editMode={model.editMode}
+            balanceFailed={row.item.id !== null && model.failedBalances.includes(row.item.id)}
             onTap={(discount) => bloc.onDiscountTap(discount)}
             onRemove={(id) => bloc.onRemoveTap(id)}
           />

@@ -11,6 +11,7 @@ import {
   statrixReporterProvider,
   velmorStringsProvider,
 } from "../../di/providers.ts";
+import { connectorTitle } from "../../domain/connector_state.ts";
 import { CarLayerWidget } from "../connector/car_layer_widget.tsx";
 import {
   ConnectorLoadingWidget,
@@ -53,7 +54,7 @@ export function ConnectorStatusScreen({
 }): ReactNode {
   const strings = useStrings();
   const navigator = useProviderValue(orderNavigatorProvider);
-  const column = useProviderValue(orderBuilderStateHolderProvider).draft.column;
+  const draft = useProviderValue(orderBuilderStateHolderProvider).draft;
   const [state, bloc] = useScreenHolder(connectorStatusBlocProvider(orderStatus));
   return (
     <div className={styles.page}>
@@ -63,7 +64,7 @@ export function ConnectorStatusScreen({
           backgroundColor={transparent}
           appBar={
             <VelmorDescriptionAppBar
-              title={`${strings.electroConnector} ${column ?? ""}`}
+              title={connectorTitle(draft.stationInfo, draft.column, strings.electroConnector)}
               description={state.description ?? ""}
               onBack={() => navigator.back()}
               backLabel={strings.btnBack}

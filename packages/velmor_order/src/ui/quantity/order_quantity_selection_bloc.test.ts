@@ -141,10 +141,7 @@ describe("OrderQuantitySelectionBloc", () => {
     });
     const { bloc, navigator, holder } = await setUp(station);
     expect(bloc.state?.items.map((item) => item.minutes)).toEqual([15, 30, 45, 60]);
-    expect([bloc.state?.title, bloc.state?.showFullFill]).toEqual([
-      `${strings.electroConnector} 1`,
-      false,
-    ]);
+    expect([bloc.state?.title, bloc.state?.showFullFill]).toEqual(["CCS Combo 2", false]);
     await bloc.onNextTap();
     expect(navigator.routes).toEqual([["connectorStatus", undefined]]);
     expect([holder.draft.orderType, holder.draft.orderVolume]).toEqual([OrderType.minutes, 45]);

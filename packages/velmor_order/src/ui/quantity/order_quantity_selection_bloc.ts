@@ -3,6 +3,7 @@ import { Cubit } from "varnel";
 import { defaultOrderRange, OrderStatus, OrderType, StationObjectType } from "velmor_core";
 import { PaymentData, PaymentResult } from "velmor_payment";
 import type { VelmorStringsGetter } from "velmor_strings";
+import { connectorTitle } from "../../domain/connector_state.ts";
 import type { OrderBuilderStateHolder } from "../../domain/order_builder_state_holder.ts";
 import type { OrderDraft } from "../../domain/order_draft.ts";
 import {
@@ -104,7 +105,9 @@ export class OrderQuantitySelectionBloc extends Cubit<OrderQuantityScreenState |
       canPop: draft.stationInfo.columns.size >= 2,
       title:
         unit === "minute"
-          ? `${electric ? this.strings.electroConnector : this.strings.electroColumn} ${draft.column ?? ""}`
+          ? electric
+            ? connectorTitle(draft.stationInfo, draft.column, this.strings.electroConnector)
+            : `${this.strings.electroColumn} ${draft.column ?? ""}`
           : (draft.productPriceItem?.fuel.marka ?? null),
       unitSymbol: draft.productPriceItem?.fuel.unit ?? "",
       tankCapacity: capacity,

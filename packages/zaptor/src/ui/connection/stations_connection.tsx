@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from "react";
 import { useScreenHolder } from "varnel";
 import { useStrings } from "velmor_strings";
-import { VelmorNavigationBar } from "velmor_ui";
+import { VelmorButton, VelmorNavigationBar } from "velmor_ui";
 import { connectionBlocProvider } from "../../di/providers.ts";
 import { StateView } from "../state_view.tsx";
 import { BluetoothIcon, ErrorIcon } from "../zaptor_icons.tsx";
@@ -14,18 +14,19 @@ const texts = {
   sync: "Синхронизация",
   stayNear: "Будьте рядом с зарядным устройством, пока идет подключение.",
   error: "Ошибка",
+  retry: "Повторить",
 } as const;
 
 export interface StationsConnectionProps {
   readonly remoteId: string;
 }
 
-/** Connects to the charger, reads its identity and binds it; back is the only way out. */
+/** Connects to the charger, reads its identity and binds it; a failure offers a retry. */
 export function StationsConnection({ remoteId }: StationsConnectionProps): ReactNode {
   const navigation = useZaptorNavigation();
   const strings = useStrings();
   const [screen] = useState(() => ({}));
-  const [state] = useScreenHolder(connectionBlocProvider({ remoteId, screen }));
+  const [state, bloc] = useScreenHolder(connectionBlocProvider({ remoteId, screen }));
   const complete = state.kind === "success" && state.data === "complete";
   useEffect(() => {
     if (complete) navigation.toListOnly();
@@ -49,6 +50,11 @@ export function StationsConnection({ remoteId }: StationsConnectionProps): React
           />
         ),
       })}
+      {state.kind === "error" && (
+        <div className={styles.bottom}>
+          <VelmorButton title={texts.retry} onPressed={() => bloc.onRetryTap()} />
+        </div>
+      )}
     </div>
   );
 }

@@ -1,12 +1,9 @@
-import { Cubit, recordError } from "varnel";
-import {
-  BlocWidgetState,
-  VelmorStringsProviderExtension,
-  type ZaptorRepository,
-} from "velmor_core";
-import type { VelmorStringsProvider } from "velmor_strings";
+import { Cubit, recordError, systemTimeSource, type TimeSource } from "varnel";
+import { BlocWidgetState, VelmorStringsGetterExtension, type ZaptorRepository } from "velmor_core";
+import { loadVelmorTranslations, type VelmorStringsProvider } from "velmor_strings";
 import { checkedIdentity } from "../../ble/ble_device_info.ts";
 import type { BleProvider } from "../../ble/ble_provider.ts";
+import { retryDelayMs } from "../list/stations_bloc.ts";
 
 /** How far the binding has come: connected and reading (`sync`), or bound (`complete`). */
 export type StationsConnectionSuccess = "sync" | "complete";
@@ -19,17 +16,24 @@ export type ConnectionState = BlocWidgetState<StationsConnectionSuccess>;
 /** The connection limit of a charger. */
 export const connectLimitMs = 30_000;
 
+/** The screen's fixed texts are Russian; its error texts are too, whatever the app's language. */
+const textLocale = "ru";
+
 /**
- * Connects to the charger, reads its identity and binds it to the user; any failure is final for
- * this screen. The charger is disconnected afterwards, whatever happened, and when the screen
- * closes.
+ * Connects to the charger, reads its identity and binds it to the user; a failure shows its text
+ * with a retry, which starts a new attempt. The charger is disconnected after each attempt,
+ * whatever happened, and when the screen closes.
  */
 export class StationsConnectionBloc extends Cubit<ConnectionState> {
+  #retryTimer: unknown = null;
+  #attempt = 0;
+
   constructor(
     readonly bleProvider: BleProvider,
     readonly repository: ZaptorRepository,
     readonly strings: VelmorStringsProvider,
     readonly remoteId: string,
+    private readonly time: TimeSource = systemTimeSource,
   ) {
     super(ConnectionState.loading());
   }
@@ -38,7 +42,20 @@ export class StationsConnectionBloc extends Cubit<ConnectionState> {
     void this.#bind();
   }
 
+  /** After a failure: loading at once, the new attempt 500 ms later. */
+  onRetryTap(): void {
+    if (this.state.kind !== "error") return;
+    this.emit(ConnectionState.loading());
+    if (this.#retryTimer !== null) this.time.clearTimeout(this.#retryTimer);
+    this.#retryTimer = this.time.setTimeout(() => {
+      this.#retryTimer = null;
+      void this.#bind();
+    }, retryDelayMs);
+  }
+
   async #bind(): Promise<void> {
+    const attempt = ++this.#attempt;
+    this.#emit(ConnectionState.loading());
     try {
       await this.bleProvider.connect(this.remoteId, connectLimitMs);
       this.#emit(ConnectionState.success("sync"));
@@ -48,8 +65,17 @@ export class StationsConnectionBloc extends Cubit<ConnectionState> {
       await this.repository.bind(serial, id);
       this.#emit(ConnectionState.success("complete"));
     } catch (error) {
+      // The Russian table comes in its own chunk; a failed load leaves the text empty, logged.
+      await loadVelmorTranslations(textLocale).catch((loadError: unknown) =>
+        recordError(loadError),
+      );
+      if (attempt !== this.#attempt) return;
       this.#emit(
-        VelmorStringsProviderExtension.getErrorState(this.strings, error, ConnectionState),
+        VelmorStringsGetterExtension.getErrorState(
+          this.strings.getterFor(textLocale, null),
+          error,
+          ConnectionState,
+        ),
       );
     } finally {
       this.#disconnect();
@@ -65,6 +91,7 @@ export class StationsConnectionBloc extends Cubit<ConnectionState> {
   }
 
   protected override onClose(): void {
+    if (this.#retryTimer !== null) this.time.clearTimeout(this.#retryTimer);
     this.#disconnect();
   }
 }
