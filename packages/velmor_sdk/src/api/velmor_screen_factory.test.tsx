@@ -10,6 +10,7 @@ import { refillPaymentSettings } from "velmor_payment";
 import { QvPaymentManagerProvider, RefillConfig } from "../features/sdk_features.tsx";
 import { VelmorSdk } from "../velmor_sdk.ts";
 import { VelmorData, VelmorTheme, VelmorTokenType } from "./velmor_data.ts";
+import { expectOnlyLogs } from "varnel/testing";
 
 async function sdk(tokenType: VelmorTokenType = VelmorTokenType.keyvora) {
   return VelmorSdk.init(
@@ -38,6 +39,13 @@ async function sdk(tokenType: VelmorTokenType = VelmorTokenType.keyvora) {
     },
   );
 }
+
+// Built in Node, the SDK has no worker for its geo-object databases (the map's cache says so),
+// and the refill flow's restore asks a backend that is not there.
+expectOnlyLogs([
+  /^\[W\] Geo objects: no local cache, the map works from the network only: /,
+  /^\[I\] No order to resume: /,
+]);
 
 describe("VelmorScreenFactory", () => {
   it("gives each page the route settings its caller named, and the refill page none", async () => {
