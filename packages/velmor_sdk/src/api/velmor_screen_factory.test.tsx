@@ -2,7 +2,7 @@ import { act, render, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { Navigator, createNavigatorKey, type Route } from "varnel";
 import { StationInfo, StationStores, VelmorEnvironment, VelmorPermissionStatus } from "velmor_core";
-import { CancelToken } from "velmor_network";
+import { CancelToken, ConnectionFailedError } from "velmor_network";
 import { FakeAuthChannel, RecordingStatrixReporter } from "velmor_core/testing";
 import { FakePositionProvider } from "velmor_geolocator/testing";
 import { VelmorLocaleConfig } from "velmor_strings";
@@ -111,6 +111,11 @@ describe("VelmorScreenFactory", () => {
 
   it("opens the refill flow on its page, its code loaded with the page", async () => {
     const velmor = await sdk();
+    // The flow first asks for an order to resume: here a backend that is not reached, without
+    // a request to the made-up host.
+    vi.spyOn(velmor.component.apiClient, "restoreOrder").mockRejectedValue(
+      new ConnectionFailedError(),
+    );
     const station = StationInfo.fromJson({
       station: {
         id: "st-8",

@@ -26,6 +26,7 @@ import {
   type DestinationSearchNavigation,
   type DestinationSearchPlugin,
 } from "./search_on_route_bloc.ts";
+import { captureConsole } from "varnel/testing";
 
 const user = LocationPoint.create({ lat: 59.93, lon: 30.36 });
 
@@ -184,6 +185,7 @@ describe("the destination search", () => {
   });
 
   it("loads until the first lists, and with nothing kept a failed cloud shows the error whose retry loads", async () => {
+    const logs = captureConsole();
     const { bloc, cloud } = setUp({ cloud: "fails" });
     expect(bloc.state.listsLoading).toBe(true);
     bloc.start();
@@ -197,6 +199,8 @@ describe("the destination search", () => {
     await vi.waitFor(() => expect(bloc.state.listsLoading).toBe(false));
     expect(bloc.state.listsError).toBeNull();
     expect(bloc.state.favoriteAddresses?.map((a) => a.title)).toEqual(["near"]);
+    expect(logs.messages).toEqual(["[E] A screen caught a failure that is not an exception"]);
+    expect(logs.texts[0]).toContain("TypeError: Failed to fetch");
   });
 
   it.each([["refuses"], ["fails"]] as const)(
