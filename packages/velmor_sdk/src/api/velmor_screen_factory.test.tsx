@@ -70,6 +70,8 @@ describe("VelmorScreenFactory", () => {
 
   it("shows a feature page in the SDK's own theme, following the SDK's theme changes", async () => {
     const velmor = await sdk();
+    // The page's list from a backend that is not reached, without a request to the made-up host.
+    vi.spyOn(velmor.component.dio, "fetch").mockRejectedValue(new ConnectionFailedError());
     const key = createNavigatorKey();
     render(
       <Navigator
