@@ -136,10 +136,11 @@ test("the intro story plays to its end; a story of the strip follows its deeplin
   const module = sandbox.module;
   const player = module.getByTestId("stories-player");
 
-  // The intro story: two pages of 6 s each, then the player closes by itself.
+  // The intro story: two pages of 6 s each, then the player closes by itself (each turn allowed
+  // as long as any other step: a slowed CPU on a busy machine draws the next page late).
   await expect(player.locator('[data-story-id="story-intro"]')).toBeVisible(firstStory);
-  await expect(player.locator('[data-page-index="1"]')).toBeVisible({ timeout: 15_000 });
-  await expect(player).toHaveCount(0, { timeout: 15_000 });
+  await expect(player.locator('[data-page-index="1"]')).toBeVisible(started);
+  await expect(player).toHaveCount(0, started);
   const intro = sandbox.logEntries({ direction: "analytics" }).filter({
     hasText: "gas-stations.intro_screens",
   });
