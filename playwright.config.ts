@@ -19,6 +19,9 @@ const viteServer = `node node_modules/vite/bin/vite.js --bypass-lock --port ${e2
 export default defineConfig({
   testDir: "e2e",
   ...(builtModule ? { testMatch: builtModuleSpecs } : {}),
+  // A folder per run of `npm test`'s two browser stages: each empties its own at its start, so
+  // the traces and screenshots of the first stage's failures are still there when the run ends.
+  outputDir: builtModule ? "test-results/e2e-built" : "test-results/e2e",
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
   forbidOnly: !!process.env.CI,

@@ -148,6 +148,11 @@ function sandboxPages(): Plugin {
         if (dist === null) {
           const target = moduleSource + (rest === "" ? "index.html" : rest);
           req.url = query === undefined ? target : `${target}?${query}`;
+          // Vite reads a page's relative addresses against the address it was asked under, and
+          // compiles its entry ahead from there: "/module/main.tsx", which only this middleware
+          // knows ("Pre-transform error … Does the file exist?" on every load). Read against the
+          // page's own file, the entry is the one the browser's request is turned into here.
+          if (target === moduleSource + "index.html") req.originalUrl = req.url;
           next();
           return;
         }

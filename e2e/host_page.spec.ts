@@ -94,6 +94,9 @@ test.describe("the host page", () => {
   });
 
   test("keeps the panel's settings over a reload until Reset", async ({ sandbox, page }) => {
+    // The module starts again for the locale, each reload and the reset, each start allowed
+    // `started` on a busy machine: more than the default 30 s for the whole walk.
+    test.setTimeout(90_000);
     await sandbox.open();
     await expect(sandbox.moduleTheme).toHaveText("Module theme: light", started);
     await sandbox.setTheme("dark");

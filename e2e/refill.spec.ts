@@ -162,6 +162,9 @@ test("a failed cancel is said and the filling goes on; a cancel that goes throug
   page,
   backend,
 }) => {
+  // A payment, its status wait, the partner's cancellation and the message's time on screen:
+  // more than the default time on a busy machine.
+  test.setTimeout(90_000);
   const module = await openStation(page, backend, "st-refill-ligovsky-50");
   await orderFuel(module, "AI 92");
   await pay(module);

@@ -71,17 +71,21 @@ test("from the debug panel: the saved places, a destination among the suggestion
   await expect(cards.first()).toContainText(/₽/);
   // A station that sells nothing priced shows no price, not a zero.
   await expect(cards.filter({ hasText: /\b0\.0 ₽/ })).toHaveCount(0);
-  // The map looks at the driver's streets, not at the fallback far away: the driver's place is on
-  // the map.
-  const driver = await page.evaluate(
-    ({ lat, lon }) => window.stationMapTest.screenPointOf(lat, lon),
-    user,
-  );
+  // The map comes to look at the driver's streets, not at the fallback far away: the driver's
+  // place is on the map (the camera may still be on its way there when the strip has loaded).
   const map = (await module.locator("[data-route-map]").boundingBox())!;
-  expect(driver.x).toBeGreaterThan(0);
-  expect(driver.x).toBeLessThan(map.width);
-  expect(driver.y).toBeGreaterThan(0);
-  expect(driver.y).toBeLessThan(map.height);
+  await expect
+    .poll(
+      async () => {
+        const driver = await page.evaluate(
+          ({ lat, lon }) => window.stationMapTest.screenPointOf(lat, lon),
+          user,
+        );
+        return driver.x > 0 && driver.x < map.width && driver.y > 0 && driver.y < map.height;
+      },
+      { ...started, message: "the driver's place is on the map" },
+    )
+    .toBe(true);
 
   // A tap on another route makes it the active one (drawn on top) and loads its stations.
   await expect.poll(async () => (await drawnRoutes(page)).length, started).toBeGreaterThan(1);

@@ -71,9 +71,58 @@ async function handedOver(page: Page, what: "launched" | "shared" | "copied"): P
   return (await moduleFrame(page)).evaluate((key) => window[key] ?? [], what);
 }
 
-/** The home page, signed in, on a CPU slowed from the first script on, with the hand-overs caught. */
-async function openHome(sandbox: SandboxPage, page: Page): Promise<void> {
+/** The backend's answers that carry stories. */
+const storyAnswers = /\/(promo|coupon)\/[^/]+$/;
+
+/**
+ * Each page of the stories a test taps plays for an hour: with its own 6 s, a page's timer turns
+ * it (or closes the player) while a busy machine is still on its way to the tap, and the tap then
+ * waits for a button that is gone. The stories named in `timed` keep their pages' durations.
+ */
+async function holdStoryPages(page: Page, timed: readonly string[]): Promise<void> {
+  const backend = new URL(test.info().config.metadata.backendUrl as string).origin;
+  const hold = (value: unknown): void => {
+    if (Array.isArray(value)) {
+      for (const item of value) hold(item);
+      return;
+    }
+    if (typeof value !== "object" || value === null) return;
+    const story = value as { storyId?: unknown; pages?: unknown };
+    if (typeof story.storyId === "string" && Array.isArray(story.pages)) {
+      if (timed.includes(story.storyId)) return;
+      for (const storyPage of story.pages as { progressBarParams?: Record<string, unknown> }[])
+        if (storyPage.progressBarParams !== undefined)
+          storyPage.progressBarParams.pageDurationSeconds = 3600;
+      return;
+    }
+    for (const field of Object.values(value)) hold(field);
+  };
+  await page.route(
+    (url) => url.origin === backend && storyAnswers.test(url.pathname),
+    async (route) => {
+      const response = await route.fetch();
+      if (!(response.headers()["content-type"] ?? "").includes("json")) {
+        await route.fulfill({ response });
+        return;
+      }
+      const json: unknown = await response.json();
+      hold(json);
+      await route.fulfill({ response, json });
+    },
+  );
+}
+
+/**
+ * The home page, signed in, on a CPU slowed from the first script on, with the hand-overs caught
+ * and the stories other than `timed` held on their pages.
+ */
+async function openHome(
+  sandbox: SandboxPage,
+  page: Page,
+  timed: readonly string[] = [],
+): Promise<void> {
   await catchHandOvers(page);
+  await holdStoryPages(page, timed);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
   await sandbox.open({ modulePage: "home", signedIn: true, mock: nevsky });
@@ -83,14 +132,15 @@ test("the intro story plays to its end; a story of the strip follows its deeplin
   sandbox,
   page,
 }) => {
-  await openHome(sandbox, page);
+  await openHome(sandbox, page, ["story-intro"]);
   const module = sandbox.module;
   const player = module.getByTestId("stories-player");
 
-  // The intro story: two pages of 6 s each, then the player closes by itself.
+  // The intro story: two pages of 6 s each, then the player closes by itself (each turn allowed
+  // as long as any other step: a slowed CPU on a busy machine draws the next page late).
   await expect(player.locator('[data-story-id="story-intro"]')).toBeVisible(firstStory);
-  await expect(player.locator('[data-page-index="1"]')).toBeVisible({ timeout: 15_000 });
-  await expect(player).toHaveCount(0, { timeout: 15_000 });
+  await expect(player.locator('[data-page-index="1"]')).toBeVisible(started);
+  await expect(player).toHaveCount(0, started);
   const intro = sandbox.logEntries({ direction: "analytics" }).filter({
     hasText: "gas-stations.intro_screens",
   });

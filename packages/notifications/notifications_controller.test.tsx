@@ -19,6 +19,7 @@ import {
 import { VelmorTheme } from "velmor_ui";
 import { NotificationsController } from "./notifications_controller.tsx";
 import { NotificationsStateHolder } from "./src/domain/notifications_state_holder.ts";
+import { captureConsole } from "varnel/testing";
 
 afterEach(() => {
   NotificationsStateHolder.resetForTesting();
@@ -97,6 +98,7 @@ describe("NotificationsController", () => {
   });
 
   it("keeps the count when the list fails, drops it to 0 when the count fails, reads on resume", async () => {
+    const logs = captureConsole();
     const setUp = host();
     const { dot } = show(setUp);
     await screen.findByText("unread 2");
@@ -120,5 +122,8 @@ describe("NotificationsController", () => {
     });
     expect(await screen.findByText("unread 0")).toBeTruthy();
     expect(dot()).toBeNull();
+    // Each load of the failing list: the tap and the two resumes.
+    expect(logs.messages).toEqual(Array(3).fill("[E] The notifications could not be loaded"));
+    for (const text of logs.texts) expect(text).toContain("ChannelError: store unavailable");
   });
 });

@@ -110,6 +110,7 @@ import {
   VelmorStringsGetter,
   VelmorStringsProvider,
 } from "velmor_strings";
+import { captureConsole } from "varnel/testing";
 
 /**
  * Every screen against every kind of failed answer: each cell opens a screen's state holder over
@@ -249,6 +250,8 @@ interface Row {
    * of a success status for a sent code.
    */
   readonly outcomes?: Readonly<Record<string, string>>;
+  /** The line a column's fault leaves in the log, where it leaves one. */
+  readonly logged?: Readonly<Record<string, string>>;
   /** What the session holds before the screen opens. */
   readonly prepare?: (control: BackendControl) => Promise<unknown>;
   readonly open: (url: string) => OpenScreen;
@@ -331,6 +334,8 @@ function holder<T extends { state: HolderState; onRetryTap(): unknown; close(): 
 const cloudRefusals = Object.fromEntries(
   ["401", "404", "500", "503", "drop", "malformed"].map((name) => [name, "content"]),
 );
+/** The cloud's answer that does not read is no refusal: the screen logs it as a failure. */
+const cloudUnread = { empty: "[E] A screen caught a failure that is not an exception" };
 
 const rows: readonly Row[] = [
   {
@@ -539,6 +544,7 @@ const rows: readonly Row[] = [
     path: "/syncra/v1/data/app/databases/.ext.profile@addresses/snapshot",
     texts: "translations",
     outcomes: cloudRefusals,
+    logged: cloudUnread,
     open: (url) => routeSearch(url),
   },
   {
@@ -547,6 +553,7 @@ const rows: readonly Row[] = [
     path: "/syncra/v1/data/app/databases/.ext.maps_common@lumorabookmarks1/snapshot",
     texts: "translations",
     outcomes: cloudRefusals,
+    logged: cloudUnread,
     open: (url) => routeSearch(url),
   },
   {
@@ -708,6 +715,7 @@ describe.each(rows)("$group", (row) => {
     table.set(row.group, cells);
     cells.set(column.name, "failed");
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval"] });
+    const logs = captureConsole();
     const control = new BackendControl(backend.url, randomUUID());
     await row.prepare?.(control);
     await control.addFault({ method: row.method, path: row.path, ...column.fault, times: 1 });
@@ -728,6 +736,8 @@ describe.each(rows)("$group", (row) => {
         }
         expect(await until(screen, (shown) => shown === "content", 50)).toBe("content");
       }
+      const line = row.logged?.[column.name];
+      expect(logs.messages).toEqual(line === undefined ? [] : [line]);
       cells.set(column.name, "passed");
     } finally {
       await screen.close();

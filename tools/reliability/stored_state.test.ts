@@ -4,6 +4,7 @@ import { PrefsManager } from "map";
 import { PreferencesManager as BatteryPreferences } from "velmor_order";
 import { PreferencesManager as TankPreferences } from "velmor_refill";
 import { SyncraManager, bookmarksKey, favoritesAddressesKey } from "search_on_route";
+import { captureConsole } from "varnel/testing";
 
 /**
  * What an earlier or broken run left in the page's storage: each value the module keeps between
@@ -42,6 +43,8 @@ interface Kept {
   readonly read: (preferences: Preferences) => Promise<unknown>;
   /** What an older or broken run may have left under the key. */
   readonly stored: readonly string[];
+  /** The line the reader logs for a kept text that does not read. */
+  readonly warning?: string;
 }
 
 const unreadable = [
@@ -71,6 +74,7 @@ const kept: readonly Kept[] = [
     key: "key_last_camera_position",
     read: (preferences) =>
       new PrefsManager(() => Promise.resolve(preferences)).getLastCameraPosition(),
+    warning: "[W] The stored map camera could not be read",
     stored: [
       ...unreadable,
       entry("string", "{not json"),
@@ -107,9 +111,20 @@ async function open(items: Record<string, string>): Promise<LocalStoragePreferen
   return LocalStoragePreferences.create({ storage: () => storage, logger: () => undefined });
 }
 
-describe.each(kept)("$name, kept broken", ({ key, read, stored }) => {
+/** Whether a stored entry is a text (which a reader may then fail to read). */
+function isText(stored: string): boolean {
+  try {
+    return (JSON.parse(stored) as { type?: unknown } | null)?.type === "string";
+  } catch {
+    return false;
+  }
+}
+
+describe.each(kept)("$name, kept broken", ({ key, read, stored, warning }) => {
   it.each(stored)("%s reads as nothing kept", async (text) => {
+    const logs = captureConsole();
     const nothingKept = await read(await open({}));
     expect(await read(await open({ [key]: text }))).toEqual(nothingKept);
+    expect(logs.messages).toEqual(warning !== undefined && isText(text) ? [warning] : []);
   });
 });

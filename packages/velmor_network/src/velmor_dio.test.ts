@@ -4,7 +4,7 @@ import { BackendControl } from "sandbox_backend/testing";
 import { logger } from "qv_logger";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { real } from "varnel";
-import { FakeTimeSource } from "varnel/testing";
+import { captureConsole, FakeTimeSource } from "varnel/testing";
 import { CancelToken } from "./http/cancel_token.ts";
 import { FetchHttpAdapter } from "./http/http_adapter.ts";
 import { HttpClient, type RequestInterceptor } from "./http/http_client.ts";
@@ -279,13 +279,20 @@ describe("request addresses", () => {
     expect(await control.requests({ path: "" })).toEqual([]);
   });
 
-  it.each(["wss://127.0.0.1/socket", "ftp://127.0.0.1/file", "WS://x/y", "mailto:help@x.example"])(
+  it.each([
+    ["wss://127.0.0.1/socket", "wss:"],
+    ["ftp://127.0.0.1/file", "ftp:"],
+    ["WS://x/y", "ws:"],
+    ["mailto:help@x.example", "mailto:"],
+  ])(
     "refuses %s, a scheme it does not speak, as UnknownError and sends nothing",
-    async (url) => {
+    async (url, scheme) => {
+      const logs = captureConsole();
       const error = await failure(client().get(url));
       expect(error).toBeInstanceOf(UnknownError);
       expect(error.error).toBeNull();
       expect(await control.requests({ path: "" })).toEqual([]);
+      expect(logs.messages).toEqual([`[W] HTTP: GET not sent: Not an http(s) address: ${scheme}`]);
     },
   );
 

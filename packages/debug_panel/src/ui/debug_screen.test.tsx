@@ -32,6 +32,7 @@ import {
 import { VelmorTheme } from "velmor_ui";
 import { DebugPanelController, type DebugPanelCallbacks } from "../../debug_panel_controller.tsx";
 import { listedPermissions, type PermissionStatus } from "../domain/permissions.ts";
+import { captureConsole } from "varnel/testing";
 
 const strings = new VelmorStringsProvider(new VelmorStringSourceDefault());
 
@@ -221,6 +222,7 @@ describe("the permission list", () => {
   });
 
   it("shows each row's status, asks for a permission on a tap, and the service only where there is one", async () => {
+    const logs = captureConsole();
     const panel = setUp();
     panel.host.statuses.set("camera", "permanentlyDenied");
     await panel.open();
@@ -234,6 +236,11 @@ describe("the permission list", () => {
     fireEvent.click(screen.getByText("Permission.microphone"));
     await waitFor(() => expect(row("microphone").getAttribute("data-status")).toBe("granted"));
     expect(panel.host.calls).toContain("requestPermission microphone");
+    // The panel writes the host's answer to the console, as developers read it there.
+    expect(logs.of("info")).toEqual([
+      "Permission.microphone: granted",
+      "Permission.microphone stored: granted",
+    ]);
     void camera;
     const infos = document.querySelectorAll("[data-permission] button[aria-label$='service']");
     expect(

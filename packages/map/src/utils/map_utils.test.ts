@@ -5,6 +5,7 @@ import type { VelmorCameraPresenter } from "velmor_cartix";
 import { PrefsManager, lastCameraPositionKey } from "../domain/managers/prefs_manager.ts";
 import { MapObjectIdGenerator, MapObjectType } from "./map_object_id_generator.ts";
 import { ZoomCatcher } from "./zoom_catcher.ts";
+import { captureConsole } from "varnel/testing";
 
 describe("MapObjectIdGenerator", () => {
   it.each([
@@ -27,6 +28,7 @@ describe("MapObjectIdGenerator", () => {
 
 describe("PrefsManager", () => {
   it("keeps the camera across a new manager, and reads an unreadable text as none", async () => {
+    const logs = captureConsole();
     const store = new InMemoryPreferences();
     const prefs = () => Promise.resolve(store);
     const camera = CameraPosition.create({
@@ -41,6 +43,7 @@ describe("PrefsManager", () => {
       await store.setString(lastCameraPositionKey, text);
       expect(await new PrefsManager(prefs).getLastCameraPosition()).toBeNull();
     }
+    expect(logs.messages).toEqual(Array(3).fill("[W] The stored map camera could not be read"));
   });
 });
 

@@ -12,6 +12,7 @@ import { LinkLauncher } from "velmor_utils";
 import type { NotificationsRepository } from "../data/notifications_repository.ts";
 import { PushEntity } from "../data/push_entity.ts";
 import { PushListScreen } from "./push_list_screen.tsx";
+import { captureConsole } from "varnel/testing";
 
 const push = (title: string, url: string | null, read = false) =>
   new PushEntity(title, `${title} body`, url, read, new Date(0));
@@ -53,6 +54,7 @@ afterEach(() => {
 
 describe("PushListScreen", () => {
   it("shows a failed load as the error view, loads once under StrictMode, and retries into the list", async () => {
+    const logs = captureConsole();
     const repository = renderScreen([
       () => Promise.reject(new Error("host gone")),
       () => Promise.resolve([push("Offer", "https://a.test")]),
@@ -65,6 +67,9 @@ describe("PushListScreen", () => {
     await act(async () => {});
     expect(screen.getByText("Offer")).toBeTruthy();
     expect(screen.queryByText("host gone")).toBeNull();
+    expect(logs.texts).toEqual([
+      expect.stringMatching(/^\[E\] The notifications could not be loaded\nError: host gone\n/),
+    ]);
   });
 
   it("draws only the rows near the visible part of 5,000 notifications, and the last one at the end", async () => {
@@ -114,6 +119,7 @@ describe("PushListScreen", () => {
 
   it("offers only links with a scheme, opens web links in the module and launches no script link", async () => {
     vi.useFakeTimers();
+    const logs = captureConsole();
     const launch = vi.fn(() => Promise.resolve(true));
     vi.spyOn(LinkLauncher, "platform", "get").mockReturnValue({
       canLaunch: () => Promise.resolve(true),
@@ -143,5 +149,14 @@ describe("PushListScreen", () => {
 
     await tap("Web");
     expect(screen.getAllByText("Web").length).toBeGreaterThan(1);
+    // The script link is refused with a line; the web link's page has no host to draw its web
+    // view, and says so.
+    expect(logs.messages[0]).toBe(
+      "[W] A notification's link was not opened: javascript://%0aalert(1)",
+    );
+    const noHost = 'platform views: no messenger for a view of "com.quarvelin/varnel_inappwebview"';
+    expect(new Set(logs.messages.slice(1))).toEqual(
+      new Set([noHost, `The web view could not be created: ${noHost}`]),
+    );
   });
 });

@@ -1,7 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { SqlDatabase } from "./sql_database.ts";
-import { openSqlDatabaseInMemory } from "./sql_database_in_memory.ts";
+import { loadSqlite, openSqlDatabaseInMemory } from "./sql_database_in_memory.ts";
 import { SqlError, SqlStorageFullError } from "./sql_error.ts";
+import { captureConsole } from "../testing/console_capture.ts";
+
+// SQLite writes its warnings (a statement it could not step) through the console it found at its
+// start; through the console of the moment instead, they reach the tests that capture them.
+beforeAll(async () => {
+  const sqlite3 = await loadSqlite();
+  sqlite3.config.warn = (...args: unknown[]) => console.warn(...args);
+});
 
 let db: SqlDatabase;
 
@@ -15,6 +23,9 @@ beforeEach(async () => {
 afterEach(async () => {
   await db.close();
 });
+
+/** SQLite's own line for a statement it could not step. */
+const stepFailed = (code: string, sql: string) => `sqlite3_step() rc= ${code} SQL = ${sql}`;
 
 const names = async () =>
   (await db.query("SELECT id FROM stations ORDER BY id")).map((row) => row.id);
@@ -84,6 +95,7 @@ describe("statements", () => {
   });
 
   it("reports SQLite's code with its name", async () => {
+    const logs = captureConsole();
     await db.execute("INSERT INTO stations (id) VALUES ('a')");
     const error = (await db
       .execute("INSERT INTO stations (id) VALUES ('a')")
@@ -93,11 +105,15 @@ describe("statements", () => {
       sql: "INSERT INTO stations (id) VALUES ('a')",
     });
     expect(error.message).toContain("UNIQUE constraint failed: stations.id");
+    expect(logs.messages).toEqual([
+      stepFailed("1555 SQLITE_CONSTRAINT_PRIMARYKEY", "INSERT INTO stations (id) VALUES ('a')"),
+    ]);
   });
 });
 
 describe("batch", () => {
   it("undoes the whole batch when one statement fails", async () => {
+    const logs = captureConsole();
     await db.execute("INSERT INTO stations (id) VALUES ('kept')");
     await expect(
       db.batch([
@@ -107,6 +123,9 @@ describe("batch", () => {
       ]),
     ).rejects.toThrow(/UNIQUE/);
     expect(await names()).toEqual(["kept"]);
+    expect(logs.messages).toEqual([
+      stepFailed("1555 SQLITE_CONSTRAINT_PRIMARYKEY", "INSERT INTO stations (id) VALUES (?)"),
+    ]);
   });
 });
 
@@ -135,6 +154,7 @@ describe("transactions", () => {
   });
 
   it("rolls back when a statement of the body fails", async () => {
+    const logs = captureConsole();
     await expect(
       db.transaction(async (tx) => {
         await tx.execute("INSERT INTO stations (id) VALUES ('a')");
@@ -145,6 +165,9 @@ describe("transactions", () => {
     // The database takes the next transaction normally.
     await db.transaction((tx) => tx.execute("INSERT INTO stations (id) VALUES ('b')"));
     expect(await names()).toEqual(["b"]);
+    expect(logs.messages).toEqual([
+      stepFailed("1555 SQLITE_CONSTRAINT_PRIMARYKEY", "INSERT INTO stations (id) VALUES ('a')"),
+    ]);
   });
 
   it("keeps calls on the database out until the transaction has ended", async () => {
@@ -184,6 +207,7 @@ describe("close", () => {
 
 describe("a full storage", () => {
   it("fails with SqlStorageFullError and keeps everything written before, batch included", async () => {
+    const logs = captureConsole();
     await db.execute("CREATE TABLE blobs (id INTEGER PRIMARY KEY, data BLOB)");
     await db.execute("INSERT INTO stations (id) VALUES (?)", ["kept"]);
     const pages = Number((await db.query("PRAGMA page_count"))[0]?.page_count);
@@ -212,5 +236,11 @@ describe("a full storage", () => {
     // Small writes that fit still go in.
     await db.execute("INSERT INTO stations (id) VALUES (?)", ["after"]);
     expect(await names()).toEqual(["after", "kept"]);
+    // The batch's savepoint went with the transaction SQLite rolled back on the full disk.
+    expect(logs.messages).toEqual([
+      stepFailed("13 SQLITE_FULL", "INSERT INTO blobs (data) VALUES (?)"),
+      stepFailed("13 SQLITE_FULL", "INSERT INTO blobs (data) VALUES (?)"),
+      stepFailed("1 SQLITE_ERROR", "ROLLBACK TO varnel_batch"),
+    ]);
   });
 });

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { DriverSqlDatabase } from "./driver_sql_database.ts";
 import { loadSqlite } from "./sql_database_in_memory.ts";
 import { SqlError, SqlStorageFullError } from "./sql_error.ts";
@@ -6,6 +6,14 @@ import { sqlDatabaseOverPort } from "./sql_port_driver.ts";
 import type { SqlDriver, SqlRequest, SqlResult } from "./sql_request.ts";
 import type { SqlWorkerCall, SqlWorkerReply } from "./sql_worker_protocol.ts";
 import { SqliteConnection } from "./sqlite_connection.ts";
+import { captureConsole } from "../testing/console_capture.ts";
+
+// SQLite writes its warnings (a statement it could not step) through the console it found at its
+// start; through the console of the moment instead, they reach the tests that capture them.
+beforeAll(async () => {
+  const sqlite3 = await loadSqlite();
+  sqlite3.config.warn = (...args: unknown[]) => console.warn(...args);
+});
 
 /** A connection in memory, and a port served by it as a database's worker serves a lent port. */
 async function servedPort(fullAfter = Infinity) {
@@ -60,11 +68,19 @@ describe("a database over a lent port", () => {
   });
 
   it.each([
-    ["a failing statement", Infinity, SqlError, "UNIQUE constraint failed: t.id"],
-    ["a full storage", 2, SqlStorageFullError, "disk I/O error"],
+    [
+      "a failing statement",
+      Infinity,
+      SqlError,
+      "UNIQUE constraint failed: t.id",
+      // SQLite's own line for the statement it could not step.
+      ["sqlite3_step() rc= 1555 SQLITE_CONSTRAINT_PRIMARYKEY SQL = INSERT INTO t VALUES (?)"],
+    ],
+    ["a full storage", 2, SqlStorageFullError, "disk I/O error", []],
   ])(
     "gives %s as the same error, and rolls the transaction back",
-    async (_, fullAfter, kind, message) => {
+    async (_, fullAfter, kind, message, logged) => {
+      const logs = captureConsole();
       const { connection, port, close } = await servedPort(fullAfter);
       const database = sqlDatabaseOverPort("geo.db", port);
       await database.execute("CREATE TABLE t (id TEXT PRIMARY KEY)");
@@ -77,6 +93,7 @@ describe("a database over a lent port", () => {
       await expect(failing).rejects.toBeInstanceOf(kind);
       await expect(failing).rejects.toThrow(message);
       expect(connection.run({ kind: "query", sql: "SELECT * FROM t" })).toEqual([]);
+      expect(logs.messages).toEqual(logged);
       close();
     },
   );

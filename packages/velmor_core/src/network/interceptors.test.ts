@@ -22,6 +22,7 @@ import { VelmorEnvironmentInterceptor } from "./velmor_environment_interceptor.t
 import { VelmorInterceptor } from "./velmor_interceptor.ts";
 import { VelmorLocationInterceptor } from "./velmor_location_interceptor.ts";
 import { DefaultRequestDataManager } from "./velmor_request_data_manager.ts";
+import { captureConsole } from "varnel/testing";
 
 /** Records what would go on the wire and answers 200 with an empty body. */
 class RecordingAdapter implements HttpAdapter {
@@ -182,9 +183,16 @@ describe("the backend interceptors", () => {
       "a host with the backend as user name",
       "https://backend.test",
       "https://backend.test@evil.example/a",
+      "https://evil.example/a",
     ],
-    ["an environment URL with user information", "https://driver:pw@backend.test", "/user/profile"],
-  ])("refuse %s before anything is sent", async (_name, environment, url) => {
+    [
+      "an environment URL with user information",
+      "https://driver:pw@backend.test",
+      "/user/profile",
+      "https://backend.test/user/profile",
+    ],
+  ])("refuse %s before anything is sent", async (_name, environment, url, logged) => {
+    const logs = captureConsole();
     const { dio, adapter } = stack({ url: environment });
     const error = await dio.get(url).then(
       () => null,
@@ -192,6 +200,10 @@ describe("the backend interceptors", () => {
     );
     expect(error).toBeInstanceOf(UnknownError);
     expect(adapter.sent).toEqual([]);
+    // The log names the address without its user information.
+    expect(logs.messages).toEqual([
+      `[W] HTTP: GET not sent: An address with user information: ${logged}`,
+    ]);
   });
 
   it("keep the token from other origins when only the header interceptor is installed", async () => {

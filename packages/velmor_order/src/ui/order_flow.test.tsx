@@ -12,6 +12,7 @@ import type { OrderNavigator } from "../domain/order_navigator.tsx";
 import { renderOrderFlow } from "../testing/render_order_flow.tsx";
 import { sampleCharger, sampleChargerJson } from "../testing/sample_charger.ts";
 import { ScriptedChargingClient } from "../testing/scripted_charging_client.ts";
+import { expectOnlyLogs } from "varnel/testing";
 
 const strings = new VelmorStringsProvider(new VelmorStringSourceDefault());
 const getter = strings.strings;
@@ -53,6 +54,9 @@ class FullyVisible {
   unobserve(): void {}
   disconnect(): void {}
 }
+
+// The scripted client's restore fails unless a test gives it an order: the flow says so.
+expectOnlyLogs([/^\[W\] No running order to resume; a new order starts$/]);
 
 describe("The charging flow's pages", () => {
   beforeEach(() => {

@@ -25,6 +25,7 @@ import { PreferencesManager } from "../domain/preferences_manager.ts";
 import { RefillConfig } from "../domain/refill_config.ts";
 import { FakePaymentController } from "../testing/fake_payment_controller.tsx";
 import { ScriptedOrderClient } from "../testing/scripted_order_client.ts";
+import { expectOnlyLogs } from "varnel/testing";
 
 const fuels = {
   f95: { id: "f95", name: "95", marka: "Velmor", unit: "L" },
@@ -125,6 +126,9 @@ function orderOf(payment: FakePaymentController, index: number): OrderPaymentDat
 }
 
 // Each case walks several screens; a busy machine may need more than the default time for it.
+// The scripted client finds no order to resume unless a test gives it one: the flow says so.
+expectOnlyLogs([/^\[I\] No order to resume: (UnknownError|ConnectionFailedError)$/]);
+
 describe("the refill flow", { timeout: 20_000 }, () => {
   beforeEach(() => {
     vi.useFakeTimers();

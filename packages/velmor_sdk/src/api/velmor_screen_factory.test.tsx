@@ -2,7 +2,7 @@ import { act, render, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { Navigator, createNavigatorKey, type Route } from "varnel";
 import { StationInfo, StationStores, VelmorEnvironment, VelmorPermissionStatus } from "velmor_core";
-import { CancelToken } from "velmor_network";
+import { CancelToken, ConnectionFailedError } from "velmor_network";
 import { FakeAuthChannel, RecordingStatrixReporter } from "velmor_core/testing";
 import { FakePositionProvider } from "velmor_geolocator/testing";
 import { VelmorLocaleConfig } from "velmor_strings";
@@ -10,6 +10,7 @@ import { refillPaymentSettings } from "velmor_payment";
 import { QvPaymentManagerProvider, RefillConfig } from "../features/sdk_features.tsx";
 import { VelmorSdk } from "../velmor_sdk.ts";
 import { VelmorData, VelmorTheme, VelmorTokenType } from "./velmor_data.ts";
+import { expectOnlyLogs } from "varnel/testing";
 
 async function sdk(tokenType: VelmorTokenType = VelmorTokenType.keyvora) {
   return VelmorSdk.init(
@@ -39,6 +40,13 @@ async function sdk(tokenType: VelmorTokenType = VelmorTokenType.keyvora) {
   );
 }
 
+// Built in Node, the SDK has no worker for its geo-object databases (the map's cache says so),
+// and the refill flow's restore asks a backend that is not there.
+expectOnlyLogs([
+  /^\[W\] Geo objects: no local cache, the map works from the network only: /,
+  /^\[I\] No order to resume: /,
+]);
+
 describe("VelmorScreenFactory", () => {
   it("gives each page the route settings its caller named, and the refill page none", async () => {
     const { screenFactory: factory } = await sdk();
@@ -62,6 +70,8 @@ describe("VelmorScreenFactory", () => {
 
   it("shows a feature page in the SDK's own theme, following the SDK's theme changes", async () => {
     const velmor = await sdk();
+    // The page's list from a backend that is not reached, without a request to the made-up host.
+    vi.spyOn(velmor.component.dio, "fetch").mockRejectedValue(new ConnectionFailedError());
     const key = createNavigatorKey();
     render(
       <Navigator
@@ -103,6 +113,11 @@ describe("VelmorScreenFactory", () => {
 
   it("opens the refill flow on its page, its code loaded with the page", async () => {
     const velmor = await sdk();
+    // The flow first asks for an order to resume: here a backend that is not reached, without
+    // a request to the made-up host.
+    vi.spyOn(velmor.component.apiClient, "restoreOrder").mockRejectedValue(
+      new ConnectionFailedError(),
+    );
     const station = StationInfo.fromJson({
       station: {
         id: "st-8",

@@ -6,6 +6,7 @@ import { AppChannels } from "../channels/app_channels.ts";
 import { samplePlatformData, settle } from "../testing/fake_host.ts";
 import { freshStart } from "../testing/start_fixture.ts";
 import { AppComponentImpl } from "./app_component.ts";
+import { expectOnlyLogs } from "varnel/testing";
 
 let backend: SandboxBackend;
 beforeAll(async () => {
@@ -30,6 +31,13 @@ async function start(change: Record<string, unknown> = {}) {
   };
   return { control, component, request, pushPlatformData, signIn };
 }
+
+// Started in Node, the app has no local storage (its preferences say so) and no worker for its
+// geo-object databases (the map's cache says so).
+expectOnlyLogs([
+  /^preferences: no local storage; values are kept in memory only$/,
+  /^\[W\] Geo objects: no local cache, the map works from the network only: /,
+]);
 
 describe("the app's backend stack over the host and the sandbox backend", () => {
   it("sends the token of the account the host pushed last with the next request", async () => {

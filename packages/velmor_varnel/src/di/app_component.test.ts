@@ -11,10 +11,20 @@ import {
   ComponentAlreadyInitializedError,
   ComponentNotInitializedError,
 } from "./app_component.ts";
+import { expectOnlyLogs } from "varnel/testing";
 
 const startMethods = ["getExternalParams", "request_auth", "setTheme", "get_viewed_stories"];
 
 afterEach(() => AppChannels.setLocationForTesting(null));
+
+// Started in Node, the app has no local storage (its preferences say so) and no worker for its
+// geo-object databases (the map's cache says so), and the home's banner asks the sample
+// environment's backend, which is not there: the app's catcher of uncaught failures logs it.
+expectOnlyLogs([
+  /^preferences: no local storage; values are kept in memory only$/,
+  /^\[W\] Geo objects: no local cache, the map works from the network only: /,
+  /^Uncaught error (UnknownError|ConnectionFailedError):/,
+]);
 
 describe("start-up", () => {
   it("asks the host for its data, the account, tells it the theme and copies the viewed stories, in order", async () => {

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { MethodChannel, MissingHandlerError } from "varnel";
 import { startInProcessHost, type InProcessHost } from "../in_process_host.ts";
 import { answerModeFromQuery, sandboxMerchantKey } from "./qv_payment_channel.ts";
+import { captureConsole } from "varnel/testing";
 
 let host: InProcessHost;
 afterEach(() => host?.dispose());
@@ -115,9 +116,12 @@ describe("varnel_qv_payment/handler stand-in", () => {
   });
 
   it("takes its answer mode from the page query", () => {
+    const logs = captureConsole();
     expect(answerModeFromQuery(new URLSearchParams("qvPayment=absent"))).toBe("absent");
     expect(answerModeFromQuery(new URLSearchParams(""))).toBe("ask");
     expect(answerModeFromQuery(new URLSearchParams("qvPayment=maybe"))).toBe("ask");
+    // Only the value it does not know is named.
+    expect(logs.messages).toEqual(['sandbox: ignored the query value of "qvPayment"']);
   });
 
   it("is the merchant the sandbox's module builds are given", () => {

@@ -5,6 +5,7 @@ import { AppTheme } from "velmor_core";
 import { startSandboxBackend, type SandboxBackend } from "sandbox_backend";
 import { Api } from "../api/api.ts";
 import { ImageManager, imageScaleOf, isWholeImage } from "./image_manager.ts";
+import { captureConsole } from "varnel/testing";
 
 let backend: SandboxBackend;
 let requests: string[];
@@ -76,12 +77,15 @@ describe("ImageManager pin icons over the sandbox backend", () => {
   });
 
   it("gives no image for an unknown icon (404) or an answer that was not redirected", async () => {
+    const logs = captureConsole();
     expect(await manager(AppTheme.light, 1).getPinImage("no-such-icon", false)).toBeNull();
     // The backend's health answer: a 200 that names no image.
     const plain = new Api((input, init) => fetch(`${backend.url}/health`, init), backend.url);
     const images = manager(AppTheme.light, 1, plain);
     expect(await images.getPinImage("velmor", false)).toBeNull();
     expect(images.memoryCache.size).toBe(0);
+    // The 404 is a failure; an answer that names no image is none.
+    expect(logs.messages).toEqual(['[E] The station icon "no-such-icon" could not be loaded']);
   });
 });
 
@@ -99,10 +103,14 @@ describe("ImageManager over broken kept icons", () => {
     { kept: "an error page", broken: () => new TextEncoder().encode("<html>502</html>") },
     { kept: "zeros as long as the image", broken: (png: Uint8Array) => new Uint8Array(png.length) },
   ])("downloads the icon again over $kept and keeps the whole one", async ({ broken }) => {
+    const logs = captureConsole();
     const png = await whole();
     await fileCache.put(address(), broken(png));
     expect(await manager(AppTheme.light, 1).getPinImage("velmor", false)).toEqual(png);
     expect((await fileCache.get(address()))?.bytes).toEqual(png);
+    expect(logs.messages).toEqual([
+      `[W] The station icon ${address()} kept in the file cache is broken; downloading again`,
+    ]);
   });
 
   it("downloads the icon when the file cache fails to read or to keep it", async () => {
@@ -112,8 +120,13 @@ describe("ImageManager over broken kept icons", () => {
       remove: () => Promise.reject(new Error("disk gone")),
       clear: () => Promise.reject(new Error("disk gone")),
     };
+    const logs = captureConsole();
     const images = manager(AppTheme.light, 1, api(), failing);
     expect(await images.getPinImage("velmor", false)).toEqual(await whole());
+    expect(logs.messages).toEqual([
+      `[W] The file cache failed on the station icon ${address()} (Error: disk gone); downloading again`,
+      `[W] The station icon ${address()} could not be kept in the file cache (Error: disk gone)`,
+    ]);
   });
 
   it("gives no image for downloaded bytes that are not a whole image, and keeps none", async () => {
@@ -126,10 +139,12 @@ describe("ImageManager over broken kept icons", () => {
         url: { value: answer.url },
       });
     }, backend.url);
+    const logs = captureConsole();
     const images = manager(AppTheme.light, 1, cut);
     expect(await images.getPinImage("velmor", false)).toBeNull();
     expect(await fileCache.get(address())).toBeNull();
     expect(images.memoryCache.size).toBe(0);
+    expect(logs.messages).toEqual(['[E] The station icon "velmor" could not be loaded']);
   });
 
   it.each([

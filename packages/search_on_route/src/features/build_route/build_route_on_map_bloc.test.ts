@@ -36,6 +36,7 @@ import {
   type BuildRouteOnMapFeatureModel,
 } from "./build_route_state.ts";
 import { RoutePreparation } from "./route_preparation.ts";
+import { captureConsole } from "varnel/testing";
 
 const strings = new VelmorStringsGetter("en");
 
@@ -377,6 +378,7 @@ describe("BuildRouteOnMapFeatureBloc: what fails shows an error with a retry", (
       }),
     },
   ])("$fault: the error, and its retry loads the stations", async ({ make, text }) => {
+    const logs = captureConsole();
     const fault: Fault = { on: true };
     const { bloc } = setUp(make(fault));
     await flush();
@@ -386,6 +388,12 @@ describe("BuildRouteOnMapFeatureBloc: what fails shows an error with a retry", (
     expect(tagOf(bloc.state)).toBe("loading");
     await flush();
     expect(stationIds(bloc.state)).toEqual(["s1"]);
+    // A failure the screen cannot name shows as the general error, and is logged.
+    expect(logs.messages).toEqual(
+      text === strings.errorTryAgainLater
+        ? ["[E] A screen caught a failure that is not an exception"]
+        : [],
+    );
   });
 
   it("an empty stations answer is not an error: the list is empty and nothing is selected", async () => {

@@ -26,6 +26,7 @@ import {
   type DestinationSearchNavigation,
   type DestinationSearchPlugin,
 } from "./search_on_route_bloc.ts";
+import { captureConsole } from "varnel/testing";
 
 const user = LocationPoint.create({ lat: 59.93, lon: 30.36 });
 
@@ -186,6 +187,7 @@ describe("the destination search", () => {
   it.each([["refuses"], ["fails"]] as const)(
     "loads until the first lists, and with nothing kept a cloud that %s shows the error whose retry loads",
     async (failing) => {
+      const logs = captureConsole();
       const { bloc, cloud } = setUp({ cloud: failing });
       expect(bloc.state.listsLoading).toBe(true);
       bloc.start();
@@ -199,6 +201,9 @@ describe("the destination search", () => {
       await vi.waitFor(() => expect(bloc.state.listsLoading).toBe(false));
       expect(bloc.state.listsError).toBeNull();
       expect(bloc.state.favoriteAddresses?.map((a) => a.title)).toEqual(["near"]);
+      // The cloud client's failures are not of the backend's family: the screen logs each one.
+      expect(logs.messages).toEqual(["[E] A screen caught a failure that is not an exception"]);
+      if (failing === "fails") expect(logs.texts[0]).toContain("TypeError: Failed to fetch");
     },
   );
 

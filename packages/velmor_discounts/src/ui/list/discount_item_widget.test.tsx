@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from "@testing-library/react";
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import {
   VelmorStringSourceDefault,
   VelmorStringsProvider,
@@ -8,6 +8,7 @@ import {
 import { VelmorTheme } from "velmor_ui";
 import { Discount } from "../../models/discount.ts";
 import { DiscountItemWidget } from "./discount_item_widget.tsx";
+import { captureConsole } from "varnel/testing";
 
 function renderItem(discount: Discount, editMode = false, balanceFailed = false) {
   const tapped: Discount[] = [];
@@ -34,14 +35,28 @@ const card = (init: Parameters<typeof Discount.create>[0]) =>
 
 describe("a discount's row", () => {
   it.each([
-    ["a hexadecimal colour", "#2E7D32", "rgba(46, 125, 50, 1)"],
-    ["a colour name, which is not one", "green", ""],
-    ["a broken text", "#12G", ""],
-  ])("draws its description in %s", (_case, textColor, color) => {
-    const log = vi.spyOn(console, "warn").mockImplementation(() => {});
+    ["a hexadecimal colour", "#2E7D32", "rgba(46, 125, 50, 1)", []],
+    [
+      "a colour name, which is not one",
+      "green",
+      "",
+      [
+        'velmor_ui: colour text "green" ignored ColorFormatException: Not a hexadecimal colour: "green"',
+      ],
+    ],
+    [
+      "a broken text",
+      "#12G",
+      "",
+      [
+        'velmor_ui: colour text "#12G" ignored ColorFormatException: Not a hexadecimal colour: "#12G"',
+      ],
+    ],
+  ])("draws its description in %s", (_case, textColor, color, warnings) => {
+    const logs = captureConsole();
     renderItem(card({ textColor }));
     expect(screen.getByText("About the card").style.color).toBe(color);
-    log.mockRestore();
+    expect(logs.messages).toEqual(warnings);
   });
 
   it.each([

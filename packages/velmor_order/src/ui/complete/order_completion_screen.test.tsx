@@ -15,6 +15,7 @@ import { renderOrderFlow } from "../../testing/render_order_flow.tsx";
 import { sampleChargerJson } from "../../testing/sample_charger.ts";
 import { ScriptedChargingClient } from "../../testing/scripted_charging_client.ts";
 import { OrderCompletionLightweightScreen } from "./order_completion_lightweight_screen.tsx";
+import { expectOnlyLogs } from "varnel/testing";
 
 const strings = new VelmorStringsProvider(new VelmorStringSourceDefault());
 const getter = strings.strings;
@@ -60,6 +61,9 @@ async function openReceipt(order: CompletedOrder, byName = false) {
   });
   return events;
 }
+
+// The scripted client's restore fails unless a test gives it an order: the flow says so.
+expectOnlyLogs([/^\[W\] No running order to resume; a new order starts$/]);
 
 describe("The charging receipt", () => {
   afterEach(() => document.body.replaceChildren());

@@ -10,6 +10,7 @@ import { RecordingOrderNavigator } from "../../testing/recording_order_navigator
 import { sampleCharger } from "../../testing/sample_charger.ts";
 import { ScriptedChargingClient } from "../../testing/scripted_charging_client.ts";
 import { ConnectorStatusBloc } from "./connector_status_bloc.ts";
+import { captureConsole } from "varnel/testing";
 
 const strings = new VelmorStringsProvider(new VelmorStringSourceDefault()).strings;
 const bill = { title: "100 ₽", subtitle: "Sample charger", headers: [], rows: [] };
@@ -164,19 +165,29 @@ describe("ConnectorStatusBloc", () => {
   });
 
   it.each([
-    ["a status code it does not know", { json: { data: { status: 77 } } }],
-    ["a dropped connection", { error: new ConnectionFailedError() }],
-  ])("after six failed requests (%s) leaves for the error route", async (_name, failure) => {
-    const { backend, bloc, navigator } = setUp(OrderStatus.created);
-    for (let i = 0; i < 6; i++) backend.statusAnswers.push(failure);
-    bloc.start();
-    await vi.advanceTimersByTimeAsync(14_999);
-    expect(navigator.routes).toEqual([]);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(navigator.routes.map(([name]) => name)).toEqual(["error"]);
-    await vi.advanceTimersByTimeAsync(10_000);
-    expect(backend.calls).toHaveLength(6);
-  });
+    [
+      "a status code it does not know",
+      { json: { data: { status: 77 } } },
+      // The error page's failure, logged once: a reading the backend client cannot name.
+      ["[E] A screen caught a failure that is not an exception"],
+    ],
+    ["a dropped connection", { error: new ConnectionFailedError() }, []],
+  ])(
+    "after six failed requests (%s) leaves for the error route",
+    async (_name, failure, logged) => {
+      const logs = captureConsole();
+      const { backend, bloc, navigator } = setUp(OrderStatus.created);
+      for (let i = 0; i < 6; i++) backend.statusAnswers.push(failure);
+      bloc.start();
+      await vi.advanceTimersByTimeAsync(14_999);
+      expect(navigator.routes).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(navigator.routes.map(([name]) => name)).toEqual(["error"]);
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(backend.calls).toHaveLength(6);
+      expect(logs.messages).toEqual(logged);
+    },
+  );
 
   describe("the button", () => {
     async function polling(status: OrderStatus, canPop = false) {

@@ -25,6 +25,7 @@ import { scriptedOrderPaymentManager, statusOf } from "../../testing/scripted_pa
 import { PaymentProcessingBloc } from "./payment_processing_bloc.ts";
 import type { OrderCreationGuard } from "../../domain/managers/order_payment_manager.ts";
 import { FakeLockManager } from "../../testing/fake_lock_manager.ts";
+import { captureConsole } from "varnel/testing";
 
 const strings = new VelmorStringsGetter("en");
 
@@ -226,17 +227,21 @@ describe("PaymentProcessingBloc", () => {
     },
   );
 
+  /** The screen's line for a failure that is not one of the backend client's. */
+  const notAnException = "[E] A screen caught a failure that is not an exception";
+
   it.each([
-    ["401", () => failedWith(401, null)],
-    ["404", () => failedWith(404, null)],
-    ["500", () => failedWith(500, null)],
-    ["503 with an HTML page", () => failedWith(503, "<html><body>Down</body></html>")],
-    ["a dropped connection", () => new ConnectionFailedError()],
-    ["an answer outside 200 to 204", () => 205],
-    ["a fault of the module", () => new TypeError("broken")],
+    ["401", () => failedWith(401, null), []],
+    ["404", () => failedWith(404, null), []],
+    ["500", () => failedWith(500, null), []],
+    ["503 with an HTML page", () => failedWith(503, "<html><body>Down</body></html>"), []],
+    ["a dropped connection", () => new ConnectionFailedError(), []],
+    ["an answer outside 200 to 204", () => 205, []],
+    ["a fault of the module", () => new TypeError("broken"), [notAnException]],
   ])(
     "a creation failed with %s shows its text; the retry creates the same order",
-    async (_n, failure) => {
+    async (_n, failure, logged) => {
+      const logs = captureConsole();
       const { api, navigator, bloc, start } = setUp();
       const failed = failure();
       api.creation = failed;
@@ -262,6 +267,7 @@ describe("PaymentProcessingBloc", () => {
       ]);
       expect(api.creationRequests[1]?.toJson()).toEqual(api.creationRequests[0]?.toJson());
       expect(closedWith(navigator)).toEqual([PaymentResult.success(statusOf(50), sampleOffer)]);
+      expect(logs.messages).toEqual(logged);
     },
   );
 
@@ -289,11 +295,14 @@ describe("PaymentProcessingBloc", () => {
   });
 
   it("an unknown status code is retried like a failed read and ends as a failure", async () => {
+    const logs = captureConsole();
     const { api, navigator, start } = setUp();
     api.statuses = [() => Promise.resolve(statusOf(77))];
     start();
     await vi.advanceTimersByTimeAsync(21000);
     expect(closedWith(navigator)).toEqual([PaymentResult.failure()]);
+    expect(logs.messages).toEqual([notAnException]);
+    expect(logs.texts[0]).toContain("expected a OrderStatus value, got 77");
   });
 
   it("opens the 3-D Secure card once and polls again when it closes", async () => {

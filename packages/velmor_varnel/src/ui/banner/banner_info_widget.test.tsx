@@ -8,7 +8,7 @@ import {
   createNavigatorKey,
   type RouteSettings,
 } from "varnel";
-import { deferred } from "varnel/testing";
+import { captureConsole, deferred } from "varnel/testing";
 import { FakePlatformDataProvider, testApiClient } from "velmor_core/testing";
 import { bannerObjectsManagerProvider } from "../../di/riverpod_providers.ts";
 import { BannerInfoManager } from "../../domain/banners/banner_info_manager.ts";
@@ -140,8 +140,12 @@ describe("BannerInfoWidget", () => {
     vi.spyOn(vectorAnimationPlayer, "load").mockResolvedValue({
       playVectorAnimation: () => Promise.reject(new Error("not an animation")),
     });
+    const logs = captureConsole();
     show({ imageUrl: "https://cdn.test/broken.json" });
     await act(() => Promise.resolve());
     expect(document.querySelectorAll("[data-hidden]")).toHaveLength(1);
+    expect(logs.messages).toEqual([
+      "[W] The banner animation could not be shown: https://cdn.test/broken.json",
+    ]);
   });
 });

@@ -9,6 +9,7 @@ import { initializeApp } from "../../start_up.tsx";
 import { samplePlatformData, settle } from "../../testing/fake_host.ts";
 import { freshStart } from "../../testing/start_fixture.ts";
 import { UserSettingsScreen } from "./user_settings_screen.tsx";
+import { expectOnlyLogs } from "varnel/testing";
 
 async function openAppearance(hostTheme: string | null = null, saved: string | null = null) {
   const { host, preferences } = freshStart({ ...samplePlatformData, theme: hostTheme });
@@ -47,6 +48,9 @@ const checked = () =>
 afterEach(() => AppComponent.resetForTesting());
 
 // Each case starts the composition root, which a busy machine makes slow.
+// Built in Node, the app has no worker for its geo-object databases: the map's cache says so.
+expectOnlyLogs([/^\[W\] Geo objects: no local cache, the map works from the network only: /]);
+
 describe("appearance settings", { timeout: 20_000 }, () => {
   it("a tap stores the theme, tells the host and moves the dot; the same tap again does nothing", async () => {
     const { component, preferences, themeCalls } = await openAppearance();

@@ -10,6 +10,7 @@ import {
   createSyncraHttpClient,
   VelmorSyncraCoreApiManager,
 } from "./velmor_syncra_core_api_manager.ts";
+import { captureConsole } from "varnel/testing";
 
 const token = "account-token-7f3a";
 const bookmarksPath = "/syncra/v1/data/app/databases/.ext.maps_common@lumorabookmarks1/snapshot";
@@ -121,6 +122,8 @@ describe("VelmorSyncraApiManager", () => {
     expect([sent?.path, sent?.query]).toEqual([bookmarksPath, { collection_id: "bookmarks" }]);
   });
 
+  const noRoot = "[W] Bookmarks: the snapshot has no root folder; no bookmark lists";
+  const noFavourites = "[W] Bookmarks: the snapshot has no favourites folder; no favourites";
   it.each([
     [
       "a root that lists only the favourites",
@@ -130,6 +133,7 @@ describe("VelmorSyncraApiManager", () => {
         bookmark("a"),
       ],
       { favorite: ["a"], lists: [] },
+      [],
     ],
     [
       "a root that lists the favourites twice",
@@ -139,6 +143,7 @@ describe("VelmorSyncraApiManager", () => {
         bookmark("a"),
       ],
       { favorite: ["a"], lists: [["the_favorites_folder", "Favourites", ["a"]]] },
+      [],
     ],
     [
       "a sub-folder, which stays one entry",
@@ -150,18 +155,21 @@ describe("VelmorSyncraApiManager", () => {
         bookmark("a"),
       ],
       { favorite: [], lists: [["f", "Trips", ["g"]]] },
+      [],
     ],
     [
       "no root folder",
       [folder("the_favorites_folder", ["a"]), bookmark("a")],
       { favorite: ["a"], lists: [] },
+      [noRoot],
     ],
     [
       "no favourites folder",
       [folder("the_root_folder", ["f"]), folder("f", ["a"], "Trips"), bookmark("a")],
       { favorite: [], lists: [["f", "Trips", ["a"]]] },
+      [noFavourites],
     ],
-    ["an empty database", [], { favorite: [], lists: [] }],
+    ["an empty database", [], { favorite: [], lists: [] }, [noRoot, noFavourites]],
     [
       "entries that name no record",
       [
@@ -171,8 +179,10 @@ describe("VelmorSyncraApiManager", () => {
         bookmark("a"),
       ],
       { favorite: ["a"], lists: [["f", "", ["a"]]] },
+      ["[W] Bookmarks: 2 entries name no record and are left out"],
     ],
-  ])("reads bookmarks from %s", async (_name, items, expected) => {
+  ])("reads bookmarks from %s", async (_name, items, expected, warnings) => {
+    const logs = captureConsole();
     await control.addFault({ path: bookmarksPath, body: snapshot(items) });
 
     const bookmarks = await manager.getBookmarks(token);
@@ -181,6 +191,7 @@ describe("VelmorSyncraApiManager", () => {
       favorite: bookmarks.favorite?.map((b) => b.recordId),
       lists: bookmarks.lists?.map((l) => [l.recordId, l.name, l.list?.map((b) => b.recordId)]),
     }).toEqual(expected);
+    expect(logs.messages).toEqual(warnings);
   });
 
   it.each([

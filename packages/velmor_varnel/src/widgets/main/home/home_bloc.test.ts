@@ -28,6 +28,7 @@ import {
 import { HomeStatrixReporter } from "../statrix/home_statrix_reporter.ts";
 import { sampleStation } from "../../../testing/sample_stations.ts";
 import { HomeBloc, type HomeState } from "./home_bloc.ts";
+import { captureConsole } from "varnel/testing";
 
 const read = <T>(record: { fromJson(json: never): T }, json: unknown): T =>
   record.fromJson(parseJsonOrdered(JSON.stringify(json)) as never);
@@ -496,12 +497,17 @@ describe("HomeBloc intro story", () => {
   ] as const)(
     "a page that is %s pushes %j and marks %j viewed",
     async (introPage, pages, viewed) => {
+      const logs = captureConsole();
       const story = read(Story, { storyId: "intro-1", pages: [] });
       const context = setUp({ introStory: story, introPage });
       context.bloc.start();
       await settle();
       expect(context.pages).toEqual(pages);
       expect(context.viewed).toEqual(viewed);
+      // A navigator that throws reaches the catcher of uncaught failures.
+      expect(logs.messages).toEqual(
+        introPage === "fails" ? ["Uncaught error Error: unknown page"] : [],
+      );
     },
   );
 });

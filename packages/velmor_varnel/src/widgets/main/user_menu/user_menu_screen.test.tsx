@@ -15,6 +15,7 @@ import { initializeApp } from "../../../start_up.tsx";
 import { settle } from "../../../testing/fake_host.ts";
 import { freshStart } from "../../../testing/start_fixture.ts";
 import { UserMenuScreen } from "./user_menu_screen.tsx";
+import { expectOnlyLogs } from "varnel/testing";
 
 const signedIn = {
   token: "token-1",
@@ -91,6 +92,9 @@ afterEach(() => {
 });
 
 // Each case starts the composition root, which a busy machine makes slow.
+// Built in Node, the app has no worker for its geo-object databases: the map's cache says so.
+expectOnlyLogs([/^\[W\] Geo objects: no local cache, the map works from the network only: /]);
+
 describe("user menu", { timeout: 20_000 }, () => {
   it("a signed-out user sees the default picture and logs in (asking the host to sign in), closing the menu", async () => {
     const { host } = await openMenu(null);
