@@ -5,6 +5,7 @@ import {
   floorsOf,
   forbiddenReason,
   importsOf,
+  readWorkspace,
   tierOf,
   valueCircles,
 } from "./package_tiers.mjs";
@@ -45,6 +46,13 @@ describe("the tiers' rule", () => {
     expect(tierOf({ description: "the charging order" })).toBeNull();
     expect(tierOf({ description: "floor: a word that is no tier" })).toBeNull();
     expect(tierOf({})).toBeNull();
+  });
+
+  it("finds a tier in every package of the workspace", () => {
+    const untiered = [...readWorkspace().values()]
+      .filter((p) => p.tier === null)
+      .map((p) => p.name);
+    expect(untiered).toEqual([]);
   });
 });
 
