@@ -3,6 +3,45 @@ import tseslint from "typescript-eslint";
 import reactHooks from "eslint-plugin-react-hooks";
 import globals from "globals";
 import { declaredDependencies } from "./tools/eslint_declared_dependencies.mjs";
+import { noValueCycles, packageTiers } from "./tools/eslint_package_tiers.mjs";
+
+// Imports the tiers forbid that still wait for their move (tools/package_tiers.mjs lists every
+// forbidden import; docs/FEATURES.md says the rule). Each entry names the file and the import.
+const tiersAllow = [
+  // debug_panel reaches the SDK's type, the home charger, the map and the garage's disk editor.
+  { file: "packages/debug_panel/debug_panel_controller.tsx", import: "velmor_sdk" },
+  { file: "packages/debug_panel/src/di/providers.ts", import: "velmor_sdk" },
+  { file: "packages/debug_panel/src/di/providers.ts", import: "zaptor" },
+  { file: "packages/debug_panel/src/di/providers.ts", import: "map" },
+  {
+    file: "packages/debug_panel/src/ui/disk_editor/disk_editor_preview.tsx",
+    import: "velmor_garage",
+  },
+  {
+    file: "packages/debug_panel/src/ui/disk_editor/disk_editor_screen.tsx",
+    import: "velmor_garage",
+  },
+  // map takes the SDK's type where it should take an interface of its own.
+  { file: "packages/map/map_controller.tsx", import: "velmor_sdk" },
+  { file: "packages/map/src/di/providers.ts", import: "velmor_sdk" },
+  { file: "packages/map/src/domain/navigator/map_navigator.tsx", import: "velmor_sdk" },
+  // search_on_route uses the map pieces that belong in velmor_cartix.
+  { file: "packages/search_on_route/src/di/providers.ts", import: "map" },
+  {
+    file: "packages/search_on_route/src/features/build_route/station_place_marks.ts",
+    import: "map",
+  },
+  {
+    file: "packages/search_on_route/src/features/search_on_route/search_on_route_navigator.tsx",
+    import: "map",
+  },
+  // toll_pass shows the garage's car views.
+  { file: "packages/toll_pass/src/ui/result/result_screen.tsx", import: "velmor_garage" },
+  { file: "packages/toll_pass/src/ui/search/search_screen.tsx", import: "velmor_garage" },
+  // The charging order uses the refill's roulette items, which belong in ui or core.
+  { file: "packages/velmor_order/src/domain/order_items.ts", import: "velmor_refill/roulette" },
+  { file: "packages/velmor_order/src/ui/order_flow.test.tsx", import: "velmor_refill/testing" },
+];
 
 export default tseslint.config(
   {
@@ -12,6 +51,8 @@ export default tseslint.config(
       "playwright-report/**",
       "dist/**",
       "**/*.generated.ts",
+      // A package of value-import circles: the circle rule's test reads it.
+      "tools/testdata/value_circle/**",
     ],
   },
   js.configs.recommended,
@@ -28,11 +69,19 @@ export default tseslint.config(
     },
     plugins: {
       "react-hooks": reactHooks,
-      velmor: { rules: { "declared-dependencies": declaredDependencies } },
+      velmor: {
+        rules: {
+          "declared-dependencies": declaredDependencies,
+          "package-tiers": packageTiers,
+          "no-value-cycles": noValueCycles,
+        },
+      },
     },
     rules: {
       ...reactHooks.configs.recommended.rules,
       "velmor/declared-dependencies": "error",
+      "velmor/package-tiers": ["error", { allow: tiersAllow }],
+      "velmor/no-value-cycles": "error",
       "@typescript-eslint/no-unused-vars": [
         "error",
         { argsIgnorePattern: "^_", varsIgnorePattern: "^_", caughtErrorsIgnorePattern: "^_" },
