@@ -38,8 +38,7 @@ const tiersAllow = [
   // toll_pass shows the garage's car views.
   { file: "packages/toll_pass/src/ui/result/result_screen.tsx", import: "velmor_garage" },
   { file: "packages/toll_pass/src/ui/search/search_screen.tsx", import: "velmor_garage" },
-  // The charging order uses the refill's roulette items, which belong in ui or core.
-  { file: "packages/velmor_order/src/domain/order_items.ts", import: "velmor_refill/roulette" },
+  // The charging order's flow test pays through the refill's recording fake of the payment.
   { file: "packages/velmor_order/src/ui/order_flow.test.tsx", import: "velmor_refill/testing" },
 ];
 
