@@ -1,4 +1,4 @@
-import { mustOverrideProvider, provider, stateHolderFamily, type LazyController } from "varnel";
+import { LazyController, mustOverrideProvider, provider, stateHolderFamily } from "varnel";
 import type {
   VelmorApiClient,
   VelmorAuthManager,
@@ -11,11 +11,11 @@ import type { GarageController } from "velmor_garage/entry";
 import type { VelmorDio } from "velmor_network";
 import type { OrderCompletionController } from "velmor_order_completion/entry";
 import {
+  loadPaymentController,
   PaymentApiVersion,
-  PaymentController,
   PaymentProductType,
   PaymentSettings,
-} from "velmor_payment";
+} from "velmor_payment/entry";
 import type { VelmorStringsGetter, VelmorStringsProvider } from "velmor_strings";
 import type { VehicleAddingController } from "velmor_vehicle_adding/entry";
 import type { TollPassController } from "../../toll_pass_controller.tsx";
@@ -71,7 +71,8 @@ export const repositoryProvider = provider(
 );
 export const paymentControllerProvider = provider(
   (ref) =>
-    new PaymentController(
+    LazyController.of(
+      loadPaymentController,
       ref.watch(velmorAuthManagerProvider),
       ref.watch(dioProvider),
       ref.watch(statrixReporterProvider),

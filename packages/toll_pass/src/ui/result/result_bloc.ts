@@ -10,7 +10,7 @@ import {
   type TollPassResult,
 } from "velmor_core";
 import { latestCall } from "velmor_network";
-import { PaymentResult } from "velmor_payment";
+import { PaymentResult } from "velmor_payment/entry";
 import type { VelmorStringsGetter } from "velmor_strings";
 import { VelmorUuidGenerator } from "velmor_utils";
 import type { ResultScreenReporter } from "../../reporter/result_screen_reporter.ts";
