@@ -25,16 +25,6 @@ const tiersAllow = [
   { file: "packages/map/map_controller.tsx", import: "velmor_sdk" },
   { file: "packages/map/src/di/providers.ts", import: "velmor_sdk" },
   { file: "packages/map/src/domain/navigator/map_navigator.tsx", import: "velmor_sdk" },
-  // search_on_route uses the map pieces that belong in velmor_cartix.
-  { file: "packages/search_on_route/src/di/providers.ts", import: "map" },
-  {
-    file: "packages/search_on_route/src/features/build_route/station_place_marks.ts",
-    import: "map",
-  },
-  {
-    file: "packages/search_on_route/src/features/search_on_route/search_on_route_navigator.tsx",
-    import: "map",
-  },
   // toll_pass shows the garage's car views.
   { file: "packages/toll_pass/src/ui/result/result_screen.tsx", import: "velmor_garage" },
   { file: "packages/toll_pass/src/ui/search/search_screen.tsx", import: "velmor_garage" },

@@ -12,6 +12,7 @@ import {
   RoutePresenter,
   VelmorCameraPresenter,
   VelmorMapController,
+  UserRotationProviderImpl,
 } from "velmor_cartix";
 import {
   AppTheme,
@@ -34,7 +35,6 @@ import { MapScreenPresenter } from "../domain/presenters/map_screen_presenter.ts
 import type { MapFilterConfigProvider } from "../domain/providers/map_filter_config_provider.ts";
 import { PlacemarksIconsProvider } from "../domain/providers/place_mark_icons_provider.ts";
 import { windowSafeAreaProvider } from "../domain/providers/screen_safe_area_provider.ts";
-import { UserRotationProviderImpl } from "../domain/providers/user_rotation_provider_impl.ts";
 import { LoadingBadgeBloc } from "../ui/loading_badge/loading_badge_bloc.ts";
 import { GeoLocatorUtils } from "../utils/geo_locator_utils.ts";
 import { MapObjectIdGenerator } from "../utils/map_object_id_generator.ts";

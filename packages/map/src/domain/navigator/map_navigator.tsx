@@ -3,7 +3,7 @@ import { StationObjectType } from "velmor_core";
 import { BaseStateNavigator, PageRouteWithoutAnim } from "velmor_navigation";
 import type { VelmorSdk } from "velmor_sdk";
 import { VelmorFragmentDialogRoute, type VelmorFragmentManager } from "velmor_ui";
-import { RouteActionsDialog } from "../../ui/route_actions_dialog.tsx";
+import { RouteActionsDialog } from "velmor_cartix";
 import { StationCardModel } from "../../ui/station_card_model.ts";
 import { refillFlowPrefetch, stationCardPrefetch, type CodePrefetch } from "./code_prefetch.ts";
 
