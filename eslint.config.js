@@ -21,10 +21,6 @@ const tiersAllow = [
     file: "packages/debug_panel/src/ui/disk_editor/disk_editor_screen.tsx",
     import: "velmor_garage",
   },
-  // map takes the SDK's type where it should take an interface of its own.
-  { file: "packages/map/map_controller.tsx", import: "velmor_sdk" },
-  { file: "packages/map/src/di/providers.ts", import: "velmor_sdk" },
-  { file: "packages/map/src/domain/navigator/map_navigator.tsx", import: "velmor_sdk" },
   // toll_pass shows the garage's car views.
   { file: "packages/toll_pass/src/ui/result/result_screen.tsx", import: "velmor_garage" },
   { file: "packages/toll_pass/src/ui/search/search_screen.tsx", import: "velmor_garage" },

@@ -27,3 +27,4 @@ export {
 } from "./src/domain/mappers/place_marks_mapper.ts";
 export { MapShowModeStateHolder } from "./src/domain/holders/map_show_mode_state_holder.ts";
 export { GeoLocatorUtils } from "./src/utils/geo_locator_utils.ts";
+export type { StationMapScreens } from "./src/domain/navigator/station_map_screens.ts";
