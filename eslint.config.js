@@ -8,11 +8,11 @@ import { noValueCycles, packageTiers } from "./tools/eslint_package_tiers.mjs";
 // Imports the tiers forbid that still wait for their move (tools/package_tiers.mjs lists every
 // forbidden import; docs/FEATURES.md says the rule). Each entry names the file and the import.
 const tiersAllow = [
-  // debug_panel reaches the SDK's type, the home charger, the map and the garage's disk editor.
-  { file: "packages/debug_panel/debug_panel_controller.tsx", import: "velmor_sdk" },
-  { file: "packages/debug_panel/src/di/providers.ts", import: "velmor_sdk" },
+  // debug_panel makes the home charger's HostBleFacility for the charger's console; it waits for
+  // the facility to move below the flows (or into zaptor's entry, if the shell may carry it).
   { file: "packages/debug_panel/src/di/providers.ts", import: "zaptor" },
-  { file: "packages/debug_panel/src/di/providers.ts", import: "map" },
+  // The garage's car views (CarWidget, CarStateWidget, DiskWidget, the plate field) are shown by
+  // the debug panel's disk editor and the toll passes; they wait for their move to ui.
   {
     file: "packages/debug_panel/src/ui/disk_editor/disk_editor_preview.tsx",
     import: "velmor_garage",
@@ -21,10 +21,10 @@ const tiersAllow = [
     file: "packages/debug_panel/src/ui/disk_editor/disk_editor_screen.tsx",
     import: "velmor_garage",
   },
-  // toll_pass shows the garage's car views.
   { file: "packages/toll_pass/src/ui/result/result_screen.tsx", import: "velmor_garage" },
   { file: "packages/toll_pass/src/ui/search/search_screen.tsx", import: "velmor_garage" },
-  // The charging order's flow test pays through the refill's recording fake of the payment.
+  // The charging order's flow test pays through the refill's recording fake of the payment page;
+  // it waits for that fake to move to velmor_payment/testing.
   { file: "packages/velmor_order/src/ui/order_flow.test.tsx", import: "velmor_refill/testing" },
 ];
 
