@@ -18,7 +18,6 @@ import type {
 import type { LocationProviderImpl } from "velmor_geolocator";
 import { CupertinoStylePageRoute } from "velmor_navigation";
 import type { RidudorController } from "velmor_ridudor/entry";
-import type { VelmorSdk } from "velmor_sdk";
 import type { VelmorStringsProvider } from "velmor_strings";
 import type { WashingController } from "velmor_washing/entry";
 import {
@@ -37,6 +36,7 @@ import {
   velmorSdkProvider,
   velmorStringsProvider,
   type BannerObjectsReset,
+  type DebugPanelSdk,
 } from "./src/di/providers.ts";
 import { debugPanelSettings } from "./src/debug_panel_settings.ts";
 import { DebugScreen } from "./src/ui/debug_screen.tsx";
@@ -82,7 +82,7 @@ export class DebugPanelController extends RiverpodFeatureController {
     readonly ridudorController: LazyController<RidudorController>,
     readonly washingController: LazyController<WashingController>,
     readonly searchOnRouteController: LazyController<SearchOnRouteEntry>,
-    readonly sdk: VelmorSdk,
+    readonly sdk: DebugPanelSdk,
     readonly themeSubject: MapDependencies[5],
     /** The host's messenger, for the permission service and Bluetooth LE. */
     readonly hostMessenger: BinaryMessenger,

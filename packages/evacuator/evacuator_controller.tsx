@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { RiverpodFeatureController, RiverpodFeatureWidget } from "qv_module_riverpod";
-import { ProviderContainer } from "varnel";
+import { LazyController, ProviderContainer } from "varnel";
 import type {
   AppTheme,
   OrderPaymentController,
@@ -12,13 +12,15 @@ import type {
   VelmorStatrixReporter,
 } from "velmor_core";
 import type { VelmorDio } from "velmor_network";
+import type { PaymentController } from "velmor_payment";
 import {
+  loadPaymentController,
   PaymentApiVersion,
-  PaymentController,
   PaymentProductType,
   PaymentSettings,
-} from "velmor_payment";
+} from "velmor_payment/entry";
 import type { VelmorStringsProvider } from "velmor_strings";
+import { VelmorLoadingWidget } from "velmor_ui";
 import {
   authManagerProvider,
   dioProvider,
@@ -74,7 +76,8 @@ export class EvacuatorController extends RiverpodFeatureController {
   }
 
   protected createContainer(): ProviderContainer {
-    const payments = new PaymentController(
+    const payment = LazyController.of(
+      loadPaymentController,
       this.authManager,
       this.dio,
       this.reporter,
@@ -85,6 +88,14 @@ export class EvacuatorController extends RiverpodFeatureController {
       this.locationProvider,
       this.paymentController,
     );
+    // The payment page's code loads when the checkout first opens it.
+    const payments: Pick<PaymentController, "createPaymentScreen"> = {
+      createPaymentScreen: (data) =>
+        payment.screen(
+          (controller) => controller.createPaymentScreen(data),
+          <VelmorLoadingWidget />,
+        ),
+    };
     return new ProviderContainer({
       overrides: [
         authManagerProvider.overrideWithValue(this.authManager),

@@ -14,8 +14,8 @@ export { MapNavigator } from "./src/domain/navigator/map_navigator.tsx";
 export { MapScreenPresenter } from "./src/domain/presenters/map_screen_presenter.ts";
 export { MapObjectSelectorPresenter } from "./src/domain/presenters/map_object_selector_presenter.ts";
 export { MapObjectIdGenerator, MapObjectType } from "./src/utils/map_object_id_generator.ts";
-export { RouteActionsDialog } from "./src/ui/route_actions_dialog.tsx";
-export { UserRotationProviderImpl } from "./src/domain/providers/user_rotation_provider_impl.ts";
+// The app shell opens the route dialog through the map; it lives with the map framework.
+export { RouteActionsDialog } from "velmor_cartix";
 export { Api } from "./src/domain/api/api.ts";
 export { ImageManager } from "./src/domain/managers/image_manager.ts";
 export { PrefsManager } from "./src/domain/managers/prefs_manager.ts";
@@ -27,4 +27,4 @@ export {
 } from "./src/domain/mappers/place_marks_mapper.ts";
 export { MapShowModeStateHolder } from "./src/domain/holders/map_show_mode_state_holder.ts";
 export { GeoLocatorUtils } from "./src/utils/geo_locator_utils.ts";
-export { paintedImageScale } from "./src/utils/image_utils.ts";
+export type { StationMapScreens } from "./src/domain/navigator/station_map_screens.ts";

@@ -8,7 +8,6 @@ import type {
   VelmorStatrixReporter,
 } from "velmor_core";
 import type { GeoObjectManager } from "velmor_geo_object_manager";
-import type { VelmorSdk } from "velmor_sdk";
 import {
   filterConfigProvider,
   geoObjectManagerProvider,
@@ -19,6 +18,7 @@ import {
   velmorSdkProvider,
   type ThemeStream,
 } from "./src/di/providers.ts";
+import type { StationMapScreens } from "./src/domain/navigator/station_map_screens.ts";
 import { CustomFilterConfigProvider } from "./src/domain/providers/map_filter_config_provider.ts";
 import { MapScreen } from "./src/map_screen.tsx";
 import { MapFilterConfig } from "./src/models/map_filter_config.ts";
@@ -35,7 +35,7 @@ export class MapController extends RiverpodFeatureController {
     readonly geoObjectManager: GeoObjectManager,
     readonly locationProvider: VelmorLocationProvider,
     readonly apiClient: VelmorApiClient,
-    readonly sdk: VelmorSdk,
+    readonly sdk: StationMapScreens,
     readonly reporter: VelmorStatrixReporter,
     readonly themeStream: ThemeStream,
   ) {

@@ -71,3 +71,6 @@ export {
   bubbleDarkPaint,
   bubbleLightPaint,
 } from "./src/ui/bubble_image.ts";
+export { RouteActionsDialog } from "./src/ui/route_actions_dialog.tsx";
+export { UserRotationProviderImpl } from "./src/domain/user_rotation_provider_impl.ts";
+export { ImageUtils, paintedImageScale, type PictureEncoder } from "./src/utils/image_utils.ts";

@@ -4,4 +4,12 @@
 export const loadPaymentController = () =>
   import("./payment_controller.tsx").then((module) => module.PaymentController);
 export type { PaymentController } from "./payment_controller.tsx";
-export { PaymentSettings, refillPaymentSettings } from "./src/domain/models/payment_settings.ts";
+export {
+  PaymentApiVersion,
+  PaymentProductType,
+  PaymentSettings,
+  refillPaymentSettings,
+} from "./src/domain/models/payment_settings.ts";
+// The records a paying flow hands the page and gets back from it.
+export { PaymentData } from "./src/domain/models/payment_data.ts";
+export { PaymentResult } from "./src/domain/models/payment_result.ts";

@@ -1,4 +1,5 @@
-import type { MapController } from "map";
+import type { MapController, StationMapScreens } from "map";
+import { loadMapController } from "map/entry";
 import type { GeocodingProvider } from "qv_geocoding";
 import {
   LazyController,
@@ -6,6 +7,7 @@ import {
   provider,
   stateHolderFamily,
   type BinaryMessenger,
+  type PageRoute,
 } from "varnel";
 import type {
   CarModel,
@@ -16,7 +18,6 @@ import type {
   VelmorStatrixReporter,
 } from "velmor_core";
 import type { LocationProviderImpl } from "velmor_geolocator";
-import type { VelmorSdk } from "velmor_sdk";
 import type { VelmorStringsProvider } from "velmor_strings";
 import { HostBleFacility } from "zaptor";
 import { loadZaptorController } from "zaptor/entry";
@@ -30,6 +31,15 @@ import { RadarDebugBloc } from "../ui/radar/radar_debug_bloc.ts";
 type MapDependencies = ConstructorParameters<typeof MapController>;
 type GeoObjectManager = MapDependencies[0];
 type ThemeStream = MapDependencies[5];
+
+/** What the panel opens through its caller's SDK: the station map's screens and the methods page. */
+export interface DebugPanelSdk extends StationMapScreens {
+  readonly screenFactory: StationMapScreens["screenFactory"] & {
+    buildPaymentMethodsScreenRoute(options: {
+      readonly config: { readonly isEditable: boolean };
+    }): PageRoute<void>;
+  };
+}
 
 /** The hidden banner objects: the panel resets them. */
 export interface BannerObjectsReset {
@@ -54,7 +64,7 @@ export const bannerObjectsProvider =
 export const radarProvider = mustOverrideProvider<RadarManager>("radarProvider");
 export const locationProvider = mustOverrideProvider<LocationProviderImpl>("locationProvider");
 export const geocodingProvider = mustOverrideProvider<GeocodingProvider>("geocodingProvider");
-export const velmorSdkProvider = mustOverrideProvider<VelmorSdk>("velmorSdkProvider");
+export const velmorSdkProvider = mustOverrideProvider<DebugPanelSdk>("velmorSdkProvider");
 export const themeStreamProvider = mustOverrideProvider<ThemeStream>("themeStreamProvider");
 /** The host's messenger: the permission service and Bluetooth LE speak over it. */
 export const hostMessengerProvider = mustOverrideProvider<BinaryMessenger>("hostMessengerProvider");
@@ -67,10 +77,6 @@ export const permissionServiceProvider = provider(
   (ref): PermissionService => new PermissionsChannel(ref.read(hostMessengerProvider)),
   { name: "permissionServiceProvider" },
 );
-
-async function loadMapController(): Promise<typeof MapController> {
-  return (await import("map")).MapController;
-}
 
 /** The station map feature, its code loaded with its first screen; dropped with the map card. */
 export const mapControllerProvider = provider(

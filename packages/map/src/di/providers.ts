@@ -12,6 +12,7 @@ import {
   RoutePresenter,
   VelmorCameraPresenter,
   VelmorMapController,
+  UserRotationProviderImpl,
 } from "velmor_cartix";
 import {
   AppTheme,
@@ -20,7 +21,6 @@ import {
   type VelmorStatrixReporter,
 } from "velmor_core";
 import type { GeoObjectManager } from "velmor_geo_object_manager";
-import type { VelmorSdk } from "velmor_sdk";
 import { VelmorFragmentManager } from "velmor_ui";
 import { Api } from "../domain/api/api.ts";
 import { MapShowModeStateHolder } from "../domain/holders/map_show_mode_state_holder.ts";
@@ -33,8 +33,8 @@ import { MapObjectSelectorPresenter } from "../domain/presenters/map_object_sele
 import { MapScreenPresenter } from "../domain/presenters/map_screen_presenter.ts";
 import type { MapFilterConfigProvider } from "../domain/providers/map_filter_config_provider.ts";
 import { PlacemarksIconsProvider } from "../domain/providers/place_mark_icons_provider.ts";
+import type { StationMapScreens } from "../domain/navigator/station_map_screens.ts";
 import { windowSafeAreaProvider } from "../domain/providers/screen_safe_area_provider.ts";
-import { UserRotationProviderImpl } from "../domain/providers/user_rotation_provider_impl.ts";
 import { LoadingBadgeBloc } from "../ui/loading_badge/loading_badge_bloc.ts";
 import { GeoLocatorUtils } from "../utils/geo_locator_utils.ts";
 import { MapObjectIdGenerator } from "../utils/map_object_id_generator.ts";
@@ -61,7 +61,7 @@ export const filterConfigProvider =
   mustOverrideProvider<MapFilterConfigProvider>("filterConfigProvider");
 export const velmorApiClientProvider =
   mustOverrideProvider<VelmorApiClient>("velmorApiClientProvider");
-export const velmorSdkProvider = mustOverrideProvider<VelmorSdk>("velmorSdkProvider");
+export const velmorSdkProvider = mustOverrideProvider<StationMapScreens>("velmorSdkProvider");
 export const statrixReporterProvider =
   mustOverrideProvider<VelmorStatrixReporter>("statrixReporterProvider");
 export const themeStreamProvider = mustOverrideProvider<ThemeStream>("themeStreamProvider");

@@ -1,4 +1,4 @@
-import { UserRotationProviderImpl } from "map";
+import { UserRotationProviderImpl } from "velmor_cartix";
 import { of } from "rxjs";
 import { mustOverrideProvider, provider, stateHolderFamily, type Preferences } from "varnel";
 import { cartixController } from "varnel_ombrix_cartix";

@@ -1,5 +1,5 @@
 import { logger as appLogger } from "qv_logger";
-import { mustOverrideProvider, provider, stateHolderFamily, type LazyController } from "varnel";
+import { LazyController, mustOverrideProvider, provider, stateHolderFamily } from "varnel";
 import type {
   VelmorApiClient,
   VelmorAuthManager,
@@ -12,11 +12,11 @@ import type { GarageController } from "velmor_garage/entry";
 import type { VelmorDio } from "velmor_network";
 import type { OrderCompletionController } from "velmor_order_completion/entry";
 import {
+  loadPaymentController,
   PaymentApiVersion,
-  PaymentController,
   PaymentProductType,
   PaymentSettings,
-} from "velmor_payment";
+} from "velmor_payment/entry";
 import type { VelmorStringsGetter, VelmorStringsProvider } from "velmor_strings";
 import type { VehicleAddingController } from "velmor_vehicle_adding/entry";
 import type { TollPassController } from "../../toll_pass_controller.tsx";
@@ -76,7 +76,8 @@ export const repositoryProvider = provider(
 );
 export const paymentControllerProvider = provider(
   (ref) =>
-    new PaymentController(
+    LazyController.of(
+      loadPaymentController,
       ref.watch(velmorAuthManagerProvider),
       ref.watch(dioProvider),
       ref.watch(statrixReporterProvider),

@@ -6,7 +6,8 @@ import {
   PageRouteWithoutAnim,
 } from "velmor_navigation";
 import type { OrderCompletionController } from "velmor_order_completion/entry";
-import { PaymentData, type PaymentController, type PaymentResult } from "velmor_payment";
+import type { PaymentController, PaymentResult } from "velmor_payment";
+import { PaymentData } from "velmor_payment/entry";
 import { VelmorStringKey, type VelmorStringsProvider } from "velmor_strings";
 import { VelmorLoadingWidget } from "velmor_ui";
 import type { ResultNavigation } from "../ui/result/result_bloc.ts";
@@ -18,7 +19,7 @@ import type { ResultNavigation } from "../ui/result/result_bloc.ts";
 export class TollPassNavigator extends BaseStateNavigator implements ResultNavigation {
   constructor(
     readonly completionController: LazyController<OrderCompletionController>,
-    readonly paymentController: PaymentController,
+    readonly paymentController: LazyController<PaymentController>,
     readonly strings: VelmorStringsProvider,
   ) {
     super();
@@ -28,8 +29,15 @@ export class TollPassNavigator extends BaseStateNavigator implements ResultNavig
   toPayment(orderId: string, transitIds: readonly string[]): Promise<PaymentResult | null> {
     const state = this.currentState;
     if (state === null) return Promise.resolve(null);
-    const page = this.paymentController.createPaymentScreen(
-      PaymentData.tollPass({ transits: [...transitIds], orderId, payment: null, useBonvo: false }),
+    const data = PaymentData.tollPass({
+      transits: [...transitIds],
+      orderId,
+      payment: null,
+      useBonvo: false,
+    });
+    const page = this.paymentController.screen(
+      (controller) => controller.createPaymentScreen(data),
+      <VelmorLoadingWidget />,
     );
     return state
       .push(new PageRouteWithoutAnim<PaymentResult>(() => page, { opaque: false }))

@@ -7,3 +7,5 @@ export * from "./order_payment_controller.ts";
 export * from "./user_profile_manager.ts";
 export * from "./user_interactor.ts";
 export * from "./order_status_poller.ts";
+export * from "./roulette_item.ts";
+export * from "./roulette_items.ts";

@@ -1,6 +1,5 @@
 import { defineRecord, field, type RecordOf } from "qv_json";
-import { OrderType, type OrderRange, type UserOrder } from "velmor_core";
-import { computeRouletteItems } from "velmor_refill/roulette";
+import { computeRouletteItems, OrderType, type OrderRange, type UserOrder } from "velmor_core";
 import { toCurrency } from "velmor_utils";
 
 /** One amount the driver can choose: money, a volume, or a number of minutes. */

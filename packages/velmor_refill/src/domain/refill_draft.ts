@@ -1,7 +1,7 @@
 import { defineRecord, field, type RecordOf } from "qv_json";
 import { Cubit } from "varnel";
 import { OrderType, type StationInfo } from "velmor_core";
-import { PaymentData } from "velmor_payment";
+import { PaymentData } from "velmor_payment/entry";
 
 /**
  * What the driver has chosen so far in one run of the flow. A field the run has not reached yet

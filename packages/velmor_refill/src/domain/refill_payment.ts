@@ -1,4 +1,5 @@
-import { PaymentResult, type PaymentController, type PaymentSuccess } from "velmor_payment";
+import type { PaymentController, PaymentSuccess } from "velmor_payment";
+import { PaymentResult } from "velmor_payment/entry";
 import type { FillingScreenModel } from "../models/filling_screen_model.ts";
 import type { RefillDraft } from "./refill_draft.ts";
 

@@ -8,7 +8,7 @@ import {
   type VelmorAppLifecycleStateHolder,
 } from "velmor_core";
 import { latestCall } from "velmor_network";
-import { PaymentData, PaymentResult } from "velmor_payment";
+import { PaymentData, PaymentResult } from "velmor_payment/entry";
 import type { VelmorStringsProvider } from "velmor_strings";
 import { VelmorUuidGenerator } from "velmor_utils";
 import type { OrderCheckoutDTO } from "../../api/order_checkout_dto.ts";

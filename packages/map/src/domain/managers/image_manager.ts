@@ -1,9 +1,15 @@
 import { logger } from "qv_logger";
 import type { FileCache } from "varnel";
-import { BubbleImage, canvasTextMeasurer, type TextMeasurer } from "velmor_cartix";
+import {
+  BubbleImage,
+  canvasTextMeasurer,
+  type TextMeasurer,
+  ImageUtils,
+  paintedImageScale,
+  type PictureEncoder,
+} from "velmor_cartix";
 import { AppTheme } from "velmor_core";
 import { velmorFontStack } from "velmor_ui";
-import { ImageUtils, paintedImageScale, type PictureEncoder } from "../../utils/image_utils.ts";
 import type { Api } from "../api/api.ts";
 import {
   ImageScale,

@@ -1,11 +1,11 @@
 import type { StationInfo, StationStoreInfo, VelmorStatrixReporter } from "velmor_core";
 import { StationObjectType } from "velmor_core";
 import { BaseStateNavigator, PageRouteWithoutAnim } from "velmor_navigation";
-import type { VelmorSdk } from "velmor_sdk";
 import { VelmorFragmentDialogRoute, type VelmorFragmentManager } from "velmor_ui";
-import { RouteActionsDialog } from "../../ui/route_actions_dialog.tsx";
+import { RouteActionsDialog } from "velmor_cartix";
 import { StationCardModel } from "../../ui/station_card_model.ts";
 import { refillFlowPrefetch, stationCardPrefetch, type CodePrefetch } from "./code_prefetch.ts";
+import type { StationMapScreens } from "./station_map_screens.ts";
 
 /**
  * The station map's way out: the station card over the map, and on the card's requests the
@@ -14,7 +14,7 @@ import { refillFlowPrefetch, stationCardPrefetch, type CodePrefetch } from "./co
 export class MapNavigator extends BaseStateNavigator {
   constructor(
     readonly fragmentManager: VelmorFragmentManager,
-    readonly sdk: VelmorSdk,
+    readonly sdk: StationMapScreens,
     readonly reporter: VelmorStatrixReporter,
     private readonly refillPrefetch: Pick<CodePrefetch, "start"> = refillFlowPrefetch,
     private readonly cardPrefetch: Pick<CodePrefetch, "start"> = stationCardPrefetch,

@@ -20,12 +20,14 @@ import {
   type RoutePresenter,
   type TextMeasurer,
   type VelmorCameraPresenter,
+  ImageUtils,
+  paintedImageScale,
+  type PictureEncoder,
 } from "velmor_cartix";
 import type { AppTheme, VelmorLocationProvider } from "velmor_core";
 import type { VelmorStationGeoObject } from "velmor_geo_object_manager";
 import { RouteTimeImage } from "../../ui/route_time_image.ts";
 import { GeoUtils } from "../../utils/geo_utils.ts";
-import { ImageUtils, paintedImageScale, type PictureEncoder } from "../../utils/image_utils.ts";
 import type { StationBubblePlaceMarkMapper } from "../mappers/place_marks_mapper.ts";
 import type { ScreenSafeAreaProvider } from "../providers/screen_safe_area_provider.ts";
 

@@ -1,5 +1,5 @@
 import { IconStyle, Placemark, PlacemarkIcon, iconOffset, point } from "varnel_ombrix_cartix";
-import { paintedImageScale } from "map";
+import { paintedImageScale } from "velmor_cartix";
 import { AppTheme, StationObjectType } from "velmor_core";
 import { VelmorColorScheme, velmorFontStack } from "velmor_ui";
 import { SearchRoutePriceType, type SearchRouteItemDto } from "../../api/search_on_route_models.ts";

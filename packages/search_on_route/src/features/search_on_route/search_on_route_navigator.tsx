@@ -1,4 +1,4 @@
-import { RouteActionsDialog } from "map";
+import { RouteActionsDialog } from "velmor_cartix";
 import type { Deeplink, VelmorStatrixReporter } from "velmor_core";
 import {
   VelmorCardKey,

@@ -13,7 +13,7 @@ import {
   type TollPassResult,
 } from "velmor_core";
 import { latestCall } from "velmor_network";
-import { PaymentResult } from "velmor_payment";
+import { PaymentResult } from "velmor_payment/entry";
 import type { VelmorStringsGetter } from "velmor_strings";
 import { VelmorUuidGenerator } from "velmor_utils";
 import { PendingTollPayment, type TollPaymentTracker } from "../../domain/pending_toll_payment.ts";

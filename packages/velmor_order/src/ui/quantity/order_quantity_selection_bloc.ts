@@ -1,7 +1,7 @@
 import { defineRecord, field, type RecordOf } from "qv_json";
 import { Cubit } from "varnel";
 import { defaultOrderRange, OrderStatus, OrderType, StationObjectType } from "velmor_core";
-import { PaymentData, PaymentResult } from "velmor_payment";
+import { PaymentData, PaymentResult } from "velmor_payment/entry";
 import type { VelmorStringsGetter } from "velmor_strings";
 import { connectorTitle } from "../../domain/connector_state.ts";
 import type { OrderBuilderStateHolder } from "../../domain/order_builder_state_holder.ts";

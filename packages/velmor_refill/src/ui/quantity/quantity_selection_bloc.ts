@@ -1,5 +1,11 @@
 import { Cubit } from "varnel";
-import { defaultOrderRange, type StationInfo } from "velmor_core";
+import {
+  computeRouletteItems,
+  defaultOrderRange,
+  initialRouletteItem,
+  type RouletteItem,
+  type StationInfo,
+} from "velmor_core";
 import type { PreferencesManager } from "../../domain/preferences_manager.ts";
 import { paymentDataOf, type RefillDraftHolder } from "../../domain/refill_draft.ts";
 import type { RefillNavigation } from "../../domain/refill_navigation.ts";
@@ -8,8 +14,6 @@ import type {
   QuantitySegmentState,
   QuantitySegmentStateHolder,
 } from "../../domain/refill_state_holders.ts";
-import { computeRouletteItems, initialRouletteItem } from "../../domain/roulette_items.ts";
-import type { RouletteItem } from "../../models/roulette_item.ts";
 
 export const minTankCapacity = 20;
 export const maxTankCapacity = 200;

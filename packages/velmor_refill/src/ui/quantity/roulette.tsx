@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { useStrings } from "velmor_strings";
 import { VelmorSliderLabelWidget, VelmorText, VelmorVerticalSliderWidget } from "velmor_ui";
-import type { RouletteItem } from "../../models/roulette_item.ts";
+import type { RouletteItem } from "velmor_core";
 import {
   rouletteItemAt,
   type QuantitySelectionBloc,

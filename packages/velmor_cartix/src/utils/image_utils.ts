@@ -1,5 +1,5 @@
 import { logger } from "qv_logger";
-import { PinPicture } from "velmor_cartix";
+import { PinPicture } from "../ui/pin_canvas.ts";
 
 /**
  * Renders a picture at a pixel size (times `scale`, 1 unless given) as PNG bytes; null when that

@@ -1,4 +1,4 @@
-import { OrderType } from "velmor_core";
+import { OrderType } from "../enums/order_type.ts";
 import { toCurrency } from "velmor_utils";
 
 /** One position of the quantity roulette: a sum of money, or a number of litres, and its price. */

@@ -1,6 +1,8 @@
-import { OrderType, type OrderRange, type OrderRangeItem, type UserOrder } from "velmor_core";
+import type { OrderRange, OrderRangeItem } from "../dto/station/order_range.ts";
+import type { UserOrder } from "../dto/station/user_order.ts";
+import { OrderType } from "../enums/order_type.ts";
 import { roundWithPlaces } from "velmor_utils";
-import { RouletteItem } from "../models/roulette_item.ts";
+import { RouletteItem } from "./roulette_item.ts";
 
 const r2 = (value: number) => roundWithPlaces(value, 2);
 
