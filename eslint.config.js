@@ -23,6 +23,9 @@ const tiersAllow = [
   },
   { file: "packages/toll_pass/src/ui/result/result_screen.tsx", import: "velmor_garage" },
   { file: "packages/toll_pass/src/ui/search/search_screen.tsx", import: "velmor_garage" },
+  // The toll search sends the plate in the plate model's canonical spelling; the model waits for
+  // its move below the flows with the car views.
+  { file: "packages/toll_pass/src/repository/toll_pass_repository.ts", import: "velmor_garage" },
   // The charging order's flow test pays through the refill's recording fake of the payment page;
   // it waits for that fake to move to velmor_payment/testing.
   { file: "packages/velmor_order/src/ui/order_flow.test.tsx", import: "velmor_refill/testing" },

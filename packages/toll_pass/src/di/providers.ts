@@ -103,7 +103,7 @@ export const paymentTrackerProvider = provider(
   (ref): TollPaymentTracker => {
     const payment = ref.watch(paymentControllerProvider);
     return new StoredTollPaymentTracker(
-      (orderId, cancelToken) => payment.getOrderStatus(orderId, cancelToken),
+      async (orderId, cancelToken) => (await payment.get()).getOrderStatus(orderId, cancelToken),
       appLogger,
     );
   },

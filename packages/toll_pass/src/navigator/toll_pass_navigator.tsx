@@ -48,7 +48,10 @@ export class TollPassNavigator extends BaseStateNavigator implements ResultNavig
   toVerification(orderId: string): Promise<void> {
     const state = this.currentState;
     if (state === null) return Promise.resolve();
-    const page = this.paymentController.createVerificationScreen(orderId);
+    const page = this.paymentController.screen(
+      (controller) => controller.createVerificationScreen(orderId),
+      <VelmorLoadingWidget />,
+    );
     return state
       .push(new PageRouteWithoutAnim<void>(() => page, { opaque: false }))
       .then(() => undefined);
