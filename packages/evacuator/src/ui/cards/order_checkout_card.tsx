@@ -24,7 +24,7 @@ function FieldRow({
 }): ReactNode {
   return (
     <button type="button" className={styles.row} onClick={onTap} data-row={name}>
-      <VelmorText fontSize={12} color="textSecondary">
+      <VelmorText fontSize={12} color="textTertiary">
         {label}
       </VelmorText>
       {value !== null && value !== "" && <VelmorText fontSize={16}>{value}</VelmorText>}
@@ -41,27 +41,35 @@ function TariffRow({
   readonly selected: boolean;
   readonly bloc: OrderCheckoutBloc;
 }): ReactNode {
-  if (item.kind !== "success") return <VelmorLoadingWidget />;
+  // Each row is an item of the tariffs' list, whether it is still loading or a tariff to choose.
+  if (item.kind !== "success")
+    return (
+      <div role="listitem">
+        <VelmorLoadingWidget />
+      </div>
+    );
   const tariff = item.data;
   return (
-    <button
-      type="button"
-      className={styles.row}
-      data-selected={selected || undefined}
-      aria-pressed={selected}
-      data-tariff={tariff.id}
-      onClick={() => bloc.onTariffTap(tariff.id)}
-    >
-      <VelmorText fontSize={16} fontWeight={600}>
-        {tariff.price ?? ""}
-      </VelmorText>
-      <VelmorText fontSize={14}>{tariff.tariffName ?? ""}</VelmorText>
-      {tariff.supplierTime !== null && (
-        <VelmorText fontSize={12} color="textSecondary">
-          {tariff.supplierTime}
+    <div role="listitem">
+      <button
+        type="button"
+        className={styles.row}
+        data-selected={selected || undefined}
+        aria-pressed={selected}
+        data-tariff={tariff.id}
+        onClick={() => bloc.onTariffTap(tariff.id)}
+      >
+        <VelmorText fontSize={16} fontWeight={600}>
+          {tariff.price ?? ""}
         </VelmorText>
-      )}
-    </button>
+        <VelmorText fontSize={14}>{tariff.tariffName ?? ""}</VelmorText>
+        {tariff.supplierTime !== null && (
+          <VelmorText fontSize={12} color="textTertiary">
+            {tariff.supplierTime}
+          </VelmorText>
+        )}
+      </button>
+    </div>
   );
 }
 
