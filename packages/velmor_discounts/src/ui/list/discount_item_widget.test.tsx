@@ -9,13 +9,13 @@ import { VelmorTheme } from "velmor_ui";
 import { Discount } from "../../models/discount.ts";
 import { DiscountItemWidget } from "./discount_item_widget.tsx";
 
-function renderItem(discount: Discount, editMode = false) {
+function renderItem(discount: Discount, editMode = false, mode: "light" | "dark" = "light") {
   const tapped: Discount[] = [];
   const removed: string[] = [];
   const strings = new VelmorStringsProvider(new VelmorStringSourceDefault());
   render(
     <VelmorStringsProviderWidget provider={strings}>
-      <VelmorTheme mode="light">
+      <VelmorTheme mode={mode}>
         <DiscountItemWidget
           discount={discount}
           editMode={editMode}
@@ -33,12 +33,16 @@ const card = (init: Parameters<typeof Discount.create>[0]) =>
 
 describe("a discount's row", () => {
   it.each([
-    ["a hexadecimal colour", "#2E7D32", "rgba(46, 125, 50, 1)"],
-    ["a colour name, which is not one", "green", ""],
-    ["a broken text", "#12G", ""],
-  ])("draws its description in %s", (_case, textColor, color) => {
+    ["a hexadecimal colour", "#2E7D32", "light", "rgba(46, 125, 50, 1)"],
+    ["a light colour on the dark surface", "#9CE0A0", "dark", "rgba(156, 224, 160, 1)"],
+    // Dark green on the dark surface, and pale green on white, would not be read.
+    ["a colour too dark for the dark theme, which it leaves", "#2E7D32", "dark", ""],
+    ["a colour too light for the light theme, which it leaves", "#9CE0A0", "light", ""],
+    ["a colour name, which is not one", "green", "light", ""],
+    ["a broken text", "#12G", "light", ""],
+  ] as const)("draws its description in %s", (_case, textColor, mode, color) => {
     const log = vi.spyOn(console, "warn").mockImplementation(() => {});
-    renderItem(card({ textColor }));
+    renderItem(card({ textColor }), false, mode);
     expect(screen.getByText("About the card").style.color).toBe(color);
     log.mockRestore();
   });
