@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { expectNoSeriousAxeFindingsInBothThemes } from "./helpers/axe_check.ts";
 import { expect, test } from "./helpers/fixtures.ts";
 import { slowCpu } from "./helpers/home_start.ts";
 import {
@@ -46,6 +47,7 @@ test("from the debug panel: the saved places, a destination among the suggestion
   const home = module.getByRole("button", { name: /^Home.*улица Марата, 24/ });
   await expect(home).toBeVisible();
   await expect(home).toContainText(/\d+\.\d km$/);
+  await expectNoSeriousAxeFindingsInBothThemes(sandbox, "the destination search", { slowedBy: 4 });
 
   await field.fill("Литейный");
   // The street first, then its houses.
@@ -63,12 +65,14 @@ test("from the debug panel: the saved places, a destination among the suggestion
   // The routes are drawn and the stations along the first one load into the strip.
   const cards = module.locator("[data-station-card]");
   await expect(cards.first()).toBeVisible(started);
-  await expect(module.getByRole("tab", { name: /Gas stations/ })).toHaveAttribute(
-    "aria-selected",
-    "true",
-  );
+  await expect(
+    module.locator("[data-tab]").getByRole("button", { name: /Gas stations/ }),
+  ).toHaveAttribute("aria-pressed", "true");
   await expect(module.locator("[data-route-sheet]")).toContainText(/From: .+/);
   await expect(cards.first()).toContainText(/₽/);
+  await expectNoSeriousAxeFindingsInBothThemes(sandbox, "the route and its stations", {
+    slowedBy: 4,
+  });
   // The map looks at the driver's streets, not at the fallback far away: the driver's place is on
   // the map.
   const driver = await page.evaluate(
