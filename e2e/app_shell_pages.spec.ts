@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { expectNoSeriousAxeFindings, moduleViews } from "./helpers/axe_check.ts";
 import { expect, test } from "./helpers/fixtures.ts";
 import type { SandboxPage } from "./helpers/sandbox_page.ts";
 
@@ -33,6 +34,10 @@ test.describe("user menu and settings", () => {
     await expect(module.getByRole("button", { name: "Order history" })).toBeVisible();
     await expect(themeRoot(sandbox)).toHaveAttribute("data-theme", "light");
     await page.screenshot({ path: test.info().outputPath("user_menu_light.png") });
+    // The page follows the user's own theme (the host imposes none): the settings' switch
+    // gives the other.
+    const frame = moduleViews.module;
+    await expectNoSeriousAxeFindings(page, "the user menu (light)", { frame });
 
     await module.getByRole("button", { name: "Settings" }).click();
     await expect(module.getByRole("radio", { name: "System" })).toHaveAttribute(
@@ -50,9 +55,11 @@ test.describe("user menu and settings", () => {
       sandbox.logEntries({ direction: "module → host", method: "setTheme" }).first(),
     ).toBeVisible();
     await page.screenshot({ path: test.info().outputPath("user_settings_dark.png") });
+    await expectNoSeriousAxeFindings(page, "the settings (dark)", { frame });
 
     await module.getByRole("radio", { name: "Light" }).click();
     await expect(themeRoot(sandbox)).toHaveAttribute("data-theme", "light");
+    await expectNoSeriousAxeFindings(page, "the settings (light)", { frame });
     await expect(sandbox.moduleTheme).toHaveText("Module theme: light");
   });
 

@@ -1,3 +1,4 @@
+import { expectNoSeriousAxeFindings } from "./helpers/axe_check.ts";
 import { expect, test } from "./helpers/fixtures.ts";
 import { gotoTestPage } from "./helpers/test_page.ts";
 
@@ -22,6 +23,7 @@ test("the car-wash walk-through from the tariffs to the date and time and the pr
   // The loading step, then the tariffs in its place.
   await expect(page.getByText("Запись и бронированиe")).toBeVisible(started);
   await expect(page.getByRole("region", { name: "Cars" })).toBeVisible();
+  await expectNoSeriousAxeFindings(page, "the car-wash tariffs (light)", { within: ".theme-root" });
 
   await page.getByRole("button", { name: "Детали тарифа" }).click();
   await expect(page.getByText("1000 ₽")).toBeVisible();

@@ -1,4 +1,5 @@
 import type { FrameLocator, Page } from "@playwright/test";
+import { expectNoSeriousAxeFindingsInBothThemes } from "./helpers/axe_check.ts";
 import { expect, test } from "./helpers/fixtures.ts";
 import type { SandboxPage } from "./helpers/sandbox_page.ts";
 import { slowCpu } from "./helpers/home_start.ts";
@@ -119,20 +120,26 @@ test("from home: the electric car's charge row, the electric map, the charger, a
   );
   await module.getByRole("button", { name: "Charge" }).click();
   await expect(module.getByText("Select a connector")).toBeVisible(firstCompile);
+  await expectNoSeriousAxeFindingsInBothThemes(sandbox, "the connectors");
   // Once the dev server has compiled the flow, the order itself runs on the slow CPU.
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
   await module.getByRole("button", { name: "Next" }).click();
   await expect(module.getByText("Select time")).toBeVisible(firstCompile);
+  await expectNoSeriousAxeFindingsInBothThemes(sandbox, "the charge's amount", { slowedBy: 4 });
   await module.getByRole("button", { name: "Start charging" }).click();
-  await module.getByTestId("pay-button").click(firstCompile);
+  await expect(module.getByTestId("pay-button")).toBeEnabled(firstCompile);
+  await expectNoSeriousAxeFindingsInBothThemes(sandbox, "the charge's checkout", { slowedBy: 4 });
+  await module.getByTestId("pay-button").click();
   await expect(module.getByText("Charging time")).toBeVisible(firstCompile);
   await expect(module.getByText("Energy")).toBeVisible(firstCompile);
+  await expectNoSeriousAxeFindingsInBothThemes(sandbox, "the charging session", { slowedBy: 4 });
 
   await module.getByRole("button", { name: "Finish charging" }).click();
   await module.getByRole("button", { name: "Yes" }).click();
   await expect(module.getByText("Order details")).toBeVisible(firstCompile);
   await expect(module.getByText("Charging complete")).toBeVisible();
+  await expectNoSeriousAxeFindingsInBothThemes(sandbox, "the charge's receipt", { slowedBy: 4 });
 });
 
 const homeCard = (sandbox: SandboxPage) => sandbox.module.locator("section[aria-live]");

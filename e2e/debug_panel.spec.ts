@@ -1,4 +1,5 @@
 import type { CDPSession, Frame, Locator, Page } from "@playwright/test";
+import { expectNoSeriousAxeFindingsInBothThemes } from "./helpers/axe_check.ts";
 import { expect, test } from "./helpers/fixtures.ts";
 import type { SandboxPage } from "./helpers/sandbox_page.ts";
 
@@ -165,13 +166,27 @@ test("the feature entries open the car wash, route search, payment methods, shop
   test.setTimeout(480_000);
   const module = sandbox.module;
   await openPanel(sandbox, page);
+  // The entries' second visits, and so their checks, run on the slowed CPU.
+  const check = (screen: string) => () =>
+    expectNoSeriousAxeFindingsInBothThemes(sandbox, screen, { slowedBy: 4 });
+  await check("the debug panel")();
 
   await runEntry(sandbox, page, "Поиск на маршруте", () =>
     module.getByRole("searchbox", { name: "Where to?" }),
   );
-  await runEntry(sandbox, page, "Способы оплаты", () => module.getByText("Add bank card"));
-  await runEntry(sandbox, page, "Добавить зарядку", () =>
-    module.getByRole("button", { name: "Добавить" }).first(),
+  await runEntry(
+    sandbox,
+    page,
+    "Способы оплаты",
+    () => module.getByText("Add bank card"),
+    check("the payment methods"),
+  );
+  await runEntry(
+    sandbox,
+    page,
+    "Добавить зарядку",
+    () => module.getByRole("button", { name: "Добавить" }).first(),
+    check("the home chargers"),
   );
   await runEntry(sandbox, page, "Map", () => module.locator("[data-station-map]"));
 
@@ -193,7 +208,13 @@ test("the feature entries open the car wash, route search, payment methods, shop
     },
   );
 
-  await runEntry(sandbox, page, "Washing", () => module.getByText("Запись и бронированиe"));
+  await runEntry(
+    sandbox,
+    page,
+    "Washing",
+    () => module.getByText("Запись и бронированиe"),
+    check("the car-wash tariffs"),
+  );
 });
 
 test("the shop goods of the panel's test store: walked with the pointer to the receipt, whose Close leads back to the panel", async ({
@@ -209,10 +230,12 @@ test("the shop goods of the panel's test store: walked with the pointer to the r
   const card = module.getByTestId("ridudor-card");
   await expect(card.getByRole("heading", { name: "Velmor Test Store" })).toBeVisible(firstCompile);
   await expect(card.getByText("The developers' till: pay with a QR code")).toBeVisible();
+  await expectNoSeriousAxeFindingsInBothThemes(sandbox, "the shop's guide");
   await card.getByRole("button", { name: "Pay by QR-code" }).click();
   await expect(card.getByRole("img", { name: "Show the QR code to the cashier" })).toBeVisible(
     opened,
   );
+  await expectNoSeriousAxeFindingsInBothThemes(sandbox, "the shop's QR code");
   const [preOrder] = await backend.requests({
     method: "POST",
     path: "/cabrivo/v1/goods-order/pre-order",
@@ -223,6 +246,7 @@ test("the shop goods of the panel's test store: walked with the pointer to the r
   await backend.scanGoodsCode("success");
   await expect(card.getByText("Paid successfully").first()).toBeVisible(opened);
   await expect(card.getByRole("heading", { name: "349.00 ₽" })).toBeVisible(opened);
+  await expectNoSeriousAxeFindingsInBothThemes(sandbox, "the shop's receipt");
   await card.getByRole("button", { name: "Close" }).filter({ hasText: "Close" }).click();
   // The shop lay over the panel: closing its receipt returns there and leaves the module's view
   // open. The host would have heard "on_varnel_will_pop" at once, before the next tap's call.

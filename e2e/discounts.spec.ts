@@ -1,3 +1,4 @@
+import { expectNoSeriousAxeFindingsInBothThemes } from "./helpers/axe_check.ts";
 import { expect, test } from "./helpers/fixtures.ts";
 import { slowCpu } from "./helpers/home_start.ts";
 import type { SandboxPage } from "./helpers/sandbox_page.ts";
@@ -32,9 +33,13 @@ test("a deeplink opens the loyalty cards: balances arrive, a failed one stays a 
   // The card whose balance failed keeps its placeholder, stilled: no shimmer that never ends.
   await expect(module.getByTestId("balance-failed")).toHaveCount(1);
   await expect(module.getByTestId("balance-placeholder")).toHaveCount(0);
+  await expectNoSeriousAxeFindingsInBothThemes(sandbox, "the loyalty cards", { slowedBy: 4 });
 
   await module.getByRole("button", { name: "Edit" }).click();
   await expect(module.getByTestId("remove-cross")).toHaveCount(3);
+  await expectNoSeriousAxeFindingsInBothThemes(sandbox, "the loyalty cards in edit mode", {
+    slowedBy: 4,
+  });
   await module.getByRole("button", { name: "Delete: Wash card" }).click();
   await expect(module.getByText("Fuel club, gold")).toBeVisible(started);
   await expect(module.getByText("Wash card")).toHaveCount(0);
@@ -67,10 +72,12 @@ test("the home page's row opens the list; a promo code from the list activates a
   const listLoads = async () =>
     (await backend.requests({ method: "GET", path: "/user/loyalty/discounts" })).length;
   expect(await listLoads()).toBe(1);
+  await expectNoSeriousAxeFindingsInBothThemes(sandbox, "the discounts", { slowedBy: 4 });
 
   await module.getByTestId("promo-code-row").click();
   const input = module.getByTestId("promo-code-input");
   await expect(input).toBeFocused();
+  await expectNoSeriousAxeFindingsInBothThemes(sandbox, "the promo code", { slowedBy: 4 });
   // A refusal in plain text is shown as it came, and the typed code stays.
   await input.pressSequentially("expired!");
   await expect(input).toHaveValue("EXPIRED");

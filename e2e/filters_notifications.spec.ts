@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import type { BackendControl } from "./helpers/backend_control.ts";
+import { expectNoSeriousAxeFindings } from "./helpers/axe_check.ts";
 import { expect, test } from "./helpers/fixtures.ts";
 import { gotoTestPage } from "./helpers/test_page.ts";
 
@@ -89,6 +90,7 @@ test("without cars a fuel is picked, saved at once and sent to the host", async 
     .toEqual(["fuelId=diesel"]);
   await expect(hostFilters(page).last()).toContainText('id: "diesel"');
   await page.screenshot({ path: test.info().outputPath("filters_fuel_dark.png") });
+  await expectNoSeriousAxeFindings(page, "the fuel filters (dark)", { within: ".theme-root" });
 });
 
 test("the filter sheet in Russian", async ({ page, backend }) => {
@@ -108,6 +110,7 @@ test("the notifications list shows the host's items and badge; a script link ope
   await module(page).getByRole("button", { name: "Notifications" }).click();
   await expect(module(page).getByText("10% off fuel this weekend")).toBeVisible();
   await page.screenshot({ path: test.info().outputPath("notifications_light.png") });
+  await expectNoSeriousAxeFindings(page, "the notifications (light)", { within: ".theme-root" });
 
   await module(page).getByText("A script link").click();
   await expect(module(page).getByText("A script link")).toBeVisible();

@@ -1,4 +1,5 @@
 import type { Locator, Page } from "@playwright/test";
+import { expectNoSeriousAxeFindingsInBothThemes } from "./helpers/axe_check.ts";
 import { expect, test } from "./helpers/fixtures.ts";
 import { closeStory, slowCpu, startStory } from "./helpers/home_start.ts";
 import type { SandboxPage } from "./helpers/sandbox_page.ts";
@@ -49,10 +50,14 @@ async function addCarButton(sandbox: SandboxPage) {
   return add;
 }
 
-/** Walks the wizard: Skoda, Octavia, liftback, petrol, white. */
-async function walkWizard(sandbox: SandboxPage): Promise<void> {
+/** Walks the wizard: Skoda, Octavia, liftback, petrol, white; `check` runs on its main pages. */
+async function walkWizard(
+  sandbox: SandboxPage,
+  check: (screen: string) => Promise<void> = async () => {},
+): Promise<void> {
   const module = sandbox.module;
   await expect(module.getByRole("heading", { name: "Brand" })).toBeVisible(started);
+  await check("the wizard's brands");
   await module.getByRole("searchbox", { name: "Brand search" }).fill("шко");
   await module.getByRole("button", { name: "Skoda" }).click();
   await expect(module.getByRole("heading", { name: "Models" })).toBeVisible(started);
@@ -62,6 +67,7 @@ async function walkWizard(sandbox: SandboxPage): Promise<void> {
   await expect(module.getByRole("heading", { name: "Engine" })).toBeVisible(started);
   await module.getByRole("button", { name: "Бензин" }).click();
   await expect(module.getByRole("heading", { name: "Color" })).toBeVisible(started);
+  await check("the wizard's colours");
   await module.getByRole("button", { name: "Белый" }).click();
 }
 
@@ -122,8 +128,11 @@ test("adds a car through the wizard, sets its plate and colour, sees it at home,
 }) => {
   const module = sandbox.module;
   await openCarSettings(sandbox, page);
+  await expectNoSeriousAxeFindingsInBothThemes(sandbox, "the car settings", { slowedBy: 4 });
   await (await addCarButton(sandbox)).click();
-  await walkWizard(sandbox);
+  await walkWizard(sandbox, (screen) =>
+    expectNoSeriousAxeFindingsInBothThemes(sandbox, screen, { slowedBy: 4 }),
+  );
 
   // Created: the car settings again, now on three cars.
   await expect(module.getByRole("heading", { name: "My vehicle" })).toBeVisible(started);
@@ -149,6 +158,7 @@ test("adds a car through the wizard, sets its plate and colour, sees it at home,
   await expect(card).toBeVisible();
   const save = card.getByRole("button", { name: "Save" });
   await expect(save).toBeDisabled();
+  await expectNoSeriousAxeFindingsInBothThemes(sandbox, "the plate card", { slowedBy: 4 });
   await card.getByTestId("plate-number").pressSequentially("Б");
   await expect(card.getByTestId("plate-number")).toHaveValue("");
   await card.getByTestId("plate-number").pressSequentially("а123вс");
@@ -168,6 +178,7 @@ test("adds a car through the wizard, sets its plate and colour, sees it at home,
   await expect(module.getByRole("heading", { name: "Customize appearance" })).toBeVisible(started);
   const editorSave = module.getByRole("button", { name: "Save" });
   await expect(editorSave).toBeDisabled();
+  await expectNoSeriousAxeFindingsInBothThemes(sandbox, "the design editor", { slowedBy: 4 });
   await module.getByTestId("editor-colors").getByRole("button", { name: "red" }).click();
   await expect(
     module.getByTestId("editor-colors").getByRole("button", { name: "red" }),

@@ -1,3 +1,4 @@
+import { expectNoSeriousAxeFindingsInBothThemes } from "./helpers/axe_check.ts";
 import { expect, test } from "./helpers/fixtures.ts";
 import {
   expectDrawn,
@@ -35,7 +36,12 @@ test("from the home through Refuel to the receipt: map, station, column, fuel, a
   await expectDrawn(page, [nevsky.id]);
   const module = sandbox.flowScreen;
 
-  await payFullTankAtNevsky(module, () => tapFlowScreenMap(sandbox, nevsky.lat, nevsky.lon));
+  const check = (screen: string) =>
+    expectNoSeriousAxeFindingsInBothThemes(sandbox, `the fuel road's ${screen}`, {
+      view: "flow",
+      slowedBy: 4,
+    });
+  await payFullTankAtNevsky(module, () => tapFlowScreenMap(sandbox, nevsky.lat, nevsky.lon), check);
 
   // The counters move as the backend advances the order.
   await expect(module.getByText("Filling", { exact: true })).toBeVisible(started);
@@ -44,11 +50,13 @@ test("from the home through Refuel to the receipt: map, station, column, fuel, a
   await expect.poll(filled, started).toBeGreaterThan(0);
   const first = await filled();
   await expect.poll(filled, started).toBeGreaterThan(first);
+  await check("filling");
 
   // The receipt: the middle of the roulette at 57.90 a litre, 30 l, filled in full.
   await expect(module.getByRole("heading", { name: "1,737.00 ₽" })).toBeVisible({
     timeout: 90_000,
   });
+  await check("receipt");
   await module.getByRole("button", { name: "Order details" }).click();
   for (const line of [
     "Nevsky Prospekt 112, Saint Petersburg",

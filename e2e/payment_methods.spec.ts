@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { expectNoSeriousAxeFindings } from "./helpers/axe_check.ts";
 import { expect, test } from "./helpers/fixtures.ts";
 import { gotoTestPage } from "./helpers/test_page.ts";
 import type { BackendControl } from "./helpers/backend_control.ts";
@@ -38,6 +39,7 @@ test("the list shows the user's methods with their icons, and a tap makes anothe
     )
     .toBe(true);
   await page.screenshot({ path: test.info().outputPath("payment_methods_light.png") });
+  await expectNoSeriousAxeFindings(page, "the payment methods (light)", { within: ".theme-root" });
 
   await row(page, /Nord Logistics/).click();
   await expect(row(page, /Nord Logistics/)).toHaveAttribute("aria-pressed", "true");
@@ -54,6 +56,9 @@ test("the editable list removes a method, and a removal the backend refuses come
   await page.getByRole("button", { name: "Edit" }).click();
   await expect(page.getByRole("button", { name: "Done" })).toBeVisible();
   await page.screenshot({ path: test.info().outputPath("payment_methods_edit_dark.png") });
+  await expectNoSeriousAxeFindings(page, "the payment methods in edit mode (dark)", {
+    within: ".theme-root",
+  });
 
   const mastercard = page.locator("div", { has: row(page, /Mastercard • 1034/) }).last();
   await mastercard.getByRole("button", { name: "Close" }).click();

@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { expectNoSeriousAxeFindingsInBothThemes } from "./helpers/axe_check.ts";
 import { expect, test } from "./helpers/fixtures.ts";
 import { slowCpu } from "./helpers/home_start.ts";
 import {
@@ -46,6 +47,7 @@ test("from the debug panel: the saved places, a destination among the suggestion
   const home = module.getByRole("button", { name: /^Home.*улица Марата, 24/ });
   await expect(home).toBeVisible();
   await expect(home).toContainText(/\d+\.\d km$/);
+  await expectNoSeriousAxeFindingsInBothThemes(sandbox, "the destination search", { slowedBy: 4 });
 
   await field.fill("Литейный");
   // The street first, then its houses.
@@ -63,14 +65,16 @@ test("from the debug panel: the saved places, a destination among the suggestion
   // The routes are drawn and the stations along the first one load into the strip.
   const cards = module.locator("[data-station-card]");
   await expect(cards.first()).toBeVisible(started);
-  await expect(module.getByRole("tab", { name: /Gas stations/ })).toHaveAttribute(
-    "aria-selected",
-    "true",
-  );
+  await expect(
+    module.locator("[data-tab]").getByRole("button", { name: /Gas stations/ }),
+  ).toHaveAttribute("aria-pressed", "true");
   await expect(module.locator("[data-route-sheet]")).toContainText(/From: .+/);
   await expect(cards.first()).toContainText(/₽/);
   // A station that sells nothing priced shows no price, not a zero.
   await expect(cards.filter({ hasText: /\b0\.0 ₽/ })).toHaveCount(0);
+  await expectNoSeriousAxeFindingsInBothThemes(sandbox, "the route and its stations", {
+    slowedBy: 4,
+  });
   // The map comes to look at the driver's streets, not at the fallback far away: the driver's
   // place is on the map (the camera may still be on its way there when the strip has loaded).
   const map = (await module.locator("[data-route-map]").boundingBox())!;

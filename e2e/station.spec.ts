@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { expectNoSeriousAxeFindings } from "./helpers/axe_check.ts";
 import { expect, test } from "./helpers/fixtures.ts";
 import { gotoTestPage } from "./helpers/test_page.ts";
 import type { BackendControl } from "./helpers/backend_control.ts";
@@ -33,6 +34,7 @@ test("the station card loads over the backend and leads on to a route page loade
   const [request] = await backend.requests({ path: "/station/item" });
   expect(request?.query).toEqual({ id: "st-nevsky-112" });
   await page.screenshot({ path: test.info().outputPath("station_card_light.png") });
+  await expectNoSeriousAxeFindings(page, "the station card (light)", { within: ".theme-root" });
 
   await page.getByRole("button", { name: "Let's go" }).click();
   await expect(page.locator('[data-route="/route"] [role="status"]')).toBeVisible();
@@ -86,4 +88,7 @@ test("a vote on the card goes to the backend and the button says so; an electric
   await expect(page.getByRole("button", { name: "Зарядиться" })).toBeVisible();
   await expect(page.getByRole("listitem").first()).toBeVisible();
   await page.screenshot({ path: test.info().outputPath("station_electric_ru_dark.png") });
+  await expectNoSeriousAxeFindings(page, "the electric station card (dark)", {
+    within: ".theme-root",
+  });
 });

@@ -1,4 +1,5 @@
 import type { Frame, Page } from "@playwright/test";
+import { expectNoSeriousAxeFindingsInBothThemes } from "./helpers/axe_check.ts";
 import { expect, test } from "./helpers/fixtures.ts";
 import type { SandboxPage } from "./helpers/sandbox_page.ts";
 
@@ -158,6 +159,9 @@ test("the intro story plays to its end; a story of the strip follows its deeplin
   // the discounts in the module, whose back returns to the home.
   const strip = module.getByTestId("stories-strip");
   await expect(strip.getByText("Winter offers")).toBeVisible(started);
+  await expectNoSeriousAxeFindingsInBothThemes(sandbox, "the home's stories and promo tiles", {
+    slowedBy: 4,
+  });
   await strip.getByRole("button", { name: "Winter offers" }).last().click();
   await expect(player.locator('[data-story-id="story-winter"]')).toBeVisible(started);
   await player.getByRole("button", { name: "Show discounts" }).click();
@@ -214,6 +218,7 @@ test("the referral programme from the user menu copies the code and shares the m
   await module.getByRole("button", { name: "Invite friends" }).last().click();
   const referral = module.getByTestId("referral-content");
   await expect(referral.getByText("200 points for you and your friend")).toBeVisible(started);
+  await expectNoSeriousAxeFindingsInBothThemes(sandbox, "the referral programme", { slowedBy: 4 });
   await referral.getByTestId("referral-code").click();
   await expect(module.getByText("Promo code copied")).toBeVisible();
   await referral.getByTestId("referral-share").click();
@@ -241,4 +246,5 @@ test("the referral programme from the user menu copies the code and shares the m
 
   await sandbox.openRoute("velmor://story?storyId=story-winter");
   await expect(player.locator('[data-story-id="story-winter"]')).toBeVisible(started);
+  await expectNoSeriousAxeFindingsInBothThemes(sandbox, "a story", { slowedBy: 4 });
 });

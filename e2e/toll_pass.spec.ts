@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { expectNoSeriousAxeFindingsInBothThemes } from "./helpers/axe_check.ts";
 import { expect, test } from "./helpers/fixtures.ts";
 import { closeStory, slowCpu, startStory } from "./helpers/home_start.ts";
 import type { SandboxPage } from "./helpers/sandbox_page.ts";
@@ -42,6 +43,7 @@ test("from the home row: a garage car and a typed plate, three transits, two pai
   await expect(search.getByRole("heading", { name: "Toll Pass" })).toBeVisible(firstCompile);
   const checkDebt = search.getByRole("button", { name: "Check debt" });
   await expect(checkDebt).toBeDisabled();
+  await expectNoSeriousAxeFindingsInBothThemes(sandbox, "the toll search", { slowedBy: 4 });
 
   // The garage's Skoda switched on, its subscription sent.
   const skoda = search.getByRole("switch", { name: "Skoda Octavia" });
@@ -71,6 +73,7 @@ test("from the home row: a garage car and a typed plate, three transits, two pai
   expect(JSON.parse(sent?.body ?? "")).toEqual({ plateNumbers: ["О555ММ78", "А123ВС178"] });
   await expect(results.getByTestId("toll-pass-group")).toHaveCount(2);
   await expect(results.getByTestId("pay-sum")).toHaveText("950 ₽");
+  await expectNoSeriousAxeFindingsInBothThemes(sandbox, "the toll debts", { slowedBy: 4 });
 
   // The 480 ₽ transit is left for later: two are paid.
   const later = results.getByTestId("toll-pass-transit").filter({ hasText: "480 ₽" });
@@ -80,10 +83,12 @@ test("from the home row: a garage car and a typed plate, three transits, two pai
   await expect(module.getByTestId("pay-button")).toBeEnabled(started);
   // The checkout charges what the two transits owe.
   await expect(module.getByTestId("pay-button")).toContainText("470.00 ₽");
+  await expectNoSeriousAxeFindingsInBothThemes(sandbox, "the toll checkout", { slowedBy: 4 });
   await module.getByTestId("pay-button").click();
 
   await expect(module.getByText("Paid successfully")).toBeVisible(started);
   await expect(module.getByRole("heading", { name: "470.00 ₽" })).toBeVisible();
+  await expectNoSeriousAxeFindingsInBothThemes(sandbox, "the toll receipt", { slowedBy: 4 });
   const [created, ...again] = await backend.requests({
     method: "POST",
     path: "/v1/toll-pass/order/create",

@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { expectNoSeriousAxeFindingsInBothThemes } from "./helpers/axe_check.ts";
 import { expect, test } from "./helpers/fixtures.ts";
 import { drawnIds, phoneNearUser } from "./helpers/station_map.ts";
 
@@ -37,6 +38,9 @@ test.describe("tow truck", () => {
     const initial = module.locator('[data-evacuator-card="initial"]');
     await expect(initial).toBeVisible(started);
     await page.screenshot({ path: "test-results/tow_truck/initial.png" });
+    await expectNoSeriousAxeFindingsInBothThemes(sandbox, "the tow truck's first card", {
+      slowedBy: 4,
+    });
     await initial.locator('[data-row="deliver"]').click();
     const addresses = module.locator('[data-evacuator-card="addresses"]');
     await expect(addresses).toBeVisible(started);
@@ -52,6 +56,9 @@ test.describe("tow truck", () => {
     await expect(carTypes).toHaveCount(0);
     await expect(checkout.locator("[data-tariff]").first()).toBeVisible(started);
     await page.screenshot({ path: "test-results/tow_truck/checkout.png" });
+    await expectNoSeriousAxeFindingsInBothThemes(sandbox, "the tow truck's checkout", {
+      slowedBy: 4,
+    });
     await checkout.getByRole("button", { name: "To payment" }).click();
     const pay = module.getByRole("button", { name: /^Confirm/ });
     await expect(pay).toBeVisible(started);
@@ -89,6 +96,9 @@ test.describe("tow truck", () => {
       timeout: 60_000,
     });
     await page.screenshot({ path: "test-results/tow_truck/receipt.png" });
+    await expectNoSeriousAxeFindingsInBothThemes(sandbox, "the tow truck's receipt", {
+      slowedBy: 4,
+    });
   });
 
   test("the checkout's controls: field rows, the wheels' steps, a framed tariff, a comment, and back", async ({

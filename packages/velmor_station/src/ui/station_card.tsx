@@ -51,7 +51,7 @@ export function StationCard({ model, bloc }: StationCardProps): ReactNode {
         className={styles.name}
         fontSize={24}
         fontWeight={700}
-        color={alien ? "hint" : "foreground"}
+        color={alien ? "textTertiary" : "foreground"}
       >
         {station.name}
       </VelmorText>
@@ -152,7 +152,8 @@ function Notices({ model, bloc }: StationCardProps): ReactNode {
           text={insurance.description}
           icon={<InsuranceIcon />}
           backgroundColor="stationLabelBackground"
-          textColor={insuranceGreen}
+          // The insurer's green does not read on the light label.
+          textColor={dark ? insuranceGreen : "foreground"}
           onTap={insuranceUrl === null ? null : () => bloc.toWebScreen(insuranceUrl)}
         />
       )}

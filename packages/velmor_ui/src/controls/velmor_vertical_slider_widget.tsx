@@ -505,7 +505,7 @@ export function VelmorSliderLabelWidget({ color, title, subtitle }: VelmorSlider
       <div className={styles.labelColumn}>
         <VelmorText style="titleBold">{title}</VelmorText>
         {subtitle === undefined ? null : (
-          <VelmorText style="titleNormal" color="hint">
+          <VelmorText style="titleNormal" color="textTertiary">
             {subtitle}
           </VelmorText>
         )}

@@ -94,7 +94,7 @@ export function VelmorListItemComponent(props: VelmorListItemComponentProps) {
         {overline ? (
           <span
             className={styles.listOneLine}
-            style={textStyle(props.overlineStyle, 14, "textSecondary")}
+            style={textStyle(props.overlineStyle, 14, "textTertiary")}
           >
             {overline}
           </span>
@@ -112,7 +112,7 @@ export function VelmorListItemComponent(props: VelmorListItemComponentProps) {
         {subtitle ? (
           <span
             className={styles.listClamp}
-            style={textStyle(props.subtitleStyle, 14, "textSecondary", props.subtitleMaxLines)}
+            style={textStyle(props.subtitleStyle, 14, "textTertiary", props.subtitleMaxLines)}
           >
             {subtitle}
           </span>

@@ -7,13 +7,10 @@ import styles from "./lists.module.css";
 /** The height a navigation bar takes. */
 export const VELMOR_NAVIGATION_BAR_HEIGHT = 44;
 
-/** The fixed accent blue of navigation bar buttons, the same in both themes. */
-const barButtonBlue = 0xff3a7eff;
-
 export interface VelmorNavigationBarButtonProps {
   readonly onTap?: () => void;
   readonly icon?: ReactNode;
-  /** A text beside the icon (16/400 in the accent blue). */
+  /** A text beside the icon (16/400 in the scheme's action blue, legible on either theme). */
   readonly label?: ReactNode;
   /** The accessible name when there is no text label. */
   readonly accessibilityLabel?: string;
@@ -30,7 +27,7 @@ export function VelmorNavigationBarButton({
     <button
       type="button"
       className={`${velmorPressableClass} ${styles.barButton}`}
-      style={{ color: velmorTextCssColor(barButtonBlue) }}
+      style={{ color: velmorTextCssColor("actionBlue") }}
       aria-label={accessibilityLabel}
       onClick={onTap}
     >

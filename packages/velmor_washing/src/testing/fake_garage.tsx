@@ -19,7 +19,7 @@ export class FakeGarage implements CarCarouselSource {
           background: "var(--velmor-background)",
         }}
       >
-        <VelmorText color="textSecondary">Velmor Sedan · A123BC 78</VelmorText>
+        <VelmorText color="textTertiary">Velmor Sedan · A123BC 78</VelmorText>
       </div>
     );
   }

@@ -133,7 +133,7 @@ export function TariffDetailsScreen(): ReactNode {
           iconAsset: arrowIcon,
           iconColor: "textPrimary",
           titleColor: "textPrimary",
-          subtitleColor: "textSecondary",
+          subtitleColor: "textTertiary",
           backgroundColor: "background",
           showSpinner: false,
           onPress: () => bloc.onNextTap(),

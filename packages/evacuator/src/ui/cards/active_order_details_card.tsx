@@ -12,7 +12,7 @@ function Line({ label, value }: { readonly label: string; readonly value: string
   if (value === null || value === "") return null;
   return (
     <div className={styles.row}>
-      <VelmorText fontSize={12} color="textSecondary">
+      <VelmorText fontSize={12} color="textTertiary">
         {label}
       </VelmorText>
       <VelmorText fontSize={16}>{value}</VelmorText>

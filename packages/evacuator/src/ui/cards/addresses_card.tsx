@@ -99,7 +99,7 @@ export function AddressesCard({
             >
               <VelmorText fontSize={16}>{place.name}</VelmorText>
               {place.description !== null && (
-                <VelmorText fontSize={12} color="textSecondary">
+                <VelmorText fontSize={12} color="textTertiary">
                   {place.description}
                 </VelmorText>
               )}

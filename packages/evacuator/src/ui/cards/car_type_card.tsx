@@ -35,7 +35,7 @@ export function CarTypeCard({
               role="group"
               aria-label={category.categoryName}
             >
-              <VelmorText fontSize={14} color="textSecondary">
+              <VelmorText fontSize={14} color="textTertiary">
                 {category.categoryName}
               </VelmorText>
               {category.types.map((type) => (

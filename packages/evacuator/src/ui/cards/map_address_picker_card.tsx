@@ -72,7 +72,7 @@ export function MapAddressPickerCard({
         disabled={!panel.visible}
         onClick={() => manager.onAddressTap(found)}
       >
-        <VelmorText fontSize={12} color="textSecondary">
+        <VelmorText fontSize={12} color="textTertiary">
           {text(type === "pickUpFrom" ? "whereToPickUpFrom" : "whereToDeliver")}
         </VelmorText>
         <VelmorText fontSize={16}>{found?.name ?? text("checkingAddress")}</VelmorText>

@@ -40,7 +40,7 @@ function TariffWidget({ item }: { readonly item: TariffItem }): ReactNode {
   return (
     <span className={styles.tariff}>
       <span className={styles.tariffTop}>
-        <VelmorText fontSize={14} fontWeight={500} color="textSecondary">
+        <VelmorText fontSize={14} fontWeight={500} color="textTertiary">
           {tariff?.tariffName ?? ""}
         </VelmorText>
         {iconUrl !== null && iconUrl !== "" && failedIcon !== iconUrl ? (
@@ -63,7 +63,7 @@ function TariffWidget({ item }: { readonly item: TariffItem }): ReactNode {
           <TariffShimmer />
         )}
         {loaded && tariff?.supplierTime != null ? (
-          <VelmorText fontSize={14} fontWeight={500} color="textSecondary">
+          <VelmorText fontSize={14} fontWeight={500} color="textTertiary">
             {tariff.supplierTime}
           </VelmorText>
         ) : (

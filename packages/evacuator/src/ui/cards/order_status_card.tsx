@@ -50,7 +50,7 @@ export function OrderStatusCard({
                 {model.title ?? ""}
               </VelmorText>
               {model.subtitle !== null && (
-                <VelmorText fontSize={14} color="textSecondary" as="div">
+                <VelmorText fontSize={14} color="textTertiary" as="div">
                   {model.subtitle}
                 </VelmorText>
               )}

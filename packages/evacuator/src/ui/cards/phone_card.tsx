@@ -18,7 +18,7 @@ export function PhoneCard({ phone }: { readonly phone: string | null }): ReactNo
       <VelmorText fontSize={20} fontWeight={600}>
         {text("contactNumber")}
       </VelmorText>
-      <VelmorText fontSize={14} color="textSecondary">
+      <VelmorText fontSize={14} color="textTertiary">
         {text("evacuatorInputPhoneDescription")}
       </VelmorText>
       <div className={styles.inputLine}>

@@ -147,7 +147,9 @@ function StationTypeTabList({ state, bloc, strings }: PartProps): ReactNode {
     .map((type) => [type, tabs[type]] as const)
     .filter((entry): entry is readonly [StationType, Tab] => entry[1] !== null);
   return (
-    <div className={styles.tabs} ref={row} role="tablist">
+    // Each station type is a toggle button; the selected one carries the chip of its offers beside
+    // it (a button may not hold another).
+    <div className={styles.tabs} ref={row} role="group">
       {shown.map(([type, tab], index) => {
         const isSelected = type === selected;
         return (
@@ -156,9 +158,6 @@ function StationTypeTabList({ state, bloc, strings }: PartProps): ReactNode {
             className={styles.tab}
             data-selected={isSelected || undefined}
             data-tab={type}
-            role="tab"
-            aria-selected={isSelected}
-            tabIndex={0}
             onClick={(event) => {
               void bloc.onSelectStationType(type);
               const element = row.current?.children[index] as HTMLElement | undefined;
@@ -167,8 +166,12 @@ function StationTypeTabList({ state, bloc, strings }: PartProps): ReactNode {
               event.stopPropagation();
             }}
           >
-            {!isSelected && <span className={styles.tabIcon} data-icon={type} aria-hidden="true" />}
-            <span>{tabTitle(type, strings)}</span>
+            <button type="button" className={styles.tabButton} aria-pressed={isSelected}>
+              {!isSelected && (
+                <span className={styles.tabIcon} data-icon={type} aria-hidden="true" />
+              )}
+              <span>{tabTitle(type, strings)}</span>
+            </button>
             {isSelected && (
               <button
                 type="button"

@@ -10,13 +10,18 @@ import { Discount } from "../../models/discount.ts";
 import { DiscountItemWidget } from "./discount_item_widget.tsx";
 import { captureConsole } from "varnel/testing";
 
-function renderItem(discount: Discount, editMode = false, balanceFailed = false) {
+function renderItem(
+  discount: Discount,
+  editMode = false,
+  balanceFailed = false,
+  mode: "light" | "dark" = "light",
+) {
   const tapped: Discount[] = [];
   const removed: string[] = [];
   const strings = new VelmorStringsProvider(new VelmorStringSourceDefault());
   render(
     <VelmorStringsProviderWidget provider={strings}>
-      <VelmorTheme mode="light">
+      <VelmorTheme mode={mode}>
         <DiscountItemWidget
           discount={discount}
           editMode={editMode}
@@ -35,10 +40,15 @@ const card = (init: Parameters<typeof Discount.create>[0]) =>
 
 describe("a discount's row", () => {
   it.each([
-    ["a hexadecimal colour", "#2E7D32", "rgba(46, 125, 50, 1)", []],
+    ["a hexadecimal colour", "#2E7D32", "light", "rgba(46, 125, 50, 1)", []],
+    ["a light colour on the dark surface", "#9CE0A0", "dark", "rgba(156, 224, 160, 1)", []],
+    // Dark green on the dark surface, and pale green on white, would not be read.
+    ["a colour too dark for the dark theme, which it leaves", "#2E7D32", "dark", "", []],
+    ["a colour too light for the light theme, which it leaves", "#9CE0A0", "light", "", []],
     [
       "a colour name, which is not one",
       "green",
+      "light",
       "",
       [
         'velmor_ui: colour text "green" ignored ColorFormatException: Not a hexadecimal colour: "green"',
@@ -47,14 +57,15 @@ describe("a discount's row", () => {
     [
       "a broken text",
       "#12G",
+      "light",
       "",
       [
         'velmor_ui: colour text "#12G" ignored ColorFormatException: Not a hexadecimal colour: "#12G"',
       ],
     ],
-  ])("draws its description in %s", (_case, textColor, color, warnings) => {
+  ] as const)("draws its description in %s", (_case, textColor, mode, color, warnings) => {
     const logs = captureConsole();
-    renderItem(card({ textColor }));
+    renderItem(card({ textColor }), false, false, mode);
     expect(screen.getByText("About the card").style.color).toBe(color);
     expect(logs.messages).toEqual(warnings);
   });

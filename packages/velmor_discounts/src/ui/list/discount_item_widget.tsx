@@ -7,6 +7,7 @@ import {
   VelmorDebouncedTapWidget,
   VelmorShimmerLoading,
   toCssColor,
+  useColors,
 } from "velmor_ui";
 import type { Discount } from "../../models/discount.ts";
 import styles from "./discounts_screen.module.css";
@@ -20,11 +21,31 @@ export interface DiscountItemWidgetProps {
   readonly onRemove: (id: string) => void;
 }
 
-/** The description's own colour when it is one; the hint colour otherwise. */
-function descriptionStyle(textColor: string | null): CSSProperties | undefined {
+/** The relative luminance of an ARGB colour's red, green and blue. */
+function luminance(argb: number): number {
+  const channel = (shift: number) => {
+    const value = ((argb >>> shift) & 0xff) / 255;
+    return value <= 0.03928 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * channel(16) + 0.7152 * channel(8) + 0.0722 * channel(0);
+}
+
+/** Text reads on its background from this contrast ratio up. */
+const legibleContrast = 4.5;
+
+/**
+ * The description's own colour when it is one and reads on the row's background; the hint colour
+ * otherwise. The backend gives one colour for both themes, and no colour reads on white and on
+ * the dark surface alike.
+ */
+function descriptionStyle(textColor: string | null, background: number): CSSProperties | undefined {
   if (textColor === null) return undefined;
   const argb = VelmorColors.tryParseColor(textColor);
-  return argb === null ? undefined : { color: toCssColor(argb) };
+  if (argb === null) return undefined;
+  const [light, dark] = [luminance(argb), luminance(background)].sort((a, b) => b - a);
+  return (light! + 0.05) / (dark! + 0.05) < legibleContrast
+    ? undefined
+    : { color: toCssColor(argb) };
 }
 
 /**
@@ -39,6 +60,7 @@ export function DiscountItemWidget({
   onRemove,
 }: DiscountItemWidgetProps): ReactNode {
   const deleteLabel = useVelmorString(VelmorStringKey.delete);
+  const colors = useColors();
   const removable = editMode && discount.canBeRemoved;
   const remove = () => {
     const id = discount.id;
@@ -69,7 +91,10 @@ export function DiscountItemWidget({
           </span>
         </span>
         {discount.description === null ? null : (
-          <span className={styles.itemDescription} style={descriptionStyle(discount.textColor)}>
+          <span
+            className={styles.itemDescription}
+            style={descriptionStyle(discount.textColor, colors.surface)}
+          >
             {discount.description}
           </span>
         )}

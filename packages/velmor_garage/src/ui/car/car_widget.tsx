@@ -96,8 +96,10 @@ export function CarWidget({
           className={styles.fitted}
           viewBox={`0 0 ${body.width} ${body.height}`}
           preserveAspectRatio={align}
-          role="img"
+          // Without a label the picture only decorates what names the car beside it.
+          role={label === undefined ? undefined : "img"}
           aria-label={label}
+          aria-hidden={label === undefined || undefined}
           data-hidden={isHidden}
         >
           <foreignObject x={0} y={0} width={body.width} height={body.height}>

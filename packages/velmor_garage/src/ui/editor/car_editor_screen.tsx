@@ -129,7 +129,7 @@ function EditorContent({
             <VelmorText as="h2" fontSize={24} fontWeight={700}>
               {colorTitle}
             </VelmorText>
-            <VelmorText fontSize={16} color="textSecondary">
+            <VelmorText fontSize={16} color="textTertiary">
               {selectedColor?.name ?? ""}
             </VelmorText>
           </div>

@@ -25,6 +25,7 @@ export function ConnectorWidget({
       </VelmorText>
       <div className={styles.card} data-selected={selected}>
         <span className={styles.status} data-status={connector.status.json}>
+          <span className={styles.statusDot} aria-hidden="true" />
           {ConnectorStatusExtension.getText(connector.status, strings)}
         </span>
         <VelmorText fontSize={16} fontWeight={700}>

@@ -95,7 +95,7 @@ function RequestCodeButton({
   const strings = useStrings();
   if (secondsLeft > 0)
     return (
-      <VelmorText as="p" fontSize={14} color="textSecondary" className={styles.code}>
+      <VelmorText as="p" fontSize={14} color="textTertiary" className={styles.code}>
         {timeout}
       </VelmorText>
     );

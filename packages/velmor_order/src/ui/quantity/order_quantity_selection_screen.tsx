@@ -80,7 +80,7 @@ export function OrderQuantitySelectionScreen(): ReactNode {
                 onFullTankChanged={(capacity) => void bloc.onFullTankChanged(capacity)}
               />
             ) : item === null ? (
-              <VelmorText fontSize={16} color="textSecondary">
+              <VelmorText fontSize={16} color="textTertiary">
                 {strings.errorTryAgainLater}
               </VelmorText>
             ) : state.rouletteUnit === "minute" ? (

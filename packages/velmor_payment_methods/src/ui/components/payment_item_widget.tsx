@@ -72,7 +72,7 @@ export function PaymentItemWidget({
           title={name}
           titleMaxLines={1}
           subtitle={payment.subscription}
-          subtitleStyle={{ fontSize: 12, color: "textSecondary" }}
+          subtitleStyle={{ fontSize: 12, color: "textTertiary" }}
           subtitleMaxLines={2}
           imageUrl={payment.urlIco}
           imageWidth={36}

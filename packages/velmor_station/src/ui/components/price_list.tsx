@@ -6,17 +6,21 @@ import type { ProductPriceModel } from "../../models/product_price_model.ts";
 import styles from "./components.module.css";
 
 /** The badge colours of each connector status: background, then text. */
+/**
+ * Each status's tint behind its label, which is drawn in the scheme's foreground: the statuses'
+ * own reds, purple and amber do not read on their tints.
+ */
 const badgeColors = new Map<ConnectorStatus, readonly [VelmorTextColor, VelmorTextColor]>([
   [ConnectorStatus.unknown, [0x66aeaeae, "foreground"]],
-  [ConnectorStatus.removed, [0x33d4412e, 0xffd4412e]],
-  [ConnectorStatus.planned, [0x33a598e7, 0xff6f5aac]],
-  [ConnectorStatus.outoforder, [0x33d4412e, 0xffd4412e]],
-  [ConnectorStatus.inoperative, [0x33d4412e, 0xffd4412e]],
+  [ConnectorStatus.removed, [0x33d4412e, "foreground"]],
+  [ConnectorStatus.planned, [0x33a598e7, "foreground"]],
+  [ConnectorStatus.outoforder, [0x33d4412e, "foreground"]],
+  [ConnectorStatus.inoperative, [0x33d4412e, "foreground"]],
   [ConnectorStatus.blocked, [0x66aeaeae, "foreground"]],
   [ConnectorStatus.available, [0x6600c7e2, "foreground"]],
   [ConnectorStatus.connected, [0x66aeaeae, "foreground"]],
-  [ConnectorStatus.reserved, [0x4dffb800, 0xffe1a814]],
-  [ConnectorStatus.charging, [0x33d4412e, 0xffd4412e]],
+  [ConnectorStatus.reserved, [0x4dffb800, "foreground"]],
+  [ConnectorStatus.charging, [0x33d4412e, "foreground"]],
 ]);
 
 /** The station's prices, one row each, in a rounded box. */

@@ -94,7 +94,7 @@ export function AuthOnboardingWidget({ onSignIn, onAddPaymentMethod }: AuthOnboa
         title={strings.homeAddPaymentMethodBtnTitle}
         titleColor="textPrimary"
         subtitle={strings.homeAddPaymentMethodBtnSubtitle}
-        subtitleColor={velmorTextCssColor("hint")}
+        subtitleColor={velmorTextCssColor("textTertiary")}
         image={
           <span className={styles.addIcon}>
             <VelmorAddIcon size={24} color={velmorTextCssColor("textPrimary")} />

@@ -30,7 +30,7 @@ export function HomeListItemWidget({
               {model.title}
             </VelmorText>
             {model.subtitle !== null && model.subtitle !== "" ? (
-              <VelmorText style="subtitleMedium" color="hint" className={styles.subtitle}>
+              <VelmorText style="subtitleMedium" color="textTertiary" className={styles.subtitle}>
                 {model.subtitle}
               </VelmorText>
             ) : null}

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { useStrings } from "velmor_strings";
-import { OmbrixFuelLogo, VelmorInkWellBuilder, VelmorText } from "velmor_ui";
+import { OmbrixFuelLogo, VelmorInkWellBuilder, VelmorText, useIsVelmorDark } from "velmor_ui";
 import type { HomeSuccessModel } from "../../adapter/models/list_item_model.ts";
 import { fitsOnOneLine, useElementWidth } from "../../../utils/text_fit.ts";
 import type { HomeBloc } from "./home_bloc.ts";
@@ -45,6 +45,8 @@ export function HomeScreenHeader({
 }: HomeScreenHeaderProps) {
   const strings = useStrings();
   const opacity = headerContentOpacity(shrink);
+  // The position and weather lines over the header's grey: the scheme's hint does not read there.
+  const lineColor = useIsVelmorDark() ? "textTertiary" : "textPrimary";
   return (
     <div
       className={styles.header}
@@ -64,8 +66,8 @@ export function HomeScreenHeader({
       <div className={styles.headerContent} style={{ opacity }}>
         <div className={model.hasAuth ? styles.headerColumn : styles.headerColumnCentred}>
           <TitleWidget model={model} onTap={onCarsTap} />
-          <MyPositionWidget color="hint" onTap={() => bloc.onFakeGpsClick()} />
-          <FlightPanelWidget color="hint" />
+          <MyPositionWidget color={lineColor} onTap={() => bloc.onFakeGpsClick()} />
+          <FlightPanelWidget color={lineColor} />
         </div>
         {model.hasAuth ? (
           <div className={styles.headerButtons}>

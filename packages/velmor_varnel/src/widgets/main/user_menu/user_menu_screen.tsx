@@ -85,7 +85,7 @@ export function UserMenuScreen(): ReactNode {
               radius={10}
               arcFraction={0.8}
               strokeWidth={2}
-              color="textSecondary"
+              color="textTertiary"
             />
           </div>
         ) : null}
