@@ -4,19 +4,20 @@
 // the connector list is drawn, the longest main-thread task (Long
 // Tasks API, 50 ms and more) while the connector list is re-read every 5 s, and the longest task
 // while a paid charge's session is polled every 3 s. Run with
-//   npm run bench:charging [-- --runs N] [--json]
+//   npm run bench:charging [-- --runs N] [--built] [--json]
 import { randomUUID } from "node:crypto";
-import { chromium, type Page } from "@playwright/test";
-import { chromiumOrExit } from "./bench_browser.mjs";
+import type { Page } from "@playwright/test";
 import {
   benchRuns,
   closeIntroStory,
-  cpuSlowdown,
   frameProbe,
+  hostQuery,
+  launchBenchBrowser,
   median,
   moduleFrame,
   moduleLocator,
   slow,
+  slowDown,
   smoke,
   startHostBench,
   walkCounts,
@@ -59,8 +60,7 @@ async function walk(host: Page, url: string): Promise<Measured> {
   const module = moduleLocator(host);
   await closeIntroStory(module);
   await module.getByTestId("home-title").filter({ hasText: "Skoda Octavia" }).waitFor(slow);
-  const cdp = await host.context().newCDPSession(host);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
+  await slowDown(host);
   const frame = await moduleFrame(host);
   await frame.evaluate(frameProbe);
 
@@ -120,16 +120,15 @@ async function walk(host: Page, url: string): Promise<Measured> {
   return { open: drawnTime - openedAt, refreshLongest: refresh.longest, pollLongest: poll.longest };
 }
 
-const executablePath = chromiumOrExit();
-const { backend, url, close } = await startHostBench();
-const browser = await chromium.launch({ executablePath, headless: true });
+const { backend, url, moduleOrigin, close } = await startHostBench();
+const browser = await launchBenchBrowser();
 try {
   const results: Measured[] = [];
   for (let i = 0; i <= runs; i++) {
     const context = await browser.newContext({ viewport: { width: 1400, height: 1100 } });
     const host = await context.newPage();
     await context.grantPermissions(["geolocation"]);
-    const query = new URLSearchParams({
+    const query = hostQuery(moduleOrigin, {
       environment: backend.sessionUrl(randomUUID()),
       modulePage: "home",
       signedIn: "1",

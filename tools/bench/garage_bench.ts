@@ -1,22 +1,26 @@
-// The garage benchmark: the home page in the sandbox host (dev server, in-process sandbox
-// backend, 4× CPU slowdown once started), measured in the module's own page after one warm-up
-// walk: the car settings' carousel while it is dragged from page to page and back, and the
-// vehicle wizard's brand list of a catalogue of 300 more brands while a text is typed into its
-// search, a letter at a time. Reports the longest main-thread task (Long Tasks API, 50 ms and
-// more), the median interval between animation frames while swiping, and for the search the time
-// from a letter to the drawn list, with the rows the whole list drew before it. Run with
-//   npm run bench:garage [-- --runs N] [--json]
+// The garage benchmark: the home page in the sandbox host (dev server or `--built`, in-process
+// sandbox backend, 4× CPU slowdown once started), measured in the module's own page after one
+// warm-up walk: the car settings' carousel while it is dragged from page to page and back, and
+// the vehicle wizard's brand list of a catalogue of 300 more brands while a text is typed into
+// its search, a letter at a time. Reports the longest main-thread task (Long Tasks API, 50 ms and
+// more) with the module page's own, the median interval between animation frames while swiping,
+// and for the search the time from a letter to the drawn list, with the rows the whole list drew
+// before it. Run with
+//   npm run bench:garage [-- --runs N] [--built] [--json]
 import { randomUUID } from "node:crypto";
-import { chromium, type Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { BackendControl } from "sandbox_backend/testing";
-import { chromiumOrExit } from "./bench_browser.mjs";
 import {
   benchRuns,
+  built,
   cpuSlowdown,
   frameProbe,
+  hostQuery,
+  launchBenchBrowser,
   median,
   moduleFrame,
   slow,
+  slowDown,
   startHostBench,
   walkCounts,
 } from "./host_bench.ts";
@@ -56,11 +60,14 @@ const searchTyping = `(() => {
 
 interface Swipe {
   readonly longest: number;
+  /** The module page's own longest task (the host page shares its thread on the dev server). */
+  readonly longestSelf: number;
   readonly medianFrame: number;
 }
 
 interface Search {
   readonly longest: number;
+  readonly longestSelf: number;
   /** The median time from a letter to its drawn list, ms. */
   readonly latency: number;
   /** The rows the whole list drew before the search. */
@@ -73,8 +80,7 @@ async function walk(host: Page, url: string): Promise<{ swipe: Swipe; search: Se
   const module = host.frameLocator('iframe[title="Velmor module"]');
   const player = module.getByTestId("stories-player");
   await player.locator('[data-story-id="story-intro"]').waitFor(slow);
-  const cdp = await host.context().newCDPSession(host);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
+  await slowDown(host);
   await player.getByRole("button", { name: "Close", exact: true }).click();
   await module.getByTestId("home-title").click(slow);
   await module.getByRole("heading", { name: "My vehicle" }).waitFor(slow);
@@ -120,7 +126,9 @@ async function walk(host: Page, url: string): Promise<{ swipe: Swipe; search: Se
     await host.waitForTimeout(400);
   }
   await host.waitForTimeout(100);
-  const swiped = await frame.evaluate<{ longest: number; frames: number[] }>("window.benchStop()");
+  const swiped = await frame.evaluate<{ longest: number; longestSelf: number; frames: number[] }>(
+    "window.benchStop()",
+  );
 
   await carousel.getByRole("button", { name: "Add car" }).click();
   await module.getByRole("button", { name: "Skoda" }).waitFor(slow);
@@ -130,11 +138,18 @@ async function walk(host: Page, url: string): Promise<{ swipe: Swipe; search: Se
     `window.benchType(${JSON.stringify(searchText)})`,
   );
   await host.waitForTimeout(100);
-  const searched = await frame.evaluate<{ longest: number }>("window.benchStop()");
+  const searched = await frame.evaluate<{ longest: number; longestSelf: number }>(
+    "window.benchStop()",
+  );
   return {
-    swipe: { longest: swiped.longest, medianFrame: median(swiped.frames) },
+    swipe: {
+      longest: swiped.longest,
+      longestSelf: swiped.longestSelf,
+      medianFrame: median(swiped.frames),
+    },
     search: {
       longest: searched.longest,
+      longestSelf: searched.longestSelf,
       latency: median(typed.latencies),
       rows: typed.drawnBefore,
       brands,
@@ -142,9 +157,8 @@ async function walk(host: Page, url: string): Promise<{ swipe: Swipe; search: Se
   };
 }
 
-const executablePath = chromiumOrExit();
-const { backend, url, close } = await startHostBench();
-const browser = await chromium.launch({ executablePath, headless: true });
+const { backend, url, moduleOrigin, close } = await startHostBench();
+const browser = await launchBenchBrowser();
 try {
   const results: { swipe: Swipe; search: Search }[] = [];
   for (let i = 0; i <= runs; i++) {
@@ -155,7 +169,7 @@ try {
     const host = await context.newPage();
     const session = randomUUID();
     await new BackendControl(backend.url, session).setExtraCatalogueBrands(extraBrands);
-    const query = new URLSearchParams({
+    const query = hostQuery(moduleOrigin, {
       environment: backend.sessionUrl(session),
       modulePage: "home",
       signedIn: "1",
@@ -183,10 +197,10 @@ try {
     const range = (values: number[]) =>
       `${median(values).toFixed(1)} ms (${Math.min(...values).toFixed(1)}–${Math.max(...values).toFixed(1)})`;
     console.log(
-      `carousel swiped: longest task ${range(rows.swipe.map((s) => s.longest))}, median frame ${range(rows.swipe.map((s) => s.medianFrame))}`,
+      `${built ? "built module" : "dev server"}, ${cpuSlowdown}× CPU. carousel swiped: longest task ${range(rows.swipe.map((s) => s.longest))}, the module page's own ${range(rows.swipe.map((s) => s.longestSelf))}, median frame ${range(rows.swipe.map((s) => s.medianFrame))}`,
     );
     console.log(
-      `brand search over ${rows.search[0]?.brands} brands: letter to drawn list ${range(rows.search.map((s) => s.latency))}, longest task ${range(rows.search.map((s) => s.longest))}, rows drawn of the whole list ${rows.search.map((s) => s.rows).join(", ")}`,
+      `brand search over ${rows.search[0]?.brands} brands: letter to drawn list ${range(rows.search.map((s) => s.latency))}, longest task ${range(rows.search.map((s) => s.longest))}, the module page's own ${range(rows.search.map((s) => s.longestSelf))}, rows drawn of the whole list ${rows.search.map((s) => s.rows).join(", ")}`,
     );
   }
 } finally {

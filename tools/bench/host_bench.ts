@@ -1,10 +1,24 @@
 // What the benchmarks of the sandbox host share: the dev server with an in-process sandbox
-// backend (the module's backend and car catalogue both the sandbox's), the module's frame, and
-// in it a long-task observer with a frame clock.
+// backend (the module's backend and car catalogue both the sandbox's), or with `--built` the
+// host page and the module's page built for production and served as static files, the module's
+// from a second origin; the module's frame, and in it a long-task observer with a frame clock.
 import { randomUUID } from "node:crypto";
-import { chromium, type Frame, type FrameLocator, type Page } from "@playwright/test";
+import { readFileSync } from "node:fs";
+import path from "node:path";
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Frame,
+  type FrameLocator,
+  type Page,
+  type Route,
+} from "@playwright/test";
 import { startSandboxBackend, type SandboxBackend } from "sandbox_backend";
-import { chromiumOrExit, createBenchServer, freePort } from "./bench_browser.mjs";
+import { build } from "vite";
+import { chromiumOrExit, createBenchServer, freePort, root } from "./bench_browser.mjs";
+import { staticServer } from "./static_server.ts";
 
 export const slow = { timeout: 120_000 };
 
@@ -14,6 +28,15 @@ export const slow = { timeout: 120_000 };
  * read.
  */
 export const smoke = process.argv.includes("--smoke");
+
+/**
+ * `--built`: the host page and the module's page built for production and served as static
+ * files, as a host ships the module, the module's page from a second origin (`localhost` beside
+ * the host page's `127.0.0.1`), so that the browser gives it a renderer of its own as a WebView
+ * has: its thread holds neither the host page's work nor the host's stand-ins. Without it the Vite
+ * dev server serves the sources and both pages share one thread.
+ */
+export const built = process.argv.includes("--built");
 
 /** The CPU slowdown of the module's thread while a bench measures: a phone's, or none in a smoke run. */
 export const cpuSlowdown = smoke ? 1 : 4;
@@ -103,23 +126,64 @@ export function pointModuleAt(backendUrl: string): void {
   process.env.VITE_DRIVANO_APP_TOKEN = "sandbox-velmor-" + "0".repeat(40);
 }
 
-/** The sandbox backend and the dev server of the host page (at `url`), listening. */
+/** The host page with the module on its home, and the module's page it loads. */
+const hostPagePath = "sandbox/host/index.html";
+const homeModulePath = "sandbox/host/test_pages/home/module.html";
+
+/** The host page and the module's home page built for production into `outDir`. */
+async function buildHostPages(outDir: string): Promise<void> {
+  await build({
+    configFile: path.join(root, "vite.config.ts"),
+    root,
+    mode: "production",
+    logLevel: "warn",
+    build: {
+      outDir,
+      emptyOutDir: true,
+      target: "es2022",
+      reportCompressedSize: false,
+      rolldownOptions: {
+        input: [hostPagePath, homeModulePath].map((page) => path.join(root, page)),
+      },
+    },
+  });
+}
+
+/**
+ * The sandbox backend and the host page's server, listening: the dev server, or with `--built`
+ * the built pages' static server. `url` is the host page's address; `moduleOrigin` the origin the
+ * host page loads the module's page from (its own on the dev server).
+ */
 export async function startHostBench(): Promise<{
   readonly backend: SandboxBackend;
   readonly url: string;
+  readonly moduleOrigin: string;
   close: () => Promise<void>;
 }> {
   const hostPort = (await freePort()) as number;
-  const backend = await startSandboxBackend({
-    port: 0,
-    hostOrigin: `http://127.0.0.1:${hostPort}`,
-  });
+  const hostOrigin = `http://127.0.0.1:${hostPort}`;
+  const moduleOrigin = built ? `http://localhost:${hostPort}` : hostOrigin;
+  const backend = await startSandboxBackend({ port: 0, hostOrigin, moduleOrigin });
   pointModuleAt(backend.url);
-  const { server, url } = await createBenchServer("", {}, hostPort);
+  let server: { listen(): Promise<unknown>; close(): Promise<void> };
+  let url: string;
+  if (built) {
+    // A folder per bench: the smoke run starts several at once.
+    const name = (process.env.VELMOR_BENCH_NAME ?? path.basename(process.argv[1] ?? "host"))
+      .replace(/\.\w+$/, "")
+      .replace(/\W+/g, "_");
+    const outDir = path.join(root, "dist", `bench-host-${name}`);
+    await buildHostPages(outDir);
+    server = staticServer(outDir, hostPort);
+    url = `${hostOrigin}/${hostPagePath}`;
+  } else {
+    ({ server, url } = await createBenchServer("", {}, hostPort));
+  }
   await server.listen();
   return {
     backend,
     url,
+    moduleOrigin,
     close: async () => {
       await backend.close();
       await server.close();
@@ -127,8 +191,93 @@ export async function startHostBench(): Promise<{
   };
 }
 
+/** The host page's query for a walk: `own` and, with `--built`, the module page's origin. */
+export function hostQuery(
+  moduleOrigin: string,
+  own: Readonly<Record<string, string>>,
+): URLSearchParams {
+  return new URLSearchParams({ ...own, ...(built ? { moduleOrigin } : {}) });
+}
+
 /**
- * The walks of a host bench: the sandbox backend and the host page's dev server, then `walk` in a
+ * Chromium for a host bench. The driver turns off the partitioning of a frame's storage by its
+ * top page's site, as Chromium ships it, and a context then refuses a frame of another site any
+ * storage at all (the module on its second origin could not open its store); a WebView's page has
+ * storage of its own, and the partitioned one is that here. The driver's feature switch is read
+ * from its own list, which it gives no other way to change.
+ */
+export async function launchBenchBrowser(): Promise<Browser> {
+  const executablePath = chromiumOrExit();
+  const partitioning = "ThirdPartyStoragePartitioning";
+  const bundle = readFileSync(
+    path.join(root, "node_modules/playwright-core/lib/coreBundle.js"),
+    "utf8",
+  );
+  const at = bundle.indexOf(`"${partitioning}"`);
+  const list = bundle.slice(
+    bundle.lastIndexOf("disabledFeatures = [", at),
+    bundle.indexOf("].filter(Boolean)", at),
+  );
+  const features = [...list.matchAll(/^\s*"(\w+)",?$/gm)].map((match) => match[1]!);
+  if (at < 0 || !features.includes(partitioning))
+    return chromium.launch({ executablePath, headless: true });
+  const driverSwitch = `--disable-features=${features.join(",")}`;
+  return chromium.launch({
+    executablePath,
+    headless: true,
+    ignoreDefaultArgs: [driverSwitch],
+    args: [`--disable-features=${features.filter((name) => name !== partitioning).join(",")}`],
+  });
+}
+
+/**
+ * Slows the module's renderer as the host page's is, from its first script on: a frame of
+ * another origin runs in a process of its own, which the host page's throttling does not reach.
+ * The module page's scripts wait until it is slowed.
+ */
+export async function throttleModuleFrames(
+  context: BrowserContext,
+  host: Page,
+  moduleOrigin: string,
+): Promise<void> {
+  let release = () => {};
+  const slowed = new Promise<void>((resolve) => (release = resolve));
+  const held = (address: URL) =>
+    address.origin === moduleOrigin && !address.pathname.endsWith(".html");
+  const hold = async (route: Route) => {
+    await slowed;
+    await route.fallback();
+  };
+  await context.route(held, hold);
+  host.on("framenavigated", (frame) => {
+    if (frame === host.mainFrame() || new URL(frame.url()).origin !== moduleOrigin) return;
+    void context
+      .newCDPSession(frame)
+      .then((cdp) => cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown }))
+      .catch((error: unknown) => console.warn(`the module's frame is not slowed: ${String(error)}`))
+      .finally(() => {
+        release();
+        void context.unroute(held, hold).catch(() => {});
+      });
+  });
+}
+
+/**
+ * Slows the host page and the module's renderer (with `--built` a process of its own) to the
+ * bench's CPU slowdown; answers the DevTools session of the module's renderer (for a profile).
+ */
+export async function slowDown(host: Page): Promise<CDPSession> {
+  const context = host.context();
+  const hostSession = await context.newCDPSession(host);
+  await hostSession.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
+  if (!built) return hostSession;
+  const moduleSession = await context.newCDPSession(await moduleFrame(host));
+  await moduleSession.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
+  return moduleSession;
+}
+
+/**
+ * The walks of a host bench: the sandbox backend and the host page's server, then `walk` in a
  * fresh browser context of the host page (signed in, the position mocked near the user, `query`
  * added), once to warm the dev server and `runs` times counted. A failed warm-up is only told
  * (the dev server compiles pages on first use and may reload one meanwhile); a failed counted walk
@@ -140,9 +289,8 @@ export async function runHostWalks<T>(options: {
   readonly failShot: string;
   readonly walk: (host: Page, url: string) => Promise<T>;
 }): Promise<T[]> {
-  const executablePath = chromiumOrExit();
-  const { backend, url, close } = await startHostBench();
-  const browser = await chromium.launch({ executablePath, headless: true });
+  const { backend, url, moduleOrigin, close } = await startHostBench();
+  const browser = await launchBenchBrowser();
   try {
     const results: T[] = [];
     for (let i = 0; i <= options.runs; i++) {
@@ -152,7 +300,7 @@ export async function runHostWalks<T>(options: {
         permissions: ["geolocation", "notifications"],
       });
       const host = await context.newPage();
-      const query = new URLSearchParams({
+      const query = hostQuery(moduleOrigin, {
         environment: backend.sessionUrl(randomUUID()),
         modulePage: "home",
         signedIn: "1",

@@ -22,13 +22,20 @@
 // Each walk then goes the way in from the sandbox host's own page: the module on its home,
 // Refuel, and the host's refuel screen with a second view of the module and its map.
 import { randomUUID } from "node:crypto";
-import { readFileSync, writeFileSync } from "node:fs";
+import { writeFileSync } from "node:fs";
 import path from "node:path";
-import { chromium, type BrowserContext, type Page, type Route } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { startSandboxBackend } from "sandbox_backend";
 import { build } from "vite";
 import { chromiumOrExit, createBenchServer, freePort, root } from "./bench_browser.mjs";
-import { benchRuns, cpuSlowdown, pointModuleAt, smoke } from "./host_bench.ts";
+import {
+  benchRuns,
+  cpuSlowdown,
+  launchBenchBrowser,
+  pointModuleAt,
+  smoke,
+  throttleModuleFrames,
+} from "./host_bench.ts";
 import { staticServer } from "./static_server.ts";
 import { Walk, printWalks, startsJson, walksJson, watchLongTasks } from "./walk_steps.ts";
 import {
@@ -181,65 +188,8 @@ async function builtServer(port: number) {
   };
 }
 
-/**
- * Slows the module's renderer as the host page's is (a frame of another origin runs in a process
- * of its own, which the host page's throttling does not reach). The module page's scripts wait
- * until it is slowed, so that its start runs on the slowed thread from its first script on.
- */
-async function throttleModuleFrames(context: BrowserContext, host: Page): Promise<void> {
-  let release = () => {};
-  const slowed = new Promise<void>((resolve) => (release = resolve));
-  const held = (address: URL) =>
-    address.origin === moduleOrigin && !address.pathname.endsWith(".html");
-  const hold = async (route: Route) => {
-    await slowed;
-    await route.fallback();
-  };
-  await context.route(held, hold);
-  host.on("framenavigated", (frame) => {
-    if (frame === host.mainFrame() || new URL(frame.url()).origin !== moduleOrigin) return;
-    void context
-      .newCDPSession(frame)
-      .then((cdp) => cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown }))
-      .catch((error: unknown) => console.warn(`the module's frame is not slowed: ${String(error)}`))
-      .finally(() => {
-        release();
-        void context.unroute(held, hold).catch(() => {});
-      });
-  });
-}
-
-/**
- * The browser with the storage of a frame of another site kept apart by the top page's site, as
- * Chromium ships it: the driver turns that partitioning off, and a browser context then refuses
- * such a frame any storage at all (the module could not open its store). A WebView's page has
- * storage of its own; the partitioned one is that here. The driver's feature switch is read from
- * its own list, which it gives no other way to change.
- */
-async function launchBrowser() {
-  const partitioning = "ThirdPartyStoragePartitioning";
-  const bundle = readFileSync(
-    path.join(root, "node_modules/playwright-core/lib/coreBundle.js"),
-    "utf8",
-  );
-  const at = bundle.indexOf(`"${partitioning}"`);
-  const list = bundle.slice(
-    bundle.lastIndexOf("disabledFeatures = [", at),
-    bundle.indexOf("].filter(Boolean)", at),
-  );
-  const features = [...list.matchAll(/^\s*"(\w+)",?$/gm)].map((match) => match[1]!);
-  if (at < 0 || !features.includes(partitioning))
-    return chromium.launch({ executablePath, headless: true });
-  const driverSwitch = `--disable-features=${features.join(",")}`;
-  return chromium.launch({
-    executablePath,
-    headless: true,
-    ignoreDefaultArgs: [driverSwitch],
-    args: [`--disable-features=${features.filter((name) => name !== partitioning).join(",")}`],
-  });
-}
-
-const executablePath = chromiumOrExit();
+// No Chromium: the bench ends before it builds anything.
+chromiumOrExit();
 const hostPort = (await freePort()) as number;
 /** The module's own origin: the same server under another name. */
 const moduleOrigin = `http://localhost:${hostPort}`;
@@ -259,7 +209,7 @@ const { server, url, hostUrl } = built
       hostUrl: `http://127.0.0.1:${hostPort}/`,
     };
 await server.listen();
-const browser = await launchBrowser();
+const browser = await launchBenchBrowser();
 /** How the host page runs: slowed as the module is, or at full speed as native code. */
 type HostSpeed = "slowed" | "native";
 const speeds: readonly HostSpeed[] = startOnly ? ["native", "slowed"] : ["slowed"];
@@ -306,7 +256,7 @@ async function oneWalk(i: number, hostSpeed: HostSpeed): Promise<Walk> {
     const cdp = await context.newCDPSession(host);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
   }
-  await throttleModuleFrames(context, host);
+  await throttleModuleFrames(context, host, moduleOrigin);
   const query = new URLSearchParams({
     environment: backend.sessionUrl(randomUUID()),
     moduleOrigin,

@@ -1,19 +1,22 @@
-// The stories benchmark: the home page in the sandbox host (dev server, in-process sandbox
-// backend, 4× CPU slowdown), measured in the module's own page: while the story player turns
-// pages (a tap every 700 ms), and while the home's stories strip pages by itself (a window
-// across its 15 s turn). Reports the longest main-thread task (Long Tasks API, 50 ms and more)
-// and the median interval between animation frames. Run with
-//   npm run bench:stories [-- --runs N] [--json]
+// The stories benchmark: the home page in the sandbox host (dev server or `--built`, in-process
+// sandbox backend, 4× CPU slowdown once the intro story shows), measured in the module's own
+// page: while the story player turns pages (a tap every 700 ms), and while the home's stories
+// strip pages by itself (a window across its 15 s turn). Reports the longest main-thread task (Long Tasks API, 50 ms and more),
+// the module page's own, and the median interval between animation frames. Run with
+//   npm run bench:stories [-- --runs N] [--built] [--json]
 import { randomUUID } from "node:crypto";
-import { chromium, type Page } from "@playwright/test";
-import { chromiumOrExit } from "./bench_browser.mjs";
+import type { Page } from "@playwright/test";
 import {
   benchRuns,
+  built,
   cpuSlowdown,
   frameProbe,
+  hostQuery,
+  launchBenchBrowser,
   median,
   moduleFrame,
   slow,
+  slowDown,
   startHostBench,
   walkCounts,
 } from "./host_bench.ts";
@@ -22,6 +25,8 @@ const runs = benchRuns(3);
 const json = process.argv.includes("--json");
 interface Figures {
   readonly longest: number;
+  /** The module page's own longest task (the host page shares its thread on the dev server). */
+  readonly longestSelf: number;
   readonly medianFrame: number;
 }
 
@@ -32,10 +37,12 @@ async function measure(host: Page, body: () => Promise<void>): Promise<Figures> 
   await body();
   // The observer hears of a task once it has ended.
   await host.waitForTimeout(100);
-  const { longest, frames } = await frame.evaluate<{ longest: number; frames: number[] }>(
-    "window.benchStop()",
-  );
-  return { longest, medianFrame: median(frames) };
+  const { longest, longestSelf, frames } = await frame.evaluate<{
+    longest: number;
+    longestSelf: number;
+    frames: number[];
+  }>("window.benchStop()");
+  return { longest, longestSelf, medianFrame: median(frames) };
 }
 
 async function walk(host: Page, url: string): Promise<{ player: Figures; strip: Figures }> {
@@ -43,6 +50,7 @@ async function walk(host: Page, url: string): Promise<{ player: Figures; strip: 
   const frame = host.frameLocator('iframe[title="Velmor module"]');
   const story = frame.locator('[data-story-id="story-intro"]');
   await story.waitFor(slow);
+  await slowDown(host);
   const box = await host.locator('iframe[title="Velmor module"]').boundingBox();
   if (box === null) throw new Error("no module box");
   const tap = (x: number) => host.mouse.click(box.x + x * box.width, box.y + box.height * 0.75);
@@ -65,9 +73,8 @@ async function walk(host: Page, url: string): Promise<{ player: Figures; strip: 
   return { player, strip };
 }
 
-const executablePath = chromiumOrExit();
-const { backend, url, close } = await startHostBench();
-const browser = await chromium.launch({ executablePath, headless: true });
+const { backend, url, moduleOrigin, close } = await startHostBench();
+const browser = await launchBenchBrowser();
 try {
   const results: { player: Figures; strip: Figures }[] = [];
   for (let i = 0; i <= runs; i++) {
@@ -76,9 +83,7 @@ try {
       permissions: ["geolocation", "notifications"],
     });
     const host = await context.newPage();
-    const cdp = await context.newCDPSession(host);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
-    const query = new URLSearchParams({
+    const query = hostQuery(moduleOrigin, {
       environment: backend.sessionUrl(randomUUID()),
       modulePage: "home",
       signedIn: "1",
@@ -103,11 +108,13 @@ try {
   if (json) console.log(JSON.stringify(rows));
   else
     for (const [name, figures] of Object.entries(rows)) {
-      const longest = figures.map((f) => f.longest);
-      const frames = figures.map((f) => f.medianFrame);
+      const range = (values: number[]) =>
+        `${median(values).toFixed(1)} ms (${Math.min(...values).toFixed(1)}–${Math.max(...values).toFixed(1)})`;
       console.log(
-        `${name}: longest task ${median(longest).toFixed(1)} ms (${Math.min(...longest).toFixed(1)}–${Math.max(...longest).toFixed(1)}), ` +
-          `median frame ${median(frames).toFixed(1)} ms (${Math.min(...frames).toFixed(1)}–${Math.max(...frames).toFixed(1)}), ${figures.length} runs`,
+        `${name}, ${built ? "built module" : "dev server"}, ${cpuSlowdown}× CPU: ` +
+          `longest task ${range(figures.map((f) => f.longest))}, ` +
+          `the module page's own ${range(figures.map((f) => f.longestSelf))}, ` +
+          `median frame ${range(figures.map((f) => f.medianFrame))}, ${figures.length} runs`,
       );
     }
 } finally {

@@ -4,21 +4,21 @@
 // status card while the sandbox truck moves (each status answer moves its placemark and may move
 // the camera). Reports the median interval between animation frames while dragging and the
 // longest main-thread task (Long Tasks API, 50 ms and more) of each. Run with
-//   npm run bench:tow [-- --runs N] [--json] [--profile FILE]
-// `--profile FILE`: a CPU profile of the page's thread while the status card is watched, of the
+//   npm run bench:tow [-- --runs N] [--built] [--json] [--profile FILE]
+// `--profile FILE`: a CPU profile of the module's thread while the status card is watched, of the
 // last walk, to find what a long task was.
 import { writeFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
 import {
   benchRuns,
   closeIntroStory,
-  cpuSlowdown,
   frameProbe,
   median,
   moduleFrame,
   moduleLocator,
   runHostWalks,
   slow,
+  slowDown,
   smoke,
 } from "./host_bench.ts";
 
@@ -46,8 +46,7 @@ async function walk(host: Page, url: string): Promise<{ drag: Measured; tracking
   await host.goto(url);
   const module = moduleLocator(host);
   await closeIntroStory(module);
-  const cdp = await host.context().newCDPSession(host);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
+  const cdp = await slowDown(host);
   await module.getByRole("button", { name: "Evacuator" }).click();
   const initial = module.locator('[data-evacuator-card="initial"]');
   await initial.waitFor(slow);

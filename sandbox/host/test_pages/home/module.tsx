@@ -3,11 +3,17 @@
 import { Preferences } from "varnel";
 import { main } from "velmor_varnel";
 import { openHostBridge } from "velmor_varnel/start";
+import { secondOrigin } from "../../src/second_origin.ts";
 
 const container = document.getElementById("root");
 if (container !== null)
   main({
-    messenger: openHostBridge(window, (text) => console.warn(`velmor: ${text}`)),
+    // A host page on another origin (a benchmark's of the built module) names its own.
+    messenger: openHostBridge(
+      window,
+      (text) => console.warn(`velmor: ${text}`),
+      secondOrigin(new URLSearchParams(location.search), "hostOrigin", location.origin),
+    ),
     container,
     page: window,
     initialRoute: "main",
