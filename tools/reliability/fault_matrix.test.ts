@@ -246,10 +246,12 @@ interface Row {
    * What the screen shows for a fault, where that is not the column's text: "content" for a
    * fault it takes for an answer (it goes on without a word), else the shown text. The cloud's
    * client turns every failed request into its own refusal, which the destination search shows
-   * as no saved places (the kept ones, when there are); the partner offer takes an empty answer
-   * of a success status for a sent code.
+   * as its lists' failure with nothing kept (the kept ones, when there are); the partner offer
+   * takes an empty answer of a success status for a sent code.
    */
   readonly outcomes?: Readonly<Record<string, string>>;
+  /** Columns whose outcome is final: the screen offers no retry (an ended promotion). */
+  readonly final?: readonly string[];
   /** The line a column's fault leaves in the log, where it leaves one. */
   readonly logged?: Readonly<Record<string, string>>;
   /** What the session holds before the screen opens. */
@@ -330,12 +332,24 @@ function holder<T extends { state: HolderState; onRetryTap(): unknown; close(): 
   };
 }
 
-/** The cloud's refusals: every failure but an answer that does not read. */
+/**
+ * The cloud's refusals: with nothing kept on the phone, the destination search says that its
+ * lists failed (the cloud's errors are not the backend's family, so one text serves them all),
+ * and its retry loads them.
+ */
 const cloudRefusals = Object.fromEntries(
-  ["401", "404", "500", "503", "drop", "malformed"].map((name) => [name, "content"]),
+  ["401", "404", "500", "503", "drop", "malformed"].map((name) => [
+    name,
+    `error: ${getter.errorTryAgainLater}`,
+  ]),
 );
-/** The cloud's answer that does not read is no refusal: the screen logs it as a failure. */
-const cloudUnread = { empty: "[E] A screen caught a failure that is not an exception" };
+/** The cloud's failures are not of the backend's family: the screen logs each one. */
+const cloudUnread = Object.fromEntries(
+  ["401", "404", "500", "503", "drop", "malformed", "empty"].map((name) => [
+    name,
+    "[E] A screen caught a failure that is not an exception",
+  ]),
+);
 
 const rows: readonly Row[] = [
   {
@@ -343,6 +357,9 @@ const rows: readonly Row[] = [
     method: "GET",
     path: "/promo/story",
     texts: "translations",
+    // A story the backend no longer knows is an ended promotion, not a failure.
+    outcomes: { "404": "error: This promotion has ended" },
+    final: ["404"],
     open: (url) => {
       const bloc = new StoriesBloc(
         new RemoteStoriesDataProvider(testApiClient(url), "story-winter"),
@@ -732,9 +749,10 @@ describe.each(rows)("$group", (row) => {
         const outcome = row.outcomes?.[column.name] ?? `error: ${column.text(row.texts)}`;
         if (row.texts !== "silent" && outcome !== "content") {
           expect(await until(screen, (shown) => shown !== "loading")).toBe(outcome);
-          screen.retry();
+          if (!row.final?.includes(column.name)) screen.retry();
         }
-        expect(await until(screen, (shown) => shown === "content", 50)).toBe("content");
+        if (!row.final?.includes(column.name))
+          expect(await until(screen, (shown) => shown === "content", 50)).toBe("content");
       }
       const line = row.logged?.[column.name];
       expect(logs.messages).toEqual(line === undefined ? [] : [line]);
