@@ -91,8 +91,8 @@ describe("the translation table", () => {
     (text.match(/%(?:\d+\$)?[sd]/g) ?? []).map((p) => p.replace(/^%\d+\$/, "%")).sort();
   const lineBreaks = (text: string) => text.split("\n").length - 1;
 
-  it("holds the 191 text keys; the offer page is a setting, not a text", () => {
-    expect(keys).toHaveLength(191);
+  it("holds the 202 text keys; the offer page is a setting, not a text", () => {
+    expect(keys).toHaveLength(202);
     expect(keys).not.toContain("order_landing_phone_screen_offer_url");
     expect(new VelmorStringsGetter("ru").orderLandingPhoneScreenOfferUrl).toBe(
       defaultVelmorStringsSettings.orderLandingPhoneScreenOfferUrl,
@@ -176,7 +176,7 @@ describe("VelmorStringsGetter", () => {
         properties += 1;
       }
     }
-    expect(properties).toBe(188);
+    expect(properties).toBe(199);
   });
 
   it("makes exactly the properties the generated class declares for callers", () => {
