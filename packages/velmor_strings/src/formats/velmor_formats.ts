@@ -69,7 +69,7 @@ export function velmorUnitOf(text: string | null | undefined): VelmorUnit | null
 /** A unit of the module, or a unit text as the backend sent it. */
 export type VelmorUnitLike = VelmorUnit | string | null | undefined;
 
-const translations = new VelmorStringsTranslations();
+let translations: VelmorStringsTranslations | null = null;
 
 /**
  * The one way the module writes money, quantities and dates for a locale: money with the
@@ -166,6 +166,7 @@ export class VelmorFormats {
   }
 
   private text(key: string, argument: string): string {
+    translations ??= new VelmorStringsTranslations();
     return translations.translate(key, [argument], this.language);
   }
 }
