@@ -149,6 +149,17 @@ describe("VelmorFormats: one way of writing money, units and dates per locale", 
     expect(ru.money(52.4, "₽")).not.toMatch(/ /);
   });
 
+  it.each([
+    ["en", { prefix: "₽", group: ",", decimal: ".", suffix: "" }, "30 l"],
+    ["ru", { prefix: "", group: " ", decimal: ",", suffix: " ₽" }, "30 л"],
+  ])("gives a rolling counter the shape of its text, %s", (locale, money, litres) => {
+    const formats = VelmorFormats.of(locale);
+    const shape = formats.moneyShape("₽");
+    expect({ ...shape, group: plain(shape.group), suffix: plain(shape.suffix) }).toEqual(money);
+    const volume = formats.quantityShape("l");
+    expect(plain(`${volume.prefix}30${volume.suffix}`)).toBe(litres);
+  });
+
   it("is one per language, whatever the country", () => {
     expect(VelmorFormats.of("ru")).toBe(ru);
     expect(VelmorFormats.of("en-GB")).toBe(en);

@@ -66,6 +66,28 @@ export function velmorUnitOf(text: string | null | undefined): VelmorUnit | null
   return unitsByText.get((text ?? "").trim()) ?? null;
 }
 
+/**
+ * How a locale writes a number of two decimals with its sign or unit, for widgets that draw the
+ * digits themselves: the text before the digits, the group and decimal separators, the text after.
+ */
+export interface VelmorNumberShape {
+  readonly prefix: string;
+  readonly group: string;
+  readonly decimal: string;
+  readonly suffix: string;
+}
+
+/** The shape of a sample text that holds the digits 1234567.89 in the locale's way. */
+function shapeOf(sample: string): VelmorNumberShape {
+  const first = sample.search(/\d/);
+  let last = first;
+  for (let i = first; i < sample.length; i += 1) if (/\d/.test(sample[i]!)) last = i;
+  const digits = sample.slice(first, last + 1);
+  const group = /^1(\D*)234/.exec(digits)?.[1] ?? "";
+  const decimal = /7(\D+)89$/.exec(digits)?.[1] ?? ".";
+  return { prefix: sample.slice(0, first), group, decimal, suffix: sample.slice(last + 1) };
+}
+
 /** A unit of the module, or a unit text as the backend sent it. */
 export type VelmorUnitLike = VelmorUnit | string | null | undefined;
 
@@ -136,6 +158,16 @@ export class VelmorFormats {
     if (key !== undefined) return this.text(key, price) || price;
     const sent = known === null ? (unit ?? "").trim() : "";
     return sent === "" ? price : `${price}/${sent}`;
+  }
+
+  /** How `money` writes a sum of two decimals in this currency, for a rolling counter. */
+  moneyShape(currency: string | null | undefined): VelmorNumberShape {
+    return shapeOf(formatMoney(1234567.89, currency, this.language, "currency"));
+  }
+
+  /** How `quantity` writes a quantity of two decimals in this unit, for a rolling counter. */
+  quantityShape(unit: VelmorUnitLike): VelmorNumberShape {
+    return shapeOf(this.withUnit(formatNumber(1234567.89, this.language, 2, 2), unit));
   }
 
   /** The time of day, "HH:mm" in local time. */

@@ -75,9 +75,12 @@ export function useStrings(): VelmorStringsGetter {
   return useMemo(() => provider.getterFor(locale, null), [provider, locale]);
 }
 
-/** The money, quantity and date formats of the nearest provider's locale. */
+/**
+ * The money, quantity and date formats of the nearest provider's locale; English ones where no
+ * provider is above (a design-system widget drawn on its own).
+ */
 export function useFormats(): VelmorFormats {
-  return VelmorFormats.of(useRequiredProvider().locale);
+  return VelmorFormats.of(useContext(VelmorLocaleContext) ?? "en");
 }
 
 /** The same with format arguments; there must be a provider above. */
