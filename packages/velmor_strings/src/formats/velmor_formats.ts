@@ -1,4 +1,5 @@
 import {
+  currencyCodeOf,
   formatMoney,
   formatNumber,
   formatToDMMMMHHmm,
@@ -125,8 +126,18 @@ export class VelmorFormats {
   }
 
   /** A number with at most two decimals (or `maximumFractionDigits`), in the locale's way. */
-  number(value: number, maximumFractionDigits = 2): string {
-    return formatNumber(value, this.language, maximumFractionDigits);
+  number(value: number, maximumFractionDigits = 2, minimumFractionDigits = 0): string {
+    return formatNumber(value, this.language, maximumFractionDigits, minimumFractionDigits);
+  }
+
+  /**
+   * A measured value with the unit the backend sent: a sum when the unit is a currency, else a
+   * quantity; a whole value without decimals, any other with two.
+   */
+  measure(value: number, unit: string | null | undefined): string {
+    if (unit !== null && unit !== undefined && currencyCodeOf(unit) !== null)
+      return this.money(value, unit, "trimmed");
+    return this.withUnit(this.number(value, 2, Number.isInteger(value) ? 0 : 2), unit);
   }
 
   /**
