@@ -90,6 +90,7 @@ function shapeOf(sample: string): VelmorNumberShape {
 }
 
 /** A unit of the module, or a unit text as the backend sent it. */
+// eslint-disable-next-line @typescript-eslint/no-redundant-type-constituents -- the union names what callers pass
 export type VelmorUnitLike = VelmorUnit | string | null | undefined;
 
 let translations: VelmorStringsTranslations | null = null;

@@ -8,8 +8,7 @@ import {
   type VelmorLocationProvider,
 } from "velmor_core";
 import { CancelToken, VelmorCacheControlParser } from "velmor_network";
-import { systemLocales } from "velmor_strings";
-import { languageCodeOf } from "velmor_utils";
+import { systemLocales, VelmorLocaleConfig } from "velmor_strings";
 import { formatUtcWithBlank, type BannerPreferences } from "./banner_preferences.ts";
 
 /** One event of the banner stream: the latest answer (none after a reset) or why there is none. */
@@ -26,7 +25,7 @@ function parseStoredDate(text: string): Date {
 
 /** The language of the system locale, which the backend's requests carry. */
 function systemLanguage(): string {
-  return languageCodeOf(systemLocales()[0] ?? "en");
+  return (VelmorLocaleConfig.forLocale(systemLocales()[0]) ?? VelmorLocaleConfig.en).name;
 }
 
 /**
