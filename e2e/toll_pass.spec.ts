@@ -69,18 +69,18 @@ test("from the home row: a garage car and a typed plate, three transits, two pai
   const [sent] = await backend.requests({ method: "POST", path: "/toll-pass/search" });
   expect(JSON.parse(sent?.body ?? "")).toEqual({ plateNumbers: ["O555MM78", "A123BC178"] });
   await expect(results.getByTestId("toll-pass-group")).toHaveCount(2);
-  await expect(results.getByTestId("pay-sum")).toHaveText("950 ₽");
+  await expect(results.getByTestId("pay-sum")).toHaveText("₽950");
 
-  // The 480 ₽ transit is left for later: two are paid.
-  const later = results.getByTestId("toll-pass-transit").filter({ hasText: "480 ₽" });
+  // The ₽480 transit is left for later: two are paid.
+  const later = results.getByTestId("toll-pass-transit").filter({ hasText: "₽480" });
   await later.getByRole("switch").click();
-  await expect(results.getByTestId("pay-sum")).toHaveText("470 ₽");
+  await expect(results.getByTestId("pay-sum")).toHaveText("₽470");
   await results.getByRole("button", { name: "Pay", exact: true }).click();
   await expect(module.getByTestId("pay-button")).toBeEnabled(started);
   await module.getByTestId("pay-button").click();
 
   await expect(module.getByText("Paid successfully")).toBeVisible(started);
-  await expect(module.getByRole("heading", { name: "300.00 ₽" })).toBeVisible();
+  await expect(module.getByRole("heading", { name: "₽300" })).toBeVisible();
   const [created, ...again] = await backend.requests({
     method: "POST",
     path: "/v1/toll-pass/order/create",
@@ -92,7 +92,7 @@ test("from the home row: a garage car and a typed plate, three transits, two pai
   // Back from the receipt: the list is asked again and only the unpaid transit is left.
   await module.getByRole("button", { name: "Close" }).click();
   await expect(results.getByTestId("toll-pass-transit")).toHaveCount(1, started);
-  await expect(results.getByTestId("toll-pass-transit")).toContainText("480 ₽");
+  await expect(results.getByTestId("toll-pass-transit")).toContainText("₽480");
   await expect(results.getByRole("switch")).toHaveAttribute("aria-checked", "true");
 });
 
