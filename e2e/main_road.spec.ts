@@ -50,12 +50,7 @@ test("from the home through Refuel to the receipt: map, station, column, fuel, a
     timeout: 90_000,
   });
   await module.getByRole("button", { name: "Order details" }).click();
-  for (const line of [
-    "Nevsky Prospekt 112, Saint Petersburg",
-    "₽57.90/l",
-    "30.00 l",
-    "₽1,737",
-  ])
+  for (const line of ["Nevsky Prospekt 112, Saint Petersburg", "₽57.90/l", "30.00 l", "₽1,737"])
     await expect(module.getByText(line, { exact: true }).filter({ visible: true })).toBeVisible();
 
   const [created, ...again] = await backend.requests({ method: "POST", path: "/order/create/v2" });
