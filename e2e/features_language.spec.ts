@@ -5,10 +5,9 @@ import { expectOneLanguage, text } from "./helpers/one_language.ts";
 import type { SandboxPage } from "./helpers/sandbox_page.ts";
 
 // The features a driver reaches past the fuel road, in English and in Russian, each screen read as
-// a driver reads it (helpers/one_language.ts): the home with its banner and sessions, the
-// notifications, the charger's connectors and amount, the toll passes, the tow truck, the
-// discounts and the loyalty cards. The debug panel and what only it opens keep fixed texts and
-// are not walked here.
+// a driver reads it (helpers/one_language.ts): the home with its banner, the charger's
+// connectors, the toll passes, the tow truck, the discounts and the loyalty cards. The debug
+// panel and what only it opens keep fixed texts and are not walked here.
 test.describe.configure({ timeout: 300_000 });
 test.use({ permissions: ["geolocation", "notifications"] });
 
@@ -30,45 +29,52 @@ for (const locale of ["en", "ru"] as const) {
     await expect(module.getByTestId("position-line")).toContainText(/\S/, started);
     await expectOneLanguage(await moduleFrame(sandbox), locale, "home");
 
-    const walks: readonly { step: string; route: string; shown: () => Promise<void> }[] = [
+    const walks: readonly {
+      step: string;
+      route: string;
+      shown: (wait: { timeout: number }) => Promise<void>;
+    }[] = [
       {
         step: "charger's connectors",
         route: "velmor://order?stationId=ev-fontanka-18",
-        shown: () =>
+        shown: (wait) =>
           expect(
             module.getByText(text("electro_source_selection_screen_title", locale)),
-          ).toBeVisible(started),
+          ).toBeVisible(wait),
       },
       {
         step: "toll passes",
         route: "velmor://toll_pass",
-        shown: () => expect(module.getByTestId("toll-pass-search")).toBeVisible(started),
+        shown: (wait) => expect(module.getByTestId("toll-pass-search")).toBeVisible(wait),
       },
       {
         step: "tow truck",
         route: "velmor://evacuator",
-        shown: () => expect(module.locator('[data-evacuator-card="initial"]')).toBeVisible(started),
+        shown: (wait) =>
+          expect(module.locator('[data-evacuator-card="initial"]')).toBeVisible(wait),
       },
       {
         step: "discounts",
         route: "velmor://discounts",
-        shown: () =>
-          expect(module.getByText(text("discounts_screen_title", locale)).last()).toBeVisible(
-            started,
-          ),
+        shown: (wait) =>
+          expect(module.getByText(text("discounts_screen_title", locale)).last()).toBeVisible(wait),
       },
       {
         step: "loyalty cards",
         route: "velmor://loyalties",
-        shown: () =>
+        shown: (wait) =>
           expect(module.getByText(text("loyalty_cards_screen_title", locale)).last()).toBeVisible(
-            started,
+            wait,
           ),
       },
     ];
     for (const walk of walks) {
-      await sandbox.openRoute(walk.route);
-      await walk.shown();
+      // Under a loaded machine one deeplink of the first run was not followed; the walk asks again
+      // rather than wait out the test (the deeplink tests keep their own count of openings).
+      await expect(async () => {
+        await sandbox.openRoute(walk.route);
+        await walk.shown({ timeout: 30_000 });
+      }).toPass(started);
       // Each feature opens over the last; the pages below are hidden and not read.
       await expectOneLanguage(await moduleFrame(sandbox), locale, walk.step);
     }

@@ -6,19 +6,23 @@ import { expect, type Frame, type Page } from "@playwright/test";
 // table.
 
 type Table = Record<string, Record<string, string>>;
-const table = JSON.parse(
-  readFileSync(
-    new URL("../../packages/velmor_strings/src/translations/translations.json", import.meta.url),
-    "utf8",
-  ),
-) as Table;
+const readTable = (path: string) =>
+  JSON.parse(
+    readFileSync(new URL(`../../packages/velmor_strings/src/${path}`, import.meta.url), "utf8"),
+  ) as Table;
+const table = readTable("translations/translations.json");
+/** The strings provider's own texts, the module's second table. */
+const defaultTexts = readTable("provider/default_texts.json");
 
 /** The table's text of a key in English or Russian. */
 export const text = (key: string, locale: "en" | "ru") => table[key]![locale]!;
 
-/** The table's English texts that read differently in Russian. */
+/** The strings provider's text of a name in English or Russian. */
+export const defaultText = (name: string, locale: "en" | "ru") => defaultTexts[name]![locale]!;
+
+/** The English texts of both tables that read differently in Russian. */
 const englishTexts = new Set(
-  Object.values(table)
+  [...Object.values(table), ...Object.values(defaultTexts)]
     .filter((texts) => texts.en !== texts.ru && /[A-Za-z]{2}/.test(texts.en ?? ""))
     .map((texts) => texts.en!),
 );
