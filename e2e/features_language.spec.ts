@@ -80,3 +80,20 @@ for (const locale of ["en", "ru"] as const) {
     }
   });
 }
+
+test("after the phone's language changes, the home's banner speaks the new one", async ({
+  sandbox,
+}) => {
+  const module = sandbox.module;
+  await sandbox.open({ modulePage: "home", signedIn: true, mock: nevsky, locale: "ru" });
+  await closeStory(await startStory(module, started), text("btn_close", "ru"));
+  // The banner's answer may be kept for a while; it was asked in Russian.
+  await expect(module.getByText("Зимние предложения").first()).toBeVisible(started);
+
+  await sandbox.setLocale("en");
+  // The intro story was seen: the next start goes straight to the home.
+  await expect(module.getByTestId("home-title")).toHaveText("Skoda Octavia", started);
+  await expect(module.getByText("Winter offers").first()).toBeVisible(started);
+  await expect(module.getByText("Зимние предложения")).toHaveCount(0);
+  await expectOneLanguage(await moduleFrame(sandbox), "en", "home after the change");
+});
