@@ -51,7 +51,7 @@ const presentations = (page: Page) =>
   page.getByRole("list", { name: "Payment SDK presentations" }).getByRole("listitem");
 
 const filling = (module: FrameLocator) => module.getByText("Filling", { exact: true });
-const receipt = (module: FrameLocator) => module.getByRole("heading", { name: "1,549.77 ₽" });
+const receipt = (module: FrameLocator) => module.getByRole("heading", { name: "₽1,549.77" });
 
 test.describe("a page killed and started again", () => {
   test("before the creation: no order, and a new one is paid once", async ({ page, backend }) => {

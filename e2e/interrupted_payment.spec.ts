@@ -75,7 +75,7 @@ const towTruck: Road = {
   toPayment: toTowPayment,
   running: towStatus,
   // The sandbox truck delivers the car within about 40 s of the order: its receipt.
-  toEnd: (module) => expect(module.getByRole("heading", { name: /^[\d\s]+ ₽$/ })).toBeVisible(slow),
+  toEnd: (module) => expect(module.getByRole("heading", { name: /^₽[\d,]+$/ })).toBeVisible(slow),
   creation: "/v1/evacuator/order/create",
   createdIds: async (backend) =>
     (await backend.requests({ method: "POST", path: "/v1/evacuator/order/create" })).map(

@@ -53,17 +53,12 @@ test("from the home through Refuel to the receipt: map, station, column, fuel, a
   await check("filling");
 
   // The receipt: the middle of the roulette at 57.90 a litre, 30 l, filled in full.
-  await expect(module.getByRole("heading", { name: "1,737.00 ₽" })).toBeVisible({
+  await expect(module.getByRole("heading", { name: "₽1,737" })).toBeVisible({
     timeout: 90_000,
   });
   await check("receipt");
   await module.getByRole("button", { name: "Order details" }).click();
-  for (const line of [
-    "Nevsky Prospekt 112, Saint Petersburg",
-    "57.90 ₽/l",
-    "30.00 l",
-    "1,737.00 ₽",
-  ])
+  for (const line of ["Nevsky Prospekt 112, Saint Petersburg", "₽57.90/l", "30.00 l", "₽1,737"])
     await expect(module.getByText(line, { exact: true }).filter({ visible: true })).toBeVisible();
 
   const [created, ...again] = await backend.requests({ method: "POST", path: "/order/create/v2" });

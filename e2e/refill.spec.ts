@@ -78,7 +78,7 @@ test("a driver pays for fuel at a one-column station and follows the filling to 
   expect(await bareFrames).toBe(0);
   await shot(page, "refill_filling_light");
   // 1550 buys 30.21 l at 51.30: the bill's total.
-  await expect(module.getByRole("heading", { name: "1,549.77 ₽" })).toBeVisible({
+  await expect(module.getByRole("heading", { name: "₽1,549.77" })).toBeVisible({
     timeout: 40_000,
   });
   await expect(module.getByText("Velmor Ligovsky")).toBeVisible();

@@ -1,6 +1,5 @@
-import { readFileSync } from "node:fs";
-import type { Frame, Page } from "@playwright/test";
 import { expect, test } from "./helpers/fixtures.ts";
+import { expectOneLanguage, frameOf, text } from "./helpers/one_language.ts";
 import {
   nevsky,
   openRefuelMap,
@@ -10,57 +9,10 @@ import {
   expectDrawn,
 } from "./helpers/station_map.ts";
 
-// The home and the fuel road in English and in Russian, each screen read as a driver reads it: an
-// English page shows no Cyrillic letter (the sandbox's data is English there), and a Russian page
-// shows no English text of the translation table.
+// The home and the fuel road in English and in Russian, each screen read as a driver reads it
+// (helpers/one_language.ts).
 test.describe.configure({ timeout: 180_000 });
 test.use(phoneNearUser);
-
-type Table = Record<string, Record<string, string>>;
-const table = JSON.parse(
-  readFileSync(
-    new URL("../packages/velmor_strings/src/translations/translations.json", import.meta.url),
-    "utf8",
-  ),
-) as Table;
-const text = (key: string, locale: "en" | "ru") => table[key]![locale]!;
-/** The table's English texts that read differently in Russian. */
-const englishTexts = new Set(
-  Object.values(table)
-    .filter((texts) => texts.en !== texts.ru && /[A-Za-z]{2}/.test(texts.en ?? ""))
-    .map((texts) => texts.en!),
-);
-
-/** The texts of the frame's text nodes that are drawn, trimmed, without empty ones. */
-function shownTexts(frame: Frame): Promise<string[]> {
-  return frame.evaluate(() => {
-    const texts: string[] = [];
-    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
-      const value = node.textContent?.trim() ?? "";
-      const parent = node.parentElement;
-      if (value === "" || parent === null) continue;
-      if (!parent.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
-      texts.push(value);
-    }
-    return texts;
-  });
-}
-
-async function expectOneLanguage(frame: Frame, locale: "en" | "ru", step: string) {
-  const texts = await shownTexts(frame);
-  const strangers =
-    locale === "en"
-      ? texts.filter((value) => /[\u0400-\u04ff]/.test(value))
-      : texts.filter((value) => englishTexts.has(value));
-  expect(strangers, `${step}: texts in another language`).toEqual([]);
-}
-
-function frameOf(page: Page, url: RegExp): Frame {
-  const frame = page.frame({ url });
-  if (frame === null) throw new Error(`no frame at ${String(url)}`);
-  return frame;
-}
 
 for (const locale of ["en", "ru"] as const) {
   test(`the home and the fuel road speak one language, ${locale}`, async ({ sandbox, page }) => {

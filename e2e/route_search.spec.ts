@@ -49,13 +49,13 @@ test("from the debug panel: the saved places, a destination among the suggestion
   await expect(home).toContainText(/\d+\.\d km$/);
   await expectNoSeriousAxeFindingsInBothThemes(sandbox, "the destination search", { slowedBy: 4 });
 
-  await field.fill("Литейный");
+  await field.fill("Liteyny");
   // The street first, then its houses.
-  const suggestion = module.getByRole("button", { name: /^Литейный проспект/ }).first();
+  const suggestion = module.getByRole("button", { name: /^Liteyny Prospekt/ }).first();
   await expect(suggestion).toBeVisible(started);
   await expect(module.getByRole("heading", { name: "Saved addresses" })).toBeHidden();
   // The typed word is highlighted in the suggestion's title.
-  await expect(suggestion.locator("mark")).toHaveText("Литейный");
+  await expect(suggestion.locator("mark")).toHaveText("Liteyny");
 
   await suggestion.click();
   // The chosen place replaces the search with the route screen over the map.
@@ -155,9 +155,9 @@ test("the home's car-route row offers the navigation apps; on the route screen a
 
   await openRouteSearchFromHome(sandbox);
   await slowCpu(page);
-  await module.getByRole("searchbox", { name: "Where to?" }).fill("Литейный");
+  await module.getByRole("searchbox", { name: "Where to?" }).fill("Liteyny");
   await module
-    .getByRole("button", { name: /^Литейный проспект/ })
+    .getByRole("button", { name: /^Liteyny Prospekt/ })
     .first()
     .click(started);
 

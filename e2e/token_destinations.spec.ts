@@ -29,7 +29,7 @@ test("the account token goes only to the backend's origin and no log line holds 
   await awaitDeviceFix(page);
   await expectDrawn(page, [nevsky.id]);
   await payFullTankAtNevsky(sandbox.module, () => tapMap(page, nevsky.lat, nevsky.lon));
-  await expect(sandbox.module.getByRole("heading", { name: "1,737.00 ₽" })).toBeVisible({
+  await expect(sandbox.module.getByRole("heading", { name: "₽1,737" })).toBeVisible({
     timeout: 90_000,
   });
 
@@ -60,7 +60,7 @@ test("the account token goes only to the backend's origin and no log line holds 
   await expect(bank.getByRole("heading", { name: "Confirm the payment" })).toBeVisible(started);
   // From the keyboard: on this wide window the module's page may lie over the bank's frame.
   await bank.getByRole("button", { name: "Confirm" }).press("Enter");
-  await expect(sandbox.module.getByRole("heading", { name: "1,737.00 ₽" })).toBeVisible({
+  await expect(sandbox.module.getByRole("heading", { name: "₽1,737" })).toBeVisible({
     timeout: 90_000,
   });
 

@@ -72,22 +72,22 @@ test("from the home row: a garage car and a typed plate, three transits, two pai
   // The plate typed in Latin letters goes out in the Cyrillic spelling the plate is written in.
   expect(JSON.parse(sent?.body ?? "")).toEqual({ plateNumbers: ["О555ММ78", "А123ВС178"] });
   await expect(results.getByTestId("toll-pass-group")).toHaveCount(2);
-  await expect(results.getByTestId("pay-sum")).toHaveText("950 ₽");
+  await expect(results.getByTestId("pay-sum")).toHaveText("₽950");
   await expectNoSeriousAxeFindingsInBothThemes(sandbox, "the toll debts", { slowedBy: 4 });
 
-  // The 480 ₽ transit is left for later: two are paid.
-  const later = results.getByTestId("toll-pass-transit").filter({ hasText: "480 ₽" });
+  // The ₽480 transit is left for later: two are paid.
+  const later = results.getByTestId("toll-pass-transit").filter({ hasText: "₽480" });
   await later.getByRole("switch").click();
-  await expect(results.getByTestId("pay-sum")).toHaveText("470 ₽");
+  await expect(results.getByTestId("pay-sum")).toHaveText("₽470");
   await results.getByRole("button", { name: "Pay", exact: true }).click();
   await expect(module.getByTestId("pay-button")).toBeEnabled(started);
   // The checkout charges what the two transits owe.
-  await expect(module.getByTestId("pay-button")).toContainText("470.00 ₽");
+  await expect(module.getByTestId("pay-button")).toContainText("₽470");
   await expectNoSeriousAxeFindingsInBothThemes(sandbox, "the toll checkout", { slowedBy: 4 });
   await module.getByTestId("pay-button").click();
 
   await expect(module.getByText("Paid successfully")).toBeVisible(started);
-  await expect(module.getByRole("heading", { name: "470.00 ₽" })).toBeVisible();
+  await expect(module.getByRole("heading", { name: "₽470" })).toBeVisible();
   await expectNoSeriousAxeFindingsInBothThemes(sandbox, "the toll receipt", { slowedBy: 4 });
   const [created, ...again] = await backend.requests({
     method: "POST",
@@ -100,7 +100,7 @@ test("from the home row: a garage car and a typed plate, three transits, two pai
   // Back from the receipt: the list is asked again and only the unpaid transit is left.
   await module.getByRole("button", { name: "Close" }).click();
   await expect(results.getByTestId("toll-pass-transit")).toHaveCount(1, started);
-  await expect(results.getByTestId("toll-pass-transit")).toContainText("480 ₽");
+  await expect(results.getByTestId("toll-pass-transit")).toContainText("₽480");
   await expect(results.getByRole("switch")).toHaveAttribute("aria-checked", "true");
 });
 

@@ -92,7 +92,7 @@ test.describe("tow truck", () => {
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
 
     // The sandbox truck delivers the car within about 40 s of the order: the receipt.
-    await expect(module.getByRole("heading", { name: /^[\d\s]+ ₽$/ })).toBeVisible({
+    await expect(module.getByRole("heading", { name: /^₽[\d,]+$/ })).toBeVisible({
       timeout: 60_000,
     });
     await page.screenshot({ path: "test-results/tow_truck/receipt.png" });

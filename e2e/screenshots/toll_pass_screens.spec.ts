@@ -59,7 +59,7 @@ for (const { suffix, theme, locale } of looks) {
     await expect(module.getByTestId("pay-button")).toBeEnabled(started);
     await module.getByTestId("pay-button").click();
     // The receipt of the three transits, once the payment's own card has closed.
-    await expect(module.getByRole("heading", { name: "950.00 ₽" })).toBeVisible(started);
+    await expect(module.getByRole("heading", { name: /^(₽950|950\s₽)$/ })).toBeVisible(started);
     await shot(sandbox, `receipt-${suffix}`);
   });
 }

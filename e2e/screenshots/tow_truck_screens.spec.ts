@@ -60,7 +60,7 @@ for (const { suffix, theme, locale } of looks) {
     await expectDrawn(sandbox.page, ["evacuator_pick_up_point_key", "evacuator_key"]);
     await shot(sandbox, `tracking-${suffix}`);
 
-    await expect(module.getByRole("heading", { name: /^[\d\s]+ ₽$/ })).toBeVisible({
+    await expect(module.getByRole("heading", { name: /^₽[\d,]+$/ })).toBeVisible({
       timeout: 60_000,
     });
     await shot(sandbox, `receipt-${suffix}`);

@@ -8,3 +8,4 @@ export * from "./src/provider/velmor_string_key.ts";
 export * from "./src/provider/velmor_strings_default.ts";
 export * from "./src/provider/velmor_strings_provider.ts";
 export * from "./src/provider/velmor_strings_provider_widget.tsx";
+export * from "./src/formats/velmor_formats.ts";

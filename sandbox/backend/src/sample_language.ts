@@ -9,11 +9,34 @@ export function sampleLanguage(headers: IncomingHttpHeaders): SampleLanguage {
   return first.trim().toLowerCase().split(/[-_;]/, 1)[0] === "ru" ? "ru" : "en";
 }
 
-const numberLocales: Record<SampleLanguage, string> = { en: "en-US", ru: "ru-RU" };
+const numberLocales: Record<SampleLanguage, string> = { en: "en", ru: "ru" };
 
-/** An amount with two decimals in the language's way of writing numbers, then the currency. */
+/** The ISO codes of the currency signs the sample data uses. */
+const currencyCodes: Readonly<Record<string, string>> = { "₽": "RUB" };
+
+/**
+ * An amount in the language's way of writing money, as the module writes it: the language's
+ * digits and place of the sign, a whole amount without decimals, any other with two.
+ */
 export function sampleMoney(value: number, currency: string, language: SampleLanguage): string {
-  return `${twoDecimals(value, language)} ${currency}`;
+  const code = currencyCodes[currency] ?? "XXX";
+  const parts = new Intl.NumberFormat(numberLocales[language], {
+    style: "currency",
+    currency: code,
+    currencyDisplay: "narrowSymbol",
+    trailingZeroDisplay: "stripIfInteger",
+  }).formatToParts(value);
+  return parts.map((part) => (part.type === "currency" ? currency : part.value)).join("");
+}
+
+/** A price per unit ("₽52.40/l", "52,40 ₽/л"). */
+export function samplePricePerUnit(
+  value: number,
+  currency: string,
+  unit: string,
+  language: SampleLanguage,
+): string {
+  return `${sampleMoney(value, currency, language)}/${sampleText(unit, language)}`;
 }
 
 /** A volume with two decimals in the language's way of writing numbers, then the unit. */
@@ -31,6 +54,24 @@ function twoDecimals(value: number, language: SampleLanguage): string {
 /** The sample data's English texts in Russian; the names of places and brands stay as they are. */
 const russian: ReadonlyMap<string, string> = new Map([
   ["l", "л"],
+  ["m³", "м³"],
+  ["kW", "кВт"],
+  ["Power", "Мощность"],
+  ["Energy", "Энергия"],
+  ["Cost", "Стоимость"],
+  ["Time left", "Осталось"],
+  ["Looking for a tow truck", "Ищем эвакуатор"],
+  ["Usually takes a few minutes", "Обычно это занимает несколько минут"],
+  ["The tow truck is on its way", "Эвакуатор едет к вам"],
+  ["Volvo FL · A 123 BC 78", "Volvo FL · А 123 ВС 78"],
+  ["Loading your car", "Грузим вашу машину"],
+  ["Your car is on its way", "Ваша машина в пути"],
+  ["Unloading your car", "Разгружаем вашу машину"],
+  ["The order is completed", "Заказ выполнен"],
+  ["The partner cancelled the order", "Партнёр отменил заказ"],
+  ["We have refunded the payment", "Мы вернули оплату"],
+  ["You cancelled the order", "Вы отменили заказ"],
+  ["The tow truck is refuelling", "Эвакуатор заправляется"],
   ["Filling", "Идёт заправка"],
   ["Payment in progress", "Идёт оплата"],
   ["Take the nozzle and insert it into the tank", "Возьмите пистолет и вставьте его в бак"],
@@ -65,6 +106,31 @@ const russian: ReadonlyMap<string, string> = new Map([
   ["Toll roads", "Платные дороги"],
   ["Check debts by plate", "Проверка долгов по госномеру"],
   ["Evacuator", "Эвакуатор"],
+  ["Loyalty cards", "Карты лояльности"],
+  ["Promo codes", "Промокоды"],
+  ["Enter promo code", "Ввести промокод"],
+  ["Promo code rules", "Правила промокодов"],
+  ["Promo code WASH2027", "Промокод WASH2027"],
+  ["15% off a car wash", "Скидка 15 % на мойку"],
+  ["20% off your next three car washes.", "Скидка 20 % на три следующие мойки."],
+  [
+    "At every Velmor car wash until the end of the month.",
+    "На всех мойках Velmor до конца месяца.",
+  ],
+  [
+    "From 23:00 to 06:00 at the stations that show it on the map.",
+    "С 23:00 до 06:00 на заправках, отмеченных на карте.",
+  ],
+  [
+    "Open the partner's app to get a free coffee with every refill.",
+    "Откройте приложение партнёра и получайте бесплатный кофе с каждой заправкой.",
+  ],
+  ["Coffee points", "Кофейные баллы"],
+  ["Coffee with the partner app", "Кофе с приложением партнёра"],
+  ["Fuel club", "Топливный клуб"],
+  ["Fuel club, gold", "Топливный клуб, золото"],
+  ["Night fuel", "Ночное топливо"],
+  ["Wash card", "Карта мойки"],
   ["Nearby", "Рядом"],
   ["Chargers", "Зарядки"],
   ["Car washes", "Мойки"],

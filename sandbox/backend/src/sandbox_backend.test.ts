@@ -40,6 +40,19 @@ describe("routes", () => {
     expect(Array.isArray(profile.filters.groups)).toBe(true);
   });
 
+  it("says that its answers vary with the language asked for, so caches keep one per language", async () => {
+    const [english, russian] = await Promise.all(
+      ["en", "ru"].map((language) =>
+        fetch(`${backend.url}/promo/banner?lat=59.93&lon=30.36`, {
+          headers: { "X-OauthToken": "sandbox-token", "Accept-Language": language },
+        }),
+      ),
+    );
+    for (const response of [english!, russian!])
+      expect(response.headers.get("vary")).toBe("Origin, Accept-Language");
+    expect(JSON.stringify(await russian!.json())).not.toBe(JSON.stringify(await english!.json()));
+  });
+
   it.each([
     ["GET", "/no/such/route", 404],
     ["POST", "/user/profile", 405],

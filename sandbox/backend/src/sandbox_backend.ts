@@ -175,8 +175,10 @@ export async function startSandboxBackend(options: SandboxBackendOptions): Promi
     if (replaced !== null) return send(response, replaced);
 
     if (found === null) return send(response, notFound(method, path, allowed));
-    // The sample records answer in the language the module asked in, as a backend's do.
+    // The sample records answer in the language the module asked in, as a backend's do, and say
+    // so, so that a cache keeps one answer per language.
     const language = sampleLanguage(request.headers);
+    response.setHeader("Vary", "Origin, Accept-Language");
     const reply = await found.route.handler(sandboxRequest(found.params), {
       data,
       now,

@@ -2,7 +2,7 @@ import { logger as appLogger } from "qv_logger";
 import { useContext, type ReactNode } from "react";
 import { useBlocState, useNavigator, useStateHolder } from "varnel";
 import { CupertinoStylePageRoute } from "velmor_navigation";
-import { useStrings, useVelmorString, VelmorStringKey } from "velmor_strings";
+import { useFormats, useStrings, useVelmorString, VelmorStringKey } from "velmor_strings";
 import {
   VelmorContentButton,
   VelmorErrorWidget,
@@ -12,7 +12,7 @@ import {
   VelmorScrollShadowContainer,
   VelmorWindowedList,
 } from "velmor_ui";
-import { formatToHuman, LinkLauncher } from "velmor_utils";
+import { LinkLauncher } from "velmor_utils";
 import { VelmorUrlRequest, VelmorWebScreen, VelmorWebViewSettingsContext } from "velmor_web_view";
 import type { NotificationsRepository } from "../data/notifications_repository.ts";
 import type { PushEntity } from "../data/push_entity.ts";
@@ -79,6 +79,7 @@ function Empty(): ReactNode {
 const estimatedRowHeight = 104;
 
 function Items({ items }: { readonly items: readonly PushEntity[] }): ReactNode {
+  const formats = useFormats();
   const navigator = useNavigator();
   const { externalSchemes } = useContext(VelmorWebViewSettingsContext);
 
@@ -112,7 +113,7 @@ function Items({ items }: { readonly items: readonly PushEntity[] }): ReactNode 
           }}
         >
           <VelmorListItemComponent
-            overline={formatToHuman(item.date)}
+            overline={formats.relative(item.date)}
             title={item.title}
             titleMaxLines={3}
             subtitle={item.body}

@@ -1,5 +1,5 @@
+import type { VelmorFormats } from "velmor_strings";
 import { OrderType } from "../enums/order_type.ts";
-import { toCurrency } from "velmor_utils";
 
 /** One position of the quantity roulette: a sum of money, or a number of litres, and its price. */
 export class RouletteItem {
@@ -15,12 +15,14 @@ export class RouletteItem {
     Object.freeze(this);
   }
 
-  get formattedMoney(): string {
-    return toCurrency(this.money, this.currencySymbol);
+  /** The sum in the locale's way; a whole sum without decimals. */
+  formattedMoney(formats: VelmorFormats): string {
+    return formats.money(this.money, this.currencySymbol, "trimmed");
   }
 
-  get formattedVolume(): string {
-    return toCurrency(this.volume, this.unitSymbol);
+  /** The litres with their unit in the locale's way. */
+  formattedVolume(formats: VelmorFormats): string {
+    return formats.quantity(this.volume, this.unitSymbol);
   }
 
   equals(other: unknown): boolean {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { defaultOrderRange, OrderRange, OrderType, UserOrder } from "velmor_core";
+import { VelmorFormats } from "velmor_strings";
 import { computeOrderItems, initialOrderItem } from "./order_items.ts";
 
 const input = { price: 50, capacity: 85, currencySymbol: "₽", unitSymbol: "kWh" };
@@ -24,7 +25,7 @@ describe("computeOrderItems", () => {
       range: range({ litre: { min: 10, max: 100, step: 10 } }),
     });
     expect(items.map((item) => item.volume)).toEqual([10, 20, 30, 40, 50, 60, 70, 80, 85]);
-    expect(items.at(-1)?.formattedMoney).toBe("1062,50 ₽");
+    expect(items.at(-1)?.formattedMoney(VelmorFormats.of("ru"))).toBe("1\u00a0062,50\u00a0₽");
   });
 
   it.each([

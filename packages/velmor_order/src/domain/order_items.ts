@@ -1,6 +1,6 @@
 import { defineRecord, field, type RecordOf } from "qv_json";
 import { computeRouletteItems, OrderType, type OrderRange, type UserOrder } from "velmor_core";
-import { toCurrency } from "velmor_utils";
+import type { VelmorFormats } from "velmor_strings";
 
 /** One amount the driver can choose: money, a volume, or a number of minutes. */
 export const OrderItem = defineRecord(
@@ -19,11 +19,13 @@ export const OrderItem = defineRecord(
   {
     value: true,
     methods: {
-      get formattedMoney(): string {
-        return toCurrency(this.price, this.currencySymbol);
+      /** The sum in the locale's way; a whole sum without decimals. */
+      formattedMoney(formats: VelmorFormats): string {
+        return formats.money(this.price, this.currencySymbol, "trimmed");
       },
-      get formattedVolume(): string {
-        return toCurrency(this.volume, this.unitSymbol);
+      /** The volume with its unit in the locale's way. */
+      formattedVolume(formats: VelmorFormats): string {
+        return formats.quantity(this.volume, this.unitSymbol);
       },
     },
   },

@@ -132,7 +132,7 @@ describe("The charging flow's pages", () => {
     fireEvent.click(screen.getByRole("button", { name: "pay: success" }));
     await settle(0);
     // The energy block: its value, then its unit.
-    expect(text()).toContain("Energy1.50kWh");
+    expect(text()).toContain("Energy1.50\u00a0kWh");
     await settle(3000);
     expect(text()).toContain("58,50 ₽");
   });

@@ -365,7 +365,7 @@ describe("the refill flow", { timeout: 20_000 }, () => {
     });
     const { backend, payment } = await openFlow(wash);
     expect(screen.getByText("Select a service")).toBeTruthy();
-    expect(screen.getByText("99,50 ₽")).toBeTruthy();
+    expect(screen.getByText("₽99.50")).toBeTruthy();
     // A service without a price pays nothing.
     const unpriced = screen
       .getAllByRole("button")

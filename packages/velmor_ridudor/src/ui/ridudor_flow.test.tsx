@@ -108,7 +108,7 @@ describe("the shop-goods flow", () => {
   it("walks from the store's guide through the code and the cashier's scan to the receipt, whose close ends the flow; the opening and the closing are reported once", async () => {
     const { api, reporter, closed, appKey } = await openFlow();
     expect(screen.getByText("Coffee and snacks")).toBeTruthy();
-    expect(screen.getByText("1234 ₽")).toBeTruthy();
+    expect(screen.getByText("₽1,234")).toBeTruthy();
     api.statuses = [orderNotFound];
     fireEvent.click(screen.getByRole("button", { name: "Pay by QR-code" }));
     await settle();

@@ -106,7 +106,7 @@ describe("StationBloc over the sandbox backend", () => {
     if (state.kind !== "success") throw new Error(`expected the card, got ${String(state)}`);
     expect(state.data.stationInfo.station.name).toBe("Velmor Nevsky");
     expect(state.data.storeInfo?.storeId).toBe("shop-1");
-    expect(state.data.partivaBalance).toMatch(/^1\s?250[.,]5\d?\s?₽$/);
+    expect(state.data.partivaBalance).toBe("₽1,250.50");
     // One after the other, under the same token.
     expect(kerno.asked).toEqual(["stores st-nevsky-112", "balance"]);
     expect(new Set(kerno.tokens).size).toBe(1);

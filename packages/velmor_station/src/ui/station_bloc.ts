@@ -8,7 +8,6 @@ import {
 } from "velmor_core";
 import { CancelToken, isCancellation } from "velmor_network";
 import type { VelmorStringsProvider } from "velmor_strings";
-import { toCurrency } from "velmor_utils";
 import type { StationNavigator } from "../../station_navigator.ts";
 import type { StationInternalNavigator } from "../domain/station_internal_navigator.tsx";
 import type { StationManager } from "../domain/station_manager.ts";
@@ -116,10 +115,12 @@ export class StationBloc extends Cubit<StationState> {
       const stationInfo = await this.stationManager.getStationInfo(token, this.stationId);
       const stores = await this.stationManager.getStoresByStation(token, this.stationId);
       const balance = await this.stationManager.getPartivaAvailableBalance(token);
+      const formats = this.stringsProvider.formats;
       const model = StationModel.create({
         stationInfo,
-        pricesModels: toPricesModels(stationInfo),
-        partivaBalance: balance > 0 ? toCurrency(balance, stationInfo.currencySymbol) : null,
+        pricesModels: toPricesModels(stationInfo, formats),
+        partivaBalance:
+          balance > 0 ? formats.money(balance, stationInfo.currencySymbol, "trimmed") : null,
         storeInfo: stores?.stores[0] ?? null,
       });
       if (token !== this.#cancelToken) return;

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { StationInfo, StationStoreInfo } from "velmor_core";
 import {
+  VelmorFormats,
   VelmorStringSourceDefault,
   VelmorStringsProvider,
   VelmorStringsProviderWidget,
@@ -58,7 +59,7 @@ async function renderCard(
   strings.locale = options.locale ?? "en";
   const model = StationModel.create({
     stationInfo,
-    pricesModels: toPricesModels(stationInfo),
+    pricesModels: toPricesModels(stationInfo, VelmorFormats.of("en")),
     partivaBalance: options.balance ?? null,
     storeInfo:
       options.store === true

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { StationInfo } from "velmor_core";
-import { toCurrency } from "velmor_utils";
+import { VelmorFormats } from "velmor_strings";
 import { toPricesModels } from "./station_price_rows.ts";
 
 const fuel = (id: string, name: string) => ({
@@ -32,10 +32,11 @@ function station(
   });
 }
 
-const rub = (amount: number) => toCurrency(amount, "₽");
+const formats = VelmorFormats.of("ru");
+const rub = (amount: number) => formats.money(amount, "₽", "trimmed");
 /** Each row as [title, cost, columns, subtitle, connector status]. */
 const rows = (info: StationInfo) =>
-  toPricesModels(info).map((row) => [
+  toPricesModels(info, formats).map((row) => [
     row.title,
     row.cost,
     [...row.columns],

@@ -1,4 +1,5 @@
 import { createContext, useContext, useMemo, useSyncExternalStore, type ReactNode } from "react";
+import { VelmorFormats } from "../formats/velmor_formats.ts";
 import type { VelmorStringsGetter } from "../translations/velmor_strings_getter.ts";
 import type { VelmorStringKey } from "./velmor_string_key.ts";
 import type { VelmorStringsProvider, VelmorStringsState } from "./velmor_strings_provider.ts";
@@ -72,6 +73,14 @@ export function useStringsLocale(): string {
 export function useStrings(): VelmorStringsGetter {
   const { provider, locale } = useRequiredProvider();
   return useMemo(() => provider.getterFor(locale, null), [provider, locale]);
+}
+
+/**
+ * The money, quantity and date formats of the nearest provider's locale; English ones where no
+ * provider is above (a design-system widget drawn on its own).
+ */
+export function useFormats(): VelmorFormats {
+  return VelmorFormats.of(useContext(VelmorLocaleContext) ?? "en");
 }
 
 /** The same with format arguments; there must be a provider above. */

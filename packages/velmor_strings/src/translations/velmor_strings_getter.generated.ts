@@ -397,4 +397,26 @@ export interface VelmorStringsGetterProperties {
   readonly refillQuantityFullTank: string;
   /** "Filling in progress" */
   readonly refillFillingInProgress: string;
+  /** "%s l" */
+  readonly unitLitre: string;
+  /** "%s m³" */
+  readonly unitCubicMetre: string;
+  /** "%s kWh" */
+  readonly unitKilowattHour: string;
+  /** "%s kW" */
+  readonly unitKilowatt: string;
+  /** "%s km" */
+  readonly unitKilometre: string;
+  /** "%s min" */
+  readonly unitMinute: string;
+  /** "%s/l" */
+  readonly pricePerLitre: string;
+  /** "%s/m³" */
+  readonly pricePerCubicMetre: string;
+  /** "%s/kWh" */
+  readonly pricePerKilowattHour: string;
+  /** "%s/min" */
+  readonly pricePerMinute: string;
+  /** "%s min ago" */
+  readonly timeMinutesAgo: string;
 }

@@ -91,8 +91,8 @@ describe("the translation table", () => {
     (text.match(/%(?:\d+\$)?[sd]/g) ?? []).map((p) => p.replace(/^%\d+\$/, "%")).sort();
   const lineBreaks = (text: string) => text.split("\n").length - 1;
 
-  it("holds the 192 text keys; the offer page is a setting, not a text", () => {
-    expect(keys).toHaveLength(192);
+  it("holds the 203 text keys; the offer page is a setting, not a text", () => {
+    expect(keys).toHaveLength(203);
     expect(keys).not.toContain("order_landing_phone_screen_offer_url");
     expect(new VelmorStringsGetter("ru").orderLandingPhoneScreenOfferUrl).toBe(
       defaultVelmorStringsSettings.orderLandingPhoneScreenOfferUrl,
@@ -176,7 +176,7 @@ describe("VelmorStringsGetter", () => {
         properties += 1;
       }
     }
-    expect(properties).toBe(189);
+    expect(properties).toBe(200);
   });
 
   it("makes exactly the properties the generated class declares for callers", () => {

@@ -37,9 +37,9 @@ describe("VelmorFullFillWidget press and hold", () => {
     press("More");
     expect(reported).toEqual([9]);
     await time(150);
-    expect(shown()).toBe("10 l");
+    expect(shown()).toBe("10\u00a0l");
     await time(300);
-    expect(shown()).toBe("10 l");
+    expect(shown()).toBe("10\u00a0l");
     release("More");
     expect(reported).toEqual([9, 10]);
   });
@@ -50,7 +50,7 @@ describe("VelmorFullFillWidget press and hold", () => {
     await time(40);
     release("Less");
     await time(500);
-    expect(shown()).toBe("4 l");
+    expect(shown()).toBe("4\u00a0l");
     expect(reported).toEqual([4, 4]);
   });
 
@@ -58,15 +58,15 @@ describe("VelmorFullFillWidget press and hold", () => {
     const { reported, shown, press, release } = renderStepper(0);
     press("More");
     await time(149);
-    expect(shown()).toBe("1 l");
+    expect(shown()).toBe("1\u00a0l");
     await time(1);
-    expect(shown()).toBe("2 l");
+    expect(shown()).toBe("2\u00a0l");
     await time(100);
-    expect(shown()).toBe("3 l");
+    expect(shown()).toBe("3\u00a0l");
     await time(750);
     // Held for one second: ten steps, reported on press and on release only.
     release("More");
-    expect(shown()).toBe("10 l");
+    expect(shown()).toBe("10\u00a0l");
     expect(reported).toEqual([1, 10]);
   });
 

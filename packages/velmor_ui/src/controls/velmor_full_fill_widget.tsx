@@ -1,4 +1,4 @@
-import { toCurrency } from "velmor_utils";
+import { useFormats } from "velmor_strings";
 import {
   useEffect,
   useLayoutEffect,
@@ -49,6 +49,7 @@ export function VelmorFullFillWidget({
   decreaseLabel,
   className,
 }: VelmorFullFillWidgetProps) {
+  const formats = useFormats();
   const timers = useVelmorTimers();
   const [currentValue, setCurrentValue] = usePropState(value);
   const currentRef = useRef(currentValue);
@@ -115,7 +116,7 @@ export function VelmorFullFillWidget({
         <VelmorPlusIcon />
       </StepperZone>
       <output className={styles.value} aria-live="polite">
-        {toCurrency(currentValue, unit)}
+        {formats.quantity(currentValue, unit)}
       </output>
       <StepperZone label={decreaseLabel} onPress={() => press(-1)} onRelease={release}>
         <VelmorMinusIcon />

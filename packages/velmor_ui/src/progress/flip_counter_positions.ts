@@ -38,20 +38,29 @@ export function digitOf(entry: number): number {
   return ((Math.trunc(entry) % 10) + 10) % 10;
 }
 
-/** The text the counter shows at rest: "1 234 567,89", "-5,00 L". */
-export function flipCounterText(value: number, suffix?: string | null): string {
+/**
+ * The text the counter shows at rest: "1 234 567,89", "-5,00 L"; with a shape, in its way
+ * ("-₽1,234.50").
+ */
+export function flipCounterText(
+  value: number,
+  suffix?: string | null,
+  shape?: { prefix: string; group: string; decimal: string; suffix: string },
+): string {
   const { negative, entries } = flipCounterPositions(value);
   const whole = entries.slice(0, -2);
   let text = negative ? "-" : "";
+  if (shape !== undefined) text += shape.prefix;
   whole.forEach((entry, i) => {
     const fromRight = whole.length - 1 - i;
     text += String(digitOf(entry));
-    if (fromRight > 0 && separatorBefore(fromRight - 1, whole.length)) text += " ";
+    if (fromRight > 0 && separatorBefore(fromRight - 1, whole.length)) text += shape?.group ?? " ";
   });
-  text += `,${entries
+  text += `${shape?.decimal ?? ","}${entries
     .slice(-2)
     .map((entry) => digitOf(entry))
     .join("")}`;
-  if (suffix !== undefined && suffix !== null) text += ` ${suffix}`;
+  if (shape !== undefined) text += shape.suffix;
+  else if (suffix !== undefined && suffix !== null) text += ` ${suffix}`;
   return text;
 }

@@ -32,6 +32,27 @@ describe("VelmorFlipCounter", () => {
     expect(flipCounterText(value)).toBe(text);
   });
 
+  const english = { prefix: "₽", group: ",", decimal: ".", suffix: "" };
+  const russianLitres = { prefix: "", group: "\u00a0", decimal: ",", suffix: "\u00a0л" };
+  it.each([
+    [1234.5, english, "₽1,234.50"],
+    [-2.5, english, "-₽2.50"],
+    [30.22, russianLitres, "30,22\u00a0л"],
+    [1234567, russianLitres, "1\u00a0234\u00a0567,00\u00a0л"],
+  ])("shows %d in a locale's shape as %j", (value, shape, text) => {
+    expect(flipCounterText(value, "ignored", shape)).toBe(text);
+    const { container, unmount } = render(
+      <VelmorFlipCounter value={value} duration={0} shape={shape} />,
+    );
+    // The drawn row: the prefix, separators and suffix of the shape around the rolling digits.
+    const drawn = [...container.querySelectorAll<HTMLElement>('[aria-hidden="true"] > span')]
+      .filter((part) => !part.hasAttribute("data-flip-digit"))
+      .map((part) => part.textContent);
+    expect(drawn.join("|")).toContain(shape.decimal);
+    expect(container.textContent).toContain(text);
+    unmount();
+  });
+
   it("gives each position the whole number to its left", () => {
     expect(flipCounterPositions(123.45).entries).toEqual([1, 12, 123, 1234, 12345]);
     expect(flipCounterPositions(0.05).entries).toEqual([0, 0, 5]);

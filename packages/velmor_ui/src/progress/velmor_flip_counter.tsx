@@ -10,6 +10,14 @@ import {
 import { runFrameTween } from "../motion/frame_tween.ts";
 import styles from "./progress.module.css";
 
+/** The texts around and between a counter's digits. */
+export interface VelmorNumberShape {
+  readonly prefix: string;
+  readonly group: string;
+  readonly decimal: string;
+  readonly suffix: string;
+}
+
 /** The colour of the digits when the text style has none. */
 export const VELMOR_FLIP_COUNTER_DEFAULT_COLOR = 0xffff0000;
 
@@ -28,6 +36,11 @@ export interface VelmorFlipCounterProps {
   readonly textStyle?: VelmorFlipCounterTextStyle;
   /** A unit after the number, one space apart. */
   readonly suffix?: string | null;
+  /**
+   * The locale's way of writing the number with its sign or unit (`VelmorFormats.moneyShape`,
+   * `quantityShape`); it takes the place of `suffix` and of the fixed separators.
+   */
+  readonly shape?: VelmorNumberShape;
   readonly className?: string;
 }
 
@@ -41,6 +54,7 @@ export function VelmorFlipCounter({
   duration,
   textStyle,
   suffix,
+  shape,
   className,
 }: VelmorFlipCounterProps) {
   const { negative, entries } = flipCounterPositions(value);
@@ -52,7 +66,7 @@ export function VelmorFlipCounter({
     fontWeight: textStyle?.fontWeight,
     ["--flip-duration" as string]: `${duration}ms`,
   };
-  const text = flipCounterText(value, suffix);
+  const text = flipCounterText(value, suffix, shape);
 
   const parts: ReactNode[] = [];
   whole.forEach((entry, i) => {
@@ -67,7 +81,7 @@ export function VelmorFlipCounter({
     );
     const wholeFromRight = whole.length - 1 - i;
     if (wholeFromRight > 0 && separatorBefore(wholeFromRight - 1, whole.length)) {
-      parts.push(<span key={`group${fromRight}`}> </span>);
+      parts.push(<span key={`group${fromRight}`}>{shape?.group ?? " "}</span>);
     }
   });
 
@@ -78,8 +92,9 @@ export function VelmorFlipCounter({
         -
       </span>
       <span className={styles.flipDigits} aria-hidden="true">
+        {shape !== undefined && shape.prefix !== "" && <span>{shape.prefix}</span>}
         {parts}
-        <span>,</span>
+        <span>{shape?.decimal ?? ","}</span>
         {entries.slice(-2).map((entry, i) => (
           <SingleDigitFlipCounter
             key={`decimal${count - 2 + i}`}
@@ -88,7 +103,11 @@ export function VelmorFlipCounter({
             color={digitColor}
           />
         ))}
-        {suffix === undefined || suffix === null ? null : <span>{`\u00a0${suffix}`}</span>}
+        {shape !== undefined ? (
+          shape.suffix !== "" && <span>{shape.suffix}</span>
+        ) : suffix === undefined || suffix === null ? null : (
+          <span>{`\u00a0${suffix}`}</span>
+        )}
       </span>
     </span>
   );

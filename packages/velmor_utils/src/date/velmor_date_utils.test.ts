@@ -50,14 +50,27 @@ describe("VelmorDateUtils durations", () => {
 describe("date texts", () => {
   it("writes local time and the month's form after a day number", () => {
     const date = new Date(2023, 4, 1, 7, 5);
+    const sameYear = new Date(2023, 11, 31, 23, 59, 59);
     expect(formatToHHmm(date)).toBe("07:05");
-    expect(formatToDMMMMHHmm(date, "ru")).toBe("1 мая, 07:05");
-    expect(formatToDMMMMHHmm(date, "en")).toBe("1 May, 07:05");
-    expect(formatToDMMMMHHmm(new Date(2023, 11, 31, 23, 59), "uk")).toBe("31 грудня, 23:59");
+    expect(formatToDMMMMHHmm(date, "ru", sameYear)).toBe("1 мая, 07:05");
+    expect(formatToDMMMMHHmm(date, "en", sameYear)).toBe("1 May, 07:05");
+    expect(formatToDMMMMHHmm(new Date(2023, 11, 31, 23, 59), "uk", sameYear)).toBe(
+      "31 грудня, 23:59",
+    );
+  });
+
+  it.each([
+    ["the year before", new Date(2024, 0, 1, 0, 0), "14 января 2023, 08:15"],
+    ["the year after", new Date(2022, 11, 31, 23, 59), "14 января 2023, 08:15"],
+    ["the same year", new Date(2023, 0, 1, 0, 0), "14 января, 08:15"],
+  ])("writes the year of a date of another year than now's: %s", (_name, now, text) => {
+    expect(formatToDMMMMHHmm(new Date(2023, 0, 14, 8, 15), "ru", now)).toBe(text);
   });
 
   it("falls back to English month names for a code that is no language tag", () => {
-    expect(formatToDMMMMHHmm(new Date(2023, 4, 1, 7, 5), "%%")).toBe("1 May, 07:05");
+    expect(formatToDMMMMHHmm(new Date(2023, 4, 1, 7, 5), "%%", new Date(2023, 5, 1))).toBe(
+      "1 May, 07:05",
+    );
   });
 
   const now = new Date(2024, 5, 10, 12, 0, 0);
@@ -88,6 +101,14 @@ describe("date texts", () => {
     ["tr", "15 dk."],
   ])("writes the minutes of the last hour in the device's language, %s", (language, text) => {
     expect(formatToHuman(new Date(now.getTime() - 15 * 60_000 - 5_000), now, language)).toBe(text);
+  });
+
+  it("writes the minutes of the last hour with the caller's text when given", () => {
+    const text = formatToHuman(minutes(15), now, "en", (count) => `${count} min ago`);
+    expect(text).toBe("15 min ago");
+    expect(formatToHuman(new Date(2023, 0, 14, 8, 15), now, "en", () => "")).toBe(
+      "14 January 2023, 08:15",
+    );
   });
 
   it("keeps future times out of the last hour", () => {

@@ -55,10 +55,17 @@ function monthName(date: Date, languageCode: string): string {
 
 /**
  * "d MMMM, HH:mm" in the given language (the device's by default): day without leading zero, the
- * full month name in its form after a day number ("1 мая, 10:00"), 24-hour local time.
+ * full month name in its form after a day number ("1 мая, 10:00"), 24-hour local time. A date of
+ * another year than now's carries its year after the month ("1 мая 2023, 10:00"), so that a date
+ * of last January never reads as this January's.
  */
-export function formatToDMMMMHHmm(date: Date, languageCode: string = deviceLanguageCode()): string {
-  return `${date.getDate()} ${monthName(date, languageCode)}, ${formatToHHmm(date)}`;
+export function formatToDMMMMHHmm(
+  date: Date,
+  languageCode: string = deviceLanguageCode(),
+  now: Date = new Date(),
+): string {
+  const year = date.getFullYear() === now.getFullYear() ? "" : ` ${date.getFullYear()}`;
+  return `${date.getDate()} ${monthName(date, languageCode)}${year}, ${formatToHHmm(date)}`;
 }
 
 /** True when the date's local calendar day is today's. */
@@ -85,19 +92,19 @@ export function isLastHour(date: Date, now: Date = new Date()): boolean {
 }
 
 /**
- * A short text of when something happened: the minutes within the last hour ("N мин" in
- * Russian, "N min" in English, the language's short unit in the others), "HH:mm" earlier today,
- * "d MMMM, HH:mm" otherwise (also for dates in the future).
+ * A short text of when something happened: the minutes within the last hour (`minutesAgo` of
+ * them; by default "N мин" in Russian, "N min" in English, the language's short unit in the
+ * others), "HH:mm" earlier today, `formatToDMMMMHHmm` otherwise (also for dates in the future).
  */
 export function formatToHuman(
   date: Date,
   now: Date = new Date(),
   languageCode: string = deviceLanguageCode(),
+  minutesAgo: (minutes: number) => string = (minutes) => minutesText(minutes, languageCode),
 ): string {
-  if (isLastHour(date, now))
-    return minutesText(Math.trunc(expire(date, now) / 60_000), languageCode);
+  if (isLastHour(date, now)) return minutesAgo(Math.trunc(expire(date, now) / 60_000));
   if (isToday(date, now)) return formatToHHmm(date);
-  return formatToDMMMMHHmm(date, languageCode);
+  return formatToDMMMMHHmm(date, languageCode, now);
 }
 
 function minutesText(minutes: number, languageCode: string): string {

@@ -145,7 +145,7 @@ describe("sandbox tow truck", () => {
     });
     const total = (checkout.body as { selectedOffer: { totalAmount: string } }).selectedOffer
       .totalAmount;
-    expect(total.replace(/\D/g, "").slice(0, -2)).toBe(tariff?.price.replace(/\D/g, ""));
+    expect(total.replace(/\D/g, "")).toBe(tariff?.price.replace(/\D/g, ""));
   });
 
   it("refuses a tariff it did not offer and an order id twice", async () => {

@@ -1,4 +1,5 @@
 import type { RouteContext, SandboxReply, SandboxRequest, SandboxRoute } from "../route_table.ts";
+import { sampleMoney } from "../sample_language.ts";
 import {
   fail,
   guarded,
@@ -130,7 +131,7 @@ type TowStatus =
 
 const statusTexts: Readonly<Record<TowStatus, readonly [string, string | null]>> = {
   Created: ["Looking for a tow truck", "Usually takes a few minutes"],
-  Assigned: ["The tow truck is on its way", "Volvo FL · А 123 ВС 78"],
+  Assigned: ["The tow truck is on its way", "Volvo FL · A 123 BC 78"],
   Loading: ["Loading your car", null],
   Delivering: ["Your car is on its way", null],
   Closing: ["Unloading your car", null],
@@ -191,13 +192,14 @@ function truckAt(order: TowOrder, seconds: number, status: TowStatus): Point | n
   }
 }
 
-const rubles = (sum: number) => `${sum.toLocaleString("ru-RU").replace(/\s/g, " ")} ₽`;
+const rubles = (sum: number, context: RouteContext) =>
+  sampleMoney(sum, "₽", context.language ?? "en");
 
 function namedPoint(point: Point, name: string) {
   return { point, name, description: null };
 }
 
-function statusAnswer(order: TowOrder, nowMs: number) {
+function statusAnswer(context: RouteContext, order: TowOrder, nowMs: number) {
   const seconds = Math.max(0, (nowMs - order.createdAt) / 1000);
   const paid = order.fastPayment
     ? order.handedOffAt !== null && nowMs - order.handedOffAt >= 2 * paymentSeconds * 1000
@@ -223,12 +225,12 @@ function statusAnswer(order: TowOrder, nowMs: number) {
       bill:
         status === "Completed"
           ? {
-              title: rubles(order.quote.price),
+              title: rubles(order.quote.price, context),
               subtitle: order.quote.tariffName,
               headers: [
                 {
                   title: "Evacuator",
-                  description: rubles(order.quote.price),
+                  description: rubles(order.quote.price, context),
                   subtitle: null,
                   type: "Center",
                 },
@@ -382,7 +384,7 @@ export const evacuatorRoutes: readonly SandboxRoute[] = [
         tow.quotes.set(quote.tariffId, quote);
         return {
           id: quote.tariffId,
-          price: rubles(quote.price),
+          price: rubles(quote.price, context),
           supplierTime: offer.time,
           tariffName: offer.name,
           iconUrl: null,
@@ -440,7 +442,7 @@ export const evacuatorRoutes: readonly SandboxRoute[] = [
       const order = towOrder(context, memberText(jsonObjectBody(request), "orderId"));
       const now = context.now().getTime();
       if (order.fastPayment) order.handedOffAt ??= now;
-      return { json: statusAnswer(order, now) };
+      return { json: statusAnswer(context, order, now) };
     }),
   },
 ];

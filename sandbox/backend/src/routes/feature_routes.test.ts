@@ -71,7 +71,7 @@ describe("sandbox orders", () => {
     ]);
     // A completed order carries its bill, can no longer be cancelled and is not restored.
     expect((await call("GET", `/order/status?orderId=${id}`)).body).toMatchObject({
-      order: { bill: { title: "579.00 ₽" } },
+      order: { bill: { title: "₽579" } },
     });
     expect((await call("GET", `/order/cancel?orderId=${id}`)).body).toEqual({
       result: false,
@@ -84,15 +84,15 @@ describe("sandbox orders", () => {
   it.each([
     [
       "en-US,en;q=0.9",
-      "579.00 ₽",
+      "₽579",
       ["Date and time", "Order number", "Station", "Pump", "Card", "Price", "Quantity", "Total"],
-      ["10.00 l", "57.90 ₽/l", "Filling"],
+      ["10.00 l", "₽57.90/l", "Filling"],
     ],
     [
       "ru",
-      "579,00 ₽",
+      "579\u00a0₽",
       ["Дата и время", "Номер заказа", "Заправка", "Колонка", "Карта", "Цена", "Объём", "Итого"],
-      ["10,00 л", "57,90 ₽/л", "Идёт заправка"],
+      ["10,00 л", "57,90\u00a0₽/л", "Идёт заправка"],
     ],
   ])(
     "bills a completed order with a receipt's lines in the language asked for, %s",

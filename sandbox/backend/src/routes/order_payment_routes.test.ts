@@ -64,12 +64,12 @@ describe("the checkout", () => {
     expect(answer.payment.id).toBe("card-7781");
     expect(answer.offer).toMatchObject({ sum: 1000, orderVolume: 1000, fuel: { id: "a95" } });
     expect(answer.offers.map((offer) => [offer.payment.id, offer.cost])).toEqual([
-      ["card-7781", "1,000.00 ₽"],
-      ["card-1034", "1,000.00 ₽"],
-      ["card-ombrix-5521", "970.00 ₽"],
-      ["corp-nord", "1,000.00 ₽"],
-      ["sbp-token-01", "1,000.00 ₽"],
-      ["sbp_qr", "1,000.00 ₽"],
+      ["card-7781", "₽1,000"],
+      ["card-1034", "₽1,000"],
+      ["card-ombrix-5521", "₽970"],
+      ["corp-nord", "₽1,000"],
+      ["sbp-token-01", "₽1,000"],
+      ["sbp_qr", "₽1,000"],
     ]);
   });
 

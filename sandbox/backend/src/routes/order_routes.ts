@@ -412,13 +412,19 @@ function connectorName(info: StationRecord, columnId: number): string {
 
 /** When the order was made, as a receipt prints it: "27.12.2026, 21:40" (English: "27 Dec 2026, 21:40"). */
 function receiptTime(date: Date, language: "en" | "ru"): string {
-  return new Intl.DateTimeFormat(language === "ru" ? "ru-RU" : "en-GB", {
-    day: "numeric",
-    month: language === "ru" ? "2-digit" : "short",
-    year: "numeric",
+  // The module's date form: day, the month's name after a day number, the year only when it is
+  // not this one, and the time.
+  const month =
+    new Intl.DateTimeFormat(language, { day: "numeric", month: "long" })
+      .formatToParts(date)
+      .find((part) => part.type === "month")?.value ?? "";
+  const year = date.getFullYear() === new Date().getFullYear() ? "" : ` ${date.getFullYear()}`;
+  const time = new Intl.DateTimeFormat(language, {
     hour: "2-digit",
     minute: "2-digit",
+    hourCycle: "h23",
   }).format(date);
+  return `${date.getDate()} ${month}${year}, ${time}`;
 }
 
 /** Where the sample user's test orders run: a charging station of the sample city. */

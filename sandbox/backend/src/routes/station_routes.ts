@@ -1,3 +1,4 @@
+import { samplePricePerUnit } from "../sample_language.ts";
 import type { RouteContext, SandboxRoute } from "../route_table.ts";
 import { selectedPayment } from "./payment_routes.ts";
 import { withPictureAddresses } from "./promo_picture_routes.ts";
@@ -149,6 +150,23 @@ function liveConnector(stationId: string, number: string, column: Column, nowMs:
   column.canBooking = booking === null ? null : { ...booking };
 }
 
+/** The record with each price's text written in the language of the request. */
+function withPriceTexts(info: StationRecord, context: RouteContext): StationRecord {
+  const currency = (info as { currencySymbol?: string | null }).currencySymbol ?? "₽";
+  return {
+    ...info,
+    price: info.price.map((item) => ({
+      ...item,
+      costValue: samplePricePerUnit(
+        item.cost,
+        currency,
+        item.fuel.unit ?? "",
+        context.language ?? "en",
+      ),
+    })),
+  };
+}
+
 function knownStation(context: RouteContext, id: string): StationRecord {
   const info = stationInfo(context, id);
   if (info === null) fail(404, "Station not found");
@@ -161,7 +179,10 @@ export const stationRoutes: readonly SandboxRoute[] = [
     method: "GET",
     path: "/station/item",
     handler: guarded((request, context) => ({
-      json: withPictureAddresses(request, knownStation(context, queryText(request, "id"))),
+      json: withPictureAddresses(
+        request,
+        withPriceTexts(knownStation(context, queryText(request, "id")), context),
+      ),
     })),
   },
   {

@@ -1,3 +1,4 @@
+import { sampleMoney } from "../sample_language.ts";
 import type { RouteContext, SandboxRoute } from "../route_table.ts";
 import {
   emptyOk,
@@ -122,20 +123,20 @@ function statusAnswer(context: RouteContext, order: TollOrder) {
       code === status.completed
         ? {
             bill: {
-              title: `${sum.toFixed(2)} ₽`,
+              title: sampleMoney(sum, "₽", context.language ?? "en"),
               subtitle: "Toll roads",
               headers: [],
               rows: [
                 ...order.transits.map((transit) => ({
                   title: `Transit ${transit.id}`,
-                  description: `${transit.amount.toFixed(2)} ₽`,
+                  description: sampleMoney(transit.amount, "₽", context.language ?? "en"),
                   subtitle: null,
                   type: "Default",
                 })),
                 { title: null, description: null, subtitle: null, type: "Separator" },
                 {
                   title: "Total",
-                  description: `${sum.toFixed(2)} ₽`,
+                  description: sampleMoney(sum, "₽", context.language ?? "en"),
                   subtitle: null,
                   type: "Total",
                 },

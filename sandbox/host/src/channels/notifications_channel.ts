@@ -3,35 +3,61 @@ import type { HostChannelStandIn } from "./host_channel_stand_in.ts";
 
 const day = 86_400_000;
 
+/** The money of a receipt as the module writes it in the language. */
+function receiptSum(value: number, language: "en" | "ru"): string {
+  return new Intl.NumberFormat(language, {
+    style: "currency",
+    currency: "RUB",
+    currencyDisplay: "narrowSymbol",
+    trailingZeroDisplay: "stripIfInteger",
+  }).format(value);
+}
+
 /**
- * The notifications a driver finds in the sandbox host: an offer whose page the sandbox backend
+ * The notifications a driver finds in the sandbox host, in the host's language (Russian or
+ * English, as a host's notification store holds them): an offer whose page the sandbox backend
  * at `backendUrl` serves (it opens in the module's web view), a receipt, a reminder and a phone
  * link, read and unread.
  */
-export function driverNotifications(now: number, backendUrl: string): unknown[] {
+export function driverNotifications(
+  now: number,
+  backendUrl: string,
+  language: "en" | "ru" = "en",
+): unknown[] {
+  const ru = language === "ru";
+  const litres = ru ? "30\u00a0л" : "30\u00a0l";
+  const sum = receiptSum(1737, language);
   return [
     {
-      title: "10% off fuel this weekend",
-      body: "Fill up on Saturday or Sunday at any Velmor station and pay less.",
+      title: ru ? "Скидка 10 % на топливо в эти выходные" : "10% off fuel this weekend",
+      body: ru
+        ? "Заправьтесь в субботу или воскресенье на любой станции Velmor и платите меньше."
+        : "Fill up on Saturday or Sunday at any Velmor station and pay less.",
       url: `${backendUrl.replace(/\/+$/, "")}/web/fuel_weekend`,
       read: false,
       date: now - 15 * 60_000,
     },
     {
-      title: "Your receipt from Velmor Nevsky",
-      body: "30.00 l of AI 95 for 1,737.00 ₽. Thank you for filling up with us.",
+      title: ru ? "Ваш чек с Velmor Nevsky" : "Your receipt from Velmor Nevsky",
+      body: ru
+        ? `${litres} AI 95 на ${sum}. Спасибо, что заправились у нас.`
+        : `${litres} of AI 95 for ${sum}. Thank you for filling up with us.`,
       read: false,
       date: now - 5 * 3_600_000,
     },
     {
-      title: "Check your tyre pressure",
-      body: "Cold weather lowers it: a pump is free at every Velmor station.",
+      title: ru ? "Проверьте давление в шинах" : "Check your tyre pressure",
+      body: ru
+        ? "В холод оно падает: насос бесплатен на каждой станции Velmor."
+        : "Cold weather lowers it: a pump is free at every Velmor station.",
       read: true,
       date: now - 2 * day,
     },
     {
-      title: "Questions about an order?",
-      body: "Call the Velmor help line, any day from 8 to 22.",
+      title: ru ? "Вопросы по заказу?" : "Questions about an order?",
+      body: ru
+        ? "Звоните на линию помощи Velmor каждый день с 8 до 22."
+        : "Call the Velmor help line, any day from 8 to 22.",
       url: "tel://+998901234567",
       read: true,
       date: now - 6 * day,
@@ -145,7 +171,11 @@ export function notificationsChannel(
       const items = () =>
         testList
           ? sampleNotifications(Date.now())
-          : driverNotifications(Date.now(), context.store.get().settings.environmentUrl);
+          : driverNotifications(
+              Date.now(),
+              context.store.get().settings.environmentUrl,
+              context.store.get().settings.locale === "ru" ? "ru" : "en",
+            );
       const channel = new MethodChannel("notifications", bridge);
       channel.setMethodCallHandler((call) => {
         const { answer, count } = store.get();

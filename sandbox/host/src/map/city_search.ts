@@ -73,7 +73,54 @@ export function matchWords(query: string, text: string): { begin: number; end: n
 }
 
 /** Every address, street and place of the city, as search and suggest see them. */
-export function cityFeatures(graph: CityGraph): CityFeature[] {
+/** The English names of the sample city's places, and of the city and its country. */
+const englishNames: Readonly<Record<string, string>> = {
+  "Санкт-Петербург": "Saint Petersburg",
+  Россия: "Russia",
+  Адмиралтейство: "Admiralty",
+  "Казанский собор": "Kazan Cathedral",
+  "площадь Восстания": "Vosstaniya Square",
+  "Владимирская площадь": "Vladimirskaya Square",
+  "Летний сад": "Summer Garden",
+  "Таврический сад": "Tauride Garden",
+  "Александро-Невская лавра": "Alexander Nevsky Lavra",
+  "Технологический институт": "Tekhnologichesky Institut",
+  "Центральный район": "Tsentralny District",
+};
+
+/** A name of the sample city in the language: its English form where it has one. */
+function named(name: string, language: "ru" | "en"): string {
+  return language === "ru" ? name : (englishNames[name] ?? name);
+}
+
+/**
+ * The city's streets, places and addresses as a search finds them, named in the language (the
+ * map SDK answers in the device's); the names of the other language stay searchable.
+ */
+export function cityFeatures(graph: CityGraph, language: "ru" | "en" = "ru"): CityFeature[] {
+  const russian = cityFeaturesInRussian(graph);
+  if (language === "ru") return russian;
+  const region = `${named(graph.city.name, "en")}, ${named(graph.city.country, "en")}`;
+  return russian.map((feature) => {
+    const street = graph.city.streets.find(
+      (candidate) =>
+        feature.title === candidate.name || feature.title.startsWith(`${candidate.name}, `),
+    );
+    const english = street?.aliases[0];
+    const title =
+      english === undefined
+        ? named(feature.title, "en")
+        : `${english}${feature.title.slice(street!.name.length)}`;
+    return {
+      ...feature,
+      title,
+      subtitle: feature.subtitle === "" ? "" : region,
+      aliases: title === feature.title ? feature.aliases : [feature.title, ...feature.aliases],
+    };
+  });
+}
+
+function cityFeaturesInRussian(graph: CityGraph): CityFeature[] {
   const { city } = graph;
   const region = `${city.name}, ${city.country}`;
   const features: CityFeature[] = [];

@@ -57,7 +57,17 @@ export class TokenRequests {
 }
 
 export const cityGraph: CityGraph = buildCityGraph(sampleCity);
-const features = cityFeatures(cityGraph);
+const featuresByLanguage = new Map<MapLanguage, readonly CityFeature[]>();
+
+/** The city's features named in the language, made on first use. */
+function featuresIn(language: MapLanguage): CityFeature[] {
+  let features = featuresByLanguage.get(language);
+  if (features === undefined) {
+    features = cityFeatures(cityGraph, language);
+    featuresByLanguage.set(language, features);
+  }
+  return [...features];
+}
 
 const uriOf = (point: GeoPoint) =>
   `ombrix://geo?ll=${point.lon.toFixed(6)},${point.lat.toFixed(6)}&z=17`;
@@ -108,25 +118,27 @@ export class CitySearch {
       `suggest:${token}`,
       () => {
         this.failIfSwitched();
-        const items = suggestFeatures(features, text, box).map(({ feature, spans }) => ({
-          title: { text: feature.title, spans },
-          tags: [feature.kind],
-          searchText: `${feature.title}, ${feature.subtitle}`,
-          properties: {},
-          isOffline: false,
-          isWordItem: false,
-          displayText: feature.title,
-          uri: uriOf(feature.point),
-          subtitle: { text: feature.subtitle, spans: [] },
-          distance:
-            user === null
-              ? null
-              : (() => {
-                  const metres = distanceMetres(user, feature.point);
-                  return { value: real(metres), text: distanceText(metres, this.language) };
-                })(),
-          center: pointJson(feature.point),
-        }));
+        const items = suggestFeatures(featuresIn(this.language), text, box).map(
+          ({ feature, spans }) => ({
+            title: { text: feature.title, spans },
+            tags: [feature.kind],
+            searchText: `${feature.title}, ${feature.subtitle}`,
+            properties: {},
+            isOffline: false,
+            isWordItem: false,
+            displayText: feature.title,
+            uri: uriOf(feature.point),
+            subtitle: { text: feature.subtitle, spans: [] },
+            distance:
+              user === null
+                ? null
+                : (() => {
+                    const metres = distanceMetres(user, feature.point);
+                    return { value: real(metres), text: distanceText(metres, this.language) };
+                  })(),
+            center: pointJson(feature.point),
+          }),
+        );
         return { items };
       },
       true,
@@ -142,7 +154,7 @@ export class CitySearch {
   ): Promise<unknown> {
     return this.requests.run(token, () => {
       this.failIfSwitched();
-      return this.response(featuresNear(features, point, zoom, pageSize ?? 10));
+      return this.response(featuresNear(featuresIn(this.language), point, zoom, pageSize ?? 10));
     });
   }
 
@@ -152,7 +164,7 @@ export class CitySearch {
       this.failIfSwitched();
       const point = pointOfUri(uri);
       if (point === null) return this.response([]);
-      const [nearest] = featuresNear(features, point, null, 1);
+      const [nearest] = featuresNear(featuresIn(this.language), point, null, 1);
       if (nearest !== undefined && distanceMetres(nearest.point, point) <= 100) {
         return this.response([nearest]);
       }

@@ -3,7 +3,7 @@ import { useNavigator, useProviderValue, useScreenHolder } from "varnel";
 import type { TollPassGroupResult, TollPassOrder, TollPassResult } from "velmor_core";
 import { CarWidget } from "velmor_garage";
 import { useAttachNavigator } from "velmor_navigation";
-import { useStrings, useVelmorString, VelmorStringKey } from "velmor_strings";
+import { useFormats, useStrings, useVelmorString, VelmorStringKey } from "velmor_strings";
 import {
   VelmorAssetImage,
   VelmorButton,
@@ -14,7 +14,6 @@ import {
   VelmorText,
   VelmorWindowedList,
 } from "velmor_ui";
-import { formatToDMMMMHHmm, toCurrency } from "velmor_utils";
 import { navigatorProvider, resultBlocProvider } from "../../di/providers.ts";
 import { tollPassAssets } from "../common/toll_pass_assets.ts";
 import { TollSwitch } from "../common/toll_switch.tsx";
@@ -23,7 +22,7 @@ import type { ResultBloc, ResultScreenState } from "./result_bloc.ts";
 import styles from "./result_screen.module.css";
 
 /** The pay button's sum is always in roubles, whatever the transits' own symbols. */
-const paySymbol = "₽";
+const payCurrency = "RUB";
 
 /** One row of the debts list: a plate's header, or one of its transits. */
 type ResultRow =
@@ -128,6 +127,7 @@ function Debts({
 }): ReactNode {
   const rows = useMemo(() => resultRows(result), [result]);
   const pay = useVelmorString(VelmorStringKey.pay);
+  const formats = useFormats();
   const amount = bloc.amount;
   return (
     <>
@@ -162,7 +162,7 @@ function Debts({
           />
           {amount > 0 ? (
             <span className={styles.paySum} data-enabled={bloc.isValid} data-testid="pay-sum">
-              {toCurrency(amount, paySymbol)}
+              {formats.money(amount, payCurrency, "trimmed")}
             </span>
           ) : null}
         </div>
@@ -207,12 +207,13 @@ function TransitRow({
   readonly selected: boolean;
   readonly onChanged: (value: boolean) => void;
 }): ReactNode {
-  const date = formatToDMMMMHHmm(transit.transitDate);
+  const formats = useFormats();
+  const date = formats.date(transit.transitDate);
   return (
     <div className={styles.transit} data-last={last} data-testid="toll-pass-transit">
       <span className={styles.transitDate}>{date}</span>
       <span className={styles.transitAmount}>
-        {toCurrency(transit.amount, transit.currencySymbol)}
+        {formats.money(transit.amount, transit.currencySymbol, "trimmed")}
       </span>
       <TollSwitch value={selected} label={date} onChanged={onChanged} />
     </div>

@@ -1,4 +1,5 @@
 import { defineRecord, field, type RecordOf } from "qv_json";
+import type { VelmorFormats } from "velmor_strings";
 import { OrderStatus } from "../../enums/order_status.ts";
 import { DateTimeJsonConverter } from "../../utils/date_time_json_converter.ts";
 import { CompletedOrder } from "./completed_order.ts";
@@ -32,6 +33,16 @@ export const OrderMetric = defineRecord(
         if (value === null) return "0";
         if (Number.isInteger(value)) return BigInt(value).toString();
         return value.toFixed(2);
+      },
+
+      /**
+       * The value and its unit as a block shows them, in the locale's way: the text up to its
+       * last digit (a currency sign may stand before), and the unit after.
+       */
+      shownParts(formats: VelmorFormats): { readonly value: string; readonly unit: string } {
+        const text = formats.measure(this.value ?? 0, this.unit);
+        const end = text.search(/\D*$/);
+        return { value: text.slice(0, end), unit: text.slice(end) };
       },
 
       /** The metric holds the seconds left and is shown as a countdown. */

@@ -14,7 +14,7 @@ describe("The session's metrics", () => {
     ["no metrics: four empty blocks", [], 4, ""],
     ["one metric: one block", [metric("energy", 12.5, "kWh")], 1, "energy12.50kWh"],
     ["a whole value without decimals", [metric("power", 60, "kW")], 1, "power60kW"],
-    ["no value: 0", [metric("cost", null, "₽")], 1, "cost0₽"],
+    ["no value: 0", [metric("cost", null, "₽")], 1, "cost₽0"],
     ["the time left as whole seconds", [metric("time_left", 59.9)], 1, "time_left00:00:59"],
     ["the time left without a value", [metric("time_left", null)], 1, "time_left00:00:00"],
   ])("%s", (_case, metrics, blocks, text) => {

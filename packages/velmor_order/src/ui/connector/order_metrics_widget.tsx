@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import type { OrderMetric } from "velmor_core";
+import { useFormats } from "velmor_strings";
 import {
   TextBlockWidget,
   TimerBlockWidget,
@@ -16,6 +17,7 @@ export function OrderMetricsWidget({
 }: {
   readonly metrics: readonly OrderMetric[];
 }): ReactNode {
+  const formats = useFormats();
   const blocks =
     metrics.length === 0
       ? [0, 1, 2, 3].map((index) => <VelmorBlockPlaceholder key={index} />)
@@ -27,12 +29,7 @@ export function OrderMetricsWidget({
               seconds={metric.countdownSeconds}
             />
           ) : (
-            <TextBlockWidget
-              key={metric.id}
-              title={metric.title}
-              value={metric.formattedValue}
-              unit={metric.unit}
-            />
+            <TextBlockWidget key={metric.id} title={metric.title} {...metric.shownParts(formats)} />
           ),
         );
   return <VelmorBlocksContainerWidget blocks={blocks} padding={{ left: 16, right: 16 }} />;

@@ -2,6 +2,7 @@ import { act, fireEvent, render as renderBare, screen } from "@testing-library/r
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { OrderRange } from "velmor_core";
+import { VelmorFormats } from "velmor_strings";
 import {
   VelmorStringSourceDefault,
   VelmorStringsProvider,
@@ -96,8 +97,10 @@ describe("what the amount controls call", () => {
     const { bar } = renderSlider(volumes[0] as OrderItem);
     fireEvent.keyDown(bar, { key: "End" });
     const last = volumes.at(-1) as OrderItem;
-    expect(screen.getAllByText(last.formattedMoney).length).toBeGreaterThan(0);
-    expect(screen.getAllByText(last.formattedVolume).length).toBeGreaterThan(0);
+    // The queries read a no-break space as a blank.
+    const shown = (text: string) => screen.getAllByText(text.replace(/\u00a0/g, " ")).length;
+    expect(shown(last.formattedMoney(VelmorFormats.of("en")))).toBeGreaterThan(0);
+    expect(shown(last.formattedVolume(VelmorFormats.of("en")))).toBeGreaterThan(0);
   });
 
   it("the wheel opens on the initial item's minutes and a row change selects that item", async () => {

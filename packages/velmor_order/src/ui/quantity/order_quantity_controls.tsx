@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from "react";
-import { useStrings } from "velmor_strings";
+import { useFormats, useStrings } from "velmor_strings";
 import { VelmorDateUtils } from "velmor_utils";
 import {
   FixedExtentScrollController,
@@ -40,6 +40,9 @@ export function OrderAmountSlider({
   const strings = useStrings();
   // A new state (the + and − buttons) moves the shown item with it.
   const [shown, setShown] = usePropState(initialItem);
+  const formats = useFormats();
+  const money = shown.formattedMoney(formats);
+  const volume = shown.formattedVolume(formats);
   return (
     <VelmorVerticalSliderWidget
       className={styles.control}
@@ -56,27 +59,21 @@ export function OrderAmountSlider({
         setShown(item);
         onItemSelected(item);
       }}
-      valueLabel={
-        <VelmorSliderLabelWidget
-          color={sliderAccent}
-          title={shown.formattedMoney}
-          subtitle={shown.formattedVolume}
-        />
-      }
+      valueLabel={<VelmorSliderLabelWidget color={sliderAccent} title={money} subtitle={volume} />}
       leftLabel={
         <VelmorText fontSize={17} fontWeight={700}>
-          {shown.formattedMoney}
+          {money}
         </VelmorText>
       }
       rightLabel={
         <VelmorText fontSize={17} fontWeight={700}>
-          {shown.formattedVolume}
+          {volume}
         </VelmorText>
       }
       label={strings.electroQuantityAmoutTitle}
       increaseLabel={strings.btnIncrease}
       decreaseLabel={strings.btnDecrease}
-      valueText={() => shown.formattedMoney}
+      valueText={() => money}
     />
   );
 }

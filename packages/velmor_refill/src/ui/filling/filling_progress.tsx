@@ -1,5 +1,11 @@
 import type { ReactNode } from "react";
-import { VelmorFlipCounter, VelmorHorizontalScrollingImage, VelmorText } from "velmor_ui";
+import { useFormats } from "velmor_strings";
+import {
+  VelmorFlipCounter,
+  VelmorHorizontalScrollingImage,
+  VelmorText,
+  type VelmorNumberShape,
+} from "velmor_ui";
 import waveImage from "../../../assets/ic_wave.svg";
 import { useElementSize } from "../use_element_size.ts";
 import styles from "./filling.module.css";
@@ -28,11 +34,12 @@ export function FillingProgress({
   currencySymbol,
   volumeSymbol,
 }: FillingProgressProps): ReactNode {
+  const formats = useFormats();
   const { ref: measure, height } = useElementSize<HTMLDivElement>();
   const width = height / 2.5;
   return (
     <div ref={measure} className={styles.progress}>
-      <LabelText value={amount} suffix={currencySymbol} align="end" />
+      <LabelText value={amount} shape={formats.moneyShape(currencySymbol)} align="end" />
       <div
         className={styles.gauge}
         style={{ width, height }}
@@ -51,18 +58,18 @@ export function FillingProgress({
         </div>
         <div className={styles.target} style={{ top: (1 - clampLevel(targetLevel)) * height }} />
       </div>
-      <LabelText value={volume} suffix={volumeSymbol} align="start" />
+      <LabelText value={volume} shape={formats.quantityShape(volumeSymbol)} align="start" />
     </div>
   );
 }
 
 function LabelText({
   value,
-  suffix,
+  shape,
   align,
 }: {
   readonly value: number;
-  readonly suffix: string | null;
+  readonly shape: VelmorNumberShape;
   readonly align: "start" | "end";
 }): ReactNode {
   return (
@@ -78,7 +85,7 @@ function LabelText({
         className={styles.counter}
         value={value}
         duration={value === 0 ? 0 : 1000}
-        suffix={suffix}
+        shape={shape}
         textStyle={{ fontSize: 16, fontWeight: 700, color: "textPrimary" }}
       />
     </div>

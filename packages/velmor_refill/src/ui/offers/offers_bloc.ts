@@ -1,7 +1,6 @@
 import { Cubit } from "varnel";
 import type { CarWashPrice, ProductPriceItem, StationInfo } from "velmor_core";
 import type { VelmorStringsProvider } from "velmor_strings";
-import { toCurrency } from "velmor_utils";
 import { paymentDataOf, type RefillDraftHolder } from "../../domain/refill_draft.ts";
 import type { RefillNavigation } from "../../domain/refill_navigation.ts";
 import { filledModelOf, gaveWayToRunningOrder, successOf } from "../../domain/refill_payment.ts";
@@ -101,7 +100,10 @@ export class OffersBloc extends Cubit<OffersScreenModel> {
     return {
       kind: "wash",
       title: price.description ?? "",
-      price: price.cost === null ? null : toCurrency(price.cost, this.station.currencySymbol),
+      price:
+        price.cost === null
+          ? null
+          : this.strings.formats.money(price.cost, this.station.currencySymbol, "trimmed"),
       washPrice: price,
     };
   }

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { useStrings } from "velmor_strings";
+import { useFormats, useStrings } from "velmor_strings";
 import { VelmorSliderLabelWidget, VelmorText, VelmorVerticalSliderWidget } from "velmor_ui";
 import type { RouletteItem } from "velmor_core";
 import {
@@ -25,6 +25,9 @@ export interface RouletteProps {
  */
 export function Roulette({ model, current, bloc }: RouletteProps): ReactNode {
   const strings = useStrings();
+  const formats = useFormats();
+  const money = current.formattedMoney(formats);
+  const volume = current.formattedVolume(formats);
   const items = model.rouletteItems;
   const first = items[0] ?? current;
   const last = items.at(-1) ?? current;
@@ -45,26 +48,26 @@ export function Roulette({ model, current, bloc }: RouletteProps): ReactNode {
       valueLabel={
         <VelmorSliderLabelWidget
           color={activeColor}
-          title={current.formattedMoney}
-          {...(model.showVolume ? { subtitle: current.formattedVolume } : {})}
+          title={money}
+          {...(model.showVolume ? { subtitle: volume } : {})}
         />
       }
       leftLabel={
         <VelmorText fontSize={17} fontWeight={700}>
-          {current.formattedMoney}
+          {money}
         </VelmorText>
       }
       rightLabel={
         model.showVolume ? (
           <VelmorText fontSize={17} fontWeight={700}>
-            {current.formattedVolume}
+            {volume}
           </VelmorText>
         ) : undefined
       }
       label={strings.electroQuantityAmoutTitle}
       increaseLabel={strings.btnIncrease}
       decreaseLabel={strings.btnDecrease}
-      valueText={() => current.formattedMoney}
+      valueText={() => money}
     />
   );
 }

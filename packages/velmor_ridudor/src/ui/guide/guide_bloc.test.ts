@@ -44,7 +44,7 @@ describe("GuideBloc", () => {
       {
         headerTitle: "Market",
         headerSubtitle: "Velmor",
-        kernoBalance: "1234 ₽",
+        kernoBalance: "₽1,234",
         infoMsgTitle: "Hi",
         buttonVisible: true,
       },
@@ -54,7 +54,7 @@ describe("GuideBloc", () => {
       "a store in maintenance, a balance without a symbol",
       store({ maintenanceInProgress: true }),
       account({}),
-      { headerTitle: null, kernoBalance: "1234 ", buttonVisible: false },
+      { headerTitle: null, kernoBalance: "1,234", buttonVisible: false },
       "false",
     ],
     [

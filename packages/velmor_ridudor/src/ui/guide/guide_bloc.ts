@@ -9,7 +9,7 @@ import {
   type StationStoreInfo,
 } from "velmor_core";
 import { CancelToken, latestCall } from "velmor_network";
-import type { VelmorStringsProvider } from "velmor_strings";
+import type { VelmorFormats, VelmorStringsProvider } from "velmor_strings";
 import type { RidudorManager } from "../../domain/ridudor_manager.ts";
 import type { RidudorNavigation } from "../../domain/ridudor_navigation.ts";
 import type { GuideScreenReporter } from "../../domain/ridudor_reporters.ts";
@@ -34,10 +34,10 @@ export type GuideState = RecordOf<typeof GuideState>;
 export const GuideScreenState = BlocWidgetState.of<GuideState>("GuideState");
 export type GuideScreenState = BlocWidgetState<GuideState>;
 
-/** The balance as shown: whole units toward zero, a blank and the currency symbol. */
-export function balanceText(account: KernoAccountInfo): string | null {
+/** The balance as shown: whole units toward zero, with the currency, in the locale's way. */
+export function balanceText(account: KernoAccountInfo, formats: VelmorFormats): string | null {
   if (account.isOmbrixBankKerno) return null;
-  return `${Math.trunc(account.availableBalance)} ${account.currencySymbol ?? ""}`;
+  return formats.money(Math.trunc(account.availableBalance), account.currencySymbol, "whole");
 }
 
 /**
@@ -126,7 +126,7 @@ export class GuideBloc extends Cubit<GuideScreenState> {
     const token = new CancelToken();
     this.#balanceToken = token;
     try {
-      return balanceText(await this.manager.getAccountInfo(token));
+      return balanceText(await this.manager.getAccountInfo(token), this.strings.formats);
     } catch (error) {
       // The guide goes on without the balance bubble.
       if (!token.isCancelled) this.log.error("The driver-work balance could not be loaded", error);

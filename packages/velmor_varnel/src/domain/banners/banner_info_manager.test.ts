@@ -36,7 +36,7 @@ const object = (id: string) => ({
 });
 const infoText = (id: string) => JSON.stringify({ object3dInMap: object(id) });
 
-function setUp(stored: Record<string, string> = {}) {
+function setUp(stored: Record<string, string> = {}, language = "en") {
   const control = new BackendControl(backend.url, randomUUID());
   const store = new InMemoryPreferences();
   for (const [key, value] of Object.entries(stored)) void store.setString(key, value);
@@ -51,6 +51,7 @@ function setUp(stored: Record<string, string> = {}) {
     preferences,
     platformData,
     new FakeTimeSource(now),
+    () => language,
   );
   const events: BannerEvent[] = [];
   manager.banner.subscribe((event) => events.push(event));
@@ -63,27 +64,43 @@ function setUp(stored: Record<string, string> = {}) {
   return { control, store, preferences, platformData, manager, described };
 }
 
+const english = { bannerLanguage: "en" };
+
 describe("BannerInfoManager", () => {
   it.each([
     ["nothing stored", {}, []],
     [
       "a copy that has not expired",
-      { bannerExpires: "2026-12-27 11:00:00.000Z", bannerInfo: infoText("o1") },
+      { bannerExpires: "2026-12-27 11:00:00.000Z", bannerInfo: infoText("o1"), ...english },
       ["o1"],
     ],
     [
+      "a copy asked in another language",
+      {
+        bannerExpires: "2026-12-27 11:00:00.000Z",
+        bannerInfo: infoText("o1"),
+        bannerLanguage: "ru",
+      },
+      ["error: banner cache of another language"],
+    ],
+    [
+      "a copy stored before its language was kept",
+      { bannerExpires: "2026-12-27 11:00:00.000Z", bannerInfo: infoText("o1") },
+      ["error: banner cache of another language"],
+    ],
+    [
       "an expiry ahead without a copy",
-      { bannerExpires: "2026-12-27 11:00:00.000Z" },
+      { bannerExpires: "2026-12-27 11:00:00.000Z", ...english },
       ["error: banner info data cache is empty"],
     ],
     [
       "an expiry equal to now",
-      { bannerExpires: "2026-12-27 10:00:00.000Z", bannerInfo: infoText("o1") },
+      { bannerExpires: "2026-12-27 10:00:00.000Z", bannerInfo: infoText("o1"), ...english },
       ["error: expired cache"],
     ],
     [
       "an expiry that is not a date",
-      { bannerExpires: "soon" },
+      { bannerExpires: "soon", ...english },
       ["error: Invalid date format: soon"],
     ],
   ])("publishes the stored copy at once with %s", (_, stored, expected) => {
@@ -108,10 +125,29 @@ describe("BannerInfoManager", () => {
     expect(await control.requests({ path: "/promo/banner" })).toHaveLength(1);
   });
 
+  it("asks again for a fresh copy the phone stored in another language, and keeps the new one's", async () => {
+    // Stored in Russian an hour ago, fresh for another one; the phone now speaks English.
+    const { control, store, manager, described } = setUp({
+      bannerInfo: infoText("russian"),
+      bannerExpires: "2026-12-27 11:00:00.000Z",
+      cacheControl: "2026-12-27T23:00:00.000",
+      bannerLanguage: "ru",
+    });
+    const info = await manager.update();
+    expect(info?.object3dInMap?.id).toBe("obj-winter-2025");
+    expect(described()).toEqual(["error: banner cache of another language", "obj-winter-2025"]);
+    const [request] = await control.requests({ path: "/promo/banner" });
+    expect(request?.headers["accept-language"]).toMatch(/^en/);
+    await vi.waitFor(() => expect(store.getStringSync("bannerLanguage")).toBe("en"));
+    await manager.update();
+    expect(await control.requests({ path: "/promo/banner" })).toHaveLength(1);
+  });
+
   it("keeps the stored copy when an answer has no max-age, and publishes a failure", async () => {
     const { control, store, manager, described } = setUp({
       bannerInfo: infoText("old"),
       bannerExpires: "2026-12-27 09:00:00.000Z",
+      ...english,
     });
     await control.addFault({
       path: "/promo/banner",

@@ -8,6 +8,7 @@ import {
   type VelmorLocationProvider,
 } from "velmor_core";
 import { CancelToken, VelmorCacheControlParser } from "velmor_network";
+import { systemLocales, VelmorLocaleConfig } from "velmor_strings";
 import { formatUtcWithBlank, type BannerPreferences } from "./banner_preferences.ts";
 
 /** One event of the banner stream: the latest answer (none after a reset) or why there is none. */
@@ -20,6 +21,11 @@ function parseStoredDate(text: string): Date {
   const date = new Date(text.includes("T") ? text : text.replace(" ", "T"));
   if (Number.isNaN(date.getTime())) throw new Error(`Invalid date format: ${text}`);
   return date;
+}
+
+/** The language of the system locale, which the backend's requests carry. */
+function systemLanguage(): string {
+  return (VelmorLocaleConfig.forLocale(systemLocales()[0]) ?? VelmorLocaleConfig.en).name;
 }
 
 /**
@@ -37,6 +43,8 @@ export class BannerInfoManager {
     private readonly preferences: BannerPreferences,
     platformData: PlatformDataProvider,
     private readonly time: TimeSource = systemTimeSource,
+    /** The language the backend is asked in; an answer stored in another one is not shown. */
+    private readonly language: () => string = systemLanguage,
   ) {
     this.#readCache();
     let environment = platformData.state.environment;
@@ -56,7 +64,12 @@ export class BannerInfoManager {
   /** The stored answer while it may be reused, otherwise the backend's; none on failure. */
   async update(): Promise<BannerInfo | null> {
     const reusableUntil = this.preferences.bannerCacheControl;
-    if (reusableUntil !== null && reusableUntil.getTime() > this.time.wallClock()) {
+    const language = this.language();
+    if (
+      reusableUntil !== null &&
+      reusableUntil.getTime() > this.time.wallClock() &&
+      this.#storedIn(language)
+    ) {
       return this.preferences.bannerInfo;
     }
     try {
@@ -80,6 +93,7 @@ export class BannerInfoManager {
           new Date(this.time.wallClock() + cacheControl.maxAge * 1000),
         );
         void this.preferences.setBannerExpires(expires);
+        void this.preferences.setBannerLanguage(language);
         this.preferences.bannerInfo = info;
       }
       return info;
@@ -102,9 +116,18 @@ export class BannerInfoManager {
     this.#events.complete();
   }
 
+  /** Whether the stored answer was asked in the language: its texts are in that one. */
+  #storedIn(language: string): boolean {
+    return this.preferences.bannerLanguage === language;
+  }
+
   #readCache(): void {
     const expiresText = this.preferences.bannerExpires;
     if (expiresText === null) return;
+    if (!this.#storedIn(this.language())) {
+      this.#events.next({ kind: "error", error: new Error("banner cache of another language") });
+      return;
+    }
     let expires: Date;
     try {
       expires = parseStoredDate(expiresText);

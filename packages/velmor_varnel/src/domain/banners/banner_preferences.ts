@@ -5,6 +5,7 @@ import { BannerInfo } from "velmor_core";
 const bannerInfoKey = "bannerInfo";
 const bannerExpiresKey = "bannerExpires";
 const cacheControlKey = "cacheControl";
+const bannerLanguageKey = "bannerLanguage";
 const hiddenStoriesKey = "hiddenStories";
 const hiddenObjectsKey = "hidden3dObjects";
 
@@ -73,6 +74,15 @@ export class BannerPreferences {
     return this.preferences.setString(cacheControlKey, formatLocalIso(date));
   }
 
+  /** The language the stored answer was asked in; none for an answer stored without one. */
+  get bannerLanguage(): string | null {
+    return this.preferences.getStringSync(bannerLanguageKey);
+  }
+
+  setBannerLanguage(language: string): Promise<void> {
+    return this.preferences.setString(bannerLanguageKey, language);
+  }
+
   storyIsHidden(id: string): boolean {
     return this.#holds(hiddenStoriesKey, id);
   }
@@ -102,6 +112,7 @@ export class BannerPreferences {
     await this.preferences.remove(bannerExpiresKey);
     await this.preferences.remove(cacheControlKey);
     await this.preferences.remove(bannerInfoKey);
+    await this.preferences.remove(bannerLanguageKey);
     await this.preferences.remove(hiddenStoriesKey);
   }
 

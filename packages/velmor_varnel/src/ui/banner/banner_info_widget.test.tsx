@@ -36,6 +36,8 @@ function show({
   const object = { id: "o1", imageUrl, imageWidth: 90, imageHeight: 60, storyId, title };
   void store.setString("bannerExpires", "2026-12-28 00:00:00.000Z");
   void store.setString("bannerInfo", JSON.stringify({ object3dInMap: object }));
+  // Asked in the language the manager asks in (the system's, English here).
+  void store.setString("bannerLanguage", "en");
   const preferences = new BannerPreferences(store);
   const info = new BannerInfoManager(
     testApiClient("http://127.0.0.1:1"),

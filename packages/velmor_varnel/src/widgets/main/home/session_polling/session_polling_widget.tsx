@@ -2,7 +2,7 @@ import { useEffect, useRef, type ReactNode } from "react";
 import { useNavigator, useProviderValue, useScreenHolder } from "varnel";
 import { OrderStatus, type Deeplink, type OrderStatusDetails } from "velmor_core";
 import { CupertinoStylePageRoute } from "velmor_navigation";
-import { useStrings } from "velmor_strings";
+import { useFormats, useStrings } from "velmor_strings";
 import {
   TextBlockWidget,
   TimerBlockWidget,
@@ -218,6 +218,7 @@ function ChargingInProgressWidget({
   readonly onStop: () => void;
 }) {
   const strings = useStrings();
+  const formats = useFormats();
   const description = details.description ?? "";
   const header =
     details.data?.status === OrderStatus.processing ? (
@@ -250,12 +251,7 @@ function ChargingInProgressWidget({
               seconds={metric.countdownSeconds}
             />
           ) : (
-            <TextBlockWidget
-              key={metric.id}
-              title={metric.title}
-              value={metric.formattedValue}
-              unit={metric.unit}
-            />
+            <TextBlockWidget key={metric.id} title={metric.title} {...metric.shownParts(formats)} />
           ),
         )}
       />
@@ -281,6 +277,7 @@ function ChargingCompletedWidget({
   readonly onClose: () => void;
 }) {
   const strings = useStrings();
+  const formats = useFormats();
   const navigator = useNavigator();
   const completion = useProviderValue(chargingReceiptProvider);
   const bill = details.order?.bill ?? null;
@@ -303,12 +300,7 @@ function ChargingCompletedWidget({
         <VelmorBlocksContainerWidget
           padding={{ top: 12, bottom: 12 }}
           blocks={details.metrics.map((metric) => (
-            <TextBlockWidget
-              key={metric.id}
-              title={metric.title}
-              value={metric.formattedValue}
-              unit={metric.unit}
-            />
+            <TextBlockWidget key={metric.id} title={metric.title} {...metric.shownParts(formats)} />
           ))}
         />
       ) : null}
