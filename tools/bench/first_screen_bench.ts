@@ -10,6 +10,9 @@
 // `--json`: the walks' figures as one JSON line instead of the table, for `npm run perf`.
 // `--smoke`: one walk at full speed, only to see that the bench still runs.
 // `--trace FILE`: a browser trace of the last walk's openings, to find what a long task was.
+// `--serve DIR`: serves the module built before into DIR (by a run of this bench: its
+// dist/bench-first-screen, copied) instead of building it, so that two builds can be measured in
+// turn on one loaded machine.
 // `feature …`: only the features named (their keys below).
 import { randomUUID } from "node:crypto";
 import { writeFileSync } from "node:fs";
@@ -26,6 +29,8 @@ const runs = benchRuns(3);
 const json = process.argv.includes("--json");
 const traceIndex = process.argv.indexOf("--trace");
 const traceFile = traceIndex > 0 ? process.argv[traceIndex + 1] : undefined;
+const serveIndex = process.argv.indexOf("--serve");
+const servedDir = serveIndex > 0 ? path.resolve(process.argv[serveIndex + 1]!) : undefined;
 const hostPagePath = "sandbox/host/index.html";
 /** The module on its home with the intro story seen, so that nothing opens over the home. */
 const homePagePath = "sandbox/host/test_pages/road/module.html";
@@ -100,7 +105,13 @@ const executablePath = chromiumOrExit();
 const hostPort = (await freePort()) as number;
 const backend = await startSandboxBackend({ port: 0, hostOrigin: `http://127.0.0.1:${hostPort}` });
 pointModuleAt(backend.url);
-const { server, url } = await builtServer(hostPort);
+const { server, url } =
+  servedDir === undefined
+    ? await builtServer(hostPort)
+    : {
+        server: staticServer(servedDir, hostPort),
+        url: `http://127.0.0.1:${hostPort}/${hostPagePath}`,
+      };
 await server.listen();
 const browser = await chromium.launch({ executablePath, headless: true });
 
