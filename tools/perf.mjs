@@ -3,8 +3,8 @@
 // to its aim. Prints the table and writes it to docs/performance.md. A benchmark: nothing here
 // fails on a figure. `npm run perf -- placemarks gallery` measures only the sections named (sizes,
 // start, placemarks, codec, records, decode, discounts, route, toll, gallery, road, homeCharger,
-// stories, shop, garage, tow, charging, diskEditor, lighthouse) and writes no file. A section
-// that fails has its failure in the table instead of its figures, and the run goes on.
+// stories, shop, garage, tow, firstScreen, charging, diskEditor, lighthouse) and writes no file. A
+// section that fails has its failure in the table instead of its figures, and the run goes on.
 import { execFile as execFileOnce } from "node:child_process";
 import { writeFile } from "node:fs/promises";
 import { promisify } from "node:util";
@@ -883,6 +883,42 @@ await section("homeCharger", measureHomeCharger);
 await section("stories", measureStories);
 await section("garage", measureGarage);
 await section("tow", measureTowTruck);
+
+/**
+ * Each feature opened from the home, its first page drawn (`npm run bench:first-screen`): the
+ * module's own longest task of each opening, with the figure of the same bench before the
+ * visibility watches' style read moved out of the push's commit (three walks, each in turn with
+ * one of the new build, on a loaded machine).
+ */
+const firstScreenBefore = {
+  discounts: "72 ms (70–335)",
+  "loyalty cards": "54 ms (< 50–255)",
+  toll: "83 ms (58–345)",
+  "tow truck": "134 ms (103–218)",
+  stories: "108 ms (67–184)",
+  garage: "189 ms (139–317)",
+};
+async function measureFirstScreens() {
+  const { stdout } = await promisify(execFile)(
+    process.execPath,
+    ["node_modules/tsx/dist/cli.mjs", "tools/bench/first_screen_bench.ts", "--runs", "3", "--json"],
+    { cwd: root, maxBuffer: 16 * 1024 * 1024 },
+  );
+  const steps = JSON.parse(stdout.trim().split("\n").at(-1));
+  const longest = [];
+  for (const [name, runs] of Object.entries(steps)) {
+    figure(`${name} from the home: tap to its first page`, runs.times, ms, "—");
+    figure(
+      `${name} from the home: the module's own longest task`,
+      runs.longestSelf,
+      taskLength,
+      `≤ 50 ms (before: ${firstScreenBefore[name] ?? "—"}, same bench)`,
+    );
+    longest.push(median(runs.longestSelf));
+  }
+  measured.firstScreenTask = `${ms(Math.min(...longest))} – ${ms(Math.max(...longest))}`;
+}
+await section("firstScreen", measureFirstScreens);
 await section("charging", measureCharging);
 await section("diskEditor", measureDiskEditor);
 
@@ -966,6 +1002,12 @@ const summaryRows = [
   ],
   ["longest module task on any main-road step", "54–130 ms", measured.moduleTask, "≤ 50 ms"],
   ["slowest interaction on the main road", "40 ms", measured.slowestInteraction, "≤ 100 ms"],
+  [
+    "longest module task opening a feature from the home (medians by feature)",
+    "58–110 ms",
+    measured.firstScreenTask,
+    "≤ 50 ms",
+  ],
   [
     "idle gallery's main-thread share above a blank page",
     "+3.8 points",
@@ -1106,6 +1148,14 @@ ${summary}
   frames and the longest task; then an order placed and paid as the browser test does, and its
   status card watched for 10 s while the sandbox truck moves (about three status answers), with
   the longest task of the thread and the module page's own (the host page shares the thread).
+- **First screens**: the module built for production in the sandbox host's page, both served
+  as static files (\`npm run bench:first-screen\`), the whole page at a 4× CPU slowdown, after one
+  warm-up walk: the home loaded afresh for each feature, then its tile or row (discounts, loyalty
+  cards, toll pass, tow truck, a story, the garage's car) tapped; from the tap to the feature's
+  first page drawn, and the longest of the module page's own tasks meanwhile (the Long Tasks
+  API's "self": the host page shares the thread). The home's payment methods and chargers open
+  the host's own screens (its wallet, its refuel screen), no page of the module's, and are not
+  measured.
 - **Charging**: the sandbox host on the dev server (\`npm run bench:charging\`), measured in the
   module's page after one warm-up walk: the home's electric car, its "Charge" row, the chargers'
   map and the sample charger's card; from the tap on the card's "Charge" to the first frame that

@@ -35,7 +35,11 @@ function Page({ holder }: { holder: PageVisibilityHolder }) {
   );
 }
 
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+/** The style change's delivery, then the task in which the hook reads the style. */
+const settle = async () => {
+  for (let task = 0; task < 2; task++)
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+};
 
 describe("usePageVisibility", () => {
   it("pauses when fully hidden and resumes when fully shown, partial views change nothing", async () => {

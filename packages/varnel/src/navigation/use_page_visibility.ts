@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, type RefObject } from "react";
+import { useTimeSource } from "../time/time_source_context.ts";
 
 /** A holder that works only while its page is fully visible (a poll, a countdown). */
 export interface PageVisibilityHolder {
@@ -31,6 +32,7 @@ export function usePageVisibility(
   holders: readonly PageVisibilityHolder[],
 ) {
   const latest = useRef(holders);
+  const time = useTimeSource();
   useLayoutEffect(() => {
     latest.current = holders;
   }, [holders]);
@@ -59,14 +61,27 @@ export function usePageVisibility(
       { threshold: [0, 1] },
     );
     intersections.observe(element);
-    // The navigator hides a covered page by its style; watch the page's ancestors for that.
-    const styles = new MutationObserver(tell);
+    // The navigator hides a covered page by its style; watch the page's ancestors for that. The
+    // style is read in a task of its own: the change comes in the commit that pushes or pops a
+    // page, whose style is not worked out yet, and reading it there would work out the whole
+    // document's style inside that commit's task.
+    let pending = false;
+    let timer: unknown;
+    const styles = new MutationObserver(() => {
+      if (pending) return;
+      pending = true;
+      timer = time.setTimeout(() => {
+        pending = false;
+        tell();
+      }, 0);
+    });
     for (let node: HTMLElement | null = element; node !== null; node = node.parentElement)
       styles.observe(node, { attributes: true, attributeFilter: ["style", "class", "hidden"] });
     return () => {
       mounted = false;
       intersections.disconnect();
       styles.disconnect();
+      if (pending) time.clearTimeout(timer);
     };
-  }, [page]);
+  }, [page, time]);
 }

@@ -1,0 +1,200 @@
+// The first screens' benchmark: each feature opened from the home as a driver opens it — the
+// home's tile or row, then the feature's first page — on the module built for production (the
+// sandbox host's own page and its module page, served as static files) at a 4× CPU slowdown,
+// against an in-process sandbox backend. Each walk loads the home afresh for every feature, so
+// that each opening loads, evaluates and draws the feature's code for the first time. Reports,
+// as medians of several walks with their range, the time from the tap to the feature's first
+// page and the longest of the module page's own tasks (the Long Tasks API's "self": the host
+// page shares its thread). Run with
+//   npm run bench:first-screen [-- --runs N] [--json] [--trace FILE] [feature …]
+// `--json`: the walks' figures as one JSON line instead of the table, for `npm run perf`.
+// `--smoke`: one walk at full speed, only to see that the bench still runs.
+// `--trace FILE`: a browser trace of the last walk's openings, to find what a long task was.
+// `--serve DIR`: serves the module built before into DIR (by a run of this bench: its
+// dist/bench-first-screen, copied) instead of building it, so that two builds can be measured in
+// turn on one loaded machine.
+// `feature …`: only the features named (their keys below).
+import { randomUUID } from "node:crypto";
+import { writeFileSync } from "node:fs";
+import path from "node:path";
+import { chromium, type FrameLocator, type Page } from "@playwright/test";
+import { startSandboxBackend } from "sandbox_backend";
+import { build } from "vite";
+import { chromiumOrExit, freePort, root } from "./bench_browser.mjs";
+import { benchRuns, cpuSlowdown, pointModuleAt, slow, smoke } from "./host_bench.ts";
+import { staticServer } from "./static_server.ts";
+import { Walk, printWalks, walksJson, watchLongTasks } from "./walk_steps.ts";
+
+const runs = benchRuns(3);
+const json = process.argv.includes("--json");
+const traceIndex = process.argv.indexOf("--trace");
+const traceFile = traceIndex > 0 ? process.argv[traceIndex + 1] : undefined;
+const serveIndex = process.argv.indexOf("--serve");
+const servedDir = serveIndex > 0 ? path.resolve(process.argv[serveIndex + 1]!) : undefined;
+const hostPagePath = "sandbox/host/index.html";
+/** The module on its home with the intro story seen, so that nothing opens over the home. */
+const homePagePath = "sandbox/host/test_pages/road/module.html";
+
+interface Opening {
+  /** The home's tile or row that opens the feature. */
+  readonly tap: (module: FrameLocator) => Promise<unknown>;
+  /** The feature's first page, drawn. */
+  readonly first: (module: FrameLocator) => Promise<unknown>;
+}
+
+/** Each feature's way in from the home, by the step's name. */
+const openings: Readonly<Record<string, Opening>> = {
+  discounts: {
+    tap: (module) => module.getByRole("button", { name: "Discounts & bonuses" }).click(),
+    first: (module) =>
+      module.getByRole("heading", { name: "Discounts & bonuses", level: 1 }).waitFor(slow),
+  },
+  "loyalty cards": {
+    tap: (module) => module.getByRole("button", { name: "Loyalty cards" }).click(),
+    first: (module) => module.getByRole("heading", { name: "Loyalty cards" }).first().waitFor(slow),
+  },
+  toll: {
+    tap: (module) => module.getByRole("button", { name: "Toll pass" }).click(),
+    first: (module) =>
+      module
+        .getByTestId("toll-pass-search")
+        .getByRole("heading", { name: "Toll Pass" })
+        .waitFor(slow),
+  },
+  "tow truck": {
+    tap: (module) => module.getByRole("button", { name: "Evacuator" }).click(),
+    first: (module) => module.locator('[data-evacuator-card="initial"]').waitFor(slow),
+  },
+  stories: {
+    tap: (module) => module.getByRole("button", { name: /^Fuel week/ }).click(),
+    first: (module) =>
+      module
+        .getByTestId("stories-player")
+        .getByRole("button", { name: "How it works" })
+        .waitFor(slow),
+  },
+  garage: {
+    tap: (module) => module.getByTestId("home-title").click(),
+    first: (module) => module.getByRole("heading", { name: "My vehicle" }).waitFor(slow),
+  },
+};
+
+const chosen = process.argv.slice(2).filter((arg) => arg in openings);
+const features = chosen.length > 0 ? chosen : Object.keys(openings);
+
+/** The sandbox host's page and the module's home page built for production, served statically. */
+async function builtServer(port: number) {
+  const outDir = path.join(root, "dist/bench-first-screen");
+  await build({
+    configFile: path.join(root, "vite.config.ts"),
+    root,
+    mode: "production",
+    logLevel: "warn",
+    build: {
+      outDir,
+      emptyOutDir: true,
+      target: "es2022",
+      reportCompressedSize: false,
+      rolldownOptions: { input: [hostPagePath, homePagePath].map((page) => path.join(root, page)) },
+    },
+  });
+  return { server: staticServer(outDir, port), url: `http://127.0.0.1:${port}/${hostPagePath}` };
+}
+
+const executablePath = chromiumOrExit();
+const hostPort = (await freePort()) as number;
+const backend = await startSandboxBackend({ port: 0, hostOrigin: `http://127.0.0.1:${hostPort}` });
+pointModuleAt(backend.url);
+const { server, url } =
+  servedDir === undefined
+    ? await builtServer(hostPort)
+    : {
+        server: staticServer(servedDir, hostPort),
+        url: `http://127.0.0.1:${hostPort}/${hostPagePath}`,
+      };
+await server.listen();
+const browser = await chromium.launch({ executablePath, headless: true });
+
+/** One feature opened from a freshly loaded home, as the walk's step `name`. */
+async function openFromHome(host: Page, walk: Walk, name: string): Promise<void> {
+  const query = new URLSearchParams({
+    environment: backend.sessionUrl(randomUUID()),
+    modulePage: "road",
+    signedIn: "1",
+    locale: "en",
+  });
+  await host.goto(`${url}?${query.toString()}`);
+  const module = host.frameLocator('iframe[title="Velmor module"]');
+  await module.getByTestId("home-title").waitFor(slow);
+  // The home may open a story over itself a moment after its start: it is closed first.
+  await host.waitForTimeout(2_000);
+  const player = module.getByTestId("stories-player");
+  if ((await player.count()) > 0) {
+    await player.getByRole("button", { name: "Close", exact: true }).click();
+    await player.waitFor({ state: "detached", ...slow });
+  }
+  const opening = openings[name]!;
+  await walk.step(
+    name,
+    () => opening.tap(module),
+    () => opening.first(module),
+  );
+}
+
+/** One walk over the features in a fresh context, traced when asked for. */
+async function oneWalk(traced: boolean): Promise<Walk> {
+  const context = await browser.newContext({
+    viewport: { width: 1400, height: 1100 },
+    geolocation: { latitude: 59.93, longitude: 30.35 },
+    permissions: ["geolocation", "notifications"],
+  });
+  await watchLongTasks(context);
+  const host = await context.newPage();
+  host.on("console", (message) => {
+    if (message.type() === "error") console.error(`module: ${message.text()}`);
+  });
+  const cdp = await context.newCDPSession(host);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
+  const walk = new Walk(() => host.frames().filter((frame) => frame.url().includes(homePagePath)));
+  try {
+    if (traced)
+      await browser.startTracing(host, {
+        categories: [
+          "devtools.timeline",
+          "disabled-by-default-devtools.timeline",
+          "disabled-by-default-v8.cpu_profiler",
+          "v8",
+          "blink.user_timing",
+        ],
+      });
+    for (const name of features) await openFromHome(host, walk, name);
+    if (traced) writeFileSync(traceFile!, await browser.stopTracing());
+    return walk;
+  } catch (error) {
+    await host.screenshot({ path: "/tmp/first_screen_bench_fail.png" });
+    throw error;
+  } finally {
+    await context.close();
+  }
+}
+
+try {
+  const walks: Walk[] = [];
+  // The first walk warms the browser's cache and the backend, and is not counted (a smoke run
+  // walks once, and that walk counts).
+  for (let i = 0; i <= (smoke ? 0 : runs); i++) {
+    const walk = await oneWalk(traceFile !== undefined && i === runs);
+    if (i > 0 || smoke) walks.push(walk);
+  }
+  if (json) console.log(JSON.stringify(walksJson(walks)));
+  else
+    printWalks(
+      `first screens from the home, built module, ${walks.length} walks at ${cpuSlowdown}× CPU ` +
+        "slowdown (medians, range):",
+      walks,
+    );
+} finally {
+  await browser.close();
+  await backend.close();
+  await server.close();
+}
