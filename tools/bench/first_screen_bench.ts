@@ -19,9 +19,8 @@ import { writeFileSync } from "node:fs";
 import path from "node:path";
 import { chromium, type FrameLocator, type Page } from "@playwright/test";
 import { startSandboxBackend } from "sandbox_backend";
-import { build } from "vite";
 import { chromiumOrExit, freePort, root } from "./bench_browser.mjs";
-import { benchRuns, cpuSlowdown, pointModuleAt, slow, smoke } from "./host_bench.ts";
+import { benchRuns, buildPages, cpuSlowdown, pointModuleAt, slow, smoke } from "./host_bench.ts";
 import { staticServer } from "./static_server.ts";
 import { Walk, printWalks, walksJson, watchLongTasks } from "./walk_steps.ts";
 
@@ -62,7 +61,7 @@ const openings: Readonly<Record<string, Opening>> = {
         .waitFor(slow),
   },
   "tow truck": {
-    tap: (module) => module.getByRole("button", { name: "Evacuator" }).click(),
+    tap: (module) => module.getByRole("button", { name: "Evacuator" }).first().click(),
     first: (module) => module.locator('[data-evacuator-card="initial"]').waitFor(slow),
   },
   stories: {
@@ -85,19 +84,7 @@ const features = chosen.length > 0 ? chosen : Object.keys(openings);
 /** The sandbox host's page and the module's home page built for production, served statically. */
 async function builtServer(port: number) {
   const outDir = path.join(root, "dist/bench-first-screen");
-  await build({
-    configFile: path.join(root, "vite.config.ts"),
-    root,
-    mode: "production",
-    logLevel: "warn",
-    build: {
-      outDir,
-      emptyOutDir: true,
-      target: "es2022",
-      reportCompressedSize: false,
-      rolldownOptions: { input: [hostPagePath, homePagePath].map((page) => path.join(root, page)) },
-    },
-  });
+  await buildPages(outDir, [hostPagePath, homePagePath]);
   return { server: staticServer(outDir, port), url: `http://127.0.0.1:${port}/${hostPagePath}` };
 }
 

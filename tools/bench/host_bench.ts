@@ -130,8 +130,8 @@ export function pointModuleAt(backendUrl: string): void {
 const hostPagePath = "sandbox/host/index.html";
 const homeModulePath = "sandbox/host/test_pages/home/module.html";
 
-/** The host page and the module's home page built for production into `outDir`. */
-async function buildHostPages(outDir: string): Promise<void> {
+/** Pages of the repo (paths from its root) built for production into `outDir`. */
+export async function buildPages(outDir: string, pages: readonly string[]): Promise<void> {
   await build({
     configFile: path.join(root, "vite.config.ts"),
     root,
@@ -143,7 +143,7 @@ async function buildHostPages(outDir: string): Promise<void> {
       target: "es2022",
       reportCompressedSize: false,
       rolldownOptions: {
-        input: [hostPagePath, homeModulePath].map((page) => path.join(root, page)),
+        input: pages.map((page) => path.join(root, page)),
       },
     },
   });
@@ -173,7 +173,7 @@ export async function startHostBench(): Promise<{
       .replace(/\.\w+$/, "")
       .replace(/\W+/g, "_");
     const outDir = path.join(root, "dist", `bench-host-${name}`);
-    await buildHostPages(outDir);
+    await buildPages(outDir, [hostPagePath, homeModulePath]);
     server = staticServer(outDir, hostPort);
     url = `${hostOrigin}/${hostPagePath}`;
   } else {

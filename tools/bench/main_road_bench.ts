@@ -26,10 +26,10 @@ import { writeFileSync } from "node:fs";
 import path from "node:path";
 import type { Page } from "@playwright/test";
 import { startSandboxBackend } from "sandbox_backend";
-import { build } from "vite";
 import { chromiumOrExit, createBenchServer, freePort, root } from "./bench_browser.mjs";
 import {
   benchRuns,
+  buildPages,
   cpuSlowdown,
   launchBenchBrowser,
   pointModuleAt,
@@ -160,27 +160,13 @@ async function homeWalk(host: Page, url: string, walk: Walk): Promise<void> {
  */
 async function builtServer(port: number) {
   const outDir = path.join(root, "dist/bench-road");
-  await build({
-    configFile: path.join(root, "vite.config.ts"),
-    root,
-    mode: "production",
-    logLevel: "warn",
-    build: {
-      outDir,
-      emptyOutDir: true,
-      target: "es2022",
-      reportCompressedSize: false,
-      rolldownOptions: {
-        input: [
-          stationMapPath,
-          stationMapPath.replace("index.html", "module.html"),
-          hostPagePath,
-          homePagePath,
-          fuelScreenPath,
-        ].map((page) => path.join(root, page)),
-      },
-    },
-  });
+  await buildPages(outDir, [
+    stationMapPath,
+    stationMapPath.replace("index.html", "module.html"),
+    hostPagePath,
+    homePagePath,
+    fuelScreenPath,
+  ]);
   return {
     server: staticServer(outDir, port),
     url: `http://127.0.0.1:${port}/${stationMapPath}`,

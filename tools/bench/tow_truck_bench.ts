@@ -47,7 +47,7 @@ async function walk(host: Page, url: string): Promise<{ drag: Measured; tracking
   const module = moduleLocator(host);
   await closeIntroStory(module);
   const cdp = await slowDown(host);
-  await module.getByRole("button", { name: "Evacuator" }).click();
+  await module.getByRole("button", { name: "Evacuator" }).first().click();
   const initial = module.locator('[data-evacuator-card="initial"]');
   await initial.waitFor(slow);
   const frame = await moduleFrame(host);
