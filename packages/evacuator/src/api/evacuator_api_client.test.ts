@@ -85,7 +85,7 @@ describe("EvacuatorApiClient", () => {
   it("reads the tariffs, the offer and the contact of a checkout", async () => {
     const checkout = await client.getOrderCheckout(trip, null);
     expect(checkout.tariffs.map((tariff) => tariff.tariffName)).toEqual(["Standard", "Express"]);
-    expect(checkout.tariffs[0]?.price).toMatch(/₽$/);
+    expect(checkout.tariffs[0]?.price).toMatch(/₽/);
     expect(checkout.offerMarkdown).toContain("/web/terms");
     expect(checkout.userContact?.phoneNumber).toBe("+79210000000");
   });

@@ -386,7 +386,8 @@ describe("sandbox toll payments", () => {
   it("charge what the chosen transits owe, at the checkout and on the receipt", async () => {
     const chosen = ["tp-90311", "tp-91007"];
     const offered = (await checkout(chosen)).body as { selectedOffer: { totalAmount: string } };
-    expect(offered.selectedOffer.totalAmount).toBe("470.00 ₽");
+    // The sums are written in the request's language (English here, with no language asked).
+    expect(offered.selectedOffer.totalAmount).toBe("₽470");
     const created = await call(
       "POST",
       "/v1/toll-pass/order/create",
@@ -400,17 +401,12 @@ describe("sandbox toll payments", () => {
       body({ orderId: "toll-order-1" }),
     );
     const { order } = paid.body as { order: { bill: Bill } };
-    expect(order.bill.title).toBe("470.00 ₽");
-    expect(order.bill.rows.map((row) => row.description)).toEqual([
-      "320.00 ₽",
-      "150.00 ₽",
-      null,
-      "470.00 ₽",
-    ]);
+    expect(order.bill.title).toBe("₽470");
+    expect(order.bill.rows.map((row) => row.description)).toEqual(["₽320", "₽150", null, "₽470"]);
     // Paid transits are owed no more: a checkout of them is refused.
     expect((await checkout(chosen)).status).toBe(409);
     expect(((await checkout(["tp-90342"])).body as typeof offered).selectedOffer.totalAmount).toBe(
-      "480.00 ₽",
+      "₽480",
     );
   });
 
