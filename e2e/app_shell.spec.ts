@@ -95,9 +95,11 @@ test.describe("app shell", () => {
 
     await sandbox.openRoute("velmor://STORY?storyId=7");
     await expect(sandbox.panel.getByLabel("Module's answer")).toHaveText("pushRoute: true");
-    // The backend knows no story 7: the player shows its error and a way out.
+    // The backend knows no story 7: the player says that its promotion has ended, with a way out
+    // and no retry that could never succeed.
     const player = module.getByTestId("stories-player");
-    await expect(player.getByRole("button", { name: "Try again" })).toBeVisible();
+    await expect(player.getByText("This promotion has ended")).toBeVisible();
+    await expect(player.getByRole("button", { name: "Try again" })).toHaveCount(0);
     await player.getByRole("button", { name: "Close" }).click();
     const hostApp = page.getByRole("dialog", { name: "Host app" });
     await expect(hostApp).toBeVisible();

@@ -104,8 +104,15 @@ export async function startSandboxBackend(options: SandboxBackendOptions): Promi
       }
       return prefixedId;
     }
-    const token = headerText(request, catalogueTokenHeader);
-    return (token === null ? undefined : sessionOfToken.get(token)) ?? "";
+    // The catalogue's requests, and a backend page's own requests in the web view (which carry
+    // the backend's headers but not the environment's session prefix), count in the session of
+    // their token.
+    for (const name of [catalogueTokenHeader, ...backendTokenHeaders]) {
+      const token = headerText(request, name);
+      const id = token === null ? undefined : sessionOfToken.get(token);
+      if (id !== undefined) return id;
+    }
+    return "";
   };
 
   const sessionFor = (id: string): BackendSession => {
