@@ -27,8 +27,8 @@ async function shot(sandbox: SandboxPage, name: string) {
 }
 
 const looks = [
-  { theme: "light", locale: "en", street: "Литейный", header: "Saved addresses" },
-  { theme: "dark", locale: "en", street: "Литейный", header: "Saved addresses" },
+  { theme: "light", locale: "en", street: "Liteyny", header: "Saved addresses" },
+  { theme: "dark", locale: "en", street: "Liteyny", header: "Saved addresses" },
   { theme: "light", locale: "ru", street: "Литейный", header: "Сохранённые адреса" },
 ] as const;
 

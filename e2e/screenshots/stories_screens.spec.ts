@@ -31,9 +31,30 @@ async function shot(sandbox: SandboxPage, name: string) {
 }
 
 const variants = [
-  { name: "light", theme: "light", locale: "en", close: "Close", invite: "Invite friends" },
-  { name: "dark", theme: "dark", locale: "en", close: "Close", invite: "Invite friends" },
-  { name: "ru", theme: "light", locale: "ru", close: "Закрыть", invite: "Пригласи друзей" },
+  {
+    name: "light",
+    theme: "light",
+    locale: "en",
+    close: "Close",
+    invite: "Invite friends",
+    winter: "Winter offers",
+  },
+  {
+    name: "dark",
+    theme: "dark",
+    locale: "en",
+    close: "Close",
+    invite: "Invite friends",
+    winter: "Winter offers",
+  },
+  {
+    name: "ru",
+    theme: "light",
+    locale: "ru",
+    close: "Закрыть",
+    invite: "Пригласи друзей",
+    winter: "Зимние предложения",
+  },
 ] as const;
 
 for (const variant of variants) {
@@ -62,7 +83,7 @@ for (const variant of variants) {
     await player.getByRole("button", { name: variant.close, exact: true }).click();
     await expect(player).toHaveCount(0);
 
-    await expect(module.getByTestId("stories-strip").getByText("Winter offers")).toBeVisible(
+    await expect(module.getByTestId("stories-strip").getByText(variant.winter)).toBeVisible(
       started,
     );
     await expect(module.getByTestId("promo-menu")).toBeVisible(started);

@@ -60,7 +60,8 @@ for (const { suffix, theme, locale } of looks) {
     await expectDrawn(sandbox.page, ["evacuator_pick_up_point_key", "evacuator_key"]);
     await shot(sandbox, `tracking-${suffix}`);
 
-    await expect(module.getByRole("heading", { name: /^₽[\d,]+$/ })).toBeVisible({
+    // The sum in the page's language: "₽3,820" or "3 820 ₽".
+    await expect(module.getByRole("heading", { name: /^(₽[\d,]+|[\d\s]+\s₽)$/ })).toBeVisible({
       timeout: 60_000,
     });
     await shot(sandbox, `receipt-${suffix}`);
