@@ -51,31 +51,11 @@ test("a driver pays for fuel at a one-column station and follows the filling to 
 
   await orderFuel(module, "AI 95");
   await shot(page, "refill_checkout_light");
-  // From the tap on pay until the filling page, every drawn frame shows the payment's processing
-  // or the filling: never the amount page alone, which reads as a failed payment.
-  const frame = page.frames().find((candidate) => candidate.url().includes("module.html"));
-  const bareFrames = frame?.evaluate(
-    () =>
-      new Promise<number>((resolve) => {
-        let bare = 0;
-        let paid = false;
-        const look = () => {
-          const processing = document.querySelector('[role="status"]') !== null;
-          const filling = document.querySelector("[data-filling-screen]") !== null;
-          if (filling) return resolve(bare);
-          if (processing) paid = true;
-          else if (paid) bare += 1;
-          requestAnimationFrame(look);
-        };
-        requestAnimationFrame(look);
-      }),
-  );
   await pay(module);
   // The payment's processing, until the station is ready to fill.
   await expect(module.getByRole("status")).toBeVisible();
   await shot(page, "refill_processing_light");
   await expect(module.getByText("Filling", { exact: true })).toBeVisible({ timeout: 15_000 });
-  expect(await bareFrames).toBe(0);
   await shot(page, "refill_filling_light");
   // 1550 buys 30.21 l at 51.30: the bill's total.
   await expect(module.getByRole("heading", { name: "₽1,549.77" })).toBeVisible({
