@@ -90,7 +90,7 @@ test.describe("a toll payment whose page is killed and started again", () => {
       await sandbox.page.reload();
       const reopened = await openTollPass(sandbox);
       await expect(receipt(reopened)).toBeVisible(slow);
-      await expect(reopened.getByRole("heading", { name: "150.00 ₽" })).toBeVisible();
+      await expect(reopened.getByRole("heading", { name: "₽150" })).toBeVisible();
       // No second checkout was offered on the way.
       await expect(reopened.getByTestId("pay-button")).toHaveCount(0);
 
