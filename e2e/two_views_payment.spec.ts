@@ -30,7 +30,7 @@ const orderIdsOf = async (backend: BackendControl) =>
     new URLSearchParams(request.body).get("orderId"),
   );
 const filling = (module: FrameLocator) => module.getByText("Filling", { exact: true });
-const receipt = (module: FrameLocator) => module.getByRole("heading", { name: "1,549.77 ₽" });
+const receipt = (module: FrameLocator) => module.getByRole("heading", { name: "₽1,549.77" });
 
 test("two tabs paying at one pump at once make one order, which both follow to its receipt", async ({
   page,

@@ -78,7 +78,7 @@ export function RoundedVoskaListItem({
         titleStyle={{
           fontSize: 16,
           fontWeight: 500,
-          color: hasValue ? "textPrimary" : "textSecondary",
+          color: hasValue ? "textPrimary" : "textTertiary",
         }}
         titlePadding={hasValue ? { top: 4 } : undefined}
         padding={{ left: 16, right: 16, top: 8, bottom: 8 }}
