@@ -63,14 +63,7 @@ export function QrCodeScreen({
                   onFailed={(url) => bloc.onCodePictureFailed(url)}
                 />
               ) : (
-                <div role="status" aria-busy="true" aria-label={strings.loading}>
-                  <VelmorCircleProgressWidget
-                    radius={9}
-                    arcFraction={0.8}
-                    strokeWidth={1}
-                    color="textPrimary"
-                  />
-                </div>
+                <CodeSpinner color="textPrimary" />
               )}
             </div>
           )
@@ -93,7 +86,6 @@ function QrCodePicture({
   readonly onLoaded: (url: string) => void;
   readonly onFailed: (url: string) => void;
 }): ReactNode {
-  const strings = useStrings();
   const provider = useProviderValue(velmorStringsProvider);
   const [loaded, setLoaded] = useState(false);
   return (
@@ -109,21 +101,23 @@ function QrCodePicture({
         }}
         onError={() => onFailed(url)}
       />
-      {loaded ? null : (
-        <div
-          className={styles.placeholder}
-          role="status"
-          aria-busy="true"
-          aria-label={strings.loading}
-        >
-          <VelmorCircleProgressWidget
-            radius={9}
-            arcFraction={0.8}
-            strokeWidth={1}
-            color="textTertiary"
-          />
-        </div>
-      )}
+      {loaded ? null : <CodeSpinner className={styles.placeholder} color="textTertiary" />}
+    </div>
+  );
+}
+
+/** The spinner while the code, or its picture, is on its way. */
+function CodeSpinner({
+  className,
+  color,
+}: {
+  readonly className?: string;
+  readonly color: "textPrimary" | "textTertiary";
+}): ReactNode {
+  const strings = useStrings();
+  return (
+    <div className={className} role="status" aria-busy="true" aria-label={strings.loading}>
+      <VelmorCircleProgressWidget radius={9} arcFraction={0.8} strokeWidth={1} color={color} />
     </div>
   );
 }
