@@ -1,3 +1,5 @@
+import { createServer } from "node:net";
+
 // Addresses of the sandbox servers. `npm start` and the browser tests use different ports so that a
 // running sandbox never collides with a test run.
 export const startPorts = {
@@ -11,3 +13,15 @@ export const e2ePorts = {
 };
 
 export const loopback = "127.0.0.1";
+
+/** A loopback port that nothing listens on now. */
+export function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once("error", reject);
+    server.listen(0, loopback, () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}

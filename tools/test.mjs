@@ -2,10 +2,16 @@
 // with its size budget, unit and browser tests, and the module page's browser tests once more
 // against the built module.
 import { spawn } from "node:child_process";
+import { freePort } from "./sandbox_ports.mjs";
 import { ensureChromium, ensureDependencies, root } from "./setup.mjs";
 
 ensureDependencies();
 await ensureChromium();
+
+// The browser stages' servers take free ports unless told which, so that a second `npm test` in
+// another clone, or a running `npm start`, can run beside this one.
+process.env.E2E_HOST_PORT ??= String(await freePort());
+process.env.E2E_BACKEND_PORT ??= String(await freePort());
 
 const node = process.execPath;
 const checks = [

@@ -1,10 +1,10 @@
 // What the browser benchmarks share: Debian's Chromium and a Vite server of the repo for their
 // page, on a free loopback port.
-import { createServer as createNetServer } from "node:net";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { createServer } from "vite";
 import { findChromium } from "../chromium_path.mjs";
+import { freePort } from "../sandbox_ports.mjs";
 
 export const root = fileURLToPath(new URL("../..", import.meta.url));
 
@@ -18,17 +18,7 @@ export function chromiumOrExit() {
   return executablePath;
 }
 
-/** A loopback port that nothing listens on now. */
-export function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = createNetServer();
-    server.once("error", reject);
-    server.listen(0, "127.0.0.1", () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}
+export { freePort };
 
 /**
  * A Vite dev server (not yet listening) that serves `page`, a path from the repo root, with the
