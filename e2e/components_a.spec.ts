@@ -120,12 +120,28 @@ test.describe("buttons, feedback, progress, shimmer and lists in the gallery", (
         const box = element.getBoundingClientRect();
         window.scrollBy(0, box.top + box.height / 2 - (window.innerHeight - above - 20));
       }, offset);
+      // The toast stays 1.5 s, less than a loaded machine may take between two reads: both
+      // boxes are read in the page the moment the toast is added.
+      await button.evaluate((element) => {
+        const target = window as unknown as { toastBoxes?: Promise<{ a: DOMRect; b: DOMRect }> };
+        target.toastBoxes = new Promise((resolve) => {
+          const observer = new MutationObserver(() => {
+            const pill = document.querySelector("[data-velmor-toast] > div");
+            if (pill === null) return;
+            observer.disconnect();
+            resolve({
+              a: element.getBoundingClientRect().toJSON() as DOMRect,
+              b: pill.getBoundingClientRect().toJSON() as DOMRect,
+            });
+          });
+          observer.observe(document.body, { childList: true, subtree: true });
+        });
+      });
       await button.click();
-      const pill = page.locator("[data-velmor-toast] > div");
-      await expect(pill).toBeVisible();
-      const [a, b] = [await button.boundingBox(), await pill.boundingBox()];
-      expect(a !== null && b !== null).toBe(true);
-      const overlap = b!.y < a!.y + a!.height && a!.y < b!.y + b!.height;
+      const { a, b } = await page.evaluate(
+        () => (window as unknown as { toastBoxes: Promise<{ a: DOMRect; b: DOMRect }> }).toastBoxes,
+      );
+      const overlap = b.y < a.y + a.height && a.y < b.y + b.height;
       expect(overlap, `toast ${JSON.stringify(b)} over button ${JSON.stringify(a)}`).toBe(false);
     });
   }
