@@ -1,9 +1,9 @@
 import type { ReactNode } from "react";
 import { RiverpodFeatureController, RiverpodFeatureWidget } from "qv_module_riverpod";
-import { ProviderContainer } from "varnel";
+import { LazyController, ProviderContainer } from "varnel";
 import type { VelmorStatrixReporter } from "velmor_core";
 import type { VelmorStringsProvider } from "velmor_strings";
-import { OrderCompletionController } from "velmor_order_completion";
+import { loadOrderCompletionController } from "velmor_order_completion/entry";
 import {
   apiClientProvider,
   navigatorProvider,
@@ -36,7 +36,8 @@ export class RefillController extends RiverpodFeatureController {
     super();
     this.#navigator = new RefillNavigator(
       paymentController,
-      new OrderCompletionController(reporter, stringsProvider),
+      // The receipt's code loads when the run reaches it.
+      LazyController.of(loadOrderCompletionController, reporter, stringsProvider),
     );
   }
 

@@ -4,4 +4,3 @@ export * from "./valuable.ts";
 export * from "./base_statrix_group_event_reporter.ts";
 export * from "./base_statrix_reporter.ts";
 export * from "./statrix_channel.ts";
-export * from "./testing/recording_statrix_reporter.ts";

@@ -11,26 +11,23 @@ import {
   type RestoredOrder,
 } from "velmor_core";
 
-/** What the order requests are made of. */
-interface DraftFields {
-  readonly orderId: string;
-  readonly stationInfo: StationInfo;
-  readonly column: number | null;
-  readonly productId: string | null;
-  readonly orderType: OrderType | null;
-  readonly orderVolume: number | null;
-  readonly orderStatus: OrderStatus | null;
-  readonly offer: Offer | null;
-}
+/**
+ * The core's builder over a draft's fields, made once per draft: a draft never changes, so its
+ * builder is read-only from then on and never leaves this file.
+ */
+const builders = new WeakMap<OrderDraft, OrderBuilder>();
 
-function builderOf(draft: DraftFields): OrderBuilder {
-  const builder = OrderBuilder.fromStation(draft.orderId, draft.stationInfo);
+function builderOf(draft: OrderDraft): OrderBuilder {
+  let builder = builders.get(draft);
+  if (builder !== undefined) return builder;
+  builder = OrderBuilder.fromStation(draft.orderId, draft.stationInfo);
   if (draft.column !== null) builder.column = draft.column;
   if (draft.orderType !== null) builder.orderType = draft.orderType;
   builder.productId = draft.productId;
   builder.orderVolume = draft.orderVolume;
   builder.orderStatus = draft.orderStatus;
   builder.offer = draft.offer;
+  builders.set(draft, builder);
   return builder;
 }
 
@@ -61,12 +58,12 @@ export const OrderDraft = defineRecord(
     value: true,
     methods: {
       get stationId(): string {
-        return this.stationInfo.station.id;
+        return builderOf(this).stationId;
       },
 
       /** The product, else the fuel of the restored offer. */
       get fuelId(): string | null {
-        return this.productId ?? this.offer?.fuel?.id ?? null;
+        return builderOf(this).fuelId;
       },
 
       /** The station's price of the draft's product; null without a product or a price. */

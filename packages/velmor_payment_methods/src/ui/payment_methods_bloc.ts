@@ -17,7 +17,7 @@ import {
   type VelmorPaymentResult,
   type VelmorRequestDataManager,
 } from "velmor_core";
-import { CancelToken } from "velmor_network";
+import { latestCall } from "velmor_network";
 import type { VelmorStringsGetter, VelmorStringsProvider } from "velmor_strings";
 import type { WebViewRequestBuilder } from "velmor_web_view";
 import type { Navigator } from "../domain/navigation/navigator.tsx";
@@ -59,7 +59,7 @@ export class PaymentMethodsBloc extends Cubit<PaymentMethodsScreenState> {
   #configuration: PaymentMethodsConfiguration | null;
   readonly #log: ScreenErrorLog;
   readonly #messages = new Subject<string>();
-  #cancelToken: CancelToken | null = null;
+  readonly #load = latestCall();
 
   constructor(options: PaymentMethodsBlocOptions) {
     super(PaymentMethodsScreenState.loading());
@@ -146,7 +146,7 @@ export class PaymentMethodsBloc extends Cubit<PaymentMethodsScreenState> {
   }
 
   protected override onClose(): void {
-    this.#cancelToken?.cancel();
+    this.#load.cancel();
     this.#messages.complete();
   }
 
@@ -164,34 +164,35 @@ export class PaymentMethodsBloc extends Cubit<PaymentMethodsScreenState> {
     if (current !== null) this.emit(PaymentMethodsScreenState.success(change(current)));
   }
 
-  async #loadData(): Promise<void> {
+  #loadData(): Promise<void> {
     // Only the newest load's answer is shown: an older one that ends later is dropped.
-    this.#cancelToken?.cancel();
-    const token = new CancelToken();
-    this.#cancelToken = token;
-    try {
-      const answer = await this.apiClient.getPaymentsMethods(
-        this.configuration?.stationId ?? null,
-        this.configuration?.orderKind ?? null,
-      );
-      if (token.isCancelled) return;
-      this.emit(
-        PaymentMethodsScreenState.success(
-          PaymentMethodsState.create({
-            credits: this.#normalizePayments(answer.credits, answer.ombrixBank),
-            corporations: this.#normalizePayments(answer.corporations, answer.ombrixBank),
-            actions: this.#normalizeActions(answer.actions),
-            editMode: false,
-            absorbingInput: false,
-            selected: answer.payment,
-            sbpTokens: answer.sbpTokens,
-          }),
+    return this.#load.run(
+      () =>
+        this.apiClient.getPaymentsMethods(
+          this.configuration?.stationId ?? null,
+          this.configuration?.orderKind ?? null,
         ),
-      );
-    } catch (error) {
-      if (token.isCancelled) return;
-      this.emit(PaymentMethodsScreenState.error(screenErrorText(error, this.strings, this.#log)));
-    }
+      {
+        onValue: (answer) =>
+          this.emit(
+            PaymentMethodsScreenState.success(
+              PaymentMethodsState.create({
+                credits: this.#normalizePayments(answer.credits, answer.ombrixBank),
+                corporations: this.#normalizePayments(answer.corporations, answer.ombrixBank),
+                actions: this.#normalizeActions(answer.actions),
+                editMode: false,
+                absorbingInput: false,
+                selected: answer.payment,
+                sbpTokens: answer.sbpTokens,
+              }),
+            ),
+          ),
+        onError: (error) =>
+          this.emit(
+            PaymentMethodsScreenState.error(screenErrorText(error, this.strings, this.#log)),
+          ),
+      },
+    );
   }
 
   /** The maker's bank card shows no subscription; relative icons go to the environment's URL. */

@@ -1,9 +1,10 @@
-import type { PageRoute } from "varnel";
+import type { LazyController, PageRoute } from "varnel";
 import { type NavigatorKey, type Route } from "varnel";
 import type { CompletedOrder } from "velmor_core";
 import { BaseKeyedNavigator, FadePageRoute, PageRouteWithoutAnim } from "velmor_navigation";
-import type { OrderCompletionController } from "velmor_order_completion";
+import type { OrderCompletionController } from "velmor_order_completion/entry";
 import type { PaymentData, PaymentResult } from "velmor_payment";
+import { VelmorLoadingWidget } from "velmor_ui";
 import type { FillingScreenModel } from "../models/filling_screen_model.ts";
 import { ErrorScreen } from "../ui/error/error_screen.tsx";
 import { FillingScreen } from "../ui/filling/filling_screen.tsx";
@@ -26,7 +27,7 @@ export const RefillRoutes = {
 export class RefillNavigator extends BaseKeyedNavigator implements RefillNavigation {
   constructor(
     readonly paymentController: RefillPaymentController,
-    readonly completionController: OrderCompletionController,
+    readonly completionController: LazyController<OrderCompletionController>,
     key?: NavigatorKey,
   ) {
     super(key);
@@ -67,8 +68,12 @@ export class RefillNavigator extends BaseKeyedNavigator implements RefillNavigat
     void this.currentState?.push(new PageRouteWithoutAnim(() => page, { opaque: false }));
   }
 
+  /** The receipt in place of the flow's pages; a loading view while its code loads. */
   toCompletion(order: CompletedOrder): void {
-    const page = this.completionController.getOrderCompletionScreen(order, this.back);
+    const page = this.completionController.screen(
+      (controller) => controller.getOrderCompletionScreen(order, this.back),
+      <VelmorLoadingWidget />,
+    );
     this.#replace(new PageRouteWithoutAnim(() => page));
   }
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { StrictMode } from "react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   AppLifecycle,
   InMemoryPreferences,
@@ -11,6 +11,7 @@ import {
 } from "varnel";
 import { StationInfo } from "velmor_core";
 import { ConnectionFailedError } from "velmor_network";
+import { loadOrderCompletionController } from "velmor_order_completion/entry";
 import type { OrderPaymentData } from "velmor_payment";
 import { RecordingStatrixReporter } from "velmor_core/testing";
 import {
@@ -130,6 +131,12 @@ function orderOf(payment: FakePaymentController, index: number): OrderPaymentDat
 expectOnlyLogs([/^\[I\] No order to resume: (UnknownError|ConnectionFailedError)$/]);
 
 describe("the refill flow", { timeout: 20_000 }, () => {
+  // The receipt's code comes with the first receipt; loaded here, the module loader's real time
+  // does not race the tests' fake clock.
+  beforeAll(async () => {
+    await loadOrderCompletionController();
+  }, 30_000);
+
   beforeEach(() => {
     vi.useFakeTimers();
   });

@@ -1,5 +1,6 @@
 import {
   AppLifecycle,
+  LazyController,
   mustOverrideProvider,
   provider,
   stateHolderFamily,
@@ -14,7 +15,7 @@ import {
   type VelmorStatrixReporter,
 } from "velmor_core";
 import type { VelmorDio } from "velmor_network";
-import { OrderCompletionController } from "velmor_order_completion";
+import { loadOrderCompletionController } from "velmor_order_completion/entry";
 import type { VelmorStringsProvider } from "velmor_strings";
 import { VelmorFragmentManager } from "velmor_ui";
 import { RidudorApiClient } from "../domain/ridudor_api_client.ts";
@@ -82,9 +83,11 @@ export const ridudorManagerProvider = provider<RidudorManager>(
   (ref) => new RidudorManagerImpl(ref.read(ridudorApiClientProvider), ref.read(timeSourceProvider)),
   { name: "ridudorManagerProvider" },
 );
+/** The receipt, its code loaded when the first one opens. */
 export const orderCompletionControllerProvider = provider(
   (ref) =>
-    new OrderCompletionController(
+    LazyController.of(
+      loadOrderCompletionController,
       ref.read(statrixReporterProvider),
       ref.read(velmorStringsProvider),
     ),

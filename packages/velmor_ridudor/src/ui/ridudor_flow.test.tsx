@@ -1,9 +1,17 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { StrictMode } from "react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AppLifecycle, Navigator, PageRoute, ProviderContainer, createNavigatorKey } from "varnel";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import {
+  AppLifecycle,
+  LazyController,
+  Navigator,
+  PageRoute,
+  ProviderContainer,
+  createNavigatorKey,
+} from "varnel";
 import { RecordingStatrixReporter } from "velmor_core/testing";
 import type { VelmorDio } from "velmor_network";
+import { loadOrderCompletionController } from "velmor_order_completion/entry";
 import {
   VelmorStringSourceDefault,
   VelmorStringsProvider,
@@ -11,7 +19,11 @@ import {
 } from "velmor_strings";
 import { VelmorTheme } from "velmor_ui";
 import { RidudorController } from "../../ridudor_controller.tsx";
-import { appLifecycleProvider, ridudorManagerProvider } from "../di/providers.ts";
+import {
+  appLifecycleProvider,
+  orderCompletionControllerProvider,
+  ridudorManagerProvider,
+} from "../di/providers.ts";
 import { RidudorManagerImpl } from "../domain/ridudor_manager.ts";
 import {
   ScriptedRidudorApi,
@@ -23,6 +35,8 @@ import {
 class TestRidudorController extends RidudorController {
   readonly api = new ScriptedRidudorApi();
   readonly lifecycle = new AppLifecycle();
+  /** When a test holds the receipt's code: it arrives once this settles. */
+  receiptCode: Promise<void> | null = null;
 
   protected override createContainer(): ProviderContainer {
     return new ProviderContainer({
@@ -30,8 +44,20 @@ class TestRidudorController extends RidudorController {
       overrides: [
         ridudorManagerProvider.overrideWithValue(new RidudorManagerImpl(this.api)),
         appLifecycleProvider.overrideWithValue(this.lifecycle),
+        ...this.#heldReceipt(),
       ],
     });
+  }
+
+  #heldReceipt() {
+    const held = this.receiptCode;
+    if (held === null) return [];
+    const load = () => held.then(loadOrderCompletionController);
+    return [
+      orderCompletionControllerProvider.overrideWithValue(
+        LazyController.of(load, this.reporter, this.stringsProvider),
+      ),
+    ];
   }
 }
 
@@ -41,7 +67,7 @@ async function settle(ms = 1000): Promise<void> {
   });
 }
 
-async function openFlow() {
+async function openFlow(receiptCode: Promise<void> | null = null) {
   const reporter = new RecordingStatrixReporter();
   const strings = new VelmorStringsProvider(new VelmorStringSourceDefault());
   const controller = new TestRidudorController(
@@ -51,6 +77,7 @@ async function openFlow() {
     strings,
     {} as VelmorDio,
   );
+  controller.receiptCode = receiptCode;
   const api = controller.api;
   api.stores = [
     {
@@ -97,7 +124,26 @@ async function openFlow() {
 const flowEvents = (reporter: RecordingStatrixReporter) =>
   reporter.jsonTexts.filter((text) => text.startsWith('{"name":"gas-stations.ridudor",'));
 
+/** Pays the code and answers paid, with the bill's sum in its title. */
+async function payToReceipt(api: ScriptedRidudorApi): Promise<void> {
+  api.statuses = [orderNotFound];
+  fireEvent.click(screen.getByRole("button", { name: "Pay by QR-code" }));
+  await settle();
+  api.statuses = [
+    statusAnswer(30),
+    statusAnswer(30),
+    statusAnswer(50, { order: { bill: { title: "349 ₽", headers: [], rows: [] } } }),
+  ];
+  for (let tick = 0; tick < 4; tick++) await settle(3000);
+}
+
 describe("the shop-goods flow", () => {
+  // The receipt's code comes with its first receipt; loaded here, the module loader's real time
+  // does not race the tests' fake clock.
+  beforeAll(async () => {
+    await loadOrderCompletionController();
+  }, 30_000);
+
   beforeEach(() => {
     vi.useFakeTimers();
   });
@@ -136,5 +182,18 @@ describe("the shop-goods flow", () => {
       '{"name":"gas-stations.ridudor","params":{"show":null}}',
       '{"name":"gas-stations.ridudor","params":{"close":null}}',
     ]);
+  });
+
+  it("shows a loading view until the receipt's code has come, then the receipt", async () => {
+    let arrive!: () => void;
+    const { api } = await openFlow(new Promise<void>((resolve) => (arrive = resolve)));
+    await payToReceipt(api);
+    const loading = () => screen.queryAllByText("Loading", { selector: "[aria-busy] span" });
+    expect(loading()).toHaveLength(1);
+    expect(screen.queryByText("349 ₽")).toBeNull();
+    arrive();
+    await settle();
+    expect(screen.getByText("349 ₽")).toBeTruthy();
+    expect(loading()).toEqual([]);
   });
 });

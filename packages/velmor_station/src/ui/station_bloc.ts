@@ -6,7 +6,7 @@ import {
   screenErrorText,
   type ScreenErrorLog,
 } from "velmor_core";
-import { CancelToken, isCancellation } from "velmor_network";
+import { latestCall, type CancelToken } from "velmor_network";
 import type { VelmorStringsProvider } from "velmor_strings";
 import type { StationNavigator } from "../../station_navigator.ts";
 import type { StationInternalNavigator } from "../domain/station_internal_navigator.tsx";
@@ -21,10 +21,11 @@ export type StationState = BlocWidgetState<StationModel>;
 /**
  * The station card's state: loading, the loaded station, or an error with retry. The load begins
  * when the card's screen mounts and again on every retry; a vote changes the loaded station's
- * voting record. The card's requests share one cancel token at a time; closing cancels it.
+ * voting record. A new load or vote cancels the one before it; closing cancels both.
  */
 export class StationBloc extends Cubit<StationState> {
-  #cancelToken: CancelToken | null = null;
+  readonly #load = latestCall();
+  readonly #vote = latestCall();
 
   constructor(
     readonly stationId: string,
@@ -54,10 +55,22 @@ export class StationBloc extends Cubit<StationState> {
   onVoteTap(): void {
     const model = this.#model;
     if (model === null) return;
-    this.#cancelToken?.cancel();
-    const token = new CancelToken();
-    this.#cancelToken = token;
-    void this.#vote(token, !(model.stationInfo.voting?.vote ?? false));
+    const vote = !(model.stationInfo.voting?.vote ?? false);
+    void this.#vote.run(
+      (token) => this.stationManager.voteForStation(token, this.stationId, vote),
+      {
+        onValue: (voting) => {
+          const current = this.#model;
+          if (current === null) return;
+          const stationInfo = current.stationInfo.copyWith({ voting });
+          this.emit(StationState.success(current.copyWith({ stationInfo })));
+        },
+        // A failed vote changes nothing on the card; only a fault of the program is reported.
+        onError: (error) => {
+          if (!isException(error)) recordError(error);
+        },
+      },
+    );
   }
 
   onRefillTap(): void {
@@ -86,52 +99,39 @@ export class StationBloc extends Cubit<StationState> {
   }
 
   protected override onClose(): void {
-    this.#cancelToken?.cancel();
+    this.#load.cancel();
+    this.#vote.cancel();
   }
 
   get #model(): StationModel | null {
     return this.state.kind === "success" ? this.state.data : null;
   }
 
-  async #vote(token: CancelToken, vote: boolean): Promise<void> {
-    try {
-      const voting = await this.stationManager.voteForStation(token, this.stationId, vote);
-      const model = this.#model;
-      if (token.isCancelled || model === null) return;
-      const stationInfo = model.stationInfo.copyWith({ voting });
-      this.emit(StationState.success(model.copyWith({ stationInfo })));
-    } catch (error) {
-      // A failed or superseded vote changes nothing on the card.
-      if (!isException(error) && !isCancellation(error)) recordError(error);
-    }
+  #loadStation(): Promise<void> {
+    return this.#load.run((token) => this.#fetchModel(token), {
+      onValue: (model) => {
+        this.emit(StationState.success(model));
+        // The card of every station but an alien one shows the button that starts the flow.
+        const stationInfo = model.stationInfo;
+        if (stationInfo.station.objectType !== StationObjectType.alien)
+          this.navigator?.prepareRefill(stationInfo);
+      },
+      onError: (error) =>
+        this.emit(StationState.error(screenErrorText(error, this.stringsProvider, this.log))),
+    });
   }
 
-  async #loadStation(): Promise<void> {
-    // A new token for the new load; an older load's token is left to finish, and its outcome is
-    // no longer shown.
-    const token = new CancelToken();
-    this.#cancelToken = token;
-    try {
-      const stationInfo = await this.stationManager.getStationInfo(token, this.stationId);
-      const stores = await this.stationManager.getStoresByStation(token, this.stationId);
-      const balance = await this.stationManager.getPartivaAvailableBalance(token);
-      const formats = this.stringsProvider.formats;
-      const model = StationModel.create({
-        stationInfo,
-        pricesModels: toPricesModels(stationInfo, formats),
-        partivaBalance:
-          balance > 0 ? formats.money(balance, stationInfo.currencySymbol, "trimmed") : null,
-        storeInfo: stores?.stores[0] ?? null,
-      });
-      if (token !== this.#cancelToken) return;
-      this.emit(StationState.success(model));
-      // The card of every station but an alien one shows the button that starts the flow.
-      if (stationInfo.station.objectType !== StationObjectType.alien)
-        this.navigator?.prepareRefill(stationInfo);
-    } catch (error) {
-      // The card was closed (nothing to show and no one to show it to), or a newer load runs.
-      if (token.isCancelled || isCancellation(error) || token !== this.#cancelToken) return;
-      this.emit(StationState.error(screenErrorText(error, this.stringsProvider, this.log)));
-    }
+  async #fetchModel(token: CancelToken): Promise<StationModel> {
+    const stationInfo = await this.stationManager.getStationInfo(token, this.stationId);
+    const stores = await this.stationManager.getStoresByStation(token, this.stationId);
+    const balance = await this.stationManager.getPartivaAvailableBalance(token);
+    const formats = this.stringsProvider.formats;
+    return StationModel.create({
+      stationInfo,
+      pricesModels: toPricesModels(stationInfo, formats),
+      partivaBalance:
+        balance > 0 ? formats.money(balance, stationInfo.currencySymbol, "trimmed") : null,
+      storeInfo: stores?.stores[0] ?? null,
+    });
   }
 }

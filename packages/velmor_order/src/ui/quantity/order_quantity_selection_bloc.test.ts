@@ -57,6 +57,7 @@ describe("OrderQuantitySelectionBloc", () => {
     expect(state?.tankCapacity).toBe(85);
     expect(state?.items.at(-1)?.volume).toBe(85);
     expect(state?.initialOrderItem).toEqual(state?.items[Math.floor(state.items.length / 2)]);
+    expect(state?.selectedItem).toBe(state?.initialOrderItem);
     expect([state?.title, state?.description, state?.showFullFill]).toEqual([
       "EV",
       strings.electroQuantitySelectChargingVolumeMsg,
@@ -68,17 +69,17 @@ describe("OrderQuantitySelectionBloc", () => {
   it("steps up and down by price, stopping at the ends", async () => {
     const { bloc } = await setUp();
     const items = bloc.state?.items ?? [];
-    bloc.selectedItem = items.at(-1) ?? null;
+    bloc.onItemSelected(items.at(-1)!);
     await bloc.onIncreaseTap();
     expect(bloc.state?.initialOrderItem).toEqual(items.at(-1));
-    bloc.selectedItem = items[0] ?? null;
+    bloc.onItemSelected(items[0]!);
     await bloc.onDecreaseTap();
     expect(bloc.state?.initialOrderItem).toEqual(items[0]);
     await bloc.onIncreaseTap();
     expect(bloc.state?.initialOrderItem?.price).toBeGreaterThan(items[0]?.price ?? 0);
   });
 
-  it("takes the item the slider or the wheel moved to without a new state, and orders it", async () => {
+  it("takes the item the slider or the wheel moved to, leaves the controls where they stand, and orders it", async () => {
     const { bloc, holder } = await setUp();
     const state = bloc.state;
     const chosen = state?.items.find(
@@ -87,7 +88,10 @@ describe("OrderQuantitySelectionBloc", () => {
     expect(chosen).toBeDefined();
     if (chosen === undefined) return;
     bloc.onItemSelected(chosen);
-    expect(bloc.state).toBe(state);
+    // The controls keep the placement they were given (same object, so they do not jump back).
+    expect(bloc.state?.selectedItem).toBe(chosen);
+    expect(bloc.state?.initialOrderItem).toBe(state?.initialOrderItem);
+    expect(bloc.state?.items).toBe(state?.items);
     await bloc.onIncreaseTap();
     expect(bloc.state?.initialOrderItem?.price).toBeGreaterThan(chosen.price);
     bloc.onItemSelected(chosen);
@@ -118,7 +122,7 @@ describe("OrderQuantitySelectionBloc", () => {
   ])("pays the chosen amount under the draft's id; %s", async (_name, answer, route, renewed) => {
     const { bloc, navigator, holder } = await setUp();
     navigator.paymentAnswer = answer;
-    const item = bloc.selectedItem;
+    const item = bloc.state?.selectedItem;
     await bloc.onNextTap();
     const [payment] = navigator.routes;
     expect(payment?.[1]).toMatchObject({

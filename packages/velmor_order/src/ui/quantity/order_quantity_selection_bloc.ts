@@ -34,8 +34,13 @@ export const OrderQuantityScreenState = defineRecord(
   "OrderQuantityScreenState",
   {
     items: field.list(OrderItem),
-    /** The item shown as chosen; null when nothing can be ordered. */
+    /** Where the holder puts the controls; null when nothing can be ordered. */
     initialOrderItem: field.record(OrderItem).nullable(),
+    /**
+     * The item "Start charging" orders: where the holder put the controls, or where the slider or
+     * the wheel was moved to since.
+     */
+    selectedItem: field.record(OrderItem).nullable(),
     source: field.integer(),
     canPop: field.bool(),
     title: field.text().nullable(),
@@ -67,9 +72,6 @@ const screenEvent = "gas-stations.order_quantity_selection_screen";
  * goes straight to the connector, which creates the order.
  */
 export class OrderQuantitySelectionBloc extends Cubit<OrderQuantityScreenState | null> {
-  /** The amount the controls point at; the slider and the wheel change it without a state. */
-  selectedItem: OrderItem | null = null;
-
   constructor(
     private readonly orderBuilder: OrderBuilderStateHolder,
     private readonly navigator: OrderNavigation,
@@ -98,9 +100,11 @@ export class OrderQuantitySelectionBloc extends Cubit<OrderQuantityScreenState |
     const electric =
       objectType === StationObjectType.electric ||
       objectType === StationObjectType.electricPromotion;
+    const initial = initialOrderItem(items, draft.stationInfo.userOrder);
     const state = OrderQuantityScreenState.create({
       items,
-      initialOrderItem: initialOrderItem(items, draft.stationInfo.userOrder),
+      initialOrderItem: initial,
+      selectedItem: initial,
       source: draft.column ?? 0,
       canPop: draft.stationInfo.columns.size >= 2,
       title:
@@ -118,7 +122,6 @@ export class OrderQuantitySelectionBloc extends Cubit<OrderQuantityScreenState |
           : this.strings.electroQuantitySelectChargingVolumeMsg,
       rouletteUnit: unit,
     });
-    this.selectedItem = state.initialOrderItem;
     this.emit(state);
     return state;
   }
@@ -135,13 +138,13 @@ export class OrderQuantitySelectionBloc extends Cubit<OrderQuantityScreenState |
 
   async onIncreaseTap(): Promise<void> {
     const state = await this.#firstState();
-    const price = this.selectedItem?.price ?? 0;
+    const price = state.selectedItem?.price ?? 0;
     this.#select(state, state.items.find((item) => item.price > price) ?? state.items.at(-1));
   }
 
   async onDecreaseTap(): Promise<void> {
     const state = await this.#firstState();
-    const price = this.selectedItem?.price ?? 0;
+    const price = state.selectedItem?.price ?? 0;
     const below = state.items.filter((item) => item.price < price).at(-1);
     this.#select(state, below ?? state.items[0]);
   }
@@ -157,26 +160,37 @@ export class OrderQuantitySelectionBloc extends Cubit<OrderQuantityScreenState |
     const state = await this.#firstState();
     void this.preferences.setBatteryCapacity(capacity);
     const items = this.#items(this.orderBuilder.draft, capacity);
-    this.selectedItem = items.at(-1) ?? null;
+    const last = items.at(-1) ?? null;
     this.emit(
-      state.copyWith({ items, initialOrderItem: this.selectedItem, tankCapacity: capacity }),
+      state.copyWith({
+        items,
+        initialOrderItem: last,
+        selectedItem: last,
+        tankCapacity: capacity,
+      }),
     );
   }
 
-  /** The slider or the wheel moved to an item: it becomes the choice without a new state. */
+  /**
+   * The slider or the wheel moved to an item: it becomes the choice, and the controls, which
+   * already stand there, are left where the driver moved them.
+   */
   onItemSelected(item: OrderItem): void {
-    this.selectedItem = item;
+    const state = this.state;
+    if (state === null) return;
+    this.emit(state.copyWith({ selectedItem: item }));
   }
 
+  /** The holder moves the controls to `item`, which becomes the choice. */
   #select(state: OrderQuantityScreenState, item: OrderItem | undefined): void {
-    this.selectedItem = item ?? null;
-    this.emit(state.copyWith({ initialOrderItem: this.selectedItem }));
+    const chosen = item ?? null;
+    this.emit(state.copyWith({ initialOrderItem: chosen, selectedItem: chosen }));
   }
 
   /** "Start charging". */
   async onNextTap(): Promise<void> {
     const state = this.state;
-    const item = this.selectedItem;
+    const item = state?.selectedItem ?? null;
     if (state === null || !state.canStart || item === null) return;
     this.reporter.report(screenEvent, { nextTap: "" });
     if (this.segment.state === "full")

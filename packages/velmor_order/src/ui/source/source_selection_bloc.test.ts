@@ -37,16 +37,21 @@ function setUp(station: StationInfo = sampleCharger()) {
   const holder = new OrderBuilderStateHolder();
   holder.onOrderStarted(newOrderDraft("o-1", station).copyWith({ orderType: OrderType.fullTank }));
   const events: VelmorStatrixEvent[] = [];
+  const logs: [level: string, error: unknown][] = [];
   const bloc = new SourceSelectionBloc(station, holder, navigator, {
     manager: new RefillManager(backend.client),
     apiClient: backend.client,
     reporter: new OrderStatrixReporter({ reportEvent: (event) => events.push(event) }, holder),
     appLifecycle: lifecycle,
     strings,
+    log: {
+      warning: (_message, error) => logs.push(["warning", error]),
+      error: (_message, error) => logs.push(["error", error]),
+    },
   });
   const refreshes = () => backend.calls.filter((call) => call.startsWith("station")).length;
   const firstStatus = () => bloc.state.connectors[0]?.status.json;
-  return { backend, navigator, lifecycle, holder, bloc, events, refreshes, firstStatus };
+  return { backend, navigator, lifecycle, holder, bloc, events, logs, refreshes, firstStatus };
 }
 
 describe("SourceSelectionBloc", () => {
@@ -90,21 +95,49 @@ describe("SourceSelectionBloc", () => {
     expect(refreshes()).toBe(2);
   });
 
-  it("keeps the newest answer when an older request answers after it, and ignores a failed one", async () => {
-    const { backend, bloc, firstStatus } = setUp();
+  it("reads again 5 s after the last read ended, never two at once, and logs a failed read", async () => {
+    const { backend, bloc, logs, refreshes, firstStatus } = setUp();
     let answerFirst: (json: object) => void = () => undefined;
+    const connectionLost = new ConnectionFailedError();
     backend.stationAnswers.push(
       { later: new Promise((resolve) => (answerFirst = resolve)) },
+      { error: connectionLost },
+      { json: { station: "not a station" } },
       { json: chargerJson("RESERVED") },
-      { error: new ConnectionFailedError() },
     );
     bloc.start();
     bloc.onResume();
-    await vi.advanceTimersByTimeAsync(10_000);
-    expect(firstStatus()).toBe("RESERVED");
-    answerFirst(chargerJson("CHARGING"));
     await vi.advanceTimersByTimeAsync(5000);
-    expect(firstStatus()).toBe("RESERVED");
+    // A slow answer holds the next read back however long it takes.
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(refreshes()).toBe(1);
+    answerFirst(chargerJson("CHARGING"));
+    await vi.advanceTimersByTimeAsync(4999);
+    expect([refreshes(), firstStatus()]).toEqual([1, "CHARGING"]);
+    await vi.advanceTimersByTimeAsync(1);
+    // The failures keep the cards and the cadence: the network's as a warning, an answer that
+    // cannot be read as an error.
+    expect([refreshes(), firstStatus()]).toEqual([2, "CHARGING"]);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect([refreshes(), firstStatus()]).toEqual([3, "CHARGING"]);
+    expect(logs.map(([level]) => level)).toEqual(["warning", "error"]);
+    expect(logs[0]?.[1]).toBe(connectionLost);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect([refreshes(), firstStatus()]).toEqual([4, "RESERVED"]);
+  });
+
+  it("a read cut off by the pause or the close logs nothing and asks nothing after", async () => {
+    const { bloc, logs, refreshes } = setUp();
+    bloc.start();
+    bloc.onResume();
+    await vi.advanceTimersByTimeAsync(5000);
+    bloc.onPause();
+    bloc.onResume();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(refreshes()).toBe(2);
+    await bloc.close();
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect([refreshes(), logs]).toEqual([2, []]);
   });
 
   it.each([
@@ -114,7 +147,7 @@ describe("SourceSelectionBloc", () => {
   ])("Next with %s writes the connector and goes to the %s", (_name, json, route) => {
     const { bloc, navigator, holder, events } = setUp(StationInfo.fromJson(json));
     bloc.start();
-    bloc.selectedIndex = 1;
+    bloc.onConnectorFocused(1);
     bloc.onNextTap();
     expect(navigator.routes[0]?.[0]).toBe(route);
     expect([holder.draft.column, holder.draft.productId]).toEqual([2, "electro"]);
@@ -124,11 +157,11 @@ describe("SourceSelectionBloc", () => {
   it("a tap on a card goes on only for a free connector, and a focus past the list takes the last", () => {
     const { bloc, navigator } = setUp();
     bloc.start();
-    bloc.selectedIndex = 5;
+    bloc.onConnectorFocused(5);
     expect(bloc.selectedConnector?.key).toBe(2);
     bloc.onColumnTap();
     expect(navigator.routes).toEqual([]);
-    bloc.selectedIndex = 0;
+    bloc.onConnectorFocused(0);
     bloc.onColumnTap();
     expect(navigator.routes).toEqual([["quantity"]]);
   });

@@ -1,3 +1,4 @@
+import { logger as appLogger } from "qv_logger";
 import { defineRecord, field, type RecordOf } from "qv_json";
 import type { Subscription } from "rxjs";
 import { Cubit, isException, systemTimeSource, type TimeSource, type TimerHandle } from "varnel";
@@ -8,14 +9,14 @@ import {
   type StationInfo,
   type VelmorApiClient,
 } from "velmor_core";
-import { CancelToken } from "velmor_network";
+import { latestCall } from "velmor_network";
 import type { VelmorStringsGetter } from "velmor_strings";
 import type { AppLifecycleStateHolder } from "../../domain/app_lifecycle_state_holder.ts";
 import { ConnectorState, ConnectorsStateMapper } from "../../domain/connector_state.ts";
 import type { OrderBuilderStateHolder } from "../../domain/order_builder_state_holder.ts";
 import type { OrderNavigation } from "../../domain/order_navigation.ts";
 import type { OrderStatrixReporter } from "../../domain/order_statrix_reporter.ts";
-import type { RefillManager } from "../../domain/refill_manager.ts";
+import type { OrderLog, RefillManager } from "../../domain/refill_manager.ts";
 
 export const SourceSelectionState = defineRecord(
   "SourceSelectionState",
@@ -25,12 +26,23 @@ export const SourceSelectionState = defineRecord(
     connectors: field.list(ConnectorState),
     bookingInProgress: field.bool().withDefault(false),
     connectorStatusNotification: field.record(ConnectorStatusNotification).nullable(),
+    /** The index of the card the carousel holds in the middle. */
+    selectedIndex: field.integer().withDefault(0),
   },
-  { value: true },
+  {
+    value: true,
+    methods: {
+      /** The focused card's connector: the last one when a refresh left fewer than before. */
+      get selectedConnector(): ConnectorState | null {
+        const rows = this.connectors;
+        return rows[Math.min(this.selectedIndex, rows.length - 1)] ?? null;
+      },
+    },
+  },
 );
 export type SourceSelectionState = RecordOf<typeof SourceSelectionState>;
 
-/** How often the connectors are read again while the page is shown. */
+/** How long after the last answer (or failure) the connectors are read again while shown. */
 export const connectorRefreshMs = 5000;
 const screenEvent = "gas-stations.order_source_selection_screen";
 
@@ -42,25 +54,23 @@ export interface SourceSelectionServices {
   readonly appLifecycle: AppLifecycleStateHolder;
   readonly strings: VelmorStringsGetter;
   readonly time?: TimeSource;
+  /** Where a failed refresh is written; the app's logger unless a test hands in its own. */
+  readonly log?: OrderLog;
 }
 
 /**
- * The charger's connectors with their live status: read again every 5 s while the page is shown
- * and the app is in the foreground (the newest answer wins), with the booking countdowns ticking
- * every second. "Next" writes the connector into the draft and goes on; "Book" books it.
+ * The charger's connectors with their live status: read again 5 s after the last read ended while
+ * the page is shown and the app is in the foreground (never two reads at once), with the booking
+ * countdowns ticking every second. "Next" writes the connector into the draft and goes on; "Book" books it.
  */
 export class SourceSelectionBloc extends Cubit<SourceSelectionState> {
-  /** The index of the focused card, written by the carousel. */
-  selectedIndex = 0;
   #stationInfo: StationInfo;
-  #refreshToken: CancelToken | null = null;
+  readonly #refresh = latestCall();
   #refreshTimer: TimerHandle = null;
   #countdownTimer: TimerHandle = null;
   #lifecycle: Subscription | null = null;
-  /** The number of the last refresh sent, and of the last one applied. */
-  #sent = 0;
-  #applied = 0;
   readonly #time: TimeSource;
+  readonly #log: OrderLog;
 
   constructor(
     stationInfo: StationInfo,
@@ -71,6 +81,7 @@ export class SourceSelectionBloc extends Cubit<SourceSelectionState> {
     super(SourceSelectionState.create({ connectors: [] }));
     this.#stationInfo = stationInfo;
     this.#time = services.time ?? systemTimeSource;
+    this.#log = services.log ?? appLogger;
   }
 
   protected override onStart(): void {
@@ -80,13 +91,12 @@ export class SourceSelectionBloc extends Cubit<SourceSelectionState> {
 
   /** The carousel brought the card at `index` to the middle. */
   onConnectorFocused(index: number): void {
-    this.selectedIndex = index;
+    this.emit(this.state.copyWith({ selectedIndex: index }));
   }
 
   /** The connector the driver focused: the last one when a refresh left fewer than before. */
   get selectedConnector(): ConnectorState | null {
-    const rows = this.state.connectors;
-    return rows[Math.min(this.selectedIndex, rows.length - 1)] ?? null;
+    return this.state.selectedConnector;
   }
 
   onResume(): void {
@@ -145,31 +155,37 @@ export class SourceSelectionBloc extends Cubit<SourceSelectionState> {
 
   #startRefresh(): void {
     this.#stopRefresh();
-    const token = new CancelToken();
-    this.#refreshToken = token;
-    this.#refreshTimer = this.#time.setInterval(
-      () => void this.#refresh(token),
-      connectorRefreshMs,
-    );
+    this.#scheduleRefresh();
   }
 
-  async #refresh(token: CancelToken): Promise<void> {
-    const request = ++this.#sent;
-    let stationInfo: StationInfo;
-    try {
-      stationInfo = await this.services.apiClient.getStationInfo(
-        this.#stationInfo.station.id,
-        token,
-      );
-    } catch {
-      // The next tick asks again; until then the cards stay as they are.
-      return;
-    }
-    // An answer older than one already shown would turn the statuses back.
-    if (token.isCancelled || this.isClosed || request < this.#applied) return;
-    this.#applied = request;
-    this.#stationInfo = stationInfo;
-    this.#emitState();
+  /** The next read, `connectorRefreshMs` after the previous one ended. */
+  #scheduleRefresh(): void {
+    this.#refreshTimer = this.#time.setTimeout(() => {
+      this.#refreshTimer = null;
+      void this.#readConnectors();
+    }, connectorRefreshMs);
+  }
+
+  /** One read of the connectors; a cancelled one (page hidden, app paused, closed) ends here. */
+  #readConnectors(): Promise<void> {
+    const stationId = this.#stationInfo.station.id;
+    return this.#refresh.run((token) => this.services.apiClient.getStationInfo(stationId, token), {
+      onValue: (stationInfo) => {
+        if (this.isClosed) return;
+        this.#scheduleRefresh();
+        this.#stationInfo = stationInfo;
+        this.#emitState();
+      },
+      onError: (error) => {
+        if (this.isClosed) return;
+        // The cards stay as they are until the next read; an answer the client failed to read is
+        // a fault of its own, not the network's.
+        const message = `The connectors of station ${stationId} could not be read again`;
+        if (isException(error)) this.#log.warning(message, error);
+        else this.#log.error(message, error);
+        this.#scheduleRefresh();
+      },
+    });
   }
 
   #emitState(): void {
@@ -193,14 +209,14 @@ export class SourceSelectionBloc extends Cubit<SourceSelectionState> {
         connectors: [...rows],
         bookingInProgress: false,
         connectorStatusNotification: station.subscriptionNotification,
+        selectedIndex: this.state.selectedIndex,
       }),
     );
   }
 
   #stopRefresh(): void {
-    this.#refreshToken?.cancel();
-    this.#refreshToken = null;
-    if (this.#refreshTimer !== null) this.#time.clearInterval(this.#refreshTimer);
+    this.#refresh.cancel();
+    if (this.#refreshTimer !== null) this.#time.clearTimeout(this.#refreshTimer);
     this.#refreshTimer = null;
   }
 

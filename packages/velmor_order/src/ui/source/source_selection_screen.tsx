@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from "react";
+import { useEffect, useRef, type ReactNode } from "react";
 import { stateHolderFamily, usePageVisibility, useProviderValue, useScreenHolder } from "varnel";
 import { ConnectorBookingState, type StationInfo } from "velmor_core";
 import { useStrings } from "velmor_strings";
@@ -50,12 +50,7 @@ export function SourceSelectionScreen({
   usePageVisibility(page, [bloc]);
   // A page is shown when it mounts; the visibility above pauses and resumes it later on.
   useEffect(() => bloc.onResume(), [bloc]);
-  const [selected, setSelected] = useState(0);
-  const focused = state.connectors[Math.min(selected, state.connectors.length - 1)] ?? null;
-  const select = (index: number) => {
-    setSelected(index);
-    bloc.onConnectorFocused(index);
-  };
+  const focused = state.selectedConnector;
   const booking = focused?.bookingState ?? null;
   return (
     <div ref={page} className={styles.page}>
@@ -77,7 +72,9 @@ export function SourceSelectionScreen({
                   key={connector.key}
                   connector={connector}
                   selected={connector === focused}
-                  onTap={() => (connector === focused ? bloc.onColumnTap() : select(index))}
+                  onTap={() =>
+                    connector === focused ? bloc.onColumnTap() : bloc.onConnectorFocused(index)
+                  }
                 />
               ))}
             </div>

@@ -1,7 +1,7 @@
-import { useCallback, type ReactNode } from "react";
+import { useCallback, useMemo, type ReactNode } from "react";
 import { useProviderValue } from "varnel";
 import type { CompletedOrder } from "velmor_core";
-import { VelmorWillPopScope } from "velmor_ui";
+import { VelmorLoadingWidget, VelmorWillPopScope } from "velmor_ui";
 import {
   orderCompletionControllerProvider,
   ridudorNavigatorProvider,
@@ -9,7 +9,7 @@ import {
 } from "../../di/providers.ts";
 import { useBackPress } from "../use_back_press.ts";
 
-/** The receipt of the paid order; closing it closes the flow. */
+/** The receipt of the paid order (a loading view while its code loads); closing it closes the flow. */
 export function OrderCompletionScreen({
   completedOrder,
 }: {
@@ -19,11 +19,16 @@ export function OrderCompletionScreen({
   const controller = useProviderValue(orderCompletionControllerProvider);
   const provider = useProviderValue(velmorStringsProvider);
   const onBackPress = useBackPress(useCallback(() => navigator.back(), [navigator]));
-  return (
-    <VelmorWillPopScope onWillPop={onBackPress}>
-      {controller.getOrderCompletionScreen(completedOrder, () => navigator.back(), {
-        header: provider.getString("paymentStateSuccess"),
-      })}
-    </VelmorWillPopScope>
+  const header = provider.getString("paymentStateSuccess");
+  // One receipt per order: a render while the code loads keeps waiting on the same load.
+  const receipt = useMemo(
+    () =>
+      controller.screen(
+        (receipts) =>
+          receipts.getOrderCompletionScreen(completedOrder, () => navigator.back(), { header }),
+        <VelmorLoadingWidget />,
+      ),
+    [controller, completedOrder, navigator, header],
   );
+  return <VelmorWillPopScope onWillPop={onBackPress}>{receipt}</VelmorWillPopScope>;
 }

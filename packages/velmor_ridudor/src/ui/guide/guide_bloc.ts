@@ -8,7 +8,7 @@ import {
   type ScreenErrorLog,
   type StationStoreInfo,
 } from "velmor_core";
-import { CancelToken, latestCall } from "velmor_network";
+import { latestCall, type CancelToken } from "velmor_network";
 import type { VelmorFormats, VelmorStringsProvider } from "velmor_strings";
 import type { RidudorManager } from "../../domain/ridudor_manager.ts";
 import type { RidudorNavigation } from "../../domain/ridudor_navigation.ts";
@@ -46,7 +46,6 @@ export function balanceText(account: KernoAccountInfo, formats: VelmorFormats): 
  */
 export class GuideBloc extends Cubit<GuideScreenState> {
   readonly #load = latestCall();
-  #balanceToken: CancelToken | null = null;
   #store: StationStoreInfo | null = null;
 
   constructor(
@@ -83,14 +82,13 @@ export class GuideBloc extends Cubit<GuideScreenState> {
 
   protected override onClose(): void {
     this.#load.cancel();
-    this.#balanceToken?.cancel();
   }
 
   async #reload(): Promise<void> {
     await this.#load.run(
       async (token) => {
         const store = await this.manager.getStoreById(this.storeId, token);
-        const balance = await this.#loadAccountBalance();
+        const balance = await this.#loadAccountBalance(token);
         return { store, balance };
       },
       {
@@ -120,11 +118,8 @@ export class GuideBloc extends Cubit<GuideScreenState> {
     );
   }
 
-  /** The balance text; null when there is none or it cannot be read. */
-  async #loadAccountBalance(): Promise<string | null> {
-    this.#balanceToken?.cancel();
-    const token = new CancelToken();
-    this.#balanceToken = token;
+  /** The balance text, under the load's token; null when there is none or it cannot be read. */
+  async #loadAccountBalance(token: CancelToken): Promise<string | null> {
     try {
       return balanceText(await this.manager.getAccountInfo(token), this.strings.formats);
     } catch (error) {

@@ -155,6 +155,17 @@ describe("PaymentProcessingBloc", () => {
     expect(seen(refused.bloc)).toEqual(["processing", "Please wait", true, false]);
     expect(refused.polls()).toBe(2);
     await refused.bloc.close();
+
+    // A cancel cut off by the app's pause was never answered: the button comes back.
+    const cutOff = setUp([cancellable]);
+    cutOff.api.cancels = [{ hold: true }];
+    cutOff.bloc.start();
+    await tick();
+    cutOff.bloc.onCancelTap();
+    cutOff.lifecycle.didChangeAppLifecycleState("paused");
+    await tick();
+    expect(seen(cutOff.bloc)).toEqual(["processing", "Please wait", true, false]);
+    await cutOff.bloc.close();
   });
 
   it("takes no cancel while the button is hidden", async () => {

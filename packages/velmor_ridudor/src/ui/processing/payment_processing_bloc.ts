@@ -7,7 +7,7 @@ import {
   type ScreenErrorLog,
   type VelmorAppLifecycleStateHolder,
 } from "velmor_core";
-import { CancelToken } from "velmor_network";
+import { latestCall } from "velmor_network";
 import type { VelmorStringsProvider } from "velmor_strings";
 import { OrderStatus } from "../../domain/models/order_status.ts";
 import type { OrderStatusDetails } from "../../domain/models/order_status_details.ts";
@@ -31,8 +31,8 @@ export const resultShownMs = 3000;
  * new code; an unread status is polled again.
  */
 export class PaymentProcessingBloc extends Cubit<ProcessingScreenState> {
-  #token: CancelToken | null = null;
-  #statusSubscription: Subscription | null = null;
+  /** The status poll and the cancel request: either ends the other. */
+  readonly #calls = latestCall();
   #lifecycleSubscription: Subscription | null = null;
   /** The move after a shown outcome, while it waits. */
   #moveOn: unknown = null;
@@ -99,23 +99,18 @@ export class PaymentProcessingBloc extends Cubit<ProcessingScreenState> {
   }
 
   #dispose(): void {
-    this.#token?.cancel();
-    this.#token = null;
-    this.#statusSubscription?.unsubscribe();
-    this.#statusSubscription = null;
+    this.#calls.cancel();
   }
 
   #pollingOrder(): void {
     if (this.isClosed) return;
-    this.#dispose();
-    const token = new CancelToken();
-    this.#token = token;
-    this.#statusSubscription = this.manager
-      .getOrderStatusPeriodically(this.orderId, token)
-      .subscribe((poll) => {
+    this.#calls.follow((token) => this.manager.getOrderStatusPeriodically(this.orderId, token), {
+      onValue: (poll) => {
         if (poll.kind === "status") this.#onStatus(poll.status);
         else this.#onError(poll.error);
-      });
+      },
+      onError: (error) => this.#onError(error),
+    });
   }
 
   #onStatus(details: OrderStatusDetails): void {
@@ -186,16 +181,15 @@ export class PaymentProcessingBloc extends Cubit<ProcessingScreenState> {
 
   async #cancelOrder(): Promise<void> {
     this.emit(this.state.copyWith({ cancelling: true }));
-    this.#dispose();
-    const token = new CancelToken();
-    this.#token = token;
-    try {
+    let sent = false;
+    await this.#calls.run((token) => this.manager.cancelOrder(this.orderId, token), {
       // The answer is not read: the order's outcome comes with its status.
-      await this.manager.cancelOrder(this.orderId, token);
-    } catch (error) {
-      if (this.isClosed) return;
-      if (!token.isCancelled) this.log.error(`Order ${this.orderId}: cancel failed`, error);
-      this.emit(this.state.copyWith({ cancelling: false }));
-    }
+      onValue: () => {
+        sent = true;
+      },
+      onError: (error) => this.log.error(`Order ${this.orderId}: cancel failed`, error),
+    });
+    // A cancel that failed, or was cut off by a pause or a retry, can be asked again.
+    if (!sent && !this.isClosed) this.emit(this.state.copyWith({ cancelling: false }));
   }
 }

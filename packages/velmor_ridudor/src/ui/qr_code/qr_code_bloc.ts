@@ -10,7 +10,7 @@ import {
   type StationStoreInfo,
   type VelmorAppLifecycleStateHolder,
 } from "velmor_core";
-import { CancelToken, isWebScheme, latestCall, urlSchemeOf } from "velmor_network";
+import { isWebScheme, latestCall, urlSchemeOf } from "velmor_network";
 import type { VelmorStringsProvider } from "velmor_strings";
 import { VelmorUuidGenerator } from "velmor_utils";
 import { OrderStatus } from "../../domain/models/order_status.ts";
@@ -84,9 +84,8 @@ function isNonEmpty(text: string | null): text is string {
  */
 export class QrCodeBloc extends Cubit<QrCodeScreenState> {
   readonly #preOrder = latestCall();
+  readonly #poll = latestCall();
   #orderId = "";
-  #pollToken: CancelToken | null = null;
-  #statusSubscription: Subscription | null = null;
   #lifecycleSubscription: Subscription | null = null;
   #renewalTimer: unknown = null;
   /** Runs while the picture of the code shown has not loaded. */
@@ -151,10 +150,7 @@ export class QrCodeBloc extends Cubit<QrCodeScreenState> {
 
   #dispose({ cancelRenewal = true }: { readonly cancelRenewal?: boolean } = {}): void {
     this.#preOrder.cancel();
-    this.#pollToken?.cancel();
-    this.#pollToken = null;
-    this.#statusSubscription?.unsubscribe();
-    this.#statusSubscription = null;
+    this.#poll.cancel();
     if (cancelRenewal && this.#renewalTimer !== null) {
       this.time.clearTimeout(this.#renewalTimer);
       this.#renewalTimer = null;
@@ -244,18 +240,18 @@ export class QrCodeBloc extends Cubit<QrCodeScreenState> {
 
   #startPollingPreOrderStatus(): void {
     this.#dispose({ cancelRenewal: false });
-    const token = new CancelToken();
-    this.#pollToken = token;
-    this.#statusSubscription = this.manager
-      .getOrderStatusPeriodically(this.#orderId, token)
-      .subscribe((poll) => {
-        if (poll.kind === "status") {
-          this.#onStatus(poll.status);
-          return;
-        }
-        this.#dispose();
-        this.navigator.toError(screenErrorText(poll.error, this.strings, this.log));
-      });
+    const orderId = this.#orderId;
+    const failed = (error: unknown) => {
+      this.#dispose();
+      this.navigator.toError(screenErrorText(error, this.strings, this.log));
+    };
+    this.#poll.follow((token) => this.manager.getOrderStatusPeriodically(orderId, token), {
+      onValue: (poll) => {
+        if (poll.kind === "status") this.#onStatus(poll.status);
+        else failed(poll.error);
+      },
+      onError: failed,
+    });
   }
 
   #onStatus(details: OrderStatusDetails): void {

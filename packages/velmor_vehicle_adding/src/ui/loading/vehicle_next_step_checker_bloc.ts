@@ -1,7 +1,7 @@
 import { logger as appLogger } from "qv_logger";
 import { Cubit } from "varnel";
 import type { CarRepository, CarSuggests, ScreenErrorLog } from "velmor_core";
-import { CancelToken } from "velmor_network";
+import { latestCall } from "velmor_network";
 import type { NavigationBackAvailabilityHandler } from "velmor_navigation";
 import type { VehicleAddingNavigator } from "../../domain/vehicle_adding_navigator.ts";
 import type { VehicleBuilder } from "../../domain/vehicle_builder.ts";
@@ -26,7 +26,7 @@ const nextRoute: Readonly<Record<CarSelectedOption, VehicleRouteName>> = {
  * read) opens the next step, which loads and shows its own error. Always loading.
  */
 export class VehicleNextStepCheckerBloc extends Cubit<"loading"> {
-  #token: CancelToken | null = null;
+  readonly #check = latestCall();
   readonly #backCallback = (): boolean => {
     this.onBackTap();
     return true;
@@ -45,52 +45,59 @@ export class VehicleNextStepCheckerBloc extends Cubit<"loading"> {
 
   protected override onStart(): void {
     this.backHandler.backCallback = this.#backCallback;
-    void this.#check(this.option);
+    void this.#checkAfter(this.option);
   }
 
   /** Stops the check and goes back to the step the choice was made on. */
   onBackTap(): void {
-    this.#token?.cancel();
+    this.#check.cancel();
     this.navigator.back();
   }
 
   protected override onClose(): void {
-    this.#token?.cancel();
+    this.#check.cancel();
     // A check page that replaced this one may have set its own already.
     if (this.backHandler.backCallback === this.#backCallback) this.backHandler.backCallback = null;
   }
 
-  async #check(option: CarSelectedOption): Promise<void> {
-    const token = new CancelToken();
-    this.#token = token;
-    let answer: CarSuggests;
-    try {
-      const { brand, model, bodyType, engineType } = this.builder.draft;
-      answer = await this.repository.getCatalogSuggestFuture(
-        bodyType,
-        brand?.id ?? null,
-        engineType,
-        model?.id ?? null,
-      );
-    } catch (error) {
-      if (token.isCancelled || this.isClosed) return;
-      this.log.error("The next-step check failed; the next step loads on its own", error);
-      this.#open(nextRoute[option]);
-      return;
-    }
-    if (token.isCancelled || this.isClosed) return;
+  #checkAfter(option: CarSelectedOption): Promise<void> {
+    return this.#check.run(
+      () => {
+        const { brand, model, bodyType, engineType } = this.builder.draft;
+        return this.repository.getCatalogSuggestFuture(
+          bodyType,
+          brand?.id ?? null,
+          engineType,
+          model?.id ?? null,
+        );
+      },
+      {
+        onValue: (answer) => {
+          if (!this.isClosed) void this.#takeSingleAnswers(option, answer);
+        },
+        onError: (error) => {
+          if (this.isClosed) return;
+          this.log.error("The next-step check failed; the next step loads on its own", error);
+          this.#open(nextRoute[option]);
+        },
+      },
+    );
+  }
+
+  /** Takes the one answer the step after `option` has, and checks again; else opens that step. */
+  async #takeSingleAnswers(option: CarSelectedOption, answer: CarSuggests): Promise<void> {
     const { models, bodyTypes, engineTypes } = answer.carSuggest;
     if (option === "BrandSelected" && models.length === 1) {
       this.builder.onModelChosen(models[0]!);
-      return this.#check("ModelSelected");
+      return this.#checkAfter("ModelSelected");
     }
     if (option === "ModelSelected" && bodyTypes.length === 1) {
       this.builder.onBodyTypeChosen(bodyTypes[0]!);
-      return this.#check("BodySelected");
+      return this.#checkAfter("BodySelected");
     }
     if (option === "BodySelected" && engineTypes.length === 1) {
       this.builder.onEngineTypeChosen(engineTypes[0]!);
-      return this.#check("EngineSelected");
+      return this.#checkAfter("EngineSelected");
     }
     this.#open(nextRoute[option]);
   }
