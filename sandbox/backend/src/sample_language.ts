@@ -44,6 +44,12 @@ export function sampleVolume(value: number, unit: string, language: SampleLangua
   return `${twoDecimals(value, language)} ${sampleText(unit, language)}`;
 }
 
+/** A quantity with at most two decimals in the language's way of writing numbers, then the unit. */
+export function sampleQuantity(value: number, unit: string, language: SampleLanguage): string {
+  const amount = new Intl.NumberFormat(numberLocales[language], { maximumFractionDigits: 2 });
+  return `${amount.format(value)} ${sampleText(unit, language)}`;
+}
+
 function twoDecimals(value: number, language: SampleLanguage): string {
   return new Intl.NumberFormat(numberLocales[language], {
     minimumFractionDigits: 2,
@@ -80,6 +86,10 @@ const russian: ReadonlyMap<string, string> = new Map([
   ["The bank declined the payment", "Банк отклонил оплату"],
   ["Confirm the payment in your bank", "Подтвердите оплату в банке"],
   ["Coffee to go", "Кофе с собой"],
+  ["Coffee and snacks", "Кофе и закуски"],
+  ["Coffee", "Кофе"],
+  ["Croissant", "Круассан"],
+  ["Water", "Вода"],
   ["Pay for fuel from the car", "Оплачивайте топливо из машины"],
   [
     "Choose the column, the fuel and the amount, and pay in the app",
@@ -155,6 +165,7 @@ const russianLabels: ReadonlyMap<string, string> = new Map([
   ["Pump", "Колонка"],
   ["Connector", "Коннектор"],
   ["Card", "Карта"],
+  ["Order", "Заказ"],
 ]);
 
 /** A sample text in the language; English (the data's own) when it has no translation. */
