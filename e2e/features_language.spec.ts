@@ -178,3 +178,51 @@ test("after the phone's language changes, the home's banner speaks the new one",
   await expect(module.getByText("Зимние предложения")).toHaveCount(0);
   await expectOneLanguage(await moduleFrame(sandbox), "en", "home after the change");
 });
+
+for (const [locale, body, engine, colour] of [
+  ["en", "Liftback", "Petrol", "White"],
+  ["ru", "Лифтбек", "Бензин", "Белый"],
+] as const) {
+  test(`the car wizard names body types, engines and colours in the module's language, ${locale}`, async ({
+    sandbox,
+  }) => {
+    const module = sandbox.module;
+    await sandbox.open({ modulePage: "home", signedIn: true, mock: nevsky, locale });
+    await closeStory(await startStory(module, started), text("btn_close", locale));
+    await expect(module.getByTestId("home-title")).toHaveText("Skoda Octavia", started);
+    await module.getByTestId("home-title").click();
+    await expect(
+      module.getByRole("heading", { name: text("user_cars_screen_title", locale) }),
+    ).toBeVisible(started);
+    const carousel = module.getByTestId("cars-carousel");
+    await carousel
+      .getByRole("button", { name: text("user_car_actions_list_title", locale) })
+      .first()
+      .focus();
+    const add = carousel.getByRole("button", {
+      name: new RegExp(`^${text("add_car", locale).split(/\s/)[0]}`),
+    });
+    for (let i = 0; i < 4 && !(await add.isVisible()); i++)
+      await module.locator(":focus").press("ArrowRight");
+    await add.click();
+    // The brands and models are the catalogue's names, Latin or Cyrillic as it spells them, and
+    // are not read; its dictionaries answer in the language asked.
+    await expect(module.getByRole("heading", { name: defaultText("mark", locale) })).toBeVisible(
+      started,
+    );
+    await module.getByRole("button", { name: "Skoda" }).click();
+    await module.getByRole("button", { name: "Octavia" }).click();
+    for (const [heading, name] of [
+      ["bodyType", body],
+      ["engine", engine],
+      ["color", colour],
+    ] as const) {
+      await expect(module.getByRole("heading", { name: defaultText(heading, locale) })).toBeVisible(
+        started,
+      );
+      await expect(module.getByRole("button", { name, exact: true })).toBeVisible(started);
+      await expectOneLanguage(await moduleFrame(sandbox), locale, `the wizard's ${heading}`);
+      if (heading !== "color") await module.getByRole("button", { name, exact: true }).click();
+    }
+  });
+}
