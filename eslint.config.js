@@ -31,6 +31,39 @@ const tiersAllow = [
   { file: "packages/velmor_order/src/ui/order_flow.test.tsx", import: "velmor_refill/testing" },
 ];
 
+// Numbers for the driver are written by the one formatter per locale (VelmorFormats, formatMoney):
+// `toFixed` writes the same digits in every language and a "₽" in the code glues a sign to a
+// number. Numbers that are not texts for the driver (CSS values, JSON, analytics) say so where
+// they are written.
+const handFormatting = [
+  {
+    selector: "CallExpression > MemberExpression.callee[property.name='toFixed']",
+    message: "Write numbers for display through VelmorFormats or formatMoney, not toFixed.",
+  },
+  ...["Literal[value=/₽/]", "TemplateElement[value.raw=/₽/]", "JSXText[value=/₽/]"].map(
+    (selector) => ({
+      selector,
+      message: "Write money through VelmorFormats or formatMoney with the backend's currency.",
+    }),
+  ),
+];
+
+// Product files that write numbers their own way on purpose.
+const handFormattingAllow = [
+  // The formatter itself: its table of the currency signs the backend sends.
+  "packages/velmor_utils/src/number/money_format.ts",
+  // `toCurrency` and `OrderMetric.formattedValue`: locale-free forms pinned as they are (two
+  // decimals with a comma; two decimals with a point); no screen shows them.
+  "packages/velmor_utils/src/number/currency_extension.ts",
+  "packages/velmor_core/src/dto/order/order_status_details.ts",
+  // The debug panel and what only it opens keep their fixed texts: the route search's cards and
+  // place rows, the car-wash walk-through's tariff.
+  "packages/debug_panel/**",
+  "packages/search_on_route/src/features/build_route/station_texts.ts",
+  "packages/search_on_route/src/features/search_on_route/widgets/address_texts.ts",
+  "packages/velmor_washing/src/ui/washing_screens.tsx",
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -91,6 +124,18 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    files: ["packages/**/*.ts", "packages/**/*.tsx"],
+    ignores: [
+      "**/*.test.ts",
+      "**/*.test.tsx",
+      "packages/*/testing.ts",
+      "**/testing/**",
+      "**/testdata/**",
+      ...handFormattingAllow,
+    ],
+    rules: { "no-restricted-syntax": ["error", ...handFormatting] },
   },
   {
     files: ["**/*.test.ts", "**/*.test.tsx", "e2e/**"],

@@ -245,7 +245,7 @@ test("the shop goods of the panel's test store: walked with the pointer to the r
   });
   await backend.scanGoodsCode("success");
   await expect(card.getByText("Paid successfully").first()).toBeVisible(opened);
-  await expect(card.getByRole("heading", { name: "349.00 ₽" })).toBeVisible(opened);
+  await expect(card.getByRole("heading", { name: "₽349" })).toBeVisible(opened);
   await expectNoSeriousAxeFindingsInBothThemes(sandbox, "the shop's receipt");
   await card.getByRole("button", { name: "Close" }).filter({ hasText: "Close" }).click();
   // The shop lay over the panel: closing its receipt returns there and leaves the module's view

@@ -63,12 +63,12 @@ async function walkWizard(
   await expect(module.getByRole("heading", { name: "Models" })).toBeVisible(started);
   await module.getByRole("button", { name: "Octavia" }).click();
   await expect(module.getByRole("heading", { name: "Body type" })).toBeVisible(started);
-  await module.getByRole("button", { name: "Лифтбек" }).click();
+  await module.getByRole("button", { name: "Liftback" }).click();
   await expect(module.getByRole("heading", { name: "Engine" })).toBeVisible(started);
-  await module.getByRole("button", { name: "Бензин" }).click();
+  await module.getByRole("button", { name: "Petrol" }).click();
   await expect(module.getByRole("heading", { name: "Color" })).toBeVisible(started);
   await check("the wizard's colours");
-  await module.getByRole("button", { name: "Белый" }).click();
+  await module.getByRole("button", { name: "White" }).click();
 }
 
 /** The carousel's page in view, by the dot that marks it. */

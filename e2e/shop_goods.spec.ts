@@ -39,7 +39,7 @@ test("pays for goods: guide, pay, the QR code, the cashier's scan, processing an
   expect(await backend.scanGoodsCode("success")).toBe(orderId);
   await expect(page.getByText("Please wait")).toBeVisible(started);
   await expect(page.getByText("Paid successfully").first()).toBeVisible(started);
-  await expect(page.getByRole("heading", { name: "349.00 ₽" })).toBeVisible(started);
+  await expect(page.getByRole("heading", { name: "₽349" })).toBeVisible(started);
   await page.getByRole("button", { name: "Close" }).last().click();
   await expect(page.getByRole("button", { name: "shop-nevsky-112" })).toBeVisible();
 
@@ -123,7 +123,7 @@ test("a code whose picture cannot be loaded (unreachable, foreign, over-long) sh
   expect(await code(page).getAttribute("src")).toContain(`/code/${ids[3]}.svg`);
   // The code shown last is the one that pays.
   expect(await backend.scanGoodsCode("success")).toBe(ids[3]);
-  await expect(page.getByRole("heading", { name: "349.00 ₽" })).toBeVisible(started);
+  await expect(page.getByRole("heading", { name: "₽349" })).toBeVisible(started);
 });
 
 test("the processing screen's retry: after a declined payment a new code, after an unread status the status again", async ({
@@ -208,7 +208,7 @@ test("a driver-work host's station card offers the shop, which leads to the guid
   await expect(code(page)).toBeVisible(started);
   expect(await backend.scanGoodsCode("success")).toMatch(/^[0-9a-f]{32}$/);
   await expect(page.getByText("Paid successfully").first()).toBeVisible(started);
-  await expect(page.getByRole("heading", { name: "349.00 ₽" })).toBeVisible(started);
+  await expect(page.getByRole("heading", { name: "₽349" })).toBeVisible(started);
   await page.getByRole("button", { name: "Close" }).last().click();
   await expect(page.getByRole("heading", { name: "Velmor Nevsky" })).toBeVisible();
 });

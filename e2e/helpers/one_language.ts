@@ -3,7 +3,7 @@ import { expect, type Frame, type Page } from "@playwright/test";
 
 // How a walk reads a screen as a driver reads it: an English page shows no Cyrillic letter (the
 // sandbox's data is English there), and a Russian page shows no English text of the translation
-// table.
+// table, nor one of its English units after a number.
 
 type Table = Record<string, Record<string, string>>;
 const readTable = (path: string) =>
@@ -25,6 +25,19 @@ const englishTexts = new Set(
   [...Object.values(table), ...Object.values(defaultTexts)]
     .filter((texts) => texts.en !== texts.ru && /[A-Za-z]{2}/.test(texts.en ?? ""))
     .map((texts) => texts.en!),
+);
+
+/**
+ * A unit sign of the table in English after a number or a price's slash ("5,20 kWh", "₽/kWh"):
+ * the units whose Russian differs, each as a whole word.
+ */
+const englishUnit = new RegExp(
+  `(?:\\d[\\s\u00a0]*|/)(?:${Object.entries(table)
+    .filter(([key, texts]) => key.startsWith("unit_") && texts.en !== texts.ru)
+    .map(([, texts]) => texts.en!.replace("%s", "").trim())
+    .sort((a, b) => b.length - a.length)
+    .join("|")})(?![\\p{L}])`,
+  "u",
 );
 
 /** The texts of the frame's text nodes that are drawn, trimmed, without empty ones. */
@@ -49,7 +62,7 @@ export async function expectOneLanguage(frame: Frame, locale: "en" | "ru", step:
   const strangers =
     locale === "en"
       ? texts.filter((value) => /[\u0400-\u04ff]/.test(value))
-      : texts.filter((value) => englishTexts.has(value));
+      : texts.filter((value) => englishTexts.has(value) || englishUnit.test(value));
   expect(strangers, `${step}: texts in another language`).toEqual([]);
 }
 

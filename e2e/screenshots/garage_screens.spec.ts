@@ -103,13 +103,17 @@ for (const variant of variants) {
     await expect(module.getByRole("button", { name: "Octavia" })).toBeVisible(started);
     await shot(sandbox, `wizard-models-${variant.name}`);
     await module.getByRole("button", { name: "Octavia" }).click();
-    await expect(module.getByRole("button", { name: "Лифтбек" })).toBeVisible(started);
+    await expect(module.getByRole("button", { name: ru ? "Лифтбек" : "Liftback" })).toBeVisible(
+      started,
+    );
     await shot(sandbox, `wizard-body-${variant.name}`);
-    await module.getByRole("button", { name: "Лифтбек" }).click();
-    await expect(module.getByRole("button", { name: "Бензин" })).toBeVisible(started);
+    await module.getByRole("button", { name: ru ? "Лифтбек" : "Liftback" }).click();
+    await expect(module.getByRole("button", { name: ru ? "Бензин" : "Petrol" })).toBeVisible(
+      started,
+    );
     await shot(sandbox, `wizard-engine-${variant.name}`);
-    await module.getByRole("button", { name: "Бензин" }).click();
-    await expect(module.getByRole("button", { name: "Белый" })).toBeVisible(started);
+    await module.getByRole("button", { name: ru ? "Бензин" : "Petrol" }).click();
+    await expect(module.getByRole("button", { name: ru ? "Белый" : "White" })).toBeVisible(started);
     await shot(sandbox, `wizard-color-${variant.name}`);
   });
 }

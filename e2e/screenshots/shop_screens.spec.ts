@@ -42,7 +42,9 @@ for (const look of looks) {
     });
     // The spinner turns while the order processes: no waiting for it to rest.
     await shot(page, `shop-3-processing-${look.name}`, { settled: false });
-    await expect(page.getByRole("heading", { name: "349.00 ₽" })).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByRole("heading", { name: ru ? /349\s₽/ : "₽349" })).toBeVisible({
+      timeout: 20_000,
+    });
     await shot(page, `shop-4-receipt-${look.name}`);
   });
 

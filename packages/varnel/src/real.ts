@@ -6,6 +6,7 @@ export class Real {
   constructor(readonly value: number) {}
 
   toString(): string {
+    // eslint-disable-next-line no-restricted-syntax -- the codec's text of a real, not a text for the driver
     return Number.isInteger(this.value) ? this.value.toFixed(1) : String(this.value);
   }
 }

@@ -44,6 +44,12 @@ export function sampleVolume(value: number, unit: string, language: SampleLangua
   return `${twoDecimals(value, language)} ${sampleText(unit, language)}`;
 }
 
+/** A quantity with at most two decimals in the language's way of writing numbers, then the unit. */
+export function sampleQuantity(value: number, unit: string, language: SampleLanguage): string {
+  const amount = new Intl.NumberFormat(numberLocales[language], { maximumFractionDigits: 2 });
+  return `${amount.format(value)} ${sampleText(unit, language)}`;
+}
+
 function twoDecimals(value: number, language: SampleLanguage): string {
   return new Intl.NumberFormat(numberLocales[language], {
     minimumFractionDigits: 2,
@@ -56,6 +62,13 @@ const russian: ReadonlyMap<string, string> = new Map([
   ["l", "л"],
   ["m³", "м³"],
   ["kW", "кВт"],
+  ["kWh", "кВт·ч"],
+  ["min", "мин"],
+  ["22 kW", "22 кВт"],
+  ["50 kW", "50 кВт"],
+  ["60 kW", "60 кВт"],
+  ["Electricity", "Электричество"],
+  ["Self-service wash", "Мойка самообслуживания"],
   ["Power", "Мощность"],
   ["Energy", "Энергия"],
   ["Cost", "Стоимость"],
@@ -80,6 +93,11 @@ const russian: ReadonlyMap<string, string> = new Map([
   ["The bank declined the payment", "Банк отклонил оплату"],
   ["Confirm the payment in your bank", "Подтвердите оплату в банке"],
   ["Coffee to go", "Кофе с собой"],
+  ["Coffee and snacks", "Кофе и закуски"],
+  ["Pay at the counter with a QR code", "Оплата на кассе по QR-коду"],
+  ["Coffee", "Кофе"],
+  ["Croissant", "Круассан"],
+  ["Water", "Вода"],
   ["Pay for fuel from the car", "Оплачивайте топливо из машины"],
   [
     "Choose the column, the fuel and the amount, and pay in the app",
@@ -91,6 +109,16 @@ const russian: ReadonlyMap<string, string> = new Map([
     "Бронируйте разъём и следите за зарядкой в телефоне",
   ],
   ["Winter offers", "Зимние предложения"],
+  ["For you", "Для вас"],
+  ["Services", "Сервисы"],
+  ["Stories", "Истории"],
+  ["Bank card", "Банковская карта"],
+  ["Velmor Bank card", "Карта Velmor Bank"],
+  ["Family card", "Семейная карта"],
+  ["Corporate account", "Корпоративный счёт"],
+  ["Fast payment", "Быстрый платёж"],
+  ["Fast payment, Nord Bank", "Быстрый платёж, Nord Bank"],
+  ["3% back in points", "3 % баллами"],
   ["Anti-freeze at 20% off", "Незамерзайка со скидкой 20 %"],
   [
     "Anti-freeze washer fluid at 20% off in every Velmor Market",
@@ -128,8 +156,12 @@ const russian: ReadonlyMap<string, string> = new Map([
   ["Coffee points", "Кофейные баллы"],
   ["Coffee with the partner app", "Кофе с приложением партнёра"],
   ["Fuel club", "Топливный клуб"],
+  ["1 250 points", "1 250 баллов"],
+  ["3 washes", "3 мойки"],
   ["Fuel club, gold", "Топливный клуб, золото"],
   ["Night fuel", "Ночное топливо"],
+  ["−2 ₽/l", "−2 ₽/л"],
+  ["−3 ₽ per litre on weekdays", "−3 ₽ за литр по будням"],
   ["Wash card", "Карта мойки"],
   ["Nearby", "Рядом"],
   ["Chargers", "Зарядки"],
@@ -155,6 +187,7 @@ const russianLabels: ReadonlyMap<string, string> = new Map([
   ["Pump", "Колонка"],
   ["Connector", "Коннектор"],
   ["Card", "Карта"],
+  ["Order", "Заказ"],
 ]);
 
 /** A sample text in the language; English (the data's own) when it has no translation. */

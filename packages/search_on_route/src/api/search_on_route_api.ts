@@ -79,5 +79,6 @@ export class SearchOnRouteApi {
 
 /** A coordinate as a real number's text: 60 is "60.0". */
 function realText(value: number): string {
+  // eslint-disable-next-line no-restricted-syntax -- a coordinate in a request, not a text
   return Number.isInteger(value) ? value.toFixed(1) : String(value);
 }

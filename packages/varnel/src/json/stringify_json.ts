@@ -28,6 +28,7 @@ export function realJsonText(value: number): string {
   if (!Number.isInteger(value)) return String(value);
   if (Object.is(value, -0)) return "-0.0";
   // Beyond 1e21 JavaScript prints an exponent form, which already reads as a real.
+  // eslint-disable-next-line no-restricted-syntax -- JSON's text of a real, not a text for the driver
   return Math.abs(value) < 1e21 ? value.toFixed(1) : String(value);
 }
 

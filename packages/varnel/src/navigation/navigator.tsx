@@ -123,6 +123,7 @@ function pageStyle(view: RouteView): CSSProperties {
   switch (view.route.transition) {
     case "slide": {
       const offset = (1 - view.progress) * 100 - view.shift * COVERED_SHIFT_PERCENT;
+      // eslint-disable-next-line no-restricted-syntax -- a CSS transform, not a text
       style.transform = offset === 0 ? "none" : `translateX(${offset.toFixed(3)}%)`;
       style.transition = `transform ${duration}ms ${view.reverse ? EASE_IN_TO_LINEAR : LINEAR_TO_EASE_OUT}`;
       break;

@@ -68,7 +68,7 @@ describe("RidudorApiClient over the sandbox backend", () => {
       OrderStatus.processing,
       OrderStatus.completed,
     ]);
-    expect(last?.completedOrder?.bill?.title).toBe("349.00 ₽");
+    expect(last?.completedOrder?.bill?.title).toBe("₽349");
     const statusCalls = await control.requests({ path: "/cabrivo/v1/goods-order/status" });
     expect(statusCalls.every((call) => JSON.stringify(call.query) === '{"orderId":"o1"}')).toBe(
       true,

@@ -17,6 +17,7 @@ export function cssLinearEasing(curve: VelmorCurve, points = 24): string {
   const stops: string[] = [];
   for (let i = 0; i <= points; i++) {
     const t = i / points;
+    // eslint-disable-next-line no-restricted-syntax -- CSS easing stops, not texts
     stops.push(`${Number(curve(t).toFixed(4))} ${Number((t * 100).toFixed(2))}%`);
   }
   return `linear(${stops.join(", ")})`;

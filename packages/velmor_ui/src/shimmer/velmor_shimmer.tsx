@@ -76,7 +76,9 @@ export function shimmerLayerGradient(
   // The CSS line of a 4W × H box at this angle, and the gradient's start on it.
   const cssLength = (4 * width * dx + height * dy) / length;
   const start = (-0.15 * height * dy) / length + cssLength / 2;
+  // eslint-disable-next-line no-restricted-syntax -- CSS lengths and angles, not texts
   const at = (f: number) => `${(start + f * length).toFixed(2)}px`;
+  // eslint-disable-next-line no-restricted-syntax -- CSS lengths and angles, not texts
   return `linear-gradient(${angle.toFixed(3)}deg, ${base} ${at(0.1)}, ${highlight} ${at(0.3)}, ${base} ${at(0.4)})`;
 }
 

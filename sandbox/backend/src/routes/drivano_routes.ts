@@ -1,4 +1,5 @@
 import type { RouteContext, SandboxReply, SandboxRequest, SandboxRoute } from "../route_table.ts";
+import type { SampleLanguage } from "../sample_language.ts";
 import { generatedBrands, maxGeneratedBrands } from "./drivano_generated_brands.ts";
 import { fail, guarded, jsonObjectBody, sessionEntry } from "./route_helpers.ts";
 
@@ -33,7 +34,8 @@ interface Catalog {
   cars: CatalogBrand[];
 }
 
-type Dictionaries = Record<string, { code: string; name: string }[]>;
+/** Each entry's name in every language the catalogue answers in. */
+type Dictionaries = Record<string, { code: string; name: Record<SampleLanguage, string> }[]>;
 
 /** The session's switch: how many made-up brands follow the sample ones (none unless set). */
 function extraBrands(context: RouteContext): { count: number } {
@@ -115,12 +117,14 @@ function suggest(request: SandboxRequest, context: RouteContext): SandboxReply {
   return { json: { car_suggest: answer } };
 }
 
-function dictionary(request: SandboxRequest, { data }: RouteContext): SandboxReply {
+/** A dictionary's entries named in the request's language (the brands and models have none). */
+function dictionary(request: SandboxRequest, { data, language }: RouteContext): SandboxReply {
   const denied = refused(request);
   if (denied !== null) return denied;
   const name = request.params.name ?? "";
-  const values = (data.read("drivano_dictionaries") as Dictionaries)[name];
-  if (values === undefined) return failure(404, `No dictionary "${name}"`);
+  const entries = (data.read("drivano_dictionaries") as Dictionaries)[name];
+  if (entries === undefined) return failure(404, `No dictionary "${name}"`);
+  const values = entries.map((entry) => ({ code: entry.code, name: entry.name[language ?? "en"] }));
   return { json: { dictionary_v1: { values } } };
 }
 

@@ -417,3 +417,38 @@ describe("sandbox toll payments", () => {
     expect((await checkout(transits)).status).toBe(code);
   });
 });
+
+describe("sandbox shop goods", () => {
+  it.each([
+    ["en-GB", "₽349", ["Coffee 0.3 l", "Croissant", "Water 0.5 l"], "₽189", ["Order", "Total"]],
+    [
+      "ru-RU",
+      "349\u00a0₽",
+      ["Кофе 0,3 л", "Круассан", "Вода 0,5 л"],
+      "189\u00a0₽",
+      ["Заказ", "Итого"],
+    ],
+  ])(
+    "bills the cashier's goods in the language asked for, %s",
+    async (language, total, goods, coffee, labels) => {
+      const headers = { "X-OauthToken": "token-1", "Accept-Language": language };
+      const preOrder = { type: json, text: '{"orderId":"g1","storeId":"shop-nevsky-112"}' };
+      expect((await call("POST", "/cabrivo/v1/goods-order/pre-order", preOrder)).status).toBe(200);
+      const scan = { type: json, text: '{"scan":"success"}' };
+      expect((await call("POST", "/__sandbox/goods-shop", scan)).status).toBe(200);
+      let answer: { order?: { bill: Bill } } = {};
+      for (let i = 0; i < 5 && answer.order === undefined; i++)
+        answer = (
+          await call("GET", "/cabrivo/v1/goods-order/status?orderId=g1", undefined, headers)
+        ).body as typeof answer;
+
+      const bill = answer.order!.bill;
+      expect(bill.title).toBe(total);
+      const rows = bill.rows.filter((row) => row.title !== null);
+      expect(rows.slice(0, 3).map((row) => row.title)).toEqual(goods);
+      expect(rows[0]?.description).toBe(coffee);
+      expect(rows.slice(3).map((row) => row.title)).toEqual(labels);
+      expect(rows.at(-1)?.description).toBe(total);
+    },
+  );
+});

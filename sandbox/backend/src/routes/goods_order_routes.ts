@@ -1,6 +1,13 @@
 import { createHash } from "node:crypto";
 import type { RouteContext, SandboxRequest, SandboxRoute } from "../route_table.ts";
 import {
+  sampleLabel,
+  sampleMoney,
+  sampleQuantity,
+  sampleText,
+  type SampleLanguage,
+} from "../sample_language.ts";
+import {
   fail,
   guarded,
   jsonObjectBody,
@@ -102,26 +109,61 @@ export function codePicture(orderId: string): string {
   );
 }
 
-function receipt(preOrder: GoodsPreOrder) {
+/** What the sample cashier sells: three goods, the drinks with their volume. */
+const soldGoods: readonly { name: string; litres?: number; price: number }[] = [
+  { name: "Coffee", litres: 0.3, price: 189 },
+  { name: "Croissant", price: 110 },
+  { name: "Water", litres: 0.5, price: 50 },
+];
+
+/** The bill of a paid order, its texts and sums written in the request's language. */
+function receipt(preOrder: GoodsPreOrder, language: SampleLanguage) {
+  const money = (value: number) => sampleMoney(value, "₽", language);
+  const total = money(soldGoods.reduce((sum, goods) => sum + goods.price, 0));
+  const goodsRows = soldGoods.map(({ name, litres, price }) => ({
+    title:
+      litres === undefined
+        ? sampleText(name, language)
+        : `${sampleText(name, language)} ${sampleQuantity(litres, "l", language)}`,
+    description: money(price),
+    subtitle: null,
+    type: "Default",
+  }));
+  const items = language === "ru" ? `${soldGoods.length} товара` : `${soldGoods.length} items`;
   return {
     bill: {
-      title: "349.00 ₽",
+      title: total,
       subtitle: "Velmor Market",
-      headers: [{ title: "Shop goods", description: "3 items", subtitle: null, type: "Center" }],
+      headers: [
+        {
+          title: language === "ru" ? "Товары магазина" : "Shop goods",
+          description: items,
+          subtitle: null,
+          type: "Center",
+        },
+      ],
       rows: [
-        { title: "Coffee 0.3 L", description: "189.00 ₽", subtitle: null, type: "Default" },
-        { title: "Croissant", description: "110.00 ₽", subtitle: null, type: "Default" },
-        { title: "Water 0.5 L", description: "50.00 ₽", subtitle: null, type: "Default" },
+        ...goodsRows,
         { title: null, description: null, subtitle: null, type: "Separator" },
-        { title: "Order", description: preOrder.orderId, subtitle: null, type: "Default" },
-        { title: "Total", description: "349.00 ₽", subtitle: null, type: "Total" },
+        {
+          title: sampleLabel("Order", language),
+          description: preOrder.orderId,
+          subtitle: null,
+          type: "Default",
+        },
+        {
+          title: sampleLabel("Total", language),
+          description: total,
+          subtitle: null,
+          type: "Total",
+        },
       ],
     },
   };
 }
 
 /** The status answer of a scanned order (an unscanned one is not found). */
-function statusOf(preOrder: GoodsPreOrder) {
+function statusOf(preOrder: GoodsPreOrder, language: SampleLanguage) {
   const data = (status: number) => ({ orderId: preOrder.orderId, status });
   if (preOrder.cancelled)
     return { data: data(100), description: "The order was cancelled", allowUserCancel: false };
@@ -134,7 +176,12 @@ function statusOf(preOrder: GoodsPreOrder) {
     };
   if (outcome === "failure")
     return { data: data(60), description: "The bank declined the payment", allowUserCancel: false };
-  return { data: data(50), description: null, allowUserCancel: false, order: receipt(preOrder) };
+  return {
+    data: data(50),
+    description: null,
+    allowUserCancel: false,
+    order: receipt(preOrder, language),
+  };
 }
 
 /**
@@ -195,7 +242,7 @@ export const goodsOrderRoutes: readonly SandboxRoute[] = [
           json: { errorCode: "OrderNotFound", message: `Order ${orderId} not found` },
         };
       if (preOrder.outcome !== null) preOrder.answersSinceScan++;
-      return { json: statusOf(preOrder) };
+      return { json: statusOf(preOrder, context.language ?? "en") };
     },
   },
   {

@@ -366,7 +366,8 @@ function bill(
 ) {
   const language = context.language ?? "en";
   const unit = price.fuel.unit ?? "";
-  const fuelName = `${price.fuel.marka ?? ""} ${price.fuel.name ?? ""}`.trim();
+  const fuelName =
+    `${price.fuel.marka ?? ""} ${sampleText(price.fuel.name ?? "", language)}`.trim();
   const row = (title: string, description: string) => ({
     title: sampleLabel(title, language),
     description,

@@ -39,6 +39,7 @@ export function coverMatrix(position: number, centrality: number): number[][] {
 /** CSS's matrix3d takes the columns one after another. */
 function cssMatrix(rows: number[][]): string {
   const columns = [0, 1, 2, 3].flatMap((c) => rows.map((row) => row[c]!));
+  // eslint-disable-next-line no-restricted-syntax -- a CSS matrix, not a text
   return `matrix3d(${columns.map((v) => Number(v.toFixed(6))).join(",")})`;
 }
 

@@ -24,12 +24,14 @@ let control: BackendControl;
 let accountToken: string;
 let repository: CarRepository;
 
-function repositoryWith(appToken: string | null): CarRepository {
+function repositoryWith(appToken: string | null, localeName = "en-GB"): CarRepository {
   const settings = drivanoApiSettingsFromEnv({
     VITE_DRIVANO_API_URL: `${session}/drivano/1.0/`,
     VITE_DRIVANO_APP_TOKEN: appToken ?? undefined,
   });
-  const client = new _DrivanoApiClient(VelmorDioFactory.createVelmorDio([]), settings.baseUrl);
+  const client = new _DrivanoApiClient(VelmorDioFactory.createVelmorDio([]), settings.baseUrl, {
+    localeName: () => localeName,
+  });
   return new CarRepository(() => accountToken, client, settings.appToken);
 }
 
@@ -123,13 +125,23 @@ describe("CarRepository", () => {
     ]);
   });
 
-  it("requests the colour dictionary directly under the base path", async () => {
-    const colors = await firstValueFrom(repository.getColorsDictionary());
+  it.each([
+    ["en-GB", "White", "Petrol"],
+    ["ru-RU", "Белый", "Бензин"],
+  ])(
+    "asks the dictionaries in the module's language, %s, directly under the base path",
+    async (localeName, white, petrol) => {
+      const catalogue = repositoryWith(sandboxAppToken, localeName);
+      const colors = await firstValueFrom(catalogue.getColorsDictionary());
+      const engines = await firstValueFrom(catalogue.getEngineTypesDictionary());
 
-    expect(colors.values[0]).toMatchObject({ code: "FAFBFB", name: "Белый" });
-    const [sent] = await control.requests();
-    expect(sent?.path).toBe("/drivano/1.0/reference/catalog/cars/dictionaries/v1/color_hex");
-  });
+      expect(colors.values[0]).toEqual({ code: "FAFBFB", name: white });
+      expect(engines.values[0]).toEqual({ code: "GASOLINE", name: petrol });
+      const [sent] = await control.requests();
+      expect(sent?.path).toBe("/drivano/1.0/reference/catalog/cars/dictionaries/v1/color_hex");
+      expect(sent?.headers["accept-language"]).toBe(localeName);
+    },
+  );
 
   it("decodes the brand records, a missing name and logo included", async () => {
     const brands = await firstValueFrom(repository.getAllBrands());
@@ -179,10 +191,11 @@ describe("CarRepository", () => {
     ]);
   });
 
-  it("sends only its two headers", async () => {
+  it("sends only its two tokens and the language", async () => {
     await repository.getCatalogSuggestFuture();
 
     const [sent] = await control.requests();
+    expect(sent?.headers["accept-language"]).toBe("en-GB");
     const own = ["host", "connection", "accept", "accept-language", "accept-encoding"];
     const others = Object.keys(sent?.headers ?? {}).filter(
       (name) => !own.includes(name) && name !== "sec-fetch-mode" && name !== "user-agent",

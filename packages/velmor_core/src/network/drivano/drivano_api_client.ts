@@ -1,6 +1,8 @@
 import type { CarDictionaryResponse } from "../../dto/profile/catalog/car_dictionary.ts";
 import type { CarSuggests } from "../../dto/profile/catalog/car_suggests.ts";
 import { loadBesideRequest, type VelmorDio } from "velmor_network";
+import { systemDeviceSettings, type VelmorDeviceSettings } from "../velmor_device_settings.ts";
+import { VelmorNetworkUtils } from "../velmor_network_utils.ts";
 
 // The answers' records come with the first request, in a chunk of their own: the app's start
 // makes the client but reads no answer.
@@ -42,7 +44,9 @@ export interface DrivanoApiClient {
 /**
  * The client over a `VelmorDio` that must have no interceptors (no common, location or environment
  * handling). Paths are appended to the base URL as text, doubled slashes collapsing, so both paths
- * land directly under the base path. Failures leave as `VelmorApiException` members; an answer
+ * land directly under the base path. Besides its two tokens every request says the module's
+ * language, as the backend's requests do, so that the catalogue names body types, engines and
+ * colours in the language on screen. Failures leave as `VelmorApiException` members; an answer
  * that is not the record fails with the reader's error.
  */
 export class _DrivanoApiClient implements DrivanoApiClient {
@@ -50,6 +54,8 @@ export class _DrivanoApiClient implements DrivanoApiClient {
     readonly dio: VelmorDio,
     /** The catalogue's base address; the client's own base URL when null. */
     readonly baseUrl: string | null = null,
+    /** Where the language of each request comes from: the system locale the module speaks. */
+    private readonly device: Pick<VelmorDeviceSettings, "localeName"> = systemDeviceSettings,
   ) {}
 
   async getCatalogSuggest(
@@ -70,7 +76,7 @@ export class _DrivanoApiClient implements DrivanoApiClient {
       this.dio.get(`reference/catalog/${category}/suggest`, {
         ...this.base(),
         queryParameters: query,
-        headers: headers(userToken, appToken),
+        headers: this.headers(userToken, appToken),
         responseType: "json",
         typed: true,
       }),
@@ -88,7 +94,7 @@ export class _DrivanoApiClient implements DrivanoApiClient {
     const [response, records] = await Promise.all([
       this.dio.get(`/reference/catalog/${category}/dictionaries/v1/${name}`, {
         ...this.base(),
-        headers: headers(userToken, appToken),
+        headers: this.headers(userToken, appToken),
         responseType: "json",
         typed: true,
       }),
@@ -100,11 +106,13 @@ export class _DrivanoApiClient implements DrivanoApiClient {
   private base(): { baseUrl?: string } {
     return this.baseUrl === null ? {} : { baseUrl: this.baseUrl };
   }
-}
 
-function headers(userToken: string | null, appToken: string | null): Map<string, string> {
-  const result = new Map<string, string>();
-  if (userToken !== null) result.set("x-ombrix-oauth", userToken);
-  if (appToken !== null) result.set("x-authorization", appToken);
-  return result;
+  private headers(userToken: string | null, appToken: string | null): Map<string, string> {
+    const result = new Map<string, string>();
+    if (userToken !== null) result.set("x-ombrix-oauth", userToken);
+    if (appToken !== null) result.set("x-authorization", appToken);
+    const language = this.device.localeName();
+    if (language !== "") result.set("Accept-Language", VelmorNetworkUtils.headerValue(language));
+    return result;
+  }
 }

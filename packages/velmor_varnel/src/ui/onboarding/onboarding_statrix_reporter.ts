@@ -16,6 +16,7 @@ export class OnboardingStatrixReporter {
 
   /** `percentage` of the video watched, sent without decimal places. */
   reportTutorialStopVideo(percentage: number): void {
+    // eslint-disable-next-line no-restricted-syntax -- an analytics value, not a text
     this.#report("StopTutorialVideo", percentage.toFixed(0));
   }
 
