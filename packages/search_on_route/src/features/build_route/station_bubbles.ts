@@ -5,10 +5,7 @@ export interface BubbleSpec {
   readonly runs: readonly StyledTextRun[];
   readonly isDark: boolean;
   readonly fontFamily: string;
-  /**
-   * The scale to render at: the bubble's figures are a 3× screen's and the map draws its pixels as
-   * device pixels (with the icon's own scale of 3), so each screen gets it at its own density.
-   */
+  /** Device pixels per CSS pixel of the bubble's figures: the screen's density. */
   readonly scale: number;
 }
 

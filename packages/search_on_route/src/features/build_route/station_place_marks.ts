@@ -1,5 +1,4 @@
 import { IconStyle, Placemark, PlacemarkIcon, iconOffset, point } from "varnel_ombrix_cartix";
-import { paintedImageScale } from "velmor_cartix";
 import { AppTheme, StationObjectType } from "velmor_core";
 import { VelmorColorScheme, velmorFontStack } from "velmor_ui";
 import { SearchRoutePriceType, type SearchRouteItemDto } from "../../api/search_on_route_models.ts";
@@ -74,11 +73,16 @@ export function noteColor(type: SearchRoutePriceType | null, scheme: VelmorColor
   return scheme.textSecondary;
 }
 
+/** Device pixels per CSS pixel to draw at; 1 for a ratio that is not a positive number. */
+function densityOf(pixelRatio: number): number {
+  return Number.isFinite(pixelRatio) && pixelRatio > 0 ? pixelRatio : 1;
+}
+
 /** What a station's bubble shows: its name, then its note in the note's colour. */
 export function bubbleSpecOf(
   item: SearchRouteItemDto,
   theme: AppTheme,
-  pixelRatio = 3,
+  pixelRatio = 1,
 ): BubbleSpec {
   const dark = theme === AppTheme.dark;
   const scheme = dark ? VelmorColorScheme.dark : VelmorColorScheme.light;
@@ -95,7 +99,7 @@ export function bubbleSpecOf(
     runs,
     isDark: dark,
     fontFamily: velmorFontStack,
-    scale: paintedImageScale(pixelRatio),
+    scale: densityOf(pixelRatio),
   };
 }
 
@@ -119,12 +123,15 @@ export class PlaceMarksCreatorManager {
       items.map((item) => bubbleSpecOf(item, theme, ratio)),
     );
     const at = (item: SearchRouteItemDto) => point(item.lat ?? 0, item.lon ?? 0);
+    // The bubble's pixels are the screen's own (the map draws an icon's pixels as device pixels):
+    // it stands at its size in CSS px and sharp. A picture of a third of that density shown at
+    // three times its size would be as big, but blurred on every screen.
     const bubbles = items.map((item, index) =>
       Placemark.create({
         id: item.id + bubbleSuffix,
         position: at(item),
         placemarkIcon: PlacemarkIcon.byteArray(images[index]!),
-        iconStyle: IconStyle.create({ anchor: iconOffset(0.5, 1.0), scale: 3.0, zIndex: 3.0 }),
+        iconStyle: IconStyle.create({ anchor: iconOffset(0.5, 1.0), scale: 1.0, zIndex: 3.0 }),
       }),
     );
     const stationPins = items.map((item) =>
