@@ -1,9 +1,9 @@
 import { IconStyle, Placemark, PlacemarkIcon, iconOffset, point } from "varnel_ombrix_cartix";
 import { AppTheme, StationObjectType } from "velmor_core";
-import { VelmorColorScheme, velmorFontStack } from "velmor_ui";
+import { VELMOR_FONT_FAMILY, VelmorColorScheme, velmorFontFaces, velmorFontStack } from "velmor_ui";
 import { SearchRoutePriceType, type SearchRouteItemDto } from "../../api/search_on_route_models.ts";
 import type { RoutePreparation } from "./route_preparation.ts";
-import type { BubbleSpec } from "./station_bubbles.ts";
+import type { BubbleFontFace, BubbleSpec } from "./station_bubbles.ts";
 
 const pins = "packages/velmor_cartix/lib/assets/pins/";
 
@@ -78,6 +78,21 @@ function densityOf(pixelRatio: number): number {
   return Number.isFinite(pixelRatio) && pixelRatio > 0 ? pixelRatio : 1;
 }
 
+let fontFaces: readonly BubbleFontFace[] | null = null;
+
+/** The product font's files at full addresses, which a worker resolves as the page does. */
+function bubbleFontFaces(): readonly BubbleFontFace[] {
+  if (fontFaces !== null) return fontFaces;
+  const base = globalThis.document?.baseURI ?? globalThis.location?.href;
+  fontFaces = velmorFontFaces.map((face) => ({
+    family: VELMOR_FONT_FAMILY,
+    weight: face.weight,
+    url: base === undefined ? face.url : new URL(face.url, base).href,
+    unicodeRange: face.unicodeRange,
+  }));
+  return fontFaces;
+}
+
 /** What a station's bubble shows: its name, then its note in the note's colour. */
 export function bubbleSpecOf(
   item: SearchRouteItemDto,
@@ -100,6 +115,7 @@ export function bubbleSpecOf(
     isDark: dark,
     fontFamily: velmorFontStack,
     scale: densityOf(pixelRatio),
+    fontFaces: bubbleFontFaces(),
   };
 }
 
