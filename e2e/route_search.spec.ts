@@ -54,8 +54,9 @@ test("from the debug panel: the saved places, a destination among the suggestion
   const suggestion = module.getByRole("button", { name: /^Liteyny Prospekt/ }).first();
   await expect(suggestion).toBeVisible(started);
   await expect(module.getByRole("heading", { name: "Saved addresses" })).toBeHidden();
-  // The typed word is highlighted in the suggestion's title.
+  // The typed word is highlighted in the suggestion's title; under it, the whole address.
   await expect(suggestion.locator("mark")).toHaveText("Liteyny");
+  await expect(suggestion).toContainText(/^Liteyny Prospekt.*Liteyny Prospekt, \S.*, \S/);
 
   await suggestion.click();
   // The chosen place replaces the search with the route screen over the map.
