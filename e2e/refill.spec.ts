@@ -36,6 +36,31 @@ async function orderFuel(module: FrameLocator, fuel: string) {
 }
 
 const pay = (module: FrameLocator) => module.getByTestId("pay-button").click();
+
+/**
+ * Watches every drawn frame from now until the filling page: once the payment's processing has
+ * shown, a frame without it and without the filling is the amount page alone, which reads as a
+ * failed payment. Resolves with the number of such frames.
+ */
+function countBareFrames(page: Page): Promise<number> {
+  const frame = page.frames().find((candidate) => candidate.url().includes("module.html"));
+  if (frame === undefined) throw new Error("No module frame");
+  return frame.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        let bare = 0;
+        let paid = false;
+        const look = () => {
+          const processing = document.querySelector('[role="status"]') !== null;
+          if (document.querySelector("[data-filling-screen]") !== null) return resolve(bare);
+          if (processing) paid = true;
+          else if (paid) bare += 1;
+          requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }),
+  );
+}
 const analytics = (module: FrameLocator) =>
   module.getByRole("list", { name: "Analytics" }).getByRole("listitem");
 const receiptEvent = '{"name":"gas-stations.order_completion_screen","params":{"show":""}}';
@@ -51,11 +76,13 @@ test("a driver pays for fuel at a one-column station and follows the filling to 
 
   await orderFuel(module, "AI 95");
   await shot(page, "refill_checkout_light");
+  const bareFrames = countBareFrames(page);
   await pay(module);
   // The payment's processing, until the station is ready to fill.
   await expect(module.getByRole("status")).toBeVisible();
   await shot(page, "refill_processing_light");
   await expect(module.getByText("Filling", { exact: true })).toBeVisible({ timeout: 15_000 });
+  expect(await bareFrames).toBe(0);
   await shot(page, "refill_filling_light");
   // 1550 buys 30.21 l at 51.30: the bill's total.
   await expect(module.getByRole("heading", { name: "₽1,549.77" })).toBeVisible({

@@ -54,8 +54,9 @@ test("from the debug panel: the saved places, a destination among the suggestion
   const suggestion = module.getByRole("button", { name: /^Liteyny Prospekt/ }).first();
   await expect(suggestion).toBeVisible(started);
   await expect(module.getByRole("heading", { name: "Saved addresses" })).toBeHidden();
-  // The typed word is highlighted in the suggestion's title.
+  // The typed word is highlighted in the suggestion's title; under it, the whole address.
   await expect(suggestion.locator("mark")).toHaveText("Liteyny");
+  await expect(suggestion).toContainText(/^Liteyny Prospekt.*Liteyny Prospekt, \S.*, \S/);
 
   await suggestion.click();
   // The chosen place replaces the search with the route screen over the map.
@@ -72,6 +73,14 @@ test("from the debug panel: the saved places, a destination among the suggestion
   await expect(cards.first()).toContainText(/₽/);
   // A station that sells nothing priced shows no price, not a zero.
   await expect(cards.filter({ hasText: /\b0\.0 ₽/ })).toHaveCount(0);
+  // Its price bubble stands on the map in the screen's own pixels: drawn one to one, as tall as
+  // a line of text with its margins (a picture blown up to that size would be blurred).
+  const bubble = `${await module.locator("[data-station-id]").first().getAttribute("data-station-id")}_bubble`;
+  const shown = () => page.evaluate((id) => window.stationMapTest.iconShown(id), bubble);
+  await expect
+    .poll(async () => ((await shown())?.height ?? 0) / ((await shown())?.pixelRatio ?? 1), started)
+    .toBeGreaterThan(60);
+  expect((await shown())?.scale).toBe(1);
   await expectNoSeriousAxeFindingsInBothThemes(sandbox, "the route and its stations", {
     slowedBy: 4,
   });

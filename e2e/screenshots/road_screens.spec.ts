@@ -116,6 +116,9 @@ for (const walk of walks) {
     await expect(flow.getByTestId("pay-button")).toBeEnabled(started);
     await shot(sandbox, `road-7-checkout-${walk.name}`);
     await flow.getByTestId("pay-button").click();
+    // The payment's processing stays over the amount until the filling page takes over.
+    await expect(flow.getByRole("status")).toBeVisible(started);
+    await shot(sandbox, `road-7-processing-${walk.name}`, { still: false });
     await expect(flow.getByText(t.filling, { exact: true })).toBeVisible(started);
     // A third of the tank filled; the wave moves while the level rises: no waiting for it to rest.
     const gauge = flow.locator('[role="img"][aria-label$="%"]');

@@ -22,7 +22,7 @@ export {
 } from "./navigator_state.ts";
 export { NavigatorKey, createNavigatorKey } from "./navigator_key.ts";
 export type { NavigatorObserver } from "./navigator_observer.ts";
-export { Navigator, useNavigator, type NavigatorProps } from "./navigator.tsx";
+export { Navigator, useNavigator, usePageRoute, type NavigatorProps } from "./navigator.tsx";
 export { WillPop, type WillPopProps } from "./will_pop.tsx";
 export {
   SystemBackDispatcher,

@@ -24,6 +24,7 @@ import {
   type RouteView,
 } from "./navigator_state.ts";
 import { PageErrorBoundary, PageViewsContext } from "./page_views.tsx";
+import type { Route } from "./route.ts";
 import { systemBackDispatcher, type SystemBackDispatcher } from "./system_back_dispatcher.ts";
 
 export interface NavigatorProps {
@@ -115,6 +116,11 @@ export function useNavigator(options?: { readonly root?: boolean }): NavigatorSt
   const state = useContext(NavigatorContext);
   if (state === null) throw new Error("useNavigator() is used outside any Navigator's page");
   return options?.root === true ? state.root : state;
+}
+
+/** The route whose page the component is drawn in; null outside any Navigator's page. */
+export function usePageRoute(): Route<unknown> | null {
+  return useContext(RouteContext);
 }
 
 function pageStyle(view: RouteView): CSSProperties {

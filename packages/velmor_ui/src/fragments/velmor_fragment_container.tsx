@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from "react";
-import { WillPop } from "varnel";
+import { WillPop, usePageRoute } from "varnel";
 import { VelmorCardBottomManagerProvider } from "../cards/velmor_card_bottom_manager_provider.ts";
 import { useIsInNavigatorPage } from "../cards/use_is_in_navigator_page.ts";
 import type { VelmorFragmentManager } from "./velmor_fragment_manager.tsx";
@@ -27,6 +27,7 @@ export function VelmorFragmentContainer({
   const inNavigatorPage = useIsInNavigatorPage();
   const initial = useRef(initialRoute);
   const pushedInitial = useRef(false);
+  const page = usePageRoute();
 
   useLayoutEffect(() => {
     const route = initial.current;
@@ -34,6 +35,20 @@ export function VelmorFragmentContainer({
     pushedInitial.current = true;
     void manager.push(route());
   }, [manager]);
+
+  // The stack belongs to the page: once the page's route has ended and its view is gone, its
+  // fragments go too. Fragments pushed after the route ended belong to a next page of the same
+  // manager and stay. A trial unmount (StrictMode) or a page merely covered keeps the stack.
+  useLayoutEffect(() => {
+    if (page === null) return;
+    let ended: readonly VelmorFragmentRoute<unknown>[] | undefined;
+    void page.popped.then(() => {
+      ended = manager.routes.map((item) => item.route);
+    });
+    return () => {
+      if (!page.isActive) manager.clear(ended);
+    };
+  }, [manager, page]);
 
   const stack = (
     <VelmorCardBottomManagerProvider.Provider value={true}>

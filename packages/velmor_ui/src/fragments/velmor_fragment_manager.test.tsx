@@ -1,5 +1,6 @@
-import { act } from "@testing-library/react";
-import { useState } from "react";
+import { act, render } from "@testing-library/react";
+import { StrictMode, useState } from "react";
+import { Navigator, PageRoute, createNavigatorKey } from "varnel";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { VelmorCardKey } from "../cards/velmor_card_key.ts";
 import { VelmorCardBottomWidget } from "../cards/velmor_card_bottom_widget.tsx";
@@ -9,6 +10,8 @@ import {
   VelmorFragmentScreenRoute,
 } from "./velmor_fragment_route.ts";
 import { VelmorWillPopScope } from "./velmor_will_pop_scope.tsx";
+import { VelmorFragmentContainer } from "./velmor_fragment_container.tsx";
+import { VelmorFragmentManager } from "./velmor_fragment_manager.tsx";
 import {
   advance,
   cardExtent,
@@ -337,5 +340,90 @@ describe("composite fragments", () => {
     const popped = track(run(() => manager.pop()));
     await advance(2 * FRAMES);
     expect(popped().done).toBe(true);
+  });
+});
+
+describe("the page's end", () => {
+  /**
+   * One manager kept across pages, as a feature's container keeps it: each page of the navigator
+   * draws the stack, and the first page lies under them.
+   */
+  function renderPages(options?: { readonly strict?: boolean }) {
+    const manager = new VelmorFragmentManager();
+    const key = createNavigatorKey();
+    const stackPage = (transition: "none" | "slide" = "none") =>
+      new PageRoute({
+        transition,
+        opaque: false,
+        builder: () => (
+          <VelmorFragmentContainer manager={manager} initialRoute={() => cardRoute("first")} />
+        ),
+      });
+    const navigator = (
+      <Navigator
+        navigatorKey={key}
+        onGenerateRoute={() => new PageRoute({ builder: () => <p>under</p> })}
+      />
+    );
+    render(options?.strict === true ? <StrictMode>{navigator}</StrictMode> : navigator);
+    const state = () => key.currentState!;
+    return { manager, state, stackPage };
+  }
+
+  test("a page that ends takes its cards along, without collapsing them or closing anything", async () => {
+    const { manager, state, stackPage } = renderPages({ strict: true });
+    act(() => void state().push(stackPage()));
+    await advance(FRAMES);
+    const last = vi.fn();
+    manager.onLastRoutePopped = last;
+    const pushes = ["A", "B"].map((label) => track(run(() => manager.push(cardRoute(label)))));
+    await advance(2 * FRAMES + SLIDE);
+    // StrictMode's trial unmount of the page did not empty it.
+    expect(manager.routes).toHaveLength(3);
+    expect(has("first")).toBe(true);
+
+    act(() => state().pop());
+    await advance(FRAMES);
+    expect(manager.canPop).toBe(false);
+    expect(pushes.map((push) => push())).toEqual([
+      { done: true, value: undefined },
+      { done: true, value: undefined },
+    ]);
+    expect(last).not.toHaveBeenCalled();
+
+    // The next page of the manager starts from an empty stack.
+    act(() => void state().push(stackPage()));
+    await advance(FRAMES);
+    void run(() => manager.push(cardRoute("C")));
+    await advance(FRAMES + SLIDE);
+    expect(manager.routes).toHaveLength(2);
+    expect(has("A")).toBe(false);
+    expect(has("C")).toBe(true);
+  });
+
+  test("a covered page keeps its cards; a next page's cards outlive the ending one", async () => {
+    const { manager, state, stackPage } = renderPages();
+    act(() => void state().push(stackPage("slide")));
+    await advance(FRAMES + SLIDE);
+
+    // Covered by a page of its own: the stack stays.
+    act(() => void state().push(new PageRoute({ builder: () => <p>over</p> })));
+    await advance(FRAMES + SLIDE);
+    act(() => state().pop());
+    await advance(FRAMES + SLIDE);
+    expect(manager.routes).toHaveLength(1);
+
+    // Ends while sliding out; the next page pushes its cards before the old view is gone.
+    act(() => state().pop());
+    await advance(FRAMES);
+    act(() => void state().push(stackPage()));
+    await advance(FRAMES);
+    const next = cardRoute("B");
+    void run(() => manager.push(next));
+    await advance(2 * SLIDE);
+    // Left: the next page's own first card, then B.
+    expect(manager.routes).toHaveLength(2);
+    expect(manager.routes[1]?.route).toBe(next);
+    expect(has("first")).toBe(true);
   });
 });

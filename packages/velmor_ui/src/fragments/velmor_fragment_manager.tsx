@@ -125,6 +125,22 @@ export class VelmorFragmentManager {
   }
 
   /**
+   * Drops the fragments of `routes` (every fragment unless given) at once, as when the page that
+   * showed them has ended: no collapse, no `onLastRoutePopped`; their pushes complete with no
+   * result. A manager that outlives its page would otherwise bring them back in its next page.
+   */
+  clear(routes?: readonly VelmorFragmentRoute<unknown>[]): void {
+    const dropped = this.entries.filter(
+      (entry) => routes === undefined || routes.includes(entry.route),
+    );
+    if (dropped.length === 0) return;
+    this.entries = this.entries.filter((entry) => !dropped.includes(entry));
+    this.version++;
+    for (const listener of [...this.listeners]) listener();
+    for (const entry of dropped) entry.complete(undefined);
+  }
+
+  /**
    * The page's back press: asks the top fragment (a `VelmorWillPopScope` in it, else its route's
    * callback) and pops it unless the answer is exactly false. Answers false while there is a
    * stack (the page stays), true with an empty one.

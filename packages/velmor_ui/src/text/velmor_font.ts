@@ -44,13 +44,23 @@ const subsets = [
 
 const weights = [400, 500, 700] as const;
 
+/** One file of the product font: its weight, address and the characters it holds. */
+export interface VelmorFontFace {
+  readonly weight: number;
+  readonly url: string;
+  readonly unicodeRange: string;
+}
+
+/** The product font's files (weights 400, 500 and 700), for places the page's rules miss. */
+export const velmorFontFaces: readonly VelmorFontFace[] = subsets.flatMap(({ files, range }) =>
+  weights.map((weight) => ({ weight, url: files[weight], unicodeRange: range })),
+);
+
 /** The `@font-face` rules of the product font (weights 400, 500 and 700). */
-export const velmorFontFaceCss: string = subsets
-  .flatMap(({ files, range }) =>
-    weights.map(
-      (weight) =>
-        `@font-face{font-family:"${VELMOR_FONT_FAMILY}";font-style:normal;font-display:swap;` +
-        `font-weight:${weight};src:url("${files[weight]}") format("woff2");unicode-range:${range};}`,
-    ),
+export const velmorFontFaceCss: string = velmorFontFaces
+  .map(
+    ({ weight, url, unicodeRange }) =>
+      `@font-face{font-family:"${VELMOR_FONT_FAMILY}";font-style:normal;font-display:swap;` +
+      `font-weight:${weight};src:url("${url}") format("woff2");unicode-range:${unicodeRange};}`,
   )
   .join("\n");

@@ -102,27 +102,32 @@ function alongRoute(context: RouteContext, route: [number, number][], filterId: 
   const dearest = costs.length === 0 ? null : Math.max(...costs);
   return items
     .sort((a, b) => a.along - b.along)
-    .map(({ info, location, along, cost }) => ({
-      id: info.station.id,
-      name: info.station.name,
-      price: cost,
-      distance: Math.round(along / 100) / 10,
-      subText: info.station.address,
-      objectType: info.station.objectType,
-      lat: location.lat,
-      lon: location.lon,
-      diff: cost === null || cheapest === null ? null : Math.round((cost - cheapest) * 100) / 100,
-      subTextType:
-        cost === null || costs.length < 2
-          ? "None"
-          : cost === cheapest
-            ? "Green"
-            : cost === dearest
-              ? "Red"
-              : "None",
-      oid: null,
-      formattedPrice: cost === null ? null : `${cost.toFixed(1)} ₽`,
-    }));
+    .map(({ info, location, along, cost }) => {
+      // The short note of the station's card and price bubble: its price, coloured against the
+      // others along the route (the cheapest green, the dearest red); none without a price.
+      const formattedPrice = cost === null ? null : `${cost.toFixed(1)} ₽`;
+      return {
+        id: info.station.id,
+        name: info.station.name,
+        price: cost,
+        distance: Math.round(along / 100) / 10,
+        subText: formattedPrice,
+        objectType: info.station.objectType,
+        lat: location.lat,
+        lon: location.lon,
+        diff: cost === null || cheapest === null ? null : Math.round((cost - cheapest) * 100) / 100,
+        subTextType:
+          cost === null || costs.length < 2
+            ? "None"
+            : cost === cheapest
+              ? "Green"
+              : cost === dearest
+                ? "Red"
+                : "None",
+        oid: null,
+        formattedPrice,
+      };
+    });
 }
 
 /** The route search's filters, the stations along a route and the links into navigation apps. */

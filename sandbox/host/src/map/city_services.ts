@@ -126,7 +126,9 @@ export class CitySearch {
             properties: {},
             isOffline: false,
             isWordItem: false,
-            displayText: feature.title,
+            // What a map search shows of its result: the whole address, with its city.
+            displayText:
+              feature.subtitle === "" ? feature.title : `${feature.title}, ${feature.subtitle}`,
             uri: uriOf(feature.point),
             subtitle: { text: feature.subtitle, spans: [] },
             distance:

@@ -622,6 +622,18 @@ export class MapEngine {
     return this.placemark(id)?.position ?? null;
   }
 
+  /**
+   * The picture a placemark shows now: its size in pixels (0 × 0 while it is not decoded) and the
+   * scale it is drawn at; null for an unknown id.
+   */
+  iconShown(id: string): { width: number; height: number; scale: number } | null {
+    const mark = this.placemark(id);
+    if (mark === null) return null;
+    const { key, style } = this.iconOf(mark);
+    const size = this.options.icons.sizeOf(key) ?? { width: 0, height: 0 };
+    return { ...size, scale: style.scale };
+  }
+
   setDirection(entries: readonly (readonly [string, number])[], durationMs = 0): void {
     const now = this.options.now();
     for (const [id, direction] of entries) {

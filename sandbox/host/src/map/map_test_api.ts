@@ -15,6 +15,13 @@ export interface StationMapTestApi {
   cameraTarget(): GeoPoint;
   /** Whether the placemark's animation plays now. */
   isPlaying(id: string): boolean;
+  /**
+   * The placemark's picture: its size in pixels (0 × 0 until decoded), the scale it is drawn at
+   * and the map's device pixels per CSS px; null for an unknown id.
+   */
+  iconShown(
+    id: string,
+  ): { width: number; height: number; scale: number; pixelRatio: number } | null;
   /** The object a tap at the point (CSS px of the map box) reaches, null for none. */
   tappedIdAt(x: number, y: number): string | null;
 }
@@ -45,6 +52,11 @@ export function stationMapTestApi(mapHost: () => SandboxMapHost | null): Station
     placemarkPosition: (id) => mapHost()?.engine.geometryPoint(id) ?? null,
     cameraTarget: () => mapHost()!.engine.camera.target,
     isPlaying: (id) => mapHost()?.engine.isPlaying(id) ?? false,
+    iconShown(id) {
+      const engine = mapHost()?.engine;
+      const shown = engine?.iconShown(id) ?? null;
+      return shown === null ? null : { ...shown, pixelRatio: engine!.viewport.pixelRatio };
+    },
     tappedIdAt(x, y) {
       const engine = mapHost()!.engine;
       const ratio = engine.viewport.pixelRatio;

@@ -63,13 +63,14 @@ describe("the stations' placemarks", () => {
     expect(spec.isDark).toBe(theme === AppTheme.dark);
   });
 
-  // The bubble is drawn at the screen's density, so with its icon scale of 3 it stands as big on
-  // every screen as on a 3× one, not three times too big on a 1× one.
+  // The bubble is drawn in the screen's own pixels and shown one to one: as big in CSS px on
+  // every screen, and never a small picture blown up.
   it.each([
-    { pixelRatio: 1, scale: 1 / 3 },
-    { pixelRatio: 2, scale: 2 / 3 },
-    { pixelRatio: 3, scale: 1 },
-    { pixelRatio: Number.NaN, scale: 1 / 3 },
+    { pixelRatio: 1, scale: 1 },
+    { pixelRatio: 2, scale: 2 },
+    { pixelRatio: 2.625, scale: 2.625 },
+    { pixelRatio: Number.NaN, scale: 1 },
+    { pixelRatio: 0, scale: 1 },
   ])("on a $pixelRatio× screen the bubble is rendered at $scale", async ({ pixelRatio, scale }) => {
     const specs: { scale: number }[] = [];
     const creator = new PlaceMarksCreatorManager(
@@ -84,7 +85,7 @@ describe("the stations' placemarks", () => {
     );
     const marks = await creator.createStationsPlaceMarks([item({})]);
     expect(specs.map((spec) => spec.scale)).toEqual([scale]);
-    expect(marks[0]?.iconStyle?.scale).toBe(3);
+    expect(marks[0]?.iconStyle?.scale).toBe(1);
   });
 
   it("a station without a note shows its name alone", () => {

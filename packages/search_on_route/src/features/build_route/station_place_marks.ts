@@ -1,10 +1,9 @@
 import { IconStyle, Placemark, PlacemarkIcon, iconOffset, point } from "varnel_ombrix_cartix";
-import { paintedImageScale } from "velmor_cartix";
 import { AppTheme, StationObjectType } from "velmor_core";
-import { VelmorColorScheme, velmorFontStack } from "velmor_ui";
+import { VELMOR_FONT_FAMILY, VelmorColorScheme, velmorFontFaces, velmorFontStack } from "velmor_ui";
 import { SearchRoutePriceType, type SearchRouteItemDto } from "../../api/search_on_route_models.ts";
 import type { RoutePreparation } from "./route_preparation.ts";
-import type { BubbleSpec } from "./station_bubbles.ts";
+import type { BubbleFontFace, BubbleSpec } from "./station_bubbles.ts";
 
 const pins = "packages/velmor_cartix/lib/assets/pins/";
 
@@ -74,11 +73,31 @@ export function noteColor(type: SearchRoutePriceType | null, scheme: VelmorColor
   return scheme.textSecondary;
 }
 
+/** Device pixels per CSS pixel to draw at; 1 for a ratio that is not a positive number. */
+function densityOf(pixelRatio: number): number {
+  return Number.isFinite(pixelRatio) && pixelRatio > 0 ? pixelRatio : 1;
+}
+
+let fontFaces: readonly BubbleFontFace[] | null = null;
+
+/** The product font's files at full addresses, which a worker resolves as the page does. */
+function bubbleFontFaces(): readonly BubbleFontFace[] {
+  if (fontFaces !== null) return fontFaces;
+  const base = globalThis.document?.baseURI ?? globalThis.location?.href;
+  fontFaces = velmorFontFaces.map((face) => ({
+    family: VELMOR_FONT_FAMILY,
+    weight: face.weight,
+    url: base === undefined ? face.url : new URL(face.url, base).href,
+    unicodeRange: face.unicodeRange,
+  }));
+  return fontFaces;
+}
+
 /** What a station's bubble shows: its name, then its note in the note's colour. */
 export function bubbleSpecOf(
   item: SearchRouteItemDto,
   theme: AppTheme,
-  pixelRatio = 3,
+  pixelRatio = 1,
 ): BubbleSpec {
   const dark = theme === AppTheme.dark;
   const scheme = dark ? VelmorColorScheme.dark : VelmorColorScheme.light;
@@ -95,7 +114,8 @@ export function bubbleSpecOf(
     runs,
     isDark: dark,
     fontFamily: velmorFontStack,
-    scale: paintedImageScale(pixelRatio),
+    scale: densityOf(pixelRatio),
+    fontFaces: bubbleFontFaces(),
   };
 }
 
@@ -119,12 +139,15 @@ export class PlaceMarksCreatorManager {
       items.map((item) => bubbleSpecOf(item, theme, ratio)),
     );
     const at = (item: SearchRouteItemDto) => point(item.lat ?? 0, item.lon ?? 0);
+    // The bubble's pixels are the screen's own (the map draws an icon's pixels as device pixels):
+    // it stands at its size in CSS px and sharp. A picture of a third of that density shown at
+    // three times its size would be as big, but blurred on every screen.
     const bubbles = items.map((item, index) =>
       Placemark.create({
         id: item.id + bubbleSuffix,
         position: at(item),
         placemarkIcon: PlacemarkIcon.byteArray(images[index]!),
-        iconStyle: IconStyle.create({ anchor: iconOffset(0.5, 1.0), scale: 3.0, zIndex: 3.0 }),
+        iconStyle: IconStyle.create({ anchor: iconOffset(0.5, 1.0), scale: 1.0, zIndex: 3.0 }),
       }),
     );
     const stationPins = items.map((item) =>

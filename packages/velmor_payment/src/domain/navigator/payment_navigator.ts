@@ -3,7 +3,7 @@ import type { OrderKind, Payment } from "velmor_core";
 import { VelmorFragmentDialogRoute, type VelmorFragmentManager } from "velmor_ui";
 import type { PaymentData } from "../models/payment_data.ts";
 import type { PaymentProcessingData } from "../models/payment_processing_data.ts";
-import type { PaymentResult } from "../models/payment_result.ts";
+import { PaymentResult } from "../models/payment_result.ts";
 import type { PaymentCards } from "./payment_cards.ts";
 import type { PaymentNavigation } from "./payment_navigation.ts";
 
@@ -27,16 +27,22 @@ export class PaymentNavigator implements PaymentNavigation {
   attachPage(page: NavigatorState): () => void {
     let closed = false;
     this.rootNavigator = page;
-    this.fragmentManager.onLastRoutePopped = (result) => {
+    const closePage = (result: unknown) => {
       if (closed) return;
       closed = true;
       page.pop(result);
     };
+    this.#closePage = closePage;
+    this.fragmentManager.onLastRoutePopped = closePage;
     return () => {
       if (this.rootNavigator === page) this.rootNavigator = null;
+      if (this.#closePage === closePage) this.#closePage = null;
       this.fragmentManager.onLastRoutePopped = null;
     };
   }
+
+  /** Ends the payment page's route at once, with its cards still drawn; null while detached. */
+  #closePage: ((result: unknown) => void) | null = null;
 
   /** The page's first card. */
   checkoutRoute(data: PaymentData): VelmorFragmentDialogRoute<PaymentResult> {
@@ -78,7 +84,20 @@ export class PaymentNavigator implements PaymentNavigation {
     await this.fragmentManager.push(this.verificationRoute(orderId, url));
   }
 
+  /**
+   * A success leaves the page at once, its processing card still showing, so that the paying flow
+   * moves on in the same task: the page under it never shows alone between the two, which would
+   * read as a payment that failed. Any other result closes the card, back to the page under it.
+   */
   async closePayment(result: PaymentResult): Promise<void> {
+    const closePage = this.#closePage;
+    if (
+      closePage !== null &&
+      PaymentResult.maybeWhen(result, { success: () => true, orElse: () => false })
+    ) {
+      closePage(result);
+      return;
+    }
     await this.fragmentManager.pop({ result });
   }
 

@@ -32,7 +32,7 @@ export function FillingScreen({ model }: { readonly model: FillingScreenModel })
         />
       }
       body={
-        <div className={styles.body}>
+        <div className={styles.body} data-filling-screen="">
           <div className={styles.gaugeArea}>
             <FillingProgress
               targetLevel={state.emulationEnabled ? 0 : state.totalVolume / fullTank}
