@@ -1191,8 +1191,8 @@ ${summary}
   cards, toll pass, tow truck, a story, the garage's car) tapped; from the tap to the feature's
   first page drawn, and the longest of the module page's own tasks meanwhile (the Long Tasks
   API's "self": the host page shares the thread). Each load of the home counts as a start too:
-  from the module page's time origin to the first frame that draws the home's title (its first
-  text), and the module page's own tasks of 50 ms or more that began before it (their longest and
+  from the module page's time origin to the commit that brings the home's title (its first text)
+  into the document, and the module page's own tasks of 50 ms or more that began before it (their longest and
   their number). The home's payment methods and chargers open
   the host's own screens (its wallet, its refuel screen), no page of the module's, and are not
   measured.

@@ -6,8 +6,8 @@
 // as medians of several walks with their range, the time from the tap to the feature's first
 // page and the longest of the module page's own tasks (the Long Tasks API's "self": the host
 // page shares its thread). Each load of the home counts as the start too ("start → home's first
-// text"): from the module page's time origin until the home's title is in the document, that
-// time and the module page's own tasks of 50 ms or more that began before it. Run with
+// text"): from the module page's time origin until the home's title comes into the document,
+// that time and the module page's own tasks of 50 ms or more that began before it. Run with
 //   npm run bench:first-screen [-- --runs N] [--json] [--trace FILE] [feature …]
 // `--json`: the walks' figures as one JSON line instead of the table, for `npm run perf`.
 // `--smoke`: one walk at full speed, only to see that the bench still runs.
@@ -45,11 +45,13 @@ interface HomeStart {
 }
 
 /**
- * Notes, in every module page that `host` loads, the first frame that draws the home's title
- * (its first text): the frame's time, from the page's time origin. Set up as the page's document
- * comes (a frame's first page keeps the window of the blank document before it, whose frame
- * callbacks are dropped), in a text so that the page runs it as written (the script runner
- * renames the functions it compiles, with a helper the page lacks).
+ * Notes, in every module page that `host` loads, when the home's title (its first text) comes
+ * into the document, from the page's time origin. Only the nodes each change adds are searched,
+ * so that the watch adds next to nothing to the page's own tasks (a search of the whole
+ * document in every frame took 15–40 ms of the frames' tasks at 4× under load). Set up as the
+ * page's document comes (a frame's first page keeps the window of the blank document before it,
+ * whose watches see nothing of the page's), in a text so that the page runs it as written (the
+ * script runner renames the functions it compiles, with a helper the page lacks).
  */
 function watchHomeText(host: Page): void {
   host.on("framenavigated", (frame) => {
@@ -57,12 +59,17 @@ function watchHomeText(host: Page): void {
     frame
       .evaluate(
         `(() => {
-          const look = (time) => {
-            if (document.querySelector('[data-testid="home-title"]') === null)
-              requestAnimationFrame(look);
-            else window.__homeText = time;
-          };
-          requestAnimationFrame(look);
+          const title = '[data-testid="home-title"]';
+          new MutationObserver((changes, observer) => {
+            for (const change of changes)
+              for (const node of change.addedNodes) {
+                if (node.nodeType !== 1) continue;
+                if (!node.matches(title) && node.querySelector(title) === null) continue;
+                window.__homeText = performance.now();
+                observer.disconnect();
+                return;
+              }
+          }).observe(document, { childList: true, subtree: true });
         })()`,
       )
       .catch(() => undefined);
