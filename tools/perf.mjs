@@ -899,15 +899,15 @@ const firstScreenBefore = {
   garage: "189 ms (139–317)",
 };
 /**
- * The home's start in the same bench (each of its loads), before its header drew ahead of its
- * body: the same bench over the build before, six loads, run beside six of the new build's on
- * a machine at load 65–80 (which gave 5,076 ms, 274 ms and 7–14 there: at that load the two
- * builds cannot be told apart).
+ * The home's start in the same bench (each of its loads) before its header drew ahead of its body
+ * and its chunks loaded without preload links: the same bench over the build before, six loads,
+ * run beside six of the new build's on a machine at load 40–50 (the new build gave 2,767 ms
+ * (1,674–4,451), 144 ms (71–249) and 3–10 there).
  */
 const homeStartBefore = {
-  firstText: "4,009 ms (2,496–5,364) at load 65–80",
-  longest: "289 ms (118–366) at load 65–80",
-  longTasks: "6–12 a load at load 65–80",
+  firstText: "3,418 ms (2,229–5,498) at load 40–50",
+  longest: "307 ms (215–782) at load 40–50",
+  longTasks: "5–13 a load at load 40–50",
 };
 async function measureFirstScreens() {
   const { stdout } = await promisify(execFile)(
