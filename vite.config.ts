@@ -209,6 +209,19 @@ export default defineConfig({
     conditions: [...defaultClientConditions, "es2015"],
   },
   worker: { format: "es" },
+  build: {
+    modulePreload: {
+      // Vite's loader of a chunk on demand adds a link for every file the chunk needs, all in the
+      // task of its import: for the home's page and its body, dozens of links (150–250 ms at 4×
+      // CPU slowdown, in the task that also sends the home's first requests). Their scripts come
+      // through the browser's own module loading instead; only their styles keep their links, as
+      // nothing else loads those.
+      resolveDependencies: (file, dependencies) =>
+        /(^|\/)home_(screen|body)-[^/]+\.js$/.test(file)
+          ? dependencies.filter((dependency) => dependency.endsWith(".css"))
+          : dependencies,
+    },
+  },
   optimizeDeps: {
     exclude: ["@sqlite.org/sqlite-wasm"],
     // Bundled up front: met for the first time after a page has loaded, React would be bundled

@@ -898,13 +898,44 @@ const firstScreenBefore = {
   stories: "108 ms (67–184)",
   garage: "189 ms (139–317)",
 };
+/**
+ * The home's start in the same bench (each of its loads) before its header drew ahead of its body
+ * and its chunks loaded without preload links: the same bench over the build before, six loads,
+ * run beside six of the new build's on a machine at load 40–50 (the new build gave 2,767 ms
+ * (1,674–4,451), 144 ms (71–249) and 3–10 there).
+ */
+const homeStartBefore = {
+  firstText: "3,418 ms (2,229–5,498) at load 40–50",
+  longest: "307 ms (215–782) at load 40–50",
+  longTasks: "5–13 a load at load 40–50",
+};
 async function measureFirstScreens() {
   const { stdout } = await promisify(execFile)(
     process.execPath,
     ["node_modules/tsx/dist/cli.mjs", "tools/bench/first_screen_bench.ts", "--runs", "3", "--json"],
     { cwd: root, maxBuffer: 16 * 1024 * 1024 },
   );
-  const steps = JSON.parse(stdout.trim().split("\n").at(-1));
+  const { "start → home's first text": start, ...steps } = JSON.parse(
+    stdout.trim().split("\n").at(-1),
+  );
+  figure(
+    "start → the home's first text: time from the module page's origin",
+    start.firstText,
+    ms,
+    `≤ 1000 ms (before: ${homeStartBefore.firstText}, same bench)`,
+  );
+  figure(
+    "start → the home's first text: the module's own longest task",
+    start.longest,
+    taskLength,
+    `≤ 50 ms (before: ${homeStartBefore.longest}, same bench)`,
+  );
+  figure(
+    "start → the home's first text: the module's own tasks of 50 ms or more",
+    start.longTasks,
+    (value) => value.toFixed(0),
+    `none (before: ${homeStartBefore.longTasks}, same bench)`,
+  );
   const longest = [];
   for (const [name, runs] of Object.entries(steps)) {
     figure(`${name} from the home: tap to its first page`, runs.times, ms, "—");
@@ -999,6 +1030,12 @@ const summaryRows = [
       rows.find((row) => row.name.endsWith("station list, from the ordered maps"))?.median,
     ),
     "≤ 1.5×",
+  ],
+  [
+    "longest own task, start to the home's first text (each load of the first screens' bench)",
+    "50–195 ms (4–7 of 50 ms or more)",
+    medianOf("start → the home's first text: the module's own longest task"),
+    "≤ 50 ms",
   ],
   ["longest module task on any main-road step", "54–130 ms", measured.moduleTask, "≤ 50 ms"],
   ["slowest interaction on the main road", "40 ms", measured.slowestInteraction, "≤ 100 ms"],
@@ -1153,7 +1190,10 @@ ${summary}
   warm-up walk: the home loaded afresh for each feature, then its tile or row (discounts, loyalty
   cards, toll pass, tow truck, a story, the garage's car) tapped; from the tap to the feature's
   first page drawn, and the longest of the module page's own tasks meanwhile (the Long Tasks
-  API's "self": the host page shares the thread). The home's payment methods and chargers open
+  API's "self": the host page shares the thread). Each load of the home counts as a start too:
+  from the module page's time origin to the commit that brings the home's title (its first text)
+  into the document, and the module page's own tasks of 50 ms or more that began before it (their longest and
+  their number). The home's payment methods and chargers open
   the host's own screens (its wallet, its refuel screen), no page of the module's, and are not
   measured.
 - **Charging**: the sandbox host on the dev server (\`npm run bench:charging\`), measured in the

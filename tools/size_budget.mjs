@@ -16,12 +16,12 @@ import { root } from "./setup.mjs";
  * provider's Russian default texts come with the Russian translations: that brought the page from
  * 151.6 to 145.0 KiB. The page's first script, which draws the first surface before React DOM and
  * the app shell are evaluated, and the navigator's entrance from a page's first frame add 1.4 KiB;
- * React's core leaving the first script for React DOM's piece saves 0.3 KiB. The locale's one
- * formatter of money, units and dates and its unit texts, which the home's session cards and
- * banners use, and the app's own link launcher add 2.8 KiB. The budget keeps 0.3 KiB above the
- * 148.9 KiB of today (the aim is 120).
+ * React's core leaving the first script for React DOM's piece saves 0.3 KiB. The app's own link
+ * launcher adds 0.4 KiB; the locale's one formatter of money, units and dates and its unit texts
+ * load with the first screen that shows a sum (the home's session cards and banners), not with
+ * the start. The budget keeps 0.3 KiB above the 146.9 KiB of today (the aim is 120).
  */
-export const firstPageBudget = 149.2 * 1024;
+export const firstPageBudget = 147.2 * 1024;
 
 const config = `${root}/vite.build.config.ts`;
 await build({ configFile: config, logLevel: "error" });

@@ -9,3 +9,4 @@ export * from "./src/provider/velmor_strings_default.ts";
 export * from "./src/provider/velmor_strings_provider.ts";
 export * from "./src/provider/velmor_strings_provider_widget.tsx";
 export * from "./src/formats/velmor_formats.ts";
+export * from "./src/formats/use_formats.ts";

@@ -79,7 +79,8 @@ export class Walk {
    */
   constructor(private readonly frame: () => Frame | readonly Frame[]) {}
 
-  #frames(): readonly Frame[] {
+  /** The frames whose long tasks count, the first the one that keeps the marks. */
+  frames(): readonly Frame[] {
     const frames = this.frame();
     return "evaluate" in frames ? [frames] : frames;
   }
@@ -96,7 +97,7 @@ export class Walk {
   ) {
     // The step's start is marked in the frame's timeline too, for a trace of the walk.
     if (!fresh)
-      for (const frame of this.#frames())
+      for (const frame of this.frames())
         await frame.evaluate((step) => {
           const state = window as unknown as LongTaskWatch;
           state.__longest = 0;
@@ -109,7 +110,7 @@ export class Walk {
     await next();
     this.times[name] = performance.now() - started;
     // Long tasks are reported once they end; give the last one a moment to arrive.
-    const frames = this.#frames();
+    const frames = this.frames();
     await frames[0]!.evaluate(() => new Promise((resolve) => setTimeout(resolve, 100)));
     this.longest[name] = 0;
     this.longestSelf[name] = 0;
@@ -134,7 +135,7 @@ export class Walk {
    * contentful paint so far and the longest of its own tasks that began before the first.
    */
   async recordStart(): Promise<void> {
-    this.start = await this.#frames()[0]!.evaluate(() => {
+    this.start = await this.frames()[0]!.evaluate(() => {
       const state = window as unknown as LongTaskWatch;
       const firstContent =
         performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? Number.NaN;

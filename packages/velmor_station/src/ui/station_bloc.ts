@@ -7,7 +7,7 @@ import {
   type ScreenErrorLog,
 } from "velmor_core";
 import { latestCall, type CancelToken } from "velmor_network";
-import type { VelmorStringsProvider } from "velmor_strings";
+import { VelmorFormats, type VelmorStringsProvider } from "velmor_strings";
 import type { StationNavigator } from "../../station_navigator.ts";
 import type { StationInternalNavigator } from "../domain/station_internal_navigator.tsx";
 import type { StationManager } from "../domain/station_manager.ts";
@@ -125,7 +125,7 @@ export class StationBloc extends Cubit<StationState> {
     const stationInfo = await this.stationManager.getStationInfo(token, this.stationId);
     const stores = await this.stationManager.getStoresByStation(token, this.stationId);
     const balance = await this.stationManager.getPartivaAvailableBalance(token);
-    const formats = this.stringsProvider.formats;
+    const formats = VelmorFormats.of(this.stringsProvider.locale);
     return StationModel.create({
       stationInfo,
       pricesModels: toPricesModels(stationInfo, formats),

@@ -5,7 +5,6 @@ import {
   defaultVelmorStringsSettings,
   type VelmorStringsSettings,
 } from "../settings/velmor_strings_settings.ts";
-import { VelmorFormats } from "../formats/velmor_formats.ts";
 import { VelmorStringsGetter } from "../translations/velmor_strings_getter.ts";
 import {
   loadVelmorTranslations,
@@ -110,11 +109,6 @@ export class VelmorStringsProvider {
   /** A translations getter for the current locale with the given format arguments. */
   stringsWith(args: readonly unknown[]): VelmorStringsGetter {
     return this.getterFor(this.locale, args);
-  }
-
-  /** The money, quantity and date formats of the current locale. */
-  get formats(): VelmorFormats {
-    return VelmorFormats.of(this.locale);
   }
 
   /** A translations getter for a given locale, carrying this provider's settings. */

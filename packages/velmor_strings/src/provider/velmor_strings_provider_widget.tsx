@@ -1,8 +1,8 @@
 import { createContext, useContext, useMemo, useSyncExternalStore, type ReactNode } from "react";
-import { VelmorFormats } from "../formats/velmor_formats.ts";
 import type { VelmorStringsGetter } from "../translations/velmor_strings_getter.ts";
 import type { VelmorStringKey } from "./velmor_string_key.ts";
 import type { VelmorStringsProvider, VelmorStringsState } from "./velmor_strings_provider.ts";
+import { VelmorLocaleContext } from "./velmor_locale_context.ts";
 
 interface VelmorStringsScope {
   readonly provider: VelmorStringsProvider;
@@ -14,12 +14,6 @@ const VelmorStringsContext = createContext<VelmorStringsScope | null>(null);
 
 /** The provider on its own: changes only when another provider takes its place. */
 const VelmorStringsProviderContext = createContext<VelmorStringsProvider | null>(null);
-
-/**
- * The scope's locale on its own. A text compares by value, so the translations getters' users
- * render again exactly when the locale becomes a different one.
- */
-const VelmorLocaleContext = createContext<string | null>(null);
 
 export interface VelmorStringsProviderWidgetProps {
   readonly provider: VelmorStringsProvider;
@@ -73,14 +67,6 @@ export function useStringsLocale(): string {
 export function useStrings(): VelmorStringsGetter {
   const { provider, locale } = useRequiredProvider();
   return useMemo(() => provider.getterFor(locale, null), [provider, locale]);
-}
-
-/**
- * The money, quantity and date formats of the nearest provider's locale; English ones where no
- * provider is above (a design-system widget drawn on its own).
- */
-export function useFormats(): VelmorFormats {
-  return VelmorFormats.of(useContext(VelmorLocaleContext) ?? "en");
 }
 
 /** The same with format arguments; there must be a provider above. */

@@ -1,6 +1,6 @@
 import { Cubit } from "varnel";
 import type { CarWashPrice, ProductPriceItem, StationInfo } from "velmor_core";
-import type { VelmorStringsProvider } from "velmor_strings";
+import { VelmorFormats, type VelmorStringsProvider } from "velmor_strings";
 import { paymentDataOf, type RefillDraftHolder } from "../../domain/refill_draft.ts";
 import type { RefillNavigation } from "../../domain/refill_navigation.ts";
 import { filledModelOf, gaveWayToRunningOrder, successOf } from "../../domain/refill_payment.ts";
@@ -103,7 +103,11 @@ export class OffersBloc extends Cubit<OffersScreenModel> {
       price:
         price.cost === null
           ? null
-          : this.strings.formats.money(price.cost, this.station.currencySymbol, "trimmed"),
+          : VelmorFormats.of(this.strings.locale).money(
+              price.cost,
+              this.station.currencySymbol,
+              "trimmed",
+            ),
       washPrice: price,
     };
   }

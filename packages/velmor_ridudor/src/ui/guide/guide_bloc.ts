@@ -9,7 +9,7 @@ import {
   type StationStoreInfo,
 } from "velmor_core";
 import { latestCall, type CancelToken } from "velmor_network";
-import type { VelmorFormats, VelmorStringsProvider } from "velmor_strings";
+import { VelmorFormats, type VelmorStringsProvider } from "velmor_strings";
 import type { RidudorManager } from "../../domain/ridudor_manager.ts";
 import type { RidudorNavigation } from "../../domain/ridudor_navigation.ts";
 import type { GuideScreenReporter } from "../../domain/ridudor_reporters.ts";
@@ -121,7 +121,10 @@ export class GuideBloc extends Cubit<GuideScreenState> {
   /** The balance text, under the load's token; null when there is none or it cannot be read. */
   async #loadAccountBalance(token: CancelToken): Promise<string | null> {
     try {
-      return balanceText(await this.manager.getAccountInfo(token), this.strings.formats);
+      return balanceText(
+        await this.manager.getAccountInfo(token),
+        VelmorFormats.of(this.strings.locale),
+      );
     } catch (error) {
       // The guide goes on without the balance bubble.
       if (!token.isCancelled) this.log.error("The driver-work balance could not be loaded", error);

@@ -9,7 +9,8 @@ import {
   type PageVisibilityHolder,
   useObservable,
 } from "varnel";
-import { buildCarFilterConfig } from "velmor_core";
+import { buildCarFilterConfig, screenErrorText } from "velmor_core";
+import { useStrings } from "velmor_strings";
 import {
   VelmorCircleProgressWidget,
   VelmorErrorWidget,
@@ -41,14 +42,12 @@ import {
 } from "./home_content_providers.ts";
 import { notificationsProvider } from "../../../features/notifications_provider.ts";
 import { Routes } from "../../../navigation/routes.ts";
-import { BannerInfoWidget } from "../../../ui/banner/banner_info_widget.tsx";
+import { useModuleAfterFirstCommit } from "../../../utils/module_after_first_commit.ts";
 import type { HomeSuccessModel } from "../../adapter/models/list_item_model.ts";
 import { HomeStatrixReporter } from "../statrix/home_statrix_reporter.ts";
 import { CarActionBloc } from "./car/car_action_bloc.ts";
-import { EvacuatorMenuItemWidget } from "./evacuator_menu_item/evacuator_menu_item_widget.tsx";
 import { HomeBloc, type HomeNavigator } from "./home_bloc.ts";
 import { HomeHoldersContext, useHomeHolders } from "./home_holders.ts";
-import { HomePromoMenu, HomeStoriesRow, HomeStoryCovers } from "./home_stories.tsx";
 import { nestedHomeNavigator } from "./home_navigator.tsx";
 import { openTollPass } from "toll_pass/entry";
 import {
@@ -56,15 +55,10 @@ import {
   homeHeaderMaxExtent,
   homeHeaderMinExtent,
 } from "./home_screen_header.tsx";
-import { HomeSuccessScreen } from "./home_success_screen.tsx";
-import { SessionPollingWidget } from "./session_polling/session_polling_widget.tsx";
-import { CarsCarousel } from "./ui/cars_carousel.tsx";
 import styles from "./home_screen.module.css";
 
 /** Above this scroll offset the car area leaves the header for the background. */
 const carInHeaderMaxOffset = 30;
-/** Above this scroll offset the carousel's page dots are hidden. */
-const indicatorMaxOffset = 12;
 /** Over this scroll distance the background and the car area fade out. */
 const backgroundFadeDistance = 340;
 
@@ -148,6 +142,10 @@ export function HomeScreen({ navigator }: HomeScreenProps) {
     });
     return () => bloc.setResumables(null);
   }, [bloc, backgroundHolders]);
+  useEffect(() => {
+    // The body's code is fetched while the home loads its data; a failure shows with the body.
+    loadHomeBody().catch(() => undefined);
+  }, []);
   const state = useBlocState(bloc);
   const holders = useMemo(() => ({ carActionBloc }), [carActionBloc]);
   return (
@@ -220,27 +218,11 @@ function Content({ model, bloc, backgroundHolders }: ContentProps) {
     if (changed) bloc.reload();
   };
 
+  const strings = useStrings();
+  const body = useModuleAfterFirstCommit(loadHomeBody);
   const opacity = backgroundOpacity(offset);
   const carInHeader = offset <= carInHeaderMaxOffset;
   const shrink = Math.min(offset, homeHeaderMaxExtent - homeHeaderMinExtent);
-  const car = (
-    <div className={styles.carArea}>
-      <CarsCarousel
-        pager={model.carsPager}
-        selectedPage={Math.max(0, bloc.selectedIndex)}
-        indicatorHidden={offset > indicatorMaxOffset}
-        onPageChanged={(index) => bloc.onPageChanged(index)}
-        onCarTap={() => {
-          bloc.reporter.reportCarClick();
-          void openCarSettings();
-        }}
-      />
-      <HomeStoryCovers controller={coversController} parking={parking} />
-      <div className={styles.bannerBox}>
-        <BannerInfoWidget />
-      </div>
-    </div>
-  );
   return (
     <div ref={page} className={styles.content} data-testid="home-content">
       <div className={styles.gradient} style={{ opacity }} />
@@ -248,7 +230,19 @@ function Content({ model, bloc, backgroundHolders }: ContentProps) {
         className={styles.carLayer}
         style={{ zIndex: carInHeader ? 3 : 1, opacity: carInHeader ? 1 : opacity }}
       >
-        {car}
+        {body.kind === "shown" ? (
+          <body.module.HomeCarArea
+            model={model}
+            bloc={bloc}
+            offset={offset}
+            coversController={coversController}
+            parking={parking}
+            onCarTap={() => {
+              bloc.reporter.reportCarClick();
+              void openCarSettings();
+            }}
+          />
+        ) : null}
       </div>
       <div ref={scroller} className={styles.scroller} onScroll={onScroll} {...pull.handlers}>
         <div className={styles.headerSpacer} style={{ height: homeHeaderMaxExtent }} />
@@ -262,29 +256,22 @@ function Content({ model, bloc, backgroundHolders }: ContentProps) {
             />
           </div>
         ) : null}
-        <HomeSuccessScreen
-          model={model}
-          bloc={bloc}
-          sessions={
-            <SessionPollingWidget
-              onChargingTap={(stationId) => void bloc.onChargingTap(stationId)}
-              onFuelOrderTap={(stationId) => void bloc.onFuelOrderTap(stationId)}
-              onRoadTap={(routes) => void bloc.onRoadTap(routes)}
-            />
-          }
-          stories={
-            <HomeStoriesRow
-              carActionBloc={carActionBloc}
-              onCoverPage={(index) => void coversController.move(index, true)}
-            />
-          }
-          promoMenu={<HomePromoMenu onApps={(apps) => bloc.onApps(apps)} />}
-          evacuator={
-            <EvacuatorMenuItemWidget
-              onEvacuator={(orderId, needRestore) => void bloc.onEvacuator(orderId, needRestore)}
-            />
-          }
-        />
+        {body.kind === "shown" ? (
+          <body.module.HomeLists
+            model={model}
+            bloc={bloc}
+            carActionBloc={carActionBloc}
+            coversController={coversController}
+          />
+        ) : body.kind === "failed" ? (
+          <VelmorErrorWidget
+            message={screenErrorText(body.error, strings)}
+            onRetry={body.retry}
+            backgroundColor={0x00000000}
+            padding={16}
+            isCompact={false}
+          />
+        ) : null}
       </div>
       <div className={styles.headerLayer}>
         <HomeScreenHeader
@@ -303,6 +290,14 @@ function Content({ model, bloc, backgroundHolders }: ContentProps) {
     </div>
   );
 }
+
+/**
+ * The code of the home's body: the car area, the strips and the lists. The header (the car's
+ * title, the position and the avatar) is the home's first text and commits alone; the body
+ * follows from the next task, its code fetched and evaluated in a task of its own while the home
+ * loaded its data, so that neither the first text waits for it nor one long task draws it all.
+ */
+const loadHomeBody = () => import("./home_body.tsx");
 
 /** A pull this far down from the top of the content refreshes it. */
 const pullToRefreshDistance = 70;
