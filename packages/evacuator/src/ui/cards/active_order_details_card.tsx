@@ -2,9 +2,12 @@ import { useContext, useEffect, useState, type ReactNode } from "react";
 import { useBlocState, useProviderValue } from "varnel";
 import { VelmorWebViewSettingsContext } from "velmor_web_view";
 import { VelmorButton, VelmorLoadingWidget, VelmorText } from "velmor_ui";
-import { orderStatusDetailsProvider, type CardVisit } from "../../di/providers.ts";
+import {
+  activeOrderDetailsManagerProvider,
+  orderStatusDetailsProvider,
+  type CardVisit,
+} from "../../di/providers.ts";
 import { contactRowPhone } from "../contact_details/phone_input.ts";
-import { activeOrderDetailsManagerProvider } from "./card_holders.ts";
 import styles from "./evacuator_cards.module.css";
 import { useText } from "./use_text.ts";
 

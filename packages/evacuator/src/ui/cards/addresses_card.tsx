@@ -1,10 +1,9 @@
 import type { ReactNode } from "react";
 import { useScreenHolder } from "varnel";
 import { VelmorErrorWidget, VelmorLoadingWidget, VelmorText } from "velmor_ui";
-import type { CardVisit } from "../../di/providers.ts";
+import { setAddressesBlocProvider, type CardVisit } from "../../di/providers.ts";
 import type { FocusedInput } from "../../navigator/evacuator_navigator.ts";
 import type { AddressInputModel } from "../addresses/set_addresses_bloc.ts";
-import { setAddressesBlocProvider } from "./card_holders.ts";
 import styles from "./evacuator_cards.module.css";
 import { useText } from "./use_text.ts";
 

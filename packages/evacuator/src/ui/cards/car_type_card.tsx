@@ -2,8 +2,7 @@ import type { ReactNode } from "react";
 import { useScreenHolder } from "varnel";
 import { VelmorErrorWidget, VelmorLoadingWidget, VelmorText } from "velmor_ui";
 import type { CarType } from "../../api/car_types_dto.ts";
-import type { CardVisit } from "../../di/providers.ts";
-import { carTypeSelectionBlocProvider } from "./card_holders.ts";
+import { carTypeSelectionBlocProvider, type CardVisit } from "../../di/providers.ts";
 import styles from "./evacuator_cards.module.css";
 import { useText } from "./use_text.ts";
 

@@ -7,10 +7,14 @@ import {
   type VelmorCardKey,
   type VelmorFragmentRoute,
 } from "velmor_ui";
-import { orderStateHolderProvider, selfLocationMapPresenterProvider } from "../../di/providers.ts";
+import {
+  initialScreenManagerProvider,
+  orderStateHolderProvider,
+  pinAddressesProvider,
+  selfLocationMapPresenterProvider,
+} from "../../di/providers.ts";
 import { toPointDataState } from "../../domain/managers/map_search_manager.ts";
 import { AddressPin, useCardHeight, useFragmentVisible } from "./address_pin.tsx";
-import { initialScreenManagerProvider, pinAddressesProvider } from "./card_holders.ts";
 import styles from "./evacuator_cards.module.css";
 import {
   LocationButton,

@@ -4,12 +4,16 @@ import type { LatLon } from "velmor_core";
 import { useStrings } from "velmor_strings";
 import { VelmorButton, VelmorText, type VelmorCardKey, type VelmorFragmentRoute } from "velmor_ui";
 import type { GeoObject } from "varnel_ombrix_cartix";
-import { selfLocationMapPresenterProvider, type CardVisit } from "../../di/providers.ts";
+import {
+  mapAddressPickerManagerProvider,
+  pinAddressesProvider,
+  selfLocationMapPresenterProvider,
+  type CardVisit,
+} from "../../di/providers.ts";
 import type { FocusedInput } from "../../navigator/evacuator_navigator.ts";
 import { pickerPanel } from "../map_address_picker/map_address_picker_manager.ts";
 import type { PinAddress } from "../search_pin/address_search_pin_bloc.ts";
 import { AddressPin, useCardHeight, useFragmentVisible } from "./address_pin.tsx";
-import { mapAddressPickerManagerProvider, pinAddressesProvider } from "./card_holders.ts";
 import styles from "./evacuator_cards.module.css";
 import { OverMapCard } from "./over_map_card.tsx";
 import { useMapPresenter } from "./use_map_presenter.ts";

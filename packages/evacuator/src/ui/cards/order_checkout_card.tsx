@@ -8,12 +8,11 @@ import {
   VelmorText,
   VelmorWillPopScope,
 } from "velmor_ui";
-import type { CardVisit } from "../../di/providers.ts";
+import { orderCheckoutBlocProvider, type CardVisit } from "../../di/providers.ts";
 import type { TariffItem } from "../../domain/state_holders/order_checkout_widget_state_holder.ts";
 import { offerParagraphs } from "../../utils/offer_markdown.ts";
 import { contactRowPhone } from "../contact_details/phone_input.ts";
 import type { OrderCheckoutBloc } from "../order_checkout/order_checkout_bloc.ts";
-import { orderCheckoutBlocProvider } from "./card_holders.ts";
 import { ErrorBannerWidget, RoundedBoxBackButton } from "./evacuator_widgets.tsx";
 import styles from "./evacuator_cards.module.css";
 import {

@@ -9,8 +9,11 @@ import {
   type VelmorCardKey,
 } from "velmor_ui";
 import truckIcon from "../../../lib/assets/ic_evacuator_top.svg";
-import { orderExecutionPresenterProvider, type CardVisit } from "../../di/providers.ts";
-import { orderStatusBlocProvider } from "./card_holders.ts";
+import {
+  orderExecutionPresenterProvider,
+  orderStatusBlocProvider,
+  type CardVisit,
+} from "../../di/providers.ts";
 import styles from "./evacuator_cards.module.css";
 import { OverMapCard } from "./over_map_card.tsx";
 import { useMapPresenter } from "./use_map_presenter.ts";
