@@ -22,7 +22,6 @@ export {
   MapSearchRequestCancelledException,
 } from "./src/domain/managers/map_search_manager.ts";
 export { OrderState } from "./src/domain/models/order_state.ts";
-export { DataState } from "./src/domain/models/data_state.ts";
 export { OrderStateHolder } from "./src/domain/state_holders/order_state_holder.ts";
 export type {
   EvacuatorNavigator,

@@ -286,6 +286,7 @@ export const addressSearchPinBlocProvider = stateHolderFamily(
       addresses: ref.read(pinAddressesProvider(visit)).subject,
       map: pinMapOf(ref.read(velmorMapControllerProvider), ref.read(cartixControllerProvider)),
       search: ref.read(mapSearchManagerProvider),
+      strings: ref.read(velmorStringsProvider),
       camera: {
         moveToPosition: (point) => camera.moveToPoint(point),
         moveToUserPosition: () => camera.moveToUserPosition(),

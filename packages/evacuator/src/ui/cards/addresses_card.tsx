@@ -81,7 +81,7 @@ export function AddressesCard({
       {model.results.kind === "loading" && <VelmorLoadingWidget />}
       {model.results.kind === "error" && (
         <VelmorErrorWidget
-          message={model.results.data ?? text("tryAgainLater")}
+          message={model.results.message}
           onRetry={() => void bloc.onRetryTap()}
           isCompact
         />

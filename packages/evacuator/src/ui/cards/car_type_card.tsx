@@ -21,7 +21,7 @@ export function CarTypeCard({
       <VelmorText fontSize={20} fontWeight={600}>
         {text("whatIsTransfering")}
       </VelmorText>
-      {state.kind === "loading" || state.kind === "empty" ? <VelmorLoadingWidget /> : null}
+      {state.kind === "loading" && <VelmorLoadingWidget />}
       {state.kind === "error" && (
         <VelmorErrorWidget message={text("tryAgainLater")} onRetry={() => void bloc.onRetryTap()} />
       )}

@@ -13,14 +13,10 @@ import {
   pinAddressesProvider,
   selfLocationMapPresenterProvider,
 } from "../../di/providers.ts";
-import { toPointDataState } from "../../domain/managers/map_search_manager.ts";
+import { toPointState } from "../../domain/managers/map_search_manager.ts";
 import { AddressPin, useCardHeight, useFragmentVisible } from "./address_pin.tsx";
 import styles from "./evacuator_cards.module.css";
-import {
-  LocationButton,
-  MapSearchErrorWidget,
-  RoundedBoxBackButton,
-} from "./evacuator_widgets.tsx";
+import { LocationButton, ErrorBannerWidget, RoundedBoxBackButton } from "./evacuator_widgets.tsx";
 import { OverMapCard } from "./over_map_card.tsx";
 import { useMapPresenter } from "./use_map_presenter.ts";
 import { useText } from "./use_text.ts";
@@ -42,7 +38,7 @@ export function InitialCard({
   const manager = useProviderValue(initialScreenManagerProvider(visit));
   const draft = useBlocState(useProviderValue(orderStateHolderProvider));
   const addresses = useProviderValue(pinAddressesProvider(visit));
-  const points = useMemo(() => addresses.stream.pipe(map(toPointDataState)), [addresses]);
+  const points = useMemo(() => addresses.stream.pipe(map(toPointState)), [addresses]);
   // Before the pin's first word: neither loading nor found.
   const pin = useObservable(points, null);
   const visible = useFragmentVisible(route);
@@ -71,7 +67,7 @@ export function InitialCard({
       cardHeight={card.height}
       top={
         <div className={styles.pickUpHeader}>
-          {pin?.kind === "error" && <MapSearchErrorWidget error={pin.data} />}
+          {pin?.kind === "error" && <ErrorBannerWidget text={pin.message} />}
           <div className={styles.pickUpRow}>
             <RoundedBoxBackButton onTap={() => manager.onBackTap()} />
             <button

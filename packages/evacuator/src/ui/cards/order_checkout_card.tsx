@@ -32,15 +32,14 @@ function TariffShimmer(): ReactNode {
 }
 
 function TariffWidget({ item }: { readonly item: TariffItem }): ReactNode {
-  const tariff = item.kind === "success" || item.kind === "loading" ? item.data : null;
-  const loaded = item.kind === "success";
+  const { tariff, loaded } = item;
   const [failedIcon, setFailedIcon] = useState<string | null>(null);
-  const iconUrl = tariff?.iconUrl ?? null;
+  const iconUrl = tariff.iconUrl;
   return (
     <span className={styles.tariff}>
       <span className={styles.tariffTop}>
         <VelmorText fontSize={14} fontWeight={500} color="textTertiary">
-          {tariff?.tariffName ?? ""}
+          {tariff.tariffName ?? ""}
         </VelmorText>
         {iconUrl !== null && iconUrl !== "" && failedIcon !== iconUrl ? (
           <img
@@ -54,14 +53,14 @@ function TariffWidget({ item }: { readonly item: TariffItem }): ReactNode {
         )}
       </span>
       <span className={styles.tariffBottom}>
-        {loaded && tariff?.price != null ? (
+        {loaded && tariff.price != null ? (
           <VelmorText fontSize={16} fontWeight={500}>
             {tariff.price}
           </VelmorText>
         ) : (
           <TariffShimmer />
         )}
-        {loaded && tariff?.supplierTime != null ? (
+        {loaded && tariff.supplierTime != null ? (
           <VelmorText fontSize={14} fontWeight={500} color="textTertiary">
             {tariff.supplierTime}
           </VelmorText>
@@ -85,15 +84,15 @@ function TariffPicker({
 }): ReactNode {
   return (
     <div className={styles.tariffs} role="list" data-tariffs="">
-      {items.map((item, index) => {
-        const tariff = item.kind === "success" || item.kind === "loading" ? item.data : null;
+      {items.map((item) => {
+        const { tariff } = item;
         return (
-          <div role="listitem" key={tariff?.id ?? `item-${index}`} className={styles.tariffEntry}>
+          <div role="listitem" key={tariff.id} className={styles.tariffEntry}>
             <RoundedVoskaContainer
-              selected={item.kind === "success" && tariff?.id === selectedId}
-              onTap={tariff === null ? undefined : () => bloc.onTariffTap(tariff.id)}
+              selected={item.loaded && tariff.id === selectedId}
+              onTap={() => bloc.onTariffTap(tariff.id)}
               className={styles.tariffBox}
-              data={tariff === null ? undefined : { "data-tariff": tariff.id }}
+              data={{ "data-tariff": tariff.id }}
             >
               <TariffWidget item={item} />
             </RoundedVoskaContainer>
@@ -172,10 +171,7 @@ export function OrderCheckoutCard({
     bloc.onBackTap();
     return false;
   }, [bloc]);
-  const rows =
-    state.tariffs.kind === "success" || state.tariffs.kind === "loading"
-      ? state.tariffs.data
-      : null;
+  const rows = state.tariffs.kind === "success" ? state.tariffs.data : null;
   return (
     <VelmorWillPopScope onWillPop={onWillPop}>
       <div className={styles.checkout} data-evacuator-card="checkout">
@@ -218,9 +214,9 @@ export function OrderCheckoutCard({
           />
         </div>
         <div className={styles.tariffArea}>
-          {state.tariffs.kind === "error" && rows === null && (
+          {state.tariffs.kind === "error" && (
             <VelmorErrorWidget
-              message={state.tariffs.data ?? text("tryAgainLater")}
+              message={state.tariffs.message}
               onRetry={() => bloc.onRetryTap()}
               padding={16}
             />

@@ -78,10 +78,8 @@ async function startBloc(): Promise<OrderCheckoutBloc> {
 const events = () => statrix.events.map((event) => JSON.stringify(event.params));
 const tariffIds = (bloc: OrderCheckoutBloc) => {
   const { tariffs } = bloc.state;
-  return tariffs.kind === "success" || tariffs.kind === "loading"
-    ? (tariffs.data ?? []).map(
-        (item) => `${item.kind}:${item.kind === "empty" ? "" : (item.data?.id ?? "")}`,
-      )
+  return tariffs.kind === "success"
+    ? tariffs.data.map((item) => `${item.loaded ? "success" : "loading"}:${item.tariff.id}`)
     : tariffs.kind;
 };
 const refresh = () => vi.advanceTimersByTimeAsync(120_000);
@@ -133,7 +131,7 @@ describe("OrderCheckoutBloc tariffs", () => {
     completeDraft();
     client.checkouts.push({ json: { tariffs: [] } });
     const bloc = await startBloc();
-    expect([bloc.state.tariffs.kind, bloc.state.isPayButtonEnabled]).toEqual(["empty", false]);
+    expect([tariffIds(bloc), bloc.state.isPayButtonEnabled]).toEqual([[], false]);
   });
 
   it.each([
@@ -166,7 +164,7 @@ describe("OrderCheckoutBloc tariffs", () => {
   it("loads nothing while an input is missing, and Pay opens the missing input", async () => {
     orderState.setPickUpPoint(place("Nevsky 1", 59.93, 30.33));
     const bloc = await startBloc();
-    expect([bloc.state.tariffs.kind, bloc.state.isPayButtonEnabled]).toEqual(["empty", true]);
+    expect([tariffIds(bloc), bloc.state.isPayButtonEnabled]).toEqual([[], true]);
     void bloc.onPayTap();
     expect(navigator.routes).toEqual(["points deliverTo"]);
     expect(client.calls).toEqual([]);
