@@ -12,7 +12,6 @@ export {
 export {
   EvacuatorManagerImpl,
   NoActiveEvacuatorOrderError,
-  type CheckoutRetry,
   type EvacuatorManager,
 } from "./src/domain/managers/evacuator_manager.ts";
 export { EvacuatorCancelRefusedError } from "./src/api/evacuator_api_client.ts";

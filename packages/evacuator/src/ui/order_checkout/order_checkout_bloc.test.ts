@@ -33,6 +33,7 @@ let kept: OrderCheckoutWidgetStateHolder;
 let lifecycle: VelmorAppLifecycleStateHolder;
 let ids: number;
 let blocs: OrderCheckoutBloc[];
+let logged: string[];
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -44,6 +45,7 @@ beforeEach(() => {
   lifecycle = new VelmorAppLifecycleStateHolder();
   ids = 0;
   blocs = [];
+  logged = [];
 });
 afterEach(async () => {
   await Promise.all(blocs.map((bloc) => bloc.close()));
@@ -67,7 +69,7 @@ async function startBloc(): Promise<OrderCheckoutBloc> {
     strings,
     lifecycle,
     newOrderId: () => `order-${++ids}`,
-    log: { error: () => undefined },
+    log: { error: (message) => void logged.push(message) },
   });
   blocs.push(bloc);
   bloc.start();
@@ -158,6 +160,8 @@ describe("OrderCheckoutBloc tariffs", () => {
       expect(client.callsOf("checkout")).toHaveLength(3);
       expect([bloc.state.errorMsg, bloc.state.isPayButtonEnabled]).toEqual([null, true]);
       expect(events().filter((text) => text.includes("detailsLoadingFailed"))).toHaveLength(2);
+      // One line per failed request.
+      expect(logged).toHaveLength(2);
     },
   );
 

@@ -27,9 +27,6 @@ import {
   type OrderCheckoutScreenState,
 } from "./order_checkout_state.ts";
 
-/** The wait before a failed tariff request is asked again; there is no limit to the retries. */
-export const checkoutRetryMs = 4000;
-
 export interface OrderCheckoutBlocDependencies {
   readonly orderState: OrderStateHolder;
   readonly navigator: EvacuatorNavigator;
@@ -255,23 +252,13 @@ export class OrderCheckoutBloc extends Cubit<OrderCheckoutScreenState> {
     const { manager, reporter } = this.#deps;
     this.#load.cancel();
     reporter.detailsLoadingStarted();
-    const retry = {
-      retryDelayMs: checkoutRetryMs,
-      onFailure: (error: unknown) => this.#onCheckoutError(error),
-    };
     this.#load.follow(
       (token) =>
-        manager.getOrderCheckoutPeriodically(
-          pickUp.point,
-          delivery.point,
-          modelId,
-          wheels,
-          token,
-          retry,
-        ),
+        manager.getOrderCheckoutPeriodically(pickUp.point, delivery.point, modelId, wheels, token),
       {
         onValue: (event) => {
-          if (event.kind === "status") this.#onCheckout(event.status);
+          if (event.kind === "checkout") this.#onCheckout(event.checkout);
+          else this.#onCheckoutError(event.error);
         },
         onError: (error) => this.#onCheckoutError(error),
       },
@@ -293,7 +280,6 @@ export class OrderCheckoutBloc extends Cubit<OrderCheckoutScreenState> {
   }
 
   #onCheckoutError(error: unknown): void {
-    this.#log.error("Tow-truck tariffs could not be loaded", error);
     const message = evacuatorErrorText(error, this.#deps.strings, this.#log);
     this.#deps.reporter.detailsLoadingFailed(message);
     this.#emitWithKeptTariffs(message);
