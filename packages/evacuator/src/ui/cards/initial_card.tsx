@@ -13,6 +13,7 @@ import {
   pinAddressesProvider,
   selfLocationMapPresenterProvider,
 } from "../../di/providers.ts";
+import { VelmorStringKey } from "velmor_strings";
 import { toPointState } from "../../domain/managers/map_search_manager.ts";
 import { AddressPin, useCardHeight, useFragmentVisible } from "./address_pin.tsx";
 import styles from "./evacuator_cards.module.css";
@@ -76,9 +77,9 @@ export function InitialCard({
               onClick={() => void manager.onPickUpPointTap()}
               data-row="pickUp"
             >
-              <VelmorText fontSize={14}>{text("whereToPickUpFromColon")}</VelmorText>
+              <VelmorText fontSize={14}>{text(VelmorStringKey.whereToPickUpFromColon)}</VelmorText>
               <VelmorText fontSize={16} fontWeight={500} className={styles.pickUpAddress}>
-                {found?.name ?? text("checkingAddress")}
+                {found?.name ?? text(VelmorStringKey.checkingAddress)}
               </VelmorText>
             </button>
             <span className={styles.backBalance} />
@@ -101,7 +102,7 @@ export function InitialCard({
             color={loading ? "inverseTextSecondary" : "buttonForeground"}
             className={styles.deliverTitle}
           >
-            {text("whereToDeliver")}
+            {text(VelmorStringKey.whereToDeliver)}
           </VelmorText>
           {!loading && <VelmorArrowIcon size={20} />}
         </button>

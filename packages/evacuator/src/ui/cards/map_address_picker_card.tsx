@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from "react";
 import { useProviderValue } from "varnel";
 import type { LatLon } from "velmor_core";
-import { useStrings } from "velmor_strings";
+import { useStrings, VelmorStringKey } from "velmor_strings";
 import { VelmorButton, VelmorText, type VelmorCardKey, type VelmorFragmentRoute } from "velmor_ui";
 import type { GeoObject } from "varnel_ombrix_cartix";
 import {
@@ -77,12 +77,18 @@ export function MapAddressPickerCard({
         onClick={() => manager.onAddressTap(found)}
       >
         <VelmorText fontSize={12} color="textTertiary">
-          {text(type === "pickUpFrom" ? "whereToPickUpFrom" : "whereToDeliver")}
+          {text(
+            type === "pickUpFrom"
+              ? VelmorStringKey.whereToPickUpFrom
+              : VelmorStringKey.whereToDeliver,
+          )}
         </VelmorText>
-        <VelmorText fontSize={16}>{found?.name ?? text("checkingAddress")}</VelmorText>
+        <VelmorText fontSize={16}>
+          {found?.name ?? text(VelmorStringKey.checkingAddress)}
+        </VelmorText>
       </button>
       <VelmorButton
-        title={text("done")}
+        title={text(VelmorStringKey.done)}
         enabled={panel.canConfirm}
         onPressed={() => manager.onDoneTap(found)}
       />

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useState, type ReactNode } from "react";
 import { useScreenHolder } from "varnel";
-import { useStrings } from "velmor_strings";
+import { useStrings, VelmorStringKey } from "velmor_strings";
 import {
   VelmorButton,
   VelmorErrorWidget,
@@ -177,31 +177,31 @@ export function OrderCheckoutCard({
       <div className={styles.checkout} data-evacuator-card="checkout">
         <RoundedVoskaListItem
           name="pickUp"
-          label={text("whereToPickUpFrom")}
+          label={text(VelmorStringKey.whereToPickUpFrom)}
           value={state.pickUpAddress}
           onTap={() => void bloc.onPickUpAddressTap()}
         />
         <RoundedVoskaListItem
           name="deliver"
-          label={text("whereToDeliver")}
+          label={text(VelmorStringKey.whereToDeliver)}
           value={state.deliveryAddress}
           onTap={() => void bloc.onDeliverAddressTap()}
         />
         <RoundedVoskaListItem
           name="carType"
-          label={text("whatTransport")}
+          label={text(VelmorStringKey.whatTransport)}
           value={state.carTypeName}
           onTap={() => void bloc.onCarTypeTap()}
         />
         <RoundedVoskaListItem
           name="phone"
-          label={text("contactNumber")}
+          label={text(VelmorStringKey.contactNumber)}
           value={contactRowPhone(state.contactPhone)}
           onTap={() => void bloc.onContactNumberTap()}
         />
         <div className={styles.wheelsGap}>
           <LockedWheelsInput
-            label={text("numberOfLockedWheels")}
+            label={text(VelmorStringKey.numberOfLockedWheels)}
             count={state.blockedWheels}
             onIncrease={
               state.canIncreaseBlockedWheels ? () => bloc.onBlockedWheelsIncreaseTap() : undefined
@@ -232,14 +232,14 @@ export function OrderCheckoutCard({
         </div>
         <RoundedVoskaListItem
           name="comment"
-          label={text("comment")}
+          label={text(VelmorStringKey.comment)}
           value={state.comment}
           onTap={() => void bloc.onCommentTap()}
         />
         <Offer markdown={state.offerMarkdown} bloc={bloc} />
         <div className={styles.payButton}>
           <VelmorButton
-            title={text("toPayment")}
+            title={text(VelmorStringKey.toPayment)}
             enabled={state.isPayButtonEnabled}
             onPressed={() => void bloc.onPayTap()}
           />

@@ -14,6 +14,7 @@ import {
   orderStatusBlocProvider,
   type CardVisit,
 } from "../../di/providers.ts";
+import { VelmorStringKey } from "velmor_strings";
 import styles from "./evacuator_cards.module.css";
 import { OverMapCard } from "./over_map_card.tsx";
 import { useMapPresenter } from "./use_map_presenter.ts";
@@ -66,7 +67,7 @@ export function OrderStatusCard({
           </div>
         )}
         {model.showRouteButton && (
-          <VelmorButton title={text("route")} onPressed={() => bloc.onRouteTap()} />
+          <VelmorButton title={text(VelmorStringKey.route)} onPressed={() => bloc.onRouteTap()} />
         )}
       </>
     ),
@@ -75,10 +76,10 @@ export function OrderStatusCard({
     <OverMapCard cardKey={cardKey} name="status">
       <div className={styles.header}>
         <VelmorText fontSize={20} fontWeight={600} className={styles.headerTitle}>
-          {text("evacuator")}
+          {text(VelmorStringKey.evacuator)}
         </VelmorText>
         <button type="button" className={styles.linkButton} onClick={() => bloc.onBackTap()}>
-          {text("close")}
+          {text(VelmorStringKey.close)}
         </button>
       </div>
       {content}
