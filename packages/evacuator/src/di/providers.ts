@@ -25,7 +25,6 @@ import {
 } from "velmor_core";
 import { BrowserGeolocator } from "velmor_geolocator";
 import type { VelmorDio } from "velmor_network";
-import { OrderCompletionController } from "velmor_order_completion";
 import type { VelmorStringsProvider } from "velmor_strings";
 import { VelmorFragmentManager } from "velmor_ui";
 import type { CarType } from "../api/car_types_dto.ts";
@@ -90,10 +89,7 @@ export const dioProvider = mustOverrideProvider<VelmorDio>("dioProvider");
  * providers never reach the cards the navigator opens.
  */
 export const evacuatorNavigatorFactoryProvider = mustOverrideProvider<
-  (
-    fragmentManager: VelmorFragmentManager,
-    receipts: OrderCompletionController,
-  ) => EvacuatorNavigator
+  (fragmentManager: VelmorFragmentManager) => EvacuatorNavigator
 >("evacuatorNavigatorFactoryProvider");
 
 /** The flow's clocks and timers; tests hand in their own. */
@@ -109,11 +105,7 @@ export const fragmentManagerProvider = provider(() => new VelmorFragmentManager(
   name: "fragmentManagerProvider",
 });
 export const evacuatorNavigatorProvider = provider(
-  (ref) =>
-    ref.read(evacuatorNavigatorFactoryProvider)(
-      ref.read(fragmentManagerProvider),
-      ref.read(orderCompletionControllerProvider),
-    ),
+  (ref) => ref.read(evacuatorNavigatorFactoryProvider)(ref.read(fragmentManagerProvider)),
   { name: "evacuatorNavigatorProvider" },
 );
 export const evacuatorApiClientProvider = provider(
@@ -206,14 +198,6 @@ export const permissionUtilsProvider = provider(
   {
     name: "permissionUtilsProvider",
   },
-);
-export const orderCompletionControllerProvider = provider(
-  (ref) =>
-    new OrderCompletionController(
-      ref.read(statrixReporterProvider),
-      ref.read(velmorStringsProvider),
-    ),
-  { name: "orderCompletionControllerProvider" },
 );
 
 // The cards' analytics.
