@@ -19,6 +19,10 @@ import {
   PaymentProductType,
   PaymentSettings,
 } from "velmor_payment/entry";
+import {
+  loadOrderCompletionController,
+  type OrderCompletionController,
+} from "velmor_order_completion/entry";
 import type { VelmorStringsProvider } from "velmor_strings";
 import { VelmorLoadingWidget } from "velmor_ui";
 import {
@@ -96,6 +100,19 @@ export class EvacuatorController extends RiverpodFeatureController {
           <VelmorLoadingWidget />,
         ),
     };
+    const receipt = LazyController.of(
+      loadOrderCompletionController,
+      this.reporter,
+      this.stringsProvider,
+    );
+    // The receipt's code loads when an ended order first shows it.
+    const receipts: Pick<OrderCompletionController, "getOrderCompletionScreen"> = {
+      getOrderCompletionScreen: (order, onClose) =>
+        receipt.screen(
+          (controller) => controller.getOrderCompletionScreen(order, onClose),
+          <VelmorLoadingWidget />,
+        ),
+    };
     return new ProviderContainer({
       overrides: [
         authManagerProvider.overrideWithValue(this.authManager),
@@ -109,8 +126,7 @@ export class EvacuatorController extends RiverpodFeatureController {
         paymentManagerProvider.overrideWithValue(this.paymentManagerProvider),
         dioProvider.overrideWithValue(this.dio),
         evacuatorNavigatorFactoryProvider.overrideWithValue(
-          (fragmentManager, receipts) =>
-            new EvacuatorNavigatorImpl(fragmentManager, payments, receipts),
+          (fragmentManager) => new EvacuatorNavigatorImpl(fragmentManager, payments, receipts),
         ),
       ],
     });

@@ -8,3 +8,7 @@ export {
   RecordingEvacuatorNavigator,
   type RecordedDialog,
 } from "./src/testing/recording_evacuator_navigator.ts";
+export {
+  towTruckTestScreens,
+  type TowTruckTestTexts,
+} from "./src/testing/tow_truck_test_screens.ts";

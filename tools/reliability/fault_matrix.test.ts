@@ -1,7 +1,6 @@
 import { randomUUID } from "node:crypto";
 import { startSandboxBackend, type SandboxBackend } from "sandbox_backend";
 import { BackendControl, type Fault } from "sandbox_backend/testing";
-import { Subject } from "rxjs";
 import { InMemoryPreferences } from "varnel";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import {
@@ -9,7 +8,6 @@ import {
   CarRepository,
   createSyncraHttpClient,
   LocationPoint,
-  NamedLocationPoint,
   Offer,
   StationStoreInfo,
   VelmorAppLifecycleStateHolder,
@@ -30,21 +28,7 @@ import {
 } from "velmor_core/testing";
 import { DiscountsBloc, DiscountsScreenReporter } from "velmor_discounts";
 import { RecordingDiscountsNavigator, testDiscountsManager } from "velmor_discounts/testing";
-import {
-  CarTypeScreenReporter,
-  CarTypeSelectionBloc,
-  CarType,
-  EvacuatorApiClient,
-  EvacuatorManagerImpl,
-  OrderCheckoutBloc,
-  OrderCheckoutReporter,
-  OrderCheckoutWidgetStateHolder,
-  OrderStateHolder,
-  OrderStatusBloc,
-  OrderStatusDetailsStateHolder,
-  OrderStatusReporter,
-} from "evacuator";
-import { RecordingEvacuatorNavigator } from "evacuator/testing";
+import { towTruckTestScreens } from "evacuator/testing";
 import { CancelToken, VelmorDioFactory } from "velmor_network";
 import { VehicleBrandsBloc, VehicleBuilder, VehicleStatrixReporter } from "velmor_vehicle_adding";
 import { RecordingVehicleAddingNavigator } from "velmor_vehicle_adding/testing";
@@ -482,12 +466,7 @@ const rows: readonly Row[] = [
     path: "/v1/evacuator/car-types",
     texts: "card",
     open: (url) => {
-      const bloc = new CarTypeSelectionBloc(
-        null,
-        new EvacuatorManagerImpl(EvacuatorApiClient.create(testBackendStack(url).dio)),
-        new RecordingEvacuatorNavigator(),
-        new CarTypeScreenReporter(new RecordingStatrixReporter()),
-      );
+      const bloc = towTruckTestScreens.carTypes(testBackendStack(url).dio);
       bloc.start();
       return holder(bloc);
     },
@@ -985,25 +964,11 @@ const pollRows: readonly PollRow[] = [
     afterTries: "error",
     texts: "provider",
     open: async (control) => {
-      const bloc = new OrderStatusBloc({
-        orderId: await startTowOrder(control),
-        detailsHolder: new OrderStatusDetailsStateHolder(),
-        navigator: new RecordingEvacuatorNavigator(),
-        manager: new EvacuatorManagerImpl(
-          EvacuatorApiClient.create(testBackendStack(control.url).dio),
-        ),
-        camera: {
-          moveToPoint: () => undefined,
-          moveToPositions: () => undefined,
-          cameraMoves: new Subject(),
-        },
-        mapStates: new Subject(),
-        reporter: new OrderStatusReporter(new RecordingStatrixReporter()),
-        strings: provider,
-        lifecycle: new VelmorAppLifecycleStateHolder(),
-        externalSchemes: [],
-        log: quiet,
-      });
+      const bloc = towTruckTestScreens.status(
+        testBackendStack(control.url).dio,
+        await startTowOrder(control),
+        { strings: provider, log: quiet },
+      );
       bloc.start();
       return {
         shown: () => {
@@ -1074,22 +1039,8 @@ const pollRows: readonly PollRow[] = [
     afterTries: "error, asked on",
     texts: "provider",
     open: (control) => {
-      const place = (name: string, lat: number, lon: number) =>
-        NamedLocationPoint.create({ point: LocationPoint.create({ lat, lon }), name });
-      const orderState = new OrderStateHolder();
-      orderState.setPickUpPoint(place("Nevsky prospekt, 112", 59.93, 30.36));
-      orderState.setDeliveryPoint(place("Kamennoostrovsky prospekt, 5", 59.95, 30.32));
-      orderState.setSelectedCarType(CarType.create({ id: "sedan", name: "Sedan" }));
-      const bloc = new OrderCheckoutBloc({
-        orderState,
-        navigator: new RecordingEvacuatorNavigator(),
-        manager: new EvacuatorManagerImpl(
-          EvacuatorApiClient.create(testBackendStack(control.url).dio),
-        ),
-        kept: new OrderCheckoutWidgetStateHolder(),
-        reporter: new OrderCheckoutReporter(new RecordingStatrixReporter()),
+      const bloc = towTruckTestScreens.checkout(testBackendStack(control.url).dio, {
         strings: provider,
-        lifecycle: new VelmorAppLifecycleStateHolder(),
         log: quiet,
       });
       bloc.start();
@@ -1097,7 +1048,8 @@ const pollRows: readonly PollRow[] = [
         shown: () => {
           const { tariffs, errorMsg } = bloc.state;
           if (errorMsg !== null) return `error: ${errorMsg}`;
-          return tariffs.kind === "success" ? "content" : "waiting";
+          const loaded = tariffs.kind === "success" && tariffs.data.some((row) => row.loaded);
+          return loaded ? "content" : "waiting";
         },
         close: async () => {
           await bloc.close();

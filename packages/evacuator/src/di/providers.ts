@@ -1,8 +1,11 @@
 import { of, Subject } from "rxjs";
 import {
   AppLifecycle,
+  family,
   mustOverrideProvider,
   provider,
+  recordError,
+  stateHolderFamily,
   systemTimeSource,
   type TimeSource,
 } from "varnel";
@@ -17,13 +20,14 @@ import {
   type VelmorPaymentManagerProvider,
   type VelmorRequestDataManager,
   type VelmorStatrixReporter,
+  type LatLon,
   type OrderPaymentController,
 } from "velmor_core";
 import { BrowserGeolocator } from "velmor_geolocator";
 import type { VelmorDio } from "velmor_network";
-import { OrderCompletionController } from "velmor_order_completion";
 import type { VelmorStringsProvider } from "velmor_strings";
 import { VelmorFragmentManager } from "velmor_ui";
+import type { CarType } from "../api/car_types_dto.ts";
 import { EvacuatorApiClient } from "../api/evacuator_api_client.ts";
 import {
   EvacuatorManagerImpl,
@@ -47,7 +51,16 @@ import {
 import { OrderCheckoutWidgetStateHolder } from "../domain/state_holders/order_checkout_widget_state_holder.ts";
 import { OrderStateHolder } from "../domain/state_holders/order_state_holder.ts";
 import { OrderStatusDetailsStateHolder } from "../domain/state_holders/order_status_details_state_holder.ts";
-import type { EvacuatorNavigator } from "../navigator/evacuator_navigator.ts";
+import type { EvacuatorNavigator, FocusedInput } from "../navigator/evacuator_navigator.ts";
+import { ActiveOrderDetailsManager } from "../ui/active_order_details/active_order_details_manager.ts";
+import { SetAddressesBloc } from "../ui/addresses/set_addresses_bloc.ts";
+import { CarTypeSelectionBloc } from "../ui/car_type_selection/car_type_selection_bloc.ts";
+import { InitialScreenManager } from "../ui/initial_screen/initial_screen_manager.ts";
+import { MapAddressPickerManager } from "../ui/map_address_picker/map_address_picker_manager.ts";
+import { OrderCheckoutBloc } from "../ui/order_checkout/order_checkout_bloc.ts";
+import { OrderStatusBloc } from "../ui/order_status/order_status_bloc.ts";
+import { AddressSearchPinBloc } from "../ui/search_pin/address_search_pin_bloc.ts";
+import { PinAddresses, pinMapOf } from "../ui/search_pin/pin_map.ts";
 import type { OrderStatusMapState } from "../ui/order_status/order_status_state.ts";
 import { SetAddressesScreenStateHolder } from "../ui/addresses/set_addresses_screen_state_holder.ts";
 import { PermissionUtils } from "../utils/permission_utils.ts";
@@ -76,10 +89,7 @@ export const dioProvider = mustOverrideProvider<VelmorDio>("dioProvider");
  * providers never reach the cards the navigator opens.
  */
 export const evacuatorNavigatorFactoryProvider = mustOverrideProvider<
-  (
-    fragmentManager: VelmorFragmentManager,
-    receipts: OrderCompletionController,
-  ) => EvacuatorNavigator
+  (fragmentManager: VelmorFragmentManager) => EvacuatorNavigator
 >("evacuatorNavigatorFactoryProvider");
 
 /** The flow's clocks and timers; tests hand in their own. */
@@ -95,11 +105,7 @@ export const fragmentManagerProvider = provider(() => new VelmorFragmentManager(
   name: "fragmentManagerProvider",
 });
 export const evacuatorNavigatorProvider = provider(
-  (ref) =>
-    ref.read(evacuatorNavigatorFactoryProvider)(
-      ref.read(fragmentManagerProvider),
-      ref.read(orderCompletionControllerProvider),
-    ),
+  (ref) => ref.read(evacuatorNavigatorFactoryProvider)(ref.read(fragmentManagerProvider)),
   { name: "evacuatorNavigatorProvider" },
 );
 export const evacuatorApiClientProvider = provider(
@@ -193,14 +199,6 @@ export const permissionUtilsProvider = provider(
     name: "permissionUtilsProvider",
   },
 );
-export const orderCompletionControllerProvider = provider(
-  (ref) =>
-    new OrderCompletionController(
-      ref.read(statrixReporterProvider),
-      ref.read(velmorStringsProvider),
-    ),
-  { name: "orderCompletionControllerProvider" },
-);
 
 // The cards' analytics.
 const reporterOf = <R>(make: (reporter: VelmorStatrixReporter) => R, name: string) =>
@@ -244,3 +242,159 @@ export const activeOrderDetailsReporterProvider = reporterOf(
 
 /** One showing of a card: every push makes a new one, so a card opened again starts afresh. */
 export type CardVisit = object;
+
+// The cards' state holders, one per showing of a card.
+
+/** What one pin found last; a card reads it and a new card starts empty. */
+export const pinAddressesProvider = family(
+  (ref, _visit: CardVisit) => {
+    const addresses = new PinAddresses();
+    ref.onDispose(() => addresses.close());
+    return addresses;
+  },
+  { name: "pinAddressesProvider", autoDispose: true, key: (visit) => [visit] },
+);
+
+export interface PinArgument {
+  readonly visit: CardVisit;
+  readonly initialPoint: LatLon | null;
+  /** The height of the card under the pin, in CSS px. */
+  readonly bottomPadding: () => number;
+}
+
+export const addressSearchPinBlocProvider = stateHolderFamily(
+  (ref, { visit, initialPoint, bottomPadding }: PinArgument) => {
+    const permissions = ref.read(permissionUtilsProvider);
+    const camera = ref.read(cameraPresenterProvider);
+    return new AddressSearchPinBloc({
+      addresses: ref.read(pinAddressesProvider(visit)).subject,
+      map: pinMapOf(ref.read(velmorMapControllerProvider), ref.read(cartixControllerProvider)),
+      search: ref.read(mapSearchManagerProvider),
+      strings: ref.read(velmorStringsProvider),
+      camera: {
+        moveToPosition: (point) => camera.moveToPoint(point),
+        moveToUserPosition: () => camera.moveToUserPosition(),
+        moveToDefaultLocation: () => camera.moveToDefaultLocation(),
+      },
+      // The map's window is measured in the page's pixels.
+      bottomPaddingPx: bottomPadding,
+      initialPoint,
+      isLocationEnabled: () => permissions.isLocationEnabled(),
+      reportError: (error) => recordError(error),
+    });
+  },
+  { name: "addressSearchPinBlocProvider", autoDispose: true, key: ({ visit }) => [visit] },
+);
+
+export const initialScreenManagerProvider = family(
+  (ref, visit: CardVisit) =>
+    new InitialScreenManager({
+      navigator: ref.read(evacuatorNavigatorProvider),
+      checkout: ref.read(orderCheckoutWidgetStateHolderProvider),
+      orderState: ref.read(orderStateHolderProvider),
+      reporter: ref.read(initialScreenReporterProvider),
+      camera: ref.read(cameraPresenterProvider),
+      permissions: ref.read(permissionUtilsProvider),
+      addresses: ref.read(pinAddressesProvider(visit)).stream,
+    }),
+  { name: "initialScreenManagerProvider", autoDispose: true, key: (visit) => [visit] },
+);
+
+export const mapAddressPickerManagerProvider = family(
+  (ref, { type }: { readonly type: FocusedInput; readonly visit: CardVisit }) =>
+    new MapAddressPickerManager({
+      type,
+      navigator: ref.read(evacuatorNavigatorProvider),
+      reporter: ref.read(mapPickerReporterProvider),
+      camera: ref.read(cameraPresenterProvider),
+      permissions: ref.read(permissionUtilsProvider),
+    }),
+  { name: "mapAddressPickerManagerProvider", autoDispose: true, key: ({ visit }) => [visit] },
+);
+
+export const setAddressesBlocProvider = stateHolderFamily(
+  (ref, { focus }: { readonly focus: FocusedInput; readonly visit: CardVisit }) => {
+    const screen = ref.read(setAddressesScreenStateHolderProvider);
+    screen.setFocusInput(focus);
+    const location = ref.read(locationProvider);
+    const cartix = ref.read(cartixControllerProvider);
+    return new SetAddressesBloc({
+      orderState: ref.read(orderStateHolderProvider),
+      navigator: ref.read(evacuatorNavigatorProvider),
+      search: ref.read(mapSearchManagerProvider),
+      screen,
+      strings: ref.read(velmorStringsProvider),
+      lastKnownPosition: () => location.getLastKnownPosition(),
+      visibleRegion: () => cartix.mapController.getVisibleRegion(),
+      reporter: ref.read(addressesScreenReporterProvider),
+    });
+  },
+  { name: "setAddressesBlocProvider", autoDispose: true, key: ({ visit }) => [visit] },
+);
+
+export const carTypeSelectionBlocProvider = stateHolderFamily(
+  (ref, { current }: { readonly current: CarType | null; readonly visit: CardVisit }) =>
+    new CarTypeSelectionBloc(
+      current,
+      ref.read(evacuatorManagerProvider),
+      ref.read(evacuatorNavigatorProvider),
+      ref.read(carTypeScreenReporterProvider),
+    ),
+  { name: "carTypeSelectionBlocProvider", autoDispose: true, key: ({ visit }) => [visit] },
+);
+
+export const orderCheckoutBlocProvider = stateHolderFamily(
+  (ref, _visit: CardVisit) =>
+    new OrderCheckoutBloc({
+      orderState: ref.read(orderStateHolderProvider),
+      navigator: ref.read(evacuatorNavigatorProvider),
+      manager: ref.read(evacuatorManagerProvider),
+      kept: ref.read(orderCheckoutWidgetStateHolderProvider),
+      reporter: ref.read(orderCheckoutReporterProvider),
+      strings: ref.read(velmorStringsProvider),
+      lifecycle: ref.read(appLifecycleStateHolderProvider),
+    }),
+  { name: "orderCheckoutBlocProvider", autoDispose: true, key: (visit) => [visit] },
+);
+
+export interface StatusArgument {
+  readonly orderId: string | null;
+  readonly visit: CardVisit;
+  readonly externalSchemes: readonly string[];
+}
+
+export const orderStatusBlocProvider = stateHolderFamily(
+  (ref, { orderId, externalSchemes }: StatusArgument) =>
+    new OrderStatusBloc({
+      orderId,
+      detailsHolder: ref.read(orderStatusDetailsProvider),
+      navigator: ref.read(evacuatorNavigatorProvider),
+      manager: ref.read(evacuatorManagerProvider),
+      camera: ref.read(cameraPresenterProvider),
+      mapStates: ref.read(orderStatusMapStateStreamProvider),
+      reporter: ref.read(orderStatusReporterProvider),
+      strings: ref.read(velmorStringsProvider),
+      lifecycle: ref.read(appLifecycleStateHolderProvider),
+      externalSchemes,
+      time: ref.read(timeSourceProvider),
+    }),
+  { name: "orderStatusBlocProvider", autoDispose: true, key: ({ visit }) => [visit] },
+);
+
+export const activeOrderDetailsManagerProvider = family(
+  (
+    ref,
+    { externalSchemes }: { readonly visit: CardVisit; readonly externalSchemes: readonly string[] },
+  ) => {
+    const manager = new ActiveOrderDetailsManager({
+      navigator: ref.read(evacuatorNavigatorProvider),
+      manager: ref.read(evacuatorManagerProvider),
+      strings: ref.read(velmorStringsProvider),
+      reporter: ref.read(activeOrderDetailsReporterProvider),
+      externalSchemes,
+    });
+    ref.onDispose(() => manager.dispose());
+    return manager;
+  },
+  { name: "activeOrderDetailsManagerProvider", autoDispose: true, key: ({ visit }) => [visit] },
+);

@@ -12,7 +12,7 @@ import {
   type VelmorFragmentManager,
 } from "velmor_ui";
 import type { CarType } from "../api/car_types_dto.ts";
-import type { OrderCompletionController } from "velmor_order_completion";
+import type { OrderCompletionController } from "velmor_order_completion/entry";
 import { ActiveOrderDetailsCard } from "../ui/cards/active_order_details_card.tsx";
 import { AddressesCard } from "../ui/cards/addresses_card.tsx";
 import { CarTypeCard } from "../ui/cards/car_type_card.tsx";

@@ -118,24 +118,33 @@ describe("EvacuatorManager status polling", () => {
 describe("EvacuatorManager checkout refresh", () => {
   const pickUp = { lat: 59.93, lon: 30.33 };
   const delivery = { lat: 59.9, lon: 30.4 };
-  const retryEvery4s = { retryDelayMs: 4000, onFailure: () => undefined };
+
+  /** Listens to the refresh and writes down its events with the time they came. */
+  function listen(token = new CancelToken()) {
+    const started = Date.now();
+    const events: string[] = [];
+    let completed = false;
+    const subscription = manager
+      .getOrderCheckoutPeriodically(pickUp, delivery, "sedan", 2, token)
+      .subscribe({
+        next: (event) =>
+          events.push(
+            event.kind === "checkout"
+              ? `checkout@${Date.now() - started}`
+              : `error@${Date.now() - started}:${String(event.error)}`,
+          ),
+        complete: () => (completed = true),
+      });
+    return { events, subscription, completed: () => completed };
+  }
 
   it("asks at once and again 120 s after each answer, with the trip's parameters", async () => {
     client.checkouts.push({ json: checkoutJson("a") }, { json: checkoutJson("b") });
-    const listener = record(
-      manager.getOrderCheckoutPeriodically(
-        pickUp,
-        delivery,
-        "sedan",
-        2,
-        new CancelToken(),
-        retryEvery4s,
-      ),
-    );
+    const listener = listen();
     await vi.advanceTimersByTimeAsync(119_999);
-    expect(listener.events).toEqual(["status@0"]);
+    expect(listener.events).toEqual(["checkout@0"]);
     await vi.advanceTimersByTimeAsync(1);
-    expect(listener.events).toEqual(["status@0", "status@120000"]);
+    expect(listener.events).toEqual(["checkout@0", "checkout@120000"]);
     expect(client.callsOf("checkout")[0]).toEqual({
       pickUpLat: 59.93,
       pickUpLon: 30.33,
@@ -147,54 +156,78 @@ describe("EvacuatorManager checkout refresh", () => {
     listener.subscription.unsubscribe();
   });
 
-  it("retries every 4 s without limit when told, handing on each failure but sending none", async () => {
+  it("hands on every failure and asks again 4 s after it, without limit", async () => {
     for (let i = 0; i < 10; i++) client.checkouts.push(offline);
-    client.checkouts.push({ json: checkoutJson("a") });
-    const failures: unknown[] = [];
-    const listener = record(
-      manager.getOrderCheckoutPeriodically(pickUp, delivery, "sedan", 0, new CancelToken(), {
-        retryDelayMs: 4000,
-        onFailure: (error) => failures.push(error),
-      }),
-    );
+    client.checkouts.push({ json: checkoutJson("a") }, { json: checkoutJson("b") });
+    const listener = listen();
     await vi.advanceTimersByTimeAsync(40_000);
-    expect(failures).toHaveLength(10);
-    expect(listener.events).toEqual(["status@40000"]);
+    expect(listener.events).toEqual([
+      ...Array.from({ length: 10 }, (_, i) => `error@${i * 4000}:Error: offline`),
+      "checkout@40000",
+    ]);
+    // After an answer the wait is the refresh's again.
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(listener.events.at(-1)).toBe("checkout@160000");
     listener.subscription.unsubscribe();
   });
 
-  it("retries like a status request when not told otherwise", async () => {
-    client.checkouts.push(offline, offline, offline, offline);
-    const listener = record(
-      manager.getOrderCheckoutPeriodically(pickUp, delivery, "sedan", 0, new CancelToken()),
-    );
-    await vi.advanceTimersByTimeAsync(9000);
-    expect(listener.events).toEqual(["error@9000:Error: offline"]);
+  it("counts each wait from the end of the request before it, so requests never overlap", async () => {
+    let answer: () => void = () => undefined;
+    const slow = new Promise<void>((resolve) => (answer = resolve));
+    const inFlight: number[] = [];
+    let running = 0;
+    const getOrderCheckout = client.getOrderCheckout.bind(client);
+    client.getOrderCheckout = async (query, token) => {
+      inFlight.push(++running);
+      try {
+        if (client.callsOf("checkout").length === 0) await slow;
+        return await getOrderCheckout(query, token);
+      } finally {
+        running--;
+      }
+    };
+    client.checkouts.push({ json: checkoutJson("a") }, { json: checkoutJson("b") });
+    const listener = listen();
+    await vi.advanceTimersByTimeAsync(300_000);
+    expect(listener.events).toEqual([]);
+    answer();
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(listener.events).toEqual(["checkout@300000", "checkout@420000"]);
+    expect(inFlight).toEqual([1, 1]);
     listener.subscription.unsubscribe();
   });
 
-  it("hands on no failure of a request its token aborted", async () => {
+  it("asks nothing before it is listened to, and nothing more once the listener leaves", async () => {
+    manager.getOrderCheckoutPeriodically(pickUp, delivery, "sedan", 0, new CancelToken());
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(client.calls).toEqual([]);
+
+    client.checkouts.push({ json: checkoutJson("a") });
+    const listener = listen();
+    await vi.advanceTimersByTimeAsync(1000);
+    listener.subscription.unsubscribe();
+    await vi.advanceTimersByTimeAsync(200_000);
+    expect(client.callsOf("checkout")).toHaveLength(1);
+  });
+
+  it("hands on no failure of a request its token aborted, and ends", async () => {
     client.checkouts.push({ hang: true });
     const token = new CancelToken();
-    const failures: unknown[] = [];
-    record(
-      manager.getOrderCheckoutPeriodically(pickUp, delivery, "sedan", 0, token, {
-        retryDelayMs: 4000,
-        onFailure: (error) => failures.push(error),
-      }),
-    );
+    const listener = listen(token);
     await vi.advanceTimersByTimeAsync(0);
     token.cancel();
     await vi.advanceTimersByTimeAsync(10_000);
-    expect([failures, client.callsOf("checkout").length]).toEqual([[], 1]);
+    expect([listener.events, client.callsOf("checkout").length, listener.completed()]).toEqual([
+      [],
+      1,
+      true,
+    ]);
   });
 
   it("ends at the end of the wait without a request when the token is cancelled", async () => {
     client.checkouts.push({ json: checkoutJson("a") });
     const token = new CancelToken();
-    const listener = record(
-      manager.getOrderCheckoutPeriodically(pickUp, delivery, "sedan", 0, token, retryEvery4s),
-    );
+    const listener = listen(token);
     await vi.advanceTimersByTimeAsync(1000);
     token.cancel();
     await vi.advanceTimersByTimeAsync(200_000);

@@ -1,4 +1,4 @@
-import type { Observable } from "rxjs";
+import { Observable } from "rxjs";
 import { systemTimeSource, type Timers } from "varnel";
 import {
   OrderKind,
@@ -15,19 +15,17 @@ import type { OrderStatusDetails } from "../../api/order_status_details.ts";
 
 /** The wait between two checkout answers: tariffs are asked again this long after each one. */
 export const checkoutRefreshMs = 120_000;
+/** The wait before a failed tariff request is asked again; there is no limit to the retries. */
+export const checkoutRetryMs = 4000;
 /** The wait after each status cycle, and between the retries of a failed status request. */
 export const statusPollingMs = 3000;
 /** A failed status request is asked again at most this many times per cycle. */
 export const statusRetries = 3;
 
-/**
- * How the checkout's failed requests are retried: after `retryDelayMs`, without limit, each
- * failure handed to `onFailure` first (a request the token aborted is not a failure).
- */
-export interface CheckoutRetry {
-  readonly retryDelayMs: number;
-  readonly onFailure: (error: unknown) => void;
-}
+/** One event of the checkout's refresh: an answer, or a failed request. */
+export type CheckoutEvent =
+  | { readonly kind: "checkout"; readonly checkout: OrderCheckoutDTO }
+  | { readonly kind: "error"; readonly error: unknown };
 
 /** The user has no running tow-truck order. */
 export class NoActiveEvacuatorOrderError extends Error {
@@ -41,8 +39,11 @@ export class NoActiveEvacuatorOrderError extends Error {
 export interface EvacuatorManager {
   getCategories(cancelToken: CancelToken): Promise<readonly CarCategory[]>;
   /**
-   * The tariffs of the planned order, asked at once and again 120 s after each answer. A failed
-   * request is retried by `retry`; without it, like a status request.
+   * The tariffs of the planned order, asked at once, again 120 s after each answer and 4 s after
+   * each failure, without limit; every answer and every failure is an event. Each wait starts
+   * when the request before it has ended, so requests never overlap. Nothing is asked before a
+   * listener comes; the stream ends when the token is cancelled (a request in flight is aborted,
+   * and its failure is no event) or at once when the listener leaves.
    */
   getOrderCheckoutPeriodically(
     pickUpPoint: LatLon,
@@ -50,8 +51,7 @@ export interface EvacuatorManager {
     modelId: string,
     blockedWheels: number,
     cancelToken: CancelToken,
-    retry?: CheckoutRetry | null,
-  ): Observable<OrderStatusEvent<OrderCheckoutDTO>>;
+  ): Observable<CheckoutEvent>;
   /**
    * The order's status, asked at once and 3 s after each cycle. A failed request is retried up
    * to 3 times, 3 s apart; a cycle that gives up sends one failure and polling goes on.
@@ -82,8 +82,7 @@ export class EvacuatorManagerImpl implements EvacuatorManager {
     modelId: string,
     blockedWheels: number,
     cancelToken: CancelToken,
-    retry: CheckoutRetry | null = null,
-  ): Observable<OrderStatusEvent<OrderCheckoutDTO>> {
+  ): Observable<CheckoutEvent> {
     const query = {
       pickUpLat: pickUpPoint.lat,
       pickUpLon: pickUpPoint.lon,
@@ -92,27 +91,36 @@ export class EvacuatorManagerImpl implements EvacuatorManager {
       modelId,
       blockedWheels,
     };
-    const fetch = async (_id: string, token: CancelToken) => {
-      try {
-        return await this.apiClient.getOrderCheckout(query, token);
-      } catch (error) {
-        if (retry !== null && !token.isCancelled && !isCancellation(error)) retry.onFailure(error);
-        throw error;
-      }
-    };
-    return pollOrderStatus(
-      "checkout",
-      cancelToken,
-      fetch,
-      {
-        firstAskMs: 0,
-        intervalMs: checkoutRefreshMs,
-        retries: retry === null ? statusRetries : Infinity,
-        retryDelayMs: retry?.retryDelayMs ?? statusPollingMs,
-        finalFailure: "event",
-      },
-      { timers: this.timers },
-    );
+    return new Observable<CheckoutEvent>((subscriber) => {
+      let timer: unknown = null;
+      let stopped = false;
+      const ask = async () => {
+        if (stopped) return;
+        if (cancelToken.isCancelled) return subscriber.complete();
+        let waitMs = checkoutRefreshMs;
+        try {
+          const checkout = await this.apiClient.getOrderCheckout(query, cancelToken);
+          if (stopped) return;
+          subscriber.next({ kind: "checkout", checkout });
+        } catch (error) {
+          if (stopped) return;
+          if (cancelToken.isCancelled) return subscriber.complete();
+          // A request cancelled without the token (a replaced one) is asked again unannounced.
+          if (!isCancellation(error)) subscriber.next({ kind: "error", error });
+          waitMs = checkoutRetryMs;
+        }
+        if (stopped) return;
+        timer = this.timers.setTimeout(() => {
+          timer = null;
+          void ask();
+        }, waitMs);
+      };
+      void ask();
+      return () => {
+        stopped = true;
+        if (timer !== null) this.timers.clearTimeout(timer);
+      };
+    });
   }
 
   getOrderStatusPeriodically(

@@ -1,12 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { ChannelError } from "varnel";
 import { BoundingBox, Point, SuggestResponse, type SearchResponse } from "varnel_ombrix_cartix";
-import { DataState } from "../models/data_state.ts";
+import { BlocWidgetState } from "velmor_core";
 import {
   MapSearchManager,
   MapSearchNetworkException,
   MapSearchRequestCancelledException,
-  toPointDataState,
+  toPointState,
   type AddressSearch,
 } from "./map_search_manager.ts";
 
@@ -97,21 +97,28 @@ describe("MapSearchManager", () => {
   });
 });
 
-describe("toPointDataState", () => {
+describe("toPointState", () => {
   const place = (name: string | null) => ({
     point: Point.create({ lat: 59.93, lon: 30.33 }),
     name,
     descriptionText: "Saint Petersburg",
   });
 
+  const places = BlocWidgetState.of<ReturnType<typeof place>>("TestPlace");
+
   it.each([
-    ["a named place", DataState.success(place("Nevsky 1")), "success"],
-    ["a place without a name", DataState.success(place(null)), "loading"],
-    ["an error", DataState.error<ReturnType<typeof place>, void, unknown>(new Error("x")), "error"],
-    ["nothing yet", DataState.empty<ReturnType<typeof place>, void, unknown>(), "empty"],
-  ])("converts %s", (_name, state, kind) => {
-    const converted = toPointDataState(state);
-    expect(converted.kind).toBe(kind);
-    if (converted.kind === "success") expect(converted.data.name).toBe("Nevsky 1");
+    ["a named place", places.success(place("Nevsky 1")), "success Nevsky 1"],
+    ["a place without a name", places.success(place(null)), "loading"],
+    ["an error", places.error("No connection"), "error No connection"],
+    ["a lookup", places.loading(), "loading"],
+  ])("converts %s", (_name, state, shown) => {
+    const converted = toPointState(state);
+    expect(
+      converted.when({
+        loading: () => "loading",
+        success: (point) => `success ${point.name}`,
+        error: (message) => `error ${message}`,
+      }),
+    ).toBe(shown);
   });
 });

@@ -8,8 +8,7 @@ import {
   type SearchManagerController,
   type SuggestItem,
 } from "varnel_ombrix_cartix";
-import { LocationPoint, NamedLocationPoint, type LatLon } from "velmor_core";
-import { DataState } from "../models/data_state.ts";
+import { BlocWidgetState, LocationPoint, NamedLocationPoint, type LatLon } from "velmor_core";
 
 /** The cancel key of the suggest session and its requests. */
 export const suggestCancelKey = "search_points_by_text_cancel_token";
@@ -134,19 +133,18 @@ export function toNamedLocationPoint(
 }
 
 /** The pin's address state as a named point; a place that cannot be named is still loading. */
-export function toPointDataState(
-  state: DataState<Pick<GeoObject, "point" | "name" | "descriptionText">, void, unknown>,
-): DataState<NamedLocationPoint, void, unknown> {
+export const PinPoint = BlocWidgetState.of<NamedLocationPoint>("NamedLocationPoint");
+export function toPointState<G extends Pick<GeoObject, "point" | "name" | "descriptionText">>(
+  state: BlocWidgetState<G>,
+): BlocWidgetState<NamedLocationPoint> {
   switch (state.kind) {
-    case "empty":
-      return DataState.empty();
     case "loading":
-      return DataState.loading();
+      return PinPoint.loading();
     case "error":
-      return DataState.error(state.data);
+      return PinPoint.error(state.message);
     case "success": {
       const point = toNamedLocationPoint(state.data);
-      return point === null ? DataState.loading() : DataState.success(point);
+      return point === null ? PinPoint.loading() : PinPoint.success(point);
     }
   }
 }

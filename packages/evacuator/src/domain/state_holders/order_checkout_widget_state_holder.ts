@@ -1,8 +1,9 @@
 import type { Tariff } from "../../api/order_checkout_dto.ts";
-import type { DataState } from "../models/data_state.ts";
-
-/** One tariff row: loaded, or loading again with the tariff it showed before. */
-export type TariffItem = DataState<Tariff, Tariff>;
+/** One tariff row: loaded, or asked again while it shows the tariff it showed before. */
+export interface TariffItem {
+  readonly tariff: Tariff;
+  readonly loaded: boolean;
+}
 
 /**
  * Which tariff the driver pays for, by id: the first of the next answer until a choice is made,
@@ -39,9 +40,7 @@ export class OrderCheckoutWidgetStateHolder {
       case "lost":
         return null;
       case "first": {
-        const first = this.tariffs?.[0];
-        if (first?.kind === "success") return first.data.id;
-        return first?.kind === "loading" ? (first.data?.id ?? null) : null;
+        return this.tariffs?.[0]?.tariff.id ?? null;
       }
     }
   }
@@ -49,13 +48,12 @@ export class OrderCheckoutWidgetStateHolder {
   /** The loaded tariff the driver pays for; none while it loads or when none is chosen. */
   get selectedTariff(): Tariff | null {
     const id = this.selectedTariffId;
-    const item = this.tariffs?.find((entry) => entry.kind === "success" && entry.data.id === id);
-    return item?.kind === "success" ? item.data : null;
+    return this.tariffs?.find((entry) => entry.loaded && entry.tariff.id === id)?.tariff ?? null;
   }
 
   /** Takes a fresh answer: a choice whose tariff is gone is dropped, never moved to another. */
   takeAnswer(tariffs: readonly Tariff[]): void {
-    this.tariffs = tariffs.map((tariff): TariffItem => ({ kind: "success", data: tariff }));
+    this.tariffs = tariffs.map((tariff): TariffItem => Object.freeze({ tariff, loaded: true }));
     const first = tariffs[0];
     if (this.choice.kind === "first" && first !== undefined)
       this.choice = { kind: "chosen", id: first.id };

@@ -102,7 +102,7 @@ describe("SetAddressesBloc suggestions", () => {
     expect([bloc.state.pickUp.text, bloc.state.deliver.isFocused, names(bloc)]).toEqual([
       "Nevsky 1",
       true,
-      "empty",
+      [],
     ]);
 
     bloc.onDeliverAddressTextChanged("Sado");

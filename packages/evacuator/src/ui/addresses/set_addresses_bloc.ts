@@ -1,14 +1,18 @@
 import { Cubit } from "varnel";
 import type { VisibleRegion } from "varnel_ombrix_cartix";
 import { BoundingBox, point } from "varnel_ombrix_cartix";
-import { screenErrorText, type LatLon, type NamedLocationPoint } from "velmor_core";
+import {
+  BlocWidgetState,
+  screenErrorText,
+  type LatLon,
+  type NamedLocationPoint,
+} from "velmor_core";
 import type { VelmorStringsProvider } from "velmor_strings";
 import {
   MapSearchRequestCancelledException,
   toNamedLocationPoint,
   type MapSearchManager,
 } from "../../domain/managers/map_search_manager.ts";
-import { DataState } from "../../domain/models/data_state.ts";
 import type { AddressesScreenReporter } from "../../domain/reporters/evacuator_reporters.ts";
 import type { OrderStateHolder } from "../../domain/state_holders/order_state_holder.ts";
 import type { EvacuatorNavigator, FocusedInput } from "../../navigator/evacuator_navigator.ts";
@@ -28,15 +32,21 @@ function addressesModel(model: SetAddressesModel): SetAddressesModel {
   return Object.freeze({
     pickUp: Object.freeze({ ...model.pickUp }),
     deliver: Object.freeze({ ...model.deliver }),
-    results: Object.freeze({ ...model.results }),
+    results: model.results,
   });
 }
+
+/** The suggestions under the inputs: none while the input is empty. */
+export const AddressResults = BlocWidgetState.of<readonly NamedLocationPoint[]>(
+  "List<NamedLocationPoint>",
+);
+export type AddressResults = BlocWidgetState<readonly NamedLocationPoint[]>;
 
 /** Everything the addresses card draws. */
 export interface SetAddressesModel {
   readonly pickUp: AddressInputModel;
   readonly deliver: AddressInputModel;
-  readonly results: DataState<readonly NamedLocationPoint[], void, string>;
+  readonly results: AddressResults;
 }
 
 export interface SetAddressesDependencies {
@@ -76,7 +86,7 @@ export class SetAddressesBloc extends Cubit<SetAddressesModel> {
           isFocused: screen.focusedInput === "deliverTo",
           autofocus: screen.focusedInput === "deliverTo",
         },
-        results: DataState.success([]),
+        results: AddressResults.success([]),
       }),
     );
     this.#deps = deps;
@@ -218,7 +228,7 @@ export class SetAddressesBloc extends Cubit<SetAddressesModel> {
     const text = forDelivery ? screen.deliverToText : screen.pickUpFromText;
     const search = ++this.#searches;
     if (text === null || text === "") {
-      this.#emit(DataState.empty());
+      this.#emit(AddressResults.success([]));
       return;
     }
     // Delivery suggestions rank around the pick-up point, pick-up ones around the driver.
@@ -240,10 +250,10 @@ export class SetAddressesBloc extends Cubit<SetAddressesModel> {
         ),
       });
       const places = await this.#deps.search.suggest(text, box, position);
-      if (search === this.#searches) this.#emit(DataState.success(places));
+      if (search === this.#searches) this.#emit(AddressResults.success(places));
     } catch (error) {
       if (error instanceof MapSearchRequestCancelledException || search !== this.#searches) return;
-      this.#emit(DataState.error(screenErrorText(error, this.#deps.strings)));
+      this.#emit(AddressResults.error(screenErrorText(error, this.#deps.strings)));
     }
   }
 

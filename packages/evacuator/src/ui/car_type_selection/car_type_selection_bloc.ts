@@ -1,8 +1,8 @@
 import { Cubit } from "varnel";
+import { BlocWidgetState } from "velmor_core";
 import { latestCall } from "velmor_network";
 import type { CarCategory, CarType } from "../../api/car_types_dto.ts";
 import type { EvacuatorManager } from "../../domain/managers/evacuator_manager.ts";
-import { DataState } from "../../domain/models/data_state.ts";
 import type { CarTypeScreenReporter } from "../../domain/reporters/evacuator_reporters.ts";
 import type { EvacuatorNavigator } from "../../navigator/evacuator_navigator.ts";
 
@@ -12,8 +12,14 @@ export interface CarTypeSelectionState {
   readonly categories: readonly CarCategory[];
 }
 
-/** The car type card: loads the catalogue and closes with the type the driver taps. */
-export class CarTypeSelectionBloc extends Cubit<DataState<CarTypeSelectionState>> {
+export const CarTypesState = BlocWidgetState.of<CarTypeSelectionState>("CarTypeSelectionState");
+export type CarTypesState = BlocWidgetState<CarTypeSelectionState>;
+
+/**
+ * The car type card: loads the catalogue and closes with the type the driver taps. A failed load
+ * carries no text: the card draws its own beside the retry.
+ */
+export class CarTypeSelectionBloc extends Cubit<CarTypesState> {
   readonly #load = latestCall();
 
   constructor(
@@ -22,7 +28,7 @@ export class CarTypeSelectionBloc extends Cubit<DataState<CarTypeSelectionState>
     private readonly navigator: EvacuatorNavigator,
     private readonly reporter: CarTypeScreenReporter,
   ) {
-    super(DataState.loading());
+    super(CarTypesState.loading());
   }
 
   protected override onStart(): void {
@@ -36,18 +42,18 @@ export class CarTypeSelectionBloc extends Cubit<DataState<CarTypeSelectionState>
 
   /** Loads the catalogue (again); a newer load cancels the one before. */
   onRetryTap(): Promise<void> {
-    this.emit(DataState.loading());
+    this.emit(CarTypesState.loading());
     return this.#load.run((token) => this.manager.getCategories(token), {
       onValue: (categories) =>
         this.emit(
-          DataState.success(
+          CarTypesState.success(
             Object.freeze({
               selectedType: this.selectedType,
               categories: Object.freeze([...categories]),
             }),
           ),
         ),
-      onError: () => this.emit(DataState.error()),
+      onError: () => this.emit(CarTypesState.error("")),
     });
   }
 
@@ -56,6 +62,6 @@ export class CarTypeSelectionBloc extends Cubit<DataState<CarTypeSelectionState>
     this.navigator.back(type);
     const state = this.state;
     if (state.kind === "success")
-      this.emit(DataState.success(Object.freeze({ ...state.data, selectedType: type })));
+      this.emit(CarTypesState.success(Object.freeze({ ...state.data, selectedType: type })));
   }
 }

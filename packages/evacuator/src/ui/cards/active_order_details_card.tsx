@@ -2,9 +2,13 @@ import { useContext, useEffect, useState, type ReactNode } from "react";
 import { useBlocState, useProviderValue } from "varnel";
 import { VelmorWebViewSettingsContext } from "velmor_web_view";
 import { VelmorButton, VelmorLoadingWidget, VelmorText } from "velmor_ui";
-import { orderStatusDetailsProvider, type CardVisit } from "../../di/providers.ts";
+import {
+  activeOrderDetailsManagerProvider,
+  orderStatusDetailsProvider,
+  type CardVisit,
+} from "../../di/providers.ts";
+import { VelmorStringKey } from "velmor_strings";
 import { contactRowPhone } from "../contact_details/phone_input.ts";
-import { activeOrderDetailsManagerProvider } from "./card_holders.ts";
 import styles from "./evacuator_cards.module.css";
 import { useText } from "./use_text.ts";
 
@@ -39,20 +43,20 @@ export function ActiveOrderDetailsCard({
   return (
     <div className={styles.card} data-evacuator-card="details">
       <VelmorText fontSize={20} fontWeight={600}>
-        {text("addressAndContacts")}
+        {text(VelmorStringKey.addressAndContacts)}
       </VelmorText>
-      <Line label={text("whereToPickUpFrom")} value={order.pickUpPoint.name} />
-      <Line label={text("whereToDeliver")} value={order.deliveryPoint.name} />
-      <Line label={text("whatTransport")} value={order.vehicle.type.name} />
+      <Line label={text(VelmorStringKey.whereToPickUpFrom)} value={order.pickUpPoint.name} />
+      <Line label={text(VelmorStringKey.whereToDeliver)} value={order.deliveryPoint.name} />
+      <Line label={text(VelmorStringKey.whatTransport)} value={order.vehicle.type.name} />
       <Line
-        label={text("contactNumber")}
+        label={text(VelmorStringKey.contactNumber)}
         value={contactRowPhone(order.userContact?.phoneNumber ?? null)}
       />
-      <Line label={text("comment")} value={order.comment} />
+      <Line label={text(VelmorStringKey.comment)} value={order.comment} />
       <div className={styles.buttons}>
         {cancelButton !== null && (
           <VelmorButton
-            title={text("cancelEvacuator").replace("\n", " ")}
+            title={text(VelmorStringKey.cancelEvacuator).replace("\n", " ")}
             state={cancelling ? "loading" : "normal"}
             onPressed={() => {
               setCancelling(true);
@@ -62,7 +66,7 @@ export function ActiveOrderDetailsCard({
         )}
         {supportButtonDeepLink !== null && (
           <VelmorButton
-            title={text("supportShort")}
+            title={text(VelmorStringKey.supportShort)}
             onPressed={() => manager.onSupportTap(supportButtonDeepLink)}
           />
         )}

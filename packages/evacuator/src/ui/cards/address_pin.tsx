@@ -4,9 +4,12 @@ import type { LatLon } from "velmor_core";
 import { useElementSize, type VelmorFragmentRoute } from "velmor_ui";
 import pickUpPin from "../../../lib/assets/ic_pick_up_point_placemark.svg";
 import deliveryPin from "../../../lib/assets/ic_delivery_point_placemark.svg";
-import { fragmentManagerProvider, type CardVisit } from "../../di/providers.ts";
+import {
+  addressSearchPinBlocProvider,
+  fragmentManagerProvider,
+  type CardVisit,
+} from "../../di/providers.ts";
 import type { FocusedInput } from "../../navigator/evacuator_navigator.ts";
-import { addressSearchPinBlocProvider } from "./card_holders.ts";
 import styles from "./evacuator_cards.module.css";
 
 /** The latest height of the card under the pin, read when the pin places the map's focus. */

@@ -1,10 +1,10 @@
 import type { ReactNode } from "react";
 import { useScreenHolder } from "varnel";
 import { VelmorErrorWidget, VelmorLoadingWidget, VelmorText } from "velmor_ui";
-import type { CardVisit } from "../../di/providers.ts";
+import { VelmorStringKey } from "velmor_strings";
+import { setAddressesBlocProvider, type CardVisit } from "../../di/providers.ts";
 import type { FocusedInput } from "../../navigator/evacuator_navigator.ts";
 import type { AddressInputModel } from "../addresses/set_addresses_bloc.ts";
-import { setAddressesBlocProvider } from "./card_holders.ts";
 import styles from "./evacuator_cards.module.css";
 import { useText } from "./use_text.ts";
 
@@ -65,16 +65,16 @@ export function AddressesCard({
     <div className={styles.card} data-evacuator-card="addresses">
       <AddressInput
         model={model.pickUp}
-        label={text("whereToPickUpFrom")}
-        mapLabel={text("onMap")}
+        label={text(VelmorStringKey.whereToPickUpFrom)}
+        mapLabel={text(VelmorStringKey.onMap)}
         onChanged={(value) => bloc.onPickUpAddressTextChanged(value)}
         onFocusChanged={(focused) => bloc.onPickUpInputFocusChanged(focused)}
         onMapTap={() => void bloc.onPickUpMapTap()}
       />
       <AddressInput
         model={model.deliver}
-        label={text("whereToDeliver")}
-        mapLabel={text("onMap")}
+        label={text(VelmorStringKey.whereToDeliver)}
+        mapLabel={text(VelmorStringKey.onMap)}
         onChanged={(value) => bloc.onDeliverAddressTextChanged(value)}
         onFocusChanged={(focused) => bloc.onDeliverInputFocusChanged(focused)}
         onMapTap={() => void bloc.onDeliverMapTap()}
@@ -82,7 +82,7 @@ export function AddressesCard({
       {model.results.kind === "loading" && <VelmorLoadingWidget />}
       {model.results.kind === "error" && (
         <VelmorErrorWidget
-          message={model.results.data ?? text("tryAgainLater")}
+          message={model.results.message}
           onRetry={() => void bloc.onRetryTap()}
           isCompact
         />

@@ -1,9 +1,9 @@
 import type { ReactNode } from "react";
 import { useScreenHolder } from "varnel";
 import { VelmorErrorWidget, VelmorLoadingWidget, VelmorText } from "velmor_ui";
+import { VelmorStringKey } from "velmor_strings";
 import type { CarType } from "../../api/car_types_dto.ts";
-import type { CardVisit } from "../../di/providers.ts";
-import { carTypeSelectionBlocProvider } from "./card_holders.ts";
+import { carTypeSelectionBlocProvider, type CardVisit } from "../../di/providers.ts";
 import styles from "./evacuator_cards.module.css";
 import { useText } from "./use_text.ts";
 
@@ -20,11 +20,14 @@ export function CarTypeCard({
   return (
     <div className={styles.card} data-evacuator-card="carType">
       <VelmorText fontSize={20} fontWeight={600}>
-        {text("whatIsTransfering")}
+        {text(VelmorStringKey.whatIsTransfering)}
       </VelmorText>
-      {state.kind === "loading" || state.kind === "empty" ? <VelmorLoadingWidget /> : null}
+      {state.kind === "loading" && <VelmorLoadingWidget />}
       {state.kind === "error" && (
-        <VelmorErrorWidget message={text("tryAgainLater")} onRetry={() => void bloc.onRetryTap()} />
+        <VelmorErrorWidget
+          message={text(VelmorStringKey.tryAgainLater)}
+          onRetry={() => void bloc.onRetryTap()}
+        />
       )}
       {state.kind === "success" && (
         <div className={styles.list}>

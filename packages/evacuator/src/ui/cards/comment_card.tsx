@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from "react";
 import { useProviderValue } from "varnel";
 import { VelmorButton, VelmorText } from "velmor_ui";
+import { VelmorStringKey } from "velmor_strings";
 import { commentScreenReporterProvider, evacuatorNavigatorProvider } from "../../di/providers.ts";
 import { commentMaxLength, formatCommentEdit } from "../comment/comment_input.ts";
 import styles from "./evacuator_cards.module.css";
@@ -19,11 +20,11 @@ export function CommentCard({ comment }: { readonly comment: string | null }): R
   return (
     <div className={styles.card} data-evacuator-card="comment">
       <VelmorText fontSize={20} fontWeight={600}>
-        {text("comment")}
+        {text(VelmorStringKey.comment)}
       </VelmorText>
       <textarea
         className={styles.input}
-        aria-label={text("comment")}
+        aria-label={text(VelmorStringKey.comment)}
         rows={3}
         maxLength={commentMaxLength * 2}
         value={value.text}
@@ -38,7 +39,7 @@ export function CommentCard({ comment }: { readonly comment: string | null }): R
         }}
       />
       <VelmorButton
-        title={text("done")}
+        title={text(VelmorStringKey.done)}
         onPressed={() => {
           reporter.inputCompleted();
           navigator.back(value.text);

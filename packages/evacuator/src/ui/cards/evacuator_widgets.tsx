@@ -1,7 +1,6 @@
 import type { ReactNode } from "react";
 import { useStrings } from "velmor_strings";
 import { VelmorBackIcon, VelmorLocationIcon, VelmorText } from "velmor_ui";
-import { MapSearchNetworkException } from "../../domain/managers/map_search_manager.ts";
 import styles from "./evacuator_widgets.module.css";
 
 /** Repeats of a tap within this time are ignored. */
@@ -71,19 +70,5 @@ export function ErrorBannerWidget({ text }: { readonly text: string }): ReactNod
         {text}
       </VelmorText>
     </div>
-  );
-}
-
-/** The banner of a failed address lookup: a lost connection, or anything else. */
-export function MapSearchErrorWidget({ error }: { readonly error: unknown }): ReactNode {
-  const strings = useStrings();
-  return (
-    <ErrorBannerWidget
-      text={
-        error instanceof MapSearchNetworkException
-          ? strings.apiRequestErrorConnectionFailed
-          : strings.errorTryAgainLater
-      }
-    />
   );
 }

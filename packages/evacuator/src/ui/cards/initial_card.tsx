@@ -7,16 +7,17 @@ import {
   type VelmorCardKey,
   type VelmorFragmentRoute,
 } from "velmor_ui";
-import { orderStateHolderProvider, selfLocationMapPresenterProvider } from "../../di/providers.ts";
-import { toPointDataState } from "../../domain/managers/map_search_manager.ts";
-import { AddressPin, useCardHeight, useFragmentVisible } from "./address_pin.tsx";
-import { initialScreenManagerProvider, pinAddressesProvider } from "./card_holders.ts";
-import styles from "./evacuator_cards.module.css";
 import {
-  LocationButton,
-  MapSearchErrorWidget,
-  RoundedBoxBackButton,
-} from "./evacuator_widgets.tsx";
+  initialScreenManagerProvider,
+  orderStateHolderProvider,
+  pinAddressesProvider,
+  selfLocationMapPresenterProvider,
+} from "../../di/providers.ts";
+import { VelmorStringKey } from "velmor_strings";
+import { toPointState } from "../../domain/managers/map_search_manager.ts";
+import { AddressPin, useCardHeight, useFragmentVisible } from "./address_pin.tsx";
+import styles from "./evacuator_cards.module.css";
+import { LocationButton, ErrorBannerWidget, RoundedBoxBackButton } from "./evacuator_widgets.tsx";
 import { OverMapCard } from "./over_map_card.tsx";
 import { useMapPresenter } from "./use_map_presenter.ts";
 import { useText } from "./use_text.ts";
@@ -38,7 +39,7 @@ export function InitialCard({
   const manager = useProviderValue(initialScreenManagerProvider(visit));
   const draft = useBlocState(useProviderValue(orderStateHolderProvider));
   const addresses = useProviderValue(pinAddressesProvider(visit));
-  const points = useMemo(() => addresses.stream.pipe(map(toPointDataState)), [addresses]);
+  const points = useMemo(() => addresses.stream.pipe(map(toPointState)), [addresses]);
   // Before the pin's first word: neither loading nor found.
   const pin = useObservable(points, null);
   const visible = useFragmentVisible(route);
@@ -67,7 +68,7 @@ export function InitialCard({
       cardHeight={card.height}
       top={
         <div className={styles.pickUpHeader}>
-          {pin?.kind === "error" && <MapSearchErrorWidget error={pin.data} />}
+          {pin?.kind === "error" && <ErrorBannerWidget text={pin.message} />}
           <div className={styles.pickUpRow}>
             <RoundedBoxBackButton onTap={() => manager.onBackTap()} />
             <button
@@ -76,9 +77,9 @@ export function InitialCard({
               onClick={() => void manager.onPickUpPointTap()}
               data-row="pickUp"
             >
-              <VelmorText fontSize={14}>{text("whereToPickUpFromColon")}</VelmorText>
+              <VelmorText fontSize={14}>{text(VelmorStringKey.whereToPickUpFromColon)}</VelmorText>
               <VelmorText fontSize={16} fontWeight={500} className={styles.pickUpAddress}>
-                {found?.name ?? text("checkingAddress")}
+                {found?.name ?? text(VelmorStringKey.checkingAddress)}
               </VelmorText>
             </button>
             <span className={styles.backBalance} />
@@ -101,7 +102,7 @@ export function InitialCard({
             color={loading ? "inverseTextSecondary" : "buttonForeground"}
             className={styles.deliverTitle}
           >
-            {text("whereToDeliver")}
+            {text(VelmorStringKey.whereToDeliver)}
           </VelmorText>
           {!loading && <VelmorArrowIcon size={20} />}
         </button>

@@ -1,15 +1,19 @@
 import { useEffect, useState, type ReactNode } from "react";
 import { useProviderValue } from "varnel";
 import type { LatLon } from "velmor_core";
-import { useStrings } from "velmor_strings";
+import { useStrings, VelmorStringKey } from "velmor_strings";
 import { VelmorButton, VelmorText, type VelmorCardKey, type VelmorFragmentRoute } from "velmor_ui";
 import type { GeoObject } from "varnel_ombrix_cartix";
-import { selfLocationMapPresenterProvider, type CardVisit } from "../../di/providers.ts";
+import {
+  mapAddressPickerManagerProvider,
+  pinAddressesProvider,
+  selfLocationMapPresenterProvider,
+  type CardVisit,
+} from "../../di/providers.ts";
 import type { FocusedInput } from "../../navigator/evacuator_navigator.ts";
 import { pickerPanel } from "../map_address_picker/map_address_picker_manager.ts";
 import type { PinAddress } from "../search_pin/address_search_pin_bloc.ts";
 import { AddressPin, useCardHeight, useFragmentVisible } from "./address_pin.tsx";
-import { mapAddressPickerManagerProvider, pinAddressesProvider } from "./card_holders.ts";
 import styles from "./evacuator_cards.module.css";
 import { OverMapCard } from "./over_map_card.tsx";
 import { useMapPresenter } from "./use_map_presenter.ts";
@@ -73,12 +77,18 @@ export function MapAddressPickerCard({
         onClick={() => manager.onAddressTap(found)}
       >
         <VelmorText fontSize={12} color="textTertiary">
-          {text(type === "pickUpFrom" ? "whereToPickUpFrom" : "whereToDeliver")}
+          {text(
+            type === "pickUpFrom"
+              ? VelmorStringKey.whereToPickUpFrom
+              : VelmorStringKey.whereToDeliver,
+          )}
         </VelmorText>
-        <VelmorText fontSize={16}>{found?.name ?? text("checkingAddress")}</VelmorText>
+        <VelmorText fontSize={16}>
+          {found?.name ?? text(VelmorStringKey.checkingAddress)}
+        </VelmorText>
       </button>
       <VelmorButton
-        title={text("done")}
+        title={text(VelmorStringKey.done)}
         enabled={panel.canConfirm}
         onPressed={() => manager.onDoneTap(found)}
       />

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useState, type ReactNode } from "react";
 import { useScreenHolder } from "varnel";
-import { useStrings } from "velmor_strings";
+import { useStrings, VelmorStringKey } from "velmor_strings";
 import {
   VelmorButton,
   VelmorErrorWidget,
@@ -8,12 +8,11 @@ import {
   VelmorText,
   VelmorWillPopScope,
 } from "velmor_ui";
-import type { CardVisit } from "../../di/providers.ts";
+import { orderCheckoutBlocProvider, type CardVisit } from "../../di/providers.ts";
 import type { TariffItem } from "../../domain/state_holders/order_checkout_widget_state_holder.ts";
 import { offerParagraphs } from "../../utils/offer_markdown.ts";
 import { contactRowPhone } from "../contact_details/phone_input.ts";
 import type { OrderCheckoutBloc } from "../order_checkout/order_checkout_bloc.ts";
-import { orderCheckoutBlocProvider } from "./card_holders.ts";
 import { ErrorBannerWidget, RoundedBoxBackButton } from "./evacuator_widgets.tsx";
 import styles from "./evacuator_cards.module.css";
 import {
@@ -33,15 +32,14 @@ function TariffShimmer(): ReactNode {
 }
 
 function TariffWidget({ item }: { readonly item: TariffItem }): ReactNode {
-  const tariff = item.kind === "success" || item.kind === "loading" ? item.data : null;
-  const loaded = item.kind === "success";
+  const { tariff, loaded } = item;
   const [failedIcon, setFailedIcon] = useState<string | null>(null);
-  const iconUrl = tariff?.iconUrl ?? null;
+  const iconUrl = tariff.iconUrl;
   return (
     <span className={styles.tariff}>
       <span className={styles.tariffTop}>
         <VelmorText fontSize={14} fontWeight={500} color="textTertiary">
-          {tariff?.tariffName ?? ""}
+          {tariff.tariffName ?? ""}
         </VelmorText>
         {iconUrl !== null && iconUrl !== "" && failedIcon !== iconUrl ? (
           <img
@@ -55,14 +53,14 @@ function TariffWidget({ item }: { readonly item: TariffItem }): ReactNode {
         )}
       </span>
       <span className={styles.tariffBottom}>
-        {loaded && tariff?.price != null ? (
+        {loaded && tariff.price != null ? (
           <VelmorText fontSize={16} fontWeight={500}>
             {tariff.price}
           </VelmorText>
         ) : (
           <TariffShimmer />
         )}
-        {loaded && tariff?.supplierTime != null ? (
+        {loaded && tariff.supplierTime != null ? (
           <VelmorText fontSize={14} fontWeight={500} color="textTertiary">
             {tariff.supplierTime}
           </VelmorText>
@@ -86,15 +84,15 @@ function TariffPicker({
 }): ReactNode {
   return (
     <div className={styles.tariffs} role="list" data-tariffs="">
-      {items.map((item, index) => {
-        const tariff = item.kind === "success" || item.kind === "loading" ? item.data : null;
+      {items.map((item) => {
+        const { tariff } = item;
         return (
-          <div role="listitem" key={tariff?.id ?? `item-${index}`} className={styles.tariffEntry}>
+          <div role="listitem" key={tariff.id} className={styles.tariffEntry}>
             <RoundedVoskaContainer
-              selected={item.kind === "success" && tariff?.id === selectedId}
-              onTap={tariff === null ? undefined : () => bloc.onTariffTap(tariff.id)}
+              selected={item.loaded && tariff.id === selectedId}
+              onTap={() => bloc.onTariffTap(tariff.id)}
               className={styles.tariffBox}
-              data={tariff === null ? undefined : { "data-tariff": tariff.id }}
+              data={{ "data-tariff": tariff.id }}
             >
               <TariffWidget item={item} />
             </RoundedVoskaContainer>
@@ -173,40 +171,37 @@ export function OrderCheckoutCard({
     bloc.onBackTap();
     return false;
   }, [bloc]);
-  const rows =
-    state.tariffs.kind === "success" || state.tariffs.kind === "loading"
-      ? state.tariffs.data
-      : null;
+  const rows = state.tariffs.kind === "success" ? state.tariffs.data : null;
   return (
     <VelmorWillPopScope onWillPop={onWillPop}>
       <div className={styles.checkout} data-evacuator-card="checkout">
         <RoundedVoskaListItem
           name="pickUp"
-          label={text("whereToPickUpFrom")}
+          label={text(VelmorStringKey.whereToPickUpFrom)}
           value={state.pickUpAddress}
           onTap={() => void bloc.onPickUpAddressTap()}
         />
         <RoundedVoskaListItem
           name="deliver"
-          label={text("whereToDeliver")}
+          label={text(VelmorStringKey.whereToDeliver)}
           value={state.deliveryAddress}
           onTap={() => void bloc.onDeliverAddressTap()}
         />
         <RoundedVoskaListItem
           name="carType"
-          label={text("whatTransport")}
+          label={text(VelmorStringKey.whatTransport)}
           value={state.carTypeName}
           onTap={() => void bloc.onCarTypeTap()}
         />
         <RoundedVoskaListItem
           name="phone"
-          label={text("contactNumber")}
+          label={text(VelmorStringKey.contactNumber)}
           value={contactRowPhone(state.contactPhone)}
           onTap={() => void bloc.onContactNumberTap()}
         />
         <div className={styles.wheelsGap}>
           <LockedWheelsInput
-            label={text("numberOfLockedWheels")}
+            label={text(VelmorStringKey.numberOfLockedWheels)}
             count={state.blockedWheels}
             onIncrease={
               state.canIncreaseBlockedWheels ? () => bloc.onBlockedWheelsIncreaseTap() : undefined
@@ -219,9 +214,9 @@ export function OrderCheckoutCard({
           />
         </div>
         <div className={styles.tariffArea}>
-          {state.tariffs.kind === "error" && rows === null && (
+          {state.tariffs.kind === "error" && (
             <VelmorErrorWidget
-              message={state.tariffs.data ?? text("tryAgainLater")}
+              message={state.tariffs.message}
               onRetry={() => bloc.onRetryTap()}
               padding={16}
             />
@@ -237,14 +232,14 @@ export function OrderCheckoutCard({
         </div>
         <RoundedVoskaListItem
           name="comment"
-          label={text("comment")}
+          label={text(VelmorStringKey.comment)}
           value={state.comment}
           onTap={() => void bloc.onCommentTap()}
         />
         <Offer markdown={state.offerMarkdown} bloc={bloc} />
         <div className={styles.payButton}>
           <VelmorButton
-            title={text("toPayment")}
+            title={text(VelmorStringKey.toPayment)}
             enabled={state.isPayButtonEnabled}
             onPressed={() => void bloc.onPayTap()}
           />

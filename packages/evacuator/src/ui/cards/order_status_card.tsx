@@ -9,8 +9,12 @@ import {
   type VelmorCardKey,
 } from "velmor_ui";
 import truckIcon from "../../../lib/assets/ic_evacuator_top.svg";
-import { orderExecutionPresenterProvider, type CardVisit } from "../../di/providers.ts";
-import { orderStatusBlocProvider } from "./card_holders.ts";
+import {
+  orderExecutionPresenterProvider,
+  orderStatusBlocProvider,
+  type CardVisit,
+} from "../../di/providers.ts";
+import { VelmorStringKey } from "velmor_strings";
 import styles from "./evacuator_cards.module.css";
 import { OverMapCard } from "./over_map_card.tsx";
 import { useMapPresenter } from "./use_map_presenter.ts";
@@ -63,7 +67,7 @@ export function OrderStatusCard({
           </div>
         )}
         {model.showRouteButton && (
-          <VelmorButton title={text("route")} onPressed={() => bloc.onRouteTap()} />
+          <VelmorButton title={text(VelmorStringKey.route)} onPressed={() => bloc.onRouteTap()} />
         )}
       </>
     ),
@@ -72,10 +76,10 @@ export function OrderStatusCard({
     <OverMapCard cardKey={cardKey} name="status">
       <div className={styles.header}>
         <VelmorText fontSize={20} fontWeight={600} className={styles.headerTitle}>
-          {text("evacuator")}
+          {text(VelmorStringKey.evacuator)}
         </VelmorText>
         <button type="button" className={styles.linkButton} onClick={() => bloc.onBackTap()}>
-          {text("close")}
+          {text(VelmorStringKey.close)}
         </button>
       </div>
       {content}

@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from "react";
 import { useProviderValue } from "varnel";
 import { VelmorButton, VelmorText } from "velmor_ui";
+import { VelmorStringKey } from "velmor_strings";
 import { evacuatorNavigatorProvider, phoneScreenReporterProvider } from "../../di/providers.ts";
 import { PhoneInput, phoneCountryCode } from "../contact_details/phone_input.ts";
 import styles from "./evacuator_cards.module.css";
@@ -16,10 +17,10 @@ export function PhoneCard({ phone }: { readonly phone: string | null }): ReactNo
   return (
     <div className={styles.card} data-evacuator-card="phone">
       <VelmorText fontSize={20} fontWeight={600}>
-        {text("contactNumber")}
+        {text(VelmorStringKey.contactNumber)}
       </VelmorText>
       <VelmorText fontSize={14} color="textTertiary">
-        {text("evacuatorInputPhoneDescription")}
+        {text(VelmorStringKey.evacuatorInputPhoneDescription)}
       </VelmorText>
       <div className={styles.inputLine}>
         <VelmorText fontSize={16}>{`+${phoneCountryCode}`}</VelmorText>
@@ -27,7 +28,7 @@ export function PhoneCard({ phone }: { readonly phone: string | null }): ReactNo
           className={styles.input}
           type="tel"
           inputMode="tel"
-          aria-label={text("contactNumber")}
+          aria-label={text(VelmorStringKey.contactNumber)}
           value={value.text}
           onChange={(event) => {
             const target = event.target;
@@ -42,7 +43,7 @@ export function PhoneCard({ phone }: { readonly phone: string | null }): ReactNo
         />
       </div>
       <VelmorButton
-        title={text("done")}
+        title={text(VelmorStringKey.done)}
         enabled={input.isComplete}
         onPressed={() => {
           reporter.inputCompleted();

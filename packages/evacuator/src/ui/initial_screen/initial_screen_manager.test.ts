@@ -2,12 +2,11 @@ import { Subject } from "rxjs";
 import { beforeEach, describe, expect, it } from "vitest";
 import { Point, type GeoObject } from "varnel_ombrix_cartix";
 import { RecordingStatrixReporter } from "velmor_core/testing";
-import { DataState } from "../../domain/models/data_state.ts";
 import { InitialScreenReporter } from "../../domain/reporters/evacuator_reporters.ts";
 import { OrderCheckoutWidgetStateHolder } from "../../domain/state_holders/order_checkout_widget_state_holder.ts";
 import { OrderStateHolder } from "../../domain/state_holders/order_state_holder.ts";
 import { RecordingEvacuatorNavigator } from "../../testing/recording_evacuator_navigator.ts";
-import type { PinAddress } from "../search_pin/address_search_pin_bloc.ts";
+import { PinAddress } from "../search_pin/address_search_pin_bloc.ts";
 import { InitialScreenManager } from "./initial_screen_manager.ts";
 
 let navigator: RecordingEvacuatorNavigator;
@@ -47,12 +46,12 @@ const place = (name: string | null) =>
 
 describe("InitialScreenManager", () => {
   it("takes every named place under the pin as the pick-up point, and nothing else", () => {
-    addresses.next(DataState.success(place("Nevsky 1")));
-    addresses.next(DataState.loading());
-    addresses.next(DataState.success(place(null)));
-    addresses.next(DataState.error(new Error("offline")));
+    addresses.next(PinAddress.success(place("Nevsky 1")));
+    addresses.next(PinAddress.loading());
+    addresses.next(PinAddress.success(place(null)));
+    addresses.next(PinAddress.error("offline"));
     expect(orderState.state.pickUpPoint?.name).toBe("Nevsky 1");
-    addresses.next(DataState.success(place("Liteyny 5")));
+    addresses.next(PinAddress.success(place("Liteyny 5")));
     expect(orderState.state.pickUpPoint?.name).toBe("Liteyny 5");
   });
 

@@ -1,6 +1,6 @@
 import type { Observable, Subscription } from "rxjs";
 import type { CameraPresenter } from "../../domain/presenters/camera_presenter.ts";
-import { toPointDataState } from "../../domain/managers/map_search_manager.ts";
+import { toPointState } from "../../domain/managers/map_search_manager.ts";
 import type { InitialScreenReporter } from "../../domain/reporters/evacuator_reporters.ts";
 import type { OrderCheckoutWidgetStateHolder } from "../../domain/state_holders/order_checkout_widget_state_holder.ts";
 import type { OrderStateHolder } from "../../domain/state_holders/order_state_holder.ts";
@@ -33,7 +33,7 @@ export class InitialScreenManager {
     const { reporter, addresses, orderState } = this.deps;
     reporter.screenOpened();
     this.#pin = addresses.subscribe((address) => {
-      const converted = toPointDataState(address);
+      const converted = toPointState(address);
       if (converted.kind === "success") orderState.setPickUpPoint(converted.data);
     });
   }

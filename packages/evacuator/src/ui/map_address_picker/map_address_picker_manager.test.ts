@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { Point, type GeoObject } from "varnel_ombrix_cartix";
 import { RecordingStatrixReporter } from "velmor_core/testing";
-import { DataState } from "../../domain/models/data_state.ts";
+import { PinAddress } from "../search_pin/address_search_pin_bloc.ts";
 import { MapPickerReporter } from "../../domain/reporters/evacuator_reporters.ts";
 import { RecordingEvacuatorNavigator } from "../../testing/recording_evacuator_navigator.ts";
 import { MapAddressPickerManager, pickerPanel } from "./map_address_picker_manager.ts";
@@ -60,21 +60,9 @@ describe("MapAddressPickerManager", () => {
 
   it.each([
     ["nothing yet", null, { visible: false, canConfirm: false }],
-    [
-      "a lookup",
-      DataState.loading<GeoObject, void, unknown>(),
-      { visible: false, canConfirm: false },
-    ],
-    [
-      "a failure",
-      DataState.error<GeoObject, void, unknown>(new Error("x")),
-      { visible: true, canConfirm: false },
-    ],
-    [
-      "a place",
-      DataState.success<GeoObject, void, unknown>(place("Sadovaya 20")),
-      { visible: true, canConfirm: true },
-    ],
+    ["a lookup", PinAddress.loading(), { visible: false, canConfirm: false }],
+    ["a failure", PinAddress.error("x"), { visible: true, canConfirm: false }],
+    ["a place", PinAddress.success(place("Sadovaya 20")), { visible: true, canConfirm: true }],
   ])("shows the panel after %s", (_name, address, expected) => {
     expect(pickerPanel(address)).toMatchObject(expected);
   });

@@ -33,6 +33,7 @@ let kept: OrderCheckoutWidgetStateHolder;
 let lifecycle: VelmorAppLifecycleStateHolder;
 let ids: number;
 let blocs: OrderCheckoutBloc[];
+let logged: string[];
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -44,6 +45,7 @@ beforeEach(() => {
   lifecycle = new VelmorAppLifecycleStateHolder();
   ids = 0;
   blocs = [];
+  logged = [];
 });
 afterEach(async () => {
   await Promise.all(blocs.map((bloc) => bloc.close()));
@@ -67,7 +69,7 @@ async function startBloc(): Promise<OrderCheckoutBloc> {
     strings,
     lifecycle,
     newOrderId: () => `order-${++ids}`,
-    log: { error: () => undefined },
+    log: { error: (message) => void logged.push(message) },
   });
   blocs.push(bloc);
   bloc.start();
@@ -78,10 +80,8 @@ async function startBloc(): Promise<OrderCheckoutBloc> {
 const events = () => statrix.events.map((event) => JSON.stringify(event.params));
 const tariffIds = (bloc: OrderCheckoutBloc) => {
   const { tariffs } = bloc.state;
-  return tariffs.kind === "success" || tariffs.kind === "loading"
-    ? (tariffs.data ?? []).map(
-        (item) => `${item.kind}:${item.kind === "empty" ? "" : (item.data?.id ?? "")}`,
-      )
+  return tariffs.kind === "success"
+    ? tariffs.data.map((item) => `${item.loaded ? "success" : "loading"}:${item.tariff.id}`)
     : tariffs.kind;
 };
 const refresh = () => vi.advanceTimersByTimeAsync(120_000);
@@ -133,7 +133,7 @@ describe("OrderCheckoutBloc tariffs", () => {
     completeDraft();
     client.checkouts.push({ json: { tariffs: [] } });
     const bloc = await startBloc();
-    expect([bloc.state.tariffs.kind, bloc.state.isPayButtonEnabled]).toEqual(["empty", false]);
+    expect([tariffIds(bloc), bloc.state.isPayButtonEnabled]).toEqual([[], false]);
   });
 
   it.each([
@@ -160,13 +160,15 @@ describe("OrderCheckoutBloc tariffs", () => {
       expect(client.callsOf("checkout")).toHaveLength(3);
       expect([bloc.state.errorMsg, bloc.state.isPayButtonEnabled]).toEqual([null, true]);
       expect(events().filter((text) => text.includes("detailsLoadingFailed"))).toHaveLength(2);
+      // One line per failed request.
+      expect(logged).toHaveLength(2);
     },
   );
 
   it("loads nothing while an input is missing, and Pay opens the missing input", async () => {
     orderState.setPickUpPoint(place("Nevsky 1", 59.93, 30.33));
     const bloc = await startBloc();
-    expect([bloc.state.tariffs.kind, bloc.state.isPayButtonEnabled]).toEqual(["empty", true]);
+    expect([tariffIds(bloc), bloc.state.isPayButtonEnabled]).toEqual([[], true]);
     void bloc.onPayTap();
     expect(navigator.routes).toEqual(["points deliverTo"]);
     expect(client.calls).toEqual([]);

@@ -13,7 +13,6 @@ import type { VelmorStringsProvider } from "velmor_strings";
 import { VelmorUuidGenerator } from "velmor_utils";
 import type { OrderCheckoutDTO } from "../../api/order_checkout_dto.ts";
 import type { EvacuatorManager } from "../../domain/managers/evacuator_manager.ts";
-import { DataState } from "../../domain/models/data_state.ts";
 import type { OrderCheckoutReporter } from "../../domain/reporters/evacuator_reporters.ts";
 import type {
   OrderCheckoutWidgetStateHolder,
@@ -24,12 +23,9 @@ import type { EvacuatorNavigator, FocusedInput } from "../../navigator/evacuator
 import { evacuatorErrorText } from "../../utils/evacuator_error_text.ts";
 import {
   maxBlockedWheels,
+  TariffsState,
   type OrderCheckoutScreenState,
-  type TariffsState,
 } from "./order_checkout_state.ts";
-
-/** The wait before a failed tariff request is asked again; there is no limit to the retries. */
-export const checkoutRetryMs = 4000;
 
 export interface OrderCheckoutBlocDependencies {
   readonly orderState: OrderStateHolder;
@@ -66,7 +62,7 @@ export class OrderCheckoutBloc extends Cubit<OrderCheckoutScreenState> {
     super(
       OrderCheckoutBloc.#stateOf(
         deps,
-        kept === null ? DataState.loading() : DataState.success(kept),
+        kept === null ? TariffsState.loading() : TariffsState.success(kept),
         null,
         false,
       ),
@@ -143,9 +139,7 @@ export class OrderCheckoutBloc extends Cubit<OrderCheckoutScreenState> {
   /** Chooses a loaded tariff; a row that is still loading chooses nothing. */
   onTariffTap(tariffId: string): void {
     const { kept, reporter } = this.#deps;
-    const item = kept.tariffs?.find(
-      (entry) => entry.kind === "success" && entry.data.id === tariffId,
-    );
+    const item = kept.tariffs?.find((entry) => entry.loaded && entry.tariff.id === tariffId);
     if (item === undefined) return;
     reporter.tariffSelected(tariffId);
     kept.choice = { kind: "chosen", id: tariffId };
@@ -235,15 +229,17 @@ export class OrderCheckoutBloc extends Cubit<OrderCheckoutScreenState> {
     if (pickUpPoint === null || deliveryPoint === null || vehicle === null) {
       this.#stopLoad();
       this.#inputsMissing = true;
-      this.#emit(keptList.length > 0 ? DataState.success(keptList) : DataState.empty(), null);
+      this.#emit(TariffsState.success(keptList), null);
       return;
     }
     this.#inputsMissing = false;
-    const reloading = keptList.flatMap((item): TariffItem[] => {
-      if (item.kind === "success") return [DataState.loading(item.data)];
-      return item.kind === "loading" ? [item] : [];
-    });
-    this.#emit(reloading.length > 0 ? DataState.loading(reloading) : DataState.loading(), null);
+    const reloading = keptList.map((item): TariffItem =>
+      item.loaded ? Object.freeze({ ...item, loaded: false }) : item,
+    );
+    this.#emit(
+      reloading.length > 0 ? TariffsState.success(reloading) : TariffsState.loading(),
+      null,
+    );
     this.#startLoad(pickUpPoint, deliveryPoint, vehicle.type.id, blockedWheels);
   }
 
@@ -256,23 +252,13 @@ export class OrderCheckoutBloc extends Cubit<OrderCheckoutScreenState> {
     const { manager, reporter } = this.#deps;
     this.#load.cancel();
     reporter.detailsLoadingStarted();
-    const retry = {
-      retryDelayMs: checkoutRetryMs,
-      onFailure: (error: unknown) => this.#onCheckoutError(error),
-    };
     this.#load.follow(
       (token) =>
-        manager.getOrderCheckoutPeriodically(
-          pickUp.point,
-          delivery.point,
-          modelId,
-          wheels,
-          token,
-          retry,
-        ),
+        manager.getOrderCheckoutPeriodically(pickUp.point, delivery.point, modelId, wheels, token),
       {
         onValue: (event) => {
-          if (event.kind === "status") this.#onCheckout(event.status);
+          if (event.kind === "checkout") this.#onCheckout(event.checkout);
+          else this.#onCheckoutError(event.error);
         },
         onError: (error) => this.#onCheckoutError(error),
       },
@@ -290,16 +276,10 @@ export class OrderCheckoutBloc extends Cubit<OrderCheckoutScreenState> {
       orderState.setUserContact(answer.userContact);
     kept.offerMarkdown = answer.offerMarkdown;
     kept.takeAnswer(answer.tariffs);
-    this.#emit(
-      kept.tariffs !== null && kept.tariffs.length > 0
-        ? DataState.success(kept.tariffs)
-        : DataState.empty(),
-      null,
-    );
+    this.#emit(TariffsState.success(kept.tariffs ?? []), null);
   }
 
   #onCheckoutError(error: unknown): void {
-    this.#log.error("Tow-truck tariffs could not be loaded", error);
     const message = evacuatorErrorText(error, this.#deps.strings, this.#log);
     this.#deps.reporter.detailsLoadingFailed(message);
     this.#emitWithKeptTariffs(message);
@@ -307,16 +287,15 @@ export class OrderCheckoutBloc extends Cubit<OrderCheckoutScreenState> {
 
   #emitWithKeptTariffs(errorMsg: string | null): void {
     const keptList = this.#deps.kept.tariffs ?? [];
-    if (keptList.length > 0) this.#emit(DataState.success(keptList), errorMsg);
-    else this.#emit(errorMsg === null ? DataState.empty() : DataState.loading(), errorMsg);
+    // Nothing kept: a failure leaves the area loading for the retry, anything else empty.
+    if (keptList.length > 0 || errorMsg === null)
+      this.#emit(TariffsState.success(keptList), errorMsg);
+    else this.#emit(TariffsState.loading(), errorMsg);
   }
 
   #emit(tariffs: TariffsState, errorMsg: string | null): void {
     const { kept } = this.#deps;
-    kept.tariffs =
-      tariffs.kind === "success" || (tariffs.kind === "loading" && tariffs.data !== null)
-        ? tariffs.data
-        : null;
+    kept.tariffs = tariffs.kind === "success" && tariffs.data.length > 0 ? tariffs.data : null;
     this.emit(
       OrderCheckoutBloc.#stateOf(this.#deps, tariffs, errorMsg, this.#payable(tariffs, errorMsg)),
     );
@@ -328,7 +307,7 @@ export class OrderCheckoutBloc extends Cubit<OrderCheckoutScreenState> {
    */
   #payable(tariffs: TariffsState, errorMsg: string | null): boolean {
     if (errorMsg !== null && errorMsg !== "") return false;
-    if (this.#inputsMissing) return tariffs.kind === "success" || tariffs.kind === "empty";
+    if (this.#inputsMissing) return tariffs.kind === "success";
     return tariffs.kind === "success" && this.#deps.kept.selectedTariff !== null;
   }
 

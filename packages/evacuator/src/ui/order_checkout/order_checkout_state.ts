@@ -1,8 +1,12 @@
-import type { DataState } from "../../domain/models/data_state.ts";
+import { BlocWidgetState } from "velmor_core";
 import type { TariffItem } from "../../domain/state_holders/order_checkout_widget_state_holder.ts";
 
-/** The tariff area: the rows (also while a reload runs) or the reason nothing can be shown. */
-export type TariffsState = DataState<readonly TariffItem[], readonly TariffItem[], string>;
+/**
+ * The tariff area: loading with nothing to show yet, or the rows (none for an answer without
+ * tariffs or before the inputs are complete; rows asked again show as loading).
+ */
+export const TariffsState = BlocWidgetState.of<readonly TariffItem[]>("List<TariffItem>");
+export type TariffsState = BlocWidgetState<readonly TariffItem[]>;
 
 /** Everything the checkout card draws. */
 export interface OrderCheckoutScreenState {

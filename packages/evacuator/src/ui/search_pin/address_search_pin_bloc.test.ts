@@ -4,6 +4,7 @@ import { ChannelError } from "varnel";
 import { SearchResponse } from "varnel_ombrix_cartix";
 import { FakeNativeMap } from "varnel_ombrix_cartix/testing";
 import type { LatLon } from "velmor_core";
+import { VelmorStringSourceDefault, VelmorStringsProvider } from "velmor_strings";
 import { MapSearchManager, type AddressSearch } from "../../domain/managers/map_search_manager.ts";
 import {
   AddressSearchPinBloc,
@@ -28,6 +29,8 @@ class FakePinMap implements PinMap {
 }
 
 type Submit = () => Promise<SearchResponse | null>;
+
+const strings = new VelmorStringsProvider(new VelmorStringSourceDefault());
 
 let map: FakePinMap;
 let addresses: PinAddress[];
@@ -85,6 +88,7 @@ async function startPin(
     addresses: sink,
     map,
     search: new MapSearchManager(search()),
+    strings,
     camera: {
       moveToPosition: (at) => void camera.push(`point ${at.lat},${at.lon}`),
       moveToUserPosition: () => Promise.resolve(void camera.push("user")),
@@ -110,7 +114,11 @@ const rest = (lat: number, lon: number): PinCameraEvent => ({
 });
 const kinds = () =>
   addresses.map((address) =>
-    address.kind === "success" ? `success ${address.data.name}` : address.kind,
+    address.when({
+      loading: () => "loading",
+      success: (place) => `success ${place.name}`,
+      error: (message) => `error ${message}`,
+    }),
   );
 
 describe("AddressSearchPinBloc start", () => {
@@ -158,7 +166,16 @@ describe("AddressSearchPinBloc lookups", () => {
       ["loading"],
     ],
     ["a replaced lookup", () => Promise.resolve(null), ["loading"]],
-    ["no network", () => Promise.reject(new ChannelError("network")), ["loading", "error"]],
+    [
+      "no network",
+      () => Promise.reject(new ChannelError("network")),
+      ["loading", `error ${strings.strings.apiRequestErrorConnectionFailed}`],
+    ],
+    [
+      "another failure",
+      () => Promise.reject(new Error("search plugin broke")),
+      ["loading", `error ${strings.strings.errorTryAgainLater}`],
+    ],
   ])("settles after %s", async (_name, answer, published) => {
     submits.push(answer);
     const bloc = await startPin();

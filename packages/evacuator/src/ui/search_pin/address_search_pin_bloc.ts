@@ -1,18 +1,20 @@
 import { distinctUntilChanged, type Observable, type Subject, type Subscription } from "rxjs";
 import { Cubit } from "varnel";
 import type { GeoObject } from "varnel_ombrix_cartix";
-import type { LatLon } from "velmor_core";
+import { BlocWidgetState, type LatLon } from "velmor_core";
+import type { VelmorStringsProvider } from "velmor_strings";
 import {
   MapSearchRequestCancelledException,
   type MapSearchManager,
 } from "../../domain/managers/map_search_manager.ts";
-import { DataState } from "../../domain/models/data_state.ts";
+import { mapSearchErrorText } from "../../utils/evacuator_error_text.ts";
 
 /** Where the pin stands: lifted while the map moves, looking up, or done. */
 export type PinState = "moveInProgress" | "searching" | "settled";
 
-/** The pin's address, as the hosting card reads it. */
-export type PinAddress = DataState<GeoObject, void, unknown>;
+/** The pin's address, as the hosting card reads it: looking up, found, or the failure's text. */
+export const PinAddress = BlocWidgetState.of<GeoObject>("GeoObject");
+export type PinAddress = BlocWidgetState<GeoObject>;
 
 /** One camera event of the map: where it looks, and whether it has come to rest. */
 export interface PinCameraEvent {
@@ -43,6 +45,7 @@ export interface AddressSearchPinDependencies {
   readonly addresses: Subject<PinAddress>;
   readonly map: PinMap;
   readonly search: MapSearchManager;
+  readonly strings: VelmorStringsProvider;
   readonly camera: PinCamera;
   /** Space kept free under the pin, in device pixels. */
   readonly bottomPaddingPx: () => number;
@@ -69,7 +72,7 @@ export class AddressSearchPinBloc extends Cubit<PinState> {
   }
 
   protected override onStart(): void {
-    this.#deps.addresses.next(DataState.loading());
+    this.#deps.addresses.next(PinAddress.loading());
     this.#alive = this.#deps.map.alive.pipe(distinctUntilChanged()).subscribe((alive) => {
       const work = alive ? this.#onMapReady() : this.#stop();
       work.catch((error: unknown) => this.#deps.reportError(error));
@@ -125,7 +128,7 @@ export class AddressSearchPinBloc extends Cubit<PinState> {
     if (!this.#visible || this.isClosed) return;
     if (!event.finished) {
       this.emit("moveInProgress");
-      this.#deps.addresses.next(DataState.loading());
+      this.#deps.addresses.next(PinAddress.loading());
       await this.#deps.search.cancel();
       return;
     }
@@ -138,10 +141,12 @@ export class AddressSearchPinBloc extends Cubit<PinState> {
       );
       const geoObject = first?.obj ?? null;
       if (geoObject !== null && this.#visible)
-        this.#deps.addresses.next(DataState.success(geoObject));
+        this.#deps.addresses.next(PinAddress.success(geoObject));
     } catch (error) {
       if (!(error instanceof MapSearchRequestCancelledException))
-        this.#deps.addresses.next(DataState.error(error));
+        this.#deps.addresses.next(
+          PinAddress.error(mapSearchErrorText(error, this.#deps.strings.strings)),
+        );
     } finally {
       this.emit("settled");
     }

@@ -1,15 +1,16 @@
 import { logger } from "qv_logger";
-import { Observable, type Subscription } from "rxjs";
-import { isException } from "varnel";
-import type {
-  ActiveOrder,
-  OrderCancelResult,
-  OrderCompleteResult,
-  OrderStatusDetails,
-  RestoredOrder,
-  VelmorApiClient,
+import { Observable, take, type Subscription } from "rxjs";
+import { isException, systemTimeSource, type Timers } from "varnel";
+import {
+  pollOrderStatus,
+  type ActiveOrder,
+  type OrderCancelResult,
+  type OrderCompleteResult,
+  type OrderStatusDetails,
+  type RestoredOrder,
+  type VelmorApiClient,
 } from "velmor_core";
-import { isCancellation, type CancelToken } from "velmor_network";
+import type { CancelToken } from "velmor_network";
 
 /** What the session manager asks of the backend client. */
 export type SessionApiClient = Pick<
@@ -45,7 +46,10 @@ function stackOf(error: unknown): string {
 
 /** The home screen's way to the backend for the user's running orders. */
 export class SessionManager {
-  constructor(private readonly apiClient: SessionApiClient) {}
+  constructor(
+    private readonly apiClient: SessionApiClient,
+    private readonly timers: Timers = systemTimeSource,
+  ) {}
 
   /** The running orders of every kind; any failure gives none (and a log line). */
   async getActiveOrders(cancelToken: CancelToken | null): Promise<readonly ActiveOrder[]> {
@@ -102,36 +106,24 @@ export class SessionManager {
     });
   }
 
-  /** One status; a failed request is sent again 3 s later, up to six tries in all. */
+  /**
+   * One status; a failed request is sent again 3 s later, up to six tries in all, and a request
+   * the token cancelled is not sent again.
+   */
   getOrderStatus(orderId: string, cancelToken: CancelToken): Observable<OrderStatusDetails> {
-    return new Observable((subscriber) => {
-      let failures = 0;
-      let closed = false;
-      let retry: ReturnType<typeof setTimeout> | undefined;
-      const send = () => {
-        this.apiClient.getOrderStatus(orderId, cancelToken).then(
-          (details) => {
-            if (closed) return;
-            subscriber.next(details);
-            subscriber.complete();
-          },
-          (error: unknown) => {
-            if (closed) return;
-            failures += 1;
-            if (failures < statusTries && !isCancellation(error) && !cancelToken.isCancelled) {
-              retry = setTimeout(send, statusRetryDelayMs);
-            } else {
-              subscriber.error(error);
-            }
-          },
-        );
-      };
-      send();
-      return () => {
-        closed = true;
-        clearTimeout(retry);
-      };
-    });
+    return pollOrderStatus(
+      orderId,
+      cancelToken,
+      (id, token) => this.apiClient.getOrderStatus(id, token),
+      {
+        firstAskMs: 0,
+        intervalMs: 0,
+        retries: statusTries - 1,
+        retryDelayMs: statusRetryDelayMs,
+        finalFailure: "error",
+      },
+      { timers: this.timers },
+    ).pipe(take(1));
   }
 
   async cancelOrder(orderId: string, cancelToken: CancelToken): Promise<OrderCancelResult> {

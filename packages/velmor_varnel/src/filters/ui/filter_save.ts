@@ -1,4 +1,5 @@
 import { systemTimeSource, type TimerHandle, type Timers } from "varnel";
+import { latestCall } from "velmor_network";
 
 /** How long a car's choice waits for more changes, and a failed save before it starts again. */
 export const filterSaveDelayMs = 300;
@@ -15,7 +16,8 @@ export interface FilterSaveLog {
  */
 export class FilterSave {
   #timer: { readonly handle: TimerHandle } | null = null;
-  #cancelled = false;
+  /** The backend call under way; a newer save cancels it, so its answer is ignored. */
+  readonly #sending = latestCall();
   #closing = false;
   #done = false;
 
@@ -32,13 +34,13 @@ export class FilterSave {
 
   /** A newer save took over: nothing more is sent, an answer still coming is ignored. */
   cancel(): void {
-    this.#cancelled = true;
+    this.#sending.cancel();
     this.#clearTimer();
   }
 
   /** The screen closes: a waiting save goes now, once; no further retries. */
   close(): void {
-    if (this.#cancelled || this.#done || this.#closing) return;
+    if (this.#done || this.#closing) return;
     this.#closing = true;
     if (this.#timer !== null) {
       this.#clearTimer();
@@ -65,18 +67,11 @@ export class FilterSave {
   }
 
   #attempt(): void {
-    let sent: Promise<void>;
-    try {
-      sent = this.send();
-    } catch (error) {
-      sent = Promise.reject(error instanceof Error ? error : new Error(String(error)));
-    }
-    sent.then(
-      () => {
+    void this.#sending.run(() => this.send(), {
+      onValue: () => {
         this.#done = true;
       },
-      (error: unknown) => {
-        if (this.#cancelled) return;
+      onError: (error) => {
         if (this.#closing) {
           this.log.warning("The filter closed with a choice the backend never took", error);
           return;
@@ -88,6 +83,6 @@ export class FilterSave {
           }, filterSaveDelayMs),
         };
       },
-    );
+    });
   }
 }

@@ -1,7 +1,7 @@
 import type { Subscription } from "rxjs";
 import { Cubit } from "varnel";
-import { OrderKind } from "velmor_core";
-import { CancelToken } from "velmor_network";
+import { OrderKind, type ActiveOrder } from "velmor_core";
+import { latestCall } from "velmor_network";
 import type { SessionManager } from "../../../../domain/managers/session_manager.ts";
 import type { AppLifecycleStateHolder } from "../../../../domain/state_holders/app_lifecycle_state_holder.ts";
 import type { EnvironmentStateHolder } from "../../../../domain/state_holders/environment_state_holder.ts";
@@ -16,7 +16,9 @@ import {
  * content is shown. Nothing runs before `start` (the row's mount).
  */
 export class EvacuatorMenuItemBloc extends Cubit<EvacuatorMenuItemState> {
-  #cancelToken: CancelToken | null = null;
+  readonly #lookup = latestCall();
+  /** Raised by every check: an earlier one's answer is not shown. */
+  #checks = 0;
   #lifecycleSubscription: Subscription | null = null;
   #environmentSubscription: Subscription | null = null;
 
@@ -60,12 +62,14 @@ export class EvacuatorMenuItemBloc extends Cubit<EvacuatorMenuItemState> {
 
   async #checkActiveOrders(): Promise<void> {
     this.emit(this.state.copyWith({ orderId: null, needRestore: true }));
-    this.#dispose();
-    const token = new CancelToken();
-    this.#cancelToken = token;
-    const orders = await this.sessionManager.getActiveOrders(token);
-    // A newer check took over: its answer decides.
-    if (this.#cancelToken !== token && this.#cancelToken !== null) return;
+    const check = ++this.#checks;
+    let orders: readonly ActiveOrder[] = [];
+    await this.#lookup.run((token) => this.sessionManager.getActiveOrders(token), {
+      onValue: (found) => (orders = found),
+      onError: reportFailure,
+    });
+    // A newer check took over: its answer decides. One a pause aborted leaves no running order.
+    if (check !== this.#checks) return;
     const order = orders.find((active) => active.orderKind === OrderKind.evacuator);
     const orderId = order === undefined || order.id === "" ? null : order.id;
     this.emit(
@@ -74,7 +78,6 @@ export class EvacuatorMenuItemBloc extends Cubit<EvacuatorMenuItemState> {
   }
 
   #dispose(): void {
-    this.#cancelToken?.cancel();
-    this.#cancelToken = null;
+    this.#lookup.cancel();
   }
 }

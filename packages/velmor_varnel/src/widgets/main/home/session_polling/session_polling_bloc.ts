@@ -1,13 +1,13 @@
 import { logger } from "qv_logger";
 import { Observable, type Subscription } from "rxjs";
-import { Cubit, isException } from "varnel";
+import { Cubit, isException, systemTimeSource, type Timers } from "varnel";
 import {
   OrderStatus,
   StationObjectType,
   type OrderStatusDetails,
   type StationInfo,
 } from "velmor_core";
-import { CancelToken } from "velmor_network";
+import { latestCall, type CancelToken } from "velmor_network";
 import {
   OrderStatusFailure,
   type OrderStatusAnswer,
@@ -136,8 +136,8 @@ export class SessionPollingBloc extends Cubit<SessionMap> {
   readonly #stations = new Map<string, StationInfo>();
   #lifecycleSubscription: Subscription | null = null;
   #environmentSubscription: Subscription | null = null;
-  #pollingSubscription: Subscription | null = null;
-  #cancelToken: CancelToken | null = null;
+  /** The poll or a stop request: one at a time, so a pause ends either. */
+  readonly #work = latestCall();
   /** Raised by every stop of polling: work begun before it must not start polling again. */
   #generation = 0;
 
@@ -145,6 +145,7 @@ export class SessionPollingBloc extends Cubit<SessionMap> {
     private readonly sessionManager: SessionManager,
     private readonly appLifecycle: AppLifecycleStateHolder,
     private readonly environment: EnvironmentStateHolder,
+    private readonly timers: Timers = systemTimeSource,
   ) {
     super(new Map());
   }
@@ -182,23 +183,29 @@ export class SessionPollingBloc extends Cubit<SessionMap> {
     if (this.isClosed) return;
     this.#dispose();
     this.#setCancelling(orderId, true);
-    const token = new CancelToken();
-    this.#cancelToken = token;
     const generation = this.#generation;
-    try {
-      const running = isRunningStatus(this.state.get(orderId)?.status ?? null);
-      const result = running
-        ? (await this.sessionManager.completeOrder(orderId, token)).result
-        : (await this.sessionManager.cancelOrder(orderId, token)).result;
-      if (!result) this.#setCancelling(orderId, false);
-    } catch (error) {
-      if (!isException(error) && !token.isCancelled) {
-        this.#resumeUnlessTakenOver(generation);
-        throw error;
-      }
-      this.#setCancelling(orderId, false);
-    }
+    const running = isRunningStatus(this.state.get(orderId)?.status ?? null);
+    // Refused, failed with a text of its kind, or aborted by a pause: the buttons come back. A
+    // fault of the program leaves the card as it is and reaches the caller.
+    const outcome: { stopped: boolean; fault: { readonly error: unknown } | null } = {
+      stopped: false,
+      fault: null,
+    };
+    await this.#work.run(
+      async (token) =>
+        running
+          ? (await this.sessionManager.completeOrder(orderId, token)).result
+          : (await this.sessionManager.cancelOrder(orderId, token)).result,
+      {
+        onValue: (result) => (outcome.stopped = result),
+        onError: (error) => {
+          if (!isException(error)) outcome.fault = { error };
+        },
+      },
+    );
+    if (outcome.fault === null && !outcome.stopped) this.#setCancelling(orderId, false);
     this.#resumeUnlessTakenOver(generation);
+    if (outcome.fault !== null) throw outcome.fault.error;
   }
 
   /** Drops a card. */
@@ -235,16 +242,17 @@ export class SessionPollingBloc extends Cubit<SessionMap> {
 
   #pollingActiveOrder(orderIds: readonly string[]): void {
     this.#dispose();
-    const token = new CancelToken();
-    this.#cancelToken = token;
-    this.#pollingSubscription = this.#pollPeriodically(orderIds, token).subscribe((answer) => {
-      if (answer instanceof OrderStatusFailure) {
-        logger.error("polling exception", answer.error);
-        return;
-      }
-      const fuel = isFuelStation(this.#stations.get(answer.orderId));
-      if (!isPolledStatus(answer.details.data?.status, fuel)) this.#finished.add(answer.orderId);
-      this.#updateStateFrom(answer);
+    this.#work.follow((token) => this.#pollPeriodically(orderIds, token), {
+      onValue: (answer) => {
+        if (answer instanceof OrderStatusFailure) {
+          logger.error("polling exception", answer.error);
+          return;
+        }
+        const fuel = isFuelStation(this.#stations.get(answer.orderId));
+        if (!isPolledStatus(answer.details.data?.status, fuel)) this.#finished.add(answer.orderId);
+        this.#updateStateFrom(answer);
+      },
+      onError: (error) => logger.error("polling exception", error),
     });
   }
 
@@ -254,7 +262,7 @@ export class SessionPollingBloc extends Cubit<SessionMap> {
   ): Observable<OrderStatusAnswer | OrderStatusFailure> {
     return new Observable((subscriber) => {
       let cycle: Subscription | null = null;
-      let pause: ReturnType<typeof setTimeout> | undefined;
+      let pause: unknown = null;
       const next = () => {
         const left = orderIds.filter((id) => !this.#finished.has(id));
         if (left.length === 0 || token.isCancelled) {
@@ -264,14 +272,17 @@ export class SessionPollingBloc extends Cubit<SessionMap> {
         cycle = this.sessionManager.getStatusesOfActiveOrders(left, token).subscribe({
           next: (answer) => subscriber.next(answer),
           complete: () => {
-            pause = setTimeout(next, pollingPauseMs);
+            pause = this.timers.setTimeout(() => {
+              pause = null;
+              next();
+            }, pollingPauseMs);
           },
         });
       };
       next();
       return () => {
         cycle?.unsubscribe();
-        clearTimeout(pause);
+        if (pause !== null) this.timers.clearTimeout(pause);
       };
     });
   }
@@ -309,10 +320,7 @@ export class SessionPollingBloc extends Cubit<SessionMap> {
 
   #dispose(): void {
     this.#generation += 1;
-    this.#pollingSubscription?.unsubscribe();
-    this.#pollingSubscription = null;
-    this.#cancelToken?.cancel();
-    this.#cancelToken = null;
+    this.#work.cancel();
   }
 
   #setCancelling(orderId: string, cancelling: boolean): void {

@@ -9,7 +9,7 @@ import {
   type CartixController,
 } from "varnel_ombrix_cartix";
 import type { VelmorMapController } from "velmor_cartix";
-import { pinMapOf } from "./card_holders.ts";
+import { pinMapOf } from "./pin_map.ts";
 
 const at = (lat: number, lon: number, zoom: number) =>
   CameraPosition.create({ target: point(lat, lon), zoom, azimuth: 0, tilt: 0 });
