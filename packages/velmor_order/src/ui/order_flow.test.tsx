@@ -91,6 +91,34 @@ describe("The charging flow's pages", () => {
     expect(text()).toContain("04:59");
   });
 
+  it("sends one booking however often Book is tapped while a slow one runs", async () => {
+    const backend = new ScriptedChargingClient();
+    backend.restoreAnswers.push({ error: new ConnectionFailedError() });
+    backend.stationAnswers.push({ json: sampleChargerJson() }, { json: sampleChargerJson() });
+    await openFlow(backend);
+    let booked: (json: object) => void = () => undefined;
+    backend.createAnswers.push({ later: new Promise((resolve) => (booked = resolve)) });
+    const book = () =>
+      fireEvent.click(
+        screen.getAllByRole("button", { name: getter.electroSourceSelectionBookBtn }).at(-1)!,
+      );
+    book();
+    // The countdown ticks and the connectors are read again meanwhile.
+    await settle(6000);
+    book();
+    await settle(0);
+    expect(backend.calls.filter((call) => call.startsWith("station"))).toHaveLength(2);
+    expect(backend.calls.filter((call) => call.startsWith("create"))).toHaveLength(1);
+
+    backend.statusAnswers.push({
+      json: { data: { status: 13, date: new Date(Date.now()).toISOString() }, metrics: [] },
+    });
+    booked({ id: "o-1", status: 13 });
+    await settle(0);
+    await settle(2000);
+    expect(text()).toContain(getter.electroBookingScreenBookedByUserTitle);
+  });
+
   it("pays the chosen amount under the draft's id, then follows the charge to the receipt", async () => {
     const backend = new ScriptedChargingClient();
     const payment = new FakePaymentController();
