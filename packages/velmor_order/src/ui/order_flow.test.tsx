@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { VelmorStatrixEvent, VelmorStatrixReporter } from "velmor_core";
+import { OrderType, type VelmorStatrixEvent, type VelmorStatrixReporter } from "velmor_core";
 import { ConnectionFailedError, VelmorDioFactory } from "velmor_network";
 import { VelmorStringSourceDefault, VelmorStringsProvider } from "velmor_strings";
 import { FakePaymentController } from "velmor_refill/testing";
@@ -91,6 +91,34 @@ describe("The charging flow's pages", () => {
     expect(text()).toContain("04:59");
   });
 
+  it("sends one booking however often Book is tapped while a slow one runs", async () => {
+    const backend = new ScriptedChargingClient();
+    backend.restoreAnswers.push({ error: new ConnectionFailedError() });
+    backend.stationAnswers.push({ json: sampleChargerJson() }, { json: sampleChargerJson() });
+    await openFlow(backend);
+    let booked: (json: object) => void = () => undefined;
+    backend.createAnswers.push({ later: new Promise((resolve) => (booked = resolve)) });
+    const book = () =>
+      fireEvent.click(
+        screen.getAllByRole("button", { name: getter.electroSourceSelectionBookBtn }).at(-1)!,
+      );
+    book();
+    // The countdown ticks and the connectors are read again meanwhile.
+    await settle(6000);
+    book();
+    await settle(0);
+    expect(backend.calls.filter((call) => call.startsWith("station"))).toHaveLength(2);
+    expect(backend.calls.filter((call) => call.startsWith("create"))).toHaveLength(1);
+
+    backend.statusAnswers.push({
+      json: { data: { status: 13, date: new Date(Date.now()).toISOString() }, metrics: [] },
+    });
+    booked({ id: "o-1", status: 13 });
+    await settle(0);
+    await settle(2000);
+    expect(text()).toContain(getter.electroBookingScreenBookedByUserTitle);
+  });
+
   it("pays the chosen amount under the draft's id, then follows the charge to the receipt", async () => {
     const backend = new ScriptedChargingClient();
     const payment = new FakePaymentController();
@@ -135,6 +163,34 @@ describe("The charging flow's pages", () => {
     expect(text()).toContain("Energy1.50\u00a0kWh");
     await settle(3000);
     expect(text()).toContain("58,50 ₽");
+  });
+
+  it("orders the amount the slider stands on after a step down and + back to the start", async () => {
+    const backend = new ScriptedChargingClient();
+    const payment = new FakePaymentController();
+    backend.restoreAnswers.push({ error: new ConnectionFailedError() });
+    backend.stationAnswers.push({ json: sampleChargerJson() });
+    await openFlow(backend, payment);
+    fireEvent.click(screen.getAllByRole("button", { name: getter.electroBtnNext }).at(-1)!);
+    await settle(600);
+    const slider = screen.getByRole("slider", { name: getter.electroQuantityAmoutTitle });
+    const standsOn = () => Number(slider.getAttribute("aria-valuenow"));
+    // The sample charger starts at 850 ₽; one key step down stands on 838.50 ₽ (43 kWh).
+    expect(standsOn()).toBeCloseTo(850);
+    fireEvent.keyDown(slider, { key: "ArrowDown" });
+    expect(standsOn()).toBeLessThan(850);
+    fireEvent.pointerDown(screen.getByRole("button", { name: getter.btnIncrease }), {
+      pointerId: 2,
+      button: 0,
+    });
+    await settle(0);
+    expect(standsOn()).toBeCloseTo(850);
+
+    fireEvent.click(
+      screen.getAllByRole("button", { name: getter.electroStartChargingBtn }).at(-1)!,
+    );
+    await settle(600);
+    expect(payment.opened[0]).toMatchObject({ orderType: OrderType.money, orderVolume: 850 });
   });
 
   it("ends on the error page when the station cannot be read, and its retry starts over", async () => {

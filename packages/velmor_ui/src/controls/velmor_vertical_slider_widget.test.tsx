@@ -5,17 +5,25 @@ import { VelmorVerticalSliderWidget } from "./velmor_vertical_slider_widget.tsx"
 
 const time = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
-function renderSlider(options: { min?: number; max?: number; initial?: number } = {}) {
+interface SliderOptions {
+  min?: number;
+  max?: number;
+  initial?: number;
+  placement?: number;
+}
+
+function renderSlider(options: SliderOptions = {}) {
   const values: number[] = [];
   const onIncrease = vi.fn();
   const onDecrease = vi.fn();
-  render(
+  const slider = (given: SliderOptions) => (
     <VelmorVerticalSliderWidget
       backgroundColor="backgroundElevated"
       progressColor={0xff00bfdf}
-      minValue={options.min ?? 10}
-      maxValue={options.max ?? 100}
-      initialValue={options.initial ?? 10}
+      minValue={given.min ?? 10}
+      maxValue={given.max ?? 100}
+      initialValue={given.initial ?? 10}
+      placement={given.placement}
       onIncrease={onIncrease}
       onDecrease={onDecrease}
       onChanged={(value) => values.push(value)}
@@ -24,12 +32,23 @@ function renderSlider(options: { min?: number; max?: number; initial?: number } 
       label="Amount"
       increaseLabel="More"
       decreaseLabel="Less"
-    />,
+    />
   );
+  const { rerender } = render(slider(options));
   const bar = screen.getByRole("slider", { name: "Amount" });
   const more = screen.getByRole("button", { name: "More" });
   const less = screen.getByRole("button", { name: "Less" });
-  return { values, bar, more, less, onIncrease, onDecrease, last: () => values.at(-1) };
+  return {
+    values,
+    bar,
+    more,
+    less,
+    onIncrease,
+    onDecrease,
+    last: () => values.at(-1),
+    /** The owner renders the slider again with `given`. */
+    place: (given: SliderOptions) => rerender(slider({ ...options, ...given })),
+  };
 }
 
 // The bar is 300 px high from y = 0.
@@ -99,6 +118,36 @@ describe("VelmorVerticalSliderWidget value mapping", () => {
     expect(last()).toBe(100);
     fireEvent.keyDown(bar, { key: "Home" });
     expect(last()).toBe(10);
+  });
+});
+
+describe("VelmorVerticalSliderWidget placement", () => {
+  it("keeps a drag through the owner's renders; a new placement puts it back on the same value", async () => {
+    const { bar, place } = renderSlider({ initial: 50, placement: 0 });
+    const shownValue = () => Number(bar.getAttribute("aria-valuenow"));
+    const labelLevel = () =>
+      (screen.getByText("dragging").parentElement?.parentElement as HTMLElement).style.transform;
+    const finger = pointer(bar);
+    finger.down(0, 150);
+    finger.move(0, 180);
+    await time(16);
+    place({ initial: 50, placement: 0 });
+    expect(shownValue()).toBeCloseTo(40);
+    finger.move(0, 210);
+    await time(16);
+    finger.up(0, 210);
+    expect(shownValue()).toBeCloseTo(30);
+    expect(labelLevel()).toBe("translateY(70%)");
+
+    place({ initial: 50, placement: 1 });
+    expect(shownValue()).toBe(50);
+    expect(labelLevel()).toBe("translateY(50%)");
+    // The next drag starts from where the owner put it.
+    finger.down(0, 150);
+    finger.move(0, 120);
+    await time(16);
+    finger.up(0, 120);
+    expect(shownValue()).toBeCloseTo(60);
   });
 });
 

@@ -44,6 +44,11 @@ export interface VelmorVerticalSliderWidgetProps {
   readonly minValue: number;
   readonly maxValue: number;
   readonly initialValue: number;
+  /**
+   * The owner's placement of the slider at `initialValue`: a new one puts the fill back there even
+   * when `initialValue` is the one it had, as when "+" returns to it after a drag away from it.
+   */
+  readonly placement?: number;
   /** The "+" button's action. */
   readonly onIncrease: () => void;
   /** The "−" button's action. */
@@ -76,6 +81,7 @@ export function VelmorVerticalSliderWidget({
   minValue,
   maxValue,
   initialValue,
+  placement,
   onIncrease,
   onDecrease,
   onChanged,
@@ -90,7 +96,7 @@ export function VelmorVerticalSliderWidget({
 }: VelmorVerticalSliderWidgetProps) {
   const [dragging] = useState(() => new ValueNotifier(false));
   const [buttonTaps] = useState(() => new ValueNotifier(null));
-  const [value, setValue] = usePropState(initialValue);
+  const [value, setValue] = usePropState(initialValue, placement);
   const [isDragging, setIsDragging] = useState(false);
 
   const onBarChanged = (next: number) => {
@@ -112,6 +118,7 @@ export function VelmorVerticalSliderWidget({
         minValue={minValue}
         maxValue={maxValue}
         initialProgress={fractionOf(initialValue, maxValue)}
+        placement={placement}
         onChanged={onBarChanged}
         onDragging={onDragging}
         label={label}
@@ -181,6 +188,7 @@ interface BarProps {
   readonly minValue: number;
   readonly maxValue: number;
   readonly initialProgress: number;
+  readonly placement: number | undefined;
   readonly onChanged: (value: number) => void;
   readonly onDragging: (dragging: boolean) => void;
   readonly label: string;
@@ -206,13 +214,14 @@ function VelmorSliderBar({
   minValue,
   maxValue,
   initialProgress,
+  placement,
   onChanged,
   onDragging,
   label,
   valueText,
 }: BarProps) {
   const frames = useVelmorFrames();
-  const [progress, setProgress] = usePropState(initialProgress);
+  const [progress, setProgress] = usePropState(initialProgress, placement);
   const progressRef = useRef(progress);
   const reportToRef = useRef({ onChanged, maxValue });
   const barRef = useRef<HTMLDivElement>(null);

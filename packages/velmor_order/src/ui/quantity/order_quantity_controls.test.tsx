@@ -60,17 +60,29 @@ describe("orderItemAtPrice", () => {
 
 function renderSlider(initial: OrderItem) {
   const calls = { selected: [] as number[], increase: 0, decrease: 0 };
-  render(
-    <OrderAmountSlider
-      items={volumes}
-      initialItem={initial}
-      onItemSelected={(item) => calls.selected.push(item.price)}
-      onIncreaseTap={() => calls.increase++}
-      onDecreaseTap={() => calls.decrease++}
-    />,
+  const slider = (item: OrderItem, placement: number) => (
+    <VelmorStringsProviderWidget provider={strings}>
+      <OrderAmountSlider
+        items={volumes}
+        initialItem={item}
+        placement={placement}
+        onItemSelected={(chosen) => calls.selected.push(chosen.price)}
+        onIncreaseTap={() => calls.increase++}
+        onDecreaseTap={() => calls.decrease++}
+      />
+    </VelmorStringsProviderWidget>
   );
-  return { calls, bar: screen.getByRole("slider", { name: "Amount" }) };
+  const { rerender } = renderBare(slider(initial, 0));
+  return {
+    calls,
+    bar: screen.getByRole("slider", { name: "Amount" }),
+    /** The holder places the slider on `item` again. */
+    place: (item: OrderItem, placement: number) => rerender(slider(item, placement)),
+  };
 }
+
+/** How many times the page shows `text` (the queries read a no-break space as a blank). */
+const shownTimes = (text: string) => screen.queryAllByText(text.replace(/\u00a0/g, " ")).length;
 
 describe("what the amount controls call", () => {
   it.each([
@@ -97,10 +109,21 @@ describe("what the amount controls call", () => {
     const { bar } = renderSlider(volumes[0] as OrderItem);
     fireEvent.keyDown(bar, { key: "End" });
     const last = volumes.at(-1) as OrderItem;
-    // The queries read a no-break space as a blank.
-    const shown = (text: string) => screen.getAllByText(text.replace(/\u00a0/g, " ")).length;
-    expect(shown(last.formattedMoney(VelmorFormats.of("en")))).toBeGreaterThan(0);
-    expect(shown(last.formattedVolume(VelmorFormats.of("en")))).toBeGreaterThan(0);
+    expect(shownTimes(last.formattedMoney(VelmorFormats.of("en")))).toBeGreaterThan(0);
+    expect(shownTimes(last.formattedVolume(VelmorFormats.of("en")))).toBeGreaterThan(0);
+  });
+
+  it("the slider and its labels go back to the holder's item when it places them there again", () => {
+    const initial = volumes[2] as OrderItem;
+    const { bar, place } = renderSlider(initial);
+    fireEvent.keyDown(bar, { key: "Home" });
+    const money = (item: OrderItem) => item.formattedMoney(VelmorFormats.of("en"));
+    place(initial, 0);
+    expect(shownTimes(money(volumes[0] as OrderItem))).toBeGreaterThan(0);
+    place(initial, 1);
+    expect(Number(bar.getAttribute("aria-valuenow"))).toBe(initial.price);
+    expect(shownTimes(money(volumes[0] as OrderItem))).toBe(0);
+    expect(shownTimes(money(initial))).toBeGreaterThan(0);
   });
 
   it("the wheel opens on the initial item's minutes and a row change selects that item", async () => {

@@ -24,6 +24,8 @@ export function orderItemAtPrice(items: readonly OrderItem[], value: number): Or
 export interface OrderAmountSliderProps {
   readonly items: readonly OrderItem[];
   readonly initialItem: OrderItem;
+  /** The holder's placement of the slider on `initialItem`: a new one moves the slider there. */
+  readonly placement: number;
   readonly onItemSelected: (item: OrderItem) => void;
   readonly onIncreaseTap: () => void;
   readonly onDecreaseTap: () => void;
@@ -33,13 +35,14 @@ export interface OrderAmountSliderProps {
 export function OrderAmountSlider({
   items,
   initialItem,
+  placement,
   onItemSelected,
   onIncreaseTap,
   onDecreaseTap,
 }: OrderAmountSliderProps): ReactNode {
   const strings = useStrings();
-  // A new state (the + and − buttons) moves the shown item with it.
-  const [shown, setShown] = usePropState(initialItem);
+  // A new placement (the + and − buttons) moves the shown item with it.
+  const [shown, setShown] = usePropState(initialItem, placement);
   const formats = useFormats();
   const money = shown.formattedMoney(formats);
   const volume = shown.formattedVolume(formats);
@@ -51,6 +54,7 @@ export function OrderAmountSlider({
       minValue={items[0]?.price ?? 0}
       maxValue={items.at(-1)?.price ?? 0}
       initialValue={initialItem.price}
+      placement={placement}
       onIncrease={onIncreaseTap}
       onDecrease={onDecreaseTap}
       onChanged={(value) => {

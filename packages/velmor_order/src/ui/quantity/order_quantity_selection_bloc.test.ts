@@ -99,6 +99,24 @@ describe("OrderQuantitySelectionBloc", () => {
     expect([holder.draft.orderType, holder.draft.orderVolume]).toEqual([OrderType.liters, 30]);
   });
 
+  it("+ after a drag one step down places the controls again on the starting item and orders it", async () => {
+    const { bloc, holder } = await setUp();
+    const start = bloc.state!;
+    const initial = start.initialOrderItem!;
+    const below = start.items[start.items.indexOf(initial) - 1]!;
+    bloc.onItemSelected(below);
+    // The drag itself is no placement: the slider is left where the finger is.
+    expect(bloc.state?.placement).toBe(start.placement);
+    await bloc.onIncreaseTap();
+    expect(bloc.state?.initialOrderItem).toBe(initial);
+    expect(bloc.state?.placement).not.toBe(start.placement);
+    await bloc.onNextTap();
+    expect([holder.draft.orderType, holder.draft.orderVolume]).toEqual([
+      initial.orderType,
+      initial.price,
+    ]);
+  });
+
   it("a full charge orders the capacity shown, kept for the next visit", async () => {
     const { bloc, holder, preferences } = await setUp();
     await bloc.onSegmentTap("full");

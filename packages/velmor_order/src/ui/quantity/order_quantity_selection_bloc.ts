@@ -41,6 +41,12 @@ export const OrderQuantityScreenState = defineRecord(
      * the wheel was moved to since.
      */
     selectedItem: field.record(OrderItem).nullable(),
+    /**
+     * Counts the holder's moves of the controls, so that each one puts them on
+     * `initialOrderItem` even when it is the item they were last given: after a drag one step
+     * down, "+" returns to that same item, and the slider must follow it there.
+     */
+    placement: field.integer().withDefault(0),
     source: field.integer(),
     canPop: field.bool(),
     title: field.text().nullable(),
@@ -166,6 +172,7 @@ export class OrderQuantitySelectionBloc extends Cubit<OrderQuantityScreenState |
         items,
         initialOrderItem: last,
         selectedItem: last,
+        placement: state.placement + 1,
         tankCapacity: capacity,
       }),
     );
@@ -184,7 +191,13 @@ export class OrderQuantitySelectionBloc extends Cubit<OrderQuantityScreenState |
   /** The holder moves the controls to `item`, which becomes the choice. */
   #select(state: OrderQuantityScreenState, item: OrderItem | undefined): void {
     const chosen = item ?? null;
-    this.emit(state.copyWith({ initialOrderItem: chosen, selectedItem: chosen }));
+    this.emit(
+      state.copyWith({
+        initialOrderItem: chosen,
+        selectedItem: chosen,
+        placement: state.placement + 1,
+      }),
+    );
   }
 
   /** "Start charging". */

@@ -94,6 +94,7 @@ export function OrderQuantitySelectionScreen(): ReactNode {
               <OrderAmountSlider
                 items={state.items}
                 initialItem={item}
+                placement={state.placement}
                 onItemSelected={(chosen) => bloc.onItemSelected(chosen)}
                 onIncreaseTap={() => void bloc.onIncreaseTap()}
                 onDecreaseTap={() => void bloc.onDecreaseTap()}

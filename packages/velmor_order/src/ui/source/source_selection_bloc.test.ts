@@ -178,6 +178,49 @@ describe("SourceSelectionBloc", () => {
       expect(navigator.routes).toEqual([["booking", "o-1"]]);
     });
 
+    it("stays on through the countdown's ticks, a refresh and the page shown again while a slow booking runs", async () => {
+      const { backend, bloc, navigator, refreshes, firstStatus } = setUp();
+      let booked: (json: object) => void = () => undefined;
+      backend.createAnswers.push({ later: new Promise((resolve) => (booked = resolve)) });
+      backend.stationAnswers.push({ json: chargerJson("RESERVED") });
+      bloc.start();
+      bloc.onResume();
+      const booking = bloc.onBookTap();
+      await vi.advanceTimersByTimeAsync(6000);
+      bloc.onPause();
+      bloc.onResume();
+      // The sample's second connector counts down, and the refresh came in meanwhile.
+      expect([refreshes(), firstStatus()]).toEqual([1, "RESERVED"]);
+      expect(bloc.state.connectors[1]?.bookingAvailableDate).toBe("09:54");
+      expect(bloc.state.bookingInProgress).toBe(true);
+      await bloc.onBookTap();
+      booked({ id: "o-1", status: 13 });
+      await booking;
+      expect(backend.calls.filter((call) => call.startsWith("create"))).toEqual(["create o-1"]);
+      expect(navigator.routes).toEqual([["booking", "o-1"]]);
+    });
+
+    it("takes a new booking once the page is shown again after the booking page", async () => {
+      const { backend, bloc, navigator } = setUp();
+      backend.createAnswers.push(
+        { json: { id: "o-1", status: 13 } },
+        { json: { id: "o-1", status: 13 } },
+      );
+      bloc.start();
+      bloc.onResume();
+      await bloc.onBookTap();
+      bloc.onPause();
+      expect(bloc.state.bookingInProgress).toBe(true);
+      bloc.onResume();
+      expect(bloc.state.bookingInProgress).toBe(false);
+      await bloc.onBookTap();
+      expect(backend.calls.filter((call) => call.startsWith("create"))).toHaveLength(2);
+      expect(navigator.routes).toEqual([
+        ["booking", "o-1"],
+        ["booking", "o-1"],
+      ]);
+    });
+
     it.each([
       ["the request fails", { error: new ConnectionFailedError() }],
       ["the backend names no order", { json: { status: 13 } }],

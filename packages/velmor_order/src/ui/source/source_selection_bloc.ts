@@ -69,6 +69,8 @@ export class SourceSelectionBloc extends Cubit<SourceSelectionState> {
   #refreshTimer: TimerHandle = null;
   #countdownTimer: TimerHandle = null;
   #lifecycle: Subscription | null = null;
+  /** A booking request is under way. */
+  #booking = false;
   readonly #time: TimeSource;
   readonly #log: OrderLog;
 
@@ -101,7 +103,9 @@ export class SourceSelectionBloc extends Cubit<SourceSelectionState> {
 
   onResume(): void {
     if (this.isClosed) return;
-    this.#emitState();
+    // The page is shown again, back from the booking page too: Book takes taps again unless a
+    // booking is still under way.
+    this.#emitState(this.#booking);
     this.#lifecycle?.unsubscribe();
     this.#lifecycle = this.services.appLifecycle.stream.subscribe((state) => {
       if (state === "resumed") this.#startRefresh();
@@ -131,10 +135,15 @@ export class SourceSelectionBloc extends Cubit<SourceSelectionState> {
     else this.navigator.toConnectorStatus();
   }
 
+  /**
+   * Books the focused connector. Book and Next stay off from the tap until the booking fails, or,
+   * when it succeeds, until this page is shown again after the booking page.
+   */
   async onBookTap(): Promise<void> {
     if (this.state.bookingInProgress) return;
-    this.emit(this.state.copyWith({ bookingInProgress: true }));
     if (this.#chooseSelected() === null) return;
+    this.#booking = true;
+    this.emit(this.state.copyWith({ bookingInProgress: true }));
     try {
       const order = await this.services.manager.bookOrder(this.orderBuilder.draft);
       if (order.id === null) throw new BookingWithoutIdError();
@@ -144,6 +153,8 @@ export class SourceSelectionBloc extends Cubit<SourceSelectionState> {
       if (this.isClosed) return;
       this.emit(this.state.copyWith({ bookingInProgress: false }));
       this.navigator.toErrorDialog(this.services.strings.electroSourceSelectionBookingFailedMsg);
+    } finally {
+      this.#booking = false;
     }
   }
 
@@ -188,7 +199,8 @@ export class SourceSelectionBloc extends Cubit<SourceSelectionState> {
     });
   }
 
-  #emitState(): void {
+  /** The cards from the current station record; a booking under way stays so. */
+  #emitState(bookingInProgress = this.state.bookingInProgress): void {
     const station = this.#stationInfo;
     const rows = ConnectorsStateMapper.mapColumnsToConnectorsStates(
       station,
@@ -207,7 +219,7 @@ export class SourceSelectionBloc extends Cubit<SourceSelectionState> {
           : station.station.name,
         subtitle: electric ? station.station.name : station.station.address,
         connectors: [...rows],
-        bookingInProgress: false,
+        bookingInProgress,
         connectorStatusNotification: station.subscriptionNotification,
         selectedIndex: this.state.selectedIndex,
       }),
