@@ -200,6 +200,19 @@ describe("SourceSelectionBloc", () => {
       expect(navigator.routes).toEqual([["booking", "o-1"]]);
     });
 
+    it("holds a tap on the focused free card while a booking runs (it leads to Next, which is off)", async () => {
+      const { backend, bloc, navigator } = setUp();
+      let booked: (json: object) => void = () => undefined;
+      backend.createAnswers.push({ later: new Promise((resolve) => (booked = resolve)) });
+      bloc.start();
+      bloc.onConnectorFocused(0);
+      const booking = bloc.onBookTap();
+      bloc.onColumnTap();
+      booked({ id: "o-1", status: 13 });
+      await booking;
+      expect(navigator.routes).toEqual([["booking", "o-1"]]);
+    });
+
     it("takes a new booking once the page is shown again after the booking page", async () => {
       const { backend, bloc, navigator } = setUp();
       backend.createAnswers.push(

@@ -125,7 +125,9 @@ export class SourceSelectionBloc extends Cubit<SourceSelectionState> {
     if (this.selectedConnector?.available === true) this.onNextTap();
   }
 
+  /** Goes on with the focused connector; nothing while a booking runs (Next is off then). */
   onNextTap(): void {
+    if (this.state.bookingInProgress) return;
     const row = this.#chooseSelected();
     if (row === null) return;
     this.services.reporter.report(screenEvent, { nextTap: "", source: String(row.key) });
