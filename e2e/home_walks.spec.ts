@@ -111,7 +111,7 @@ test("fuel filters: the car's page from the home's car button, a fuel added reac
   await module.getByRole("switch", { name: "Diesel" }).click();
   await expect(module.getByRole("switch", { name: "Diesel" })).toBeChecked();
   await expect
-    .poll(async () => (await carSaves(backend)).at(-1))
+    .poll(async () => (await carSaves(backend)).at(-1), started)
     .toEqual(
       expect.objectContaining({
         carId: "car-1",
@@ -172,17 +172,17 @@ test("garage: the car settings' carousel swiped with the pointer, each car's fil
 
   // The Leaf, an electric car: its filters are connectors.
   await swipeCarousel(page, carousel, "left");
-  await expect.poll(() => selectedPage(carousel)).toBe(1);
+  await expect.poll(() => selectedPage(carousel), started).toBe(1);
   await expect(module.getByRole("heading", { name: "Connectors" })).toBeVisible(started);
   await expect(module.getByRole("switch", { name: "CCS Combo 2" })).toBeChecked();
   await expect(module.getByRole("heading", { name: "Fuel", exact: true })).toHaveCount(0);
 
   // The last page offers a new car; a swipe back returns to the Leaf.
   await swipeCarousel(page, carousel, "left");
-  await expect.poll(() => selectedPage(carousel)).toBe(2);
+  await expect.poll(() => selectedPage(carousel), started).toBe(2);
   await expect(carousel.getByRole("button", { name: "Add car" })).toBeInViewport();
   await swipeCarousel(page, carousel, "right");
-  await expect.poll(() => selectedPage(carousel)).toBe(1);
+  await expect.poll(() => selectedPage(carousel), started).toBe(1);
 
   await carousel
     .locator('[data-velmor-page="1"]')
