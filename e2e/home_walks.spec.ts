@@ -2,7 +2,7 @@ import type { FrameLocator, Locator, Page } from "@playwright/test";
 import { expectNoSeriousAxeFindingsInBothThemes } from "./helpers/axe_check.ts";
 import type { BackendControl } from "./helpers/backend_control.ts";
 import { expect, test } from "./helpers/fixtures.ts";
-import type { SandboxPage, SandboxStart } from "./helpers/sandbox_page.ts";
+import { openHomeWithoutIntro as openHome } from "./helpers/home_start.ts";
 import { phoneNearUser, started } from "./helpers/station_map.ts";
 
 // The driver's own pages, each walked from the module's home in the sandbox host's own page with
@@ -16,15 +16,6 @@ test.use(phoneNearUser);
 /** The dev server compiles each page's modules on its first visit. */
 const firstCompile = { timeout: 150_000 };
 const hostWebView = '[data-view-type="com.quarvelin/varnel_inappwebview"] iframe';
-
-/** The home, signed in, without the intro story over it. */
-async function openHome(sandbox: SandboxPage, start: SandboxStart = {}): Promise<FrameLocator> {
-  await sandbox.backend.addFault({ path: "/promo/intro-screen", body: null });
-  await sandbox.open({ modulePage: "home", signedIn: true, ...start });
-  const module = sandbox.module;
-  await expect(module.getByTestId("home-title")).toHaveText("Skoda Octavia", firstCompile);
-  return module;
-}
 
 /** The user menu, through the avatar of the home's top bar. */
 async function openMenu(module: FrameLocator): Promise<void> {
