@@ -77,7 +77,7 @@ export class BackendControl {
 
   /** Steers the session's next tow-truck orders and the running-orders list. */
   async setEvacuator(switches: {
-    readonly course?: "normal" | "unknownStatus" | "partnerCanceled";
+    readonly course?: "normal" | "unknownStatus" | "partnerCanceled" | "long";
     readonly unknownKindInRestore?: boolean;
   }): Promise<void> {
     await this.#control("POST", "evacuator", switches);

@@ -121,6 +121,14 @@ describe("sandbox tow truck", () => {
         [13, "PartnerCanceled"],
       ],
     ],
+    [
+      "long",
+      [
+        [40, "Loading"],
+        [70, "Closing"],
+        [76, "Completed"],
+      ],
+    ],
   ] as const)("runs the %s course for tests", async (course, expected) => {
     expect((await call("POST", "/__sandbox/evacuator", { course })).status).toBe(200);
     await order("tow-course-2");

@@ -65,8 +65,11 @@ interface Quote {
   readonly tariffName: string;
 }
 
-/** How the next orders run: to completion, through a status unknown to the module, or cancelled by the partner. */
-export const evacuatorCourses = ["normal", "unknownStatus", "partnerCanceled"] as const;
+/**
+ * How the next orders run: to completion, through a status unknown to the module, cancelled by the
+ * partner, or to completion at half the pace (for tests whose page restarts while the order runs).
+ */
+export const evacuatorCourses = ["normal", "unknownStatus", "partnerCanceled", "long"] as const;
 type Course = (typeof evacuatorCourses)[number];
 
 interface TowOrder {
@@ -159,8 +162,13 @@ function between(from: Point, to: Point, share: number): Point {
   };
 }
 
-function statusOf(order: TowOrder, seconds: number): TowStatus {
+/** Where an order stands on its road, in the normal course's seconds. */
+const roadSeconds = (order: TowOrder, seconds: number) =>
+  order.course === "long" ? seconds / 2 : seconds;
+
+function statusOf(order: TowOrder, secondsSinceCreation: number): TowStatus {
   if (order.cancelledAt !== null) return "UserCanceled";
+  const seconds = roadSeconds(order, secondsSinceCreation);
   if (order.course === "partnerCanceled" && seconds >= partnerCancelAt) return "PartnerCanceled";
   if (order.course === "unknownStatus" && seconds >= unknownFrom && seconds < unknownUntil)
     return "Refuelling";
@@ -172,8 +180,9 @@ function statusOf(order: TowOrder, seconds: number): TowStatus {
   return "Completed";
 }
 
-function truckAt(order: TowOrder, seconds: number, status: TowStatus): Point | null {
+function truckAt(order: TowOrder, secondsSinceCreation: number, status: TowStatus): Point | null {
   const { pickUp, delivery } = order.quote;
+  const seconds = roadSeconds(order, secondsSinceCreation);
   switch (status) {
     case "Created":
     case "PartnerCanceled":
@@ -447,7 +456,7 @@ export const evacuatorRoutes: readonly SandboxRoute[] = [
   },
 ];
 
-/** "/__sandbox/evacuator": {"course": "normal" | "unknownStatus" | "partnerCanceled", "unknownKindInRestore": boolean}. */
+/** "/__sandbox/evacuator": {"course": "normal" | "unknownStatus" | "partnerCanceled" | "long", "unknownKindInRestore": boolean}. */
 export const evacuatorControlRoutes: readonly SandboxRoute[] = [
   {
     method: "POST",
