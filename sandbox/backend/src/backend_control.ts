@@ -79,6 +79,8 @@ export class BackendControl {
   async setEvacuator(switches: {
     readonly course?: "normal" | "unknownStatus" | "partnerCanceled" | "long";
     readonly unknownKindInRestore?: boolean;
+    /** The running orders end now, the car delivered. */
+    readonly deliverNow?: true;
   }): Promise<void> {
     await this.#control("POST", "evacuator", switches);
   }

@@ -86,6 +86,8 @@ interface TowOrder {
   handedOffAt: number | null;
   readonly createdAt: number;
   cancelledAt: number | null;
+  /** When a test had the truck deliver the car at once (the partner's "done"). */
+  deliveredAt: number | null;
 }
 
 interface TowSession {
@@ -168,6 +170,11 @@ const roadSeconds = (order: TowOrder, seconds: number) =>
 
 function statusOf(order: TowOrder, secondsSinceCreation: number): TowStatus {
   if (order.cancelledAt !== null) return "UserCanceled";
+  if (
+    order.deliveredAt !== null &&
+    secondsSinceCreation >= (order.deliveredAt - order.createdAt) / 1000
+  )
+    return "Completed";
   const seconds = roadSeconds(order, secondsSinceCreation);
   if (order.course === "partnerCanceled" && seconds >= partnerCancelAt) return "PartnerCanceled";
   if (order.course === "unknownStatus" && seconds >= unknownFrom && seconds < unknownUntil)
@@ -440,6 +447,7 @@ export const evacuatorRoutes: readonly SandboxRoute[] = [
         handedOffAt: null,
         createdAt: context.now().getTime(),
         cancelledAt: null,
+        deliveredAt: null,
       });
       return { status: 200 };
     }),
@@ -456,7 +464,10 @@ export const evacuatorRoutes: readonly SandboxRoute[] = [
   },
 ];
 
-/** "/__sandbox/evacuator": {"course": "normal" | "unknownStatus" | "partnerCanceled" | "long", "unknownKindInRestore": boolean}. */
+/**
+ * "/__sandbox/evacuator": {"course": "normal" | "unknownStatus" | "partnerCanceled" | "long",
+ * "unknownKindInRestore": boolean, "deliverNow": true (the running orders end delivered)}.
+ */
 export const evacuatorControlRoutes: readonly SandboxRoute[] = [
   {
     method: "POST",
@@ -474,6 +485,13 @@ export const evacuatorControlRoutes: readonly SandboxRoute[] = [
         if (typeof body.unknownKindInRestore !== "boolean")
           fail(400, '"unknownKindInRestore" must be a boolean');
         tow.unknownKindInRestore = body.unknownKindInRestore;
+      }
+      if ("deliverNow" in body) {
+        if (body.deliverNow !== true) fail(400, '"deliverNow" must be true');
+        const nowMs = context.now().getTime();
+        for (const order of tow.orders.values())
+          if (!finalStatuses.has(statusOf(order, (nowMs - order.createdAt) / 1000)))
+            order.deliveredAt = nowMs;
       }
       return { json: { course: tow.course, unknownKindInRestore: tow.unknownKindInRestore } };
     }),
