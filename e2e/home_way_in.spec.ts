@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./helpers/fixtures.ts";
 import { firstCompile, openRouteSearchFromHome, serveCloud } from "./helpers/route_search.ts";
-import type { SandboxPage, SandboxStart } from "./helpers/sandbox_page.ts";
+import { openHomeWithoutIntro as openHome } from "./helpers/home_start.ts";
 import {
   drawnIds,
   expectDrawn,
@@ -20,13 +20,6 @@ test.use(phoneNearUser);
 /** The host's web view over the module's web screen. */
 const hostWebView = '[data-view-type="com.quarvelin/varnel_inappwebview"] iframe';
 const liteyny = { id: "wash-liteyny-20", lat: 59.9402, lon: 30.3479 };
-
-/** The home, signed in, without the intro story over it. */
-async function openHome(sandbox: SandboxPage, start: SandboxStart = {}): Promise<void> {
-  await sandbox.backend.addFault({ path: "/promo/intro-screen", body: null });
-  await sandbox.open({ modulePage: "home", signedIn: true, ...start });
-  await expect(sandbox.module.getByTestId("home-title")).toHaveText("Skoda Octavia", firstCompile);
-}
 
 async function shot(page: Page, name: string): Promise<void> {
   await page.locator('iframe[title="Velmor module"]').screenshot({

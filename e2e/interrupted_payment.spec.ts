@@ -19,7 +19,7 @@ import { phoneNearUser } from "./helpers/station_map.ts";
 // host page killed and started again at each moment of the payment, tapped too often, and losing
 // its creation's answer: the driver finds the order where it stands when the flow opens again,
 // the backend sees one order under one id, and the host opens the payment SDK's sheet at most once.
-test.describe.configure({ timeout: 180_000 });
+test.describe.configure({ timeout: 240_000 });
 test.use(phoneNearUser);
 
 /** A paid order's road, from the flow's deeplink to its end. */
@@ -41,6 +41,13 @@ interface Road {
   readonly createdIds: (backend: BackendControl) => Promise<unknown[]>;
   /** The order id of each status request. */
   readonly polledIds: (backend: BackendControl) => Promise<unknown[]>;
+  /**
+   * Keeps the next orders running for as long as a restarted page takes to look for them, where
+   * the backend ends them on its own clock.
+   */
+  readonly outlastRestart?: (backend: BackendControl) => Promise<void>;
+  /** Ends the order under way on the backend's side at once, where the backend plays its end. */
+  readonly endNow?: (backend: BackendControl) => Promise<void>;
 }
 
 const charging: Road = {
@@ -74,8 +81,10 @@ const towTruck: Road = {
   fresh: (module) => module.locator('[data-evacuator-card="initial"]'),
   toPayment: toTowPayment,
   running: towStatus,
-  // The sandbox truck delivers the car within about 40 s of the order: its receipt.
-  toEnd: (module) => expect(module.getByRole("heading", { name: /^₽[\d,]+$/ })).toBeVisible(slow),
+  // The sandbox truck delivers the car within about 40 s of the order (80 s on the long course),
+  // unless told to at once: its receipt.
+  toEnd: (module) =>
+    expect(module.getByRole("heading", { name: /^₽[\d,]+$/ })).toBeVisible({ timeout: 90_000 }),
   creation: "/v1/evacuator/order/create",
   createdIds: async (backend) =>
     (await backend.requests({ method: "POST", path: "/v1/evacuator/order/create" })).map(
@@ -85,32 +94,61 @@ const towTruck: Road = {
     (await backend.requests({ method: "POST", path: "/v1/evacuator/order/status" })).map(
       (request) => orderIdOfJson(request.body),
     ),
+  // A restart on a loaded machine can take longer than the normal course's 40 s.
+  outlastRestart: (backend) => backend.setEvacuator({ course: "long" }),
+  // The partner reports the car delivered.
+  endNow: (backend) => backend.setEvacuator({ deliverNow: true }),
 };
+
+/**
+ * Waits until the module has chosen its first page, as its "HideSplashScreen" tells the host
+ * (the host page's log starts empty on each load).
+ */
+async function moduleStarted(sandbox: SandboxPage): Promise<void> {
+  await expect(
+    sandbox.logEntries({ channel: "screen_launcher_channel", method: "on_navigate" }),
+  ).toContainText("HideSplashScreen", slow);
+}
 
 /** Opens the road's flow by its deeplink, as the host does after a start. */
 async function openFlow(sandbox: SandboxPage, road: Road): Promise<FrameLocator> {
-  const module = sandbox.module;
-  await expect(module.getByRole("button", { name: "Skip" })).toBeVisible(slow);
+  await moduleStarted(sandbox);
   await sandbox.openRoute(road.deeplink);
-  return module;
+  return sandbox.module;
 }
 
+/**
+ * The first start, at full speed (nothing of the payment runs yet); the walk from there on, and
+ * every restart, on the slowed CPU.
+ */
 async function start(sandbox: SandboxPage, road: Road): Promise<FrameLocator> {
+  // No intro story over the first page: the walks never look at it, and on the slowed CPU its
+  // player costs seconds at every start.
+  await sandbox.backend.addFault({ path: "/promo/intro-screen", body: null });
   await sandbox.open({ signedIn: true });
+  await moduleStarted(sandbox);
   await slowCpu(sandbox.page);
   const module = await openFlow(sandbox, road);
   await expect(road.fresh(module)).toBeVisible(slow);
   return module;
 }
 
-/** The whole host page killed and started again, as a WebView is; the flow opened afresh. */
+/**
+ * The whole host page killed and started again, as a WebView is; the flow opened afresh. The page
+ * starts at full speed, as at the first start, and the flow runs on the slowed CPU again: a
+ * slowed start of the whole page takes a minute on a loaded machine, longer than the sample tow
+ * truck takes to deliver the car, so that the order would be over before the flow looks for it.
+ */
 async function restart(
   sandbox: SandboxPage,
   road: Road,
   tally: PresentationTally,
 ): Promise<FrameLocator> {
   await tally.beforeReload();
+  await slowCpu(sandbox.page, 1);
   await sandbox.page.reload();
+  await moduleStarted(sandbox);
+  await slowCpu(sandbox.page);
   return openFlow(sandbox, road);
 }
 
@@ -127,6 +165,8 @@ const sheetOf = (sandbox: SandboxPage) =>
 
 for (const road of [charging, towTruck]) {
   test.describe(`a ${road.name} payment whose page is killed and started again`, () => {
+    test.beforeEach(async ({ backend }) => road.outlastRestart?.(backend));
+
     test("before the creation: no order, the first screen again, and a new order is paid once", async ({
       sandbox,
       backend,
@@ -171,6 +211,8 @@ for (const road of [charging, towTruck]) {
         await expect(road.running(module)).toBeVisible(slow);
         if (road.restore !== undefined)
           expect(await backend.requests({ path: road.restore })).not.toEqual([]);
+        // The flow has found the order: it follows it to its end from here.
+        await road.endNow?.(backend);
         await road.toEnd(module);
         const orderId = await expectOneCreation(backend, road);
         expect(new Set(await road.polledIds(backend))).toEqual(new Set([orderId]));

@@ -1,4 +1,5 @@
 import { expect, type FrameLocator, type Locator, type Page } from "@playwright/test";
+import type { SandboxPage, SandboxStart } from "./sandbox_page.ts";
 
 /** The rest of a walk on a phone-class CPU: DevTools' throttling at `rate` (4× unless given). */
 export async function slowCpu(page: Page, rate = 4): Promise<void> {
@@ -24,4 +25,19 @@ export async function startStory(
 export async function closeStory(player: Locator, close = "Close"): Promise<void> {
   await player.getByRole("button", { name: close, exact: true }).click();
   await expect(player).toHaveCount(0);
+}
+
+/**
+ * Opens the sandbox host on the module's home, signed in, without the intro story over it, and
+ * waits for the first car's name; `wait` gives room for the dev server's first compile.
+ */
+export async function openHomeWithoutIntro(
+  sandbox: SandboxPage,
+  start: SandboxStart = {},
+  wait: { readonly timeout: number } = { timeout: 150_000 },
+): Promise<FrameLocator> {
+  await sandbox.backend.addFault({ path: "/promo/intro-screen", body: null });
+  await sandbox.open({ modulePage: "home", signedIn: true, ...start });
+  await expect(sandbox.module.getByTestId("home-title")).toHaveText("Skoda Octavia", wait);
+  return sandbox.module;
 }

@@ -77,8 +77,10 @@ export class BackendControl {
 
   /** Steers the session's next tow-truck orders and the running-orders list. */
   async setEvacuator(switches: {
-    readonly course?: "normal" | "unknownStatus" | "partnerCanceled";
+    readonly course?: "normal" | "unknownStatus" | "partnerCanceled" | "long";
     readonly unknownKindInRestore?: boolean;
+    /** The running orders end now, the car delivered. */
+    readonly deliverNow?: true;
   }): Promise<void> {
     await this.#control("POST", "evacuator", switches);
   }

@@ -121,6 +121,14 @@ describe("sandbox tow truck", () => {
         [13, "PartnerCanceled"],
       ],
     ],
+    [
+      "long",
+      [
+        [40, "Loading"],
+        [70, "Closing"],
+        [76, "Completed"],
+      ],
+    ],
   ] as const)("runs the %s course for tests", async (course, expected) => {
     expect((await call("POST", "/__sandbox/evacuator", { course })).status).toBe(200);
     await order("tow-course-2");
@@ -129,6 +137,18 @@ describe("sandbox tow truck", () => {
       expected.map(([second]) => second),
     );
     expect(seen.map(([second, , status]) => [second, status])).toEqual(expected);
+  });
+
+  it("ends the running orders delivered when a test says so", async () => {
+    await order("tow-deliver-1");
+    nowMs = start + 20_000;
+    expect((await call("POST", "/__sandbox/evacuator", { deliverNow: true })).status).toBe(200);
+    expect(await courseOf("tow-deliver-1", [20, 21])).toEqual([
+      [20, 15, "Completed", true, true],
+      [21, 15, "Completed", true, true],
+    ]);
+    expect((await call("GET", "/v2/order/restore")).body).toEqual([]);
+    expect((await call("POST", "/__sandbox/evacuator", { deliverNow: false })).status).toBe(400);
   });
 
   it("charges at the payment checkout what the tariff was offered for", async () => {

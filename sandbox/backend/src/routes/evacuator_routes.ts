@@ -65,8 +65,11 @@ interface Quote {
   readonly tariffName: string;
 }
 
-/** How the next orders run: to completion, through a status unknown to the module, or cancelled by the partner. */
-export const evacuatorCourses = ["normal", "unknownStatus", "partnerCanceled"] as const;
+/**
+ * How the next orders run: to completion, through a status unknown to the module, cancelled by the
+ * partner, or to completion at half the pace (for tests whose page restarts while the order runs).
+ */
+export const evacuatorCourses = ["normal", "unknownStatus", "partnerCanceled", "long"] as const;
 type Course = (typeof evacuatorCourses)[number];
 
 interface TowOrder {
@@ -83,6 +86,8 @@ interface TowOrder {
   handedOffAt: number | null;
   readonly createdAt: number;
   cancelledAt: number | null;
+  /** When a test had the truck deliver the car at once (the partner's "done"). */
+  deliveredAt: number | null;
 }
 
 interface TowSession {
@@ -159,8 +164,18 @@ function between(from: Point, to: Point, share: number): Point {
   };
 }
 
-function statusOf(order: TowOrder, seconds: number): TowStatus {
+/** Where an order stands on its road, in the normal course's seconds. */
+const roadSeconds = (order: TowOrder, seconds: number) =>
+  order.course === "long" ? seconds / 2 : seconds;
+
+function statusOf(order: TowOrder, secondsSinceCreation: number): TowStatus {
   if (order.cancelledAt !== null) return "UserCanceled";
+  if (
+    order.deliveredAt !== null &&
+    secondsSinceCreation >= (order.deliveredAt - order.createdAt) / 1000
+  )
+    return "Completed";
+  const seconds = roadSeconds(order, secondsSinceCreation);
   if (order.course === "partnerCanceled" && seconds >= partnerCancelAt) return "PartnerCanceled";
   if (order.course === "unknownStatus" && seconds >= unknownFrom && seconds < unknownUntil)
     return "Refuelling";
@@ -172,8 +187,9 @@ function statusOf(order: TowOrder, seconds: number): TowStatus {
   return "Completed";
 }
 
-function truckAt(order: TowOrder, seconds: number, status: TowStatus): Point | null {
+function truckAt(order: TowOrder, secondsSinceCreation: number, status: TowStatus): Point | null {
   const { pickUp, delivery } = order.quote;
+  const seconds = roadSeconds(order, secondsSinceCreation);
   switch (status) {
     case "Created":
     case "PartnerCanceled":
@@ -431,6 +447,7 @@ export const evacuatorRoutes: readonly SandboxRoute[] = [
         handedOffAt: null,
         createdAt: context.now().getTime(),
         cancelledAt: null,
+        deliveredAt: null,
       });
       return { status: 200 };
     }),
@@ -447,7 +464,10 @@ export const evacuatorRoutes: readonly SandboxRoute[] = [
   },
 ];
 
-/** "/__sandbox/evacuator": {"course": "normal" | "unknownStatus" | "partnerCanceled", "unknownKindInRestore": boolean}. */
+/**
+ * "/__sandbox/evacuator": {"course": "normal" | "unknownStatus" | "partnerCanceled" | "long",
+ * "unknownKindInRestore": boolean, "deliverNow": true (the running orders end delivered)}.
+ */
 export const evacuatorControlRoutes: readonly SandboxRoute[] = [
   {
     method: "POST",
@@ -465,6 +485,13 @@ export const evacuatorControlRoutes: readonly SandboxRoute[] = [
         if (typeof body.unknownKindInRestore !== "boolean")
           fail(400, '"unknownKindInRestore" must be a boolean');
         tow.unknownKindInRestore = body.unknownKindInRestore;
+      }
+      if ("deliverNow" in body) {
+        if (body.deliverNow !== true) fail(400, '"deliverNow" must be true');
+        const nowMs = context.now().getTime();
+        for (const order of tow.orders.values())
+          if (!finalStatuses.has(statusOf(order, (nowMs - order.createdAt) / 1000)))
+            order.deliveredAt = nowMs;
       }
       return { json: { course: tow.course, unknownKindInRestore: tow.unknownKindInRestore } };
     }),
