@@ -51,6 +51,7 @@ export const VelmorStringKey = {
   evacuatorWillArriveToYourCar: "evacuatorWillArriveToYourCar",
   cancelEvacuator: "cancelEvacuator",
   supportShort: "supportShort",
+  support: "support",
   evacuator: "evacuator",
   connectorUnknown: "connectorUnknown",
   connectorRemoved: "connectorRemoved",

@@ -145,8 +145,8 @@ describe("default texts", () => {
   const ru = maps.get("ru")!;
 
   it("cover every key in English and Russian, over the same 95 names", () => {
-    expect(velmorStringKeys).toHaveLength(72);
-    expect(new Set(velmorStringKeys).size).toBe(72);
+    expect(velmorStringKeys).toHaveLength(73);
+    expect(new Set(velmorStringKeys).size).toBe(73);
     for (const key of velmorStringKeys) {
       expect(en.get(key), key).toBeTruthy();
       expect(ru.get(key), key).toBeTruthy();

@@ -1,7 +1,7 @@
 import { logger as appLogger } from "qv_logger";
 import type { ScreenErrorLog } from "velmor_core";
 import { latestCall } from "velmor_network";
-import type { VelmorStringsProvider } from "velmor_strings";
+import { VelmorStringKey, type VelmorStringsProvider } from "velmor_strings";
 import type { CancelButton } from "../../api/order_status_details.ts";
 import type { EvacuatorManager } from "../../domain/managers/evacuator_manager.ts";
 import type { ActiveOrderDetailsReporter } from "../../domain/reporters/evacuator_reporters.ts";
@@ -11,6 +11,7 @@ import type {
 } from "../../navigator/evacuator_navigator.ts";
 import { evacuatorErrorText } from "../../utils/evacuator_error_text.ts";
 import { launchSupportLink } from "../../utils/support_link.ts";
+import { evacuatorText } from "../cards/use_text.ts";
 
 type CancelOutcome =
   | { readonly kind: "kept" }
@@ -74,7 +75,11 @@ export class ActiveOrderDetailsManager {
       const message = evacuatorErrorText(outcome.error, strings, this.#log);
       reporter.cancellationFailed(message, orderId);
       await navigator.showDialog<null>(message, null, [
-        { text: strings.getString("close"), kind: "basic", onTap: (close) => close(null) },
+        {
+          text: evacuatorText(strings, VelmorStringKey.close),
+          kind: "basic",
+          onTap: (close) => close(null),
+        },
       ]);
     }
   }

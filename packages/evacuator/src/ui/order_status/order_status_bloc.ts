@@ -9,7 +9,7 @@ import {
   type VelmorAppLifecycleStateHolder,
 } from "velmor_core";
 import { latestCall } from "velmor_network";
-import type { VelmorStringsProvider } from "velmor_strings";
+import { VelmorStringKey, type VelmorStringsProvider } from "velmor_strings";
 import { EvacuatorOrderStatus, type OrderStatusDetails } from "../../api/order_status_details.ts";
 import {
   NoActiveEvacuatorOrderError,
@@ -24,6 +24,7 @@ import type {
 } from "../../navigator/evacuator_navigator.ts";
 import { evacuatorErrorText } from "../../utils/evacuator_error_text.ts";
 import { launchSupportLink } from "../../utils/support_link.ts";
+import { evacuatorText } from "../cards/use_text.ts";
 import {
   OrderMapStatus,
   OrderStatusMapState,
@@ -314,7 +315,7 @@ export class OrderStatusBloc extends Cubit<OrderStatusState> {
     const launch = this.#deps.launchLink;
     const buttons: EvacuatorDialogButton<null>[] = [
       {
-        text: strings.getString("close"),
+        text: evacuatorText(strings, VelmorStringKey.close),
         kind: "basic",
         onTap: (close) => {
           reporter.closeDialogButtonClick();
@@ -325,7 +326,7 @@ export class OrderStatusBloc extends Cubit<OrderStatusState> {
         ? []
         : [
             {
-              text: strings.getString("support"),
+              text: evacuatorText(strings, VelmorStringKey.support),
               kind: "basic" as const,
               onTap: () => {
                 reporter.supportDialogButtonClick(link);

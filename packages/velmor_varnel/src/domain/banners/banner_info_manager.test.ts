@@ -125,6 +125,14 @@ describe("BannerInfoManager", () => {
     expect(await control.requests({ path: "/promo/banner" })).toHaveLength(1);
   });
 
+  it("hands on only the latest of two overlapping loads, without the first one's cancel", async () => {
+    const { manager, described } = setUp();
+    const [first, second] = await Promise.all([manager.update(), manager.update()]);
+    expect(first).toBeNull();
+    expect(second?.object3dInMap?.id).toBe("obj-winter-2025");
+    expect(described()).toEqual(["obj-winter-2025"]);
+  });
+
   it("asks again for a fresh copy the phone stored in another language, and keeps the new one's", async () => {
     // Stored in Russian an hour ago, fresh for another one; the phone now speaks English.
     const { control, store, manager, described } = setUp({

@@ -6,8 +6,9 @@ import {
   type PlatformDataProvider,
   type VelmorApiClient,
   type VelmorLocationProvider,
+  type VelmorRawResponse,
 } from "velmor_core";
-import { CancelToken, VelmorCacheControlParser } from "velmor_network";
+import { latestCall, VelmorCacheControlParser } from "velmor_network";
 import { systemLocales, VelmorLocaleConfig } from "velmor_strings";
 import { formatUtcWithBlank, type BannerPreferences } from "./banner_preferences.ts";
 
@@ -35,7 +36,7 @@ function systemLanguage(): string {
 export class BannerInfoManager {
   readonly #events = new ReplaySubject<BannerEvent>(1);
   readonly #environmentSubscription: Subscription;
-  #cancelToken: CancelToken | null = null;
+  readonly #load = latestCall();
 
   constructor(
     private readonly apiClient: VelmorApiClient,
@@ -72,35 +73,42 @@ export class BannerInfoManager {
     ) {
       return this.preferences.bannerInfo;
     }
+    let info: BannerInfo | null = null;
     try {
-      const position = await this.locationProvider.getLastKnownPosition();
-      this.#cancelToken?.cancel();
-      const token = new CancelToken();
-      this.#cancelToken = token;
-      const answer = await this.apiClient.getBannerInfo(
-        position?.lat ?? 0,
-        position?.lon ?? 0,
-        null,
-        token,
+      await this.#load.run(
+        async (token) => {
+          const position = await this.locationProvider.getLastKnownPosition();
+          return this.apiClient.getBannerInfo(position?.lat ?? 0, position?.lon ?? 0, null, token);
+        },
+        {
+          onValue: (answer) => {
+            info = this.#publish(answer, language);
+          },
+          onError: (error) => this.#events.next({ kind: "error", error }),
+        },
       );
-      const info = answer.data;
-      this.#events.next({ kind: "info", info });
-      const cacheControl = VelmorCacheControlParser.parse(answer.headers);
-      if (cacheControl !== null) {
-        const expires =
-          cacheControl.expires === null ? null : formatUtcWithBlank(cacheControl.expires);
-        void this.preferences.setBannerCacheControl(
-          new Date(this.time.wallClock() + cacheControl.maxAge * 1000),
-        );
-        void this.preferences.setBannerExpires(expires);
-        void this.preferences.setBannerLanguage(language);
-        this.preferences.bannerInfo = info;
-      }
-      return info;
     } catch (error) {
       this.#events.next({ kind: "error", error });
-      return null;
     }
+    return info;
+  }
+
+  /** Publishes a fresh answer and stores it when its headers allow reuse. */
+  #publish(answer: VelmorRawResponse<BannerInfo>, language: string): BannerInfo | null {
+    const info = answer.data;
+    this.#events.next({ kind: "info", info });
+    const cacheControl = VelmorCacheControlParser.parse(answer.headers);
+    if (cacheControl !== null) {
+      const expires =
+        cacheControl.expires === null ? null : formatUtcWithBlank(cacheControl.expires);
+      void this.preferences.setBannerCacheControl(
+        new Date(this.time.wallClock() + cacheControl.maxAge * 1000),
+      );
+      void this.preferences.setBannerExpires(expires);
+      void this.preferences.setBannerLanguage(language);
+      this.preferences.bannerInfo = info;
+    }
+    return info;
   }
 
   /** Forgets the stored answer, publishes none and loads again. */
@@ -112,7 +120,7 @@ export class BannerInfoManager {
 
   dispose(): void {
     this.#environmentSubscription.unsubscribe();
-    this.#cancelToken?.cancel();
+    this.#load.cancel();
     this.#events.complete();
   }
 
