@@ -60,6 +60,8 @@ export async function startTrace(host: Page): Promise<void> {
         "blink.user_timing",
       ],
     });
+  // Tracing holds the renderers for a moment as it starts; what is measured comes after.
+  await host.waitForTimeout(2_000);
 }
 
 /** Ends the trace `startTrace` began and writes it to the `--trace` file. */
