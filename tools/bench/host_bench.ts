@@ -45,21 +45,24 @@ export const built = process.argv.includes("--built");
 const traceAt = process.argv.indexOf("--trace");
 const traceFile = traceAt > 0 ? process.argv[traceAt + 1] : undefined;
 
+/** Whether a trace runs: a walk that failed in the middle left its trace running. */
+let tracing = false;
+
 /** Starts the trace `--trace` asks for (else nothing). */
 export async function startTrace(host: Page): Promise<void> {
   if (traceFile === undefined) return;
-  await host
-    .context()
-    .browser()!
-    .startTracing(undefined, {
-      categories: [
-        "devtools.timeline",
-        "disabled-by-default-devtools.timeline",
-        "disabled-by-default-v8.cpu_profiler",
-        "v8",
-        "blink.user_timing",
-      ],
-    });
+  const browser = host.context().browser()!;
+  if (tracing) await browser.stopTracing();
+  tracing = true;
+  await browser.startTracing(undefined, {
+    categories: [
+      "devtools.timeline",
+      "disabled-by-default-devtools.timeline",
+      "disabled-by-default-v8.cpu_profiler",
+      "v8",
+      "blink.user_timing",
+    ],
+  });
   // Tracing holds the renderers for a moment as it starts; what is measured comes after.
   await host.waitForTimeout(2_000);
 }
@@ -67,6 +70,7 @@ export async function startTrace(host: Page): Promise<void> {
 /** Ends the trace `startTrace` began and writes it to the `--trace` file. */
 export async function stopTrace(host: Page): Promise<void> {
   if (traceFile === undefined) return;
+  tracing = false;
   writeFileSync(traceFile, await host.context().browser()!.stopTracing());
 }
 
