@@ -4,7 +4,7 @@
 // chargers among one scan's 500 devices, and the module page's own longest task while the
 // Bluetooth console's list grows to 500 devices: while its first devices are drawn (a screenful
 // of rows at once), and while it grows after them (each scan event carries the whole list so
-// far). `--smoke`: see host_bench.ts.
+// far). `--smoke`: see host_bench.ts. `--trace FILE`: a browser trace of the last run's scan.
 import { randomUUID } from "node:crypto";
 import path from "node:path";
 import { chromium } from "@playwright/test";
@@ -17,6 +17,8 @@ import {
   built,
   cpuSlowdown,
   pointModuleAt,
+  startTrace,
+  stopTrace,
   walkCounts,
 } from "./host_bench.ts";
 import { staticServer } from "./static_server.ts";
@@ -64,6 +66,7 @@ try {
       await host.locator("#status").getByText("ready").waitFor(wait);
       const frame = host.frameLocator("#module");
       await frame.getByRole("button", { name: "Console" }).click(wait);
+      await startTrace(host);
       await frame.getByRole("button", { name: "SCAN" }).click(wait);
       const module = host.frames().find((candidate) => candidate.url().includes("module.html"))!;
       const longestSoFar = async () => {
@@ -83,6 +86,7 @@ try {
       const first = await longestSoFar();
       await host.waitForTimeout(3_800);
       const longest = await longestSoFar();
+      await stopTrace(host);
       const times = await module.evaluate((count) => window.benchChargerTest!(count, 9), crowd);
       return { first, longest, times };
     })().catch((error: unknown) => {
