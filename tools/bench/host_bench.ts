@@ -63,8 +63,19 @@ export async function startTrace(host: Page): Promise<void> {
       "blink.user_timing",
     ],
   });
-  // Tracing holds the renderers for a moment as it starts; what is measured comes after.
-  await host.waitForTimeout(2_000);
+  // Tracing holds each renderer for a while as it starts (seconds on a loaded machine): what is
+  // measured comes after every frame of the page has drawn again.
+  await Promise.all(
+    host
+      .frames()
+      .map((frame) =>
+        frame.evaluate(
+          () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
+        ),
+      ),
+  );
+  // The long-task observers hear of that task after it has ended.
+  await host.waitForTimeout(200);
 }
 
 /** Ends the trace `startTrace` began and writes it to the `--trace` file. */

@@ -5,7 +5,6 @@ import {
   useReducer,
   useRef,
   useState,
-  useSyncExternalStore,
   type PointerEvent as ReactPointerEvent,
   type ReactNode,
 } from "react";
@@ -67,7 +66,6 @@ const firstScene = CarsState.parking();
  * stays as it was.
  */
 class PlacementChanges {
-  #count = 0;
   readonly #listeners = new Set<() => void>();
 
   readonly subscribe = (listener: () => void): (() => void) => {
@@ -77,17 +75,18 @@ class PlacementChanges {
     };
   };
 
-  readonly count = (): number => this.#count;
-
   changed(): void {
-    this.#count++;
     for (const listener of [...this.#listeners]) listener();
   }
 }
 
-/** Draws the caller again after each change of a placement. */
+/**
+ * Draws the caller again after each change of a placement, at the priority of the event that
+ * changed it: the moves of a drag are drawn together once per frame, in a task after the moves'.
+ */
 function usePlacementChanges(changes: PlacementChanges): void {
-  useSyncExternalStore(changes.subscribe, changes.count);
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  useEffect(() => changes.subscribe(redraw), [changes]);
 }
 
 /** One model's wheel placement: dragged on the car or set by steppers, and saved. */
