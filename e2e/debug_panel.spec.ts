@@ -266,6 +266,15 @@ test("the disk editor saves a moved disk to the backend", async ({ sandbox, page
   await models.locator("[data-model]").first().click(opened);
   const front = module.getByTestId("wheel-front");
   const x = front.locator("output").first();
+  const start = Number(await x.innerText());
+  // The front disk dragged to the right: its stepper follows the drag.
+  const disk = await module.getByTestId("editor-disk").last().boundingBox();
+  if (disk === null) throw new Error("no front disk");
+  await page.mouse.move(disk.x + disk.width / 2, disk.y + disk.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(disk.x + disk.width / 2 + 40, disk.y + disk.height / 2, { steps: 8 });
+  await page.mouse.up();
+  await expect.poll(async () => Number(await x.innerText())).toBeGreaterThan(start);
   const before = Number(await x.innerText());
   await front.getByRole("button", { name: "Increase" }).first().click();
   await expect(x).toHaveText(String(before + 1));

@@ -1,8 +1,8 @@
 // The charging flow's benchmark: the sandbox host (dev server, in-process sandbox backend, 4× CPU
 // slowdown once started), measured in the module's own page after one warm-up walk: from the home's
 // electric car to the chargers' map and the sample charger's card, the tap on its "Charge" until
-// the connector list is drawn, the longest main-thread task (Long
-// Tasks API, 50 ms and more) while the connector list is re-read every 5 s, and the longest task
+// the connector list is drawn, the module page's own longest task (Long
+// Tasks API, 50 ms and more) while the connector list is re-read every 5 s, and its longest task
 // while a paid charge's session is polled every 3 s. Run with
 //   npm run bench:charging [-- --runs N] [--built] [--json]
 import { randomUUID } from "node:crypto";
@@ -106,7 +106,7 @@ async function walk(host: Page, url: string): Promise<Measured> {
   await host.evaluate(() => window.scrollTo(0, 0));
   await frame.evaluate("window.benchStart()");
   await host.waitForTimeout(watchedMs);
-  const refresh = await frame.evaluate<{ longest: number }>("window.benchStop()");
+  const refresh = await frame.evaluate<{ longestSelf: number }>("window.benchStop()");
 
   // A paid charge, its session polled.
   await module.getByRole("button", { name: "Next" }).click();
@@ -116,8 +116,13 @@ async function walk(host: Page, url: string): Promise<Measured> {
   await module.getByText("Energy").last().waitFor(slow);
   await frame.evaluate("window.benchStart()");
   await host.waitForTimeout(watchedMs);
-  const poll = await frame.evaluate<{ longest: number }>("window.benchStop()");
-  return { open: drawnTime - openedAt, refreshLongest: refresh.longest, pollLongest: poll.longest };
+  const poll = await frame.evaluate<{ longestSelf: number }>("window.benchStop()");
+  // The module page's own tasks: on the dev server the host page shares its thread.
+  return {
+    open: drawnTime - openedAt,
+    refreshLongest: refresh.longestSelf,
+    pollLongest: poll.longestSelf,
+  };
 }
 
 const { backend, url, moduleOrigin, close } = await startHostBench();
@@ -156,8 +161,12 @@ try {
     console.log(
       `charger card's Charge to the drawn connector list: ${range(results.map((r) => r.open))}`,
     );
-    console.log(`connector refresh: longest task ${range(results.map((r) => r.refreshLongest))}`);
-    console.log(`session poll: longest task ${range(results.map((r) => r.pollLongest))}`);
+    console.log(
+      `connector refresh: the module page's own longest task ${range(results.map((r) => r.refreshLongest))}`,
+    );
+    console.log(
+      `session poll: the module page's own longest task ${range(results.map((r) => r.pollLongest))}`,
+    );
   }
 } finally {
   await browser.close();

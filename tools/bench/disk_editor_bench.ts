@@ -4,7 +4,7 @@
 // and its front disk dragged to and fro over the car as a finger does. Reports the median interval
 // between animation frames while dragging and the longest main-thread task (Long Tasks API, 50 ms
 // and more) with the module page's own. Run with
-//   npm run bench:disk-editor [-- --runs N] [--built] [--json] [--profile FILE]
+//   npm run bench:disk-editor [-- --runs N] [--built] [--json] [--profile FILE] [--trace FILE]
 // `--profile FILE`: a CPU profile of the module's thread while the disk is dragged, of the last
 // walk, to find what a long task was.
 import { writeFileSync } from "node:fs";
@@ -21,6 +21,8 @@ import {
   runHostWalks,
   slow,
   slowDown,
+  startTrace,
+  stopTrace,
 } from "./host_bench.ts";
 
 const runs = benchRuns(3);
@@ -55,6 +57,7 @@ async function walk(host: Page, url: string): Promise<Measured> {
   if (box === null) throw new Error("no disk box");
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
+  await startTrace(host);
   await frame.evaluate("window.benchStart()");
   if (profileFile !== undefined) {
     await cdp.send("Profiler.enable");
@@ -73,6 +76,7 @@ async function walk(host: Page, url: string): Promise<Measured> {
     const { profile } = await cdp.send("Profiler.stop");
     writeFileSync(profileFile, JSON.stringify(profile));
   }
+  await stopTrace(host);
   const dragged = await frame.evaluate<{ longest: number; longestSelf: number; frames: number[] }>(
     "window.benchStop()",
   );

@@ -6,7 +6,8 @@
 // more) with the module page's own, the median interval between animation frames while swiping,
 // and for the search the time from a letter to the drawn list, with the rows the whole list drew
 // before it. Run with
-//   npm run bench:garage [-- --runs N] [--built] [--json]
+//   npm run bench:garage [-- --runs N] [--built] [--json] [--trace FILE]
+// `--trace FILE`: a browser trace of the last walk's swipes.
 import { randomUUID } from "node:crypto";
 import type { Page } from "@playwright/test";
 import { BackendControl } from "sandbox_backend/testing";
@@ -22,6 +23,8 @@ import {
   slow,
   slowDown,
   startHostBench,
+  startTrace,
+  stopTrace,
   walkCounts,
 } from "./host_bench.ts";
 
@@ -109,6 +112,7 @@ async function walk(host: Page, url: string): Promise<{ swipe: Swipe; search: Se
     carousel
       .locator(`[role="tab"]:nth-child(${index + 1})[aria-selected="true"]`)
       .waitFor({ state: "attached", ...slow });
+  await startTrace(host);
   await frame.evaluate("window.benchStart()");
   // Forward over the two cars to the add page, back, and forward again to the add page.
   const forward = [0.8, 0.2] as const;
@@ -126,6 +130,7 @@ async function walk(host: Page, url: string): Promise<{ swipe: Swipe; search: Se
     await host.waitForTimeout(400);
   }
   await host.waitForTimeout(100);
+  await stopTrace(host);
   const swiped = await frame.evaluate<{ longest: number; longestSelf: number; frames: number[] }>(
     "window.benchStop()",
   );

@@ -1,14 +1,27 @@
-// `npm run bench:home-charger [-- --runs N] [--json] [--smoke]`: the home charger's two long lists
-// at a 4× CPU slowdown on the dev server: the main-thread time to find the chargers among one
-// scan's 500 devices, and the longest task while the Bluetooth console's list grows to 500
-// devices: while its first devices are drawn (a screenful of rows at once), and while it grows
-// after them (each scan event carries the whole list so far). `--smoke`: see host_bench.ts.
+// `npm run bench:home-charger [-- --runs N] [--built] [--json] [--smoke]`: the home charger's two
+// long lists at a 4× CPU slowdown on the dev server, or with `--built` on the test page and its
+// module page built for production and served as static files: the main-thread time to find the
+// chargers among one scan's 500 devices, and the module page's own longest task while the
+// Bluetooth console's list grows to 500 devices: while its first devices are drawn (a screenful
+// of rows at once), and while it grows after them (each scan event carries the whole list so
+// far). `--smoke`: see host_bench.ts. `--trace FILE`: a browser trace of the last run's scan.
 import { randomUUID } from "node:crypto";
+import path from "node:path";
 import { chromium } from "@playwright/test";
 import { startSandboxBackend } from "sandbox_backend";
-import { chromiumOrExit, createBenchServer, freePort } from "./bench_browser.mjs";
+import { chromiumOrExit, createBenchServer, freePort, root } from "./bench_browser.mjs";
 import { summary, watchLongTasks } from "./walk_steps.ts";
-import { benchRuns, cpuSlowdown, walkCounts } from "./host_bench.ts";
+import {
+  benchRuns,
+  buildPages,
+  built,
+  cpuSlowdown,
+  pointModuleAt,
+  startTrace,
+  stopTrace,
+  walkCounts,
+} from "./host_bench.ts";
+import { staticServer } from "./static_server.ts";
 
 const runs = benchRuns(5);
 const json = process.argv.includes("--json");
@@ -18,7 +31,17 @@ const page = "sandbox/host/test_pages/home_charger/index.html";
 const executablePath = chromiumOrExit();
 const hostPort = (await freePort()) as number;
 const backend = await startSandboxBackend({ port: 0, hostOrigin: `http://127.0.0.1:${hostPort}` });
-const { server, url } = await createBenchServer(page, {}, hostPort);
+let server: { listen(): Promise<unknown>; close(): Promise<void> };
+let url: string;
+if (built) {
+  pointModuleAt(backend.url);
+  const outDir = path.join(root, "dist", "bench-home-charger");
+  await buildPages(outDir, [page, page.replace(/index\.html$/, "module.html")]);
+  server = staticServer(outDir, hostPort);
+  url = `http://127.0.0.1:${hostPort}/${page}`;
+} else {
+  ({ server, url } = await createBenchServer(page, {}, hostPort));
+}
 await server.listen();
 const browser = await chromium.launch({ executablePath, headless: true });
 const mapping: number[] = [];
@@ -43,15 +66,17 @@ try {
       await host.locator("#status").getByText("ready").waitFor(wait);
       const frame = host.frameLocator("#module");
       await frame.getByRole("button", { name: "Console" }).click(wait);
+      await startTrace(host);
       await frame.getByRole("button", { name: "SCAN" }).click(wait);
       const module = host.frames().find((candidate) => candidate.url().includes("module.html"))!;
       const longestSoFar = async () => {
         // Long tasks are reported once they end; give the last one a moment to arrive.
         await host.waitForTimeout(100);
+        // The module page's own tasks: the test page shares its thread.
         return module.evaluate(() => {
-          const watch = window as unknown as { __longest: number };
-          const longest = watch.__longest;
-          watch.__longest = 0;
+          const watch = window as unknown as { __longestSelf: number };
+          const longest = watch.__longestSelf;
+          watch.__longestSelf = 0;
           return longest;
         });
       };
@@ -61,6 +86,7 @@ try {
       const first = await longestSoFar();
       await host.waitForTimeout(3_800);
       const longest = await longestSoFar();
+      await stopTrace(host);
       const times = await module.evaluate((count) => window.benchChargerTest!(count, 9), crowd);
       return { first, longest, times };
     })().catch((error: unknown) => {

@@ -3,7 +3,7 @@
 // host page and the module's page built for production and served as static files, the module's
 // from a second origin; the module's frame, and in it a long-task observer with a frame clock.
 import { randomUUID } from "node:crypto";
-import { readFileSync } from "node:fs";
+import { readFileSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import {
   chromium,
@@ -37,6 +37,53 @@ export const smoke = process.argv.includes("--smoke");
  * dev server serves the sources and both pages share one thread.
  */
 export const built = process.argv.includes("--built");
+
+/**
+ * `--trace FILE`: a browser trace (every renderer) of what a walk measures, of the last walk;
+ * `node tools/bench/long_tasks.mjs FILE` tells what each long task was.
+ */
+const traceAt = process.argv.indexOf("--trace");
+const traceFile = traceAt > 0 ? process.argv[traceAt + 1] : undefined;
+
+/** Whether a trace runs: a walk that failed in the middle left its trace running. */
+let tracing = false;
+
+/** Starts the trace `--trace` asks for (else nothing). */
+export async function startTrace(host: Page): Promise<void> {
+  if (traceFile === undefined) return;
+  const browser = host.context().browser()!;
+  if (tracing) await browser.stopTracing();
+  tracing = true;
+  await browser.startTracing(undefined, {
+    categories: [
+      "devtools.timeline",
+      "disabled-by-default-devtools.timeline",
+      "disabled-by-default-v8.cpu_profiler",
+      "v8",
+      "blink.user_timing",
+    ],
+  });
+  // Tracing holds each renderer for a while as it starts (seconds on a loaded machine): what is
+  // measured comes after every frame of the page has drawn again.
+  await Promise.all(
+    host
+      .frames()
+      .map((frame) =>
+        frame.evaluate(
+          () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
+        ),
+      ),
+  );
+  // The long-task observers hear of that task after it has ended.
+  await host.waitForTimeout(200);
+}
+
+/** Ends the trace `startTrace` began and writes it to the `--trace` file. */
+export async function stopTrace(host: Page): Promise<void> {
+  if (traceFile === undefined) return;
+  tracing = false;
+  writeFileSync(traceFile, await host.context().browser()!.stopTracing());
+}
 
 /** The CPU slowdown of the module's thread while a bench measures: a phone's, or none in a smoke run. */
 export const cpuSlowdown = smoke ? 1 : 4;

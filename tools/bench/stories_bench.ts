@@ -3,7 +3,8 @@
 // page: while the story player turns pages (a tap every 700 ms), and while the home's stories
 // strip pages by itself (a window across its 15 s turn). Reports the longest main-thread task (Long Tasks API, 50 ms and more),
 // the module page's own, and the median interval between animation frames. Run with
-//   npm run bench:stories [-- --runs N] [--built] [--json]
+//   npm run bench:stories [-- --runs N] [--built] [--json] [--trace FILE]
+// `--trace FILE`: a browser trace of the last walk's page turns.
 import { randomUUID } from "node:crypto";
 import type { Page } from "@playwright/test";
 import {
@@ -18,6 +19,8 @@ import {
   slow,
   slowDown,
   startHostBench,
+  startTrace,
+  stopTrace,
   walkCounts,
 } from "./host_bench.ts";
 
@@ -30,13 +33,15 @@ interface Figures {
   readonly medianFrame: number;
 }
 
-async function measure(host: Page, body: () => Promise<void>): Promise<Figures> {
+async function measure(host: Page, body: () => Promise<void>, traced = false): Promise<Figures> {
   const frame = await moduleFrame(host);
   await frame.evaluate(frameProbe);
+  if (traced) await startTrace(host);
   await frame.evaluate("window.benchStart()");
   await body();
   // The observer hears of a task once it has ended.
   await host.waitForTimeout(100);
+  if (traced) await stopTrace(host);
   const { longest, longestSelf, frames } = await frame.evaluate<{
     longest: number;
     longestSelf: number;
@@ -54,13 +59,17 @@ async function walk(host: Page, url: string): Promise<{ player: Figures; strip: 
   const box = await host.locator('iframe[title="Velmor module"]').boundingBox();
   if (box === null) throw new Error("no module box");
   const tap = (x: number) => host.mouse.click(box.x + x * box.width, box.y + box.height * 0.75);
-  const player = await measure(host, async () => {
-    for (let i = 0; i < 6; i++) {
-      await tap(i % 2 === 0 ? 0.8 : 0.2);
-      await frame.locator(`[data-page-index="${i % 2 === 0 ? 1 : 0}"]`).waitFor(slow);
-      await host.waitForTimeout(700);
-    }
-  });
+  const player = await measure(
+    host,
+    async () => {
+      for (let i = 0; i < 6; i++) {
+        await tap(i % 2 === 0 ? 0.8 : 0.2);
+        await frame.locator(`[data-page-index="${i % 2 === 0 ? 1 : 0}"]`).waitFor(slow);
+        await host.waitForTimeout(700);
+      }
+    },
+    true,
+  );
   await frame.getByTestId("stories-player").getByRole("button", { name: "Close" }).click();
   await frame.getByTestId("stories-strip").getByText("Winter offers").waitFor(slow);
   const strip = await measure(host, async () => {

@@ -1,8 +1,8 @@
 import {
+  startTransition,
   useEffect,
   useRef,
   useState,
-  useSyncExternalStore,
   type CSSProperties,
   type PointerEvent as ReactPointerEvent,
 } from "react";
@@ -34,11 +34,18 @@ export function StoryView({ model, reporter, callbacks, actionHandler, onClose }
   const time = useTimeSource();
   const [playback] = useState(() => new StoryPlayback(model, reporter, callbacks, time));
   const [handler] = useState(() => actionHandler(playback));
-  const snapshot = useSyncExternalStore(
-    (listener) => playback.subscribe(listener),
-    () => playback.snapshot,
-  );
+  // The playback's changes are drawn as a transition: a tap's page turn draws the next page in
+  // a task after the tap's own, and its style, layout and paint in the frame after that, not all
+  // in the tap's task. The playback's own timing does not wait for the drawing.
+  const [snapshot, setSnapshot] = useState(() => playback.snapshot);
   const root = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    const show = () => startTransition(() => setSnapshot(playback.snapshot));
+    const unsubscribe = playback.subscribe(show);
+    show();
+    return unsubscribe;
+  }, [playback]);
 
   useEffect(() => {
     playback.start();

@@ -211,6 +211,33 @@ describe("VelmorPageView paging", () => {
     expect(pageController.page).toBe(kMiddleValue + 3);
   });
 
+  it("draws an item's content once while a swipe and its settling move the pages", async () => {
+    const draws = new Map<number, number>();
+    function Item({ index }: { readonly index: number }) {
+      draws.set(index, (draws.get(index) ?? 0) + 1);
+      return <p>{`Story ${index}`}</p>;
+    }
+    const { region, settled, view } = renderPager({ itemBuilder: (i) => <Item index={i} /> });
+    const base = { pointerId: 1, pointerType: "touch", button: 0 };
+    fireEvent.pointerDown(region, { ...base, clientX: 280, clientY: 10 });
+    for (let x = 270; x >= 40; x -= 10) {
+      fireEvent.pointerMove(region, { ...base, clientX: x, clientY: 10 });
+      await time(16);
+    }
+    fireEvent.pointerUp(region, { ...base, clientX: 40, clientY: 10 });
+    await time(400);
+    expect(settled).toEqual([1]);
+    // Once when the page came into reach and once when the drag left the whole page (the pages
+    // in reach grew), not once per frame.
+    expect(Math.max(...draws.values())).toBeLessThanOrEqual(3);
+
+    // An owner drawing again with a new builder reaches the items.
+    view.rerender(
+      <VelmorPageView itemCount={3} itemBuilder={(i) => <p>{`Page ${i}`}</p>} pageDuration={500} />,
+    );
+    expect(view.container.textContent).toContain("Page 1");
+  });
+
   it("with a transformer, an item builder that gives nothing yields an empty page", async () => {
     const seen: TransformInfo[] = [];
     class Recording extends PageTransformer {

@@ -331,10 +331,19 @@ export function TransformerPageView({
   const firstReal = Math.max(0, Math.floor(page) - reach);
   const lastReal = Math.min(realCount - 1, Math.ceil(page) + reach);
   const lead = ((1 - viewportFraction) / 2 / viewportFraction) * 100;
+  // A drag or a page animation draws the pager every frame; the items stay the elements their
+  // builder gave while the same pages are in reach, so that React passes over their content and
+  // only the pages' transforms change. A new builder (the owner drew again) builds them anew.
+  const builtItems = useMemo(() => {
+    const items: ReactNode[] = [];
+    for (let real = firstReal; real <= lastReal; real++)
+      items.push(itemBuilder(pageController.getRenderIndexFromRealIndex(real)));
+    return items;
+  }, [firstReal, lastReal, itemBuilder, pageController]);
   const pages: ReactNode[] = [];
   for (let real = firstReal; real <= lastReal; real++) {
     const renderIndex = pageController.getRenderIndexFromRealIndex(real);
-    let item = itemBuilder(renderIndex);
+    let item = builtItems[real - firstReal];
     if (transformer !== undefined) {
       if (item === null || item === undefined || item === false) {
         item = <div className={styles.empty} />;

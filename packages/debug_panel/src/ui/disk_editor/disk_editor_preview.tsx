@@ -25,7 +25,7 @@ import { diskEditorPreviewBlocProvider } from "../../di/providers.ts";
 import { CenterFocusGlyph } from "../debug_icons.tsx";
 import { debugTexts } from "../debug_texts.ts";
 import type { DiskEditorPreviewBloc } from "./disk_editor_preview_bloc.ts";
-import { DiskEditorWheel } from "./disk_editor_wheel.tsx";
+import { DiskEditorWheel, type DiskEditorWheelProps } from "./disk_editor_wheel.tsx";
 import type { EditorWheelConfig } from "./editor_wheel_config.ts";
 import styles from "./disk_editor.module.css";
 
@@ -60,6 +60,35 @@ const scenes: ReadonlyMap<CarsState, string> = new Map([
 ]);
 const firstScene = CarsState.parking();
 
+/**
+ * Tells the disks on the car and the steppers that a placement changed, so that they alone draw
+ * again: a drag changes it on every move, and the page around them (the car, its scene, the bar)
+ * stays as it was.
+ */
+class PlacementChanges {
+  readonly #listeners = new Set<() => void>();
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.#listeners.add(listener);
+    return () => {
+      this.#listeners.delete(listener);
+    };
+  };
+
+  changed(): void {
+    for (const listener of [...this.#listeners]) listener();
+  }
+}
+
+/**
+ * Draws the caller again after each change of a placement, at the priority of the event that
+ * changed it: the moves of a drag are drawn together once per frame, in a task after the moves'.
+ */
+function usePlacementChanges(changes: PlacementChanges): void {
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  useEffect(() => changes.subscribe(redraw), [changes]);
+}
+
 /** One model's wheel placement: dragged on the car or set by steppers, and saved. */
 export function DiskEditorPreview({ model }: { readonly model: CarModel }): ReactNode {
   const navigator = useNavigator();
@@ -69,7 +98,7 @@ export function DiskEditorPreview({ model }: { readonly model: CarModel }): Reac
   const [page] = useState(() => ({}));
   const [state, bloc] = useScreenHolder(diskEditorPreviewBlocProvider({ model, page }));
   const [isChanged, setIsChanged] = useState(false);
-  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const [changes] = useState(() => new PlacementChanges());
   const [shownError, setShownError] = useState<typeof state | null>(null);
   if (state.kind === "error" && shownError !== state) {
     setShownError(state);
@@ -83,8 +112,8 @@ export function DiskEditorPreview({ model }: { readonly model: CarModel }): Reac
   // The same function on every draw: the steppers it reaches are drawn again only when changed.
   const onChanged = useCallback(() => {
     setIsChanged(true);
-    redraw();
-  }, []);
+    changes.changed();
+  }, [changes]);
   return (
     <div className={`${styles.page} ${styles.previewPage}`}>
       <VelmorNavigationBar
@@ -108,7 +137,7 @@ export function DiskEditorPreview({ model }: { readonly model: CarModel }): Reac
           ) : null
         }
       />
-      <EditorWidget model={model} bloc={bloc} onChanged={onChanged} />
+      <EditorWidget model={model} bloc={bloc} changes={changes} onChanged={onChanged} />
       {state.kind === "loading" ? <SavingOverlay /> : null}
     </div>
   );
@@ -138,10 +167,12 @@ function clampScale(scale: number): number {
 function EditorWidget({
   model,
   bloc,
+  changes,
   onChanged,
 }: {
   readonly model: CarModel;
   readonly bloc: DiskEditorPreviewBloc;
+  readonly changes: PlacementChanges;
   readonly onChanged: () => void;
 }): ReactNode {
   const [view, setView] = useState<ViewTransform>(identity);
@@ -235,6 +266,7 @@ function EditorWidget({
             wheel={bloc.backWheel}
             imageUrl={disk.imageUrl}
             mode={gestureMode}
+            changes={changes}
             onChanged={onChanged}
           />,
           <WheelWidget
@@ -242,6 +274,7 @@ function EditorWidget({
             wheel={bloc.frontWheel}
             imageUrl={disk.imageUrl}
             mode={gestureMode}
+            changes={changes}
             onChanged={onChanged}
           />,
         ];
@@ -288,10 +321,11 @@ function EditorWidget({
       </div>
       <div className={styles.controls}>
         {imageUrl === null ? null : (
-          <DiskEditorWheel
+          <Steppers
             frontWheel={bloc.frontWheel}
             backWheel={bloc.backWheel}
             imageUrl={imageUrl}
+            changes={changes}
             onChanged={onChanged}
           />
         )}
@@ -299,6 +333,15 @@ function EditorWidget({
       </div>
     </div>
   );
+}
+
+/** The steppers, drawn again after each change of a placement. */
+function Steppers({
+  changes,
+  ...props
+}: DiskEditorWheelProps & { readonly changes: PlacementChanges }): ReactNode {
+  usePlacementChanges(changes);
+  return <DiskEditorWheel {...props} />;
 }
 
 /** Keeps the content within the viewer's margin beyond its edges. */
@@ -313,13 +356,16 @@ function WheelWidget({
   wheel,
   imageUrl,
   mode,
+  changes,
   onChanged,
 }: {
   readonly wheel: EditorWheelConfig;
   readonly imageUrl: string;
   readonly mode: GestureMode;
+  readonly changes: PlacementChanges;
   readonly onChanged: () => void;
 }): ReactNode {
+  usePlacementChanges(changes);
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const last = useRef<{ x: number; y: number; scale: number } | null>(null);
   // A record of this draw: what is drawn never changes under the view.
