@@ -5,8 +5,9 @@ import type { SandboxPage } from "./helpers/sandbox_page.ts";
 import { slowCpu } from "./helpers/home_start.ts";
 import { drawnIds, phoneNearUser, started, user } from "./helpers/station_map.ts";
 
-// The charging flow opened by the app's deeplink on a phone-class profile with a 4× slower CPU.
-test.describe.configure({ timeout: 120_000 });
+// The charging flow opened by the app's deeplink on a phone-class profile with a 4× slower CPU;
+// a whole charge on that CPU takes over two minutes on a machine loaded by a second test run.
+test.describe.configure({ timeout: 180_000 });
 test.use(phoneNearUser);
 
 /** The app on the slow CPU, a charger's first page (the connectors) opened by the deeplink. */
