@@ -148,37 +148,36 @@ test.describe("app shell", () => {
 // A phone with its location granted, so that the home comes without the permission pages.
 test.describe("app shell deeplinks from the home", () => {
   test.use({ ...phoneNearUser });
-  // Nine pages, each its feature's first compile on a machine the whole suite shares.
-  test.describe.configure({ timeout: 240_000 });
+  // Each its feature's first compile on a machine the whole suite shares: a test per page, so
+  // that they run side by side and one slow compile does not spend the others' time.
+  test.describe.configure({ timeout: 180_000 });
 
-  test("every deeplink page ends loading with a way out, never on a spinner alone", async ({
-    sandbox,
-  }) => {
-    await sandbox.open({ modulePage: "road", signedIn: true });
-    const module = sandbox.module;
-    // The home's first compile, with the rest of the suite at work beside it.
-    await expect(module.getByTestId("home-title")).toBeVisible({ timeout: 90_000 });
-    const hostApp = sandbox.page.getByRole("dialog", { name: "Host app" });
-    for (const link of [
-      "velmor://wallet",
-      "velmor://filters",
-      "velmor://loyalties",
-      "velmor://discounts",
-      "velmor://discounts_loyalties",
-      "velmor://referral",
-      "velmor://toll_pass",
-      "velmor://order?stationId=ev-fontanka-18",
-      "velmor://ridudor?storeId=shop-nevsky-112",
-    ]) {
+  for (const link of [
+    "velmor://wallet",
+    "velmor://filters",
+    "velmor://loyalties",
+    "velmor://discounts",
+    "velmor://discounts_loyalties",
+    "velmor://referral",
+    "velmor://toll_pass",
+    "velmor://order?stationId=ev-fontanka-18",
+    "velmor://ridudor?storeId=shop-nevsky-112",
+  ]) {
+    test(`${link} ends loading with a way out, never on a spinner alone`, async ({ sandbox }) => {
+      await sandbox.open({ modulePage: "road", signedIn: true });
+      const module = sandbox.module;
+      // The home's first compile, with the rest of the suite at work beside it.
+      await expect(module.getByTestId("home-title")).toBeVisible({ timeout: 90_000 });
+      const hostApp = sandbox.page.getByRole("dialog", { name: "Host app" });
       await sandbox.openRoute(link);
       await expect(sandbox.panel.getByLabel("Module's answer")).toHaveText("pushRoute: true");
       // Its loading view gives way to the page (or its error), which has buttons.
-      await expect(module.locator('[aria-busy="true"]'), link).toHaveCount(0, started);
-      await expect(module.getByRole("button").first(), link).toBeVisible();
+      await expect(module.locator('[aria-busy="true"]')).toHaveCount(0, started);
+      await expect(module.getByRole("button").first()).toBeVisible();
       await sandbox.panel.getByRole("button", { name: "Host back" }).click();
-      await expect(hostApp, link).toBeVisible();
+      await expect(hostApp).toBeVisible();
       await hostApp.getByRole("button", { name: "Open the module" }).click();
-      await expect(module.getByTestId("home-title"), link).toBeVisible(started);
-    }
-  });
+      await expect(module.getByTestId("home-title")).toBeVisible(started);
+    });
+  }
 });
