@@ -13,6 +13,7 @@ import { packStationRows, packedBuffers, unpackStationRows } from "./packed_stat
 import { StationRowsKeeper, readStationRows } from "./station_rows.ts";
 import type { StationRowsAnswer, StationRowsRequest } from "./station_rows_protocol.ts";
 import { StationRowsReader, type StationRowsWorker } from "./station_rows_reader.ts";
+import { StationScenes } from "./station_scene_calls.ts";
 
 /** A worker on this thread: requests and answers are copied as a real worker's are. */
 class FakeWorker implements StationRowsWorker {
@@ -54,10 +55,13 @@ class FakeWorker implements StationRowsWorker {
   }
 }
 
+const scenes = new StationScenes();
+
 /** What the worker's own code answers to a read; a write is written at once. */
 function workerAnswer(request: StationRowsRequest): StationRowsAnswer {
   const { id } = request;
   if (request.op === "write") return { id, written: true };
+  if (request.op === "scene") return { id, scene: scenes.answer(request.scene, request.call) };
   try {
     return {
       id,
