@@ -4,7 +4,7 @@
 // made into one batch per layer: the encoded calls of what is new and the ids of what goes. This
 // file runs in the station rows worker as well as on the page, so it imports nothing that needs
 // the DOM.
-import type { PortableValue } from "varnel/codec";
+import { MethodCall, StandardMethodCodec, type PortableValue } from "varnel/codec";
 import {
   encodePlacemarkBatchCalls,
   type PlacemarkBatch,
@@ -215,6 +215,8 @@ export interface SceneLayerBatch {
   readonly calls: readonly Uint8Array[];
   /** The ids of the placemarks those calls add. */
   readonly added: readonly string[];
+  /** The encoded "subscribeForTaps" call of `added`; null when nothing is added. */
+  readonly tapCall: Uint8Array | null;
 }
 
 interface Drawn {
@@ -224,6 +226,7 @@ interface Drawn {
   readonly ids: readonly string[];
 }
 
+const codec = new StandardMethodCodec();
 const earthRadiusMetres = 6.371e6;
 const degreesPerRadian = 57.29577951308232;
 const radiansPerDegree = 0.017453292519943295;
@@ -324,6 +327,8 @@ export class StationScene {
         removed: removedIds,
         calls: encodePlacemarkBatchCalls(batch, plan.callLimit),
         added: ids,
+        tapCall:
+          ids.length === 0 ? null : codec.encodeMethodCall(new MethodCall("subscribeForTaps", ids)),
       };
     });
   }

@@ -34,7 +34,10 @@ export function sceneCallBuffers(call: SceneCall): Transferable[] {
 /** The buffers a result can move rather than copy. */
 export function sceneResultBuffers(result: SceneResult): Transferable[] {
   if (!("batches" in result)) return [];
-  return result.batches.flatMap((batch) => batch.calls.map((call) => call.buffer));
+  return result.batches.flatMap((batch) => [
+    ...batch.calls.map((call) => call.buffer),
+    ...(batch.tapCall === null ? [] : [batch.tapCall.buffer]),
+  ]);
 }
 
 /** Scenes by id, each made on its first call and dropped at its "close". */

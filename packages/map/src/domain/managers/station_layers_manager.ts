@@ -306,7 +306,8 @@ export class StationLayersManager {
     const plan = this.plan(target);
     const planned = await this.scene.call({ kind: "plan", plan });
     const looks = await this.makeLooks("looks" in planned ? planned.looks : []);
-    if (!this.isActive) return [];
+    // The camera moved on while the looks were made: the next redraw starts from the plan.
+    if (!this.isActive || this.lastCameraPosition?.target.equals(target) !== true) return [];
     const drawn = await this.scene.call({ kind: "draw", plan, looks });
     return "batches" in drawn ? drawn.batches : [];
   }
@@ -376,19 +377,29 @@ export class StationLayersManager {
     }
     if (batch.calls.length > 0) {
       await layer.controller.addEncodedPlacemarks(batch.calls);
-      this.subscribeForTaps(layer, batch.added);
+      this.subscribeForTaps(layer, batch.added, batch.tapCall);
     }
   }
 
   /** One subscription for the placemarks a batch added; each leaves it on its own. */
-  private subscribeForTaps(layer: StationLayer, placemarkIds: readonly string[]): void {
+  private subscribeForTaps(
+    layer: StationLayer,
+    placemarkIds: readonly string[],
+    encoded: Uint8Array | null,
+  ): void {
     const ids = new Set(placemarkIds.filter((id) => !layer.tapGroups.has(id)));
     if (ids.size === 0) return;
+    // The call names every id: it serves only where none was subscribed before (as is usual).
+    if (ids.size !== placemarkIds.length) encoded = null;
     // The live set: a removed placemark's id leaves it, and its taps no longer pass.
     const group = { ids, subscription: new Subscription() };
     for (const id of ids) layer.tapGroups.set(id, group);
+    const taps =
+      encoded === null
+        ? this.cartix.placemarkController.subscribeForTaps(ids)
+        : this.cartix.placemarkController.subscribeForTapsEncoded(ids, encoded);
     group.subscription.add(
-      this.cartix.placemarkController.subscribeForTaps(ids).subscribe((event) => {
+      taps.subscribe((event) => {
         if (event.kind === "error") {
           this.onError(event.error);
           return;
