@@ -148,7 +148,7 @@ describe("StationLayersManager", () => {
     expect(layerTraffic(host, "0_bubble").added).toEqual(["bubble_here", "pin_here"]);
   });
 
-  it("draws a station anew when its look changes, and leaves the others alone", async () => {
+  it("draws a station anew when its look changes, leaves the others alone, and removes one gone", async () => {
     const pins = new IconMapper();
     await startLayers(pins);
     await restAt(60, 30, 12);
@@ -160,6 +160,9 @@ describe("StationLayersManager", () => {
     expect(addCalls("0").at(-1)!.a!.placemarkIcon).toMatchObject({ assetPath: "wash.png" });
     // One look each: the mapper is asked once per look, not once per station.
     expect(pins.batches).toEqual([["a"], ["a"]]);
+    stations.replace([station("b", 60.01, 30)]);
+    await settle();
+    expect(layerTraffic(host, "0")).toMatchObject({ added: ["a", "b", "a"], removed: ["a", "a"] });
   });
 
   it("empties its layers and draws them again when the scene is lost", async () => {

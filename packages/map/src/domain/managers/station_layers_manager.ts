@@ -54,11 +54,10 @@ interface StationLayer {
   readonly mapper: PlaceMarksMapper<VelmorStationGeoObject>;
   isLayerVisible: boolean;
   isEnabled: boolean;
-  /** By placemark id, the tap subscription it shares with the rest of its batch. */
-  readonly tapGroups: Map<
-    string,
-    { readonly ids: Set<string>; readonly subscription: Subscription }
-  >;
+  /** The placemarks whose taps are forwarded: those drawn. */
+  readonly tapIds: Set<string>;
+  /** The layer's one listener of the taps, made with its first placemarks. */
+  taps: Subscription | null;
 }
 
 /**
@@ -136,7 +135,8 @@ export class StationLayersManager {
       mapper,
       isLayerVisible: true,
       isEnabled: true,
-      tapGroups: new Map(),
+      tapIds: new Set(),
+      taps: null,
     };
     this.layers.push(layer);
     const at = this.lastCameraPosition;
@@ -213,18 +213,27 @@ export class StationLayersManager {
   private async sync(objects: ReadonlySet<VelmorStationGeoObject>): Promise<void> {
     if (!this.isActive) return;
     const reset = this.syncedGeneration !== this.scene.generation;
-    const before = reset ? new Map<string, VelmorStationGeoObject>() : this.synced;
-    const next = new Map<string, VelmorStationGeoObject>();
+    if (reset) this.synced = new Map();
+    const synced = this.synced;
     const put = new SceneStationsPacker();
     let seen = 0;
     for (const object of objects) {
       if (++seen % syncSliceLength === 0) await this.slices.yieldIfDue();
-      next.set(object.objectId, object);
-      if (before.get(object.objectId) !== object) put.add(object);
+      if (synced.get(object.objectId) === object) continue;
+      synced.set(object.objectId, object);
+      put.add(object);
     }
+    // Every object's id is held now: more ids held means some have gone.
     const removed: string[] = [];
-    for (const id of before.keys()) if (!next.has(id)) removed.push(id);
-    this.synced = next;
+    if (synced.size > objects.size) {
+      const ids = new Set<string>();
+      for (const object of objects) ids.add(object.objectId);
+      for (const id of synced.keys()) {
+        if (ids.has(id)) continue;
+        synced.delete(id);
+        removed.push(id);
+      }
+    }
     this.syncedGeneration = this.scene.generation;
     if (!reset && put.count === 0 && removed.length === 0) return;
     await this.scene.call({ kind: "sync", change: { reset, put: put.finish(), removed } });
@@ -292,7 +301,7 @@ export class StationLayersManager {
       } catch (error) {
         this.onError(error);
         // What the map holds is no longer known: the layer starts empty and is drawn again.
-        this.dropTapGroups(layer);
+        this.dropTaps(layer);
         await this.scene.call({ kind: "forget", keys: [layer.key] }).catch(() => undefined);
         await layer.controller.clear().catch((e: unknown) => this.onError(e));
         this.wanted ??= target;
@@ -316,7 +325,7 @@ export class StationLayersManager {
   private async restart(): Promise<void> {
     // Before the first sync nothing has been drawn.
     for (const layer of this.syncedGeneration < 0 ? [] : this.layers) {
-      this.dropTapGroups(layer);
+      this.dropTaps(layer);
       await layer.controller.clear().catch((error: unknown) => this.onError(error));
     }
     const objects = this.collection.value;
@@ -381,48 +390,39 @@ export class StationLayersManager {
     }
   }
 
-  /** One subscription for the placemarks a batch added; each leaves it on its own. */
+  /**
+   * Asks the map for the taps of the placemarks a batch added; the layer listens once, to the
+   * taps of the placemarks it holds drawn.
+   */
   private subscribeForTaps(
     layer: StationLayer,
     placemarkIds: readonly string[],
     encoded: Uint8Array | null,
   ): void {
-    const ids = new Set(placemarkIds.filter((id) => !layer.tapGroups.has(id)));
-    if (ids.size === 0) return;
-    // The call names every id: it serves only where none was subscribed before (as is usual).
-    if (ids.size !== placemarkIds.length) encoded = null;
-    // The live set: a removed placemark's id leaves it, and its taps no longer pass.
-    const group = { ids, subscription: new Subscription() };
-    for (const id of ids) layer.tapGroups.set(id, group);
-    const taps =
-      encoded === null
-        ? this.cartix.placemarkController.subscribeForTaps(ids)
-        : this.cartix.placemarkController.subscribeForTapsEncoded(ids, encoded);
-    group.subscription.add(
-      taps.subscribe((event) => {
-        if (event.kind === "error") {
-          this.onError(event.error);
-          return;
-        }
-        this.tapSink.next(this.idGenerator.getNormalizedId(event.value.id));
-      }),
-    );
+    if (placemarkIds.length === 0 || encoded === null) return;
+    for (const id of placemarkIds) layer.tapIds.add(id);
+    // Each call asks the map at once; the stream, filtered by the live set (a removed placemark's
+    // id leaves it, and its taps stop), is listened to only the first time.
+    const taps = this.cartix.placemarkController.subscribeForTapsEncoded(layer.tapIds, encoded);
+    if (layer.taps !== null) return;
+    layer.taps = taps.subscribe((event) => {
+      if (event.kind === "error") {
+        this.onError(event.error);
+        return;
+      }
+      this.tapSink.next(this.idGenerator.getNormalizedId(event.value.id));
+    });
   }
 
   private async unsubscribeForTaps(layer: StationLayer, ids: readonly string[]): Promise<void> {
-    for (const id of ids) {
-      const group = layer.tapGroups.get(id);
-      if (group === undefined) continue;
-      layer.tapGroups.delete(id);
-      group.ids.delete(id);
-      if (group.ids.size === 0) group.subscription.unsubscribe();
-    }
+    for (const id of ids) layer.tapIds.delete(id);
     await this.cartix.placemarkController.unsubscribeForTaps(new Set(ids));
   }
 
-  private dropTapGroups(layer: StationLayer): void {
-    for (const group of new Set(layer.tapGroups.values())) group.subscription.unsubscribe();
-    layer.tapGroups.clear();
+  private dropTaps(layer: StationLayer): void {
+    layer.taps?.unsubscribe();
+    layer.taps = null;
+    layer.tapIds.clear();
   }
 
   /** Hides the station layers for good (`false`) or gives them back to zoom and filter (`true`). */
@@ -444,8 +444,8 @@ export class StationLayersManager {
     this.isActive = false;
     this.subscriptions.unsubscribe();
     for (const layer of this.layers) {
-      const ids = [...layer.tapGroups.keys()];
-      this.dropTapGroups(layer);
+      const ids = [...layer.tapIds];
+      this.dropTaps(layer);
       if (ids.length > 0) {
         await this.cartix.placemarkController
           .unsubscribeForTaps(new Set(ids))
