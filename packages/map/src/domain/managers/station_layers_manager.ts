@@ -4,6 +4,7 @@ import {
   AssetIcon,
   PlacemarkExt,
   cartixController,
+  cartixPlugin,
   placemarkCallLimit,
   type CameraPosition,
   type CameraPositionChangedEvent,
@@ -33,7 +34,7 @@ import type { MapFilterConfigProvider } from "../providers/map_filter_config_pro
 import { redrawDebounceMs } from "./geo_object_collection_manager.ts";
 
 /** Stations compared and packed for the scene between two looks at the slice's time. */
-const syncSliceLength = 512;
+const syncSliceLength = 128;
 
 export interface StationLayersManagerOptions {
   readonly timeSource?: TimeSource;
@@ -102,7 +103,7 @@ export class StationLayersManager {
   ) {
     this.time = options.timeSource ?? systemTimeSource;
     this.cartix = options.cartix ?? cartixController;
-    this.onError = options.onError ?? (() => undefined);
+    this.onError = options.onError ?? ((error) => cartixPlugin().recordError(error));
     this.slices = options.slices ?? mapTaskSlices;
     this.started = this.init().catch((error: unknown) => this.onError(error));
   }
@@ -217,6 +218,8 @@ export class StationLayersManager {
     const synced = this.synced;
     const put = new SceneStationsPacker();
     let seen = 0;
+    // Not in the task of the collection's change, which has work enough of its own.
+    await this.slices.nextSlice();
     for (const object of objects) {
       if (++seen % syncSliceLength === 0) await this.slices.yieldIfDue();
       if (synced.get(object.objectId) === object) continue;
