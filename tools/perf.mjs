@@ -850,18 +850,20 @@ try {
 /**
  * The station map's tile update and redraw over 10,000 and 50,000 stations
  * (tools/bench/station_map_bench.ts, a process of its own per count), with the figures before the
- * tile pipeline left the main thread.
+ * tile pipeline left the main thread, and before the redraw moved to the station rows worker.
  */
 async function measureStationMap() {
-  // Before: lightly loaded, then under a load of 17–25 on 15 cores beside this change's own runs.
+  // Before the tile pipeline left the main thread: lightly loaded, then under a load of 17–25 on
+  // 15 cores. Before the redraw moved to the worker: the same bench on the commit before, run in
+  // turn with this change's runs under a load of 16–48.
   const aims = {
     10_000: {
-      busy: "≤ 60 ms (before: 343 ms; 647 ms loaded)",
-      task: "≤ 50 ms (before: 60 ms; 131 ms loaded)",
+      busy: "≤ 60 ms (before the redraw's worker: 476 ms; before the tile worker: 343 ms)",
+      task: "≤ 50 ms (before the redraw's worker: < 50 ms; before the tile worker: 60 ms)",
     },
     50_000: {
-      busy: "≤ 150 ms (before: 1,297 ms; 1,854 ms loaded)",
-      task: "≤ 50 ms (before: 184 ms; 247 ms loaded)",
+      busy: "≤ 150 ms (before the redraw's worker: 1,449 ms; before the tile worker: 1,297 ms)",
+      task: "≤ 50 ms (before the redraw's worker: 65 ms; before the tile worker: 184 ms)",
     },
   };
   for (const [stations, aim] of Object.entries(aims)) {
@@ -1183,7 +1185,9 @@ ${summary}
   the nine tiles around a centre, the camera coming to rest over the middle tile: the page's
   main-thread time from that rest until the redraw has sent its placemarks (the tile's request,
   reading and cache write, the cache read, the layers' redraw), net of what the idle page spends
-  meanwhile, and the longest task; each run in a fresh browser profile.
+  meanwhile, and the longest task; each run in a fresh browser profile. The redraw's box search,
+  its difference from the last one and its encoding run in the station rows worker, which the
+  CPU slowdown does not slow.
 - **Codec**: \`StandardMethodCodec.encodeMethodCall\` of a 10,000-placemark call from its JSON maps.
 - **Records**: the record kit's reader of a list of \`StationInfo\` against \`JSON.parse\` of the
   same text, one after the other in each run: from the text (\`readJsonText\`: \`JSON.parse\`'s

@@ -60,6 +60,7 @@ export { BoundingBoxHelper } from "./src/map/bounding_box_helper.ts";
 export * from "./src/map/controllers/cartix_controller.ts";
 export {
   MapObjectCollectionControllerImpl,
+  placemarkCallLimit,
   type MapObjectCollectionController,
 } from "./src/map/controllers/map_objects/map_object_collection_controller.ts";
 export {

@@ -43,3 +43,18 @@ export {
 export { LocationUtils } from "./src/utils/location_utils.ts";
 export type { VelmorBoundingBox } from "./src/utils/velmor_bounding_box.ts";
 export { GeoHash, LatLng, LatLngBounds, encodeGeoHash } from "./src/utils/geo_hash/geo_hash.ts";
+export {
+  packSceneStations,
+  SceneStationsPacker,
+  StationScene,
+  type PackedSceneStations,
+  type SceneLayer,
+  type SceneLayerBatch,
+  type SceneLook,
+  type SceneLookAnswer,
+  type SceneLookKind,
+  type SceneLookRequest,
+  type ScenePlan,
+  type SceneSync,
+} from "./src/tiles/station_scene.ts";
+export { StationSceneClient, StationSceneLost } from "./src/tiles/station_scene_client.ts";

@@ -92,6 +92,34 @@ for (const channel of [
 }
 installCartixPlugin({ messenger: module, finalizer: null });
 
+/** A size of the standard codec at `at`, and where what it measures starts. */
+function sizeAt(bytes: Uint8Array, at: number): [size: number, next: number] {
+  const size = bytes[at]!;
+  if (size === 254) return [bytes[at + 1]! | (bytes[at + 2]! << 8), at + 3];
+  if (size === 255) {
+    return [new DataView(bytes.buffer, bytes.byteOffset + at + 1, 4).getUint32(0, true), at + 5];
+  }
+  return [size, at + 1];
+}
+
+/**
+ * The number of placemarks in an encoded "addPlacemarks" call: the size of its "data" map, which
+ * follows the method name and the layer id (each a text), without decoding the rest.
+ */
+function placemarksIn(call: Uint8Array): number {
+  let at = 0;
+  const skipText = () => {
+    const [size, next] = sizeAt(call, at + 1);
+    at = next + size;
+  };
+  skipText(); // the method
+  at = sizeAt(call, at + 1)[1]; // the arguments' map
+  skipText(); // "layerId"
+  skipText(); // its value
+  skipText(); // "data"
+  return sizeAt(call, at + 1)[0];
+}
+
 // Every placemark the layers hand to the map, counted where they leave for the native half.
 let placemarks = 0;
 const layer = MapObjectCollectionControllerImpl.prototype;
@@ -103,6 +131,14 @@ layer.addPlacemarks = function (this: MapObjectCollectionControllerImpl, list) {
   const items = [...list];
   placemarks += items.length;
   return add.call(this, items);
+};
+const addEncoded = Object.getOwnPropertyDescriptor(layer, "addEncodedPlacemarks")!.value as (
+  this: MapObjectCollectionControllerImpl,
+  calls: readonly Uint8Array[],
+) => Promise<void>;
+layer.addEncodedPlacemarks = function (this: MapObjectCollectionControllerImpl, calls) {
+  for (const call of calls) placemarks += placemarksIn(call);
+  return addEncoded.call(this, calls);
 };
 
 let manager: Awaited<ReturnType<GeoObjectManagerFactoryDefault["create"]>> | null = null;

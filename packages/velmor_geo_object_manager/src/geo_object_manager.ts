@@ -28,6 +28,7 @@ import type { VelmorCityGeoObject } from "./models/velmor_city_geo_object.ts";
 import type { VelmorStationGeoObject } from "./models/velmor_station_geo_object.ts";
 import { encodeGeoHash, type GeoHash } from "./utils/geo_hash/geo_hash.ts";
 import { nextTask } from "./utils/slices.ts";
+import type { StationSceneClient } from "./tiles/station_scene_client.ts";
 
 export const GeoObjectManagerState = defineEnum("GeoObjectManagerState", {
   /** Nothing is being loaded. */
@@ -48,6 +49,8 @@ export interface GeoObjectManager {
   update(): Promise<void>;
   /** The camera's target in degrees; the tile under it is loaded once the camera rests. */
   onCameraPositionChanged(latitude: number, longitude: number): void;
+  /** A scene for a map of these stations, beside their rows; the page's own where absent. */
+  openStationScene?(): StationSceneClient;
 }
 
 /** How long the camera target must rest before its tile is looked up. */
@@ -108,6 +111,10 @@ export class GeoObjectManagerImpl implements GeoObjectManager {
     const point = LocationPoint.create({ lat: latitude, lon: longitude });
     this.latestCameraTarget = point;
     this.cameraTarget.next(point);
+  }
+
+  openStationScene(): StationSceneClient {
+    return this.apiClient.openStationScene();
   }
 
   async update(): Promise<void> {

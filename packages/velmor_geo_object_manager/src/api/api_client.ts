@@ -19,6 +19,7 @@ import type { StationEntity } from "../local/database/entities.ts";
 import { EntityMapper } from "../local/database/entity_mapper.ts";
 import type { StationRowsWriter } from "../tiles/station_rows_protocol.ts";
 import { StationRowsReader } from "../tiles/station_rows_reader.ts";
+import { StationSceneClient } from "../tiles/station_scene_client.ts";
 import { mapInSlices } from "../utils/slices.ts";
 
 /** The answer to a conditional tile request whose objects have not changed since the given ETag. */
@@ -124,6 +125,11 @@ export class ApiClient {
     this.tileClient.interceptors.push(
       new EnvironmentOriginInterceptor(interceptors, () => this.environment.url),
     );
+  }
+
+  /** A new station map scene beside the station rows (in their worker where there is one). */
+  openStationScene(): StationSceneClient {
+    return new StationSceneClient(this.stationRowsReader);
   }
 
   /** Starts what reads station layer answers (a worker), ahead of the first of them. */

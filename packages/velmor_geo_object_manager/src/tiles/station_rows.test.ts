@@ -3,6 +3,7 @@ import { startSandboxBackend, type SandboxBackend } from "sandbox_backend";
 import { openSqlDatabaseInMemory, type SqlDatabase } from "varnel";
 import { LocationPoint } from "velmor_core";
 import { CancelToken, HttpClient } from "velmor_network";
+import { captureConsole } from "varnel/testing";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { ApiClient, isNotModified, type StationRows } from "../api/api_client.ts";
 import { GeoObjectsResponse } from "../api/models/geo_objects_response.ts";
@@ -13,6 +14,10 @@ import { packStationRows, packedBuffers, unpackStationRows } from "./packed_stat
 import { StationRowsKeeper, readStationRows } from "./station_rows.ts";
 import type { StationRowsAnswer, StationRowsRequest } from "./station_rows_protocol.ts";
 import { StationRowsReader, type StationRowsWorker } from "./station_rows_reader.ts";
+import { packSceneStations, type ScenePlan } from "./station_scene.ts";
+import { StationScenes, type SceneCall } from "./station_scene_calls.ts";
+import { StationSceneClient, StationSceneLost } from "./station_scene_client.ts";
+import { VelmorStationGeoObject } from "../models/velmor_station_geo_object.ts";
 
 /** A worker on this thread: requests and answers are copied as a real worker's are. */
 class FakeWorker implements StationRowsWorker {
@@ -54,10 +59,13 @@ class FakeWorker implements StationRowsWorker {
   }
 }
 
+const scenes = new StationScenes();
+
 /** What the worker's own code answers to a read; a write is written at once. */
 function workerAnswer(request: StationRowsRequest): StationRowsAnswer {
   const { id } = request;
   if (request.op === "write") return { id, written: true };
+  if (request.op === "scene") return { id, scene: scenes.answer(request.scene, request.call) };
   try {
     return {
       id,
@@ -440,5 +448,58 @@ describe("a tile's rows written by the worker that read them", () => {
     expect(calls).toHaveLength(lends ? 1 : 0);
     expect(lent).toEqual(calls);
     expect(await stations.stations()).toHaveLength(stored);
+  });
+});
+
+describe("StationSceneClient", () => {
+  const plan: ScenePlan = {
+    target: { lat: 59.9, lon: 30.3 },
+    layers: [
+      { key: "0", layerId: "0", look: "pin", drawRadius: 1000, removeRadius: 1000, draw: true },
+    ],
+    activeTags: null,
+    callLimit: 1 << 20,
+  };
+  const sync: SceneCall = {
+    kind: "sync",
+    change: {
+      reset: true,
+      put: packSceneStations([
+        VelmorStationGeoObject.fromJson({ id: "a", location: { lat: 59.9, lon: 30.3 } }),
+      ]),
+      removed: [],
+    },
+  };
+
+  it("keeps the scene in the worker, and once the worker fails, loses it once for a scene on the page", async () => {
+    let broken = false;
+    const worker = new FakeWorker((request) => (broken ? null : workerAnswer(request)));
+    const client = new StationSceneClient(new StationRowsReader(() => worker));
+    await client.call(sync);
+    expect(await client.call({ kind: "plan", plan })).toEqual({
+      looks: [{ key: "\u0002\u0001fuel\u00011", layerKey: "0", stationId: "a" }],
+    });
+    expect(worker.requests.map((r) => r.op)).toEqual(["scene", "scene"]);
+    // The packed stations moved to the worker rather than being copied.
+    expect(worker.transfers[0]).toHaveLength(3);
+    broken = true;
+    const logs = captureConsole();
+    await expect(client.call({ kind: "plan", plan })).rejects.toBeInstanceOf(StationSceneLost);
+    expect(client.generation).toBe(1);
+    expect(logs.messages).toEqual([
+      expect.stringMatching(/the scene moves to the page .*worker failed/),
+    ]);
+    // The page's scene is empty until it is told the stations again; the worker is not asked.
+    expect(await client.call({ kind: "plan", plan })).toEqual({ looks: [] });
+    expect(worker.requests).toHaveLength(3);
+  });
+
+  it("keeps the scene on the page from the start where there is no worker", async () => {
+    const client = new StationSceneClient(new StationRowsReader(() => null));
+    await client.call(sync);
+    expect(await client.call({ kind: "plan", plan })).toMatchObject({
+      looks: [{ stationId: "a" }],
+    });
+    expect(client.generation).toBe(0);
   });
 });

@@ -1,4 +1,5 @@
 import type { PackedStationRows } from "./packed_station_rows.ts";
+import type { SceneCall, SceneResult } from "./station_scene_calls.ts";
 
 /** From the page: the text of a station layer's answer, to be read into the rows of `geoHash`. */
 export interface StationRowsReadRequest {
@@ -20,17 +21,27 @@ export interface StationRowsWriteRequest {
   readonly port: MessagePort;
 }
 
-export type StationRowsRequest = StationRowsReadRequest | StationRowsWriteRequest;
+/** From the page: a call on the station map scene `scene` (see `StationScene`). */
+export interface StationSceneRequest {
+  readonly op: "scene";
+  readonly id: number;
+  readonly scene: number;
+  readonly call: SceneCall;
+}
+
+export type StationRowsRequest =
+  StationRowsReadRequest | StationRowsWriteRequest | StationSceneRequest;
 
 /**
  * To the page: the rows (kept for a write), packed in parts of a few hundred, each answer but the
  * last with `more`, so that no copy or unpacking holds the page for long; that they are written;
- * or that the request failed there (the page then does it itself, for the rows and the error of
+ * a scene call's result; or that the request failed there (the page then does it itself, for the rows and the error of
  * its own path).
  */
 export type StationRowsAnswer =
   | { readonly id: number; readonly rows: PackedStationRows; readonly more: boolean }
   | { readonly id: number; readonly written: true }
+  | { readonly id: number; readonly scene: SceneResult }
   | { readonly id: number; readonly failure: string };
 
 /** Writes rows that a worker keeps to a database through a port that the database lent. */

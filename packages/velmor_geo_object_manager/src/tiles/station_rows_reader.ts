@@ -6,6 +6,7 @@ import type {
   StationRowsRequest,
   StationRowsWriter,
 } from "./station_rows_protocol.ts";
+import type { SceneCall, SceneResult } from "./station_scene_calls.ts";
 
 /** A worker that reads station answers into rows; `Worker` is one. */
 export type StationRowsWorker = KeptWorkerPort<StationRowsRequest, StationRowsAnswer>;
@@ -74,6 +75,19 @@ export class StationRowsReader {
       rows: answer.entities,
       writer: (port, name) => this.write(id, port, name),
     };
+  }
+
+  /** Whether reads and scenes go to a worker (made now where it was not yet). */
+  hasWorker(): boolean {
+    return this.worker.worker() !== null;
+  }
+
+  /** Answers a call on the worker's scene `scene`; fails where there is no worker or it fails. */
+  async scene(scene: number, call: SceneCall, transfer: Transferable[] = []): Promise<SceneResult> {
+    const id = this.worker.nextId();
+    const answer = await this.worker.request({ op: "scene", id, scene, call }, transfer);
+    if ("scene" in answer) return answer.scene;
+    throw new Error("failure" in answer ? answer.failure : "the scene call was not answered");
   }
 
   private async write(readId: number, port: MessagePort, name: string): Promise<void> {

@@ -1,11 +1,13 @@
 // The station rows worker: reads a station layer's answer into the cache's rows and writes them to
 // the database, so that the page's main thread neither copies the decoded answer nor makes its
-// records nor sends their statements.
+// records nor sends their statements; and keeps the station maps' scenes, which find, compare and
+// encode what each redraw sends to the map.
 import { sqlDatabaseOverPort } from "varnel/sql_port";
 import { replaceStationsStatements } from "../local/database/replace_statements.ts";
 import { packStationRows, packedBuffers } from "./packed_station_rows.ts";
 import { StationRowsKeeper, readStationRows } from "./station_rows.ts";
 import type { StationRowsAnswer, StationRowsRequest } from "./station_rows_protocol.ts";
+import { sceneResultBuffers, StationScenes } from "./station_scene_calls.ts";
 
 const scope = self as unknown as {
   onmessage: ((event: MessageEvent<StationRowsRequest>) => void) | null;
@@ -13,6 +15,7 @@ const scope = self as unknown as {
 };
 
 const kept = new StationRowsKeeper();
+const scenes = new StationScenes();
 
 /** Rows per answer: a part's copy and unpacking on the page take a few milliseconds. */
 const rowsPerAnswer = 500;
@@ -22,6 +25,15 @@ function failure(id: number, error: unknown): StationRowsAnswer {
 }
 
 scope.onmessage = ({ data: request }) => {
+  if (request.op === "scene") {
+    try {
+      const result = scenes.answer(request.scene, request.call);
+      scope.postMessage({ id: request.id, scene: result }, sceneResultBuffers(result));
+    } catch (error) {
+      scope.postMessage(failure(request.id, error));
+    }
+    return;
+  }
   if (request.op === "read") {
     try {
       const rows = readStationRows(request.text, request.geoHash);

@@ -12,6 +12,7 @@ import {
   type VelmorCameraPresenter,
 } from "velmor_cartix";
 import {
+  StationSceneClient,
   cityLayerId,
   type GeoObjectManager,
   type VelmorCityGeoObject,
@@ -25,6 +26,7 @@ import type { MapObjectIdGenerator } from "../../utils/map_object_id_generator.t
 import { mapTaskSlices } from "../../utils/task_slices.ts";
 import type { MapShowModeStateHolder } from "../holders/map_show_mode_state_holder.ts";
 import { GeoObjectsCollectionManager } from "../managers/geo_object_collection_manager.ts";
+import { StationLayersManager } from "../managers/station_layers_manager.ts";
 import type { PrefsManager } from "../managers/prefs_manager.ts";
 import {
   CityPlaceMarkMapper,
@@ -48,10 +50,6 @@ export const cameraRestMs = 300;
 export const bubbleLayerSuffix = "_bubble";
 /** Stations looked through for their layers between two looks at the slice's time. */
 const layerSliceLength = 2048;
-
-type LayerManager =
-  | GeoObjectsCollectionManager<VelmorStationGeoObject>
-  | GeoObjectsCollectionManager<VelmorCityGeoObject>;
 
 export interface MapScreenPresenterDependencies {
   readonly geoObjectManager: GeoObjectManager;
@@ -79,8 +77,10 @@ export interface MapScreenPresenterDependencies {
  * tapped station.
  */
 export class MapScreenPresenter extends MapPresenter {
-  /** By layer id, in order of creation. */
-  readonly managers = new Map<string, LayerManager>();
+  /** The city layer by its id. */
+  readonly managers = new Map<string, GeoObjectsCollectionManager<VelmorCityGeoObject>>();
+  /** The station layers, made with the first stations. */
+  stationLayers: StationLayersManager | null = null;
   private readonly time: TimeSource;
   private readonly cartix: CartixController;
   /**
@@ -161,6 +161,9 @@ export class MapScreenPresenter extends MapPresenter {
     await super.onDetach();
     const managers = [...this.managers.values()];
     this.managers.clear();
+    const stationLayers = this.stationLayers;
+    this.stationLayers = null;
+    await stationLayers?.dispose();
     for (const manager of managers) await manager.dispose();
   }
 
@@ -174,51 +177,42 @@ export class MapScreenPresenter extends MapPresenter {
     }
     for (const layer of layers) {
       const id = String(layer);
-      if (this.managers.has(id)) continue;
+      if (this.stationLayers?.has(id) === true) continue;
       this.requireAttached();
       const pins = await this.mapController.addMapObjectLayer(id);
       this.requireAttached();
       const bubbles = await this.mapController.addMapObjectLayer(id + bubbleLayerSuffix);
       this.requireAttached();
       const { deps } = this;
-      const collection = deps.geoObjectManager.stations;
-      const options = {
-        timeSource: this.time,
-        cartix: this.cartix,
-        onError: (e: unknown) => this.reportError(e),
-      };
-      if (!this.managers.has(id)) {
-        this.managers.set(
-          id,
-          new GeoObjectsCollectionManager(
-            id,
-            pins,
-            collection,
-            GeoObjectLayerConfig.stationPins,
-            new StationPlaceMarkMapper(deps.iconsProvider),
-            deps.filterConfigProvider,
-            deps.idGenerator,
-            deps.stationTaps,
-            options,
-          ),
-        );
-      }
-      if (!this.managers.has(id + bubbleLayerSuffix)) {
-        this.managers.set(
-          id + bubbleLayerSuffix,
-          new GeoObjectsCollectionManager(
-            id,
-            bubbles,
-            collection,
-            GeoObjectLayerConfig.stationBubbles,
-            deps.bubbleMapper,
-            deps.filterConfigProvider,
-            deps.idGenerator,
-            deps.stationTaps,
-            options,
-          ),
-        );
-      }
+      this.stationLayers ??= new StationLayersManager(
+        deps.geoObjectManager.stations,
+        deps.geoObjectManager.openStationScene?.() ?? new StationSceneClient(null),
+        deps.filterConfigProvider,
+        deps.idGenerator,
+        deps.stationTaps,
+        {
+          timeSource: this.time,
+          cartix: this.cartix,
+          onError: (e: unknown) => this.reportError(e),
+        },
+      );
+      const stationLayers = this.stationLayers;
+      stationLayers.addLayer(
+        id,
+        id,
+        "pin",
+        pins,
+        GeoObjectLayerConfig.stationPins,
+        new StationPlaceMarkMapper(deps.iconsProvider),
+      );
+      stationLayers.addLayer(
+        id + bubbleLayerSuffix,
+        id,
+        "namedPin",
+        bubbles,
+        GeoObjectLayerConfig.stationBubbles,
+        deps.bubbleMapper,
+      );
     }
   }
 
@@ -269,6 +263,7 @@ export class MapScreenPresenter extends MapPresenter {
 
   /** Hides or shows every layer, one after the other. */
   async setLayersVisible(visible: boolean): Promise<void> {
+    await this.stationLayers?.setVisible(visible);
     for (const manager of [...this.managers.values()]) await manager.setVisible(visible);
   }
 

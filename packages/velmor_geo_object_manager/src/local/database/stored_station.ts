@@ -28,6 +28,11 @@ export class StoredStation implements VelmorStationGeoObject {
     private readonly stationDiscounts: readonly VelmorDiscount[],
   ) {}
 
+  /** The row it reads. */
+  get entity(): StationEntity {
+    return this.row;
+  }
+
   /** The station's record, made once. */
   record(): VelmorStationGeoObject {
     this.made ??= EntityMapper.stationToGeoObject(this.row, this.stationDiscounts, {

@@ -13,6 +13,11 @@ import { encodePlacemarkCalls } from "./internal/placemark_batch_sender.ts";
 export interface MapObjectCollectionController {
   readonly layerId: string;
   addPlacemarks(placemarks: Iterable<Placemark>): Promise<void>;
+  /**
+   * Sends "addPlacemarks" calls encoded elsewhere (a worker), each at most `placemarkCallLimit()`
+   * bytes long and naming this layer, in order.
+   */
+  addEncodedPlacemarks(calls: readonly Uint8Array[]): Promise<void>;
   addPolylines(polylines: Iterable<Polyline>): Promise<void>;
   removeMapObjects(ids: Iterable<string>): Promise<void>;
   setVisible(visible: boolean): Promise<void>;
@@ -23,7 +28,7 @@ export interface MapObjectCollectionController {
 const channel = cartixMethodChannel("map_objects_collection");
 
 /** The longest call one frame of the bridge carries on the layers' channel. */
-function longestCall(): number {
+export function placemarkCallLimit(): number {
   return MAX_FRAME_SIZE - FRAME_HEADER_SIZE - new TextEncoder().encode(channel().name).length;
 }
 const finalizers = releaseRegistry(channel);
@@ -62,9 +67,13 @@ export class MapObjectCollectionControllerImpl
   async addPlacemarks(placemarks: Iterable<Placemark>): Promise<void> {
     const list = [...placemarks];
     if (list.length === 0) return;
-    for (const call of await encodePlacemarkCalls(this.layerId, list, longestCall())) {
+    for (const call of await encodePlacemarkCalls(this.layerId, list, placemarkCallLimit())) {
       await channel().invokeEncodedMethod("addPlacemarks", call);
     }
+  }
+
+  async addEncodedPlacemarks(calls: readonly Uint8Array[]): Promise<void> {
+    for (const call of calls) await channel().invokeEncodedMethod("addPlacemarks", call);
   }
 
   async addPolylines(polylines: Iterable<Polyline>): Promise<void> {

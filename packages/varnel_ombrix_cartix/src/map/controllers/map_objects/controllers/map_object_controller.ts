@@ -48,6 +48,22 @@ export class MapObjectController {
     return sharedTaps().pipe(filter((event) => event.kind === "error" || ids.has(event.value.id)));
   }
 
+  /**
+   * `subscribeForTaps` with its "subscribeForTaps" call encoded elsewhere (a worker): the call of
+   * the list of `ids`, in their order.
+   */
+  subscribeForTapsEncoded(
+    ids: ReadonlySet<string>,
+    encodedCall: Uint8Array,
+  ): EventStream<MapObjectTapEvent> {
+    if (ids.size === 0) return EMPTY;
+    const plugin = cartixPlugin();
+    channel()
+      .invokeEncodedMethod("subscribeForTaps", encodedCall)
+      .catch((error: unknown) => plugin.recordError(error));
+    return sharedTaps().pipe(filter((event) => event.kind === "error" || ids.has(event.value.id)));
+  }
+
   async unsubscribeForTaps(ids: ReadonlySet<string>): Promise<void> {
     if (ids.size === 0) return;
     await channel().invokeMethod("unsubscribeForTaps", [...ids]);

@@ -79,3 +79,48 @@ export interface PlacemarkBatchRequest {
 export type PlacemarkBatchAnswer =
   | { readonly id: number; readonly bytes: Uint8Array }
   | { readonly id: number; readonly error: string };
+
+/** The placemarks `start` up to (not including) `end` of a batch, with all of its looks. */
+export function placemarkBatchPart(
+  batch: PlacemarkBatch,
+  start: number,
+  end: number,
+): PlacemarkBatch {
+  let idStart = 0;
+  for (let i = 0; i < start; i++) idStart += batch.idLengths[i]!;
+  let idEnd = idStart;
+  for (let i = start; i < end; i++) idEnd += batch.idLengths[i]!;
+  return {
+    layerId: batch.layerId,
+    ids: batch.ids.slice(idStart, idEnd),
+    idLengths: batch.idLengths.slice(start, end),
+    coordinates: batch.coordinates.slice(2 * start, 2 * end),
+    lookIndexes: batch.lookIndexes.slice(start, end),
+    looks: batch.looks,
+  };
+}
+
+/**
+ * The encoded "addPlacemarks" calls of a batch whose ids are all different, to be sent in order:
+ * one call, or, where that one would be longer than `limit` bytes, calls of consecutive
+ * placemarks that each fit (a single placemark is always one call).
+ */
+export function encodePlacemarkBatchCalls(
+  batch: PlacemarkBatch,
+  limit: number,
+  codec: StandardMethodCodec = new StandardMethodCodec(),
+): Uint8Array[] {
+  const count = batch.idLengths.length;
+  if (count === 0) return [];
+  const whole = encodePlacemarkBatch(batch, codec);
+  if (whole.length <= limit || count === 1) return [whole];
+  // Parts of about equal size, with room to spare; a part that still does not fit is split again.
+  const parts = Math.min(Math.ceil((whole.length / limit) * 1.25), count);
+  const size = Math.ceil(count / parts);
+  const calls: Uint8Array[] = [];
+  for (let start = 0; start < count; start += size) {
+    const part = placemarkBatchPart(batch, start, Math.min(count, start + size));
+    calls.push(...encodePlacemarkBatchCalls(part, limit, codec));
+  }
+  return calls;
+}
