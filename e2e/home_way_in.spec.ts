@@ -88,6 +88,27 @@ test("the Chargers and Car washes tiles open the host's charger and car-wash map
   }
 });
 
+test("the home's payment methods row opens the host's wallet on the sandbox's cards", async ({
+  sandbox,
+  page,
+}) => {
+  const module = await openHome(sandbox);
+  await module.getByRole("button", { name: /Payment methods/ }).click(firstCompile);
+  const screen = page.getByRole("dialog", { name: "Host screen: wallet" });
+  await expect(screen.getByText("Wallet", { exact: true })).toBeVisible(started);
+  const wallet = sandbox.flowScreen;
+  await expect(wallet.getByRole("button", { name: /Mastercard • 1034/ })).toBeVisible(firstCompile);
+  await expect(screen.getByText(/Argument:/)).toHaveCount(0);
+  // The module's own back leaves the wallet, as the host's bar does.
+  await wallet.getByRole("button", { name: "Back", exact: true }).click();
+  await expect(screen).toHaveCount(0);
+  await module.getByRole("button", { name: /Payment methods/ }).click();
+  await expect(wallet.getByRole("button", { name: /Mastercard • 1034/ })).toBeVisible(started);
+  await screen.getByRole("button", { name: "‹ Back" }).click();
+  await expect(screen).toHaveCount(0);
+  await expect(module.getByTestId("home-title")).toBeVisible();
+});
+
 test("the For you tiles and the referral story's Invite open their pages in the module; a page that cannot load shows the web screen's error and its retry", async ({
   sandbox,
   page,

@@ -1,10 +1,9 @@
-// The sandbox host's own "refuel", "wash" and service-tile screens, played as a host that embeds
-// the module's flows plays them: a view of the module with a station map over its first page
-// ("map": every layer, "wash" the car washes, "electric" the chargers), or the refill flow of the
-// station the screen was opened for ("stationId" in the query, with "column" when the car stands
-// at a pump). When
-// the map or the flow is left, the module asks the host to close its view, and the host's screen
-// closes with it.
+// The sandbox host's own "refuel", "wash", service-tile and "wallet" screens, played as a host
+// that embeds the module's flows plays them: a view of the module with a station map over its
+// first page ("map": every layer, "wash" the car washes, "electric" the chargers), the refill flow
+// of the station the screen was opened for ("stationId" in the query, with "column" when the car
+// stands at a pump), or the driver's payment methods ("view=wallet"). When the page is left, the
+// module asks the host to close its view, and the host's screen closes with it.
 import { useEffect, useMemo, useState, type ReactNode } from "react";
 import {
   MethodChannel,
@@ -30,6 +29,7 @@ const stationId = query.get("stationId");
 // The pump the car stands at, when the screen was opened for one.
 const columnText = query.get("column");
 const map = query.get("map");
+const wallet = query.get("view") === "wallet";
 const column = columnText === null || !/^\d+$/.test(columnText) ? null : Number(columnText);
 const container = document.getElementById("root");
 if (container !== null) {
@@ -53,7 +53,9 @@ if (container !== null) {
     await navigator.push(
       new PageRoute({
         builder: () =>
-          stationId === null ? (
+          wallet ? (
+            <PaymentMethodsPage />
+          ) : stationId === null ? (
             <StationMapPage />
           ) : (
             <StationRefillPage stationId={stationId} column={column} />
@@ -79,6 +81,27 @@ function StationMapPage(): ReactNode {
           : controller.createMapScreen(null),
     [controller],
   );
+}
+
+/**
+ * Opens the payment methods page over this page, as the module's own "wallet" route builds it;
+ * when that page closes, this page closes too.
+ */
+function PaymentMethodsPage(): ReactNode {
+  const manager = useProviderValue(velmorSdkManagerProvider);
+  const navigator = useNavigator();
+  useEffect(() => {
+    // Pushed once the effect has stayed: a development build runs it twice at mount.
+    let live = true;
+    queueMicrotask(() => {
+      if (!live) return;
+      void navigator.push(manager.buildPaymentMethodsScreenRoute()).then(() => navigator.pop());
+    });
+    return () => {
+      live = false;
+    };
+  }, [manager, navigator]);
+  return null;
 }
 
 /**

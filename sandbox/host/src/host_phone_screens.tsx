@@ -134,10 +134,14 @@ export function flowScreenTarget(argument: unknown): FlowScreenTarget | null {
 /** Which station map a host screen shows: every layer, the car washes, the chargers. */
 export type FlowScreenMap = "all" | "wash" | "electric";
 
+/** What the view of a host screen opens: a station map (or a station's flow), or the wallet. */
+export type FlowScreenView = "stations" | "wallet";
+
 /** What a host screen that holds a view of the module shows, and its bar's title. */
 export interface FlowScreenContent {
   readonly name: string;
   readonly title: string;
+  readonly view: FlowScreenView;
   readonly map: FlowScreenMap;
   /** The station whose refill flow opens instead of the map. */
   readonly target: FlowScreenTarget | null;
@@ -153,8 +157,9 @@ const tileMaps: ReadonlyMap<unknown, FlowScreenMap> = new Map<unknown, FlowScree
 /**
  * The host screens that hold a view of the module: "refuel" (the map, or the refill flow of the
  * station it names), "wash" (the car-wash map, or the station's flow) and "app" for a service
- * tile of car washes or chargers (their map, as the host's own tile screens show them). Null for
- * every other screen, which the host page only names.
+ * tile of car washes or chargers (their map, as the host's own tile screens show them), and
+ * "wallet" (the driver's means of payment, the module's payment methods page). Null for every
+ * other screen, which the host page only names.
  */
 export function flowScreenOf(screen: OpenHostScreen): FlowScreenContent | null {
   switch (screen.name) {
@@ -162,6 +167,7 @@ export function flowScreenOf(screen: OpenHostScreen): FlowScreenContent | null {
       return {
         name: "refuel",
         title: "Refuel",
+        view: "stations",
         map: "all",
         target: flowScreenTarget(screen.argument),
       };
@@ -169,6 +175,7 @@ export function flowScreenOf(screen: OpenHostScreen): FlowScreenContent | null {
       return {
         name: "wash",
         title: "Car wash",
+        view: "stations",
         map: "wash",
         target: flowScreenTarget(screen.argument),
       };
@@ -179,8 +186,10 @@ export function flowScreenOf(screen: OpenHostScreen): FlowScreenContent | null {
       const map = tileMaps.get(tile?.objectType);
       if (tile === null || map === undefined) return null;
       const title = typeof tile.title === "string" && tile.title !== "" ? tile.title : "Map";
-      return { name: "app", title, map, target: null };
+      return { name: "app", title, view: "stations", map, target: null };
     }
+    case "wallet":
+      return { name: "wallet", title: "Wallet", view: "wallet", map: "all", target: null };
     default:
       return null;
   }
@@ -188,8 +197,8 @@ export function flowScreenOf(screen: OpenHostScreen): FlowScreenContent | null {
 
 /**
  * A host screen that shows a view of the module of its own, on a bridge of its own: the station
- * map, or the refill flow of the station it was opened for. The host's bar goes back; so does the
- * module when it closes its view.
+ * map, the refill flow of the station it was opened for, or the payment methods. The host's bar
+ * goes back; so does the module when it closes its view.
  */
 function FlowScreen({
   host,
@@ -210,6 +219,7 @@ function FlowScreen({
     return () => view.stop();
   }, [host]);
   const query = new URLSearchParams({ locale, map: flow.map });
+  if (flow.view === "wallet") query.set("view", "wallet");
   const target = flow.target;
   if (target !== null) query.set("stationId", target.stationId);
   if (target?.column != null) query.set("column", String(target.column));

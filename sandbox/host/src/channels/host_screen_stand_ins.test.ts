@@ -98,7 +98,7 @@ describe("screen_launcher_channel", () => {
   });
 });
 
-describe("the host's refuel and wash screens", () => {
+describe("the host's refuel, wash and wallet screens", () => {
   it.each([
     ['{"stationId":"st-1","column":2}', { stationId: "st-1", column: 2 }],
     ['{"stationId":"st-1","column":0}', { stationId: "st-1", column: 0 }],
@@ -120,17 +120,18 @@ describe("the host's refuel and wash screens", () => {
   const tile = (objectType: number) =>
     JSON.stringify({ id: "app", title: "Car washes", objectType, objectLayer: 2 });
   it.each([
-    ["refuel", null, { title: "Refuel", map: "all", target: null }],
+    ["refuel", null, { title: "Refuel", view: "stations", map: "all", target: null }],
     ["refuel", '{"stationId":"st-1"}', { map: "all", target: { stationId: "st-1", column: null } }],
     ["wash", null, { title: "Car wash", map: "wash", target: null }],
     ["app", tile(2), { name: "app", title: "Car washes", map: "wash", target: null }],
     ["app", tile(5), { map: "electric" }],
     ["app", tile(6), { map: "electric" }],
+    ["wallet", null, { name: "wallet", title: "Wallet", view: "wallet", target: null }],
     ["app", tile(0), null],
     ["app", "not json", null],
     ["app", null, null],
     ["route", '"home"', null],
-  ])("shows %s %j as the module's map or flow: %j", (name, argument, content) => {
+  ])("shows %s %j as the module's map, flow or wallet: %j", (name, argument, content) => {
     const shown = flowScreenOf({ name, argument });
     if (content === null) expect(shown).toBeNull();
     else expect(shown).toMatchObject(content);
