@@ -22,7 +22,12 @@ async function openFlow(page: Page): Promise<FrameLocator> {
   return module;
 }
 
-async function start(page: Page, backend: BackendControl): Promise<FrameLocator> {
+/**
+ * The refill page on the slow CPU, the station's flow open. The pump fills for `fillSeconds`
+ * (the demo's 20 s end an order before a restart on a loaded machine shows its filling page).
+ */
+async function start(page: Page, backend: BackendControl, fillSeconds = 60): Promise<FrameLocator> {
+  await backend.setOrderSwitches({ fillSeconds });
   await gotoTestPage(page, refillPage, backend);
   await slowCpu(page);
   return openFlow(page);
@@ -144,7 +149,8 @@ test.describe("a page killed and started again during the bank's steps", () => {
 });
 
 test("a second tab shows the first tab's running order", async ({ page, backend, context }) => {
-  const module = await start(page, backend);
+  // The order fills until the second tab has read it, however long its start takes.
+  const module = await start(page, backend, 600);
   await toCheckout(module);
   await module.getByTestId("pay-button").click();
   await expect(filling(module)).toBeVisible(slow);
@@ -164,7 +170,7 @@ test("the home shows the running fuel order, and its card opens the host's refue
   sandbox,
 }) => {
   const refill = await context.newPage();
-  const module = await start(refill, backend);
+  const module = await start(refill, backend, 600);
   await toCheckout(module);
   await module.getByTestId("pay-button").click();
   await expect(filling(module)).toBeVisible(slow);

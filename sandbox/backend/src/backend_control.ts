@@ -53,10 +53,14 @@ export class BackendControl {
     await this.#control("POST", `payment-outcome?outcome=${outcome}`);
   }
 
-  /** Switches the session's fuel orders to a status once paid, or its cancels to failing. */
+  /**
+   * Switches the session's fuel orders to a status once paid, or its cancels to failing; or sets
+   * how long the pump fills the orders created from now on (null: the sped-up 20 s).
+   */
   async setOrderSwitches(switches: {
     readonly status?: 71 | 999 | 500 | 77 | null;
     readonly failCancel?: boolean;
+    readonly fillSeconds?: number | null;
   }): Promise<void> {
     await this.#control("POST", "order-switches", switches);
   }

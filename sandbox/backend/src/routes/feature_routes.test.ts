@@ -373,8 +373,21 @@ describe("sandbox order switches", () => {
     });
   });
 
-  it("refuse a status they cannot force", async () => {
+  it("refuse a status they cannot force, and a fill time out of range", async () => {
     expect((await switches({ status: 50 })).status).toBe(400);
+    for (const fillSeconds of [0, -5, 3601, "60"])
+      expect((await switches({ fillSeconds })).status).toBe(400);
+  });
+
+  it("fill the orders created after the switch for as long as it says", async () => {
+    const id = "order00000000000000000000000fill1";
+    await switches({ fillSeconds: 100 });
+    await call("POST", "/order/create/v2", order(id));
+    // Paid after 3 s, the nozzle 3 s more, then 100 s of filling (30: filling, 50: completed).
+    nowMs = start + 60_000;
+    expect((await status(id)).data.status).toBe(30);
+    nowMs = start + 110_000;
+    expect((await status(id)).data.status).toBe(50);
   });
 });
 

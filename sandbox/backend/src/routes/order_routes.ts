@@ -81,6 +81,8 @@ interface SandboxOrder {
   readonly electric: boolean;
   /** When the current payment attempt began; a new attempt after a failed one starts it again. */
   createdAt: number;
+  /** How long the pump fills a fuel order, in seconds. */
+  readonly fillSeconds?: number;
   payment: { readonly id: string; readonly type: string } | null;
   outcome: PaymentOutcome;
   /** The 3-D Secure page's answer: when it came and whether the user confirmed. */
@@ -219,9 +221,10 @@ function progressOf(order: SandboxOrder, price: number, nowMs: number, maxPower:
         cancellable: true,
       });
     const filling = elapsed - paymentSeconds - nozzleSeconds;
-    if (filling < fillSeconds)
-      return at(Status.fueling, (target * filling) / fillSeconds, "Filling", {
-        timeLeftSeconds: Math.ceil(fillSeconds - filling),
+    const fillFor = order.fillSeconds ?? fillSeconds;
+    if (filling < fillFor)
+      return at(Status.fueling, (target * filling) / fillFor, "Filling", {
+        timeLeftSeconds: Math.ceil(fillFor - filling),
       });
     return at(Status.completed, target, "Done. Hang up the nozzle");
   }
@@ -756,6 +759,7 @@ export const orderRoutes: readonly SandboxRoute[] = [
         orderVolume,
         electric,
         createdAt: context.now().getTime(),
+        fillSeconds: orderSwitches(context).fillSeconds ?? fillSeconds,
         payment,
         outcome: outcomeOf(context),
         checkedAt: null,

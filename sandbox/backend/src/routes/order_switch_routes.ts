@@ -3,11 +3,13 @@ import { fail, guarded, jsonObjectBody, sessionEntry } from "./route_helpers.ts"
 
 /**
  * Test switches of a session's fuel orders: a status the backend answers once an order is paid
- * (in place of the order's own course), and a cancel that fails.
+ * (in place of the order's own course), a cancel that fails, and how long the pump fills the
+ * orders created from now on (null: the demo's sped-up fill).
  */
 export interface OrderSwitches {
   status: number | null;
   failCancel: boolean;
+  fillSeconds: number | null;
 }
 
 /** The statuses a switch may force, with the text the backend sends along. */
@@ -20,7 +22,11 @@ const switchableStatuses = new Map<number, string>([
 ]);
 
 export function orderSwitches(context: RouteContext): OrderSwitches {
-  return sessionEntry(context, "orderSwitches", () => ({ status: null, failCancel: false }));
+  return sessionEntry(context, "orderSwitches", () => ({
+    status: null,
+    failCancel: false,
+    fillSeconds: null,
+  }));
 }
 
 /** The forced status answer, or null while no status is switched on. */
@@ -32,7 +38,10 @@ export function switchedStatus(
   return { status, description: switchableStatuses.get(status) ?? "" };
 }
 
-/** "/__sandbox/order-switches": {"status": 71 | 999 | 500 | 77 | null, "failCancel": boolean}. */
+/**
+ * "/__sandbox/order-switches": {"status": 71 | 999 | 500 | 77 | null, "failCancel": boolean,
+ * "fillSeconds": a number of seconds from 1 to 3600 | null}.
+ */
 export const orderSwitchRoutes: readonly SandboxRoute[] = [
   {
     method: "POST",
@@ -49,6 +58,12 @@ export const orderSwitchRoutes: readonly SandboxRoute[] = [
       if ("failCancel" in body) {
         if (typeof body.failCancel !== "boolean") fail(400, '"failCancel" must be a boolean');
         switches.failCancel = body.failCancel;
+      }
+      if ("fillSeconds" in body) {
+        const seconds = body.fillSeconds;
+        if (seconds !== null && (typeof seconds !== "number" || !(seconds >= 1 && seconds <= 3600)))
+          fail(400, '"fillSeconds" must be a number of seconds from 1 to 3600, or null');
+        switches.fillSeconds = seconds;
       }
       return { json: { ...switches } };
     }),
