@@ -22,7 +22,15 @@ import path from "node:path";
 import { chromium, type FrameLocator, type Page } from "@playwright/test";
 import { startSandboxBackend } from "sandbox_backend";
 import { chromiumOrExit, freePort, root } from "./bench_browser.mjs";
-import { benchRuns, buildPages, cpuSlowdown, pointModuleAt, slow, smoke } from "./host_bench.ts";
+import {
+  benchRuns,
+  buildPages,
+  cpuSlowdown,
+  pointModuleAt,
+  slow,
+  smoke,
+  traceCategories,
+} from "./host_bench.ts";
 import { staticServer } from "./static_server.ts";
 import { Walk, printWalks, summary, walksJson, watchLongTasks } from "./walk_steps.ts";
 
@@ -216,16 +224,7 @@ async function oneWalk(traced: boolean): Promise<{ walk: Walk; starts: HomeStart
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
   const walk = new Walk(() => host.frames().filter((frame) => frame.url().includes(homePagePath)));
   try {
-    if (traced)
-      await browser.startTracing(host, {
-        categories: [
-          "devtools.timeline",
-          "disabled-by-default-devtools.timeline",
-          "disabled-by-default-v8.cpu_profiler",
-          "v8",
-          "blink.user_timing",
-        ],
-      });
+    if (traced) await browser.startTracing(host, { categories: [...traceCategories] });
     const starts: HomeStart[] = [];
     for (const name of features) starts.push(await openFromHome(host, walk, name));
     if (traced) writeFileSync(traceFile!, await browser.stopTracing());

@@ -45,6 +45,15 @@ export const built = process.argv.includes("--built");
 const traceAt = process.argv.indexOf("--trace");
 const traceFile = traceAt > 0 ? process.argv[traceAt + 1] : undefined;
 
+/** What a bench's browser trace records: the timeline, CPU samples and the page's own marks. */
+export const traceCategories = [
+  "devtools.timeline",
+  "disabled-by-default-devtools.timeline",
+  "disabled-by-default-v8.cpu_profiler",
+  "v8",
+  "blink.user_timing",
+] as const;
+
 /** Whether a trace runs: a walk that failed in the middle left its trace running. */
 let tracing = false;
 
@@ -54,15 +63,7 @@ export async function startTrace(host: Page): Promise<void> {
   const browser = host.context().browser()!;
   if (tracing) await browser.stopTracing();
   tracing = true;
-  await browser.startTracing(undefined, {
-    categories: [
-      "devtools.timeline",
-      "disabled-by-default-devtools.timeline",
-      "disabled-by-default-v8.cpu_profiler",
-      "v8",
-      "blink.user_timing",
-    ],
-  });
+  await browser.startTracing(undefined, { categories: [...traceCategories] });
   // Tracing holds each renderer for a while as it starts (seconds on a loaded machine): what is
   // measured comes after every frame of the page has drawn again.
   await Promise.all(

@@ -35,6 +35,7 @@ import {
   pointModuleAt,
   smoke,
   throttleModuleFrames,
+  traceCategories,
 } from "./host_bench.ts";
 import { staticServer } from "./static_server.ts";
 import { Walk, printWalks, startsJson, walksJson, watchLongTasks } from "./walk_steps.ts";
@@ -252,16 +253,7 @@ async function oneWalk(i: number, hostSpeed: HostSpeed): Promise<Walk> {
     throw error;
   };
   const traced = traceFile !== undefined && i === runs && hostSpeed === speeds[0];
-  if (traced)
-    await browser.startTracing(host, {
-      categories: [
-        "devtools.timeline",
-        "disabled-by-default-devtools.timeline",
-        "disabled-by-default-v8.cpu_profiler",
-        "v8",
-        "blink.user_timing",
-      ],
-    });
+  if (traced) await browser.startTracing(host, { categories: [...traceCategories] });
   const result = await walk(host, `${url}?${query.toString()}`).catch(fail);
   if (!startOnly && !noHome) {
     const home = new URLSearchParams({
