@@ -4,7 +4,7 @@ import { VelmorListItemComponent } from "velmor_ui";
 import { WizardError, WizardPage, WizardProgress } from "./wizard_page.tsx";
 import styles from "./wizard_page.module.css";
 
-/** Body or engine types: one row each by its name. */
+/** Body or engine types: one row each by its name, inset as the brand and model rows are. */
 export function DictionaryList({
   values,
   label,
@@ -21,6 +21,7 @@ export function DictionaryList({
           <VelmorListItemComponent
             title={value.name}
             minHeight={60}
+            padding={{ left: 16, right: 16 }}
             onTap={() => onTap(value.code)}
           />
         </li>
