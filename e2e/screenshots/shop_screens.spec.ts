@@ -28,7 +28,9 @@ for (const look of looks) {
     const ru = look.locale === "ru";
     await gotoTestPage(page, shopGoodsPage, backend, look);
     await page.getByRole("button", { name: "shop-nevsky-112" }).click();
-    await expect(page.getByText("Coffee and snacks")).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByText(ru ? "Кофе и закуски" : "Coffee and snacks")).toBeVisible({
+      timeout: 20_000,
+    });
     await shot(page, `shop-1-guide-${look.name}`);
     await page.getByRole("button", { name: ru ? "Оплатить по QR-коду" : "Pay by QR-code" }).click();
     const code = page.getByRole("img", {
