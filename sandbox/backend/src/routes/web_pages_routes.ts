@@ -233,6 +233,9 @@ function foreignPage(request: SandboxRequest): SandboxReply {
         const backend = new URLSearchParams(location.search).get("backend") ?? "";
         const seen = { received: [], posted: [], blocked: [] };
         window.addEventListener("message", (event) => {
+          // Another copy of this page (a web view drawn twice while the flow changes pages)
+          // hears what this one posts; only an answer from the host or the module counts.
+          if (event.origin === location.origin) return;
           const data = event.data instanceof ArrayBuffer
             ? new TextDecoder().decode(event.data)
             : JSON.stringify(event.data);
