@@ -802,7 +802,7 @@ const dist = `${root}/dist/module`;
 await build({ configFile: `${root}/vite.build.config.ts`, logLevel: "error" });
 await section("sizes", async () => {
   const page = await firstPage(dist);
-  figure("first page JavaScript (gzip)", page.gzip, kib, "≤ 149.2 KiB (aim 120), no feature chunk");
+  figure("first page JavaScript (gzip)", page.gzip, kib, "≤ 147.2 KiB (aim 120), no feature chunk");
   for (const chunk of await onDemandChunks(dist)) {
     figure(`on demand: ${chunk.source.replace(/^(\.\.\/)+/, "")} (gzip)`, chunk.gzip, kib, "—");
   }
