@@ -11,12 +11,15 @@ export interface LoggedRequest {
   readonly body: string;
 }
 
-/** The requests of one session, oldest first, capped so a long-running sandbox stays small. */
+/**
+ * The requests of one session, oldest first, capped so a long-running sandbox stays small; the cap
+ * holds a whole slow walk (its status polls and tiles), whose first requests a test still reads.
+ */
 export class RequestLog {
   readonly #entries: LoggedRequest[] = [];
   #seq = 0;
 
-  constructor(private readonly limit = 1000) {}
+  constructor(private readonly limit = 10_000) {}
 
   add(entry: Omit<LoggedRequest, "seq">): void {
     this.#entries.push({ ...entry, seq: ++this.#seq });
