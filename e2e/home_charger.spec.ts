@@ -127,11 +127,12 @@ test.describe("home charger", () => {
     const module = await openPage(page, backend, { theme: "dark" }, "off");
     await openChargers(module);
     await module.getByRole("button", { name: "Добавить", exact: true }).click();
-    await expect(module.getByText("Exception: Bluetooth disabled")).toBeVisible({
-      timeout: 20_000,
-    });
+    const disabled = module.getByText("Exception: Bluetooth disabled");
+    await expect(disabled).toBeVisible({ timeout: 20_000 });
+    await expect(module.getByRole("button", { name: "Повторить поиск" })).toBeVisible();
+    // The search that failed starts by itself once the adapter is on: no tap is needed (a tap
+    // racing it would find the retry gone).
     await page.locator("#bluetooth").selectOption("on");
-    await module.getByRole("button", { name: "Повторить поиск" }).click();
     await expect(module.getByText(charger)).toHaveCount(3, { timeout: 20_000 });
   });
 
