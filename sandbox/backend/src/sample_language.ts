@@ -263,6 +263,13 @@ export function sampleLabel(english: string, language: SampleLanguage): string {
   return language === "ru" ? (russianLabels.get(english) ?? english) : english;
 }
 
+/** The sample texts that read differently in Russian, in English: on a Russian page each is a fault. */
+export function translatedSampleTexts(): readonly string[] {
+  return [...russian, ...russianLabels]
+    .filter(([english, translated]) => english !== translated)
+    .map(([english]) => english);
+}
+
 /**
  * A reply's JSON with every string that is a sample text in the language. The sample records
  * are written in English once; this is the backend answering in the language it was asked in.
