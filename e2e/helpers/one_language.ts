@@ -1,9 +1,10 @@
 import { readFileSync } from "node:fs";
 import { expect, type Frame, type Page } from "@playwright/test";
+import { translatedSampleTexts } from "sandbox_backend/testing";
 
 // How a walk reads a screen as a driver reads it: an English page shows no Cyrillic letter (the
 // sandbox's data is English there), and a Russian page shows no English text of the translation
-// table, nor one of its English units after a number.
+// table or of the sandbox's sample data, nor one of the table's English units after a number.
 
 type Table = Record<string, Record<string, string>>;
 const readTable = (path: string) =>
@@ -20,12 +21,18 @@ export const text = (key: string, locale: "en" | "ru") => table[key]![locale]!;
 /** The strings provider's text of a name in English or Russian. */
 export const defaultText = (name: string, locale: "en" | "ru") => defaultTexts[name]![locale]!;
 
-/** The English texts of both tables that read differently in Russian. */
-const englishTexts = new Set(
-  [...Object.values(table), ...Object.values(defaultTexts)]
+/**
+ * The English texts of both tables that read differently in Russian, and those of the sandbox's
+ * sample data (stories, promotions, bills), which its backend answers in Russian when asked.
+ */
+const englishTexts = new Set([
+  ...[...Object.values(table), ...Object.values(defaultTexts)]
     .filter((texts) => texts.en !== texts.ru && /[A-Za-z]{2}/.test(texts.en ?? ""))
     .map((texts) => texts.en!),
-);
+  ...translatedSampleTexts()
+    .map((english) => english.trim())
+    .filter((english) => /[A-Za-z]{2}/.test(english)),
+]);
 
 /**
  * A unit sign of the table in English after a number or a price's slash ("5,20 kWh", "₽/kWh"):

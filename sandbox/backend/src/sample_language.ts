@@ -92,6 +92,19 @@ const russian: ReadonlyMap<string, string> = new Map([
   ["The order was cancelled", "Заказ отменён"],
   ["The bank declined the payment", "Банк отклонил оплату"],
   ["Confirm the payment in your bank", "Подтвердите оплату в банке"],
+  ["Route in maps", "Маршрут в картах"],
+  ["Copy address", "Скопировать адрес"],
+  ["Body wash", "Мойка кузова"],
+  ["Body wash and wax", "Мойка кузова и воск"],
+  [
+    "Insert the nozzle into the tank and wait for the pump to start",
+    "Вставьте пистолет в бак и дождитесь запуска колонки",
+  ],
+  ["Methane columns close at 23:00", "Колонки с метаном закрываются в 23:00"],
+  ["Closed for stocktaking", "Закрыто на инвентаризацию"],
+  ["The shop opens again tomorrow", "Магазин откроется завтра"],
+  ["Test store", "Тестовый магазин"],
+  ["The developers' till: pay with a QR code", "Касса разработчиков: оплата по QR-коду"],
   ["Coffee to go", "Кофе с собой"],
   ["Coffee and snacks", "Кофе и закуски"],
   ["Pay at the counter with a QR code", "Оплата на кассе по QR-коду"],
@@ -124,9 +137,72 @@ const russian: ReadonlyMap<string, string> = new Map([
     "Anti-freeze washer fluid at 20% off in every Velmor Market",
     "Незамерзающая жидкость со скидкой 20 % в каждом Velmor Market",
   ],
+  ["Got it", "Понятно"],
+  ["Close", "Закрыть"],
+  ["Show discounts", "Показать скидки"],
+  [
+    "Your friend gets 200 points for the first refuelling, and so do you",
+    "Друг получит 200 баллов за первую заправку, и вы тоже",
+  ],
+  ["Invite", "Пригласить"],
+  ["Toll roads in the app", "Платные дороги в приложении"],
+  [
+    "The Western High-Speed Diameter, the Ring Road tolls and the M-11: find your transits by plate and pay them here",
+    "Западный скоростной диаметр, платные участки КАД и М-11: найдите проезды по госномеру и оплатите их здесь",
+  ],
+  ["Stations on your route", "Заправки на вашем маршруте"],
+  [
+    "Set where you are going and see the stations along the way",
+    "Укажите, куда едете, и смотрите заправки по пути",
+  ],
+  ["Stop where it suits you", "Остановитесь, где удобно"],
+  [
+    "Prices and detours are shown for every station on the route",
+    "Для каждой заправки на маршруте видны цены и крюк до неё",
+  ],
+  [
+    "<b>Fuel week</b> <img src=x onerror=alert(1)>",
+    "<b>Топливная неделя</b> <img src=x onerror=alert(1)>",
+  ],
+  ["Every fifth refuelling is on us this week", "На этой неделе каждая пятая заправка за наш счёт"],
+  ["How it works", "Как это работает"],
+  ["Read the terms", "Прочитайте условия"],
+  ["The full terms are on our site", "Полные условия — на нашем сайте"],
+  ["Open the terms", "Открыть условия"],
+  ["That is all", "Вот и всё"],
+  ["Refuel and collect your points", "Заправляйтесь и копите баллы"],
+  ["A gift from a friend", "Подарок от друга"],
+  [
+    "Sign in and enter the code FRIEND2025 to get 200 points",
+    "Войдите и введите код FRIEND2025, чтобы получить 200 баллов",
+  ],
+  ["Sign in", "Войти"],
+  ["Code applied", "Код применён"],
+  ["200 points will arrive after your first refuelling", "200 баллов придут после первой заправки"],
+  ["Great", "Отлично"],
+  ["Charging with a partner", "Зарядка у партнёра"],
+  [
+    "Pick a free connector, choose how much to charge and pay in the app.",
+    "Выберите свободный разъём и сколько зарядить, и оплатите в приложении.",
+  ],
   ["Invite friends", "Пригласи друзей"],
   ["200 points for you and a friend", "200 баллов вам и другу"],
   ["200 points for you and your friend", "200 баллов вам и вашему другу"],
+  ["Share the code", "Поделитесь кодом"],
+  ["Send your friend your promo code", "Отправьте другу свой промокод"],
+  ["Your friend refuels", "Друг заправляется"],
+  ["The first refuelling from 500 ₽ counts", "Засчитывается первая заправка от 500 ₽"],
+  ["You both get points", "Вы оба получаете баллы"],
+  ["200 points each, within a day", "По 200 баллов в течение дня"],
+  ["Your promo code", "Ваш промокод"],
+  [
+    "Refuel with Velmor and get 200 points: enter IVAN-7K2Q",
+    "Заправляйтесь с Velmor и получите 200 баллов: введите IVAN-7K2Q",
+  ],
+  ["Terms of the programme: ", "Условия программы: "],
+  ["read in full", "читать полностью"],
+  ["friends invited", "друзей приглашено"],
+  ["points earned", "баллов получено"],
   ["Discounts", "Скидки"],
   ["At stations near you", "На заправках рядом"],
   ["Car wash", "Мойка"],
@@ -198,6 +274,13 @@ export function sampleText(english: string, language: SampleLanguage): string {
 /** A receipt row's label in the language. */
 export function sampleLabel(english: string, language: SampleLanguage): string {
   return language === "ru" ? (russianLabels.get(english) ?? english) : english;
+}
+
+/** The sample texts that read differently in Russian, in English: on a Russian page each is a fault. */
+export function translatedSampleTexts(): readonly string[] {
+  return [...russian, ...russianLabels]
+    .filter(([english, translated]) => english !== translated)
+    .map(([english]) => english);
 }
 
 /**

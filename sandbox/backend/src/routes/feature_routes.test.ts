@@ -344,6 +344,57 @@ describe("sandbox feature routes", () => {
   );
 });
 
+describe("sandbox stations in the language asked for", () => {
+  interface StationAnswer {
+    station: { name: string; address: string; warningText: string | null };
+    fuelingMessage: string | null;
+    routes: { title: string }[];
+    carWash: { prices: Record<string, { description: string }> } | null;
+  }
+  const station = async (id: string, language: string) =>
+    (await call("GET", `/station/item?id=${id}`, undefined, { "Accept-Language": language }))
+      .body as StationAnswer;
+  const bubbles = async (id: string, language: string) =>
+    (
+      (
+        await call("GET", `/cabrivo/v1/goods-store?parentStationId=${id}`, undefined, {
+          "Accept-Language": language,
+        })
+      ).body as { stores: { messageBubbleTitle: string; messageBubbleText: string }[] }
+    ).stores.map((store) => [store.messageBubbleTitle, store.messageBubbleText]);
+
+  it.each([
+    ["en", "Insert the nozzle into the tank and wait for the pump to start", "Route in maps"],
+    ["ru", "Вставьте пистолет в бак и дождитесь запуска колонки", "Маршрут в картах"],
+  ])(
+    "writes a station's notices, routes and shop bubbles in %s",
+    async (language, message, route) => {
+      const nevsky = await station("st-nevsky-112", language);
+      expect([nevsky.fuelingMessage, nevsky.routes[0]?.title]).toEqual([message, route]);
+      const moskovskoe = await station("st-moskovskoe-45", language);
+      const shops = await bubbles("st-moskovskoe-45", language);
+      if (language === "ru") {
+        expect(moskovskoe.station.warningText).toBe("Колонки с метаном закрываются в 23:00");
+        expect(shops.flat().filter((text) => !/[\u0400-\u04ff]/.test(text))).toEqual([]);
+      } else {
+        expect(shops.flat().filter((text) => /[\u0400-\u04ff]/.test(text))).toEqual([]);
+      }
+      // Names and addresses are the places' own, the same in every language.
+      expect([moskovskoe.station.name, moskovskoe.station.address]).toEqual([
+        "Velmor Moskovskoye",
+        "Moskovskoye Shosse 45, Saint Petersburg",
+      ]);
+    },
+  );
+
+  it("names a car wash's programmes in Russian when asked", async () => {
+    const wash = await station("wash-primorsky-3", "ru");
+    const programmes = Object.values(wash.carWash?.prices ?? {}).map((price) => price.description);
+    expect(programmes.length).toBeGreaterThan(0);
+    expect(programmes.filter((text) => !/[\u0400-\u04ff]/.test(text))).toEqual([]);
+  });
+});
+
 describe("sandbox order switches", () => {
   const switches = (body: object) =>
     call("POST", "/__sandbox/order-switches", { type: json, text: JSON.stringify(body) });
