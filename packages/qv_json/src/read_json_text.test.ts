@@ -189,6 +189,11 @@ describe("reading a text gives what the hand-written scanner's ordered maps give
     },
     { value: true },
   );
+  const Pair = defineRecord(
+    "Pair",
+    { second: field.map(kind.integer), first: field.map(kind.integer) },
+    { value: true },
+  );
   const root = "Root";
   const fromText = (readable: Readable, text: string) =>
     outcome(readable, () => readJsonText(readable, text, root));
@@ -255,6 +260,18 @@ describe("reading a text gives what the hand-written scanner's ordered maps give
       Pumps,
       '{"columns":{"2":{"b":1}},"id":"x","columns":{"5":{},"4":{"z":0,"3":1}},"id":"y"}',
       '{"id":"y","7":null,"columns":{"5":{},"4":{"z":0,"3":1}},"tags":{}}',
+    ],
+    [
+      "maps whose fields come in another order than declared",
+      Pair,
+      '{"first":{"1":1,"2":2},"second":{"2":2,"1":1}}',
+      '{"second":{"2":2,"1":1},"first":{"1":1,"2":2}}',
+    ],
+    [
+      "digit keys in a field no one reads, before a map",
+      Pumps,
+      '{"skipped":{"2":{},"1":{}},"columns":{"1":{"2":2,"1":1},"2":{}}}',
+      '{"id":null,"7":null,"columns":{"1":{"2":2,"1":1},"2":{}},"tags":{}}',
     ],
     [
       "a digit-keyed field beside maps",
