@@ -355,3 +355,36 @@ describe("reading a text gives what the hand-written scanner's ordered maps give
     );
   });
 });
+
+describe("lists of plain values read from a text", () => {
+  const Column = defineRecord(
+    "Column",
+    { pumps: field.list(kind.text), levels: field.list(kind.integer) },
+    { value: true },
+  );
+
+  it("are read-only and equal to the copies other roads make", () => {
+    const text = '{"pumps":["1","a"],"levels":[3,50.0,-0]}';
+    const column = readJsonText(Column, text);
+    expect(Object.isFrozen(column.pumps)).toBe(true);
+    expect(Object.isFrozen(column.levels)).toBe(true);
+    expect(column.equals(Column.fromJson(parseJsonOrdered(text)))).toBe(true);
+    expect(() => (column.pumps as string[]).push("b")).toThrow(TypeError);
+  });
+
+  it("never freeze or keep the caller's own lists", () => {
+    const given = { pumps: ["1"], levels: [3] };
+    const column = Column.fromJson(given);
+    expect(Object.isFrozen(given.pumps)).toBe(false);
+    expect(column.pumps).not.toBe(given.pumps);
+    given.pumps.push("2");
+    expect(column.pumps).toEqual(["1"]);
+  });
+
+  it.each([
+    ['{"pumps":["a",null]}', "Column.pumps[1]: expected a text, got null"],
+    ['{"pumps":[],"levels":[1,1.5]}', "Column.levels[1]: expected an integer, got 1.5"],
+  ])("fail at the element that is not plain: %s", (text, message) => {
+    expect(() => void readJsonText(Column, text)).toThrow(message);
+  });
+});
