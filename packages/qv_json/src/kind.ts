@@ -1,11 +1,13 @@
 import { orderedFromParsed, real, unmarkJsonKey, type JsonWritable } from "varnel/json";
 import type { JsonEnumeration, JsonEnumValue } from "./define_enum.ts";
+import { takesAsIs } from "./compiled_reader.ts";
 import { isJsonObject, jsonEntries, jsonNumber } from "./json_input.ts";
 import {
   keepsKeyOrder,
   needsKeyOrder,
   noKeyOrder,
   sealedReader,
+  type PlainValue,
   type ValueKind,
   type JsonReadContext,
 } from "./value_kind.ts";
@@ -166,6 +168,11 @@ function sealList<T>(element: ValueKind<T>): (list: readonly T[]) => readonly T[
   };
 }
 
+function allTakenAsIs(plain: PlainValue, list: readonly unknown[]): boolean {
+  for (let i = 0; i < list.length; i++) if (!takesAsIs(plain, list[i])) return false;
+  return true;
+}
+
 /** A JSON array of `element`s; a null element or an element of another type fails. */
 function list<T>(element: ValueKind<T>): ValueKind<readonly T[]> {
   const equalsElement = element.equalsValue ?? valueEquals;
@@ -193,12 +200,24 @@ function list<T>(element: ValueKind<T>): ValueKind<readonly T[]> {
   }
   const readElement = element.readJson.bind(element);
   let readSealedElement: ((json: unknown, context: JsonReadContext) => T) | undefined;
+  const plain = element.plain;
   return {
     description: "a list",
     keyOrder: (seen) => needsKeyOrder(element, seen),
     readJson: (json, context) => readWith(readElement, json, context),
-    readSealed: (json, context) =>
-      Object.freeze(readWith((readSealedElement ??= sealedReader(element)), json, context)),
+    readSealed: (json, context) => {
+      // A list parsed from the read's own text belongs to no one else: one whose elements all
+      // read as themselves is frozen where it lies instead of copied.
+      if (
+        plain !== undefined &&
+        context.fromText &&
+        Array.isArray(json) &&
+        allTakenAsIs(plain, json as readonly unknown[])
+      ) {
+        return Object.freeze(json as T[]);
+      }
+      return Object.freeze(readWith((readSealedElement ??= sealedReader(element)), json, context));
+    },
     writeJson: (value) => value.map((item) => element.writeJson(item)),
     equalsValue: (a, b) => {
       if (a === b) return true;

@@ -40,15 +40,21 @@ function digitKeyMarks(text: string): number[] {
   return places;
 }
 
-/** `text` with a mark put at each of `places` (ascending). */
+/**
+ * `text` with a mark put at each of `places` (ascending). The pieces are joined once: adding them
+ * one by one builds a tree of thousands of partial texts that the engine must walk to flatten the
+ * result, which costs more than the copy itself.
+ */
 function withMarks(text: string, places: readonly number[]): string {
-  let marked = "";
+  const pieces = new Array<string>(places.length + 1);
   let from = 0;
-  for (const place of places) {
-    marked += text.slice(from, place) + MARK;
+  for (let i = 0; i < places.length; i++) {
+    const place = places[i]!;
+    pieces[i] = text.slice(from, place);
     from = place;
   }
-  return marked + text.slice(from);
+  pieces[places.length] = text.slice(from);
+  return pieces.join(MARK);
 }
 
 /** What is put before a digit key so that `JSON.parse` keeps it in place. */
