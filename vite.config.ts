@@ -6,6 +6,7 @@ import react from "@vitejs/plugin-react";
 import { sandboxHostObjectInjection } from "./sandbox/host/host_object_injection.ts";
 import { encodedFile } from "./tools/precompressed.ts";
 import { startPiecePreloads } from "./tools/start_preloads.ts";
+import { featurePreloads, homeLoadedScriptsPlugin } from "./tools/feature_preloads.ts";
 
 const root = path.dirname(fileURLToPath(import.meta.url));
 
@@ -179,8 +180,11 @@ function sandboxPages(): Plugin {
   };
 }
 
+const homeLoaded = homeLoadedScriptsPlugin();
+
 export default defineConfig({
   plugins: [
+    homeLoaded.plugin,
     translationsByLanguage(),
     react(),
     sandboxPages(),
@@ -215,11 +219,9 @@ export default defineConfig({
       // task of its import: for the home's page and its body, dozens of links (150–250 ms at 4×
       // CPU slowdown, in the task that also sends the home's first requests). Their scripts come
       // through the browser's own module loading instead; only their styles keep their links, as
-      // nothing else loads those.
+      // nothing else loads those. A feature's chunk leaves out the scripts the home has loaded.
       resolveDependencies: (file, dependencies) =>
-        /(^|\/)home_(screen|body)-[^/]+\.js$/.test(file)
-          ? dependencies.filter((dependency) => dependency.endsWith(".css"))
-          : dependencies,
+        featurePreloads(file, dependencies, homeLoaded.scripts()),
     },
   },
   optimizeDeps: {

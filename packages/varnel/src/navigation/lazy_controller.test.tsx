@@ -9,6 +9,7 @@ import { createNavigatorKey } from "./navigator_key.ts";
 import type { NavigatorState } from "./navigator_state.ts";
 import { PageViewsContext, type PageViews } from "./page_views.tsx";
 import { PageRoute } from "./route.ts";
+import { entryRoute, routeEntry } from "./route_entry.tsx";
 import { change, elapse, pageOf, settle } from "./testdata/navigator_harness.tsx";
 
 class GreetingController {
@@ -122,5 +123,65 @@ describe("LazyController", () => {
       await code.promise;
     });
     expect(screen.getByText("Hey, Cy")).toBeTruthy();
+  });
+
+  describe("where the browser's scheduler can yield", () => {
+    /** Yields that end only when the test lets the next one go: one task boundary each. */
+    let yields: (() => void)[] = [];
+    beforeEach(() => {
+      yields = [];
+      vi.stubGlobal("scheduler", {
+        yield: () => new Promise<void>((resolve) => yields.push(resolve)),
+      });
+    });
+    afterEach(() => vi.unstubAllGlobals());
+
+    async function nextYield(): Promise<void> {
+      expect(yields).toHaveLength(1);
+      yields.shift()!();
+      await settle();
+    }
+
+    it.each([
+      [
+        "a controller's screen",
+        (load: () => Promise<typeof GreetingController>) => {
+          const feature = LazyController.of(load, "Hello", "Ann");
+          return () => feature.screen((controller) => controller.greetingScreen());
+        },
+      ],
+      [
+        "a route entry's page",
+        (load: () => Promise<typeof GreetingController>) => {
+          const entry = routeEntry<void, void>("greeting", async () => {
+            const Controller = await load();
+            const controller = new Controller("Hello", "Ann");
+            return () => controller.greetingScreen();
+          });
+          return () => entryRoute(entry, undefined).builder();
+        },
+      ],
+    ])(
+      "asks for %s's code after the render that mounts it, and draws it a task after its code came",
+      async (_, screenOf) => {
+        const code = deferred<typeof GreetingController>();
+        const load = vi.fn(() => code.promise);
+        const build = screenOf(load);
+        const { navigator, container } = mount();
+        pushScreen(navigator, "/greeting", build);
+        await settle();
+        expect(load).not.toHaveBeenCalled();
+        expect(pageOf(container, "/greeting")?.textContent).toBe("loading…");
+
+        await nextYield();
+        expect(load).toHaveBeenCalledTimes(1);
+        code.resolve(GreetingController);
+        await settle();
+        // The code has come (its task has run); the page draws only after the next yield.
+        expect(pageOf(container, "/greeting")?.textContent).toBe("loading…");
+        await nextYield();
+        expect(pageOf(container, "/greeting")?.textContent).toBe("Hello, Ann");
+      },
+    );
   });
 });

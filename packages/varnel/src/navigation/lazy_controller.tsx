@@ -1,4 +1,5 @@
 import { lazy, Suspense, type ReactNode } from "react";
+import { loadInItsOwnTask } from "../time/next_task.ts";
 
 /**
  * A feature's controller whose code loads on demand. `load` (the feature entry's dynamic import
@@ -41,12 +42,14 @@ export class LazyController<C> {
    * view shows, and a failed load reaches the page's error view, whose retry builds the page, and
    * so loads, anew. Ask for it where the page is built (a route's builder), like a route entry's
    * page. A screen that is a part of a page rather than the whole page gives its own `fallback`.
+   * The code is asked for in a task after the render that mounts the screen, and the screen draws
+   * from a task after the one that evaluated it, so that neither stacks onto a render.
    */
   screen(build: (controller: C) => ReactNode, fallback?: ReactNode): ReactNode {
     const loaded = this.#loaded;
     if (loaded !== null) return build(loaded);
     const Screen = lazy(async () => {
-      const view = build(await this.get());
+      const view = build(await loadInItsOwnTask(() => this.get()));
       return { default: () => view };
     });
     return fallback === undefined ? (

@@ -1,4 +1,5 @@
 import { lazy, type ComponentType, type ReactNode } from "react";
+import { loadInItsOwnTask } from "../time/next_task.ts";
 import type { NavigatorState, RouteGenerator } from "./navigator_state.ts";
 import { PageRoute, type PageTransition, type RouteSettings } from "./route.ts";
 
@@ -43,9 +44,12 @@ export class DuplicateRouteError extends Error {
   }
 }
 
-/** The page of an entry: loaded on its first build (each build loads anew, so a retry reloads). */
+/**
+ * The page of an entry: loaded on its first build (each build loads anew, so a retry reloads), in
+ * a task of its own, and drawn from a task after the one that evaluated its code.
+ */
 function entryPage(entry: AnyRouteEntry, argument: unknown): ReactNode {
-  const Page = lazy(async () => ({ default: await entry.build() }));
+  const Page = lazy(async () => ({ default: await loadInItsOwnTask(entry.build) }));
   return <Page argument={argument} />;
 }
 
