@@ -44,7 +44,34 @@ const style = `
   .secondary { background: #eceff4; color: #1d2330; }
   .amount { font-size: 28px; font-weight: 700; }
   #echo { font-family: monospace; font-size: 13px; white-space: pre-wrap; }
+  html[data-theme="dark"] { color-scheme: dark; }
+  html[data-theme="dark"] body { color: #ffffff; background: #1a1c21; }
+  html[data-theme="dark"] a { color: #8ab4ff; }
+  html[data-theme="dark"] .primary { background: #3a7eff; }
+  html[data-theme="dark"] .secondary { background: #2a2c31; color: #ffffff; }
+  html:not([data-theme-known]) body { visibility: hidden; }
 `;
+
+/**
+ * The page takes the theme the module sends with its requests ("X-Theme"). A native web view
+ * sends it with the page's load; the sandbox's web view is a frame, whose load carries no
+ * headers, so the page asks with a fetch of its own, which the module's web view gives the
+ * backend's headers. It is shown once the answer is in, or after a second without one.
+ */
+const themeScript = `<script>
+  (() => {
+    const root = document.documentElement;
+    const known = () => root.setAttribute("data-theme-known", "");
+    setTimeout(known, 1000);
+    fetch("theme", { headers: { Accept: "application/json" } })
+      .then((response) => response.json())
+      .then((answer) => {
+        if (answer.theme === "dark") root.dataset.theme = "dark";
+      })
+      .catch((error) => console.warn("the page's theme is not known: " + error))
+      .finally(known);
+  })();
+</script>`;
 
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -66,6 +93,7 @@ function page(title: string, body: string, status = 200): SandboxReply {
     <link rel="icon" href="data:," />
     <title>${escapeHtml(title)}</title>
     <script src="agent.js"></script>
+    ${themeScript}
     <style>${style}</style>
   </head>
   <body>
@@ -338,6 +366,15 @@ export const webPagesRoutes: readonly SandboxRoute[] = [
           .sort(),
         test: request.headers["x-velmor-test"] ?? null,
       },
+    }),
+  },
+  {
+    method: "GET",
+    path: "/web/theme",
+    // The theme the request was sent in: the module's "X-Theme", light without one.
+    handler: (request) => ({
+      json: { theme: request.headers["x-theme"] === "dark" ? "dark" : "light" },
+      headers: { "Cache-Control": "no-store" },
     }),
   },
   {
