@@ -64,7 +64,8 @@ describe("web view pages", () => {
   it.each([
     [{ "X-Theme": "dark" }, "dark"],
     [{ "X-Theme": "light" }, "light"],
-    [{}, "light"],
+    [{ "X-Theme": "sepia" }, null],
+    [{}, null],
   ])("tells a page the theme its request was sent in (%o)", async (headers, theme) => {
     const response = await fetch(`${backend.sessionUrl("pages")}/web/theme`, { headers });
     expect(await response.json()).toEqual({ theme });

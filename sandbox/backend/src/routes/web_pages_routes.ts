@@ -53,25 +53,36 @@ const style = `
 `;
 
 /**
- * The page takes the theme the module sends with its requests ("X-Theme"). A native web view
- * sends it with the page's load; the sandbox's web view is a frame, whose load carries no
- * headers, so the page asks with a fetch of its own, which the module's web view gives the
- * backend's headers. It is shown once the answer is in, or after a second without one.
+ * The page draws in the theme its requests are sent in ("X-Theme", which the module's web views
+ * of backend pages send), else in the web view's colour scheme (the app's theme). A native web
+ * view sends the header with the page's load; the sandbox's web view is a frame, whose load
+ * carries no headers, so the page asks with a fetch of its own, which the module's web view gives
+ * the headers it would have sent. It is shown once both answers are in, or after a second.
  */
 const themeScript = `<script>
   (() => {
     const root = document.documentElement;
     const known = () => root.setAttribute("data-theme-known", "");
     setTimeout(known, 1000);
-    fetch("theme", { headers: { Accept: "application/json" } })
+    const sent = fetch("theme", { headers: { Accept: "application/json" } })
       .then((response) => response.json())
-      .then((answer) => {
-        if (answer.theme === "dark") root.dataset.theme = "dark";
+      .then((answer) => answer.theme)
+      .catch((error) => {
+        console.warn("the theme of the page's requests is not known: " + error);
+        return null;
+      });
+    Promise.all([sent, window.velmorWebViewColorScheme ?? null])
+      .then(([theme, scheme]) => {
+        if ((theme ?? scheme) === "dark") root.dataset.theme = "dark";
       })
-      .catch((error) => console.warn("the page's theme is not known: " + error))
       .finally(known);
   })();
 </script>`;
+
+/** A theme header's value, null for none or one of no theme. */
+function themeOf(header: string | undefined): "light" | "dark" | null {
+  return header === "dark" || header === "light" ? header : null;
+}
 
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -371,9 +382,9 @@ export const webPagesRoutes: readonly SandboxRoute[] = [
   {
     method: "GET",
     path: "/web/theme",
-    // The theme the request was sent in: the module's "X-Theme", light without one.
+    // The theme the request was sent in: the module's "X-Theme", null without one.
     handler: (request) => ({
-      json: { theme: request.headers["x-theme"] === "dark" ? "dark" : "light" },
+      json: { theme: themeOf(request.headers["x-theme"]) },
       headers: { "Cache-Control": "no-store" },
     }),
   },
