@@ -46,8 +46,7 @@ const style = `
   #echo { font-family: monospace; font-size: 13px; white-space: pre-wrap; }
   html[data-theme="dark"] { color-scheme: dark; }
   html[data-theme="dark"] body { color: #ffffff; background: #1a1c21; }
-  html[data-theme="dark"] a { color: #8ab4ff; }
-  html[data-theme="dark"] .primary { background: #3a7eff; }
+  html[data-theme="dark"] a:not(.primary) { color: #8ab4ff; }
   html[data-theme="dark"] .secondary { background: #2a2c31; color: #ffffff; }
   html:not([data-theme-known]) body { visibility: hidden; }
 `;
