@@ -79,7 +79,7 @@ const themeScript = `<script>
 </script>`;
 
 /** A theme header's value, null for none or one of no theme. */
-function themeOf(header: string | undefined): "light" | "dark" | null {
+function themeOf(header: string | readonly string[] | undefined): "light" | "dark" | null {
   return header === "dark" || header === "light" ? header : null;
 }
 
