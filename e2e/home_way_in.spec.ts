@@ -220,3 +220,15 @@ for (const [theme, locale, name] of [
     await expect(module.getByRole("button", { name }).first()).toBeVisible();
     await shot(page, `home_${theme}_${locale}`);
   });
+
+test("a tile's landing page draws in the dark theme of the app around it", async ({
+  sandbox,
+  page,
+}) => {
+  await openHome(sandbox, { theme: "dark" });
+  await sandbox.module.getByTestId("promo-menu").getByTestId("tile-tile-wash").click(firstCompile);
+  const web = page.frameLocator(hostWebView).last();
+  await expect(web.getByRole("heading", { name: "Partner offer" })).toBeVisible(started);
+  await expect(web.locator("html")).toHaveAttribute("data-theme", "dark");
+  await expect(web.locator("body")).toHaveCSS("background-color", "rgb(26, 28, 33)");
+});

@@ -81,6 +81,15 @@ test("from the debug panel: the saved places, a destination among the suggestion
     .poll(async () => ((await shown())?.height ?? 0) / ((await shown())?.pixelRatio ?? 1), started)
     .toBeGreaterThan(60);
   expect((await shown())?.scale).toBe(1);
+  // Its pin's picture is made for a 3× phone: scaled to the screen, it stands about 29 CSS px tall.
+  const pinHeight = async () => {
+    const pin = await page.evaluate(
+      (id) => window.stationMapTest.iconShown(id),
+      bubble.slice(0, -7),
+    );
+    return Math.round(((pin?.height ?? 0) * (pin?.scale ?? 1)) / (pin?.pixelRatio ?? 1));
+  };
+  await expect.poll(pinHeight, started).toBe(29);
   await expectNoSeriousAxeFindingsInBothThemes(sandbox, "the route and its stations", {
     slowedBy: 4,
   });

@@ -64,7 +64,8 @@ test("a link loads only when the module's URL-loading decision allows it", async
   await view.page.locator("#terms-link").click();
   await expect(view.page.locator("h1")).toHaveText("Terms of use");
   await expect.poll(view.events).toContain(`loadStop ${terms}`);
-  const events = await view.events();
+  // The page's own ask for its theme is a fetch of the page, not one of its load's events.
+  const events = (await view.events()).filter((event) => !event.startsWith("fetch theme "));
   expect(events.slice(events.indexOf(`navigate ${terms} allowed`))).toEqual([
     `navigate ${terms} allowed`,
     `loadStart ${terms}`,

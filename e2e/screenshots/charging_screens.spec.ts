@@ -109,6 +109,10 @@ for (const look of looks) {
     await module.getByRole("button", { name: t.yes }).click();
     await expect(module.getByText(t.details).first()).toBeVisible(wait);
     await shot(sandbox, `6-receipt-${look.name}`);
+    // The receipt's details name the connector the driver chose.
+    await module.getByText(t.details).first().click();
+    await expect(module.getByText("CCS Combo 2").first()).toBeVisible(wait);
+    await shot(sandbox, `6-receipt-details-${look.name}`);
   });
 
   test(`a partner charger's landing page, its sign-in card and its story, ${look.name}`, async ({

@@ -71,3 +71,41 @@ test("the debug panel in Russian keeps its own texts", async ({ sandbox }) => {
   await openPanel(sandbox, { theme: "light", locale: "ru" });
   await shot(sandbox, "debug-panel-ru");
 });
+
+for (const look of [
+  { name: "light", theme: "light", locale: "en" },
+  { name: "dark", theme: "dark", locale: "en" },
+  { name: "ru", theme: "light", locale: "ru" },
+] as const) {
+  test(`the panel's test store to its receipt and back on the panel, ${look.name}`, async ({
+    sandbox,
+    backend,
+  }) => {
+    test.setTimeout(180_000);
+    const ru = look.locale === "ru";
+    const module = sandbox.module;
+    await openPanel(sandbox, look);
+    await module
+      .getByTestId("debug-panel")
+      .getByRole("button", { name: "Сопутка", exact: true })
+      .click();
+    const card = module.getByTestId("ridudor-card");
+    await expect(card.getByRole("heading", { name: "Velmor Test Store" })).toBeVisible(started);
+    await shot(sandbox, `debug-shop-1-guide-${look.name}`);
+    await card.getByRole("button", { name: ru ? "Оплатить по QR-коду" : "Pay by QR-code" }).click();
+    await expect(
+      card.getByRole("img", {
+        name: ru ? "Покажите QR-код кассиру" : "Show the QR code to the cashier",
+      }),
+    ).toBeVisible(started);
+    await backend.scanGoodsCode("success");
+    await expect(card.getByRole("heading", { name: ru ? /349\s₽/ : "₽349" })).toBeVisible(started);
+    await shot(sandbox, `debug-shop-2-receipt-${look.name}`);
+    const close = ru ? "Закрыть" : "Close";
+    await card.getByRole("button", { name: close }).filter({ hasText: close }).click();
+    // The shop lay over the panel: its receipt's Close leads back there.
+    await expect(card).toHaveCount(0);
+    await expect(module.getByTestId("debug-panel")).toBeVisible(started);
+    await shot(sandbox, `debug-shop-3-back-on-panel-${look.name}`);
+  });
+}

@@ -94,6 +94,7 @@ export class SandboxHost {
       createInAppWebViewFactory({
         messenger,
         pageOrigins: () => [new URL(this.store.get().settings.environmentUrl).origin],
+        colorScheme: () => (this.store.get().settings.theme === "dark" ? "dark" : "light"),
       }),
     );
     const context = { store: this.store, log: this.log, uuid: this.#uuid };

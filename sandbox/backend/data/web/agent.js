@@ -20,6 +20,10 @@
       post({ kind: "ask", id, name, data });
     });
 
+  // A native web view gives its pages the app's theme as "prefers-color-scheme"; a frame's
+  // follows the browser, so the page reads the host's answer here ("light" or "dark").
+  window.velmorWebViewColorScheme = ask("colorScheme", {});
+
   function run(method, data) {
     const navigation = window.navigation;
     switch (method) {

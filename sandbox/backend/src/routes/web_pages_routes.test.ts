@@ -61,6 +61,16 @@ describe("web view pages", () => {
     expect(await response.text()).toContain("Page not found");
   });
 
+  it.each([
+    [{ "X-Theme": "dark" }, "dark"],
+    [{ "X-Theme": "light" }, "light"],
+    [{ "X-Theme": "sepia" }, null],
+    [{}, null],
+  ])("tells a page the theme its request was sent in (%o)", async (headers, theme) => {
+    const response = await fetch(`${backend.sessionUrl("pages")}/web/theme`, { headers });
+    expect(await response.json()).toEqual({ theme });
+  });
+
   it("echoes the names of product headers but no token", async () => {
     const response = await fetch(`${backend.url}/web/echo`, {
       headers: { "X-OauthToken": "secret-token", "X-Velmor-Test": "t" },

@@ -44,7 +44,44 @@ const style = `
   .secondary { background: #eceff4; color: #1d2330; }
   .amount { font-size: 28px; font-weight: 700; }
   #echo { font-family: monospace; font-size: 13px; white-space: pre-wrap; }
+  html[data-theme="dark"] { color-scheme: dark; }
+  html[data-theme="dark"] body { color: #ffffff; background: #1a1c21; }
+  html[data-theme="dark"] a:not(.primary) { color: #8ab4ff; }
+  html[data-theme="dark"] .secondary { background: #2a2c31; color: #ffffff; }
+  html:not([data-theme-known]) body { visibility: hidden; }
 `;
+
+/**
+ * The page draws in the theme its requests are sent in ("X-Theme", which the module's web views
+ * of backend pages send), else in the web view's colour scheme (the app's theme). A native web
+ * view sends the header with the page's load; the sandbox's web view is a frame, whose load
+ * carries no headers, so the page asks with a fetch of its own, which the module's web view gives
+ * the headers it would have sent. It is shown once both answers are in, or after a second.
+ */
+const themeScript = `<script>
+  (() => {
+    const root = document.documentElement;
+    const known = () => root.setAttribute("data-theme-known", "");
+    setTimeout(known, 1000);
+    const sent = fetch("theme", { headers: { Accept: "application/json" } })
+      .then((response) => response.json())
+      .then((answer) => answer.theme)
+      .catch((error) => {
+        console.warn("the theme of the page's requests is not known: " + error);
+        return null;
+      });
+    Promise.all([sent, window.velmorWebViewColorScheme ?? null])
+      .then(([theme, scheme]) => {
+        if ((theme ?? scheme) === "dark") root.dataset.theme = "dark";
+      })
+      .finally(known);
+  })();
+</script>`;
+
+/** A theme header's value, null for none or one of no theme. */
+function themeOf(header: string | readonly string[] | undefined): "light" | "dark" | null {
+  return header === "dark" || header === "light" ? header : null;
+}
 
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -66,6 +103,7 @@ function page(title: string, body: string, status = 200): SandboxReply {
     <link rel="icon" href="data:," />
     <title>${escapeHtml(title)}</title>
     <script src="agent.js"></script>
+    ${themeScript}
     <style>${style}</style>
   </head>
   <body>
@@ -338,6 +376,15 @@ export const webPagesRoutes: readonly SandboxRoute[] = [
           .sort(),
         test: request.headers["x-velmor-test"] ?? null,
       },
+    }),
+  },
+  {
+    method: "GET",
+    path: "/web/theme",
+    // The theme the request was sent in: the module's "X-Theme", null without one.
+    handler: (request) => ({
+      json: { theme: themeOf(request.headers["x-theme"]) },
+      headers: { "Cache-Control": "no-store" },
     }),
   },
   {

@@ -19,6 +19,11 @@ export interface InAppWebViewFactoryOptions {
    * are dropped.
    */
   readonly pageOrigins: () => readonly string[];
+  /**
+   * The app's theme, which a native web view gives its pages as "prefers-color-scheme" (a frame's
+   * follows the browser, so the pages' agent asks for it); light unless given.
+   */
+  readonly colorScheme?: () => "light" | "dark";
   readonly log?: (text: string) => void;
 }
 
@@ -328,6 +333,8 @@ class SandboxWebView implements PlatformViewInstance {
       }
       case "fetch":
         return this.#interceptFetch(data.request, origin);
+      case "colorScheme":
+        return this.options.colorScheme?.() ?? "light";
       default:
         this.#log(`web view ${this.id}: unknown page question "${name}"`);
         return null;

@@ -71,22 +71,31 @@ describe("the stations' placemarks", () => {
     { pixelRatio: 2.625, scale: 2.625 },
     { pixelRatio: Number.NaN, scale: 1 },
     { pixelRatio: 0, scale: 1 },
-  ])("on a $pixelRatio× screen the bubble is rendered at $scale", async ({ pixelRatio, scale }) => {
-    const specs: { scale: number }[] = [];
-    const creator = new PlaceMarksCreatorManager(
-      () => AppTheme.light,
-      {
-        bubbles: (given) => (
-          specs.push(...given),
-          Promise.resolve(given.map(() => new Uint8Array([7])))
-        ),
-      },
-      () => pixelRatio,
-    );
-    const marks = await creator.createStationsPlaceMarks([item({})]);
-    expect(specs.map((spec) => spec.scale)).toEqual([scale]);
-    expect(marks[0]?.iconStyle?.scale).toBe(1);
-  });
+  ])(
+    "on a $pixelRatio× screen the bubble is rendered at $scale and the pin at its size",
+    async ({ pixelRatio, scale }) => {
+      const specs: { scale: number }[] = [];
+      const creator = new PlaceMarksCreatorManager(
+        () => AppTheme.light,
+        {
+          bubbles: (given) => (
+            specs.push(...given),
+            Promise.resolve(given.map(() => new Uint8Array([7])))
+          ),
+        },
+        () => pixelRatio,
+      );
+      const marks = await creator.createStationsPlaceMarks([item({})]);
+      expect(specs.map((spec) => spec.scale)).toEqual([scale]);
+      expect(marks[0]?.iconStyle?.scale).toBe(1);
+      // The pin's 72×88 picture is made for a 3× screen: it stands 24×29 CSS px on every screen,
+      // still centred on its point.
+      const pin = marks[1]?.iconStyle;
+      expect(((pin?.scale ?? 1) * 72) / scale).toBeCloseTo(24);
+      expect(((pin?.scale ?? 1) * 88) / scale).toBeCloseTo(29.33, 1);
+      expect([pin?.anchor.dx, pin?.anchor.dy]).toEqual([0.5, 0.5]);
+    },
+  );
 
   it("a station without a note shows its name alone", () => {
     expect(bubbleSpecOf(item({}), AppTheme.light).runs.map((run) => run.text)).toEqual(["Wash"]);

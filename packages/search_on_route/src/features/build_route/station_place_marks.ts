@@ -7,6 +7,13 @@ import type { BubbleFontFace, BubbleSpec } from "./station_bubbles.ts";
 
 const pins = "packages/velmor_cartix/lib/assets/pins/";
 
+/**
+ * Device pixels per CSS pixel the pin pictures are made for (a 72×88 picture is a 24×29 pin): the
+ * map draws an icon's pixels as device pixels, so a pin is scaled by the screen's density over
+ * this one to stand at its size on every screen.
+ */
+const pinPictureDensity = 3;
+
 /** A station's price bubble is named after it: its id and this suffix. */
 export const bubbleSuffix = "_bubble";
 
@@ -76,6 +83,11 @@ export function noteColor(type: SearchRoutePriceType | null, scheme: VelmorColor
 /** Device pixels per CSS pixel to draw at; 1 for a ratio that is not a positive number. */
 function densityOf(pixelRatio: number): number {
   return Number.isFinite(pixelRatio) && pixelRatio > 0 ? pixelRatio : 1;
+}
+
+/** The scale a station's pin (and its animation, which takes the pin's style) is drawn at. */
+export function pinScaleOf(pixelRatio: number): number {
+  return densityOf(pixelRatio) / pinPictureDensity;
 }
 
 let fontFaces: readonly BubbleFontFace[] | null = null;
@@ -155,7 +167,11 @@ export class PlaceMarksCreatorManager {
         id: item.id,
         position: at(item),
         placemarkIcon: PlacemarkIcon.asset(pinAsset(item.objectType)),
-        iconStyle: IconStyle.create({ anchor: iconOffset(0.5, 0.5), zIndex: 2.0 }),
+        iconStyle: IconStyle.create({
+          anchor: iconOffset(0.5, 0.5),
+          scale: pinScaleOf(ratio),
+          zIndex: 2.0,
+        }),
       }),
     );
     return [...bubbles, ...stationPins];
