@@ -6,8 +6,9 @@
 // median of several runs, each in a fresh browser profile, with the longest task and the number
 // of placemarks sent. Run with `npm run bench:station-map` (`-- --stations 50000` for another
 // count, `-- --runs 3`, `-- --json` for one line of figures at the end, `-- --profile FILE` for
-// the last run's CPU profile, `-- --smoke` for one run over 500 stations at full speed, only to see
-// that the bench still runs).
+// the last run's CPU profile, `-- --trace FILE` for a browser trace of the last run's tile update,
+// which `node tools/bench/long_tasks.mjs FILE` splits into its long tasks, `-- --smoke` for one run
+// over 500 stations at full speed, only to see that the bench still runs).
 import { copyFile, mkdtemp, readdir, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -16,6 +17,7 @@ import { chromium } from "@playwright/test";
 import { startSandboxBackend } from "sandbox_backend";
 import { encodeGeoHash } from "velmor_geo_object_manager/geo_hash";
 import { chromiumOrExit, createBenchServer, root } from "./bench_browser.mjs";
+import { traceCategories } from "./host_bench.ts";
 
 function option(name: string): string | undefined {
   const at = process.argv.indexOf(`--${name}`);
@@ -29,6 +31,8 @@ if (!Number.isInteger(stationCount) || stationCount < 1) {
 const runs = Number(option("runs") ?? (smoke ? 1 : 5));
 /** `--profile FILE`: the last run's CPU profile of the page, for DevTools. */
 const profileFile = option("profile");
+/** `--trace FILE`: a browser trace of the last run's tile update. */
+const traceFile = option("trace");
 const cpuSlowdown = smoke ? 1 : 4;
 const tileChars = 4;
 const centre = { lat: 59.8535, lon: 30.41 }; // the middle of tile "udts"
@@ -132,6 +136,8 @@ try {
       await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
       await cdp.send("Profiler.start");
     }
+    const tracing = traceFile !== undefined && run === runs - 1;
+    if (tracing) await browser.startTracing(page, { categories: [...traceCategories] });
     const before = await taskMs();
     const started = Date.now();
     const sent = await page.evaluate(
@@ -140,6 +146,7 @@ try {
     );
     const waitedMs = Date.now() - started;
     const busyMs = Math.max(0, (await taskMs()) - before - (idleMs * waitedMs) / 2600);
+    if (tracing) await writeFile(traceFile, await browser.stopTracing());
     if (profiling) {
       const { profile } = await cdp.send("Profiler.stop");
       await writeFile(profileFile, JSON.stringify(profile));
