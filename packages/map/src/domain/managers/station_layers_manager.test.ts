@@ -14,6 +14,7 @@ import {
   StationSceneLost,
   type VelmorStationGeoObject,
 } from "velmor_geo_object_manager";
+import { RowsSceneClient } from "velmor_geo_object_manager/testing";
 import { StationPlaceMarkHolder, type PlacemarkHolder } from "../holders/placemark_holder.ts";
 import { GeoObjectLayerConfig } from "../../models/geo_object_layer_config.ts";
 import { FakeCamera, RecordingMapper, layerTraffic, station } from "../../testdata/map_fixtures.ts";
@@ -180,6 +181,26 @@ describe("StationLayersManager", () => {
       { layerId: "0_bubble" },
     ]);
     expect(layerTraffic(host, "0").added).toEqual(["a", "a"]);
+    expect(host.errors).toEqual([]);
+  });
+
+  it("lets the worker's scene take the rows it read, in the collection's order, and tells it the texts of rows gone", async () => {
+    const scene = new RowsSceneClient();
+    await startLayers(new IconMapper(), new RecordingMapper(true), scene);
+    const [a, b] = scene.read([station("a", 60, 30), station("b", 60.01, 30)]);
+    const [c] = scene.read([station("c", 60.02, 30, { pin: { icon: "wash" } })], true);
+    stations.addAll([a!, station("plain", 60.03, 30), b!]);
+    await restAt(60, 30, 12);
+    stations.addAll([c!]);
+    await settle();
+    expect(addCalls("0").map(Object.keys)).toEqual([["a", "plain", "b"], ["c"]]);
+    expect(addCalls("0")[1]!.c!.placemarkIcon).toMatchObject({ assetPath: "wash.png" });
+    // The read rows went by reference; the one whose read was gone came again with its texts.
+    expect(scene.syncs.map((sync) => [sync.put.count, sync.refs?.length])).toEqual([
+      [1, 3],
+      [0, 1],
+      [1, undefined],
+    ]);
     expect(host.errors).toEqual([]);
   });
 
