@@ -20,7 +20,7 @@ import { GeoObjectLayerConfig } from "../../models/geo_object_layer_config.ts";
 import { FakeCamera, RecordingMapper, layerTraffic, station } from "../../testdata/map_fixtures.ts";
 import { MapObjectIdGenerator } from "../../utils/map_object_id_generator.ts";
 import { CustomFilterConfigProvider } from "../providers/map_filter_config_provider.ts";
-import { StationLayersManager } from "./station_layers_manager.ts";
+import { redrawCallBytes, StationLayersManager } from "./station_layers_manager.ts";
 
 /** Pins whose asset is named after the station's pin icon. */
 class IconMapper extends RecordingMapper {
@@ -202,6 +202,20 @@ describe("StationLayersManager", () => {
       [1, undefined],
     ]);
     expect(host.errors).toEqual([]);
+  });
+
+  it("sends thousands of placemarks in calls of a bounded size, each station once and in order", async () => {
+    await startLayers();
+    const many = Array.from({ length: 3000 }, (_, i) => station(`s${i}`, 60 + i * 1e-5, 30));
+    stations.addAll(many);
+    await restAt(60, 30, 12);
+    const sizes = host
+      .callsOn("map_objects_collection", "addPlacemarks")
+      .map((call) => call.bytes.length);
+    expect(sizes.length).toBeGreaterThan(1);
+    expect(Math.max(...sizes)).toBeLessThanOrEqual(redrawCallBytes);
+    expect(addCalls("0").flatMap(Object.keys)).toEqual(many.map((s) => s.id));
+    expect(layerTraffic(host, "0").added).toHaveLength(3000);
   });
 
   it("gives up a redraw whose camera target has been left", async () => {

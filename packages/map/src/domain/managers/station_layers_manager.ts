@@ -35,6 +35,12 @@ import { redrawDebounceMs } from "./geo_object_collection_manager.ts";
 
 /** Stations compared and packed for the scene between two looks at the slice's time. */
 const syncSliceLength = 128;
+/**
+ * The longest "addPlacemarks" call of a redraw, bytes: some five hundred placemarks, whose copy
+ * into a frame and hand-over to the host fit in a slice, so that thousands of them are sent over
+ * several tasks rather than in one.
+ */
+export const redrawCallBytes = 256 * 1024;
 
 export interface StationLayersManagerOptions {
   readonly timeSource?: TimeSource;
@@ -302,7 +308,7 @@ export class StationLayersManager {
       target: { lat: target.lat, lon: target.lon },
       layers,
       activeTags: tags.kind === "showAll" ? null : [...tags.params],
-      callLimit: placemarkCallLimit(),
+      callLimit: Math.min(placemarkCallLimit(), redrawCallBytes),
     };
   }
 
@@ -408,7 +414,11 @@ export class StationLayersManager {
       await layer.controller.removeMapObjects(batch.removed);
     }
     if (batch.calls.length > 0) {
-      await layer.controller.addEncodedPlacemarks(batch.calls);
+      for (const call of batch.calls) {
+        await this.slices.yieldIfDue();
+        if (!this.isActive) return;
+        await layer.controller.addEncodedPlacemarks([call]);
+      }
       this.subscribeForTaps(layer, batch.added, batch.tapCall);
     }
   }
