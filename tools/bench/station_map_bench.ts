@@ -6,7 +6,9 @@
 // median of several runs, each in a fresh browser profile, with the longest task and the number
 // of placemarks sent. Run with `npm run bench:station-map` (`-- --stations 50000` for another
 // count, `-- --runs 3`, `-- --json` for one line of figures at the end, `-- --profile FILE` for
-// the last run's CPU profile, `-- --trace FILE` for a browser trace of the last run's tile update,
+// the last run's CPU profile, `-- --cpu-time` for the thread's own CPU time in place of its
+// tasks' length (a loaded machine's waits do not lengthen it: compare builds by it there),
+// `-- --trace FILE` for a browser trace of the last run's tile update,
 // which `node tools/bench/long_tasks.mjs FILE` splits into its long tasks, `-- --smoke` for one run
 // over 500 stations at full speed, only to see that the bench still runs).
 import { copyFile, mkdtemp, readdir, rm, writeFile } from "node:fs/promises";
@@ -31,6 +33,8 @@ if (!Number.isInteger(stationCount) || stationCount < 1) {
 const runs = Number(option("runs") ?? (smoke ? 1 : 5));
 /** `--profile FILE`: the last run's CPU profile of the page, for DevTools. */
 const profileFile = option("profile");
+/** `--cpu-time`: the main thread's time measured as its own CPU time, not its tasks' length. */
+const cpuTime = process.argv.includes("--cpu-time");
 /** `--trace FILE`: a browser trace of the last run's tile update. */
 const traceFile = option("trace");
 const cpuSlowdown = smoke ? 1 : 4;
@@ -115,7 +119,7 @@ try {
     page.on("pageerror", (error) => console.error(`bench page: ${error.message}`));
     await page.addInitScript(watchLongTasks);
     const cdp = await context.newCDPSession(page);
-    await cdp.send("Performance.enable");
+    await cdp.send("Performance.enable", { timeDomain: cpuTime ? "threadTicks" : "timeTicks" });
     await page.goto(url);
     await page.waitForFunction(() => "stationMapBench" in window, undefined, { timeout: 120_000 });
     const session = backend.sessionUrl(randomUUID());
@@ -172,7 +176,7 @@ const busy = results.map((r) => r.busyMs);
 const longest = results.map((r) => r.longestMs);
 console.log(
   `\n${stationCount.toLocaleString("en")} stations, ${cpuSlowdown}× CPU slowdown, median of ${runs}: ` +
-    `tile update and redraw ${median(busy).toFixed(1)} ms of main thread ` +
+    `tile update and redraw ${median(busy).toFixed(1)} ms of main thread${cpuTime ? " CPU time" : ""} ` +
     `(aim ${stationCount > 10_000 ? 150 : 60} ms), longest task ${median(longest).toFixed(1)} ms ` +
     `(aim ≤ 50 ms), ${median(results.map((r) => r.placemarks))} placemarks sent`,
 );
