@@ -1,5 +1,5 @@
 import { Subject } from "rxjs";
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeTimeSource } from "varnel/testing";
 import {
   MapObjectCollectionControllerImpl,
@@ -205,10 +205,15 @@ describe("StationLayersManager", () => {
   });
 
   it("sends thousands of placemarks in calls of a bounded size, each station once and in order", async () => {
-    await startLayers();
+    const manager = await startLayers();
     const many = Array.from({ length: 3000 }, (_, i) => station(`s${i}`, 60 + i * 1e-5, 30));
     stations.addAll(many);
     await restAt(60, 30, 12);
+    // The calls go over many tasks: on a loaded machine more than a settle's few.
+    await vi.waitFor(() => expect(layerTraffic(host, "0").added).toHaveLength(3000), {
+      timeout: 20_000,
+    });
+    await manager.dispose();
     const sizes = host
       .callsOn("map_objects_collection", "addPlacemarks")
       .map((call) => call.bytes.length);
