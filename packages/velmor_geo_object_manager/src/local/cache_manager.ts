@@ -294,31 +294,30 @@ export class CacheManager {
     const rows = stored.stations;
     if (rows === null) return;
     const refs = stored.rowRefs;
+    // The tile's rows as they were, to compare the objects already made with their new rows.
     const before = new Map<string, StationEntity>();
     for (const [id, row] of rows) {
       if (geoHash !== null && row.geoHash !== geoHash) continue;
       rows.delete(id);
-      refs.delete(id);
       before.set(id, row);
     }
-    entities.forEach((entity, index) => {
+    for (let index = 0; index < entities.length; index++) {
+      const entity = entities[index]!;
       const id = entity.id;
-      // A station of another tile moved into this one: its old row goes.
-      const old = before.get(id) ?? rows.get(id);
+      const made = stored.stationObjects.get(id);
+      // A station of another tile that moved into this one is compared with its row there.
+      const old = made === undefined ? undefined : (before.get(id) ?? rows.get(id));
       // An insert that replaces a row gives it a new place at the table's end.
       rows.delete(id);
       rows.set(id, entity);
+      if (made !== undefined && old !== undefined && sameEntity(old, entity)) continue;
+      // A station made anew reads the row of this read, which the station rows worker holds.
+      stored.stationObjects.delete(id);
       const ref = readId === null ? null : sceneRowRef(readId, index);
-      if (old === undefined || !sameEntity(old, entity)) {
-        stored.stationObjects.delete(id);
-        if (ref === null) refs.delete(id);
-        else refs.set(id, ref);
-      } else if (!stored.stationObjects.has(id)) {
-        // An unchanged station not yet made: it takes the newer read's row.
-        if (ref === null) refs.delete(id);
-        else refs.set(id, ref);
-      }
-    });
+      if (ref === null) refs.delete(id);
+      else refs.set(id, ref);
+    }
+    for (const id of before.keys()) if (!rows.has(id)) refs.delete(id);
     for (const id of stored.stationObjects.keys()) {
       if (!rows.has(id)) stored.stationObjects.delete(id);
     }
