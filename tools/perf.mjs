@@ -850,20 +850,30 @@ try {
 /**
  * The station map's tile update and redraw over 10,000 and 50,000 stations
  * (tools/bench/station_map_bench.ts, a process of its own per count), with the figures before the
- * tile pipeline left the main thread, and before the redraw moved to the station rows worker.
+ * tile pipeline left the main thread, before the redraw moved to the station rows worker, and
+ * before that worker's scene took the rows it read by reference.
  */
 async function measureStationMap() {
   // Before the tile pipeline left the main thread: lightly loaded, then under a load of 17–25 on
   // 15 cores. Before the redraw moved to the worker: the same bench on the commit before, run in
-  // turn with this change's runs under a load of 16–48.
+  // turn with this change's runs under a load of 16–48. Before the rows by reference: the commit
+  // before, run beside this change's at once under a load of 30–100.
   const aims = {
     10_000: {
-      busy: "≤ 60 ms (before the redraw's worker: 476 ms; before the tile worker: 343 ms)",
-      task: "≤ 50 ms (before the redraw's worker: < 50 ms; before the tile worker: 60 ms)",
+      busy:
+        "≤ 60 ms (before the rows by reference: 345 ms; before the redraw's worker: 476 ms; " +
+        "before the tile worker: 343 ms)",
+      task:
+        "≤ 50 ms (before the rows by reference: 74 ms; before the redraw's worker: < 50 ms; " +
+        "before the tile worker: 60 ms)",
     },
     50_000: {
-      busy: "≤ 150 ms (before the redraw's worker: 1,449 ms; before the tile worker: 1,297 ms)",
-      task: "≤ 50 ms (before the redraw's worker: 65 ms; before the tile worker: 184 ms)",
+      busy:
+        "≤ 150 ms (before the rows by reference: 1,178 ms; before the redraw's worker: 1,449 ms; " +
+        "before the tile worker: 1,297 ms)",
+      task:
+        "≤ 50 ms (before the rows by reference: 193 ms; before the redraw's worker: 65 ms; " +
+        "before the tile worker: 184 ms)",
     },
   };
   for (const [stations, aim] of Object.entries(aims)) {

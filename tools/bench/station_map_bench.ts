@@ -6,8 +6,11 @@
 // median of several runs, each in a fresh browser profile, with the longest task and the number
 // of placemarks sent. Run with `npm run bench:station-map` (`-- --stations 50000` for another
 // count, `-- --runs 3`, `-- --json` for one line of figures at the end, `-- --profile FILE` for
-// the last run's CPU profile, `-- --smoke` for one run over 500 stations at full speed, only to see
-// that the bench still runs).
+// the last run's CPU profile, `-- --cpu-time` for the thread's own CPU time in place of its
+// tasks' length (a loaded machine's waits do not lengthen it: compare builds by it there),
+// `-- --trace FILE` for a browser trace of the last run's tile update,
+// which `node tools/bench/long_tasks.mjs FILE` splits into its long tasks, `-- --smoke` for one run
+// over 500 stations at full speed, only to see that the bench still runs).
 import { copyFile, mkdtemp, readdir, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -16,6 +19,7 @@ import { chromium } from "@playwright/test";
 import { startSandboxBackend } from "sandbox_backend";
 import { encodeGeoHash } from "velmor_geo_object_manager/geo_hash";
 import { chromiumOrExit, createBenchServer, root } from "./bench_browser.mjs";
+import { traceCategories } from "./host_bench.ts";
 
 function option(name: string): string | undefined {
   const at = process.argv.indexOf(`--${name}`);
@@ -29,6 +33,10 @@ if (!Number.isInteger(stationCount) || stationCount < 1) {
 const runs = Number(option("runs") ?? (smoke ? 1 : 5));
 /** `--profile FILE`: the last run's CPU profile of the page, for DevTools. */
 const profileFile = option("profile");
+/** `--cpu-time`: the main thread's time measured as its own CPU time, not its tasks' length. */
+const cpuTime = process.argv.includes("--cpu-time");
+/** `--trace FILE`: a browser trace of the last run's tile update. */
+const traceFile = option("trace");
 const cpuSlowdown = smoke ? 1 : 4;
 const tileChars = 4;
 const centre = { lat: 59.8535, lon: 30.41 }; // the middle of tile "udts"
@@ -111,7 +119,7 @@ try {
     page.on("pageerror", (error) => console.error(`bench page: ${error.message}`));
     await page.addInitScript(watchLongTasks);
     const cdp = await context.newCDPSession(page);
-    await cdp.send("Performance.enable");
+    await cdp.send("Performance.enable", { timeDomain: cpuTime ? "threadTicks" : "timeTicks" });
     await page.goto(url);
     await page.waitForFunction(() => "stationMapBench" in window, undefined, { timeout: 120_000 });
     const session = backend.sessionUrl(randomUUID());
@@ -132,6 +140,8 @@ try {
       await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
       await cdp.send("Profiler.start");
     }
+    const tracing = traceFile !== undefined && run === runs - 1;
+    if (tracing) await browser.startTracing(page, { categories: [...traceCategories] });
     const before = await taskMs();
     const started = Date.now();
     const sent = await page.evaluate(
@@ -140,6 +150,7 @@ try {
     );
     const waitedMs = Date.now() - started;
     const busyMs = Math.max(0, (await taskMs()) - before - (idleMs * waitedMs) / 2600);
+    if (tracing) await writeFile(traceFile, await browser.stopTracing());
     if (profiling) {
       const { profile } = await cdp.send("Profiler.stop");
       await writeFile(profileFile, JSON.stringify(profile));
@@ -165,7 +176,7 @@ const busy = results.map((r) => r.busyMs);
 const longest = results.map((r) => r.longestMs);
 console.log(
   `\n${stationCount.toLocaleString("en")} stations, ${cpuSlowdown}× CPU slowdown, median of ${runs}: ` +
-    `tile update and redraw ${median(busy).toFixed(1)} ms of main thread ` +
+    `tile update and redraw ${median(busy).toFixed(1)} ms of main thread${cpuTime ? " CPU time" : ""} ` +
     `(aim ${stationCount > 10_000 ? 150 : 60} ms), longest task ${median(longest).toFixed(1)} ms ` +
     `(aim ≤ 50 ms), ${median(results.map((r) => r.placemarks))} placemarks sent`,
 );

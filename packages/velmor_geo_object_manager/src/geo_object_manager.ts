@@ -273,7 +273,12 @@ export class GeoObjectManagerImpl implements GeoObjectManager {
     geoHash: string | null,
   ): Promise<void> {
     if ("rows" in answer) {
-      await this.cacheManager.replaceStationRows(answer.rows, geoHash, answer.writer);
+      await this.cacheManager.replaceStationRows(
+        answer.rows,
+        geoHash,
+        answer.writer,
+        answer.readId,
+      );
       await this.updateFromCache();
       return;
     }

@@ -64,6 +64,8 @@ export interface StationRows {
   readonly rows: StationEntity[];
   /** Writes the rows from the worker that read them, where one did. */
   readonly writer: StationRowsWriter | null;
+  /** That worker's read of them (see `StationRowsReader.read`), null where the page read them. */
+  readonly readId: number | null;
   /** The answer's ETag header, the empty text without one. */
   readonly eTag: string;
 }
@@ -184,10 +186,10 @@ export class ApiClient {
     if (isNotModified(response)) return notModified;
     const text = response.data as string;
     const geoHash = options.geoHash ?? null;
-    const { rows, writer } = await this.stationRowsReader.read(text, geoHash, (page) =>
+    const { rows, writer, readId } = await this.stationRowsReader.read(text, geoHash, (page) =>
       pageStationRows(response, page, geoHash),
     );
-    return { rows, writer, eTag: response.header("etag") ?? "" };
+    return { rows, writer, readId: readId ?? null, eTag: response.header("etag") ?? "" };
   }
 
   private async requestObjects(

@@ -12,7 +12,10 @@ import { logger } from "qv_logger";
 import { Overlay } from "../api/models/overlay.ts";
 import { VelmorCityGeoObject } from "../models/velmor_city_geo_object.ts";
 import { VelmorStationGeoObject } from "../models/velmor_station_geo_object.ts";
+import { sceneRowRef } from "../tiles/scene_row_refs.ts";
 import { CacheManager } from "./cache_manager.ts";
+import { EntityMapper } from "./database/entity_mapper.ts";
+import type { StoredStation } from "./database/stored_station.ts";
 
 /** Databases by file name, kept open so that a second cache manager reads what the first wrote. */
 async function openCache(
@@ -93,6 +96,40 @@ describe("CacheManager", () => {
     expect(ids(await (await openCache(databases)).cache.stations())).toEqual(["c", "b"]);
     await cache.replaceStations([station({ id: "w" })], null);
     expect(ids(await cache.stations())).toEqual(["w"]);
+  });
+
+  it("keeps an unchanged station's object over a tile read again, and where each row was read", async () => {
+    const { cache } = await openCache();
+    // As the manager does, the stored stations are read before the first tile comes.
+    expect(await cache.stations()).toEqual([]);
+    const rows = (...list: Record<string, unknown>[]) =>
+      list.map((json) => EntityMapper.stationToEntity(station(json), "ucf"));
+    const refOf = (list: readonly VelmorStationGeoObject[], id: string) =>
+      (list.find((s) => s.id === id) as StoredStation).rowRef;
+    await cache.replaceStationRows(rows({ id: "a" }, { id: "b" }), "ucf", null, 7);
+    const first = await cache.stations();
+    expect([refOf(first, "a"), refOf(first, "b")]).toEqual([sceneRowRef(7, 0), sceneRowRef(7, 1)]);
+
+    // Read again: "a" is unchanged, "b" moved, "c" is new.
+    await cache.replaceStationRows(
+      rows({ id: "c" }, { id: "a" }, { id: "b", location: { lat: 1, lon: 2 } }),
+      "ucf",
+      null,
+      8,
+    );
+    const second = await cache.stations();
+    expect(ids(second)).toEqual(["c", "a", "b"]);
+    expect(second[1]).toBe(first[0]);
+    expect(second[2]).not.toBe(first[1]);
+    expect(second.map((s) => (s as StoredStation).rowRef)).toEqual([
+      sceneRowRef(8, 0),
+      sceneRowRef(7, 0),
+      sceneRowRef(8, 2),
+    ]);
+
+    // Rows made from records on this thread were read by no worker.
+    await cache.replaceStations([station({ id: "b", location: { lat: 3, lon: 4 } })], "ucf");
+    expect((await cache.stations()).map((s) => (s as StoredStation).rowRef)).toEqual([null]);
   });
 
   it("writes and reads a tile of a thousand stations whole and in order", async () => {

@@ -19,6 +19,7 @@ import { StoredStation } from "./database/stored_station.ts";
 import { Preferences } from "./shared_preferences/preferences.ts";
 import { mapInSlices } from "../utils/slices.ts";
 import type { StationRowsWriter } from "../tiles/station_rows_protocol.ts";
+import { sceneRowRef } from "../tiles/scene_row_refs.ts";
 
 /**
  * What one database holds, kept in memory once read: every write goes through the cache manager,
@@ -31,6 +32,8 @@ class StoredObjects {
   cities: readonly VelmorCityGeoObject[] | null = null;
   overlaysByName: Map<string, Overlay> | null = null;
   readonly stationObjects = new Map<string, VelmorStationGeoObject>();
+  /** The references of the rows the station rows worker read, by station id. */
+  readonly rowRefs = new Map<string, number>();
   stationList: readonly VelmorStationGeoObject[] | null = null;
 
   constructor(public tables: GeoObjectsTables) {
@@ -183,7 +186,11 @@ export class CacheManager {
         let station = stored.stationObjects.get(entity.id);
         if (station === undefined) {
           // Its record is made when something beyond drawing and tapping reads it.
-          station = new StoredStation(entity, discounts.get(entity.id) ?? []);
+          station = new StoredStation(
+            entity,
+            discounts.get(entity.id) ?? [],
+            stored.rowRefs.get(entity.id) ?? null,
+          );
           stored.stationObjects.set(entity.id, station);
         }
         return station;
@@ -260,15 +267,16 @@ export class CacheManager {
 
   /**
    * `replaceStations` of stations already made into rows of the tile `geoHash`; a `writer` writes
-   * them from the worker that read them.
+   * them from the worker that read them, whose read `readId` (when given) they are.
    */
   replaceStationRows(
     entities: readonly StationEntity[],
     geoHash: string | null,
     writer: StationRowsWriter | null = null,
+    readId: number | null = null,
   ): Promise<void> {
     return this.run((stored, production) =>
-      this.putStationRows(stored, production, entities, geoHash, writer),
+      this.putStationRows(stored, production, entities, geoHash, writer, readId),
     );
   }
 
@@ -278,23 +286,38 @@ export class CacheManager {
     entities: readonly StationEntity[],
     geoHash: string | null,
     writer: StationRowsWriter | null = null,
+    readId: number | null = null,
   ): Promise<void> {
     await this.write(stored, production, (tables) =>
       tables.replaceStations(entities, geoHash, writer),
     );
     const rows = stored.stations;
     if (rows === null) return;
+    const refs = stored.rowRefs;
+    // The tile's rows as they were, to compare the objects already made with their new rows.
+    const before = new Map<string, StationEntity>();
     for (const [id, row] of rows) {
-      if (geoHash === null || row.geoHash === geoHash) rows.delete(id);
+      if (geoHash !== null && row.geoHash !== geoHash) continue;
+      rows.delete(id);
+      before.set(id, row);
     }
-    for (const entity of entities) {
-      const before = stored.stationObjects.get(entity.id);
-      const old = before === undefined ? undefined : rows.get(entity.id);
+    for (let index = 0; index < entities.length; index++) {
+      const entity = entities[index]!;
+      const id = entity.id;
+      const made = stored.stationObjects.get(id);
+      // A station of another tile that moved into this one is compared with its row there.
+      const old = made === undefined ? undefined : (before.get(id) ?? rows.get(id));
       // An insert that replaces a row gives it a new place at the table's end.
-      rows.delete(entity.id);
-      rows.set(entity.id, entity);
-      if (old === undefined || !sameEntity(old, entity)) stored.stationObjects.delete(entity.id);
+      rows.delete(id);
+      rows.set(id, entity);
+      if (made !== undefined && old !== undefined && sameEntity(old, entity)) continue;
+      // A station made anew reads the row of this read, which the station rows worker holds.
+      stored.stationObjects.delete(id);
+      const ref = readId === null ? null : sceneRowRef(readId, index);
+      if (ref === null) refs.delete(id);
+      else refs.set(id, ref);
     }
+    for (const id of before.keys()) if (!rows.has(id)) refs.delete(id);
     for (const id of stored.stationObjects.keys()) {
       if (!rows.has(id)) stored.stationObjects.delete(id);
     }

@@ -4,6 +4,7 @@ import { readJsonText } from "qv_json";
 import { GeoObjectsResponse } from "../api/models/geo_objects_response.ts";
 import type { StationEntity } from "../local/database/entities.ts";
 import { EntityMapper } from "../local/database/entity_mapper.ts";
+import { sceneRowOf, type SceneRows } from "./scene_row_refs.ts";
 
 /**
  * The stations of the answer text `text`, as rows of the tile `geoHash` (null for a whole layer).
@@ -37,4 +38,26 @@ export class StationRowsKeeper {
     this.reads.delete(id);
     return read;
   }
+}
+
+/** How many reads' rows a worker keeps for its scenes, which take them soon after the read. */
+const readsForScenes = 8;
+
+/** The rows of the latest reads by read, for the scenes to take by reference. */
+export class SceneRowsKeeper {
+  private readonly reads = new Map<number, readonly StationEntity[]>();
+
+  keep(id: number, rows: readonly StationEntity[]): void {
+    this.reads.set(id, rows);
+    for (const oldest of this.reads.keys()) {
+      if (this.reads.size <= readsForScenes) break;
+      this.reads.delete(oldest);
+    }
+  }
+
+  /** The row of a reference (see `sceneRowRef`); undefined once its read is no longer kept. */
+  readonly row: SceneRows = (ref) => {
+    const { readId, index } = sceneRowOf(ref);
+    return this.reads.get(readId)?.[index];
+  };
 }

@@ -23,6 +23,8 @@ export type PageStationRows = (text: string) => Promise<StationEntity[]>;
 export interface ReadStationRows {
   readonly rows: StationEntity[];
   readonly writer: StationRowsWriter | null;
+  /** The worker's read of them, whose rows its scenes can take by reference; absent on the page. */
+  readonly readId?: number;
 }
 
 function browserWorker(): StationRowsWorker | null {
@@ -74,6 +76,7 @@ export class StationRowsReader {
     return {
       rows: answer.entities,
       writer: (port, name) => this.write(id, port, name),
+      readId: id,
     };
   }
 

@@ -5,7 +5,7 @@
 import { sqlDatabaseOverPort } from "varnel/sql_port";
 import { replaceStationsStatements } from "../local/database/replace_statements.ts";
 import { packStationRows, packedBuffers } from "./packed_station_rows.ts";
-import { StationRowsKeeper, readStationRows } from "./station_rows.ts";
+import { SceneRowsKeeper, StationRowsKeeper, readStationRows } from "./station_rows.ts";
 import type { StationRowsAnswer, StationRowsRequest } from "./station_rows_protocol.ts";
 import { sceneResultBuffers, StationScenes } from "./station_scene_calls.ts";
 
@@ -15,6 +15,7 @@ const scope = self as unknown as {
 };
 
 const kept = new StationRowsKeeper();
+const forScenes = new SceneRowsKeeper();
 const scenes = new StationScenes();
 
 /** Rows per answer: a part's copy and unpacking on the page take a few milliseconds. */
@@ -27,7 +28,7 @@ function failure(id: number, error: unknown): StationRowsAnswer {
 scope.onmessage = ({ data: request }) => {
   if (request.op === "scene") {
     try {
-      const result = scenes.answer(request.scene, request.call);
+      const result = scenes.answer(request.scene, request.call, forScenes.row);
       scope.postMessage({ id: request.id, scene: result }, sceneResultBuffers(result));
     } catch (error) {
       scope.postMessage(failure(request.id, error));
@@ -38,6 +39,7 @@ scope.onmessage = ({ data: request }) => {
     try {
       const rows = readStationRows(request.text, request.geoHash);
       kept.keep(request.id, rows, request.geoHash);
+      forScenes.keep(request.id, rows);
       for (let start = 0; start === 0 || start < rows.length; start += rowsPerAnswer) {
         const part = packStationRows(rows, start, Math.min(rows.length, start + rowsPerAnswer));
         scope.postMessage(

@@ -2,10 +2,15 @@ import { StandardMethodCodec, toPortableValue } from "varnel";
 import { Placemark, PlacemarkIcon, point } from "varnel_ombrix_cartix";
 import { plain } from "varnel_ombrix_cartix/testing";
 import { describe, expect, it } from "vitest";
+import type { StationEntity } from "../local/database/entities.ts";
+import { EntityMapper } from "../local/database/entity_mapper.ts";
 import { StoredStation } from "../local/database/stored_station.ts";
 import { VelmorStationGeoObject } from "../models/velmor_station_geo_object.ts";
+import { sceneRowRef } from "./scene_row_refs.ts";
+import { SceneRowsKeeper } from "./station_rows.ts";
 import {
   packSceneStations,
+  SceneStationsPacker,
   StationScene,
   type SceneLayer,
   type SceneLook,
@@ -325,5 +330,94 @@ describe("StationScene layers and looks", () => {
     expect(split!.calls.length).toBeGreaterThan(2);
     for (const call of split!.calls) expect(call.length).toBeLessThanOrEqual(600);
     expect(split!.added).toEqual(whole.placemarks.map((p) => p.split("@")[0]));
+  });
+});
+
+describe("StationScene's stations", () => {
+  const at = (id: string, objectLayer: number) =>
+    station(id, 59.9, 30.3, { objectLayer, pin: { icon: "velmor" } });
+
+  it.each<{
+    name: string;
+    put?: VelmorStationGeoObject[];
+    removed?: string[];
+    reset?: boolean;
+    layers: string[];
+  }>([
+    { name: "nothing changes", layers: ["0", "2"] },
+    { name: "a station of a new layer comes", put: [at("c", 1)], layers: ["0", "2", "1"] },
+    { name: "the last station of a layer goes", removed: ["b"], layers: ["0"] },
+    { name: "a station moves to another layer", put: [at("b", 0)], layers: ["0"] },
+    {
+      name: "an unknown id goes, a station is put again",
+      removed: ["x"],
+      put: [at("a", 0)],
+      layers: ["0", "2"],
+    },
+    {
+      name: "everything is put anew",
+      reset: true,
+      put: [at("c", 1), at("a", 0)],
+      layers: ["1", "0"],
+    },
+    { name: "everything goes", reset: true, layers: [] },
+  ])("names the layers it holds in their order when $name", ({ put, removed, reset, layers }) => {
+    const scene = new StationScene();
+    scene.sync({ reset: true, put: packSceneStations([at("a", 0), at("b", 2)]), removed: [] });
+    expect(
+      scene.sync({
+        reset: reset ?? false,
+        put: packSceneStations(put ?? []),
+        removed: removed ?? [],
+      }),
+    ).toEqual({ layers, missing: false });
+  });
+
+  it("takes the rows of the worker's reads by reference, in order, or nothing when one is gone", () => {
+    const row = (id: string, lon: number, pinIcon: string | null): StationEntity =>
+      EntityMapper.stationToEntity(
+        station(id, 59.9, lon, pinIcon === null ? {} : { pin: { icon: pinIcon } }),
+        "udts",
+      );
+    const rows = new SceneRowsKeeper();
+    // Nine reads: the first is no longer kept once the ninth comes.
+    for (let read = 1; read <= 9; read++)
+      rows.keep(read, [row(`r${read}`, 30.3 + read / 1000, "wash")]);
+    const stored = (readId: number) =>
+      new StoredStation(
+        rows.row(sceneRowRef(readId, 0)!) ?? row(`r${readId}`, 30.301, "wash"),
+        [],
+        sceneRowRef(readId, 0),
+      );
+    const plain = station("p", 59.91, 30.31);
+    const objects = [plain, stored(9), station("q", 59.92, 30.32), stored(8)];
+    const packer = new SceneStationsPacker(true);
+    for (const object of objects) packer.add(object);
+    expect([packer.count, packer.finish().count]).toEqual([4, 2]);
+
+    const scene = new StationScene();
+    const change = { reset: true, put: packer.finish(), refs: packer.refs(), removed: [] };
+    expect(scene.sync(change, rows.row)).toEqual({ layers: ["0"], missing: false });
+    // Drawn in the same order as the same stations told with their texts.
+    const told = redraw(sceneWith(objects)).batches;
+    expect(redraw(scene).batches).toEqual(told);
+    expect(told[0]!.placemarks.map((p) => p.split("@")[0])).toEqual(["p", "r9", "q", "r8"]);
+
+    // One row gone: the scene stays as it was until the change comes with every text.
+    const late = new SceneStationsPacker(true);
+    for (const object of [station("s", 59.9, 30.3), stored(1), stored(9)]) late.add(object);
+    const again = { reset: false, put: late.finish(), refs: late.refs(), removed: ["p"] };
+    expect(scene.sync(again, rows.row)).toEqual({ layers: ["0"], missing: true });
+    expect(redraw(scene).batches).toEqual([{ key: "0", removed: [], placemarks: [] }]);
+    scene.sync({ ...again, put: late.packedAll(), refs: undefined }, rows.row);
+    expect(redraw(scene).batches[0]).toMatchObject({
+      removed: ["p"],
+      placemarks: [expect.stringMatching(/^s@/), expect.stringMatching(/^r1@/)],
+    });
+
+    // For a scene on the page every station is packed.
+    const onPage = new SceneStationsPacker(false);
+    onPage.add(stored(9));
+    expect([onPage.refs(), onPage.finish().count]).toEqual([undefined, 1]);
   });
 });

@@ -10,8 +10,10 @@ import {
   type PlacemarkBatch,
 } from "varnel_ombrix_cartix/placemark_batch";
 import { distance } from "velmor_core/geo";
+import type { StationEntity } from "../local/database/entities.ts";
 import { StoredStation } from "../local/database/stored_station.ts";
 import type { VelmorStationGeoObject } from "../models/velmor_station_geo_object.ts";
+import type { SceneRows } from "./scene_row_refs.ts";
 
 /** What the scene knows of a station: what finding and drawing it read. */
 interface SceneStation {
@@ -40,25 +42,44 @@ export interface PackedSceneStations {
 /**
  * Packs stations for the scene one at a time, in their order. A stored station is read from its
  * row, without making its point, pin or kind: the scene compares kinds by the name the row keeps,
- * which tells apart at least the stations whose kinds differ.
+ * which tells apart at least the stations whose kinds differ. With `byReference` (the scene is in
+ * the station rows worker) a stored station whose row that worker read goes by its reference
+ * alone: its texts are neither gathered here nor copied.
  */
 export class SceneStationsPacker {
   private readonly texts: string[] = [];
   private readonly textLengths: number[] = [];
   private readonly tagCounts: number[] = [];
   private readonly coordinates: number[] = [];
+  /** Per station, its row's reference, or -1 for the next one packed; empty while none has one. */
+  private readonly order: number[] = [];
+  private readonly added: VelmorStationGeoObject[] = [];
+  private referenced = 0;
 
+  constructor(private readonly byReference = false) {}
+
+  /** The stations added, packed or by reference. */
   get count(): number {
-    return this.tagCounts.length;
+    return this.added.length;
   }
 
   add(station: VelmorStationGeoObject): void {
+    this.added.push(station);
     if (station instanceof StoredStation) {
+      const ref = this.byReference ? station.rowRef : null;
+      if (ref !== null) {
+        if (this.referenced++ === 0)
+          for (let i = 1; i < this.added.length; i++) this.order.push(-1);
+        this.order.push(ref);
+        return;
+      }
+      if (this.referenced > 0) this.order.push(-1);
       const row = station.entity;
       this.put(row.id, station.layerId, row.objectType, row.name, row.pinIcon, row.tags);
       this.coordinates.push(row.lat, row.lon);
       return;
     }
+    if (this.referenced > 0) this.order.push(-1);
     const point = station.locationPoint;
     this.put(
       station.objectId,
@@ -71,9 +92,20 @@ export class SceneStationsPacker {
     this.coordinates.push(point.lat, point.lon);
   }
 
+  /** Where the stations by reference go among those packed (`SceneSync.refs`); none without. */
+  refs(): Float64Array | undefined {
+    return this.referenced === 0 ? undefined : Float64Array.from(this.order);
+  }
+
+  /** The same stations, every one packed with its texts. */
+  packedAll(): PackedSceneStations {
+    return packSceneStations(this.added);
+  }
+
+  /** The stations added with their texts. */
   finish(): PackedSceneStations {
     return {
-      count: this.count,
+      count: this.tagCounts.length,
       texts: this.texts.join(""),
       textLengths: Int32Array.from(this.textLengths),
       tagCounts: Uint32Array.from(this.tagCounts),
@@ -151,7 +183,37 @@ export function packedSceneBuffers(packed: PackedSceneStations): Transferable[] 
 export interface SceneSync {
   readonly reset: boolean;
   readonly put: PackedSceneStations;
+  /**
+   * Where some new and changed stations are rows of the worker's reads: per station in order, its
+   * row's reference (`sceneRowRef`), or -1 where the next station of `put` comes.
+   */
+  readonly refs?: Float64Array;
   readonly removed: readonly string[];
+}
+
+/** What a sync answers. */
+export interface SceneSynced {
+  /** The layers of the stations held, each once, in the order they first came. */
+  readonly layers: readonly string[];
+  /**
+   * Whether some rows named by reference were no longer at hand: then nothing changed, and the
+   * change must come again with those stations packed.
+   */
+  readonly missing: boolean;
+}
+
+/** What the scene keeps of a row. */
+function sceneStationOf(row: StationEntity): SceneStation {
+  return {
+    id: row.id,
+    lat: row.lat,
+    lon: row.lon,
+    layerId: String(row.objectLayer),
+    objectType: row.objectType,
+    name: row.name,
+    pinIcon: row.pinIcon,
+    tags: row.tags,
+  };
 }
 
 /**
@@ -255,14 +317,59 @@ interface LayerDiff {
 export class StationScene {
   private readonly stations = new Map<string, SceneStation>();
   private byLayer: Map<string, SceneStation[]> | null = null;
+  /** The number of stations of each layer, in the order the layers came. */
+  private readonly layerCounts = new Map<string, number>();
   private readonly drawn = new Map<string, Map<string, Drawn>>();
   private readonly looks = new Map<string, SceneLook>();
 
-  sync(change: SceneSync): void {
-    if (change.reset) this.stations.clear();
-    for (const id of change.removed) this.stations.delete(id);
-    for (const station of unpackSceneStations(change.put)) this.stations.set(station.id, station);
+  /**
+   * Takes the change in; answers the layers of the stations held, each once, in the order they
+   * first came (a layer that emptied and came back counts as new).
+   */
+  sync(change: SceneSync, rows: SceneRows = () => undefined): SceneSynced {
+    const packed = unpackSceneStations(change.put);
+    let put: SceneStation[] = packed;
+    if (change.refs !== undefined) {
+      // The stations in their order; all of them or none, so that the order holds.
+      put = [];
+      let next = 0;
+      for (const ref of change.refs) {
+        const row = ref < 0 ? undefined : rows(ref);
+        if (ref >= 0 && row === undefined) return { layers: this.layers(), missing: true };
+        put.push(row === undefined ? packed[next++]! : sceneStationOf(row));
+      }
+    }
+    if (change.reset) {
+      this.stations.clear();
+      this.layerCounts.clear();
+    }
+    for (const id of change.removed) {
+      const station = this.stations.get(id);
+      if (station === undefined) continue;
+      this.stations.delete(id);
+      this.countLayer(station.layerId, -1);
+    }
+    for (const station of put) this.put(station);
     this.byLayer = null;
+    return { layers: this.layers(), missing: false };
+  }
+
+  private layers(): string[] {
+    return [...this.layerCounts.keys()];
+  }
+
+  private put(station: SceneStation): void {
+    const held = this.stations.get(station.id);
+    this.stations.set(station.id, station);
+    if (held?.layerId === station.layerId) return;
+    if (held !== undefined) this.countLayer(held.layerId, -1);
+    this.countLayer(station.layerId, 1);
+  }
+
+  private countLayer(layerId: string, by: 1 | -1): void {
+    const count = (this.layerCounts.get(layerId) ?? 0) + by;
+    if (count > 0) this.layerCounts.set(layerId, count);
+    else this.layerCounts.delete(layerId);
   }
 
   /** The looks a redraw lacks, each once. */

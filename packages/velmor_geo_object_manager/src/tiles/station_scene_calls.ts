@@ -3,12 +3,14 @@
 import {
   packedSceneBuffers,
   StationScene,
+  type SceneSynced,
   type SceneLayerBatch,
   type SceneLookAnswer,
   type SceneLookRequest,
   type ScenePlan,
   type SceneSync,
 } from "./station_scene.ts";
+import type { SceneRows } from "./scene_row_refs.ts";
 
 export type SceneCall =
   | { readonly kind: "sync"; readonly change: SceneSync }
@@ -22,13 +24,16 @@ export type SceneCall =
   | { readonly kind: "close" };
 
 export type SceneResult =
+  | SceneSynced
   | { readonly looks: readonly SceneLookRequest[] }
   | { readonly batches: readonly SceneLayerBatch[] }
   | { readonly done: true };
 
 /** The buffers a call can move rather than copy. */
 export function sceneCallBuffers(call: SceneCall): Transferable[] {
-  return call.kind === "sync" ? packedSceneBuffers(call.change.put) : [];
+  if (call.kind !== "sync") return [];
+  const { put, refs } = call.change;
+  return refs === undefined ? packedSceneBuffers(put) : [...packedSceneBuffers(put), refs.buffer];
 }
 
 /** The buffers a result can move rather than copy. */
@@ -44,22 +49,26 @@ export function sceneResultBuffers(result: SceneResult): Transferable[] {
 export class StationScenes {
   private readonly scenes = new Map<number, StationScene>();
 
-  answer(id: number, call: SceneCall): SceneResult {
+  /** `rows`: the rows of the worker's reads, which a sync may name by reference. */
+  answer(id: number, call: SceneCall, rows?: SceneRows): SceneResult {
     if (call.kind === "close") {
       this.scenes.delete(id);
       return { done: true };
     }
     let scene = this.scenes.get(id);
     if (scene === undefined) this.scenes.set(id, (scene = new StationScene()));
-    return answerSceneCall(scene, call);
+    return answerSceneCall(scene, call, rows);
   }
 }
 
-export function answerSceneCall(scene: StationScene, call: SceneCall): SceneResult {
+export function answerSceneCall(
+  scene: StationScene,
+  call: SceneCall,
+  rows?: SceneRows,
+): SceneResult {
   switch (call.kind) {
     case "sync":
-      scene.sync(call.change);
-      return { done: true };
+      return scene.sync(call.change, rows);
     case "plan":
       return { looks: scene.plan(call.plan) };
     case "draw":

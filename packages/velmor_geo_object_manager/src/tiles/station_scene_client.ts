@@ -34,6 +34,14 @@ export class StationSceneClient {
     this.local = reader === null ? new StationScene() : null;
   }
 
+  /**
+   * Whether a sync may name stations by the reference of their row in the station rows worker:
+   * the scene is there, beside the rows.
+   */
+  get takesRows(): boolean {
+    return this.local === null && this.reader!.hasWorker();
+  }
+
   async call(call: SceneCall): Promise<SceneResult> {
     // Where no worker can be made, the scene is on the page from its first call: nothing is lost.
     if (this.local === null && !this.reader!.hasWorker()) this.local = new StationScene();

@@ -1,5 +1,5 @@
 import { Subject } from "rxjs";
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeTimeSource } from "varnel/testing";
 import {
   MapObjectCollectionControllerImpl,
@@ -14,12 +14,13 @@ import {
   StationSceneLost,
   type VelmorStationGeoObject,
 } from "velmor_geo_object_manager";
+import { RowsSceneClient } from "velmor_geo_object_manager/testing";
 import { StationPlaceMarkHolder, type PlacemarkHolder } from "../holders/placemark_holder.ts";
 import { GeoObjectLayerConfig } from "../../models/geo_object_layer_config.ts";
 import { FakeCamera, RecordingMapper, layerTraffic, station } from "../../testdata/map_fixtures.ts";
 import { MapObjectIdGenerator } from "../../utils/map_object_id_generator.ts";
 import { CustomFilterConfigProvider } from "../providers/map_filter_config_provider.ts";
-import { StationLayersManager } from "./station_layers_manager.ts";
+import { redrawCallBytes, StationLayersManager } from "./station_layers_manager.ts";
 
 /** Pins whose asset is named after the station's pin icon. */
 class IconMapper extends RecordingMapper {
@@ -181,6 +182,45 @@ describe("StationLayersManager", () => {
     ]);
     expect(layerTraffic(host, "0").added).toEqual(["a", "a"]);
     expect(host.errors).toEqual([]);
+  });
+
+  it("lets the worker's scene take the rows it read, in the collection's order, and tells it the texts of rows gone", async () => {
+    const scene = new RowsSceneClient();
+    await startLayers(new IconMapper(), new RecordingMapper(true), scene);
+    const [a, b] = scene.read([station("a", 60, 30), station("b", 60.01, 30)]);
+    const [c] = scene.read([station("c", 60.02, 30, { pin: { icon: "wash" } })], true);
+    stations.addAll([a!, station("plain", 60.03, 30), b!]);
+    await restAt(60, 30, 12);
+    stations.addAll([c!]);
+    await settle();
+    expect(addCalls("0").map(Object.keys)).toEqual([["a", "plain", "b"], ["c"]]);
+    expect(addCalls("0")[1]!.c!.placemarkIcon).toMatchObject({ assetPath: "wash.png" });
+    // The read rows went by reference; the one whose read was gone came again with its texts.
+    expect(scene.syncs.map((sync) => [sync.put.count, sync.refs?.length])).toEqual([
+      [1, 3],
+      [0, 1],
+      [1, undefined],
+    ]);
+    expect(host.errors).toEqual([]);
+  });
+
+  it("sends thousands of placemarks in calls of a bounded size, each station once and in order", async () => {
+    const manager = await startLayers();
+    const many = Array.from({ length: 3000 }, (_, i) => station(`s${i}`, 60 + i * 1e-5, 30));
+    stations.addAll(many);
+    await restAt(60, 30, 12);
+    // The calls go over many tasks: on a loaded machine more than a settle's few.
+    await vi.waitFor(() => expect(layerTraffic(host, "0").added).toHaveLength(3000), {
+      timeout: 20_000,
+    });
+    await manager.dispose();
+    const sizes = host
+      .callsOn("map_objects_collection", "addPlacemarks")
+      .map((call) => call.bytes.length);
+    expect(sizes.length).toBeGreaterThan(1);
+    expect(Math.max(...sizes)).toBeLessThanOrEqual(redrawCallBytes);
+    expect(addCalls("0").flatMap(Object.keys)).toEqual(many.map((s) => s.id));
+    expect(layerTraffic(host, "0").added).toHaveLength(3000);
   });
 
   it("gives up a redraw whose camera target has been left", async () => {

@@ -35,6 +35,12 @@ import { redrawDebounceMs } from "./geo_object_collection_manager.ts";
 
 /** Stations compared and packed for the scene between two looks at the slice's time. */
 const syncSliceLength = 128;
+/**
+ * The longest "addPlacemarks" call of a redraw, bytes: some five hundred placemarks, whose copy
+ * into a frame and hand-over to the host fit in a slice, so that thousands of them are sent over
+ * several tasks rather than in one.
+ */
+export const redrawCallBytes = 256 * 1024;
 
 export interface StationLayersManagerOptions {
   readonly timeSource?: TimeSource;
@@ -43,6 +49,11 @@ export interface StationLayersManagerOptions {
   readonly onError?: (error: unknown) => void;
   /** The tasks the page's share of the drawing is cut into. */
   readonly slices?: TaskSlices;
+  /**
+   * Told the object layers of the stations, each once in the order they first came, whenever
+   * the stations change: the scene counts them, so the page never looks through every station.
+   */
+  readonly onLayers?: (layerIds: readonly string[]) => void;
 }
 
 /** One map layer of stations: the small pins or the named pins of one object layer. */
@@ -68,9 +79,11 @@ interface StationLayer {
  *
  * Which stations each layer draws, what changed since the last redraw and how each looks is worked
  * out in the station map's scene, beside the station rows (their worker): the page tells it what
- * changed in the collection, makes the few looks it lacks from the layers' mappers, and sends each
- * layer's batch (the removed ids, then the encoded calls) to the map. A station whose look or
- * place changed is drawn anew.
+ * changed in the collection (a station whose row that worker read, by the row's reference alone),
+ * makes the few looks it lacks from the layers' mappers, and sends each layer's batch (the removed
+ * ids, then the encoded calls) to the map. A station whose look or place changed is drawn anew.
+ * The scene also names the object layers its stations have, so that the map's layers are made
+ * without the page looking through every station.
  */
 export class StationLayersManager {
   private readonly layers: StationLayer[] = [];
@@ -81,6 +94,7 @@ export class StationLayersManager {
   private readonly cartix: CartixController;
   private readonly onError: (error: unknown) => void;
   private readonly slices: TaskSlices;
+  private readonly onLayers: (layerIds: readonly string[]) => void;
   /** The objects the scene holds, by id, as of the last sync. */
   private synced = new Map<string, VelmorStationGeoObject>();
   /** The scene generation that `synced` belongs to. */
@@ -105,6 +119,7 @@ export class StationLayersManager {
     this.cartix = options.cartix ?? cartixController;
     this.onError = options.onError ?? ((error) => cartixPlugin().recordError(error));
     this.slices = options.slices ?? mapTaskSlices;
+    this.onLayers = options.onLayers ?? (() => undefined);
     this.started = this.init().catch((error: unknown) => this.onError(error));
   }
 
@@ -216,7 +231,7 @@ export class StationLayersManager {
     const reset = this.syncedGeneration !== this.scene.generation;
     if (reset) this.synced = new Map();
     const synced = this.synced;
-    const put = new SceneStationsPacker();
+    const put = new SceneStationsPacker(this.scene.takesRows);
     let seen = 0;
     // Not in the task of the collection's change, which has work enough of its own.
     await this.slices.nextSlice();
@@ -239,7 +254,18 @@ export class StationLayersManager {
     }
     this.syncedGeneration = this.scene.generation;
     if (!reset && put.count === 0 && removed.length === 0) return;
-    await this.scene.call({ kind: "sync", change: { reset, put: put.finish(), removed } });
+    let result = await this.scene.call({
+      kind: "sync",
+      change: { reset, put: put.finish(), refs: put.refs(), removed },
+    });
+    // Some rows are no longer held beside the scene: the change comes again with every text.
+    if ("missing" in result && result.missing) {
+      result = await this.scene.call({
+        kind: "sync",
+        change: { reset, put: put.packedAll(), removed },
+      });
+    }
+    if ("layers" in result && this.isActive) this.onLayers(result.layers);
   }
 
   /**
@@ -282,7 +308,7 @@ export class StationLayersManager {
       target: { lat: target.lat, lon: target.lon },
       layers,
       activeTags: tags.kind === "showAll" ? null : [...tags.params],
-      callLimit: placemarkCallLimit(),
+      callLimit: Math.min(placemarkCallLimit(), redrawCallBytes),
     };
   }
 
@@ -388,7 +414,11 @@ export class StationLayersManager {
       await layer.controller.removeMapObjects(batch.removed);
     }
     if (batch.calls.length > 0) {
-      await layer.controller.addEncodedPlacemarks(batch.calls);
+      for (const call of batch.calls) {
+        await this.slices.yieldIfDue();
+        if (!this.isActive) return;
+        await layer.controller.addEncodedPlacemarks([call]);
+      }
       this.subscribeForTaps(layer, batch.added, batch.tapCall);
     }
   }

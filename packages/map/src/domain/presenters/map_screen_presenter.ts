@@ -16,14 +16,12 @@ import {
   cityLayerId,
   type GeoObjectManager,
   type VelmorCityGeoObject,
-  type VelmorStationGeoObject,
 } from "velmor_geo_object_manager";
 import { GeoObjectLayerConfig } from "../../models/geo_object_layer_config.ts";
 import { MapFilterConfig, MapObjectVisibilityConfig } from "../../models/map_filter_config.ts";
 import { MapShowMode } from "../../models/map_show_mode.ts";
 import type { GeoLocatorUtils } from "../../utils/geo_locator_utils.ts";
 import type { MapObjectIdGenerator } from "../../utils/map_object_id_generator.ts";
-import { mapTaskSlices } from "../../utils/task_slices.ts";
 import type { MapShowModeStateHolder } from "../holders/map_show_mode_state_holder.ts";
 import { GeoObjectsCollectionManager } from "../managers/geo_object_collection_manager.ts";
 import { StationLayersManager } from "../managers/station_layers_manager.ts";
@@ -48,8 +46,6 @@ export const defaultCameraZoom = 5;
 export const cameraStoreMinZoom = 10;
 export const cameraRestMs = 300;
 export const bubbleLayerSuffix = "_bubble";
-/** Stations looked through for their layers between two looks at the slice's time. */
-const layerSliceLength = 2048;
 
 export interface MapScreenPresenterDependencies {
   readonly geoObjectManager: GeoObjectManager;
@@ -140,9 +136,10 @@ export class MapScreenPresenter extends MapPresenter {
     deps.geoObjectManager.onCameraPositionChanged(camera.target.lat, camera.target.lon);
     this.addSubscription(
       deps.geoObjectManager.stations.objects.subscribe((stations) => {
-        this.queueLayerUpdate(() => this.updateStationLayers(stations));
+        if (stations.size === 0) return;
+        this.openStationLayers();
         // A station's pin can be tapped from now on: its card's code loads ahead of the tap.
-        if (stations.size > 0) deps.navigator.prepareStation();
+        deps.navigator.prepareStation();
       }),
     );
     this.addSubscription(
@@ -167,36 +164,39 @@ export class MapScreenPresenter extends MapPresenter {
     for (const manager of managers) await manager.dispose();
   }
 
-  private async updateStationLayers(stations: ReadonlySet<VelmorStationGeoObject>): Promise<void> {
-    const layers = new Set<number>();
-    let seen = 0;
-    for (const station of stations) {
-      // Tens of thousands of stations are looked through in slices.
-      if (++seen % layerSliceLength === 0) await mapTaskSlices.yieldIfDue();
-      layers.add(station.objectLayer);
-    }
-    for (const layer of layers) {
-      const id = String(layer);
-      if (this.stationLayers?.has(id) === true) continue;
+  /**
+   * Makes the station layers' manager with the first stations; it names the object layers they
+   * have as they come, and each gets its map layers then.
+   */
+  private openStationLayers(): void {
+    if (this.stationLayers !== null) return;
+    const { deps } = this;
+    this.stationLayers = new StationLayersManager(
+      deps.geoObjectManager.stations,
+      deps.geoObjectManager.openStationScene?.() ?? new StationSceneClient(null),
+      deps.filterConfigProvider,
+      deps.idGenerator,
+      deps.stationTaps,
+      {
+        timeSource: this.time,
+        cartix: this.cartix,
+        onError: (e: unknown) => this.reportError(e),
+        onLayers: (ids) => this.queueLayerUpdate(() => this.addStationLayers(ids)),
+      },
+    );
+  }
+
+  /** The pin and bubble layers of each object layer that has none yet. */
+  private async addStationLayers(layerIds: readonly string[]): Promise<void> {
+    for (const id of layerIds) {
+      const stationLayers = this.stationLayers;
+      if (stationLayers === null || stationLayers.has(id)) continue;
       this.requireAttached();
       const pins = await this.mapController.addMapObjectLayer(id);
       this.requireAttached();
       const bubbles = await this.mapController.addMapObjectLayer(id + bubbleLayerSuffix);
       this.requireAttached();
       const { deps } = this;
-      this.stationLayers ??= new StationLayersManager(
-        deps.geoObjectManager.stations,
-        deps.geoObjectManager.openStationScene?.() ?? new StationSceneClient(null),
-        deps.filterConfigProvider,
-        deps.idGenerator,
-        deps.stationTaps,
-        {
-          timeSource: this.time,
-          cartix: this.cartix,
-          onError: (e: unknown) => this.reportError(e),
-        },
-      );
-      const stationLayers = this.stationLayers;
       stationLayers.addLayer(
         id,
         id,

@@ -26,6 +26,8 @@ export class StoredStation implements VelmorStationGeoObject {
   constructor(
     private readonly row: StationEntity,
     private readonly stationDiscounts: readonly VelmorDiscount[],
+    /** Where the station rows worker still may hold the row (see `sceneRowRef`); null: nowhere. */
+    readonly rowRef: number | null = null,
   ) {}
 
   /** The row it reads. */
