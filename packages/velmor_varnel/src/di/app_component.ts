@@ -17,10 +17,12 @@ import {
   type PlatformDataChannel,
   type Story,
   type VelmorApiClient,
+  type VelmorPaymentManagerProvider,
 } from "velmor_core";
 import type { LocationProviderImpl } from "velmor_geolocator";
 import { VelmorDioFactory, type VelmorDio } from "velmor_network";
-import { QvPaymentManagerProvider, type GeoObjectManager } from "velmor_sdk";
+import { OnDemandQvPaymentManagerProvider } from "velmor_qv_payment_manager/entry";
+import type { GeoObjectManager } from "velmor_sdk";
 import { VelmorStringSourceDefault, VelmorStringsProvider } from "velmor_strings";
 import { AppChannels } from "../channels/app_channels.ts";
 import { HostMessenger } from "../channels/host_messenger.ts";
@@ -69,7 +71,7 @@ export interface AppComponent {
   readonly paymentChannel: PaymentChannel;
   readonly requestDataManager: DefaultRequestDataManager;
   readonly sdkManager: VelmorSdkManager;
-  readonly qvPaymentManagerProvider: QvPaymentManagerProvider;
+  readonly qvPaymentManagerProvider: VelmorPaymentManagerProvider;
   readonly dio: VelmorDio;
   readonly adsController: LazyController<AdsController>;
   /** A new controller on every read. */
@@ -154,7 +156,7 @@ export class AppComponentImpl implements AppComponent {
     readonly paymentChannel: PaymentChannel,
     readonly requestDataManager: DefaultRequestDataManager,
     readonly sdkManager: VelmorSdkManager,
-    readonly qvPaymentManagerProvider: QvPaymentManagerProvider,
+    readonly qvPaymentManagerProvider: VelmorPaymentManagerProvider,
     readonly dio: VelmorDio,
     readonly adsController: LazyController<AdsController>,
   ) {}
@@ -215,7 +217,7 @@ export class AppComponentImpl implements AppComponent {
       preferences,
     );
     const paymentChannel = new PaymentChannel(messenger);
-    const qvPaymentManagerProvider = new QvPaymentManagerProvider();
+    const qvPaymentManagerProvider = new OnDemandQvPaymentManagerProvider();
     const evacuatorController = LazyController.of(
       loadEvacuatorController,
       authManager,
