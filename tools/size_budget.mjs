@@ -19,9 +19,11 @@ import { root } from "./setup.mjs";
  * React's core leaving the first script for React DOM's piece saves 0.3 KiB. The app's own link
  * launcher adds 0.4 KiB; the locale's one formatter of money, units and dates and its unit texts
  * load with the first screen that shows a sum (the home's session cards and banners), not with
- * the start. The budget keeps 0.3 KiB above the 146.9 KiB of today (the aim is 120).
+ * the start. The native payment kit's set-up (its provider, records and settings) loads with the
+ * first payment manager asked for: the app shell and the SDK hold only the provider's interface
+ * (0.7 KiB). The budget keeps 0.3 KiB above the 146.4 KiB of today (the aim is 120).
  */
-export const firstPageBudget = 147.2 * 1024;
+export const firstPageBudget = 146.7 * 1024;
 
 const config = `${root}/vite.build.config.ts`;
 await build({ configFile: config, logLevel: "error" });

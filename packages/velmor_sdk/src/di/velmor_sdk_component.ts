@@ -13,6 +13,7 @@ import {
   type VelmorApiClient,
   type VelmorAuthChannel,
   type VelmorLocationProvider,
+  type VelmorPaymentManagerProvider,
   type VelmorPermissionManager,
   type VelmorStatrixReporter,
 } from "velmor_core";
@@ -40,7 +41,6 @@ import {
   type StationController,
   type GeoObjectManager,
   type OrderScreenConfig,
-  type QvPaymentManagerProvider,
   type RefillConfig,
   type StationNavigator,
 } from "../features/sdk_features.tsx";
@@ -56,7 +56,7 @@ export interface VelmorSdkComponent {
   readonly paymentChannel: OrderPaymentController;
   readonly permissionManager: VelmorPermissionManager;
   readonly requestDataManager: DefaultRequestDataManager;
-  readonly paymentManagerProvider: QvPaymentManagerProvider;
+  readonly paymentManagerProvider: VelmorPaymentManagerProvider;
   readonly dio: VelmorDio;
   /** Only for a host that signs in with the driver-work token. */
   readonly kernoManager: KernoManager | null;
@@ -70,7 +70,7 @@ export interface VelmorSdkServices {
   readonly authChannel: VelmorAuthChannel;
   readonly paymentChannel: OrderPaymentController;
   readonly permissionManager: VelmorPermissionManager;
-  readonly paymentManagerProvider: QvPaymentManagerProvider;
+  readonly paymentManagerProvider: VelmorPaymentManagerProvider;
   /** The platform's device information; the browser's unless given. */
   readonly deviceInfoService?: DeviceInfoService;
 }
@@ -91,7 +91,7 @@ export class VelmorSdkComponentImpl implements VelmorSdkComponent {
     readonly paymentChannel: OrderPaymentController,
     readonly permissionManager: VelmorPermissionManager,
     readonly requestDataManager: DefaultRequestDataManager,
-    readonly paymentManagerProvider: QvPaymentManagerProvider,
+    readonly paymentManagerProvider: VelmorPaymentManagerProvider,
     readonly dio: VelmorDio,
     readonly kernoManager: KernoManager | null,
     readonly geoObjectManager: GeoObjectManager,

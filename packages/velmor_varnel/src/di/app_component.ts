@@ -17,10 +17,12 @@ import {
   type PlatformDataChannel,
   type Story,
   type VelmorApiClient,
+  type VelmorPaymentManagerProvider,
 } from "velmor_core";
 import type { LocationProviderImpl } from "velmor_geolocator";
 import { VelmorDioFactory, type VelmorDio } from "velmor_network";
-import { QvPaymentManagerProvider, type GeoObjectManager } from "velmor_sdk";
+import { OnDemandQvPaymentManagerProvider } from "velmor_qv_payment_manager/entry";
+import type { GeoObjectManager } from "velmor_sdk";
 import { VelmorStringSourceDefault, VelmorStringsProvider } from "velmor_strings";
 import { AppChannels } from "../channels/app_channels.ts";
 import { HostMessenger } from "../channels/host_messenger.ts";
@@ -69,7 +71,7 @@ export interface AppComponent {
   readonly paymentChannel: PaymentChannel;
   readonly requestDataManager: DefaultRequestDataManager;
   readonly sdkManager: VelmorSdkManager;
-  readonly qvPaymentManagerProvider: QvPaymentManagerProvider;
+  readonly qvPaymentManagerProvider: VelmorPaymentManagerProvider;
   readonly dio: VelmorDio;
   readonly adsController: LazyController<AdsController>;
   /** A new controller on every read. */
@@ -131,8 +133,8 @@ export const AppComponent = {
 
 /**
  * The composition root. `create` awaits exactly two operations, the host's platform data first
- * and the SDK last (after a yield to the browser), and builds everything else around them in a
- * fixed order; it catches nothing.
+ * and the SDK last, and builds everything else around them in a fixed order, in three tasks: the
+ * first screen's theme and strings, the app's objects, the SDK; it catches nothing.
  */
 export class AppComponentImpl implements AppComponent {
   private constructor(
@@ -154,7 +156,7 @@ export class AppComponentImpl implements AppComponent {
     readonly paymentChannel: PaymentChannel,
     readonly requestDataManager: DefaultRequestDataManager,
     readonly sdkManager: VelmorSdkManager,
-    readonly qvPaymentManagerProvider: QvPaymentManagerProvider,
+    readonly qvPaymentManagerProvider: VelmorPaymentManagerProvider,
     readonly dio: VelmorDio,
     readonly adsController: LazyController<AdsController>,
   ) {}
@@ -170,7 +172,15 @@ export class AppComponentImpl implements AppComponent {
     platformData?: EarlyPlatformDataRequest,
   ): Promise<AppComponentImpl> {
     const platformDataChannel = await AppChannels.initPlatformData(platformData);
+    // The first screen needs only the theme and the strings; the rest is built in the tasks
+    // after it, since built in one go with the first screen the composition root is a long task.
+    // The host is asked for the account before it is told the theme, as ever.
     const authChannel = AppChannels.auth;
+    const appStrings = new VelmorStringsProvider(new VelmorStringSourceDefault());
+    const userPreferences = new UserPreferences(preferences);
+    const themeNotifier = new ThemeNotifier(userPreferences, platformDataChannel);
+    firstScreen?.({ theme: themeNotifier.theme, strings: appStrings });
+    await nextTask();
     const authManager = new VelmorAuthManager(authChannel, platformDataChannel);
     const positionProvider = AppChannels.location;
     const requestDataManager = new DefaultRequestDataManager(platformDataChannel, authManager);
@@ -182,7 +192,6 @@ export class AppComponentImpl implements AppComponent {
       AppComponentImpl.createVelmorDio([]),
       drivanoApiSettingsFromEnv(import.meta.env).baseUrl,
     );
-    const appStrings = new VelmorStringsProvider(new VelmorStringSourceDefault());
     const statrix = AppChannels.statrix;
     const vehicleAddingController: VehicleAddingController = LazyController.of(
       loadVehicleAddingController,
@@ -191,8 +200,6 @@ export class AppComponentImpl implements AppComponent {
       apiClient,
       statrix,
     );
-    const userPreferences = new UserPreferences(preferences);
-    const themeNotifier = new ThemeNotifier(userPreferences, platformDataChannel);
     const appLifecycleStateHolder = new AppLifecycleStateHolder(null);
     const bannerPreferences = new BannerPreferences(preferences);
     const bannerInfoManager = new BannerInfoManager(
@@ -215,7 +222,7 @@ export class AppComponentImpl implements AppComponent {
       preferences,
     );
     const paymentChannel = new PaymentChannel(messenger);
-    const qvPaymentManagerProvider = new QvPaymentManagerProvider();
+    const qvPaymentManagerProvider = new OnDemandQvPaymentManagerProvider();
     const evacuatorController = LazyController.of(
       loadEvacuatorController,
       authManager,
@@ -229,7 +236,6 @@ export class AppComponentImpl implements AppComponent {
       qvPaymentManagerProvider,
       dio,
     );
-    firstScreen?.({ theme: themeNotifier.theme, strings: appStrings });
     // The SDK is built in a task of its own: with what comes before, one task would be long.
     await nextTask();
     const sdkManager = await VelmorSdkManager.init({

@@ -3,7 +3,6 @@ import type { PageRoute, RouteSettings } from "varnel";
 import { AppTheme, type AuthChannel, type PlatformDataChannel } from "velmor_core";
 import type { VelmorLocationProvider, VelmorPermissionManager } from "velmor_core";
 import {
-  QvPaymentManagerProvider,
   VelmorData,
   VelmorSdk,
   VelmorTheme,
@@ -12,6 +11,7 @@ import {
 } from "velmor_sdk";
 import type { VelmorCardScrollController } from "velmor_ui";
 import type { StatrixChannel } from "velmor_core";
+import { OnDemandQvPaymentManagerProvider } from "velmor_qv_payment_manager/entry";
 import type { PaymentChannel } from "../../channels/payment/payment_channel.ts";
 import { LocaleExtension } from "../../extensions/platform_data_extension.ts";
 
@@ -53,7 +53,7 @@ export class VelmorSdkManager {
       locationProvider: inputs.locationProvider,
       authChannel: inputs.authChannel,
       paymentChannel: inputs.paymentChannel,
-      paymentManagerProvider: new QvPaymentManagerProvider(),
+      paymentManagerProvider: new OnDemandQvPaymentManagerProvider(),
       permissionManager: inputs.permissionManager,
       statrixReporter: inputs.statrixChannel,
     });
