@@ -21,9 +21,10 @@ import { root } from "./setup.mjs";
  * load with the first screen that shows a sum (the home's session cards and banners), not with
  * the start. The native payment kit's set-up (its provider, records and settings) loads with the
  * first payment manager asked for: the app shell and the SDK hold only the provider's interface
- * (0.7 KiB). The budget keeps 0.3 KiB above the 146.4 KiB of today (the aim is 120).
+ * (0.7 KiB), and a feature's preload list leaves out the scripts the home has already run
+ * (1.2 KiB). The budget keeps 0.3 KiB above the 145.2 KiB of today (the aim is 120).
  */
-export const firstPageBudget = 146.7 * 1024;
+export const firstPageBudget = 145.5 * 1024;
 
 const config = `${root}/vite.build.config.ts`;
 await build({ configFile: config, logLevel: "error" });
