@@ -1,7 +1,12 @@
 import { fileURLToPath } from "node:url";
 import { defineConfig } from "@playwright/test";
 import { findChromium } from "./tools/chromium_path.mjs";
+import { claimOneRun } from "./tools/one_run_lock.mjs";
 import { e2ePorts, loopback } from "./tools/sandbox_ports.mjs";
+
+// One run per folder: a second one would empty this one's output folders, delete its traces of
+// the tests both run, and build into the same folder (the run's loader and workers pass).
+claimOneRun(fileURLToPath(new URL("./test-results/browser-tests.lock", import.meta.url)));
 
 const chromium = findChromium();
 const hostUrl = `http://${loopback}:${e2ePorts.host}`;
