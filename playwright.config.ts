@@ -33,6 +33,7 @@ const longWalkSpecs = [
   "home_way_in.spec.ts",
   "interrupted_fuel_payment.spec.ts",
   "interrupted_payment.spec.ts",
+  "interrupted_toll_payment.spec.ts",
   "main_road.spec.ts",
   "tow_truck.spec.ts",
 ];
