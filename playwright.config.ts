@@ -1,7 +1,12 @@
 import { fileURLToPath } from "node:url";
 import { defineConfig } from "@playwright/test";
 import { findChromium } from "./tools/chromium_path.mjs";
+import { claimOneRun } from "./tools/one_run_lock.mjs";
 import { e2ePorts, loopback } from "./tools/sandbox_ports.mjs";
+
+// One run per folder: a second one would empty this one's output folders, delete its traces of
+// the tests both run, and build into the same folder (the run's loader and workers pass).
+claimOneRun(fileURLToPath(new URL("./test-results/browser-tests.lock", import.meta.url)));
 
 const chromium = findChromium();
 const hostUrl = `http://${loopback}:${e2ePorts.host}`;
@@ -14,11 +19,37 @@ const backendUrl = `http://${loopback}:${e2ePorts.backend}`;
 const builtModule = process.env.E2E_BUILT_MODULE === "1";
 const builtModuleDist = fileURLToPath(new URL("./dist/e2e-module", import.meta.url));
 const builtModuleSpecs = ["bridge.spec.ts", "host_transport.spec.ts"];
+/**
+ * The specs with the longest walks (over a minute each on a loaded machine): they run first, so
+ * that the run does not end on one of them going on alone while the other workers are idle.
+ */
+const longWalkSpecs = [
+  "charging.spec.ts",
+  "debug_panel.spec.ts",
+  "discounts.spec.ts",
+  "fault_sample.spec.ts",
+  "features_language.spec.ts",
+  "garage.spec.ts",
+  "home_way_in.spec.ts",
+  "interrupted_fuel_payment.spec.ts",
+  "interrupted_payment.spec.ts",
+  "interrupted_toll_payment.spec.ts",
+  "main_road.spec.ts",
+  "tow_truck.spec.ts",
+];
 const viteServer = `node node_modules/vite/bin/vite.js --bypass-lock --port ${e2ePorts.host}`;
 
 export default defineConfig({
   testDir: "e2e",
-  ...(builtModule ? { testMatch: builtModuleSpecs } : {}),
+  ...(builtModule
+    ? { testMatch: builtModuleSpecs }
+    : {
+        // Projects run in their order; the second is unnamed, so its tests keep their plain titles.
+        projects: [
+          { name: "long walks", testMatch: longWalkSpecs },
+          { name: "", testIgnore: longWalkSpecs },
+        ],
+      }),
   // A folder per run of `npm test`'s two browser stages: each empties its own at its start, so
   // the traces and screenshots of the first stage's failures are still there when the run ends.
   outputDir: builtModule ? "test-results/e2e-built" : "test-results/e2e",

@@ -202,6 +202,18 @@ export default defineConfig({
   server: {
     host: "127.0.0.1",
     strictPort: true,
+    // The first page's graph compiled as the server starts, not module by module as the first
+    // browser asks for it: the host page, the module's entry and the pieces it imports next.
+    // (Under Vitest the server never serves a page.)
+    warmup: {
+      clientFiles: process.env.VITEST
+        ? []
+        : [
+            "./sandbox/host/src/main.tsx",
+            "./packages/velmor_varnel/main.tsx",
+            "./packages/velmor_varnel/src/start_up.tsx",
+          ],
+    },
     headers: {
       // OPFS access handles (SQLite's opfs-sahpool) need no isolation, but workers must be same-origin.
       "Cache-Control": "no-store",

@@ -1,5 +1,6 @@
 import { expectNoSeriousAxeFindings } from "./helpers/axe_check.ts";
 import { expect, test } from "./helpers/fixtures.ts";
+import { slowCpu } from "./helpers/home_start.ts";
 import { gotoTestPage } from "./helpers/test_page.ts";
 
 const carWashPage = "/sandbox/host/test_pages/car_wash/index.html";
@@ -12,14 +13,16 @@ test("the car-wash walk-through from the tariffs to the date and time and the pr
   page,
   backend,
 }) => {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
   const requests: string[] = [];
   page.on("request", (request) => {
     if (request.url().startsWith(backend.origin)) requests.push(request.url());
   });
+  // The page loads at full speed; the walk, from the tap that loads the feature, on a 4× slower CPU.
   await gotoTestPage(page, carWashPage, backend);
-  await page.getByRole("button", { name: "Car wash" }).click();
+  const open = page.getByRole("button", { name: "Car wash" });
+  await expect(open).toBeVisible(started);
+  await slowCpu(page);
+  await open.click();
   // The loading step, then the tariffs in its place.
   await expect(page.getByText("Запись и бронированиe")).toBeVisible(started);
   await expect(page.getByRole("region", { name: "Cars" })).toBeVisible();

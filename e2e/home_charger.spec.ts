@@ -1,6 +1,7 @@
 import type { FrameLocator, Page } from "@playwright/test";
 import type { BackendControl } from "./helpers/backend_control.ts";
 import { expect, test } from "./helpers/fixtures.ts";
+import { slowCpu } from "./helpers/home_start.ts";
 import { gotoTestPage, type TestPageLook } from "./helpers/test_page.ts";
 
 const homeChargerPage = "/sandbox/host/test_pages/home_charger/index.html";
@@ -8,18 +9,23 @@ const charger = "Омбрикс Зарядка";
 
 test.use({ viewport: { width: 900, height: 1100 } });
 
-/** The home-charger page on a 4× slower CPU; gives the module's frame. */
+/**
+ * The home-charger page and its module's first screen, loaded at full speed; the walk from there
+ * on (the feature's own code loads on the first tap) runs on a 4× slower CPU. Gives the module's
+ * frame.
+ */
 async function openPage(
   page: Page,
   backend: BackendControl,
   look: TestPageLook = {},
   bluetooth = "on",
 ): Promise<FrameLocator> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
   await gotoTestPage(page, homeChargerPage, backend, look, { bluetooth });
   await expect(page.locator("#status")).toHaveText("ready");
-  return page.frameLocator("#module");
+  const module = page.frameLocator("#module");
+  await expect(module.getByRole("button", { name: "Console" })).toBeVisible({ timeout: 30_000 });
+  await slowCpu(page);
+  return module;
 }
 
 const openChargers = (module: FrameLocator) =>
