@@ -3,17 +3,14 @@ import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "../helpers/fixtures.ts";
 import type { SandboxPage } from "../helpers/sandbox_page.ts";
 import { afterTransitions } from "../helpers/transitions.ts";
+import { screenshotLooks } from "../helpers/screenshot_walks.ts";
 
 // The charging flow's screens, light, dark and Russian, into `npm run screenshots`' folder.
 const folder = process.env.SCREENSHOTS_DIR;
 test.skip(folder === undefined, "only for npm run screenshots");
 test.use({ viewport: { width: 1280, height: 1000 } });
 
-const looks = [
-  { name: "light", theme: "light", locale: "en" },
-  { name: "dark", theme: "dark", locale: "en" },
-  { name: "ru", theme: "light", locale: "ru" },
-] as const;
+const looks = screenshotLooks;
 type Look = (typeof looks)[number];
 
 const wait = { timeout: 60_000 };

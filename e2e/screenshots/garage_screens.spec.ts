@@ -2,6 +2,7 @@ import path from "node:path";
 import { expect, test } from "../helpers/fixtures.ts";
 import type { SandboxPage } from "../helpers/sandbox_page.ts";
 import { afterTransitions } from "../helpers/transitions.ts";
+import { screenshotLooks } from "../helpers/screenshot_walks.ts";
 
 // The garage's screens, light, dark and in Russian, into `npm run screenshots`' folder: the
 // car settings' carousel, the plate card, the design editor and the wizard's steps.
@@ -25,11 +26,7 @@ async function shot(sandbox: SandboxPage, name: string): Promise<void> {
   });
 }
 
-const variants = [
-  { name: "light", theme: "light", locale: "en" },
-  { name: "dark", theme: "dark", locale: "en" },
-  { name: "ru", theme: "light", locale: "ru" },
-] as const;
+const variants = screenshotLooks;
 
 for (const variant of variants) {
   test(`the garage's screens, ${variant.name}`, async ({ sandbox }) => {

@@ -3,6 +3,7 @@ import type { Page } from "@playwright/test";
 import { expect, test } from "../helpers/fixtures.ts";
 import { gotoTestPage } from "../helpers/test_page.ts";
 import { afterTransitions } from "../helpers/transitions.ts";
+import { screenshotLooks } from "../helpers/screenshot_walks.ts";
 
 // The home-charger feature's screens in light, dark and Russian, into `npm run screenshots`' folder.
 const folder = process.env.SCREENSHOTS_DIR;
@@ -16,11 +17,7 @@ async function shot(page: Page, name: string) {
   await page.locator("#module").screenshot({ path: path.join(folder ?? "", `${name}.png`) });
 }
 
-const looks = [
-  { name: "light", theme: "light", locale: "en" },
-  { name: "dark", theme: "dark", locale: "en" },
-  { name: "ru", theme: "light", locale: "ru" },
-] as const;
+const looks = screenshotLooks;
 
 for (const look of looks) {
   test(`the home-charger screens, ${look.name}`, async ({ page, backend }) => {

@@ -1,10 +1,10 @@
-import { writeFile } from "node:fs/promises";
 import path from "node:path";
 import { expect, test } from "../helpers/fixtures.ts";
 import { openHomeWithoutIntro } from "../helpers/home_start.ts";
 import { firstCompile } from "../helpers/route_search.ts";
 import type { SandboxPage } from "../helpers/sandbox_page.ts";
 import { expectDrawn, phoneNearUser, started, tapFlowScreenMap } from "../helpers/station_map.ts";
+import { screenshotLooks, writeStillShot } from "../helpers/screenshot_walks.ts";
 
 // What a driver reaches from the module's home in the sandbox host's own page, into
 // `npm run screenshots`' folder, light, dark and Russian: a wash paid from the home's Wash, the
@@ -45,21 +45,14 @@ async function openWashMap(sandbox: SandboxPage, label: string): Promise<void> {
 /** The phone's screen (the host's screens over the module too) once the picture holds still. */
 async function shot(sandbox: SandboxPage, name: string): Promise<void> {
   const phone = sandbox.page.getByRole("region", { name: "Phone" });
-  let last = await phone.screenshot({ scale: "css" });
-  for (let attempt = 0; attempt < 20; attempt += 1) {
-    await sandbox.page.waitForTimeout(250);
-    const next = await phone.screenshot({ scale: "css" });
-    if (next.equals(last)) break;
-    last = next;
-  }
-  await writeFile(path.join(folder ?? "", `${name}.png`), last);
+  await writeStillShot(
+    sandbox.page,
+    () => phone.screenshot({ scale: "css" }),
+    path.join(folder ?? "", `${name}.png`),
+  );
 }
 
-const looks = [
-  { name: "light", theme: "light", locale: "en" },
-  { name: "dark", theme: "dark", locale: "en" },
-  { name: "ru", theme: "light", locale: "ru" },
-] as const;
+const looks = screenshotLooks;
 
 const texts = {
   en: {

@@ -2,6 +2,7 @@ import path from "node:path";
 import { expect, test } from "../helpers/fixtures.ts";
 import { gotoTestPage } from "../helpers/test_page.ts";
 import { afterTransitions } from "../helpers/transitions.ts";
+import { screenshotLooks } from "../helpers/screenshot_walks.ts";
 
 // A fuel order that outlives its page: its card on the home, and a failed creation waiting for a
 // retry, in light, dark and Russian, into `npm run screenshots`' folder.
@@ -11,11 +12,7 @@ test.skip(folder === undefined, "only for npm run screenshots");
 const refillPage = "/sandbox/host/test_pages/refill/index.html";
 const station = "st-refill-ligovsky-50";
 
-const looks = [
-  { name: "light", theme: "light", locale: "en" },
-  { name: "dark", theme: "dark", locale: "en" },
-  { name: "ru", theme: "light", locale: "ru" },
-] as const;
+const looks = screenshotLooks;
 
 for (const look of looks) {
   test(`a running fuel order on the home and a failed creation, ${look.name}`, async ({

@@ -1,4 +1,3 @@
-import { writeFile } from "node:fs/promises";
 import path from "node:path";
 import type { Locator } from "@playwright/test";
 import { expect, test } from "../helpers/fixtures.ts";
@@ -12,6 +11,7 @@ import {
   started,
   tapFlowScreenMap,
 } from "../helpers/station_map.ts";
+import { screenshotLooks, writeStillShot } from "../helpers/screenshot_walks.ts";
 
 // The main road as a driver walks it, into `npm run screenshots`' folder: the sandbox host's own
 // page with the module on its home, Refuel, the host's refuel screen with the station map, a
@@ -26,25 +26,19 @@ test.use({ ...phoneNearUser, deviceScaleFactor: 3 });
 /** The phone's screen once the picture holds still (the map and the counters draw frame by frame). */
 async function shot(sandbox: SandboxPage, name: string, { still = true } = {}) {
   const phone = sandbox.page.getByRole("region", { name: "Phone" });
-  let last = await phone.screenshot({ scale: "css" });
-  for (let attempt = 0; still && attempt < 20; attempt += 1) {
-    await sandbox.page.waitForTimeout(250);
-    const next = await phone.screenshot({ scale: "css" });
-    if (next.equals(last)) break;
-    last = next;
-  }
-  await writeFile(path.join(folder ?? "", `${name}.png`), last);
+  await writeStillShot(
+    sandbox.page,
+    () => phone.screenshot({ scale: "css" }),
+    path.join(folder ?? "", `${name}.png`),
+    { still },
+  );
 }
 
 function cardTop(card: Locator): Promise<number | undefined> {
   return card.boundingBox().then((box) => box?.y);
 }
 
-const walks = [
-  { name: "light", theme: "light", locale: "en" },
-  { name: "dark", theme: "dark", locale: "en" },
-  { name: "ru", theme: "light", locale: "ru" },
-] as const;
+const walks = screenshotLooks;
 
 const texts = {
   en: {

@@ -3,6 +3,7 @@ import type { Page } from "@playwright/test";
 import { expect, test } from "../helpers/fixtures.ts";
 import { gotoTestPage } from "../helpers/test_page.ts";
 import { afterTransitions } from "../helpers/transitions.ts";
+import { screenshotLooks } from "../helpers/screenshot_walks.ts";
 
 // The shop-goods flow and the car-wash tariffs, light, dark and Russian, into `npm run
 // screenshots`' folder.
@@ -11,11 +12,7 @@ test.skip(folder === undefined, "only for npm run screenshots");
 
 const shopGoodsPage = "/sandbox/host/test_pages/shop_goods/index.html";
 const carWashPage = "/sandbox/host/test_pages/car_wash/index.html";
-const looks = [
-  { name: "light", theme: "light", locale: "en" },
-  { name: "dark", theme: "dark", locale: "en" },
-  { name: "ru", theme: "light", locale: "ru" },
-] as const;
+const looks = screenshotLooks;
 
 async function shot(page: Page, name: string, { settled = true } = {}) {
   if (settled) await afterTransitions(page.mainFrame());

@@ -1,7 +1,7 @@
-import { writeFile } from "node:fs/promises";
 import path from "node:path";
 import { expect, test } from "../helpers/fixtures.ts";
 import type { SandboxPage } from "../helpers/sandbox_page.ts";
+import { writeStillShot } from "../helpers/screenshot_walks.ts";
 
 // The promotions, light, dark and in Russian, into `npm run screenshots`' folder: the home with
 // the story covers, the stories strip and the promo menu, a story page, the referral page.
@@ -20,14 +20,11 @@ const nevsky = { lat: 59.9311, lon: 30.3609 };
 /** A screenshot of the module once the picture holds still. */
 async function shot(sandbox: SandboxPage, name: string) {
   const element = sandbox.moduleFrameElement;
-  let last = await element.screenshot();
-  for (let attempt = 0; attempt < 20; attempt += 1) {
-    await sandbox.page.waitForTimeout(250);
-    const next = await element.screenshot();
-    if (next.equals(last)) break;
-    last = next;
-  }
-  await writeFile(path.join(folder ?? "", `${name}.png`), last);
+  await writeStillShot(
+    sandbox.page,
+    () => element.screenshot(),
+    path.join(folder ?? "", `${name}.png`),
+  );
 }
 
 const variants = [
