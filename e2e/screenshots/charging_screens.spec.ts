@@ -33,6 +33,7 @@ function texts(look: Look) {
     details: ru ? "Детали заказа" : "Order details",
     signIn: ru ? "Войти через Омбрикс ID" : "Log in with Ombrix ID",
     close: ru ? "Закрыть" : "Close",
+    partnerApp: ru ? "Приложение партнёра" : "Partner app",
   };
 }
 
@@ -122,7 +123,7 @@ for (const look of looks) {
     await openStation(sandbox, look, "ev-ligovsky-40");
     const web = page.frameLocator(hostWebView).last();
     await expect(web.getByRole("heading", { name: "Charging with a partner" })).toBeVisible(wait);
-    await expect(module.getByRole("button", { name: "Partner app" })).toBeVisible(wait);
+    await expect(module.getByRole("button", { name: t.partnerApp })).toBeVisible(wait);
     await pageShot(page, sandbox, `7-landing-${look.name}`);
     await web.getByRole("link", { name: "Sign in" }).click();
     await expect(module.getByRole("button", { name: t.signIn })).toBeInViewport({
