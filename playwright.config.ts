@@ -54,7 +54,9 @@ export default defineConfig({
   // the traces and screenshots of the first stage's failures are still there when the run ends.
   outputDir: builtModule ? "test-results/e2e-built" : "test-results/e2e",
   fullyParallel: true,
-  workers: process.env.CI ? 4 : undefined,
+  // Half the machine's cores, under CI too: four workers made a CI run's browser stage a third
+  // longer (about 26 against 19 minutes beside a second run), and both held beside each other.
+  workers: "50%",
   forbidOnly: !!process.env.CI,
   retries: 0,
   timeout: 30_000,

@@ -16,7 +16,12 @@ process.env.E2E_BACKEND_PORT ??= String(await freePort());
 const node = process.execPath;
 const checks = [
   ["type check", [node, "node_modules/typescript/bin/tsc", "-p", "tsconfig.json", "--noEmit"]],
-  ["lint", [node, "node_modules/eslint/bin/eslint.js", "--max-warnings", "0", "."]],
+  // Two lint threads take half the time for about the same CPU (the type-aware rules make a
+  // program per thread, so more threads cost more than they save beside the other checks).
+  [
+    "lint",
+    [node, "node_modules/eslint/bin/eslint.js", "--max-warnings", "0", "--concurrency", "2", "."],
+  ],
   [
     "format check",
     [node, "node_modules/prettier/bin/prettier.cjs", "--check", "--log-level", "warn", "."],
