@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { logger } from "qv_logger";
 import type { Subscription } from "rxjs";
 import { OrderStatus, OrderStatusDetails, type OrderStatusEvent } from "velmor_core";
 import { CancelToken, ConnectionFailedError } from "velmor_network";
@@ -255,13 +256,20 @@ describe("creation in turn with the module's other views", () => {
     ],
     ["one filling", "o-1", () => Promise.resolve(runningAt({ status: OrderStatus.fueling }))],
     ["a booked one", "o-1", () => Promise.resolve(runningAt({ status: OrderStatus.booking }))],
-  ])("with %s running, the creation gives %s", async (_name, answer, lookup) => {
+  ])("with %s running, the creation gives %s", async (name, answer, lookup) => {
+    const info = vi.spyOn(logger, "info").mockImplementation(() => undefined);
     const backend = sharedBackend();
     const manager = view(backend, new FakeLockManager(), lookup);
     await expect(manager.createOrderInTurn(orderAt("o-2"), new CancelToken())).resolves.toBe(
       answer,
     );
     expect(backend.created).toEqual(answer === null ? ["o-2"] : []);
+    // A lookup that fails is told in the log; the creation goes on.
+    expect(info.mock.calls).toEqual(
+      name === "a lookup that fails"
+        ? [[expect.stringContaining("No running order before the creation")]]
+        : [],
+    );
   });
 
   it.each([
