@@ -89,20 +89,34 @@ describe("RouteActionsDialog", () => {
   });
 
   it.each([
-    { label: "Maps", opened: ["maps://route?to=1"], event: { success: "gas_deeplink_maps" } },
+    {
+      label: "Maps",
+      opened: ["maps://route?to=1"],
+      event: { success: "gas_deeplink_maps" },
+      warned: [],
+    },
     {
       label: "Navigator",
       opened: ["https://store/navi"],
       event: { fallback: "gas_deeplink_navi" },
+      warned: ["A route link did not open: navi://go"],
     },
-    { label: "Taxi", opened: [], event: { fallback: "Taxi" } },
-  ])("$label opens $opened and reports $event", async ({ label, opened, event }) => {
+    {
+      label: "Taxi",
+      opened: [],
+      event: { fallback: "Taxi" },
+      warned: ["A route link did not open: taxi://ride"],
+    },
+  ])("$label opens $opened and reports $event", async ({ label, opened, event, warned }) => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
     const launched = onlyMapsInstalled();
     const { events } = await renderDialog();
     act(() => void fireEvent.click(screen.getByRole("button", { name: label })));
     await vi.waitFor(() => expect(events).toHaveLength(1));
     expect(launched).toEqual(opened);
     expect(events[0]).toMatchObject({ name: "gas-stations.route_on_app", params: event });
+    // An app that is not there is told in the log, by the link it could not open.
+    expect(warn.mock.calls.map(([text]) => text as string)).toEqual(warned);
   });
 
   it("reports the copy, then puts the address on the clipboard", async () => {
