@@ -54,9 +54,10 @@ export default defineConfig({
   // the traces and screenshots of the first stage's failures are still there when the run ends.
   outputDir: builtModule ? "test-results/e2e-built" : "test-results/e2e",
   fullyParallel: true,
-  // Half the machine's cores, under CI too: four workers made a CI run's browser stage a third
-  // longer (about 26 against 19 minutes beside a second run), and both held beside each other.
-  workers: "50%",
+  // A third of the machine's cores, under CI too: two runs of half the cores each (14 browsers on
+  // 15 cores, a load of 65–80) ran the 4×-slowed walks past their budgets; 7 and 4 workers beside
+  // each other held. Four workers alone made CI's browser stage a third longer than seven.
+  workers: "33%",
   forbidOnly: !!process.env.CI,
   retries: 0,
   timeout: 30_000,
