@@ -49,7 +49,12 @@ describe("playVectorAnimation", () => {
       Promise.resolve(new Response(strToU8(JSON.stringify(withExpression)))),
     );
     stubCanvas();
+    // The player's library polls the document's ready state every 100 ms from its import on; on
+    // a busy machine the file could end before the first poll, which then ran with no document.
+    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
     const { playVectorAnimation } = await import("./vector_animation_player.ts");
+    vi.advanceTimersByTime(100);
+    vi.useRealTimers();
     const container = document.createElement("div");
     document.body.append(container);
     const handle = await playVectorAnimation(
