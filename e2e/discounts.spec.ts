@@ -1,7 +1,7 @@
 import { expectNoSeriousAxeFindingsInBothThemes } from "./helpers/axe_check.ts";
 import { expect, test } from "./helpers/fixtures.ts";
 import { slowCpu } from "./helpers/home_start.ts";
-import type { SandboxPage } from "./helpers/sandbox_page.ts";
+import { type SandboxPage, hostWebView } from "./helpers/sandbox_page.ts";
 
 // The discounts feature on a phone-class profile: the module in the host's phone screen and a 4×
 // slower CPU, over the sandbox backend's discounts, cards and promo codes.
@@ -11,7 +11,6 @@ test.use({ viewport: { width: 1280, height: 1000 }, permissions: ["geolocation"]
 /** The app shell's first page in the dev server, module by module, on a slow CPU. */
 const started = { timeout: 90_000 };
 const nevsky = { lat: 59.9311, lon: 30.3609 };
-const hostWebView = '[data-view-type="com.quarvelin/varnel_inappwebview"] iframe';
 
 /** Starts the app and waits for its first page (the intro story over the home page). */
 async function startApp(sandbox: SandboxPage): Promise<void> {

@@ -4,6 +4,7 @@ import type { BackendControl } from "./helpers/backend_control.ts";
 import { expect, test } from "./helpers/fixtures.ts";
 import { openHomeWithoutIntro as openHome } from "./helpers/home_start.ts";
 import { phoneNearUser, started } from "./helpers/station_map.ts";
+import { hostWebView } from "./helpers/sandbox_page.ts";
 
 // The driver's own pages, each walked from the module's home in the sandbox host's own page with
 // the pointer only (taps and drags, no keys, no deeplinks), on the sandbox's data: the
@@ -15,7 +16,6 @@ test.use(phoneNearUser);
 
 /** The dev server compiles each page's modules on its first visit. */
 const firstCompile = { timeout: 150_000 };
-const hostWebView = '[data-view-type="com.quarvelin/varnel_inappwebview"] iframe';
 
 /** The user menu, through the avatar of the home's top bar. */
 async function openMenu(module: FrameLocator): Promise<void> {

@@ -1,7 +1,11 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./helpers/fixtures.ts";
 import { firstCompile, openRouteSearchFromHome, serveCloud } from "./helpers/route_search.ts";
-import { openHomeWithoutIntro as openHome } from "./helpers/home_start.ts";
+import {
+  openHomeWithoutIntro as openHome,
+  openLandingAfterFailure,
+  swipeFirstCar,
+} from "./helpers/home_start.ts";
 import {
   drawnIds,
   expectDrawn,
@@ -10,6 +14,7 @@ import {
   started,
   tapFlowScreenMap,
 } from "./helpers/station_map.ts";
+import { hostWebView } from "./helpers/sandbox_page.ts";
 
 // The features a driver reaches from the module's home in the sandbox host's own page, tapped
 // with the pointer as a finger would, on the sandbox's data.
@@ -17,8 +22,6 @@ import {
 test.describe.configure({ timeout: 240_000 });
 test.use(phoneNearUser);
 
-/** The host's web view over the module's web screen. */
-const hostWebView = '[data-view-type="com.quarvelin/varnel_inappwebview"] iframe';
 const liteyny = { id: "wash-liteyny-20", lat: 59.9402, lon: 30.3479 };
 
 async function shot(page: Page, name: string): Promise<void> {
@@ -149,18 +152,11 @@ test("the For you tiles and the referral story's Invite open their pages in the 
   await expect(module.locator("[data-evacuator-page]")).toHaveCount(0);
 
   // The wash landing, first unreachable: the web screen's own error; its retry loads the page.
-  let reachable = false;
-  await page.route("**/web/landing", (route) =>
-    reachable ? route.fallback() : route.abort("namenotresolved"),
+  await openLandingAfterFailure(
+    sandbox,
+    { failed: "Something went wrong. Try again later", retry: "Try again" },
+    () => shot(page, "web_screen_unreachable"),
   );
-  await menu.getByTestId("tile-tile-wash").click(firstCompile);
-  await expect(module.getByText("Something went wrong. Try again later")).toBeVisible(started);
-  await shot(page, "web_screen_unreachable");
-  reachable = true;
-  await module.getByRole("button", { name: "Try again" }).click();
-  await expect(module.getByText("Something went wrong. Try again later")).toHaveCount(0, started);
-  const web = page.frameLocator(hostWebView).last();
-  await expect(web.getByRole("heading", { name: "Partner offer" })).toBeVisible(started);
   await shot(page, "web_screen_landing");
 });
 
@@ -173,19 +169,11 @@ test("the car under the banner object's box takes a finger's swipe and tap", asy
   const title = module.getByTestId("home-title");
   // The banner object's bubble is drawn over the car area; the car is still the finger's.
   await expect(module.getByText("Winter offers").first()).toBeVisible(started);
-  const car = module.getByTestId("car-page").first();
-  const area = await car.boundingBox();
-  if (area === null) throw new Error("no car on the page");
-  const y = area.y + area.height * 0.6;
-  await page.mouse.move(area.x + area.width * 0.85, y);
-  await page.mouse.down();
-  for (const share of [0.7, 0.5, 0.3, 0.15])
-    await page.mouse.move(area.x + area.width * share, y, { steps: 4 });
-  await page.mouse.up();
+  const carStood = await swipeFirstCar(page, module);
   await expect(title).toHaveText("Nissan Leaf", started);
   await shot(page, "home_swiped");
   // A tap on the car, where the first one stood, opens its settings.
-  await page.mouse.click(area.x + area.width / 2, y);
+  await page.mouse.click(carStood.x, carStood.y);
   await expect(module.getByRole("heading", { name: "My vehicle" })).toBeVisible(started);
 });
 

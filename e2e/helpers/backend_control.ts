@@ -9,7 +9,9 @@ export type {
 
 /** A control client for the running test, with a session named after the test. */
 export function backendControlForTest(testInfo: TestInfo): BackendControl {
-  const backendUrl = testInfo.config.metadata.backendUrl as string | undefined;
+  // A project of its own servers (the built module's) names its backend; the others share one.
+  const backendUrl = (testInfo.project.metadata.backendUrl ??
+    testInfo.config.metadata.backendUrl) as string | undefined;
   if (backendUrl === undefined) throw new Error("playwright.config.ts gives no backendUrl");
   const id = `${testInfo.testId}-${testInfo.repeatEachIndex}-${testInfo.retry}`
     .replace(/[^A-Za-z0-9_-]/g, "_")

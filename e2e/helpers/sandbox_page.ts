@@ -18,6 +18,9 @@ export interface SandboxStart {
   readonly path?: string;
 }
 
+/** The host's web views (the module's web screens and the pages it opens). */
+export const hostWebView = '[data-view-type="com.quarvelin/varnel_inappwebview"] iframe';
+
 export interface LogFilter {
   readonly direction?: "module → host" | "host → module" | "analytics";
   readonly channel?: string;

@@ -1,4 +1,4 @@
-import { expect, type Frame, type Page } from "@playwright/test";
+import { expect, type Frame, type Locator, type Page } from "@playwright/test";
 import type { SandboxPage, SandboxStart } from "./sandbox_page.ts";
 
 export const stationMapPage = "/sandbox/host/test_pages/station_map/index.html";
@@ -83,12 +83,16 @@ export async function tapMap(page: Page, lat: number, lon: number) {
 }
 
 /**
- * Taps Refuel on the module's home and waits for the host's refuel screen to show the station
+ * Taps Refuel (or the row given) on the module's home and waits for the host's refuel screen to show the station
  * map, with the device's fix of the user. The fix is not renewed: a phone standing still may give
  * none for minutes, and the map opens on the one it last knows.
  */
-export async function openRefuelMap(sandbox: SandboxPage, refuel = "Refuel") {
-  await sandbox.module.getByRole("button", { name: refuel, exact: true }).click(started);
+export async function openRefuelMap(sandbox: SandboxPage, refuel: string | Locator = "Refuel") {
+  const button =
+    typeof refuel === "string"
+      ? sandbox.module.getByRole("button", { name: refuel, exact: true })
+      : refuel;
+  await button.click(started);
   await expect(sandbox.flowScreen.locator("[data-station-map]")).toBeVisible(started);
   const frame = sandbox.page.frame({ url: /native_screens\/fuel_screen\.html/ });
   if (frame === null) throw new Error("the host's refuel screen is not loaded");

@@ -1,7 +1,7 @@
 import path from "node:path";
 import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "../helpers/fixtures.ts";
-import type { SandboxPage } from "../helpers/sandbox_page.ts";
+import { type SandboxPage, hostWebView } from "../helpers/sandbox_page.ts";
 import { afterTransitions } from "../helpers/transitions.ts";
 import { screenshotLooks } from "../helpers/screenshot_walks.ts";
 
@@ -14,7 +14,6 @@ const looks = screenshotLooks;
 type Look = (typeof looks)[number];
 
 const wait = { timeout: 60_000 };
-const hostWebView = '[data-view-type="com.quarvelin/varnel_inappwebview"] iframe';
 
 /** The flow's texts in the look's language (the translation tables' own words). */
 function texts(look: Look) {

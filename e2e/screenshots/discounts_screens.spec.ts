@@ -1,6 +1,6 @@
 import path from "node:path";
 import { expect, test } from "../helpers/fixtures.ts";
-import type { SandboxPage } from "../helpers/sandbox_page.ts";
+import { type SandboxPage, hostWebView } from "../helpers/sandbox_page.ts";
 import { afterTransitions } from "../helpers/transitions.ts";
 
 // The discounts feature's screens (the list, edit mode, the promo-code card and its rules) in
@@ -10,7 +10,6 @@ test.skip(folder === undefined, "only for npm run screenshots");
 test.use({ viewport: { width: 1280, height: 1000 } });
 
 const started = { timeout: 45_000 };
-const hostWebView = '[data-view-type="com.quarvelin/varnel_inappwebview"] iframe';
 
 async function shot(sandbox: SandboxPage, name: string): Promise<void> {
   const frame = sandbox.page.frames().find((candidate) => candidate.url().includes("module"));

@@ -1,9 +1,19 @@
 import path from "node:path";
 import { expect, test } from "../helpers/fixtures.ts";
-import { openHomeWithoutIntro } from "../helpers/home_start.ts";
+import {
+  openHomeWithoutIntro,
+  openLandingAfterFailure,
+  swipeFirstCar,
+} from "../helpers/home_start.ts";
 import { firstCompile } from "../helpers/route_search.ts";
 import type { SandboxPage } from "../helpers/sandbox_page.ts";
-import { expectDrawn, phoneNearUser, started, tapFlowScreenMap } from "../helpers/station_map.ts";
+import {
+  expectDrawn,
+  openRefuelMap,
+  phoneNearUser,
+  started,
+  tapFlowScreenMap,
+} from "../helpers/station_map.ts";
 import { screenshotLooks, writeStillShot } from "../helpers/screenshot_walks.ts";
 
 // What a driver reaches from the module's home in the sandbox host's own page, into
@@ -18,27 +28,15 @@ test.describe.configure({ timeout: 300_000 });
 test.use({ ...phoneNearUser, deviceScaleFactor: 3 });
 
 const liteyny = { id: "wash-liteyny-20", lat: 59.9402, lon: 30.3479 };
-const hostWebView = '[data-view-type="com.quarvelin/varnel_inappwebview"] iframe';
 
 /**
- * Taps the home's Wash row (a "For you" tile may bear the same name) and waits for the host's
- * car-wash screen to show its map with the device's fix.
+ * Opens the host's car-wash map from the home's Wash row (a "For you" tile may bear the same
+ * name, so the row is found by its label).
  */
-async function openWashMap(sandbox: SandboxPage, label: string): Promise<void> {
-  await sandbox.module
-    .locator("button")
-    .and(sandbox.module.getByLabel(label, { exact: true }))
-    .click(started);
-  await expect(sandbox.flowScreen.locator("[data-station-map]")).toBeVisible(started);
-  const frame = sandbox.page.frame({ url: /native_screens\/fuel_screen\.html/ });
-  await frame?.evaluate(
-    () =>
-      new Promise((resolve) =>
-        navigator.geolocation.getCurrentPosition(resolve, resolve, {
-          maximumAge: Infinity,
-          timeout: 10_000,
-        }),
-      ),
+function openWashMap(sandbox: SandboxPage, label: string): Promise<void> {
+  return openRefuelMap(
+    sandbox,
+    sandbox.module.locator("button").and(sandbox.module.getByLabel(label, { exact: true })),
   );
 }
 
@@ -151,15 +149,7 @@ for (const look of looks) {
     const back = () => module.getByRole("button", { name: t.back }).first().click();
 
     // The car under the banner object takes a drag of the pointer.
-    await expect(module.getByTestId("car-page").first()).toBeVisible(started);
-    const area = await module.getByTestId("car-page").first().boundingBox();
-    if (area === null) throw new Error("no car on the page");
-    const y = area.y + area.height * 0.6;
-    await page.mouse.move(area.x + area.width * 0.85, y);
-    await page.mouse.down();
-    for (const share of [0.7, 0.5, 0.3, 0.15])
-      await page.mouse.move(area.x + area.width * share, y, { steps: 4 });
-    await page.mouse.up();
+    await swipeFirstCar(page, module);
     await expect(module.getByTestId("home-title")).toHaveText("Nissan Leaf", started);
     await shot(sandbox, `way-in-home-swiped-${look.name}`);
 
@@ -196,17 +186,9 @@ for (const look of looks) {
     await expect(module.locator("[data-evacuator-page]")).toHaveCount(0);
 
     // The wash landing, first unreachable: the web screen's own error, then the page on retry.
-    let reachable = false;
-    await page.route("**/web/landing", (route) =>
-      reachable ? route.fallback() : route.abort("namenotresolved"),
+    const web = await openLandingAfterFailure(sandbox, t, () =>
+      shot(sandbox, `way-in-web-screen-unreachable-${look.name}`),
     );
-    await menu.getByTestId("tile-tile-wash").click(firstCompile);
-    await expect(module.getByText(t.failed)).toBeVisible(started);
-    await shot(sandbox, `way-in-web-screen-unreachable-${look.name}`);
-    reachable = true;
-    await module.getByRole("button", { name: t.retry }).click();
-    const web = page.frameLocator(hostWebView).last();
-    await expect(web.getByRole("heading", { name: "Partner offer" })).toBeVisible(started);
     // The page follows the module's theme.
     await expect(web.locator("html")).toHaveAttribute("data-theme-known", "");
     if (look.theme === "dark")

@@ -1,6 +1,6 @@
 import path from "node:path";
 import { expect, test } from "../helpers/fixtures.ts";
-import type { SandboxPage } from "../helpers/sandbox_page.ts";
+import { type SandboxPage, hostWebView } from "../helpers/sandbox_page.ts";
 import { afterTransitions } from "../helpers/transitions.ts";
 
 // The user menu's own pages in light, dark and Russian, into `npm run screenshots`' folder: the
@@ -13,7 +13,6 @@ test.use({ viewport: { width: 1280, height: 1000 }, permissions: ["geolocation"]
 
 const started = { timeout: 90_000 };
 const nevsky = { lat: 59.9311, lon: 30.3609 };
-const hostWebView = '[data-view-type="com.quarvelin/varnel_inappwebview"] iframe';
 
 async function shot(sandbox: SandboxPage, name: string): Promise<void> {
   const frame = sandbox.page.frames().find((candidate) => candidate.url().includes("module"));
