@@ -9,14 +9,21 @@ import { e2ePorts, loopback } from "./tools/sandbox_ports.mjs";
 claimOneRun(fileURLToPath(new URL("./test-results/browser-tests.lock", import.meta.url)));
 
 const chromium = findChromium();
-const hostUrl = `http://${loopback}:${e2ePorts.host}`;
-const backendUrl = `http://${loopback}:${e2ePorts.backend}`;
+const urlOf = (port: number) => `http://${loopback}:${port}`;
+const hostUrl = urlOf(e2ePorts.host);
+const backendUrl = urlOf(e2ePorts.backend);
+const builtHostUrl = urlOf(e2ePorts.builtHost);
+const builtBackendUrl = urlOf(e2ePorts.builtBackend);
 
 /**
- * `E2E_BUILT_MODULE=1`: the sandbox host serves the built module (built afresh into its own
- * folder) instead of its sources, and only the specs that drive the module's own page run.
+ * The built module: a host page that serves the module built afresh into its own folder instead
+ * of its sources, with a backend of its own, for the specs that drive the module's own page.
+ * `E2E_BUILT_MODULE=1` runs only those; `E2E_BUILT_MODULE=both` (`npm test`) runs them as one more
+ * project beside the dev server's, so that their build and first page load while the others run.
  */
-const builtModule = process.env.E2E_BUILT_MODULE === "1";
+const builtModuleRun = process.env.E2E_BUILT_MODULE;
+const withDevServer = builtModuleRun !== "1";
+const withBuiltModule = builtModuleRun === "1" || builtModuleRun === "both";
 const builtModuleDist = fileURLToPath(new URL("./dist/e2e-module", import.meta.url));
 const builtModuleSpecs = ["bridge.spec.ts", "host_transport.spec.ts"];
 /**
@@ -37,22 +44,58 @@ const longWalkSpecs = [
   "main_road.spec.ts",
   "tow_truck.spec.ts",
 ];
-const viteServer = `node node_modules/vite/bin/vite.js --bypass-lock --port ${e2ePorts.host}`;
+const viteServer = (port: number) =>
+  `node node_modules/vite/bin/vite.js --bypass-lock --port ${port}`;
+
+/** The module's settings for a host page whose module talks to `backend`. */
+function moduleEnv(backend: string): Record<string, string> {
+  return {
+    VITE_SANDBOX_BACKEND_URL: backend,
+    // The module's production backend host: the sandbox backend (the station icons and the checkout's icon paths).
+    VITE_VELMOR_BACKEND_URL: backend,
+    // The car catalogue: the sandbox's stand-in and its made-up application token.
+    VITE_DRIVANO_API_URL: `${backend}/drivano/1.0/`,
+    VITE_DRIVANO_APP_TOKEN: "sandbox-velmor-" + "0".repeat(40),
+    // The sandbox payment SDK's made-up merchant key (sandboxMerchantKey of the host's stand-in).
+    VITE_QV_PAYMENT_MERCHANT_KEY: "5a4db0c0ffee5a4db0c0ffee5a4db0c0",
+  };
+}
+
+/** The sandbox backend on `port`, open to the host page at `host`. */
+function backendServer(port: number, host: string) {
+  return {
+    command: "node node_modules/tsx/dist/cli.mjs sandbox/backend/src/main.ts",
+    url: `${urlOf(port)}/health`,
+    env: { SANDBOX_BACKEND_PORT: String(port), SANDBOX_HOST_ORIGIN: host },
+    reuseExistingServer: false,
+    stdout: "ignore" as const,
+    stderr: "pipe" as const,
+  };
+}
 
 export default defineConfig({
   testDir: "e2e",
-  ...(builtModule
-    ? { testMatch: builtModuleSpecs }
-    : {
-        // Projects run in their order; the second is unnamed, so its tests keep their plain titles.
-        projects: [
+  // Projects start in their order; the second is unnamed, so its tests keep their plain titles.
+  projects: [
+    ...(withDevServer
+      ? [
           { name: "long walks", testMatch: longWalkSpecs },
           { name: "", testIgnore: longWalkSpecs },
-        ],
-      }),
-  // A folder per run of `npm test`'s two browser stages: each empties its own at its start, so
-  // the traces and screenshots of the first stage's failures are still there when the run ends.
-  outputDir: builtModule ? "test-results/e2e-built" : "test-results/e2e",
+        ]
+      : []),
+    ...(withBuiltModule
+      ? [
+          {
+            name: "built module",
+            testMatch: builtModuleSpecs,
+            use: { baseURL: builtHostUrl },
+            metadata: { backendUrl: builtBackendUrl },
+          },
+        ]
+      : []),
+  ],
+  // The run's own folder: a later run by hand of the built module alone keeps this one's traces.
+  outputDir: withDevServer ? "test-results/e2e" : "test-results/e2e-built",
   fullyParallel: true,
   // A third of the machine's cores, under CI too: two runs of half the cores each (14 browsers on
   // 15 cores, a load of 65–80) ran the 4×-slowed walks past their budgets; 7 and 4 workers beside
@@ -65,7 +108,7 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   reporter: [["list"], ["./tools/playwright_summary_reporter.ts"]],
   use: {
-    baseURL: hostUrl,
+    baseURL: withDevServer ? hostUrl : builtHostUrl,
     browserName: "chromium",
     launchOptions: {
       ...(chromium === undefined ? {} : { executablePath: chromium }),
@@ -81,35 +124,33 @@ export default defineConfig({
     trace: "retain-on-failure",
     screenshot: "only-on-failure",
   },
-  metadata: { backendUrl },
+  metadata: { backendUrl: withDevServer ? backendUrl : builtBackendUrl },
   webServer: [
-    {
-      command: "node node_modules/tsx/dist/cli.mjs sandbox/backend/src/main.ts",
-      url: `${backendUrl}/health`,
-      env: { SANDBOX_BACKEND_PORT: String(e2ePorts.backend), SANDBOX_HOST_ORIGIN: hostUrl },
-      reuseExistingServer: false,
-      stdout: "ignore",
-      stderr: "pipe",
-    },
-    {
-      command: builtModule
-        ? `node node_modules/vite/bin/vite.js build --config vite.build.config.ts --logLevel warn --outDir ${builtModuleDist} && ${viteServer}`
-        : viteServer,
-      url: hostUrl,
-      env: {
-        VITE_SANDBOX_BACKEND_URL: backendUrl,
-        // The module's production backend host: the sandbox backend (the station icons and the checkout's icon paths).
-        VITE_VELMOR_BACKEND_URL: backendUrl,
-        // The car catalogue: the sandbox's stand-in and its made-up application token.
-        VITE_DRIVANO_API_URL: `${backendUrl}/drivano/1.0/`,
-        VITE_DRIVANO_APP_TOKEN: "sandbox-velmor-" + "0".repeat(40),
-        // The sandbox payment SDK's made-up merchant key (sandboxMerchantKey of the host's stand-in).
-        VITE_QV_PAYMENT_MERCHANT_KEY: "5a4db0c0ffee5a4db0c0ffee5a4db0c0",
-        ...(builtModule ? { VELMOR_MODULE_DIST: builtModuleDist } : {}),
-      },
-      reuseExistingServer: false,
-      stdout: "ignore",
-      stderr: "pipe",
-    },
+    ...(withDevServer
+      ? [
+          backendServer(e2ePorts.backend, hostUrl),
+          {
+            command: viteServer(e2ePorts.host),
+            url: hostUrl,
+            env: moduleEnv(backendUrl),
+            reuseExistingServer: false,
+            stdout: "ignore" as const,
+            stderr: "pipe" as const,
+          },
+        ]
+      : []),
+    ...(withBuiltModule
+      ? [
+          backendServer(e2ePorts.builtBackend, builtHostUrl),
+          {
+            command: `node node_modules/vite/bin/vite.js build --config vite.build.config.ts --logLevel warn --outDir ${builtModuleDist} && ${viteServer(e2ePorts.builtHost)}`,
+            url: builtHostUrl,
+            env: { ...moduleEnv(builtBackendUrl), VELMOR_MODULE_DIST: builtModuleDist },
+            reuseExistingServer: false,
+            stdout: "ignore" as const,
+            stderr: "pipe" as const,
+          },
+        ]
+      : []),
   ],
 });

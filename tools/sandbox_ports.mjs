@@ -10,6 +10,9 @@ export const startPorts = {
 export const e2ePorts = {
   host: Number(process.env.E2E_HOST_PORT ?? 5273),
   backend: Number(process.env.E2E_BACKEND_PORT ?? 8887),
+  // The built module's host page and its own backend (`E2E_BUILT_MODULE`).
+  builtHost: Number(process.env.E2E_BUILT_HOST_PORT ?? 5274),
+  builtBackend: Number(process.env.E2E_BUILT_BACKEND_PORT ?? 8888),
 };
 
 export const loopback = "127.0.0.1";

@@ -1,6 +1,6 @@
 // `npm test`: installs what is missing, then type check, lint, format check, the production build
-// with its size budget, unit and browser tests, and the module page's browser tests once more
-// against the built module.
+// with its size budget, unit tests, and the browser tests, the module page's specs among them run
+// once more against the built module.
 import { spawn } from "node:child_process";
 import { freePort } from "./sandbox_ports.mjs";
 import { ensureChromium, ensureDependencies, root } from "./setup.mjs";
@@ -8,10 +8,20 @@ import { ensureChromium, ensureDependencies, root } from "./setup.mjs";
 ensureDependencies();
 await ensureChromium();
 
-// The browser stages' servers take free ports unless told which, so that a second `npm test` in
+// The browser tests' servers take free ports unless told which, so that a second `npm test` in
 // another clone, or a running `npm start`, can run beside this one.
-process.env.E2E_HOST_PORT ??= String(await freePort());
-process.env.E2E_BACKEND_PORT ??= String(await freePort());
+const taken = new Set();
+for (const name of [
+  "E2E_HOST_PORT",
+  "E2E_BACKEND_PORT",
+  "E2E_BUILT_HOST_PORT",
+  "E2E_BUILT_BACKEND_PORT",
+]) {
+  // A port freed a moment ago can be handed out again: each server gets its own.
+  while (process.env[name] === undefined || taken.has(process.env[name]))
+    process.env[name] = String(await freePort());
+  taken.add(process.env[name]);
+}
 
 const node = process.execPath;
 const checks = [
@@ -31,11 +41,11 @@ const checks = [
 ];
 const suites = [
   ["unit tests", [node, "node_modules/vitest/vitest.mjs", "run"]],
-  ["browser tests", [node, "node_modules/@playwright/test/cli.js", "test"]],
+  // The dev server's specs and, as one more project of the same run, the built module's.
   [
-    "browser tests of the built module",
+    "browser tests",
     [node, "node_modules/@playwright/test/cli.js", "test"],
-    { E2E_BUILT_MODULE: "1" },
+    { E2E_BUILT_MODULE: "both" },
   ],
 ];
 
