@@ -42,7 +42,12 @@ const longWalkSpecs = [
   "interrupted_payment.spec.ts",
   "interrupted_toll_payment.spec.ts",
   "main_road.spec.ts",
+  "stories.spec.ts",
+  "toll_pass.spec.ts",
+  "token_destinations.spec.ts",
+  "token_flows.spec.ts",
   "tow_truck.spec.ts",
+  "two_views_payment.spec.ts",
 ];
 const viteServer = (port: number) =>
   `node node_modules/vite/bin/vite.js --bypass-lock --port ${port}`;
