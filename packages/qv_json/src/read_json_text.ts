@@ -19,6 +19,10 @@ function keyOrderOf(kind: Pick<ValueKind<unknown>, "keyOrder">): boolean {
  * `JSON.parse` alone would sort). A kind with no map below it reads what `JSON.parse` gives as it
  * is. Gives what the reader gives for the text read with `parseJsonOrdered`, and fails alike.
  *
+ * The digit keys are marked in a copy of the text rather than found by position afterwards:
+ * `JSON.parse` says nothing of where an object sat, and walking the text's brackets and strings in
+ * script to learn it costs two to three times what the marks' native search and one copy cost.
+ *
  * @param root names the failing read in errors; the record's or union's name when left out
  * @throws JsonFormatException when the text is not JSON
  * @throws JsonReadError naming the root and the path of the failing value
