@@ -367,44 +367,6 @@ async function measurePage(browser, url) {
       );
     }
   }
-  if (wanted("toll")) {
-    const drawn = [];
-    const drawnRows = [];
-    const toggles = [];
-    for (let run = -1; run < 5; run++) {
-      const draw = await mainThreadRun(page, cdp, () => window.perf.drawTollResults(200));
-      const rowCount = await page.evaluate(() => window.perf.tollRows());
-      const toggle = await mainThreadRun(page, cdp, () => window.perf.toggleTollTransit());
-      if (run < 0) continue;
-      drawn.push(draw);
-      drawnRows.push(rowCount);
-      toggles.push(toggle);
-    }
-    figure(
-      "toll-pass debts of 200 transits: from the answer to the drawn list",
-      drawn.map((c) => c.latencyMs),
-      ms,
-      "—",
-    );
-    figure(
-      "toll-pass debts of 200 transits: longest task while it is drawn",
-      drawn.map((c) => c.longestTaskMs),
-      taskLength,
-      "≤ 50 ms",
-    );
-    figure(
-      "toll-pass debts of 200 transits: transit rows drawn",
-      drawnRows,
-      (n) => `${n} of 200`,
-      "the visible ones",
-    );
-    figure(
-      "toll-pass debts of 200 transits: longest task of one selection change",
-      toggles.map((c) => c.longestTaskMs),
-      taskLength,
-      "≤ 50 ms",
-    );
-  }
   await context.close();
   return identical.length === 0
     ? `identical at every size (${placemarkSizes.join(", ")})`
@@ -834,7 +796,7 @@ try {
   browser = await chromium.launch({ executablePath, headless: true });
   console.log(`perf: Chromium ${browser.version()}, ${cpuSlowdown}× CPU slowdown, phone viewport`);
   await section("start", () => measureStart(browser, origin));
-  const pageSections = ["placemarks", "codec", "records", "decode", "discounts", "route", "toll"];
+  const pageSections = ["placemarks", "codec", "records", "decode", "discounts", "route"];
   await section(
     pageSections.join(", "),
     async () => {
@@ -847,6 +809,48 @@ try {
   await browser?.close();
   await server.close();
 }
+/** The toll-pass debts drawn and one transit switched off: `npm run bench:toll`. */
+async function measureToll() {
+  const { stdout } = await promisify(execFile)(
+    process.execPath,
+    [
+      "node_modules/tsx/dist/cli.mjs",
+      "tools/bench/toll_bench.ts",
+      "--built",
+      "--runs",
+      "5",
+      "--json",
+    ],
+    { cwd: root, maxBuffer: 16 * 1024 * 1024 },
+  );
+  const runs = JSON.parse(stdout.trim().split("\n").at(-1));
+  figure(
+    "toll-pass debts of 200 transits: from the answer to the drawn list",
+    runs.map((run) => run.drawnMs),
+    ms,
+    "—",
+  );
+  figure(
+    "toll-pass debts of 200 transits: longest task while it is drawn",
+    runs.map((run) => run.drawLongest),
+    taskLength,
+    "≤ 50 ms",
+  );
+  figure(
+    "toll-pass debts of 200 transits: transit rows drawn",
+    runs.map((run) => run.rows),
+    (n) => `${n} of 200`,
+    "the visible ones",
+  );
+  figure(
+    "toll-pass debts of 200 transits: longest task of one selection change",
+    runs.map((run) => run.toggleLongest),
+    taskLength,
+    "≤ 50 ms",
+  );
+}
+await section("toll", measureToll);
+
 /**
  * The station map's tile update and redraw over 10,000 and 50,000 stations
  * (tools/bench/station_map_bench.ts, a process of its own per count), with the figures before the
@@ -1216,7 +1220,8 @@ ${summary}
   on the page's thread; the main thread's task time and longest task meanwhile; after one warm-up
   run (the CPU slowdown applies to the page's thread, not to the worker's).
 - **Toll-pass debts**: the toll passes' results page of 200 transits over four plates, over a
-  backend in the page (tools/bench/toll_results_bench.tsx): from the search's answer to the first
+  backend in the page (tools/bench/toll_results_bench.tsx), built for production and served as
+  static files (\`npm run bench:toll -- --built\`): from the search's answer to the first
   drawn frame of the list, with the transit rows it drew (the windowed list draws those near the
   screen); then one transit switched off, until the sum on the pay button shows it, with the
   longest task meanwhile; after one warm-up run.

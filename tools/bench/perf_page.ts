@@ -24,7 +24,6 @@ import { MapObjectCollectionWrapper } from "velmor_cartix";
 import { StationInfo } from "velmor_core";
 import { readStationInfoList, stationInfoListJson } from "velmor_core/testing";
 import { discountsList } from "./discounts_list_bench.tsx";
-import { tollResults } from "./toll_results_bench.tsx";
 import { buildRoutes } from "./route_build_bench.ts";
 
 declare global {
@@ -122,31 +121,11 @@ let prepared: Placemark[] = [];
 let preparedRun = 0;
 
 let discounts: Awaited<ReturnType<typeof discountsList>> | null = null;
-let toll: Awaited<ReturnType<typeof tollResults>> | null = null;
 
 const perf = {
   /** The route screen's heavy step for 3 routes and 200 stations; the time it took, ms. */
   buildRoutes(where: "worker" | "here") {
     return buildRoutes(where);
-  },
-
-  /** Draws the toll-pass debts of `count` transits; the time from the answer to the drawn list. */
-  async drawTollResults(count: number) {
-    toll = await tollResults(count);
-    return toll.drawnMs;
-  },
-
-  /** The transit rows the drawn debts have in the page. */
-  tollRows() {
-    return toll?.rows ?? 0;
-  },
-
-  /** Switches one transit of the drawn debts off, then closes them; the time until shown, ms. */
-  async toggleTollTransit() {
-    const ms = (await toll?.toggle()) ?? 0;
-    toll?.close();
-    toll = null;
-    return ms;
   },
 
   /** Draws the discounts list of `count` cards; the time from its answer to the drawn list, ms. */

@@ -69,12 +69,12 @@ describe("StoriesWidget", () => {
     const { reporter, loaded, names } = await renderPlayer({ getStories: () => stories });
     act(() => stories.next([story("a", 3), story("b", 1)]));
     await advance(0);
-    expect(screen.getByText("a page 0")).toBeTruthy();
+    expect(screen.getByRole("heading", { name: "a page 0" })).toBeTruthy();
     // Pages turn (renders), the story stays: no second "StoryOpened", no second load callback.
     await advance(5000);
-    expect(screen.getByText("a page 1")).toBeTruthy();
+    expect(screen.getByRole("heading", { name: "a page 1" })).toBeTruthy();
     await advance(5000);
-    expect(screen.getByText("a page 2")).toBeTruthy();
+    expect(screen.getByRole("heading", { name: "a page 2" })).toBeTruthy();
     expect(names().filter((name) => name === "storiesOpened")).toHaveLength(1);
     expect(reporter.calls.filter(([name]) => name === "onStoryOpened")).toEqual([
       ["onStoryOpened", "a"],
@@ -104,7 +104,7 @@ describe("StoriesWidget", () => {
     fireEvent.click(screen.getByRole("button", { name: "Try again" }));
     act(() => answers[1]!.next([story("a", 1)]));
     await advance(0);
-    expect(screen.getByText("a page 0")).toBeTruthy();
+    expect(screen.getByRole("heading", { name: "a page 0" })).toBeTruthy();
   });
 
   it.each([
@@ -116,7 +116,7 @@ describe("StoriesWidget", () => {
     const { names } = await renderPlayer({ getStories: () => stories });
     act(() => stories.next([story("a", 2)]));
     await advance(0);
-    const page = screen.getByText("a page 0");
+    const page = screen.getByRole("heading", { name: "a page 0" });
     fireEvent.pointerDown(page, { clientX: 100, clientY: 200, isPrimary: true });
     act(() => {
       window.dispatchEvent(
@@ -126,7 +126,7 @@ describe("StoriesWidget", () => {
     await advance(1000);
     expect(names().includes("storiesClosed")).toBe(outcome === "closes");
     // A drag is no tap: the page stays.
-    if (outcome === "stays") expect(screen.getByText("a page 0")).toBeTruthy();
+    if (outcome === "stays") expect(screen.getByRole("heading", { name: "a page 0" })).toBeTruthy();
   });
 
   it("takes a tap on the next page's button at once, however soon after the last page's", async () => {
@@ -147,7 +147,7 @@ describe("StoriesWidget", () => {
     await advance(0);
     fireEvent.click(screen.getByRole("button", { name: "How it works" }));
     await advance(100);
-    expect(screen.getByText("b page 1")).toBeTruthy();
+    expect(screen.getByRole("heading", { name: "b page 1" })).toBeTruthy();
     fireEvent.click(screen.getByRole("button", { name: "Done" }));
     await advance(1000);
     expect(names()).toContain("storiesClosed");
@@ -163,5 +163,22 @@ describe("StoriesWidget", () => {
     await advance(0);
     expect(screen.getByText(hostile).tagName).toBe("H2");
     expect(document.querySelector("img[onerror]")).toBeNull();
+  });
+
+  it("keeps the next page drawn and hidden, and turning to it shows that same page", async () => {
+    const stories = new Subject<readonly Story[]>();
+    await renderPlayer({ getStories: () => stories });
+    act(() => stories.next([story("a", 3)]));
+    await advance(0);
+    const waiting = screen.getByText("a page 1");
+    expect(waiting.closest("[inert]")?.getAttribute("aria-hidden")).toBe("true");
+    expect(screen.queryByRole("heading", { name: "a page 1" })).toBeNull();
+    expect(screen.queryByText("a page 2")).toBeNull();
+
+    await advance(5000);
+    expect(screen.getByRole("heading", { name: "a page 1" })).toBe(waiting);
+    expect(waiting.closest("[inert]")).toBeNull();
+    expect(screen.getByText("a page 2").closest("[inert]")).not.toBeNull();
+    expect(screen.queryByText("a page 0")).toBeNull();
   });
 });

@@ -83,6 +83,7 @@ export function StoryView({ model, reporter, callbacks, actionHandler, onClose }
 
   const page = model.pages[snapshot.pageIndex];
   if (page === undefined) return null;
+  const next = model.pages[snapshot.pageIndex + 1];
   return (
     <div
       ref={root}
@@ -106,6 +107,18 @@ export function StoryView({ model, reporter, callbacks, actionHandler, onClose }
             onClose();
           }}
         />
+        {/* The next page waits hidden under this one, laid out with its picture loaded and
+            decoded: turning to it shows what is there (the same element, under its key) instead
+            of building, laying out and decoding it in the tap's frame. */}
+        {next === undefined ? null : (
+          <StoryPageView
+            key={snapshot.pageIndex + 1}
+            page={next}
+            waiting
+            onButtonTap={() => {}}
+            onCloseTap={() => {}}
+          />
+        )}
       </div>
       <StoryProgressBar
         pages={model.pages}
@@ -130,15 +143,33 @@ export function StillStory({ model }: { readonly model: StoryWidgetModel }) {
 
 interface StoryPageViewProps {
   readonly page: StoryPageWidgetModel;
+  /** Drawn ahead of its turn: hidden from sight, touch and assistive technology. */
+  readonly waiting?: boolean;
   readonly onButtonTap: (url: string) => void;
   readonly onCloseTap: () => void;
 }
 
 /** A page: its colour, title, text and picture, its button and its close button. */
-export function StoryPageView({ page, onButtonTap, onCloseTap }: StoryPageViewProps) {
+export function StoryPageView({
+  page,
+  waiting = false,
+  onButtonTap,
+  onCloseTap,
+}: StoryPageViewProps) {
   const hasTexts = page.title !== null || page.text !== null;
+  const image = useRef<HTMLImageElement>(null);
+  useEffect(() => {
+    // The picture decoded before its page shows, off the page's thread, not in its first paint.
+    if (waiting) image.current?.decode?.().catch(() => {});
+  }, [waiting, page.contentImageUrl]);
   return (
-    <div className={styles.page} style={{ background: velmorTextCssColor(page.backgroundColor) }}>
+    <div
+      className={styles.page}
+      style={{ background: velmorTextCssColor(page.backgroundColor) }}
+      data-waiting={waiting || undefined}
+      aria-hidden={waiting || undefined}
+      inert={waiting || undefined}
+    >
       {hasTexts || page.contentImageUrl !== null ? (
         <div className={styles.column} data-texts={hasTexts || undefined}>
           {hasTexts ? (
@@ -159,7 +190,14 @@ export function StoryPageView({ page, onButtonTap, onCloseTap }: StoryPageViewPr
             </div>
           ) : null}
           {page.contentImageUrl !== null ? (
-            <img className={styles.image} src={page.contentImageUrl} alt="" draggable={false} />
+            <img
+              ref={image}
+              className={styles.image}
+              src={page.contentImageUrl}
+              alt=""
+              draggable={false}
+              decoding="async"
+            />
           ) : null}
         </div>
       ) : null}

@@ -40,17 +40,38 @@ export function formatToHHmm(date: Date): string {
   return `${pad2(date.getHours())}:${pad2(date.getMinutes())}`;
 }
 
-function monthName(date: Date, languageCode: string): string {
-  const find = (locale: string) =>
-    new Intl.DateTimeFormat(locale, { day: "numeric", month: "long" })
-      .formatToParts(date)
-      .find((part) => part.type === "month")?.value;
-  try {
-    return find(languageCode) ?? find("en") ?? "";
-  } catch {
-    // A language code that is not a valid tag falls back to English names.
-    return find("en") ?? "";
+/**
+ * The twelve full month names of each language asked for, in their form after a day number:
+ * making an `Intl` formatter costs far more than a row of a list that shows dates, so each
+ * language's names are read once.
+ */
+const monthNamesByLanguage = new Map<string, readonly (string | undefined)[]>();
+
+function monthNamesOf(languageCode: string): readonly (string | undefined)[] {
+  let names = monthNamesByLanguage.get(languageCode);
+  if (names === undefined) {
+    const options = { day: "numeric", month: "long", timeZone: "UTC" } as const;
+    let format: Intl.DateTimeFormat;
+    try {
+      format = new Intl.DateTimeFormat(languageCode, options);
+    } catch {
+      // A language code that is not a valid tag falls back to English names.
+      format = new Intl.DateTimeFormat("en", options);
+    }
+    names = Array.from(
+      { length: 12 },
+      (_, month) =>
+        format.formatToParts(Date.UTC(2000, month, 15)).find((part) => part.type === "month")
+          ?.value,
+    );
+    monthNamesByLanguage.set(languageCode, names);
   }
+  return names;
+}
+
+function monthName(date: Date, languageCode: string): string {
+  const month = date.getMonth();
+  return monthNamesOf(languageCode)[month] ?? monthNamesOf("en")[month] ?? "";
 }
 
 /**

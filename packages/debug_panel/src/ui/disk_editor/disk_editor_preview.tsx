@@ -8,7 +8,7 @@ import {
   type PointerEvent as ReactPointerEvent,
   type ReactNode,
 } from "react";
-import { useNavigator, useScreenHolder } from "varnel";
+import { useNavigator, useScreenHolder, useTimeSource } from "varnel";
 import { CarsState, type CarModel, type DiskConfig } from "velmor_core";
 import { CarStateWidget, CarWidget, DiskWidget } from "velmor_garage";
 import { useStrings, useVelmorString, VelmorStringKey } from "velmor_strings";
@@ -351,7 +351,26 @@ function bounded(view: ViewTransform): ViewTransform {
   return { scale: view.scale, x: clamp(view.x), y: clamp(view.y) };
 }
 
-/** One disk on the car: held and dragged in the body image's own pixels. */
+/** Where a disk is drawn: moved by transform, so that a drag lays nothing out again. */
+function placement(wheel: EditorWheelConfig): string {
+  return `translate(${wheel.x}px, ${wheel.y}px)`;
+}
+
+/** A disk being dragged: the pointer's place at the last move drawn, and its newest. */
+interface WheelDrag {
+  readonly scale: number;
+  x: number;
+  y: number;
+  latestX: number;
+  latestY: number;
+  frame: number | null;
+}
+
+/**
+ * One disk on the car: held and dragged in the body image's own pixels. A drag moves the disk
+ * once per display frame, however many pointer moves came in it, by its transform alone; the
+ * steppers and the save button hear of it in the same step.
+ */
 function WheelWidget({
   wheel,
   imageUrl,
@@ -366,12 +385,20 @@ function WheelWidget({
   readonly onChanged: () => void;
 }): ReactNode {
   usePlacementChanges(changes);
+  const time = useTimeSource();
   const [, redraw] = useReducer((count: number) => count + 1, 0);
-  const last = useRef<{ x: number; y: number; scale: number } | null>(null);
+  const element = useRef<HTMLSpanElement>(null);
+  const drag = useRef<WheelDrag | null>(null);
+  useEffect(
+    () => () => {
+      const frame = drag.current?.frame;
+      if (frame !== undefined && frame !== null) time.cancelFrame(frame);
+    },
+    [time],
+  );
   // A record of this draw: what is drawn never changes under the view.
   const shown = Object.freeze({
-    x: wheel.x,
-    y: wheel.y,
+    transform: placement(wheel),
     scale: wheel.scale,
     scaleX: wheel.scaleX,
     opacity: wheel.opacity,
@@ -380,40 +407,54 @@ function WheelWidget({
     wheel.set("opacity", opacity);
     redraw();
   };
+  /** Moves the disk to the drag's newest pointer place. */
+  const follow = (held: WheelDrag) => {
+    held.frame = null;
+    if (held.latestX === held.x && held.latestY === held.y) return;
+    wheel.moveBy(held.latestX - held.x, held.latestY - held.y, held.scale);
+    held.x = held.latestX;
+    held.y = held.latestY;
+    if (element.current !== null) element.current.style.transform = placement(wheel);
+    onChanged();
+  };
+  const release = () => {
+    const held = drag.current;
+    drag.current = null;
+    if (held !== null) {
+      if (held.frame !== null) time.cancelFrame(held.frame);
+      follow(held);
+    }
+    mode.set("idle");
+    setOpacity(1);
+  };
   return (
     <span
+      ref={element}
       className={styles.wheel}
-      style={{ left: shown.x, top: shown.y, opacity: shown.opacity }}
+      style={{ transform: shown.transform, opacity: shown.opacity }}
       data-testid="editor-disk"
       onPointerDown={(event) => {
         if (mode.get() !== "idle") return;
         mode.set("pan");
-        const element = event.currentTarget;
-        const body = element.offsetParent as HTMLElement | null;
+        const target = event.currentTarget;
+        const body = target.offsetParent as HTMLElement | null;
         // The size the body is drawn at against its own: the fitting and the viewer's zoom.
         const scale = body === null ? 1 : body.getBoundingClientRect().width / body.offsetWidth;
-        last.current = { x: event.clientX, y: event.clientY, scale };
-        element.setPointerCapture?.(event.pointerId);
+        const { clientX: x, clientY: y } = event;
+        drag.current = { scale, x, y, latestX: x, latestY: y, frame: null };
+        target.setPointerCapture?.(event.pointerId);
         setOpacity(0.7);
       }}
       onPointerMove={(event) => {
-        const from = last.current;
-        if (mode.get() === "pan" && from !== null) {
-          wheel.moveBy(event.clientX - from.x, event.clientY - from.y, from.scale);
-          last.current = { ...from, x: event.clientX, y: event.clientY };
-          onChanged();
+        const held = drag.current;
+        if (mode.get() === "pan" && held !== null) {
+          held.latestX = event.clientX;
+          held.latestY = event.clientY;
+          held.frame ??= time.requestFrame(() => follow(held));
         } else if (wheel.opacity < 1) setOpacity(1);
       }}
-      onPointerUp={() => {
-        last.current = null;
-        mode.set("idle");
-        setOpacity(1);
-      }}
-      onPointerCancel={() => {
-        last.current = null;
-        mode.set("idle");
-        setOpacity(1);
-      }}
+      onPointerUp={release}
+      onPointerCancel={release}
     >
       <DiskWidget
         imageUrl={imageUrl}

@@ -1,5 +1,11 @@
-import { useMemo, useState, type ReactNode } from "react";
-import { useNavigator, useProviderValue, useScreenHolder } from "varnel";
+import { useEffect, useMemo, useState, type ReactNode } from "react";
+import {
+  afterNextPaint,
+  useNavigator,
+  useProviderValue,
+  useScreenHolder,
+  useTimeSource,
+} from "varnel";
 import type { TollPassGroupResult, TollPassOrder, TollPassResult } from "velmor_core";
 import { CarWidget } from "velmor_garage";
 import { useAttachNavigator } from "velmor_navigation";
@@ -23,6 +29,9 @@ import styles from "./result_screen.module.css";
 
 /** The pay button's sum is always in roubles, whatever the transits' own symbols. */
 const payCurrency = "RUB";
+
+/** How far beyond the list's visible part its rows are drawn once it has shown, px. */
+const nearRowsPx = 400;
 
 /** One row of the debts list: a plate's header, or one of its transits. */
 type ResultRow =
@@ -129,6 +138,11 @@ function Debts({
   const pay = useVelmorString(VelmorStringKey.pay);
   const formats = useFormats();
   const amount = bloc.amount;
+  // The list's first draw holds the rows on screen only; those just beyond its edge, which a
+  // scroll shows next, join in the task after that draw's paint.
+  const time = useTimeSource();
+  const [overscan, setOverscan] = useState(0);
+  useEffect(() => afterNextPaint(time, () => setOverscan(nearRowsPx)), [time]);
   return (
     <>
       <VelmorWindowedList
@@ -137,6 +151,7 @@ function Debts({
         count={rows.length}
         rowKey={(index) => rows[index]?.key ?? String(index)}
         estimateHeight={(index) => (rows[index]?.kind === "header" ? 80 : 57)}
+        overscan={overscan}
         renderRow={(index) => {
           const row = rows[index];
           if (row === undefined) return null;

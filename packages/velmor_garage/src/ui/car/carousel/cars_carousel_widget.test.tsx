@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { CarSettingsItem, CarsState } from "velmor_core";
+import { CarSettingsItem, CarsState, type Car } from "velmor_core";
 import {
   VelmorStringSourceDefault,
   VelmorStringsProvider,
@@ -22,7 +22,11 @@ const pages = [car("a"), car("b", "ELECTRO"), CarouselPagerItem.add()];
 
 const strings = new VelmorStringsProvider(new VelmorStringSourceDefault());
 
-function carousel(currentPage: number, onPageChanged: (index: number) => void) {
+function carousel(
+  currentPage: number,
+  onPageChanged: (index: number) => void,
+  taps: { onSettingsCarTap?: (car: Car) => void; onAddCarTap?: () => void } = {},
+) {
   return (
     <VelmorStringsProviderWidget provider={strings}>
       <CarsCarouselWidget
@@ -32,6 +36,7 @@ function carousel(currentPage: number, onPageChanged: (index: number) => void) {
         height={250}
         carsState={CarsState.parking()}
         onPageChanged={onPageChanged}
+        {...taps}
       />
     </VelmorStringsProviderWidget>
   );
@@ -56,5 +61,16 @@ describe("CarsCarouselWidget", () => {
     fireEvent.keyDown(screen.getByRole("region"), { key: "ArrowLeft" });
     await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(changed).toHaveBeenCalledWith(1);
+  });
+
+  it("hands a page's taps to the handlers of its owner's latest draw", () => {
+    const first = { onSettingsCarTap: vi.fn(), onAddCarTap: vi.fn() };
+    const { rerender } = render(carousel(0, () => {}, first));
+    const latest = { onSettingsCarTap: vi.fn(), onAddCarTap: vi.fn() };
+    rerender(carousel(0, () => {}, latest));
+
+    fireEvent.click(screen.getAllByTestId("car-settings")[0]!);
+    expect(latest.onSettingsCarTap).toHaveBeenCalledWith(expect.objectContaining({ id: "a" }));
+    expect(first.onSettingsCarTap).not.toHaveBeenCalled();
   });
 });

@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState, type ReactNode } from "react";
-import { useTimeSource } from "varnel";
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
+import { afterNextPaint, useTimeSource } from "varnel";
 import { EngineType, type Car, type CarSettingsItem, type CarsState } from "velmor_core";
 import { useStrings } from "velmor_strings";
 import { VelmorButton, VelmorPageView, VelmorPageViewController } from "velmor_ui";
@@ -87,23 +87,57 @@ export function CarsCarouselWidget({
     return () => time.clearTimeout(timer);
   }, [time, autoHideIndicator, indicatorShownAt]);
 
-  const pageFor = (index: number): ReactNode => {
-    const item = items[index];
-    if (item === undefined) return null;
-    if (item.kind === "add") return <CarAddWidget onTap={() => onAddCarTap?.()} />;
-    if (item.style === "all")
-      return <CarItemWidget item={item.item} onSettingsTap={(car) => onSettingsCarTap?.(car)} />;
-    return (
-      <div className={styles.bare} data-testid="car-page">
-        <CarWidget
-          design={item.item.car.carDesign}
-          alignment="bottomCenter"
-          onTap={onCarTap}
-          label={item.item.car.title}
-        />
-      </div>
-    );
+  // The pages are built anew only when the items change: the owner draws the carousel again
+  // when a swipe settles (its page, its dots), and the pager then keeps the pages it has instead
+  // of drawing every car again. The taps reach the owner's latest handlers.
+  const taps = useRef({ onAddCarTap, onSettingsCarTap, onCarTap, onPageChanged });
+  useLayoutEffect(() => {
+    taps.current = { onAddCarTap, onSettingsCarTap, onCarTap, onPageChanged };
+  });
+  // The owner hears of a settled page in the task after the frame that shows it: what the owner
+  // draws for the new page (a car's filters, its screen's state) is then a task of its own, not
+  // one with the swipe's last frame.
+  const pendingReports = useRef(new Set<() => void>());
+  useEffect(() => {
+    const pending = pendingReports.current;
+    return () => {
+      for (const cancel of pending) cancel();
+      pending.clear();
+    };
+  }, []);
+  const reportPage = (index: number) => {
+    const cancel = afterNextPaint(time, () => {
+      pendingReports.current.delete(cancel);
+      taps.current.onPageChanged(index);
+    });
+    pendingReports.current.add(cancel);
   };
+  const carTappable = onCarTap !== null;
+  const pageFor = useCallback(
+    (index: number): ReactNode => {
+      const item = items[index];
+      if (item === undefined) return null;
+      if (item.kind === "add") return <CarAddWidget onTap={() => taps.current.onAddCarTap?.()} />;
+      if (item.style === "all")
+        return (
+          <CarItemWidget
+            item={item.item}
+            onSettingsTap={(car) => taps.current.onSettingsCarTap?.(car)}
+          />
+        );
+      return (
+        <div className={styles.bare} data-testid="car-page">
+          <CarWidget
+            design={item.item.car.carDesign}
+            alignment="bottomCenter"
+            onTap={carTappable ? () => taps.current.onCarTap?.() : null}
+            label={item.item.car.title}
+          />
+        </div>
+      );
+    },
+    [items, carTappable],
+  );
 
   const indicator = <PagerIndicatorWidget currentPage={page} items={items} />;
   return (
@@ -131,7 +165,7 @@ export function CarsCarouselWidget({
                   if (index === page) return;
                   setPage(index);
                   setIndicatorShownAt((count) => count + 1);
-                  onPageChanged(index);
+                  reportPage(index);
                 }}
               />
             )
