@@ -13,6 +13,12 @@ export interface PackedStationRows {
   readonly texts: string;
   /** The length of each text in `texts`; -1 for a null one (which adds nothing to `texts`). */
   readonly textLengths: Int32Array;
+  /** Where each text starts in `texts`, so that a row is read without the rows before it. */
+  readonly textStarts: Int32Array;
+  /** The index of each row's first text. */
+  readonly firstTexts: Uint32Array;
+  /** The index of each row's first polygon point. */
+  readonly firstPoints: Uint32Array;
   /** The number of tags of each row. */
   readonly tagCounts: Uint32Array;
   /** The numbers of each row in `numberFields` order; a null `searchPinRadius` is NaN here. */
@@ -48,21 +54,29 @@ export function packStationRows(
   const count = Math.max(0, end - start);
   const texts: string[] = [];
   const textLengths: number[] = [];
+  const textStarts: number[] = [];
+  let textEnd = 0;
+  const firstTexts = new Uint32Array(count);
+  const firstPoints = new Uint32Array(count);
   const tagCounts = new Uint32Array(count);
   const numbers = new Float64Array(count * numbersPerRow);
   const noSearchPinRadius = new Uint8Array(count);
   const pointCounts = new Uint32Array(count);
   const points: number[] = [];
   const text = (value: string | null) => {
+    textStarts.push(textEnd);
     if (value === null) {
       textLengths.push(-1);
       return;
     }
     texts.push(value);
     textLengths.push(value.length);
+    textEnd += value.length;
   };
   for (let i = 0; i < count; i++) {
     const row = rows[start + i]!;
+    firstTexts[i] = textLengths.length;
+    firstPoints[i] = points.length / 2;
     for (const field of textFields) text(row[field]);
     for (const tag of row.tags) text(tag);
     tagCounts[i] = row.tags.length;
@@ -81,6 +95,9 @@ export function packStationRows(
     count,
     texts: texts.join(""),
     textLengths: Int32Array.from(textLengths),
+    textStarts: Int32Array.from(textStarts),
+    firstTexts,
+    firstPoints,
     tagCounts,
     numbers,
     noSearchPinRadius,
@@ -94,44 +111,18 @@ const textsPerRow = textFields.length;
 const idText = textFields.indexOf("id");
 const geoHashText = textFields.indexOf("geoHash");
 
-/**
- * A packed read as the page holds it: where each row's texts and points start, found once, so
- * that any one row can be read without the rows before it.
- */
+/** A packed read as the page holds it: any one row read without the rows before it. */
 class PackedReading {
-  /** Where each text starts in `texts`, and after the last one its end. */
-  private readonly textStarts: Int32Array;
-  /** The index of each row's first text. */
-  private readonly firstTexts: Uint32Array;
-  /** The index of each row's first polygon point. */
-  private readonly firstPoints: Uint32Array;
-
-  constructor(readonly packed: PackedStationRows) {
-    const { count, textLengths, tagCounts, pointCounts } = packed;
-    this.textStarts = new Int32Array(textLengths.length + 1);
-    let at = 0;
-    for (let i = 0; i < textLengths.length; i++) {
-      this.textStarts[i] = at;
-      at += Math.max(0, textLengths[i]!);
-    }
-    this.textStarts[textLengths.length] = at;
-    this.firstTexts = new Uint32Array(count);
-    this.firstPoints = new Uint32Array(count);
-    let text = 0;
-    let point = 0;
-    for (let i = 0; i < count; i++) {
-      this.firstTexts[i] = text;
-      this.firstPoints[i] = point;
-      text += textsPerRow + tagCounts[i]!;
-      point += pointCounts[i]!;
-    }
-  }
+  constructor(readonly packed: PackedStationRows) {}
 
   /** The text `field` of the row `index` (a tag after the `textFields`). */
   text(index: number, field: number): string | null {
-    const at = this.firstTexts[index]! + field;
-    if (this.packed.textLengths[at]! < 0) return null;
-    return this.packed.texts.slice(this.textStarts[at], this.textStarts[at + 1]);
+    const { texts, textLengths, textStarts, firstTexts } = this.packed;
+    const at = firstTexts[index]! + field;
+    const length = textLengths[at]!;
+    if (length < 0) return null;
+    const start = textStarts[at]!;
+    return texts.slice(start, start + length);
   }
 
   number(index: number, field: number): number {
@@ -140,12 +131,12 @@ class PackedReading {
 
   /** The whole row `index`, its keys in the order of the row's writer. */
   row(index: number): StationEntity {
-    const { tagCounts, noSearchPinRadius, pointCounts, points } = this.packed;
+    const { tagCounts, noSearchPinRadius, pointCounts, points, firstPoints } = this.packed;
     const text = (field: number) => this.text(index, field);
     const tags = new Array<string>(tagCounts[index]!);
     for (let t = 0; t < tags.length; t++) tags[t] = text(textsPerRow + t)!;
     const polygon = new Array<LocationPoint>(pointCounts[index]!);
-    for (let p = 0, at = 2 * this.firstPoints[index]!; p < polygon.length; p++, at += 2) {
+    for (let p = 0, at = 2 * firstPoints[index]!; p < polygon.length; p++, at += 2) {
       polygon[p] = LocationPoint.create({ lat: points[at]!, lon: points[at + 1]! });
     }
     return {
@@ -272,6 +263,9 @@ export function unpackStationRows(
 export function packedBuffers(packed: PackedStationRows): Transferable[] {
   return [
     packed.textLengths.buffer,
+    packed.textStarts.buffer,
+    packed.firstTexts.buffer,
+    packed.firstPoints.buffer,
     packed.tagCounts.buffer,
     packed.numbers.buffer,
     packed.noSearchPinRadius.buffer,
