@@ -305,8 +305,9 @@ export class CacheManager {
       rows.delete(id);
       before.set(id, row);
     }
-    for (let index = 0; index < entities.length; index++) {
-      const entity = entities[index]!;
+    // In slices: a tile of thousands of stations does not hold the main thread in one piece, and
+    // no other call of the cache runs meanwhile.
+    await mapInSlices(entities, (entity, index) => {
       const id = entity.id;
       const made = objects.get(id);
       // A station of another tile that moved into this one is compared with its row there.
@@ -315,15 +316,15 @@ export class CacheManager {
       rows.delete(id);
       rows.set(id, entity);
       if (made !== undefined) objects.delete(id);
-      if (discounts === null) continue;
+      if (discounts === null) return;
       if (made !== undefined && old !== undefined && sameEntity(old, entity)) {
         objects.set(id, made);
-        continue;
+        return;
       }
       // A station made anew reads the row of this read, which the station rows worker holds.
       const ref = readId === null ? null : sceneRowRef(readId, index);
       objects.set(id, new StoredStation(entity, discounts.get(id) ?? [], ref));
-    }
+    });
     if (discounts !== null) for (const id of before.keys()) if (!rows.has(id)) objects.delete(id);
     stored.stationList = null;
   }
