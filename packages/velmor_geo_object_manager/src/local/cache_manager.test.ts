@@ -127,6 +127,15 @@ describe("CacheManager", () => {
       sceneRowRef(8, 2),
     ]);
 
+    // New discounts make their station anew in its place, still naming its row's read.
+    await cache.replaceDiscounts([station({ id: "a", discounts: [{ fuels: ["ai95"] }] })]);
+    const third = await cache.stations();
+    expect(ids(third)).toEqual(["c", "a", "b"]);
+    expect(third[0]).toBe(second[0]);
+    expect(third[1]).not.toBe(second[1]);
+    expect(third[1]!.discounts.map((d) => d.fuels)).toEqual([["ai95"]]);
+    expect(refOf(third, "a")).toBe(sceneRowRef(7, 0));
+
     // Rows made from records on this thread were read by no worker.
     await cache.replaceStations([station({ id: "b", location: { lat: 3, lon: 4 } })], "ucf");
     expect((await cache.stations()).map((s) => (s as StoredStation).rowRef)).toEqual([null]);

@@ -31,9 +31,12 @@ class StoredObjects {
   discounts: Map<string, readonly VelmorDiscount[]> | null = null;
   cities: readonly VelmorCityGeoObject[] | null = null;
   overlaysByName: Map<string, Overlay> | null = null;
-  readonly stationObjects = new Map<string, VelmorStationGeoObject>();
-  /** The references of the rows the station rows worker read, by station id. */
-  readonly rowRefs = new Map<string, number>();
+  /**
+   * The station of each row, in the rows' order, from the first read of the stations on: a
+   * change of the rows changes their stations in the same step, so the list is never made
+   * again from every row.
+   */
+  stationObjects = new Map<string, StoredStation>();
   stationList: readonly VelmorStationGeoObject[] | null = null;
 
   constructor(public tables: GeoObjectsTables) {
@@ -182,19 +185,18 @@ export class CacheManager {
       );
       stored.discounts ??= groupDiscounts(await stored.tables.discounts());
       const discounts = stored.discounts;
-      const list = await mapInSlices([...stored.stations.values()], (entity) => {
-        let station = stored.stationObjects.get(entity.id);
-        if (station === undefined) {
-          // Its record is made when something beyond drawing and tapping reads it.
-          station = new StoredStation(
-            entity,
-            discounts.get(entity.id) ?? [],
-            stored.rowRefs.get(entity.id) ?? null,
-          );
-          stored.stationObjects.set(entity.id, station);
-        }
-        return station;
-      });
+      if (stored.stationObjects.size !== stored.stations.size) {
+        // The first read: a station for every row, whose record is made when something beyond
+        // drawing and tapping reads it.
+        const made = stored.stationObjects;
+        const objects = new Map<string, StoredStation>();
+        await mapInSlices([...stored.stations.values()], (entity) => {
+          const id = entity.id;
+          objects.set(id, made.get(id) ?? new StoredStation(entity, discounts.get(id) ?? []));
+        });
+        stored.stationObjects = objects;
+      }
+      const list = [...stored.stationObjects.values()];
       stored.stationList = list;
       return list;
     });
@@ -293,7 +295,9 @@ export class CacheManager {
     );
     const rows = stored.stations;
     if (rows === null) return;
-    const refs = stored.rowRefs;
+    const objects = stored.stationObjects;
+    // Before the first read of the stations, that read makes them all.
+    const discounts = objects.size === rows.size ? stored.discounts : null;
     // The tile's rows as they were, to compare the objects already made with their new rows.
     const before = new Map<string, StationEntity>();
     for (const [id, row] of rows) {
@@ -301,26 +305,27 @@ export class CacheManager {
       rows.delete(id);
       before.set(id, row);
     }
-    for (let index = 0; index < entities.length; index++) {
-      const entity = entities[index]!;
+    // In slices: a tile of thousands of stations does not hold the main thread in one piece, and
+    // no other call of the cache runs meanwhile.
+    await mapInSlices(entities, (entity, index) => {
       const id = entity.id;
-      const made = stored.stationObjects.get(id);
+      const made = objects.get(id);
       // A station of another tile that moved into this one is compared with its row there.
       const old = made === undefined ? undefined : (before.get(id) ?? rows.get(id));
-      // An insert that replaces a row gives it a new place at the table's end.
+      // An insert that replaces a row gives it a new place at the table's end; so does its station.
       rows.delete(id);
       rows.set(id, entity);
-      if (made !== undefined && old !== undefined && sameEntity(old, entity)) continue;
+      if (made !== undefined) objects.delete(id);
+      if (discounts === null) return;
+      if (made !== undefined && old !== undefined && sameEntity(old, entity)) {
+        objects.set(id, made);
+        return;
+      }
       // A station made anew reads the row of this read, which the station rows worker holds.
-      stored.stationObjects.delete(id);
       const ref = readId === null ? null : sceneRowRef(readId, index);
-      if (ref === null) refs.delete(id);
-      else refs.set(id, ref);
-    }
-    for (const id of before.keys()) if (!rows.has(id)) refs.delete(id);
-    for (const id of stored.stationObjects.keys()) {
-      if (!rows.has(id)) stored.stationObjects.delete(id);
-    }
+      objects.set(id, new StoredStation(entity, discounts.get(id) ?? [], ref));
+    });
+    if (discounts !== null) for (const id of before.keys()) if (!rows.has(id)) objects.delete(id);
     stored.stationList = null;
   }
 
@@ -342,13 +347,18 @@ export class CacheManager {
       const groups = groupDiscounts(entities);
       const before = stored.discounts;
       stored.discounts = groups;
+      const objects = stored.stationObjects;
+      // A station whose discounts changed is made anew in its place.
+      const remake = (id: string) => {
+        const made = objects.get(id);
+        if (made === undefined) return;
+        objects.set(id, new StoredStation(made.entity, groups.get(id) ?? [], made.rowRef));
+      };
       if (before === null) {
-        stored.stationObjects.clear();
+        for (const id of objects.keys()) remake(id);
       } else {
         for (const id of new Set([...before.keys(), ...groups.keys()])) {
-          if (!valueEquals(before.get(id) ?? [], groups.get(id) ?? [])) {
-            stored.stationObjects.delete(id);
-          }
+          if (!valueEquals(before.get(id) ?? [], groups.get(id) ?? [])) remake(id);
         }
       }
       stored.stationList = null;

@@ -13,6 +13,12 @@ export interface PackedStationRows {
   readonly texts: string;
   /** The length of each text in `texts`; -1 for a null one (which adds nothing to `texts`). */
   readonly textLengths: Int32Array;
+  /** Where each text starts in `texts`, so that a row is read without the rows before it. */
+  readonly textStarts: Int32Array;
+  /** The index of each row's first text. */
+  readonly firstTexts: Uint32Array;
+  /** The index of each row's first polygon point. */
+  readonly firstPoints: Uint32Array;
   /** The number of tags of each row. */
   readonly tagCounts: Uint32Array;
   /** The numbers of each row in `numberFields` order; a null `searchPinRadius` is NaN here. */
@@ -48,21 +54,29 @@ export function packStationRows(
   const count = Math.max(0, end - start);
   const texts: string[] = [];
   const textLengths: number[] = [];
+  const textStarts: number[] = [];
+  let textEnd = 0;
+  const firstTexts = new Uint32Array(count);
+  const firstPoints = new Uint32Array(count);
   const tagCounts = new Uint32Array(count);
   const numbers = new Float64Array(count * numbersPerRow);
   const noSearchPinRadius = new Uint8Array(count);
   const pointCounts = new Uint32Array(count);
   const points: number[] = [];
   const text = (value: string | null) => {
+    textStarts.push(textEnd);
     if (value === null) {
       textLengths.push(-1);
       return;
     }
     texts.push(value);
     textLengths.push(value.length);
+    textEnd += value.length;
   };
   for (let i = 0; i < count; i++) {
     const row = rows[start + i]!;
+    firstTexts[i] = textLengths.length;
+    firstPoints[i] = points.length / 2;
     for (const field of textFields) text(row[field]);
     for (const tag of row.tags) text(tag);
     tagCounts[i] = row.tags.length;
@@ -81,6 +95,9 @@ export function packStationRows(
     count,
     texts: texts.join(""),
     textLengths: Int32Array.from(textLengths),
+    textStarts: Int32Array.from(textStarts),
+    firstTexts,
+    firstPoints,
     tagCounts,
     numbers,
     noSearchPinRadius,
@@ -89,58 +106,156 @@ export function packStationRows(
   };
 }
 
-/** The rows of a packed part, appended to `into` (a new list unless given). */
+/** Texts per row before its tags: the `textFields`. */
+const textsPerRow = textFields.length;
+const idText = textFields.indexOf("id");
+const geoHashText = textFields.indexOf("geoHash");
+
+/** A packed read as the page holds it: any one row read without the rows before it. */
+class PackedReading {
+  constructor(readonly packed: PackedStationRows) {}
+
+  /** The text `field` of the row `index` (a tag after the `textFields`). */
+  text(index: number, field: number): string | null {
+    const { texts, textLengths, textStarts, firstTexts } = this.packed;
+    const at = firstTexts[index]! + field;
+    const length = textLengths[at]!;
+    if (length < 0) return null;
+    const start = textStarts[at]!;
+    return texts.slice(start, start + length);
+  }
+
+  number(index: number, field: number): number {
+    return this.packed.numbers[index * numbersPerRow + field]!;
+  }
+
+  /** The whole row `index`, its keys in the order of the row's writer. */
+  row(index: number): StationEntity {
+    const { tagCounts, noSearchPinRadius, pointCounts, points, firstPoints } = this.packed;
+    const text = (field: number) => this.text(index, field);
+    const tags = new Array<string>(tagCounts[index]!);
+    for (let t = 0; t < tags.length; t++) tags[t] = text(textsPerRow + t)!;
+    const polygon = new Array<LocationPoint>(pointCounts[index]!);
+    for (let p = 0, at = 2 * firstPoints[index]!; p < polygon.length; p++, at += 2) {
+      polygon[p] = LocationPoint.create({ lat: points[at]!, lon: points[at + 1]! });
+    }
+    return {
+      id: text(0)!,
+      name: text(1),
+      paymentRadius: this.number(index, 0),
+      lat: this.number(index, 1),
+      lon: this.number(index, 2),
+      tags,
+      objectType: text(2)!,
+      objectLayer: this.number(index, 3),
+      polygon,
+      brand: text(3),
+      geoObjectUri: text(4),
+      searchPinRadius: noSearchPinRadius[index] === 1 ? null : this.number(index, 5),
+      directionTravel: text(5),
+      geoHash: text(6),
+      pinColor: text(7),
+      pinIcon: text(8),
+      zIndex: this.number(index, 4),
+    };
+  }
+}
+
+/**
+ * A row of a packed read, read where it lies: its id and tile when first asked for, its place and
+ * layer straight from the numbers, the rest (texts, tags, polygon) made once, on the first read of
+ * any of them. The page asks most rows only for their id, tile and place.
+ */
+class PackedStationRow implements StationEntity {
+  private madeId: string | undefined;
+  private madeGeoHash: string | null | undefined;
+  private whole: StationEntity | null = null;
+
+  constructor(
+    private readonly reading: PackedReading,
+    private readonly index: number,
+  ) {}
+
+  private rest(): StationEntity {
+    this.whole ??= this.reading.row(this.index);
+    return this.whole;
+  }
+
+  get id(): string {
+    this.madeId ??= this.reading.text(this.index, idText)!;
+    return this.madeId;
+  }
+  get geoHash(): string | null {
+    if (this.madeGeoHash === undefined) {
+      this.madeGeoHash = this.reading.text(this.index, geoHashText);
+    }
+    return this.madeGeoHash;
+  }
+  get paymentRadius(): number {
+    return this.reading.number(this.index, 0);
+  }
+  get lat(): number {
+    return this.reading.number(this.index, 1);
+  }
+  get lon(): number {
+    return this.reading.number(this.index, 2);
+  }
+  get objectLayer(): number {
+    return this.reading.number(this.index, 3);
+  }
+  get zIndex(): number {
+    return this.reading.number(this.index, 4);
+  }
+  get searchPinRadius(): number | null {
+    return this.rest().searchPinRadius;
+  }
+  get name(): string | null {
+    return this.rest().name;
+  }
+  get tags(): readonly string[] {
+    return this.rest().tags;
+  }
+  get objectType(): string {
+    return this.rest().objectType;
+  }
+  get polygon(): readonly LocationPoint[] {
+    return this.rest().polygon;
+  }
+  get brand(): string | null {
+    return this.rest().brand;
+  }
+  get geoObjectUri(): string | null {
+    return this.rest().geoObjectUri;
+  }
+  get directionTravel(): string | null {
+    return this.rest().directionTravel;
+  }
+  get pinColor(): string | null {
+    return this.rest().pinColor;
+  }
+  get pinIcon(): string | null {
+    return this.rest().pinIcon;
+  }
+}
+
+/**
+ * The rows of a packed read, each read from the packed values only as far as it is asked: no
+ * texts are cut and no lists made for a row until something reads them.
+ */
+export function packedStationRows(packed: PackedStationRows): StationEntity[] {
+  const reading = new PackedReading(packed);
+  const rows = new Array<StationEntity>(packed.count);
+  for (let i = 0; i < packed.count; i++) rows[i] = new PackedStationRow(reading, i);
+  return rows;
+}
+
+/** The rows of a packed read as plain objects, appended to `into` (a new list unless given). */
 export function unpackStationRows(
   packed: PackedStationRows,
   into: StationEntity[] = [],
 ): StationEntity[] {
-  const { texts, textLengths, tagCounts, numbers, noSearchPinRadius, pointCounts, points } = packed;
-  let textAt = 0;
-  let lengthAt = 0;
-  let pointAt = 0;
-  const text = (): string | null => {
-    const length = textLengths[lengthAt++]!;
-    if (length < 0) return null;
-    return texts.slice(textAt, (textAt += length));
-  };
-  for (let i = 0; i < packed.count; i++) {
-    const id = text()!;
-    const name = text();
-    const objectType = text()!;
-    const brand = text();
-    const geoObjectUri = text();
-    const directionTravel = text();
-    const geoHash = text();
-    const pinColor = text();
-    const pinIcon = text();
-    const tags = new Array<string>(tagCounts[i]!);
-    for (let t = 0; t < tags.length; t++) tags[t] = text()!;
-    const polygon = new Array<LocationPoint>(pointCounts[i]!);
-    for (let p = 0; p < polygon.length; p++, pointAt += 2) {
-      polygon[p] = LocationPoint.create({ lat: points[pointAt]!, lon: points[pointAt + 1]! });
-    }
-    const at = i * numbersPerRow;
-    // The keys in the order of the row's writer.
-    into.push({
-      id,
-      name,
-      paymentRadius: numbers[at]!,
-      lat: numbers[at + 1]!,
-      lon: numbers[at + 2]!,
-      tags,
-      objectType,
-      objectLayer: numbers[at + 3]!,
-      polygon,
-      brand,
-      geoObjectUri,
-      searchPinRadius: noSearchPinRadius[i] === 1 ? null : numbers[at + 5]!,
-      directionTravel,
-      geoHash,
-      pinColor,
-      pinIcon,
-      zIndex: numbers[at + 4]!,
-    });
-  }
+  const reading = new PackedReading(packed);
+  for (let i = 0; i < packed.count; i++) into.push(reading.row(i));
   return into;
 }
 
@@ -148,6 +263,9 @@ export function unpackStationRows(
 export function packedBuffers(packed: PackedStationRows): Transferable[] {
   return [
     packed.textLengths.buffer,
+    packed.textStarts.buffer,
+    packed.firstTexts.buffer,
+    packed.firstPoints.buffer,
     packed.tagCounts.buffer,
     packed.numbers.buffer,
     packed.noSearchPinRadius.buffer,

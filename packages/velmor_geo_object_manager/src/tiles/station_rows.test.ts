@@ -10,7 +10,12 @@ import { GeoObjectsResponse } from "../api/models/geo_objects_response.ts";
 import { EntityMapper } from "../local/database/entity_mapper.ts";
 import { GeoObjectsDao } from "../local/database/geo_objects_dao.ts";
 import type { StationEntity } from "../local/database/entities.ts";
-import { packStationRows, packedBuffers, unpackStationRows } from "./packed_station_rows.ts";
+import {
+  packStationRows,
+  packedBuffers,
+  packedStationRows,
+  unpackStationRows,
+} from "./packed_station_rows.ts";
 import { StationRowsKeeper, readStationRows } from "./station_rows.ts";
 import type { StationRowsAnswer, StationRowsRequest } from "./station_rows_protocol.ts";
 import { StationRowsReader, type StationRowsWorker } from "./station_rows_reader.ts";
@@ -70,12 +75,19 @@ function workerAnswer(request: StationRowsRequest): StationRowsAnswer {
     return {
       id,
       rows: packStationRows(readStationRows(request.text, request.geoHash)),
-      more: false,
     };
   } catch (error) {
     return { id, failure: String(error) };
   }
 }
+
+const rowKeys = Object.keys(
+  EntityMapper.stationToEntity(VelmorStationGeoObject.fromJson({ id: "k" }), null),
+) as (keyof StationEntity)[];
+
+/** A row as a plain object, read field by field (a row of a packed batch reads through getters). */
+const plain = (row: StationEntity) =>
+  Object.fromEntries(rowKeys.map((key) => [key, row[key]])) as unknown as StationEntity;
 
 const station = (fields: object) => ({
   id: "st-1",
@@ -110,14 +122,16 @@ describe("station rows of an answer text", () => {
     const page = JSON.parse(text) as unknown;
     for (const geoHash of ["udts", null]) {
       const packed = packStationRows(readStationRows(text, geoHash));
-      const copied = unpackStationRows(
-        structuredClone(packed, { transfer: packedBuffers(packed) }),
-      );
+      const copy = structuredClone(packed, { transfer: packedBuffers(packed) });
+      const copied = unpackStationRows(copy);
       const expected = GeoObjectsResponse.fromJson(page).stations.map((s) =>
         EntityMapper.stationToEntity(s, geoHash),
       );
       expect(copied).toEqual(expected);
-      for (const row of copied) {
+      // Read where they lie, last row first: each finds its own texts and points.
+      const inPlace = packedStationRows(copy);
+      expect([...inPlace].reverse().map(plain)).toEqual([...expected].reverse());
+      for (const row of [...copied, ...inPlace]) {
         for (const point of row.polygon) expect(LocationPoint.is(point)).toBe(true);
         // A row read back is the station it came from.
         const back = EntityMapper.stationToGeoObject(row, []);
@@ -146,11 +160,18 @@ describe("packed station rows", () => {
     ),
     ...fields,
   });
-  it("unpack, after the copy, to equal rows with the writer's key order, in any parts", () => {
+  it("read back, after the copy, as equal rows with the writer's key order, in any parts", () => {
     const rows = [
       // Empty texts are not null ones, nor is a radius of 0 a missing one.
       row({ id: "", name: "", brand: "", tags: [""], searchPinRadius: 0, lat: -0 }),
-      row({ id: "b", name: null, pinIcon: null, tags: ["a,b", "😀 ä", ""], searchPinRadius: null }),
+      row({
+        id: "b",
+        name: null,
+        pinIcon: null,
+        tags: ["a,b", "😀 ä", ""],
+        searchPinRadius: null,
+        polygon: [LocationPoint.create({ lat: 1, lon: 2 })],
+      }),
       row({
         id: "c😀",
         geoHash: "udts",
@@ -170,6 +191,15 @@ describe("packed station rows", () => {
       }
       expect(unpacked).toEqual(rows);
       expect(Object.is(unpacked[0]!.lat, -0)).toBe(true);
+      // The same part read where it lies, a row's fields asked for in any order.
+      const inPlace = [packStationRows(rows, 0, cut), packStationRows(rows, cut)].flatMap((part) =>
+        packedStationRows(structuredClone(part, { transfer: packedBuffers(part) })),
+      );
+      expect(inPlace.map((row) => [row.tags, row.geoHash, row.id, row.pinIcon])).toEqual(
+        rows.map((row) => [row.tags, row.geoHash, row.id, row.pinIcon]),
+      );
+      expect(inPlace.map(plain)).toEqual(rows);
+      expect(Object.is(inPlace[0]!.lat, -0)).toBe(true);
       for (const [i, back] of unpacked.entries()) {
         expect(Object.keys(back)).toEqual(Object.keys(rows[i]!));
         for (const point of back.polygon) expect(LocationPoint.is(point)).toBe(true);
@@ -204,7 +234,7 @@ describe("StationRowsReader", () => {
       onPage.push(page);
       return pageRows();
     });
-    expect(rows).toEqual(readStationRows(text, "u"));
+    expect(rows.map(plain)).toEqual(readStationRows(text, "u"));
     expect(worker.requests).toEqual([{ op: "read", id: 1, text, geoHash: "u" }]);
     expect(onPage).toEqual([]);
     // The worker writes what it read, through the database's port, which goes to it.
@@ -256,25 +286,18 @@ describe("StationRowsReader", () => {
     expect(worker.requests).toHaveLength(1);
   });
 
-  it("puts the rows of an answer in parts together in their order", async () => {
+  it("takes the rows of its own read, in their order, beside another request's answer", async () => {
     const many = JSON.stringify({
       stations: Array.from({ length: 5 }, (_, i) => station({ id: `s${i}` })),
     });
     const all = readStationRows(many, null);
     const worker = new FakeWorker(({ id }) => [
-      { id, rows: packStationRows(all, 0, 2), more: true },
-      { id: 99, rows: packStationRows([]), more: false },
-      { id, rows: packStationRows(all, 2, 4), more: true },
-      { id, rows: packStationRows(all, 4), more: false },
+      { id: 99, rows: packStationRows(all.slice(0, 1)) },
+      { id, rows: packStationRows(all) },
     ]);
     const reader = new StationRowsReader(() => worker);
-    expect((await reader.read(many, null, pageRows)).rows.map((row) => row.id)).toEqual([
-      "s0",
-      "s1",
-      "s2",
-      "s3",
-      "s4",
-    ]);
+    const { rows } = await reader.read(many, null, pageRows);
+    expect(rows.map(plain)).toEqual(all);
   });
 
   it.each([
@@ -299,7 +322,9 @@ describe("StationRowsReader", () => {
     const pageError = new TypeError("the page's error");
     await expect(reader.read("[]", null, () => Promise.reject(pageError))).rejects.toBe(pageError);
     // The worker is kept for the next answer.
-    expect((await reader.read(text, "u", pageRows)).rows).toEqual(readStationRows(text, "u"));
+    expect((await reader.read(text, "u", pageRows)).rows.map(plain)).toEqual(
+      readStationRows(text, "u"),
+    );
     expect(worker.requests).toHaveLength(2);
     expect(worker.terminated).toBe(false);
   });
@@ -358,7 +383,7 @@ describe("ApiClient.getStationRows", () => {
       const rows = (await client.getStationRows(tile(), new CancelToken(), {
         geoHash: "udts",
       })) as StationRows;
-      expect(rows.rows).toEqual(
+      expect(rows.rows.map(plain)).toEqual(
         answer.stations.map((s) => EntityMapper.stationToEntity(s, "udts")),
       );
       expect(rows.eTag).toBe(answer.eTag);

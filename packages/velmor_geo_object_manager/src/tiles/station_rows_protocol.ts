@@ -33,13 +33,12 @@ export type StationRowsRequest =
   StationRowsReadRequest | StationRowsWriteRequest | StationSceneRequest;
 
 /**
- * To the page: the rows (kept for a write), packed in parts of a few hundred, each answer but the
- * last with `more`, so that no copy or unpacking holds the page for long; that they are written;
- * a scene call's result; or that the request failed there (the page then does it itself, for the rows and the error of
- * its own path).
+ * To the page: the rows (kept for a write), packed in one batch whose buffers move rather than
+ * copy; that they are written; a scene call's result; or that the request failed there (the page
+ * then does it itself, for the rows and the error of its own path).
  */
 export type StationRowsAnswer =
-  | { readonly id: number; readonly rows: PackedStationRows; readonly more: boolean }
+  | { readonly id: number; readonly rows: PackedStationRows }
   | { readonly id: number; readonly written: true }
   | { readonly id: number; readonly scene: SceneResult }
   | { readonly id: number; readonly failure: string };

@@ -1,6 +1,6 @@
 import { KeptWorker, type KeptWorkerPort } from "varnel";
 import type { StationEntity } from "../local/database/entities.ts";
-import { unpackStationRows } from "./packed_station_rows.ts";
+import { packedStationRows } from "./packed_station_rows.ts";
 import type {
   StationRowsAnswer,
   StationRowsRequest,
@@ -11,7 +11,7 @@ import type { SceneCall, SceneResult } from "./station_scene_calls.ts";
 /** A worker that reads station answers into rows; `Worker` is one. */
 export type StationRowsWorker = KeptWorkerPort<StationRowsRequest, StationRowsAnswer>;
 
-/** A request's answer once all its parts have come: the rows unpacked. */
+/** A request's answer as the page takes it: the rows read where they lie in their batch. */
 type WholeAnswer =
   | { readonly id: number; readonly entities: StationEntity[] }
   | Exclude<StationRowsAnswer, { readonly rows: unknown }>;
@@ -43,13 +43,10 @@ function browserWorker(): StationRowsWorker | null {
  */
 export class StationRowsReader {
   private readonly worker: KeptWorker<StationRowsRequest, StationRowsAnswer, WholeAnswer>;
-  /** The rows of the parts that came before the last, unpacked as each came, by request. */
-  private readonly parts = new Map<number, StationEntity[]>();
-
   constructor(makeWorker: () => StationRowsWorker | null = browserWorker) {
     this.worker = new KeptWorker(makeWorker, "the station rows worker failed", {
-      complete: (answer) => this.collect(answer),
-      onGiveUp: () => this.parts.clear(),
+      complete: (answer) =>
+        "rows" in answer ? { id: answer.id, entities: packedStationRows(answer.rows) } : answer,
     });
   }
 
@@ -100,20 +97,5 @@ export class StationRowsReader {
     if (!("written" in answer)) {
       throw new Error("failure" in answer ? answer.failure : "the rows were not written");
     }
-  }
-
-  /**
-   * An answer in rows sent in parts is whole with its last part, each part unpacked as it comes
-   * (a task of its own); other answers are whole.
-   */
-  private collect(answer: StationRowsAnswer): WholeAnswer | undefined {
-    if (!("rows" in answer)) return answer;
-    const entities = unpackStationRows(answer.rows, this.parts.get(answer.id));
-    if (answer.more) {
-      this.parts.set(answer.id, entities);
-      return undefined;
-    }
-    this.parts.delete(answer.id);
-    return { id: answer.id, entities };
   }
 }

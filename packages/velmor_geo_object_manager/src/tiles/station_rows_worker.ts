@@ -18,9 +18,6 @@ const kept = new StationRowsKeeper();
 const forScenes = new SceneRowsKeeper();
 const scenes = new StationScenes();
 
-/** Rows per answer: a part's copy and unpacking on the page take a few milliseconds. */
-const rowsPerAnswer = 500;
-
 function failure(id: number, error: unknown): StationRowsAnswer {
   return { id, failure: error instanceof Error ? error.message : String(error) };
 }
@@ -40,13 +37,9 @@ scope.onmessage = ({ data: request }) => {
       const rows = readStationRows(request.text, request.geoHash);
       kept.keep(request.id, rows, request.geoHash);
       forScenes.keep(request.id, rows);
-      for (let start = 0; start === 0 || start < rows.length; start += rowsPerAnswer) {
-        const part = packStationRows(rows, start, Math.min(rows.length, start + rowsPerAnswer));
-        scope.postMessage(
-          { id: request.id, rows: part, more: start + rowsPerAnswer < rows.length },
-          packedBuffers(part),
-        );
-      }
+      // One batch: the page reads each row where it lies, only as far as it needs.
+      const packed = packStationRows(rows);
+      scope.postMessage({ id: request.id, rows: packed }, packedBuffers(packed));
     } catch (error) {
       scope.postMessage(failure(request.id, error));
     }

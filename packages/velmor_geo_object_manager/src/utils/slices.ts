@@ -17,7 +17,7 @@ export const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout
  */
 export async function mapInSlices<T, R>(
   items: readonly T[],
-  map: (item: T) => R,
+  map: (item: T, index: number) => R,
   clock: Pick<TimeSource, "now"> = systemClock,
 ): Promise<R[]> {
   const mapped = new Array<R>(items.length);
@@ -27,7 +27,7 @@ export async function mapInSlices<T, R>(
       await nextTask();
       sliceStart = clock.now();
     }
-    mapped[i] = map(items[i]!);
+    mapped[i] = map(items[i]!, i);
   }
   return mapped;
 }

@@ -5,6 +5,7 @@ import { VelmorDiscount, VelmorStationGeoObject } from "../../models/velmor_stat
 import type { StationEntity } from "./entities.ts";
 import { EntityMapper } from "./entity_mapper.ts";
 import { StoredStation } from "./stored_station.ts";
+import { packStationRows, packedStationRows } from "../../tiles/packed_station_rows.ts";
 
 const rowOf = (json: Record<string, unknown>, geoHash: string | null = "ucf"): StationEntity =>
   EntityMapper.stationToEntity(VelmorStationGeoObject.fromJson(json), geoHash);
@@ -59,24 +60,30 @@ describe("StoredStation", () => {
     ["a kind the row names wrongly", { ...rowOf({ id: "s3" }), objectType: "rocket" }, []],
   ])("reads as the record of its row: %s", (_, row, withDiscounts) => {
     const expected = EntityMapper.stationToGeoObject(row, withDiscounts);
-    const stored = new StoredStation(row, withDiscounts);
-    for (const field of fields) {
-      const value = stored[field];
-      if (field === "location" || field === "locationPoint" || field === "pin") {
-        expect([field, (value as { toJson(): unknown }).toJson()]).toEqual([
-          field,
-          (expected[field] as { toJson(): unknown }).toJson(),
-        ]);
-      } else if (field === "polygon") {
-        expect(stored.polygon.map((p) => [p.lat, p.lon])).toEqual(
-          expected.polygon.map((p) => [p.lat, p.lon]),
-        );
-      } else {
-        expect([field, value]).toEqual([field, expected[field]]);
+    // The row as the page holds it, or where it lies in the batch of the worker's read (after
+    // another row, so that its texts and points do not start the batch).
+    const [, inBatch] = packedStationRows(
+      packStationRows([rowOf({ id: "x", tags: ["y"], polygon: [{ lat: 9, lon: 9 }] }), row]),
+    );
+    for (const stored of [row, inBatch!].map((held) => new StoredStation(held, withDiscounts))) {
+      for (const field of fields) {
+        const value = stored[field];
+        if (field === "location" || field === "locationPoint" || field === "pin") {
+          expect([field, (value as { toJson(): unknown }).toJson()]).toEqual([
+            field,
+            (expected[field] as { toJson(): unknown }).toJson(),
+          ]);
+        } else if (field === "polygon") {
+          expect(stored.polygon.map((p) => [p.lat, p.lon])).toEqual(
+            expected.polygon.map((p) => [p.lat, p.lon]),
+          );
+        } else {
+          expect([field, value]).toEqual([field, expected[field]]);
+        }
       }
+      expect(stored.toJson()).toEqual(expected.toJson());
+      expect(stored.toString()).toBe(expected.toString());
     }
-    expect(stored.toJson()).toEqual(expected.toJson());
-    expect(stored.toString()).toBe(expected.toString());
   });
 
   it("makes its record only when more than drawing and tapping is read, and only once", () => {
