@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef, useState, type RefObject, type TouchEvent } from "react";
 import { defer, from } from "rxjs";
 import {
+  loadInItsOwnTask,
   useBlocState,
   useNavigator,
   usePageVisibility,
@@ -143,8 +144,10 @@ export function HomeScreen({ navigator }: HomeScreenProps) {
     return () => bloc.setResumables(null);
   }, [bloc, backgroundHolders]);
   useEffect(() => {
-    // The body's code is fetched while the home loads its data; a failure shows with the body.
-    loadHomeBody().catch(() => undefined);
+    // The body's code is fetched while the home loads its data, its preload links inserted in a
+    // task of their own rather than in the one that mounts the home and sends its first
+    // requests; a failure shows with the body.
+    loadInItsOwnTask(loadHomeBody).catch(() => undefined);
   }, []);
   const state = useBlocState(bloc);
   const holders = useMemo(() => ({ carActionBloc }), [carActionBloc]);
