@@ -152,10 +152,15 @@ function showApp(
 
 function showStarting(root: Root, { theme, strings }: FirstScreen): void {
   strings.locale = AppLocalization.resolveSystemLocale();
-  root.render(
-    <StrictMode>
-      <StartingPage strings={strings} mode={AppThemeExtension.colorScheme(theme)} />
-    </StrictMode>,
+  // React's first render runs its code, the theme's and the strings' for the first time: in a
+  // render that gives the browser its turn, that is not one long task. The first surface
+  // painted before it stays until it commits.
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <StartingPage strings={strings} mode={AppThemeExtension.colorScheme(theme)} />
+      </StrictMode>,
+    ),
   );
 }
 

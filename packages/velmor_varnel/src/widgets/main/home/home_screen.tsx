@@ -1,4 +1,12 @@
-import { useEffect, useMemo, useRef, useState, type RefObject, type TouchEvent } from "react";
+import {
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type RefObject,
+  type TouchEvent,
+} from "react";
 import { defer, from } from "rxjs";
 import {
   loadInItsOwnTask,
@@ -149,7 +157,10 @@ export function HomeScreen({ navigator }: HomeScreenProps) {
     // requests; a failure shows with the body.
     loadInItsOwnTask(loadHomeBody).catch(() => undefined);
   }, []);
-  const state = useBlocState(bloc);
+  // A new state draws in a render that gives the browser its turn: the home's content, with
+  // its header (the first text) and the holders its effects start, drawn in one go on the
+  // holder's change would be one long task.
+  const state = useDeferredValue(useBlocState(bloc));
   const holders = useMemo(() => ({ carActionBloc }), [carActionBloc]);
   return (
     <HomeHoldersContext.Provider value={holders}>
