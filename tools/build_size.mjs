@@ -13,14 +13,14 @@ export async function gzipSize(content) {
 }
 
 /**
- * The chunks that the module page's entry (packages/velmor_varnel/main.tsx) loads at once, one
+ * The chunks that the module page's entry (packages/velmor_varnel/main.tsx, `startInPieces`) loads at once, one
  * task each, by their manifest keys: pieces of the first page, not chunks on demand.
  */
 export const firstPagePieces = [/(^|\/)react-dom\/client\.js$/, /(^|\/)start_up\.tsx$/];
 
 /**
  * The first page of a build: the entry chunk of `page` (a manifest key, "index.html"), the pieces
- * of it that the entry loads at once (`firstPagePieces` among its dynamic imports) and every
+ * of it that the first script loads at once (`firstPagePieces` among its dynamic imports) and every
  * chunk those import statically, each with its gzip size. `onDemand` lists the chunks among them
  * that something else loads on demand (a route's feature chunk): those must never be in the first
  * page, or the route split is lost. `firstScriptText`: the code of the entry and its static
@@ -44,15 +44,18 @@ export async function firstPage(dist, page = "index.html") {
   visit(page);
   // The entry and its static imports: the page's first script, evaluated before any piece.
   const firstScript = new Set(chunks.map((chunk) => chunk.key));
+  // The start's code may sit in a chunk the entry imports, where the build shares it.
   const pieces = new Set(
-    (entry.dynamicImports ?? []).filter((key) => firstPagePieces.some((piece) => piece.test(key))),
+    [...firstScript]
+      .flatMap((key) => manifest[key].dynamicImports ?? [])
+      .filter((key) => firstPagePieces.some((piece) => piece.test(key))),
   );
   for (const piece of pieces) visit(piece);
   const sized = [];
   for (const chunk of chunks) {
     if (!chunk.file.endsWith(".js")) continue;
     const loadedElsewhere = Object.entries(manifest).some(
-      ([key, other]) => key !== page && (other.dynamicImports ?? []).includes(chunk.key),
+      ([key, other]) => !firstScript.has(key) && (other.dynamicImports ?? []).includes(chunk.key),
     );
     const bytes = await readFile(path.join(dist, chunk.file));
     sized.push({

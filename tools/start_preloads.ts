@@ -39,10 +39,16 @@ export function startPiecePreloads({ pages, pieces }: StartPreloadOptions): Plug
           for (const imported of piece.imports) visit(imported);
           files.push(file);
         };
-        for (const file of chunk.dynamicImports) {
-          const piece = bundle[file];
-          const source = piece?.type === "chunk" ? piece.facadeModuleId : null;
-          if (source != null && pieces.some((pattern) => pattern.test(source))) visit(file);
+        // The pieces are imported by the page's first script: its entry, or a chunk the entry
+        // imports where the build shares the start's code with another page.
+        const firstScript = [chunk, ...chunk.imports.map((file) => bundle[file])];
+        for (const script of firstScript) {
+          if (script?.type !== "chunk") continue;
+          for (const file of script.dynamicImports) {
+            const piece = bundle[file];
+            const source = piece?.type === "chunk" ? piece.facadeModuleId : null;
+            if (source != null && pieces.some((pattern) => pattern.test(source))) visit(file);
+          }
         }
         // As the page's own script is addressed: relative to the page under a relative base.
         const page = path.relative(root, filename).split(path.sep).join("/");

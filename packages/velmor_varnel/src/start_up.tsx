@@ -2,6 +2,7 @@ import { logger } from "qv_logger";
 import { StrictMode, startTransition } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import {
+  loadInItsOwnTask,
   nextTask,
   Preferences,
   PlatformViewsContext,
@@ -113,7 +114,10 @@ export function main(options: StartOptions): void {
       showFailure(root, preferences, () => void attempt());
     }
   };
-  void attempt();
+  // The start from a task of its own: with the guard, the host's channels and React's root
+  // made in this one, reading the host's platform data and making the first screen in it too
+  // would make one long task.
+  void loadInItsOwnTask(attempt);
 }
 
 function showApp(
@@ -152,10 +156,15 @@ function showApp(
 
 function showStarting(root: Root, { theme, strings }: FirstScreen): void {
   strings.locale = AppLocalization.resolveSystemLocale();
-  root.render(
-    <StrictMode>
-      <StartingPage strings={strings} mode={AppThemeExtension.colorScheme(theme)} />
-    </StrictMode>,
+  // React's first render runs its code, the theme's and the strings' for the first time: in a
+  // render that gives the browser its turn, that is not one long task. The first surface
+  // painted before it stays until it commits.
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <StartingPage strings={strings} mode={AppThemeExtension.colorScheme(theme)} />
+      </StrictMode>,
+    ),
   );
 }
 

@@ -8,5 +8,5 @@ export {
   type TimerHandle,
   type Timers,
 } from "./time_source.ts";
-export { nextTask } from "./next_task.ts";
+export { loadInItsOwnTask, nextTask } from "./next_task.ts";
 export { TimeSourceContext, useTimeSource } from "./time_source_context.ts";

@@ -94,8 +94,10 @@ export type CarsStateCarwash = RecordOf<typeof Carwash>;
 const CarsStateUnion = defineUnion("CarsState", tagKey, [Drive, Parking, Fuel, Electro, Carwash]);
 export type CarsState = UnionOf<typeof CarsStateUnion>;
 
-const drive = Drive.create({});
-const parking = Parking.create({});
+// The two states without items, one each, made on first use (a record's first use compiles its
+// reader, which the start should not pay for as the app's code is evaluated).
+let drive: CarsStateDrive | undefined;
+let parking: CarsStateParking | undefined;
 
 /**
  * The closed union of the car's states, compared by value: the same state with deeply equal item
@@ -104,9 +106,9 @@ const parking = Parking.create({});
 export const CarsState = Object.freeze({
   ...CarsStateUnion,
   /** The car moves. */
-  drive: (): CarsStateDrive => drive,
+  drive: (): CarsStateDrive => (drive ??= Drive.create({})),
   /** The car stands with no station reported nearby. */
-  parking: (): CarsStateParking => parking,
+  parking: (): CarsStateParking => (parking ??= Parking.create({})),
   /** The car stands among stations that are neither all car washes nor all chargers. */
   fuel: (items: readonly CarsStation[]): CarsStateFuel => Fuel.create({ items }),
   /** Every station reported near the car is a charger. */

@@ -1,5 +1,12 @@
 import { distinctUntilChanged, filter, Subscription, type Observable, type Subject } from "rxjs";
-import { Cubit, onlyData, recordError, type AppLifecycleState, type StateHolder } from "varnel";
+import {
+  Cubit,
+  loadInItsOwnTask,
+  onlyData,
+  recordError,
+  type AppLifecycleState,
+  type StateHolder,
+} from "varnel";
 import {
   Authorized,
   AuthState,
@@ -435,10 +442,13 @@ export class HomeBloc extends Cubit<HomeState> {
   }
 
   private async bootstrap(): Promise<void> {
-    void this.deps.userProfile.update();
-    this.deps.bannerInfo.update().catch(recordError);
+    // The cars' request goes out first and alone (the home's first text waits for it); the
+    // profile, the banners and the intro story follow it each from a task of its own, since
+    // sending every first request in one task makes that task a long one.
+    void loadInItsOwnTask(() => this.deps.userProfile.update());
+    loadInItsOwnTask(() => this.deps.bannerInfo.update()).catch(recordError);
     try {
-      await this.checkIntroScreen();
+      await loadInItsOwnTask(() => this.checkIntroScreen());
     } catch (error) {
       recordError(error);
     }

@@ -1,6 +1,15 @@
-import { useEffect, useMemo, useRef, useState, type RefObject, type TouchEvent } from "react";
+import {
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type RefObject,
+  type TouchEvent,
+} from "react";
 import { defer, from } from "rxjs";
 import {
+  loadInItsOwnTask,
   useBlocState,
   useNavigator,
   usePageVisibility,
@@ -143,10 +152,15 @@ export function HomeScreen({ navigator }: HomeScreenProps) {
     return () => bloc.setResumables(null);
   }, [bloc, backgroundHolders]);
   useEffect(() => {
-    // The body's code is fetched while the home loads its data; a failure shows with the body.
-    loadHomeBody().catch(() => undefined);
+    // The body's code is fetched while the home loads its data, its preload links inserted in a
+    // task of their own rather than in the one that mounts the home and sends its first
+    // requests; a failure shows with the body.
+    loadInItsOwnTask(loadHomeBody).catch(() => undefined);
   }, []);
-  const state = useBlocState(bloc);
+  // A new state draws in a render that gives the browser its turn: the home's content, with
+  // its header (the first text) and the holders its effects start, drawn in one go on the
+  // holder's change would be one long task.
+  const state = useDeferredValue(useBlocState(bloc));
   const holders = useMemo(() => ({ carActionBloc }), [carActionBloc]);
   return (
     <HomeHoldersContext.Provider value={holders}>

@@ -27,7 +27,7 @@ export class EvacuatorMenuItemBloc extends Cubit<EvacuatorMenuItemState> {
     private readonly appLifecycle: AppLifecycleStateHolder,
     private readonly environment: EnvironmentStateHolder,
   ) {
-    super(initialEvacuatorMenuItemState);
+    super(initialEvacuatorMenuItemState());
   }
 
   protected override onStart(): void {

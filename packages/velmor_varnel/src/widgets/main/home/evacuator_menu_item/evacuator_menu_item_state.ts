@@ -13,8 +13,7 @@ export const EvacuatorMenuItemState = defineRecord(
 );
 export type EvacuatorMenuItemState = RecordOf<typeof EvacuatorMenuItemState>;
 
-export const initialEvacuatorMenuItemState = /* @__PURE__ */ EvacuatorMenuItemState.create({
-  orderId: null,
-  needRestore: true,
-  showBadge: false,
-});
+/** The row's state before any check: made on first use, not as the app's code is evaluated. */
+export function initialEvacuatorMenuItemState(): EvacuatorMenuItemState {
+  return EvacuatorMenuItemState.create({ orderId: null, needRestore: true, showBadge: false });
+}

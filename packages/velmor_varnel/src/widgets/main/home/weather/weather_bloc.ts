@@ -1,5 +1,5 @@
 import { filter, from, Subscription } from "rxjs";
-import { Cubit, type AppLifecycleState, type StateHolder } from "varnel";
+import { Cubit, loadInItsOwnTask, type AppLifecycleState, type StateHolder } from "varnel";
 import {
   AuthState,
   BlocWidgetState,
@@ -61,7 +61,12 @@ export class WeatherBloc extends Cubit<WeatherState> {
           this.fetch(event.value);
       }),
     );
-    this.fetch(this.locations.lastPosition);
+    // The first request from a task of its own: the weather mounts with the home's header, the
+    // home's first text, whose task should not also send it.
+    void loadInItsOwnTask(() => {
+      if (!this.isClosed) this.fetch(this.locations.lastPosition);
+      return Promise.resolve();
+    });
   }
 
   private fetch(position: Position | null): void {
