@@ -117,6 +117,8 @@ test.describe("tow truck", () => {
     await module.locator('[data-evacuator-card="carType"]').getByRole("button").first().click();
     const checkout = module.locator('[data-evacuator-card="checkout"]');
     await expect(checkout.locator("[data-tariff]").first()).toBeVisible(started);
+    // The offer's text keeps its link (its reader's code loads apart from the page's).
+    await expect(checkout.getByRole("link", { name: "terms of the offer" })).toBeVisible(started);
 
     // The rows are inset boxes, the comment one among them, and nothing is an underlined link.
     for (const name of ["pickUp", "deliver", "carType", "phone", "comment"]) {

@@ -1,6 +1,9 @@
 // Reads a browser trace written by a bench's `--trace FILE` and prints each renderer's main-thread
 // tasks of 50 ms and more, with what took their time: the parts (script, style, layout with the
-// objects it laid out and where it began, paint) and the script functions that ran longest.
+// objects it laid out and where it began, paint), the script functions that ran longest, the
+// script files its time went to (from the trace's CPU samples: a built module's functions are
+// minified, its files keep their chunks' names) and the walk's step it fell in (the step marks
+// that the walk benches set in the module's page).
 //   node tools/bench/long_tasks.mjs FILE [--min MS] [--origin TEXT]
 // `--origin TEXT`: only renderers that loaded a page whose address contains TEXT.
 import { readFileSync } from "node:fs";
@@ -89,6 +92,51 @@ const parts = new Set([
   "ImageDecodeTask",
 ]);
 
+// The CPU samples of each thread, as [time, call frames from the innermost], and the step marks.
+const profiles = new Map();
+const samplesByThread = new Map();
+const steps = new Map();
+for (const event of events) {
+  const key = `${event.pid}:${event.tid}`;
+  if (typeof event.name === "string" && event.name.startsWith("step: ") && mainThreads.has(key))
+    steps.set(key, [...(steps.get(key) ?? []), event]);
+  if (event.name === "Profile")
+    profiles.set(`${event.pid}:${event.id}`, {
+      key,
+      time: event.args.data.startTime,
+      nodes: new Map(),
+    });
+  if (event.name !== "ProfileChunk") continue;
+  const profile = profiles.get(`${event.pid}:${event.id}`);
+  const data = event.args?.data;
+  if (profile === undefined || data === undefined) continue;
+  for (const node of data.cpuProfile?.nodes ?? []) profile.nodes.set(node.id, node);
+  const samples = samplesByThread.get(profile.key) ?? [];
+  const ids = data.cpuProfile?.samples ?? [];
+  for (let i = 0; i < ids.length; i++) {
+    profile.time += data.timeDeltas?.[i] ?? 0;
+    samples.push([profile.time, profile.nodes.get(ids[i])]);
+  }
+  samplesByThread.set(profile.key, samples);
+}
+
+/** The script files that the samples inside `task` ran, with their share of its sampled time. */
+function scriptFiles(key, task) {
+  const counts = new Map();
+  let total = 0;
+  for (const [time, node] of samplesByThread.get(key) ?? []) {
+    if (time < task.ts || time > task.ts + task.dur || node === undefined) continue;
+    total += 1;
+    const url = node.callFrame?.url;
+    const name = url ? url.replace(/^.*\//, "") : node.callFrame?.functionName || "(unknown)";
+    counts.set(name, (counts.get(name) ?? 0) + 1);
+  }
+  return [...counts]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 6)
+    .map(([name, count]) => `${name} ${Math.round((100 * count) / total)} %`);
+}
+
 for (const [key, list] of byThread) {
   const pid = Number(key.split(":")[0]);
   const loaded = [...(pages.get(pid) ?? [])];
@@ -98,7 +146,14 @@ for (const [key, list] of byThread) {
   console.log(
     `\nrenderer ${pid} (${loaded.join(", ") || "no address seen"}): ${tasks.length} tasks`,
   );
+  const marks = (steps.get(key) ?? []).sort((a, b) => a.ts - b.ts);
+  let step;
   for (const task of tasks.sort((a, b) => a.ts - b.ts)) {
+    const mark = marks.findLast((one) => one.ts <= task.ts);
+    if (mark !== undefined && mark !== step) {
+      step = mark;
+      console.log(` ${mark.name}`);
+    }
     const end = task.ts + task.dur;
     const inside = list.filter(
       (event) => event !== task && event.ts >= task.ts && event.ts + event.dur <= end,
@@ -113,6 +168,8 @@ for (const [key, list] of byThread) {
       `  task at ${ms(task.ts - list[0].ts)}: ${ms(task.dur)} (thread time ${ms(task.tdur ?? 0)}) — ` +
         top.map(([name, dur]) => `${name} ${ms(dur)}`).join(", "),
     );
+    const files = scriptFiles(key, task);
+    if (files.length > 0) console.log(`    script files: ${files.join(", ")}`);
     for (const layout of inside.filter((event) => event.name === "Layout" && event.dur >= 5000)) {
       const data = layout.args?.beginData ?? {};
       const frame = data.stackTrace?.[0];

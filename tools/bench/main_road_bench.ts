@@ -19,6 +19,9 @@
 // `--no-home`: the walks leave out the way in from the home (the station map page's walk only).
 // `--trace FILE`: a browser trace of the last walk, the way in from the home included (every
 // renderer's main thread), to find what a long task was.
+// `--serve DIR`: serves the pages built before into DIR (by a run of this bench with `--built`:
+// its dist/bench-road, copied) instead of building them, so that two builds can be measured in
+// turn on one loaded machine.
 // Each walk then goes the way in from the sandbox host's own page: the module on its home,
 // Refuel, and the host's refuel screen with a second view of the module and its map.
 import { randomUUID } from "node:crypto";
@@ -51,11 +54,13 @@ import {
 
 const runs = benchRuns(5);
 const json = process.argv.includes("--json");
-const built = process.argv.includes("--built");
 const startOnly = process.argv.includes("--start-only");
 const noHome = process.argv.includes("--no-home");
 const traceIndex = process.argv.indexOf("--trace");
 const traceFile = traceIndex > 0 ? process.argv[traceIndex + 1] : undefined;
+const serveIndex = process.argv.indexOf("--serve");
+const servedDir = serveIndex > 0 ? path.resolve(process.argv[serveIndex + 1]!) : undefined;
+const built = servedDir !== undefined || process.argv.includes("--built");
 const clockSpeed = 3;
 const stationMapPath = stationMapPage.slice(1);
 /** The sandbox host's own page and the two pages it shows: the module on its home, its refuel screen. */
@@ -160,14 +165,15 @@ async function homeWalk(host: Page, url: string, walk: Walk): Promise<void> {
  * the repo.
  */
 async function builtServer(port: number) {
-  const outDir = path.join(root, "dist/bench-road");
-  await buildPages(outDir, [
-    stationMapPath,
-    stationMapPath.replace("index.html", "module.html"),
-    hostPagePath,
-    homePagePath,
-    fuelScreenPath,
-  ]);
+  const outDir = servedDir ?? path.join(root, "dist/bench-road");
+  if (servedDir === undefined)
+    await buildPages(outDir, [
+      stationMapPath,
+      stationMapPath.replace("index.html", "module.html"),
+      hostPagePath,
+      homePagePath,
+      fuelScreenPath,
+    ]);
   return {
     server: staticServer(outDir, port),
     url: `http://127.0.0.1:${port}/${stationMapPath}`,

@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from "react";
-import { useNavigator, useProviderValue } from "varnel";
+import { afterNextPaint, useNavigator, useProviderValue, useTimeSource } from "varnel";
 import { VelmorOmbrixMap } from "velmor_cartix";
 import { VelmorStringsProviderWidget } from "velmor_strings";
 import { VelmorFragmentContainer } from "velmor_ui";
@@ -11,6 +11,7 @@ import {
   velmorStringsProvider,
 } from "../di/providers.ts";
 import { PageVisit, type PageNavigator } from "../navigator/page_visit.ts";
+import { loadOfferReader } from "../utils/offer_reader.ts";
 import styles from "./evacuator_screen.module.css";
 
 /**
@@ -31,10 +32,18 @@ export function EvacuatorScreen({
   const presenters = useProviderValue(mapInitializerManagerProvider);
   const page = useNavigator();
   const [visit] = useState(() => new PageVisit());
+  const time = useTimeSource();
 
   useEffect(
     () => visit.enter(fragmentManager, navigator, page, orderId, restore),
     [visit, fragmentManager, navigator, page, orderId, restore],
+  );
+
+  // The checkout card's offer reader loads once the first card has drawn, in a task of its own;
+  // should it fail, the card tries again when it shows.
+  useEffect(
+    () => afterNextPaint(time, () => void loadOfferReader().catch(() => undefined)),
+    [time],
   );
 
   // The camera stays on the map for the page's life; the cards bring the other presenters.

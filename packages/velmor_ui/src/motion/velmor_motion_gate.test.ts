@@ -28,6 +28,7 @@ class FakeAnimation {
 
 class FakeElement {
   readonly attributes = new Set<string>();
+  isConnected = true;
   constructor(readonly animations: FakeAnimation[]) {}
   getAnimations(): FakeAnimation[] {
     return this.animations;
@@ -97,7 +98,7 @@ describe("motion gate", () => {
     stop();
   });
 
-  it("pauses while the page is hidden, and on removal resumes what it paused", () => {
+  it("pauses while the page is hidden, and when stopped resumes what it paused", async () => {
     const endless = new FakeAnimation(Infinity, 0);
     const { seen, stop } = gate(endless);
     visibility = "hidden";
@@ -105,9 +106,25 @@ describe("motion gate", () => {
     expect(endless.playState).toBe("paused");
     visibility = "visible";
     stop();
+    expect(onVisibilityChange).toBeUndefined();
+    // Not inside the caller's change (a commit that is still building the page)…
+    expect(endless.playState).toBe("paused");
+    await Promise.resolve();
+    // …but right after it.
     expect(endless.playState).toBe("running");
     expect(seen).toEqual([false, true]);
-    expect(onVisibilityChange).toBeUndefined();
+  });
+
+  it("leaves the animations of an element removed with its gate alone", async () => {
+    const endless = new FakeAnimation(Infinity, 0);
+    const play = vi.spyOn(endless, "play");
+    const { element, stop } = gate(endless);
+    intersect(element, false);
+    stop();
+    element.isConnected = false;
+    await Promise.resolve();
+    expect(play).not.toHaveBeenCalled();
+    expect(endless.playState).toBe("paused");
   });
 
   it("keeps the phase of an animation paused before its first frame", () => {

@@ -105,7 +105,15 @@ export function gateVelmorMotion(
     element.removeEventListener("animationstart", started);
     shared.unobserve(element);
     entry.onScreen = true;
-    if (!pageHidden()) apply(element, entry);
+    // What was paused resumes once the caller's change is done, and only on an element still in
+    // the document: resuming reads the animations' state, which makes the browser work out the
+    // whole document's style, and a React commit that removes a page's loading view stops its
+    // gate in the middle of inserting the page (the style of a half-built page, for nothing).
+    if (!pageHidden())
+      queueMicrotask(() => {
+        if (element.isConnected) apply(element, entry);
+        else entry.paused.clear();
+      });
     watched.delete(element);
     if (watched.size === 0) {
       shared.disconnect();

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState, type ReactNode } from "react";
+import { useCallback, useEffect, useState, type ReactNode } from "react";
 import { useScreenHolder } from "varnel";
 import { useStrings, VelmorStringKey } from "velmor_strings";
 import {
@@ -10,7 +10,7 @@ import {
 } from "velmor_ui";
 import { orderCheckoutBlocProvider, type CardVisit } from "../../di/providers.ts";
 import type { TariffItem } from "../../domain/state_holders/order_checkout_widget_state_holder.ts";
-import { offerParagraphs } from "../../utils/offer_markdown.ts";
+import { useOfferParagraphs } from "../../utils/offer_reader.ts";
 import { contactRowPhone } from "../contact_details/phone_input.ts";
 import type { OrderCheckoutBloc } from "../order_checkout/order_checkout_bloc.ts";
 import { ErrorBannerWidget, RoundedBoxBackButton } from "./evacuator_widgets.tsx";
@@ -111,7 +111,7 @@ function Offer({
   readonly markdown: string | null;
   readonly bloc: OrderCheckoutBloc;
 }) {
-  const paragraphs = useMemo(() => offerParagraphs(markdown), [markdown]);
+  const paragraphs = useOfferParagraphs(markdown);
   return (
     <div className={styles.offer}>
       {paragraphs.map((paragraph, index) => (

@@ -2,6 +2,7 @@ import { afterNextPaint, systemTimeSource, type TimeSource } from "varnel";
 import { loadPaymentController } from "velmor_payment/entry";
 import { loadRefillController } from "velmor_refill/entry";
 import { loadStationController } from "velmor_station/entry";
+import { VelmorFormats } from "velmor_strings";
 
 /**
  * The code of the refill flow, in the order it loads: each part is read in a task of its own,
@@ -65,5 +66,19 @@ export class CodePrefetch {
 /** The page's prefetch of the refill flow: its code is loaded once per page. */
 export const refillFlowPrefetch = new CodePrefetch();
 
-/** The page's prefetch of the station card, once the map shows its pins. */
-export const stationCardPrefetch = new CodePrefetch([loadStationController]);
+/**
+ * Makes the engine's number formatting ready. A page's first number format loads the engine's
+ * number data, whichever locale and currency it is for: on the station map page that was the
+ * station card's first render (about 90 ms of it at a 4× slowdown), where every later format
+ * costs well under a millisecond.
+ */
+function prepareNumberFormats(): Promise<void> {
+  VelmorFormats.of("en").number(0);
+  return Promise.resolve();
+}
+
+/**
+ * The page's prefetch of the station card, once the map shows its pins: the number formatting
+ * its prices need, then its code.
+ */
+export const stationCardPrefetch = new CodePrefetch([prepareNumberFormats, loadStationController]);
