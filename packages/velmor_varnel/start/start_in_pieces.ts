@@ -12,6 +12,8 @@ export interface StartInPiecesOptions {
   readonly initialRoute?: string | undefined;
   /** The stored preferences the app starts with; the page's own unless given. */
   readonly preferences?: () => Promise<Preferences>;
+  /** The origin whose frames the bridge takes; the page's own unless given. */
+  readonly hostOrigin?: string;
 }
 
 /**
@@ -25,12 +27,13 @@ export interface StartInPiecesOptions {
 export async function startInPieces<App extends AppShellPiece>(
   container: HTMLElement,
   loadApp: () => Promise<App>,
-  { initialRoute, preferences }: StartInPiecesOptions = {},
+  { initialRoute, preferences, hostOrigin }: StartInPiecesOptions = {},
 ): Promise<App> {
   const { messenger, platformData, surfaceShown } = beginStart({
     scope: window,
     container,
     log: (text) => console.warn(`velmor: ${text}`),
+    ...(hostOrigin === undefined ? {} : { hostOrigin }),
   });
   await surfaceShown;
   await import("react-dom/client");

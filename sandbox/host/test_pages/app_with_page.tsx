@@ -3,7 +3,7 @@
 import type { ReactNode } from "react";
 import { PageRoute, type NavigatorState } from "varnel";
 import type { NavigationChannel as Channel } from "velmor_varnel";
-import { beginStart } from "velmor_varnel/start";
+import { startInPieces } from "velmor_varnel/start";
 import { secondOrigin } from "../src/second_origin.ts";
 
 /** A test page's own page, in a module loaded with the app shell. */
@@ -12,10 +12,9 @@ export interface TestPageModule {
 }
 
 /**
- * Starts the app, then pushes the page that `load` brings. The code comes as the module's own
- * page loads it: the bridge and the first surface, then React's renderer, then the app shell
- * (with the test page), each evaluated in a task of its own, so that the start's figures measured
- * here are the module's.
+ * Starts the app, then pushes the page that `load` brings. The code comes in the pieces the
+ * module's own page loads it in (`startInPieces`), the test page with the app shell, so that the
+ * start's figures measured here are the module's.
  */
 export function startAppWithPage(load: () => Promise<TestPageModule>): void {
   const container = document.getElementById("root");
@@ -29,19 +28,14 @@ async function start(container: HTMLElement, load: () => Promise<TestPageModule>
     "hostOrigin",
     location.origin,
   );
-  const { messenger, platformData, surfaceShown } = beginStart({
-    scope: window,
+  const { NavigationChannel, Page } = await startInPieces(
     container,
-    log: (text) => console.warn(`velmor: ${text}`),
-    hostOrigin,
-  });
-  await surfaceShown;
-  await import("react-dom/client");
-  const [{ NavigationChannel, main }, { Page }] = await Promise.all([
-    import("velmor_varnel"),
-    load(),
-  ]);
-  main({ messenger, platformData, container, page: window });
+    async () => {
+      const [shell, page] = await Promise.all([import("velmor_varnel"), load()]);
+      return { main: shell.main, NavigationChannel: shell.NavigationChannel, Page: page.Page };
+    },
+    { hostOrigin },
+  );
   const navigator = await navigatorReady(NavigationChannel);
   void navigator.push(new PageRoute({ builder: () => <Page />, transition: "none" }));
 }
