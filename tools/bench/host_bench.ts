@@ -149,6 +149,27 @@ export const frameProbe = `(() => {
   window.benchStop = () => { recording = false; return { longest, longestSelf, frames }; };
 })()`;
 
+/**
+ * An init script for a bench page: it keeps the longest task it sees (Long Tasks API, 50 ms and
+ * more) until `takeLongestTask` reads it.
+ */
+export function watchLongTasks() {
+  let longest = 0;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) longest = Math.max(longest, entry.duration);
+  }).observe({ type: "longtask", buffered: true });
+  (window as unknown as { longestTask: () => number }).longestTask = () => {
+    const answer = longest;
+    longest = 0;
+    return answer;
+  };
+}
+
+/** The longest task the page saw since the last look (0 when none took 50 ms), from then on 0. */
+export function takeLongestTask(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as { longestTask: () => number }).longestTask());
+}
+
 export function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);

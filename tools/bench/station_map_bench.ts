@@ -19,7 +19,7 @@ import { chromium } from "@playwright/test";
 import { startSandboxBackend } from "sandbox_backend";
 import { encodeGeoHash } from "velmor_geo_object_manager/geo_hash";
 import { chromiumOrExit, createBenchServer, root } from "./bench_browser.mjs";
-import { traceCategories } from "./host_bench.ts";
+import { takeLongestTask, traceCategories, watchLongTasks } from "./host_bench.ts";
 
 function option(name: string): string | undefined {
   const at = process.argv.indexOf(`--${name}`);
@@ -89,18 +89,6 @@ async function generatedData(): Promise<string> {
   return dir;
 }
 
-function watchLongTasks() {
-  let longest = 0;
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) longest = Math.max(longest, entry.duration);
-  }).observe({ type: "longtask", buffered: true });
-  (window as unknown as { longestTask: () => number }).longestTask = () => {
-    const answer = longest;
-    longest = 0;
-    return answer;
-  };
-}
-
 const dataDir = await generatedData();
 const { server, url } = await createBenchServer("tools/bench/station_map.html");
 await server.listen();
@@ -133,7 +121,7 @@ try {
     const idleBefore = await taskMs();
     await page.waitForTimeout(2600);
     const idleMs = (await taskMs()) - idleBefore;
-    await page.evaluate(() => (window as unknown as { longestTask: () => number }).longestTask());
+    await takeLongestTask(page);
     const profiling = profileFile !== undefined && run === runs - 1;
     if (profiling) {
       await cdp.send("Profiler.enable");
@@ -156,9 +144,7 @@ try {
       await writeFile(profileFile, JSON.stringify(profile));
     }
     await page.waitForTimeout(100);
-    const longestMs = await page.evaluate(() =>
-      (window as unknown as { longestTask: () => number }).longestTask(),
-    );
+    const longestMs = await takeLongestTask(page);
     if (run >= 0) results.push({ busyMs, longestMs, ...sent });
     console.log(
       `${run < 0 ? "warm-up" : `run ${run + 1}`}: main thread ${busyMs.toFixed(1)} ms, ` +

@@ -18,7 +18,9 @@ import {
   median,
   startTrace,
   stopTrace,
+  takeLongestTask,
   walkCounts,
+  watchLongTasks,
 } from "./host_bench.ts";
 import { staticServer } from "./static_server.ts";
 
@@ -37,23 +39,10 @@ interface Run {
   readonly toggleLongest: number;
 }
 
-/** In the page: the longest task since the last call, 0 when none reached 50 ms. */
-function watchLongTasks() {
-  let longest = 0;
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) longest = Math.max(longest, entry.duration);
-  }).observe({ type: "longtask", buffered: true });
-  (window as unknown as { longestTask: () => number }).longestTask = () => {
-    const answer = longest;
-    longest = 0;
-    return answer;
-  };
-}
-
 /** The longest task since the last look; the observer hears of a task once it has ended. */
 async function longestTask(tab: Page): Promise<number> {
   await tab.waitForTimeout(100);
-  return tab.evaluate(() => (window as unknown as { longestTask: () => number }).longestTask());
+  return takeLongestTask(tab);
 }
 
 const executablePath = chromiumOrExit();
