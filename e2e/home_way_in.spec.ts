@@ -14,6 +14,7 @@ import {
   started,
   tapFlowScreenMap,
 } from "./helpers/station_map.ts";
+import { stopPumpOncePaid } from "./helpers/fuel_road.ts";
 import { hostWebView } from "./helpers/sandbox_page.ts";
 
 // The features a driver reaches from the module's home in the sandbox host's own page, tapped
@@ -58,8 +59,9 @@ test("the home's Wash opens the car-wash map, and a wash there is paid to its re
   await module.getByRole("button", { name: "Next" }).click();
   await expect(module.getByTestId("pay-button")).toBeEnabled(started);
   await module.getByTestId("pay-button").click();
-  // The receipt names the wash and its service.
-  await expect(module.getByText("Order details")).toBeVisible({ timeout: 120_000 });
+  // Once paid, the wash ends at once. The receipt names the wash and its service.
+  await stopPumpOncePaid(backend);
+  await expect(module.getByText("Order details")).toBeVisible(started);
   await expect(
     module.getByRole("paragraph").filter({ hasText: "Velmor Wash Liteyny" }),
   ).toBeVisible();

@@ -1,5 +1,6 @@
 import type { FrameLocator, Page } from "@playwright/test";
 import { expect, test } from "./helpers/fixtures.ts";
+import { stopPumpOncePaid } from "./helpers/fuel_road.ts";
 import { slowCpu } from "./helpers/home_start.ts";
 import { gotoTestPage } from "./helpers/test_page.ts";
 import type { BackendControl, BackendFault } from "./helpers/backend_control.ts";
@@ -24,7 +25,8 @@ async function openFlow(page: Page): Promise<FrameLocator> {
 
 /**
  * The refill page on the slow CPU, the station's flow open. The pump fills for `fillSeconds`
- * (the demo's 20 s end an order before a restart on a loaded machine shows its filling page).
+ * (the demo's 20 s end an order before a restart on a loaded machine shows its filling page),
+ * unless a walk stops it sooner.
  */
 async function start(page: Page, backend: BackendControl, fillSeconds = 60): Promise<FrameLocator> {
   await backend.setOrderSwitches({ fillSeconds });
@@ -58,6 +60,13 @@ const presentations = (page: Page) =>
 const filling = (module: FrameLocator) => module.getByText("Filling", { exact: true });
 const receipt = (module: FrameLocator) => module.getByRole("heading", { name: "₽1,549.77" });
 
+/** The pump stops, the tank full, and the flow ends on the order's receipt. */
+async function toReceipt(module: FrameLocator, backend: BackendControl): Promise<void> {
+  await expect(filling(module)).toBeVisible(slow);
+  await stopPumpOncePaid(backend);
+  await expect(receipt(module)).toBeVisible(slow);
+}
+
 test.describe("a page killed and started again", () => {
   test("before the creation: no order, and a new one is paid once", async ({ page, backend }) => {
     let module = await start(page, backend);
@@ -88,7 +97,7 @@ test.describe("a page killed and started again", () => {
       module = await restart(page);
       await expect(filling(module)).toBeVisible(slow);
       await expect(module.getByTestId("pay-button")).toHaveCount(0);
-      await expect(receipt(module)).toBeVisible({ timeout: 90_000 });
+      await toReceipt(module, backend);
       const [orderId, ...more] = await orderIdsOf(backend);
       expect(more).toEqual([]);
       const polled = await backend.requests({ method: "GET", path: "/order/status" });
@@ -115,7 +124,7 @@ test.describe("a page killed and started again during the bank's steps", () => {
     module = await restart(page);
     await expect(filling(module)).toBeVisible(slow);
     await expect(module.getByTestId("pay-button")).toHaveCount(0);
-    await expect(receipt(module)).toBeVisible({ timeout: 90_000 });
+    await toReceipt(module, backend);
     await expect(page.getByRole("dialog", { name: "Pay by fast payment" })).toHaveCount(0);
     await expect(presentations(page)).toHaveCount(1);
     expect(await orderIdsOf(backend)).toHaveLength(1);
@@ -142,7 +151,7 @@ test.describe("a page killed and started again during the bank's steps", () => {
     await bank().getByRole("button", { name: "Confirm" }).click();
     await expect(module.getByTestId("user-verification")).toHaveCount(0, slow);
     await expect(filling(module)).toBeVisible(slow);
-    await expect(receipt(module)).toBeVisible({ timeout: 90_000 });
+    await toReceipt(module, backend);
     expect(await orderIdsOf(backend)).toHaveLength(1);
     await expect(presentations(page)).toHaveCount(0);
   });
@@ -264,7 +273,7 @@ test("a creation whose answer was lost: the retry follows the order made, and pa
   const ids = await orderIdsOf(backend);
   expect(ids).toHaveLength(2);
   expect(new Set(ids).size).toBe(1);
-  await expect(receipt(module)).toBeVisible({ timeout: 90_000 });
+  await toReceipt(module, backend);
   expect(await orderIdsOf(backend)).toHaveLength(2);
 });
 

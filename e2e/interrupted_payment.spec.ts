@@ -96,7 +96,7 @@ const towTruck: Road = {
     ),
   // A restart on a loaded machine can take longer than the normal course's 40 s.
   outlastRestart: (backend) => backend.setEvacuator({ course: "long" }),
-  // The partner reports the car delivered.
+  // The partner reports the car delivered (once the bank has taken a fast payment).
   endNow: (backend) => backend.setEvacuator({ deliverNow: true }),
 };
 
@@ -236,6 +236,7 @@ for (const road of [charging, towTruck]) {
       module = await restart(sandbox, road, tally);
       await expect(road.running(module)).toBeVisible(slow);
       await expect(sheetOf(sandbox)).toHaveCount(0);
+      await road.endNow?.(backend);
       await road.toEnd(module);
       await expectOneCreation(backend, road);
       expect(await tally.total()).toBe(1);

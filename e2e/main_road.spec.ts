@@ -9,7 +9,7 @@ import {
   started,
   tapFlowScreenMap,
 } from "./helpers/station_map.ts";
-import { payFullTankAtNevsky } from "./helpers/fuel_road.ts";
+import { payFullTankAtNevsky, stopPumpOncePaid } from "./helpers/fuel_road.ts";
 
 // A driver's whole road on a phone-class profile: the module in the host's phone screen (412 × 892
 // CSS px, drawn unscaled in a window this wide, so that points of the map are points of the page)
@@ -53,9 +53,8 @@ test("from the home through Refuel to the receipt: map, station, column, fuel, a
   await check("filling");
 
   // The receipt: the middle of the roulette at 57.90 a litre, 30 l, filled in full.
-  await expect(module.getByRole("heading", { name: "₽1,737" })).toBeVisible({
-    timeout: 90_000,
-  });
+  await stopPumpOncePaid(backend);
+  await expect(module.getByRole("heading", { name: "₽1,737" })).toBeVisible(started);
   await check("receipt");
   await module.getByRole("button", { name: "Order details" }).click();
   for (const line of ["Nevsky Prospekt 112, Saint Petersburg", "₽57.90/l", "30.00 l", "₽1,737"])

@@ -1,5 +1,6 @@
 import type { FrameLocator, Page } from "@playwright/test";
 import { expect, test } from "./helpers/fixtures.ts";
+import { stopPumpOncePaid } from "./helpers/fuel_road.ts";
 import { gotoTestPage } from "./helpers/test_page.ts";
 import type { BackendControl } from "./helpers/backend_control.ts";
 import { afterTransitions } from "./helpers/transitions.ts";
@@ -84,6 +85,7 @@ test("a driver pays for fuel at a one-column station and follows the filling to 
   await expect(module.getByText("Filling", { exact: true })).toBeVisible({ timeout: 15_000 });
   expect(await bareFrames).toBe(0);
   await shot(page, "refill_filling_light");
+  await stopPumpOncePaid(backend);
   // 1550 buys 30.21 l at 51.30: the bill's total.
   await expect(module.getByRole("heading", { name: "₽1,549.77" })).toBeVisible({
     timeout: 40_000,

@@ -9,7 +9,7 @@ import {
   tapMap,
 } from "./helpers/station_map.ts";
 import { openAddCarFromHome } from "./helpers/garage_walk.ts";
-import { payFullTankAtNevsky } from "./helpers/fuel_road.ts";
+import { payFullTankAtNevsky, stopPumpOncePaid } from "./helpers/fuel_road.ts";
 import { pathOf, watchToken } from "./helpers/token_watch.ts";
 
 // Where the account token travels on the module's roads, and that nothing prints it: every
@@ -29,9 +29,8 @@ test("the account token goes only to the backend's origin and no log line holds 
   await awaitDeviceFix(page);
   await expectDrawn(page, [nevsky.id]);
   await payFullTankAtNevsky(sandbox.module, () => tapMap(page, nevsky.lat, nevsky.lon));
-  await expect(sandbox.module.getByRole("heading", { name: "₽1,737" })).toBeVisible({
-    timeout: 90_000,
-  });
+  await stopPumpOncePaid(backend);
+  await expect(sandbox.module.getByRole("heading", { name: "₽1,737" })).toBeVisible(started);
 
   const withToken = await check();
   // The module's own frame sent them: the map's tiles, the card, the checkout and the order.
@@ -60,9 +59,8 @@ test("the account token goes only to the backend's origin and no log line holds 
   await expect(bank.getByRole("heading", { name: "Confirm the payment" })).toBeVisible(started);
   // From the keyboard: on this wide window the module's page may lie over the bank's frame.
   await bank.getByRole("button", { name: "Confirm" }).press("Enter");
-  await expect(sandbox.module.getByRole("heading", { name: "₽1,737" })).toBeVisible({
-    timeout: 90_000,
-  });
+  await stopPumpOncePaid(backend);
+  await expect(sandbox.module.getByRole("heading", { name: "₽1,737" })).toBeVisible(started);
 
   const withToken = await check();
   expect(withToken.map(pathOf)).toEqual(expect.arrayContaining(["/order/create/v2"]));

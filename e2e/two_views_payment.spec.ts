@@ -1,6 +1,7 @@
 import type { FrameLocator, Page } from "@playwright/test";
 import { expect, test } from "./helpers/fixtures.ts";
 import type { BackendControl } from "./helpers/backend_control.ts";
+import { stopPumpOncePaid } from "./helpers/fuel_road.ts";
 import { gotoTestPage } from "./helpers/test_page.ts";
 
 // Two views of the module (two tabs of one browser) that pay for one station's column at the
@@ -57,8 +58,9 @@ test("two tabs paying at one pump at once make one order, which both follow to i
     await expect(module.getByTestId("pay-button")).toHaveCount(0);
     await expect(module.getByRole("button", { name: "Try again" })).toHaveCount(0);
   }
-  await expect(receipt(first)).toBeVisible({ timeout: 90_000 });
-  await expect(receipt(other)).toBeVisible({ timeout: 90_000 });
+  await stopPumpOncePaid(backend);
+  await expect(receipt(first)).toBeVisible(slow);
+  await expect(receipt(other)).toBeVisible(slow);
   const polled = await backend.requests({ method: "GET", path: "/order/status" });
   expect(new Set(polled.map((request) => request.query.orderId))).toEqual(new Set([orderId]));
   expect(await orderIdsOf(backend)).toEqual([orderId]);

@@ -1,5 +1,14 @@
 import { expect, type FrameLocator } from "@playwright/test";
+import type { BackendControl } from "./backend_control.ts";
 import { started } from "./station_map.ts";
+
+/**
+ * The pump stops as soon as the order is paid, the tank full (unless it is full already): the walk
+ * goes on to the receipt without waiting out the sandbox's fill.
+ */
+export async function stopPumpOncePaid(backend: BackendControl): Promise<void> {
+  await expect.poll(async () => (await backend.endFillsNow()).paid, started).toBeGreaterThan(0);
+}
 
 /**
  * From the drawn station map to the payment: `tapNevsky` taps Velmor Nevsky on the map that

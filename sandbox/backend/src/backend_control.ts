@@ -108,6 +108,15 @@ export class BackendControl {
     return ((await response.json()) as { orderId: string }).orderId;
   }
 
+  /**
+   * Ends the filling of the paid fuel orders now, their tanks full; gives how many fills it ended
+   * and how many fuel orders are paid.
+   */
+  async endFillsNow(): Promise<{ ended: number; paid: number }> {
+    const response = await this.#control("POST", "orders/fill-now");
+    return (await response.json()) as { ended: number; paid: number };
+  }
+
   async #control(method: string, path: string, body?: unknown): Promise<Response> {
     const response = await fetch(`${this.url}/__sandbox/${path}`, {
       method,

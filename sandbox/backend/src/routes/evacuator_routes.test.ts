@@ -148,7 +148,23 @@ describe("sandbox tow truck", () => {
       [21, 15, "Completed", true, true],
     ]);
     expect((await call("GET", "/v2/order/restore")).body).toEqual([]);
+    expect((await call("POST", "/__sandbox/evacuator", { deliverNow: true })).status).toBe(200);
     expect((await call("POST", "/__sandbox/evacuator", { deliverNow: false })).status).toBe(400);
+  });
+
+  it("delivers a car paid by fast payment no sooner than the bank takes the payment", async () => {
+    expect((await call("POST", "/__sandbox/payment-outcome?outcome=sbp")).status).toBe(200);
+    await order("tow-deliver-fast");
+    // Its token not fetched yet: the order keeps its course.
+    nowMs = start + 4_000;
+    await call("POST", "/__sandbox/evacuator", { deliverNow: true });
+    expect(await courseOf("tow-deliver-fast", [5])).toEqual([[5, 10, "Created", false, false]]);
+    // Handed off at 5 s, paid at 11 s: delivered then, not at the call.
+    await call("POST", "/__sandbox/evacuator", { deliverNow: true });
+    expect(await courseOf("tow-deliver-fast", [10, 11])).toEqual([
+      [10, 10, "Assigned", true, false],
+      [11, 15, "Completed", true, true],
+    ]);
   });
 
   it("charges at the payment checkout what the tariff was offered for", async () => {

@@ -215,11 +215,19 @@ function namedPoint(point: Point, name: string) {
   return { point, name, description: null };
 }
 
+/**
+ * When the order is paid: a card payment a moment after the creation, a fast payment a while after
+ * the module fetched its purchase token (null until then).
+ */
+function paidAtOf(order: TowOrder): number | null {
+  if (!order.fastPayment) return order.createdAt + paymentSeconds * 1000;
+  return order.handedOffAt === null ? null : order.handedOffAt + 2 * paymentSeconds * 1000;
+}
+
 function statusAnswer(context: RouteContext, order: TowOrder, nowMs: number) {
   const seconds = Math.max(0, (nowMs - order.createdAt) / 1000);
-  const paid = order.fastPayment
-    ? order.handedOffAt !== null && nowMs - order.handedOffAt >= 2 * paymentSeconds * 1000
-    : seconds >= paymentSeconds;
+  const paidAt = paidAtOf(order);
+  const paid = paidAt !== null && nowMs >= paidAt;
   const status = statusOf(order, seconds);
   const [title, subtitle] = statusTexts[status];
   const type = carTypes.get(order.quote.modelId);
@@ -466,7 +474,8 @@ export const evacuatorRoutes: readonly SandboxRoute[] = [
 
 /**
  * "/__sandbox/evacuator": {"course": "normal" | "unknownStatus" | "partnerCanceled" | "long",
- * "unknownKindInRestore": boolean, "deliverNow": true (the running orders end delivered)}.
+ * "unknownKindInRestore": boolean, "deliverNow": true (the running orders end delivered, each
+ * once it is paid)}.
  */
 export const evacuatorControlRoutes: readonly SandboxRoute[] = [
   {
@@ -489,9 +498,13 @@ export const evacuatorControlRoutes: readonly SandboxRoute[] = [
       if ("deliverNow" in body) {
         if (body.deliverNow !== true) fail(400, '"deliverNow" must be true');
         const nowMs = context.now().getTime();
-        for (const order of tow.orders.values())
-          if (!finalStatuses.has(statusOf(order, (nowMs - order.createdAt) / 1000)))
-            order.deliveredAt = nowMs;
+        for (const order of tow.orders.values()) {
+          if (finalStatuses.has(statusOf(order, (nowMs - order.createdAt) / 1000))) continue;
+          // A car is delivered no sooner than its order is paid; a fast payment whose token the
+          // module has not fetched yet keeps its course.
+          const paidAt = paidAtOf(order);
+          if (paidAt !== null) order.deliveredAt = Math.max(nowMs, paidAt);
+        }
       }
       return { json: { course: tow.course, unknownKindInRestore: tow.unknownKindInRestore } };
     }),

@@ -440,6 +440,26 @@ describe("sandbox order switches", () => {
     nowMs = start + 110_000;
     expect((await status(id)).data.status).toBe(50);
   });
+
+  it("end the paid orders' filling at once when the pump is told to stop, their tanks full", async () => {
+    const [filling, unpaid] = [
+      "order000000000000000000000fillnow1",
+      "order000000000000000000000fillnow2",
+    ];
+    await switches({ fillSeconds: 100 });
+    await call("POST", "/order/create/v2", order(filling));
+    nowMs = start + 30_000;
+    await call("POST", "/order/create/v2", order(unpaid));
+    expect((await status(filling)).data.status).toBe(30);
+    expect((await call("POST", "/__sandbox/orders/fill-now")).body).toEqual({ ended: 1, paid: 1 });
+    // The whole ₽500 of fuel, at ₽50 a litre.
+    expect(await status(filling)).toMatchObject({ data: { status: 50 }, volume: 10 });
+    // The order still paying fills its whole time once paid.
+    nowMs = start + 60_000;
+    expect((await status(unpaid)).data.status).toBe(30);
+    expect((await call("POST", "/__sandbox/orders/fill-now")).body).toEqual({ ended: 1, paid: 2 });
+    expect((await call("POST", "/__sandbox/orders/fill-now")).body).toEqual({ ended: 0, paid: 2 });
+  });
 });
 
 describe("sandbox toll payments", () => {

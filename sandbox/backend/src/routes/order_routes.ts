@@ -82,7 +82,7 @@ interface SandboxOrder {
   /** When the current payment attempt began; a new attempt after a failed one starts it again. */
   createdAt: number;
   /** How long the pump fills a fuel order, in seconds. */
-  readonly fillSeconds?: number;
+  fillSeconds?: number;
   payment: { readonly id: string; readonly type: string } | null;
   outcome: PaymentOutcome;
   /** The 3-D Secure page's answer: when it came and whether the user confirmed. */
@@ -470,6 +470,28 @@ export function startSampleOrder(context: RouteContext, kind: SampleOrderKind): 
     completeAt: null,
   });
   return id;
+}
+
+/**
+ * Ends the filling of the session's paid fuel orders now, as if each tank were full: an order at
+ * the nozzle step completes once that step is over. Gives how many fills it ended, and how many
+ * fuel orders are paid (none of which fills any longer).
+ */
+export function endFillsNow(context: RouteContext): { ended: number; paid: number } {
+  const nowMs = context.now().getTime();
+  let ended = 0;
+  let paid = 0;
+  for (const order of ordersOf(context).values()) {
+    if (order.electric || order.cancelledAt !== null) continue;
+    const paying = paymentPhase(order, nowMs);
+    if (paying.kind !== "paid") continue;
+    paid += 1;
+    const filling = (nowMs - paying.paidAt) / 1000 - nozzleSeconds;
+    if (filling >= (order.fillSeconds ?? fillSeconds)) continue;
+    order.fillSeconds = Math.max(0, filling);
+    ended += 1;
+  }
+  return { ended, paid };
 }
 
 /**

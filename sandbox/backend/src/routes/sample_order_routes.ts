@@ -1,5 +1,5 @@
 import type { SandboxRoute } from "../route_table.ts";
-import { startSampleOrder } from "./order_routes.ts";
+import { endFillsNow, startSampleOrder } from "./order_routes.ts";
 
 /**
  * "/__sandbox/orders?kind=charging|booking|unpriced": starts an order of the sample user, so that a
@@ -19,5 +19,11 @@ export const sampleOrderRoutes: readonly SandboxRoute[] = [
         };
       return { status: 201, json: { orderId: startSampleOrder(context, kind) } };
     },
+  },
+  // The pump stops: the session's paid fuel orders end their filling now, their tanks full.
+  {
+    method: "POST",
+    path: "/__sandbox/orders/fill-now",
+    handler: (_request, context) => ({ json: endFillsNow(context) }),
   },
 ];
