@@ -102,10 +102,9 @@ export default defineConfig({
   // The run's own folder: a later run by hand of the built module alone keeps this one's traces.
   outputDir: withDevServer ? "test-results/e2e" : "test-results/e2e-built",
   fullyParallel: true,
-  // A third of the machine's cores, under CI too: two runs of half the cores each (14 browsers on
-  // 15 cores, a load of 65–80) ran the 4×-slowed walks past their budgets; 7 and 4 workers beside
-  // each other held. Four workers alone made CI's browser stage a third longer than seven.
-  workers: "33%",
+  // `npm test` chooses how many by whether another run shares the machine; a third of the cores by
+  // hand.
+  workers: process.env.E2E_WORKERS === undefined ? "33%" : Number(process.env.E2E_WORKERS),
   forbidOnly: !!process.env.CI,
   retries: 0,
   timeout: 30_000,

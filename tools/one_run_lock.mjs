@@ -12,7 +12,7 @@ function holder(file) {
 }
 
 /** Whether a process with this id is running (one of another user's counts). */
-function running(pid) {
+export function running(pid) {
   try {
     process.kill(pid, 0);
     return true;

@@ -2,9 +2,12 @@
 // with its size budget, unit tests, and the browser tests, the module page's specs among them run
 // once more against the built module.
 import { spawn } from "node:child_process";
+import os from "node:os";
+import { noteRun, otherRuns } from "./machine_runs.mjs";
 import { freePort } from "./sandbox_ports.mjs";
 import { ensureChromium, ensureDependencies, root } from "./setup.mjs";
 
+noteRun();
 ensureDependencies();
 await ensureChromium();
 
@@ -70,8 +73,26 @@ function step([name, [command, ...args], env = {}], buffered) {
   });
 }
 
+/**
+ * How many browsers the browser tests run at once, chosen as they start: about half the cores when
+ * this run has the machine to itself, under a third beside another `npm test` (two runs of half
+ * the cores each ran the 4×-slowed walks past their budgets; seven and four beside each other, or
+ * four and four, held).
+ */
+function browserWorkers() {
+  if (process.env.E2E_WORKERS !== undefined) return process.env.E2E_WORKERS;
+  const cores = os.cpus().length;
+  const alone = otherRuns() === 0;
+  const workers = Math.max(1, alone ? Math.round(cores * 0.45) : Math.floor(cores * 0.3));
+  console.log(`${workers} browsers at once: ${alone ? "alone" : "beside another npm test"}`);
+  return String(workers);
+}
+
 const results = await Promise.all(checks.map((check) => step(check, true)));
-for (const suite of suites) results.push(await step(suite, false));
+for (const [name, command, env = {}] of suites) {
+  const browsers = name === "browser tests" ? { E2E_WORKERS: browserWorkers() } : {};
+  results.push(await step([name, command, { ...env, ...browsers }], false));
+}
 
 const failed = results.filter((r) => !r.ok).map((r) => r.name);
 if (failed.length > 0) {
