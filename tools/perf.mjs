@@ -468,6 +468,16 @@ async function measureGallery(browser, origin) {
   measured.idleAboveBlank = `${above >= 0 ? "+" : "−"}${Math.abs(above).toFixed(1)} points`;
 }
 
+/** Runs a bench script of tools/bench (a process of its own) and gives its last line's JSON. */
+async function benchJson(script, args) {
+  const { stdout } = await promisify(execFile)(
+    process.execPath,
+    ["node_modules/tsx/dist/cli.mjs", `tools/bench/${script}`, ...args, "--json"],
+    { cwd: root, maxBuffer: 16 * 1024 * 1024 },
+  );
+  return JSON.parse(stdout.trim().split("\n").at(-1));
+}
+
 const roadRuns = 5;
 /** The main road's steps that no tap begins (the page's load, the backend's filling). */
 const untappedSteps = new Set(["start → map with pins", "filling → receipt"]);
@@ -477,20 +487,12 @@ const untappedSteps = new Set(["start → map with pins", "filling → receipt"]
  * `startOnly`: the walks end at the map's pins, for the start's rows alone.
  */
 async function measureRoad({ startOnly = false } = {}) {
-  const { stdout } = await promisify(execFile)(
-    process.execPath,
-    [
-      "node_modules/tsx/dist/cli.mjs",
-      "tools/bench/main_road_bench.ts",
-      "--built",
-      "--runs",
-      String(startOnly ? startRuns : roadRuns),
-      "--json",
-      ...(startOnly ? ["--start-only"] : []),
-    ],
-    { cwd: root, maxBuffer: 16 * 1024 * 1024 },
-  );
-  const { steps, start, startHostSlowed } = JSON.parse(stdout.trim().split("\n").at(-1));
+  const { steps, start, startHostSlowed } = await benchJson("main_road_bench.ts", [
+    "--built",
+    "--runs",
+    String(startOnly ? startRuns : roadRuns),
+    ...(startOnly ? ["--start-only"] : []),
+  ]);
   // The start's rows come from the walks of the start alone: the module's renderer slowed, the
   // host page (the host's native code) at full speed; beside them, the host page slowed as well.
   if (startOnly) {
@@ -555,18 +557,7 @@ const shopRuns = 5;
 
 /** The shop-goods walk (tools/bench/shop_goods_bench.ts, a process of its own): its rows. */
 async function measureShop() {
-  const { stdout } = await promisify(execFile)(
-    process.execPath,
-    [
-      "node_modules/tsx/dist/cli.mjs",
-      "tools/bench/shop_goods_bench.ts",
-      "--runs",
-      String(shopRuns),
-      "--json",
-    ],
-    { cwd: root, maxBuffer: 16 * 1024 * 1024 },
-  );
-  const steps = JSON.parse(stdout.trim().split("\n").at(-1));
+  const steps = await benchJson("shop_goods_bench.ts", ["--runs", String(shopRuns)]);
   figure("shop goods, pay → QR code: time", steps["pay → QR code"].times, ms, "—");
   for (const name of ["QR code, polling", "processing, polling"])
     figure(`shop goods, ${name}: longest task`, steps[name].longest, taskLength, "≤ 50 ms");
@@ -574,19 +565,7 @@ async function measureShop() {
 
 /** The stories' walk (tools/bench/stories_bench.ts): the player turning pages, the strip paging. */
 async function measureStories() {
-  const { stdout } = await promisify(execFile)(
-    process.execPath,
-    [
-      "node_modules/tsx/dist/cli.mjs",
-      "tools/bench/stories_bench.ts",
-      "--built",
-      "--runs",
-      "3",
-      "--json",
-    ],
-    { cwd: root, maxBuffer: 16 * 1024 * 1024 },
-  );
-  const rows = JSON.parse(stdout.trim().split("\n").at(-1));
+  const rows = await benchJson("stories_bench.ts", ["--built", "--runs", "3"]);
   for (const [name, runs] of Object.entries(rows)) {
     figure(
       `${name}: module's own longest task`,
@@ -605,19 +584,7 @@ async function measureStories() {
 
 /** The garage's carousel swiped and the wizard's brand search: `npm run bench:garage`. */
 async function measureGarage() {
-  const { stdout } = await promisify(execFile)(
-    process.execPath,
-    [
-      "node_modules/tsx/dist/cli.mjs",
-      "tools/bench/garage_bench.ts",
-      "--built",
-      "--runs",
-      "3",
-      "--json",
-    ],
-    { cwd: root, maxBuffer: 16 * 1024 * 1024 },
-  );
-  const { swipe, search } = JSON.parse(stdout.trim().split("\n").at(-1));
+  const { swipe, search } = await benchJson("garage_bench.ts", ["--built", "--runs", "3"]);
   figure(
     "garage carousel swiped page to page: median frame",
     swipe.map((run) => run.medianFrame),
@@ -653,19 +620,7 @@ async function measureGarage() {
 
 /** The tow truck's map under the pin and its status card: `npm run bench:tow`. */
 async function measureTowTruck() {
-  const { stdout } = await promisify(execFile)(
-    process.execPath,
-    [
-      "node_modules/tsx/dist/cli.mjs",
-      "tools/bench/tow_truck_bench.ts",
-      "--built",
-      "--runs",
-      "3",
-      "--json",
-    ],
-    { cwd: root, maxBuffer: 16 * 1024 * 1024 },
-  );
-  const { drag, tracking } = JSON.parse(stdout.trim().split("\n").at(-1));
+  const { drag, tracking } = await benchJson("tow_truck_bench.ts", ["--built", "--runs", "3"]);
   figure(
     "tow truck, map dragged under the address pin: median frame",
     drag.map((run) => run.medianFrame),
@@ -695,19 +650,7 @@ async function measureTowTruck() {
 
 /** The charging flow's connector list and session: `npm run bench:charging`. */
 async function measureCharging() {
-  const { stdout } = await promisify(execFile)(
-    process.execPath,
-    [
-      "node_modules/tsx/dist/cli.mjs",
-      "tools/bench/charging_bench.ts",
-      "--built",
-      "--runs",
-      "3",
-      "--json",
-    ],
-    { cwd: root, maxBuffer: 16 * 1024 * 1024 },
-  );
-  const runs = JSON.parse(stdout.trim().split("\n").at(-1));
+  const runs = await benchJson("charging_bench.ts", ["--built", "--runs", "3"]);
   figure(
     "charging, the charger card's Charge tap to the drawn connector list: time",
     runs.map((run) => run.open),
@@ -730,19 +673,7 @@ async function measureCharging() {
 
 /** The debug panel's disk editor with a disk dragged over the car: `npm run bench:disk-editor`. */
 async function measureDiskEditor() {
-  const { stdout } = await promisify(execFile)(
-    process.execPath,
-    [
-      "node_modules/tsx/dist/cli.mjs",
-      "tools/bench/disk_editor_bench.ts",
-      "--built",
-      "--runs",
-      "3",
-      "--json",
-    ],
-    { cwd: root, maxBuffer: 16 * 1024 * 1024 },
-  );
-  const { drag } = JSON.parse(stdout.trim().split("\n").at(-1));
+  const { drag } = await benchJson("disk_editor_bench.ts", ["--built", "--runs", "3"]);
   figure(
     "disk editor, a disk dragged over the car: median frame",
     drag.map((run) => run.medianFrame),
@@ -811,19 +742,7 @@ try {
 }
 /** The toll-pass debts drawn and one transit switched off: `npm run bench:toll`. */
 async function measureToll() {
-  const { stdout } = await promisify(execFile)(
-    process.execPath,
-    [
-      "node_modules/tsx/dist/cli.mjs",
-      "tools/bench/toll_bench.ts",
-      "--built",
-      "--runs",
-      "5",
-      "--json",
-    ],
-    { cwd: root, maxBuffer: 16 * 1024 * 1024 },
-  );
-  const runs = JSON.parse(stdout.trim().split("\n").at(-1));
+  const runs = await benchJson("toll_bench.ts", ["--built", "--runs", "5"]);
   figure(
     "toll-pass debts of 200 transits: from the answer to the drawn list",
     runs.map((run) => run.drawnMs),
@@ -881,18 +800,7 @@ async function measureStationMap() {
     },
   };
   for (const [stations, aim] of Object.entries(aims)) {
-    const { stdout } = await promisify(execFile)(
-      process.execPath,
-      [
-        "node_modules/tsx/dist/cli.mjs",
-        "tools/bench/station_map_bench.ts",
-        "--stations",
-        stations,
-        "--json",
-      ],
-      { cwd: root, maxBuffer: 16 * 1024 * 1024 },
-    );
-    const { busyMs, longestMs } = JSON.parse(stdout.trim().split("\n").at(-1));
+    const { busyMs, longestMs } = await benchJson("station_map_bench.ts", ["--stations", stations]);
     const label = `station map, ${Number(stations).toLocaleString("en")} stations`;
     figure(`${label}: tile update, main-thread time`, busyMs, ms, aim.busy);
     figure(`${label}: tile update, longest task`, longestMs, taskLength, aim.task);
@@ -910,19 +818,11 @@ await section("shop", measureShop);
 
 /** The home charger's long lists: `npm run bench:home-charger`. */
 async function measureHomeCharger() {
-  const { stdout } = await promisify(execFile)(
-    process.execPath,
-    [
-      "node_modules/tsx/dist/cli.mjs",
-      "tools/bench/home_charger_bench.ts",
-      "--built",
-      "--runs",
-      "5",
-      "--json",
-    ],
-    { cwd: root, maxBuffer: 16 * 1024 * 1024 },
-  );
-  const { mapping, consoleFirst, consoleLongest } = JSON.parse(stdout.trim().split("\n").at(-1));
+  const { mapping, consoleFirst, consoleLongest } = await benchJson("home_charger_bench.ts", [
+    "--built",
+    "--runs",
+    "5",
+  ]);
   figure("home charger: chargers among 500 scanned devices", mapping, ms, "small");
   figure(
     "home charger: console list, its first devices drawn, module's own longest task",
@@ -968,13 +868,9 @@ const homeStartBefore = {
   longTasks: "5–13 a load at load 40–50",
 };
 async function measureFirstScreens() {
-  const { stdout } = await promisify(execFile)(
-    process.execPath,
-    ["node_modules/tsx/dist/cli.mjs", "tools/bench/first_screen_bench.ts", "--runs", "3", "--json"],
-    { cwd: root, maxBuffer: 16 * 1024 * 1024 },
-  );
-  const { "start → home's first text": start, ...steps } = JSON.parse(
-    stdout.trim().split("\n").at(-1),
+  const { "start → home's first text": start, ...steps } = await benchJson(
+    "first_screen_bench.ts",
+    ["--runs", "3"],
   );
   figure(
     "start → the home's first text: time from the module page's origin",
@@ -1013,12 +909,7 @@ await section("diskEditor", measureDiskEditor);
 
 /** Lighthouse's audit of the start (tools/bench/lighthouse_bench.ts): home and station map. */
 async function measureLighthouse() {
-  const { stdout } = await promisify(execFile)(
-    process.execPath,
-    ["node_modules/tsx/dist/cli.mjs", "tools/bench/lighthouse_bench.ts", "--runs", "3", "--json"],
-    { cwd: root, maxBuffer: 16 * 1024 * 1024 },
-  );
-  const screens = JSON.parse(stdout.trim().split("\n").at(-1));
+  const screens = await benchJson("lighthouse_bench.ts", ["--runs", "3"]);
   // An audit that could not measure a figure gives none (null in the bench's JSON).
   const audited = (name, values, format, aim) => {
     const numbers = values.filter((value) => typeof value === "number");
