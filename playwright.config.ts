@@ -107,9 +107,11 @@ export default defineConfig({
   workers: process.env.E2E_WORKERS === undefined ? "33%" : Number(process.env.E2E_WORKERS),
   forbidOnly: !!process.env.CI,
   retries: 0,
-  timeout: 30_000,
-  // A first page that the dev server compiles module by module can take seconds on a busy machine.
-  expect: { timeout: 10_000 },
+  // A first page that the dev server compiles module by module took over 10 s beside a second run
+  // (a load of three times the cores): a wait ends as soon as what it reads is there, so a longer
+  // one costs a passing run nothing.
+  timeout: 60_000,
+  expect: { timeout: 20_000 },
   reporter: [["list"], ["./tools/playwright_summary_reporter.ts"]],
   use: {
     baseURL: withDevServer ? hostUrl : builtHostUrl,
