@@ -60,9 +60,8 @@ const presentations = (page: Page) =>
 const filling = (module: FrameLocator) => module.getByText("Filling", { exact: true });
 const receipt = (module: FrameLocator) => module.getByRole("heading", { name: "₽1,549.77" });
 
-/** The pump stops, the tank full, and the flow ends on the order's receipt. */
+/** From the filling page: the pump stops, the tank full, and the flow ends on the receipt. */
 async function toReceipt(module: FrameLocator, backend: BackendControl): Promise<void> {
-  await expect(filling(module)).toBeVisible(slow);
   await stopPumpOncePaid(backend);
   await expect(receipt(module)).toBeVisible(slow);
 }
