@@ -1,5 +1,5 @@
 import { spawn } from "node:child_process";
-import { mkdtempSync, readdirSync, writeFileSync } from "node:fs";
+import { mkdtempSync, readdirSync, rmSync, writeFileSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { once } from "node:events";
@@ -22,6 +22,7 @@ describe("the runs a test run sees on its machine", () => {
 
     expect(otherRuns(folder)).toBe(1);
     expect(readdirSync(folder).sort()).toEqual([String(live.pid), String(process.pid)].sort());
+    rmSync(folder, { recursive: true });
   });
 
   it("sees no runs where no run has noted itself", () => {

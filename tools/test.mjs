@@ -44,22 +44,26 @@ const checks = [
 ];
 const suites = [
   ["unit tests", [node, "node_modules/vitest/vitest.mjs", "run"]],
-  // The dev server's specs and, as one more project of the same run, the built module's.
+  // The dev server's specs and, as one more project of the same run, the built module's; how many
+  // browsers at once is chosen as the stage starts.
   [
     "browser tests",
     [node, "node_modules/@playwright/test/cli.js", "test"],
-    { E2E_BUILT_MODULE: "both" },
+    () => ({ E2E_BUILT_MODULE: "both", E2E_WORKERS: browserWorkers() }),
   ],
 ];
 
-/** Runs one step; `buffered` keeps its output until it ends so that parallel steps do not mix. */
+/**
+ * Runs one step; `buffered` keeps its output until it ends so that parallel steps do not mix. An
+ * `env` given as a function is read as the step starts.
+ */
 function step([name, [command, ...args], env = {}], buffered) {
   return new Promise((resolve) => {
     const started = Date.now();
     const child = spawn(command, args, {
       cwd: root,
       stdio: buffered ? "pipe" : "inherit",
-      env: { ...process.env, ...env },
+      env: { ...process.env, ...(typeof env === "function" ? env() : env) },
     });
     let output = "";
     child.stdout?.on("data", (chunk) => (output += chunk));
@@ -89,10 +93,7 @@ function browserWorkers() {
 }
 
 const results = await Promise.all(checks.map((check) => step(check, true)));
-for (const [name, command, env = {}] of suites) {
-  const browsers = name === "browser tests" ? { E2E_WORKERS: browserWorkers() } : {};
-  results.push(await step([name, command, { ...env, ...browsers }], false));
-}
+for (const suite of suites) results.push(await step(suite, false));
 
 const failed = results.filter((r) => !r.ok).map((r) => r.name);
 if (failed.length > 0) {
