@@ -476,22 +476,25 @@ export function defineRecord<
     const support: ReaderSupport = { fields: compiled, prototype, missing, makeDefault };
     const marks = markedKeys.some((key, i) => key !== textKeys[i]);
     /**
-     * The reader of one form (plain objects under `keys`, or maps): the loop for the first reads,
-     * a reader made for this record once it is read often, where making one pays.
+     * The reader of plain objects under `keys`: the loop for the first reads, a reader made for
+     * this record once it is read often, where making one pays.
      */
-    const tiered = (keys: readonly string[], fromMap: boolean): (() => FieldsReader) => {
-      const loop: FieldsReader = (object, context) => readFields(object, fromMap, keys, context);
+    const tiered = (keys: readonly string[]): (() => FieldsReader) => {
+      const loop: FieldsReader = (object, context) => readFields(object, false, keys, context);
       let made: FieldsReader | undefined;
       let reads = 0;
       return () => {
         if (made !== undefined) return made;
         if (++reads < readsBeforeMaking) return loop;
-        return (made = compileFieldsReader(support, keys, fromMap) ?? loop);
+        return (made = compileFieldsReader(support, keys) ?? loop);
       };
     };
-    const textReader = tiered(textKeys, false);
-    const markedReader = marks ? tiered(markedKeys, false) : textReader;
-    const mapReader = tiered(textKeys, true);
+    const textReader = tiered(textKeys);
+    const markedReader = marks ? tiered(markedKeys) : textReader;
+    // Maps keep to the loop: a reader made for them reads slower than it (each `get` a call the
+    // engine makes anyway, in a function of its own per record that warms up apart).
+    const mapReader: FieldsReader = (object, context) =>
+      readFields(object, true, textKeys, context);
 
     function readRecord(json: unknown, context: JsonReadContext): Instance {
       if (typeof json !== "object" || json === null) return context.expected("an object", json);
@@ -504,7 +507,7 @@ export function defineRecord<
         return context.fail(`records nested deeper than ${jsonNestingLimit}`);
       }
       context.records++;
-      const read = isMap ? mapReader() : context.marked ? markedReader() : textReader();
+      const read = isMap ? mapReader : context.marked ? markedReader() : textReader();
       const record = read(json, context) as Instance;
       context.records--;
       return record;
