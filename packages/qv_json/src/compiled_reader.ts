@@ -54,6 +54,7 @@ let canCompile: boolean | undefined;
  * A reader made for one record's declaration: one straight run of member reads, checks and
  * stores per field, so that the engine sees each record's own shape at each place instead of
  * every record's at one loop's. `keys` are the members of a plain object to look up, by field.
+ * It keeps no path: it serves reads whose context keeps none (`JsonReadContext.keepsPath`).
  * Gives undefined where run-time code is not allowed: the caller then reads with its loop.
  *
  * Only the declaration's keys and names go into the code, as quoted literals; read values never do.
@@ -78,7 +79,7 @@ export function compileFieldsReader(
         : entry.mode === "nullable"
           ? `${target} = null;`
           : `${target} = makeDefault(${index});`;
-    const general = `c.push(fields[${index}].segment); ${target} = fields[${index}].read(r, c); c.pop();`;
+    const general = `${target} = fields[${index}].read(r, c);`;
     lines.push(`if (r === undefined || r === null) { ${absent} }`);
     if (entry.plain !== undefined) {
       lines.push(`else if (${plainTest[entry.plain]("r")}) ${target} = r;`);

@@ -14,7 +14,9 @@ import {
   defineRecord,
   field,
   kind,
+  JsonReadContext,
   JsonReadError,
+  readJsonText,
   type EnumOf,
   type JsonConverter,
   type RecordOf,
@@ -637,6 +639,81 @@ describe("custom and recursive fields", () => {
     );
     // The failed write leaves nothing behind: the next one starts from the top again.
     expect(stringifyJson(deepest.toJson())).toBe(text);
+  });
+});
+
+describe("failures of records read often", () => {
+  // Records read often get readers of their own, which keep no path: a failing read is read
+  // again with the path kept. Each failure, by every entry, must name the same place as a read
+  // of a record met for the first time.
+  const good =
+    '{"id":"s","columns":{"3":{"fuels":[{"id":"a","price":1.5}],"canUse":true},' +
+    '"1":{"pumps":["1"],"notAvailableDateTime":"2024-05-01T10:30:00Z"}},"rating":4}';
+  const reads: [string, (text: string) => unknown][] = [
+    ["a text", (text) => readJsonText(Station, text)],
+    ["plain objects", (text) => Station.fromJson(JSON.parse(text))],
+    ["ordered maps", (text) => Station.fromJson(parseJsonOrdered(text))],
+    [
+      "a list in a context",
+      (text) => new JsonReadContext("List").read(kind.list(Station), [JSON.parse(text)]),
+    ],
+  ];
+  for (let i = 0; i < 40; i++) for (const [, read] of reads) read(good);
+
+  const failures: [string, string, string][] = [
+    [
+      "a bad value in a list under a digit key",
+      '{"id":"s","columns":{"3":{"fuels":[{"id":"a"},{"id":"b","price":"abc"}]}}}',
+      '.columns["3"].fuels[1].price: expected a real, got "abc"',
+    ],
+    [
+      "a null element",
+      '{"id":"s","columns":{"2":{},"1":{"fuels":[{"id":"a"},null]}}}',
+      '.columns["1"].fuels[1]: expected an object, got null',
+    ],
+    [
+      "a key that is no integer",
+      '{"id":"s","columns":{"1":{},"A":{}}}',
+      '.columns["A"]: expected an integer as the key',
+    ],
+    [
+      "a converter's failure",
+      '{"id":"s","columns":{"7":{"notAvailableDateTime":"soon"}}}',
+      '.columns["7"].notAvailableDateTime: not a date: soon',
+    ],
+    ["a required field missing", '{"columns":{}}', ".id: missing, expected a text"],
+  ];
+
+  it.each(failures)("name the place of %s by every entry", (_, text, place) => {
+    expect(reads.map(([entry, read]) => [entry, readError(() => read(text)).message])).toEqual([
+      ["a text", `Station${place}`],
+      ["plain objects", `Station${place}`],
+      ["ordered maps", `Station${place}`],
+      ["a list in a context", `List[0]${place}`],
+    ]);
+    // and the good read still reads after them
+    expect(readJsonText(Station, good).equals(Station.fromJson(parseJsonOrdered(good)))).toBe(true);
+  });
+
+  it("let a reader called inside catch a failure, placed in full, and go on", () => {
+    const Holder = defineRecord("Holder", {
+      count: field.integer().withDefault(0),
+      fuel: field.custom({
+        read: (json, context) => {
+          try {
+            return context.read(Fuel, json);
+          } catch (error) {
+            if (!(error instanceof JsonReadError)) throw error;
+            return Fuel.create({ id: `unread: ${error.message}` });
+          }
+        },
+        write: (fuel: Fuel) => fuel.toJson(),
+      }),
+    });
+    for (let i = 0; i < 40; i++) Holder.fromJson({ fuel: { id: "a" } });
+    expect(Holder.fromJson({ count: 2, fuel: { id: 1 } }).fuel.id).toBe(
+      "unread: Holder.fuel.id: expected a text, got 1",
+    );
   });
 });
 

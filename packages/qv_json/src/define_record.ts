@@ -466,9 +466,13 @@ export function defineRecord<
           values[entry.name] = raw;
           continue;
         }
-        context.push(entry.segment);
-        values[entry.name] = entry.read(raw, context);
-        context.pop();
+        if (context.keepsPath) {
+          context.push(entry.segment);
+          values[entry.name] = entry.read(raw, context);
+          context.pop();
+        } else {
+          values[entry.name] = entry.read(raw, context);
+        }
       }
       return Object.freeze(values) as unknown as Instance;
     }
@@ -476,14 +480,15 @@ export function defineRecord<
     const support: ReaderSupport = { fields: compiled, prototype, missing, makeDefault };
     const marks = markedKeys.some((key, i) => key !== textKeys[i]);
     /**
-     * The reader of plain objects under `keys`: the loop for the first reads, a reader made for
-     * this record once it is read often, where making one pays.
+     * The reader of plain objects under `keys`: the loop for the first reads and for reads that
+     * keep the path, a reader made for this record once it is read often, where making one pays.
      */
-    const tiered = (keys: readonly string[]): (() => FieldsReader) => {
+    const tiered = (keys: readonly string[]): ((context: JsonReadContext) => FieldsReader) => {
       const loop: FieldsReader = (object, context) => readFields(object, false, keys, context);
       let made: FieldsReader | undefined;
       let reads = 0;
-      return () => {
+      return (context) => {
+        if (context.keepsPath) return loop;
         if (made !== undefined) return made;
         if (++reads < readsBeforeMaking) return loop;
         return (made = compileFieldsReader(support, keys) ?? loop);
@@ -507,7 +512,7 @@ export function defineRecord<
         return context.fail(`records nested deeper than ${jsonNestingLimit}`);
       }
       context.records++;
-      const read = isMap ? mapReader : context.marked ? markedReader() : textReader();
+      const read = isMap ? mapReader : context.marked ? markedReader(context) : textReader(context);
       const record = read(json, context) as Instance;
       context.records--;
       return record;
@@ -549,7 +554,7 @@ export function defineRecord<
     tag: tag as Tag,
     description: "an object",
     fromJson(json: unknown): Instance {
-      return parts().readRecord(json, new JsonReadContext(name));
+      return new JsonReadContext(name).readWhole(parts().readRecord, json);
     },
     create(init: RecordInit<F>): Instance {
       return parts().create(init);

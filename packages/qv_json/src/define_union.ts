@@ -101,7 +101,7 @@ export function defineUnion<const Vs extends readonly AnyVariant[]>(
     key,
     variants,
     description: "an object",
-    fromJson: (json: unknown) => readUnion(json, new JsonReadContext(unionName)),
+    fromJson: (json: unknown) => new JsonReadContext(unionName).readWhole(readUnion, json),
     readJson: readUnion,
     writeJson: (value: Member): JsonWritable => (value as { toJson(): JsonWritable }).toJson(),
     equalsValue: (a: Member, b: Member) => valueEquals(a, b),

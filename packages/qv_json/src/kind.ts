@@ -188,6 +188,14 @@ function list<T>(element: ValueKind<T>): ValueKind<readonly T[]> {
     const length = source.length;
     const result: T[] = new Array<T>(length);
     if (length === 0) return result;
+    if (!context.keepsPath) {
+      for (let index = 0; index < length; index++) {
+        const item = source[index];
+        if (item === null || item === undefined) context.expected(element.description, item);
+        result[index] = readElement(item, context);
+      }
+      return result;
+    }
     context.push(0);
     for (let index = 0; index < length; index++) {
       const item = source[index];
@@ -279,12 +287,13 @@ function orderedMap<K, V>(
     element: unknown,
     context: JsonReadContext,
   ): void {
-    context.push(name);
+    const keepsPath = context.keepsPath;
+    if (keepsPath) context.push(name);
     const key = keys.read(name);
     if (key === undefined) context.fail(`expected ${keys.description} as the key`);
     if (element === null || element === undefined) context.expected(value.description, element);
     fillMap(result, key, readValue(element, context));
-    context.pop();
+    if (keepsPath) context.pop();
   }
   const readValue = value.readJson.bind(value);
   let readSealedValue: ((json: unknown, context: JsonReadContext) => V) | undefined;

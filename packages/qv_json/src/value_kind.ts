@@ -24,10 +24,19 @@ export class JsonReadContext {
   fromText = false;
   /** @internal */
   marked = false;
+  /**
+   * @internal Whether the readers keep the path as they go down. `readWhole` reads without it
+   * first and, should that read meet a failure, reads again with it, so that the failure names
+   * its place: keeping the path costs about a fifth of a read that never needs it.
+   */
+  keepsPath = true;
+  /** Set when a read that keeps no path failed somewhere or asked for the path. */
+  private placeLost = false;
 
   constructor(readonly root: string) {}
 
   get path(): readonly JsonPathSegment[] {
+    if (!this.keepsPath) this.placeLost = true;
     return this.segments.map((segment) =>
       typeof segment === "number"
         ? { kind: "index", index: segment }
@@ -38,6 +47,7 @@ export class JsonReadContext {
   }
 
   fail(reason: string, below: readonly JsonPathSegment[] = []): never {
+    if (!this.keepsPath) this.placeLost = true;
     const error = new JsonReadError(this.root, [...this.path, ...below], reason);
     raisedBy.set(error, this);
     throw error;
@@ -51,7 +61,33 @@ export class JsonReadContext {
   /** Reads `json` (never null here: a null element or value fails) with `kind` at this place. */
   read<T>(kind: ValueKind<T>, json: unknown): T {
     if (json === null || json === undefined) return this.expected(kind.description, json);
-    return kind.readJson(json, this);
+    if (!this.keepsPath) return kind.readJson(json, this);
+    return this.readWhole(kind.readJson.bind(kind), json);
+  }
+
+  /**
+   * @internal Reads `json` with `read` from here down: first without keeping the path; when a
+   * failure was met on the way (even one a reader inside caught) or the path was asked for, again
+   * with it, which meets the same failures with their places. Inside such a read, reads once.
+   * The readers are pure, so the second read meets what the first met.
+   */
+  readWhole<T>(read: (json: unknown, context: JsonReadContext) => T, json: unknown): T {
+    if (!this.keepsPath) return read(json, this);
+    const records = this.records;
+    const depth = this.segments.length;
+    this.keepsPath = false;
+    this.placeLost = false;
+    try {
+      const value = read(json, this);
+      if (!this.placeLost) return value;
+    } catch (error) {
+      if (!(error instanceof JsonReadError)) throw error;
+    } finally {
+      this.keepsPath = true;
+    }
+    this.records = records;
+    this.segments.length = depth;
+    return read(json, this);
   }
 
   /** Runs `body` one step further down the path. */
