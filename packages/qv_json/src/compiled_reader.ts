@@ -53,15 +53,17 @@ let canCompile: boolean | undefined;
 /**
  * A reader made for one record's declaration: one straight run of member reads, checks and
  * stores per field, so that the engine sees each record's own shape at each place instead of
- * every record's at one loop's. `keys` are the members of a plain object to look up, by field.
- * It keeps no path: it serves reads whose context keeps none (`JsonReadContext.keepsPath`).
- * Gives undefined where run-time code is not allowed: the caller then reads with its loop.
+ * every record's at one loop's. `keys` are the members to look up, by field; `fromMap` reads a
+ * `Map`'s entries instead of an object's members. It keeps no path: it serves reads whose context
+ * keeps none (`JsonReadContext.keepsPath`). Gives undefined where run-time code is not allowed:
+ * the caller then reads with its loop.
  *
  * Only the declaration's keys and names go into the code, as quoted literals; read values never do.
  */
 export function compileFieldsReader(
   support: ReaderSupport,
   keys: readonly string[],
+  fromMap: boolean,
 ): FieldsReader | undefined {
   if (canCompile === false) return undefined;
   const count = support.fields.length;
@@ -71,7 +73,11 @@ export function compileFieldsReader(
     const key = JSON.stringify(keys[index]);
     const target = locals[index]!;
     lines.push(
-      entry.inherited ? `r = hasOwn.call(o, ${key}) ? o[${key}] : undefined;` : `r = o[${key}];`,
+      fromMap
+        ? `r = o.get(${key});`
+        : entry.inherited
+          ? `r = hasOwn.call(o, ${key}) ? o[${key}] : undefined;`
+          : `r = o[${key}];`,
     );
     const absent =
       entry.mode === "required"

@@ -480,26 +480,27 @@ export function defineRecord<
     const support: ReaderSupport = { fields: compiled, prototype, missing, makeDefault };
     const marks = markedKeys.some((key, i) => key !== textKeys[i]);
     /**
-     * The reader of plain objects under `keys`: the loop for the first reads and for reads that
-     * keep the path, a reader made for this record once it is read often, where making one pays.
+     * The reader of one form (plain objects under `keys`, or maps): the loop for the first reads
+     * and for reads that keep the path, a reader made for this record once it is read often,
+     * where making one pays.
      */
-    const tiered = (keys: readonly string[]): ((context: JsonReadContext) => FieldsReader) => {
-      const loop: FieldsReader = (object, context) => readFields(object, false, keys, context);
+    const tiered = (
+      keys: readonly string[],
+      fromMap: boolean,
+    ): ((context: JsonReadContext) => FieldsReader) => {
+      const loop: FieldsReader = (object, context) => readFields(object, fromMap, keys, context);
       let made: FieldsReader | undefined;
       let reads = 0;
       return (context) => {
         if (context.keepsPath) return loop;
         if (made !== undefined) return made;
         if (++reads < readsBeforeMaking) return loop;
-        return (made = compileFieldsReader(support, keys) ?? loop);
+        return (made = compileFieldsReader(support, keys, fromMap) ?? loop);
       };
     };
-    const textReader = tiered(textKeys);
-    const markedReader = marks ? tiered(markedKeys) : textReader;
-    // Maps keep to the loop: a reader made for them reads slower than it (each `get` a call the
-    // engine makes anyway, in a function of its own per record that warms up apart).
-    const mapReader: FieldsReader = (object, context) =>
-      readFields(object, true, textKeys, context);
+    const textReader = tiered(textKeys, false);
+    const markedReader = marks ? tiered(markedKeys, false) : textReader;
+    const mapReader = tiered(textKeys, true);
 
     function readRecord(json: unknown, context: JsonReadContext): Instance {
       if (typeof json !== "object" || json === null) return context.expected("an object", json);
@@ -512,7 +513,11 @@ export function defineRecord<
         return context.fail(`records nested deeper than ${jsonNestingLimit}`);
       }
       context.records++;
-      const read = isMap ? mapReader : context.marked ? markedReader(context) : textReader(context);
+      const read = isMap
+        ? mapReader(context)
+        : context.marked
+          ? markedReader(context)
+          : textReader(context);
       const record = read(json, context) as Instance;
       context.records--;
       return record;
