@@ -3,7 +3,7 @@
 // page: while the story player turns pages (a tap every 700 ms), and while the home's stories
 // strip pages by itself (a window across its 15 s turn). Reports the longest main-thread task (Long Tasks API, 50 ms and more),
 // the module page's own, and the median interval between animation frames. Run with
-//   npm run bench:stories [-- --runs N] [--built] [--json] [--trace FILE]
+//   npm run bench:stories [-- --runs N] [--built | --serve DIR] [--json] [--trace FILE]
 // `--trace FILE`: a browser trace of the last walk's page turns.
 import { randomUUID } from "node:crypto";
 import type { Page } from "@playwright/test";
