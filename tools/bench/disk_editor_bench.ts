@@ -4,7 +4,7 @@
 // and its front disk dragged to and fro over the car as a finger does. Reports the median interval
 // between animation frames while dragging and the longest main-thread task (Long Tasks API, 50 ms
 // and more) with the module page's own. Run with
-//   npm run bench:disk-editor [-- --runs N] [--built] [--json] [--profile FILE] [--trace FILE]
+//   npm run bench:disk-editor [-- --runs N] [--built | --serve DIR] [--json] [--profile FILE] [--trace FILE]
 // `--profile FILE`: a CPU profile of the module's thread while the disk is dragged, of the last
 // walk, to find what a long task was.
 import { writeFileSync } from "node:fs";

@@ -6,7 +6,7 @@
 // more) with the module page's own, the median interval between animation frames while swiping,
 // and for the search the time from a letter to the drawn list, with the rows the whole list drew
 // before it. Run with
-//   npm run bench:garage [-- --runs N] [--built] [--json] [--trace FILE]
+//   npm run bench:garage [-- --runs N] [--built | --serve DIR] [--json] [--trace FILE]
 // `--trace FILE`: a browser trace of the last walk's swipes.
 import { randomUUID } from "node:crypto";
 import type { Page } from "@playwright/test";

@@ -36,7 +36,18 @@ export const smoke = process.argv.includes("--smoke");
  * has: its thread holds neither the host page's work nor the host's stand-ins. Without it the Vite
  * dev server serves the sources and both pages share one thread.
  */
-export const built = process.argv.includes("--built");
+/**
+ * `--serve DIR`: serves the pages a run with `--built` built before (its dist/bench-host-… folder,
+ * copied) instead of building them, so that two builds can be measured in turn on one loaded
+ * machine. The car catalogue's address is built into the module, so the sandbox backend listens
+ * on the port the build was made for (noted beside the build).
+ */
+const serveAt = process.argv.indexOf("--serve");
+const servedDir = serveAt > 0 ? path.resolve(process.argv[serveAt + 1]!) : undefined;
+export const built = servedDir !== undefined || process.argv.includes("--built");
+
+/** The file beside a build that notes the sandbox backend's port the build was made for. */
+const backendNote = "bench-backend.json";
 
 /**
  * `--trace FILE`: a browser trace (every renderer) of what a walk measures, of the last walk;
@@ -232,17 +243,29 @@ export async function startHostBench(): Promise<{
   const hostPort = (await freePort()) as number;
   const hostOrigin = `http://127.0.0.1:${hostPort}`;
   const moduleOrigin = built ? `http://localhost:${hostPort}` : hostOrigin;
-  const backend = await startSandboxBackend({ port: 0, hostOrigin, moduleOrigin });
+  const backendPort =
+    servedDir === undefined
+      ? 0
+      : (JSON.parse(readFileSync(path.join(servedDir, backendNote), "utf8")) as { port: number })
+          .port;
+  const backend = await startSandboxBackend({ port: backendPort, hostOrigin, moduleOrigin });
   pointModuleAt(backend.url);
   let server: { listen(): Promise<unknown>; close(): Promise<void> };
   let url: string;
-  if (built) {
+  if (servedDir !== undefined) {
+    server = staticServer(servedDir, hostPort);
+    url = `${hostOrigin}/${hostPagePath}`;
+  } else if (built) {
     // A folder per bench: the smoke run starts several at once.
     const name = (process.env.VELMOR_BENCH_NAME ?? path.basename(process.argv[1] ?? "host"))
       .replace(/\.\w+$/, "")
       .replace(/\W+/g, "_");
     const outDir = path.join(root, "dist", `bench-host-${name}`);
     await buildPages(outDir, [hostPagePath, homeModulePath]);
+    writeFileSync(
+      path.join(outDir, backendNote),
+      JSON.stringify({ port: Number(new URL(backend.url).port) }),
+    );
     server = staticServer(outDir, hostPort);
     url = `${hostOrigin}/${hostPagePath}`;
   } else {

@@ -1,9 +1,9 @@
 // The stories benchmark: the home page in the sandbox host (dev server or `--built`, in-process
-// sandbox backend, 4× CPU slowdown once the intro story shows), measured in the module's own
-// page: while the story player turns pages (a tap every 700 ms), and while the home's stories
-// strip pages by itself (a window across its 15 s turn). Reports the longest main-thread task (Long Tasks API, 50 ms and more),
+// sandbox backend, 4× CPU slowdown once the intro story and the home under it show), measured in
+// the module's own page: while the story player turns pages (a tap every 700 ms), and while the
+// home's stories strip pages by itself (a window across its 15 s turn). Reports the longest main-thread task (Long Tasks API, 50 ms and more),
 // the module page's own, and the median interval between animation frames. Run with
-//   npm run bench:stories [-- --runs N] [--built] [--json] [--trace FILE]
+//   npm run bench:stories [-- --runs N] [--built | --serve DIR] [--json] [--trace FILE]
 // `--trace FILE`: a browser trace of the last walk's page turns.
 import { randomUUID } from "node:crypto";
 import type { Page } from "@playwright/test";
@@ -55,10 +55,22 @@ async function walk(host: Page, url: string): Promise<{ player: Figures; strip: 
   const frame = host.frameLocator('iframe[title="Velmor module"]');
   const story = frame.locator('[data-story-id="story-intro"]');
   await story.waitFor(slow);
+  // The home draws its first screen under the intro story as it opens: the turns are measured
+  // once it has, so that its first render, layout and paint are not counted as a turn's.
+  await frame
+    .getByTestId("stories-strip")
+    .getByText("Winter offers")
+    .waitFor({ state: "attached", ...slow });
   await slowDown(host);
+  await host.waitForTimeout(1_000);
   const box = await host.locator('iframe[title="Velmor module"]').boundingBox();
   if (box === null) throw new Error("no module box");
   const tap = (x: number) => host.mouse.click(box.x + x * box.width, box.y + box.height * 0.75);
+  // Back on the first page, should the story have turned by itself meanwhile.
+  if ((await story.getAttribute("data-page-index")) !== "0") {
+    await tap(0.2);
+    await frame.locator('[data-page-index="0"]').waitFor(slow);
+  }
   const player = await measure(
     host,
     async () => {

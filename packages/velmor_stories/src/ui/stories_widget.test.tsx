@@ -170,15 +170,19 @@ describe("StoriesWidget", () => {
     await renderPlayer({ getStories: () => stories });
     act(() => stories.next([story("a", 3)]));
     await advance(0);
+    const first = screen.getByRole("heading", { name: "a page 0" });
     const waiting = screen.getByText("a page 1");
-    expect(waiting.closest("[inert]")?.getAttribute("aria-hidden")).toBe("true");
+    expect(waiting.closest("[data-waiting]")?.getAttribute("aria-hidden")).toBe("true");
     expect(screen.queryByRole("heading", { name: "a page 1" })).toBeNull();
     expect(screen.queryByText("a page 2")).toBeNull();
 
     await advance(5000);
     expect(screen.getByRole("heading", { name: "a page 1" })).toBe(waiting);
-    expect(waiting.closest("[inert]")).toBeNull();
-    expect(screen.getByText("a page 2").closest("[inert]")).not.toBeNull();
-    expect(screen.queryByText("a page 0")).toBeNull();
+    expect(waiting.closest("[aria-hidden]")).toBeNull();
+    expect(screen.getByText("a page 2").closest("[data-waiting]")).not.toBeNull();
+    // The page turned from stays hidden in place: its picture is not torn down in the turn.
+    expect(screen.queryByRole("heading", { name: "a page 0" })).toBeNull();
+    expect(screen.getByText("a page 0")).toBe(first);
+    expect(first.closest("[data-waiting]")?.getAttribute("aria-hidden")).toBe("true");
   });
 });

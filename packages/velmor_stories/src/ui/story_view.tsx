@@ -81,9 +81,15 @@ export function StoryView({ model, reporter, callbacks, actionHandler, onClose }
     window.addEventListener("pointercancel", end);
   };
 
-  const page = model.pages[snapshot.pageIndex];
+  // The pages drawn so far stay, hidden, until the story leaves: taking a page away tears its
+  // picture down (an SVG picture is a document of its own), which was most of a turn's task.
+  const shownIndex = snapshot.pageIndex;
+  const wanted = [shownIndex, shownIndex + 1].filter((index) => index < model.pages.length);
+  const [drawn, setDrawn] = useState<readonly number[]>(wanted);
+  if (wanted.some((index) => !drawn.includes(index)))
+    setDrawn([...new Set([...drawn, ...wanted])].sort((a, b) => a - b));
+  const page = model.pages[shownIndex];
   if (page === undefined) return null;
-  const next = model.pages[snapshot.pageIndex + 1];
   return (
     <div
       ref={root}
@@ -94,31 +100,36 @@ export function StoryView({ model, reporter, callbacks, actionHandler, onClose }
       data-paused={snapshot.paused || undefined}
     >
       <div className={styles.touchArea} onPointerDown={onPointerDown}>
-        {/* A page of its own each: its button's guard against a second tap is not the last page's. */}
-        <StoryPageView
-          key={snapshot.pageIndex}
-          page={page}
-          onButtonTap={(url) => {
-            reporter.onButtonClick(model.storyId, url);
-            handler.onStoryButtonClick(url);
-          }}
-          onCloseTap={() => {
-            reporter.onCloseClick(model.storyId);
-            onClose();
-          }}
-        />
-        {/* The next page waits hidden under this one, laid out with its picture loaded and
+        {/* A page of its own each: its button's guard against a second tap is not the last page's.
+            The next page waits hidden under the shown one, laid out with its picture loaded and
             decoded: turning to it shows what is there (the same element, under its key) instead
             of building, laying out and decoding it in the tap's frame. */}
-        {next === undefined ? null : (
-          <StoryPageView
-            key={snapshot.pageIndex + 1}
-            page={next}
-            waiting
-            onButtonTap={() => {}}
-            onCloseTap={() => {}}
-          />
-        )}
+        {drawn.map((index) => {
+          const drawnPage = model.pages[index];
+          if (drawnPage === undefined) return null;
+          return index === shownIndex ? (
+            <StoryPageView
+              key={index}
+              page={drawnPage}
+              onButtonTap={(url) => {
+                reporter.onButtonClick(model.storyId, url);
+                handler.onStoryButtonClick(url);
+              }}
+              onCloseTap={() => {
+                reporter.onCloseClick(model.storyId);
+                onClose();
+              }}
+            />
+          ) : (
+            <StoryPageView
+              key={index}
+              page={drawnPage}
+              waiting
+              onButtonTap={() => {}}
+              onCloseTap={() => {}}
+            />
+          );
+        })}
       </div>
       <StoryProgressBar
         pages={model.pages}
@@ -168,7 +179,6 @@ export function StoryPageView({
       style={{ background: velmorTextCssColor(page.backgroundColor) }}
       data-waiting={waiting || undefined}
       aria-hidden={waiting || undefined}
-      inert={waiting || undefined}
     >
       {hasTexts || page.contentImageUrl !== null ? (
         <div className={styles.column} data-texts={hasTexts || undefined}>

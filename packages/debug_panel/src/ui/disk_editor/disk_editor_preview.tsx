@@ -387,6 +387,7 @@ function WheelWidget({
   usePlacementChanges(changes);
   const time = useTimeSource();
   const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const [isHeld, setHeld] = useState(false);
   const element = useRef<HTMLSpanElement>(null);
   const drag = useRef<WheelDrag | null>(null);
   useEffect(
@@ -425,6 +426,7 @@ function WheelWidget({
       follow(held);
     }
     mode.set("idle");
+    setHeld(false);
     setOpacity(1);
   };
   return (
@@ -433,6 +435,7 @@ function WheelWidget({
       className={styles.wheel}
       style={{ transform: shown.transform, opacity: shown.opacity }}
       data-testid="editor-disk"
+      data-held={isHeld}
       onPointerDown={(event) => {
         if (mode.get() !== "idle") return;
         mode.set("pan");
@@ -443,6 +446,7 @@ function WheelWidget({
         const { clientX: x, clientY: y } = event;
         drag.current = { scale, x, y, latestX: x, latestY: y, frame: null };
         target.setPointerCapture?.(event.pointerId);
+        setHeld(true);
         setOpacity(0.7);
       }}
       onPointerMove={(event) => {

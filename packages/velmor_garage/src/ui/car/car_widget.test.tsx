@@ -1,8 +1,8 @@
-import { fireEvent, render, screen } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { CarDesign, CarsState } from "velmor_core";
 import { CarStateWidget, stageScale } from "./car_state_widget.tsx";
-import { CarWidget } from "./car_widget.tsx";
+import { CarWidget, fittedBody } from "./car_widget.tsx";
 import { diskTransform } from "./disk_widget.tsx";
 import { garageAssets } from "./garage_assets.ts";
 
@@ -77,6 +77,76 @@ describe("CarWidget", () => {
     expect(document.querySelector("img[data-spinning]")?.getAttribute("data-spinning")).toBe(
       spinning,
     );
+  });
+});
+
+/** A resize observer that reports one content size to every element watched, when told. */
+class AreaObserver {
+  static readonly live = new Set<AreaObserver>();
+  private readonly targets = new Set<Element>();
+
+  constructor(private readonly callback: ResizeObserverCallback) {
+    AreaObserver.live.add(this);
+  }
+
+  observe(target: Element): void {
+    this.targets.add(target);
+  }
+
+  disconnect(): void {
+    AreaObserver.live.delete(this);
+  }
+
+  static report(width: number, height: number): void {
+    for (const observer of AreaObserver.live) {
+      const entries = [...observer.targets].map((target) => ({
+        target,
+        contentRect: { width, height },
+      })) as unknown as ResizeObserverEntry[];
+      observer.callback(entries, observer as unknown as ResizeObserver);
+    }
+  }
+}
+
+describe("disks drawn by the owner", () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it("lie over the picture, not in it, placed and scaled as the body is fitted", () => {
+    vi.stubGlobal("ResizeObserver", AreaObserver);
+    render(
+      <CarWidget
+        design={design("body.svg")}
+        alignment="bottomCenter"
+        disksBuilder={(disk) => <span data-testid="own-disk">{disk.imageUrl}</span>}
+      />,
+    );
+    loadBody(560, 280);
+    // Not shown before the area's size is known.
+    expect(screen.queryByTestId("own-disk")).toBeNull();
+    act(() => AreaObserver.report(393, 230));
+
+    expect(document.querySelector("foreignObject [data-testid='own-disk']")).toBeNull();
+    expect(document.querySelectorAll("foreignObject img[data-spinning]")).toHaveLength(0);
+    const layer = screen.getByTestId("car-disks");
+    expect(layer.contains(screen.getByTestId("own-disk"))).toBe(true);
+    // 560 × 280 in 393 × 230: 393 / 560 across, the rest of the height above it.
+    const scale = 393 / 560;
+    expect(layer.style.width).toBe("560px");
+    expect(layer.style.height).toBe("280px");
+    expect(layer.style.transform).toBe(`translate(0px, ${230 - 280 * scale}px) scale(${scale})`);
+  });
+
+  it.each([
+    ["bottomCenter", 500, 50, { x: 200, y: 0, scale: 0.5 }],
+    ["bottomLeft", 500, 50, { x: 0, y: 0, scale: 0.5 }],
+    ["topRight", 500, 50, { x: 400, y: 0, scale: 0.5 }],
+    ["center", 100, 500, { x: 0, y: 225, scale: 0.5 }],
+    ["bottomCenter", 100, 500, { x: 0, y: 450, scale: 0.5 }],
+    ["topRight", 100, 500, { x: 0, y: 0, scale: 0.5 }],
+  ] as const)("fit a 200 × 100 body %s in %d × %d", (alignment, width, height, expected) => {
+    expect(fittedBody({ width: 200, height: 100 }, width, height, alignment)).toEqual(expected);
   });
 });
 

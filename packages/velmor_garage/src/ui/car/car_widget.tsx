@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from "react";
 import { CarsState, type CarDesign, type DiskConfig, type WheelConfig } from "velmor_core";
-import { VelmorCircularPercentIndicator } from "velmor_ui";
+import { useElementSize, VelmorCircularPercentIndicator } from "velmor_ui";
 import { CarPlateNumberField } from "../plate_number/car_plate_number_field.tsx";
 import { useCarScene } from "./car_animation_widget.tsx";
 import { DiskWidget } from "./disk_widget.tsx";
@@ -21,7 +21,8 @@ export interface CarWidgetProps {
   readonly label?: string;
   /**
    * Draws the disks in place of the design's own, over the body at its natural pixel size; only
-   * for a design with a disk image.
+   * for a design with a disk image. They lie in a layer of their own over the picture, so that a
+   * disk that moves paints only itself, not the body again.
    */
   readonly disksBuilder?: ((disk: DiskConfig) => ReactNode) | null;
 }
@@ -35,6 +36,22 @@ interface BodySize {
   readonly url: string;
   readonly width: number;
   readonly height: number;
+}
+
+/** Where the fitted body lies in an area of `width` × `height`: its corner and scale. */
+export function fittedBody(
+  body: Pick<BodySize, "width" | "height">,
+  width: number,
+  height: number,
+  alignment: CarAlignment,
+): { readonly x: number; readonly y: number; readonly scale: number } {
+  const scale = Math.min(width / body.width, height / body.height);
+  const [alongX, alongY] = fittedPlace[alignment];
+  return {
+    x: (width - body.width * scale) * alongX,
+    y: (height - body.height * scale) * alongY,
+    scale,
+  };
 }
 
 /**
@@ -53,6 +70,7 @@ export function CarWidget({
   disksBuilder = null,
 }: CarWidgetProps): ReactNode {
   const scene = useCarScene();
+  const area = useElementSize<HTMLDivElement>("content");
   const [body, setBody] = useState<BodySize | null>(null);
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
   const front = design?.frontImageUrl ?? null;
@@ -75,9 +93,15 @@ export function CarWidget({
       </span>
     );
   const align = preserveAspectRatio[alignment];
+  const ownDisks = disk !== null && disksBuilder !== null;
+  const fit =
+    loaded && ownDisks && area.width > 0 && area.height > 0
+      ? fittedBody(body, area.width, area.height, alignment)
+      : null;
 
   return (
     <div
+      ref={ownDisks ? area.ref : undefined}
       className={styles.area}
       style={{ width: `${widthFactor(scene?.state ?? null) * 100}%` }}
       data-testid="car-picture"
@@ -111,11 +135,9 @@ export function CarWidget({
                 draggable={false}
                 onClick={onTap ?? undefined}
               />
-              {disk === null
+              {disk === null || ownDisks
                 ? null
-                : disksBuilder !== null
-                  ? disksBuilder(disk)
-                  : [wheel(disk.backWheel, "back"), wheel(disk.frontWheel, "front")]}
+                : [wheel(disk.backWheel, "back"), wheel(disk.frontWheel, "front")]}
             </div>
           </foreignObject>
         </svg>
@@ -130,6 +152,21 @@ export function CarWidget({
             animation
           />
         </span>
+      )}
+      {fit === null || body === null || disk === null || disksBuilder === null ? null : (
+        // The body image's own pixels, placed and scaled as the picture fits the body.
+        <div
+          className={styles.diskLayer}
+          style={{
+            width: body.width,
+            height: body.height,
+            transform: `translate(${fit.x}px, ${fit.y}px) scale(${fit.scale})`,
+          }}
+          data-hidden={isHidden}
+          data-testid="car-disks"
+        >
+          {disksBuilder(disk)}
+        </div>
       )}
       {failed || loaded ? null : (
         <img
@@ -162,6 +199,14 @@ const preserveAspectRatio: Readonly<Record<CarAlignment, string>> = {
   bottomLeft: "xMinYMax meet",
   topRight: "xMaxYMin meet",
   center: "xMidYMid meet",
+};
+
+/** The share of the free room before the fitted body, across and down. */
+const fittedPlace: Readonly<Record<CarAlignment, readonly [number, number]>> = {
+  bottomCenter: [0.5, 1],
+  bottomLeft: [0, 1],
+  topRight: [1, 0],
+  center: [0.5, 0.5],
 };
 
 const objectPosition: Readonly<Record<CarAlignment, string>> = {

@@ -121,9 +121,14 @@ describe("DefaultCarsCarouselBloc pages and actions", () => {
     const { bloc, events } = setUp();
     bloc.start();
     await shown(bloc);
+    const loaded = bloc.state;
     bloc.onPageChanged(1);
     bloc.onPageChanged(2);
     expect(await shown(bloc)).toBe("car-1,car-2,+ @2");
+    // The same pages as loaded: the carousel keeps the car pages it has drawn.
+    expect(bloc.state.kind === "success" && bloc.state.data.items).toBe(
+      loaded.kind === "success" && loaded.data.items,
+    );
     expect(events().slice(-2)).toEqual([
       { PageChanged: { car_id: "car-2" } },
       { PageChanged: { car_id: null } },

@@ -164,6 +164,10 @@ export class DefaultCarsCarouselBloc extends Cubit<CarouselScreenState> {
     if (settings === null) return;
     const items: CarouselPagerItem[] = settings.items.map((item) => CarouselPagerItem.car(item));
     if (settings.addEnable) items.push(CarouselPagerItem.add());
-    this.emit(CarouselScreenState.success(new DefaultCarsCarouselState(items, this.#currentPage)));
+    // A swipe changes only the page: the pages shown keep their list, so that the carousel keeps
+    // the car pages it has drawn instead of drawing every car again.
+    const shown = this.state.kind === "success" ? this.state.data.items : null;
+    const pages = shown !== null && samePages(shown, items) ? shown : items;
+    this.emit(CarouselScreenState.success(new DefaultCarsCarouselState(pages, this.#currentPage)));
   }
 }
