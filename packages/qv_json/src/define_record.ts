@@ -441,6 +441,7 @@ export function defineRecord<
       context: JsonReadContext,
     ): Instance {
       const values = Object.create(prototype) as Values;
+      const keepsPath = context.keepsPath;
       for (let i = 0; i < fieldCount; i++) {
         const entry = compiled[i]!;
         const key = keys[i]!;
@@ -466,13 +467,9 @@ export function defineRecord<
           values[entry.name] = raw;
           continue;
         }
-        if (context.keepsPath) {
-          context.push(entry.segment);
-          values[entry.name] = entry.read(raw, context);
-          context.pop();
-        } else {
-          values[entry.name] = entry.read(raw, context);
-        }
+        if (keepsPath) context.push(entry.segment);
+        values[entry.name] = entry.read(raw, context);
+        if (keepsPath) context.pop();
       }
       return Object.freeze(values) as unknown as Instance;
     }

@@ -188,22 +188,15 @@ function list<T>(element: ValueKind<T>): ValueKind<readonly T[]> {
     const length = source.length;
     const result: T[] = new Array<T>(length);
     if (length === 0) return result;
-    if (!context.keepsPath) {
-      for (let index = 0; index < length; index++) {
-        const item = source[index];
-        if (item === null || item === undefined) context.expected(element.description, item);
-        result[index] = readElement(item, context);
-      }
-      return result;
-    }
-    context.push(0);
+    const keepsPath = context.keepsPath;
+    if (keepsPath) context.push(0);
     for (let index = 0; index < length; index++) {
       const item = source[index];
-      context.moveTo(index);
+      if (keepsPath) context.moveTo(index);
       if (item === null || item === undefined) context.expected(element.description, item);
       result[index] = readElement(item, context);
     }
-    context.pop();
+    if (keepsPath) context.pop();
     return result;
   }
   const readElement = element.readJson.bind(element);
