@@ -110,7 +110,7 @@ export function CarWidget({
       {failed ? (
         <img
           className={styles.fitted}
-          style={{ objectPosition: objectPosition[alignment] }}
+          style={{ objectPosition: objectPosition(alignment) }}
           src={garageAssets.carPlaceholder}
           alt={label ?? ""}
           draggable={false}
@@ -209,12 +209,11 @@ const fittedPlace: Readonly<Record<CarAlignment, readonly [number, number]>> = {
   center: [0.5, 0.5],
 };
 
-const objectPosition: Readonly<Record<CarAlignment, string>> = {
-  bottomCenter: "50% 100%",
-  bottomLeft: "0 100%",
-  topRight: "100% 0",
-  center: "50% 50%",
-};
+/** Where an image fitted into its box lies in it: the same place as the fitted body's. */
+function objectPosition(alignment: CarAlignment): string {
+  const [alongX, alongY] = fittedPlace[alignment];
+  return `${alongX * 100}% ${alongY * 100}%`;
+}
 
 /** The mark of a car hidden from the home page: an eye struck through, 130 across. */
 function HiddenGlyph(): ReactNode {
