@@ -30,13 +30,6 @@ export const slow = { timeout: 120_000 };
 export const smoke = process.argv.includes("--smoke");
 
 /**
- * `--built`: the host page and the module's page built for production and served as static
- * files, as a host ships the module, the module's page from a second origin (`localhost` beside
- * the host page's `127.0.0.1`), so that the browser gives it a renderer of its own as a WebView
- * has: its thread holds neither the host page's work nor the host's stand-ins. Without it the Vite
- * dev server serves the sources and both pages share one thread.
- */
-/**
  * `--serve DIR`: serves the pages a run with `--built` built before (its dist/bench-host-… folder,
  * copied) instead of building them, so that two builds can be measured in turn on one loaded
  * machine. The car catalogue's address is built into the module, so the sandbox backend listens
@@ -44,6 +37,14 @@ export const smoke = process.argv.includes("--smoke");
  */
 const serveAt = process.argv.indexOf("--serve");
 const servedDir = serveAt > 0 ? path.resolve(process.argv[serveAt + 1]!) : undefined;
+
+/**
+ * `--built`: the host page and the module's page built for production and served as static
+ * files, as a host ships the module, the module's page from a second origin (`localhost` beside
+ * the host page's `127.0.0.1`), so that the browser gives it a renderer of its own as a WebView
+ * has: its thread holds neither the host page's work nor the host's stand-ins. Without it the Vite
+ * dev server serves the sources and both pages share one thread.
+ */
 export const built = servedDir !== undefined || process.argv.includes("--built");
 
 /** The file beside a build that notes the sandbox backend's port the build was made for. */
